@@ -199,13 +199,7 @@ function ledFlags(product: KSAdaptationProduct | null): { v1Page: boolean; light
     : { v1Page: false, lightStripPage: false };
 }
 
-/** The BLHeli/Bluejay configurator's first page, which the tool-box tab's tool opens too. */
-const BLHELI_CONFIGURATOR_ROUTE = "/ks/blheili/index";
-
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
-  // the item names no page: after the card's connection and ESC check it opens the configurator,
-  // rather than leaving the pilot on the card with nothing opened
-  if (item === QuickAccessItem.BLHELI_ESC) return { resolvePage: async () => BLHELI_CONFIGURATOR_ROUTE };
   if (item === QuickAccessItem.FIXNAMEANDPWD)
     return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)

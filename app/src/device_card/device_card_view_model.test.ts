@@ -146,6 +146,47 @@ describe("device card view model", () => {
     expect(d.disconnect).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [QuickAccessItem.BLHELI_ESC, "/ks/blheili/main", null],
+    [QuickAccessItem.KESTRAVIN_ESC, "/ks/kestravinESCConfigurator", { escPassthroughOpen: true }],
+  ])(
+    "%s connects with its ESC check, then opens its configurator over that link",
+    async (item, route, args) => {
+      let intent: unknown;
+      let finish: ((ok: boolean) => void) | undefined;
+      const { d } = makeDeps({
+        scan: () => ({
+          startScanOrConnect: vi.fn(async (o) => {
+            intent = o.connectIntent;
+            finish = (ok) => o.onResult(ok, device);
+          }),
+        }),
+      });
+      const vm = new DeviceCardViewModel(d);
+      await vm.add({ kind: "LoadInitialData" });
+      const tap = vm.add({ kind: "ToolboxClickIntent", item });
+      await settle();
+      expect(intent).toBe(item);
+      finish?.(true);
+      await tap;
+      await settle();
+      expect(d.openRoute).toHaveBeenCalledWith(route, args);
+      // the page's return, not the tap, ends the link
+      expect(d.disconnect).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a failed ESC check opens no configurator", async () => {
+    const { d, connect } = makeDeps();
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.KESTRAVIN_ESC });
+    await settle();
+    connect(false);
+    await tap;
+    expect(d.openRoute).not.toHaveBeenCalled();
+  });
+
   it("ignores a second tap while the first one's connect sheet is open", async () => {
     const start = vi.fn(async () => undefined);
     const { d } = makeDeps({ scan: () => ({ startScanOrConnect: start }) });

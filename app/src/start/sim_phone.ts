@@ -426,6 +426,8 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       extras.flashers.set(tindel25.bridge.address, makeFlashable(tindel25.bridge, tindel25.port));
     return tindel25;
   };
+  // the Tindel25 drone is in range from the start too: its card opens the installation guide
+  if (options.advertisementKey) addTindel25Drone();
   const phone: SimPhone = Object.assign(
     usbSwitch(
       host,

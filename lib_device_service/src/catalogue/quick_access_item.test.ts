@@ -45,6 +45,7 @@ describe("QuickAccessItem", () => {
     [QuickAccessItem.BBL, { modeType: "blackboxAnalyzer" }, { modeType: "blackboxAnalyzer" }],
     [QuickAccessItem.LED_STRIPS_SETTINGS, "KSL3A0", null],
     [QuickAccessItem.QUORRA25_INSTRUCTIONS, "KSL3A0", null],
+    [QuickAccessItem.KESTRAVIN_ESC, { escPassthroughOpen: true }, { escPassthroughOpen: true }],
     [QuickAccessItem.MOTOR_TEST, null, null],
   ])("%s passes its arguments with and without a current device", (item, withDevice, without) => {
     expect(item.params(current)).toEqual(withDevice);

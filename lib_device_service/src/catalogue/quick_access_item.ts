@@ -127,8 +127,15 @@ export class QuickAccessItem {
     "func",
     "/ks/quorra35Instructions",
   );
-  static readonly BLHELI_ESC = new QuickAccessItem("BLHELI_ESC", true, "func", "");
-  static readonly KESTRAVIN_ESC = new QuickAccessItem("KESTRAVIN_ESC", true, "func", "");
+  // The card's connect for these two runs the ESC check, which leaves the controller's pass-through
+  // open: each opens the page that works over it (not a configurator's own connect sheet).
+  static readonly BLHELI_ESC = new QuickAccessItem("BLHELI_ESC", true, "func", "/ks/blheili/main");
+  static readonly KESTRAVIN_ESC = new QuickAccessItem(
+    "KESTRAVIN_ESC",
+    true,
+    "func",
+    "/ks/kestravinESCConfigurator",
+  );
   static readonly SOFT_DFU = new QuickAccessItem("SOFT_DFU", true, "func", "");
   static readonly MULTI_AIRCRAFT_FORMATION = new QuickAccessItem(
     "MULTI_AIRCRAFT_FORMATION",
@@ -204,6 +211,8 @@ export class QuickAccessItem {
         return { modeType: "upgradeBluetooth" };
       case QuickAccessItem.BBL:
         return { modeType: "blackboxAnalyzer" };
+      case QuickAccessItem.KESTRAVIN_ESC:
+        return { escPassthroughOpen: true };
       case QuickAccessItem.LED_STRIPS_SETTINGS:
       case QuickAccessItem.QUORRA25_INSTRUCTIONS:
         return current ? current.vendorIdentifier : null;

@@ -173,6 +173,12 @@ export const OWN_ROWS: readonly TextRow[] = [
   ["blheli_esc_saving", "Saving...", "正在保存...", "Wird gespeichert..."],
   ["blheli_esc_reading", "Reading...", "正在读取...", "Wird gelesen..."],
   [
+    "blheli_esc_read_failed",
+    "No ESC answered the read. Check that the ESCs are powered and connected, then read again.",
+    "没有电调响应读取。请确认电调已通电并连接，然后重新读取。",
+    "Kein ESC hat auf das Lesen geantwortet. Prüfen Sie Stromversorgung und Verbindung der ESCs und lesen Sie erneut.",
+  ],
+  [
     "blheli_esc_save_success",
     "Saved: every ESC read back its new settings.",
     "保存成功：所有电调已回读新设置。",

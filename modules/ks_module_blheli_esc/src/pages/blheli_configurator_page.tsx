@@ -87,7 +87,10 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             </div>
           </>
         ) : (
-          <b style={{ display: "block", margin: "12px 0" }}>{tr("blheli_esc_incompatible_tip")}</b>
+          // a read that failed says so; the version check belongs to the save
+          <b data-testid="blheli-read-failed" style={{ display: "block", margin: "12px 0" }}>
+            {tr("blheli_esc_read_failed")}
+          </b>
         )}
         {readButton("blheli_esc_config_read")}
       </div>

@@ -30,6 +30,24 @@ describe("the configurator's ESC read", () => {
     expect(bloc.state.kind).toBe("Connected");
   });
 
+  it("read again after a flash, shows the firmware the ESCs now report; gone quiet, the load error", async () => {
+    const r = make();
+    const bloc = new ESCConfiguratorBloc();
+    await r.run(bloc.add({ kind: "DeviceConnected" }));
+    expect(bloc.state).toMatchObject({ kind: "Connected", firmwareVersion: "1.0.3" });
+    for (const esc of r.escs()) esc.version = "1.2.3";
+    await r.run(bloc.add({ kind: "ReadAgain" }));
+    expect(bloc.state).toEqual({ kind: "Connected", escModel: "KV-32A", firmwareVersion: "1.2.3" });
+    // the pass-through stayed open: no second 245
+    expect(r.controller.msp.map((m) => m.code)).toEqual([245]);
+    Object.assign(r.passthrough.faults, { silentEscs: [0] });
+    await r.run(bloc.add({ kind: "ReadAgain" }));
+    expect(bloc.state).toEqual({ kind: "LoadFailed" });
+    await bloc.add({ kind: "DeviceDisconnected" });
+    await r.run(bloc.add({ kind: "ReadAgain" }));
+    expect(bloc.state).toEqual({ kind: "Disconnected" });
+  });
+
   it.each([
     [
       "a silent ESC",

@@ -4,7 +4,11 @@ import { enterPassthrough, readModelAndVersion } from "./esc_data_helper.ts";
 /** After entering the pass-through the ESCs need a moment before they answer. */
 const PASSTHROUGH_SETTLE_MS = 5000;
 
-export type ESCConfiguratorEvent = { kind: "DeviceConnected" } | { kind: "DeviceDisconnected" };
+export type ESCConfiguratorEvent =
+  | { kind: "DeviceConnected" }
+  | { kind: "DeviceDisconnected" }
+  /** The ESCs may hold other firmware now (a flash ran): what they report replaces what was shown. */
+  | { kind: "ReadAgain" };
 
 export type ESCConfiguratorState =
   | { kind: "Disconnected" }
@@ -23,6 +27,22 @@ export class ESCConfiguratorBloc extends Bloc<ESCConfiguratorEvent, ESCConfigura
         await enterPassthrough(PASSTHROUGH_SETTLE_MS);
         const info = await read();
         if (this.state.kind === "Connected") return;
+        emit(
+          info
+            ? { kind: "Connected", escModel: info.model, firmwareVersion: info.version }
+            : { kind: "LoadFailed" },
+        );
+      },
+    );
+    this.on(
+      (e): e is { kind: "ReadAgain" } => e.kind === "ReadAgain",
+      async (_e, emit) => {
+        const gone = () => this.state.kind === "Disconnected";
+        if (gone()) return;
+        await enterPassthrough(PASSTHROUGH_SETTLE_MS);
+        const info = await read();
+        // a drop while reading is shown as it is, not hidden under a late result
+        if (gone()) return;
         emit(
           info
             ? { kind: "Connected", escModel: info.model, firmwareVersion: info.version }

@@ -27,6 +27,11 @@ import { usePageBloc } from "./use_page_bloc.ts";
 
 const OPEN_AFTER_CONNECT_MS = 1000;
 
+/** Whoever opened the page connected the device with the ESC check, which leaves the pass-through open. */
+function passthroughOpenedBefore(args: unknown): boolean {
+  return (args as { escPassthroughOpen?: unknown } | null)?.escPassthroughOpen === true;
+}
+
 const FEATURES = [
   { titleKey: "esc_mode_config_title", icon: "⇄", route: ESC_MODE_SWITCH_ROUTE },
   { titleKey: "esc_param_config_title", icon: "⚙", route: ESC_PARAM_CONFIG_ROUTE },
@@ -54,6 +59,8 @@ export function ESCConfiguratorPage(): ReactNode {
       ESCLogHelper.instance.addLog(tr("esc_configurator_log_Login"));
       // opened with a device already connected: that connection counts
       if (escPageEnv.isConnected()) {
+        // the device card's connect ran the ESC check, which left the pass-through open
+        if (passthroughOpenedBefore(route.args)) escPassthrough.isEscPassthroughActive = true;
         setOnline(true);
         void b.add({ kind: "DeviceConnected" });
       }
@@ -76,9 +83,16 @@ export function ESCConfiguratorPage(): ReactNode {
     },
   });
 
+  const open = async (target: string) => {
+    await nav.push(target);
+    // a flash may have changed what the ESCs run: the model and version shown are read again
+    if (target === ESC_FIRMWARE_FLASH_ROUTE && mounted.current && escPageEnv.isConnected())
+      void bloc.add({ kind: "ReadAgain" });
+  };
+
   const navigateToPage = (target: string) => {
     if (bloc.isConnected || (state.kind === "LoadFailed" && escPageEnv.isConnected())) {
-      void nav.push(target);
+      void open(target);
       return;
     }
     pendingRoute.current = target;
@@ -94,7 +108,7 @@ export function ESCConfiguratorPage(): ReactNode {
         escPageEnv.time().setTimeout(() => {
           const next = pendingRoute.current;
           pendingRoute.current = undefined;
-          if (next && mounted.current) void nav.push(next);
+          if (next && mounted.current) void open(next);
         }, OPEN_AFTER_CONNECT_MS);
       },
     });
