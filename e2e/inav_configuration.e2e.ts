@@ -42,6 +42,23 @@ describe("INAV Configuration page", () => {
     await page.context().close();
   });
 
+  it("battery capacity 0 → 2200 alone: 41 and 8196 both carry 2200, the verdict is saved, the CLI shows it", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", withBoard);
+    await openSettingsPage(page, "Configuration", "inav-configuration");
+    expect(await page.getByTestId("misc-battery_capacity-input").inputValue()).toBe("0");
+    await typeNumber(page, "misc-battery_capacity", "2200");
+    const before = (await simRequests(page, SimPort.usb)).length;
+    const saved = await saveAndWait(page);
+    expect([saved.tone, saved.text]).toEqual(["ok", "Saved, and read back from the flight controller."]);
+    const sent = (await simRequests(page, SimPort.usb)).slice(before);
+    const meter = sent.find((r) => r.code === 41)!.payload;
+    const misc = sent.find((r) => r.code === 8196)!.payload;
+    expect([meter[5]! | (meter[6]! << 8), misc[28]! | (misc[29]! << 8)]).toEqual([2200, 2200]);
+    expect(await page.getByTestId("misc-battery_capacity-input").inputValue()).toBe("2200");
+    expect(await craftCli(page, "diff all")).toContain("set battery_capacity = 2200");
+    await page.context().close();
+  });
+
   it("the plain SITL table has no I2C speed: no I2C row and 16 setting writes", async () => {
     const page = await openInavWith(h, "inav-8.0.1");
     await openSettingsPage(page, "Configuration", "inav-configuration");

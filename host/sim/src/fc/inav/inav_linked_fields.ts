@@ -5,7 +5,16 @@ import type { InavSimState } from "./inav_sim_state.ts";
  * views of the same configuration, so a write through either shows in the
  * other. Offsets checked against the default and changed captures.
  */
-const LINKS: readonly { setting: string; code: number; offset: number; width: 1 | 2 }[] = [
+interface Link {
+  readonly setting: string;
+  readonly code: number;
+  readonly offset: number;
+  readonly width: 1 | 2 | 4;
+  /** A value too wide for the field reads as the field's largest, as the firmware clips it. */
+  readonly clip?: boolean;
+}
+
+const LINKS: readonly Link[] = [
   { setting: "platform_type", code: 8208, offset: 3, width: 1 },
   { setting: "motorstop_on_low", code: 8208, offset: 2, width: 1 },
   { setting: "has_flaps", code: 8208, offset: 4, width: 1 },
@@ -40,11 +49,19 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "rate_dynamics_end_correction", code: 8288, offset: 3, width: 1 },
   { setting: "rate_dynamics_center_weight", code: 8288, offset: 4, width: 1 },
   { setting: "rate_dynamics_end_weight", code: 8288, offset: 5, width: 1 },
-  // the roll controller of the PID list (8240/8241)
-  { setting: "mc_p_roll", code: 8240, offset: 0, width: 1 },
-  { setting: "mc_i_roll", code: 8240, offset: 1, width: 1 },
-  { setting: "mc_d_roll", code: 8240, offset: 2, width: 1 },
-  { setting: "mc_cd_roll", code: 8240, offset: 3, width: 1 },
+  // the roll, pitch and yaw controllers of the PID list (8240/8241), each gain reported clipped to a byte
+  { setting: "mc_p_roll", code: 8240, offset: 0, width: 1, clip: true },
+  { setting: "mc_i_roll", code: 8240, offset: 1, width: 1, clip: true },
+  { setting: "mc_d_roll", code: 8240, offset: 2, width: 1, clip: true },
+  { setting: "mc_cd_roll", code: 8240, offset: 3, width: 1, clip: true },
+  { setting: "mc_p_pitch", code: 8240, offset: 4, width: 1, clip: true },
+  { setting: "mc_i_pitch", code: 8240, offset: 5, width: 1, clip: true },
+  { setting: "mc_d_pitch", code: 8240, offset: 6, width: 1, clip: true },
+  { setting: "mc_cd_pitch", code: 8240, offset: 7, width: 1, clip: true },
+  { setting: "mc_p_yaw", code: 8240, offset: 8, width: 1, clip: true },
+  { setting: "mc_i_yaw", code: 8240, offset: 9, width: 1, clip: true },
+  { setting: "mc_d_yaw", code: 8240, offset: 10, width: 1, clip: true },
+  { setting: "mc_cd_yaw", code: 8240, offset: 11, width: 1, clip: true },
   // the failsafe record (75/76) is the failsafe group of the settings table
   { setting: "failsafe_delay", code: 75, offset: 0, width: 1 },
   { setting: "failsafe_off_delay", code: 75, offset: 1, width: 1 },
@@ -62,7 +79,25 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "align_board_roll", code: 38, offset: 0, width: 2 },
   { setting: "align_board_pitch", code: 38, offset: 2, width: 2 },
   { setting: "align_board_yaw", code: 38, offset: 4, width: 2 },
+  // the battery capacity is in the misc block (8195/8196) and, clipped to 16 bits, the current meter's (40/41)
+  { setting: "battery_capacity", code: 8195, offset: 28, width: 4 },
+  { setting: "battery_capacity_warning", code: 8195, offset: 32, width: 4 },
+  { setting: "battery_capacity_critical", code: 8195, offset: 36, width: 4 },
+  { setting: "battery_capacity", code: 40, offset: 5, width: 2, clip: true },
+  { setting: "current_meter_type", code: 40, offset: 4, width: 1 },
+  { setting: "current_meter_scale", code: 40, offset: 0, width: 2 },
+  { setting: "current_meter_offset", code: 40, offset: 2, width: 2 },
+  { setting: "vbat_scale", code: 8195, offset: 16, width: 2 },
+  { setting: "bat_cells", code: 8195, offset: 19, width: 1 },
 ];
+
+/** The value's low bytes for a field `link.width` wide; a clipped field saturates instead of wrapping. */
+function fieldBytes(link: Link, value: readonly number[]): number[] {
+  const bytes = value.slice(0, link.width);
+  while (bytes.length < link.width) bytes.push(0);
+  if (link.clip && value.slice(link.width).some((b) => b !== 0)) return bytes.map(() => 0xff);
+  return bytes;
+}
 
 /** After a setting write: copy its value bytes into the block that carries it. */
 export function settingToBlocks(state: InavSimState, setting: string): void {
@@ -74,20 +109,26 @@ export function settingToBlocks(state: InavSimState, setting: string): void {
   for (const link of LINKS) {
     const block = state.blocks.get(link.code);
     if (link.setting !== setting || !value || !block || block.length < link.offset + link.width) continue;
-    block.splice(link.offset, link.width, ...value.slice(0, link.width));
+    block.splice(link.offset, link.width, ...fieldBytes(link, value));
   }
 }
 
-/** After a block write: copy the linked fields back into their settings. */
+/**
+ * After a block write: copy the linked fields back into their settings,
+ * and from them into every other block that carries the same value.
+ */
 export function blockToSettings(state: InavSimState, code: number): void {
   const block = state.blocks.get(code);
   if (!block) return;
+  const changed: string[] = [];
   for (const link of LINKS) {
     if (link.code !== code || block.length < link.offset + link.width) continue;
     // a setting wider than its field in the block (mc_p_roll is 16 bits there, 8 here) keeps its width
     const bytes = block.slice(link.offset, link.offset + link.width);
     const width = state.values.get(link.setting)?.length ?? bytes.length;
     while (bytes.length < width) bytes.push(0);
-    state.values.set(link.setting, bytes);
+    state.values.set(link.setting, bytes.slice(0, width));
+    changed.push(link.setting);
   }
+  for (const setting of changed) settingToBlocks(state, setting);
 }

@@ -1,5 +1,6 @@
 import type { MspReply } from "../flight_controller_handler.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
+import { applyEzTune } from "./inav_ez_tune_sim.ts";
 import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import { setTimerMode } from "./inav_mixer_sim.ts";
@@ -126,6 +127,7 @@ export function answerInavMsp(
       const block = state.block(8304);
       state.blocks.set(8304, [...req, ...block.slice(req.length)]);
       blockToSettings(state, 8304);
+      applyEzTune(state, table);
       return ok();
     }
     case 250:

@@ -167,3 +167,33 @@ describe("the failsafe record and its settings", () => {
     expect(request(75)[0]).toBe(12);
   });
 });
+
+describe("values the firmware keeps in more than one block", () => {
+  const u16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
+  const u32 = (v: number) => [...u16(v), (v >> 16) & 0xff, (v >>> 24) & 0xff];
+  const misc = () => sim.handleMsp(8195, [])!.payload;
+  const meter = () => sim.handleMsp(40, [])!.payload;
+  const miscWith = (capacity: number) => [...misc().slice(0, 28), ...u32(capacity), ...misc().slice(32)];
+  const name = (n: string) => [...Buffer.from(n, "ascii"), 0];
+
+  it.each([
+    ["2200 in the misc block", 2200, 2200],
+    ["70000, which the current meter reports clipped", 70000, 0xffff],
+  ])("a capacity of %s shows in the current meter block and the CLI", (_label, capacity, meterCapacity) => {
+    expect(sim.handleMsp(8196, miscWith(capacity))!.ok).toBe(true);
+    expect(meter().slice(5, 7)).toEqual(u16(meterCapacity));
+    expect(cli("get battery_capacity")).toContain(`battery_capacity = ${capacity}`);
+  });
+
+  it("a capacity in the current meter block shows in the misc block", () => {
+    expect(sim.handleMsp(41, [0x90, 0x01, 0, 0, 1, ...u16(1300)])!.ok).toBe(true);
+    expect(misc().slice(28, 32)).toEqual(u32(1300));
+  });
+
+  it("the meter type by name shows in the current meter block, and the block's in the setting", () => {
+    expect(sim.handleMsp(4100, [...name("current_meter_type"), 2])!.ok).toBe(true);
+    expect(meter()[4]).toBe(2);
+    expect(sim.handleMsp(41, [0x90, 0x01, 0, 0, 3, 0, 0])!.ok).toBe(true);
+    expect(cli("get current_meter_type")).toContain("current_meter_type = FAKE");
+  });
+});

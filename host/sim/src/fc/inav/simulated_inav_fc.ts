@@ -3,6 +3,7 @@ import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
+import { applyEzTune } from "./inav_ez_tune_sim.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
 import {
   type InavProfileKind,
@@ -240,6 +241,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
       if (!this.working.values.has(setting.name))
         this.working.values.set(setting.name, [...setting.defaultValue]);
     }
+    // at each start the firmware derives the gains, rates and filters from EZ Tune while it is on
+    applyEzTune(this.working, this.table);
     if (this.battery) setVoltage(this.working, this.battery.volts, this.battery.cells);
     if (this.pose) setAttitude(this.working, this.pose);
     if (this.gps) setGpsFix(this.working, this.gps);

@@ -213,3 +213,39 @@ describe("blocks written back", () => {
     expect(payloadOf(edited, 41).slice(2, 4)).toEqual([0xff, 0xff]);
   });
 });
+
+describe("values the batch writes in more than one block", () => {
+  // 41 comes before 8196 and the 4100s: a stale copy in it would be undone by them, and its read-back would differ
+  const meterAfter = (capacity: number, typeValue?: number) => {
+    readBlocks();
+    setting("current_meter_type", "uint8_t", 1, 0, 4, ["NONE", "ADC", "VIRTUAL", "FAKE", "ESC"]);
+    const s = configurationFromModel(fc, "8.0.1", load(ALL_BLOCKS, ["current_meter_type"]));
+    const edited: ConfigurationState = {
+      ...s,
+      misc: { ...s.misc, battery_capacity: capacity },
+      capacityEdited: true,
+      values: typeValue === undefined ? s.values : { ...s.values, current_meter_type: typeValue },
+    };
+    const p = payloadOf(edited, 41);
+    return { type: p[4], capacity: p[5]! | (p[6]! << 8), scaleOffset: p.slice(0, 4) };
+  };
+
+  it.each([
+    ["a capacity of 0 changed to 2200", 2200, undefined, 1, 2200],
+    ["a capacity above 16 bits, clipped as the firmware reports it", 70000, undefined, 1, 0xffff],
+    ["the meter type changed to VIRTUAL", 0, 2, 2, 0],
+  ])("%s: 41 carries the pilot's value", (_label, capacity, typeValue, type, meterCapacity) => {
+    expect(meterAfter(capacity, typeValue)).toEqual({
+      type,
+      capacity: meterCapacity,
+      scaleOffset: [0x90, 0x01, 0, 0],
+    });
+  });
+
+  it("the misc block carries the same capacity", () => {
+    readBlocks();
+    const s = configurationFromModel(fc, "8.0.1", load());
+    const p = payloadOf({ ...s, misc: { ...s.misc, battery_capacity: 2200 }, capacityEdited: true }, 8196);
+    expect(p[28]! | (p[29]! << 8)).toBe(2200);
+  });
+});

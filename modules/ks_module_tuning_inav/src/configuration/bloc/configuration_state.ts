@@ -134,6 +134,28 @@ function capacityMisc(s: ConfigurationState): Record<string, number | string> {
   };
 }
 
+/** The largest capacity the current meter block carries; the firmware reports a larger one clipped to it. */
+const METER_CAPACITY_MAX = 0xffff;
+
+/**
+ * The current meter block as the pilot set it. Its capacity and type are
+ * also in the misc block and the type setting, which the batch writes after
+ * it: each of the three carries the pilot's value, so none undoes another
+ * and the read-back compares with what was asked for.
+ */
+function currentMeterMap(s: ConfigurationState): NumMap {
+  const capacity = Math.trunc(Number(s.misc.battery_capacity));
+  const type = Number(s.values.current_meter_type);
+  return {
+    ...s.currentMeterConfig,
+    capacity: Number.isFinite(capacity)
+      ? Math.min(Math.max(capacity, 0), METER_CAPACITY_MAX)
+      : s.currentMeterConfig.capacity!,
+    type:
+      s.settingsRead.has("current_meter_type") && Number.isInteger(type) ? type : s.currentMeterConfig.type!,
+  };
+}
+
 /**
  * The save batch: 37, 220, 89 (with a VTX), 39, 41, 8196, one 4100 per
  * setting read, 250 and 68. Refused while a written block is unread.
@@ -148,7 +170,7 @@ export function configurationSaveList(fc: InavFc, s: ConfigurationState): Built 
     entry(Msp.MSP_SET_SENSOR_ALIGNMENT, save(Msp.MSP_SET_SENSOR_ALIGNMENT, s.sensorAlignment)),
     ...(s.hasVtx ? [entry(Msp.MSP_SET_VTX_CONFIG, save(Msp.MSP_SET_VTX_CONFIG, vtxMap(s.vtxConfig)))] : []),
     entry(Msp.MSP_SET_BOARD_ALIGNMENT, save(Msp.MSP_SET_BOARD_ALIGNMENT, s.boardAlignment)),
-    entry(Msp.MSP_SET_CURRENT_METER_CONFIG, save(Msp.MSP_SET_CURRENT_METER_CONFIG, s.currentMeterConfig)),
+    entry(Msp.MSP_SET_CURRENT_METER_CONFIG, save(Msp.MSP_SET_CURRENT_METER_CONFIG, currentMeterMap(s))),
     entry(Msp.MSP2_INAV_SET_MISC, save(Msp.MSP2_INAV_SET_MISC, capacityMisc(s))),
     ...settings.list,
     ...SAVE_TAIL,
