@@ -5,6 +5,7 @@ import {
   flashes,
   fourWay,
   mspCodes,
+  openFromCard,
   openTool,
   readCards,
   sim,
@@ -81,6 +82,66 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
     expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x34)).toEqual([[0x34, 0]]);
     await page.context().close();
   });
+
+  it("from the quad's card: the tile reads the connected quad's ESCs, saves, reads back; a read no ESC answers says it failed", async () => {
+    const page = await startFresh(h, "de-DE");
+    await openFromCard(page);
+    // the card's link is the one the settings work over: no second scan sheet
+    expect(await page.getByTestId("scan-sheet").count()).toBe(0);
+    expect(await readCards(page)).toEqual([
+      "Allgemeine Einstellungen",
+      "ESC 1: S_H_50 - BLHeli_S, 16.7 ",
+      "ESC 2: S_H_50 - BLHeli_S, 16.7 ",
+      "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz",
+      "ESC 4: S_H_50 - Bluejay, 0.21 , 48kHz",
+    ]);
+    await h.screenshot(page, "blheli-card-tile-cards-de");
+    const before = await flashes(page);
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-plus").click();
+    await page.getByTestId("blheli-card-3-MOTOR_DIRECTION-select").selectOption({ index: 1 });
+    await page.getByTestId("blheli-save").click();
+    await page.getByTestId("blheli-save-status").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("blheli-save-status").getAttribute("data-kind")).toBe("saved");
+    const base = [0x1a00, 0x1a00, 0x1a00, 0x3000];
+    expect(
+      changedOffsets(before, await flashes(page)).map((offsets, i) => offsets.map((o) => o - base[i]!)),
+    ).toEqual([[0x1b], [0x1b], [0x1b], [0x0b, 0x1b]]);
+    // the ESCs power-cycled: a new read shows what they hold
+    await sim(
+      page,
+      (p, t) => {
+        p.escs(t).setPowered(false);
+        p.escs(t).setPowered(true);
+      },
+      QUAD,
+    );
+    await page.getByTestId("blheli-reread").click();
+    await page.getByTestId("blheli-card-255-BEEP_STRENGTH-slider-value").filter({ hasText: "41" }).waitFor({
+      timeout: 40_000,
+    });
+    expect(await page.getByTestId("blheli-card-3-MOTOR_DIRECTION-select").inputValue()).not.toBe(
+      await page.getByTestId("blheli-card-2-MOTOR_DIRECTION-select").inputValue(),
+    );
+
+    // the ESCs lose their power: the read fails and says so, not a version fault
+    await sim(page, (p, t) => p.escs(t).setPowered(false), QUAD);
+    await page.getByTestId("blheli-reread").click();
+    await page.getByTestId("blheli-read-failed").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("blheli-read-failed").textContent()).toBe(
+      "Kein ESC hat auf das Lesen geantwortet. Prüfen Sie Stromversorgung und Verbindung der ESCs und lesen Sie erneut.",
+    );
+    expect(await page.getByTestId("blheli-settings-failure").textContent()).not.toContain("Inkompatibel");
+    await h.screenshot(page, "blheli-card-tile-read-failed-de");
+    // powered again, Read on the failure view reads them
+    await sim(page, (p, t) => p.escs(t).setPowered(true), QUAD);
+    expect((await readCards(page)).length).toBe(5);
+
+    // back on the card, the pass-through left with one exit
+    await page.getByTestId("blheli-back").click();
+    await page.getByTestId("device-card").waitFor({ timeout: 20_000 });
+    expect((await fourWay(page, QUAD)).filter((c) => c[0] === 0x34)).toEqual([[0x34, 0]]);
+    await page.context().close();
+  }, 240_000);
 
   it("names the ESC whose erase is refused, writes the others, and leaves out a silent ESC", async () => {
     const page = await startFresh(h);

@@ -1,6 +1,6 @@
 // Steps of the BLHeli ESC tool on the simulated phone, shared by its browser tests.
 import type { Page } from "playwright-core";
-import { QUAD, typeOnKeypad } from "./pilot_steps.ts";
+import { openCard, QUAD, typeOnKeypad } from "./pilot_steps.ts";
 
 /** The simulated phone's ESC sets and ports, as the page holds them. */
 interface EscWindow {
@@ -68,6 +68,19 @@ export async function openTool(page: Page, address = QUAD, pin = "1234"): Promis
   await page.getByTestId("toolbox-BLS_CFG").click();
   await page.getByTestId("blheli-index").waitFor();
   await connect(page, address, pin);
+}
+
+/**
+ * Home → + → the quad → its card's BLHeli ESC tile (password 1234): the card connects and checks the
+ * ESCs, then the configurator's main page opens over that link.
+ */
+export async function openFromCard(page: Page, pin = "1234"): Promise<void> {
+  await openCard(page, QUAD);
+  await page.getByTestId("card-tool-BLHELI_ESC").click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+  await typeOnKeypad(page, pin);
+  // the ESCs need five seconds after the switch to the 4-way interface
+  await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
 }
 
 export async function connect(page: Page, address: string, pin: string): Promise<void> {

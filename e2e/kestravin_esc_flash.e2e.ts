@@ -12,10 +12,12 @@ import {
   openRoute,
   tapIntoConfigurator,
 } from "./kestravin_esc_steps.ts";
-import { QUAD } from "./pilot_steps.ts";
+import { openCard, QUAD, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const FLASH_ROUTE = "/ks/kestravinESCFirmwareFlash";
+/** The quad the simulated phone offers with the maker's ESCs. */
+const ESC_QUAD = "0A:1B:2C:3D:4E:0B";
 const MODE_ROUTE = "/ks/kestravinESCModeSwitch";
 
 interface MakerEsc {
@@ -194,6 +196,50 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     expect(
       await sim(page, (p, t) => (p.escs(t) as unknown as MakerSim).escs.map((e) => e.version), QUAD),
     ).toEqual(["1.2.3", "1.2.3", "1.2.3", "1.2.3"]);
+  }, 600_000);
+
+  it("from the ESC quad's card: the Kestravin ESC tile opens the configurator over the card's link, which after a flash shows the new firmware (de)", async () => {
+    const page = await startFresh(h, "de-DE");
+    await openCard(page, ESC_QUAD);
+    await page.getByTestId("card-tool-KESTRAVIN_ESC").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+    await typeOnKeypad(page, "1234");
+    await page.getByTestId("esc-configurator-version").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("esc-configurator-version").textContent()).toContain("1.0.3");
+    expect(await page.getByTestId("esc-configurator-model").textContent()).toContain("KV-32A");
+    await h.screenshot(page, "kestravin-card-tile-configurator-de");
+    // the card's link and its ESC check serve the configurator: one pass-through entry, no second sheet
+    expect(
+      (await sim(page, (p, t) => p.port(t).requests.map((r) => r.code), ESC_QUAD)).filter((c) => c === 245),
+    ).toHaveLength(1);
+    await page.getByTestId("esc-configurator-flash").click();
+    expect(await page.getByTestId("scan-sheet").count()).toBe(0);
+    await chooseAndStart(page, "1.2.3", "all");
+    await flashState(page, "success", 300_000);
+    await page.getByTestId("esc-bottom-primary").click();
+    await page
+      .getByTestId("esc-configurator-version")
+      .filter({ hasText: "1.2.3" })
+      .waitFor({ timeout: 60_000 });
+    await h.screenshot(page, "kestravin-card-tile-flashed-de");
+    // back on the card: the pass-through left, the link closed by the card
+    await page.getByTestId("esc-configurator").getByTestId("esc-app-bar-back").click();
+    await page.getByTestId("device-card").waitFor({ timeout: 20_000 });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (a) =>
+              (
+                window as unknown as {
+                  __simHost: { ble: { bridges: { address: string; isConnected: boolean }[] } };
+                }
+              ).__simHost.ble.bridges.find((b) => b.address === a)?.isConnected,
+            ESC_QUAD,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(false);
   }, 600_000);
 
   it("lists the user-defined entry first when stored, switches to a mode and opens its video", async () => {

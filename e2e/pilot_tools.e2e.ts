@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { connect } from "./blheli_steps.ts";
 import { chineseTexts, clippedTexts, lowContrastButtons } from "./page_checks.ts";
 import {
   bridgePassword,
@@ -17,7 +16,7 @@ import { useHarness } from "./suite_harness.ts";
 describe("a new pilot's first tools on the simulated phone", () => {
   const h = useHarness();
 
-  it("the card's BLHeli ESC tile checks the ESCs behind the quad's pass-through and opens the configurator", async () => {
+  it("the card's BLHeli ESC tile checks the ESCs behind the quad's pass-through and opens the configurator over that link", async () => {
     const page = await startFresh(h);
     await openCard(page, QUAD);
     expect(await page.getByTestId("card-tool-BLHELI_ESC").textContent()).toContain("BLHeli ESC");
@@ -25,11 +24,11 @@ describe("a new pilot's first tools on the simulated phone", () => {
     await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
     await typeOnKeypad(page, "1234");
     // the ESCs need five seconds after the switch to the 4-way interface
-    await page.getByTestId("blheli-index").waitFor({ timeout: 25_000 });
-    expect(await page.getByText("ESC connection failed").count()).toBe(0);
-    // the configurator's own connect, as from the tool-box tab, reaches its main page
-    await connect(page, QUAD, "");
     await page.getByTestId("blheli-read").waitFor({ timeout: 25_000 });
+    expect(await page.getByText("ESC connection failed").count()).toBe(0);
+    // neither the configurator's first page nor its connect sheet comes between
+    expect(await page.getByTestId("blheli-index").count()).toBe(0);
+    expect(await page.getByTestId("scan-sheet").count()).toBe(0);
     await page.context().close();
   });
 
