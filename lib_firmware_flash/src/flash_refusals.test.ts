@@ -29,6 +29,18 @@ const REFUSED: [name: string, text: string, kind: string][] = [
   ["data in RAM", writeHex([[0x20000000, pattern(256, 1)]], { startAddress: 0x20000000 }), "outsideFlash"],
   ["below the flash", writeHex([[0x00000000, pattern(256, 1)]], { startAddress: 0 }), "outsideFlash"],
   ["larger than any controller's flash (3 MB)", writeHex([[F, pattern(3 * 1024 * 1024, 1)]]), "outsideFlash"],
+  [
+    "data in flash, but a start address in RAM",
+    writeHex([[F, pattern(256, 1)]], { startAddress: 0x20000000 }),
+    "outsideFlash",
+  ],
+  [
+    "a start address just past the flash window",
+    writeHex([[F, pattern(256, 1)]], { startAddress: FC_FLASH_WINDOW.end }),
+    "outsideFlash",
+  ],
+  // a segment base (type 02) moves the data by a 16-byte paragraph count: not read, so refused
+  ["extended segment address records (type 02)", [":020000021000EC", ...lines].join("\n"), "recordType"],
 ];
 
 async function parse(text: string, ble: boolean) {

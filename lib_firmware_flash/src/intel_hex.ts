@@ -182,6 +182,10 @@ export async function parseIntelHex(
   if (startAddress === undefined)
     return fail("noStartAddress", "the file gives no start linear address (type 05)");
   if (segments.length === 0) return fail("empty", "the file holds no firmware data");
+  // the controller starts from this address once written: one in RAM or past the flash runs
+  // whatever happens to lie there, so such a file is no firmware for this flash
+  if (options.flash && (startAddress < options.flash.start || startAddress >= options.flash.end))
+    return fail("outsideFlash", `the start address ${hex(startAddress)} lies outside the flash`);
   options.onProgress?.(100);
   return ok({
     segments: segments.map((s) => ({
