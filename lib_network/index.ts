@@ -1,7 +1,13 @@
 export { NetWorkUtils } from "./src/api/net_work_utils.ts";
 export { HttpStatusError, type JsonObject, NetworkService } from "./src/api/network_service.ts";
 export { RegionBase } from "./src/api/region_base.ts";
-export { type FetchLike, parseJsonObject, readBoundedText, withTimeout } from "./src/http/http.ts";
+export {
+  type FetchLike,
+  HttpTimeoutError,
+  parseJsonObject,
+  readBoundedText,
+  withTimeout,
+} from "./src/http/http.ts";
 export { maskValue } from "./src/log/debug_log.ts";
 export { configureNetwork, type NetworkEnvironment, networkEnvironment } from "./src/network_environment.ts";
 export { DEV_SETTINGS_PATH } from "./src/settings/dev_settings_path.ts";
@@ -12,6 +18,11 @@ export {
   type NetworkSettings,
   parseNetworkSettings,
 } from "./src/settings/network_settings.ts";
+export {
+  networkSettingsReady,
+  onNetworkSettingsRead,
+  SettingsUnknownError,
+} from "./src/settings/settings_recovery.ts";
 export {
   CipherPreferencesStore,
   MemoryProtectedStore,

@@ -10,6 +10,7 @@ import {
 } from "./bf_build/build_service_state.ts";
 import { CloudState, type Fault } from "./cloud_state.ts";
 import { CDN_PATH, readApiContent, readBuildRecords, readCdnFile } from "./content_files.ts";
+import { docsPage } from "./docs_site.ts";
 import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
@@ -323,6 +324,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
           )
         : undefined;
     if (support) return support;
+    const docs = ex.method === "GET" ? docsPage(path) : undefined;
+    if (docs) return docs;
     const shop =
       ex.method === "GET"
         ? shopPage(path, ex.url.searchParams, ex.req.headers["accept-language"])
@@ -460,6 +463,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   // fresh platform credentials per start: nothing of them is kept in the repository
   settings = {
     ...developmentNetworkSettings(url),
+    // the map sources' public tile servers are out of reach offline: their tiles come from here
+    mapTileTemplate: `${url}/tiles/{z}/{x}/{y}.jpg`,
     uomPlatform: {
       host: `${url}${UOM_PLATFORM_BASE}`,
       testProducerId: uom.producerId,

@@ -163,3 +163,20 @@ describe("the maker's web site and the shop listing the motor direction page's p
     for (const link of links) expect((await fetch(link)).status).toBe(200);
   });
 });
+
+describe("the documentation site's help page for a code that does not arrive", () => {
+  const docs = async (path: string) => {
+    const reply = await fetch(`${cloud.settings.docsSiteBase!}${path}`);
+    const html = await reply.text();
+    return { status: reply.status, title: /data-testid="support-title">([^<]*)</.exec(html)?.[1] };
+  };
+
+  it.each([
+    ["/kestravin-app-help/dont-receive-the-sms.html", 200, "收不到验证码怎么办？"],
+    ["/en/kestravin-app-help/dont-receive-the-sms.html", 200, "Can't receive the verification code?"],
+    ["/en/kestravin-app-help/other.html", 404, "Page not found"],
+    ["/kestravin-app-help/", 404, "页面不存在"],
+  ])("%s answers %i with %s", async (path, status, title) => {
+    expect(await docs(path)).toEqual({ status, title: title.replace("'", "&#39;") });
+  });
+});

@@ -10,6 +10,13 @@ export type ConnectionKind = "none" | "wifi" | "mobile" | "ethernet" | "vpn" | "
 /** What the cloud clients need of the running host. */
 export interface NetworkEnvironment {
   settings: NetworkSettings;
+  /**
+   * False while the build's settings could not be read (a start without a network): `settings`
+   * then hold built-in stand-ins that no cloud request may use.
+   */
+  settingsKnown: boolean;
+  /** Reads the build's settings again; undefined while they cannot be had. */
+  reloadSettings?: () => Promise<NetworkSettings | undefined>;
   time: Time;
   fetch: FetchLike;
   preferences: Preferences;
@@ -25,6 +32,7 @@ export interface NetworkEnvironment {
 
 let current: NetworkEnvironment = {
   settings: developmentNetworkSettings("http://127.0.0.1:5181"),
+  settingsKnown: true,
   time: systemTime,
   fetch: (url, init) => globalThis.fetch(url, init),
   preferences: new MemoryPreferences(),

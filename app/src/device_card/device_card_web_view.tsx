@@ -1,9 +1,13 @@
-import { cssColor, ThemeConfig, ThemeType, ToastUtils } from "lib_common";
+import { cssColor, KSButton, ThemeConfig, ThemeType, ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useRef, useState } from "react";
+import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { useToasterBridge } from "../../utils/toaster_bridge.ts";
 import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
+import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
+import { usePageReach } from "./page_reachable.ts";
 
 export interface DeviceCardWebArgs {
   title: string;
@@ -25,7 +29,7 @@ export function readWebArgs(args: unknown): DeviceCardWebArgs | undefined {
 export function cardOrigins(): string[] {
   const l = appLinks();
   // the support site may sit below a path of its host (the development stand-in's "/support")
-  return [l.siteRoot, l.siteWwwRoot, originOf(l.supportSite), ...l.storeOrigins];
+  return [l.siteRoot, l.siteWwwRoot, originOf(l.supportSite), originOf(l.docsSite), ...l.storeOrigins];
 }
 
 function originOf(address: string): string {
@@ -63,11 +67,28 @@ export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
     [nav],
   );
   useToasterBridge(frame, allowed ? cardOrigins() : [], toast);
+  const { reach, retry } = usePageReach(parsed?.webUrl ?? "", allowed);
+  const offline = allowed && reach === "offline";
   return (
     <div className="shell-page" data-testid="device-card-web-view">
       <TitleBar title={parsed?.title ?? ""} onBack={() => nav.pop()} background={colour} />
       <div className="shell-body web-body">
-        {allowed ? (
+        {offline ? (
+          <div className="centre-note" data-testid="web-view-offline">
+            <Icon name="wifiError" size={80} color={palette.grayBB} />
+            <p>{tr(MainModuleIntlKey.unableToConnectToServer)}</p>
+            <p className="hint">{tr(MainModuleIntlKey.no_network_tips)}</p>
+            <KSButton
+              text={tr(MainModuleIntlKey.commonTryAgain)}
+              height={40}
+              onPressed={() => {
+                setLoading(true);
+                retry();
+              }}
+              testId="web-view-retry"
+            />
+          </div>
+        ) : allowed && reach === "reachable" ? (
           <iframe
             ref={frame}
             title={parsed.title}
@@ -75,12 +96,14 @@ export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
             sandbox="allow-scripts allow-same-origin"
             onLoad={() => setLoading(false)}
           />
-        ) : (
+        ) : allowed ? null : (
           <p className="centre-note" data-testid="web-view-refused">
             {parsed?.webUrl ?? ""}
           </p>
         )}
-        {allowed && loading ? <div className="web-loading" style={{ borderColor: colour }} /> : null}
+        {allowed && !offline && loading ? (
+          <div className="web-loading" style={{ borderColor: colour }} />
+        ) : null}
       </div>
     </div>
   );

@@ -1,9 +1,16 @@
-import { tr } from "lib_common";
-import { networkEnvironment } from "lib_network";
+import { KSButton, tr } from "lib_common";
+import {
+  HttpTimeoutError,
+  networkEnvironment,
+  networkSettingsReady,
+  SettingsUnknownError,
+  withTimeout,
+} from "lib_network";
 import { useNavigator } from "lib_platform_ui";
 import { palette } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { type AppMessageBean, isNewFor, parseMessageFile } from "./app_message_bean.ts";
@@ -16,14 +23,25 @@ const UNKNOWN_VERSION = "9.9.9";
 
 export { appVersion } from "./app_version.ts";
 
+/** How long the content network may take to answer the message file. */
+export const MESSAGE_FILE_TIMEOUT_MS = 10_000;
+
 export async function fetchMessages(): Promise<AppMessageBean[]> {
+  // after an offline start the content network's address is read again first
+  if (!(await networkSettingsReady())) throw new SettingsUnknownError();
   const env = networkEnvironment();
-  const response = await env.fetch(`${env.settings.cdnBase}app/app_message.json`, {});
-  if (response.status !== 200) throw new Error(`HTTP Error: ${response.status}`);
-  return parseMessageFile(await response.text(), env.platformLocale());
+  return withTimeout(env.time, MESSAGE_FILE_TIMEOUT_MS, async (signal) => {
+    const response = await env.fetch(`${env.settings.cdnBase}app/app_message.json`, { signal });
+    if (response.status !== 200) throw new Error(`HTTP Error: ${response.status}`);
+    return parseMessageFile(await response.text(), env.platformLocale());
+  });
 }
 
-type Load = { kind: "initialising" } | { kind: "failed" } | { kind: "loaded"; messages: AppMessageBean[] };
+type Load =
+  | { kind: "initialising" }
+  | { kind: "failed" }
+  | { kind: "timedOut" }
+  | { kind: "loaded"; messages: AppMessageBean[] };
 
 /** The maker's messages for this platform; the ones for this version or later carry a red dot. */
 export function MessageCentralPage(): ReactNode {
@@ -31,9 +49,10 @@ export function MessageCentralPage(): ReactNode {
   const [load, setLoad] = useState<Load>({ kind: "initialising" });
   const [version, setVersion] = useState(UNKNOWN_VERSION);
   const refresh = useCallback(() => {
+    setLoad({ kind: "initialising" });
     void fetchMessages().then(
       (messages) => setLoad({ kind: "loaded", messages }),
-      () => setLoad({ kind: "failed" }),
+      (error: unknown) => setLoad({ kind: error instanceof HttpTimeoutError ? "timedOut" : "failed" }),
     );
   }, []);
   useEffect(() => {
@@ -41,12 +60,21 @@ export function MessageCentralPage(): ReactNode {
     refresh();
   }, [refresh]);
   let body: ReactNode;
-  if (load.kind === "failed") {
+  if (load.kind === "failed" || load.kind === "timedOut") {
+    const timedOut = load.kind === "timedOut";
     body = (
-      <div className="centre-note" data-testid="message-failed">
+      <div className="centre-note" data-testid={timedOut ? "message-timed-out" : "message-failed"}>
         <Icon name="wifiError" size={80} color={palette.grayBB} />
-        <p>{tr(MainModuleIntlKey.unableToConnectToServer)}</p>
-        <p className="hint">{tr(MainModuleIntlKey.unableToConnectToServerTips)}</p>
+        <p>{tr(timedOut ? AppShellIntlKey.serverTimedOut : MainModuleIntlKey.unableToConnectToServer)}</p>
+        <p className="hint">
+          {tr(timedOut ? AppShellIntlKey.serverTimedOutTips : MainModuleIntlKey.unableToConnectToServerTips)}
+        </p>
+        <KSButton
+          text={tr(MainModuleIntlKey.commonTryAgain)}
+          height={40}
+          onPressed={refresh}
+          testId="message-retry"
+        />
       </div>
     );
   } else if (load.kind === "initialising") {

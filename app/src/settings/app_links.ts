@@ -7,6 +7,8 @@ export interface AppLinks {
   siteWwwRoot: string;
   /** Support site: the lost-drone finder test page, the problem-report list and the document viewer. */
   supportSite: string;
+  /** The documentation site of the app's help articles, without a trailing "/". */
+  docsSite: string;
   /** The lost-drone finder's page on the support site. */
   finderPage: string;
   /** The maker's shop on the shopping platform, in its https form. */
@@ -20,6 +22,7 @@ let links: AppLinks = {
   siteWwwRoot: "https://www.kestravin.example",
   supportSite: "https://support.kestravin.example",
   finderPage: "https://support.kestravin.example/find-flight/index.html",
+  docsSite: "https://docs.kestravin.example",
   shopUrl: "https://shop.kestravin.example/store",
   storeOrigins: [
     "https://shop.kestravin.example",

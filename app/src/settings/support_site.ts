@@ -8,6 +8,13 @@ export function applySupportSite(base: string): void {
   configureMyPageLinks({ supportSite: site });
 }
 
+/** Points the My tab's help articles (the page for a code that does not arrive) at `base`. */
+export function applyDocsSite(base: string): void {
+  const site = base.replace(/\/+$/, "");
+  setAppLinks({ docsSite: site });
+  configureMyPageLinks({ docsSite: site });
+}
+
 /**
  * Points the store tab and the shop pages at `base` (the cloud settings' shop); the published
  * shop's origins stay allowed, as the shopping app's links name them.

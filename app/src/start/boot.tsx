@@ -20,17 +20,26 @@ import {
   tr,
 } from "lib_common";
 import { Global, LogUtils } from "lib_device_manager";
-import { AesGcmSecretCipher, ConnectRecordUtil, SharedPreferencesUtil } from "lib_device_service";
+import {
+  AesGcmSecretCipher,
+  ConnectRecordUtil,
+  RegionService,
+  SharedPreferencesUtil,
+} from "lib_device_service";
 import { LogTrackerExtension, sqlJsLoader } from "lib_log_tracker";
 import {
   CipherPreferencesStore,
   configureNetwork,
+  DEV_SETTINGS_PATH,
   type FetchLike,
+  loadNetworkSettings,
   NetWorkUtils,
   NetworkService,
   type NetworkSettings,
+  networkSettingsReady,
+  onNetworkSettingsRead,
 } from "lib_network";
-import { Navigator, platform, services, setPlatform } from "lib_platform";
+import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -53,7 +62,7 @@ import { resolveAppLocale } from "../root/app_locale.ts";
 import { CustomNavigatorObserver, HOME_ROUTE, inferNeedDisConnect } from "../root/disconnect_observer.ts";
 import { MainApp } from "../root/main_app.tsx";
 import { runStartHook } from "../root/start_hook.ts";
-import { applyShopSite, applySupportSite, applyWebSite } from "../settings/support_site.ts";
+import { applyDocsSite, applyShopSite, applySupportSite, applyWebSite } from "../settings/support_site.ts";
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { showAppIcon } from "./app_icon.ts";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
@@ -81,6 +90,10 @@ async function configureCloud(
   const keyStore = new IndexedDbKeyStore();
   configureNetwork({
     ...(settings ? { settings } : {}),
+    // a start without a network has none: they are read again before the first cloud request and
+    // when the network comes back, and until then no request asks the built-in stand-in address
+    settingsKnown: settings !== undefined,
+    reloadSettings: () => loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime),
     // the cloud clients' requests: the region step's look-up may already be on its way
     fetch: fetchFn,
     preferences,
@@ -91,9 +104,23 @@ async function configureCloud(
     connectivity: async () => (navigator.onLine ? "other" : "none"),
   });
   ConnectRecordUtil.configure({ cipher: new AesGcmSecretCipher(keyStore) });
-  if (settings?.supportSiteBase) applySupportSite(settings.supportSiteBase);
-  if (settings?.shopSiteBase) applyShopSite(settings.shopSiteBase);
-  if (settings?.siteBase) applyWebSite(settings.siteBase);
+  if (settings) applySites(settings);
+  else {
+    onNetworkSettingsRead((read) => {
+      applySites(read);
+      // the region's API base was taken from the built-in settings: it follows the ones read now
+      void RegionService.initRegion().catch(() => undefined);
+    });
+    window.addEventListener("online", () => void networkSettingsReady());
+  }
+}
+
+/** Points the shell's and the My tab's web addresses at the sites the cloud settings name. */
+function applySites(settings: NetworkSettings): void {
+  if (settings.supportSiteBase) applySupportSite(settings.supportSiteBase);
+  if (settings.docsSiteBase) applyDocsSite(settings.docsSiteBase);
+  if (settings.shopSiteBase) applyShopSite(settings.shopSiteBase);
+  if (settings.siteBase) applyWebSite(settings.siteBase);
 }
 
 /** Fetches a text beside the app; undefined when it is missing or the network is down. */

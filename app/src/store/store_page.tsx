@@ -1,6 +1,6 @@
 import { cssColor, KSButton, tr, useAppTheme } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { networkEnvironment } from "lib_network";
+import { networkEnvironment, networkSettingsReady } from "lib_network";
 import { joinPath, platform } from "lib_platform";
 import { palette } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
@@ -23,9 +23,10 @@ export async function loadStoreAds(language: string): Promise<AdIterm[]> {
   const { files, folders } = platform();
   const cachePath = joinPath(folders.documents, CACHE_NAME);
   const online = (await env.connectivity().catch(() => "none")) !== "none";
-  if (online) {
+  // after an offline start the content network's address is read again first; unknown, the cached copy
+  if (online && (await networkSettingsReady())) {
     try {
-      const response = await env.fetch(`${env.settings.cdnBase}app/ksstore_ads.json`, {});
+      const response = await env.fetch(`${networkEnvironment().settings.cdnBase}app/ksstore_ads.json`, {});
       if (response.status === 200) {
         const text = await response.text();
         const data = parseStoreAds(text);
@@ -116,8 +117,11 @@ export function StorePageWidget(): ReactNode {
               featureName: "EnterStore",
               withFcIdentifier: false,
             });
-            if (language === "zh") void AppExtManager.openUrlFromStorePage();
-            else AppExtManager.launchUrl(appLinks().siteRoot);
+            // the shop's address comes with the cloud settings, read again here after an offline start
+            void networkSettingsReady().then(() => {
+              if (language === "zh") void AppExtManager.openUrlFromStorePage();
+              else AppExtManager.launchUrl(appLinks().siteRoot);
+            });
           }}
         />
       </div>

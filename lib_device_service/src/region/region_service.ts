@@ -1,4 +1,11 @@
-import { networkEnvironment, parseJsonObject, RegionBase, withTimeout } from "lib_network";
+import {
+  networkEnvironment,
+  networkSettingsReady,
+  parseJsonObject,
+  RegionBase,
+  SettingsUnknownError,
+  withTimeout,
+} from "lib_network";
 
 import { CACHED_REGION_KEY } from "./region_keys.ts";
 
@@ -68,6 +75,8 @@ export const RegionService = {
 
   /** The region the caller's IP address lies in; fails when the look-up fails or runs past its limit. */
   async _fetchRegionFromIp(): Promise<Region> {
+    // after an offline start the look-up's address is read again first; unknown, the language decides
+    if (!(await networkSettingsReady())) throw new SettingsUnknownError();
     const env = networkEnvironment();
     const text = await withTimeout(env.time, IP_LOOKUP_TIMEOUT_MS, async (signal) => {
       const response = await env.fetch(env.settings.ipLookupUrl, { method: "GET", signal });

@@ -1,5 +1,5 @@
 import { LogUtils } from "lib_device_manager";
-import { type FetchLike, networkEnvironment, withTimeout } from "lib_network";
+import { type FetchLike, networkEnvironment, networkSettingsReady, withTimeout } from "lib_network";
 import type { Time } from "lib_platform";
 import type { DatabaseHelper } from "../db/database_helper.ts";
 import { type SessionRecord, type TrackEvent, uploadForm } from "../db/records.ts";
@@ -224,6 +224,8 @@ export class LogTrackerData implements LogTrackerDataSource {
     const uuid = await this.deps.installationId();
     const account = await this.deps.userInfo();
     const userId = account?.userId === undefined || account.userId === null ? "NONE" : String(account.userId);
+    // after an offline start the upload address is read again first; unknown, the session waits
+    if (!(await networkSettingsReady())) return;
     const env = networkEnvironment();
     const form = new URLSearchParams();
     form.append("UUID", uuid);

@@ -1,4 +1,4 @@
-import { networkEnvironment, parseJsonObject, withTimeout } from "lib_network";
+import { networkEnvironment, networkSettingsReady, parseJsonObject, withTimeout } from "lib_network";
 import { ESCProtocolConstants } from "../constants/esc_protocol_constants.ts";
 import { ModesConstants } from "../constants/modes_constants.ts";
 import { ReceiverProtocolConstants } from "../constants/receiver_protocol_constants.ts";
@@ -46,6 +46,8 @@ function ranges(list: readonly ModeRange[], name: (id: number) => string | undef
 
 /** The city of the caller's address; "NONE" when the look-up fails on the way. */
 async function city(): Promise<string> {
+  // after an offline start the look-up's address is read again first; unknown, as a failed look-up
+  if (!(await networkSettingsReady())) return "NONE";
   const env = networkEnvironment();
   let text: string;
   try {

@@ -1,6 +1,7 @@
 import { decodeBody, parseJsonObject, withTimeout } from "../http/http.ts";
 import { networkEnvironment } from "../network_environment.ts";
 import { SecurityCore } from "../security/security_core.ts";
+import { networkSettingsReady, SettingsUnknownError } from "../settings/settings_recovery.ts";
 import { RegionBase } from "./region_base.ts";
 
 /** Limit of a GET through `getKestravinInterfaceInfo`. */
@@ -19,6 +20,7 @@ function errorText(error: unknown): string {
 export const NetWorkUtils = {
   /** A signed GET of `path` with `query`; the body text of a 200 reply. */
   async requestInterface(path: string, query: Record<string, string>): Promise<string> {
+    if (!(await networkSettingsReady())) throw new SettingsUnknownError();
     const env = networkEnvironment();
     const url = new URL(interfaceBase() + path);
     url.search = new URLSearchParams(query).toString();

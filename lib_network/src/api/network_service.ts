@@ -8,6 +8,7 @@ import {
 import { networkEnvironment } from "../network_environment.ts";
 import { SecurityCore, SIGNED_HEADERS } from "../security/security_core.ts";
 import { isPartnerEdition } from "../settings/network_settings.ts";
+import { networkSettingsReady, SettingsUnknownError } from "../settings/settings_recovery.ts";
 import { TokenDao } from "../token/token_dao.ts";
 import { RegionBase } from "./region_base.ts";
 
@@ -59,6 +60,8 @@ async function send(
   withToken: boolean,
 ): Promise<JsonObject> {
   if (!METHODS.has(method)) throw new UnsupportedMethodError(method);
+  // settings unknown since an offline start are read again first; the built-in ones are never asked
+  if (!(await networkSettingsReady())) throw new SettingsUnknownError();
   const env = networkEnvironment();
   const headers: Record<string, string> = { ...(await SecurityCore.getInterfaceSignature(method, path)) };
   const extra: Record<string, string> = {};

@@ -6,7 +6,7 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 /** Default limit of a request to the cloud. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
-class HttpTimeoutError extends Error {
+export class HttpTimeoutError extends Error {
   constructor(message = "HTTP request timed out") {
     super(message);
     this.name = "HttpTimeoutError";

@@ -18,6 +18,7 @@ describe("parseNetworkSettings", () => {
       videoStorageBase: _s,
       bfBuildBase: _b,
       supportSiteBase: _p,
+      docsSiteBase: _d,
       shopSiteBase: _h,
       ...required
     } = good;
@@ -34,6 +35,7 @@ describe("parseNetworkSettings", () => {
     ["an edition without its secret", text({ ...good, mainEdition: { appKey: "k" } })],
     ["a real-name platform without its IV", text({ ...good, uomPlatform: { host: "https://uom.example" } })],
     ["an optional address that is null", text({ ...good, chinaCdnBase: null })],
+    ["a documentation site given as a number", text({ ...good, docsSiteBase: 1 })],
     [
       "a real-name platform whose optional key is a number",
       text({ ...good, uomPlatform: { host: "https://uom.example", ivHex: "00", testSm4Key: 5 } }),

@@ -47,6 +47,11 @@ export interface NetworkSettings {
   globalModelBase: string;
   /** Outside IP-geolocation service answering {"country_code", "city_name"}. */
   ipLookupUrl: string;
+  /**
+   * The tile template ("…/{z}/{x}/{y}.jpg") the built-in map sources load their tiles from in
+   * place of the public tile servers, as a local stand-in serves them. Absent: the public servers.
+   */
+  mapTileTemplate?: string;
   behaviorUploadUrl: string;
   behaviorAccessToken: string;
   /** Store web pages of this app used when a store client cannot be opened. */
@@ -60,6 +65,11 @@ export interface NetworkSettings {
    * the document viewer. Absent: the published site the app's links name.
    */
   supportSiteBase?: string;
+  /**
+   * The maker's documentation site (no trailing "/"): the app's help articles, such as the page for a
+   * sign-in code that does not arrive. Absent: the published site.
+   */
+  docsSiteBase?: string;
   /** The maker's shop pages (no trailing "/"), such as ".../store/linkor3". Absent: the published shop. */
   shopSiteBase?: string;
   /** The maker's web site (no trailing "/"), such as ".../products/ks-frame-v2". Absent: the published site. */
@@ -92,6 +102,7 @@ const SETTINGS: Fields = {
   chinaModelBase: "string",
   globalModelBase: "string",
   ipLookupUrl: "string",
+  mapTileTemplate: "string?",
   behaviorUploadUrl: "string",
   behaviorAccessToken: "string",
   huaweiStorePage: "string",
@@ -99,6 +110,7 @@ const SETTINGS: Fields = {
   tencentStorePagePrefix: "string",
   bfBuildBase: "string?",
   supportSiteBase: "string?",
+  docsSiteBase: "string?",
   shopSiteBase: "string?",
   siteBase: "string?",
   uomPlatform: [
@@ -177,6 +189,7 @@ export function developmentNetworkSettings(origin: string): NetworkSettings {
     tencentStorePagePrefix: `${o}/store/tencent?pname=`,
     bfBuildBase: `${o}/bfbuild`,
     supportSiteBase: `${o}/support`,
+    docsSiteBase: `${o}/docs`,
     shopSiteBase: `${o}/shop`,
     siteBase: `${o}/site`,
   };

@@ -1,0 +1,53 @@
+import { configureNetwork, networkEnvironment } from "../network_environment.ts";
+import type { NetworkSettings } from "./network_settings.ts";
+
+type SettingsListener = (settings: NetworkSettings) => void;
+
+const listeners = new Set<SettingsListener>();
+let reading: Promise<boolean> | undefined;
+
+/**
+ * True once the build's settings are known. While they are not (the app started without a
+ * network), they are read again, one read at a time however many callers ask; a read that
+ * fails leaves them unknown for the next caller to try.
+ */
+export function networkSettingsReady(): Promise<boolean> {
+  const env = networkEnvironment();
+  if (env.settingsKnown) return Promise.resolve(true);
+  const reload = env.reloadSettings;
+  if (!reload) return Promise.resolve(false);
+  reading ??= reload()
+    .then(
+      (settings) => {
+        if (!settings) return false;
+        configureNetwork({ settings, settingsKnown: true });
+        for (const listener of listeners) {
+          try {
+            listener(settings);
+          } catch (error) {
+            networkEnvironment().log(`settings listener failed: ${String(error)}`, "network");
+          }
+        }
+        return true;
+      },
+      () => false,
+    )
+    .finally(() => {
+      reading = undefined;
+    });
+  return reading;
+}
+
+/** Calls `listener` when settings unknown at start-up have been read; the returned call stops it. */
+export function onNetworkSettingsRead(listener: SettingsListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A cloud request refused because the build's settings are not known yet. */
+export class SettingsUnknownError extends Error {
+  constructor() {
+    super("Network settings are not known yet");
+    this.name = "SettingsUnknownError";
+  }
+}
