@@ -173,6 +173,9 @@ describe("writing a configuration file", () => {
     ["an HTML error page served in its place", "<!DOCTYPE html>\n<html><body>Not Found</body></html>\n"],
     ["a JSON reply served in its place", '{"code": 404, "msg": "not found"}\n'],
     ["a line that begins with no command", "set p_roll = 45\n= 45\n"],
+    ["a plain-text error page served in its place", "Not Found\n"],
+    ["a lower-case plain-text error", "not found\n"],
+    ["a command line with a word no configuration holds", "set p_roll = 45\nreboot now\n"],
   ])("refuses %s before anything is sent", async (_name, text) => {
     const rig = simCli();
     const outcome = await write(rig, text);

@@ -4,7 +4,61 @@
 export const MAX_CONFIG_TEXT_BYTES = 1024 * 1024;
 
 /** A CLI line begins with its command's name: "set", "feature", "aux", "board_name", … */
-const CLI_COMMAND = /^[a-z][a-z0-9_]*(\s|$)/i;
+const CLI_COMMAND = /^([a-z][a-z0-9_]*)(\s|$)/;
+
+/**
+ * The commands of the Betaflight and INAV command lines that a configuration (a `diff` or `dump`)
+ * holds or that set one up. A word that is none of them ("Not", from a "Not Found" page served in
+ * the file's place) makes the file no configuration.
+ */
+const CONFIG_COMMANDS: ReadonlySet<string> = new Set([
+  "adjrange",
+  "aux",
+  "batch",
+  "battery_profile",
+  "beacon",
+  "beeper",
+  "board_name",
+  "color",
+  "control_profile",
+  "defaults",
+  "dma",
+  "feature",
+  "fwapproach",
+  "geozone",
+  "get",
+  "gvar",
+  "led",
+  "logic",
+  "manufacturer_id",
+  "map",
+  "mcu_id",
+  "mixer",
+  "mixer_profile",
+  "mmix",
+  "mode_color",
+  "osd_layout",
+  "pid",
+  "profile",
+  "rateprofile",
+  "resource",
+  "rxfail",
+  "rxrange",
+  "safehome",
+  "save",
+  "serial",
+  "servo",
+  "set",
+  "signature",
+  "simplified_tuning",
+  "smix",
+  "temp_sensor",
+  "timer",
+  "timer_output_mode",
+  "vtx",
+  "vtxtable",
+  "wp",
+]);
 
 export interface ConfigLine {
   /** Line number in the file, from 1; 0 for the "save" added at the end. */
@@ -19,8 +73,9 @@ export type ConfigLines = { ok: true; lines: ConfigLine[] } | { ok: false; reaso
  * dropped, each line trimmed, "save" added unless the last command is
  * "save". A file is refused when it is empty, holds no command, has control
  * characters in a line (a carriage return at its end is the line break of
- * CRLF files), has a line that does not begin with a command name (an HTML
- * page, JSON), or saves before its end (the controller would restart mid-file).
+ * CRLF files), has a line that does not begin with a configuration command
+ * (an HTML page, JSON, a plain-text error page), or saves before its end (the
+ * controller would restart mid-file).
  */
 export function configLines(text: string): ConfigLines {
   if (text.length === 0) return { ok: false, reason: "the file is empty" };
@@ -33,7 +88,9 @@ export function configLines(text: string): ConfigLines {
     const trimmed = line.trim();
     if (trimmed === "" || trimmed.startsWith("#")) continue;
     // an error page or any other text served in the file's place reaches no CLI
-    if (!CLI_COMMAND.test(trimmed)) return { ok: false, reason: "a line is not a CLI command", line: i + 1 };
+    const command = CLI_COMMAND.exec(trimmed)?.[1];
+    if (command === undefined || !CONFIG_COMMANDS.has(command))
+      return { ok: false, reason: "a line is not a CLI command", line: i + 1 };
     lines.push({ number: i + 1, text: trimmed });
   }
   if (lines.length === 0) return { ok: false, reason: "the file holds no commands" };
