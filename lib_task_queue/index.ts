@@ -11,8 +11,9 @@ export {
   pickAndImportConfigFile,
   progressLabel,
 } from "./src/cli_import.ts";
+export { CLI_LINE_LIMIT_BYTES, type CliLineProblem, cliLineProblem } from "./src/cli_line_check.ts";
 export { CliUtil } from "./src/cli_util.ts";
-export { ArmingWatch } from "./src/motor_stop/arming_watch.ts";
+export { type ArmingStop, ArmingWatch } from "./src/motor_stop/arming_watch.ts";
 export { holdLink, linkReleased } from "./src/motor_stop/link_hold.ts";
 export { MotorStopLoop, type MotorStopNotice } from "./src/motor_stop/motor_stop_loop.ts";
 export {

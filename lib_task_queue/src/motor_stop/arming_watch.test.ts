@@ -2,61 +2,109 @@ import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { ArmingWatch } from "./arming_watch.ts";
 
+type Answer = boolean | undefined | "hang";
+
+/** A watch whose reads answer from `answers` in turn (the last one repeats); what it told, with the time. */
+function rig(answers: Answer[], options: { everyMs?: number; staleMs?: number } = {}) {
+  const time = new FakeTime(0);
+  const told: string[] = [];
+  const reads: number[] = [];
+  let i = 0;
+  const watch = new ArmingWatch({
+    time,
+    ...options,
+    read: () => {
+      reads.push(time.now());
+      const a = answers[Math.min(i++, answers.length - 1)];
+      return a === "hang" ? new Promise<boolean | undefined>(() => {}) : Promise.resolve(a);
+    },
+    onStop: (why) => told.push(`${why}@${time.now()}`),
+    onDisarmed: () => told.push(`disarmed@${time.now()}`),
+  });
+  return { time, told, reads, watch };
+}
+
 describe("the arm state watched while motors may turn", () => {
-  /** Each step: ms to wait, then the read's answer; `stop` is what the watch says of it. */
-  it.each([
+  it.each<[string, Answer[], number, string[]]>([
+    ["disarmed reads keep it going", [false], 5000, []],
+    ["an armed read stops at the read that saw it", [false, false, true], 2000, ["armed@1500"]],
+    ["one unreadable read is tolerated", [undefined, false], 5000, []],
+    ["no good read for over 3 s stops", [undefined], 5000, ["noReply@3500"]],
+    ["a read that never settles stops after 3 s", ["hang"], 5000, ["noReply@3500"]],
+    ["unreadable reads after a good one stop 3 s after it", [false, undefined], 5000, ["noReply@4000"]],
     [
-      "disarmed reads keep it going",
-      [
-        [500, false, false],
-        [500, false, false],
-        [500, false, false],
-      ],
+      "armed after unreadable names the real cause",
+      [undefined, undefined, undefined, undefined, undefined, undefined, undefined, true],
+      4500,
+      ["noReply@3500", "armed@4000"],
     ],
     [
-      "an armed read stops at once",
-      [
-        [500, false, false],
-        [500, true, true],
-      ],
+      "a disarm after the stop is told, and a new arm stops again",
+      [true, true, false, true],
+      2500,
+      ["armed@500", "disarmed@1500", "armed@2000"],
     ],
-    [
-      "one unreadable state is tolerated",
-      [
-        [500, undefined, false],
-        [500, false, false],
-      ],
-    ],
-    [
-      "no good read for over 3 s stops",
-      [
-        [1000, undefined, false],
-        [1000, undefined, false],
-        [1000, undefined, false],
-        [500, undefined, true],
-      ],
-    ],
-  ] as const)("%s", async (_name, steps) => {
-    const time = new FakeTime();
-    const watch = new ArmingWatch({ time });
-    watch.begin();
-    for (const [wait, armed, stop] of steps) {
-      await time.advance(wait);
-      expect(watch.due).toBe(true);
-      expect(watch.mustStop(armed)).toBe(stop);
-    }
+  ])("%s", async (_name, answers, runMs, expected) => {
+    const { time, told, watch } = rig(answers);
+    watch.start();
+    await time.advance(runMs);
+    expect(told).toEqual(expected);
+    watch.end();
   });
 
-  it("a read is due every half second after the last one", async () => {
-    const time = new FakeTime();
-    const watch = new ArmingWatch({ time });
-    watch.begin();
-    expect(watch.due).toBe(false);
-    await time.advance(499);
-    expect(watch.due).toBe(false);
-    await time.advance(1);
-    expect(watch.due).toBe(true);
-    watch.mustStop(false);
-    expect(watch.due).toBe(false);
+  it("reads on its own clock every half second, one at a time, whatever the tool does", async () => {
+    const { time, reads, watch } = rig(["hang"]);
+    watch.start();
+    await time.advance(2900);
+    // the first read never settles: no second read is sent before the stale time
+    expect(reads).toEqual([500]);
+    await time.advance(700);
+    expect(reads).toEqual([500, 3500]);
+
+    const quick = rig([false]);
+    quick.watch.start();
+    await quick.time.advance(2000);
+    expect(quick.reads).toEqual([500, 1000, 1500, 2000]);
+    quick.watch.end();
+    await quick.time.advance(2000);
+    expect(quick.reads).toHaveLength(4);
+  });
+
+  it("hears nothing after it ended, nor a read of an earlier start", async () => {
+    let settle: (armed: boolean) => void = () => {};
+    const time = new FakeTime(0);
+    const told: string[] = [];
+    const watch = new ArmingWatch({
+      time,
+      read: () => new Promise<boolean>((r) => (settle = r)),
+      onStop: (why) => told.push(why),
+    });
+    watch.start();
+    await time.advance(500);
+    watch.end();
+    watch.start();
+    settle(true);
+    await time.advance(0);
+    expect(told).toEqual([]);
+    watch.end();
+    watch.heard(true);
+    expect(told).toEqual([]);
+  });
+
+  it("without a read of its own, it checks that the page's polls keep coming", async () => {
+    const time = new FakeTime(0);
+    const told: string[] = [];
+    const watch = new ArmingWatch({ time, onStop: (why) => told.push(`${why}@${time.now()}`) });
+    watch.start();
+    for (let t = 0; t < 4; t++) {
+      await time.advance(500);
+      watch.heard(false);
+    }
+    expect(told).toEqual([]);
+    // the polls stop coming: the clock alone stops the tool
+    await time.advance(4000);
+    expect(told).toEqual(["noReply@5500"]);
+    watch.heard(true);
+    expect(told).toEqual(["noReply@5500", "armed@6000"]);
   });
 });

@@ -24,6 +24,8 @@ const NOTICE_TEXT: Partial<Record<MotorTestStartOutcome | MotorTestNotice, strin
   settings: G.refusedSettings,
   offline: G.refusedOffline,
   commandTimedOut: G.commandTimedOut,
+  commandRefused: G.commandRefused,
+  armStateLost: G.armStateLost,
   stopUnsent: G.stopUnsent,
   stopped: G.stopped,
 };
@@ -51,8 +53,8 @@ export function MotorTestPage({ events }: { events: () => Promise<MotorToolEvent
   useEffect(() => {
     const engine = new MotorTestUtil(controllerMotorTestLink, platform().time, (n) => {
       const text = NOTICE_TEXT[n];
-      if (n === "commandTimedOut" || n === "armedMidRun") setNotice(text);
-      else setStopNotice(text);
+      if (n === "stopUnsent" || n === "stopped") setStopNotice(text);
+      else setNotice(text);
     });
     const made = new MotorTestBloc(engine, platform().preferences);
     void made.add({ kind: "init" });

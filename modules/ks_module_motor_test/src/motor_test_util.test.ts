@@ -37,7 +37,7 @@ function rig(options: { armed?: boolean | undefined; replyMs?: number | undefine
     reports.push({ at: time.now() - t0, remaining, value, target, loops, stopped });
   const start = (s: Partial<MotorTestSettings> = {}) => engine.start(progress, { ...DEFAULT_SETTINGS, ...s });
   const values = () => sent.map((c) => c.values[0]);
-  return { time, engine, link, sent, values, notices, reports, progress, start };
+  return { time, t0, engine, link, sent, values, notices, reports, progress, start };
 }
 
 const ALL_STOP = [1000, 1000, 1000, 1000];
@@ -295,6 +295,32 @@ describe("one command in flight", () => {
   });
 });
 
+describe("a refused motor command", () => {
+  it("ends the run at once: no further step, the stop repeated until taken, and the pilot told", async () => {
+    const r = rig();
+    let refuse = false;
+    const take = r.link.setMotors.bind(r.link);
+    r.link.setMotors = (payload) => take(payload).then((ok) => ok && !refuse);
+    await r.start({ stepDurationMs: 100 });
+    await r.time.advance(250);
+    expect(r.values()).toEqual([2000, 1900]);
+    refuse = true;
+    await r.time.advance(100);
+    expect(r.values()).toEqual([2000, 1900, 1800, 1000]);
+    expect(r.engine.running).toBe(false);
+    expect(r.notices).toEqual(["commandRefused", "stopUnsent"]);
+    refuse = false;
+    await r.time.advance(2000);
+    expect(
+      r
+        .values()
+        .slice(3)
+        .every((v) => v === 1000),
+    ).toBe(true);
+    expect(r.notices).toEqual(["commandRefused", "stopUnsent", "stopped"]);
+  });
+});
+
 describe("link loss", () => {
   it("stops the run, refuses a start while down and sends the stop first when the link is back", async () => {
     const r = rig();
@@ -326,33 +352,66 @@ describe("arming while a run goes", () => {
     return { ...r, state };
   }
 
+  /** (name, step time, arm state set, ms to wait, most commands above the stop after, notice). */
   it.each([
-    ["armed", true, 600],
-    ["unreadable for over 3 s", undefined, 4000],
+    ["armed, 200 ms steps", 200, true, 1000, 3, "armedMidRun"],
+    ["armed, 3 s steps", 3000, true, 1000, 0, "armedMidRun"],
+    ["armed, 10 s steps", 10_000, true, 1000, 0, "armedMidRun"],
+    ["unreadable for over 3 s", 200, undefined, 4000, 18, "armStateLost"],
   ] as const)(
-    "%s: the run ends with every motor at 1000 and nothing above it after",
-    async (_name, armed, wait) => {
+    "%s: every motor at 1000 within a second, nothing above it after",
+    async (_name, stepDurationMs, armed, wait, most, notice) => {
       const r = armingRig();
-      expect(
-        await r.start({ throttleTest: true, throttleStep: 100, stepDurationMs: 200, loopCount: 10 }),
-      ).toBe("started");
-      await r.time.advance(1000);
-      expect(r.state.reads).toBeGreaterThan(1);
+      // from 1100, so only the stop carries 1000
+      const run = { throttleTest: true, throttleStart: 1100, stepDurationMs, loopCount: 10 };
+      expect(await r.start(run)).toBe("started");
+      await r.time.advance(Math.max(stepDurationMs, 1000) + 100);
+      const readsBefore = r.state.reads;
+      expect(readsBefore).toBeGreaterThan(1);
       const before = r.sent.length;
+      const armedAt = r.time.now() - r.t0;
       r.state.armed = armed;
       await r.time.advance(wait);
       expect(r.engine.running).toBe(false);
-      const after = r.sent.slice(before).map((c) => c.values);
-      expect(after.at(-1)).toEqual(ALL_STOP);
-      // armed: only the command on its way when the read came back; unreadable: 3 s and one more read
-      // of commands at one per 200 ms
-      expect(after.slice(0, -1).length).toBeLessThanOrEqual(armed === true ? 1 : 18);
-      expect(r.notices).toContain("armedMidRun");
+      const after = r.sent.slice(before);
+      const stopAt = after.findIndex((c) => c.values.join() === ALL_STOP.join());
+      expect(stopAt).toBeGreaterThanOrEqual(0);
+      if (armed) expect(after[stopAt]!.at - armedAt).toBeLessThan(1000);
+      expect(after.slice(0, stopAt).length).toBeLessThanOrEqual(most);
+      expect(after.slice(stopAt).every((c) => c.values.every((v) => v <= 1000))).toBe(true);
+      expect(r.notices).toContain(notice);
       const ended = r.sent.length;
       await r.time.advance(2000);
       expect(r.sent.length).toBe(ended);
     },
   );
+
+  it("a disarm after the stop gets the stop once more, and the watch ends there", async () => {
+    const r = armingRig();
+    await r.start({ stepDurationMs: 10_000 });
+    await r.time.advance(600);
+    r.state.armed = true;
+    await r.time.advance(600);
+    expect(r.values().at(-1)).toBe(1000);
+    const armedStops = r.sent.length;
+    r.state.armed = false;
+    await r.time.advance(600);
+    expect(r.sent.slice(armedStops).map((c) => c.values)).toEqual([ALL_STOP]);
+    const reads = r.state.reads;
+    await r.time.advance(3000);
+    expect(r.state.reads).toBe(reads);
+    expect(r.sent).toHaveLength(armedStops + 1);
+  });
+
+  it("an ended run reads no more arm states", async () => {
+    const r = armingRig();
+    await r.start({ throttleTest: true, throttleStart: 1000, throttleEnd: 1100, stepDurationMs: 100 });
+    await r.time.advance(1000);
+    expect(r.engine.running).toBe(false);
+    const reads = r.state.reads;
+    await r.time.advance(3000);
+    expect(r.state.reads).toBe(reads);
+  });
 
   it("the page's first value is the one the run sends first", async () => {
     for (const throttleTest of [true, false]) {

@@ -31,7 +31,8 @@ export type MotorTestProgress = (
 export type MotorTestStartOutcome =
   "started" | "running" | "armed" | "statusUnknown" | "offline" | "settings" | "noMotor";
 
-export type MotorTestNotice = MotorStopNotice | "commandTimedOut" | "armedMidRun";
+export type MotorTestNotice =
+  MotorStopNotice | "commandTimedOut" | "commandRefused" | "armedMidRun" | "armStateLost";
 
 const TICK_MS = 100;
 /** A motor command unanswered this long ends the run as the emergency stop does. */
@@ -53,8 +54,10 @@ const STOP_PAYLOAD = motorTestPayload(MOTOR_STOP_VALUE, MOTOR_IDS);
  * command left unanswered ends the run as the emergency stop. However a run
  * ends (its last loop, either stop, a close, the page hidden, the link lost)
  * every motor is sent 1000, repeated until the controller takes it. While a
- * run goes the arm state is read in turn with the commands, and a craft that
- * arms (or stops answering the read) ends the run as the emergency stop.
+ * run goes the arm state is watched on its own clock, whatever the step time:
+ * a craft that arms (or stops answering the read) ends the run as the
+ * emergency stop, and its disarm is followed by the stop once more. A motor
+ * command the controller refuses ends the run the same way.
  */
 export class MotorTestUtil {
   highValue = 0;
@@ -89,7 +92,23 @@ export class MotorTestUtil {
       sendStop: () => this.sendStop(),
       notify: (n) => this.notify(n),
     });
-    this.arming = new ArmingWatch({ time });
+    this.arming = new ArmingWatch({
+      time,
+      read: () => this.link.isArmed(true).catch(() => undefined),
+      onStop: (why) => void this.armingStop(why),
+      onDisarmed: () => {
+        // a controller may keep what it held before arming: the stop goes out again, and the watch ends
+        this.arming.end();
+        void this.stopLoop.run();
+      },
+    });
+  }
+
+  private async armingStop(why: "armed" | "noReply"): Promise<void> {
+    if (!this.running && !this.spun) return;
+    this.notify(why === "armed" ? "armedMidRun" : "armStateLost");
+    if (this.running) await this.stop(this.callback, true);
+    else await this.stopLoop.run();
   }
 
   /** Motors may turn now: a value above the stop went out and no stop was taken since. */
@@ -125,7 +144,7 @@ export class MotorTestUtil {
       if (armed) return "armed";
       if (this.timer) return "running";
       if (this.stopLoop.offline) return "offline";
-      this.arming.begin();
+      this.arming.start();
     } finally {
       this.starting = false;
     }
@@ -170,16 +189,15 @@ export class MotorTestUtil {
     if (this.loopsDone >= this.loopCount) {
       this.halt();
       this.report(this.countdown, this.currentValue, true);
-      void this.stopLoop.run();
+      void this.rest();
       return;
     }
     this.report(this.countdown, this.currentValue, false);
   }
 
   /**
-   * Sends the present value; true once answered (whatever the answer) while
-   * the run is still the same. Unanswered in time, the run ends as the
-   * emergency stop.
+   * Sends the present value; true once taken while the run is still the same.
+   * Refused, or unanswered in time, the run ends as the emergency stop.
    */
   private async command(generation: number): Promise<boolean> {
     const token = {};
@@ -194,22 +212,11 @@ export class MotorTestUtil {
       done();
       return false;
     }
-    // whatever the answer, an answered step moves on; only silence ends the run
-    if (answer === undefined) {
+    if (answer !== true) {
       done();
-      this.notify("commandTimedOut");
+      this.notify(answer === undefined ? "commandTimedOut" : "commandRefused");
       await this.stop(this.callback, true);
       return false;
-    }
-    // the arm state, read in turn with the commands (the controller answers one at a time)
-    if (this.arming.due) {
-      const armed = await this.link.isArmed(true).catch(() => undefined);
-      if (generation === this.generation && this.arming.mustStop(armed)) {
-        done();
-        this.notify("armedMidRun");
-        await this.stop(this.callback, true);
-        return false;
-      }
     }
     done();
     return generation === this.generation;
@@ -261,7 +268,7 @@ export class MotorTestUtil {
       this.currentValue = MOTOR_STOP_VALUE;
       this.report(this.stepDurationMs, this.currentValue, false);
       this.reportStoppedLater(this.stepDurationMs);
-      await this.stopLoop.run();
+      await this.rest();
       return;
     }
     this.generation++;
@@ -285,7 +292,13 @@ export class MotorTestUtil {
     this.currentValue = this.lowValue;
     this.report(this.countdown, this.lowValue, false);
     this.reportStoppedLater(this.countdown);
-    void this.stopLoop.run();
+    void this.rest();
+  }
+
+  /** A run's end: the stop until taken; the arm watch ends too, unless it waits for a disarm. */
+  private async rest(): Promise<void> {
+    await this.stopLoop.run();
+    if (!this.running && !this.arming.stopped) this.arming.end();
   }
 
   /** Motors left spinning by anything before this page are stopped before the pilot sets a run. */
@@ -296,6 +309,7 @@ export class MotorTestUtil {
   /** The page goes: timers end and every motor is sent 1000 until taken. */
   close(): Promise<void> {
     this.halt();
+    this.arming.end();
     return this.stopLoop.run();
   }
 
@@ -306,6 +320,8 @@ export class MotorTestUtil {
 
   linkLost(): void {
     this.stopLoop.linkLost();
+    // no read can be answered now; the stop waits for the link
+    this.arming.end();
     void this.stop(this.callback, true);
   }
 

@@ -203,6 +203,54 @@ describe("the motor direction session", () => {
     expect(sent.length).toBe(after);
   });
 
+  it("a refused spin is stopped and blocked, and the pilot told", async () => {
+    const { s, run, sent, refuse, notices, time } = await session();
+    await run(s.acknowledge(true));
+    refuse.add(214);
+    const tap = s.tap(2);
+    await time.advance(600);
+    expect(notices).toContain("motorRefused");
+    // the spin, then the stop, tried again while it is refused
+    expect(sent.slice(-3)).toEqual([
+      motors(1000, 1055, 1000, 1000),
+      motors(1000, 1000, 1000, 1000),
+      motors(1000, 1000, 1000, 1000),
+    ]);
+    refuse.delete(214);
+    await run(tap, 2000);
+    expect(sent.slice(-2)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+    expect(s.armingLifted).toBe(false);
+    expect(sent.filter((x) => x === motors(1000, 1055, 1000, 1000))).toHaveLength(1);
+  });
+
+  it("the system Back while a motor spins stops it and leaves the block lifted for the next tap", async () => {
+    const { s, run, sent } = await session();
+    await run(s.acknowledge(true));
+    await s.tap(3);
+    await s.stopSpinning();
+    expect(sent.at(-1)).toBe(motors(1000, 1000, 1000, 1000));
+    expect(s.spinningMotor).toBe(0);
+    expect(s.armingLifted).toBe(true);
+    // nothing spins: Back sends nothing
+    const before = sent.length;
+    await s.stopSpinning();
+    expect(sent).toHaveLength(before);
+  });
+
+  it("a craft armed during a direction change: the respin reads the state first and spins nothing", async () => {
+    const { s, run, sent, state, notices, time } = await session();
+    await run(s.acknowledge(true));
+    await s.tap(1);
+    const change = s.setDirection(0, 8);
+    state.armed = true;
+    await run(change);
+    // the respin after the change reads the state first and spins nothing
+    expect(sent.filter((x) => x === motors(1055, 1000, 1000, 1000))).toHaveLength(1);
+    await time.advance(600);
+    expect(notices).toContain("armed");
+    expect(s.armingLifted).toBe(false);
+  });
+
   it("the page going away writes every motor's stop, then the arming block", () => {
     const l = fakeLink();
     const s = new MotorDirectionSession(

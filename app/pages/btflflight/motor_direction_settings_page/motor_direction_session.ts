@@ -23,6 +23,8 @@ export interface MotorFrame {
 export type MotorNotice =
   | "armed"
   | "statusUnknown"
+  | "statusLost"
+  | "motorRefused"
   | "modifying"
   | "modified"
   | "modifyFailed"
@@ -49,8 +51,10 @@ const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v 
  * unless the controller reports itself disarmed just before; every close,
  * pause or link loss cancels what is pending, stops every motor and sets the
  * arming block again, repeating until the controller has taken both. While
- * the block is lifted the arm state is read every half second; a craft that
- * arms (or whose state goes unread for a while) is stopped and blocked at once.
+ * the block is lifted the arm state is read every half second, on a clock of
+ * its own; a craft that arms (or whose state goes unread for a while) is
+ * stopped and blocked at once. A motor command the controller refuses stops
+ * and blocks the same way.
  */
 export class MotorDirectionSession {
   private spinning = 0;
@@ -64,8 +68,6 @@ export class MotorDirectionSession {
   /** Stop and arming block, repeated until both are taken; waits for a lost link. */
   private readonly stopLoop: MotorStopLoop;
   private readonly arming: ArmingWatch;
-  private armingPoll: TimerHandle | undefined;
-  private readingArm = false;
 
   constructor(
     private readonly link: MotorLink,
@@ -85,7 +87,16 @@ export class MotorDirectionSession {
       sendStop: () => this.sendStop(),
       notify,
     });
-    this.arming = new ArmingWatch({ time });
+    this.arming = new ArmingWatch({
+      time,
+      read: () => this.link.isArmed(),
+      onStop: (why) => {
+        if (!this.lifted || this.ended) return this.arming.end();
+        this.arming.end();
+        this.notify(why === "armed" ? "armed" : "statusLost");
+        void this.stopAndBlock();
+      },
+    });
   }
 
   /** A motor may be turning now. */
@@ -99,30 +110,6 @@ export class MotorDirectionSession {
       { code: MSP_SET_MOTOR, data: u16s(this.motorValues(0)) },
       { code: MSP_SET_ARMING_DISABLED, data: ARMING_BLOCKED },
     ];
-  }
-
-  private watchArming(): void {
-    if (this.armingPoll !== undefined) return;
-    this.arming.begin();
-    this.armingPoll = this.time.setInterval(() => void this.checkArmed(), 250);
-  }
-
-  private unwatchArming(): void {
-    this.time.clearInterval(this.armingPoll);
-    this.armingPoll = undefined;
-  }
-
-  private async checkArmed(): Promise<void> {
-    if (!this.lifted || this.ended) return this.unwatchArming();
-    // a direction change may be in the CLI, where the queue sends no MSP
-    if (this.readingArm || this.changing || this.offline || !this.arming.due) return;
-    this.readingArm = true;
-    const armed = await this.link.isArmed();
-    this.readingArm = false;
-    if (!this.lifted || this.ended || !this.arming.mustStop(armed)) return;
-    this.unwatchArming();
-    this.notify(armed === true ? "armed" : "statusUnknown");
-    await this.stopAndBlock();
   }
 
   private get offline(): boolean {
@@ -188,7 +175,7 @@ export class MotorDirectionSession {
       return false;
     }
     this.lifted = ok;
-    if (ok) this.watchArming();
+    if (ok) this.arming.start();
     return ok;
   }
 
@@ -197,14 +184,33 @@ export class MotorDirectionSession {
     if (!this.lifted || this.ended || this.offline) return;
     const next = this.spinning === motor ? 0 : motor;
     if (next !== 0 && !(await this.disarmed())) return;
-    if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) this.spinning = next;
+    // counted as turning before the answer: a refused or lost spin may still have reached the ESC
+    if (next !== 0) this.spinning = next;
+    if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) {
+      this.spinning = next;
+      return;
+    }
+    if (this.ended) return;
+    this.notify("motorRefused");
+    await this.stopAndBlock();
+  }
+
+  /** Stops the motor turning now and stays on the dialog (the system Back while a motor spins). */
+  async stopSpinning(): Promise<void> {
+    if (this.spinning === 0 || this.ended) return;
+    this.cancelPending();
+    if (!(await this.stopMotors())) await this.stopAndBlock();
   }
 
   /** Reverses or restores one motor's direction (DShot 8 or 7), then spins it again to be checked. */
   setDirection(motorIndex: number, command: 7 | 8): Promise<boolean> {
     if (!this.lifted || this.ended || this.offline || this.changing) return Promise.resolve(false);
+    // the change stops the motor first and may be in the CLI, where the queue sends no MSP: the watch
+    // rests meanwhile, and the spin after it reads the arm state before it goes out
+    this.arming.end();
     this.changing = this.changeDirection(motorIndex, command).finally(() => {
       this.changing = undefined;
+      if (this.lifted && !this.ended && !this.offline) this.arming.start();
     });
     return this.changing;
   }
@@ -248,6 +254,7 @@ export class MotorDirectionSession {
       if (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED)) {
         this.lifted = false;
         this.ended = true;
+        this.arming.end();
         return true;
       }
     }
@@ -261,6 +268,7 @@ export class MotorDirectionSession {
    */
   stopAndBlock(): Promise<void> {
     this.cancelPending();
+    this.arming.end();
     return this.stopLoop.run();
   }
 

@@ -3,7 +3,7 @@ import { BfFeatures, BtflMspHelper, Models, MspCodes } from "lib_data_transforme
 import { Global } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { useNavigator, useRoute } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
@@ -33,6 +33,8 @@ interface FrameInfo extends MotorFrame {
 const NOTICE_TEXT: Record<MotorNotice, string> = {
   armed: K.motorDirectionArmedTips,
   statusUnknown: K.motorDirectionStatusUnknownTips,
+  statusLost: K.motorDirectionStatusLostTips,
+  motorRefused: K.motorDirectionRefusedTips,
   modifying: K.modifyingMotorRotation,
   modified: K.motorRotationModifiedSuccessfully,
   modifyFailed: K.motorRotationModifiedFailed,
@@ -132,6 +134,17 @@ export function MotorDirectionSettings(): ReactNode {
     const timer = time.setTimeout(() => setNotice((n) => (n === notice ? undefined : n)), VERDICT_MS);
     return () => time.clearTimeout(timer);
   }, [notice]);
+
+  // the system Back never closes the dialog; while a motor spins it stops that motor
+  const route = useRoute();
+  useEffect(
+    () =>
+      nav.onRefusedBack((top) => {
+        if (top.key !== route.key || !session) return;
+        void session.stopSpinning().then(() => setSpinning(session.spinningMotor));
+      }),
+    [nav, route.key, session],
+  );
 
   const close = () => nav.pop();
   const tap = async (motor: number) => {

@@ -7,7 +7,7 @@ import {
 } from "lib_data_transformer";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { useNavigator, useRoute } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
@@ -23,6 +23,8 @@ const SIZE = 250;
 const NOTICE_TEXT: Record<ReorderNotice, string> = {
   armed: K.motorDirectionArmedTips,
   statusUnknown: K.motorDirectionStatusUnknownTips,
+  statusLost: K.motorDirectionStatusLostTips,
+  motorRefused: K.motorDirectionRefusedTips,
   stopUnsent: K.motorDirectionStopUnsentTips,
   stopped: K.reorderMotorsStoppedTips,
   saveFailed: K.reorderMotorsSaveFailedTips,
@@ -106,6 +108,15 @@ export function ReorderMotorsPage(): ReactNode {
 
   const session = loaded.kind === "ready" ? loaded.session : undefined;
   const phase = session?.phase ?? "ready";
+  // the system Back never closes the dialog; while a motor jerks it stops the placing (Start over resumes)
+  const route = useRoute();
+  useEffect(
+    () =>
+      nav.onRefusedBack((top) => {
+        if (top.key === route.key && session?.mayBeSpinning()) void session.pause();
+      }),
+    [nav, route.key, session],
+  );
   const save = async () => {
     if (!session) return;
     void LogTrackerExtension.logTracker({

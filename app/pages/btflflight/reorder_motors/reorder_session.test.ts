@@ -73,6 +73,58 @@ describe("placing motors", () => {
     expect(r.sent.at(-1)).toBe(rest);
   });
 
+  it.each([
+    ["armed", true, "armed"],
+    ["unreadable for over 3 s", undefined, "statusLost"],
+  ] as const)(
+    "%s mid-placing: paused within a second of the watch's read, nothing jerks after",
+    async (_n, armed, notice) => {
+      const r = rig();
+      const state = r.state as { armed: boolean | undefined };
+      await r.s.start();
+      await r.advance(600);
+      state.armed = armed;
+      await r.advance(armed ? 600 : 3600);
+      expect(r.s.phase).toBe("paused");
+      expect(r.notices).toContain(notice);
+      const stopAt = r.sent.lastIndexOf(rest);
+      await r.advance(2000);
+      expect(r.sent.slice(stopAt).every((x) => x === rest)).toBe(true);
+    },
+  );
+
+  it("a disarm after an arming pause gets the stop once more; Start over is the pilot's", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(600);
+    r.state.armed = true;
+    await r.advance(600);
+    const paused = r.sent.length;
+    r.state.armed = false;
+    await r.advance(600);
+    expect(r.sent.slice(paused)).toEqual([rest]);
+    await r.advance(2000);
+    expect(r.sent).toHaveLength(paused + 1);
+    expect(r.s.phase).toBe("paused");
+  });
+
+  it("a refused jerk pauses the placing, tells the pilot and repeats the stop until taken", async () => {
+    const r = rig();
+    await r.s.start();
+    await r.advance(300);
+    r.refuse.add(214);
+    await r.advance(700);
+    expect(r.notices).toContain("motorRefused");
+    expect(r.s.phase).toBe("paused");
+    r.refuse.clear();
+    await r.advance(600);
+    const at = r.sent.length;
+    await r.advance(2000);
+    expect(r.sent.at(-1)).toBe(rest);
+    expect(r.sent).toHaveLength(at);
+    expect(r.sent.filter((x) => x === jerk(0))).toHaveLength(1);
+  });
+
   it("after a pause taps do nothing until Start over, and the stop is repeated until taken", async () => {
     const r = rig();
     await r.s.start();

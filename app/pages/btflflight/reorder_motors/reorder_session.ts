@@ -1,10 +1,11 @@
 import { MspCodes } from "lib_data_transformer";
 import type { Time, TimerHandle } from "lib_platform";
-import { MotorStopLoop, type StopRequest } from "lib_task_queue";
+import { ArmingWatch, MotorStopLoop, type StopRequest } from "lib_task_queue";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
-export type ReorderNotice = "armed" | "statusUnknown" | "stopUnsent" | "stopped" | "saveFailed";
+export type ReorderNotice =
+  "armed" | "statusUnknown" | "statusLost" | "motorRefused" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 
 const JERK_MS = 500;
@@ -13,8 +14,10 @@ const TAP_BLOCK_MS = 500;
 /**
  * Placing motors: each motor in turn jerks (500 ms at the jerk value, 500 ms
  * at rest) until the pilot taps where it sits. Nothing jerks on an armed
- * craft; leaving in any way stops the jerking and sends the stop value until
- * the controller has taken it.
+ * craft: the arm state is read before placing starts and every half second
+ * while it goes, on a clock of its own. A craft that arms, an arm state unread
+ * for 3 s and a refused motor command pause the placing; leaving in any way
+ * stops the jerking. Every stop is sent until the controller has taken it.
  */
 export class ReorderSession {
   phase: ReorderPhase = "ready";
@@ -25,6 +28,7 @@ export class ReorderSession {
   private tapsBlocked = false;
   /** The stop value, repeated until taken; waits for a lost link. */
   private readonly stopLoop: MotorStopLoop;
+  private readonly arming: ArmingWatch;
 
   constructor(
     private readonly link: MotorLink,
@@ -40,6 +44,20 @@ export class ReorderSession {
       attempt: (early) => early ?? this.sendStop(),
       sendStop: () => this.sendStop(),
       notify,
+    });
+    this.arming = new ArmingWatch({
+      time,
+      read: () => this.link.isArmed(),
+      onStop: (why) => {
+        if (this.phase !== "placing") return;
+        this.notify(why === "armed" ? "armed" : "statusLost");
+        void this.pause();
+      },
+      // a controller may keep what it held before arming: the stop goes out again
+      onDisarmed: () => {
+        this.arming.end();
+        void this.stopLoop.run();
+      },
     });
   }
 
@@ -80,6 +98,7 @@ export class ReorderSession {
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
     this.phase = "placing";
+    this.arming.start();
     this.jerk(0);
     this.changed();
     return true;
@@ -96,17 +115,13 @@ export class ReorderSession {
     if (this.phase !== "placing") return;
     const spin = this.tick % 2 === 1;
     this.tick++;
-    if (spin && !(await this.disarmed())) {
-      await this.stopJerking();
-      this.phase = "paused";
-      this.changed();
-      return;
-    }
-    if (this.phase !== "placing") return;
-    void this.link.send(
+    const taken = await this.link.send(
       MspCodes.MSP_SET_MOTOR,
       motorPayload(this.motorCount, this.stop, spin ? this.current : -1),
     );
+    if (taken || this.phase !== "placing") return;
+    this.notify("motorRefused");
+    await this.pause();
   }
 
   /** A tap on motor position `position` (-1: beside every propeller). */
@@ -122,6 +137,7 @@ export class ReorderSession {
       this.jerk(this.chosen.length);
     } else {
       this.phase = "done";
+      this.arming.end();
       void this.stopJerking();
     }
     this.changed();
@@ -162,6 +178,8 @@ export class ReorderSession {
   /** The app went to the background or the link went: taps do nothing until Start over. */
   pause(): Promise<void> {
     if (this.phase === "placing") this.phase = "paused";
+    // after an arming stop the watch waits for the disarm, which gets the stop once more
+    if (!this.arming.stopped) this.arming.end();
     this.changed();
     return this.stopJerking();
   }
@@ -196,6 +214,7 @@ export class ReorderSession {
 
   close(): Promise<void> {
     this.phase = "paused";
+    this.arming.end();
     return this.stopJerking();
   }
 }

@@ -25,6 +25,8 @@ export function escSimRig() {
     armed: false,
     /** Codes that get no answer. */
     silent: new Set<number>(),
+    /** Codes answered with the controller's error reply. */
+    refused: new Set<number>(),
     msp: [] as Array<{ code: number; data: number[] }>,
   };
   const preferences = new MemoryPreferences();
@@ -54,6 +56,7 @@ export function escSimRig() {
     async msp(code, data = []): Promise<Result> {
       controller.msp.push({ code, data: [...data] });
       if (controller.silent.has(code)) return new Promise<Result>(() => {});
+      if (controller.refused.has(code)) return Results.errorReply(code);
       if (code === 245) {
         session = passthrough.factory(() => (session = undefined));
         return Results.success(code, [4]);

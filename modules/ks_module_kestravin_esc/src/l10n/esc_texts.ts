@@ -139,6 +139,24 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
     "请拆下螺旋桨以免受伤！",
     "Entfernen Sie die Propeller, um Verletzungen zu vermeiden!",
   ],
+  [
+    "esc_motor_control_halt_armed",
+    "The flight controller was armed: every motor was stopped.",
+    "飞控已解锁：已停止所有电机。",
+    "Der Flugcontroller wurde scharf geschaltet: alle Motoren wurden gestoppt.",
+  ],
+  [
+    "esc_motor_control_halt_no_reply",
+    "The flight controller's arm state could not be read for 3 s: every motor was stopped.",
+    "连续 3 秒无法读取飞控解锁状态：已停止所有电机。",
+    "Der Scharf-Status war 3 s lang nicht lesbar: alle Motoren wurden gestoppt.",
+  ],
+  [
+    "esc_motor_control_halt_refused",
+    "The flight controller refused the motor value: every motor was stopped.",
+    "飞控拒绝了电机数值：已停止所有电机。",
+    "Der Flugcontroller hat den Motorwert abgelehnt: alle Motoren wurden gestoppt.",
+  ],
   ["esc_motor_control_motor_all", "All Motors", "所有电机", "Alle Motoren"],
   [
     "esc_motor_control_motor_all_tip",

@@ -136,6 +136,75 @@ describe("the motor test", () => {
   });
 });
 
+describe("the test stops by itself and says why", () => {
+  /** (name, fault set after a value of 1060 went out, ms to wait, halt, armed). */
+  it.each([
+    [
+      "the craft arms",
+      (r: ReturnType<typeof rig>) => {
+        r.controller.armed = true;
+      },
+      800,
+      "armed",
+      true,
+    ],
+    [
+      "its arm state goes unread",
+      (r: ReturnType<typeof rig>) => r.controller.silent.add(101),
+      4000,
+      "noReply",
+      false,
+    ],
+  ] as const)("%s: every motor to rest, the controls inert", async (_name, fault, wait, halted, armed) => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    fault(r);
+    await r.run(r.time.delay(wait));
+    expect(r.sets().at(-1)).toEqual(STOP);
+    expect(r.success()).toMatchObject({ halted, armed, confirmed: false });
+    expect(r.bloc.usable()).toBe(false);
+  });
+
+  it("a value the controller refuses: the stop is repeated until taken, and the pilot told", async () => {
+    const r = make();
+    await r.testing();
+    r.controller.refused.add(214);
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    await r.run(r.time.delay(1200));
+    expect(r.success()).toMatchObject({ halted: "refused", confirmed: false });
+    expect(
+      r
+        .sets()
+        .slice(1)
+        .every((s) => s.join() === STOP.join()),
+    ).toBe(true);
+    expect(r.sets().length).toBeGreaterThan(2);
+    r.controller.refused.delete(214);
+    await r.run(r.time.delay(1200));
+    const sent = r.sets().length;
+    await r.run(r.time.delay(2000));
+    expect(r.sets()).toHaveLength(sent);
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+
+  it("arming, then disarming: the stop goes out once more at the disarm, and nothing spins", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    r.controller.armed = true;
+    await r.run(r.time.delay(800));
+    // armed, the rig's controller keeps what it held, as the simulated Betaflight does
+    expect(r.controller.motors).toEqual([1060, 1060, 1060, 1060]);
+    r.controller.armed = false;
+    await r.run(r.time.delay(800));
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+    const sent = r.sets().length;
+    await r.run(r.time.delay(2000));
+    expect(r.sets()).toHaveLength(sent);
+  });
+});
+
 describe("every way out of the test stops the motors", () => {
   it.each([
     ["switching to directions", (b: ESCMotorControlBloc) => b.add({ kind: "MotorFuncUpdated", index: 0 })],

@@ -1,7 +1,13 @@
 import { tr } from "lib_common";
 import type { Result } from "lib_data_transformer";
-import { Bloc, type Emitter, type TimerHandle } from "lib_platform";
-import { ArmingWatch, MotorStopLoop, type MotorTool, type StopRequest } from "lib_task_queue";
+import { Bloc, type Emitter } from "lib_platform";
+import {
+  type ArmingStop,
+  ArmingWatch,
+  MotorStopLoop,
+  type MotorTool,
+  type StopRequest,
+} from "lib_task_queue";
 import {
   ESC_INDICES,
   enterPassthrough,
@@ -52,7 +58,11 @@ export interface MotorControlSuccess {
   readonly armed: boolean;
   /** The link is down. */
   readonly offline: boolean;
+  /** Why the test last stopped by itself: the craft armed, its arm state went unread, a value was refused. */
+  readonly halted?: MotorTestHalt;
 }
+
+export type MotorTestHalt = ArmingStop | "refused";
 
 export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
 
@@ -98,8 +108,9 @@ const taken = (r: Result) => r.errorCode.name === "success";
  * dialog returned true, while the controller reports itself disarmed and the
  * link is up; leaving the test, the page or the foreground, and losing the
  * link, stop every motor and repeat the stop until the controller took it.
- * While motors may turn the arm state is read every half second, in turn
- * with the motor requests, and a craft that arms stops every motor at once.
+ * While motors may turn the arm state is read every half second on a clock of
+ * its own; a craft that arms (or whose state goes unread for 3 s) and a motor
+ * value the controller refuses stop every motor at once.
  */
 export class ESCMotorControlBloc
   extends Bloc<ESCMotorControlEvent, ESCMotorControlState>
@@ -112,8 +123,16 @@ export class ESCMotorControlBloc
   private pending: number[] | undefined;
   private pumping: Promise<void> | undefined;
   private readonly stopLoop: MotorStopLoop;
-  private readonly arming = new ArmingWatch({ time: escPageEnv.time() });
-  private armingPoll: TimerHandle | undefined;
+  private readonly arming = new ArmingWatch({
+    time: escPageEnv.time(),
+    read: () => this.isArmed(),
+    onStop: (why) => void this.halt(why, why === "armed"),
+    onDisarmed: () => {
+      // a controller may keep what it held before arming: the stop goes out again
+      this.arming.end();
+      void this.stopLoop.run();
+    },
+  });
   /** A value above the stop went out and no stop was taken since. */
   private spun = false;
 
@@ -148,7 +167,8 @@ export class ESCMotorControlBloc
       const s = this.success();
       if (s?.motorFunc !== "motorTest") return;
       const armed = e.confirmed ? await this.isArmed() : false;
-      this.update(emit, { confirmed: e.confirmed && armed === false, armed: armed === true });
+      const confirmed = e.confirmed && armed === false;
+      this.update(emit, { confirmed, armed: armed === true, ...(confirmed ? { halted: undefined } : {}) });
     });
     this.on(is("IncrementPressed"), (e, emit) => this.nudge(e.index, 1, emit));
     this.on(is("DecrementPressed"), (e, emit) => this.nudge(e.index, -1, emit));
@@ -240,6 +260,7 @@ export class ESCMotorControlBloc
       motorSpeeds: rowsOf(stopped()),
       confirmed: false,
       armed: false,
+      halted: undefined,
     });
     done(true);
   }
@@ -290,48 +311,24 @@ export class ESCMotorControlBloc
         await this.stopAndRest();
         return;
       }
-      this.arming.mustStop(false);
       if (!this.usable()) return;
       if (values.some((v) => v > MOTOR_MIN)) {
         this.spun = true;
-        this.watchArming();
+        this.arming.start();
       }
-      await msp(MSP_SET_MOTOR, motorPayload(values));
+      if (!taken(await msp(MSP_SET_MOTOR, motorPayload(values)))) {
+        await this.halt("refused", false);
+        return;
+      }
     }
   }
 
-  /** Reads the arm state every half second while motors may turn; one that says armed stops them. */
-  private watchArming(): void {
-    if (this.armingPoll !== undefined) return;
-    const time = escPageEnv.time();
-    this.arming.begin();
-    this.armingPoll = time.setInterval(() => {
-      if (!this.spun || this.closed) {
-        time.clearInterval(this.armingPoll);
-        this.armingPoll = undefined;
-        return;
-      }
-      if (this.pumping || !this.arming.due || this.stopLoop.offline) return;
-      this.pumping = this.checkArmed().finally(() => {
-        this.pumping = undefined;
-        // values the pilot set meanwhile go out now
-        if (this.pending) this.resumePump();
-      });
-    }, 250);
-  }
-
-  private resumePump(): void {
-    this.pumping ??= this.pump((next) => this.emit(next)).finally(() => {
-      this.pumping = undefined;
-    });
-  }
-
-  private async checkArmed(): Promise<void> {
-    const armed = await this.isArmed();
-    if (!this.spun || !this.arming.mustStop(armed)) return;
+  /** The test stops by itself: every motor to rest, the controls inert, the pilot told why. */
+  private async halt(why: MotorTestHalt, armed: boolean): Promise<void> {
+    if (!this.spun && why !== "refused") return;
     this.pending = undefined;
     const s = this.success();
-    if (s) this.emit({ ...s, armed: armed === true, confirmed: false });
+    if (s) this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: why });
     await this.stopAndRest();
   }
 
@@ -351,6 +348,8 @@ export class ESCMotorControlBloc
   private async sendStop(): Promise<boolean> {
     const ok = taken(await msp(MSP_SET_MOTOR, motorPayload(stopped())));
     if (ok) this.spun = false;
+    // the watch ends with the spin, unless it waits for a disarm to send the stop once more
+    if (ok && !this.arming.stopped) this.arming.end();
     return ok;
   }
 
@@ -394,6 +393,7 @@ export class ESCMotorControlBloc
     if (this.closed) return;
     const testing = this.success()?.motorFunc === "motorTest";
     this.closed = true;
+    this.arming.end();
     if (testing) await this.stopMotors();
     super.close();
   }

@@ -19,9 +19,16 @@ import {
   ESCMotorControlBloc,
   type ESCMotorControlEvent,
   type ESCMotorControlState,
+  type MotorTestHalt,
 } from "./esc_motor_control_bloc.ts";
 import { ESCMotorDirectionView } from "./esc_motor_direction_view.tsx";
 import { ESCMotorTestView } from "./esc_motor_test_view.tsx";
+
+const HALT_TEXT: Record<MotorTestHalt, string> = {
+  armed: "esc_motor_control_halt_armed",
+  noReply: "esc_motor_control_halt_no_reply",
+  refused: "esc_motor_control_halt_refused",
+};
 
 /** Motor directions of the four ESCs, and the motor test behind the propeller warning. */
 export function ESCMotorControlPage(): ReactNode {
@@ -141,6 +148,7 @@ export function ESCMotorControlPage(): ReactNode {
               rows={state.motorSpeeds}
               accent={accent}
               usable={bloc.usable()}
+              notice={state.halted ? tr(HALT_TEXT[state.halted]) : undefined}
               guard={guard}
               onType={(row) => void typeValue(row)}
               onMinus={(index) => void bloc.add({ kind: "DecrementPressed", index })}

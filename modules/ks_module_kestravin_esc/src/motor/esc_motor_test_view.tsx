@@ -17,7 +17,13 @@ export interface MotorTestActions {
 
 /** Five rows: all motors together, then each motor, with minus, slider and plus. */
 export function ESCMotorTestView(
-  props: { rows: readonly ESCMotorInfo[]; accent: string; usable: boolean } & MotorTestActions,
+  props: {
+    rows: readonly ESCMotorInfo[];
+    accent: string;
+    usable: boolean;
+    /** Why the test stopped by itself, if it did. */
+    notice?: string | undefined;
+  } & MotorTestActions,
 ): ReactNode {
   const round = {
     width: 32,
@@ -33,6 +39,15 @@ export function ESCMotorTestView(
   return (
     <div data-testid="esc-motor-test" data-usable={props.usable}>
       <ESCWarningBanner text={tr("esc_motor_control_tip")} />
+      {props.notice ? (
+        <div
+          data-testid="esc-motor-notice"
+          role="status"
+          style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
+        >
+          {props.notice}
+        </div>
+      ) : null}
       {props.rows.map((r, i) => (
         <div
           key={r.name}

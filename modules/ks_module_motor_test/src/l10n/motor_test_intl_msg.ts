@@ -62,6 +62,18 @@ const ROWS = [
     "飞控已解锁：测试已停止所有电机。",
   ],
   [
+    "commandRefused",
+    "The flight controller refused a motor command: the test stopped every motor.",
+    "Der Flugcontroller hat einen Motorbefehl abgelehnt: der Test hat alle Motoren gestoppt.",
+    "飞控拒绝了电机指令：测试已停止所有电机。",
+  ],
+  [
+    "armStateLost",
+    "The flight controller's arm state could not be read for 3 s: the test stopped every motor.",
+    "Der Scharf-Status war 3 s lang nicht lesbar: der Test hat alle Motoren gestoppt.",
+    "连续 3 秒无法读取飞控解锁状态：测试已停止所有电机。",
+  ],
+  [
     "firstValue",
     "First value sent: @params to motors @motors",
     "Erster gesendeter Wert: @params an Motor @motors",
