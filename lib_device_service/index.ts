@@ -29,7 +29,7 @@ export {
   UNKNOWN_DEVICE_NAME,
   vendorIdentifierMap,
 } from "./src/catalogue/vendor_identifiers.ts";
-export { BaseReconnectStrategy } from "./src/reconnect/base_reconnect_strategy.ts";
+export { BaseReconnectStrategy, reconnectsAfterLoss } from "./src/reconnect/base_reconnect_strategy.ts";
 export { deviceManagerPort } from "./src/reconnect/device_manager_port.ts";
 export { ESCReconnectStrategy } from "./src/reconnect/esc_reconnect_strategy.ts";
 // Connection records

@@ -192,16 +192,53 @@ describe("BaseReconnectStrategy with a BLE bridge", () => {
     ]);
   });
 
-  it("reports the loss when the connect script breaks off with an error", async () => {
+  it("searches and connects again after a connect script that breaks off, and reports the loss at the time limit", async () => {
     registerTelemetry();
     dm.returnsAfterMs = 1000;
-    dm.connectDevice = () => throwError(() => new Error("GATT error 133")) as unknown as Subject<ConnectStep>;
+    let connects = 0;
+    dm.connectDevice = () => {
+      connects++;
+      return throwError(() => new Error("GATT error 133")) as unknown as Subject<ConnectStep>;
+    };
     dm.connectionState.next(ConnectState.disconnected);
-    await time.advance(2000);
+    await time.advance(29_999);
+    expect(seen).toEqual([[ConnectState.disconnected, 0]]);
+    // each round: found 1 s after its search starts, fails, waits 1 s
+    expect(connects).toBe(15);
+    expect(dm.log.filter((l) => l.startsWith("scan")).slice(0, 3)).toEqual([
+      "scan AA:BB 30s",
+      "scan AA:BB 28s",
+      "scan AA:BB 26s",
+    ]);
+    await time.advance(1);
     expect(seen).toEqual([
       [ConnectState.disconnected, 0],
-      [ConnectState.disconnected, 1000],
+      [ConnectState.disconnected, 30_000],
     ]);
+    // given up: a device found later is not connected
+    dm.searchResult.next([dm.device]);
+    await time.advance(5000);
+    expect(connects).toBe(15);
+  });
+
+  it("connects once a failed connect's retry finds the bridge answering", async () => {
+    registerTelemetry();
+    dm.returnsAfterMs = 1000;
+    const real = dm.connectDevice.bind(dm);
+    let fails = 2;
+    dm.connectDevice = (d, a, b, answers) => {
+      if (fails-- > 0) {
+        const events = new Subject<ConnectStep>();
+        time.setTimeout(() => events.next({ event: Event.connectFail }), 100);
+        return events;
+      }
+      return real(d, a, b, answers);
+    };
+    dm.connectionState.next(ConnectState.disconnected);
+    await time.advance(10_000);
+    expect(seen.map((s) => s[0])).toEqual([ConnectState.disconnected, ConnectState.connected]);
+    // 1 s search + 0.1 s fail + 1 s pause, twice, then 1 s search and the 0.3 s password round
+    expect(seen[1]![1]).toBe(5500);
   });
 
   it("reconnects a second loss under the same registration too", async () => {
@@ -221,6 +258,21 @@ describe("BaseReconnectStrategy with a BLE bridge", () => {
 });
 
 describe("BaseReconnectStrategy registration", () => {
+  it("searches for a lost tcp:// target like a bridge and connects it when it is back", async () => {
+    setup(dev("tcp-127.0.0.1:5760", DeviceType.OTG, "tcp://127.0.0.1:5760", ""));
+    registerTelemetry();
+    dm.returnsAfterMs = 1000;
+    dm.devicePassword = "";
+    dm.connectionState.next(ConnectState.disconnected);
+    await time.advance(2000);
+    expect(dm.log.slice(0, 3)).toEqual([
+      "scan tcp-127.0.0.1:5760 30s",
+      "stop",
+      expect.stringMatching(/^connect tcp-/),
+    ]);
+    expect(seen.map((s) => s[0])).toEqual([ConnectState.disconnected, ConnectState.connected]);
+  });
+
   it.each([DeviceType.WIFI, DeviceType.OTG])(
     "a lost link of kind %s is reported at once without search",
     async (kind) => {

@@ -1,4 +1,4 @@
-import { ConnectState, DeviceType, Event } from "lib_device_manager";
+import { ConnectState, DeviceType, Event, isNetworkOtgAddress } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
 import { Subject, type Subscription } from "rxjs";
 import type { ConnectStep, ReconnectDevice, ReconnectDeviceManager, ReconnectUi } from "./reconnect_ports.ts";
@@ -9,6 +9,25 @@ export type ReconnectCallback<D> = (
 ) => void;
 
 const DEFAULT_CONNECT_TIMEOUT_S = 15;
+/** After a connect that failed, the pause before the device is searched for again. */
+export const RECONNECT_RETRY_PAUSE_MS = 1000;
+
+/**
+ * Whether a lost link is searched for and connected again: a BLE bridge, and a
+ * network target reached like a serial port (a `tcp://` simulator or vehicle),
+ * which listens again on its address. A pulled USB cable or a lost Wi-Fi
+ * network needs the pilot.
+ */
+export function reconnectsAfterLoss(device: {
+  readonly deviceType: DeviceType;
+  readonly address: string;
+}): boolean {
+  return (
+    device.deviceType === DeviceType.BLE ||
+    device.deviceType === DeviceType.UNKNOW ||
+    (device.deviceType === DeviceType.OTG && isNetworkOtgAddress(device.address))
+  );
+}
 
 /** Device-manager calls whose outcome the strategy does not need; a failure must not go unhandled. */
 function quietly(work: Promise<unknown> | unknown): void {
@@ -25,17 +44,21 @@ export interface ReconnectStrategyOptions<D extends ReconnectDevice, E extends C
 
 interface Attempt<D, E> {
   target: D;
+  /** When the attempt's time limit runs out (the injected clock's ms). */
+  deadline: number;
   found: boolean;
   answers: Subject<ReadonlyMap<E, string>>;
   search?: Subscription;
   connect?: Subscription;
+  retry?: TimerHandle;
 }
 
 /**
- * Keeps a page alive through a short loss of a BLE link: it watches the link,
- * shows the link-loss dialog unless the page has its own view, searches for
- * the lost device and connects it again within a time limit, and tells the
- * most recently registered page whether the link is up.
+ * Keeps a page alive through a short loss of a BLE or network link: it
+ * watches the link, shows the link-loss dialog unless the page has its own
+ * view, searches for the lost device and connects it again, searching anew
+ * after every failed connect until the time limit, and tells the most
+ * recently registered page whether the link is up.
  */
 export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectStep> {
   private readonly callbacks = new Map<string, ReconnectCallback<D>>();
@@ -105,23 +128,48 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     }
     this.options.time.clearTimeout(this.searchTimer);
     if (!this.hasCustomReconnectWidget) this.showDialog(device);
-    if (device.deviceType === DeviceType.BLE || device.deviceType === DeviceType.UNKNOW)
-      this.startAttempt(device);
+    if (reconnectsAfterLoss(device)) this.startAttempt(device);
     this.notify();
   }
 
   /** Every loss gets a full attempt of its own: a new search, a new connect. */
   private startAttempt(target: D): void {
     this.endAttempt();
-    const attempt: Attempt<D, E> = { target, found: false, answers: new Subject() };
+    const limitMs = this.connectDeviceTimeOut * 1000;
+    const attempt: Attempt<D, E> = {
+      target,
+      deadline: this.options.time.now() + limitMs,
+      found: false,
+      answers: new Subject(),
+    };
     this.attempt = attempt;
-    this.searchTimer = this.options.time.setTimeout(
-      () => this.onTimeLimit(attempt),
-      this.connectDeviceTimeOut * 1000,
-    );
+    this.searchTimer = this.options.time.setTimeout(() => this.onTimeLimit(attempt), limitMs);
+    this.search(attempt);
+  }
+
+  /** Searches for the attempt's device for the time it has left. */
+  private search(attempt: Attempt<D, E>): void {
     const dm = this.options.deviceManager;
+    attempt.search?.unsubscribe();
     attempt.search = dm.searchResult.subscribe((devices) => this.onSearchResult(attempt, devices));
-    quietly(dm.startScanSpecialDevice([target], this.connectDeviceTimeOut, true));
+    const secondsLeft = Math.max(1, Math.ceil((attempt.deadline - this.options.time.now()) / 1000));
+    quietly(dm.startScanSpecialDevice([attempt.target], secondsLeft, true));
+  }
+
+  /** A connect that failed within the time limit: after a pause, search and connect again. */
+  private retry(attempt: Attempt<D, E>): void {
+    attempt.answers.complete();
+    attempt.connect?.unsubscribe();
+    attempt.connect = undefined;
+    if (this.attempt !== attempt || this.searchTimer === undefined) return;
+    this.options.time.clearTimeout(attempt.retry);
+    attempt.retry = this.options.time.setTimeout(() => {
+      attempt.retry = undefined;
+      if (this.attempt !== attempt || this.searchTimer === undefined) return;
+      attempt.found = false;
+      attempt.answers = new Subject();
+      this.search(attempt);
+    }, RECONNECT_RETRY_PAUSE_MS);
   }
 
   private onSearchResult(attempt: Attempt<D, E>, devices: readonly D[]): void {
@@ -135,12 +183,12 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     this.connect(attempt);
   }
 
+  /** Runs the connect script once per find (a script may fail before `subscribe` returns). */
   private connect(attempt: Attempt<D, E>): void {
-    if (attempt.connect) return;
     const events = this.options.deviceManager.connectDevice(attempt.target, false, false, attempt.answers);
     attempt.connect = events.subscribe({
-      // A connect script that breaks off ends the attempt like a failed connect.
-      error: () => this.finishAttempt(attempt, false),
+      // A connect script that breaks off is a failed connect.
+      error: () => this.retry(attempt),
       next: (step) => this.onConnectStep(attempt, step),
     });
   }
@@ -155,8 +203,10 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
         this.finishAttempt(attempt, false);
         break;
       case Event.connectSuccess:
+        this.finishAttempt(attempt, true);
+        break;
       case Event.connectFail:
-        this.finishAttempt(attempt, step.event === Event.connectSuccess);
+        this.retry(attempt);
         break;
       default:
         // pwdError and the rest: no answer; the time limit reports the loss.
@@ -174,6 +224,8 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
   private onTimeLimit(attempt: Attempt<D, E>): void {
     this.searchTimer = undefined;
     if (this.isCurConnected) return;
+    // given up: a device found later must not be connected behind the pilot's back
+    if (this.attempt === attempt) this.endAttempt();
     quietly(this.options.deviceManager.stopSearchDevice());
     if (!this.hasCustomReconnectWidget) this.showDialog(attempt.target);
     this.isCurConnected = false;
@@ -186,6 +238,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     attempt.search?.unsubscribe();
     attempt.connect?.unsubscribe();
     attempt.answers.complete();
+    this.options.time.clearTimeout(attempt.retry);
     this.attempt = undefined;
   }
 

@@ -16,7 +16,11 @@ import {
 function fakeReconnect() {
   let callback: Parameters<TelemetryReconnect["addFunction"]>[1] | undefined;
   const calls: string[] = [];
-  const r: TelemetryReconnect & { drop(type: DeviceType): void; back(): void; calls: string[] } = {
+  const r: TelemetryReconnect & {
+    drop(type: DeviceType, address?: string): void;
+    back(): void;
+    calls: string[];
+  } = {
     connectDeviceTimeOut: 15,
     hasCustomReconnectWidget: false,
     calls,
@@ -32,8 +36,8 @@ function fakeReconnect() {
     reSetHasCustomReconnectWidget: () => {
       r.hasCustomReconnectWidget = false;
     },
-    drop: (type) => callback?.(ConnectState.disconnected, { deviceType: type }),
-    back: () => callback?.(ConnectState.connected, { deviceType: DeviceType.BLE }),
+    drop: (type, address = "AA:BB") => callback?.(ConnectState.disconnected, { deviceType: type, address }),
+    back: () => callback?.(ConnectState.connected, { deviceType: DeviceType.BLE, address: "AA:BB" }),
   };
   return r;
 }
@@ -101,10 +105,15 @@ describe("reconnect countdown", () => {
     expect(progress.length).toBe(n);
   });
 
-  it.each([DeviceType.WIFI, DeviceType.OTG])("a %s drop is Disconnected at once", (type) => {
+  it.each([
+    [DeviceType.WIFI, "192.168.4.1", ConnectState.connectFail],
+    [DeviceType.OTG, "1155-22336", ConnectState.connectFail],
+    // a tcp:// target listens again on its address: it is searched for like a bridge
+    [DeviceType.OTG, "tcp-127.0.0.1:5760", ConnectState.connectIng],
+  ])("a %s drop of %s shows %s", (type, address, shown) => {
     const { bloc, reconnect } = rig();
-    reconnect.drop(type);
-    expect(bloc.connectState).toBe(ConnectState.connectFail);
+    reconnect.drop(type, address);
+    expect(bloc.connectState).toBe(shown);
   });
 });
 

@@ -1,4 +1,5 @@
-import { DeviceType } from "lib_device_manager";
+import type { DeviceType } from "lib_device_manager";
+import { reconnectsAfterLoss } from "lib_device_service";
 import type { Time, TimerHandle } from "lib_platform";
 import { BehaviorSubject, filter, map, type Observable, Subject, type Subscription } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -8,13 +9,19 @@ import type { LatLng } from "../util/ardupilot_utils.ts";
 import type { PhoneLocator } from "./phone_location.ts";
 import { reconnectTick } from "./reconnect_countdown.ts";
 
+/** What the screen needs to know of the lost device. */
+export interface LinkDevice {
+  readonly deviceType: DeviceType;
+  readonly address: string;
+}
+
 /** The part of the shared reconnect strategy the screen drives. */
 export interface TelemetryReconnect {
   addFunction(
     hostKey: string,
     callback: (
       state: ConnectState.connected | ConnectState.disconnected,
-      device: { deviceType: DeviceType } | undefined,
+      device: LinkDevice | undefined,
     ) => void,
   ): void;
   clearNotifyListener(hostKey: string): void;
@@ -108,11 +115,11 @@ export class ArduPilotTelemetryWidgetBloc {
     return { count: this.count, leastTime: this.leastTime, connectState: this.connectState };
   }
 
-  private onConnection(state: ConnectState, device: { deviceType: DeviceType } | undefined): void {
+  /** A BLE bridge or a `tcp://` target is searched for again (counting down); any other loss is final. */
+  private onConnection(state: ConnectState, device: LinkDevice | undefined): void {
     let next: ConnectState;
     if (state === ConnectState.connected) next = ConnectState.connected;
-    else if (this.reconnectTimer || !device || device.deviceType !== DeviceType.BLE)
-      next = ConnectState.connectFail;
+    else if (this.reconnectTimer || !device || !reconnectsAfterLoss(device)) next = ConnectState.connectFail;
     else next = ConnectState.connectIng;
     if (next === ConnectState.connected) {
       this.stopReconnectTimer();
