@@ -145,7 +145,7 @@ function addBridges(
       manufacturerData: advertised("BKF7-BT"),
       fc: port(
         "0A:1B:2C:3D:4E:01",
-        new CraftPort(leanBuild(charged("betaflight-4.5.5", 16.2)), withEscs("0A:1B:2C:3D:4E:01")),
+        new CraftPort(leanBuild(charged("betaflight-4.5.5-f7", 16.2)), withEscs("0A:1B:2C:3D:4E:01")),
       ),
     }),
   );

@@ -5,6 +5,7 @@ import {
   BETAFLIGHT_4_5_5,
   BETAFLIGHT_2026_6_1,
 } from "./betaflight/betaflight_firmware.ts";
+import { BETAFLIGHT_4_5_5_F7, F7_FLASH } from "./betaflight/f7_build.ts";
 import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
 import { InavSimState } from "./inav/inav_sim_state.ts";
 import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
@@ -12,6 +13,7 @@ import { SimulatedInavFc } from "./inav/simulated_inav_fc.ts";
 /** The firmware releases a simulated craft can run. */
 export type SimCraftKind =
   | "betaflight-4.5.5"
+  | "betaflight-4.5.5-f7"
   | "betaflight-2026.6.1"
   | "betaflight-4.4.0"
   | "betaflight-4.3.0"
@@ -25,7 +27,7 @@ export type SimCraftKind =
 export type SimCraft = SimulatedBetaflight | SimulatedInavFc;
 
 /**
- * A fresh craft of one release. INAV 9.0.2 and 9.1.0 have no capture of its own: it is
+ * A fresh craft of one release ("betaflight-4.5.5-f7": that release built for an F7 board). INAV 9.0.2 and 9.1.0 have no capture of its own: it is
  * the 8.0.1 controller reporting the newer version, enough for the app's
  * version gates; 6.1.1 and 7.1.2 are the same controller reporting the older
  * version, with that version's shorter EZ Tune block.
@@ -34,6 +36,12 @@ export function simCraft(kind: SimCraftKind): SimCraft {
   switch (kind) {
     case "betaflight-4.5.5":
       return new SimulatedBetaflight(BETAFLIGHT_4_5_5);
+    case "betaflight-4.5.5-f7": {
+      // a board build: a flash chip logs the blackbox
+      const craft = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+      craft.fitStorage(F7_FLASH);
+      return craft;
+    }
     case "betaflight-2026.6.1":
       return new SimulatedBetaflight(BETAFLIGHT_2026_6_1);
     case "betaflight-4.4.0":

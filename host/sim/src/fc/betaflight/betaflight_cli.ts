@@ -1,5 +1,6 @@
 import { BETAFLIGHT_4_5_5 } from "./betaflight_firmware.ts";
 import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
+import type { SimBetaflightBlock } from "./compiled_blocks.ts";
 
 const NL = "\r\n";
 const PROMPT = "# ";
@@ -18,7 +19,14 @@ interface Setting {
   readonly constraint: string;
   readonly defaultValue: string;
   readonly scope: Scope;
+  /** The part of the firmware the setting comes with; a build without it does not know the name. */
+  readonly block?: SimBetaflightBlock;
 }
+
+/** A build's settings table: name, default, the lines `get` prints, and the part it comes with. */
+export type CliSettingRows = ReadonlyArray<
+  readonly [string, string, string] | readonly [string, string, string, SimBetaflightBlock]
+>;
 
 function scopeOf(constraint: string): Scope {
   if (constraint.startsWith("profile 0")) return "profile";
@@ -26,12 +34,21 @@ function scopeOf(constraint: string): Scope {
   return "master";
 }
 
-const SETTINGS: ReadonlyMap<string, Setting> = new Map(
-  BETAFLIGHT_CLI_SETTINGS.map(([name, value, constraint]) => [
-    name,
-    { name, constraint, defaultValue: value, scope: scopeOf(constraint) },
-  ]),
-);
+const tables = new WeakMap<CliSettingRows, ReadonlyMap<string, Setting>>();
+
+function tableOf(rows: CliSettingRows): ReadonlyMap<string, Setting> {
+  let table = tables.get(rows);
+  if (table === undefined) {
+    table = new Map(
+      rows.map(([name, value, constraint, block]) => [
+        name,
+        { name, constraint, defaultValue: value, scope: scopeOf(constraint), ...(block ? { block } : {}) },
+      ]),
+    );
+    tables.set(rows, table);
+  }
+  return table;
+}
 
 /** The value in the form the firmware prints it, or undefined when the setting refuses it. */
 function normalise(setting: Setting, raw: string): string | undefined {
@@ -64,24 +81,42 @@ function normalise(setting: Setting, raw: string): string | undefined {
 
 /** The CLI settings of one controller: what is live, and what was saved, per profile where they are. */
 export class BetaflightCliSettings {
+  private readonly table: ReadonlyMap<string, Setting>;
   private saved = new Map<string, string>();
   private live = new Map<string, string>();
   /** The PID and rate profiles the CLI works on. */
   readonly current = { profile: 0, rateprofile: 0 };
   private savedCurrent = { profile: 0, rateprofile: 0 };
 
+  /** `leftOut`: the parts the build was made without, whose settings it does not know. */
+  constructor(
+    rows: CliSettingRows = BETAFLIGHT_CLI_SETTINGS,
+    private readonly leftOut: ReadonlySet<SimBetaflightBlock> = new Set(),
+  ) {
+    this.table = tableOf(rows);
+  }
+
+  private setting(name: string): Setting | undefined {
+    const s = this.table.get(name);
+    return s === undefined || (s.block !== undefined && this.leftOut.has(s.block)) ? undefined : s;
+  }
+
+  private settings(): Setting[] {
+    return [...this.table.values()].filter((s) => s.block === undefined || !this.leftOut.has(s.block));
+  }
+
   private key(s: Setting, index?: number): string {
     return s.scope === "master" ? s.name : `${s.scope}${index ?? this.current[s.scope]}|${s.name}`;
   }
 
   value(name: string): string | undefined {
-    const s = SETTINGS.get(name);
+    const s = this.setting(name);
     return s === undefined ? undefined : (this.live.get(this.key(s)) ?? s.defaultValue);
   }
 
   /** Sets a value; answers the printed value, or undefined when refused. */
   set(name: string, raw: string): string | undefined {
-    const setting = SETTINGS.get(name);
+    const setting = this.setting(name);
     if (setting === undefined) return undefined;
     const v = normalise(setting, raw);
     if (v === undefined) return undefined;
@@ -132,7 +167,7 @@ export class BetaflightCliSettings {
   /** The `get` listing; with a filter only the names that contain it. */
   listing(filter = ""): string {
     let out = "";
-    for (const s of SETTINGS.values()) {
+    for (const s of this.settings()) {
       if (s.name.includes(filter)) out += this.entry(s);
     }
     return out;
@@ -141,7 +176,7 @@ export class BetaflightCliSettings {
   /** `set` lines of every value that differs from its default, in table order: master, or one profile. */
   changedLines(scope: Scope = "master", index = 0): string[] {
     const lines: string[] = [];
-    for (const s of SETTINGS.values()) {
+    for (const s of this.settings()) {
       if (s.scope !== scope) continue;
       const v = this.live.get(this.key(s, index));
       if (v !== undefined) lines.push(`set ${s.name} = ${v}`);

@@ -3,6 +3,7 @@ import {
   BETAFLIGHT_2026_DEFAULT,
   type CapturedExchange,
 } from "../captures/firmware_captures.ts";
+import type { CliSettingRows } from "./betaflight_cli.ts";
 
 /** A Betaflight release the simulated controller can run: its captured replies and what its CLI prints. */
 export interface BetaflightFirmware {
@@ -17,6 +18,21 @@ export interface BetaflightFirmware {
   readonly reportsIdentity?: boolean;
   /** The board name MSP_BOARD_INFO reports in place of the capture's. */
   readonly boardName?: string;
+  /** The CLI settings the build knows, with their defaults; the captured build's without. */
+  readonly cliSettings?: CliSettingRows;
+  /** The board the build was made for, in place of the capture's (a build for a PC). */
+  readonly board?: SimBoardIdentity;
+}
+
+/** What MSP_BOARD_INFO names: the build's target and the board's own configuration. */
+export interface SimBoardIdentity {
+  /** Four letters, such as "S7X2". */
+  readonly identifier: string;
+  readonly targetName: string;
+  readonly boardName: string;
+  readonly manufacturerId: string;
+  /** The firmware's number for the processor (4: STM32F722). */
+  readonly mcuType: number;
 }
 
 export const BETAFLIGHT_4_5_5: BetaflightFirmware = {

@@ -1,6 +1,7 @@
 import { hexToBytes } from "../captures/hex_text.ts";
 import { defaultLedColorsReply } from "../default_led_colors.ts";
 import { BETAFLIGHT_4_5_5, type BetaflightFirmware } from "./betaflight_firmware.ts";
+import { boardInfoReply } from "./configured_status.ts";
 
 /** MSP API version the captured firmware reports; the synthesised replies use its layouts. */
 export const SIM_API_VERSION = BETAFLIGHT_4_5_5.apiVersion;
@@ -185,6 +186,7 @@ export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5):
       firmware.release.split(".").map((n) => Number(n) & 0xff),
     );
   }
+  if (firmware.board !== undefined) m.set("4", boardInfoReply(firmware.board));
   const board = m.get("4");
   if (firmware.boardName !== undefined && board) m.set("4", withBoardName(board, firmware.boardName));
   return m;

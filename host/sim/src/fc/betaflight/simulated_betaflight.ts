@@ -17,6 +17,7 @@ import {
 } from "./betaflight_live_values.ts";
 import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
 import { leftOut, type SimBetaflightBlock } from "./compiled_blocks.ts";
+import { followConfiguration } from "./configured_status.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
 import {
@@ -143,6 +144,20 @@ const BEEPER_NAMES = [
   "RC_SMOOTHING_INIT_FAIL",
 ] as const;
 
+/**
+ * What the firmware's line editor keeps of a typed line: printable ASCII only;
+ * backspace and DEL take back the character before them, anything else is dropped.
+ */
+function lineEditor(typed: string): string {
+  let kept = "";
+  for (const c of typed) {
+    const code = c.codePointAt(0) ?? 0;
+    if (code === 0x08 || code === 0x7f) kept = kept.slice(0, -1);
+    else if (code >= 0x20 && code <= 0x7e) kept += c;
+  }
+  return kept;
+}
+
 const ok = (payload: number[] = []): MspReply => ({ ok: true, payload });
 const refused: MspReply = { ok: false, payload: [] };
 
@@ -199,13 +214,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
 
   private eeprom: ReplyStore;
   private live: ReplyStore;
-  private readonly settings = new BetaflightCliSettings();
+  private readonly settings: BetaflightCliSettings;
   private readonly cliState = new PresetCliState();
   /** Sensor values set by the hooks; they outlast a reboot, as the battery and the craft's pose do. */
   private battery: { volts: number; cells: number | undefined } | undefined;
   private pose: SimAttitude | undefined;
 
   constructor(readonly firmware: BetaflightFirmware = BETAFLIGHT_4_5_5) {
+    this.settings = new BetaflightCliSettings(firmware.cliSettings, this.compiledOut);
     this.eeprom = defaultReplies(firmware);
     this.live = cloneStore(this.eeprom);
     this.setUpMixer();
@@ -311,7 +327,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       return ok();
     }
     const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);
-    return reply === undefined ? undefined : ok([...reply]);
+    return reply === undefined ? undefined : ok(followConfiguration(code, reply, this.live));
   }
 
   /** Replies of the fitted storage and GPS, which change with time rather than with set commands. */
@@ -561,8 +577,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     return BEEPER_NAMES.filter((_, bit) => ((mask >>> bit) & 1) === 1).map((n) => `beeper -${n}`);
   }
 
-  private cliLine(rawLine: string): { output: string; leaveCli: boolean } {
+  private cliLine(typed: string): { output: string; leaveCli: boolean } {
     const { NL, PROMPT } = cliText;
+    const rawLine = lineEditor(typed);
     // the firmware drops everything from a "#" on
     const hash = rawLine.indexOf("#");
     const line = (hash < 0 ? rawLine : rawLine.slice(0, hash)).trim();

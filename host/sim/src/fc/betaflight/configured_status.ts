@@ -1,0 +1,86 @@
+import type { SimBoardIdentity } from "./betaflight_firmware.ts";
+import type { ReplyStore } from "./set_commands.ts";
+
+const MSP_BOARD_INFO = 4;
+const MSP_ADVANCED_CONFIG = 90;
+const MSP_STATUS = 101;
+const MSP_STATUS_EX = 150;
+/** Where MSP_ADVANCED_CONFIG carries the motor protocol, and the protocol's number for DISABLED. */
+const MOTOR_PROTOCOL_AT = 3;
+const PROTOCOL_DISABLED = 9;
+/** Where the status replies carry the arming-disable flag count (the 32-bit flags follow). */
+const ARMING_COUNT_AT = 16;
+/** The arming-disable flag and the configuration problem a board without a motor protocol reports. */
+const ARMING_MOTOR_PROTOCOL = 24;
+const PROBLEM_MOTOR_PROTOCOL = 1;
+
+/** No motor protocol selected, as the saved configuration has it. */
+function motorProtocolDisabled(store: ReplyStore): boolean {
+  return store.get(String(MSP_ADVANCED_CONFIG))?.[MOTOR_PROTOCOL_AT] === PROTOCOL_DISABLED;
+}
+
+function setBit(bytes: number[], at: number, bit: number, on: boolean): void {
+  const i = at + (bit >> 3);
+  if (i >= bytes.length) return;
+  const mask = 1 << (bit & 7);
+  bytes[i] = on ? (bytes[i] ?? 0) | mask : (bytes[i] ?? 0) & ~mask & 0xff;
+}
+
+/**
+ * The status and board replies as the firmware works them out from its
+ * configuration: the motor-protocol arming flag and configuration problem
+ * are set only while no motor protocol is selected.
+ */
+export function followConfiguration(code: number, reply: readonly number[], store: ReplyStore): number[] {
+  const out = [...reply];
+  const disabled = motorProtocolDisabled(store);
+  if ((code === MSP_STATUS || code === MSP_STATUS_EX) && out.length > ARMING_COUNT_AT + 4) {
+    if ((out[ARMING_COUNT_AT] ?? 0) > ARMING_MOTOR_PROTOCOL)
+      setBit(out, ARMING_COUNT_AT + 1, ARMING_MOTOR_PROTOCOL, disabled);
+  }
+  if (code === MSP_BOARD_INFO) {
+    const problemsAt = boardInfoProblemsAt(out);
+    if (problemsAt !== undefined) setBit(out, problemsAt, PROBLEM_MOTOR_PROTOCOL, disabled);
+  }
+  return out;
+}
+
+/** Where MSP_BOARD_INFO's configuration problems start: after the texts, signature, MCU, state and gyro rate. */
+function boardInfoProblemsAt(info: readonly number[]): number | undefined {
+  let at = 8;
+  for (let text = 0; text < 3; text++) at += 1 + (info[at] ?? 0);
+  at += 32 + 1 + 1 + 2;
+  return at + 4 <= info.length ? at : undefined;
+}
+
+const ascii = (text: string): number[] => [text.length, ...Array.from(text, (c) => c.charCodeAt(0) & 0x7f)];
+
+/**
+ * MSP_BOARD_INFO of a board build: identifier, hardware revision, board type (2: with an
+ * analogue OSD chip), capabilities (VCP, soft serial), target, board and maker names, an empty
+ * signature, the processor, configuration state (configured), the 8 kHz gyro, no problems,
+ * and the counts of SPI and I2C devices the board configures.
+ */
+export function boardInfoReply(board: SimBoardIdentity): number[] {
+  return [
+    ...Array.from(board.identifier.padEnd(4).slice(0, 4), (c) => c.charCodeAt(0)),
+    0,
+    0,
+    2,
+    0b11,
+    ...ascii(board.targetName),
+    ...ascii(board.boardName),
+    ...ascii(board.manufacturerId),
+    ...Array<number>(32).fill(0),
+    board.mcuType,
+    1,
+    0x40,
+    0x1f,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+}
