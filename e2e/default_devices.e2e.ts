@@ -158,15 +158,11 @@ describe("the simulated phone's default devices, reached by taps", () => {
     await page.getByTestId("flash-url-input").fill(`${base}/fw.hex`);
     await page.getByTestId("flash-next-manual").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
-    // the card's flasher does not read the controller: the pilot puts it into DFU by hand
-    const dfu = page.getByTestId("flash-dfu-dialog");
-    await dfu.waitFor({ timeout: 10_000 });
-    await h.screenshot(page, "default-flash-dfu-de");
-    await page.getByTestId("flash-dfu-done").check();
-    await page.getByTestId("flash-dfu-continue").click();
-    await dfu.waitFor({ state: "detached" });
+    // the card's flasher identified the controller: no DFU guide, the bridge puts it into its bootloader
+    expect(await page.getByTestId("flash-current-name-value").textContent()).not.toBe("");
+    expect(await page.getByTestId("flash-dfu-dialog").count()).toBe(0);
     await page.getByTestId("flash-next-startFlash").click();
-    // a controller that names no board cannot be checked against the file: the pilot writes anyway
+    // a file that names no board cannot be checked against the controller's: the pilot writes anyway
     const confirm = page.getByTestId("flash-target-confirm");
     const complete = page.getByTestId("flash-complete-step");
     await confirm.or(complete).first().waitFor({ timeout: 20_000 });

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CINE, openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "./pilot_steps.ts";
+import { CINE, openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** One Intel HEX record with its checksum. */
@@ -131,6 +131,66 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     expect((await flashState(page)).bytes).toEqual(IMAGE);
     await page.context().close();
   }, 150_000);
+
+  it("the quad's card identifies its controller first: a file for another board names both, one for its own board writes without a question (de)", async () => {
+    /** Home → the quad's card → its flasher → the address tab with `path`, on to the write step. */
+    const fromAddress = async (path: string) => {
+      const page = await startFresh(h, "de-DE");
+      await openCard(page, QUAD);
+      await page.getByTestId("card-tool-FC_FLASHER").click();
+      await passwordOn(page, "host-toolbox-screen");
+      await page.getByTestId("host-tool-open").click();
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-tab-1").click();
+      await page.getByTestId("flash-url-input").fill(`${base}${path}`);
+      await page.getByTestId("flash-next-manual").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
+      return page;
+    };
+    const other = await fromAddress(`/fw/${FILE}`);
+    expect(await other.getByTestId("flash-write-step").getAttribute("data-target-check")).toBe("mismatch");
+    const board = ((await other.getByTestId("flash-current-name-value").textContent()) ?? "").trim();
+    expect(board).not.toBe("");
+    // identified, the controller needs no DFU guide: the bridge puts it into its bootloader
+    expect(await other.getByTestId("flash-dfu-dialog").count()).toBe(0);
+    await other.getByTestId("flash-next-startFlash").click();
+    await other.getByTestId("flash-target-confirm").waitFor();
+    const question = (await other.getByTestId("flash-target-confirm-text").textContent()) ?? "";
+    expect([question.includes("OTHERF405"), question.includes(board)]).toEqual([true, true]);
+    await other.waitForTimeout(350);
+    await h.screenshot(other, "flash-card-identified-mismatch-de");
+    await other.context().close();
+
+    // a file named for the reported board: Start goes straight to the write
+    const page = await fromAddress(`/fw/betaflight_4.5.5_${board}.hex`);
+    expect(await page.getByTestId("flash-write-step").getAttribute("data-target-check")).toBe("match");
+    await page.getByTestId("flash-next-startFlash").click();
+    await page
+      .locator('[data-testid="fc-flash-success"]:visible')
+      .or(page.getByTestId("fc-flash-error"))
+      .or(page.getByTestId("flash-target-confirm"))
+      .first()
+      .waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("flash-target-confirm").count()).toBe(0);
+    expect(await page.getByTestId("fc-flash-success").isVisible()).toBe(true);
+    await h.screenshot(page, "flash-card-identified-match-de");
+    const written = await page.evaluate(
+      ([t, n]) => [
+        ...(
+          window as unknown as {
+            __simPhone: {
+              bleFlash(t: string): { options: { flash: { read(a: number, n: number): Uint8Array } } };
+            };
+          }
+        ).__simPhone
+          .bleFlash(t as string)
+          .options.flash.read(0x08000000, n as number),
+      ],
+      [QUAD, IMAGE.length] as const,
+    );
+    expect(written).toEqual(IMAGE);
+    await page.context().close();
+  }, 180_000);
 
   it.each([
     ["zh-CN", "/missing/fw.hex", "服务器上找不到该固件（404）。"],

@@ -4,6 +4,7 @@ export {
   DeviceScanControllerToken,
   SCAN_SHEET_ROUTE,
 } from "./other/device_scan_controller.ts";
+export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { FixNameAndPasswordWidget } from "./src/name_pwd/fix_name_page.tsx";
 export { FIX_NAME_ROUTE, type FixNameArgs, initFixNameRouter } from "./src/name_pwd/fix_name_routes.tsx";
 export { FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";

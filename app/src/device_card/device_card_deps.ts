@@ -1,5 +1,6 @@
 import { AppForwardBatteryUtil } from "ks_module_blheli_esc";
 import { flightControllerDrivesLeds } from "ks_module_led_strip";
+import { FcIdentifierUtil } from "ks_module_scan_view";
 import { ToastUtils, ToastUtilsType, tr, trCustom } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { DeviceManager, Global, LogUtils, Semver } from "lib_device_manager";
@@ -102,6 +103,7 @@ export function deviceCardDeps(nav: Navigator): DeviceCardDeps {
       }),
     showRemoteConnectTip: async (key, title, message, button) =>
       (await nav.push(REMOTE_CONNECT_ROUTE, { key, title, message, button }, { kind: "dialog" })) === true,
+    identifyController: () => FcIdentifierUtil.inferFcIdentifier().catch(() => false),
     disableArming,
     flightControllerDrivesLeds: () =>
       flightControllerDrivesLeds((id, content) =>

@@ -200,6 +200,17 @@ function ledFlags(product: KSAdaptationProduct | null): { v1Page: boolean; light
 }
 
 export function toolboxHandler(item: QuickAccessItem, d: DeviceCardDeps): DeviceCardHandler {
+  if (item === QuickAccessItem.FC_FLASHER)
+    return {
+      // the flasher compares a file with the board the controller reports, so the controller is
+      // identified first; one that does not answer (a broken firmware) can still be flashed, and
+      // the flasher then asks, as it says the board is unknown
+      async preHandle() {
+        const identified = await d.identifyController();
+        d.log(`刷写前识别飞控: ${identified}`);
+        return true;
+      },
+    };
   if (item === QuickAccessItem.FIXNAMEANDPWD)
     return { resolvePage: async () => nameAndPasswordRoute(d.currentDevice()?.vendorIdentifier) };
   if (item === QuickAccessItem.LED_STRIPS_SETTINGS)

@@ -48,6 +48,11 @@ export interface DeviceCardDeps {
   showWeldTip(product: KSAdaptationProduct): Promise<boolean | undefined>;
   /** The remote-connection tip; true when its button was pressed. */
   showRemoteConnectTip(key: string, title: string, message: string, button: string): Promise<boolean>;
+  /**
+   * Identifies the controller behind the link (firmware, version, board), as the tuning connect does;
+   * false when it did not answer (only its bootloader runs, say). Bounded in time; never rejects.
+   */
+  identifyController(): Promise<boolean>;
   /** MSP 99 [1, 0] through the queue, first in line; resolves with a text of the outcome. */
   disableArming(): Promise<string>;
   /** Command 73: whether the flight controller drives the LEDs (false without a usable reply). */

@@ -59,6 +59,7 @@ function makeDeps(over: Partial<DeviceCardDeps> = {}) {
     askContinueWithVersion: async () => true,
     showWeldTip: async () => false,
     showRemoteConnectTip: async () => true,
+    identifyController: vi.fn(async () => true),
     disableArming: async () => "success",
     flightControllerDrivesLeds: async () => false,
     toggleTheme: async () => undefined,
@@ -175,6 +176,29 @@ describe("device card view model", () => {
       expect(d.disconnect).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    [true, "identified"],
+    [false, "silent (only its bootloader runs)"],
+  ])("the flasher identifies the controller before it opens; %s → the flasher opens", async (answered) => {
+    const { d, connect } = makeDeps({ identifyController: vi.fn(async () => answered) });
+    const vm = new DeviceCardViewModel(d);
+    await vm.add({ kind: "LoadInitialData" });
+    const tap = vm.add({ kind: "ToolboxClickIntent", item: QuickAccessItem.FC_FLASHER });
+    await settle();
+    expect(d.identifyController).not.toHaveBeenCalled();
+    connect(true);
+    await tap;
+    await settle();
+    expect(d.identifyController).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(d.identifyController).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(d.openRoute).mock.invocationCallOrder[0]!,
+    );
+    expect(d.openRoute).toHaveBeenCalledWith(
+      "/ks/toolbox/nativeScreenView",
+      expect.objectContaining({ modeType: "upgradeFirmware", flashType: "flash" }),
+    );
+  });
 
   it("a failed ESC check opens no configurator", async () => {
     const { d, connect } = makeDeps();
