@@ -16,6 +16,7 @@ const queueKeys = {
   cliImportTooLarge: MainModuleIntlKey.cliImportTooLarge,
   cliImportControlCharacter: MainModuleIntlKey.cliImportControlCharacter,
   cliImportLineTooLong: MainModuleIntlKey.cliImportLineTooLong,
+  cliImportNotPrintableAscii: MainModuleIntlKey.cliImportNotPrintableAscii,
   confirm: MainModuleIntlKey.confirm,
   cliImportProgress: MainModuleIntlKey.cliImportProgress,
   cliImportFailed: MainModuleIntlKey.cliImportFailed,
@@ -31,4 +32,9 @@ export function queueText(name: QueueTextName): string {
 /** The text in the current locale with its "@" placeholders filled. */
 export function queueTextWith(name: QueueTextName, params: Readonly<Record<string, string>>): string {
   return trParams(queueKeys[name], params);
+}
+
+/** Characters a line may not carry, as a refusal names them: “ü” “飞”. */
+export function quotedCharacters(characters: readonly string[]): string {
+  return characters.map((c) => `“${c}”`).join(" ");
 }

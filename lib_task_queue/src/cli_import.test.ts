@@ -205,9 +205,34 @@ describe("the import flow from the CLI page", () => {
       seen: ['refused {"kind":"controlCharacter","line":2}'],
     },
     {
+      name: "a tab inside a line, which the CLI's line editor takes for completion",
+      file: { name: "t.txt", text: "set a = 1\nset name\t= A\n" },
+      seen: ['refused {"kind":"controlCharacter","line":2}'],
+    },
+    {
+      name: "DEL erasing a line and running what follows",
+      file: { name: "u.txt", text: `set x = 1${"\x7f".repeat(9)}defaults nosave\n` },
+      seen: ['refused {"kind":"controlCharacter","line":1}'],
+    },
+    {
+      name: "tabs and blanks around a line, which are not sent",
+      file: { name: "v.txt", text: "\tset craft_name = X \t\n" },
+      seen: ["preview v.txt 2 set craft_name = X|save", "progress", "rebooting", "closed"],
+    },
+    {
+      name: "characters the firmware drops",
+      file: { name: "w.txt", text: "# Flügel\nset craft_name = Flügel\n" },
+      seen: ['refused {"kind":"notPrintableAscii","line":2,"characters":["ü"]}'],
+    },
+    {
       name: "a line longer than the CLI's buffer",
       file: { name: "f.txt", text: `set a = 1\nset name = ${"x".repeat(300)}` },
-      seen: ['refused {"kind":"lineTooLong","line":2,"maxChars":256}'],
+      seen: ['refused {"kind":"lineTooLong","line":2,"maxBytes":255}'],
+    },
+    {
+      name: "a line of 256 bytes, one past the buffer",
+      file: { name: "h.txt", text: `set name = ${"x".repeat(245)}` },
+      seen: ['refused {"kind":"lineTooLong","line":1,"maxBytes":255}'],
     },
     {
       name: "a file larger than any configuration",

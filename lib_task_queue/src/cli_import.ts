@@ -1,6 +1,7 @@
 import type { Time } from "lib_platform";
 import type { Observable } from "rxjs";
 import { BehaviorSubject } from "rxjs";
+import { CLI_LINE_LIMIT_BYTES, cliLineProblem } from "./cli_line_check.ts";
 import { collectAnswer } from "./cli_link.ts";
 import { ANSWER_GAP_MS, ANSWER_LIMIT_MS, cliLineBytes } from "./cli_util.ts";
 
@@ -8,8 +9,6 @@ const SAVE_SETTLE_MS = 300;
 
 /** Larger files are no configuration of a flight controller (a full `dump all` is about 100 KB). */
 const CONFIG_FILE_MAX_BYTES = 1024 * 1024;
-/** The firmware's CLI line buffer; a longer line would be cut there and run as something else. */
-const CLI_LINE_MAX_CHARS = 256;
 
 /** CR, LF and CRLF all end a line, so a bare CR never hides a second command inside one line. */
 const LINE_BREAK = /\r\n|\r|\n/;
@@ -18,18 +17,28 @@ const LINE_BREAK = /\r\n|\r|\n/;
 export type ConfigFileProblem =
   | { readonly kind: "tooLarge"; readonly maxBytes: number }
   | { readonly kind: "controlCharacter"; readonly line: number }
-  | { readonly kind: "lineTooLong"; readonly line: number; readonly maxChars: number };
+  | { readonly kind: "notPrintableAscii"; readonly line: number; readonly characters: readonly string[] }
+  | { readonly kind: "lineTooLong"; readonly line: number; readonly maxBytes: number };
 
-/** The first reason to refuse the file, or undefined when every line may go to the CLI. */
+/**
+ * The first reason to refuse the file, or undefined when every line may go to the CLI: the
+ * checks of a typed line, on each command line as it is sent (blanks around it are not).
+ */
 function configFileProblem(text: string): ConfigFileProblem | undefined {
   const lines = text.split(LINE_BREAK);
   for (const [i, raw] of lines.entries()) {
     const line = raw.trim();
     if (line.length === 0 || line.startsWith("#")) continue;
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-    if (/[\u0000-\u0008\u000b-\u001f\u007f]/.test(line)) return { kind: "controlCharacter", line: i + 1 };
-    if (line.length > CLI_LINE_MAX_CHARS)
-      return { kind: "lineTooLong", line: i + 1, maxChars: CLI_LINE_MAX_CHARS };
+    const problem = cliLineProblem(line);
+    if (!problem) continue;
+    switch (problem.kind) {
+      case "controlCharacter":
+        return { kind: "controlCharacter", line: i + 1 };
+      case "notPrintableAscii":
+        return { kind: "notPrintableAscii", line: i + 1, characters: problem.characters };
+      case "tooLong":
+        return { kind: "lineTooLong", line: i + 1, maxBytes: CLI_LINE_LIMIT_BYTES };
+    }
   }
   return undefined;
 }

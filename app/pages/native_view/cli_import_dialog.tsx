@@ -10,7 +10,7 @@ import {
 } from "lib_task_queue";
 import { palette, paletteArgb, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { queueText, queueTextWith } from "../../common/queue_texts.ts";
+import { queueText, queueTextWith, quotedCharacters } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogFrame } from "../../utils/tip_dialog_frame.tsx";
 import { BRAND_YELLOW } from "../../view/theme_accent.ts";
@@ -93,9 +93,14 @@ function refusalText(problem: ConfigFileProblem): string {
       return queueTextWith("cliImportTooLarge", { Param: String(Math.round(problem.maxBytes / 1024)) });
     case "controlCharacter":
       return queueTextWith("cliImportControlCharacter", { Param: String(problem.line) });
+    case "notPrintableAscii":
+      return queueTextWith("cliImportNotPrintableAscii", {
+        Param2: quotedCharacters(problem.characters),
+        Param: String(problem.line),
+      });
     case "lineTooLong":
       return queueTextWith("cliImportLineTooLong", {
-        Param2: String(problem.maxChars),
+        Param2: String(problem.maxBytes),
         Param: String(problem.line),
       });
   }

@@ -190,6 +190,25 @@ describe("tuning bridge", () => {
     expect(d.resumeTimers).toHaveBeenCalledTimes(what === "resume" ? 1 : 0);
   });
 
+  const bytesOf = (text: string) => [...new TextEncoder().encode(text)];
+  it.each([
+    ["typed bytes", bytesOf("get craft_name\n"), "bytes"],
+    ["a block of lines with comments", bytesOf("# x\nset a = 1\n\nsave\n"), "bytes"],
+    ["text", "status\n", "text"],
+    ["a line past the CLI's buffer", bytesOf(`set name = ${"x".repeat(389)}\n`), "nothing"],
+    ["a text line past the buffer", `set name = ${"x".repeat(389)}`, "nothing"],
+    ["DEL inside a line", bytesOf(`set x = 1${"\x7f".repeat(9)}defaults nosave\n`), "nothing"],
+    ["Ctrl-D", [0x04, 0x0a], "nothing"],
+    ["a character the firmware drops", bytesOf("set craft_name = Flügel\n"), "nothing"],
+    ["bytes that are not UTF-8", [0x73, 0xff, 0x0a], "nothing"],
+    ["a value that is no byte", [0x73, 300], "nothing"],
+  ])("cliData with %s sends %s", (_n, args, sent) => {
+    const { send, d } = rig();
+    send("cliData", args);
+    expect(d.sendCliBytes).toHaveBeenCalledTimes(sent === "bytes" ? 1 : 0);
+    expect(d.sendCliText).toHaveBeenCalledTimes(sent === "text" ? 1 : 0);
+  });
+
   it("ignores every message once its page is unmounted", () => {
     const { send, queued, posted } = rig({ isMounted: () => false });
     send("saveData", { 1: [] });

@@ -1,6 +1,6 @@
 import { MspCodes } from "lib_data_transformer";
 import type { TaskRequest, TaskResult } from "lib_task_queue";
-import { TaskState } from "lib_task_queue";
+import { cliLineProblem, TaskState } from "lib_task_queue";
 import { hostBytes } from "./toolbox_bridge.ts";
 
 const DFU_DIALOG_DELAY_MS = 2000;
@@ -67,6 +67,28 @@ export function mapBatch(args: unknown, skipNonIntegerKeys = false): TaskRequest
     batch.push({ code, data: bytes });
   }
   return batch;
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Why CLI text from a host screen may not go to the controller, or undefined: each of its command
+ * lines passes the checks of a line typed on the CLI page, whichever screen sent it.
+ */
+function cliTextProblem(text: string | readonly number[]): string | undefined {
+  let decoded: string;
+  try {
+    decoded = typeof text === "string" ? text : strictUtf8.decode(Uint8Array.from(text));
+  } catch {
+    return "not UTF-8";
+  }
+  for (const [i, raw] of decoded.split(/\r\n|\r|\n/).entries()) {
+    const line = raw.trim();
+    if (line.length === 0 || line.startsWith("#")) continue;
+    const problem = cliLineProblem(line);
+    if (problem) return `line ${i + 1}: ${problem.kind}`;
+  }
+  return undefined;
 }
 
 /** JSON form: an array of objects {"code": [bytes]}; non-objects are skipped, a non-array is an empty batch. */
@@ -259,14 +281,20 @@ export function installTuningBridge(d: TuningBridgeDeps): void {
   on("exitCli", () => void d.exitCli().then((ok) => d.log(`exitCli: ${ok}`)));
   on("cliData", (args) => {
     d.trackFeature("CLI", "send");
-    if (typeof args === "string") void d.sendCliText(args);
-    else {
-      const bytes = hostBytes(args);
-      if (bytes && args !== null && args !== undefined)
-        void d.sendCliBytes(bytes, () => {
-          if (d.isMounted()) d.post(TaskState.rebooting);
-        });
+    const text =
+      typeof args === "string" ? args : args === null || args === undefined ? undefined : hostBytes(args);
+    if (text === undefined) return;
+    // a line the controller's line editor would run as something else never goes out
+    const problem = cliTextProblem(text);
+    if (problem) {
+      d.log(`cliData refused, ${problem}`);
+      return;
     }
+    if (typeof text === "string") void d.sendCliText(text);
+    else
+      void d.sendCliBytes(text, () => {
+        if (d.isMounted()) d.post(TaskState.rebooting);
+      });
   });
   on("motorDirection", () => d.openDialog("motorDirection"));
   on("reorderMotors", () => d.openDialog("reorderMotors"));

@@ -1,12 +1,7 @@
 import { FcIdentifier } from "lib_device_manager";
+import { CLI_LINE_LIMIT_BYTES } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
-import {
-  CLI_LINE_LIMIT_BYTES,
-  CliTerminal,
-  HISTORY_LIMIT,
-  isPastableLine,
-  OUTPUT_LIMIT_CHARS,
-} from "./cli_terminal.ts";
+import { CliTerminal, HISTORY_LIMIT, isPastableLine, OUTPUT_LIMIT_CHARS } from "./cli_terminal.ts";
 import { hostScreenTools } from "./stand_in_screen.tsx";
 
 const bytesOf = (text: string) => [...new TextEncoder().encode(text)];
@@ -14,7 +9,12 @@ const bytesOf = (text: string) => [...new TextEncoder().encode(text)];
 describe("CliTerminal.submit", () => {
   it.each([
     ["get craft_name", { kind: "sent", bytes: bytesOf("get craft_name\n") }],
-    ["  set name = 飞机  ", { kind: "sent", bytes: bytesOf("set name = 飞机\n") }],
+    ["  set name = KS-1  ", { kind: "sent", bytes: bytesOf("set name = KS-1\n") }],
+    // the firmware keeps only printable ASCII: "Flügel" would be stored as "Flgel"
+    ["set craft_name = Flügel", { kind: "notPrintableAscii", characters: ["ü"] }],
+    ["  set name = 飞机  ", { kind: "notPrintableAscii", characters: ["飞", "机"] }],
+    ["set name = a\u00a0b", { kind: "notPrintableAscii", characters: ["\u00a0"] }],
+    ["set name = \u0085x", { kind: "notPrintableAscii", characters: ["\u0085"] }],
     ["", { kind: "empty" }],
     ["   \t ", { kind: "empty" }],
     ["# a comment", { kind: "comment" }],
@@ -23,10 +23,41 @@ describe("CliTerminal.submit", () => {
       { kind: "sent", bytes: bytesOf(`${"a".repeat(CLI_LINE_LIMIT_BYTES)}\n`) },
     ],
     ["a".repeat(CLI_LINE_LIMIT_BYTES + 1), { kind: "tooLong", bytes: CLI_LINE_LIMIT_BYTES + 1 }],
-    // 86 Chinese characters are 258 UTF-8 bytes, though only 86 characters
-    ["飞".repeat(86), { kind: "tooLong", bytes: 258 }],
+    // a long line of Chinese is refused for its characters, which no shortening would help
+    ["飞".repeat(86), { kind: "notPrintableAscii", characters: ["飞"] }],
   ])("%j", (line, verdict) => {
     expect(new CliTerminal().submit(line)).toEqual(verdict);
+  });
+
+  // The firmware's line editor takes these as keys: nine DEL erase "set x = 1" and run what follows,
+  // eight backspaces do the same, Ctrl-D leaves the CLI, TAB completes a name.
+  const CONTROLS = [...Array.from({ length: 0x20 }, (_, c) => c), 0x7f];
+  it.each([
+    ...CONTROLS.map((c) => [
+      `0x${c.toString(16).padStart(2, "0")} inside a line`,
+      `get na${String.fromCharCode(c)}me`,
+    ]),
+    ["DEL erasing a set line", `set x = 1${"\x7f".repeat(9)}defaults nosave`],
+    ["backspaces before save", `${"\b".repeat(8)}save`],
+    ["Ctrl-D alone", "\x04"],
+    ["TAB at the end", "get gyro\t"],
+    ["TAB at the start", "\tsave"],
+    ["ESC inside a comment", "# \x1b[2J"],
+  ])("refuses %s and sends nothing", (_name, line) => {
+    const t = new CliTerminal();
+    expect(t.submit(line)).toEqual({ kind: "controlCharacter" });
+    // nothing went out, so nothing comes back with the arrow either
+    expect(t.previous()).toBeUndefined();
+  });
+
+  it("sends a refused line once the pilot has changed it", () => {
+    const t = new CliTerminal();
+    expect(t.submit("set craft_name = Flügel").kind).toBe("notPrintableAscii");
+    expect(t.submit("set craft_name = Flügel").kind).toBe("notPrintableAscii");
+    expect(t.submit("set craft_name = Fluegel")).toEqual({
+      kind: "sent",
+      bytes: bytesOf("set craft_name = Fluegel\n"),
+    });
   });
 
   it("sends nothing while the link is down and says so once per change", () => {

@@ -1,5 +1,5 @@
-/** Betaflight's and INAV's CLI read a line into a 256-byte buffer that keeps its terminator too. */
-export const CLI_LINE_LIMIT_BYTES = 255;
+import { type CliLineProblem, cliLineProblem } from "lib_task_queue";
+
 /** What the terminal keeps of the controller's output; the oldest lines go first. */
 export const OUTPUT_LIMIT_CHARS = 200_000;
 /** Typed lines kept for recall. */
@@ -22,7 +22,7 @@ export type SubmitVerdict =
   | { kind: "sent"; bytes: number[] }
   | { kind: "empty" }
   | { kind: "comment" }
-  | { kind: "tooLong"; bytes: number }
+  | CliLineProblem
   | { kind: "offline" };
 
 const MSP_HEADER = /^\$[MX][<>!]/;
@@ -137,19 +137,22 @@ export class CliTerminal {
 
   /**
    * Checks a typed line and, when it may go out, keeps it in the history
-   * and answers its bytes: UTF-8 and a line feed.
+   * and answers its bytes: the line without surrounding blanks, and a line feed.
+   * A control character anywhere in what was typed or pasted refuses the line,
+   * at its ends too: the firmware's line editor takes it as a key.
    */
   submit(line: string): SubmitVerdict {
     const trimmed = line.trim();
     if (trimmed.length === 0) return { kind: "empty" };
+    const problem = cliLineProblem(line);
+    if (problem?.kind === "controlCharacter") return problem;
     if (trimmed.startsWith("#")) return { kind: "comment" };
-    const line8 = utf8.encode(trimmed);
-    if (line8.length > CLI_LINE_LIMIT_BYTES) return { kind: "tooLong", bytes: line8.length };
+    if (problem) return problem;
     if (!this.online) return { kind: "offline" };
     if (this.history.at(-1) !== trimmed) this.history.push(trimmed);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     this.recall = -1;
-    return { kind: "sent", bytes: [...line8, 0x0a] };
+    return { kind: "sent", bytes: [...utf8.encode(trimmed), 0x0a] };
   }
 
   /** The line typed before the one recalled last (the newest first); undefined past the oldest. */

@@ -1,5 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
+import { CLI_LINE_LIMIT_BYTES } from "lib_task_queue";
 import { textSize } from "lib_widget";
 import {
   type ClipboardEvent,
@@ -12,7 +13,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { CLI_LINE_LIMIT_BYTES, CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
+import { queueTextWith, quotedCharacters } from "../../../common/queue_texts.ts";
+import { CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
 import { callApp } from "./host_app_calls.ts";
 import { hostText, hostTextParams } from "./host_screen_texts.ts";
 
@@ -22,6 +24,11 @@ function verdictText(verdict: SubmitVerdict): string | undefined {
       return hostText("cliEmptyLine");
     case "comment":
       return hostText("cliCommentLine");
+    // the import's words: the typed line is the one line of its "file"
+    case "controlCharacter":
+      return queueTextWith("cliImportControlCharacter", { Param: "1" });
+    case "notPrintableAscii":
+      return hostTextParams("cliNotPrintableAscii", { chars: quotedCharacters(verdict.characters) });
     case "tooLong":
       return hostTextParams("cliLineTooLong", {
         bytes: String(verdict.bytes),

@@ -14,6 +14,11 @@ const texts = {
     "Diese Zeile hat @bytes Bytes; der Controller nimmt höchstens @max pro Zeile an. Es wurde nichts gesendet.",
     "该行有 @bytes 字节，飞控每行最多接受 @max 字节。未发送任何内容。",
   ],
+  cliNotPrintableAscii: [
+    "This line holds @chars: the controller keeps only printable ASCII characters and would drop them. Nothing was sent: change the line first.",
+    "Diese Zeile enthält @chars: Der Controller behält nur druckbare ASCII-Zeichen und würde sie weglassen. Es wurde nichts gesendet: Ändern Sie zuerst die Zeile.",
+    "该行包含 @chars：飞控只保留可打印的 ASCII 字符，会将其丢弃。未发送任何内容：请先修改该行。",
+  ],
   cliEmptyLine: [
     "Type a command first: an empty line is not sent.",
     "Zuerst einen Befehl eingeben: Eine leere Zeile wird nicht gesendet.",
