@@ -169,6 +169,53 @@ describe("INAV PID page", () => {
     await page.context().close();
   }, 120_000);
 
+  it("EZ Tune on with the 5-inch defaults, response 92 → 90: saved, the PIDs the controller derived shown (pitch P 39, yaw P 42)", async () => {
+    const fiveInch = [
+      "set ez_enabled = ON",
+      "set ez_filter_hz = 110",
+      "set ez_axis_ratio = 110",
+      "set ez_response = 92",
+      "set ez_damping = 108",
+      "set ez_stability = 110",
+      "set ez_aggressiveness = 80",
+      "set ez_rate = 134",
+      "set ez_expo = 118",
+      "save",
+    ];
+    const page = await openInavWith(h, "inav-8.0.1", {
+      hooks: async (p) => {
+        await craftHook(p, "fitBoardSettings");
+        for (const line of fiveInch) await craftCli(p, line);
+        // the serial layer restarts the controller after `save`; straight into the CLI, the start is ours to give
+        await craftHook(p, "reboot");
+      },
+    });
+    await openPid(page);
+    await page.getByTestId("ez-tune-view").waitFor();
+    const derived = () => page.getByTestId("ez-controller-gains-cell").allTextContents();
+    // P, I, D, FF of roll, pitch and yaw as the controller derived them at its start
+    expect(await derived()).toEqual(["36", "82", "24", "80", "40", "90", "27", "88", "43", "84", "0", "90"]);
+    await typeNumber(page, "ez-response", "90");
+    const saved = await pressAndWait(page, "settings-save");
+    expect(saved.tone).toBe("ok");
+    expect(await page.getByTestId("settings-message").textContent()).toBe(
+      "Saved, and read back from the flight controller.",
+    );
+    expect(saved.writes.find((r) => r.code === 8305)!.payload[4]).toBe(90);
+    // the filters EZ Tune derives are not written back over it by name
+    const names = saved.writes
+      .filter((r) => r.code === 4100)
+      .map((r) => String.fromCharCode(...r.payload.slice(0, r.payload.indexOf(0))));
+    expect(names).not.toContain("gyro_main_lpf_hz");
+    expect(await derived()).toEqual(["36", "82", "24", "80", "39", "90", "27", "88", "42", "84", "0", "90"]);
+    await page.getByTestId("ez-controller-gains").scrollIntoViewIfNeeded();
+    await h.screenshot(page, "inav-pid-ez-tune-derived-en");
+    const diff = await craftCli(page, "diff all");
+    expect(diff).toMatch(/set mc_p_pitch = 39\r?\n/);
+    expect(diff).toMatch(/set mc_p_yaw = 42\r?\n/);
+    await page.context().close();
+  }, 120_000);
+
   it("Reset: Cancel sends nothing; Ok sends 219 and 250 300 ms after the dialog closes, and the defaults read back", async () => {
     const page = await openInavWith(h, "inav-8.0.1", withBoard);
     await openPid(page);

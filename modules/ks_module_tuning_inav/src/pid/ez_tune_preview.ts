@@ -64,7 +64,8 @@ export interface EzSlider {
     | "rate"
     | "expo"
     | "snappiness";
-  readonly title: string;
+  /** The label's member in the main text table. */
+  readonly label: string;
   readonly min: number;
   readonly max: number;
   readonly group: "filter" | "pid" | "rate" | "snappiness";
@@ -76,16 +77,22 @@ export interface EzSlider {
  */
 export function ezSliders(inPidPage: boolean): EzSlider[] {
   const list: EzSlider[] = [
-    { field: "filterHz", title: "Filter Hz", min: inPidPage ? 20 : 10, max: 300, group: "filter" },
-    { field: "axisRatio", title: "Axis ratio", min: 25, max: 175, group: "pid" },
-    { field: "response", title: "Response", min: 0, max: 200, group: "pid" },
-    { field: "damping", title: "Damping", min: 0, max: 200, group: "pid" },
-    { field: "stability", title: "Stability", min: 0, max: 200, group: "pid" },
-    { field: "aggressiveness", title: "Aggressiveness", min: 0, max: 200, group: "pid" },
-    { field: "rate", title: "Rate", min: 0, max: 200, group: "rate" },
-    { field: "expo", title: "Expo", min: 0, max: 200, group: "rate" },
+    {
+      field: "filterHz",
+      label: "pidTuning_ezTuneFilterHz",
+      min: inPidPage ? 20 : 10,
+      max: 300,
+      group: "filter",
+    },
+    { field: "axisRatio", label: "pidTuning_ezTuneAxisRatio", min: 25, max: 175, group: "pid" },
+    { field: "response", label: "pidTuning_ezTuneResponse", min: 0, max: 200, group: "pid" },
+    { field: "damping", label: "pidTuning_ezTuneDamping", min: 0, max: 200, group: "pid" },
+    { field: "stability", label: "pidTuning_ezTuneStability", min: 0, max: 200, group: "pid" },
+    { field: "aggressiveness", label: "pidTuning_ezTuneAggressiveness", min: 0, max: 200, group: "pid" },
+    { field: "rate", label: "pidTuning_ezTuneRate", min: 0, max: 200, group: "rate" },
+    { field: "expo", label: "pidTuning_ezTuneExpo", min: 0, max: 200, group: "rate" },
   ];
   if (inPidPage)
-    list.push({ field: "snappiness", title: "Snappiness", min: 0, max: 100, group: "snappiness" });
+    list.push({ field: "snappiness", label: "ezTuneSnappiness", min: 0, max: 100, group: "snappiness" });
   return list;
 }

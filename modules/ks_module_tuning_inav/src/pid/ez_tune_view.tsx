@@ -1,7 +1,8 @@
+import { tr } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
-import { ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
+import { type EzSlider, ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
 import { t } from "./pid_controls.tsx";
 import type { EzTuneValues } from "./pid_state.ts";
 
@@ -80,47 +81,68 @@ function PreviewTable({
   );
 }
 
+const main = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+/** A slider's label from the main table; the rate slider's carries a 1, as the firmware's own tools name it. */
+const sliderLabel = (s: EzSlider) => `${main(s.label)}${s.field === "rate" ? "1" : ""}`;
+
+const AXES = [
+  ["roll", "axisRoll"],
+  ["pitch", "axisPitch"],
+  ["yaw", "axisYaw"],
+] as const;
+
+type Cell = readonly [heading: boolean, text: string];
+const h = (s: string): Cell => [true, s];
+const v = (n: number | undefined, unit = ""): Cell => [false, n === undefined ? "–" : `${n}${unit}`];
+
+/** A gains table: P, I, D, FF of roll, pitch and yaw. */
+const gainCells = (row: (axis: number) => readonly (number | undefined)[]): Cell[] => [
+  h(""),
+  h("P"),
+  h("I"),
+  h("D"),
+  h("FF"),
+  ...AXES.flatMap(([, label], i) => [h(main(label)), ...[0, 1, 2, 3].map((term) => v(row(i)[term]))]),
+];
+
 /**
  * The EZ Tune sliders with the gains and rates they stand for. The view
  * edits the page's copy of the block; nothing reaches the controller
- * until the page saves.
+ * until the page saves. On the PID page it also shows the gains the
+ * controller holds, which it derived from the values last saved.
  */
 export function EzTuneView({
   ez,
   inPidPage,
   onChange,
+  controllerGains,
 }: {
   ez: EzTuneValues;
   inPidPage: boolean;
   onChange: (next: EzTuneValues) => void;
+  /** Roll, pitch and yaw gains as read from the controller. */
+  controllerGains?: readonly (readonly number[])[];
 }): ReactNode {
   const sliders = ezSliders(inPidPage);
   const pid = ezPidPreview(ez);
   const rate = ezRatePreview(ez);
-  const h = (s: string) => [true, s] as const;
-  const v = (n: number, unit = "") => [false, `${n}${unit}`] as const;
-  const pidCells = [
-    h(""),
-    h("P"),
-    h("I"),
-    h("D"),
-    h("FF"),
-    ...(["Roll", "Pitch", "Yaw"] as const).flatMap((axis) => {
-      const r = pid[axis.toLowerCase() as "roll" | "pitch" | "yaw"];
-      return [h(axis), v(r.p), v(r.i), v(r.d), v(r.ff)];
-    }),
-  ];
+  const pidCells = gainCells((i) => {
+    const r = pid[AXES[i]![0]];
+    return [r.p, r.i, r.d, r.ff];
+  });
+  const expo = main("pidTuning_ezTuneExpo");
   const rateCells = [
     h("Axis"),
     h("Rate"),
-    h("Expo"),
-    h("Roll"),
+    h(expo),
+    h(main("axisRoll")),
     v(rate.rollPitch, " dps"),
     v(rate.expo, "%"),
-    h("Pitch"),
+    h(main("axisPitch")),
     v(rate.rollPitch, " dps"),
     v(rate.expo, "%"),
-    h("Yaw"),
+    h(main("axisYaw")),
     v(rate.yaw, " dps"),
     v(rate.expo, "%"),
   ];
@@ -133,11 +155,13 @@ export function EzTuneView({
           data-testid={`ez-row-${s.field}`}
           style={{ background: TINT[group], padding: "6px 10px", marginBottom: 0.5 }}
         >
-          <div style={{ fontSize: textSize.body15, color: palette.gray44, marginBottom: 4 }}>{s.title}</div>
+          <div style={{ fontSize: textSize.body15, color: palette.gray44, marginBottom: 4 }}>
+            {sliderLabel(s)}
+          </div>
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
             <input
               type="range"
-              aria-label={s.title}
+              aria-label={sliderLabel(s)}
               data-testid={`ez-${s.field}-slider`}
               min={s.min}
               max={s.max}
@@ -159,11 +183,29 @@ export function EzTuneView({
   return (
     <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: palette.gray22 }}>
       {block("filter")}
-      <PreviewTable title={t("pidPreview")} testId="ez-pid-preview" columns={5} cells={pidCells} />
+      <PreviewTable
+        title={main("pidTuning_ezTunePidPreview")}
+        testId="ez-pid-preview"
+        columns={5}
+        cells={pidCells}
+      />
       {block("pid")}
-      <PreviewTable title={t("ratePreview")} testId="ez-rate-preview" columns={3} cells={rateCells} />
+      <PreviewTable
+        title={main("pidTuning_ezTuneRatePreview")}
+        testId="ez-rate-preview"
+        columns={3}
+        cells={rateCells}
+      />
       {block("rate")}
       {block("snappiness")}
+      {controllerGains ? (
+        <PreviewTable
+          title={t("ezTuneControllerGains")}
+          testId="ez-controller-gains"
+          columns={5}
+          cells={gainCells((i) => controllerGains[i] ?? [])}
+        />
+      ) : null}
     </div>
   );
 }

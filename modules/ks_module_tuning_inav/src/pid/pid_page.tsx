@@ -12,6 +12,7 @@ import {
   type PidAction,
   type PidState,
   pidActionList,
+  pidDerivedBytes,
   pidFromModel,
   pidSettingNames,
 } from "./pid_state.ts";
@@ -37,6 +38,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
       settingNames: () => pidSettingNames(version),
       fromModel: (load, previous) => pidFromModel(io.fc(), version, load, previous),
       saveList: (s, variant) => pidActionList(io.fc(), s, (variant as PidAction | undefined) ?? "save"),
+      derivedBytes: pidDerivedBytes,
     }),
     [io, version],
   );

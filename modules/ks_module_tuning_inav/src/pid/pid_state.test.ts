@@ -4,8 +4,9 @@ import { InavFc, InavMspHelper, MspCodes as Msp, Results } from "lib_data_transf
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LoadOutcome } from "../settings_pages/page_io.ts";
+import { unkeptWrites } from "../settings_pages/setting_writes.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
-import { type PidState, pidActionList, pidFromModel, pidSettingNames } from "./pid_state.ts";
+import { type PidState, pidActionList, pidDerivedBytes, pidFromModel, pidSettingNames } from "./pid_state.ts";
 
 let sim: SimulatedInavFc;
 let fc: InavFc;
@@ -190,5 +191,103 @@ describe("the PID page against the simulated controller", () => {
     expect(reset.ok && send(reset.list).allOk).toBe(true);
     const again = pidFromModel(fc, "7.1.2", load("7.1.2"), { ...s, pids });
     expect(again.pids).toEqual(defaults);
+  });
+});
+
+describe("a save while EZ Tune is on (8.x)", () => {
+  /** The 5" defaults' EZ Tune values written by name, as the defaults dialog does, then a start. */
+  function openWithFiveInchDefaults(): PidState {
+    const s = open("inav-8.0.1", true);
+    const values: [string, number | string][] = [
+      ["ez_enabled", "ON"],
+      ["ez_filter_hz", 110],
+      ["ez_axis_ratio", 110],
+      ["ez_response", 92],
+      ["ez_damping", 108],
+      ["ez_stability", 110],
+      ["ez_aggressiveness", 80],
+      ["ez_rate", 134],
+      ["ez_expo", 118],
+    ];
+    for (const [name, value] of values)
+      expect(sim.cli.handleCliLine(`set ${name} = ${value}`).output).toContain(`${name} set to`);
+    sim.handleMsp(250, []);
+    sim.reboot();
+    fc = new InavFc();
+    return pidFromModel(fc, s.version, load(s.version));
+  }
+
+  /** Saves `edited`, reads again: the writes the read-back would hold against the save, with and without the derived bytes. */
+  function saveAndReadBack(edited: PidState) {
+    const built = pidActionList(fc, edited);
+    if (!built.ok) throw new Error(built.error);
+    expect(send(built.list).allOk).toBe(true);
+    fc = new InavFc();
+    const fresh = pidFromModel(fc, edited.version, load(edited.version));
+    const again = pidActionList(fc, fresh);
+    if (!again.ok) throw new Error(again.error);
+    return {
+      fresh,
+      sent: built.list,
+      unkept: unkeptWrites(built.list, again.list, pidDerivedBytes(fresh)),
+      unkeptComparingAll: unkeptWrites(built.list, again.list),
+    };
+  }
+
+  it("response 92 → 90: verified on EZ Tune's own values, the derived gains read back (pitch P 39, yaw P 42)", () => {
+    const s = openWithFiveInchDefaults();
+    expect(s.pids[1]![0]).toBe(40);
+    const r = saveAndReadBack({ ...s, ezTune: { ...s.ezTune!, response: 90 } });
+    expect(r.unkept).toEqual([]);
+    // the gains and rates went out as read and the controller replaced them
+    expect(r.unkeptComparingAll).toEqual([Msp.MSP2_SET_PID]);
+    expect([r.fresh.pids[0]![0], r.fresh.pids[1]![0], r.fresh.pids[2]![0]]).toEqual([36, 39, 42]);
+    expect(sim.cli.handleCliLine("diff all").output).toMatch(
+      /set mc_p_pitch = 39\r?\n[\s\S]*set mc_p_yaw = 42\r?\n/,
+    );
+  });
+
+  it("leaves out the filters EZ Tune derives, so a new filter Hz is what the controller keeps", () => {
+    const s = openWithFiveInchDefaults();
+    const r = saveAndReadBack({ ...s, ezTune: { ...s.ezTune!, filterHz: 150 } });
+    const names = r.sent
+      .filter((e) => e.has(Msp.MSP2_COMMON_SET_SETTING))
+      .map((e) => String.fromCharCode(...e.get(Msp.MSP2_COMMON_SET_SETTING)!.slice(0, 24)).split("\0")[0]);
+    expect(names).not.toContain("gyro_main_lpf_hz");
+    expect(names).not.toContain("dterm_lpf_hz");
+    expect(names).toContain("tpa_rate");
+    expect(r.unkept).toEqual([]);
+    expect(r.fresh.slots.gyro_main_lpf_hz).toBe(150);
+    expect(r.fresh.slots.dterm_lpf_hz).toBe(145);
+  });
+
+  it("a navigation gain edited meanwhile is still verified, and a gain the controller did not keep is named", () => {
+    const s = openWithFiveInchDefaults();
+    const pids = s.pids.map((row) => [...row]);
+    pids[4]![0] = 70;
+    expect(saveAndReadBack({ ...s, pids }).unkept).toEqual([]);
+    sim.refuse("8241");
+    fc = new InavFc();
+    const again = pidFromModel(fc, "8.0.1", load("8.0.1"));
+    const more = again.pids.map((row) => [...row]);
+    more[4]![0] = 71;
+    const built = pidActionList(fc, { ...again, pids: more });
+    if (!built.ok) throw new Error(built.error);
+    send(built.list);
+    fc = new InavFc();
+    const fresh = pidFromModel(fc, "8.0.1", load("8.0.1"));
+    const rebuilt = pidActionList(fc, fresh);
+    expect(rebuilt.ok && unkeptWrites(built.list, rebuilt.list, pidDerivedBytes(fresh))).toEqual([
+      Msp.MSP2_SET_PID,
+    ]);
+  });
+
+  it("turned off, every gain is the pilot's again and compared", () => {
+    const s = openWithFiveInchDefaults();
+    const off = { ...s, ezTune: { ...s.ezTune!, enabled: 0 } };
+    expect(pidDerivedBytes(off).size).toBe(0);
+    const r = saveAndReadBack(off);
+    expect(r.unkept).toEqual([]);
+    expect(r.unkeptComparingAll).toEqual([]);
   });
 });

@@ -150,14 +150,53 @@ export function usedPidGroups(mask: number): { level: boolean; altitude: boolean
 
 export type PidAction = "save" | "reset" | "newDefault";
 
+/**
+ * Settings the controller derives from EZ Tune while it is on (filters and
+ * D-boost): the tabs hide them then, and a write by name after the EZ Tune
+ * block would undo what the controller just derived.
+ */
+const EZ_DERIVED_SETTINGS = new Set([
+  "gyro_main_lpf_hz",
+  "dterm_lpf_hz",
+  "dynamic_gyro_notch_min_hz",
+  "dynamic_gyro_notch_q",
+  "dynamic_gyro_notch_mode",
+  "setpoint_kalman_q",
+  "gyro_use_dyn_lpf",
+  "d_boost_min",
+]);
+
+/** Roll, pitch and yaw: the first three rows of four gains in 8241. */
+const EZ_GAIN_BYTES = Array.from({ length: 12 }, (_, i) => i);
+/** Roll/pitch and yaw expo, then the roll, pitch and yaw rates in 8200. */
+const EZ_RATE_BYTES = [5, 6, 7, 8, 9];
+
+/** EZ Tune is on, and this firmware's PID page writes it (8.0.0 on): the controller derives from it. */
+const ezTuneDerives = (s: PidState): boolean => Semver.gte("8.0.0", s.version) && ezTuneOn(s);
+
+/**
+ * Bytes of the save's writes that the controller derives from EZ Tune while
+ * it is on: the roll, pitch and yaw gains, the stabilised rates and expo.
+ * They go out as read, before the EZ Tune block that replaces them; the
+ * read-back compares everything else.
+ */
+export function pidDerivedBytes(s: PidState): ReadonlyMap<number, readonly number[]> {
+  if (!ezTuneDerives(s)) return new Map();
+  return new Map([
+    [Msp.MSP2_SET_PID, EZ_GAIN_BYTES],
+    [Msp.MSP2_INAV_SET_RATE_PROFILE, EZ_RATE_BYTES],
+  ]);
+}
+
 /** The 4100 that makes the controller offer its defaults again at the next start. */
 const APPLIED_DEFAULTS_OFF = [..."applied_defaults"].map((c) => c.charCodeAt(0)).concat(0, 0);
 
 /**
  * The batch of one of the page's actions. Save: 8241, 8200, 8289 (from
  * 7.0.0, only after a good 8288), 8305 (from 8.0.0, only after a good
- * 8304), one 4100 per setting read, 250; no reboot. Refused while the gains
- * were not read whole, as a short list would overwrite the missing rows.
+ * 8304), one 4100 per setting read (while EZ Tune is on, none for the
+ * settings it derives), 250; no reboot. Refused while the gains were not
+ * read whole, as a short list would overwrite the missing rows.
  */
 export function pidActionList(fc: InavFc, s: PidState, action: PidAction = "save"): Built {
   if (action === "reset")
@@ -194,7 +233,8 @@ export function pidActionList(fc: InavFc, s: PidState, action: PidAction = "save
     );
   }
   if (v8 && s.ezTune) list.push(entry(Msp.MSP2_INAV_EZ_TUNE_SET, ezTuneBytes(s.ezTune, true)));
-  const settings = settingWrites(fc, names, s.settingsRead, savedValues(s.slots, s.version));
+  const written = ezTuneDerives(s) ? names.filter((n) => !EZ_DERIVED_SETTINGS.has(n)) : names;
+  const settings = settingWrites(fc, written, s.settingsRead, savedValues(s.slots, s.version));
   if (!settings.ok) return settings;
   list.push(...settings.list, entry(Msp.MSP_EEPROM_WRITE));
   return { ok: true, list };

@@ -1,4 +1,4 @@
-import { KSButton } from "lib_common";
+import { KSButton, tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { palette, radius, textSize } from "lib_widget";
@@ -125,7 +125,12 @@ export function GainsTab({
         </div>
       ) : null}
       {ez && s.ezTune ? (
-        <EzTuneView ez={s.ezTune} inPidPage onChange={(next) => update((st) => ({ ...st, ezTune: next }))} />
+        <EzTuneView
+          ez={s.ezTune}
+          inPidPage
+          onChange={(next) => update((st) => ({ ...st, ezTune: next }))}
+          controllerGains={s.pidsRead ? s.pids.slice(0, 3) : undefined}
+        />
       ) : (
         <>
           {(["axisRoll", "axisPitch", "axisYaw"] as const).map((axis, row) => (
@@ -240,24 +245,55 @@ export function OtherGainsTab({
   );
 }
 
-const PROFILE_ROWS: readonly (readonly [keyof RateProfile, string, number, number])[] = [
+type ProfileRow = readonly [key: keyof RateProfile, label: string, min: number, max: number];
+
+/** The rate profile's groups from 8.0.0; their names are shown as they are, in every language. */
+const STABILISED_RATES: readonly ProfileRow[] = [
   ["rollRate", "pidTuning_RollRate", 40, 1000],
   ["pitchRate", "pidTuning_PitchRate", 40, 1000],
   ["yawRate", "pidTuning_YawRate", 40, 1000],
-  ["rcExpo", "pidTuning_RollPitchExpo", 0, 100],
+];
+const STABILISED_EXPO: readonly ProfileRow[] = [
+  ["rcExpo", "pidTuning_RollAndPitchExpo", 0, 100],
   ["rcYawExpo", "pidTuning_YawExpo", 0, 100],
 ];
-const MANUAL_ROWS: readonly (readonly [keyof RateProfile, string, number, number])[] = [
+const MANUAL_RATES: readonly ProfileRow[] = [
   ["manualRollRate", "pidTuning_ManualRollRate", 0, 100],
   ["manualPitchRate", "pidTuning_ManualPitchRate", 0, 100],
   ["manualYawRate", "pidTuning_ManualYawRate", 0, 100],
 ];
+const MANUAL_EXPO: readonly ProfileRow[] = [
+  ["manualExpo", "pidTuning_RollAndPitchExpo", 0, 100],
+  ["manualYawExpo", "pidTuning_YawExpo", 0, 100],
+];
 
-/** Stabilised and manual rates with their expo, the angle limits and the rate dynamics. */
+/** Below 8.0.0 the rates are settings by name: eleven rows, whatever the platform and EZ Tune. */
+const SETTING_ROWS: readonly (readonly [name: string, label: string])[] = [
+  ["roll_rate", "pidTuning_RollRate"],
+  ["pitch_rate", "pidTuning_PitchRate"],
+  ["yaw_rate", "pidTuning_YawRate"],
+  ["rc_expo", "pidTuning_RollAndPitchExpo"],
+  ["rc_yaw_expo", "pidTuning_YawExpo"],
+  ["max_angle_inclination_rll", "pidTuning_MaxRollAngle"],
+  ["max_angle_inclination_pit", "pidTuning_MaxPitchAngle"],
+  ["heading_hold_rate_limit", "pidTuning_magHoldYawRate"],
+  ["manual_roll_rate", "pidTuning_ManualRollRate"],
+  ["manual_pitch_rate", "pidTuning_ManualPitchRate"],
+  ["manual_yaw_rate", "pidTuning_ManualYawRate"],
+];
+
+const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
+
+/**
+ * Stabilised and manual rates with their expo, the angle limits and the
+ * rate dynamics. From 8.0.0 the stabilised groups give way to EZ Tune while
+ * it is on, and the platform decides between the manual groups (planes and
+ * other non-multirotors) and the heading-hold limit (multirotor, tricopter).
+ */
 export function RatesTab({ s, fc, update, slider }: TabProps) {
   const ez = ezTuneOn(s);
   const multirotor = s.platformType === 0 || s.platformType === 3;
-  const profileRow = ([key, label, min, max]: (typeof PROFILE_ROWS)[number]) => {
+  const profileRow = ([key, label, min, max]: ProfileRow) => {
     const value = s.rateProfile?.[key];
     const onChange = (v: number) =>
       update((st) => ({ ...st, rateProfile: st.rateProfile && { ...st.rateProfile, [key]: v } }));
@@ -266,7 +302,7 @@ export function RatesTab({ s, fc, update, slider }: TabProps) {
       <SettingsRow
         key={key}
         testId={`pid-profile-${key}-row`}
-        label={t(label)}
+        label={mainText(label)}
         control={
           <div style={{ width: 190 }}>
             <Slider
@@ -284,7 +320,7 @@ export function RatesTab({ s, fc, update, slider }: TabProps) {
       <ValueRow
         key={key}
         testId={`pid-profile-${key}`}
-        label={t(label)}
+        label={mainText(label)}
         value={value}
         min={min}
         max={max}
@@ -292,40 +328,42 @@ export function RatesTab({ s, fc, update, slider }: TabProps) {
       />
     );
   };
+  const group = (title: string, testId: string, rows: readonly ProfileRow[]) => (
+    <SettingsCard title={title} testId={testId}>
+      {rows.map(profileRow)}
+    </SettingsCard>
+  );
   const slot = (name: string, label: string) => (
-    <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} />
+    <SlotRow key={name} name={name} label={label} s={s} fc={fc} update={update} />
   );
   return (
     <div data-testid="pid-tab-rates">
-      {!ez ? (
-        <SettingsCard title={t("pidTuning_StabilizedRates")} testId="pid-rates-stabilised">
-          {v8(s)
-            ? PROFILE_ROWS.map(profileRow)
-            : [
-                slot("roll_rate", "pidTuning_RollRate"),
-                slot("pitch_rate", "pidTuning_PitchRate"),
-                slot("yaw_rate", "pidTuning_YawRate"),
-                slot("rc_expo", "pidTuning_RollPitchExpo"),
-                slot("rc_yaw_expo", "pidTuning_YawExpo"),
-              ]}
+      {v8(s) ? (
+        <>
+          <SectionTitle text={mainText("pidTuning_RatesAndExpo")} />
+          {!ez ? group("Stabilized Rates", "pid-rates-stabilised", STABILISED_RATES) : null}
+          {!ez ? group("Stabilized Expo", "pid-expo-stabilised", STABILISED_EXPO) : null}
+          {!multirotor ? (
+            <>
+              {group("Manual Rates", "pid-rates-manual", MANUAL_RATES)}
+              {group("Manual Expo", "pid-expo-manual", MANUAL_EXPO)}
+            </>
+          ) : (
+            <SettingsCard title="Other" testId="pid-rates-other">
+              {slot("heading_hold_rate_limit", mainText("pidTuning_magHoldYawRate"))}
+            </SettingsCard>
+          )}
+          <SectionTitle text="Limits" />
+          <SettingsCard title="Max Inclination Angle" testId="pid-rates-limits">
+            {slot("max_angle_inclination_rll", "Roll (°/10)")}
+            {slot("max_angle_inclination_pit", "Pitch (°/10)")}
+          </SettingsCard>
+        </>
+      ) : (
+        <SettingsCard title={mainText("pidTuning_RatesAndExpo")} testId="pid-rates-settings">
+          {SETTING_ROWS.map(([name, label]) => slot(name, mainText(label)))}
         </SettingsCard>
-      ) : null}
-      {!multirotor ? (
-        <SettingsCard title={t("pidTuning_ManualRates")} testId="pid-rates-manual">
-          {v8(s)
-            ? MANUAL_ROWS.map(profileRow)
-            : [
-                slot("manual_roll_rate", "pidTuning_ManualRollRate"),
-                slot("manual_pitch_rate", "pidTuning_ManualPitchRate"),
-                slot("manual_yaw_rate", "pidTuning_ManualYawRate"),
-              ]}
-        </SettingsCard>
-      ) : null}
-      <SettingsCard title={t("pidTuning_Limits")} testId="pid-rates-limits">
-        {slot("max_angle_inclination_rll", "pidTuning_MaxRollAngle")}
-        {slot("max_angle_inclination_pit", "pidTuning_MaxPitchAngle")}
-        {slot("heading_hold_rate_limit", "pidTuning_magHoldYawRate")}
-      </SettingsCard>
+      )}
       {Semver.gte("7.0.0", s.version) ? (
         <SettingsCard title={t("pidTuning_RateDynamics")} testId="pid-rate-dynamics">
           {(["Sensitivity", "Correction", "Weight"] as const).map((group) => (

@@ -62,3 +62,107 @@ describe("the rates tab's rate-profile rows", () => {
     expect(screen.queryByTestId("pid-profile-rollRate")).toBeNull();
   });
 });
+
+describe("the rates tab's groups", () => {
+  const groups = () =>
+    [...document.querySelectorAll("[data-testid=pid-tab-rates] section")].map(
+      (el) => el.getAttribute("data-testid") ?? "",
+    );
+  const labels = () =>
+    [...document.querySelectorAll("[data-testid=pid-tab-rates] section")].map((el) => el.textContent);
+
+  it.each([
+    [
+      "8.0.1 multirotor",
+      "8.0.1",
+      0,
+      0,
+      [
+        "pid-rates-stabilised",
+        "pid-expo-stabilised",
+        "pid-rates-other",
+        "pid-rates-limits",
+        "pid-rate-dynamics",
+      ],
+    ],
+    [
+      "8.0.1 tricopter",
+      "8.0.1",
+      3,
+      0,
+      [
+        "pid-rates-stabilised",
+        "pid-expo-stabilised",
+        "pid-rates-other",
+        "pid-rates-limits",
+        "pid-rate-dynamics",
+      ],
+    ],
+    [
+      "8.0.1 airplane",
+      "8.0.1",
+      1,
+      0,
+      [
+        "pid-rates-stabilised",
+        "pid-expo-stabilised",
+        "pid-rates-manual",
+        "pid-expo-manual",
+        "pid-rates-limits",
+        "pid-rate-dynamics",
+      ],
+    ],
+    [
+      "8.0.1 airplane, EZ Tune on",
+      "8.0.1",
+      1,
+      1,
+      ["pid-rates-manual", "pid-expo-manual", "pid-rates-limits", "pid-rate-dynamics"],
+    ],
+    [
+      "8.0.1 multirotor, EZ Tune on",
+      "8.0.1",
+      0,
+      1,
+      ["pid-rates-other", "pid-rates-limits", "pid-rate-dynamics"],
+    ],
+    [
+      "7.1.2 airplane, EZ Tune on: one list of settings",
+      "7.1.2",
+      1,
+      1,
+      ["pid-rates-settings", "pid-rate-dynamics"],
+    ],
+  ])("%s", (_label, version, platformType, enabled, expected) => {
+    const ezTune = { enabled } as PidState["ezTune"];
+    render(<RatesTab s={{ ...state(version), platformType, ezTune }} fc={new InavFc()} update={() => {}} />);
+    expect(groups()).toEqual(expected);
+  });
+
+  it("below 8.0.0 the list holds the eleven settings in their order, the heading hold limit among them", () => {
+    render(<RatesTab s={{ ...state("7.1.2"), platformType: 1 }} fc={new InavFc()} update={() => {}} />);
+    const rows = [...document.querySelectorAll("[data-testid=pid-rates-settings] [data-testid^=pid-row-]")];
+    expect(rows.map((r) => r.getAttribute("data-testid")!.slice("pid-row-".length))).toEqual([
+      "roll_rate",
+      "pitch_rate",
+      "yaw_rate",
+      "rc_expo",
+      "rc_yaw_expo",
+      "max_angle_inclination_rll",
+      "max_angle_inclination_pit",
+      "heading_hold_rate_limit",
+      "manual_roll_rate",
+      "manual_pitch_rate",
+      "manual_yaw_rate",
+    ]);
+  });
+
+  it("from 8.0.0 the limits carry their fixed labels, and a wing's manual expo reaches the working copy", () => {
+    let s: PidState = { ...state("8.0.1"), platformType: 1 };
+    render(<RatesTab s={s} fc={new InavFc()} update={(f) => (s = f(s))} slider={FakeSlider} />);
+    expect(labels().join("|")).toMatch(/Max Inclination Angle.*Roll \(°\/10\).*Pitch \(°\/10\)/);
+    fireEvent.click(screen.getByTestId("pid-profile-manualExpo"));
+    fireEvent.click(screen.getByTestId("pid-profile-manualYawExpo"));
+    expect([s.rateProfile?.manualExpo, s.rateProfile?.manualYawExpo]).toEqual([1, 1]);
+  });
+});

@@ -51,14 +51,24 @@ export function readValues(fc: InavFc, read: ReadonlySet<string>): Record<string
   return out;
 }
 
-const bytesOf = (e: SaveEntry) => [...e].map(([code, p]) => `${code}:${(p ?? []).join(",")}`).join(";");
+/** Byte offsets of each code's payload that the controller derives from other values. */
+export type DerivedBytes = ReadonlyMap<number, readonly number[]>;
+
+const bytesOf = (e: SaveEntry, derived: DerivedBytes) =>
+  [...e]
+    .map(([code, p]) => {
+      const skip = derived.get(code) ?? [];
+      return `${code}:${(p ?? []).map((b, i) => (skip.includes(i) ? "*" : b)).join(",")}`;
+    })
+    .join(";");
 
 /**
  * The writes of `sent` the controller did not keep: `again` is the same
  * batch built from what it answered after the save. EEPROM write and
- * reboot carry nothing to compare.
+ * reboot carry nothing to compare, nor do the `derived` bytes, which the
+ * controller sets itself from other values.
  */
-export function unkeptWrites(sent: SaveList, again: SaveList): number[] {
+export function unkeptWrites(sent: SaveList, again: SaveList, derived: DerivedBytes = new Map()): number[] {
   const tail = new Set<number>([MspCodes.MSP_EEPROM_WRITE, MspCodes.MSP_REBOOT]);
   const a = sent.filter((e) => ![...e.keys()].some((c) => tail.has(c)));
   const b = again.filter((e) => ![...e.keys()].some((c) => tail.has(c)));
@@ -66,7 +76,7 @@ export function unkeptWrites(sent: SaveList, again: SaveList): number[] {
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const x = a[i];
     const y = b[i];
-    if (x === undefined || y === undefined || bytesOf(x) !== bytesOf(y)) {
+    if (x === undefined || y === undefined || bytesOf(x, derived) !== bytesOf(y, derived)) {
       const code = [...(x ?? y)!.keys()][0]!;
       if (!out.includes(code)) out.push(code);
     }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageGone } from "./page_gone.ts";
 import { type LoadOutcome, loadPage, postState, runSave, type SettingsPageIo, TaskState } from "./page_io.ts";
-import { type Built, unkeptWrites } from "./setting_writes.ts";
+import { type Built, type DerivedBytes, unkeptWrites } from "./setting_writes.ts";
 
 export interface PageMessageValue {
   readonly tone: "ok" | "error";
@@ -21,6 +21,8 @@ export interface SettingsPageDefinition<S> {
   saveList(state: S, variant?: string): Built;
   /** Results after the entry batch: a polling page's ticks. */
   onLater?(result: TaskResult): void;
+  /** Bytes of the writes the controller derives itself, given what it holds after the save; not compared. */
+  derivedBytes?(fresh: S): DerivedBytes;
 }
 
 export interface SettingsPage<S> {
@@ -64,7 +66,7 @@ function saveVerdict<S>(
   if (!outcome.ok) return { tone: "error", text: tr(K.settingsSaveFailed) };
   const again = definition.saveList(fresh, outcome.variant);
   if (!again.ok) return { tone: "error", text: refusalText(again) };
-  const unkept = unkeptWrites(outcome.list, again.list);
+  const unkept = unkeptWrites(outcome.list, again.list, definition.derivedBytes?.(fresh));
   if (unkept.length > 0)
     return { tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) };
   return { tone: "ok", text: tr(K.settingsSaved) };
