@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BytePeerLink } from "../../serial/byte_peer.ts";
 import { encodeMspRequest } from "../msp_frame.ts";
 import { MspWireLayer } from "../msp_wire_layer.ts";
+import { simCraft } from "../sim_crafts.ts";
 import { BLOCK_COMMANDS, type SimBetaflightBlock } from "./compiled_blocks.ts";
 import { SimulatedBetaflight } from "./simulated_betaflight.ts";
 
@@ -54,6 +55,18 @@ describe("a Betaflight build without a block", () => {
     expect(sim.gps).toBeUndefined();
     sim.fitGps();
     expect(sim.handleMsp(132, [])?.ok).toBe(true);
+  });
+
+  it("without a blackbox answers its read as not supported and refuses its write, across a reboot", () => {
+    const sim = simCraft("betaflight-4.5.5-f7") as SimulatedBetaflight;
+    const stored = sim.handleMsp(80, [])?.payload ?? [];
+    expect(sim.handleMsp(81, stored.slice(1))?.ok).toBe(true);
+    sim.compileOut("blackbox");
+    sim.reboot();
+    expect(sim.handleMsp(80, [])).toEqual({ ok: true, payload: Array(11).fill(0) });
+    expect(sim.handleMsp(81, stored.slice(1))?.ok).toBe(false);
+    // its settings are still in the CLI, as the firmware keeps them in every build
+    expect(sim.cli.handleCliLine("set blackbox_sample_rate = 1/2").output).toContain("set to 1/2");
   });
 
   it("without beeper lists no beeper lines in its diff", () => {

@@ -1,7 +1,7 @@
 import { SimMspCodes as C } from "../sim_msp_codes.ts";
 
 /** Parts of the firmware a build can leave out (cloud builds and small targets often do). */
-export type SimBetaflightBlock = "gps" | "beeper" | "servos" | "osd";
+export type SimBetaflightBlock = "gps" | "beeper" | "servos" | "osd" | "blackbox";
 
 /**
  * The MSP commands each left-out part takes with it: the firmware has no case
@@ -26,7 +26,18 @@ export const BLOCK_COMMANDS: Readonly<Record<SimBetaflightBlock, readonly number
     C.MSP_SET_SERVO_MIX_RULE,
   ],
   osd: [C.MSP_OSD_CONFIG, C.MSP_SET_OSD_CONFIG],
+  // the read stays: it answers that the build has no blackbox
+  blackbox: [C.MSP_SET_BLACKBOX_CONFIG],
 };
+
+/** MSP_BLACKBOX_CONFIG of a build without a blackbox: not supported, and every field 0. */
+const NO_BLACKBOX: readonly number[] = Array(11).fill(0);
+
+/** What a build without `left` answers in place of its stored reply to `code`, if it answers otherwise. */
+export function leftOutReply(left: ReadonlySet<SimBetaflightBlock>, code: number): number[] | undefined {
+  if (code === C.MSP_BLACKBOX_CONFIG && left.has("blackbox")) return [...NO_BLACKBOX];
+  return undefined;
+}
 
 /** The parts many real builds lack, as the simulated phone's main quad does. */
 export const LEAN_BUILD: readonly SimBetaflightBlock[] = ["gps", "beeper"];

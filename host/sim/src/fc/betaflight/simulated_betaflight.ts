@@ -16,7 +16,7 @@ import {
   setVoltage,
 } from "./betaflight_live_values.ts";
 import { SimBlackboxStorage, type SimStorageFit } from "./blackbox_storage.ts";
-import { leftOut, type SimBetaflightBlock } from "./compiled_blocks.ts";
+import { leftOut, leftOutReply, type SimBetaflightBlock } from "./compiled_blocks.ts";
 import { followConfiguration } from "./configured_status.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
@@ -265,6 +265,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         return { ok: false, payload: [], crashed: true };
     }
     if (leftOut(this.compiledOut, code)) return refused;
+    const answeredOtherwise = leftOutReply(this.compiledOut, code);
+    if (answeredOtherwise !== undefined) return ok(answeredOtherwise);
     switch (code) {
       case MSP_EEPROM_WRITE:
         this.save();
