@@ -37,13 +37,13 @@ export function registerAppRoutesAfterHome(nav: Navigator): void {
   ContactUsEntry.register(nav);
   ElrsConfigRouter.register(nav);
   KsModuleElrsSwitchRouter.register(nav);
-  BLHeliESCRouter.register(nav);
+  // outside the tuning index nothing else brings a dropped link back: the motor pages' own reconnect
+  // does, their motor stop first
+  const motorEvents = () =>
+    appLinkEvents().then((m) => ({ ...m.appMotorLinkEvents(), reconnect: m.appReconnect }));
+  BLHeliESCRouter.register(nav, motorEvents);
   FlashRouter.register(nav);
-  // outside the tuning index nothing else brings a dropped link back: the page's own reconnect does,
-  // its motor stop first
-  MotorTestRouter.register(nav, () =>
-    appLinkEvents().then((m) => ({ ...m.appMotorLinkEvents(), reconnect: m.appReconnect })),
-  );
+  MotorTestRouter.register(nav, motorEvents);
   // the ESC tools' check before the scan flow reports a connection
   configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
   registerScanRoutes(nav);

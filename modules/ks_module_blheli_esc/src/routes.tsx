@@ -1,7 +1,9 @@
 import { registerEscSharedRoutesOnDemand } from "ks_module_kestravin_esc";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import type { MotorToolEvents } from "lib_task_queue";
 import type { BLHeliConfirmDialogArgs } from "./pages/blheli_confirm_dialog.tsx";
+import { blheliPageEnv } from "./pages/page_env.ts";
 import { BLHELI_CONFIRM_DIALOG, BLHELI_INDEX_ROUTE, BLHELI_MAIN_ROUTE } from "./pages/route_names.ts";
 
 // the pages' code loads when the tool is first opened
@@ -30,7 +32,9 @@ export const BLHeliESCRouter = {
     ];
   },
 
-  register(nav: Navigator): void {
+  /** `motorEvents`: the app's link events for the motor tab, so a dropped link comes back with its stop first. */
+  register(nav: Navigator, motorEvents?: () => Promise<MotorToolEvents>): void {
+    blheliPageEnv.motorToolEvents = motorEvents;
     for (const { name, build } of BLHeliESCRouter.initRouter())
       nav.define(name, { build, dismissible: false });
     nav.define(BLHELI_CONFIRM_DIALOG, {

@@ -203,6 +203,36 @@ export const OWN_ROWS: readonly TextRow[] = [
     "Verbindung verloren: Die Motorsteuerung wartet auf die Verbindung.",
   ],
   [
+    "blheli_esc_motor_halt_armed",
+    "The flight controller was armed: every motor was stopped. Disarm it to test the motors.",
+    "飞控已解锁：已停止所有电机。请上锁后再测试电机。",
+    "Der Flugcontroller wurde scharfgeschaltet: alle Motoren wurden gestoppt. Entschärfen Sie ihn, um die Motoren zu testen.",
+  ],
+  [
+    "blheli_esc_motor_halt_no_reply",
+    "The flight controller's arm state could not be read for 3 s: every motor was stopped.",
+    "连续 3 秒无法读取飞控解锁状态：已停止所有电机。",
+    "Der Scharf-Status war 3 s lang nicht lesbar: alle Motoren wurden gestoppt.",
+  ],
+  [
+    "blheli_esc_motor_halt_refused",
+    "The flight controller refused the motor value: every motor was stopped.",
+    "飞控拒绝了电机数值：已停止所有电机。",
+    "Der Flugcontroller hat den Motorwert abgelehnt: alle Motoren wurden gestoppt.",
+  ],
+  [
+    "blheli_esc_motor_stop_unsent",
+    "The stop has not reached the flight controller yet. Keep clear of the propellers; it is being sent again.",
+    "停止指令尚未送达飞控。请远离螺旋桨，正在重新发送。",
+    "Der Stopp hat den Flugcontroller noch nicht erreicht. Abstand zu den Propellern halten; er wird erneut gesendet.",
+  ],
+  [
+    "blheli_esc_motor_stopped",
+    "The flight controller took the stop: every motor is at rest.",
+    "飞控已收到停止指令：所有电机已停止。",
+    "Der Flugcontroller hat den Stopp angenommen: alle Motoren stehen.",
+  ],
+  [
     "blheli_esc_motor_confirm_first",
     "Confirm that the propellers are removed to use the controls.",
     "确认已拆下螺旋桨后才能使用控制。",

@@ -19,7 +19,8 @@ const motorSends = (rig: ReturnType<typeof escRig>) =>
     );
 
 async function openTab(rig: ReturnType<typeof escRig>, confirm = true) {
-  const bloc = new MotorControlBloc();
+  // a line of its own: what one case sent never counts as spinning in the next
+  const bloc = new MotorControlBloc(new MotorLink());
   await rig.run(bloc.open());
   if (confirm) bloc.confirm(true);
   return bloc;
@@ -180,6 +181,95 @@ describe("every way out stops the motors", () => {
     expect(await rig.run(bloc.linkUp())).toBe(true);
     expect(motorSends(rig).slice(sentBefore)).toEqual([[1000, 1000, 1000, 1000]]);
     expect(bloc.state.confirmed).toBe(false);
+    void bloc.close();
+  });
+});
+
+describe("the tab stops the motors by itself", () => {
+  /** A tab spinning every motor at 1060, untouched since. */
+  async function spinning(kind: "betaflight" | "inav" = "betaflight") {
+    const rig = escRig(kind);
+    const bloc = await openTab(rig);
+    bloc.sliderChangeEnd(0, 1060);
+    await rig.time.advance(10);
+    expect(rig.fc.motors.spinning).toBe(true);
+    return { rig, bloc, from: motorSends(rig).length };
+  }
+
+  it.each(["betaflight", "inav"] as const)(
+    "%s: arming sends the stop within the next read, and nothing above it after",
+    async (kind) => {
+      const { rig, bloc, from } = await spinning(kind);
+      rig.fc.setArmed(true);
+      await rig.time.advance(600);
+      expect(motorSends(rig).slice(from)).toEqual([[1000, 1000, 1000, 1000]]);
+      expect(bloc.state).toMatchObject({ armed: true, halted: "armed", confirmed: false });
+      bloc.increment(0);
+      await rig.time.advance(2000);
+      expect(motorSends(rig).slice(from)).toEqual([[1000, 1000, 1000, 1000]]);
+      void bloc.close();
+    },
+  );
+
+  it("after a disarm the stop goes out once more, so a controller that held 1060 spins nothing", async () => {
+    const { rig, bloc, from } = await spinning();
+    rig.fc.setArmed(true);
+    await rig.time.advance(600);
+    // the simulated Betaflight keeps the values it held before arming
+    expect(rig.fc.motors.spinning).toBe(true);
+    rig.fc.setArmed(false);
+    await rig.time.advance(600);
+    expect(rig.fc.motors.spinning).toBe(false);
+    expect(motorSends(rig).slice(from)).toEqual([
+      [1000, 1000, 1000, 1000],
+      [1000, 1000, 1000, 1000],
+    ]);
+    // the controls wait for the pilot's confirmation again
+    expect(bloc.state).toMatchObject({ armed: false, confirmed: false });
+    bloc.increment(0);
+    await rig.time.advance(2000);
+    expect(motorSends(rig)).toHaveLength(from + 2);
+    void bloc.close();
+  });
+
+  it("an arm state unread for over 3 s stops the motors", async () => {
+    const { rig, bloc, from } = await spinning();
+    const wire = escEnv.wire;
+    escEnv.wire = {
+      ...wire,
+      msp: (code, data) => (code === 101 ? Promise.resolve(Results.error(101)) : wire.msp(code, data)),
+    };
+    await rig.time.advance(3600);
+    expect(motorSends(rig).slice(from)).toEqual([[1000, 1000, 1000, 1000]]);
+    expect(bloc.state.halted).toBe("noReply");
+    expect(rig.fc.motors.spinning).toBe(false);
+    void bloc.close();
+  });
+
+  it("a refused value stops the motors, repeats the stop until taken and says so", async () => {
+    const { rig, bloc, from } = await spinning();
+    const wire = escEnv.wire;
+    let refuse = true;
+    escEnv.wire = {
+      ...wire,
+      msp: (code, data = []) => {
+        if (code !== 214 || !refuse) return wire.msp(code, data);
+        // heard and answered with an error, the value never reaching the motors
+        rig.msp.push({ code, data: [...data] });
+        return Promise.resolve(Results.error(214));
+      },
+    };
+    bloc.sliderChangeEnd(0, 1080);
+    await rig.time.advance(1200);
+    expect(bloc.state).toMatchObject({ halted: "refused", confirmed: false, stopNotice: "stopUnsent" });
+    const sent = motorSends(rig).slice(from);
+    expect(sent[0]).toEqual([1080, 1080, 1080, 1080]);
+    expect(sent.slice(1).length).toBeGreaterThan(1);
+    expect(sent.slice(1).every((v) => v.join() === "1000,1000,1000,1000")).toBe(true);
+    refuse = false;
+    await rig.time.advance(600);
+    expect(rig.fc.motors.spinning).toBe(false);
+    expect(bloc.state.stopNotice).toBe("stopped");
     void bloc.close();
   });
 });

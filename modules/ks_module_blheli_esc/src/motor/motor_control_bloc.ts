@@ -1,6 +1,6 @@
 import { armBoxPosition, readArmed } from "ks_module_kestravin_esc";
 import { Global } from "lib_device_manager";
-import type { TimerHandle } from "lib_platform";
+import { type ArmingStop, ArmingWatch, MotorStopLoop, type MotorStopNotice } from "lib_task_queue";
 import { printDetail } from "../four_way/esc_log.ts";
 import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
@@ -17,7 +17,6 @@ import {
 /** After leaving 4-way mode the controller needs this long before it answers MSP again. */
 const EXIT_SETTLE_MS = 5000;
 const SETTLE_MS = 1000;
-const ARM_POLL_MS = 500;
 /** Row 0 drives all four motors together; rows 1 to 4 one motor each. */
 export const ALL_MOTORS = 0;
 
@@ -31,6 +30,10 @@ export interface MotorControlState {
   readonly paused: boolean;
   readonly linkLost: boolean;
   readonly closed: boolean;
+  /** Why the tab stopped the motors by itself: the craft armed, its state went unread, a value was refused. */
+  readonly halted?: ArmingStop | "refused";
+  /** The stop's own news: not yet taken (sent again), or taken after all. */
+  readonly stopNotice?: MotorStopNotice;
 }
 
 const IDLE_ROWS = Array<number>(MOTOR_COUNT + 1).fill(MOTOR_MIN);
@@ -53,7 +56,11 @@ const clamp = (v: number) => Math.min(MOTOR_MAX, Math.max(MOTOR_MIN, Math.round(
  * The motor test tab: leaves 4-way mode, stops motors found running, and
  * sends the pilot's values only while the propellers were confirmed off, the
  * controller is disarmed, the page is shown and the link is up. Every way out
- * stops the motors first.
+ * stops the motors first, and every stop is sent until it was taken.
+ * While the tab is open the arm state is read every half second on a clock
+ * of its own: a craft that arms (or whose state goes unread for 3 s) and a
+ * value the controller refuses stop the motors at once; after a disarm the
+ * stop goes out once more, and the controls wait for the pilot.
  */
 export class MotorControlBloc {
   private current: MotorControlState = {
@@ -66,10 +73,32 @@ export class MotorControlBloc {
     closed: false,
   };
   private readonly listeners = new Set<(s: MotorControlState) => void>();
-  private poll: TimerHandle | undefined;
   private armPosition = 0;
+  private readonly stopLoop: MotorStopLoop;
+  private readonly arming: ArmingWatch;
+  /** An arming stop went out: a controller may keep what it held before arming, so the disarm gets it again. */
+  private stopAtDisarm = false;
 
-  constructor(readonly link: MotorLink = sharedMotorLink) {}
+  constructor(readonly link: MotorLink = sharedMotorLink) {
+    const time = escEnv.time();
+    this.stopLoop = new MotorStopLoop({
+      time,
+      attempt: (early) => early ?? this.link.stop(),
+      sendStop: () => this.link.stop(),
+      notify: (n) => this.set({ stopNotice: n }),
+    });
+    this.arming = new ArmingWatch({
+      time,
+      read: () => readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition),
+      onStop: (why) => this.halt(why),
+      onDisarmed: () => {
+        this.set({ armed: false });
+        if (!this.stopAtDisarm) return;
+        this.stopAtDisarm = false;
+        void this.stopLoop.run();
+      },
+    });
+  }
 
   get state(): MotorControlState {
     return this.current;
@@ -112,36 +141,40 @@ export class MotorControlBloc {
     if (values?.some((v) => v > MOTOR_MIN)) {
       printDetail("电机正在运行中");
       // a test left running (another app, an earlier visit) is stopped before anything else
-      if (!armed) await this.link.stop();
+      if (!armed) await this.stopLoop.run();
     } else {
       printDetail("电机未在启动中");
     }
     if (this.current.closed) return;
     this.set({ loading: false, rows: IDLE_ROWS, armed });
-    this.schedulePoll();
+    this.watch();
   }
 
-  private schedulePoll(): void {
-    const time = escEnv.time();
-    this.poll = time.setTimeout(() => void this.pollArmed(), ARM_POLL_MS);
+  /** The arm state is watched while the tab is shown on a live link. */
+  private watch(): void {
+    const s = this.current;
+    if (!s.loading && !s.closed && !s.paused && !s.linkLost) this.arming.start();
   }
 
-  private async pollArmed(): Promise<void> {
+  /** The craft armed, its state went unread, or a value was refused: motors to rest, controls inert. */
+  private halt(why: ArmingStop | "refused"): void {
     if (this.current.closed) return;
-    if (!this.current.linkLost && !this.current.paused) {
-      const armed = await readArmed(Global.fcIdentifier, (c) => this.link.request(c), this.armPosition);
-      if (this.current.closed) return;
-      if (armed !== undefined && armed !== this.current.armed) {
-        if (armed) this.link.dropWaitingMotors();
-        this.set({ armed, rows: armed ? IDLE_ROWS : this.current.rows });
-      }
-    }
-    this.schedulePoll();
+    const spinning = this.link.mayBeSpinning;
+    this.link.dropWaitingMotors();
+    this.set({
+      armed: why === "refused" ? this.current.armed : true,
+      confirmed: false,
+      rows: IDLE_ROWS,
+      halted: why,
+    });
+    if (why !== "refused" && spinning) this.stopAtDisarm = true;
+    if (spinning || why === "refused") void this.stopLoop.run();
   }
 
   /** The safety dialog's answer; anything but true leaves the controls inert. */
   confirm(result: boolean): void {
-    this.set({ confirmed: result === true });
+    const confirmed = result === true;
+    this.set(confirmed ? { confirmed, halted: undefined } : { confirmed });
   }
 
   increment(row: number): void {
@@ -188,7 +221,9 @@ export class MotorControlBloc {
         ? IDLE_ROWS.map(() => value)
         : this.current.rows.map((r, i) => (i === row ? value : r));
     this.set({ rows });
-    if (send) this.link.setMotors(row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1));
+    if (!send) return;
+    const values = row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1);
+    this.link.setMotors(values, () => this.halt("refused"));
   }
 
   /** A value above the stop was queued and no stop taken since: motors may be turning. */
@@ -198,36 +233,52 @@ export class MotorControlBloc {
 
   /** The page was hidden or the app paused: motors stop, and the dialog is asked again. */
   pause(): Promise<boolean> {
+    this.arming.end();
     this.set({ paused: true, confirmed: false, rows: IDLE_ROWS });
-    return this.link.stop();
+    return this.stopLoop.run().then(() => true);
   }
 
   resume(): void {
+    if (!this.current.paused) return;
     this.set({ paused: false });
+    this.watch();
   }
 
-  /** The link dropped: nothing can reach the motors now; the controls wait. */
+  /** The link dropped: nothing can reach the motors now; the stop waits for the link, the controls too. */
   linkDown(): void {
+    this.arming.end();
     this.link.dropWaitingMotors();
+    this.stopLoop.linkLost();
     this.set({ linkLost: true, confirmed: false, rows: IDLE_ROWS });
+    void this.stopLoop.run();
   }
 
-  /** The link is back: the motors are stopped before anything else goes out. */
+  /** The link is back by any road: the motors are stopped before the controls return. */
   async linkUp(): Promise<boolean> {
     if (!this.current.linkLost) return true;
-    const stopped = await this.link.stop();
-    if (stopped) this.set({ linkLost: false });
-    return stopped;
+    this.stopLoop.linkUp();
+    await this.stopLoop.run();
+    if (this.current.closed) return true;
+    this.set({ linkLost: false });
+    this.watch();
+    return true;
+  }
+
+  /** The app's reconnect succeeded: the stop is queued now, ahead of anything the reconnect sends. */
+  linkBack(): void {
+    this.stopLoop.linkBack();
+    void this.linkUp();
   }
 
   /** Leaving the tab or the page: motors to 1000 (awaited), then nothing more is sent. */
   close(): Promise<boolean> {
     if (this.current.closed) return Promise.resolve(true);
-    const time = escEnv.time();
-    time.clearTimeout(this.poll);
+    this.arming.end();
     const opened = !this.current.loading;
+    const armed = this.current.armed;
     this.set({ closed: true, rows: IDLE_ROWS });
     // before the tab was open nothing was sent, and motors found running are the next tab's to stop
-    return this.current.armed || !opened ? Promise.resolve(true) : this.link.stop();
+    if (!opened || (armed && !this.link.mayBeSpinning && !this.stopAtDisarm)) return Promise.resolve(true);
+    return this.stopLoop.run().then(() => true);
   }
 }

@@ -16,7 +16,7 @@ export { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_MOTOR, MSP_SET_MOTOR, motorPaylo
 const MOTOR_REQUEST_LIMIT_MS = 1000;
 
 type Job =
-  | { kind: "motors"; values: number[]; done?: (ok: boolean) => void }
+  | { kind: "motors"; values: number[]; done?: (ok: boolean) => void; refused?: () => void }
   | { kind: "task"; run: () => Promise<unknown>; done: (value: unknown) => void };
 
 /**
@@ -34,11 +34,13 @@ export class MotorLink {
 
   constructor(private readonly send: (code: number, data: readonly number[]) => Promise<Result> = msp) {}
 
-  /** Queues motor values; values still waiting are replaced by these. */
-  setMotors(values: readonly number[]): void {
+  /** Queues motor values; values still waiting are replaced by these. `refused` hears a value not taken. */
+  setMotors(values: readonly number[], refused?: () => void): void {
     const waiting = this.queue.find((j) => j.kind === "motors" && j.done === undefined);
-    if (waiting && waiting.kind === "motors") waiting.values = [...values];
-    else this.queue.push({ kind: "motors", values: [...values] });
+    if (waiting && waiting.kind === "motors") {
+      waiting.values = [...values];
+      waiting.refused = refused;
+    } else this.queue.push({ kind: "motors", values: [...values], refused });
     this.pump();
   }
 
@@ -91,6 +93,7 @@ export class MotorLink {
       void this.send(MSP_SET_MOTOR, motorPayload(job.values)).then((r) => {
         const taken = r.errorCode === ErrorCode.success;
         if (stop && taken) this.mayBeSpinning = false;
+        if (!stop && !taken) job.refused?.();
         job.done?.(taken);
         finish();
       });

@@ -8,16 +8,44 @@ import {
   showMotorsMaySpin,
 } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { DataTransformerHelper } from "lib_data_transformer";
-import { onPageHide, useBloc, useNavigator } from "lib_platform_ui";
-import { holdLink } from "lib_task_queue";
+import { onDocumentHidden, onPageHide, useBloc, useNavigator } from "lib_platform_ui";
+import { type MotorTool, type MotorToolEvents, watchMotorTool } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
 import type { BeforeLeave } from "./before_leave.ts";
 import { BusyOverlay } from "./overlay.tsx";
-import { blheliPageEnv, ConnectState } from "./page_env.ts";
+import { blheliPageEnv } from "./page_env.ts";
+
+const STOPPED = motorPayload(Array(MOTOR_COUNT).fill(MOTOR_MIN));
+
+/** The tab as the shared motor watch sees it. */
+function motorTool(bloc: MotorControlBloc): MotorTool {
+  return {
+    linkLost: () => bloc.linkDown(),
+    linkUp: () => void bloc.linkUp(),
+    linkBack: () => bloc.linkBack(),
+    hidden: () => void bloc.pause(),
+    close: () => bloc.close().then(() => undefined),
+    stopRequests: () => [{ code: MSP_SET_MOTOR, data: STOPPED }],
+    mayBeSpinning: () => bloc.mayBeSpinning,
+  };
+}
+
+/** Without the app's events: the device manager's states, no reconnect of the tab's own. */
+const localEvents = async (): Promise<MotorToolEvents> => ({
+  states: blheliPageEnv.connectionStates(),
+  firstOnReconnect: () => () => {},
+  onHidden: onDocumentHidden,
+  onPageHide,
+});
+
+const HALT_TEXT = {
+  armed: "blheli_esc_motor_halt_armed",
+  noReply: "blheli_esc_motor_halt_no_reply",
+  refused: "blheli_esc_motor_halt_refused",
+} as const;
 
 /** The motor test tab: five rows (all motors, then each), live only after the propeller warning. */
 export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode {
@@ -45,30 +73,23 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
     }
     props.beforeLeave.current = () => bloc.close();
     void bloc.open();
+    // hiding stops the motors through the watch below; shown again, the controls wait for a touch
     const onVisibility = () => {
-      if (document.visibilityState === "hidden") void bloc.pause();
-      else bloc.resume();
+      if (document.visibilityState !== "hidden") bloc.resume();
     };
     document.addEventListener("visibilitychange", onVisibility);
-    // a disconnect waits for the closing stop below
-    const release = holdLink();
-    const unPageHide = onPageHide(() => {
-      DataTransformerHelper.writeNow(MSP_SET_MOTOR, motorPayload(Array(MOTOR_COUNT).fill(MOTOR_MIN)));
-      void bloc.pause();
-    });
-    const links = blheliPageEnv.connectionStates().subscribe((s) => {
-      if (s === ConnectState.disconnected) {
-        const spinning = bloc.mayBeSpinning;
-        bloc.linkDown();
-        if (spinning) showMotorsMaySpin(nav);
-      }
-      if (s === ConnectState.connected) void bloc.linkUp();
+    // the link's drops and returns, hiding and the page going: the stop first, a dropped link brought back
+    let unwatch: (() => void) | undefined;
+    let live = true;
+    void (blheliPageEnv.motorToolEvents ?? localEvents)().then((e) => {
+      if (live)
+        unwatch = watchMotorTool({ ...e, warnLinkLost: () => showMotorsMaySpin(nav) }, () => motorTool(bloc));
     });
     return () => {
+      live = false;
       document.removeEventListener("visibilitychange", onVisibility);
-      unPageHide();
-      links.unsubscribe();
-      void bloc.close().then(release, release);
+      if (unwatch) unwatch();
+      else void bloc.close();
     };
   }, [bloc, props.beforeLeave, nav]);
 
@@ -97,17 +118,28 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
     const text = await nav.push<string>(ESC_INPUT_DIALOG, args, { kind: "dialog" });
     if (typeof text === "string") bloc.typed(row, text);
   };
-  const notice = state.armed
-    ? tr("blheli_esc_motor_armed")
-    : state.linkLost
-      ? tr("blheli_esc_motor_link_lost")
-      : !state.confirmed
-        ? tr("blheli_esc_motor_confirm_first")
-        : undefined;
+  const notice = state.halted
+    ? tr(HALT_TEXT[state.halted])
+    : state.armed
+      ? tr("blheli_esc_motor_armed")
+      : state.linkLost
+        ? tr("blheli_esc_motor_link_lost")
+        : !state.confirmed
+          ? tr("blheli_esc_motor_confirm_first")
+          : undefined;
 
   return (
     <div data-testid="blheli-motors" data-usable={usable} style={{ flex: 1, overflowY: "auto" }}>
       <ESCWarningBanner text={tr("esc_motor_control_tip")} />
+      {state.stopNotice ? (
+        <div
+          data-testid="blheli-motor-stop-notice"
+          role="status"
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
+        >
+          {tr(state.stopNotice === "stopped" ? "blheli_esc_motor_stopped" : "blheli_esc_motor_stop_unsent")}
+        </div>
+      ) : null}
       {notice ? (
         <div
           data-testid="blheli-motor-notice"
