@@ -116,20 +116,22 @@ export class UserAccounts {
    * Checks a sign-in code: a wrong one counts against the device, and after five wrong tries
    * the account's code is spent, so guessing a six-digit code takes new codes (which are limited).
    */
-  checkCode(account: string, code: string, device: string, nowMs: number): boolean {
+  checkCode(account: string, code: string, device: string, nowMs: number): "ok" | "wrong" | "spent" {
     const expected = this.codes.get(account);
     if (expected !== undefined && code === expected) {
       this.codes.delete(account);
       this.wrongTries.delete(account);
-      return true;
+      return "ok";
     }
     recent(this.failedSignIns, device, nowMs, DAY_MS).push(nowMs);
+    // no code stands for the account: never sent, used, or spent by wrong tries
+    if (expected === undefined) return "spent";
     const tries = (this.wrongTries.get(account) ?? 0) + 1;
     if (tries >= WRONG_TRIES_PER_CODE) {
       this.codes.delete(account);
       this.wrongTries.delete(account);
     } else this.wrongTries.set(account, tries);
-    return false;
+    return "wrong";
   }
 
   /** A three-part token whose middle part carries the integer "exp". */

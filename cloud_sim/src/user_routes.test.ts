@@ -99,6 +99,42 @@ describe("one-time-code sign-in", () => {
     expect((await login("13900000021", wrong, "other")).code).toBe(1010);
   });
 
+  it.each([
+    ["cn", "验证码错误", "验证码已失效，请重新获取验证码"],
+    ["en", "Wrong verification code", "This verification code is no longer valid. Please request a new one."],
+    // the app sends only "cn" or "en"; anything else reads as English
+    [
+      undefined,
+      "Wrong verification code",
+      "This verification code is no longer valid. Please request a new one.",
+    ],
+  ])("answers a wrong and a spent code in the request's language (%s)", async (language, wrong, spent) => {
+    const account = `lang-${language ?? "none"}@example.org`;
+    const extraHeaders: Record<string, string> = language ? { "Accept-Language": language } : {};
+    const login = (code: string) =>
+      NetworkService.request("POST", "/user/login", {
+        body: { account, uuid: `device-${language}`, loginType: "email", code },
+        extraHeaders,
+      });
+    await NetworkService.request("POST", "/user/send-code", {
+      body: { account, uuid: "u", type: "email", check: false },
+      extraHeaders,
+    });
+    const code = (await control({ lastCode: account })).data?.code as string;
+    const bad = code === "000000" ? "000001" : "000000";
+    const messages: unknown[] = [];
+    for (let i = 0; i < 6; i++) messages.push((await login(bad)).msg);
+    messages.push((await login(code)).msg);
+    expect(messages).toEqual([wrong, wrong, wrong, wrong, wrong, spent, spent]);
+    // a new code signs in
+    await NetworkService.request("POST", "/user/send-code", {
+      body: { account, uuid: "u", type: "email", check: false },
+      extraHeaders,
+    });
+    const fresh = (await control({ lastCode: account })).data?.code as string;
+    expect((await login(fresh)).code).toBe(0);
+  });
+
   it("issues tokens whose exp follows the lifetime set, expired ones included", async () => {
     await control({ tokenTtlS: -60 });
     const token = await signIn("13900000010");

@@ -23,6 +23,28 @@ const USER_ROUTES = new Set([
   "DELETE /user/delete",
 ]);
 
+/** The service's messages, in Chinese for a request whose "Accept-Language" is "cn" and in English for any other. */
+const MESSAGES = {
+  success: ["success", "success"],
+  accountRequired: ["account and uuid required", "账号和设备号不能为空"],
+  notRegistered: ["account not registered", "账号未注册"],
+  codesPerHour: ["too many code requests, try again in an hour", "验证码请求过于频繁，请一小时后再试"],
+  codesPerDay: ["too many code requests, try again in 24 hours", "验证码请求过于频繁，请24小时后再试"],
+  deviceBlocked: ["device blocked for 24 hours", "该设备已被限制登录24小时"],
+  wrongCode: ["Wrong verification code", "验证码错误"],
+  codeSpent: [
+    "This verification code is no longer valid. Please request a new one.",
+    "验证码已失效，请重新获取验证码",
+  ],
+  notSignedIn: ["not signed in", "未登录"],
+  nicknameRefused: ["nickname not allowed", "昵称不可用"],
+} as const satisfies Record<string, readonly [en: string, cn: string]>;
+
+type MessageName = keyof typeof MESSAGES;
+
+const messageIn = (req: UserRouteRequest, name: MessageName): string =>
+  MESSAGES[name][req.headers["accept-language"]?.trim().toLowerCase() === "cn" ? 1 : 0];
+
 const reply = (code: number, msg: string, data?: unknown): UserRouteAnswer => ({
   status: 200,
   json: data === undefined ? { code, msg } : { code, msg, data },
@@ -50,7 +72,7 @@ export async function userRoute(
   const key = `${req.method} ${req.path}`;
   if (!USER_ROUTES.has(key)) return undefined;
   // the fault writes the reply; the directory stays as it was
-  if (replaced) return reply(0, "success");
+  if (replaced) return reply(0, messageIn(req, "success"));
   const forced = users.forced.get(req.path);
   if (forced) return reply(forced.code, forced.msg ?? "refused", forced.data);
 
@@ -58,23 +80,26 @@ export async function userRoute(
     case "POST /user/send-code": {
       const body = jsonBody(req.body);
       const account = text(body.account);
-      if (account === "" || text(body.uuid) === "") return reply(1001, "account and uuid required");
-      if (body.check === true && !users.users.has(account)) return reply(1012, "account not registered");
+      if (account === "" || text(body.uuid) === "") return reply(1001, messageIn(req, "accountRequired"));
+      if (body.check === true && !users.users.has(account))
+        return reply(1012, messageIn(req, "notRegistered"));
       const limit = users.codeRequestLimit(account, req.now);
-      if (limit === 1004) return reply(1004, "too many code requests, try again in an hour");
-      if (limit === 1005) return reply(1005, "too many code requests, try again in 24 hours");
+      if (limit === 1004) return reply(1004, messageIn(req, "codesPerHour"));
+      if (limit === 1005) return reply(1005, messageIn(req, "codesPerDay"));
       users.sendCode(account);
-      return reply(0, "success");
+      return reply(0, messageIn(req, "success"));
     }
     case "POST /user/login": {
       const body = jsonBody(req.body);
       const account = text(body.account);
       const device = text(body.uuid);
-      if (users.deviceBlocked(device, req.now)) return reply(1009, "device blocked for 24 hours");
-      if (!users.checkCode(account, text(body.code), device, req.now)) return reply(1010, "验证码错误");
+      if (users.deviceBlocked(device, req.now)) return reply(1009, messageIn(req, "deviceBlocked"));
+      const checked = users.checkCode(account, text(body.code), device, req.now);
+      if (checked !== "ok")
+        return reply(1010, messageIn(req, checked === "spent" ? "codeSpent" : "wrongCode"));
       const user = users.users.get(account) ?? users.register(account);
       const { token, exp } = users.issueToken(account, req.now);
-      return reply(0, "success", { token, expiresAt: exp, user });
+      return reply(0, messageIn(req, "success"), { token, expiresAt: exp, user });
     }
     case "POST /user/upload":
       return withToken(users, req, async (user) => {
@@ -82,23 +107,29 @@ export async function userRoute(
         if (typeof image === "string") return reply(1020, image);
         users.images.push(image);
         const name = `avatar-${user.id}-${users.images.length}.jpg`;
-        return reply(0, "success", { name, url: `/cdn/avatars/${name}`, tag: "avatar", key: name });
+        return reply(0, messageIn(req, "success"), {
+          name,
+          url: `/cdn/avatars/${name}`,
+          tag: "avatar",
+          key: name,
+        });
       });
     case "PUT /user/info":
       return withToken(users, req, async (user) => {
         const body = jsonBody(req.body);
         users.infoBodies.push(body);
         const nickName = text(body.nickName);
-        if (nickName === "" || [...nickName].length > 20) return reply(1030, "nickname not allowed");
+        if (nickName === "" || [...nickName].length > 20)
+          return reply(1030, messageIn(req, "nicknameRefused"));
         user.nickName = nickName;
         if (typeof body.avatar === "string") user.avatar = body.avatar;
-        return reply(0, "success");
+        return reply(0, messageIn(req, "success"));
       });
     default:
       return withToken(users, req, async (user) => {
         users.deletions++;
         users.remove(user.account);
-        return reply(0, "success");
+        return reply(0, messageIn(req, "success"));
       });
   }
 }
@@ -109,7 +140,7 @@ async function withToken(
   act: (user: NonNullable<ReturnType<UserAccounts["users"]["get"]>>) => Promise<UserRouteAnswer>,
 ): Promise<UserRouteAnswer> {
   const signedIn = users.rotate(req.headers["x-token"], req.now);
-  if (!signedIn) return reply(1001, "not signed in");
+  if (!signedIn) return reply(1001, messageIn(req, "notSignedIn"));
   const answer = await act(signedIn.user);
   // a deleted account gets no new token
   if (!users.users.has(signedIn.user.account)) users.tokens.delete(signedIn.next);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FakeTime, platform, setPlatform } from "lib_platform";
 import { afterEach, describe, expect, it } from "vitest";
-import { LoginCountdownTimer, RESEND_SECONDS } from "./code_step.tsx";
+import { CodeStep, LoginCountdownTimer, RESEND_SECONDS } from "./code_step.tsx";
 
 const before = platform();
 afterEach(() => {
@@ -36,5 +36,34 @@ describe("LoginCountdownTimer", () => {
     await tick(time, RESEND_SECONDS - 1);
     fireEvent.click(screen.getByRole("button"));
     expect(resent).toBe(2);
+  });
+});
+
+describe("CodeStep", () => {
+  it("empties the code field when a new code is asked for, and signs in only with six digits", async () => {
+    const time = new FakeTime();
+    setPlatform({ time });
+    const codes: string[] = [];
+    let resent = 0;
+    render(
+      <CodeStep
+        account="pilot@example.org"
+        loginType="email"
+        onCode={(code) => codes.push(code)}
+        onResend={() => resent++}
+        onHelp={() => undefined}
+      />,
+    );
+    const field = screen.getByTestId("code-input") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "12a34" } });
+    expect(field.value).toBe("1234");
+    fireEvent.change(field, { target: { value: "123456" } });
+    expect(codes).toEqual(["123456"]);
+    await tick(time, RESEND_SECONDS + 1);
+    fireEvent.click(
+      screen.getByRole("button", { name: /Resend|重新|Erneut|loginInputCodeTipSmsNotReceivedTip/ }),
+    );
+    expect(resent).toBe(1);
+    expect(field.value).toBe("");
   });
 });

@@ -111,6 +111,8 @@ export function CodeStep({
         <LoginCountdownTimer
           onResend={() => {
             MyPageDataHelper.printDetail("重新获取验证码");
+            // the digits typed belong to the code being replaced
+            setDigits("");
             onResend();
           }}
         />
