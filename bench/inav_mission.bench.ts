@@ -2,7 +2,7 @@ import { inavSimLink, SimulatedInavFc } from "host_sim";
 import {
   ALL_MISSIONS,
   downloadRequests,
-  drawMission,
+  MissionDrawer,
   missionLayers,
   OSM_TEMPLATE,
   parseMissionInfo,
@@ -96,25 +96,37 @@ async function redrawFigures(): Promise<Record<string, string>> {
 async function drawFigures(dom: import("jsdom").JSDOM): Promise<Record<string, string>> {
   const L = (await import("leaflet")).default;
   const map = L.map(dom.window.document.getElementById("map")!, { center: [47.395, 8.545], zoom: 16 });
-  const layers = L.layerGroup().addTo(map);
   const points = mission();
   const plan = { points, shown: ALL_MISSIONS, missionCount: 1 };
   const rounds = 50;
   let buildMs = 0;
-  let drawMs = 0;
+  let firstMs = 0;
+  let tapMs = 0;
+  let changed = 0;
   for (let r = 0; r < rounds; r++) {
+    // a map drawn from nothing, as the page opens with a mission
+    const drawer = new MissionDrawer(L, L.layerGroup().addTo(map), () => {});
+    for (const p of points) p.selected = false;
     const t0 = performance.now();
     const drawing = missionLayers(shownPoints(plan));
     const t1 = performance.now();
-    drawMission(L, layers, { ...drawing, myPosition: { lat: 47.395, lng: 8.545 } }, () => {});
+    drawer.draw(drawing);
     const t2 = performance.now();
+    // then a tap that selects one point: the same lists again, one marker with a new look
+    points[(r * 7) % points.length]!.selected = true;
+    const t3 = performance.now();
+    const count = drawer.draw(missionLayers(shownPoints(plan)));
+    const t4 = performance.now();
+    changed = count.markers + count.others;
     buildMs += t1 - t0;
-    drawMs += t2 - t1;
+    firstMs += t2 - t1;
+    tapMs += t4 - t3;
   }
   map.remove();
   return {
     "layer lists (shown list, markers, paths, jumps)": `${(buildMs / rounds).toFixed(2)} ms per redraw`,
-    "Leaflet redraw of 108 markers, paths and 12 jump lines (jsdom, no layout)": `${(drawMs / rounds).toFixed(2)} ms per redraw`,
+    "Leaflet drawing of 108 markers, paths and 12 jump lines from nothing (jsdom, no layout)": `${(firstMs / rounds).toFixed(2)} ms`,
+    "a tap selecting one point: lists built and drawn again (jsdom, no layout)": `${(tapMs / rounds).toFixed(2)} ms, ${changed} marker or line changed; ${(tapMs / firstMs).toFixed(3)}× the drawing from nothing`,
   };
 }
 

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -64,6 +65,24 @@ async function editorValues(page: Page, index: number): Promise<number[]> {
   return out;
 }
 
+/** The open editor's position, altitude and speed fields as they read. */
+async function editorTexts(page: Page): Promise<string[]> {
+  await page.getByTestId("mission-editor").waitFor();
+  const out = [];
+  for (const f of ["lat", "lon", "alt", "speed"])
+    out.push(await page.getByTestId(`mission-edit-${f}`).inputValue());
+  return out;
+}
+
+/** Whether the element is what a finger at its middle would touch: shown, and under nothing else. */
+const drawnOnTop = (target: Locator) =>
+  target.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === e || e.contains(hit));
+  });
+
 function setMission(page: Page, records: string[]): Promise<void> {
   return page.evaluate((r) => {
     const craft = (window as unknown as CraftWindow).__simPhone.port("usb").craft as unknown as {
@@ -102,6 +121,9 @@ describe("INAV mission control", () => {
       "ok",
       "3 waypoints written to the flight controller and stored in its EEPROM.",
     ]);
+    // the bar shows what the controller now holds, read again after the writes
+    expect(await page.getByTestId("mission-points").textContent()).toBe("3/120");
+    expect(await page.getByTestId("mission-valid").getAttribute("data-valid")).toBe("true");
     const sent = (await simRequests(page, SimPort.usb)).slice(before);
     const writes = sent.filter((r) => r.code === 209 || r.code === 19);
     expect(writes.map((r) => [r.code, hex(r.payload)])).toEqual([
@@ -137,26 +159,42 @@ describe("INAV mission control", () => {
     await expect.poll(() => markers(page).count()).toBe(2);
     const distance = await page.getByTestId("mission-distance").textContent();
     await tapMarker(page, 1);
+    const kept = await editorTexts(page);
     const before = (await simRequests(page, SimPort.usb)).length;
-    for (const [field, text] of [
-      ["lat", "200"],
-      ["lon", "-999.5"],
-      ["alt", "abc"],
-      ["speed", "-50"],
-    ] as const) {
-      await page.getByTestId(`mission-edit-${field}`).fill(text);
-      await page.getByTestId(`mission-edit-${field}-range`).waitFor();
-    }
-    // neither the close button, another tap on the marker nor an upload takes them
+    const typeImpossible = async () => {
+      for (const [field, text] of [
+        ["lat", "200"],
+        ["lon", "-999.5"],
+        ["alt", "abc"],
+        ["speed", "-50"],
+      ] as const) {
+        await page.getByTestId(`mission-edit-${field}`).fill(text);
+        await page.getByTestId(`mission-edit-${field}-range`).waitFor();
+      }
+    };
+    await typeImpossible();
+    // the close button takes none of them, and says so in the editor, in front of the pilot
     await page.getByTestId("mission-edit-close").click();
     const message = page.getByTestId("settings-message");
     await h.screenshot(page, "inav-mission-editor-refused-en");
     expect(await message.textContent()).toBe(
       "Not taken (kept the previous value): Lat (\u221290 to 90), Lon (\u2212180 to 180), Alt (cm) (\u22122147483648 to 2147483647), Speed (cm/s) (0 to 32767)",
     );
+    expect(await page.getByTestId("mission-editor").getByTestId("settings-message").count()).toBe(1);
+    expect(await drawnOnTop(message)).toBe(true);
+    // another tap on the marker leaves the editor without taking them; the message stays in view
     await tapMarker(page, 1);
+    await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+    expect(await drawnOnTop(message)).toBe(true);
+    // opened again, the point shows what it kept
+    await tapMarker(page, 1);
+    expect(await editorTexts(page)).toEqual(kept);
+    expect(await message.count()).toBe(0);
+    // nor does an upload take them
+    await typeImpossible();
     await page.getByTestId("mission-save").click();
     await page.getByTestId("mission-editor").waitFor();
+    expect(await drawnOnTop(message)).toBe(true);
     expect((await simRequests(page, SimPort.usb)).slice(before).filter((r) => r.code === 209)).toEqual([]);
     expect(await page.getByTestId("mission-distance").textContent()).toBe(distance);
 
@@ -259,33 +297,52 @@ describe("INAV mission control", () => {
   }, 120_000);
 
   it.each([
-    ["de-DE", "de"],
-    ["zh-CN", "zh"],
+    ["de-DE", "de", "2 Wegpunkte in den Flugcontroller geschrieben."],
+    ["zh-CN", "zh", "已向飞控写入 2 个航点。"],
   ])(
-    "reads in %s",
-    async (locale, tag) => {
+    "reads in %s and fits a 360 px phone; an upload shows what the controller then holds",
+    async (locale, tag, saved) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: withMap });
+      await page.setViewportSize({ width: 360, height: 640 });
       await openMission(page);
+      const fits = async (what: string) =>
+        expect(await clippedTexts(page, "[data-testid=mission-control]"), `${what}: texts cut off`).toEqual(
+          [],
+        );
+      await fits("the page");
       const map = page.getByTestId("mission-map");
       const box = (await map.boundingBox())!;
       await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
       await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 30 } });
       await expect.poll(() => markers(page).count()).toBe(2);
       await h.screenshot(page, `inav-mission-${tag}`);
+      const upload = await pressAndWait(page, "mission-save");
+      expect([upload.tone, upload.text]).toEqual(["ok", saved]);
+      expect(await page.getByTestId("mission-points").textContent()).toBe("2/120");
+      expect(await page.getByTestId("mission-valid").getAttribute("data-valid")).toBe("true");
+      await fits("after the upload");
       await tapMarker(page, 1);
       await page.getByTestId("mission-editor").waitFor();
+      await page.getByTestId("mission-edit-type").selectOption("PH_TIME");
+      await fits("the editor");
       const lat = await page.getByTestId("mission-edit-lat").inputValue();
       await page.getByTestId("mission-edit-lat").fill("200");
       await page.getByTestId("mission-edit-lat-range").waitFor();
+      await page.getByTestId("mission-edit-close").click();
+      await page.getByTestId("mission-editor").getByTestId("settings-message").waitFor();
+      await fits("the editor's refusal");
       await h.screenshot(page, `inav-mission-editor-${tag}`);
       await page.getByTestId("mission-edit-lat").fill(lat);
       await page.getByTestId("mission-edit-close").click();
       await page.getByTestId("mission-editor").waitFor({ state: "detached" });
       await page.getByTestId("mission-panel-defaults").click();
       await page.getByTestId("mission-defaults").waitFor();
+      await fits("the default settings");
       await h.screenshot(page, `inav-mission-defaults-${tag}`);
       await page.getByTestId("mission-panel-sources").click();
       await page.getByTestId("mission-sources").waitFor();
+      await page.getByTestId("mission-source-mapSourcesTypeOtherMap").click();
+      await fits("the map sources");
       await h.screenshot(page, `inav-mission-sources-${tag}`);
       await page.context().close();
     },

@@ -1,3 +1,4 @@
+import { networkEnvironment } from "lib_network";
 import {
   type MapPageHost,
   MapTileCaching,
@@ -74,6 +75,11 @@ export class AppMapTileStore {
   ) {
     const host: MapPageHost = { mounted: true, rebuild: () => {} };
     this.caching = new MapTileCaching(host, backend);
+  }
+
+  /** Where the built-in map sources' tiles come from: a stand-in's template when the network settings name one. */
+  builtInTiles(): string | undefined {
+    return networkEnvironment().settings.mapTileTemplate;
   }
 
   async tile(url: string): Promise<Blob | undefined> {

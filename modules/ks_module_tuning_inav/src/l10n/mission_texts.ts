@@ -38,6 +38,26 @@ export const missionTexts = {
     "航线保存失败：@total 次写入中有 @failed 次未被接受，飞控中的航线可能不完整。",
     "Speichern der Mission fehlgeschlagen: @failed von @total Schreibvorgängen wurden nicht angenommen. Die Mission im Flugcontroller ist womöglich unvollständig.",
   ],
+  missionSaveUnverified: [
+    "@count waypoints were written, but the flight controller's mission information could not be read back. Load the mission from the FC to check it.",
+    "已写入 @count 个航点，但无法读回飞控的航线信息。请从飞控读取航线进行核对。",
+    "@count Wegpunkte wurden geschrieben, aber die Missionsinformationen des Flugcontrollers konnten nicht zurückgelesen werden. Lade die Mission vom FC, um sie zu prüfen.",
+  ],
+  missionSaveMismatch: [
+    "@count waypoints were written, but the flight controller does not report them as a complete mission (it holds @held). Save the mission again.",
+    "已写入 @count 个航点，但飞控未报告完整有效的航线（当前有 @held 个）。请重新保存航线。",
+    "@count Wegpunkte wurden geschrieben, aber der Flugcontroller meldet sie nicht als vollständige Mission (er hat @held). Speichere die Mission erneut.",
+  ],
+  missionTilesUnreachable: [
+    "No map tiles came from this map source. Check the connection or choose another source under Map Sources.",
+    "无法从此地图来源加载地图瓦片。请检查网络，或在地图来源中选择其他来源。",
+    "Von dieser Kartenquelle kamen keine Kartenkacheln. Prüfe die Verbindung oder wähle unter Kartenquellen eine andere Quelle.",
+  ],
+  missionTilesNoSource: [
+    "No map source: enter a tile address under Map Sources and apply it.",
+    "没有地图来源：请在地图来源中输入瓦片地址并应用。",
+    "Keine Kartenquelle: Gib unter Kartenquellen eine Kachel-Adresse ein und wende sie an.",
+  ],
   missionUploadEmpty: [
     "There are no waypoints to save. Tap the map to add some.",
     "没有可保存的航点，请点击地图添加航点。",

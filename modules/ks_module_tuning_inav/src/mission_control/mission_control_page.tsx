@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { FitText, type FitTextGroupHandle, palette, radius, textSize, useFitTextGroup } from "lib_widget";
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -80,6 +80,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
                 shown={shown}
                 texts={s.editor}
                 refused={s.refusedFields}
+                message={s.message}
                 from710={from710}
                 actions={actions}
               />
@@ -196,9 +197,12 @@ function FunctionArea({
           />
         ) : null}
       </div>
-      <div style={{ pointerEvents: "auto" }}>
-        <PageMessage message={s.message} />
-      </div>
+      {s.selected === undefined ? (
+        // while the editor lies over this area, the editor shows the message itself
+        <div style={{ pointerEvents: "auto" }}>
+          <PageMessage message={s.message} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -276,14 +280,22 @@ function BottomButtons({
 }): ReactNode {
   const primary = usePrimary();
   const [open, setOpen] = useState(true);
-  const btn = (label: string, testId: string, onClick: () => void, background = primary): ReactNode => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
-      style={{ ...wideBtn, background, fontSize: fittedFontSize(label) }}
-    >
-      {label}
+  // the four half-width labels share one size, the largest at which each fits its button
+  const half = useFitTextGroup(textSize.body14);
+  const btn = (
+    label: string,
+    testId: string,
+    onClick: () => void,
+    background = primary,
+    group: FitTextGroupHandle | undefined = half,
+  ): ReactNode => (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ ...wideBtn, background }}>
+      <FitText
+        text={label}
+        group={group}
+        min={8}
+        style={{ fontSize: textSize.body14, color: palette.white }}
+      />
     </button>
   );
   return (
@@ -355,16 +367,18 @@ function BottomButtons({
               void actions.upload(true);
             })}
           </div>
-          {btn(m("missionControlRemoveAllPoints"), "mission-remove-all", actions.removeAll, palette.danger)}
+          {btn(
+            m("missionControlRemoveAllPoints"),
+            "mission-remove-all",
+            actions.removeAll,
+            palette.danger,
+            undefined,
+          )}
         </div>
       ) : null}
     </div>
   );
 }
-
-/** Half-width button labels shrink to stay on one line, down to size 8. */
-const fittedFontSize = (label: string) =>
-  label.length <= 20 ? 14 : Math.max(8, Math.floor((14 * 20) / label.length));
 
 const wideBtn: CSSProperties = {
   flex: 1,
@@ -372,8 +386,6 @@ const wideBtn: CSSProperties = {
   border: 0,
   borderRadius: radius.r6,
   color: palette.white,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  minWidth: 0,
   padding: "0 4px",
 };

@@ -42,7 +42,9 @@ describe("where the map starts", () => {
     [undefined, "zh_CN", AUTONAVI_TEMPLATE],
     [undefined, "en_US", OSM_TEMPLATE],
     [undefined, "de_DE", OSM_TEMPLATE],
-    ["", "zh_CN", ""],
+    // an empty template is stored while "other map sources" waits for an address
+    ["", "zh_CN", AUTONAVI_TEMPLATE],
+    [" ", "en_US", OSM_TEMPLATE],
     ["https://t.example/{z}/{x}/{y}", "en_US", "https://t.example/{z}/{x}/{y}"],
   ])("stored %j on %s starts with %s", (stored, locale, template) => {
     expect(initialTemplate(stored, locale)).toBe(template);

@@ -73,9 +73,13 @@ export function readDefaults(stored: (key: string) => string | undefined): Defau
 export const refusedDefaults = (texts: DefaultTexts): DefaultId[] =>
   DEFAULT_ROWS.filter((r) => !isWholeNumber(texts[r.id])).map((r) => r.id);
 
-/** The stored tile template, else AutoNavi for a Chinese locale and OpenStreetMap otherwise. */
+/**
+ * The stored tile template, else AutoNavi for a Chinese locale and OpenStreetMap otherwise. An
+ * empty one counts as none: choosing "other map sources" stores the empty template until an
+ * address is applied, and a map opened with it would show no tiles at all.
+ */
 export function initialTemplate(stored: string | undefined, locale: string): string {
-  if (stored !== undefined) return stored;
+  if (stored !== undefined && stored.trim() !== "") return stored;
   return locale.split("_")[0] === "zh" ? AUTONAVI_TEMPLATE : OSM_TEMPLATE;
 }
 

@@ -3,6 +3,6 @@
 export { OSM_TEMPLATE } from "./coordinate_tools.ts";
 export { runBatch } from "./mission_batch.ts";
 export { missionLayers } from "./mission_layers.ts";
-export { drawMission } from "./mission_map_draw.ts";
+export { MissionDrawer } from "./mission_map_draw.ts";
 export { ALL_MISSIONS, shownPoints } from "./mission_points.ts";
 export { downloadRequests, parseMissionInfo, takeDownload, uploadPlan } from "./mission_transfer.ts";

@@ -1,6 +1,6 @@
 import type { Waypoint } from "lib_data_transformer";
 import { palette } from "lib_widget";
-import { Action, hasPosition, jumpLines, pathLines, pointNumByIndex } from "./mission_points.ts";
+import { Action, hasPosition, jumpLines, pathLines } from "./mission_points.ts";
 
 /** Marker title by action; points of interest, holds and landings stand out from plain waypoints. */
 function markerTitle(action: number): string {
@@ -32,8 +32,11 @@ export interface MarkerOptions {
 /** What the map draws for the shown points: markers, mission paths and jump lines. */
 export function missionLayers(shown: readonly Waypoint[]) {
   const markers: MarkerOptions[] = [];
+  // a marker's number counts the positioned points up to it, as the editor's title does
+  let positioned = 0;
   shown.forEach((p, index) => {
     if (!hasPosition(p)) return;
+    positioned++;
     const title = markerTitle(p.action);
     const selected = p.selected === true;
     markers.push({
@@ -41,7 +44,7 @@ export function missionLayers(shown: readonly Waypoint[]) {
       lat: p.lat,
       lng: p.lon,
       title,
-      label: pointNumByIndex(shown, index),
+      label: positioned,
       colour: selected ? SELECTED_COLOUR : (MARKER_COLOURS[title] ?? MARKER_COLOURS.WP!),
       selected,
     });

@@ -1,10 +1,12 @@
-import type { LayerGroup, Map as LeafletMap, LeafletMouseEvent } from "leaflet";
-import { palette } from "lib_widget";
+import type { Map as LeafletMap, LeafletMouseEvent } from "leaflet";
+import { tr } from "lib_common";
+import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
-import { type MapTileStore, storedTileLayer } from "./map_tile_store.ts";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import { type MapTileStore, storedTileLayer, tilesOf } from "./map_tile_store.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
-import { drawMission } from "./mission_map_draw.ts";
+import { MissionDrawer } from "./mission_map_draw.ts";
 import type { Camera } from "./use_mission_control.ts";
 
 type Leaflet = typeof import("leaflet");
@@ -36,7 +38,9 @@ export interface MissionMapProps {
  */
 export function MissionMap(props: MissionMapProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const [leaflet, setLeaflet] = useState<{ L: Leaflet; map: LeafletMap; layers: LayerGroup } | undefined>();
+  const [leaflet, setLeaflet] = useState<
+    { L: Leaflet; map: LeafletMap; drawer: MissionDrawer } | undefined
+  >();
   const handlers = useRef(props);
   handlers.current = props;
 
@@ -68,9 +72,11 @@ export function MissionMap(props: MissionMapProps): ReactNode {
       onMoveEnd = moved;
       map.on("moveend", moved);
       moved();
-      const layers = L.layerGroup().addTo(map);
+      const drawer = new MissionDrawer(L, L.layerGroup().addTo(map), (index) =>
+        handlers.current.onMarker(index),
+      );
       map.whenReady(() => handlers.current.onReady());
-      setLeaflet({ L, map, layers });
+      setLeaflet({ L, map, drawer });
     });
     return () => {
       gone = true;
@@ -83,40 +89,90 @@ export function MissionMap(props: MissionMapProps): ReactNode {
     };
   }, []);
 
-  // A new template is a new tile layer.
+  // A new template is a new tile layer. Each round of tiles the map asks for ends with a verdict:
+  // a round in which every tile failed and none came means the source cannot be reached.
+  const source = tilesOf(props.template, props.tileStore);
+  const [tiles, setTiles] = useState<"loading" | "shown" | "unreachable">("loading");
   useEffect(() => {
-    if (leaflet === undefined || props.template === "") return;
-    const tiles = (
+    setTiles("loading");
+    if (leaflet === undefined || source === "") return;
+    const layer = (
       props.tileStore
-        ? storedTileLayer(leaflet.L, props.template, props.tileStore)
-        : leaflet.L.tileLayer(props.template, { maxZoom: 19 })
+        ? storedTileLayer(leaflet.L, source, props.tileStore)
+        : leaflet.L.tileLayer(source, { maxZoom: 19 })
     ).addTo(leaflet.map);
-    tiles.bringToBack();
+    layer.bringToBack();
+    let loaded = 0;
+    let failed = 0;
+    layer
+      .on("loading", () => {
+        loaded = 0;
+        failed = 0;
+      })
+      .on("tileload", () => {
+        loaded++;
+        setTiles("shown");
+      })
+      .on("tileerror", () => {
+        failed++;
+      })
+      .on("load", () => setTiles(loaded === 0 && failed > 0 ? "unreachable" : "shown"));
     return () => {
-      tiles.remove();
+      layer.remove();
     };
-  }, [leaflet, props.template, props.tileStore]);
+  }, [leaflet, source, props.tileStore]);
 
   useEffect(() => {
     if (leaflet === undefined || props.camera === undefined) return;
     leaflet.map.setView([props.camera.lat, props.camera.lng], props.camera.zoom);
   }, [leaflet, props.camera]);
 
+  // The mission and the phone are drawn apart: a new position of the phone leaves the mission as it is,
+  // and a new mission drawing changes only the markers and lines that differ.
   const { markers, paths, jumps, myPosition } = props;
   useEffect(() => {
-    if (leaflet === undefined) return;
-    drawMission(leaflet.L, leaflet.layers, { markers, paths, jumps, myPosition }, (index) =>
-      handlers.current.onMarker(index),
-    );
-  }, [leaflet, markers, paths, jumps, myPosition]);
+    leaflet?.drawer.draw({ markers, paths, jumps });
+  }, [leaflet, markers, paths, jumps]);
+  useEffect(() => {
+    leaflet?.drawer.drawPhone(myPosition);
+  }, [leaflet, myPosition]);
 
+  const note =
+    source === "" ? K.missionTilesNoSource : tiles === "unreachable" ? K.missionTilesUnreachable : undefined;
   return (
-    <div
-      ref={box}
-      data-testid="mission-map"
-      data-template={props.template}
-      data-ready={leaflet !== undefined}
-      style={{ position: "absolute", inset: 0, background: palette.grayDD }}
-    />
+    <>
+      <div
+        ref={box}
+        data-testid="mission-map"
+        data-template={props.template}
+        data-tiles={source}
+        data-tile-state={source === "" ? "none" : tiles}
+        data-ready={leaflet !== undefined}
+        style={{ position: "absolute", inset: 0, background: palette.grayDD }}
+      />
+      {note === undefined || leaflet === undefined ? null : (
+        <div
+          role="status"
+          data-testid="mission-map-note"
+          style={{
+            position: "absolute",
+            left: 16,
+            right: 16,
+            top: "42%",
+            zIndex: 1050,
+            pointerEvents: "none",
+            padding: "8px 12px",
+            borderRadius: radius.r6,
+            background: palette.whiteA90,
+            boxShadow: `0 1px 4px ${palette.blackA30}`,
+            color: palette.gray33,
+            fontSize: textSize.small13,
+            textAlign: "center",
+          }}
+        >
+          {tr(note)}
+        </div>
+      )}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import type { LayerGroup } from "leaflet";
+import type { LayerGroup, Marker, Polyline } from "leaflet";
 import { palette } from "lib_widget";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
@@ -12,7 +12,6 @@ export interface MissionDrawing {
   readonly markers: readonly MarkerOptions[];
   readonly paths: readonly LatLng[][];
   readonly jumps: readonly LatLng[][];
-  readonly myPosition: LatLng | undefined;
 }
 
 function markerHtml(m: MarkerOptions): string {
@@ -20,40 +19,133 @@ function markerHtml(m: MarkerOptions): string {
   return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px ${palette.blackA50};display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:${palette.white};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
 }
 
-/** Draws the mission into `layers` afresh: path lines, jump lines, markers, then the phone. */
-export function drawMission(
-  L: Leaflet,
-  layers: LayerGroup,
-  drawing: MissionDrawing,
-  onMarker: (index: number) => void,
-): void {
-  layers.clearLayers();
-  for (const line of drawing.paths)
-    L.polyline(
-      line.map((p) => [p.lat, p.lng]),
-      { color: PATH_COLOUR, weight: 2.5, lineCap: "round", lineJoin: "round", interactive: false },
-    ).addTo(layers);
-  for (const line of drawing.jumps)
-    L.polyline(
-      line.map((p) => [p.lat, p.lng]),
-      { color: JUMP_COLOUR, weight: 2.5, lineCap: "round", lineJoin: "round", interactive: false },
-    ).addTo(layers);
-  for (const m of drawing.markers) {
-    const icon = L.divIcon({ html: markerHtml(m), className: "", iconSize: [80, 80], iconAnchor: [40, 40] });
-    L.marker([m.lat, m.lng], { icon, keyboard: false })
-      .on("click", (e) => {
-        L.DomEvent.stopPropagation(e);
-        onMarker(m.index);
-      })
-      .addTo(layers);
+const sameLook = (a: MarkerOptions, b: MarkerOptions) =>
+  a.title === b.title && a.label === b.label && a.colour === b.colour && a.selected === b.selected;
+
+const sameLine = (a: readonly LatLng[], b: readonly LatLng[]) =>
+  a.length === b.length && a.every((p, i) => p.lat === b[i]!.lat && p.lng === b[i]!.lng);
+
+interface DrawnMarker {
+  options: MarkerOptions;
+  readonly marker: Marker;
+}
+
+interface DrawnLine {
+  points: readonly LatLng[];
+  readonly line: Polyline;
+}
+
+/** What one drawing changed on the map, for the map's own checks and the benchmark. */
+export interface DrawCount {
+  /** Markers added, moved or given a new look. */
+  readonly markers: number;
+  /** Lines added, reshaped or removed, markers removed. */
+  readonly others: number;
+}
+
+/**
+ * Keeps the mission drawn in `layers` and changes only what differs from the
+ * last drawing: a tap that selects one point gives that marker a new look and
+ * leaves the other markers and every line as they are. The phone's position
+ * is a layer of its own that moves without touching the mission.
+ */
+export class MissionDrawer {
+  private readonly markers: DrawnMarker[] = [];
+  private readonly lines = { paths: [] as DrawnLine[], jumps: [] as DrawnLine[] };
+  private phone: Marker | undefined;
+
+  constructor(
+    private readonly L: Leaflet,
+    private readonly layers: LayerGroup,
+    private readonly onMarker: (index: number) => void,
+  ) {}
+
+  draw(drawing: MissionDrawing): DrawCount {
+    let markers = 0;
+    let others = 0;
+    drawing.markers.forEach((m, k) => {
+      const drawn = this.markers[k];
+      if (drawn === undefined) {
+        this.markers.push({ options: m, marker: this.newMarker(k, m) });
+        markers++;
+        return;
+      }
+      const was = drawn.options;
+      if (was.lat === m.lat && was.lng === m.lng && was.index === m.index && sameLook(was, m)) return;
+      if (was.lat !== m.lat || was.lng !== m.lng) drawn.marker.setLatLng([m.lat, m.lng]);
+      if (was.index !== m.index || !sameLook(was, m)) drawn.marker.setIcon(this.icon(m));
+      drawn.options = m;
+      markers++;
+    });
+    for (const gone of this.markers.splice(drawing.markers.length)) {
+      gone.marker.remove();
+      others++;
+    }
+    others += this.drawLines(this.lines.paths, drawing.paths, PATH_COLOUR);
+    others += this.drawLines(this.lines.jumps, drawing.jumps, JUMP_COLOUR);
+    return { markers, others };
   }
-  if (drawing.myPosition !== undefined) {
-    const icon = L.divIcon({
+
+  /** The phone's position: one marker moved to it, or taken away without one. */
+  drawPhone(position: LatLng | undefined): void {
+    if (position === undefined) {
+      this.phone?.remove();
+      this.phone = undefined;
+      return;
+    }
+    if (this.phone !== undefined) {
+      this.phone.setLatLng([position.lat, position.lng]);
+      return;
+    }
+    const icon = this.L.divIcon({
       html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${palette.blue1976D2};border:3px solid ${palette.white};box-shadow:0 0 4px ${palette.blackA50}"></div>`,
       className: "",
       iconSize: [30, 30],
       iconAnchor: [15, 15],
     });
-    L.marker([drawing.myPosition.lat, drawing.myPosition.lng], { icon, interactive: false }).addTo(layers);
+    this.phone = this.L.marker([position.lat, position.lng], { icon, interactive: false }).addTo(this.layers);
+  }
+
+  private icon(m: MarkerOptions) {
+    return this.L.divIcon({ html: markerHtml(m), className: "", iconSize: [80, 80], iconAnchor: [40, 40] });
+  }
+
+  /** A marker's tap names the shown point it stands for when tapped, not when made. */
+  private newMarker(k: number, m: MarkerOptions): Marker {
+    return this.L.marker([m.lat, m.lng], { icon: this.icon(m), keyboard: false })
+      .on("click", (e) => {
+        this.L.DomEvent.stopPropagation(e);
+        const now = this.markers[k]?.options.index;
+        if (now !== undefined) this.onMarker(now);
+      })
+      .addTo(this.layers);
+  }
+
+  private drawLines(drawn: DrawnLine[], wanted: readonly LatLng[][], color: string): number {
+    let changed = 0;
+    wanted.forEach((points, k) => {
+      const have = drawn[k];
+      const at = points.map((p) => [p.lat, p.lng] as [number, number]);
+      if (have === undefined) {
+        const line = this.L.polyline(at, {
+          color,
+          weight: 2.5,
+          lineCap: "round",
+          lineJoin: "round",
+          interactive: false,
+        }).addTo(this.layers);
+        drawn.push({ points, line });
+        changed++;
+      } else if (!sameLine(have.points, points)) {
+        have.line.setLatLngs(at);
+        have.points = points;
+        changed++;
+      }
+    });
+    for (const gone of drawn.splice(wanted.length)) {
+      gone.line.remove();
+      changed++;
+    }
+    return changed;
   }
 }

@@ -108,26 +108,59 @@ describe("the mission-control page state", () => {
     expect(result.current.state.message?.tone).toBe("error");
   });
 
+  /**
+   * A controller that keeps the waypoints written (209) and answers 20 with their count and the
+   * valid flag of the last one; `refuse` names what it refuses, `keep` caps what it holds.
+   */
+  function holding(o: { refuse?: (code: number, data: readonly number[]) => boolean; keep?: number } = {}) {
+    const held: (readonly number[])[] = [];
+    const answer: Answer = (code, data) => {
+      if (o.refuse?.(code, data)) return undefined;
+      if (code === 209 && data[0]! <= (o.keep ?? 120)) {
+        held[data[0]! - 1] = data;
+        if (data[20] === 165) held.length = data[0]!;
+      }
+      if (code === 20) return [0, 120, held.at(-1)?.[20] === 165 ? 1 : 0, held.length];
+      return [];
+    };
+    return answer;
+  }
+
   it.each([
-    ["all writes accepted", allOk, "ok", /2 waypoints written/],
+    ["all writes accepted", holding(), "ok", /^2 waypoints written/, "2/120"],
     [
       "the second write refused",
-      ((code, data) => (code === 209 && data[0] === 2 ? undefined : [])) as Answer,
+      holding({ refuse: (code, data) => code === 209 && data[0] === 2 }),
       "error",
       /1 of 3/,
+      "1/120",
     ],
-  ])("reports an EEPROM upload with %s", async (_, answer, tone, text) => {
-    const { io, sent } = fakeIo(answer);
-    const { result } = await open(io);
-    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
-    act(() => result.current.actions.tapMap({ lat: 47.391, lng: 8.541 }));
-    act(() => result.current.actions.upload(true));
-    await waitFor(() => expect(result.current.state.message).toBeDefined());
-    expect(sent.map((r) => r.code)).toEqual([209, 209, 19]);
-    expect(result.current.state.message?.tone).toBe(tone);
-    expect(result.current.state.message?.text).toMatch(text);
-    expect(await prefs.getString("INAV_MAP_DEFAULT_LAT_LNG")).toBe("47.39&8.54");
-  });
+    [
+      "the information not read back",
+      holding({ refuse: (code) => code === 20 }),
+      "error",
+      /read back/,
+      "0/120",
+    ],
+    ["only one point kept", holding({ keep: 1 }), "error", /complete mission \(it holds 1\)/, "1/120"],
+  ])(
+    "reports an EEPROM upload with %s, then shows what the controller holds",
+    async (_, answer, tone, text, bar) => {
+      const { io, sent } = fakeIo(answer);
+      const { result } = await open(io);
+      act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+      act(() => result.current.actions.tapMap({ lat: 47.391, lng: 8.541 }));
+      act(() => result.current.actions.upload(true));
+      await waitFor(() => expect(result.current.state.message).toBeDefined());
+      // the mission information is read again after the writes, whatever they gave
+      expect(sent.map((r) => r.code)).toEqual([209, 209, 19, 20]);
+      expect(result.current.state.message?.tone).toBe(tone);
+      expect(result.current.state.message?.text).toMatch(text);
+      const info = result.current.state.info!;
+      expect(`${info.count}/${info.maxWaypoints}`).toBe(bar);
+      expect(await prefs.getString("INAV_MAP_DEFAULT_LAT_LNG")).toBe("47.39&8.54");
+    },
+  );
 
   it.each([
     ["a count above the maximum", [0, 20, 1, 21], [20]],
@@ -182,4 +215,31 @@ describe("the mission-control page state", () => {
     expect(result.current.state.selected).toBeUndefined();
     expect(result.current.state.plan.points[0]!.lat).toBe(47.5);
   });
+
+  it.each([
+    ["a marker tap", (a: ReturnType<typeof useMissionControl>["actions"]) => a.tapMarker(0)],
+    ["a map tap", (a: ReturnType<typeof useMissionControl>["actions"]) => a.tapMap({ lat: 47.4, lng: 8.55 })],
+  ])(
+    "a refused edit left by %s is not taken, and the point opens again with its kept values",
+    async (_, leave) => {
+      const { io } = fakeIo(allOk);
+      const { result } = await open(io);
+      act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+      act(() => result.current.actions.tapMarker(0));
+      act(() => result.current.actions.editText("alt", "7000"));
+      act(() => result.current.actions.editText("speed", "99999"));
+      act(() => result.current.actions.closeEditor());
+      expect(result.current.state.message?.text).toMatch(/^Not taken .*Speed/);
+      act(() => leave(result.current.actions));
+      const point = result.current.state.plan.points[0]!;
+      expect(result.current.state.selected).toBeUndefined();
+      expect([point.alt, point.p1]).toEqual([5000, 30]);
+      // the message stays until the point is opened again, which shows what the point holds
+      expect(result.current.state.message?.tone).toBe("error");
+      act(() => result.current.actions.tapMarker(0));
+      expect(result.current.state.editor).toMatchObject({ alt: "5000", speed: "30", lat: String(point.lat) });
+      expect(result.current.state.refusedFields).toEqual([]);
+      expect(result.current.state.message).toBeUndefined();
+    },
+  );
 });

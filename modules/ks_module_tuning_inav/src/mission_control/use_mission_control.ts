@@ -53,6 +53,8 @@ type Panel = 0 | 2 | 4;
 interface PageNote {
   readonly tone: "ok" | "error";
   readonly text: string;
+  /** Names what the editor did not take; it goes when another point is opened. */
+  readonly fromEditor?: true;
 }
 export interface Camera extends LatLng {
   readonly zoom: number;
@@ -161,10 +163,19 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
       text: trParams(K.missionFieldRefused, {
         fields: refused.map((f) => fieldWithRange(f)).join(", "),
       }),
+      fromEditor: true,
     };
     redraw();
     return false;
   }, [redraw]);
+  /** Closes the editor; what it held and did not take goes with it, so the next opening shows the point. */
+  const leaveEditor = useCallback(() => {
+    const s = model.current;
+    if (s.selected !== undefined) s.selected.selected = false;
+    s.selected = undefined;
+    s.editor = EMPTY_EDITOR;
+    s.refusedFields = [];
+  }, []);
   const m = model.current;
   const from710 = Semver.gte("7.1.0", io.version());
   const demo = io.demo();
@@ -320,18 +331,34 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
       redraw();
       postState(io, TaskState.save);
       const replies = await runBatch(io, planned.value.requests);
+      const failed = replies.filter((r) => r === undefined).length;
+      // What the controller holds now, whatever the writes gave: the bar shows it, and it tells
+      // whether the whole mission landed.
+      const [infoBytes] = await runBatch(io, [{ code: Msp.MSP_WP_GETINFO }]);
+      const held = parseMissionInfo(infoBytes);
       postState(io, TaskState.finish);
       if (!live.current) return;
       s.busy = false;
-      const failed = replies.filter((r) => r === undefined).length;
+      if (held.ok) s.info = held.value;
       const count = String(shown.length);
-      s.message =
-        failed > 0
-          ? {
-              tone: "error",
-              text: trParams(K.missionSaveFailed, { failed: String(failed), total: String(replies.length) }),
-            }
-          : { tone: "ok", text: trParams(toEeprom ? K.missionSavedEeprom : K.missionSaved, { count }) };
+      if (failed > 0) {
+        s.message = {
+          tone: "error",
+          text: trParams(K.missionSaveFailed, { failed: String(failed), total: String(replies.length) }),
+        };
+      } else if (!held.ok) {
+        s.message = { tone: "error", text: trParams(K.missionSaveUnverified, { count }) };
+      } else if (held.value.count !== shown.length || !held.value.valid) {
+        s.message = {
+          tone: "error",
+          text: trParams(K.missionSaveMismatch, { count, held: String(held.value.count) }),
+        };
+      } else {
+        s.message = {
+          tone: "ok",
+          text: trParams(toEeprom ? K.missionSavedEeprom : K.missionSaved, { count }),
+        };
+      }
       redraw();
     },
     [io, redraw, takeEditor],
@@ -353,8 +380,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         if (s.selected !== undefined) {
           s.selected.lat = Number(p.lat.toFixed(7));
           s.selected.lon = Number(p.lng.toFixed(7));
-          s.selected.selected = false;
-          s.selected = undefined;
+          leaveEditor();
         } else {
           s.plan = addPoint(s.plan, p, newPointDefaults(s.defaults.speed, s.defaults.alt));
         }
@@ -364,11 +390,10 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         const s = model.current;
         const shown = shownPoints(s.plan);
         if (s.selected !== undefined) {
-          // leaving the editor takes its fields, as its close button does
-          if (takeEditor()) {
-            s.selected.selected = false;
-            s.selected = undefined;
-          }
+          // Leaving the editor takes its fields, as its close button does; a refused edit is not
+          // taken at all, the point keeps its values and the message names what was refused.
+          takeEditor();
+          leaveEditor();
         } else {
           const point = shown[index];
           if (point === undefined) return;
@@ -376,6 +401,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
           s.selected = point;
           s.editor = editorTexts(point, s.editor);
           s.refusedFields = [];
+          if (s.message?.fromEditor) s.message = undefined;
         }
         redraw();
       },
@@ -390,17 +416,15 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         const s = model.current;
         if (s.selected === undefined) return;
         if (!takeEditor()) return;
-        s.selected.selected = false;
-        s.selected = undefined;
+        leaveEditor();
         redraw();
       },
       deleteSelected: () => {
         const s = model.current;
         if (s.selected === undefined) return;
         s.plan = removePoint(s.plan, s.selected.number - 1);
-        s.selected.selected = false;
-        s.selected = undefined;
-        s.refusedFields = [];
+        leaveEditor();
+        if (s.message?.fromEditor) s.message = undefined;
         redraw();
       },
       setType: (id: number) => {
@@ -534,7 +558,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
           });
       },
     }),
-    [download, loadEeprom, upload, locate, moveCamera, redraw, io, takeEditor],
+    [download, loadEeprom, upload, locate, moveCamera, redraw, io, takeEditor, leaveEditor],
   );
 
   return { state: m, actions, from710, demo, shown: shownPoints(m.plan) };

@@ -3,7 +3,7 @@ import type { Waypoint } from "lib_data_transformer";
 import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
-import { Stepper, Switch } from "../settings_pages/settings_controls.tsx";
+import { PageMessage, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import {
   ACTION_NAMES,
   childTypes,
@@ -82,6 +82,7 @@ export function WaypointEditor({
   shown,
   texts,
   refused,
+  message,
   from710,
   actions,
 }: {
@@ -89,6 +90,8 @@ export function WaypointEditor({
   shown: readonly Waypoint[];
   texts: EditorTexts;
   refused: readonly EditorField[];
+  /** The page's message while the editor lies over it: a refusal is read where the pilot edits. */
+  message: { tone: "ok" | "error"; text: string } | undefined;
   from710: boolean;
   actions: MissionActions;
 }): ReactNode {
@@ -96,21 +99,29 @@ export function WaypointEditor({
   const children = childrenOf(shown, point);
   return (
     <div data-testid="mission-editor" style={panelStyle}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
-        <strong data-testid="mission-editor-title" style={{ flex: 1, fontSize: textSize.body14 }}>
-          {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
-        </strong>
-        <button
-          type="button"
-          data-testid="mission-edit-delete"
-          onClick={actions.deleteSelected}
-          style={iconBtn}
-        >
-          <TrashIcon />
-        </button>
-        <button type="button" data-testid="mission-edit-close" onClick={actions.closeEditor} style={iconBtn}>
-          ✓
-        </button>
+      <div style={stickyHead}>
+        <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
+          <strong data-testid="mission-editor-title" style={{ flex: 1, fontSize: textSize.body14 }}>
+            {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
+          </strong>
+          <button
+            type="button"
+            data-testid="mission-edit-delete"
+            onClick={actions.deleteSelected}
+            style={iconBtn}
+          >
+            <TrashIcon />
+          </button>
+          <button
+            type="button"
+            data-testid="mission-edit-close"
+            onClick={actions.closeEditor}
+            style={iconBtn}
+          >
+            ✓
+          </button>
+        </div>
+        <PageMessage message={message} />
       </div>
       <label style={rowStyle}>
         <select
@@ -236,6 +247,15 @@ const panelStyle = {
   zIndex: 1200,
   boxShadow: `0 2px 6px ${palette.blackA30}`,
   fontFamily: "system-ui, sans-serif",
+} as const;
+// the title and the message stay in view while the fields below them scroll
+const stickyHead = {
+  position: "sticky",
+  top: -4,
+  zIndex: 1,
+  background: palette.white,
+  margin: "-4px -10px 0",
+  padding: "4px 10px 0",
 } as const;
 const rowStyle = { display: "flex", alignItems: "center", gap: 10, padding: "3px 0" } as const;
 const labelStyle = { flex: 1, fontSize: textSize.small13, color: palette.gray22 } as const;
