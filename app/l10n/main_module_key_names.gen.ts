@@ -2750,6 +2750,7 @@ export const mainModuleKeyNames = [
   "toolboxKestravinEscConfigurator",
   "outputArmSwitchOnTip",
   "outputCalibrationArmedTip",
+  "outputCalibrationArmedMidRunTip",
   "outputCalibrationRefusedTip",
   "outputCalibrationStopUnsent",
   "outputCalibrationLoadFailed",

@@ -2750,6 +2750,7 @@ const texts: Readonly<Record<string, string>> = {
   "toolboxKestravinEscConfigurator": "Kestravin-ESC-Konfiguration",
   "outputArmSwitchOnTip": "Der Scharfschalter ist an. Vor dem Test der Ruder entschärfen.",
   "outputCalibrationArmedTip": "Der Flugcontroller ist scharf: Es wurde nichts gesendet. Bitte zuerst entschärfen.",
+  "outputCalibrationArmedMidRunTip": "Der Flugcontroller wurde scharf geschaltet: alle Ausgänge stehen auf Minimum. Akku abstecken und mit dem Maximum neu beginnen.",
   "outputCalibrationRefusedTip": "Der Flugcontroller hat den Motorbefehl abgelehnt; die Motoren wurden angehalten.",
   "outputCalibrationStopUnsent": "Der Stopp hat den Flugcontroller noch nicht erreicht. Neuer Versuch …",
   "outputCalibrationLoadFailed": "Die Kalibrierdaten konnten nicht vom Flugcontroller gelesen werden.",

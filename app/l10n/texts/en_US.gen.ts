@@ -2750,6 +2750,7 @@ const texts: Readonly<Record<string, string>> = {
   "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",
   "outputArmSwitchOnTip": "The arm switch is on. Disarm before testing the control surfaces.",
   "outputCalibrationArmedTip": "The flight controller is armed: nothing was sent. Disarm first.",
+  "outputCalibrationArmedMidRunTip": "The flight controller was armed: every output was set to its minimum. Unplug the battery and start again with the maximum.",
   "outputCalibrationRefusedTip": "The flight controller refused the motor command; the motors were told to stop.",
   "outputCalibrationStopUnsent": "The stop has not reached the flight controller yet. Retrying…",
   "outputCalibrationLoadFailed": "The calibration data could not be read from the flight controller.",

@@ -2750,6 +2750,7 @@ const texts: Readonly<Record<string, string>> = {
   "toolboxKestravinEscConfigurator": "Kestravin电调配置",
   "outputArmSwitchOnTip": "解锁开关已打开，请先上锁再测试舵面。",
   "outputCalibrationArmedTip": "飞控已解锁，未发送任何指令。请先上锁。",
+  "outputCalibrationArmedMidRunTip": "飞控已解锁：所有输出已设为最小值。请拔下电池，从最大值重新开始。",
   "outputCalibrationRefusedTip": "飞控拒绝了电机指令，已发送停止。",
   "outputCalibrationStopUnsent": "停止指令尚未送达飞控，正在重试…",
   "outputCalibrationLoadFailed": "无法从飞控读取校准数据。",

@@ -9,8 +9,13 @@ const ARMED_BIT = 2;
  * that fails or is too short counts as armed: nothing may spin on a guess.
  */
 export async function controllerArmed(deps: OutputFeedbackDeps): Promise<boolean> {
+  return (await readArmed(deps)) !== false;
+}
+
+/** The same read for the arm watch: undefined when the reply failed or is too short. */
+export async function readArmed(deps: OutputFeedbackDeps): Promise<boolean | undefined> {
   const r = await deps.sendPacket(MspCodes.MSP2_INAV_STATUS);
   const payload = r.isSuccess ? r.data?.get(MspCodes.MSP2_INAV_STATUS) : undefined;
-  if (payload === undefined || payload.length < ARMING_FLAGS_AT + 4) return true;
+  if (payload === undefined || payload.length < ARMING_FLAGS_AT + 4) return undefined;
   return ((payload[ARMING_FLAGS_AT]! >> ARMED_BIT) & 1) === 1;
 }

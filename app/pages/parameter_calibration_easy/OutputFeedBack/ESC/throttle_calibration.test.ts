@@ -122,6 +122,50 @@ describe("the ESC range calibration", () => {
     expect(cal.view().notice).toBe("stopped");
   });
 
+  describe("arming while the maximum is held", () => {
+    it("every output goes to mincommand within the next read, and the steps start again", async () => {
+      const { rig, cal, last214 } = await ready();
+      await rig.run(cal.setMaximum());
+      await rig.time.advance(1000);
+      const from = rig.sent.length;
+      rig.board.setArmed(true);
+      await rig.time.advance(600);
+      const after = rig.sent.slice(from).filter((r) => r.code === 214);
+      expect(after.map((r) => motors(r.data))).toEqual([Array(8).fill(1000)]);
+      expect(cal.view()).toMatchObject({ maxSet: false, notice: "armedMidRun" });
+      expect(last214()).toEqual(Array(8).fill(1000));
+    });
+
+    it("a disarm after it gets mincommand once more, and the watch ends there", async () => {
+      const { rig, cal } = await ready();
+      await rig.run(cal.setMaximum());
+      rig.board.setArmed(true);
+      await rig.time.advance(600);
+      const from = rig.sent.length;
+      rig.board.setArmed(false);
+      await rig.time.advance(600);
+      expect(
+        rig.sent
+          .slice(from)
+          .filter((r) => r.code === 214)
+          .map((r) => motors(r.data)),
+      ).toEqual([Array(8).fill(1000)]);
+      expect(rig.board.handleMsp(104, [])!.payload.slice(0, 4)).toEqual([0xe8, 0x03, 0xe8, 0x03]);
+      const reads = rig.codes().filter((c) => c === 8192).length;
+      await rig.time.advance(3000);
+      expect(rig.codes().filter((c) => c === 8192)).toHaveLength(reads);
+    });
+
+    it("an arm state unread for over 3 s counts as armed", async () => {
+      const { rig, cal } = await ready();
+      await rig.run(cal.setMaximum());
+      rig.failing.add(8192);
+      await rig.time.advance(3600);
+      expect(cal.view()).toMatchObject({ maxSet: false, notice: "statusLost" });
+      expect(rig.board.handleMsp(104, [])!.payload.slice(0, 4)).toEqual([0xe8, 0x03, 0xe8, 0x03]);
+    });
+  });
+
   it("a run closed while it waits to load reads nothing and stays closed", async () => {
     const rig = wingBoardRig();
     const cal = new OutputFeedBackManager(rig.deps).throttleCalibration();

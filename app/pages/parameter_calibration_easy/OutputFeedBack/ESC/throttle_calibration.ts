@@ -1,8 +1,15 @@
 import { MspCodes } from "lib_data_transformer";
 import type { TimerHandle } from "lib_platform";
-import { MotorStopLoop, type MotorStopNotice, type MotorTool, type StopRequest } from "lib_task_queue";
+import {
+  type ArmingStop,
+  ArmingWatch,
+  MotorStopLoop,
+  type MotorStopNotice,
+  type MotorTool,
+  type StopRequest,
+} from "lib_task_queue";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
-import { controllerArmed } from "./controller_armed.ts";
+import { controllerArmed, readArmed } from "./controller_armed.ts";
 
 const OUTPUTS = 8;
 const LOAD_ROUNDS = 3;
@@ -15,7 +22,7 @@ const BATTERY_SETTLE_MS = 5000;
 const MIN_STEP_HOLD_MS = 7000;
 const TEST_RUN_OFFSET = 50;
 
-export type CalibrationNotice = "armed" | "refused" | MotorStopNotice;
+export type CalibrationNotice = "armed" | "armedMidRun" | "statusLost" | "refused" | MotorStopNotice;
 
 export interface CalibrationView {
   phase: "loading" | "ready" | "loadFailed";
@@ -34,8 +41,11 @@ export interface CalibrationView {
 /**
  * The ESC range calibration: maximum on the motor outputs with the battery
  * unplugged, then the battery, then minimum. Every command asks first
- * whether the controller is armed, and every way out sends `mincommand` to
- * all eight outputs and waits until the controller took it.
+ * whether the controller is armed, and while the maximum or the test run is
+ * held the arm state is read every half second on a clock of its own: a craft
+ * that arms (or whose state goes unread for 3 s) gets `mincommand` at once and
+ * the calibration starts again from the maximum. Every way out sends
+ * `mincommand` to all eight outputs and waits until the controller took it.
  */
 export class ThrottleCalibration implements MotorTool {
   private phase: CalibrationView["phase"] = "loading";
@@ -53,6 +63,7 @@ export class ThrottleCalibration implements MotorTool {
   private pollTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly stopLoop: MotorStopLoop;
+  private readonly arming: ArmingWatch;
 
   constructor(private readonly deps: OutputFeedbackDeps) {
     this.stopLoop = new MotorStopLoop({
@@ -61,6 +72,28 @@ export class ThrottleCalibration implements MotorTool {
       sendStop: () => this.sendStop(),
       notify: (n) => this.tell(n),
     });
+    this.arming = new ArmingWatch({
+      time: deps.time,
+      read: () => readArmed(deps),
+      onStop: (why) => void this.armingStop(why),
+      onDisarmed: () => {
+        // a controller may keep what it held before arming: `mincommand` goes out again
+        this.arming.end();
+        void this.stopLoop.run();
+      },
+    });
+  }
+
+  /** Armed (or unread) while a value above `mincommand` is held: every output to it, the steps from the start. */
+  private async armingStop(why: ArmingStop): Promise<void> {
+    if (this.closed) return;
+    this.maxSet = false;
+    this.minSet = false;
+    this.running = false;
+    this.batteryWasOff = false;
+    this.settledAt = undefined;
+    this.tell(why === "armed" ? "armedMidRun" : "statusLost");
+    await this.stopLoop.run();
   }
 
   onChange(listener: () => void): () => void {
@@ -209,6 +242,7 @@ export class ThrottleCalibration implements MotorTool {
     return this.step(async () => {
       if (!this.view().maxEnabled) return;
       this.maxSet = await this.command(this.motorPayload(this.maxThrottle));
+      if (this.maxSet) this.arming.start();
       if (this.maxSet && this.voltage < BATTERY_OFF_VOLTS) this.batteryWasOff = true;
     });
   }
@@ -217,8 +251,10 @@ export class ThrottleCalibration implements MotorTool {
     return this.step(async () => {
       if (!this.view().minEnabled) return;
       if (!(await this.command(this.motorPayload(undefined)))) return;
+      // every output at `mincommand` now: nothing is held that an arming could leave behind
+      if (!this.arming.stopped) this.arming.end();
       await this.deps.time.delay(MIN_STEP_HOLD_MS);
-      this.minSet = !this.closed;
+      this.minSet = !this.closed && this.maxSet;
     });
   }
 
@@ -227,7 +263,9 @@ export class ThrottleCalibration implements MotorTool {
       if (!this.complete || on === this.running) return;
       if (on) {
         this.running = await this.command(this.motorPayload(this.minCommand + TEST_RUN_OFFSET));
+        if (this.running) this.arming.start();
       } else {
+        this.arming.end();
         await this.stopLoop.run();
         this.running = false;
       }
@@ -236,6 +274,7 @@ export class ThrottleCalibration implements MotorTool {
 
   /** Stop at every step: `mincommand` on all eight outputs until the controller takes it. */
   async stop(): Promise<void> {
+    if (!this.arming.stopped) this.arming.end();
     await this.stopLoop.run();
     this.running = false;
     this.changed();
@@ -252,6 +291,7 @@ export class ThrottleCalibration implements MotorTool {
   }
 
   linkLost(): void {
+    this.arming.end();
     this.stopLoop.linkLost();
     void this.stopLoop.run();
   }
@@ -271,6 +311,7 @@ export class ThrottleCalibration implements MotorTool {
   /** The dialog goes (Next, back, leaving): polling ends after the stop was taken. */
   async close(): Promise<void> {
     this.closed = true;
+    this.arming.end();
     if (this.pollTimer !== undefined) this.deps.time.clearTimeout(this.pollTimer);
     await this.stopLoop.run();
     this.running = false;

@@ -13,6 +13,8 @@ import type { CalibrationNotice, ThrottleCalibration } from "./throttle_calibrat
 const GREY = palette.grayBD;
 const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
   armed: M.outputCalibrationArmedTip,
+  armedMidRun: M.outputCalibrationArmedMidRunTip,
+  statusLost: M.motorDirectionStatusLostTips,
   refused: M.outputCalibrationRefusedTip,
   stopUnsent: M.outputCalibrationStopUnsent,
   stopped: M.reorderMotorsStoppedTips,
