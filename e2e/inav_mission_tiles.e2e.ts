@@ -34,6 +34,22 @@ const drawnTiles = (page: Page) =>
       tiles.map((t) => ({ src: (t as HTMLImageElement).src, width: (t as HTMLImageElement).naturalWidth })),
     );
 
+/** Home → the wing's card → its flight controller's tuning index, keeping the wing's settings. */
+async function openWingTuning(page: Page): Promise<void> {
+  await openCard(page, WING);
+  await page.getByTestId("tuning-flightControl").click();
+  await skipPasswordOffer(page, "tuning-index");
+  // the wing never had defaults: the pilot keeps its settings (the last choice)
+  await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid^="inav-preset-"]').last().click();
+  await page.getByTestId("inav-presets-apply").click();
+  await page.getByTestId("inav-presets").waitFor({ state: "detached", timeout: 10_000 });
+}
+
+const OSM = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+const AUTONAVI =
+  "https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=7&x={x}&y={y}&z={z}";
+
 describe("INAV mission control's tile store", () => {
   const { h, cloud } = useHarnessWithCloud();
 
@@ -48,16 +64,80 @@ describe("INAV mission control's tile store", () => {
     await page.locator("[data-testid=mission-map][data-ready=true]").waitFor({ timeout: 15_000 });
   }
 
+  const map = (page: Page) => page.getByTestId("mission-map");
+  const chosenSource = async (page: Page) => {
+    await page.getByTestId("mission-panel-sources").click();
+    const chosen = await page
+      .locator("[data-testid^=mission-source-mapSources][data-chosen=true]")
+      .getAttribute("data-testid");
+    await page.getByTestId("mission-sources-close").click();
+    return chosen?.replace("mission-source-", "");
+  };
+
+  it.each([
+    [
+      "en-US",
+      OSM,
+      "mapSourcesTypeOpenStreetMap",
+      "No map source: enter a tile address under Map Sources and apply it.",
+    ],
+    ["zh-CN", AUTONAVI, "mapSourcesTypeGaodeMap", "没有地图来源：请在地图来源中输入瓦片地址并应用。"],
+  ])(
+    "on %s opens with its built-in source drawn from the stand-in's tiles; an empty or unreachable source says so",
+    async (locale, template, source, noSource) => {
+      const page = await startFresh(h, locale);
+      await openWingTuning(page);
+      await openMissionControl(page);
+      const tiles = `${cloud().url}/tiles/{z}/{x}/{y}.jpg`;
+      expect(await map(page).getAttribute("data-template")).toBe(template);
+      expect(await map(page).getAttribute("data-tiles")).toBe(tiles);
+      await expect
+        .poll(async () => (await drawnTiles(page)).length, { timeout: 20_000 })
+        .toBeGreaterThanOrEqual(4);
+      expect(tileRequests().length).toBeGreaterThanOrEqual(4);
+      expect(await page.getByTestId("mission-map-note").count()).toBe(0);
+      expect(await chosenSource(page)).toBe(source);
+
+      // "other map sources" with no address yet: no tiles, and the map says why
+      await page.getByTestId("mission-panel-sources").click();
+      await page.getByTestId("mission-source-mapSourcesTypeOtherMap").click();
+      await page.getByTestId("mission-sources-close").click();
+      expect(await page.getByTestId("mission-map-note").textContent()).toBe(noSource);
+      await h.screenshot(page, `inav-mission-no-source-${locale}`);
+
+      // the empty template it stored opens the built-in default again next time
+      await page.getByTestId("tuning-menu-Setup").click();
+      await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
+      await openMissionControl(page);
+      expect(await map(page).getAttribute("data-template")).toBe(template);
+      expect(await chosenSource(page)).toBe(source);
+
+      // an address nothing answers at
+      await page.getByTestId("mission-panel-sources").click();
+      await page.getByTestId("mission-source-mapSourcesTypeOtherMap").click();
+      await page.getByTestId("mission-source-custom").fill("http://127.0.0.1:9/{z}/{x}/{y}.png");
+      await page.getByTestId("mission-source-apply").click();
+      await page.getByTestId("mission-sources-close").click();
+      await page
+        .locator("[data-testid=mission-map][data-tile-state=unreachable]")
+        .waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId("mission-map-note").isVisible()).toBe(true);
+      await h.screenshot(page, `inav-mission-unreachable-${locale}`);
+
+      // back to the built-in source: its tiles come again and the note goes
+      await page.getByTestId("mission-panel-sources").click();
+      await page.getByTestId(`mission-source-${source}`).click();
+      await page.getByTestId("mission-sources-close").click();
+      await page.locator("[data-testid=mission-map][data-tile-state=shown]").waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId("mission-map-note").count()).toBe(0);
+      await page.context().close();
+    },
+    120_000,
+  );
+
   it("keeps the tiles the map loaded and draws them from the store with the network gone", async () => {
     const page = await startFresh(h);
-    await openCard(page, WING);
-    await page.getByTestId("tuning-flightControl").click();
-    await skipPasswordOffer(page, "tuning-index");
-    // the wing never had defaults: the pilot keeps its settings (the last choice)
-    await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid^="inav-preset-"]').last().click();
-    await page.getByTestId("inav-presets-apply").click();
-    await page.getByTestId("inav-presets").waitFor({ state: "detached", timeout: 10_000 });
+    await openWingTuning(page);
     await openMissionControl(page);
 
     // the pilot's own tile server: the map sources' last row takes its address
