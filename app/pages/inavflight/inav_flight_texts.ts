@@ -9,6 +9,7 @@ export const InavFlightIntlKey = defineKeyEnum("InavFlightIntlKey", [
   "motorTestLinkLost",
   "motorTestStopFailing",
   "motorTestStopping",
+  "motorTestRefused",
   "fontNoHeader",
   "fontBadLine",
   "fontTooShort",
@@ -27,6 +28,7 @@ export const InavFlightIntlMsg = literalIntlMsg({
     [K.motorTestLinkLost]: "连接已断开：连接恢复后将首先停止电机。",
     [K.motorTestStopFailing]: "电机停止指令尚未送达，正在重新发送……",
     [K.motorTestStopping]: "正在停止电机……",
+    [K.motorTestRefused]: "飞控拒绝了电机指令：电机测试已关闭，电机已停止。",
     [K.fontNoHeader]: "这不是 MAX7456 字体文件。",
     [K.fontBadLine]: "字体文件第 @line 行不是二进制字节。",
     [K.fontTooShort]: "该字体只有 @count 个字符，完整字体需要 512 个。",
@@ -41,6 +43,8 @@ export const InavFlightIntlMsg = literalIntlMsg({
     [K.motorTestLinkLost]: "Connection lost: the motors are stopped first when it is back.",
     [K.motorTestStopFailing]: "The stop has not reached the motors yet: sending it again…",
     [K.motorTestStopping]: "Stopping the motors…",
+    [K.motorTestRefused]:
+      "The controller refused a motor packet: the motor test is off and the motors stopped.",
     [K.fontNoHeader]: "This is not a MAX7456 font file.",
     [K.fontBadLine]: "Line @line of the font file is not a byte in binary digits.",
     [K.fontTooShort]: "The font has @count characters; a font needs 512.",
@@ -55,6 +59,8 @@ export const InavFlightIntlMsg = literalIntlMsg({
     [K.motorTestLinkLost]: "Verbindung verloren: sobald sie zurück ist, werden zuerst die Motoren gestoppt.",
     [K.motorTestStopFailing]: "Der Stopp hat die Motoren noch nicht erreicht: er wird erneut gesendet…",
     [K.motorTestStopping]: "Motoren werden gestoppt…",
+    [K.motorTestRefused]:
+      "Der Controller hat ein Motorpaket abgelehnt: der Motortest ist aus, die Motoren gestoppt.",
     [K.fontNoHeader]: "Das ist keine MAX7456-Schriftdatei.",
     [K.fontBadLine]: "Zeile @line der Schriftdatei ist kein Byte in Binärziffern.",
     [K.fontTooShort]: "Die Schrift hat @count Zeichen; eine Schrift braucht 512.",

@@ -166,6 +166,39 @@ describe("stopping the motors", () => {
     expect(sent.at(-1)).toEqual(STOP);
   });
 
+  it("the status clock holds from the last good status, not the page's first", async () => {
+    const { test, time } = await live();
+    for (let t = 0; t < 8; t++) {
+      await time.advance(500);
+      test.status(false);
+    }
+    expect(test.view.control).toBe(true);
+    await time.advance(STATUS_STALE_MS - 100);
+    expect(test.view.control).toBe(true);
+    await time.advance(500);
+    expect(test.view.control).toBe(false);
+    // a good status again lifts the block; control stays off until the pilot turns it on
+    test.status(false);
+    expect(test.view).toMatchObject({ armed: false, control: false, switchDisabled: false });
+  });
+
+  it("a refused motor packet turns control off, sends the stop and says so until control is on again", async () => {
+    let refuse = false;
+    const { test, sent, time } = await live(QUAD, () => !refuse);
+    test.release(0, 1300);
+    await time.advance(0);
+    refuse = true;
+    test.release(0, 1400);
+    await time.advance(0);
+    refuse = false;
+    await time.advance(600);
+    expect(test.view).toMatchObject({ control: false, refused: true, stopping: false });
+    expect(sent.slice(1).map((v) => v[0])).toEqual([1400, 1000, 1000]);
+    expect(sent.at(-1)).toEqual(STOP);
+    test.setControl(true);
+    expect(test.view.refused).toBe(false);
+  });
+
   it("sends the stop again until it is answered, telling the pilot meanwhile", async () => {
     let tries = 0;
     const { test, sent, time } = await live(QUAD, () => {

@@ -1,11 +1,12 @@
-import type { Time, TimerHandle } from "lib_platform";
+import type { Time } from "lib_platform";
+import { ArmingWatch } from "lib_task_queue";
 
 /** The motor test packet (214) carries eight outputs. */
 const MOTOR_OUTPUTS = 8;
 /**
- * No good status for this long counts as armed. The poll runs every 500 ms
- * but waits while motor packets (priority batches) go out; a failed status
- * reply counts at once.
+ * No good status for this long counts as armed. The page's poll reads it every
+ * 500 ms but waits while motor packets (priority batches) go out; the watch's
+ * own clock notices when those reads stop coming. A failed status reply counts at once.
  */
 export const STATUS_STALE_MS = 3000;
 /** How long one packet may go unanswered before it counts as lost. */
@@ -39,6 +40,8 @@ export interface MotorTestView {
   readonly stopping: boolean;
   /** A stop has failed at least once and is still being sent again. */
   readonly stopFailing: boolean;
+  /** The controller refused a motor packet: control went off, the stop was sent. */
+  readonly refused: boolean;
   readonly linkLost: boolean;
   readonly paused: boolean;
 }
@@ -61,16 +64,18 @@ export function motorPacket(values: readonly number[]): number[] {
  * control on, the controller reported itself disarmed in the last status
  * poll, the misc block gave the motor range, the motors are not reversible,
  * the page is shown and the link is up. Every way out (switch off, arming,
- * a stale status, hiding the page, link loss, leaving) turns control off and
- * sends the stop (every output at `mincommand`), again and again until the
- * controller answers it.
+ * a stale status, a refused motor packet, hiding the page, link loss,
+ * leaving) turns control off and sends the stop (every output at
+ * `mincommand`), again and again until the controller answers it.
  */
 export class MotorTest {
   private setup: MotorTestSetup | undefined;
   private sliders: number[] = [];
   private control = false;
   private armed: boolean | undefined = undefined;
-  private lastGoodStatus = Number.NEGATIVE_INFINITY;
+  /** Fed by the page's status polls; its own clock finds them gone stale. */
+  private readonly arming: ArmingWatch;
+  private refused = false;
   private linkLost = false;
   private paused = false;
   private closed = false;
@@ -80,12 +85,18 @@ export class MotorTest {
   private stopFailing = false;
   private disposed = false;
   private wake: (() => void) | undefined;
-  private watch: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
   private snapshot: MotorTestView | undefined;
 
   constructor(private readonly deps: MotorTestDeps) {
-    this.watch = deps.time.setInterval(() => this.checkStale(), 250);
+    this.arming = new ArmingWatch({
+      time: deps.time,
+      everyMs: 250,
+      staleMs: STATUS_STALE_MS,
+      onStop: (why) => {
+        if (why === "noReply") this.setArmed(undefined);
+      },
+    });
   }
 
   subscribe(listener: () => void): () => void {
@@ -109,6 +120,7 @@ export class MotorTest {
       reversible: this.setup?.reversible ?? false,
       stopping: this.stopRun !== undefined,
       stopFailing: this.stopFailing,
+      refused: this.refused,
       linkLost: this.linkLost,
       paused: this.paused,
     };
@@ -157,13 +169,10 @@ export class MotorTest {
 
   /** One status poll: its 8192 payload, or undefined when it failed or made no sense. */
   status(armed: boolean | undefined): void {
-    if (armed !== undefined) this.lastGoodStatus = this.deps.time.now();
+    // the first good status starts the clock; an armed one counts as good news of the state too
+    if (armed !== undefined && !this.arming.watching && !this.closed) this.arming.start();
+    this.arming.heard(armed === undefined ? undefined : false);
     this.setArmed(armed);
-  }
-
-  private checkStale(): void {
-    if (this.armed !== undefined && this.deps.time.now() - this.lastGoodStatus > STATUS_STALE_MS)
-      this.setArmed(undefined);
   }
 
   private setArmed(armed: boolean | undefined): void {
@@ -185,6 +194,7 @@ export class MotorTest {
     if (on) {
       if (this.switchDisabled || this.control) return;
       this.control = true;
+      this.refused = false;
       this.mayHaveMoved = true;
       this.changed();
       return;
@@ -235,7 +245,9 @@ export class MotorTest {
 
   private async spin(): Promise<void> {
     if (!this.live) return;
-    await this.deps.send(motorPacket(this.outputs()));
+    if ((await this.deps.send(motorPacket(this.outputs()))) || !this.control) return;
+    this.refused = true;
+    this.cutOff();
   }
 
   /** Sends the stop until it is answered; resolves true then, false when the test was dropped. */
@@ -341,7 +353,7 @@ export class MotorTest {
   /** Leaving the page: the stop keeps going out until answered, even after the page is gone. */
   close(): Promise<boolean> {
     this.closed = true;
-    this.deps.time.clearInterval(this.watch);
+    this.arming.end();
     const done = this.stopOnWayOut();
     return done;
   }
@@ -349,7 +361,7 @@ export class MotorTest {
   /** Stops retrying a stop for good: only for a controller that is gone. */
   dispose(): void {
     this.disposed = true;
-    this.deps.time.clearInterval(this.watch);
+    this.arming.end();
   }
 
   private stopOnWayOut(): Promise<boolean> {

@@ -18,6 +18,7 @@ function motorPercent(value: number, misc: Pick<InavMisc, "mincommand" | "maxthr
 /** Why the switch cannot be turned on, most pressing first. */
 function blockedText(view: MotorTestView): string | undefined {
   if (view.stopFailing) return tr(F.motorTestStopFailing);
+  if (view.refused && !view.control) return tr(F.motorTestRefused);
   if (view.linkLost) return tr(F.motorTestLinkLost);
   if (view.stopping) return tr(F.motorTestStopping);
   if (view.armed === true) return tr(F.motorTestArmed);
