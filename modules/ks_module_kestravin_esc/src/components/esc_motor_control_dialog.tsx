@@ -8,7 +8,8 @@ export { ESC_MOTOR_CONTROL_DIALOG } from "../esc_route_names.ts";
 
 /**
  * The propeller warning before a motor test. It closes with true only through
- * its button, which works only once the pilot has flipped the switch.
+ * its button, which works only once the pilot has flipped the switch; Cancel
+ * (and the system Back, where the caller lets it) closes it with false.
  */
 export function ESCMotorControlDialog(): ReactNode {
   useLocale();
@@ -95,6 +96,23 @@ export function ESCMotorControlDialog(): ReactNode {
           }}
         >
           {tr("esc_motor_control_confirm_btn")}
+        </button>
+        <button
+          type="button"
+          data-testid="esc-motor-safety-cancel"
+          onClick={() => nav.remove(route.key, false)}
+          style={{
+            width: "100%",
+            minHeight: 44,
+            marginTop: 8,
+            border: `1px solid ${palette.grayDD}`,
+            borderRadius: radius.r6,
+            fontSize: textSize.body14,
+            background: palette.white,
+            color: palette.gray33,
+          }}
+        >
+          {tr("esc_cancel_btn")}
         </button>
       </div>
     </div>
