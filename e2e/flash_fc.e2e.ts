@@ -277,13 +277,17 @@ describe("the flight-controller flash page", () => {
     expect(served).toContain("/bad/firmware.hex");
     expect(await stage(page)).toBe("preparing");
     expect(await page.getByTestId("flash-write-step").count()).toBe(0);
-    // the message goes after 2 s
-    await page.getByTestId("flash-error-toast").waitFor({ state: "detached", timeout: 5_000 });
+    // the failure stays on the page: a message that went after 2 s left a page that looked untouched
+    await page.waitForTimeout(3_000);
+    expect(await page.getByTestId("flash-error-text").textContent()).toContain(
+      "not a valid Intel HEX firmware",
+    );
 
-    // the same tab with a good image moves on to the write step
+    // the same tab with a good image takes it away and moves on to the write step
     await page.getByTestId("flash-url-input").fill(`${base}/good/firmware.hex`);
     await page.getByTestId("flash-next-manual").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("flash-error-toast").count()).toBe(0);
     expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("Manual");
     expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("firmware");
     await page.context().close();
@@ -582,6 +586,51 @@ describe("the flight-controller flash page with the online sources", () => {
     await page.getByTestId(`${testId}-picker-confirm`).click();
     return labels;
   }
+
+  /** Every build server of the stand-in answers `status` (undefined: answers normally again). */
+  const allServers = (status: number | undefined) => {
+    const service = cloud().state.buildService;
+    for (const server of Object.keys(BUILD_SERVER_PATHS) as (keyof typeof BUILD_SERVER_PATHS)[])
+      service.setBehaviour(server, status === undefined ? undefined : { status });
+  };
+
+  it("zh: after the build servers answered 500, ⟳ reads the chosen model's releases; a refused build's message stays", async () => {
+    const page = await startFresh(h, "zh-CN");
+    await openFromHostFlasher(page);
+    await page.getByTestId("flash-type-BTFL").click();
+    await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
+    try {
+      allServers(500);
+      await pick(page, "flash-model", "KESTRAVINF722");
+      await page.getByTestId("flash-network-error").waitFor({ timeout: 30_000 });
+      await shot(h, page, "flash-fc-network-error-zh-CN");
+      allServers(undefined);
+      const before = cloud().state.buildService.requests.length;
+      await page.getByTestId("flash-network-refresh").click();
+      expect(await page.getByTestId("flash-model").textContent()).toContain("KESTRAVINF722");
+      const versions = await pick(page, "flash-version", "");
+      expect(versions.length).toBeGreaterThan(0);
+      expect(cloud().state.buildService.requests.length).toBe(before);
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await shot(h, page, "flash-fc-refreshed-zh-CN");
+
+      // the build itself refused: its message stays on the page until the pilot closes it
+      allServers(500);
+      await page.getByTestId("flash-next-online").click();
+      const message = page.getByTestId("flash-error-text");
+      await message.waitFor({ timeout: 30_000 });
+      const said = await message.textContent();
+      await page.waitForTimeout(3_000);
+      expect(await message.textContent()).toBe(said);
+      await shot(h, page, "flash-fc-build-refused-zh-CN");
+      await page.getByTestId("flash-error-close").click();
+      expect(await page.getByTestId("flash-error-toast").count()).toBe(0);
+      expect(await page.getByTestId("flash-page").getAttribute("data-stage")).toBe("preparing");
+    } finally {
+      allServers(undefined);
+    }
+    await page.context().close();
+  }, 150_000);
 
   /** The SHA-256 of the simulated controller's flash over the given range, worked out in the page. */
   const flashDigest = (page: Page, address: number, length: number) =>

@@ -8,6 +8,7 @@ import {
   DeviceConnectEvent,
   FirmwareBuildOptionsSyncEvent,
   FirmwareInitEvent,
+  FirmwareVersionSyncEvent,
   FlashHistoryFirmwareEvent,
   FlightModeSyncEvent,
   NextFirmwareFlashStageEvent,
@@ -68,6 +69,30 @@ describe("firmware initialisation", () => {
     await r.bloc.add(new FirmwareInitEvent(""));
     expect(r.bloc.state.stateType).toBe(FlashStateType.networkError);
     expect(r.bloc.state.historyFirmwareData).toEqual(["a.hex"]);
+  });
+
+  it("a refresh after a failed release list reads the kept model's releases again (and its plane type's models)", async () => {
+    const r = flashRig({ fc: "" });
+    r.repos.ARDUPILOT.models = ["KESTRAVINF722"];
+    await r.bloc.add(new FirmwareInitEvent("ARDUPILOT"));
+    r.repos.ARDUPILOT.failWith = "500";
+    await r.bloc.add(new FirmwareVersionSyncEvent("KESTRAVINF722", "ARDUPILOT"));
+    expect(r.bloc.state.stateType).toBe(FlashStateType.networkError);
+    r.repos.ARDUPILOT.failWith = undefined;
+    r.repos.ARDUPILOT.versionCache.set("KESTRAVINF722", [{ verName: "4.5.7", downloadUrl: "u" }]);
+    r.repos.ARDUPILOT.calls.length = 0;
+    await r.bloc.add(new FirmwareInitEvent("ARDUPILOT", { flightModel: "KESTRAVINF722", planeType: 1 }));
+    expect(r.repos.ARDUPILOT.calls).toEqual(["models:1", "versions:KESTRAVINF722", "options"]);
+    expect(r.bloc.state.stateType).not.toBe(FlashStateType.networkError);
+    expect(r.bloc.state.firmwareVersionData).toEqual(["4.5.7"]);
+    expect(r.bloc.state.firmwareBean.firmwareName).toBe("KESTRAVINF722");
+  });
+
+  it("a kept model gives way to the reported board", async () => {
+    const r = flashRig({ fc: "BTFL", board: "BRISKOF7" });
+    await r.bloc.add(new FirmwareInitEvent("BTFL", { flightModel: "OTHER" }));
+    expect(r.repos.BTFL.calls).toEqual(["models:", "versions:BRISKOF7", "options"]);
+    expect(r.bloc.state.firmwareBean.firmwareName).toBe("BRISKOF7");
   });
 
   it("turns a failed list into networkError and logs it", async () => {

@@ -183,7 +183,9 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
     let target = typeof fromCatalogue === "string" ? fromCatalogue : "";
     const board = this.env.boardName();
     if (board !== "" && this.env.fcIdentifier() === type) target = board;
-    bean.firmwareName = target;
+    // a model the pilot chose stands where no target is known: its releases are the ones read
+    const keptModel = target === "" ? (e.kept.flightModel ?? "") : "";
+    bean.firmwareName = keptModel !== "" ? keptModel : target;
     const history = await this.history();
     if (!(await this.env.networkUp())) {
       emit(
@@ -200,10 +202,11 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
     try {
       const quorra = this.isQuorra25Ext();
       if (quorra) await this.env.kestravinRepository.getFlightModels();
-      const models = await repo.getFlightModels();
+      const planeType = e.kept.planeType;
+      const models = await repo.getFlightModels(planeType !== undefined ? { type: planeType } : undefined);
       const versions = quorra
         ? await this.env.kestravinRepository.getFirmwareVersions(QUORRA25_TARGET_NAME)
-        : await repo.getFirmwareVersions(target);
+        : await repo.getFirmwareVersions(keptModel !== "" ? keptModel : target);
       const options = await repo.getBuildOptions();
       if (quorra) models.unshift(QUORRA25_TARGET_NAME);
       emit(

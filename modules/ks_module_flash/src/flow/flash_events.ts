@@ -13,7 +13,14 @@ export type FlashEvent =
 
 export class FirmwareInitEvent {
   readonly kind = "firmwareInit";
-  constructor(readonly firmwareType: string) {}
+  constructor(
+    readonly firmwareType: string,
+    /**
+     * What the pilot had chosen when the lists are read again (the refresh after a failed fetch): the
+     * model, read with its releases where no target is known, and the plane type its models follow.
+     */
+    readonly kept: { readonly flightModel?: string; readonly planeType?: number } = {},
+  ) {}
 }
 
 /** Plane type 0 fixed wing, 1 multi-rotor. */

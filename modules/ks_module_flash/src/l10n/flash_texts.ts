@@ -8,6 +8,7 @@ const ROWS = [
   ["complete", "完成", "Complete", "Fertig"],
   ["cancel", "取消", "Cancel", "Abbrechen"],
   ["confirm", "确认", "Confirm", "Bestätigen"],
+  ["closeMessage", "关闭提示", "Close message", "Meldung schließen"],
   ["loading", "加载中...", "Loading...", "Wird geladen..."],
   ["flash", "烧录", "Flash", "Flashen"],
   ["onlineDownload", "在线下载", "Online Download", "Online-Download"],

@@ -1,7 +1,6 @@
 import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
-import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { palette, radius, textSize } from "lib_widget";
 import {
@@ -30,8 +29,6 @@ import { ValueNotifier } from "../views/step_controls.tsx";
 import { WifiSwitchFlow } from "../views/wifi_switch_flow.ts";
 import { FlashCompleteWidget, WriteFirmwareWidget } from "../views/write_step.tsx";
 import { appFlashEnvironment, productNameOf } from "./flash_environment.ts";
-
-export const ERROR_SHOWN_MS = 2000;
 
 /** The page's loading overlay: one flag the page draws. */
 class OverlayFlag extends ValueNotifier<boolean> implements LoadingOverlay {
@@ -122,16 +119,15 @@ export function FlashPage(): ReactNode {
     });
   }, [scan, dialogs, connectSuccess]);
   const showErrorRef = useRef((_text: string) => {});
+  // a failure stays on the page until the pilot closes it or starts the next load: one that went
+  // after two seconds left a page that looked as if nothing had failed
   showErrorRef.current = (text: string) => {
     setError(text);
-    platform().time.setTimeout(() => {
-      if (!shown.current) return;
-      setError("");
-      void bloc.add(new ClearErrorMessageEvent());
-    }, ERROR_SHOWN_MS);
+    void bloc.add(new ClearErrorMessageEvent());
   };
 
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastStage = useRef(bloc.state.stage);
   useEffect(() => {
     // a remount right after the cleanup (development's double run) keeps the same controller
     clearTimeout(closing.current);
@@ -140,6 +136,9 @@ export function FlashPage(): ReactNode {
       setState(s);
       if (s.isLoading) overlay.show();
       else overlay.dismiss();
+      // a new load (or the step it leads to) replaces what the last one said
+      if (s.stage !== lastStage.current || s.isLoading) setError("");
+      lastStage.current = s.stage;
       if (s.error !== "") showErrorRef.current(s.error);
       if (s.stateType === FlashStateType.connectSuccess) connectSuccess();
       else if (s.stateType === FlashStateType.bt2Wif) wifi.start();
@@ -307,11 +306,32 @@ export function FlashPage(): ReactNode {
               background: palette.blackA80,
               color: palette.white,
               borderRadius: radius.r10,
-              padding: 14,
+              padding: "14px 32px",
               textAlign: "center",
             }}
           >
-            {error}
+            <span data-testid="flash-error-text">{error}</span>
+            <button
+              type="button"
+              data-testid="flash-error-close"
+              aria-label={t(G.closeMessage)}
+              onClick={() => setError("")}
+              style={{
+                position: "absolute",
+                top: 2,
+                right: 4,
+                width: 32,
+                height: 32,
+                border: "none",
+                background: "none",
+                color: palette.white,
+                fontSize: textSize.title18,
+              }}
+            >
+              <svg aria-hidden="true" width="14" height="14" viewBox="0 0 14 14">
+                <path d="M2 2 12 12 M12 2 2 12" stroke="currentColor" strokeWidth="2" />
+              </svg>
+            </button>
           </div>
         ) : null}
         {dialog !== undefined ? (

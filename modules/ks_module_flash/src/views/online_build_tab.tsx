@@ -75,8 +75,20 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
   const [version, setVersion] = useState<string | undefined>(undefined);
   const [, redraw] = useState(0);
 
-  if (state.stateType === FlashStateType.networkError)
-    return <NetworkErrorWidget onRefresh={() => void bloc.add(new FirmwareInitEvent(type))} />;
+  if (state.stateType === FlashStateType.networkError) {
+    // the lists are read again for what the pilot had chosen, so the kept model gets its releases
+    const refresh = () => {
+      const plane = planeType === undefined ? -1 : planeLabels().indexOf(planeType);
+      setVersion(undefined);
+      void bloc.add(
+        new FirmwareInitEvent(type, {
+          ...(model !== undefined ? { flightModel: model } : {}),
+          ...(plane >= 0 ? { planeType: plane } : {}),
+        }),
+      );
+    };
+    return <NetworkErrorWidget onRefresh={refresh} />;
+  }
 
   const chooseType = (next: string) => {
     setType(next);
