@@ -22,7 +22,12 @@ export {
   SensorConfig,
 } from "./src/btfl/records/sensor.ts";
 export { PidAdvancedConfig } from "./src/btfl/records/tuning.ts";
-export { messageLabel, type RestoreMessage, restoreMessages } from "./src/btfl/restore/restore_batch.ts";
+export {
+  messageLabel,
+  type RestoreMessage,
+  restoreMessages,
+  sectionsLeftOut,
+} from "./src/btfl/restore/restore_batch.ts";
 export {
   BackupFormatError,
   isObject as isJsonRecord,

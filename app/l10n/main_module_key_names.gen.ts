@@ -2732,6 +2732,7 @@ export const mainModuleKeyNames = [
   "backupBusyTips",
   "restoreFailedTips",
   "restoreNoAnswerTips",
+  "restoredLeftOutTips",
   "restoreOtherFirmwareTips",
   "restoreNotBetaflightTips",
   "restoreNewerApiTips",

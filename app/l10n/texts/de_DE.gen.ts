@@ -2732,6 +2732,7 @@ const texts: Readonly<Record<string, string>> = {
   "backupBusyTips": "Bitte warte, bis die laufende Sicherung oder Wiederherstellung beendet ist.",
   "restoreFailedTips": "Wiederherstellung fehlgeschlagen, nichts wurde gespeichert: Der Flugcontroller behält seine gespeicherte Konfiguration. Diese Nachrichten sind fehlgeschlagen: @Param",
   "restoreNoAnswerTips": "Der Flugcontroller hat während der Wiederherstellung nicht mehr geantwortet. Nichts wurde gespeichert.",
+  "restoredLeftOutTips": "Wiederhergestellt. Ausgelassen, da diese Firmware sie nicht hat: @Param",
   "restoreOtherFirmwareTips": "Diese Sicherung stammt von einer @Param-Firmware und kann auf diesem Flugcontroller nicht wiederhergestellt werden.",
   "restoreNotBetaflightTips": "Sicherungen können nur auf einem Betaflight-Flugcontroller wiederhergestellt werden.",
   "restoreNewerApiTips": "Diese Sicherung stammt von einer neueren Firmware (API @Param) als der verbundene Flugcontroller (API @Param1) und kann nicht wiederhergestellt werden.",

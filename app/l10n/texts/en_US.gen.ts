@@ -2732,6 +2732,7 @@ const texts: Readonly<Record<string, string>> = {
   "backupBusyTips": "Please wait until the current backup or restore has finished.",
   "restoreFailedTips": "Restore failed, nothing was saved: the flight controller keeps its saved configuration. These messages failed: @Param",
   "restoreNoAnswerTips": "The flight controller stopped answering during the restore. Nothing was saved.",
+  "restoredLeftOutTips": "Restored. Left out, as this firmware has none: @Param",
   "restoreOtherFirmwareTips": "This backup was made on @Param firmware and cannot be restored to this flight controller.",
   "restoreNotBetaflightTips": "Backups can only be restored to a Betaflight flight controller.",
   "restoreNewerApiTips": "This backup was made with a newer firmware (API @Param) than the connected flight controller runs (API @Param1) and cannot be restored.",

@@ -2732,6 +2732,7 @@ const texts: Readonly<Record<string, string>> = {
   "backupBusyTips": "请等待当前备份或恢复完成。",
   "restoreFailedTips": "恢复失败，未保存任何内容：飞控保留其已保存的配置。以下消息失败：@Param",
   "restoreNoAnswerTips": "恢复过程中飞控停止响应，未保存任何内容。",
+  "restoredLeftOutTips": "已恢复。此固件不具备以下部分，已略过：@Param",
   "restoreOtherFirmwareTips": "此备份来自 @Param 固件，无法恢复到此飞控。",
   "restoreNotBetaflightTips": "备份只能恢复到 Betaflight 飞控。",
   "restoreNewerApiTips": "此备份来自更新的固件（API @Param），高于当前飞控（API @Param1），无法恢复。",

@@ -20,8 +20,15 @@ function refusalText(r: RestoreRefusal): string {
   }
 }
 
-/** How a notice reads, and whether it is the success, failure or loading look. */
-export function noticeText(n: BackupNotice): { text: string; look: "loading" | "success" | "failure" } {
+/**
+ * How a notice reads, and whether it is the success, failure or loading look;
+ * `stays`: a success that names something and waits for OK, as a failure does.
+ */
+export function noticeText(n: BackupNotice): {
+  text: string;
+  look: "loading" | "success" | "failure";
+  stays?: boolean;
+} {
   switch (n.kind) {
     case "backingUp":
       return { text: tr(K.backingUpString), look: "loading" };
@@ -48,7 +55,14 @@ export function noticeText(n: BackupNotice): { text: string; look: "loading" | "
     case "restoreRefused":
       return { text: refusalText(n.refusal), look: "failure" };
     case "restoreResult":
-      if (n.outcome.kind === "restored") return { text: tr(K.restoredResultString), look: "success" };
+      if (n.outcome.kind === "restored")
+        return n.leftOut !== undefined && n.leftOut.length > 0
+          ? {
+              text: trParams(K.restoredLeftOutTips, { Param: n.leftOut.join(", ") }),
+              look: "success",
+              stays: true,
+            }
+          : { text: tr(K.restoredResultString), look: "success" };
       if (n.outcome.kind === "failed")
         return {
           text: trParams(K.restoreFailedTips, { Param: n.outcome.failed.join(", ") }),

@@ -5,6 +5,7 @@ import { type BackupEntry, newEntry } from "./backup_index.ts";
 import { BackupRun, type BackupRunOutcome, type BatchSender } from "./backup_run.ts";
 import { type BackupStore, newBackupFileName } from "./backup_store.ts";
 import { planRestore, type RestoreRefusal } from "./restore_plan.ts";
+import { probeLackingSections } from "./restore_probe.ts";
 import { type RestoreOutcome, runRestore } from "./restore_run.ts";
 
 /** What the page shows and says. */
@@ -26,7 +27,12 @@ export type BackupNotice =
   | { readonly kind: "busy" }
   | { readonly kind: "restoring" }
   | { readonly kind: "restoreRefused"; readonly refusal: RestoreRefusal }
-  | { readonly kind: "restoreResult"; readonly outcome: RestoreOutcome };
+  | {
+      readonly kind: "restoreResult";
+      readonly outcome: RestoreOutcome;
+      /** Sections of the backup not sent, as the connected build lacks them. */
+      readonly leftOut?: readonly string[];
+    };
 
 export interface BackupPageDeps {
   readonly store: BackupStore;
@@ -133,7 +139,8 @@ export class BackupPageController {
   async restore(fileName: string): Promise<void> {
     if (!this.begin()) return;
     const d = this.deps;
-    const plan = planRestore(await d.store.readBackup(fileName), d.identity, d.hasMag());
+    const text = await d.store.readBackup(fileName);
+    const plan = planRestore(text, d.identity, d.hasMag());
     if (plan.kind === "refused") {
       d.notify({ kind: "restoreRefused", refusal: plan.refusal });
       return this.done();
@@ -142,9 +149,20 @@ export class BackupPageController {
     if (this.closed) return;
     d.track("Restore");
     d.notify({ kind: "restoring" });
-    const outcome = await runRestore(d.sender, plan.messages, d.time, d.watchLinkLoss);
+    // the blocks this build was made without are left out, not sent to be refused
+    const lacks = await probeLackingSections(d.sender, d.fc, d.time);
+    if (lacks === undefined) {
+      d.queueOverlayDone();
+      d.notify({ kind: "restoreResult", outcome: { kind: "stalled" } });
+      return this.done();
+    }
+    const fitted = planRestore(text, d.identity, d.hasMag(), lacks);
+    if (fitted.kind !== "ready" || this.closed) return this.done();
+    const outcome = await runRestore(d.sender, fitted.messages, d.time, d.watchLinkLoss);
     d.queueOverlayDone();
-    d.notify({ kind: "restoreResult", outcome });
+    const leftOut =
+      outcome.kind === "restored" && fitted.leftOut.length > 0 ? { leftOut: fitted.leftOut } : {};
+    d.notify({ kind: "restoreResult", outcome, ...leftOut });
     this.done();
   }
 

@@ -106,7 +106,7 @@ export function BTFLBackupPage(): ReactNode {
   });
   const shown = notice ? noticeText(notice) : undefined;
   // each new success notice shows for its own second, even right after another
-  const success = shown?.look === "success" ? notice : undefined;
+  const success = shown?.look === "success" && shown.stays !== true ? notice : undefined;
   useEffect(() => {
     if (success === undefined) return;
     const h = platform().time.setTimeout(() => setNotice(undefined), SUCCESS_SHOWN_MS);
@@ -236,13 +236,17 @@ export function BTFLBackupPage(): ReactNode {
         </Dialog>
       ) : null}
       {shown ? (
-        <div style={overlay} data-testid="backup-notice" data-look={shown.look}>
+        <div
+          style={notice?.kind === "restoreResult" ? verdictOverlay : overlay}
+          data-testid="backup-notice"
+          data-look={shown.look}
+        >
           <div style={noticeBox}>
             {shown.look === "loading" ? <div style={spinner} /> : null}
             <div style={{ color: shown.look === "failure" ? palette.redFF8A80 : palette.white }}>
               {shown.text}
             </div>
-            {shown.look === "failure" ? (
+            {shown.look === "failure" || shown.stays === true ? (
               <button
                 type="button"
                 style={{ ...textButton, color: palette.white }}
@@ -465,6 +469,11 @@ const overlay = {
   placeItems: "center",
   zIndex: 10,
 } as const;
+/**
+ * A restore's verdict comes once the controller has rebooted, when the app's own
+ * loading and reconnect overlays may still stand over the page: it shows above them.
+ */
+const verdictOverlay = { ...overlay, position: "fixed", zIndex: 10_001 } as const;
 const dialogBox = {
   background: palette.white,
   borderRadius: radius.r15,

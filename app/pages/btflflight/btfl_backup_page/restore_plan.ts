@@ -5,6 +5,7 @@ import {
   MspCodes,
   type RestoreMessage,
   restoreMessages,
+  sectionsLeftOut,
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { BackupIdentity } from "./backup_document.ts";
@@ -27,6 +28,8 @@ export type RestorePlan =
       readonly messages: readonly RestoreMessage[];
       /** Empty when the backup is from this very controller; else what the pilot confirms. */
       readonly differences: string;
+      /** Sections of the backup not sent: the connected build lacks them, or the backup's build had none. */
+      readonly leftOut: readonly string[];
     };
 
 const IDENTITY_KEYS = ["apiVersion", "fcIdentifier", "fcVersion", "boardName"] as const;
@@ -48,6 +51,7 @@ export function planRestore(
   text: string | undefined,
   connected: BackupIdentity,
   hasMag: boolean,
+  lacks: ReadonlySet<string> = new Set(),
 ): RestorePlan {
   const refuse = (refusal: RestoreRefusal): RestorePlan => ({ kind: "refused", refusal });
   if (text === undefined || text === "") return refuse({ kind: "noBackup" });
@@ -73,14 +77,21 @@ export function planRestore(
   if (!Semver.gte(backup.apiVersion, connected.apiVersion))
     return refuse({ kind: "newerApi", backup: backup.apiVersion, connected: connected.apiVersion });
   let messages: RestoreMessage[];
+  const target = { apiVersion: connected.apiVersion, hasMag, lacks };
   try {
-    messages = restoreMessages(source, { apiVersion: connected.apiVersion, hasMag });
+    messages = restoreMessages(source, target);
   } catch (error) {
     if (error instanceof BackupFormatError) return refuse({ kind: "badSection", detail: error.message });
     throw error;
   }
   const same = IDENTITY_KEYS.every((k) => backup[k] === connected[k]);
-  return { kind: "ready", source, messages, differences: same ? "" : differenceText(backup, connected) };
+  return {
+    kind: "ready",
+    source,
+    messages,
+    differences: same ? "" : differenceText(backup, connected),
+    leftOut: sectionsLeftOut(source, target),
+  };
 }
 
 /** The messages before EEPROM write and reboot. */

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BackupRun } from "./backup_run.ts";
 import { backupRig } from "./backup_testing.ts";
 import { planRestore } from "./restore_plan.ts";
+import { probeLackingSections } from "./restore_probe.ts";
 import { runRestore } from "./restore_run.ts";
 
 let dispose: (() => void) | undefined;
@@ -77,5 +78,43 @@ describe("restoring onto the simulated controller", () => {
     expect(sent).toContain(68);
     // the reboot without a save brought back what the controller had saved
     expect(controller.handleMsp(112, [])?.payload).toEqual(pidsBefore);
+  });
+});
+
+describe("restoring onto a build without a blackbox", () => {
+  it("leaves the blackbox out and names it; the CLI changes made since are undone", async () => {
+    const r = await backupRig(BETAFLIGHT_4_5_5);
+    dispose = () => r.rig.dispose();
+    r.controller.compileOut("blackbox");
+    const run = new BackupRun(
+      { sender: r.task, fc: () => BtflMspHelper.fc, time: r.rig.time, hasMag: false },
+      "",
+      identity,
+    );
+    run.start();
+    const backedUp = await r.until(run.outcome);
+    if (backedUp.kind !== "complete") throw new Error(backedUp.kind);
+    const before = r.controller.cli.handleCliLine("diff").output;
+    for (const line of ["set small_angle = 40", "set failsafe_delay = 30", "set motor_poles = 12"])
+      r.controller.cli.handleCliLine(line);
+    r.controller.handleMsp(250, []);
+    const lacks = await r.until(probeLackingSections(r.task, () => BtflMspHelper.fc, r.rig.time));
+    expect([...(lacks ?? [])]).toContain("BLACKBOX_CONFIG");
+    const plan = planRestore(backedUp.document.text(), identity, false, lacks);
+    if (plan.kind !== "ready") throw new Error(JSON.stringify(plan));
+    expect(plan.leftOut).toEqual(["BLACKBOX_CONFIG"]);
+    const from = r.rig.wire.requests.length;
+    const outcome = await r.until(runRestore(r.task, plan.messages, r.rig.time));
+    expect(outcome).toEqual({ kind: "restored" });
+    expect(r.rig.wire.requests.slice(from).map((q) => q.code)).not.toContain(81);
+    expect(r.controller.cli.handleCliLine("diff").output).toBe(before);
+  });
+
+  it("a build with a blackbox is not told it lacks one", async () => {
+    const r = await backupRig(BETAFLIGHT_4_5_5);
+    dispose = () => r.rig.dispose();
+    r.controller.fitStorage({ flashTotal: 1 << 24 });
+    const lacks = await r.until(probeLackingSections(r.task, () => BtflMspHelper.fc, r.rig.time));
+    expect(lacks?.has("BLACKBOX_CONFIG")).toBe(false);
   });
 });

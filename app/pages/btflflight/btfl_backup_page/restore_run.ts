@@ -23,7 +23,8 @@ const toList = (messages: readonly RestoreMessage[]): SaveList =>
  * EEPROM and reboot. Otherwise it reboots without writing, which returns the
  * controller to the configuration it had saved. A dropped link ends it at
  * once: nothing more can be answered, and waiting out the bound only keeps
- * the pilot guessing.
+ * the pilot guessing. Once the EEPROM write is taken the reboot follows, and
+ * the firmware restarting drops the link: that drop ends a restore that landed.
  */
 export function runRestore(
   sender: BatchSender,
@@ -42,14 +43,20 @@ export function runRestore(
       unwatch?.();
       resolve(outcome);
     };
-    unwatch = watchLinkLoss?.(() => end({ kind: "stalled" }));
+    /** The EEPROM write was taken and the reboot sent: the link dropping now is that reboot. */
+    let rebooting = false;
+    unwatch = watchLinkLoss?.(() => end(rebooting ? { kind: "restored" } : { kind: "stalled" }));
     if (done) unwatch?.();
     const arm = () => {
       time.clearTimeout(timer);
       timer = time.setTimeout(() => end({ kind: "stalled" }), RESTORE_STALL_MS);
     };
     /** Sends a batch; `then` gets the labels of the messages that did not succeed. */
-    const send = (batch: readonly RestoreMessage[], then: (failed: string[]) => void) => {
+    const send = (
+      batch: readonly RestoreMessage[],
+      then: (failed: string[]) => void,
+      onAnswer?: (m: RestoreMessage, ok: boolean) => void,
+    ) => {
       const failed: string[] = [];
       let answered = 0;
       arm();
@@ -58,6 +65,7 @@ export function runRestore(
         arm();
         const m = batch[answered];
         answered++;
+        if (m !== undefined) onAnswer?.(m, result.isSuccess);
         if (m !== undefined && !result.isSuccess) failed.push(messageLabel(m));
         if (result.finished && answered < batch.length) {
           for (const rest of batch.slice(answered)) failed.push(messageLabel(rest));
@@ -83,10 +91,16 @@ export function runRestore(
         send([rebootMessage], () => end({ kind: "failed", failed: [...new Set(failed)] }));
         return;
       }
-      send([eeprom, rebootMessage], (saveFailed) => {
-        const notSaved = saveFailed.filter((l) => !l.endsWith(`(${MspCodes.MSP_SET_REBOOT})`));
-        end(notSaved.length === 0 ? { kind: "restored" } : { kind: "failed", failed: notSaved });
-      });
+      send(
+        [eeprom, rebootMessage],
+        (saveFailed) => {
+          const notSaved = saveFailed.filter((l) => !l.endsWith(`(${MspCodes.MSP_SET_REBOOT})`));
+          end(notSaved.length === 0 ? { kind: "restored" } : { kind: "failed", failed: notSaved });
+        },
+        (m, ok) => {
+          if (m.code === MspCodes.MSP_EEPROM_WRITE) rebooting = ok;
+        },
+      );
     });
   });
 }

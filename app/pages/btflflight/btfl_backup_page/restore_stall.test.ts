@@ -64,4 +64,47 @@ describe("a restore that gets no answer", () => {
     await time.advance(RESTORE_STALL_MS);
     expect(sent).toEqual([[43]]);
   });
+
+  it("the link dropping once the EEPROM write was taken is the reboot the restore sent: restored", async () => {
+    const time = new FakeTime();
+    let lose: (() => void) | undefined;
+    const watch = (onLost: () => void) => {
+      lose = onLost;
+      return () => {};
+    };
+    // every message answered but the reboot, whose answer the restart cuts off
+    const answering: BatchSender = {
+      saveTask: (list, callback) => {
+        for (const m of list) {
+          if (m.has(68)) {
+            lose?.();
+            return;
+          }
+          callback(TaskResult.success());
+        }
+      },
+    };
+    expect(await runRestore(answering, messages, time, watch)).toEqual({ kind: "restored" });
+  });
+
+  it("the link dropping before the EEPROM write answered is no restore", async () => {
+    const time = new FakeTime();
+    let lose: (() => void) | undefined;
+    const watch = (onLost: () => void) => {
+      lose = onLost;
+      return () => {};
+    };
+    const dropping: BatchSender = {
+      saveTask: (list, callback) => {
+        for (const m of list) {
+          if (m.has(250)) {
+            lose?.();
+            return;
+          }
+          callback(TaskResult.success());
+        }
+      },
+    };
+    expect(await runRestore(dropping, messages, time, watch)).toEqual({ kind: "stalled" });
+  });
 });

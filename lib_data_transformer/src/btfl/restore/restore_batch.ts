@@ -21,6 +21,28 @@ export interface RestoreTarget {
   /** The connected controller's MSP API version. */
   readonly apiVersion: string;
   readonly hasMag: boolean;
+  /** Sections the connected build was made without (its firmware refuses their writes): not sent. */
+  readonly lacks?: ReadonlySet<string>;
+}
+
+/** A blackbox section of a backup whose build had none: it holds nothing to restore. */
+function unsupportedBlackbox(source: Json): boolean {
+  const b = source.BLACKBOX_CONFIG;
+  return isObject(b) && b.supported === false;
+}
+
+/**
+ * The sections of `source` a restore onto `target` leaves out, in backup order:
+ * those the connected build lacks, and a blackbox the backup's own build did not have.
+ */
+export function sectionsLeftOut(source: Json, target: RestoreTarget): string[] {
+  const out: string[] = [];
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (value === undefined || value === null) continue;
+    if (target.lacks?.has(key) || (key === "BLACKBOX_CONFIG" && unsupportedBlackbox(source))) out.push(key);
+  }
+  return out;
 }
 
 const EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
@@ -33,8 +55,9 @@ export const messageLabel = (m: Pick<RestoreMessage, "code" | "section">): strin
 /**
  * Every set message that restores `source` onto the target, in restore
  * order, ending with EEPROM write and reboot. Sections the backup lacks send
- * nothing; a section of the wrong shape refuses the whole backup (the
- * batch is built before anything is sent, so the controller stays as it is).
+ * nothing, nor do those `sectionsLeftOut` names; a section of the wrong shape
+ * refuses the whole backup (the batch is built before anything is sent, so the
+ * controller stays as it is).
  */
 export function restoreMessages(source: Json, target: RestoreTarget): RestoreMessage[] {
   const backupApi = source.apiVersion;
@@ -42,7 +65,9 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
   const ctx: L.LayoutContext = { source, backupApi, controllerApi: target.apiVersion };
   const controller = (min: string) => atLeast(target.apiVersion, min);
   const backup = (min: string) => atLeast(backupApi, min);
-  const present = (section: string) => source[section] !== undefined && source[section] !== null;
+  const leftOut = new Set(sectionsLeftOut(source, target));
+  const present = (section: string) =>
+    source[section] !== undefined && source[section] !== null && !leftOut.has(section);
   const out: RestoreMessage[] = [];
   const add = (code: number, section: string, payload: number[]) => out.push({ code, payload, section });
   /** A single-record section: one message when the backup has it. */
@@ -50,7 +75,7 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
     if (present(section)) add(code, section, build(ctx));
   };
   const each = (section: string, value: unknown, fn: (e: Fields, i: number) => void) => {
-    if (value === undefined || value === null) return;
+    if (value === undefined || value === null || leftOut.has(section)) return;
     objectList(section, value).forEach(fn);
   };
 

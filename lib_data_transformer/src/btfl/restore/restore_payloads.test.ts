@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { restoreMessages } from "./restore_batch.ts";
+import { restoreMessages, sectionsLeftOut } from "./restore_batch.ts";
 import { BackupFormatError, Fields } from "./restore_fields.ts";
 import * as L from "./restore_payloads.ts";
 
@@ -234,6 +234,45 @@ describe("the restore order", () => {
     expect(codes({ ...source, apiVersion: "1.44.0" }, api).filter((c) => c === 11 || c === 12295)).toEqual(
       expected,
     );
+  });
+
+  describe("blocks the build lacks", () => {
+    const blackbox = (supported: boolean) => ({
+      BLACKBOX_CONFIG: {
+        supported,
+        blackboxDevice: 1,
+        blackboxRateNum: 1,
+        blackboxRateDenom: 2,
+        blackboxPDenom: 32,
+        blackboxSampleRate: 1,
+        blackboxDisabledMask: 0,
+      },
+    });
+    const beeper = { BEEPER_CONFIG: { beepers: 0, dshotBeaconTone: 1, dshotBeaconConditions: 0 } };
+    const target = (lacks: string[]) => ({ apiVersion: "1.46.0", hasMag: false, lacks: new Set(lacks) });
+
+    it.each([
+      ["a connected build without a blackbox", blackbox(true), ["BLACKBOX_CONFIG"], ["BLACKBOX_CONFIG"]],
+      ["a backup whose build had no blackbox", blackbox(false), [], ["BLACKBOX_CONFIG"]],
+      [
+        "a connected build without beeper",
+        { ...blackbox(true), ...beeper },
+        ["BEEPER_CONFIG"],
+        ["BEEPER_CONFIG"],
+      ],
+      ["a lacking block the backup does not hold", blackbox(true), ["GPS_CONFIG"], []],
+    ])("%s: the section is named and not sent", (_n, source, lacks, leftOut) => {
+      const full = { ...base, ...source };
+      expect(sectionsLeftOut(full, target(lacks))).toEqual(leftOut);
+      const sent = restoreMessages(full, target(lacks)).map((m) => m.section);
+      for (const section of leftOut) expect(sent).not.toContain(section);
+      expect(sent.slice(-2)).toEqual(["EEPROM", "REBOOT"]);
+    });
+
+    it("a build with a blackbox gets the backup's blackbox", () => {
+      const sent = restoreMessages({ ...base, ...blackbox(true) }, target([]));
+      expect(sent.find((m) => m.section === "BLACKBOX_CONFIG")?.code).toBe(81);
+    });
   });
 
   it("sends the compass only from 1.46 with a magnetometer", () => {
