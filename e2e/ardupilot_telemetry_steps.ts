@@ -122,3 +122,31 @@ export async function pushTelemetryRoute(page: Page, timeout = 10_000): Promise<
   );
   await page.getByTestId("telemetry-value-voltage").filter({ hasText: "12.35V" }).waitFor({ timeout });
 }
+
+/**
+ * Home → My: the ArduPlane on the USB cable (or, by the simulated phone's set-up, another
+ * vehicle behind it), plugged in → Home: add over USB → the telemetry screen, by taps.
+ */
+export async function walkToTelemetryOverUsb(
+  page: Page,
+  options: { vehicle?: string; viewport?: { width: number; height: number } } = {},
+): Promise<void> {
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+  await page.getByTestId("home-welcome").locator("button").first().click();
+  await page.getByTestId("home-empty").waitFor();
+  if (options.viewport) await page.setViewportSize(options.viewport);
+  await page.getByTestId("tab-3").click();
+  await page.getByTestId("sim-usb-craft").selectOption("arduplane");
+  if (options.vehicle)
+    await page.evaluate(([t, k]) => void (window as unknown as PlaneWindow).__simPhone.port(t!).load(k!), [
+      "usb",
+      options.vehicle,
+    ] as const);
+  await page.getByTestId("sim-usb-plugged").check();
+  await page.getByTestId("tab-0").click();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+  await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+  await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
+}

@@ -9,7 +9,7 @@ import {
   textSize,
   useFitTextGroup,
 } from "lib_widget";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
@@ -18,6 +18,8 @@ import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG, GREY_BUTTON } from "../mainWidget/telemetry_colors.ts";
 import { useStream } from "../mainWidget/use_stream.ts";
 import { NotificationsButton } from "../notificationsWidget/notifications_button.tsx";
+import { ArduPilotUtils } from "../util/ardupilot_utils.ts";
+import { shareWidths, textScale } from "./item_widths.ts";
 import { useStaleItems } from "./stale_items.ts";
 import { barWidths, itemStream, itemText, TOP_BAR_ITEMS, type TopBarItem } from "./top_bar_items.ts";
 
@@ -34,6 +36,23 @@ export interface FcInfoBarProps {
 }
 
 const BAR_HEIGHT = 55;
+/** The divider between the fixed and the custom values, with its margins. */
+const DIVIDER_ROOM = 5;
+const LABEL_SIZE = 13;
+const VALUE_SIZE = 14;
+const ITEM_PADDING = 2;
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` at `size` in the element's font, measured off screen; 0 where nothing can measure. */
+function textWidth(el: HTMLElement, text: string, size: number): number {
+  measureContext ??=
+    typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!measureContext) return 0;
+  const style = getComputedStyle(el);
+  measureContext.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  return measureContext.measureText(text).width;
+}
 
 /** The strip across the top: back, link tip, twelve live values, the log button. */
 export function FcInfoBar(props: FcInfoBarProps): ReactNode {
@@ -179,8 +198,17 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
   const stale = useStaleItems(manager);
   const box = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(0);
-  const labels = useFitTextGroup(13);
-  const values = useFitTextGroup(14);
+  const labels = useFitTextGroup(LABEL_SIZE);
+  const values = useFitTextGroup(VALUE_SIZE);
+  // what each item's texts need at full size, the widest seen this visit, so items do not shift
+  // with every digit
+  const needs = useRef(new Map<string, number>());
+  const [, setNeedsVersion] = useState(0);
+  const onNeed = useCallback((member: string, need: number) => {
+    if (need <= (needs.current.get(member) ?? 0) + 0.5) return;
+    needs.current.set(member, need);
+    setNeedsVersion((v) => v + 1);
+  }, []);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -190,42 +218,56 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
     observer?.observe(el);
     return () => observer?.disconnect();
   }, []);
-  const w = barWidths(available, typeof window === "undefined" ? 0 : window.innerWidth);
-  const fixed = TOP_BAR_ITEMS.filter((i) => !i.isCustom);
   const custom = TOP_BAR_ITEMS.filter((i) => i.isCustom);
+  // the divider's room is left out of the shares, so a bar as wide as the strip needs no scroll
+  const divider = custom.length > 0 ? DIVIDER_ROOM : 0;
+  const room = Math.max(0, available - divider);
+  const w = barWidths(room, typeof window === "undefined" ? 0 : window.innerWidth);
+  const full = TOP_BAR_ITEMS.map((item) => needs.current.get(item.member) ?? 0);
+  const scale = textScale(full, w.width);
+  const widths = shareWidths(
+    full.map((n) => n * scale),
+    w.width,
+  );
+  const fixedWidth = TOP_BAR_ITEMS.reduce((sum, item, i) => (item.isCustom ? sum : sum + widths[i]!), 0);
+  const customWidth = TOP_BAR_ITEMS.reduce((sum, item, i) => (item.isCustom ? sum + widths[i]! : sum), 0);
+  const row = (isCustom: boolean) =>
+    TOP_BAR_ITEMS.map((item, i) =>
+      item.isCustom === isCustom ? (
+        <Item
+          key={item.member}
+          item={item}
+          manager={manager}
+          width={widths[i]!}
+          labels={labels}
+          values={values}
+          stale={stale.includes(item)}
+          onNeed={onNeed}
+        />
+      ) : null,
+    );
   return (
     <div
       ref={box}
       data-testid="telemetry-values"
       data-bar-width={w.width}
-      // where the shares are narrower than a name (a phone held upright, a long German name), the
-      // items widen to their texts and the bar scrolls sideways rather than cutting them
+      data-text-scale={scale}
+      // every item gets its share of the bar, one whose text needs more gets what it needs, and
+      // the texts shrink a little where the needs add up to more than the bar; only beyond that
+      // does the custom row scroll
       style={{
         flex: 1,
         minWidth: 0,
         height: BAR_HEIGHT,
         display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
+        overflow: "hidden",
       }}
     >
-      <div style={{ display: "flex", minWidth: w.fixedWidth, flex: "none" }}>
-        {fixed.map((item) => (
-          <Item
-            key={item.member}
-            item={item}
-            manager={manager}
-            width={w.fixedItem}
-            labels={labels}
-            values={values}
-            stale={stale.includes(item)}
-          />
-        ))}
-      </div>
+      <div style={{ display: "flex", width: fixedWidth, flex: "none" }}>{row(false)}</div>
       {custom.length > 0 && (
         <div
           style={{
-            width: 1,
+            width: DIVIDER_ROOM - 4,
             height: 27.5,
             margin: "auto 2px",
             flex: "none",
@@ -235,19 +277,9 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
       )}
       <div
         data-testid="telemetry-custom-values"
-        style={{ display: "flex", flex: "1 0 auto", minWidth: w.customWidth }}
+        style={{ flex: "1 1 0", minWidth: 0, overflowX: "auto", overflowY: "hidden" }}
       >
-        {custom.map((item) => (
-          <Item
-            key={item.member}
-            item={item}
-            manager={manager}
-            width={w.customItem}
-            labels={labels}
-            values={values}
-            stale={stale.includes(item)}
-          />
-        ))}
+        <div style={{ display: "flex", width: customWidth }}>{row(true)}</div>
       </div>
     </div>
   );
@@ -261,20 +293,37 @@ interface ItemProps {
   values: FitTextGroupHandle;
   /** Not refreshed for 3 s: drawn dimmed. */
   stale: boolean;
+  /** Reports the width the item's texts need at full size. */
+  onNeed: (member: string, need: number) => void;
 }
 
-function Item({ item, manager, width, labels, values, stale }: ItemProps): ReactNode {
+function Item({ item, manager, width, labels, values, stale, onNeed }: ItemProps): ReactNode {
   const stream = useMemo(() => itemStream(item, manager), [item, manager]);
   const state = useStream<CurrentState | undefined>(stream, undefined);
+  const root = useRef<HTMLDivElement>(null);
+  const label = tr(item.label);
+  const value = itemText(item, state);
+  // the mode item makes room for the longest name of the vehicle's table at once
+  const kind = state?.firmware;
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const alternatives = item.member === "mode" ? [...ArduPilotUtils.getModeMap(kind).values()] : [];
+    const need = Math.max(
+      textWidth(el, label, LABEL_SIZE),
+      ...[value, ...alternatives].map((t) => textWidth(el, t, VALUE_SIZE)),
+    );
+    if (need > 0) onNeed(item.member, need + 2 * ITEM_PADDING + 1);
+  }, [item.member, label, value, kind, onNeed]);
   return (
     <div
+      ref={root}
       data-testid={`telemetry-item-${item.member}`}
       data-stale={stale ? "true" : undefined}
       style={{
         width,
-        minWidth: "min-content",
-        // a little air between names that have widened to their text
-        padding: "0 3px",
+        // a little air between neighbouring values
+        padding: `0 ${ITEM_PADDING}px`,
         boxSizing: "border-box",
         flex: "none",
         display: "flex",
@@ -299,8 +348,6 @@ function Item({ item, manager, width, labels, values, stale }: ItemProps): React
         testId={`telemetry-value-${item.member}`}
         text={itemText(item, state)}
         group={values}
-        // legible at the least: the item widens to the value, the bar scrolls
-        min={12}
         style={{
           color: stale ? argbToCss(TDTheme.of().fontWhColor2) : palette.white,
           height: 27.5,
