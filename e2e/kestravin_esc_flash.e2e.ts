@@ -222,6 +222,22 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
       .filter({ hasText: "1.2.3" })
       .waitFor({ timeout: 60_000 });
     await h.screenshot(page, "kestravin-card-tile-flashed-de");
+    // the parameter page over the same link: the value dialog says what it takes, one Back closes it
+    await page.getByTestId("esc-feature-kestravinESCParamConfig").click();
+    await page.getByTestId("esc-param-DRIVER_RAMP_POWER").waitFor({ timeout: 60_000 });
+    await page.getByTestId("esc-param-DRIVER_RAMP_POWER-value").click();
+    await page.getByTestId("esc-input-field").pressSequentially("１２０");
+    expect(await page.getByTestId("esc-input-note").textContent()).toBe(
+      "Hier sind nur die Ziffern 0 bis 9 möglich (3 bis 150)",
+    );
+    await page.getByTestId("esc-input-confirm").click();
+    expect(await page.getByTestId("esc-input-dialog").count()).toBe(1);
+    await h.screenshot(page, "kestravin-card-tile-value-note-de");
+    await page.goBack();
+    await page.getByTestId("esc-input-dialog").waitFor({ state: "detached", timeout: 5_000 });
+    expect(await page.getByTestId("esc-param-page").count()).toBe(1);
+    await page.getByTestId("esc-param-page").getByTestId("esc-app-bar-back").click();
+    await page.getByTestId("esc-configurator-version").waitFor({ timeout: 60_000 });
     // back on the card: the pass-through left, the link closed by the card
     await page.getByTestId("esc-configurator").getByTestId("esc-app-bar-back").click();
     await page.getByTestId("device-card").waitFor({ timeout: 20_000 });

@@ -11,6 +11,7 @@ import { ESCLocalization } from "../l10n/esc_localization.ts";
 import { registerEscSharedRoutes } from "../routes.tsx";
 import { ESCAppBar, ESCBottomActionButtons } from "./esc_bars.tsx";
 import { ESCResetDialog } from "./esc_dialogs.tsx";
+import { ESC_INPUT_DIALOG } from "./esc_input_dialog.tsx";
 import { ESCLogWidget } from "./esc_log_widget.tsx";
 
 afterEach(() => {
@@ -111,6 +112,40 @@ describe("the ESC dialogs", () => {
     await act(async () => {});
     expect(calls).toEqual(["confirm, entries: 1"]);
     expect(closed).toBe(true);
+  });
+
+  it("the value dialog says inside itself what the field takes, so the dialog stays the top entry", async () => {
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale("en_US");
+    const nav = app(() => <p>home</p>);
+    let result: unknown = "open";
+    act(() => {
+      void nav.push(ESC_INPUT_DIALOG, { hint: "3 - 150", min: 3, max: 150 }, { kind: "dialog" }).then((r) => {
+        result = r;
+      });
+    });
+    const field = screen.getByTestId("esc-input-field");
+    const note = () => screen.queryByTestId("esc-input-note")?.textContent ?? "";
+    const cases: [typed: string, said: string][] = [
+      // full-width digits and letters of other scripts: said as they are typed
+      ["１２０", "Only the digits 0 to 9 can be entered here (3 to 150)"],
+      ["12ü", "Only the digits 0 to 9 can be entered here (3 to 150)"],
+      ["12", ""],
+    ];
+    for (const [typed, said] of cases) {
+      act(() => fireEvent.change(field, { target: { value: typed } }));
+      expect([typed, note()]).toEqual([typed, said]);
+    }
+    for (const typed of ["200", "4.5", "1e3"]) {
+      act(() => fireEvent.change(field, { target: { value: typed } }));
+      act(() => fireEvent.click(screen.getByTestId("esc-input-confirm")));
+      expect([typed, note()]).toEqual([typed, "Please enter a number between 3 and 150"]);
+    }
+    // nothing was put above the dialog: one Back closes it
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home", ESC_INPUT_DIALOG]);
+    act(() => void nav.pop());
+    await act(async () => {});
+    expect([result, screen.queryByTestId("esc-input-dialog")]).toEqual([undefined, null]);
   });
 
   it("one tips overlay at a time: a second text replaces the first, and a new one opens after closing", () => {

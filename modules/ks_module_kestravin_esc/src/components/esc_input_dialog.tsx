@@ -1,7 +1,7 @@
-import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
+import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { palette, radius, textSize } from "lib_widget";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
 
@@ -21,25 +21,38 @@ export function parseBoundedInteger(text: string, min: number, max: number): num
   return value >= min && value <= max ? value : undefined;
 }
 
-/** Asks for a value; closes with the typed text once it is a whole number within the bounds. */
+/** Whether the text holds a character a number field cannot take: anything outside printable ASCII. */
+export function holdsNonAscii(text: string): boolean {
+  return /[^\x20-\x7e]/.test(text);
+}
+
+/**
+ * Asks for a value; closes with the typed text once it is a whole number within the bounds. What
+ * the field takes is said inside the dialog, not in a toast above it, so one Back closes it.
+ */
 export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
   useLocale();
   const nav = useNavigator();
   const route = useRoute();
   const accent = escAccent(useAppTheme());
   const [text, setText] = useState("");
-  const toastShowing = useRef(false);
+  const [note, setNote] = useState("");
+  const digitsOnly = () => fillPercent(tr("esc_input_digits_only"), [props.min, props.max]);
+  const change = (value: string) => {
+    setText(value);
+    // full-width digits or letters of another script are no number here: said as they are typed
+    setNote(holdsNonAscii(value) ? digitsOnly() : "");
+  };
   const confirm = () => {
     if (parseBoundedInteger(text, props.min, props.max) !== undefined) {
       nav.remove(route.key, text.trim());
       return;
     }
-    if (toastShowing.current) return;
-    toastShowing.current = true;
-    const message = fillPercent(tr("esc_input_failed_dialog_content"), [props.min, props.max]);
-    void ToastUtils.showToastCustom(nav, message, "bottomCenter", ToastUtilsType.fail).finally(() => {
-      toastShowing.current = false;
-    });
+    setNote(
+      holdsNonAscii(text)
+        ? digitsOnly()
+        : fillPercent(tr("esc_input_failed_dialog_content"), [props.min, props.max]),
+    );
   };
   const button = (label: string, background: string, testId: string, onClick: () => void) => (
     <button
@@ -83,7 +96,8 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
           inputMode="numeric"
           placeholder={props.hint}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          aria-invalid={note !== ""}
+          onChange={(e) => change(e.target.value)}
           onKeyDown={(e) => e.key === "Enter" && confirm()}
           style={{
             width: "100%",
@@ -93,6 +107,15 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
             padding: "0 8px",
           }}
         />
+        {note !== "" ? (
+          <div
+            role="alert"
+            data-testid="esc-input-note"
+            style={{ color: palette.redD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
+          >
+            {note}
+          </div>
+        ) : null}
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
           {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}
           {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}

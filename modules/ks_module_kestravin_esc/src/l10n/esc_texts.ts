@@ -42,6 +42,12 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ],
   ["esc_input_dialog_title", "Please enter a value", "请输入数值", "Bitte geben Sie einen Wert ein"],
   [
+    "esc_input_digits_only",
+    "Only the digits 0 to 9 can be entered here (%d to %d)",
+    "此处只能输入数字0到9（%d到%d）",
+    "Hier sind nur die Ziffern 0 bis 9 möglich (%d bis %d)",
+  ],
+  [
     "esc_reset_dialog_title",
     "Are you sure you want to restore default settings?",
     "确定要恢复默认设置吗？",
