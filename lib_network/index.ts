@@ -27,5 +27,6 @@ export {
   CipherPreferencesStore,
   MemoryProtectedStore,
   type ProtectedStore,
+  type ProtectedValue,
 } from "./src/token/protected_store.ts";
 export { TokenDao } from "./src/token/token_dao.ts";

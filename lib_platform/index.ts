@@ -27,6 +27,7 @@ export { basename, dirname, joinPath, sanitizeFileName } from "./src/paths.ts";
 export { phoneSystemLocale, setPhoneLocaleSource } from "./src/phone_locale.ts";
 export { platform, setPlatform } from "./src/platform.ts";
 export {
+  type KeptAsideStore,
   MemoryPreferences,
   type Preferences,
   SnapshotPreferences,

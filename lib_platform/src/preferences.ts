@@ -1,5 +1,17 @@
+/** A store that could not be read whole at start, kept aside under a name of its own. */
+export interface KeptAsideStore {
+  /** The store's own name, e.g. "ks.preferences". */
+  store: string;
+  /** Where its text was kept. */
+  copy: string;
+  /** What was wrong and what was kept, for the debug log. */
+  detail: string;
+}
+
 /** The key-value preferences store: strings and booleans under string keys. */
 export interface Preferences {
+  /** The stores found unreadable while loading, each kept aside; empty for a store read whole. */
+  keptAside?(): Promise<readonly KeptAsideStore[]>;
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;

@@ -268,6 +268,11 @@ export async function boot(begun: BootStart): Promise<void> {
     catalogueIn,
   } = startupDepsDeferring(laterCodeStarts, afterFirstFrames(mounted));
   await AppInitUtil.init({ ...startupDeps, initLogFile: () => begun.logFileReady });
+  // a preferences store found damaged was kept aside and the app started without it: said once
+  void (async () => {
+    for (const kept of (await preferences.keptAside?.()) ?? [])
+      log(`存储不可读，已另存: ${kept.store} → ${kept.copy || "-"} (${kept.detail})`);
+  })().catch(() => undefined);
   // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
   // are read and the host's transports wired in, before any page that can reach a device draws.

@@ -1,4 +1,4 @@
-import { MyPageTextsByLocale } from "ks_module_my_page/texts";
+import { MyPageTextsByLocale, SignInStateIntlMsg } from "ks_module_my_page/texts";
 import { FixNameTextsByLocale, ScanFlowLocalization, ScanTextsByLocale } from "ks_module_scan_view/texts";
 import {
   CommonTextsByLocale,
@@ -84,6 +84,7 @@ export const APP_TEXT_TABLES: readonly TextTableSource[] = [
   MainModuleIntl,
   ...ESC_TABLES,
   MyPageTextsByLocale,
+  SignInStateIntlMsg,
   CommonTextsByLocale,
   ...SCAN_TABLES,
   ScanFlowLocalization,

@@ -69,6 +69,31 @@ describe("LocalStoragePreferences", () => {
     expect(copies(storage).sort()).toEqual([...damaged].sort());
     expect(storage.getItem("ks.preferences.unreadable-20260101T000000000Z")).toBe("{first");
   });
+
+  it("keeps the text aside when entries are not texts, drops those and keeps the rest", async () => {
+    const text = JSON.stringify({ region: "cn", "protected.login_token": 5, isFirst: null });
+    const storage = memoryStorage({ "ks.preferences": text });
+    const prefs = new LocalStoragePreferences(storage, "ks.preferences", { now: () => Date.UTC(2026, 0, 1) });
+    expect(await prefs.keys()).toEqual(["region"]);
+    expect(await prefs.keptAside()).toEqual([
+      {
+        store: "ks.preferences",
+        copy: "ks.preferences.unreadable-20260101T000000000Z",
+        detail: "entries that are not texts dropped: protected.login_token, isFirst",
+      },
+    ]);
+    expect(copies(storage)).toEqual([text]);
+  });
+
+  it("reports what it kept aside, and nothing for a store read whole", async () => {
+    const damaged = memoryStorage({ "ks.preferences": '{"region": "c' });
+    const kept = await new LocalStoragePreferences(damaged).keptAside();
+    expect(kept).toHaveLength(1);
+    expect(kept[0]!.detail).toBe("not a JSON object (13 characters kept)");
+    expect(damaged.getItem(kept[0]!.copy)).toBe('{"region": "c');
+    const whole = memoryStorage({ "ks.preferences": '{"region": "cn"}' });
+    expect(await new LocalStoragePreferences(whole).keptAside()).toEqual([]);
+  });
 });
 
 /** The texts kept aside as unreadable, whatever their names. */

@@ -2,9 +2,15 @@ import { gcm } from "@noble/ciphers/aes.js";
 import { randomBytes } from "@noble/ciphers/utils.js";
 import type { Preferences } from "lib_platform";
 
+/** What the protected store holds under a key: nothing, a value, or a sealed value that does not open. */
+export type ProtectedValue = { kind: "absent" } | { kind: "value"; value: string } | { kind: "unreadable" };
+
 /** The platform's store for secrets: values are kept encrypted under a key the platform holds for the app. */
 export interface ProtectedStore {
+  /** The value, or undefined when there is none or it does not open. */
   read(key: string): Promise<string | undefined>;
+  /** Tells a missing value from one that is there but does not open (tampered, or its key gone). */
+  inspect?(key: string): Promise<ProtectedValue>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -26,6 +32,9 @@ export class MemoryProtectedStore implements ProtectedStore {
 }
 
 const PREFIX = "protected.";
+
+const openedValue = (held: ProtectedValue): string | undefined =>
+  held.kind === "value" ? held.value : undefined;
 const NONCE_BYTES = 12;
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
@@ -43,15 +52,19 @@ export class SealedPreferencesStore implements ProtectedStore {
   ) {}
 
   async read(key: string): Promise<string | undefined> {
+    return openedValue(await this.inspect(key));
+  }
+
+  async inspect(key: string): Promise<ProtectedValue> {
     const stored = await this.preferences.getString(PREFIX + key);
-    if (stored === undefined) return undefined;
+    if (stored === undefined) return { kind: "absent" };
     try {
       const bytes = fromBase64(stored);
       const nonce = bytes.subarray(0, NONCE_BYTES);
       const plain = gcm(await this.key(), nonce).decrypt(bytes.subarray(NONCE_BYTES));
-      return new TextDecoder().decode(plain);
+      return { kind: "value", value: new TextDecoder().decode(plain) };
     } catch {
-      return undefined;
+      return { kind: "unreadable" };
     }
   }
 
@@ -87,12 +100,16 @@ export class CipherPreferencesStore implements ProtectedStore {
   ) {}
 
   async read(key: string): Promise<string | undefined> {
+    return openedValue(await this.inspect(key));
+  }
+
+  async inspect(key: string): Promise<ProtectedValue> {
     const stored = await this.preferences.getString(PREFIX + key);
-    if (stored === undefined) return undefined;
+    if (stored === undefined) return { kind: "absent" };
     try {
-      return await this.cipher.open(stored);
+      return { kind: "value", value: await this.cipher.open(stored) };
     } catch {
-      return undefined;
+      return { kind: "unreadable" };
     }
   }
 

@@ -82,3 +82,47 @@ describe("CipherPreferencesStore", () => {
     expect(await preferences.keys()).toEqual([]);
   });
 });
+
+describe("TokenDao.tokenState", () => {
+  const keyA = new Uint8Array(32).fill(1);
+  const keyB = new Uint8Array(32).fill(2);
+
+  it.each([
+    ["nothing stored", async () => undefined, keyA, { kind: "absent" }],
+    [
+      "a token sealed under the key",
+      (p: MemoryPreferences) => seal(p, keyA, "tok"),
+      keyA,
+      { kind: "token", token: "tok" },
+    ],
+    [
+      "a token whose key is gone",
+      (p: MemoryPreferences) => seal(p, keyA, "tok"),
+      keyB,
+      { kind: "unreadable" },
+    ],
+    [
+      "a sealed value that is no base64",
+      (p: MemoryPreferences) => p.setString("protected.login_token", "%%"),
+      keyA,
+      { kind: "unreadable" },
+    ],
+    [
+      "a plain token of an older installation",
+      (p: MemoryPreferences) => p.setString(LOGIN_TOKEN_KEY, "old"),
+      keyA,
+      { kind: "token", token: "old" },
+    ],
+  ])("%s", async (_name, put, key, expected) => {
+    const preferences = new MemoryPreferences();
+    await put(preferences);
+    configureNetwork({
+      preferences,
+      protectedStore: new SealedPreferencesStore(preferences, async () => key),
+    });
+    expect(await TokenDao.tokenState()).toEqual(expected);
+  });
+
+  const seal = (preferences: MemoryPreferences, key: Uint8Array, value: string) =>
+    new SealedPreferencesStore(preferences, async () => key).write(LOGIN_TOKEN_KEY, value);
+});

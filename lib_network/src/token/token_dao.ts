@@ -19,6 +19,20 @@ export const TokenDao = {
     return legacy;
   },
 
+  /**
+   * The stored token, told apart from one that is there but cannot be read: a sealed token
+   * that does not open (its key gone, or damaged) can never be sent again.
+   */
+  async tokenState(): Promise<
+    { kind: "absent" } | { kind: "token"; token: string } | { kind: "unreadable" }
+  > {
+    const env = networkEnvironment();
+    const held = (await env.protectedStore.inspect?.(LOGIN_TOKEN_KEY)) ?? { kind: "absent" };
+    if (held.kind === "unreadable") return held;
+    const token = held.kind === "value" ? held.value : await TokenDao.getToken();
+    return token === undefined ? { kind: "absent" } : { kind: "token", token };
+  },
+
   async setToken(token: string): Promise<void> {
     const env = networkEnvironment();
     await env.protectedStore.write(LOGIN_TOKEN_KEY, token);

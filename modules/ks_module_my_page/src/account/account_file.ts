@@ -1,6 +1,6 @@
 import type { AccountInfo } from "lib_device_service";
 import { TokenDao } from "lib_network";
-import { joinPath, platform } from "lib_platform";
+import { joinPath, platform, unreadableCopyName } from "lib_platform";
 import { errorKind, MyPageDataHelper } from "./my_page_log.ts";
 
 const ACCOUNT_FILE_NAME = "AccountInfo.json";
@@ -16,6 +16,31 @@ export const AccountFile = {
     } catch (error) {
       MyPageDataHelper.printDetail(`读取账户文件失败: ${errorKind(error)}`);
       return "";
+    }
+  },
+
+  /** The file: missing, its text, or there but not readable. */
+  async read(): Promise<{ kind: "absent" } | { kind: "text"; text: string } | { kind: "unreadable" }> {
+    try {
+      const text = await platform().files.readText(accountPath());
+      return text === undefined || text === "" ? { kind: "absent" } : { kind: "text", text };
+    } catch (error) {
+      MyPageDataHelper.printDetail(`读取账户文件失败: ${errorKind(error)}`);
+      return { kind: "unreadable" };
+    }
+  },
+
+  /** Keeps an unreadable file's text aside before the sign-out deletes the file; logged with where. */
+  async keepAside(text: string): Promise<void> {
+    try {
+      const at = platform().time.now();
+      let attempt = 0;
+      while (await platform().files.exists(unreadableCopyName(accountPath(), at, attempt))) attempt++;
+      const copy = unreadableCopyName(accountPath(), at, attempt);
+      await platform().files.write(copy, text);
+      MyPageDataHelper.printDetail(`账户文件不可读，已另存: ${copy} (${text.length} 字符)`);
+    } catch (error) {
+      MyPageDataHelper.printDetail(`账户文件另存失败: ${errorKind(error)}`);
     }
   },
 

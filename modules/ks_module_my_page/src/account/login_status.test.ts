@@ -1,4 +1,4 @@
-import { configureNetwork, MemoryProtectedStore, TokenDao } from "lib_network";
+import { CipherPreferencesStore, configureNetwork, MemoryProtectedStore, TokenDao } from "lib_network";
 import { MemoryFileSystem, MemoryPreferences, platform, setPlatform } from "lib_platform";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AccountFile } from "./account_file.ts";
@@ -79,10 +79,72 @@ describe("sign-in status", () => {
     ["not JSON", "{"],
     ["not a record", '{"userId":"x"}'],
     ["an array", "[]"],
-  ])("fails on an account file that is %s", async (_n, text) => {
-    await platform().files.mkdir(platform().folders.support);
-    await platform().files.write(`${platform().folders.support}/AccountInfo.json`, text);
-    await expect(checkLoginStatus(NOW)).rejects.toThrow();
+  ])("signs out cleanly on an account file that is %s, keeping its text aside", async (_n, text) => {
+    const support = platform().folders.support;
+    await platform().files.mkdir(support);
+    await platform().files.write(`${support}/AccountInfo.json`, text);
+    await TokenDao.setToken(tokenWith({ exp: nowS + 60 }));
+    await preferences.setString("region", "CN");
+    expect(await checkLoginStatus(NOW)).toEqual({
+      isLogin: false,
+      accountInfo: undefined,
+      signedOutUnreadable: true,
+    });
+    expect(await AccountFile.readText()).toBe("");
+    expect(await TokenDao.getToken()).toBeUndefined();
+    // nothing else is lost: the other preferences and the file's text, kept aside
+    expect(await preferences.getString("region")).toBe("CN");
+    const kept = (await platform().files.list(support)).filter((p) =>
+      p.includes("AccountInfo.json.unreadable-"),
+    );
+    expect(kept).toHaveLength(1);
+    expect(await platform().files.readText(`${support}/${kept[0]}`)).toBe(text);
+    expect(lines.filter((l) => l.includes("已另存"))).toHaveLength(1);
+    // said once: the next check finds a plain signed-out phone
+    expect(await checkLoginStatus(NOW)).toEqual({ isLogin: false, accountInfo: undefined });
+  });
+
+  it.each([
+    ["its key is gone", "key"],
+    ["its sealed text is damaged", "damage"],
+  ])("signs out cleanly when the token cannot be opened: %s", async (_n, fault) => {
+    // a cipher whose values open only under the key they were sealed with
+    let key = "a";
+    const cipher = {
+      seal: async (plain: string) => `${key}:${plain}`,
+      open: async (sealed: string) => {
+        if (!sealed.startsWith(`${key}:`)) throw new Error("does not open");
+        return sealed.slice(key.length + 1);
+      },
+    };
+    configureNetwork({ preferences, protectedStore: new CipherPreferencesStore(preferences, cipher) });
+    await AccountFile.write(toAccountInfo(user, NOW));
+    await TokenDao.setToken(tokenWith({ exp: nowS + 60 }));
+    await preferences.setString("region", "CN");
+    if (fault === "key") key = "b";
+    else await preferences.setString("protected.login_token", "AAAA");
+    const status = await checkLoginStatus(NOW);
+    expect(status).toEqual({ isLogin: false, accountInfo: undefined, signedOutUnreadable: true });
+    expect(await AccountFile.readText()).toBe("");
+    expect(await preferences.getString("protected.login_token")).toBeUndefined();
+    expect(await preferences.getString("region")).toBe("CN");
+  });
+
+  it("signs out cleanly when the token's store was kept aside as damaged, not when it was read whole", async () => {
+    await AccountFile.write(toAccountInfo(user, NOW));
+    const kept = [
+      { store: "ks.preferences", copy: "ks.preferences.unreadable-x", detail: "not a JSON object" },
+    ];
+    const damaged = Object.assign(new MemoryPreferences(), { keptAside: async () => kept });
+    setPlatform({ preferences: damaged });
+    configureNetwork({ preferences: damaged, protectedStore: new MemoryProtectedStore() });
+    expect((await checkLoginStatus(NOW)).signedOutUnreadable).toBe(true);
+    expect(await AccountFile.readText()).toBe("");
+    // a whole store without a token keeps the pilot signed in: the server checks the token
+    setPlatform({ preferences });
+    configureNetwork({ preferences, protectedStore: new MemoryProtectedStore() });
+    await AccountFile.write(toAccountInfo(user, NOW));
+    expect((await checkLoginStatus(NOW)).isLogin).toBe(true);
   });
 
   it("reports a sign-out whose file could not be deleted", async () => {

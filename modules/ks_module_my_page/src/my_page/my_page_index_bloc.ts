@@ -6,6 +6,8 @@ import { logFailure } from "../account/my_page_log.ts";
 export interface LoginInitial {
   isLogin: boolean;
   accountInfo: AccountInfo | undefined;
+  /** The stored sign-in could not be read and the phone was signed out for it. */
+  signedOutUnreadable?: boolean;
 }
 
 export type MyPageIndexEvent = { kind: "CheckLoginStatusEvent" };
@@ -20,7 +22,7 @@ export class MyPageIndexBloc extends Bloc<MyPageIndexEvent, LoginInitial> {
         try {
           emit(await checkLoginStatus(platform().time.now()));
         } catch (error) {
-          // an account file that is no account record: the page keeps what it showed
+          // the check itself failed (no file system): the page keeps what it showed
           logFailure("检查登录状态", error);
         }
       },

@@ -2,13 +2,15 @@ import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { palette, radius, textSize } from "lib_widget";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
+import { SignInStateIntlKey } from "../../l10n/sign_in_state_texts.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
+import { showAccountNotice } from "../view/account_dialogs.tsx";
 import { useOwnedBloc } from "../view/use_owned_bloc.ts";
 import { membershipLine } from "./membership_line.ts";
-import { MyPageIndexBloc } from "./my_page_index_bloc.ts";
+import { type LoginInitial, MyPageIndexBloc } from "./my_page_index_bloc.ts";
 
 /** Where the My tab's taps are told (the analytics "my_page_click" entries). */
 export type MyPageClick = "user_info" | "login" | "contact_us" | "acknowledgements" | "settings";
@@ -114,6 +116,13 @@ export function MyPageIndexPage({
     void bloc.add({ kind: "CheckLoginStatusEvent" });
   }, [bloc]);
   const recheck = () => void bloc.add({ kind: "CheckLoginStatusEvent" });
+  // the sign-out for an unreadable sign-in is said once: the state it came with is shown once
+  const told = useRef<LoginInitial | undefined>(undefined);
+  useEffect(() => {
+    if (!state.signedOutUnreadable || told.current === state) return;
+    told.current = state;
+    void showAccountNotice(nav, tr(SignInStateIntlKey.signInUnreadable));
+  }, [state, nav]);
   const info = state.isLogin ? state.accountInfo : undefined;
   const primary = cssColor((ThemeConfig.currentOrUndefined ?? ThemeConfig.kestravinTheme).primaryColor);
 

@@ -36,6 +36,11 @@ export async function showAccountError(
   if (result === BUTTON) afterButton?.();
 }
 
+/** A notice ("Reminder", the message, Confirm). */
+export function showAccountNotice(nav: Navigator, message: string): Promise<unknown> {
+  return DialogUtil.showTipDialog(nav, <MessageDialog title={tr(K.loginAgreeTip)} message={message} />, true);
+}
+
 export function showAccountSuccess(nav: Navigator, message: string): Promise<unknown> {
   return DialogUtil.showTipDialog(
     nav,
