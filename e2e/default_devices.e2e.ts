@@ -9,6 +9,7 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 const RID_MODULE = "0A:1B:2C:3D:4E:0A";
 const ESC_QUAD = "0A:1B:2C:3D:4E:0B";
 const WING_V2 = "0A:1B:2C:3D:4E:42";
+const TINDEL25 = "0A:1B:2C:3D:4E:45";
 
 /** One Intel HEX record with its checksum. */
 function record(type: number, address: number, data: number[]): string {
@@ -61,6 +62,20 @@ describe("the simulated phone's default devices, reached by taps", () => {
     await page.getByTestId("rid-module-status-entry").click({ timeout: 20_000 });
     await page.getByTestId("rid-module-status-page").waitFor();
     await h.screenshot(page, "default-rid-status-de");
+  }, 120_000);
+
+  it("the Tindel25 drone is in range from the start: its card's Installation Wizard opens the guide (de)", async () => {
+    const page = await startFresh(h, "de-DE");
+    await openCard(page, TINDEL25);
+    await page.getByTestId("card-tool-INSTALLATION_WIZARD").click();
+    // the drone's module has no password yet: its offer to set one is skipped
+    await skipPasswordOffer(page, "tindel25-guide", 30_000);
+    await page
+      .getByTestId("tindel25-guide")
+      .getByTestId("article-title")
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await h.screenshot(page, "default-tindel25-guide-de");
   }, 120_000);
 
   it("the wing board runs the wizard's six faces as the pictures ask (zh)", async () => {

@@ -31,11 +31,10 @@ const bridgeConnected = (page: Page) =>
 describe("the Tindel25 guide from the drone's card", () => {
   const h = useHarness();
 
-  /** A fresh phone with the drone in range, on its card; the radio's switches low. */
+  /** A fresh phone, whose drone is in range from the start, on its card; the radio's switches low. */
   async function onDroneCard(locale: string): Promise<Page> {
     const page = await startFresh(h, locale);
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
-    await page.evaluate(() => void (window as unknown as GuideHostWindow).__simPhone.addTindel25Drone());
     await holdRadio(page, { ...STICKS_AT_REST, [AUX1]: 1000, [AUX2]: 1000 }, TINDEL25);
     await openCard(page, TINDEL25);
     return page;

@@ -22,7 +22,7 @@ export function parseBoundedInteger(text: string, min: number, max: number): num
 }
 
 /** Whether the text holds a character a number field cannot take: anything outside printable ASCII. */
-export function holdsNonAscii(text: string): boolean {
+function holdsNonAscii(text: string): boolean {
   return /[^\x20-\x7e]/.test(text);
 }
 
