@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { onVehicle, walkToTelemetryOverUsb } from "./ardupilot_telemetry_steps.ts";
-import { clippedTexts } from "./page_checks.ts";
+import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { SimPort } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -49,6 +49,46 @@ describe("the telemetry screen fits the phone", () => {
     expect(fit.smallestValue).toBeGreaterThanOrEqual(11);
     expect(await clippedTexts(page, "[data-testid=telemetry-info-bar]")).toEqual([]);
     await h.screenshot(page, `telemetry-info-bar-${name.toLowerCase()}-zh`);
+    await page.context().close();
+  });
+});
+
+describe("the telemetry screen on a phone held upright", () => {
+  const h = useHarness();
+  const PORTRAIT = { width: 390, height: 844 };
+
+  it("asks to be turned, with nothing cut off or covered; turned, it shows the flight view, and its way back leads home", async () => {
+    const page = await h.newPage("", { locale: "zh-CN" });
+    await walkToTelemetryOverUsb(page, { viewport: PORTRAIT, upright: true });
+    const prompt = page.getByTestId("telemetry-turn-phone");
+    await prompt.waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("telemetry-info-bar").isVisible()).toBe(false);
+    expect(await page.getByTestId("telemetry-function-bar").isVisible()).toBe(false);
+    // what shows is the prompt: the flight view behind it is hidden, not drawn over
+    expect(await clippedTexts(page, "[data-testid=telemetry-turn-phone]")).toEqual([]);
+    expect(await coveredTexts(page)).toEqual([]);
+    await h.screenshot(page, "telemetry-turn-phone-zh");
+
+    // the browser refuses landscape outside a phone's full screen: said, not dropped
+    await page.getByTestId("telemetry-turn-phone-landscape").click();
+    await page.getByTestId("telemetry-turn-phone-refused").waitFor({ timeout: 5000 });
+    expect(await coveredTexts(page)).toEqual([]);
+    expect(await clippedTexts(page, "[data-testid=telemetry-turn-phone]")).toEqual([]);
+
+    // turned sideways: the flight view, still connected and up to date
+    await page.setViewportSize({ width: PORTRAIT.height, height: PORTRAIT.width });
+    await prompt.waitFor({ state: "detached", timeout: 3000 });
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId("telemetry-info-bar").isVisible()).toBe(true);
+    expect(await clippedTexts(page, "[data-testid=telemetry-info-bar]")).toEqual([]);
+    await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "telemetry-turned-zh");
+
+    // upright again, the prompt's way back leaves for home (a USB link has no card)
+    await page.setViewportSize(PORTRAIT);
+    await prompt.waitFor({ timeout: 3000 });
+    await page.getByTestId("telemetry-turn-phone-back").click();
+    await page.getByTestId("home-add").waitFor({ timeout: 10_000 });
     await page.context().close();
   });
 });

@@ -129,7 +129,7 @@ export async function pushTelemetryRoute(page: Page, timeout = 10_000): Promise<
  */
 export async function walkToTelemetryOverUsb(
   page: Page,
-  options: { vehicle?: string; viewport?: { width: number; height: number } } = {},
+  options: { vehicle?: string; viewport?: { width: number; height: number }; upright?: boolean } = {},
 ): Promise<void> {
   await page.context().grantPermissions(["geolocation"]);
   await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
@@ -147,6 +147,8 @@ export async function walkToTelemetryOverUsb(
   await page.getByTestId("tab-0").click();
   await page.getByTestId("home-add").click();
   await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+  // held upright, the screen first asks to be turned
+  if (options.upright) return;
   await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
   await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
 }

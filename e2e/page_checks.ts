@@ -73,3 +73,34 @@ export async function chineseTexts(page: Page): Promise<string[]> {
     drawn.match(/[\u3400-\u4dbf\u4e00-\u9fff][\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]*/gu) ?? []
   );
 }
+
+/**
+ * Leaf texts the pilot cannot read whole: standing partly off the screen, or
+ * with another element drawn over the middle or an end of their text.
+ */
+export const coveredTexts = (page: Page, within = "body") =>
+  page.evaluate((root) => {
+    const out: string[] = [];
+    for (const e of document.querySelectorAll(`${root} *`)) {
+      const text = e.textContent?.trim();
+      if (e.children.length > 0 || !text) continue;
+      const style = getComputedStyle(e);
+      if (style.visibility !== "visible" || style.display === "none") continue;
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) {
+        out.push(`${text} (off screen)`);
+        continue;
+      }
+      const y = r.top + r.height / 2;
+      const points = [r.left + 2, r.left + r.width / 2, r.right - 2];
+      const hidden = points.some((x) => {
+        const top = document.elementFromPoint(x, y);
+        return top !== null && top !== e && !e.contains(top) && !top.contains(e);
+      });
+      if (hidden) out.push(`${text} (covered)`);
+    }
+    return out;
+  }, within);

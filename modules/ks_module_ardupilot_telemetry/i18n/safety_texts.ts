@@ -2,7 +2,8 @@ import type { IntlMsg } from "lib_common";
 
 /**
  * The warning before disarming a vehicle whose throttle is up (it may be flying),
- * why a command failed, and values that stopped coming.
+ * why a command failed, values that stopped coming, and the request to turn a
+ * phone held upright.
  */
 export const TelemetrySafetyGlobalization = {
   disarmTipByThrottle: "TelemetrySafetyGlobalization.disarmTipByThrottle",
@@ -17,6 +18,10 @@ export const TelemetrySafetyGlobalization = {
   notReportedArm: "TelemetrySafetyGlobalization.notReportedArm",
   staleValues: "TelemetrySafetyGlobalization.staleValues",
   staleSeparator: "TelemetrySafetyGlobalization.staleSeparator",
+  turnPhoneTitle: "TelemetrySafetyGlobalization.turnPhoneTitle",
+  turnPhoneHint: "TelemetrySafetyGlobalization.turnPhoneHint",
+  turnPhoneLandscape: "TelemetrySafetyGlobalization.turnPhoneLandscape",
+  turnPhoneRefused: "TelemetrySafetyGlobalization.turnPhoneRefused",
 } as const;
 
 const K = "TelemetrySafetyGlobalization.";
@@ -35,6 +40,11 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}notReportedArm`]: "飞控已接受, 但心跳未报告此变化",
     [`${K}staleValues`]: "超过3秒未更新: @names",
     [`${K}staleSeparator`]: "、",
+    [`${K}turnPhoneTitle`]: "请将手机横过来",
+    [`${K}turnPhoneHint`]:
+      "飞行状态页面按横屏排布, 竖屏放不下全部数据. 请将手机横过来, 或点击下方按钮切换到全屏横屏.",
+    [`${K}turnPhoneLandscape`]: "全屏横屏显示",
+    [`${K}turnPhoneRefused`]: "此浏览器不允许切换到横屏, 请打开自动旋转后将手机横过来",
   },
   en_US: {
     [`${K}disarmTipByThrottle`]: "DisArm Tip",
@@ -50,6 +60,12 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}notReportedArm`]: "The FC accepted, but its heartbeat does not report the change",
     [`${K}staleValues`]: "Not updated for 3 s: @names",
     [`${K}staleSeparator`]: ", ",
+    [`${K}turnPhoneTitle`]: "Turn your phone sideways",
+    [`${K}turnPhoneHint`]:
+      "The flight view is laid out for landscape; held upright, its values do not fit. Turn the phone, or tap below for full-screen landscape.",
+    [`${K}turnPhoneLandscape`]: "Full screen, landscape",
+    [`${K}turnPhoneRefused`]:
+      "This browser does not switch to landscape: turn on auto-rotate and turn the phone sideways",
   },
   de_DE: {
     [`${K}disarmTipByThrottle`]: "Hinweis zum Entschärfen",
@@ -66,6 +82,12 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}notReportedArm`]: "Der FC hat angenommen, meldet die Änderung im Heartbeat aber nicht",
     [`${K}staleValues`]: "Seit 3 s nicht aktualisiert: @names",
     [`${K}staleSeparator`]: ", ",
+    [`${K}turnPhoneTitle`]: "Telefon quer halten",
+    [`${K}turnPhoneHint`]:
+      "Die Fluganzeige ist für das Querformat gebaut; hochkant passen ihre Werte nicht. Drehen Sie das Telefon oder tippen Sie unten für Vollbild quer.",
+    [`${K}turnPhoneLandscape`]: "Vollbild quer",
+    [`${K}turnPhoneRefused`]:
+      "Dieser Browser wechselt nicht ins Querformat: Automatisch drehen einschalten und das Telefon quer halten",
   },
 };
 

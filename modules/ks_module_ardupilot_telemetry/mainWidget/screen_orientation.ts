@@ -1,13 +1,31 @@
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
 
-/** Landscape and full screen where the browser allows them; refusals are ignored. */
-export function enterLandscape(doc: Document | undefined = globalThis.document): void {
-  if (!doc) return;
+/**
+ * Asks for full screen and landscape, where the browser allows them; true when
+ * the screen is locked in landscape. Browsers refuse full screen outside a tap,
+ * and most refuse the lock outside full screen, so a refusal at the screen's
+ * start is common; the screen then asks the pilot to turn the phone.
+ */
+export async function enterLandscape(doc: Document | undefined = globalThis.document): Promise<boolean> {
+  if (!doc) return false;
   const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
-  const lock = () => orientation?.lock?.("landscape").catch(() => undefined);
-  const full = doc.documentElement.requestFullscreen?.();
-  if (full) void full.then(lock, () => undefined);
-  else void lock();
+  try {
+    await doc.documentElement.requestFullscreen?.();
+  } catch {
+    // refused: the lock may still be allowed
+  }
+  try {
+    if (!orientation?.lock) return false;
+    await orientation.lock("landscape");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the page is taller than it is wide (a phone held upright). */
+export function isPortrait(win: Window | undefined = globalThis.window): boolean {
+  return win !== undefined && win.innerHeight > win.innerWidth;
 }
 
 export function leaveLandscape(doc: Document | undefined = globalThis.document): void {

@@ -17,13 +17,14 @@ import { ReconnectOverlay } from "./reconnect_overlay.tsx";
 import { enterLandscape, leaveLandscape } from "./screen_orientation.ts";
 import { runModeIn, type TelemetryEnvironment, telemetryEnvironment } from "./telemetry_environment.ts";
 import { ArduPilotTelemetryWidgetBloc, type ReconnectProgress } from "./telemetry_widget_bloc.ts";
+import { TurnPhonePrompt, usePortrait } from "./turn_phone_prompt.tsx";
 import { useStream } from "./use_stream.ts";
 
 export const TELEMETRY_ROUTE = "/ks/telemetryPage";
 const HOME_ROUTE = "/ks/homePage";
 const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
 
-/** The flight view of a connected ArduPilot vehicle, in landscape. */
+/** The flight view of a connected ArduPilot vehicle, in landscape; held upright, it asks to be turned. */
 export function ArduPilotTelemetryWidget({ environment }: { environment?: TelemetryEnvironment }): ReactNode {
   setTextLookup(tr);
   const env = useMemo(() => environment ?? telemetryEnvironment(), [environment]);
@@ -31,7 +32,8 @@ export function ArduPilotTelemetryWidget({ environment }: { environment?: Teleme
   useEffect(() => {
     const b = new ArduPilotTelemetryWidgetBloc(env);
     setBloc(b);
-    enterLandscape();
+    // often refused outside a tap: a phone still held upright then gets the prompt to turn it
+    void enterLandscape();
     return () => {
       b.close();
       leaveLandscape();
@@ -52,6 +54,8 @@ function TelemetryScreen({
   bloc: ArduPilotTelemetryWidgetBloc;
 }): ReactNode {
   const nav = useNavigator();
+  const portrait = usePortrait();
+  const leave = useCallback(() => nav.popUntil(env.isOtgLink() ? HOME_ROUTE : DEVICE_CARD_ROUTE), [nav, env]);
   // the getter makes a new stream per call: a fresh one each render would resubscribe, and the
   // subject's replay would draw the screen again, without end
   const connectStates = useMemo(() => bloc.connectStateStream, [bloc]);
@@ -102,10 +106,13 @@ function TelemetryScreen({
     <div
       data-testid="telemetry-page"
       data-connect-state={connectState}
+      data-portrait={portrait ? "true" : undefined}
       style={{
         position: "fixed",
         inset: 0,
         background: palette.black,
+        // held upright the screen keeps running (link, speech, map) but only the prompt shows
+        visibility: portrait ? "hidden" : undefined,
         // clip, not hidden: a focused field or a scrolled-to entry must not shift the whole screen
         overflow: "clip",
         paddingTop: "env(safe-area-inset-top)",
@@ -192,10 +199,11 @@ function TelemetryScreen({
           onBack={() => setExitOpen(false)}
           onSure={() => {
             setExitOpen(false);
-            nav.popUntil(env.isOtgLink() ? HOME_ROUTE : DEVICE_CARD_ROUTE);
+            leave();
           }}
         />
       )}
+      {portrait && <TurnPhonePrompt onBack={leave} />}
       {reconnectShown && (
         <ReconnectOverlay
           progress={progress}
