@@ -301,7 +301,7 @@ export function FlashPage(): ReactNode {
               position: "absolute",
               left: 24,
               right: 24,
-              top: "40%",
+              bottom: 92,
               zIndex: 50,
               background: palette.blackA80,
               color: palette.white,
