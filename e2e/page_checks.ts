@@ -75,6 +75,45 @@ export async function chineseTexts(page: Page): Promise<string[]> {
 }
 
 /**
+ * Words drawn across two lines at a point that is not a hyphen (a hard one,
+ * or a soft one the text carries) or a slash between two words:
+ * "Proportiona" over "l". Each is given with a slash where it breaks.
+ */
+export const brokenWords = (page: Page, within = "body") =>
+  page.evaluate((root) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(
+      document.querySelector(root) ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      if ((node.parentElement?.offsetParent ?? null) === null) continue;
+      for (const m of text.matchAll(/\S+/g)) {
+        const start = m.index ?? 0;
+        let lineTop: number | undefined;
+        for (let i = start; i < start + m[0].length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          // after a soft hyphen a letter's first box can be the hyphen drawn at the line's end
+          const rects = range.getClientRects();
+          const rect = rects[rects.length - 1];
+          if (!rect || rect.width === 0) continue;
+          if (lineTop !== undefined && rect.top > lineTop + rect.height / 2) {
+            const before = text[i - 1] ?? "";
+            if (!["-", "\u00ad", "/"].includes(before))
+              out.push(`${text.slice(start, i)}/${text.slice(i, start + m[0].length)}`);
+            break;
+          }
+          lineTop = rect.top;
+        }
+      }
+    }
+    return out;
+  }, within);
+
+/**
  * Leaf texts the pilot cannot read whole: standing partly off the screen, or
  * with another element drawn over the middle or an end of their text.
  */

@@ -95,6 +95,12 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
   return craft;
 }
 
+/** An INAV board set up as a flying wing by its pilot: the mixer's wing preset and a board's outputs. */
+function flyingWing(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedInavFc) craft.setUpAsFlyingWing();
+  return craft;
+}
+
 /** A craft with a GPS receiver wired: its status reports the sensor. */
 function withGps(craft: SimCraft): SimCraft {
   if (craft instanceof SimulatedBetaflight) craft.setGpsSensor(true);
@@ -160,7 +166,7 @@ function addBridges(
       manufacturerData: advertised("MRF4-BT"),
       fc: port(
         "0A:1B:2C:3D:4E:02",
-        new CraftPort(charged("inav-8.0.1", 12.4), withEscs("0A:1B:2C:3D:4E:02")),
+        new CraftPort(flyingWing(charged("inav-8.0.1", 12.4)), withEscs("0A:1B:2C:3D:4E:02")),
       ),
     }),
   );

@@ -197,3 +197,21 @@ describe("values the firmware keeps in more than one block", () => {
     expect(cli("get current_meter_type")).toContain("current_meter_type = FAKE");
   });
 });
+
+describe("a board set up as a flying wing", () => {
+  it("is an airplane with the Flying Wing preset, one motor, four elevon rules and a board's outputs, over a reboot", () => {
+    sim.setUpAsFlyingWing();
+    sim.reboot();
+    const mixer = sim.handleMsp(8208, [])!.payload;
+    expect([mixer[3], mixer[5]! | (mixer[6]! << 8)]).toEqual([1, 8]);
+    expect(cli("get platform_type")).toContain("platform_type = AIRPLANE");
+    expect(cli("get model_preview_type")).toContain("model_preview_type = 8");
+    // servo rules: target, input, rate, speed, condition; elevons take roll and pitch
+    const servo = sim.handleMsp(8224, [])!.payload;
+    expect(servo.slice(0, 6)).toEqual([1, 0, 50, 0, 0, 0xff]);
+    // eight outputs on four timers, every one answered
+    expect(sim.handleMsp(8461, [])!.payload).toHaveLength(48);
+    expect(sim.handleMsp(8205, [])!.payload).toHaveLength(16);
+    expect(sim.handleMsp(8206, [])).toEqual({ ok: true, payload: [0, 0, 1, 0, 2, 0, 3, 0] });
+  });
+});

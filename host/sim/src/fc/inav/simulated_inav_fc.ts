@@ -5,6 +5,7 @@ import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
 import { applyEzTune } from "./inav_ez_tune_sim.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
+import { blockToSettings } from "./inav_linked_fields.ts";
 import {
   type InavProfileKind,
   isArmed,
@@ -23,6 +24,12 @@ import type { SimSettingsTable } from "./inav_settings_table.ts";
 import { InavSimState, inavSettingsTable } from "./inav_sim_state.ts";
 import { fitDataflash, fitSdCard, fitVtx, type SimDataflash, type SimVtx } from "./inav_storage_vtx.ts";
 import { type SimGpsFix, setGpsFix, setGpsSensor } from "./inav_virtual_gps.ts";
+
+const MSP2_COMMON_MOTOR_MIXER = 4101;
+const MSP2_INAV_MIXER = 8208;
+const MSP2_INAV_SERVO_MIXER = 8224;
+/** The mixer preset "Flying Wing" by its identifier. */
+const FLYING_WING_PRESET = 8;
 
 /**
  * A simulated INAV 8.0.1 controller. It answers from a state seeded with
@@ -94,6 +101,25 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
         this.working.values.set(setting.name, [...setting.defaultValue]);
     }
     this.eeprom = this.working.clone();
+  }
+
+  /**
+   * Sets the board up as a flying wing, as a pilot does with the mixer's
+   * "Flying Wing" preset: airplane platform, that preset's picture, one
+   * motor and four elevon rules (those of the captured wing), and a hardware
+   * target's outputs. The other settings stay; kept in EEPROM.
+   */
+  setUpAsFlyingWing(): void {
+    const wing = InavSimState.fromFixtures({ capture: "changed" });
+    for (const code of [MSP2_INAV_MIXER, MSP2_COMMON_MOTOR_MIXER, MSP2_INAV_SERVO_MIXER]) {
+      const block = wing.blocks.get(code);
+      if (block) this.working.blocks.set(code, [...block]);
+    }
+    const mixer = this.working.block(MSP2_INAV_MIXER);
+    mixer.splice(5, 2, FLYING_WING_PRESET & 0xff, FLYING_WING_PRESET >> 8);
+    blockToSettings(this.working, MSP2_INAV_MIXER);
+    fitBoardOutputs(this.working);
+    this.writeEeprom();
   }
 
   /** Makes the board's outputs those of a hardware target: eight on four timers, each timer's mode reported. */
