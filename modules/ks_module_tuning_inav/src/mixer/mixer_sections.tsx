@@ -115,7 +115,10 @@ function ColumnButton({
       data-testid={testId}
       onClick={onPress}
       style={{
-        height: 30,
+        // a label longer than the column wraps onto a second line
+        minHeight: 30,
+        padding: "3px 4px",
+        lineHeight: 1.2,
         width: "100%",
         borderRadius: radius.r4,
         border: `1px solid ${palette.grayC8}`,

@@ -93,15 +93,15 @@ function CellSelect({
   );
 }
 
-// A narrow phone may give a head less room than its longest word: it breaks inside the word rather
-// than running into its neighbour.
+// A head wraps between words and at the hyphenation points its text marks; its column is never
+// narrower than its longest part, so no word breaks inside on a narrow phone.
 const HEAD: CSSProperties = {
-  fontSize: textSize.caption11,
+  fontSize: textSize.caption10,
   textAlign: "center",
-  padding: "6px 2px",
+  padding: "6px 0",
   color: palette.gray44,
-  minWidth: 0,
-  overflowWrap: "break-word",
+  minWidth: "min-content",
+  hyphens: "manual",
   alignSelf: "end",
 };
 const CELL: CSSProperties = {

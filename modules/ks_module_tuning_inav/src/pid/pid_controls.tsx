@@ -146,7 +146,7 @@ export function SliderRow({
         minHeight: 40,
       }}
     >
-      <div style={{ flex: "0 0 75%", minWidth: 0 }}>
+      <div style={{ flex: "1 1 0", minWidth: 0 }}>
         <NumberSlider
           testId={testId}
           label={label}
@@ -157,14 +157,14 @@ export function SliderRow({
           onChanged={(v) => onChange(Math.trunc(v))}
         />
       </div>
+      {/* a quarter of the row, or its longest word where that is wider: words never break */}
       <span
         style={{
-          flex: 1,
-          minWidth: 0,
+          flex: "0 0 25%",
+          minWidth: "min-content",
           fontSize: textSize.small11_5,
           color: palette.gray22,
           lineHeight: 1.2,
-          overflowWrap: "break-word",
         }}
       >
         {label}
@@ -217,7 +217,7 @@ const cell: CSSProperties = {
   background: palette.white,
   textAlign: "center",
 };
-// headings shrink and wrap so the longer German and Chinese terms stay inside their column
+// headings wrap between words; their column is never narrower than the longest word
 const shaded: CSSProperties = {
   ...cell,
   background: palette.grayE6,
@@ -225,7 +225,6 @@ const shaded: CSSProperties = {
   fontSize: textSize.caption10_5,
   lineHeight: 1.1,
   padding: "2px 1px",
-  overflowWrap: "anywhere",
 };
 
 export interface GainCell {
@@ -265,7 +264,7 @@ export function GainTable({
         data-testid={testId}
         style={{
           display: "grid",
-          gridTemplateColumns: `1.6fr repeat(${cols - 1}, 1fr)`,
+          gridTemplateColumns: `minmax(min-content, 1.6fr) repeat(${cols - 1}, minmax(min-content, 1fr))`,
           gap: 0.5,
           background: palette.grayCC,
           margin: "6px 8px",

@@ -53,6 +53,7 @@ function ActionButtons({
       <KSButton
         text={t("pidTuning_ResetPIDController")}
         height={38}
+        growWithText
         onPressed={onReset}
         testId="pid-reset"
         buttonTextStyle={{ fontSize: textSize.small13 }}
@@ -60,6 +61,7 @@ function ActionButtons({
       <KSButton
         text={t("pidTuning_SelectNewDefaults")}
         height={38}
+        growWithText
         onPressed={onNewDefaults}
         testId="pid-new-defaults"
         buttonTextStyle={{ fontSize: textSize.small13 }}
@@ -68,6 +70,7 @@ function ActionButtons({
         <KSButton
           text={t(showAll ? "pidTuning_HideUnusedPIDs" : "pidTuning_ShowAllPIDs")}
           height={38}
+          growWithText
           onPressed={onShowAll}
           testId="pid-show-all"
           buttonTextStyle={{ fontSize: textSize.small13 }}
