@@ -315,10 +315,11 @@ export class DeviceManager {
             this.deviceOnConnectionStateChangedStream.next(ConnectState.connectFail);
           }
         },
-        complete: forgetUnlessConnected,
-        error: forgetUnlessConnected,
       }),
+      // ended in any way without a link (completed, failed, or dropped by its caller after a
+      // connectFail), the script's device stops being current
       finalize(() => {
+        forgetUnlessConnected();
         if (this.previousDisconnect === waitFor) this.previousDisconnect = undefined;
       }),
     );

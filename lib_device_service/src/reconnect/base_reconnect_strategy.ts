@@ -10,7 +10,7 @@ export type ReconnectCallback<D> = (
 
 const DEFAULT_CONNECT_TIMEOUT_S = 15;
 /** After a connect that failed, the pause before the device is searched for again. */
-export const RECONNECT_RETRY_PAUSE_MS = 1000;
+const RECONNECT_RETRY_PAUSE_MS = 1000;
 
 /**
  * Whether a lost link is searched for and connected again: a BLE bridge, and a
