@@ -48,6 +48,7 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:32",
       "0A:1B:2C:3D:4E:33",
       "0A:1B:2C:3D:4E:42",
+      "0A:1B:2C:3D:4E:45",
     ]);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);
