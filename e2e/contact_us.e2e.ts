@@ -86,17 +86,56 @@ describe("contact page: support request with the recent logs", () => {
       { entry: "contact_us" },
     ]);
     await fillAndSend(page);
-    await page.getByTestId("toast").getByText("Feedback Success").last().waitFor();
+    // the verdict is shown, then the host's request screen opens over it
+    await page.getByTestId("toast").getByText("Feedback Success").last().waitFor({ state: "attached" });
     const zip = unzipSync(Uint8Array.from((await f.read(`${FOLDER}/kestravinLogs.zip`))!));
     // the app's own daily log of today is packed too; the planted old and .log files are not
     expect(Object.keys(zip)).toContain(three);
     expect(Object.keys(zip)).toContain(today);
     expect(Object.keys(zip).every((n) => n.endsWith(".txt"))).toBe(true);
     expect(Object.keys(zip)).not.toContain(await logName(page, -4));
+    // the request, then its screen, both through the host's one support method
     expect(await hostCalls(page, "feedBackHandler")).toEqual([
       { isUpLoadLog: true, name: "Pilot", email: "pilot@example.org", userID: "No Login" },
+      { jumpToRequestActivity: "REQ-0001" },
     ]);
-    expect(await hostCalls(page, "jumpToRequestActivity")).toEqual([{ jumpToRequestActivity: "SIM-REQ-1" }]);
+    // the host draws its request screen: the reference, what was sent, the archive's size
+    const screen = page.getByTestId("support-request-screen");
+    await screen.waitFor();
+    expect(await page.getByTestId("support-request-reference").textContent()).toBe("REQ-0001");
+    expect(await page.getByTestId("support-request-email").textContent()).toBe("pilot@example.org");
+    expect(await page.getByTestId("support-request-user").textContent()).toBe("No Login");
+    const archive = (await f.read(`${FOLDER}/kestravinLogs.zip`))!;
+    const size = archive.length < 1024 ? `${archive.length} B` : `${(archive.length / 1024).toFixed(1)} KB`;
+    expect(await page.getByTestId("support-request-logs").textContent()).toBe(`Log archive sent (${size})`);
+    await h.screenshot(page, "support-request-en");
+    await page.getByTestId("support-request-back").click();
+    await page.getByTestId("contact-us-page").waitFor();
+    // the help icon opens the host's help centre: the support site
+    await page.getByTestId("contact-help").click();
+    const help = page.getByTestId("device-card-web-view");
+    await help.waitFor();
+    expect(await help.frameLocator("iframe").getByTestId("support-title").textContent()).toBe(
+      "Kestravin Support",
+    );
+    expect((await hostCalls(page, "feedBackHandler")).at(-1)).toEqual({ jumpToHelpCenterActivity: "" });
+    await page.context().close();
+  });
+
+  it.each([
+    ["de-DE", "de", "Keine Protokolle gesendet", "Support-Anfrage"],
+    ["zh-CN", "zh", "未发送日志", "支持请求"],
+  ])("%s: a request without logs is drawn as one without them", async (locale, tag, noLogs, title) => {
+    const page = await contactPage(locale);
+    await page.getByTestId("contact-upload-log").uncheck();
+    await fillAndSend(page);
+    const screen = page.getByTestId("support-request-screen");
+    await screen.waitFor();
+    expect(await screen.textContent()).toContain(title);
+    expect(await page.getByTestId("support-request-logs").textContent()).toBe(noLogs);
+    await h.screenshot(page, `support-request-${tag}`);
+    await page.getByTestId("support-request-back").click();
+    await page.getByTestId("contact-us-page").waitFor();
     await page.context().close();
   });
 
@@ -112,11 +151,15 @@ describe("contact page: support request with the recent logs", () => {
       await page.getByTestId("contact-upload-log").uncheck();
       await fillAndSend(page);
       await page.getByTestId("toast").getByText(text).last().waitFor();
-      expect(await hostCalls(page, "jumpToRequestActivity")).toEqual([]);
+      expect(await page.getByTestId("support-request-screen").count()).toBe(0);
       await page.getByTestId("contact-help").click();
+      // the failing host is asked once for the request and once for the help centre, never for a screen
       await expect
-        .poll(() => hostCalls(page, "jumpToHelpCenterActivity"))
-        .toEqual([{ jumpToHelpCenterActivity: "" }]);
+        .poll(() => hostCalls(page, "feedBackHandler"))
+        .toEqual([
+          { isUpLoadLog: false, name: "Pilot", email: "pilot@example.org", userID: "No Login" },
+          { jumpToHelpCenterActivity: "" },
+        ]);
       await page.context().close();
     },
   );

@@ -10,9 +10,10 @@ import {
 import { ElrsFlasherHostToken } from "ks_module_elrs_config/host";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { setDataChannelOpener } from "lib_firmware_flash";
-import { hostMessenger, services } from "lib_platform";
+import { hostMessenger, joinPath, platform, services } from "lib_platform";
 import { installProtobufParseHost } from "lib_protobuf_parse";
 import { installHostScreens } from "../native/host_screens/install_host_screens.tsx";
+import { installSupportScreens } from "../native/host_screens/install_support_screens.tsx";
 import type { DeviceLayer } from "./device_layer_loader.ts";
 
 /** Stands in where the browser has no Web Bluetooth: the adapter reads as unavailable and no device is offered. */
@@ -43,7 +44,12 @@ export function installRealHost(): void {
   // the firmware data channel of a Wi-Fi flash goes through the relay, to the targets it allows
   setDataChannelOpener(new RelayDataChannels());
   // demo mode is the same on every host: its canned replies come from a simulated craft
-  installDemoHost(messenger);
+  const callback = installDemoHost(messenger);
+  // the host's support screens are drawn by the host layer, as on the simulated phone
+  installSupportScreens((method, handler) => callback.register(method, handler), {
+    files: platform().files,
+    logFolder: () => joinPath(platform().folders.support, "Documents"),
+  });
   installProtobufParseHost(messenger);
   // the flasher's upload to an ExpressLRS device goes through the app server, to the targets it allows
   services.register(ElrsFlasherHostToken, new BrowserElrsHost(window.location.origin));

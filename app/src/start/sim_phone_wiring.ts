@@ -1,6 +1,7 @@
 import { followDemoIdentity, type SimHost } from "host_sim";
 import { configureScanEnvironment } from "ks_module_scan_view";
 import { type FileSystem, joinPath, notImplemented } from "lib_platform";
+import { installSupportScreens } from "../native/host_screens/install_support_screens.tsx";
 import type { DeviceLayer } from "./device_layer_loader.ts";
 
 export interface SimPhoneWiringOptions {
@@ -23,16 +24,17 @@ export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): voi
     return zip ? `sim-upload-${uploads}` : "";
   });
   host.callback.register("uuidHandler", () => "sim-installation-id");
-  // the host's support screens: a request reference, or (set by a test) no handler or an error
-  let supportRequests = 0;
-  host.callback.register("feedBackHandler", () => {
-    const mode = (globalThis as { __simFeedBackMode?: string }).__simFeedBackMode;
-    if (mode === "none") return notImplemented;
-    if (mode === "error") throw new Error("support screen failed");
-    return `SIM-REQ-${++supportRequests}`;
-  });
-  host.callback.register("jumpToRequestActivity", () => true);
-  host.callback.register("jumpToHelpCenterActivity", () => true);
+  // the host's support screens, as on every host; a test may make the host lack them or fail
+  installSupportScreens(
+    (method, handler) =>
+      host.callback.register(method, (args) => {
+        const mode = (globalThis as { __simFeedBackMode?: string }).__simFeedBackMode;
+        if (mode === "none") return notImplemented;
+        if (mode === "error") throw new Error("support screen failed");
+        return handler(args);
+      }),
+    { files, logFolder: () => logFolder },
+  );
   // the easy-tuning pages: the connected module's address, and the request for device detail data
   host.callback.register("getDeviceAddress", () => host.ble.connectedAddresses[0] ?? "");
   host.callback.register("onRequestStartTransferDeviceDatailData", () => true);

@@ -52,19 +52,24 @@ export function ContactUsPage(): ReactNode {
     await ask(nav, contactPermissions.storage, tr(K.storagePermissionRequestDes));
     await ask(nav, contactPermissions.camera, tr(K.cameraPermissionRequestDes));
     void DialogUtil.showLoadingDialog(nav, async () => undefined, tr(K.leaving));
-    const { ok } = await sendSupportRequest(
+    await sendSupportRequest(
       { name, email, upLoadLog },
-      hostSupportDeps(platform().files, platform().folders.support),
+      {
+        ...hostSupportDeps(platform().files, platform().folders.support),
+        // the dialog closes and the verdict shows before the host's request screen opens over the page
+        settled: (ok) => {
+          DialogUtil.hideLoadingDialog(nav);
+          void ToastUtils.showToastCustom(nav, tr(K.feedBack) + tr(ok ? K.feedBackSuccess : K.feedBackFail));
+        },
+      },
     );
-    DialogUtil.hideLoadingDialog(nav);
-    void ToastUtils.showToastCustom(nav, tr(K.feedBack) + tr(ok ? K.feedBackSuccess : K.feedBackFail));
     setBusy(false);
   };
 
   const helpCentre = () => {
     contactLog("打开帮助中心");
     void MethodChannelManager.instance
-      .invokeMethod("jumpToHelpCenterActivity", { jumpToHelpCenterActivity: "" })
+      .invokeMethod("feedBackHandler", { jumpToHelpCenterActivity: "" })
       .catch(() => undefined);
   };
 

@@ -18,6 +18,8 @@ export interface SupportDeps {
   /** The host's "feedBackHandler": a reference text, or nothing. */
   feedBack: (request: Record<string, unknown>) => Promise<unknown>;
   jumpToRequest: (reference: string) => Promise<unknown>;
+  /** Runs once the host has answered, before its request screen opens (the page closes its dialog). */
+  settled?: (ok: boolean) => void;
 }
 
 export const hostSupportDeps = (files: FileSystem, support: string): SupportDeps => ({
@@ -25,8 +27,9 @@ export const hostSupportDeps = (files: FileSystem, support: string): SupportDeps
   support,
   now: () => new Date(),
   feedBack: (request) => MethodChannelManager.instance.invokeMethod("feedBackHandler", request),
+  // the request screen opens through the same host method, with its own map
   jumpToRequest: (reference) =>
-    MethodChannelManager.instance.invokeMethod("jumpToRequestActivity", { jumpToRequestActivity: reference }),
+    MethodChannelManager.instance.invokeMethod("feedBackHandler", { jumpToRequestActivity: reference }),
 });
 
 interface SignedInUser {
@@ -77,6 +80,7 @@ export async function sendSupportRequest(
   }
   const ok = typeof reference === "string" && reference !== "";
   contactLog(`反馈成功? ${ok}`);
+  deps.settled?.(ok);
   if (ok) await deps.jumpToRequest(reference as string).catch(() => undefined);
   return { ok, packed };
 }

@@ -88,6 +88,24 @@ const texts = {
   toolBlackboxOpen: ["Open the blackbox analyser", "Blackbox-Analyse öffnen", "打开黑匣子分析"],
   toolBack: ["Back", "Zurück", "返回"],
   toolUnknownTitle: ["Tool of the phone app's host", "Werkzeug der Host-App", "手机应用宿主的工具"],
+  supportRequestTitle: ["Support request", "Support-Anfrage", "支持请求"],
+  supportRequestTaken: [
+    "Your request has been received. Support will answer at the e-mail address below.",
+    "Deine Anfrage ist eingegangen. Der Support antwortet an die E-Mail-Adresse unten.",
+    "您的请求已收到，技术支持将回复到下方的邮箱。",
+  ],
+  supportRequestReference: ["Reference", "Vorgangsnummer", "请求编号"],
+  supportRequestName: ["Name", "Name", "姓名"],
+  supportRequestEmail: ["E-mail", "E-Mail", "邮箱"],
+  supportRequestUser: ["User ID", "Benutzer-ID", "用户 ID"],
+  supportRequestLogs: ["Logs", "Protokolle", "日志"],
+  supportRequestLogSize: [
+    "Log archive sent (@size)",
+    "Protokollarchiv gesendet (@size)",
+    "已发送日志压缩包（@size）",
+  ],
+  supportRequestNoLogs: ["No logs sent", "Keine Protokolle gesendet", "未发送日志"],
+  helpCentreTitle: ["Help centre", "Hilfe-Center", "帮助中心"],
 } satisfies Record<string, Row>;
 
 export type HostScreenTextName = keyof typeof texts;
