@@ -122,19 +122,49 @@ describe("CliTerminal.receive", () => {
     expect(t.wasTrimmed).toBe(true);
   });
 
-  it("keeps each stretch's id while it grows and while its top lines are dropped", () => {
+  it("keeps each block's id while it grows and while its top lines are dropped", () => {
     const t = new CliTerminal();
-    const line = `${"x".repeat(99)}\n`;
-    t.receive(bytesOf(line));
+    t.receive(bytesOf("# "));
+    const first = t.lines[0]!.id;
+    t.receive(bytesOf("status\n"));
     t.note("lost");
-    t.receive(bytesOf(line));
-    const ids = t.lines.map((s) => s.id);
-    expect(new Set(ids).size).toBe(3);
-    // the output after the note outgrows the limit: the first stretch and the note leave at the top
+    t.receive(bytesOf("back\n"));
+    expect(t.lines.map((s) => [s.kind, s.text])).toEqual([
+      ["out", "# status\n"],
+      ["note", "lost\n"],
+      ["out", "back\n"],
+    ]);
+    expect(t.lines[0]!.id).toBe(first);
+    // a long output fills blocks of its own; the oldest go whole, the first kept loses only top lines
+    const line = `${"x".repeat(99)}\n`;
     for (let i = 0; i < OUTPUT_LIMIT_CHARS / 100 + 50; i++) t.receive(bytesOf(line));
-    expect(t.lines.map((s) => s.id)).toEqual([ids[2]]);
-    t.note("back");
-    expect(t.lines.map((s) => s.id)).toEqual([ids[2], Math.max(...ids) + 1]);
+    const ids = t.lines.map((s) => s.id);
+    t.receive(bytesOf(line));
+    const after = t.lines.map((s) => s.id);
+    // the blocks still there keep their ids, in order; a new block may follow them
+    const kept = ids.slice(ids.indexOf(after[0]!));
+    expect(ids).toContain(after[0]);
+    expect(after.slice(0, kept.length)).toEqual(kept);
+    expect(new Set(after).size).toBe(after.length);
+  });
+
+  it("cuts blocks only at line ends, and an endless line into bounded blocks", () => {
+    const t = new CliTerminal();
+    const diff = Array.from({ length: 900 }, (_, i) => `set setting_${i} = ${i % 7 === 0 ? "ON" : i}\n`).join(
+      "",
+    );
+    // the link's pieces split lines anywhere
+    const bytes = bytesOf(diff);
+    for (let i = 0; i < bytes.length; i += 20) t.receive(bytes.slice(i, i + 20));
+    expect(t.text).toBe(diff);
+    expect(t.lines.length).toBeGreaterThan(5);
+    for (const block of t.lines.slice(0, -1)) expect(block.text.endsWith("\n")).toBe(true);
+    expect(Math.max(...t.lines.map((s) => s.text.length))).toBeLessThan(4_096);
+
+    const endless = new CliTerminal();
+    for (let i = 0; i < 100; i++) endless.receive(bytesOf("y".repeat(1_000)));
+    expect(endless.text).toBe("y".repeat(100_000));
+    expect(Math.max(...endless.lines.map((s) => s.text.length))).toBeLessThanOrEqual(8_192);
   });
 });
 

@@ -9,9 +9,18 @@ const PASTE_LIMIT_CHARS = 4_096;
 
 export type TerminalLineKind = "out" | "note";
 
-/** One stretch of the terminal: the controller's output (which echoes what is typed), or a note of ours. */
+/**
+ * A block closes at the first line end once it holds this many characters; the view draws each
+ * block as an element of its own, so a new piece redraws only the last block, whatever the
+ * scroll-back holds.
+ */
+const BLOCK_CHARS = 2_048;
+/** A block without a line end closes here anyway, so an endless line costs no more per piece. */
+const BLOCK_HARD_CHARS = 8_192;
+
+/** One block of the terminal: the controller's output (which echoes what is typed), or a note of ours. */
 export interface TerminalSegment {
-  /** Stays with the stretch while it grows at the end or loses lines at the top. */
+  /** Stays with the block while it grows at the end or loses lines at the top. */
   readonly id: number;
   readonly kind: TerminalLineKind;
   readonly text: string;
@@ -85,11 +94,35 @@ export class CliTerminal {
 
   private append(kind: TerminalLineKind, text: string): void {
     if (text.length === 0) return;
-    const last = this.segments.at(-1);
-    if (last && last.kind === kind)
-      this.segments[this.segments.length - 1] = { id: last.id, kind, text: last.text + text };
-    else this.segments.push({ id: this.nextId++, kind, text });
+    this.push(kind, text);
     this.chars += text.length;
+    this.trim();
+    this.changed();
+  }
+
+  /** Adds `text` to the last block while it is open, in new blocks after it; each cut at a line end. */
+  private push(kind: TerminalLineKind, text: string): void {
+    let at = 0;
+    while (at < text.length) {
+      const last = this.segments.at(-1);
+      const open = last && last.kind === kind && !isClosed(last.text);
+      const held = open ? last.text.length : 0;
+      let end: number;
+      if (held + text.length - at <= BLOCK_CHARS) end = text.length;
+      else {
+        const lineEnd = text.indexOf("\n", at + Math.max(0, BLOCK_CHARS - held - 1));
+        const hard = at + BLOCK_HARD_CHARS - held;
+        end = Math.min(text.length, hard, lineEnd < 0 ? hard : lineEnd + 1);
+      }
+      const piece = text.slice(at, end);
+      if (open) this.segments[this.segments.length - 1] = { id: last.id, kind, text: last.text + piece };
+      else this.segments.push({ id: this.nextId++, kind, text: piece });
+      at = end;
+    }
+  }
+
+  /** Drops the oldest lines past the limit: whole blocks, then the first block's top lines. */
+  private trim(): void {
     while (this.chars > OUTPUT_LIMIT_CHARS && this.segments.length > 0) {
       const first = this.segments[0]!;
       const excess = this.chars - OUTPUT_LIMIT_CHARS;
@@ -106,7 +139,6 @@ export class CliTerminal {
       if (keep.length === 0) this.segments.shift();
       else this.segments[0] = { ...first, text: keep };
     }
-    this.changed();
   }
 
   /**
@@ -179,6 +211,10 @@ export class CliTerminal {
     this.trimmed = false;
     this.changed();
   }
+}
+
+function isClosed(text: string): boolean {
+  return text.length >= BLOCK_HARD_CHARS || (text.length >= BLOCK_CHARS && text.endsWith("\n"));
 }
 
 /** Whether a paste can be one command line: one line, and short. */

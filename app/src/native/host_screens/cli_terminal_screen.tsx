@@ -4,17 +4,21 @@ import { CLI_LINE_LIMIT_BYTES } from "lib_task_queue";
 import { textSize } from "lib_widget";
 import {
   type ClipboardEvent,
+  type CSSProperties,
   type FormEvent,
   type KeyboardEvent,
+  memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { queueTextWith, quotedCharacters } from "../../../common/queue_texts.ts";
-import { CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
+import { CliTerminal, isPastableLine, type SubmitVerdict, type TerminalSegment } from "./cli_terminal.ts";
 import { callApp } from "./host_app_calls.ts";
 import { hostText, hostTextParams } from "./host_screen_texts.ts";
 
@@ -42,6 +46,24 @@ function verdictText(verdict: SubmitVerdict): string | undefined {
 }
 
 /**
+ * One block of the output, an element of its own: a piece arriving redraws and lays out only the
+ * last block, never the scroll-back above it.
+ */
+const OutputBlock = memo(function OutputBlock({
+  block,
+  noteStyle,
+}: {
+  block: TerminalSegment;
+  noteStyle: CSSProperties;
+}): ReactNode {
+  return (
+    <div data-kind={block.kind} style={block.kind === "note" ? noteStyle : undefined}>
+      {block.text}
+    </div>
+  );
+});
+
+/**
  * The host's CLI screen: a terminal over the controller's command line. It
  * reads the link's receive stream itself and sends each typed line as "cliData"
  * bytes; the page around it has entered the CLI, and the index leaves it.
@@ -49,10 +71,24 @@ function verdictText(verdict: SubmitVerdict): string | undefined {
 export function CliTerminalScreen(): ReactNode {
   const theme = useAppTheme();
   const [terminal] = useState(() => new CliTerminal());
-  useSyncExternalStore(
-    (l) => terminal.subscribe(l),
-    () => terminal.revision,
+  // the link's pieces come faster than frames: the view draws what arrived once a frame
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let frame: number | undefined;
+      const stop = terminal.subscribe(() => {
+        frame ??= requestAnimationFrame(() => {
+          frame = undefined;
+          listener();
+        });
+      });
+      return () => {
+        stop();
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
+    },
+    [terminal],
   );
+  const revision = useSyncExternalStore(subscribe, () => terminal.revision);
   const [input, setInput] = useState("");
   const [message, setMessage] = useState<string | undefined>(undefined);
   const output = useRef<HTMLDivElement>(null);
@@ -73,11 +109,13 @@ export function CliTerminalScreen(): ReactNode {
     };
   }, [terminal]);
 
-  // new output keeps the view at its end, unless the pilot scrolled up to read
+  // new output, or a message that narrows the view, keeps it at its end unless the pilot scrolled up
+  // to read; at most once a drawn frame, not once a piece
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what moves the end is what it runs for
   useLayoutEffect(() => {
     const box = output.current;
     if (box && atEnd.current) box.scrollTop = box.scrollHeight;
-  });
+  }, [revision, message]);
 
   const send = (e?: FormEvent) => {
     e?.preventDefault();
@@ -107,6 +145,8 @@ export function CliTerminalScreen(): ReactNode {
     setMessage(hostText("cliPasteRefused"));
   };
 
+  const hint = cssColor(theme.hintTextStyle.color);
+  const noteStyle = useMemo<CSSProperties>(() => ({ color: hint, fontStyle: "italic" }), [hint]);
   const dark = cssColor(theme.titleColor);
   const light = cssColor(theme.backgroundColor);
   const button = {
@@ -171,18 +211,8 @@ export function CliTerminalScreen(): ReactNode {
         {terminal.wasTrimmed && (
           <div style={{ color: cssColor(theme.hintTextStyle.color) }}>{hostText("cliOutputTrimmed")}</div>
         )}
-        {terminal.lines.map((s) => (
-          <span
-            key={s.id}
-            data-kind={s.kind}
-            style={
-              s.kind === "note"
-                ? { color: cssColor(theme.hintTextStyle.color), fontStyle: "italic" }
-                : undefined
-            }
-          >
-            {s.text}
-          </span>
+        {terminal.lines.map((block) => (
+          <OutputBlock key={block.id} block={block} noteStyle={noteStyle} />
         ))}
       </div>
       {message && (

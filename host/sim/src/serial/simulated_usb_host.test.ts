@@ -1,4 +1,4 @@
-import { HostMessenger } from "lib_platform";
+import { FakeTime, HostMessenger } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { ScriptedBytePeer } from "./byte_peer.ts";
 import { SimulatedUsbHost, SimulatedUsbSerialDevice } from "./simulated_usb_host.ts";
@@ -44,6 +44,43 @@ describe("SimulatedUsbHost", () => {
     expect(peer.push([1])).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
     expect(toApp.at(-1)).toEqual({ method: "otgDeviceChange", arguments: [] });
+  });
+
+  it("paces pieces as a serial line of the given baud does, each in its own task, none after the port closed", async () => {
+    const messenger = new HostMessenger();
+    const time = new FakeTime();
+    const host = new SimulatedUsbHost({ messenger, time, replyChunkSize: 4 }).install();
+    host.replyBaud = 10_000; // one byte a millisecond
+    const device = new SimulatedUsbSerialDevice("0483", "5740", new ScriptedBytePeer().echo());
+    const seen: Array<[number, number[]]> = [];
+    messenger.setAppHandler("lib_otg", (call) => {
+      if (call.method === "onDataReceived") seen.push([time.now(), [...(call.arguments as Uint8Array)]]);
+      return undefined;
+    });
+    host.plug(device);
+    await messenger.toHost("lib_otg", "startConnectOTGDevice", {
+      vendor: "0483",
+      productId: "5740",
+      boardRate: "115200",
+    });
+    const start = time.now();
+    await messenger.toHost(
+      "lib_otg",
+      "writeData",
+      Uint8Array.from({ length: 10 }, (_, i) => i),
+    );
+    await time.advance(3);
+    expect(seen).toEqual([]);
+    await time.advance(7);
+    expect(seen.map(([at, bytes]) => [at - start, bytes])).toEqual([
+      [4, [0, 1, 2, 3]],
+      [8, [4, 5, 6, 7]],
+      [10, [8, 9]],
+    ]);
+    await messenger.toHost("lib_otg", "writeData", new Uint8Array([1, 2, 3, 4, 5]));
+    host.unplug(device);
+    await time.advance(20);
+    expect(seen).toHaveLength(3);
   });
 
   it("answers a method it does not serve as missing", async () => {

@@ -60,6 +60,13 @@ export class SimulatedUsbHost {
   /** Every app call, in order, for tests. */
   readonly calls: MethodCall[] = [];
   replyChunkSize: number | undefined;
+  /**
+   * Pieces leave at the pace of a serial line of this many baud (ten bits a byte), each in a task
+   * of its own as a UART's reads reach a phone; undefined hands them over at once.
+   */
+  replyBaud: number | undefined;
+  /** When the paced line has sent what it was given so far. */
+  private lineFreeAt = 0;
   /** Faults applied to replies from now on. */
   faults: SerialFaults = {};
   private readonly time: Time;
@@ -152,7 +159,21 @@ export class SimulatedUsbHost {
 
   private deliver(bytes: Uint8Array): void {
     const size = this.replyChunkSize && this.replyChunkSize > 0 ? this.replyChunkSize : bytes.length || 1;
-    for (let i = 0; i < bytes.length; i += size) this.deliverPiece(bytes.slice(i, i + size));
+    for (let i = 0; i < bytes.length; i += size) this.pace(bytes.slice(i, i + size));
+  }
+
+  private pace(piece: Uint8Array): void {
+    const baud = this.replyBaud;
+    if (!baud || baud <= 0) {
+      this.deliverPiece(piece);
+      return;
+    }
+    const now = this.time.now();
+    this.lineFreeAt = Math.max(this.lineFreeAt, now) + (piece.length * 10_000) / baud;
+    const open = this.open;
+    this.time.setTimeout(() => {
+      if (this.open === open) this.deliverPiece(piece);
+    }, this.lineFreeAt - now);
   }
 
   private deliverPiece(piece: Uint8Array): void {
