@@ -15,19 +15,21 @@ function cliOf(sim: SimulatedBetaflight) {
 const f7 = () => simCraft("betaflight-4.5.5-f7") as SimulatedBetaflight;
 
 /**
- * The lines a preset sends with no option picked: its own lines outside option blocks, its
- * includes' in their place; the directives and comments stay behind.
+ * The lines a preset sends with its options as the author checked them: its own lines and
+ * those of checked options, its includes' in their place; directives and comments stay behind.
  */
 function presetLines(path: string): string[] {
   const out: string[] = [];
-  let inOption = 0;
+  let unchecked = false;
   for (const raw of readFileSync(new URL(path, PRESETS), "utf8").split(/\r?\n/)) {
     const line = raw.trim();
+    const option = /^#\$ OPTION BEGIN \((UN)?CHECKED\)/.exec(line);
+    if (option) unchecked = option[1] !== undefined;
+    if (/^#\$ OPTION END/.test(line)) unchecked = false;
+    if (unchecked) continue;
     const include = /^#\$ INCLUDE: (\S+)/.exec(line);
     if (include) out.push(...presetLines(include[1] as string));
-    if (/^#\$ OPTION BEGIN/.test(line)) inOption++;
-    if (/^#\$ OPTION END/.test(line)) inOption--;
-    if (line.length > 0 && !line.startsWith("#") && inOption === 0) out.push(line);
+    if (line.length > 0 && !line.startsWith("#")) out.push(line);
   }
   return out;
 }
@@ -77,9 +79,11 @@ describe("simulated Betaflight 4.5.5 built for an F7 board", () => {
     expect(cli("get")).not.toMatch(/\r\ngps_/);
   });
 
-  // one of each kind the presets page offers, written for 4.5
+  // filter, tune and rates presets written for 4.5, their checked options in
   it.each([
     "presets/4.5/filters/basic_rpm_normal.txt",
+    "presets/4.5/filters/aos_rc/aos_5_filters.txt",
+    "presets/4.5/tune/aos_rc/aos_5_tune.txt",
     "presets/4.5/tune/ctzsnooze_5in_4S_race.txt",
     "presets/4.5/rates/ZoeFPV_3D_rates.txt",
   ])("%s applies line by line without an error, and diff holds what differs", (path) => {
@@ -97,7 +101,9 @@ describe("simulated Betaflight 4.5.5 built for an F7 board", () => {
       const select = /^(profile|rateprofile) \d$/.exec(line);
       if (select) selected[select[1] as keyof typeof selected] = line;
       const set = /^set (\S+)\s*=\s*(.*)$/.exec(line);
-      if (set) held.set(`${selected.profile}|${selected.rateprofile}|${set[1]}`, `set ${set[1]} = ${set[2]}`);
+      // the firmware prints an array without the blanks a preset may write after its commas
+      const value = set?.[2]?.replace(/\s*,\s*/g, ",");
+      if (set) held.set(`${selected.profile}|${selected.rateprofile}|${set[1]}`, `set ${set[1]} = ${value}`);
     }
     for (const [key, line] of held) {
       const [profile, rateprofile, name] = key.split("|") as [string, string, string];

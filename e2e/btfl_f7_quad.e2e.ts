@@ -1,0 +1,128 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { cliDiffAll, cliSend, openCli, openQuadTuning, overlayGone, setLines } from "./btfl_f7_quad_steps.ts";
+import { useHarnessWithCloud } from "./suite_harness.ts";
+
+/** One real preset of each kind written for 4.5, by its category chip and its title. */
+const PRESETS = [
+  { category: "FILTERS", title: "AOS 5 Filters" },
+  { category: "TUNE", title: "AOS 5 tune by Chris Rosser" },
+  { category: "RATES", title: "ZoeFPV 3D Rate Bomb" },
+] as const;
+
+/** The default quad of the simulated phone: a Betaflight 4.5.5 build for an F7 board with DShot600. */
+describe("the Brisko-F7-Quad as an F7 build", () => {
+  const { h } = useHarnessWithCloud();
+
+  async function chip(page: Page, facet: string, value: string): Promise<void> {
+    await page.getByTestId(`presets-filter-${facet}`).click();
+    await page
+      .getByTestId(`presets-chips-${facet}`)
+      .getByRole("button", { name: value, exact: true })
+      .click();
+    await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
+  }
+
+  /** Scrolls the list, as a pilot does, until the card shows, and opens it. */
+  async function openPreset(page: Page, title: string): Promise<void> {
+    const card = page.getByTestId("preset-card").filter({ hasText: title }).first();
+    const list = page.getByTestId("presets-list");
+    const view = await list.evaluate((el) => el.clientHeight);
+    await list.hover();
+    for (let i = 0; i < 200 && !(await card.isVisible()); i++) {
+      await page.mouse.wheel(0, view / 2);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    await card.click();
+    await page.getByTestId("preset-popup").waitFor();
+  }
+
+  const tip = async (page: Page, status: "success" | "failure"): Promise<string> => {
+    const text = await page.waitForFunction(
+      (st) =>
+        document.querySelector(`[data-testid=loading-overlay][data-status=${st}]`)?.textContent ?? false,
+      status,
+      { timeout: 120_000, polling: 50 },
+    );
+    return (await text.jsonValue()) as string;
+  };
+
+  it("home → quad → Presets: a filter, a tune and a rates preset apply; diff all holds exactly their lines", async () => {
+    const page = await openQuadTuning(h);
+    await page.getByTestId("tuning-menu-Presets").click();
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+    await chip(page, "firmwares", "4.5");
+    const sent: string[] = [];
+    let selected = "";
+    for (const { category, title } of PRESETS) {
+      if (selected) await chip(page, "categories", selected);
+      await chip(page, "categories", category);
+      selected = category;
+      await openPreset(page, title);
+      await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
+      const lines = await page.getByTestId("preset-cli").locator("div").allInnerTexts();
+      // the firmware prints an array without the blanks a preset may write after its commas
+      sent.push(...lines.map((l) => l.trim().replace(/\s*,\s*/g, ",")).filter((l) => l.startsWith("set ")));
+      await page.getByTestId("preset-apply").click();
+      const verdict = await tip(page, "success").catch(async (e) => {
+        await h.screenshot(page, "bf-f7-presets-debug");
+        throw e;
+      });
+      expect(verdict, title).toContain("Completed");
+      await overlayGone(page, 60_000);
+      await page
+        .getByTestId("preset-popup")
+        .waitFor({ state: "detached", timeout: 15_000 })
+        .catch(() => {});
+      if (await page.getByTestId("preset-close").isVisible()) await page.getByTestId("preset-close").click();
+    }
+    await h.screenshot(page, "bf-f7-presets-applied-en");
+    expect(sent).toContain("set dshot_bidir = ON");
+
+    await openCli(page);
+    const diff = await cliDiffAll(page);
+    const held = setLines(diff);
+    // only what the presets set differs from the firmware's defaults, and what they set took
+    for (const line of held) expect(sent, line).toContain(line);
+    expect(held).toContain("set dshot_bidir = ON");
+    expect(held.some((l) => l.startsWith("set rpm_filter_") || l.startsWith("set dyn_notch_"))).toBe(true);
+    expect(held.some((l) => l.startsWith("set p_pitch") || l.startsWith("set simplified_"))).toBe(true);
+    expect(held.some((l) => l.startsWith("set roll_srate"))).toBe(true);
+    await h.screenshot(page, "bf-f7-presets-diff-en");
+  }, 300_000);
+
+  it("home → quad → Setup: names its F7 board and flash space, and selects a motor protocol", async () => {
+    const page = await openQuadTuning(h);
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
+    const identity = await page.getByTestId("strip-identity").innerText();
+    expect(identity).toContain("BRSK/BRISKOF7(STM32F7X2) | BTFL 4.5.5");
+    expect(identity).not.toContain("SITL");
+    const space = await page.getByTestId("strip-space").innerText();
+    expect(space).toMatch(/1\d\.\d ?MB/);
+    const flags = await page.getByTestId("setup-arming-flag").allInnerTexts();
+    expect(flags.join("\n")).not.toContain("There is no motor output protocol selected.");
+    await h.screenshot(page, "bf-f7-setup-en");
+  }, 120_000);
+
+  it("home → quad → CLI mixer HEX6X, save → Setup loads the hexacopter's model with no failed request", async () => {
+    const page = await openQuadTuning(h);
+    const failed: string[] = [];
+    page.on("requestfailed", (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ""}`));
+    page.on("response", (r) => {
+      if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
+    });
+    const models: string[] = [];
+    page.on("response", (r) => {
+      if (r.url().endsWith(".glb") && r.status() === 200) models.push(r.url().split("/").at(-1) ?? "");
+    });
+    await openCli(page);
+    await cliSend(page, "mixer HEX6X", "Mixer: HEX6X");
+    await page.getByTestId("cli-input").fill("save");
+    await page.getByTestId("cli-send").click();
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 30_000 });
+    await overlayGone(page);
+    await expect.poll(() => models, { timeout: 15_000 }).toContain("hex_x.glb");
+    await h.screenshot(page, "bf-f7-setup-hex-en");
+    expect(failed).toEqual([]);
+  }, 120_000);
+});
