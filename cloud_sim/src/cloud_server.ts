@@ -15,6 +15,7 @@ import { ELRS_PATH, ElrsContent } from "./elrs_routes.ts";
 import { ESC_MODEL_CODE, escContent, escFirmwareFile } from "./esc_routes.ts";
 import { firmwareFile } from "./firmware/firmware_files.ts";
 import { mapTile } from "./map_tiles.ts";
+import { keepProblemReport, readProblemReport } from "./problem_report_page.ts";
 import { MAX_BODY_BYTES, readBody, refuseUnread } from "./request_body.ts";
 import { verifySignature } from "./signature_check.ts";
 import { shopPage, sitePage, supportCatalogue, supportPage } from "./support_site.ts";
@@ -25,6 +26,9 @@ import { userControl } from "./user_control.ts";
 import { userRoute } from "./user_routes.ts";
 
 /** "/models/…" and "/cn/models/…": the model file bases of the network settings. */
+/** Where the support site's problem-report page sends its reports. */
+const PROBLEM_REPORT_PATH = "/support/find-bugs/report";
+
 const MODEL_PATH = /^(?:\/cn)?\/models\/(.+)$/;
 
 /** Header that carries the control endpoint's token. */
@@ -342,6 +346,12 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (built) return built;
     if (ex.method === "GET" && path === DEV_SETTINGS_PATH) return { status: 200, json: settings };
     if (ex.method === "POST" && path === CONTROL_PATH) return control(ex);
+    if (ex.method === "POST" && path === PROBLEM_REPORT_PATH) {
+      const report = readProblemReport(ex.body.toString("utf8"));
+      if (!report) return { status: 400, json: { code: 400, msg: "not a problem report" } };
+      keepProblemReport(state.problemReports, report);
+      return { status: 200, json: { code: 0, msg: "success" } };
+    }
     if (ex.method === "POST" && path === "/kestravin/GetBehavior") return behavior(ex);
     return { status: 404, json: { code: 404, msg: `no route ${ex.method} ${path}` } };
   }
@@ -460,6 +470,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
+  // its own pages (the support site's report form) post to it
+  origins.add(url);
   // fresh platform credentials per start: nothing of them is kept in the repository
   settings = {
     ...developmentNetworkSettings(url),

@@ -2,6 +2,7 @@ import { BuildServiceState } from "./bf_build/build_service_state.ts";
 import { BridgeFirmwareContent } from "./bridge_firmware.ts";
 import { ElrsContent } from "./elrs_routes.ts";
 import type { EscContent } from "./esc_routes.ts";
+import type { ProblemReport } from "./problem_report_page.ts";
 import { UserAccounts } from "./user_accounts.ts";
 
 /** One entry of "lastUpdated": the newest app version for one language. */
@@ -79,6 +80,8 @@ export class CloudState {
   /** The account routes' directory: accounts, one-time codes, tokens, received images. */
   readonly users: UserAccounts;
   /** Every request seen, for tests: method, path (without API base), query and headers. */
+  /** Problem reports sent from the support site's report page, oldest first. */
+  readonly problemReports: ProblemReport[] = [];
   readonly requests: Array<{
     method: string;
     base: string;

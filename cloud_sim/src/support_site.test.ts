@@ -180,3 +180,36 @@ describe("the documentation site's help page for a code that does not arrive", (
     expect(await docs(path)).toEqual({ status, title: title.replace("'", "&#39;") });
   });
 });
+
+describe("the problem-report page", () => {
+  const send = (body: unknown) =>
+    fetch(`${site()}/find-bugs/report`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    });
+  const report = { description: "OSD froze", contact: "", installationId: "id-1", logUpload: "up-1" };
+
+  it.each([
+    ["en", "Send report"],
+    ["zh", "提交"],
+    ["de", "Bericht senden"],
+  ])("carries its form in %s", async (l, button) => {
+    const shown = await page(`/find-bugs/list?l=${l}`);
+    expect(shown.html).toContain(`data-testid="report-send">${button}<`);
+    expect(shown.html).toContain('fetch("report"');
+  });
+
+  it("keeps a report it is sent and refuses what is not one", async () => {
+    const before = cloud.state.problemReports.length;
+    expect(await (await send(report)).json()).toEqual({ code: 0, msg: "success" });
+    for (const bad of [
+      "{",
+      { ...report, description: "  " },
+      { ...report, logUpload: 5 },
+      { ...report, contact: "x".repeat(2001) },
+    ])
+      expect((await send(bad)).status).toBe(400);
+    expect(cloud.state.problemReports.slice(before)).toEqual([report]);
+  });
+});

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { CONTENT_DIR } from "./content_files.ts";
+import { problemReportForm } from "./problem_report_page.ts";
 import { finderPage } from "./support_finder_page.ts";
 import { escapeHtml, pageShell } from "./support_shell.ts";
 
@@ -147,6 +148,9 @@ export function supportPage(
     }
   } else if (page === "" && query.get("s") === "teched") {
     return html(200, articlePage(language, "teched"));
+  } else if (page === "find-bugs/list") {
+    const form = problemReportForm(language);
+    return html(200, articlePage(language, page, "", undefined, form));
   } else if (page !== "teched" && content.articles[page]) {
     return html(200, articlePage(language, page));
   }
@@ -161,7 +165,13 @@ function productName(product: SupportProduct, language: SupportLanguage): string
   return language === "zh" ? product.nameZh : product.nameEn;
 }
 
-function articlePage(language: SupportLanguage, key: string, product = "", pdf?: string): string {
+function articlePage(
+  language: SupportLanguage,
+  key: string,
+  product = "",
+  pdf?: string,
+  extra?: { body: string; script: string },
+): string {
   const article = content.articles[key]![language];
   const fill = (text: string) => escapeHtml(text.replaceAll("{product}", product));
   const sections = article.sections
@@ -169,7 +179,13 @@ function articlePage(language: SupportLanguage, key: string, product = "", pdf?:
     .join("\n");
   const link = pdf ? `<p><a data-testid="manual-pdf" href="${escapeHtml(pdf)}">PDF</a></p>` : "";
   const site = content.site[language].name!;
-  return pageShell(language, site, article.title.replaceAll("{product}", product), sections + link);
+  return pageShell(
+    language,
+    site,
+    article.title.replaceAll("{product}", product),
+    sections + link + (extra?.body ?? ""),
+    extra?.script ?? "",
+  );
 }
 
 type ShopProduct = Record<SupportLanguage, [string, string]>;

@@ -28,7 +28,11 @@ export function FeedbackPage({ address }: { address: string }): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   const lastLoaded = useRef<string | undefined>(undefined);
   const origin = originOf(address);
+  // what is posted before the page has loaded waits for it: the frame holds no listener yet
+  const loaded = useRef(false);
+  const waiting = useRef<FeedbackMessage[]>([]);
   const post = (message: FeedbackMessage) => {
+    if (!loaded.current) return void waiting.current.push(message);
     // only the support site's own origin gets the installation id and the upload answer
     if (origin) frame.current?.contentWindow?.postMessage(message, origin);
   };
@@ -49,6 +53,8 @@ export function FeedbackPage({ address }: { address: string }): ReactNode {
     };
   }, []);
   const onLoad = async () => {
+    loaded.current = true;
+    for (const message of waiting.current.splice(0)) post(message);
     if (lastLoaded.current === address) return;
     lastLoaded.current = address;
     const uuid = await MethodChannelManager.instance.invokeMethod("uuidHandler").catch(() => undefined);
