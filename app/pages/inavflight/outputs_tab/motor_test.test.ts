@@ -166,6 +166,39 @@ describe("stopping the motors", () => {
     expect(sent.at(-1)).toEqual(STOP);
   });
 
+  it("while control is on the arm state is read on its own clock, whatever the page's polls do", async () => {
+    const time = new FakeTime();
+    const sent: number[][] = [];
+    const state = { armed: false as boolean | undefined, reads: 0 };
+    const test = new MotorTest({
+      time,
+      send: async (payload) => {
+        sent.push(values(payload));
+        return true;
+      },
+      readArmed: async () => {
+        state.reads++;
+        return state.armed;
+      },
+    });
+    test.load(QUAD);
+    test.status(false);
+    // no reads before control is on
+    await time.advance(500);
+    expect(state.reads).toBe(0);
+    test.setControl(true);
+    test.release(0, 1300);
+    await time.advance(1000);
+    expect(state.reads).toBe(2);
+    state.armed = true;
+    await time.advance(500);
+    expect(test.view).toMatchObject({ control: false, armed: true });
+    expect(sent.at(-1)).toEqual(STOP);
+    const reads = state.reads;
+    await time.advance(2000);
+    expect(state.reads).toBe(reads);
+  });
+
   it("the status clock holds from the last good status, not the page's first", async () => {
     const { test, time } = await live();
     for (let t = 0; t < 8; t++) {

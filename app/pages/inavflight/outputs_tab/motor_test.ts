@@ -49,6 +49,8 @@ export interface MotorTestView {
 export interface MotorTestDeps {
   /** Sends one 214 packet; true when the controller answered it. */
   send(payload: readonly number[]): Promise<boolean>;
+  /** Reads the arm state at once, ahead of the page's polls: true armed, undefined unreadable. */
+  readArmed?(): Promise<boolean | undefined>;
   time: Time;
 }
 
@@ -75,6 +77,8 @@ export class MotorTest {
   private armed: boolean | undefined = undefined;
   /** Fed by the page's status polls; its own clock finds them gone stale. */
   private readonly arming: ArmingWatch;
+  /** While control is on: the arm state read every half second on its own clock, whatever the polls do. */
+  private readonly spinWatch: ArmingWatch | undefined;
   private refused = false;
   private linkLost = false;
   private paused = false;
@@ -97,6 +101,15 @@ export class MotorTest {
         if (why === "noReply") this.setArmed(undefined);
       },
     });
+    const read = deps.readArmed;
+    this.spinWatch = read
+      ? new ArmingWatch({
+          time: deps.time,
+          staleMs: STATUS_STALE_MS,
+          read: () => read().catch(() => undefined),
+          onStop: (why) => this.setArmed(why === "armed" ? true : undefined),
+        })
+      : undefined;
   }
 
   subscribe(listener: () => void): () => void {
@@ -184,6 +197,7 @@ export class MotorTest {
 
   /** Control off, sliders to the stop value, and the stop sent. */
   private cutOff(): void {
+    this.spinWatch?.end();
     this.control = false;
     this.sliders = this.sliders.map(() => this.min);
     this.changed();
@@ -195,6 +209,7 @@ export class MotorTest {
       if (this.switchDisabled || this.control) return;
       this.control = true;
       this.refused = false;
+      this.spinWatch?.start();
       this.mayHaveMoved = true;
       this.changed();
       return;
@@ -354,6 +369,7 @@ export class MotorTest {
   close(): Promise<boolean> {
     this.closed = true;
     this.arming.end();
+    this.spinWatch?.end();
     const done = this.stopOnWayOut();
     return done;
   }
@@ -362,9 +378,11 @@ export class MotorTest {
   dispose(): void {
     this.disposed = true;
     this.arming.end();
+    this.spinWatch?.end();
   }
 
   private stopOnWayOut(): Promise<boolean> {
+    this.spinWatch?.end();
     const moved = this.control || this.mayHaveMoved || this.stopRun !== undefined;
     this.control = false;
     this.sliders = this.sliders.map(() => this.min);

@@ -18,6 +18,7 @@ import { DataTransformerHelper, MspCodes as Msp } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
+import { TaskQueue, TaskState } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { holdLink } from "../../../common/link_hold.ts";
@@ -62,13 +63,32 @@ const deviceConnection = {
     DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe(on),
 };
 
-const newMotorTest = (task: OutputsTask) =>
-  new MotorTest({ time: systemTime, send: (payload) => task.motorPacket(payload) });
+/** One status read ahead of the page's polls, for the motor test's watch while control is on. */
+const readArmed = (io: OutputsTabProps["io"]) => (): Promise<boolean | undefined> =>
+  new Promise((resolve) => {
+    void TaskQueue.instance
+      .addTask(
+        [{ code: Msp.MSP2_INAV_STATUS }],
+        (r) =>
+          resolve(
+            r.isSuccess
+              ? armedFromStatus(r.data?.get(Msp.MSP2_INAV_STATUS), armBoxPosition(io.fc()))
+              : undefined,
+          ),
+        { taskState: TaskState.action, isPriority: true },
+      )
+      .then((admitted) => {
+        if (!admitted) resolve(undefined);
+      });
+  });
+
+const newMotorTest = (task: OutputsTask, io: OutputsTabProps["io"]) =>
+  new MotorTest({ time: systemTime, send: (payload) => task.motorPacket(payload), readArmed: readArmed(io) });
 
 /** The INAV Outputs page: output configuration, the motor test and the servos. */
 export function OutputsTab({ io, task, connection = deviceConnection }: OutputsTabProps): ReactNode {
   const nav = useNavigator();
-  const [motors, setMotors] = useState(() => newMotorTest(task));
+  const [motors, setMotors] = useState(() => newMotorTest(task, io));
   const [noise] = useState(() => ({ current: new AccelNoise() }));
   const [, setTick] = useState(0);
   const definition = useMemo<SettingsPageDefinition<OutputsState>>(
@@ -107,7 +127,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
   useEffect(() => {
     // a view mounted again gets a fresh test in place of the one its unmount closed
     if (motors.isClosed) {
-      setMotors(newMotorTest(task));
+      setMotors(newMotorTest(task, io));
       return;
     }
     task.onStatus = (r) =>
