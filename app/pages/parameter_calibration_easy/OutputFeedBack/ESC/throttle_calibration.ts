@@ -87,11 +87,8 @@ export class ThrottleCalibration implements MotorTool {
   /** Armed (or unread) while a value above `mincommand` is held: every output to it, the steps from the start. */
   private async armingStop(why: ArmingStop): Promise<void> {
     if (this.closed) return;
-    this.maxSet = false;
-    this.minSet = false;
+    this.restartSteps();
     this.running = false;
-    this.batteryWasOff = false;
-    this.settledAt = undefined;
     this.tell(why === "armed" ? "armedMidRun" : "statusLost");
     await this.stopLoop.run();
   }
@@ -275,9 +272,18 @@ export class ThrottleCalibration implements MotorTool {
   /** Stop at every step: `mincommand` on all eight outputs until the controller takes it. */
   async stop(): Promise<void> {
     if (!this.arming.stopped) this.arming.end();
+    // the maximum is no longer held: the range is taught again from the maximum
+    if (this.maxSet && !this.minSet) this.restartSteps();
     await this.stopLoop.run();
     this.running = false;
     this.changed();
+  }
+
+  private restartSteps(): void {
+    this.maxSet = false;
+    this.minSet = false;
+    this.batteryWasOff = false;
+    this.settledAt = undefined;
   }
 
   private async sendStop(): Promise<boolean> {
