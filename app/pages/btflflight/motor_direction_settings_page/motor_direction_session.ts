@@ -74,14 +74,18 @@ export class MotorDirectionSession {
     private readonly frame: MotorFrame,
     private readonly time: Time,
     private readonly notify: (n: MotorNotice) => void,
+    /** A stop with the arming block was taken: spinning again needs the warning switch. */
+    private readonly blocked: () => void = () => {},
   ) {
     this.stopLoop = new MotorStopLoop({
       time,
       attempt: async (early) => {
         const stopped = await (early ?? this.sendStop());
         if (!stopped || !(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED))) return false;
+        const wasLifted = this.lifted;
         this.spinning = 0;
         this.lifted = false;
+        if (wasLifted && !this.ended) this.blocked();
         return true;
       },
       sendStop: () => this.sendStop(),

@@ -105,15 +105,21 @@ export function MotorDirectionSettings(): ReactNode {
     void readFrame(queue).then((f) => {
       if (!live) return;
       if (f === undefined) return; // the loading panel stays until Cancel
-      const s = new MotorDirectionSession(link, f, platform().time, (n) => {
-        setNotice(n);
-        setSpinning(s.spinningMotor);
+      const s = new MotorDirectionSession(
+        link,
+        f,
+        platform().time,
+        (n) => {
+          setNotice(n);
+          setSpinning(s.spinningMotor);
+        },
         // once stopped with the block set, spinning again needs the switch and a fresh status read
-        if (n === "stopped" && !s.armingLifted) {
+        () => {
+          setSpinning(0);
           setAgreed(false);
           setPage("warning");
-        }
-      });
+        },
+      );
       made = s;
       setFrame(f);
       setSession(made);
