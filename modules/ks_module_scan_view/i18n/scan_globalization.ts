@@ -93,4 +93,5 @@ export const ScanGlobalization = defineKeyEnum("ScanGlobalization", [
   "scanConnectingNetworkDeviceHint",
   "scanSelectWiredDevice",
   "scanNetworkLink",
+  "scanNoUnknownDevice",
 ]);

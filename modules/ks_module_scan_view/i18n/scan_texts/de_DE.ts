@@ -124,4 +124,6 @@ export const texts: LocaleTexts = {
     "* Stellen Sie sicher, dass der Flugcontroller (oder sein Simulator) läuft und sein MSP-Port im Netzwerk erreichbar ist.",
   "ScanGlobalization.scanSelectWiredDevice": "Gerät zum Verbinden wählen",
   "ScanGlobalization.scanNetworkLink": "Netzwerk",
+  "ScanGlobalization.scanNoUnknownDevice":
+    "Keine unbekannten Geräte gefunden. Geräte, die die App nicht erkennt, stünden hier.",
 };

@@ -123,4 +123,6 @@ export const texts: LocaleTexts = {
     "* Make sure the flight controller (or its simulator) is running and its MSP port is reachable on the network.",
   "ScanGlobalization.scanSelectWiredDevice": "Select the device to connect",
   "ScanGlobalization.scanNetworkLink": "Network",
+  "ScanGlobalization.scanNoUnknownDevice":
+    "No unknown devices found. Devices the app does not recognise would be listed here.",
 };

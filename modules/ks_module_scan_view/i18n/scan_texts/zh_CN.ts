@@ -108,4 +108,5 @@ export const texts: LocaleTexts = {
     "* 请确认飞控（或其模拟器）正在运行，且其MSP端口可通过网络访问。",
   "ScanGlobalization.scanSelectWiredDevice": "请选择要连接的设备",
   "ScanGlobalization.scanNetworkLink": "网络",
+  "ScanGlobalization.scanNoUnknownDevice": "未发现未知设备。应用无法识别的设备会显示在这里。",
 };

@@ -146,6 +146,20 @@ export function DeviceListView(props: {
             </button>
           </>
         )}
+        {unknownMode && kept.length === 0 ? (
+          <p
+            data-testid="scan-unknown-empty"
+            style={{
+              margin: 0,
+              padding: "32px 24px",
+              textAlign: "center",
+              color: palette.gray75,
+              fontSize: textSize.body15,
+            }}
+          >
+            {tr(K.scanNoUnknownDevice)}
+          </p>
+        ) : null}
         {kept.map((brand) => (
           <div key={brand || "unknown"} data-testid={`brand-group-${brand || "unknown"}`}>
             {header(unknownMode ? "Unknown BLE" : brand)}

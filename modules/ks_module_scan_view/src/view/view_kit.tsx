@@ -20,7 +20,8 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
         minHeight: 45,
         display: "flex",
         alignItems: "center",
-        padding: "0 50px",
+        // the title starts where the sheet's rows do; the close button keeps its right side free
+        padding: "0 50px 0 16px",
       }}
     >
       <div
