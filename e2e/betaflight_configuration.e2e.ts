@@ -177,7 +177,7 @@ describe("the Betaflight Configuration page", () => {
     await page.context().close();
   });
 
-  it("a link that drops mid-save ends in a failure, never a success", async () => {
+  it("a link that drops mid-save ends in a failure that says the link was lost, never a success", async () => {
     const page = await openTuning();
     await openConfiguration(page);
     await faultFor(page, SimPort.usb, 62, "drop");
@@ -185,7 +185,10 @@ describe("the Betaflight Configuration page", () => {
     // the index may leave the page when the link goes; the overlay tells the pilot either way
     const failure = page.getByTestId("loading-failure").or(page.getByTestId("configuration-save-notice"));
     await failure.first().waitFor({ timeout: 40_000 });
-    expect(await page.locator("body").innerText()).toContain("MSP_SET_ARMING_CONFIG");
+    const said = await page.locator("body").innerText();
+    expect(said).toContain("the link to the flight controller was lost");
+    // no raw command names the pilot cannot act on
+    expect(said).not.toMatch(/MSP_SET_|Range \d/);
     expect(await page.getByTestId("loading-success").count()).toBe(0);
     await page.context().close();
   }, 90_000);

@@ -375,6 +375,20 @@ describe("Save and Reboot", () => {
     expect((outcomes[0] as { names: readonly string[] }).names).toContain("MSP_SET_ARMING_CONFIG");
   });
 
+  it.each([
+    ["a write the firmware refuses", "error", undefined],
+    ["a write the link drops under", "drop", true],
+  ] as const)("%s: the failure says whether the link was lost", async (_n, fault, linkLost) => {
+    const { controller, c, outcomes, run } = await page();
+    c.load();
+    await run(1000);
+    controller.faultFor(62, fault);
+    c.save();
+    await run(20_000);
+    expect(outcomes).toHaveLength(1);
+    expect((outcomes[0] as { linkLost?: true }).linkLost).toBe(linkLost);
+  });
+
   it("a value the encoder cannot write refuses the save before anything is sent", async () => {
     const { rig, c, outcomes, run } = await page();
     c.load();

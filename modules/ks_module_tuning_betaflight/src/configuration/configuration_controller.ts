@@ -68,7 +68,8 @@ export type SaveOutcome =
   | { readonly kind: "refusedValue"; readonly reason: string }
   /** A field holds what the controller cannot take (the page names the fields). */
   | { readonly kind: "refusedInput"; readonly fields: readonly string[] }
-  | { readonly kind: "failed"; readonly names: readonly string[] };
+  /** `linkLost`: a write got no answer at all, the link went away during the save. */
+  | { readonly kind: "failed"; readonly names: readonly string[]; readonly linkLost?: true };
 
 /**
  * The Configuration page's state: the model's blocks once their reply is in
@@ -341,12 +342,17 @@ export class ConfigurationController implements ConfigurationBlocks {
     }
     this.saving = true;
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, CONFIGURATION_PAGE, list, (succeeded) => {
+    watchSave(this.deps, CONFIGURATION_PAGE, list, (succeeded, refused) => {
       this.saving = false;
       // every write before the reboot must have been taken; the reboot itself always reports failure
       const names: string[] = writes.filter((_, i) => !succeeded.has(i)).map(([, name]) => name);
       if (!succeeded.has(writes.length)) names.push("MSP_EEPROM_WRITE");
-      const outcome: SaveOutcome = names.length === 0 ? { kind: "saved" } : { kind: "failed", names };
+      let unanswered = false;
+      for (let i = 0; i <= writes.length; i++) if (!succeeded.has(i) && !refused.has(i)) unanswered = true;
+      const outcome: SaveOutcome =
+        names.length === 0
+          ? { kind: "saved" }
+          : { kind: "failed", names, ...(unanswered ? { linkLost: true as const } : {}) };
       this.saveEnded(outcome);
       if (this.disposed) {
         // the page has gone (the index left it when the link dropped): no reload to wait for

@@ -17,6 +17,11 @@ const CONFIGURATION_OWN_TEXTS = {
     "Nicht gespeichert – die Flugsteuerung hat abgelehnt oder nicht geantwortet:",
     "未保存——飞控拒绝或未响应：",
   ],
+  configurationSaveLinkLost: [
+    "Not saved – the link to the flight controller was lost during the save. Connect again and save once more.",
+    "Nicht gespeichert – die Verbindung zur Flugsteuerung ging beim Speichern verloren. Verbinde dich erneut und speichere noch einmal.",
+    "未保存——保存时与飞控的连接中断。请重新连接后再保存一次。",
+  ],
   configurationSaveValueRefused: [
     "Not saved: a value is out of range.",
     "Nicht gespeichert: ein Wert liegt außerhalb des Bereichs.",

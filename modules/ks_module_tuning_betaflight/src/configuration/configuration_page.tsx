@@ -95,6 +95,8 @@ function outcomeText(o: SaveOutcome): string | undefined {
     case "refusedInput":
       return `${n("configurationSaveRefusedInput")} ${o.fields.map((f) => FIELD_LABELS[f]?.() ?? f).join(", ")}`;
     case "failed":
+      // after a lost link the names say nothing the pilot can act on: the link is what failed
+      if (o.linkLost) return tr(configurationNoticeKey("configurationSaveLinkLost"));
       return `${tr(configurationNoticeKey("configurationSaveFailed"))} ${o.names.join(", ")}`;
   }
 }

@@ -16,22 +16,25 @@ export interface SaveWatchDeps {
 
 /**
  * Hands the list to the page's task and calls `ended` once, with the positions
- * of the writes that succeeded, when the batch has finished or stalled.
+ * of the writes that succeeded and of those the firmware refused (its error
+ * reply), when the batch has finished or stalled. A write in neither got no
+ * answer: the link went away under it.
  */
 export function watchSave(
   deps: SaveWatchDeps,
   pageKey: string,
   list: SaveList,
-  ended: (succeeded: ReadonlySet<number>) => void,
+  ended: (succeeded: ReadonlySet<number>, refused: ReadonlySet<number>) => void,
 ): void {
   const succeeded = new Set<number>();
+  const refused = new Set<number>();
   let position = 0;
   let done = false;
   let stall: (() => void) | undefined;
   const end = () => {
     done = true;
     stall?.();
-    ended(succeeded);
+    ended(succeeded, refused);
   };
   const watch = () => {
     stall?.();
@@ -46,6 +49,7 @@ export function watchSave(
     if (done) return;
     const at = position++;
     if (result.isSuccess) succeeded.add(at);
+    else if (result.errorReply) refused.add(at);
     if (!result.finished && !result.allSucceeded) {
       watch();
       return;
