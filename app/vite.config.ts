@@ -51,7 +51,14 @@ export default defineConfig({
         registerType: "prompt",
         injectRegister: false,
         manifestFilename: "manifest.webmanifest",
-        includeAssets: ["app-icon.svg", "app-icon-48.png"],
+        includeAssets: [
+          "app-icon.svg",
+          "app-icon-48.png",
+          "app-icon-192.png",
+          "app-icon-512.png",
+          "app-icon-maskable-512.png",
+          "apple-touch-icon.png",
+        ],
         manifest: {
           name: "Kestravin",
           short_name: "Kestravin",
@@ -61,8 +68,15 @@ export default defineConfig({
           display: "standalone",
           orientation: "portrait",
           background_color: "#f3f3f3",
-          theme_color: "#101418",
-          icons: [{ src: "app-icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+          // the status bar's colour on the main page, which the app shows first
+          theme_color: "#ffffff",
+          // bitmaps for launchers that take no SVG (scripts/app_icons/draw_app_icons.ts draws them)
+          icons: [
+            { src: "app-icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "app-icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            { src: "app-icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+            { src: "app-icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          ],
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,wasm,svg,png,gif,webmanifest}"],
