@@ -238,9 +238,12 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     expect(await page.getByTestId("esc-param-page").count()).toBe(1);
     await page.getByTestId("esc-param-page").getByTestId("esc-app-bar-back").click();
     await page.getByTestId("esc-configurator-version").waitFor({ timeout: 60_000 });
-    // back on the card: the pass-through left, the link closed by the card
-    await page.getByTestId("esc-configurator").getByTestId("esc-app-bar-back").click();
+    // the system Back to the card: the pass-through is left with one exit before the card closes the link
+    await page.goBack();
     await page.getByTestId("device-card").waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await fourWay(page, ESC_QUAD)).filter((c) => c[0] === 0x34), { timeout: 10_000 })
+      .toEqual([[0x34, 0]]);
     await expect
       .poll(
         () =>

@@ -1,10 +1,11 @@
 import { DeviceScanControllerToken } from "ks_module_scan_view";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
-import { services } from "lib_platform";
+import { type RouteEntry, services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { holdLink } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
@@ -71,6 +72,17 @@ export function ESCConfiguratorPage(): ReactNode {
     },
   );
   const state = useBloc(bloc);
+
+  // closed by the system Back rather than the app bar's: the pass-through is left all the same, and
+  // whoever closes the link after this page (the device card) waits for that exit
+  useEffect(() => {
+    const closed = (entry: RouteEntry) => {
+      if (entry.key !== route.key || !escPassthrough.isEscPassthroughActive) return;
+      const release = holdLink();
+      void leavePassthrough("ESCConfiguratorPage").finally(release);
+    };
+    return nav.addObserver({ didPop: closed, didRemove: closed });
+  }, [nav, route.key]);
 
   useEscReconnect({
     autoReconnect: false,
