@@ -74,8 +74,12 @@ export async function openMap(
   await page.getByTestId("tuning-telemetry").click();
   await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
   await typeOnKeypad(page, "1234");
+  if (!options.landscapeFirst) {
+    // held upright, the screen asks to be turned
+    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
+    await page.setViewportSize(LANDSCAPE);
+  }
   await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
-  await page.setViewportSize(LANDSCAPE);
   await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
   await mapFrame(page);
   return { page, tiles };

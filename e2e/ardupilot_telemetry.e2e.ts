@@ -371,8 +371,10 @@ describe("ArduPilot telemetry behind the simulated Bluetooth bridge", () => {
     await page.getByTestId("tuning-telemetry").click();
     await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
     await typeOnKeypad(page, "1234");
-    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    // held upright, the screen asks to be turned
+    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
     await page.setViewportSize(LANDSCAPE);
+    await page.getByTestId("telemetry-info-bar").waitFor();
     await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
     return page;
   }
@@ -499,8 +501,10 @@ describe("ArduPilot telemetry over the module's Wi-Fi", () => {
     await page.getByTestId("tuning-telemetry").click();
     await page.getByTestId("scan-connecting-wifi").waitFor({ timeout: 10_000 });
     await joinPlaneNetwork(page);
-    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    // held upright, the screen asks to be turned
+    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
     await page.setViewportSize(LANDSCAPE);
+    await page.getByTestId("telemetry-info-bar").waitFor();
     await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
     await page.evaluate(() => (window as unknown as WifiBench).__simHost.wifi.dropLink());
     const down = await text(page, T("hasDisConnect"));
