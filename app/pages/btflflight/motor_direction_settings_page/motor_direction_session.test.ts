@@ -203,6 +203,20 @@ describe("the motor direction session", () => {
     expect(sent.length).toBe(after);
   });
 
+  it("a disarm after an arming stop gets the stop and the block once more, then nothing", async () => {
+    const { s, run, sent, state, time } = await session();
+    await run(s.acknowledge(true));
+    await s.tap(4);
+    state.armed = true;
+    await time.advance(600);
+    const stopped = sent.length;
+    state.armed = false;
+    await time.advance(600);
+    expect(sent.slice(stopped)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+    await time.advance(2000);
+    expect(sent).toHaveLength(stopped + 2);
+  });
+
   it("a refused spin is stopped and blocked, and the pilot told", async () => {
     const { s, run, sent, refuse, notices, time } = await session();
     await run(s.acknowledge(true));

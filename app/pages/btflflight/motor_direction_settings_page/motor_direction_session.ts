@@ -95,10 +95,14 @@ export class MotorDirectionSession {
       time,
       read: () => this.link.isArmed(),
       onStop: (why) => {
-        if (!this.lifted || this.ended) return this.arming.end();
-        this.arming.end();
+        if (this.ended) return this.arming.end();
         this.notify(why === "armed" ? "armed" : "statusLost");
         void this.stopAndBlock();
+      },
+      // a controller may keep what it held before arming: the stop and the block go out again
+      onDisarmed: () => {
+        this.arming.end();
+        void this.stopLoop.run();
       },
     });
   }
@@ -272,7 +276,8 @@ export class MotorDirectionSession {
    */
   stopAndBlock(): Promise<void> {
     this.cancelPending();
-    this.arming.end();
+    // after an arming stop the watch waits for the disarm, which gets the stop once more
+    if (!this.arming.stopped) this.arming.end();
     return this.stopLoop.run();
   }
 
@@ -300,6 +305,7 @@ export class MotorDirectionSession {
   /** The dialog goes away by any means but Finish. */
   close(): Promise<void> {
     this.ended = true;
+    this.arming.end();
     return this.stopAndBlock();
   }
 }

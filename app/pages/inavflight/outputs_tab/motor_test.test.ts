@@ -199,6 +199,23 @@ describe("stopping the motors", () => {
     expect(state.reads).toBe(reads);
   });
 
+  it("a disarm after arming cut control off gets the stop once more", async () => {
+    const { test, sent, time } = await live();
+    test.release(0, 1300);
+    await time.advance(0);
+    test.status(true);
+    await time.advance(600);
+    const cut = sent.length;
+    expect(sent.at(-1)).toEqual(STOP);
+    test.status(false);
+    await time.advance(600);
+    expect(sent.slice(cut)).toEqual([STOP]);
+    test.status(false);
+    await time.advance(600);
+    expect(sent).toHaveLength(cut + 1);
+    expect(test.view.control).toBe(false);
+  });
+
   it("the status clock holds from the last good status, not the page's first", async () => {
     const { test, time } = await live();
     for (let t = 0; t < 8; t++) {
@@ -210,8 +227,9 @@ describe("stopping the motors", () => {
     expect(test.view.control).toBe(true);
     await time.advance(500);
     expect(test.view.control).toBe(false);
-    // a good status again lifts the block; control stays off until the pilot turns it on
+    // a good status again gets the stop once more and lifts the block; control stays off until the pilot turns it on
     test.status(false);
+    await time.advance(10);
     expect(test.view).toMatchObject({ armed: false, control: false, switchDisabled: false });
   });
 

@@ -80,6 +80,8 @@ export class MotorTest {
   /** While control is on: the arm state read every half second on its own clock, whatever the polls do. */
   private readonly spinWatch: ArmingWatch | undefined;
   private refused = false;
+  /** Control was cut off by arming: the disarm gets the stop once more. */
+  private stopAtDisarm = false;
   private linkLost = false;
   private paused = false;
   private closed = false;
@@ -191,8 +193,15 @@ export class MotorTest {
   private setArmed(armed: boolean | undefined): void {
     if (armed === this.armed) return;
     this.armed = armed;
-    if (armed !== false && this.control) this.cutOff();
-    else this.changed();
+    if (armed !== false && this.control) {
+      this.stopAtDisarm = true;
+      this.cutOff();
+    } else if (armed === false && this.stopAtDisarm) {
+      // a controller may keep what it held before arming: the stop goes out once more
+      this.stopAtDisarm = false;
+      this.changed();
+      void this.stop();
+    } else this.changed();
   }
 
   /** Control off, sliders to the stop value, and the stop sent. */
