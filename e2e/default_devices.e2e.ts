@@ -158,7 +158,10 @@ describe("the simulated phone's default devices, reached by taps", () => {
     await page.getByTestId("tab-0").click();
     await page.getByTestId("home-add").click();
     await page.getByTestId("baud-115200").click({ timeout: 10_000 });
-    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 30_000 });
+    // held upright, the screen asks to be turned; turned, it shows the flight view
+    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 30_000 });
+    await page.setViewportSize({ width: 892, height: 412 });
+    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 5000 });
     await h.screenshot(page, "default-usb-telemetry-zh");
   }, 120_000);
 

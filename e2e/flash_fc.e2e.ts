@@ -883,7 +883,8 @@ describe("the flight-controller flash page with the online sources", () => {
     await page.getByTestId("tuning-telemetry").click();
     await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
     await typeOnKeypad(page, "1234");
-    await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
+    // the telemetry screen, held upright: it asks to be turned
+    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
     await pushFlashPage(page);
     expect(await page.getByTestId("flash-type-ARDUPILOT").getAttribute("aria-pressed")).toBe("true");
     const [fixedWing, multiRotor, refusal] = await page.evaluate(() => {

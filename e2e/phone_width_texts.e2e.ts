@@ -208,7 +208,7 @@ describe("on a small phone", () => {
   );
 
   // the telemetry screen opens for the Chinese interface only
-  it("in zh-CN the ArduPlane's info bar names every value whole and scrolls to the rest", async () => {
+  it("in zh-CN the ArduPlane's screen asks a small phone held upright to be turned, and turned its info bar names every value whole", async () => {
     const page = await startSmall(h, "zh-CN");
     await page.getByTestId("tab-3").click();
     await page.getByTestId("sim-usb-craft").selectOption("arduplane");
@@ -216,6 +216,12 @@ describe("on a small phone", () => {
     await page.getByTestId("tab-0").click();
     await page.getByTestId("home-add").click();
     await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    const prompt = page.getByTestId("telemetry-turn-phone");
+    await prompt.waitFor({ timeout: 30_000 });
+    expect(await clippedTexts(page, "[data-testid=telemetry-turn-phone]")).toEqual([]);
+    await h.screenshot(page, "small-phone-telemetry-upright-zh");
+    await page.setViewportSize({ width: SMALL_PHONE.height, height: SMALL_PHONE.width });
+    await prompt.waitFor({ state: "detached", timeout: 3000 });
     const values = page.getByTestId("telemetry-values");
     await values.waitFor({ timeout: 30_000 });
     await page.getByTestId("telemetry-item-groundSpeed").getByText("地速").waitFor();
