@@ -8,6 +8,7 @@ import { installHostScreens, preloadHostScreens } from "../native/host_screens/i
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
+import { SIM_CONTROLLERS_KEY } from "./sim_craft_memory.ts";
 import { SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
@@ -81,12 +82,13 @@ export function installSimDevices(
 }
 
 async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
-  const [{ addSimDevices }, advertisementKey, usbPlugged, usbCraft, saved] = await Promise.all([
+  const [{ addSimDevices }, advertisementKey, usbPlugged, usbCraft, saved, controllers] = await Promise.all([
     import("./sim_phone.ts"),
     simAdvertisementKey(preferences),
     preferences.getString(SIM_USB_PLUGGED_KEY),
     preferences.getString(SIM_USB_CRAFT_KEY),
     preferences.getString(SIM_BRIDGES_KEY),
+    preferences.getString(SIM_CONTROLLERS_KEY),
   ]);
   const phone = addSimDevices(sim, {
     ...(advertisementKey ? { advertisementKey } : {}),
@@ -95,6 +97,10 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     bridgeMemory: {
       saved,
       save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
+    },
+    controllerMemory: {
+      saved: controllers,
+      save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
     },
   });
   services.register(simPhoneToken, phone);

@@ -49,6 +49,7 @@ import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { setPhoneLocaleSource } from "lib_platform";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
+import { keepCraftState } from "./sim_craft_memory.ts";
 import {
   addMakerEscQuad,
   addRemoteIdModule,
@@ -82,6 +83,8 @@ export interface SimDevicesOptions {
   usbCraft?: SimUsbCraft;
   /** Where the bridges keep what a pilot set on them (name, password, settings) across reloads. */
   bridgeMemory?: BridgeMemory;
+  /** Where the controllers keep what they saved in EEPROM across reloads. */
+  controllerMemory?: BridgeMemory;
 }
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
@@ -417,6 +420,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   };
   // a wing board the easy-tuning wizard works with is in range from the start
   if (options.advertisementKey) addWings([DEFAULT_WING_BOARD]);
+  if (options.controllerMemory) keepCraftState(ports, options.controllerMemory);
   const addWingBoards = () => {
     addWings(WING_BRIDGES.map((w) => w.address));
     return WING_BRIDGES.map((w) => wings.get(w.address)!);

@@ -137,6 +137,17 @@ export class BetaflightCliSettings {
     this.savedCurrent = { ...this.current };
   }
 
+  /** What EEPROM holds: the values that differ from the defaults, and the selected profiles. */
+  savedData(): { values: [string, string][]; current: { profile: number; rateprofile: number } } {
+    return { values: [...this.saved], current: { ...this.savedCurrent } };
+  }
+
+  /** Takes what `savedData` gave as the saved state; the live one follows at the next `revert`. */
+  takeSaved(data: { values: [string, string][]; current: { profile: number; rateprofile: number } }): void {
+    this.saved = new Map(data.values);
+    this.savedCurrent = { ...data.current };
+  }
+
   /** Back to what was saved, as a power cycle does. */
   revert(): void {
     this.live = new Map(this.saved);

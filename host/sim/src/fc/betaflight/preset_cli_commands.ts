@@ -42,6 +42,17 @@ export class PresetCliState {
     this.adjustExtra = new Map(this.savedAdjustExtra);
   }
 
+  /** What EEPROM holds of these, as plain data. */
+  savedData(): { serial: [number, string][]; adjustExtra: [number, [number, number]][] } {
+    return { serial: [...this.savedSerial], adjustExtra: [...this.savedAdjustExtra] };
+  }
+
+  /** Takes what `savedData` gave as the saved state; the live one follows at the next `revert`. */
+  takeSaved(data: { serial: [number, string][]; adjustExtra: [number, [number, number]][] }): void {
+    this.savedSerial = new Map(data.serial);
+    this.savedAdjustExtra = new Map(data.adjustExtra);
+  }
+
   reset(): void {
     this.serial.clear();
     this.savedSerial.clear();

@@ -20,6 +20,7 @@ import { leftOut, leftOutReply, type SimBetaflightBlock } from "./compiled_block
 import { followConfiguration } from "./configured_status.ts";
 import { defaultReplies, replyKey } from "./default_replies.ts";
 import { type SimGpsFix, SimGpsReceiver, type SimSatellite } from "./gps_receiver.ts";
+import { type BetaflightKeptSettings, isBetaflightKeptSettings } from "./kept_settings.ts";
 import {
   DEFAULT_MIXER_MODE,
   mixerModeByName,
@@ -197,6 +198,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   cliSilent = false;
   /** Receiver binding requests taken. */
   bindRequests = 0;
+  /** Called after every write of the EEPROM (a save, a reset to defaults), so a host can keep it. */
+  onSaved: (() => void) | undefined;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
   readonly codeFaults = new Map<number, BetaflightCodeFault>();
   /** Parts this build was made without: their commands answer with an error reply, across reboots. */
@@ -296,6 +299,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         this.settings.reset();
         this.cliState.reset();
         this.reboot();
+        this.onSaved?.();
         return ok();
       case MSP2_SEND_DSHOT_COMMAND:
         return this.dshotCommands(payload[1] ?? 0, payload.slice(3, 3 + (payload[2] ?? 0))) ? ok() : refused;
@@ -556,6 +560,33 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.eeprom = cloneStore(this.live);
     this.settings.save();
     this.cliState.save();
+    this.onSaved?.();
+  }
+
+  /** What EEPROM holds, as plain data (see `takeKeptSettings`). */
+  keptSettings(): BetaflightKeptSettings {
+    return {
+      kind: "betaflight",
+      build: this.firmware.versionLine,
+      replies: [...this.eeprom].map(([k, v]) => [k, [...v]]),
+      cli: this.settings.savedData(),
+      lines: this.cliState.savedData(),
+    };
+  }
+
+  /**
+   * Starts from what an earlier `keptSettings` gave, as a board powered up
+   * again does; data of another build or of the wrong shape is not taken.
+   */
+  takeKeptSettings(kept: unknown): boolean {
+    if (!isBetaflightKeptSettings(kept) || kept.build !== this.firmware.versionLine) return false;
+    this.eeprom = new Map(kept.replies.map(([k, v]) => [k, [...v]]));
+    this.settings.takeSaved(kept.cli);
+    this.cliState.takeSaved(kept.lines);
+    const boots = this.bootCount;
+    this.reboot();
+    this.bootCount = boots;
+    return true;
   }
 
   private featureMask(): number {

@@ -5,6 +5,13 @@ import { boardSettingsTable } from "./inav_board_settings.ts";
 import { InavCli } from "./inav_cli.ts";
 import { applyEzTune } from "./inav_ez_tune_sim.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
+import {
+  type InavKeptSettings,
+  inavBuildOf,
+  inavKeptSettings,
+  inavStateOf,
+  isInavKeptSettings,
+} from "./inav_kept_settings.ts";
 import { blockToSettings } from "./inav_linked_fields.ts";
 import {
   type InavProfileKind,
@@ -48,6 +55,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   rebootCount = 0;
   /** Counts crashes (each also a reboot). */
   crashCount = 0;
+  /** Called after every write of the EEPROM (a save, a reset to defaults), so a host can keep it. */
+  onSaved: (() => void) | undefined;
   /** The motor outputs of the motor test. */
   readonly motors = new MotorOutputs();
   /** The pilot's radio behind the receiver; tests on fake time give it their clock. */
@@ -206,11 +215,13 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
           this.eeprom = InavSimState.fromFixtures(v ? { version: [v[0]!, v[1]!, v[2]!] } : {});
           this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
           this.reboot();
+          this.onSaved?.();
         },
         reboot: () => this.reboot(),
         saveMission: () => {
           this.working.storedMission = this.working.mission.map((w) => [...w]);
           this.eeprom.storedMission = this.working.mission.map((w) => [...w]);
+          this.onSaved?.();
         },
         loadMission: () => {
           this.working.mission = this.working.storedMission.map((w) => [...w]);
@@ -276,5 +287,24 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
 
   private writeEeprom(): void {
     this.eeprom = this.working.clone();
+    this.onSaved?.();
+  }
+
+  /** What EEPROM holds, as plain data (see `takeKeptSettings`). */
+  keptSettings(): InavKeptSettings {
+    return inavKeptSettings(this.eeprom);
+  }
+
+  /**
+   * Starts from what an earlier `keptSettings` gave, as a board powered up
+   * again does; data of another build or of the wrong shape is not taken.
+   */
+  takeKeptSettings(kept: unknown): boolean {
+    if (!isInavKeptSettings(kept) || kept.build !== inavBuildOf(this.eeprom)) return false;
+    this.eeprom = inavStateOf(kept);
+    const boots = this.rebootCount;
+    this.reboot();
+    this.rebootCount = boots;
+    return true;
   }
 }
