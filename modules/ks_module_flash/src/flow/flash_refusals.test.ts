@@ -85,6 +85,11 @@ describe.each([
   it.each([
     ["for another board", "KESTRAVINF405", { firmwareName: "BRISKOF7" }],
     [
+      "from a release file for another board",
+      "BRISKOF7",
+      { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/betaflight_4.5.2_OTHERF405.hex" },
+    ],
+    [
       "from a file naming none",
       "KESTRAVINF405",
       { firmwareType: FirmwareType.manual, downloadUrl: "https://x.example/firmware.hex" },
@@ -112,9 +117,18 @@ describe.each([
     },
   );
 
-  it("for the reported board connects and writes at once", async () => {
+  it.each([
+    ["a build", { firmwareName: "KESTRAVINF405" }],
+    [
+      "a release file",
+      {
+        firmwareType: FirmwareType.manual,
+        downloadUrl: "https://x.example/betaflight_4.5.5_KESTRAVINF405.hex",
+      },
+    ],
+  ] as const)("%s for the reported board connects and writes at once", async (_n, fields) => {
     const r = flashRig({ fc: "BTFL", board: "KESTRAVINF405", product });
-    Object.assign(r.bloc.state.firmwareBean, { firmwareName: "KESTRAVINF405" });
+    Object.assign(r.bloc.state.firmwareBean, fields);
     await r.bloc.add(new DeviceConnectEvent(FlashType.startFlash));
     await r.bloc.add(write());
     expect([r.attempts(), r.steps.made]).toEqual([1, ["send"]]);
