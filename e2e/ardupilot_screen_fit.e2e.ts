@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { onVehicle, walkToTelemetryOverUsb } from "./ardupilot_telemetry_steps.ts";
+import { onVehicle, texts, walkToTelemetryOverUsb } from "./ardupilot_telemetry_steps.ts";
 import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { SimPort } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -84,9 +84,18 @@ describe("the telemetry screen on a phone held upright", () => {
     await page.getByTestId("telemetry-value-voltage").filter({ hasText: "V" }).waitFor({ timeout: 10_000 });
     await h.screenshot(page, "telemetry-turned-zh");
 
-    // upright again, the prompt's way back leaves for home (a USB link has no card)
+    // upright again: a pulled cable shows on the prompt, whose way back leaves for home (a USB link has no card)
     await page.setViewportSize(PORTRAIT);
     await prompt.waitFor({ timeout: 3000 });
+    expect(await page.getByTestId("telemetry-turn-phone-link").count()).toBe(0);
+    await page.evaluate(() =>
+      (window as unknown as { __simPhone: { setUsbPlugged(on: boolean): void } }).__simPhone.setUsbPlugged(
+        false,
+      ),
+    );
+    const [down] = await texts(page, ["TelemetryGlobalization.hasDisConnect"]);
+    await page.getByTestId("telemetry-turn-phone-link").filter({ hasText: down! }).waitFor({ timeout: 5000 });
+    expect(await coveredTexts(page)).toEqual([]);
     await page.getByTestId("telemetry-turn-phone-back").click();
     await page.getByTestId("home-add").waitFor({ timeout: 10_000 });
     await page.context().close();

@@ -101,6 +101,7 @@ let ui: FakeUi;
 let current: Dev | undefined;
 let strategy: BaseReconnectStrategy<Dev, ConnectStep>;
 let seen: Array<[ConnectState, number]>;
+let lines: string[];
 
 function setup(device: Dev) {
   time = new FakeTime(0);
@@ -108,7 +109,14 @@ function setup(device: Dev) {
   dm = new FakeDeviceManager(time, device);
   ui = new FakeUi();
   seen = [];
-  strategy = new BaseReconnectStrategy({ deviceManager: dm, currentDevice: () => current, ui, time });
+  lines = [];
+  strategy = new BaseReconnectStrategy({
+    deviceManager: dm,
+    currentDevice: () => current,
+    ui,
+    time,
+    log: (l) => lines.push(l),
+  });
 }
 
 /** The telemetry page's registration: own reconnect view, 30 s limit. */
@@ -219,6 +227,10 @@ describe("BaseReconnectStrategy with a BLE bridge", () => {
     dm.searchResult.next([dm.device]);
     await time.advance(5000);
     expect(connects).toBe(15);
+    // the log says why: the start, each failure, the end
+    expect(lines[0]).toBe("链路断开, 开始重连 AA:BB, 时限 30 秒");
+    expect(lines.filter((l) => l.startsWith("重连 AA:BB 失败"))).toHaveLength(15);
+    expect(lines.at(-1)).toBe("重连超时 AA:BB");
   });
 
   it("connects once a failed connect's retry finds the bridge answering", async () => {

@@ -40,6 +40,8 @@ export interface ReconnectStrategyOptions<D extends ReconnectDevice, E extends C
   currentDevice: () => D | undefined;
   ui: ReconnectUi<D>;
   time: Time;
+  /** The debug log: why an attempt starts, fails, retries or ends. */
+  log?: (line: string) => void;
 }
 
 interface Attempt<D, E> {
@@ -143,6 +145,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
       answers: new Subject(),
     };
     this.attempt = attempt;
+    this.options.log?.(`链路断开, 开始重连 ${target.address}, 时限 ${this.connectDeviceTimeOut} 秒`);
     this.searchTimer = this.options.time.setTimeout(() => this.onTimeLimit(attempt), limitMs);
     this.search(attempt);
   }
@@ -162,6 +165,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     attempt.connect?.unsubscribe();
     attempt.connect = undefined;
     if (this.attempt !== attempt || this.searchTimer === undefined) return;
+    this.options.log?.(`重连 ${attempt.target.address} 失败, ${RECONNECT_RETRY_PAUSE_MS} ms 后再次搜索`);
     this.options.time.clearTimeout(attempt.retry);
     attempt.retry = this.options.time.setTimeout(() => {
       attempt.retry = undefined;
@@ -200,9 +204,11 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
         break;
       case Event.pwdIsNeedSet:
         // Never set a new password on the user's behalf: the attempt ends and the user decides.
+        this.options.log?.("设备要求设置新密码, 不再重连");
         this.finishAttempt(attempt, false);
         break;
       case Event.connectSuccess:
+        this.options.log?.(`重连成功 ${attempt.target.address}`);
         this.finishAttempt(attempt, true);
         break;
       case Event.connectFail:
@@ -224,6 +230,7 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
   private onTimeLimit(attempt: Attempt<D, E>): void {
     this.searchTimer = undefined;
     if (this.isCurConnected) return;
+    this.options.log?.(`重连超时 ${attempt.target.address}`);
     // given up: a device found later must not be connected behind the pilot's back
     if (this.attempt === attempt) this.endAttempt();
     quietly(this.options.deviceManager.stopSearchDevice());

@@ -39,6 +39,7 @@ export function telemetryEnvironment(): TelemetryEnvironment {
     // the screen shows its own reconnect overlay, so the strategy's dialog is never asked for
     ui: { showDeviceReConnect: () => {}, closeTop: () => {}, goHome: () => {} },
     time,
+    log,
   });
   return {
     manager: ArduPilotFCStateManager.instance,

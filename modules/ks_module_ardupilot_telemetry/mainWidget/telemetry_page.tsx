@@ -203,7 +203,7 @@ function TelemetryScreen({
           }}
         />
       )}
-      {portrait && <TurnPhonePrompt onBack={leave} />}
+      {portrait && <TurnPhonePrompt onBack={leave} connectState={connectState} />}
       {reconnectShown && (
         <ReconnectOverlay
           progress={progress}

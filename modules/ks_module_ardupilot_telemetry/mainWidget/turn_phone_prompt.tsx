@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
+import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { enterLandscape, isPortrait } from "./screen_orientation.ts";
@@ -21,9 +22,16 @@ export function usePortrait(): boolean {
  * Where landscape could not be had: the flight view does not fit a phone held
  * upright, so it asks the pilot to turn the phone. A tap asks for full screen
  * and landscape once more (browsers allow that only on a tap) and says so when
- * the browser refuses; the way back leaves the screen as its exit does.
+ * the browser refuses; the way back leaves the screen as its exit does. A lost
+ * link shows here too, since the flight view's own tip is hidden.
  */
-export function TurnPhonePrompt({ onBack }: { onBack: () => void }): ReactNode {
+export function TurnPhonePrompt({
+  onBack,
+  connectState,
+}: {
+  onBack: () => void;
+  connectState: ConnectState;
+}): ReactNode {
   const [refused, setRefused] = useState(false);
   return (
     <div
@@ -48,6 +56,21 @@ export function TurnPhonePrompt({ onBack }: { onBack: () => void }): ReactNode {
         zIndex: 40,
       }}
     >
+      {connectState !== ConnectState.connected && (
+        <div
+          data-testid="telemetry-turn-phone-link"
+          role="status"
+          style={{
+            borderRadius: radius.r20,
+            background: palette.danger,
+            color: palette.white,
+            fontSize: textSize.small13,
+            padding: "4px 12px",
+          }}
+        >
+          {tr(connectState === ConnectState.connectIng ? T.reConnecting : T.hasDisConnect)}
+        </div>
+      )}
       <PhoneTurning />
       <div id="telemetry-turn-phone-title" style={{ fontSize: textSize.title20, fontWeight: 600 }}>
         {tr(S.turnPhoneTitle)}
