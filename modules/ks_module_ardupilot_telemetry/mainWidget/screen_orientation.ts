@@ -23,9 +23,16 @@ export async function enterLandscape(doc: Document | undefined = globalThis.docu
   }
 }
 
-/** Whether the page is taller than it is wide (a phone held upright). */
+/** Narrower than this, the flight view's bars and panels do not fit side by side. */
+const FLIGHT_VIEW_MIN_WIDTH = 600;
+
+/**
+ * Whether the page is a phone held upright: taller than wide and too narrow
+ * for the flight view. A tablet held upright, or a tall desktop window, is wide
+ * enough and keeps the view.
+ */
 export function isPortrait(win: Window | undefined = globalThis.window): boolean {
-  return win !== undefined && win.innerHeight > win.innerWidth;
+  return win !== undefined && win.innerHeight > win.innerWidth && win.innerWidth < FLIGHT_VIEW_MIN_WIDTH;
 }
 
 export function leaveLandscape(doc: Document | undefined = globalThis.document): void {
