@@ -1,4 +1,5 @@
 import { BETAFLIGHT_4_5_5 } from "./betaflight_firmware.ts";
+import type { CliSettingRows } from "./cli_setting_rows.ts";
 import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
 import type { SimBetaflightBlock } from "./compiled_blocks.ts";
 
@@ -22,11 +23,6 @@ interface Setting {
   /** The part of the firmware the setting comes with; a build without it does not know the name. */
   readonly block?: SimBetaflightBlock;
 }
-
-/** A build's settings table: name, default, the lines `get` prints, and the part it comes with. */
-export type CliSettingRows = ReadonlyArray<
-  readonly [string, string, string] | readonly [string, string, string, SimBetaflightBlock]
->;
 
 function scopeOf(constraint: string): Scope {
   if (constraint.startsWith("profile 0")) return "profile";

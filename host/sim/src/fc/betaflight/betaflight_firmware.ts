@@ -3,7 +3,7 @@ import {
   BETAFLIGHT_2026_DEFAULT,
   type CapturedExchange,
 } from "../captures/firmware_captures.ts";
-import type { CliSettingRows } from "./betaflight_cli.ts";
+import type { CliSettingRows } from "./cli_setting_rows.ts";
 
 /** A Betaflight release the simulated controller can run: its captured replies and what its CLI prints. */
 export interface BetaflightFirmware {

@@ -1,5 +1,7 @@
 import type { SimBoardIdentity } from "./betaflight_firmware.ts";
-import type { ReplyStore } from "./set_commands.ts";
+
+/** The controller's stored replies by key, as its reply store keeps them. */
+type ReplyStore = ReadonlyMap<string, readonly number[]>;
 
 const MSP_BOARD_INFO = 4;
 const MSP_ADVANCED_CONFIG = 90;
