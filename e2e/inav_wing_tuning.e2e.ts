@@ -101,6 +101,28 @@ describe("INAV tuning on the KS-Wing", () => {
         found.push(...(await clippedTexts(page, shown)), ...(await brokenWords(page, shown)));
         await h.screenshot(page, `inav-wing-pid-tab${tab}-de-360`);
       }
+      // EZ Tune's sliders under the main texts' German labels
+      await page.getByTestId("pid-tab-0").click();
+      await page.getByTestId("pid-ez-switch").click();
+      const view = page.getByTestId("ez-tune-view");
+      await view.waitFor();
+      const labels = await view.locator("[data-testid^=ez-row-] > div:first-child").allTextContents();
+      expect(labels).toEqual([
+        "Filter Hz",
+        "Achsverhältnis",
+        "Ansprechverhalten",
+        "Dämpfung",
+        "Stabilität",
+        "Aggressivität",
+        "Rate1",
+        "Expo",
+        "Spritzigkeit",
+      ]);
+      found.push(
+        ...(await clippedTexts(page, "[data-testid=inav-pid]")),
+        ...(await brokenWords(page, "[data-testid=inav-pid]")),
+      );
+      await h.screenshot(page, "inav-wing-pid-ez-tune-de-360");
       expect(found).toEqual([]);
       await page.context().close();
     }, 120_000);

@@ -36,10 +36,10 @@ export const mixerTexts = {
   servoMixer: ["Servo mixer", "舵机混控", "Servo-Mischer"],
   servo: ["Servo", "舵机", "Servo"],
   input: ["Input", "输入", "Eingang"],
-  fixedValue: ["Fixed Value(µs)", "固定值(µs)", "Fester Wert (µs)"],
+  fixedValue: ["Fixed Value(µs)", "固定值(µs)", "Fes\u00adter Wert (µs)"],
   // German heads carry soft hyphens: a narrow table breaks the long words there, with a hyphen
-  weight: ["Weight(%)", "权重(%)", "Gewich\u00adtung (%)"],
-  speed: ["Speed(10µs/s)", "速度(10µs/s)", "Geschwin\u00addig\u00adkeit (10 µs/s)"],
+  weight: ["Weight(%)", "权重(%)", "Ge\u00adwich\u00adtung (%)"],
+  speed: ["Speed(10µs/s)", "速度(10µs/s)", "Tempo (10 µs/s)"],
   active: ["Active", "激活", "Aktiv"],
   servoMixerDelete: ["Delete", "删除", "Löschen"],
   servoMixerAdd: ["Add new mixer rule", "添加混控规则", "Neue Mischerregel hinzufügen"],

@@ -2,7 +2,7 @@ import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { palette, radius, textSize } from "lib_widget";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { SettingsCard } from "../settings_pages/settings_controls.tsx";
 import type { MixerState } from "./mixer_state.ts";
 import { mt } from "./mixer_texts.ts";
@@ -96,7 +96,7 @@ function CellSelect({
 // A head wraps between words and at the hyphenation points its text marks; its column is never
 // narrower than its longest part, so no word breaks inside on a narrow phone.
 const HEAD: CSSProperties = {
-  fontSize: textSize.caption10,
+  fontSize: textSize.caption9,
   textAlign: "center",
   padding: "6px 0",
   color: palette.gray44,
@@ -104,6 +104,22 @@ const HEAD: CSSProperties = {
   hyphens: "manual",
   alignSelf: "end",
 };
+/** A head whose unit in brackets may go to a line of its own: "Speed" over "(10µs/s)". */
+function Head({ text }: { text: string }): ReactNode {
+  const parts = text.split(/(?=\()/);
+  return (
+    <div style={HEAD}>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, in order
+        <Fragment key={i}>
+          {i > 0 ? <wbr /> : null}
+          {part}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
 const CELL: CSSProperties = {
   height: 40,
   display: "flex",
@@ -187,9 +203,7 @@ export function MotorSection({
               "controlAxisYaw",
             ] as const
           ).map((k) => (
-            <div key={k} style={HEAD}>
-              {mt(k)}
-            </div>
+            <Head key={k} text={mt(k)} />
           ))}
           <DeleteHead />
         </div>
@@ -310,12 +324,12 @@ export function ServoSection({
     <SettingsCard title={mt("servoMixer")} testId="mixer-servos">
       <div style={grid}>
         <div style={ROW}>
-          <div style={HEAD}>{mt("servo")}</div>
-          <div style={HEAD}>{mt("input")}</div>
-          {fixedColumn ? <div style={HEAD}>{mt("fixedValue")}</div> : null}
-          <div style={HEAD}>{mt("weight")}</div>
-          <div style={HEAD}>{mt("speed")}</div>
-          <div style={HEAD}>{mt("active")}</div>
+          <Head text={mt("servo")} />
+          <Head text={mt("input")} />
+          {fixedColumn ? <Head text={mt("fixedValue")} /> : null}
+          <Head text={mt("weight")} />
+          <Head text={mt("speed")} />
+          <Head text={mt("active")} />
           <DeleteHead />
         </div>
         {s.servos.map((r, i) => {

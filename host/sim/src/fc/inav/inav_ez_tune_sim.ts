@@ -76,7 +76,7 @@ function put(state: InavSimState, table: SimSettingsTable, name: string, value: 
 }
 
 /** The roll, pitch and yaw gains EZ Tune sets, each P, I, D, FF, as the firmware's unsigned fields hold them. */
-export function ezTuneGains(e: EzValues): number[][] {
+function ezTuneGains(e: EzValues): number[][] {
   const inputs = [e.response, e.stability, e.damping, e.aggressiveness];
   const ratio = f32(e.axisRatio / 100);
   const roll = BASE_ROLL_PITCH.map((base, i) => Math.trunc(f32(f32(base * inputs[i]!) / 100)));
