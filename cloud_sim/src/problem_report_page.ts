@@ -1,5 +1,7 @@
 import { escapeHtml } from "./support_shell.ts";
-import type { SupportLanguage } from "./support_site.ts";
+
+/** The support site's languages. */
+type SupportLanguage = "en" | "de" | "zh";
 
 /** A problem report the page sent, as the stand-in keeps it. */
 export interface ProblemReport {

@@ -11,7 +11,7 @@ export type Reach = "checking" | "reachable" | "offline";
  * it cannot reach, which the app cannot read, so the site is asked first (an opaque answer is
  * enough: any answer means the frame can load).
  */
-export async function pageReachable(address: string): Promise<boolean> {
+async function pageReachable(address: string): Promise<boolean> {
   if (globalThis.navigator?.onLine === false) return false;
   const env = networkEnvironment();
   try {

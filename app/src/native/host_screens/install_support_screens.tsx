@@ -8,7 +8,7 @@ import { appNavigatorToken } from "../../start/app_navigator.ts";
 import { hostText } from "./host_screen_texts.ts";
 import { supportHost, type TakenRequest } from "./support_requests.ts";
 
-export const SUPPORT_REQUEST_ROUTE = "/host/supportRequest";
+const SUPPORT_REQUEST_ROUTE = "/host/supportRequest";
 
 const SupportRequestScreen = lazyView(
   () => import("./support_request_screen.tsx"),
