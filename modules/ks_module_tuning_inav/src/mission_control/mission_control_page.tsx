@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
 import { FitText, type FitTextGroupHandle, palette, radius, textSize, useFitTextGroup } from "lib_widget";
-import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
@@ -19,8 +19,9 @@ const OSM_COPYRIGHT = "https://www.openstreetmap.org/copyright";
 /** The INAV mission-control page: plan on the map, read and write the controller's mission. */
 export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
   const locale = String(useLocale());
-  const { state: s, actions, from710, demo, shown } = useMissionControl(io, locale);
+  const { state: s, view, actions, from710, demo, shown } = useMissionControl(io, locale);
   const layers = useMemo(() => missionLayers(shown), [shown]);
+  const track = useCallback((name: "Load" | "Save") => io.track?.("MissionControl", name), [io]);
   const ready = !s.loading && s.template !== undefined;
   return (
     <InavScaffold title={m("inavLeftMenuTitleMissionControl")}>
@@ -44,8 +45,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
               markers={layers.markers}
               paths={layers.paths}
               jumps={layers.jumps}
-              myPosition={s.myPosition}
-              camera={s.camera}
+              view={view}
               onTap={actions.tapMap}
               onMarker={actions.tapMarker}
               onMoved={actions.mapMoved}
@@ -69,11 +69,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
             >
               OpenStreetMap contributors
             </a>
-            <BottomButtons
-              actions={actions}
-              demo={demo}
-              track={(name) => io.track?.("MissionControl", name)}
-            />
+            <BottomButtons actions={actions} demo={demo} track={track} />
             {s.selected !== undefined ? (
               <WaypointEditor
                 point={s.selected}
@@ -268,7 +264,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
   );
 }
 
-function BottomButtons({
+/** Drawn again only when its props change: its labels measure themselves, which costs a layout. */
+const BottomButtons = memo(function BottomButtons({
   actions,
   demo,
   track,
@@ -378,7 +375,7 @@ function BottomButtons({
       ) : null}
     </div>
   );
-}
+});
 
 const wideBtn: CSSProperties = {
   flex: 1,

@@ -1,13 +1,13 @@
 import type { Map as LeafletMap, LeafletMouseEvent } from "leaflet";
 import { tr } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { type MapTileStore, storedTileLayer, tilesOf } from "./map_tile_store.ts";
+import type { MapView } from "./map_view.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
 import { MissionDrawer } from "./mission_map_draw.ts";
-import type { Camera } from "./use_mission_control.ts";
 
 type Leaflet = typeof import("leaflet");
 
@@ -21,8 +21,8 @@ export interface MissionMapProps {
   markers: readonly MarkerOptions[];
   paths: readonly LatLng[][];
   jumps: readonly LatLng[][];
-  myPosition: LatLng | undefined;
-  camera: Camera | undefined;
+  /** The camera and the phone's position: the map alone follows them. */
+  view: MapView;
   onTap(p: LatLng): void;
   onMarker(index: number): void;
   onMoved(centre: LatLng, zoom: number): void;
@@ -122,18 +122,21 @@ export function MissionMap(props: MissionMapProps): ReactNode {
     };
   }, [leaflet, source, props.tileStore]);
 
-  useEffect(() => {
-    if (leaflet === undefined || props.camera === undefined) return;
-    leaflet.map.setView([props.camera.lat, props.camera.lng], props.camera.zoom);
-  }, [leaflet, props.camera]);
+  const { camera, myPosition } = useSyncExternalStore(props.view.subscribe, props.view.current);
+  // The camera, the mission and the phone change with the page's commit, in the frame that shows it
+  // (an effect after the paint would take a frame of its own).
+  useLayoutEffect(() => {
+    if (leaflet === undefined || camera === undefined) return;
+    leaflet.map.setView([camera.lat, camera.lng], camera.zoom);
+  }, [leaflet, camera]);
 
   // The mission and the phone are drawn apart: a new position of the phone leaves the mission as it is,
   // and a new mission drawing changes only the markers and lines that differ.
-  const { markers, paths, jumps, myPosition } = props;
-  useEffect(() => {
+  const { markers, paths, jumps } = props;
+  useLayoutEffect(() => {
     leaflet?.drawer.draw({ markers, paths, jumps });
   }, [leaflet, markers, paths, jumps]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     leaflet?.drawer.drawPhone(myPosition);
   }, [leaflet, myPosition]);
 
@@ -148,7 +151,8 @@ export function MissionMap(props: MissionMapProps): ReactNode {
         data-tiles={source}
         data-tile-state={source === "" ? "none" : tiles}
         data-ready={leaflet !== undefined}
-        style={{ position: "absolute", inset: 0, background: palette.grayDD }}
+        // the map's many boxes are laid out and painted on their own, whatever changes around them
+        style={{ position: "absolute", inset: 0, background: palette.grayDD, contain: "strict" }}
       />
       {note === undefined || leaflet === undefined ? null : (
         <div

@@ -14,9 +14,13 @@ export interface MissionDrawing {
   readonly jumps: readonly LatLng[][];
 }
 
+/**
+ * A round pin with its tip below, drawn without transforms: a transform gives each marker boxes
+ * of its own that the browser sorts again in every frame, which a hundred markers make costly.
+ */
 function markerHtml(m: MarkerOptions): string {
-  const ring = m.selected ? `3px solid ${palette.white}` : `2px solid ${palette.white}`;
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="width:40px;height:40px;margin:20px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${m.colour};border:${ring};box-shadow:0 1px 3px ${palette.blackA50};display:flex;align-items:center;justify-content:center"><span style="transform:rotate(45deg);color:${palette.white};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}</span></div>`;
+  const ring = m.selected ? 3 : 2;
+  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${40 - 2 * ring}px;height:${40 - 2 * ring}px;border-radius:50%;background:${m.colour};border:${ring}px solid ${palette.white};box-shadow:0 1px 3px ${palette.blackA50};display:flex;align-items:center;justify-content:center;color:${palette.white};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}<span style="position:absolute;left:50%;top:100%;margin:${ring - 1}px 0 0 -6px;border:6px solid transparent;border-top:8px solid ${palette.white};border-bottom:0"></span></div>`;
 }
 
 const sameLook = (a: MarkerOptions, b: MarkerOptions) =>
@@ -24,6 +28,46 @@ const sameLook = (a: MarkerOptions, b: MarkerOptions) =>
 
 const sameLine = (a: readonly LatLng[], b: readonly LatLng[]) =>
   a.length === b.length && a.every((p, i) => p.lat === b[i]!.lat && p.lng === b[i]!.lng);
+
+type MarkerClass = new (at: [number, number], options: MarkerOptionsOf) => Marker;
+type MarkerOptionsOf = NonNullable<ConstructorParameters<Leaflet["Marker"]>[1]>;
+
+/** What a marker holds of Leaflet's own (1.9) to place its picture. */
+interface PlacedMarker {
+  _icon?: (HTMLElement & { _leaflet_pos?: unknown }) | null;
+  _shadow?: (HTMLElement & { _leaflet_pos?: unknown }) | null;
+  _zIndex: number;
+  options: { zIndexOffset: number };
+  _resetZIndex(): void;
+}
+
+const flatMarkers = new WeakMap<Leaflet, MarkerClass>();
+
+/**
+ * Leaflet's marker placed by its offsets instead of a 3-D translation. A transform gives each
+ * marker a compositing layer or at least boxes of its own, and with a hundred markers every frame
+ * of a pan or a tap spent its time sorting them; by offsets they paint together into the map's
+ * marker layer. A zoom's animation then puts them at their new places at its start.
+ */
+function flatMarker(L: Leaflet): MarkerClass {
+  let made = flatMarkers.get(L);
+  if (made === undefined) {
+    made = L.Marker.extend({
+      _setPos(this: PlacedMarker, pos: { x: number; y: number }) {
+        for (const el of [this._icon, this._shadow]) {
+          if (!el) continue;
+          el._leaflet_pos = pos;
+          el.style.left = `${pos.x}px`;
+          el.style.top = `${pos.y}px`;
+        }
+        this._zIndex = pos.y + this.options.zIndexOffset;
+        this._resetZIndex();
+      },
+    }) as unknown as MarkerClass;
+    flatMarkers.set(L, made);
+  }
+  return made;
+}
 
 interface DrawnMarker {
   options: MarkerOptions;
@@ -103,7 +147,8 @@ export class MissionDrawer {
       iconSize: [30, 30],
       iconAnchor: [15, 15],
     });
-    this.phone = this.L.marker([position.lat, position.lng], { icon, interactive: false }).addTo(this.layers);
+    const Flat = flatMarker(this.L);
+    this.phone = new Flat([position.lat, position.lng], { icon, interactive: false }).addTo(this.layers);
   }
 
   private icon(m: MarkerOptions) {
@@ -112,7 +157,8 @@ export class MissionDrawer {
 
   /** A marker's tap names the shown point it stands for when tapped, not when made. */
   private newMarker(k: number, m: MarkerOptions): Marker {
-    return this.L.marker([m.lat, m.lng], { icon: this.icon(m), keyboard: false })
+    const Flat = flatMarker(this.L);
+    return new Flat([m.lat, m.lng], { icon: this.icon(m), keyboard: false })
       .on("click", (e) => {
         this.L.DomEvent.stopPropagation(e);
         const now = this.markers[k]?.options.index;

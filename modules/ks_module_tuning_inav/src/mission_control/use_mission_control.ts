@@ -7,6 +7,7 @@ import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
 import { BUILT_IN_TEMPLATES, convertDatum, gcjToWgs } from "./coordinate_tools.ts";
+import { MapView } from "./map_view.ts";
 import { PAGE_KEY, runBatch } from "./mission_batch.ts";
 import {
   DEFAULT_ROWS,
@@ -56,11 +57,6 @@ interface PageNote {
   /** Names what the editor did not take; it goes when another point is opened. */
   readonly fromEditor?: true;
 }
-export interface Camera extends LatLng {
-  readonly zoom: number;
-  /** A new camera object moves the map again, also to the same place. */
-  readonly seq: number;
-}
 
 const FIRST_POINT_ZOOM = 16;
 const EMPTY_EDITOR: EditorTexts = { lat: "", lon: "", alt: "", speed: "", wait: "" };
@@ -108,10 +104,8 @@ interface Model {
   /** The pilot typed or pasted into the custom field: its button applies instead of pasting. */
   hasText: boolean;
   panel: Panel;
-  myPosition: LatLng | undefined;
   mapCentre: LatLng | undefined;
   mapZoom: number;
-  camera: Camera | undefined;
   message: PageNote | undefined;
   loading: boolean;
   busy: boolean;
@@ -130,10 +124,8 @@ function initialModel(): Model {
     custom: "",
     hasText: false,
     panel: 0,
-    myPosition: undefined,
     mapCentre: undefined,
     mapZoom: 10,
-    camera: undefined,
     message: undefined,
     loading: true,
     busy: false,
@@ -143,6 +135,7 @@ function initialModel(): Model {
 /** The mission-control page's state and what the pilot can do with it. */
 export function useMissionControl(io: SettingsPageIo, locale: string) {
   const model = useRef<Model>(initialModel());
+  const view = useRef(new MapView()).current;
   const [, setRevision] = useState(0);
   const live = useRef(true);
   const redraw = useCallback(() => {
@@ -180,10 +173,7 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
   const from710 = Semver.gte("7.1.0", io.version());
   const demo = io.demo();
 
-  const moveCamera = useCallback((p: LatLng, zoom: number) => {
-    const seq = (model.current.camera?.seq ?? 0) + 1;
-    model.current.camera = { lat: p.lat, lng: p.lng, zoom, seq };
-  }, []);
+  const moveCamera = useCallback((p: LatLng, zoom: number) => view.moveCamera(p, zoom), [view]);
 
   const locate = useCallback(() => {
     const template = model.current.template;
@@ -194,14 +184,14 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
         void platform().preferences.setString(START_POSITION_KEY, startPositionText(wgs));
         if (!live.current) return;
         const shown = gcjToWgs(wgs, model.current.template ?? template);
+        // only the map changes: the camera follows the phone to its marker
+        view.set({ myPosition: shown });
         moveCamera(shown, FIRST_POINT_ZOOM);
-        model.current.myPosition = shown;
-        redraw();
       },
       () => {},
       { enableHighAccuracy: true, timeout: 15_000 },
     );
-  }, [moveCamera, redraw]);
+  }, [moveCamera, view]);
 
   // Opening: the stored template and defaults, then the page-init batch, then (7.1.0 on) three settings.
   useEffect(() => {
@@ -518,7 +508,8 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
             p.lat = q.lat;
             p.lon = q.lng;
           }
-          if (s.myPosition !== undefined) s.myPosition = convertDatum(s.myPosition, before, template);
+          const phone = view.current().myPosition;
+          if (phone !== undefined) view.set({ myPosition: convertDatum(phone, before, template) });
           if (s.mapCentre !== undefined) moveCamera(convertDatum(s.mapCentre, before, template), s.mapZoom);
         }
         if (!BUILT_IN_TEMPLATES.includes(template as never)) s.custom = template;
@@ -552,16 +543,16 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
             const p = parseStartPosition(text);
             const template = model.current.template;
             if (p === undefined || template === undefined || !live.current) return;
-            if (model.current.camera !== undefined) return;
+            if (view.current().camera !== undefined) return;
             moveCamera(gcjToWgs(p, template), FIRST_POINT_ZOOM);
             redraw();
           });
       },
     }),
-    [download, loadEeprom, upload, locate, moveCamera, redraw, io, takeEditor, leaveEditor],
+    [download, loadEeprom, upload, locate, moveCamera, redraw, io, takeEditor, leaveEditor, view],
   );
 
-  return { state: m, actions, from710, demo, shown: shownPoints(m.plan) };
+  return { state: m, view, actions, from710, demo, shown: shownPoints(m.plan) };
 }
 
 export type MissionActions = ReturnType<typeof useMissionControl>["actions"];

@@ -1,0 +1,40 @@
+import type { LatLng } from "../gps/bloc/gps_map_source.ts";
+
+interface Camera extends LatLng {
+  readonly zoom: number;
+  /** A new camera object moves the map again, also to the same place. */
+  readonly seq: number;
+}
+
+interface MapViewState {
+  readonly camera: Camera | undefined;
+  /** The phone's last located position, in the map's datum. */
+  readonly myPosition: LatLng | undefined;
+}
+
+/**
+ * Where the map looks and where the phone is. Only the map follows them, so a new position of the
+ * phone moves the map and its marker without drawing the rest of the page again.
+ */
+export class MapView {
+  private state: MapViewState = { camera: undefined, myPosition: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): MapViewState => this.state;
+
+  /** The camera to `p` at `zoom`, again also when it is there already. */
+  moveCamera(p: LatLng, zoom: number): void {
+    const seq = (this.state.camera?.seq ?? 0) + 1;
+    this.set({ camera: { lat: p.lat, lng: p.lng, zoom, seq } });
+  }
+
+  set(change: Partial<MapViewState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
