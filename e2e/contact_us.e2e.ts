@@ -163,4 +163,22 @@ describe("contact page: support request with the recent logs", () => {
       await page.context().close();
     },
   );
+
+  it("on the real-hardware host the request screen is drawn the same way", async () => {
+    const page = await h.newPage("", { locale: "en-US" });
+    await page.getByTestId("home-welcome").locator("button").first().click();
+    await page.getByTestId("tab-3").click();
+    await Promise.all([page.waitForEvent("load"), page.getByTestId("host-choice").selectOption("real")]);
+    await page.getByTestId("tab-3").click();
+    await page.getByTestId("my-contact-us").click();
+    await page.getByTestId("contact-us-page").waitFor();
+    await page.getByTestId("contact-upload-log").uncheck();
+    await fillAndSend(page);
+    await page.getByTestId("support-request-screen").waitFor();
+    expect(await page.getByTestId("support-request-reference").textContent()).toBe("REQ-0001");
+    expect(await page.getByTestId("support-request-logs").textContent()).toBe("No logs sent");
+    await page.getByTestId("support-request-back").click();
+    await page.getByTestId("contact-us-page").waitFor();
+    await page.context().close();
+  });
 });
