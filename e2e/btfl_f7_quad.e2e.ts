@@ -100,7 +100,14 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     const space = await page.getByTestId("strip-space").innerText();
     expect(space).toMatch(/1\d\.\d ?MB/);
     const flags = await page.getByTestId("setup-arming-flag").allInnerTexts();
-    expect(flags.join("\n")).not.toContain("There is no motor output protocol selected.");
+    // what stops the quad on the bench is its missing receiver, not its configuration or a pose
+    expect(flags).toContain("No valid receiver signal is detected.");
+    for (const flag of [
+      "There is no motor output protocol selected.",
+      "Craft is not level.",
+      "Sensor calibration is still ongoing.",
+    ])
+      expect(flags).not.toContain(flag);
     await h.screenshot(page, "bf-f7-setup-en");
   }, 120_000);
 

@@ -15,6 +15,30 @@ const ARMING_COUNT_AT = 16;
 /** The arming-disable flag and the configuration problem a board without a motor protocol reports. */
 const ARMING_MOTOR_PROTOCOL = 24;
 const PROBLEM_MOTOR_PROTOCOL = 1;
+/** Arming-disable flags of a board's own state: tilted past small_angle, the power-on grace, calibrating. */
+const ARMING_ANGLE = 8;
+const ARMING_BOOT_GRACE = 9;
+const ARMING_CALIBRATING = 12;
+const MSP_ATTITUDE = 108;
+const MSP_ARMING_CONFIG = 61;
+/** Where MSP_ARMING_CONFIG carries small_angle (degrees). */
+const SMALL_ANGLE_AT = 2;
+
+const int16 = (lo = 0, hi = 0): number => {
+  const v = lo | (hi << 8);
+  return v >= 0x8000 ? v - 0x10000 : v;
+};
+
+/** Tilted past the angle the configuration allows arming at (roll and pitch in tenths of a degree). */
+function tiltedPastSmallAngle(store: ReplyStore): boolean {
+  const a = store.get(String(MSP_ATTITUDE)) ?? [];
+  const limit = (store.get(String(MSP_ARMING_CONFIG))?.[SMALL_ANGLE_AT] ?? 25) * 10;
+  const roll = int16(a[0], a[1]);
+  const pitch = int16(a[2], a[3]);
+  // the firmware compares the tilt of the craft's up axis, which both angles together give
+  const tilt = Math.acos(Math.cos((roll / 1800) * Math.PI) * Math.cos((pitch / 1800) * Math.PI));
+  return (tilt * 1800) / Math.PI > limit;
+}
 
 /** No motor protocol selected, as the saved configuration has it. */
 function motorProtocolDisabled(store: ReplyStore): boolean {
@@ -31,14 +55,27 @@ function setBit(bytes: number[], at: number, bit: number, on: boolean): void {
 /**
  * The status and board replies as the firmware works them out from its
  * configuration: the motor-protocol arming flag and configuration problem
- * are set only while no motor protocol is selected.
+ * are set only while no motor protocol is selected; on a `board` build the
+ * level flag follows the attitude and small_angle.
  */
-export function followConfiguration(code: number, reply: readonly number[], store: ReplyStore): number[] {
+export function followConfiguration(
+  code: number,
+  reply: readonly number[],
+  store: ReplyStore,
+  board = false,
+): number[] {
   const out = [...reply];
   const disabled = motorProtocolDisabled(store);
   if ((code === MSP_STATUS || code === MSP_STATUS_EX) && out.length > ARMING_COUNT_AT + 4) {
     if ((out[ARMING_COUNT_AT] ?? 0) > ARMING_MOTOR_PROTOCOL)
       setBit(out, ARMING_COUNT_AT + 1, ARMING_MOTOR_PROTOCOL, disabled);
+    // a board on the bench has long finished its gyro calibration and power-on grace (the
+    // captured PC build keeps both for good); whether it lies level follows its attitude
+    if (board) {
+      setBit(out, ARMING_COUNT_AT + 1, ARMING_CALIBRATING, false);
+      setBit(out, ARMING_COUNT_AT + 1, ARMING_BOOT_GRACE, false);
+      setBit(out, ARMING_COUNT_AT + 1, ARMING_ANGLE, tiltedPastSmallAngle(store));
+    }
   }
   if (code === MSP_BOARD_INFO) {
     const problemsAt = boardInfoProblemsAt(out);

@@ -147,6 +147,38 @@ describe("simulated Betaflight status follows its configuration", () => {
     },
   );
 
+  /** The set arming-disable flags of MSP_STATUS_EX, by bit. */
+  const flags = (sim: SimulatedBetaflight) => {
+    const p = sim.handleMsp(SimMspCodes.MSP_STATUS_EX, [])?.payload ?? [];
+    const word = (p[17]! | (p[18]! << 8) | (p[19]! << 16) | (p[20]! << 24)) >>> 0;
+    return [...Array(26).keys()].filter((bit) => ((word >>> bit) & 1) === 1);
+  };
+
+  it.each([
+    [{ roll: 0, pitch: 0, heading: 0 }, false],
+    [{ roll: 20, pitch: 10, heading: 90 }, false],
+    [{ roll: 30, pitch: 0, heading: 0 }, true],
+    [{ roll: 0, pitch: -40, heading: 0 }, true],
+  ])(
+    "a board at %j: not level is %s against small_angle 25; no grace or calibration left",
+    (pose, tilted) => {
+      const sim = f7();
+      sim.setAttitude(pose);
+      expect(flags(sim).includes(8)).toBe(tilted);
+      expect(flags(sim)).not.toContain(9);
+      expect(flags(sim)).not.toContain(12);
+      // the receiver is still missing
+      expect(flags(sim)).toContain(2);
+    },
+  );
+
+  it("small_angle set higher lets the tilted board arm", () => {
+    const sim = f7();
+    sim.setAttitude({ roll: 30, pitch: 0, heading: 0 });
+    cliOf(sim)("set small_angle = 40");
+    expect(flags(sim)).not.toContain(8);
+  });
+
   it("names its F7 board, and reports no configuration problem while a protocol is selected", () => {
     const sim = f7();
     const info = sim.handleMsp(SimMspCodes.MSP_BOARD_INFO, [])?.payload ?? [];

@@ -333,7 +333,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       return ok();
     }
     const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);
-    return reply === undefined ? undefined : ok(followConfiguration(code, reply, this.live));
+    return reply === undefined
+      ? undefined
+      : ok(followConfiguration(code, reply, this.live, this.firmware.board !== undefined));
   }
 
   /** Replies of the fitted storage and GPS, which change with time rather than with set commands. */
