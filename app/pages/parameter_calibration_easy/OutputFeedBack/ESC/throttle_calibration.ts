@@ -291,6 +291,11 @@ export class ThrottleCalibration implements MotorTool {
     return r.isSuccess;
   }
 
+  /** A value above `mincommand` is held: the maximum before the minimum, or the test run. */
+  mayBeSpinning(): boolean {
+    return (this.maxSet && !this.minSet) || this.running;
+  }
+
   /** The stop, written straight to the link when the page itself goes. */
   stopRequests(): readonly StopRequest[] {
     return [{ code: MspCodes.MSP_SET_MOTOR, data: this.motorPayload(undefined) }];
