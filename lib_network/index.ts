@@ -21,6 +21,7 @@ export {
 export {
   networkSettingsReady,
   onNetworkSettingsRead,
+  refusingUnknownSettings,
   SettingsUnknownError,
 } from "./src/settings/settings_recovery.ts";
 export {

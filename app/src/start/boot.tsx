@@ -36,8 +36,10 @@ import {
   NetWorkUtils,
   NetworkService,
   type NetworkSettings,
+  networkEnvironment,
   networkSettingsReady,
   onNetworkSettingsRead,
+  refusingUnknownSettings,
 } from "lib_network";
 import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
@@ -88,14 +90,16 @@ async function configureCloud(
 ): Promise<void> {
   const settings = await cloudSettings;
   const keyStore = new IndexedDbKeyStore();
+  const builtInOrigin = new URL(networkEnvironment().settings.cdnBase).origin;
   configureNetwork({
     ...(settings ? { settings } : {}),
     // a start without a network has none: they are read again before the first cloud request and
     // when the network comes back, and until then no request asks the built-in stand-in address
     settingsKnown: settings !== undefined,
     reloadSettings: () => loadNetworkSettings(DEV_SETTINGS_PATH, fetchFn, systemTime),
-    // the cloud clients' requests: the region step's look-up may already be on its way
-    fetch: fetchFn,
+    // the cloud clients' requests: the region step's look-up may already be on its way; without
+    // settings, none goes to the built-in address they would have replaced
+    fetch: settings ? fetchFn : refusingUnknownSettings(fetchFn, builtInOrigin),
     preferences,
     protectedStore: new CipherPreferencesStore(preferences, new AesGcmSecretCipher(keyStore)),
     log: (message, tag) => LogUtils.addLog(message, { needLog: true, ...(tag ? { tag } : {}) }),

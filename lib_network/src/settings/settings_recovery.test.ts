@@ -7,7 +7,12 @@ import type { FetchLike } from "../http/http.ts";
 import { configureNetwork, networkEnvironment } from "../network_environment.ts";
 import { MemoryProtectedStore } from "../token/protected_store.ts";
 import { developmentNetworkSettings, type NetworkSettings } from "./network_settings.ts";
-import { networkSettingsReady, onNetworkSettingsRead, SettingsUnknownError } from "./settings_recovery.ts";
+import {
+  networkSettingsReady,
+  onNetworkSettingsRead,
+  refusingUnknownSettings,
+  SettingsUnknownError,
+} from "./settings_recovery.ts";
 
 let cloud: CloudSim;
 beforeAll(async () => {
@@ -96,5 +101,25 @@ describe("settings unknown after an offline start", () => {
     expect(await networkSettingsReady()).toBe(true);
     expect(heard).toEqual([cloud.settings.cdnBase]);
     for (const stop of stops) stop();
+  });
+
+  it("refuses a direct request to the built-in address while they are unknown, and passes all once known", async () => {
+    const passed: string[] = [];
+    const guarded = refusingUnknownSettings(async (url) => {
+      passed.push(url);
+      return new Response("ok");
+    }, new URL(BUILT_IN.cdnBase).origin);
+    answer = async () => undefined;
+    await expect(guarded(`${BUILT_IN.cdnBase}app/app_message.json`)).rejects.toBeInstanceOf(
+      SettingsUnknownError,
+    );
+    // another address is not the stand-in's: it goes out
+    await guarded("https://tiles.example/1/2/3.png");
+    expect(passed).toEqual(["https://tiles.example/1/2/3.png"]);
+    // read once they can be had, before the request that asked
+    answer = async () => ({ ...cloud.settings, cdnBase: `${new URL(BUILT_IN.cdnBase).origin}/cdn/` });
+    await guarded(`${BUILT_IN.cdnBase}app/app_message.json`);
+    expect(passed).toHaveLength(2);
+    expect(networkEnvironment().settingsKnown).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { FetchLike } from "../http/http.ts";
 import { configureNetwork, networkEnvironment } from "../network_environment.ts";
 import type { NetworkSettings } from "./network_settings.ts";
 
@@ -50,4 +51,25 @@ export class SettingsUnknownError extends Error {
     super("Network settings are not known yet");
     this.name = "SettingsUnknownError";
   }
+}
+
+/**
+ * `fetchFn` for the cloud clients of a start whose settings could not be read: while they are
+ * unknown, a request first has them read again, and one to the built-in stand-in's origin
+ * (`builtInOrigin`) is refused as a network failure, so the caller shows its offline form and
+ * nothing asks an address that serves nothing. Once they are known, requests pass as they are.
+ */
+export function refusingUnknownSettings(fetchFn: FetchLike, builtInOrigin: string): FetchLike {
+  return async (url, init) => {
+    if (!networkEnvironment().settingsKnown && !(await networkSettingsReady())) {
+      let origin: string | undefined;
+      try {
+        origin = new URL(url).origin;
+      } catch {
+        origin = undefined;
+      }
+      if (origin === builtInOrigin) throw new SettingsUnknownError();
+    }
+    return fetchFn(url, init);
+  };
 }
