@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
-import { clippedTexts } from "./page_checks.ts";
+import { brokenWords, clippedTexts } from "./page_checks.ts";
 import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -305,10 +305,12 @@ describe("INAV mission control", () => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, hooks: withMap });
       await page.setViewportSize({ width: 360, height: 640 });
       await openMission(page);
-      const fits = async (what: string) =>
-        expect(await clippedTexts(page, "[data-testid=mission-control]"), `${what}: texts cut off`).toEqual(
-          [],
-        );
+      const fits = async (what: string) => {
+        const within = "[data-testid=mission-control]";
+        expect(await clippedTexts(page, within), `${what}: texts cut off`).toEqual([]);
+        // Chinese lines break between any two characters
+        if (tag !== "zh") expect(await brokenWords(page, within), `${what}: words broken`).toEqual([]);
+      };
       await fits("the page");
       const map = page.getByTestId("mission-map");
       const box = (await map.boundingBox())!;
