@@ -165,6 +165,7 @@ describe("stored history from elsewhere", () => {
     const damaged = (address: string) =>
       JSON.stringify({ connectedDeviceList: [legacy("", { address }), { name: 3 }] });
     setPlatform({ time: { ...systemTime, now: () => Date.UTC(2026, 11, 27, 12, 0, 0, 123) } });
+    const log = vi.spyOn(LogUtils, "addLog");
     try {
       for (const address of ["FIRST", "SECOND", "THIRD"]) {
         await prefs.setString(CONNECT_RECORD_KEY, damaged(address));
@@ -177,6 +178,10 @@ describe("stored history from elsewhere", () => {
       setPlatform({ time: systemTime });
     }
     const copies = (await prefs.keys()).filter((k) => k.startsWith(DAMAGED_CONNECT_RECORD_KEY)).sort();
+    // each copy is named once in the debug log; the repeat kept none and says nothing
+    const told = log.mock.calls.map(([line]) => line).filter((l) => l.startsWith("连接记录不可读，已另存: "));
+    log.mockRestore();
+    expect(told.map((l) => l.split(": ")[1]!.split(" ")[0]).sort()).toEqual([...copies].sort());
     expect(copies).toEqual([
       DAMAGED_CONNECT_RECORD_KEY,
       `${DAMAGED_CONNECT_RECORD_KEY}-20261227T120000123Z`,

@@ -208,15 +208,20 @@ export class ConnectRecordUtil {
 
   /** Keeps a damaged history's copy beside those kept before: none replaces another. */
   private static async keepDamaged(store: Preferences, copy: string): Promise<void> {
+    // each copy kept is named once in the debug log, with what it holds
+    const kept = async (name: string) => {
+      await store.setString(name, copy);
+      LogUtils.addLog(`连接记录不可读，已另存: ${name} (${copy.length} 字符)`, { needLog: true, tag: TAG });
+    };
     const first = await store.getString(DAMAGED_CONNECT_RECORD_KEY);
-    if (first === undefined) return store.setString(DAMAGED_CONNECT_RECORD_KEY, copy);
+    if (first === undefined) return kept(DAMAGED_CONNECT_RECORD_KEY);
     if (first === copy) return;
     const at = platform().time.now();
     for (let attempt = 0; ; attempt++) {
       const name = unreadableCopyName(CONNECT_RECORD_KEY, at, attempt);
       const there = await store.getString(name);
       if (there === copy) return;
-      if (there === undefined) return store.setString(name, copy);
+      if (there === undefined) return kept(name);
     }
   }
 
