@@ -56,6 +56,30 @@ async function waitForRequests(page: Page, count: number): Promise<number[][]> {
 describe("the stepped throttle test", () => {
   const h = useHarness();
 
+  it("the propeller warning closes by Cancel and by the system Back, and nothing is sent", async () => {
+    const page = await startFresh(h);
+    await openMotorTest(page);
+    const before = (await motorRequests(page, QUAD)).length;
+    for (const close of [() => page.getByTestId("esc-motor-safety-cancel").click(), () => page.goBack()]) {
+      // a long press, well past the button's hold time
+      const start = page.getByTestId("motor-test-start");
+      await start.dispatchEvent("pointerdown");
+      await page.waitForTimeout(1500);
+      await start.dispatchEvent("pointerup");
+      await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 10_000 });
+      await page.getByTestId("esc-motor-safety-switch").check();
+      await close();
+      await page.getByTestId("esc-motor-safety-dialog").waitFor({ state: "detached", timeout: 5_000 });
+      // still on the motor test, nothing started
+      await stopped(page).waitFor({ timeout: 5_000 });
+    }
+    await page.waitForTimeout(1000);
+    // the page's entry stop is all the craft got
+    const after = await motorRequests(page, QUAD);
+    expect(after.slice(before).every((p) => p.join() === all(1000).join())).toBe(true);
+    await page.context().close();
+  }, 90_000);
+
   it("ramps 1000 → 1900 by 100 after the propeller warning, stops both ways, and stops when left mid-run", async () => {
     const page = await startFresh(h);
     await openMotorTest(page);

@@ -71,13 +71,14 @@ export function ThrottleCalibrationDialog(): ReactNode {
     const run = OutputFeedBackManager.sharedInstance.throttleCalibration();
     setCal(run);
     const off = run.onChange(() => redraw((v) => v + 1));
-    const unwatch = watchMotorTool(appMotorLinkEvents(), () => run);
+    // a dropped link while a value is held tells the pilot to unplug the battery
+    const unwatch = watchMotorTool(appMotorLinkEvents(nav), () => run);
     void run.load();
     return () => {
       off();
       unwatch();
     };
-  }, []);
+  }, [nav]);
   if (cal === undefined) return <LoadingWidget color={THEME} />;
   const v = cal.view();
 
