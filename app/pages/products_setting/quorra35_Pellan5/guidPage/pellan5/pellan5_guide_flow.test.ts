@@ -188,6 +188,54 @@ describe("Pellan5 guide opening", () => {
     expect(r.sent).toEqual([]);
   });
 
+  it("the tip met on the pairing step: Continue leads on to the video choice, without calibration or Zephel", async () => {
+    const r = rig({ connected: false, supported: false });
+    await r.opened();
+    await r.walkTo(S.RxBindingGuide);
+    r.flow.next();
+    await r.time.advance(10);
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.dialog).toEqual({ kind: "unsupported" });
+    r.flow.continueWithVideos();
+    expect(r.flow.dialog).toBeUndefined();
+    expect(r.flow.currentStep).toBe(S.VTXDeviceConfirm);
+    const steps = r.flow.state.pagerSteps.map((s) => s.step);
+    expect(steps).not.toContain(S.RxCalibration);
+    const choice = r.flow.state.currentStepPageModel!.page;
+    expect(choice.kind === "vtxSys" && choice.options.length).toBe(2);
+    // Back and Next again: the pairing video now only plays, the tip does not come back
+    r.flow.back();
+    expect(r.flow.currentStep).toBe(S.RxBindingGuide);
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.dialog).toBeUndefined();
+    expect(r.flow.currentStep).toBe(S.VTXDeviceConfirm);
+    r.flow.next();
+    expect(r.flow.state.currentStepPageModel!.nextButtonText).toBe("MainModuleIntlKey.finishBtnString");
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.closePage).toHaveBeenCalledTimes(1);
+    expect(r.sent).toEqual([]);
+  });
+
+  it("connected from the scan sheet: the pairing step's button no longer says to go and connect", async () => {
+    const r = rig({ connected: false });
+    await r.opened();
+    await r.walkTo(S.RxBindingGuide);
+    const text = () => r.flow.state.currentStepPageModel!.nextButtonText;
+    expect(text()).toBe("MainModuleIntlKey.pellan5DcWizardMatchingCompleted");
+    const key = r.flow.state.currentStepPageModel!.key;
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.state.isConnected).toBe(true);
+    expect(text()).toBe("MainModuleIntlKey.pellan5DcWizardMatchingCompletedOnConnected");
+    // the same page of the pager: its video is not built again
+    expect(r.flow.state.currentStepPageModel!.key).toBe(key);
+    const vtx = r.flow.state.pagerSteps.find((s) => s.step === S.VTXBindingGuide)!;
+    expect(vtx.nextButtonText).toBe("MainModuleIntlKey.tindel25WizardEnterConfigurator");
+  });
+
   it("a page mounted twice prepares the controller once", async () => {
     const r = rig();
     void r.flow.open();

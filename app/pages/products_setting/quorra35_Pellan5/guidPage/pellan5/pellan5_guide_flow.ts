@@ -6,7 +6,7 @@ import { prepareDevice } from "../pellan5_dc/pellan5_device_preparation.ts";
 import { type CheckLineState, checkPellan5Receiver } from "../pellan5_dc/pellan5_receiver_check.ts";
 import { FINISH_DELAY_MS, ZEPHEL_SAVE_LIMIT_MS } from "../pellan5_dc/pellan5_vtx_port_check.ts";
 import { awaitVtxSave, requestVtxSave, vtxSaveListened } from "../pellan5_dc/vtx_setup/vtx_save_outcome.ts";
-import { Pellan5GuideState, type Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
+import { Pellan5GuideState, Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
 export type CheckFailure = "read" | "write" | "differs" | "apiUnknown" | "declined" | "linkLost" | "notSaved";
@@ -195,7 +195,7 @@ export class Pellan5GuideFlow {
         return;
       case "scan":
         void this.deps.scan().then((connected) => {
-          this.state.isConnected = connected;
+          this.state.setConnected(connected);
           this.changed();
         });
         return;
@@ -385,9 +385,18 @@ export class Pellan5GuideFlow {
     this.setDialog(undefined);
   }
 
-  /** The unsupported-firmware tip's Continue: the guide goes on with its videos. */
+  /**
+   * The unsupported-firmware tip's Continue: the guide goes on with its videos.
+   * Met on the pairing step (a controller connected from the scan sheet), the
+   * steps that write to it go and the guide moves past the pairing video.
+   */
   continueWithVideos(): void {
-    if (this.dialog?.kind === "unsupported") this.setDialog(undefined);
+    if (this.dialog?.kind !== "unsupported") return;
+    this.dialog = undefined;
+    if (this.state.videosOnly) return this.changed();
+    this.state.keepVideosOnly();
+    if (this.currentStep === Pellan5GuideStep.RxBindingGuide) return this.act(this.state.forward());
+    this.changed();
   }
 
   /** The guide's end: offline it closes; connected, the model record goes to the drone and the page stays. */

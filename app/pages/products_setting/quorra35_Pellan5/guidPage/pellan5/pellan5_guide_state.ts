@@ -80,8 +80,12 @@ export class Pellan5GuideState {
     private readonly t: Translate,
     public isConnected: boolean,
     private readonly hooks: Pellan5GuideHooks,
-    readonly videosOnly = false,
+    private onlyVideos = false,
   ) {}
+
+  get videosOnly(): boolean {
+    return this.onlyVideos;
+  }
 
   private make(
     step: Pellan5GuideStep,
@@ -110,22 +114,80 @@ export class Pellan5GuideState {
     return this.make(step, { kind, options, controller: firstChosen(options) }, { back });
   }
 
+  private pairedText(): string {
+    return this.t(
+      this.isConnected ? K.pellan5DcWizardMatchingCompletedOnConnected : K.pellan5DcWizardMatchingCompleted,
+    );
+  }
+
   private rxVideo(videoType: string): Pellan5Step {
     this.rxVideoType = videoType;
-    return this.make(Pellan5GuideStep.RxBindingGuide, videoStep(videoType), {
-      nextText: this.t(
-        this.isConnected ? K.pellan5DcWizardMatchingCompletedOnConnected : K.pellan5DcWizardMatchingCompleted,
+    return this.make(Pellan5GuideStep.RxBindingGuide, videoStep(videoType), { nextText: this.pairedText() });
+  }
+
+  /**
+   * A controller connected or lost from the scan sheet: the labels that say
+   * where Next goes follow, the steps and their videos stay as they are.
+   */
+  setConnected(connected: boolean): void {
+    this.isConnected = connected;
+    for (const group of this.stepGroups)
+      group.steps.forEach((s, i) => {
+        const nextText =
+          s.step === Pellan5GuideStep.RxBindingGuide
+            ? this.pairedText()
+            : s.step === Pellan5GuideStep.VTXBindingGuide
+              ? this.vtxFinishText()
+              : s.step === Pellan5GuideStep.VTXZephelSetup
+                ? this.t(connected ? K.saveBtn : K.finishBtnString)
+                : s.nextButtonText;
+        if (nextText === s.nextButtonText) return;
+        const relabelled = { ...s, nextButtonText: nextText };
+        group.steps[i] = relabelled;
+        if (this.currentStepPageModel === s) this.currentStepPageModel = relabelled;
+      });
+  }
+
+  /**
+   * The connected controller runs firmware the guide may not configure: the
+   * steps that write to it go, the videos stay. The VTX group is built anew,
+   * so its choice no longer offers the Zephel set-up.
+   */
+  keepVideosOnly(): void {
+    if (this.onlyVideos || this.stepGroups.length === 0) return;
+    this.onlyVideos = true;
+    const rx = this.rxSteps;
+    const calibration = rx.findIndex((s) => s.step === Pellan5GuideStep.RxCalibration);
+    if (calibration >= 0 && rx[calibration] !== this.currentStepPageModel) rx.splice(calibration, 1);
+    const vtx = this.vtxSteps;
+    if (vtx.includes(this.currentStepPageModel as Pellan5Step)) return;
+    vtx.splice(0, vtx.length, ...this.vtxGroupSteps());
+  }
+
+  private vtxGroupSteps(): Pellan5Step[] {
+    return [
+      this.choice(
+        Pellan5GuideStep.VTXDeviceConfirm,
+        "vtxSys",
+        // the Zephel step writes to the transmitter, so a guide that may not configure leaves it out
+        this.onlyVideos ? VTX_SYSTEM_OPTIONS.slice(0, 2) : VTX_SYSTEM_OPTIONS,
+        false,
       ),
-    });
+      this.vtxVideo(AIR_UNIT_VIDEOS[0]),
+    ];
+  }
+
+  private vtxFinishText(): string {
+    return this.t(
+      this.isConnected && !this.onlyVideos ? K.tindel25WizardEnterConfigurator : K.finishBtnString,
+    );
   }
 
   private vtxVideo(videoType: string): Pellan5Step {
     this.vtxVideoType = videoType;
     return this.make(Pellan5GuideStep.VTXBindingGuide, videoStep(videoType), {
       skip: false,
-      nextText: this.t(
-        this.isConnected && !this.videosOnly ? K.tindel25WizardEnterConfigurator : K.finishBtnString,
-      ),
+      nextText: this.vtxFinishText(),
     });
   }
 
@@ -184,16 +246,7 @@ export class Pellan5GuideState {
       {
         name: this.t(K.pellan5DcWizardVtx),
         indicatorImagePath: VTX_GROUP_ICON,
-        steps: [
-          this.choice(
-            Pellan5GuideStep.VTXDeviceConfirm,
-            "vtxSys",
-            // the Zephel step writes to the transmitter, so a guide that may not configure leaves it out
-            this.videosOnly ? VTX_SYSTEM_OPTIONS.slice(0, 2) : VTX_SYSTEM_OPTIONS,
-            false,
-          ),
-          this.vtxVideo(AIR_UNIT_VIDEOS[0]),
-        ],
+        steps: this.vtxGroupSteps(),
       },
     );
     this.updateNextStepPageModel();
