@@ -393,10 +393,10 @@ export class Pellan5GuideFlow {
   continueWithVideos(): void {
     if (this.dialog?.kind !== "unsupported") return;
     this.dialog = undefined;
-    if (this.state.videosOnly) return this.changed();
+    const leadOn = !this.state.videosOnly && this.currentStep === Pellan5GuideStep.RxBindingGuide;
     this.state.keepVideosOnly();
-    if (this.currentStep === Pellan5GuideStep.RxBindingGuide) return this.act(this.state.forward());
-    this.changed();
+    if (leadOn) this.act(this.state.forward());
+    else this.changed();
   }
 
   /** The guide's end: offline it closes; connected, the model record goes to the drone and the page stays. */
