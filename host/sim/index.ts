@@ -19,6 +19,7 @@ export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { inavSimLink } from "./src/fc/inav/inav_link.ts";
 export { SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
+export type { RadioPrompt } from "./src/fc/inav/wing/radio_pilot.ts";
 export { SimulatedWingFc } from "./src/fc/inav/wing/simulated_wing_fc.ts";
 export {
   OTHER_WING_BOARD,

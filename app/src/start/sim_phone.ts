@@ -61,6 +61,7 @@ import {
 } from "./sim_feature_devices.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
+import { readRadioPrompt } from "./sim_radio_prompt.ts";
 import { addStripBridges } from "./sim_strips.ts";
 import { addToolBridges, installSettingsProducts } from "./sim_tool_bridges.ts";
 
@@ -414,6 +415,8 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     if (only.length === 0) return;
     for (const w of addWingBridges(host, { advertisementKey: options.advertisementKey, only })) {
       wings.set(w.bridge.address, w);
+      // a pilot holds each wing's radio and answers the receiver calibration's prompts
+      w.board.answerPrompts(readRadioPrompt);
       ports.set(w.bridge.address, w.port);
       extras.flashers.set(w.bridge.address, makeFlashable(w.bridge, w.port));
     }

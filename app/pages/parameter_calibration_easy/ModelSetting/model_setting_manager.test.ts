@@ -81,15 +81,45 @@ describe("failsafe and navigation", () => {
 });
 
 describe("level trim over the CLI", () => {
-  it("roll 1.5°, pitch −0.8°: set −15 and 8, save, reboot waited, read back", async () => {
-    rig.sim.setAttitude({ roll: 1.5, pitch: -0.8, heading: 0 });
+  it.each([
+    [1.5, -0.8, "-15.0", "8.0", -15, 8],
+    // a mean between whole decidegrees is rounded: the settings hold integers
+    [1.23, -0.46, "-12.0", "5.0", -12, 5],
+  ])(
+    "roll %f°, pitch %f°: set %s and %s, save, reboot waited, read back",
+    async (roll, pitch, rollText, pitchText, rollBack, pitchBack) => {
+      rig.sim.setAttitude({ roll, pitch, heading: 0 });
+      expect(await rig.run(m.startHorizontalCal())).toEqual({ ok: true });
+      expect(sentLines()).toEqual(
+        expect.arrayContaining([
+          `set align_board_roll = ${rollText}`,
+          `set align_board_pitch = ${pitchText}`,
+          "save",
+        ]),
+      );
+      expect(cli("get align_board_roll")).toContain(`align_board_roll = ${rollBack}`);
+      expect(cli("get align_board_pitch")).toContain(`align_board_pitch = ${pitchBack}`);
+      expect([m.isHorizontalCalibrated, m.isHorizontalRestored]).toEqual([true, false]);
+    },
+  );
+
+  it("a board left on the bench: its small tilt and jitter are trimmed away, and it then reads level", async () => {
+    const mean = async () => {
+      let roll = 0;
+      let pitch = 0;
+      for (let i = 0; i < 20; i++) {
+        const p = rig.sim.handleMsp(108, [])!.payload;
+        roll += ((p[0]! | (p[1]! << 8)) << 16) >> 16;
+        pitch += ((p[2]! | (p[3]! << 8)) << 16) >> 16;
+      }
+      return [roll / 20, pitch / 20];
+    };
+    const [rollBefore, pitchBefore] = await mean();
+    expect(Math.abs(rollBefore!) + Math.abs(pitchBefore!)).toBeGreaterThan(3);
     expect(await rig.run(m.startHorizontalCal())).toEqual({ ok: true });
-    expect(sentLines()).toEqual(
-      expect.arrayContaining(["set align_board_roll = -15", "set align_board_pitch = 8", "save"]),
-    );
-    expect(cli("get align_board_roll")).toContain("align_board_roll = -15");
-    expect(cli("get align_board_pitch")).toContain("align_board_pitch = 8");
-    expect([m.isHorizontalCalibrated, m.isHorizontalRestored]).toEqual([true, false]);
+    const [rollAfter, pitchAfter] = await mean();
+    expect(Math.abs(rollAfter!)).toBeLessThanOrEqual(2);
+    expect(Math.abs(pitchAfter!)).toBeLessThanOrEqual(2);
   });
 
   it("a controller answering only zeros fails without writing", async () => {

@@ -277,17 +277,20 @@ export class ModelSettingManager implements StageManager {
     const stored = await this.readTrim();
     await io.time.delay(1000);
     if (stored === undefined) return fail();
-    io.openOverlay();
+    // the page's own "Opening" overlay stays up throughout: no second one over it
     await io.time.delay(TRIM_SETTLE_MS);
     const sampled = await this.sampleAttitude();
-    io.closeOverlay();
     if (!sampled) return fail();
     const clamp = (v: number) => Math.min(ALIGN_MAX, Math.max(ALIGN_MIN, Math.round(v)));
     const roll = clamp((this.rollTrim / SAMPLE_COUNT) * 10 + Math.trunc(stored.roll));
     const pitch = clamp((this.pitchTrim / SAMPLE_COUNT) * 10 + Math.trunc(stored.pitch));
     io.log(`待下发数据 align_board_roll:${roll}, align_board_pitch:${pitch}`);
     await io.time.delay(3000);
-    const job = await runCliJob(io, [`set align_board_roll = ${roll}`, `set align_board_pitch = ${pitch}`]);
+    // whole decidegrees within the settings' range, written with their ".0": -15.0
+    const job = await runCliJob(io, [
+      `set align_board_roll = ${roll.toFixed(1)}`,
+      `set align_board_pitch = ${pitch.toFixed(1)}`,
+    ]);
     if (!job.ok) return fail(job.detail);
     const back = await this.readTrim();
     if (back?.roll !== roll || back.pitch !== pitch) return fail();

@@ -68,19 +68,33 @@ export class SimRadio {
   noise = 0;
   /** How many channels MSP_RC reports; 0 is what SITL answers without a receiver. */
   channelCount = 0;
+  /** Someone (a test) moved the sticks by hand: a pilot answering prompts stands aside. */
+  byHand = false;
 
   constructor(private readonly time: Time = systemTime) {}
 
   /** Sets channels at once, as the pilot holding the sticks there. */
   hold(channels: Readonly<Record<number, number>>): void {
+    this.byHand = true;
+    this.set(channels);
+  }
+
+  /** Plays `steps` from now; channels not named keep their values. */
+  play(steps: readonly RcScriptStep[]): void {
+    this.byHand = true;
+    this.follow(steps);
+  }
+
+  /** As `hold`, for a simulated pilot: leaves `byHand` as it is. */
+  set(channels: Readonly<Record<number, number>>): void {
     if (this.channelCount === 0) this.channelCount = RC_CHANNEL_COUNT;
     this.rest = this.values();
     this.steps = [];
     for (const [i, v] of Object.entries(channels)) this.rest[Number(i)] = v;
   }
 
-  /** Plays `steps` from now; channels not named keep their values. */
-  play(steps: readonly RcScriptStep[]): void {
+  /** As `play`, for a simulated pilot: leaves `byHand` as it is. */
+  follow(steps: readonly RcScriptStep[]): void {
     if (this.channelCount === 0) this.channelCount = RC_CHANNEL_COUNT;
     this.rest = this.values();
     this.steps = [...steps].sort((a, b) => a.atMs - b.atMs);

@@ -2,11 +2,15 @@ import { systemTime, type Time } from "lib_platform";
 import type { MspReply } from "../../flight_controller_handler.ts";
 import { InavSimState } from "../inav_sim_state.ts";
 import { SimulatedInavFc } from "../simulated_inav_fc.ts";
+import { RadioPilot, type RadioPrompt } from "./radio_pilot.ts";
 import { WingAccelerometer } from "./wing_accelerometer.ts";
 import { BaudIndex, SerialFunction, type WingBoardLayout } from "./wing_board_layouts.ts";
+import { LevelBench } from "./wing_level_bench.ts";
 
 const MSP_FC_VERSION = 3;
 const MSP_CALIBRATION_DATA = 14;
+const MSP_RC = 105;
+const MSP_ATTITUDE = 108;
 const MSP_ACC_CALIBRATION = 205;
 const MSP_EEPROM_WRITE = 250;
 const MSP2_INAV_MIXER = 8208;
@@ -40,6 +44,9 @@ export class SimulatedWingFc extends SimulatedInavFc {
   private readonly time: Time;
   private bootingUntil = 0;
   private lost = false;
+  private pilot: RadioPilot | undefined;
+  private posedByHand = false;
+  private readonly level = new LevelBench();
   /** The next request with this code drops the bridge's link instead of being answered. */
   dropLinkOn: number | undefined;
   /** The next request with this code cuts the bridge's link for good: a reconnection finds no board. */
@@ -60,7 +67,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
     super.handleMsp(MSP2_INAV_SET_MIXER, mixer);
     super.handleMsp(MSP_EEPROM_WRITE, []);
     // a bound radio at rest: the wizard's mode checks read its switches
-    this.radio.hold({});
+    this.radio.set({});
     const cliLine = this.cli.handleCliLine.bind(this.cli);
     // INAV reboots once `save` or `exit` leaves the CLI
     this.cli.handleCliLine = (line) => {
@@ -68,6 +75,19 @@ export class SimulatedWingFc extends SimulatedInavFc {
       if (result.leaveCli) this.reboot();
       return result;
     };
+  }
+
+  /**
+   * A pilot holds the radio and answers the phone's stick and switch prompts,
+   * read from the screen by `readPrompt`, until a test moves the radio by hand.
+   */
+  answerPrompts(readPrompt: () => RadioPrompt | undefined): void {
+    this.pilot = new RadioPilot(() => this.radio, readPrompt);
+  }
+
+  override setAttitude(attitude: Parameters<SimulatedInavFc["setAttitude"]>[0]): void {
+    this.posedByHand = true;
+    super.setAttitude(attitude);
   }
 
   /** The vendor identifier the board reports. */
@@ -103,6 +123,9 @@ export class SimulatedWingFc extends SimulatedInavFc {
       if (this.accelerometer.sampleFace(this.state)) super.handleMsp(MSP_EEPROM_WRITE, []);
       return { ok: true, payload: [] };
     }
+    if (code === MSP_RC) this.pilot?.look();
+    if (code === MSP_ATTITUDE && !this.posedByHand && !this.refusals.has(String(code)))
+      return { ok: true, payload: this.level.attitude(this.alignment()) };
     const reply = super.handleMsp(code, payload);
     if (code === MSP_CALIBRATION_DATA && reply?.ok && reply.payload.length > 0)
       reply.payload[0] = this.accelerometer.flags(this.state);
@@ -159,6 +182,15 @@ export class SimulatedWingFc extends SimulatedInavFc {
   setFirmwareVersion(major: number, minor: number, patch: number): void {
     this.state.blocks.set(MSP_FC_VERSION, [major, minor, patch]);
     super.handleMsp(MSP_EEPROM_WRITE, []);
+  }
+
+  /** align_board_roll and align_board_pitch (decidegrees) as stored now. */
+  private alignment(): { roll: number; pitch: number } {
+    const i16 = (name: string) => {
+      const b = this.state.values.get(name) ?? [];
+      return (((b[0] ?? 0) | ((b[1] ?? 0) << 8)) << 16) >> 16;
+    };
+    return { roll: i16("align_board_roll"), pitch: i16("align_board_pitch") };
   }
 
   private hasBridgeMsp(): boolean {
