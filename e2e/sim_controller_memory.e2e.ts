@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cliSend, openCli, openQuadTuning, overlayGone } from "./btfl_f7_quad_steps.ts";
-import { openCard, QUAD, typeOnKeypad } from "./pilot_steps.ts";
+import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad, WING } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** The simulated controllers keep what they saved over a reload of the app, as the bridges do. */
@@ -40,4 +40,36 @@ describe("the simulated controllers over a reload", () => {
     await openCli(page);
     await cliSend(page, "get failsafe_delay", "failsafe_delay = 15");
   }, 180_000);
+
+  it("home → KS-Wing (INAV): the defaults question answered and a CLI setting saved stay answered and saved after a reload", async () => {
+    const page = await startFresh(h);
+    await openCard(page, WING);
+    await page.getByTestId("tuning-flightControl").click();
+    await skipPasswordOffer(page, "tuning-index");
+    // the wing has never had defaults: the index asks which kind of craft it is
+    const question = page.getByTestId("inav-presets");
+    await question.waitFor({ timeout: 30_000 });
+    await question.getByRole("button", { name: "Keep current settings (Not recommended)" }).click();
+    await page.getByTestId("inav-presets-apply").getByRole("button").click();
+    await question.waitFor({ state: "detached", timeout: 60_000 });
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+    await overlayGone(page, 60_000);
+    await openCli(page);
+    await cliSend(page, "set nav_rth_altitude = 3300", "nav_rth_altitude set to 3300");
+    await page.getByTestId("cli-input").fill("save");
+    await page.getByTestId("cli-send").click();
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+    await overlayGone(page, 60_000);
+
+    await page.reload();
+    await page.getByTestId("home-records").waitFor({ timeout: 15_000 });
+    await openCard(page, WING);
+    await page.getByTestId("tuning-flightControl").click();
+    await skipPasswordOffer(page, "tuning-index");
+    await overlayGone(page, 60_000);
+    await page.waitForTimeout(2000);
+    expect(await question.count()).toBe(0);
+    await openCli(page);
+    await cliSend(page, "get nav_rth_altitude", "nav_rth_altitude = 3300");
+  }, 240_000);
 });
