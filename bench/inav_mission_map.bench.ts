@@ -259,6 +259,9 @@ export default async function run(): Promise<void> {
         figures[
           `${at}: ${what}, page's thread from the tap to the painted frame, median of ${threadMs.length}`
         ] = goal(threadMs);
+        const own = median(threadMs) - idle;
+        figures[`${at}: ${what}, less a frame's work with no tap`] =
+          `${ms(own)}: ${(own / GOAL_MS).toFixed(2)}× the goal`;
         figures[`${at}: ${what}, on the clock (the machine's load in it too)`] = `${ms(median(wall))}`;
       };
       line("marker tap opening the editor", of("open", TAPS), taps.open);

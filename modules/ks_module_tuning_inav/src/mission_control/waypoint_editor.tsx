@@ -247,6 +247,8 @@ const panelStyle = {
   zIndex: 1200,
   boxShadow: `0 2px 6px ${palette.blackA30}`,
   fontFamily: "system-ui, sans-serif",
+  // a layer of its own: the map under it is not painted again when the editor comes or changes
+  willChange: "transform",
 } as const;
 // the title and the message stay in view while the fields below them scroll
 const stickyHead = {
