@@ -65,22 +65,15 @@ async function fill(page: Page): Promise<void> {
   if ((await outputChars(page)) < OUTPUT_LIMIT_CHARS * 0.9) throw new Error("the scroll-back did not fill");
 }
 
-/** After the link's time, this long for the last pieces to be drawn before the stretch ends. */
-const SETTLE_MS = 500;
+/** Longest wait for a stream to be drawn, past the link's own time. */
+const STREAM_LIMIT_MS = 30_000;
 
-/** The page thread's time in a traced stretch of `ms` in which `act` starts. */
-async function traced(
-  page: Page,
-  browser: Browser,
-  ms: number,
-  act: () => Promise<void>,
-): Promise<ThreadTime> {
+/** The page thread's time in a traced stretch of `ms` in which nothing arrives. */
+async function stillStretch(page: Page, browser: Browser, ms: number): Promise<ThreadTime> {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
   });
   await page.evaluate(() => performance.mark("ksb stretch start"));
-  await act();
-  // no polling from here: the driver's own script would run on the page's thread
   await page.waitForTimeout(ms);
   await page.evaluate(() => performance.mark("ksb stretch end"));
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
@@ -89,13 +82,51 @@ async function traced(
   return t;
 }
 
-/** The page thread's time while one `diff all` streams in, piece by piece at the link's pace. */
+/**
+ * The page thread's time while one `diff all` streams in, piece by piece at the link's pace, from
+ * the tap on Send to the frame after the one that drew its last line (the page marks it; the
+ * driver does not poll, which would run its own script on the page's thread).
+ */
 async function streamed(page: Page, browser: Browser, piece: number, linkMs: number): Promise<ThreadTime> {
   await setLine(page, piece, BAUD);
   await page.getByTestId("cli-input").fill("diff all");
-  const t = await traced(page, browser, linkMs + SETTLE_MS, () => page.getByTestId("cli-send").click());
-  const tail = await page.getByTestId("cli-output").evaluate((e) => (e.textContent ?? "").slice(-200));
-  if (!/\n# $/.test(tail)) throw new Error(`the diff had not all arrived: …${tail.slice(-40)}`);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+  });
+  const drawn = page.evaluate(
+    (limit) =>
+      new Promise<boolean>((resolve) => {
+        const box = document.querySelector("[data-testid=cli-output]")!;
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, limit);
+        // a diff ends with its save line and the prompt
+        const observer = new MutationObserver(() => {
+          if (!(box.lastElementChild?.textContent ?? "").endsWith("\nsave\n# ")) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              performance.mark("ksb stretch end");
+              resolve(true);
+            }),
+          );
+        });
+        observer.observe(box, { childList: true, subtree: true, characterData: true });
+        performance.mark("ksb stretch start");
+      }),
+    linkMs + STREAM_LIMIT_MS,
+  );
+  await page.getByTestId("cli-send").click();
+  const complete = await drawn;
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  if (!complete) {
+    const tail = await page.getByTestId("cli-output").evaluate((e) => (e.textContent ?? "").slice(-80));
+    throw new Error(`the diff was not drawn whole: …${JSON.stringify(tail)}`);
+  }
+  const t = threadTimes(trace.traceEvents).get("stretch");
+  if (!t) throw new Error("no main-thread time traced");
   return t;
 }
 
@@ -153,7 +184,7 @@ export default async function run(): Promise<void> {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
           full.push(await streamed(page, h.browser, piece, linkMs));
           // what the page's thread does anyway in as long a stretch: the rest of the app, the simulated devices
-          idle.push((await traced(page, h.browser, linkMs + SETTLE_MS, async () => {})).total);
+          idle.push((await stillStretch(page, h.browser, linkMs)).total);
         }
         const e = median(empty.map((t) => t.total));
         const f = median(full.map((t) => t.total));

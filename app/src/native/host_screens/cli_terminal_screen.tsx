@@ -45,9 +45,14 @@ function verdictText(verdict: SubmitVerdict): string | undefined {
   }
 }
 
+const OUTPUT_FONT_SIZE = textSize.small12;
+const OUTPUT_LINE_HEIGHT = 1.35;
+
 /**
  * One block of the output, an element of its own: a piece arriving redraws and lays out only the
- * last block, never the scroll-back above it.
+ * last block, never the scroll-back above it. A block out of view is neither laid out nor painted
+ * (it keeps the height it last had, or its lines' height until it is first drawn), so a full
+ * scroll-back costs a frame no more than an empty one.
  */
 const OutputBlock = memo(function OutputBlock({
   block,
@@ -56,8 +61,14 @@ const OutputBlock = memo(function OutputBlock({
   block: TerminalSegment;
   noteStyle: CSSProperties;
 }): ReactNode {
+  const lines = block.text.split("\n").length;
+  const style: CSSProperties = {
+    ...(block.kind === "note" ? noteStyle : undefined),
+    contentVisibility: "auto",
+    containIntrinsicSize: `auto ${Math.ceil(lines * OUTPUT_FONT_SIZE * OUTPUT_LINE_HEIGHT)}px`,
+  };
   return (
-    <div data-kind={block.kind} style={block.kind === "note" ? noteStyle : undefined}>
+    <div data-kind={block.kind} style={style}>
       {block.text}
     </div>
   );
@@ -202,8 +213,8 @@ export function CliTerminalScreen(): ReactNode {
           borderRadius: theme.borderRadius,
           padding: 8,
           fontFamily: "monospace",
-          fontSize: textSize.small12,
-          lineHeight: 1.35,
+          fontSize: OUTPUT_FONT_SIZE,
+          lineHeight: OUTPUT_LINE_HEIGHT,
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
         }}
