@@ -30,6 +30,7 @@ import {
 } from "./mixer_modes.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
+import { cliToVtxConfig, vtxConfigToCli } from "./vtx_cli_link.ts";
 import { applyReceiverSignal, type SimWiredReceiver } from "./wired_receiver.ts";
 
 const MSP_REBOOT = SimMspCodes.MSP_SET_REBOOT;
@@ -63,6 +64,7 @@ const MSP2_COMMON_SERIAL_CONFIG = 4105;
 const MSP2_COMMON_SET_SERIAL_CONFIG = 4106;
 
 const MSP_VTX_CONFIG = 88;
+const MSP_SET_VTX_CONFIG = 89;
 const MSP_MIXER_CONFIG = SimMspCodes.MSP_MIXER_CONFIG;
 const MSP_MOTOR_CONFIG = SimMspCodes.MSP_MOTOR_CONFIG;
 /** Where MSP_MOTOR_CONFIG carries the motor count: after min throttle, max throttle and min command. */
@@ -329,6 +331,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     if (set !== undefined) {
       if (!set(this.live, payload, this.firmware.reportsIdentity === true)) return refused;
       if (code === MSP_SET_NAME || code === MSP2_SET_TEXT) this.craftNameToCli();
+      if (code === MSP_SET_VTX_CONFIG) vtxConfigToCli(this.live, this.settings);
       repliesToSettings(this.live, this.settings);
       return ok();
     }
@@ -751,6 +754,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     if (printed === undefined) return reply(`${cliText.invalidValue("set")}${NL}`);
     if (name === "craft_name") this.craftNameToMsp(printed);
     settingToReplies(this.live, name, printed);
+    cliToVtxConfig(this.live, name, printed);
     return reply(`${name} set to ${printed}${NL}`);
   }
 }
