@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cliDiffAll, cliSend, openCli, openQuadTuning, overlayGone } from "./btfl_f7_quad_steps.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { QUAD } from "./pilot_steps.ts";
 import type { CraftWindow } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -33,6 +34,12 @@ const CHANGES = [
   ["set vbat_max_cell_voltage = 435", "vbat_max_cell_voltage set to 435"],
 ] as const;
 
+/** What the walk reads, in each language it takes. */
+const SAID = {
+  "en-US": { backedUp: "Backed Up", restored: "Restored", stalled: "stopped answering" },
+  "de-DE": { backedUp: "Gesichert", restored: "Wiederhergestellt", stalled: "nicht mehr geantwortet" },
+} as const;
+
 describe("Betaflight restore on a build without a blackbox", () => {
   const { h } = useHarnessWithCloud();
 
@@ -46,45 +53,51 @@ describe("Betaflight restore on a build without a blackbox", () => {
 
   const notice = (page: Page) => page.getByTestId("backup-notice");
 
-  it("home → quad → backup, five CLI changes, restore: restored after the reboot, the blackbox named, diff all as before", async () => {
-    const page = await openQuadTuning(h);
-    await buildWithoutBlackbox(page);
-    await openCli(page);
-    const before = await cliDiffAll(page);
+  it.each(Object.keys(SAID) as Array<keyof typeof SAID>)(
+    "home → quad → backup, five CLI changes, restore: restored after the reboot, the blackbox named, diff all as before (%s)",
+    async (locale) => {
+      const said = SAID[locale];
+      const page = await openQuadTuning(h, locale);
+      await buildWithoutBlackbox(page);
+      await openCli(page);
+      const before = await cliDiffAll(page);
 
-    await openBackup(page);
-    await page.getByTestId("backup-start").click();
-    await page.getByTestId("backup-description-dialog").locator("textarea").fill("before the field");
-    await page.getByTestId("backup-description-dialog").getByTestId("dialog-confirm").click();
-    await notice(page).filter({ hasText: "Backed Up" }).waitFor({ timeout: 30_000 });
-    await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
+      await openBackup(page);
+      await page.getByTestId("backup-start").click();
+      await page.getByTestId("backup-description-dialog").locator("textarea").fill("before the field");
+      await page.getByTestId("backup-description-dialog").getByTestId("dialog-confirm").click();
+      await notice(page).filter({ hasText: said.backedUp }).waitFor({ timeout: 30_000 });
+      await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
 
-    await openCli(page);
-    for (const [line, printed] of CHANGES) await cliSend(page, line, printed);
-    const boots = await bootCount(page);
-    await page.getByTestId("cli-input").fill("save");
-    await page.getByTestId("cli-send").click();
-    await expect.poll(() => bootCount(page), { timeout: 15_000 }).toBe(boots + 1);
-    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 60_000 });
-    await overlayGone(page, 60_000);
+      await openCli(page);
+      for (const [line, printed] of CHANGES) await cliSend(page, line, printed);
+      const boots = await bootCount(page);
+      await page.getByTestId("cli-input").fill("save");
+      await page.getByTestId("cli-send").click();
+      await expect.poll(() => bootCount(page), { timeout: 15_000 }).toBe(boots + 1);
+      await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 60_000 });
+      await overlayGone(page, 60_000);
 
-    await openBackup(page);
-    const bootsBeforeRestore = await bootCount(page);
-    await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
-    const verdict = notice(page).and(page.locator("[data-look=success]"));
-    await verdict.waitFor({ timeout: 90_000 });
-    const text = (await verdict.textContent()) ?? "";
-    expect(text).toContain("Restored");
-    expect(text).toContain("BLACKBOX_CONFIG");
-    expect(text).not.toContain("stopped answering");
-    expect(await bootCount(page)).toBe(bootsBeforeRestore + 1);
-    // the verdict stands above every overlay: the pilot can tap its OK
-    await h.screenshot(page, "bf-restore-no-blackbox-en");
-    await notice(page).getByRole("button", { name: "OK" }).click();
-    await notice(page).waitFor({ state: "detached" });
-    await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
+      await openBackup(page);
+      const bootsBeforeRestore = await bootCount(page);
+      await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
+      const verdict = notice(page).and(page.locator("[data-look=success]"));
+      await verdict.waitFor({ timeout: 90_000 });
+      const text = (await verdict.textContent()) ?? "";
+      expect(text).toContain(said.restored);
+      expect(text).toContain("BLACKBOX_CONFIG");
+      expect(text).not.toContain(said.stalled);
+      expect(await clippedTexts(page, "[data-testid=backup-notice]")).toEqual([]);
+      expect(await bootCount(page)).toBe(bootsBeforeRestore + 1);
+      // the verdict stands above every overlay: the pilot can tap its OK
+      await h.screenshot(page, `bf-restore-no-blackbox-${locale}`);
+      await notice(page).getByRole("button", { name: "OK" }).click();
+      await notice(page).waitFor({ state: "detached" });
+      await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
 
-    await openCli(page);
-    expect(await cliDiffAll(page)).toBe(before);
-  }, 300_000);
+      await openCli(page);
+      expect(await cliDiffAll(page)).toBe(before);
+    },
+    300_000,
+  );
 });
