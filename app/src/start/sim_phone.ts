@@ -59,6 +59,7 @@ import {
   type RemoteIdBox,
   RID_MODULE,
 } from "./sim_feature_devices.ts";
+import { pellan5Craft } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { readRadioPrompt } from "./sim_radio_prompt.ts";
@@ -318,6 +319,20 @@ function addBridges(
     }),
   );
   flashable(plane);
+  // the Pellan 5 V2 quad its beginner's guide sets up: Betaflight with its receiver wired
+  const pellan5Address = "0A:1B:2C:3D:4E:0D";
+  const pellan5 = add(
+    new SimulatedBridge({
+      address: pellan5Address,
+      name: "Pellan5",
+      rssi: -91,
+      password: "1234",
+      identity: { vendorIdentifier: "KSP501", firmware: 210 },
+      manufacturerData: makerRecord(pellan5Address, "KSP501", 210),
+      fc: port(pellan5Address, new CraftPort(pellan5Craft(16.4))),
+    }),
+  );
+  flashable(pellan5, true);
   // a Quorra25, whose module reports the drone's preset mode
   const q25Address = "0A:1B:2C:3D:4E:09";
   const quorra25 = add(
