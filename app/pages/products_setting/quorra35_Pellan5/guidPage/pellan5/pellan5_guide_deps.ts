@@ -33,6 +33,7 @@ function writeRecord(bytes: Uint8Array): Promise<void> {
 /** The guide on the app's request queue, host channel, device manager and scan sheet. */
 export function pellan5GuideDeps(io: {
   closePage: () => void;
+  announceSaved: () => void;
   checkVtxPort: Pellan5VtxPortCheck;
 }): Pellan5GuideDeps {
   return {
@@ -55,6 +56,7 @@ export function pellan5GuideDeps(io: {
     checkVtxPort: io.checkVtxPort,
     rebootSettled: () => LoadingController.find()?.add(TaskState.finish),
     closePage: io.closePage,
+    announceSaved: io.announceSaved,
     sleep: (ms) => systemTime.delay(ms),
     log: (line) => LogUtils.addLog(line, { needLog: true }),
     t: tr,

@@ -67,6 +67,8 @@ function rig(options: RigOptions = {}) {
   let api = "0.0.0";
   let linkLost = false;
   const closePage = vi.fn();
+  /** Each verdict shown, with how many times the page had been closed by then. */
+  const announced: number[] = [];
   const deps: Pellan5GuideDeps = {
     msp: async (code, data = []) => {
       sent.push(data.length ? `${code}[${data.join(",")}]` : `${code}`);
@@ -89,6 +91,7 @@ function rig(options: RigOptions = {}) {
     checkVtxPort: options.checkVtxPort ?? (async () => ({ kind: "fine" })),
     rebootSettled: () => {},
     closePage,
+    announceSaved: () => announced.push(closePage.mock.calls.length),
     sleep: (ms) => time.delay(ms),
     log: () => {},
     t: (k) => k,
@@ -104,6 +107,7 @@ function rig(options: RigOptions = {}) {
     records,
     refused,
     closePage,
+    announced,
     flow,
     loseLink: () => {
       linkLost = true;
@@ -422,8 +426,8 @@ describe("Pellan5 guide end", () => {
   });
 
   /** A connected guide on the Zephel set-up step, with that step's view. */
-  async function atZephelSetup() {
-    const r = rig();
+  async function atZephelSetup(options: RigOptions = {}) {
+    const r = rig(options);
     await r.opened();
     r.flow.choose("vtxSys", 2);
     await r.walkTo(S.VTXZephelSetup);
@@ -460,6 +464,7 @@ describe("Pellan5 guide end", () => {
     await r.time.advance(ZEPHEL_SAVE_LIMIT_MS);
     expect(r.flow.dialog).toMatchObject({ kind: "vtx", failure: "notSaved" });
     expect(r.records).toEqual([]);
+    expect(r.announced).toEqual([]);
     r.flow.retry();
     await r.time.advance(10);
     page.props.onFinished();
@@ -467,6 +472,21 @@ describe("Pellan5 guide end", () => {
     expect(r.records).toEqual([]);
     await r.time.advance(1);
     expect(r.records.length).toBe(1);
+    // the verdict once, on the page that stays; a Close afterwards writes the record but says nothing
+    expect(r.announced).toEqual([0]);
+    r.flow.close();
+    await r.time.advance(10);
+    expect(r.announced).toEqual([0]);
+  });
+
+  it("Zephel saved without a usable model record: the page closes first, then the verdict", async () => {
+    const { r, page } = await atZephelSetup({ modelInfo: { receiverModel: "2", vtxModel: "0" } });
+    r.flow.next();
+    await r.time.advance(10);
+    page.props.onFinished();
+    await r.time.advance(500);
+    expect(r.closePage).toHaveBeenCalledOnce();
+    expect(r.announced).toEqual([1]);
   });
 
   it.each([

@@ -71,6 +71,8 @@ export interface Pellan5GuideDeps {
   /** The controller is back after its reboot: the app's rebooting overlay goes. */
   rebootSettled(): void;
   closePage(): void;
+  /** A verdict the pilot reads after the page has settled (closed or staying). */
+  announceSaved(): void;
   sleep(ms: number): Promise<void>;
   log(line: string): void;
   t(key: string): string;
@@ -111,6 +113,8 @@ export class Pellan5GuideFlow {
   private opening: Promise<void> | undefined;
   private preparing: Promise<void> | undefined;
   private zephelDone: (() => void) | undefined;
+  /** The Zephel settings were saved by the check that leads to this finish. */
+  private vtxSaved = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -335,7 +339,9 @@ export class Pellan5GuideFlow {
     if (!saved) return this.failVtx(this.deps.linkLost() ? "linkLost" : "notSaved", [2, 1], zephel);
     this.setDialog({ kind: "vtx", lines: [2, 2], zephel });
     await this.deps.sleep(FINISH_DELAY_MS);
-    if (!this.stale(run)) await this.finish();
+    if (this.stale(run)) return;
+    this.vtxSaved = true;
+    await this.finish();
   }
 
   /** Fires the set-up step's save and waits for its `onFinished`, within the limit. */
@@ -404,6 +410,14 @@ export class Pellan5GuideFlow {
     // a cancelled check never gets here: its run is stale before its finish would start
     this.run++;
     this.setDialog(undefined);
+    const saved = this.vtxSaved;
+    this.vtxSaved = false;
+    await this.endGuide();
+    // said once the page is where it stays, so the verdict is not taken away with it
+    if (saved) this.deps.announceSaved();
+  }
+
+  private async endGuide(): Promise<void> {
     if (!this.state.isConnected || this.state.videosOnly) return this.closePage();
     const record =
       this.modelInfo === undefined ? undefined : modelInformationRecord(asRecord(this.modelInfo));

@@ -1,4 +1,13 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import {
+  BackControl,
+  cssColor,
+  KSButton,
+  ToastUtils,
+  ToastUtilsType,
+  tr,
+  useAppTheme,
+  useLocale,
+} from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
@@ -45,7 +54,12 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
   const [flow] = useState(
     () =>
       new Pellan5GuideFlow(
-        pellan5GuideDeps({ closePage: () => nav.pop(), checkVtxPort: props.checkVtxPort }),
+        pellan5GuideDeps({
+          closePage: () => nav.pop(),
+          announceSaved: () =>
+            void ToastUtils.showToastCustom(nav, tr(K.vtxSetupSaved), "bottomCenter", ToastUtilsType.success),
+          checkVtxPort: props.checkVtxPort,
+        }),
         props.args === true,
       ),
   );
