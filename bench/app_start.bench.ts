@@ -1,6 +1,6 @@
-// Cold start of the built app in Chromium beside a bare Vite + React page built
-// and served the same way in the same run: first paint, home shown, and the
-// JavaScript that loads before home shows. Then home drawing 100 remembered devices.
+// Cold start of the built app in Chromium beside a bare Vite + React page built and served the
+// same way in the same run, each from navigation start: first paint, home in the DOM, home painted,
+// and the JavaScript that loads before home shows. Then home drawing 100 remembered devices.
 
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -55,7 +55,10 @@ async function withinHomeLimit(homeSignalled: Promise<void>, url: string): Promi
 
 interface StartFigures {
   firstPaint: number;
+  /** Home's element in the document, ms from navigation start. */
   homeShown: number;
+  /** The frame that drew home painted, ms from navigation start. */
+  homePainted: number;
   /** Script bodies fetched before home showed: plain and gzip-compressed bytes. */
   js: number;
   jsGzip: number;
@@ -81,13 +84,26 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
   });
   await page.exposeFunction("__benchHomeShown", () => homeSeen());
   await page.addInitScript((selector) => {
-    const w = window as unknown as { __homeShownAt?: number; __benchHomeShown?: () => void };
+    const w = window as unknown as {
+      __homeShownAt?: number;
+      __homePaintedAt?: number;
+      __benchHomeShown?: () => void;
+    };
     new MutationObserver((_, observer) => {
-      if (w.__homeShownAt === undefined && document.querySelector(selector)) {
-        w.__homeShownAt = performance.now();
-        observer.disconnect();
-        w.__benchHomeShown?.();
-      }
+      if (w.__homeShownAt !== undefined || !document.querySelector(selector)) return;
+      w.__homeShownAt = performance.now();
+      observer.disconnect();
+      // the frame that draws home runs its animation callbacks, then paints; a task posted from
+      // there runs once that frame is painted
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.addEventListener("message", () => {
+          w.__homePaintedAt = performance.now();
+          w.__benchHomeShown?.();
+        });
+        channel.port1.start();
+        channel.port2.postMessage(0);
+      });
     }).observe(document, { childList: true, subtree: true });
   }, HOME);
   // Bodies are read once home has shown: the driver asks the page's own thread for them, and
@@ -109,10 +125,12 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
         resolve();
       }).observe({ type: "paint", buffered: true });
     });
-    const homeShown = (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Number.NaN;
+    const w = window as unknown as { __homeShownAt?: number; __homePaintedAt?: number };
+    const homeShown = w.__homeShownAt ?? Number.NaN;
     return {
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
       homeShown,
+      homePainted: w.__homePaintedAt ?? Number.NaN,
       before: performance
         .getEntriesByType("resource")
         .filter((e) => e.startTime < homeShown)
@@ -129,6 +147,7 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
   return {
     firstPaint: seen.firstPaint,
     homeShown: seen.homeShown,
+    homePainted: seen.homePainted,
     js: scripts.reduce((n, b) => n + b.length, 0),
     jsGzip: scripts.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
     scripts: scripts.length,
@@ -241,6 +260,7 @@ function medians(runs: StartFigures[]): StartFigures {
   return {
     firstPaint: median(runs.map((r) => r.firstPaint)),
     homeShown: median(runs.map((r) => r.homeShown)),
+    homePainted: median(runs.map((r) => r.homePainted)),
     js: median(runs.map((r) => r.js)),
     jsGzip: median(runs.map((r) => r.jsGzip)),
     scripts: median(runs.map((r) => r.scripts)),
@@ -253,7 +273,11 @@ async function compareStarts(
   bareUrl: string,
   appUrl: string,
   cpuSlowdown: number,
-): Promise<{ bare: StartFigures; app: StartFigures; rounds: { firstPaint: number; homeShown: number } }> {
+): Promise<{
+  bare: StartFigures;
+  app: StartFigures;
+  rounds: { firstPaint: number; homeShown: number; homePainted: number };
+}> {
   const bare: StartFigures[] = [];
   const app: StartFigures[] = [];
   // one warm-up each, so the server's compressed copies exist before anything is measured
@@ -268,7 +292,11 @@ async function compareStarts(
   return {
     bare: medians(bare),
     app: medians(app),
-    rounds: { firstPaint: roundRatio((f) => f.firstPaint), homeShown: roundRatio((f) => f.homeShown) },
+    rounds: {
+      firstPaint: roundRatio((f) => f.firstPaint),
+      homeShown: roundRatio((f) => f.homeShown),
+      homePainted: roundRatio((f) => f.homePainted),
+    },
   };
 }
 
@@ -305,7 +333,8 @@ export default async function bench(): Promise<void> {
       const { bare: base, app, rounds } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
       report(`app start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`, {
         "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
-        "home shown": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
+        "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
+        "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(base.homePainted)}): ${(app.homePainted / base.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.6×)`,
         "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 150 KiB)`,
         "JS before home, as built": kib(app.js),
       });
