@@ -155,9 +155,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
   const onFile = async (f: File | undefined) => {
     if (f && !bloc.isClosed) {
       try {
-        await bloc.onPicture(await decodeQrFile(f));
+        await bloc.onPictureFile(f, () => decodeQrFile(f));
       } catch {
-        // an unreadable picture shows nothing; scanning goes on
+        // what the code then leads to reports its own failures; scanning goes on
       }
     }
     if (!bloc.isClosed) void start();

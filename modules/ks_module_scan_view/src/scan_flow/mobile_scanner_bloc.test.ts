@@ -1,6 +1,6 @@
 import { FakeTime } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { barcodeValue, MobileScannerBloc } from "./mobile_scanner_bloc.ts";
+import { barcodeValue, MobileScannerBloc, PICTURE_LIMIT_BYTES } from "./mobile_scanner_bloc.ts";
 import type { ScanRepository } from "./repository/scan_repository.ts";
 import { TorchControl } from "./torch_control.ts";
 
@@ -46,6 +46,26 @@ describe("camera and picture codes", () => {
     await bloc.onPicture([{ rawValue: "bad1" }]);
     await bloc.onPicture([{ rawValue: "bad1" }]);
     expect(bloc.unrecognizedCount).toBe(3);
+  });
+
+  it.each([
+    [
+      "a file that is no picture",
+      120,
+      () => Promise.reject(new DOMException("not an image", "InvalidStateError")),
+    ],
+    ["a file too big to be a photo of a code", PICTURE_LIMIT_BYTES + 1, async () => [{ rawValue: "A" }]],
+  ])("%s counts as unrecognised and hands nothing on", async (_, size, decode) => {
+    const { bloc, seen } = rig();
+    await bloc.onPictureFile({ size }, decode);
+    expect(bloc.unrecognizedCount).toBe(1);
+    expect(seen).toEqual([]);
+  });
+
+  it("a readable picture file hands its code on", async () => {
+    const { bloc, seen } = rig();
+    await bloc.onPictureFile({ size: 2048 }, async () => [{ rawValue: "A" }]);
+    expect([seen, bloc.unrecognizedCount]).toEqual([["A"], 0]);
   });
 
   it.each([

@@ -9,6 +9,8 @@ export interface DetectedCode {
 }
 
 const SAME_CODE_PAUSE_MS = 3000;
+/** A photo of a code is far smaller; a bigger file is not decoded at all. */
+export const PICTURE_LIMIT_BYTES = 32 * 1024 * 1024;
 
 /** The first code with a raw text gives it; else the first with a display text, code by code. */
 export function barcodeValue(codes: readonly DetectedCode[]): string | undefined {
@@ -79,6 +81,25 @@ export class MobileScannerBloc {
     }
     this.lastScanValue = text;
     return this.repository.dueScanResult(text, this.port());
+  }
+
+  /**
+   * A file picked from the gallery: one too big, or one that is no picture the
+   * decoder can read, gets the same feedback as a picture without a code.
+   */
+  async onPictureFile(
+    file: { readonly size: number },
+    decode: () => Promise<readonly DetectedCode[]>,
+  ): Promise<void> {
+    if (this.closed) return;
+    if (file.size > PICTURE_LIMIT_BYTES) return this.unrecognized();
+    let codes: readonly DetectedCode[];
+    try {
+      codes = await decode();
+    } catch {
+      return this.unrecognized();
+    }
+    return this.onPicture(codes);
   }
 
   private torch: TorchControl | undefined;
