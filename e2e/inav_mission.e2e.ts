@@ -337,6 +337,8 @@ describe("INAV mission control", () => {
       await page.getByTestId("mission-edit-lat").fill(lat);
       await page.getByTestId("mission-edit-close").click();
       await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+      // the mended edit was taken: its refusal is gone
+      expect(await page.getByTestId("settings-message").count()).toBe(0);
       await page.getByTestId("mission-panel-defaults").click();
       await page.getByTestId("mission-defaults").waitFor();
       await fits("the default settings");

@@ -210,10 +210,13 @@ describe("the mission-control page state", () => {
     act(() => result.current.actions.closeEditor());
     expect(result.current.state.selected?.lat).toBe(47.39);
     expect(result.current.state.refusedFields).toEqual(["lat"]);
+    expect(result.current.state.message?.tone).toBe("error");
     act(() => result.current.actions.editText("lat", "47.5"));
     act(() => result.current.actions.closeEditor());
     expect(result.current.state.selected).toBeUndefined();
     expect(result.current.state.plan.points[0]!.lat).toBe(47.5);
+    // the mended edit taken, its refusal is not shown any more
+    expect(result.current.state.message).toBeUndefined();
   });
 
   it.each([

@@ -150,7 +150,11 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
     if (s.selected === undefined) return true;
     const refused = applyEditor(s.selected, s.editor);
     s.refusedFields = refused;
-    if (refused.length === 0) return true;
+    if (refused.length === 0) {
+      // a refusal mended and taken is no longer news
+      if (s.message?.fromEditor) s.message = undefined;
+      return true;
+    }
     s.message = {
       tone: "error",
       text: trParams(K.missionFieldRefused, {
