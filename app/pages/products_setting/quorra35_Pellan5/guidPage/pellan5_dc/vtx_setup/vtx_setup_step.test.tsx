@@ -102,6 +102,12 @@ describe("Pellan5 VTX step", () => {
       "ch5",
       "25mW",
     ]);
+    // with a power chosen the list holds the table's levels alone, no blank first entry
+    const powers = [...(screen.getByTestId("vtx-power-select") as HTMLSelectElement).options].map(
+      (o) => o.value,
+    );
+    expect(powers[0]).toBe("25mW");
+    expect(powers).not.toContain("");
   });
 
   it("a refused power level stops the save, shows which one and does not finish", async () => {

@@ -275,7 +275,9 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               onChange={(e) => setChoices((c) => chooseBand(table, c, e.target.value))}
               style={selectStyle}
             >
-              {!variant.unlistedShowsFirst && <option value="" disabled hidden />}
+              {!variant.unlistedShowsFirst && !letters.includes(choices.band) && (
+                <option value="" disabled hidden />
+              )}
               {letters.map((l) => (
                 <option key={l} value={l}>
                   {l}
@@ -291,7 +293,9 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               onChange={(e) => setChoices((c) => ({ ...c, channel: e.target.value }))}
               style={selectStyle}
             >
-              {!variant.unlistedShowsFirst && <option value="" disabled hidden />}
+              {!variant.unlistedShowsFirst && !channels.includes(choices.channel) && (
+                <option value="" disabled hidden />
+              )}
               {channels.map((ch) => (
                 <option key={ch} value={ch}>
                   {ch}
@@ -310,7 +314,8 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               onChange={(e) => setChoices((c) => ({ ...c, power: e.target.value }))}
               style={selectStyle}
             >
-              <option value="" disabled hidden />
+              {/* a blank entry only stands for a power not yet chosen; once one is, the list holds the table's alone */}
+              {!powers.includes(choices.power) && <option value="" disabled hidden />}
               {powers.map((p) => (
                 <option key={p} value={p}>
                   {p}
