@@ -26,7 +26,8 @@ describe("real-name platform stand-in", () => {
     expect(call(p, REPORT, { UPIC_MSN: "N", STATE: 1 }).body?.value).toBe("1");
     const token = call(p, REPORT, { UPIC_MSN: "N", STATE: 2 }).body?.token;
     expect(token).toMatch(/^[0-9a-f]{16}$/);
-    expect(call(p, CANCEL, { TOKEN: "other", TYPE: 0 }).body?.value).toBe("98");
+    const refused = call(p, CANCEL, { TOKEN: "other", TYPE: 0 });
+    expect([refused.answer?.status, refused.json?.code, refused.body?.value]).toEqual([200, 400, "98"]);
     expect(call(p, CANCEL, { TOKEN: token, TYPE: 0 }).body?.value).toBe("0");
     expect(p.upics.get("N")).toBe("cancelled");
   });

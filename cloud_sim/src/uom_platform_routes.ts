@@ -89,7 +89,8 @@ export class UomPlatformStandIn {
   private answer(operation: "verify" | "report" | "cancel", request: Record<string, unknown>): UomAnswer {
     if (operation === "cancel") {
       const entry = [...this.tokens].find(([, token]) => token === request.TOKEN);
-      if (!entry) return this.reply(200, "token invalid", { value: "98" });
+      // a refusal carries its own code: only 200 and 200 count as a cancelled registration
+      if (!entry) return this.reply(200, "token invalid", { value: "98" }, 400);
       this.tokens.delete(entry[0]);
       this.upics.set(entry[0], "cancelled");
       return this.reply(200, "success", { value: "0" });
@@ -110,9 +111,14 @@ export class UomPlatformStandIn {
     return this.reply(200, "success", { value: "2", token });
   }
 
-  private reply(status: number, msg: string, body: Record<string, unknown>): UomAnswer {
+  private reply(
+    status: number,
+    msg: string,
+    body: Record<string, unknown>,
+    platformCode = status,
+  ): UomAnswer {
     const sealed = this.fault === "undecipherable" ? "00".repeat(16) : this.seal(body);
-    const code = this.fault === "codeAsText" ? String(status) : status;
+    const code = this.fault === "codeAsText" ? String(platformCode) : platformCode;
     return { status, json: { code, msg, body: sealed } };
   }
 }

@@ -33,6 +33,12 @@ describe("platform client against the stand-in", () => {
     expect((await client.activate("UPIC1")).isActivated).toBe(true);
     const cancelled = await client.cancelActivation("UPIC1");
     expect(cancelled.isActivationCancelled).toBe(true);
+    // a token the platform does not know is refused with a code of its own, never taken as done
+    const refused = await client.cancelRegistration("0000");
+    expect([refused.isAccepted, refused.displayStatus]).toEqual([
+      false,
+      "http=200 / code=400 / token invalid",
+    ]);
     expect((await client.cancelRegistration(cancelled.token ?? "")).code).toBe(200);
     expect((await client.verifyRegister("UPIC1")).isRegisterCancelled).toBe(true);
   });

@@ -28,8 +28,12 @@ export class UomApiResult {
     readonly raw: Readonly<Record<string, unknown>>,
   ) {}
 
-  private get ok() {
+  /** The platform took the request; its `value` then carries the verdict. */
+  get isAccepted() {
     return this.statusCode === 200 && this.code === 200;
+  }
+  private get ok() {
+    return this.isAccepted;
   }
   get isRegisterNormal() {
     return this.ok && this.value === "0";
@@ -60,6 +64,16 @@ export class UomApiResult {
     if (this.code === undefined && this.message === "")
       parts.push(Object.keys(this.raw).length === 0 ? "empty response" : "unrecognised response");
     return parts.join(" / ");
+  }
+
+  /**
+   * The status of a reply whose verdict is a refusal. An accepted reply's message
+   * ("success") speaks of the request, not of the registration, so it is replaced
+   * by the verdict's own words; a reply not accepted keeps its `displayStatus`.
+   */
+  refusalStatus(verdict: (value: string | undefined) => string): string {
+    if (!this.isAccepted) return this.displayStatus;
+    return `${verdict(this.value)} (http=${this.statusCode} / code=${this.code})`;
   }
 
   toString(): string {

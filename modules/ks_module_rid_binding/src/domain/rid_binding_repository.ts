@@ -4,6 +4,7 @@ import type { UomApiEnvironment } from "../api/uom_api_config.ts";
 import type { UomApiResult } from "../api/uom_api_result.ts";
 import type { UomDictionaryOption } from "../api/uom_production_resources.ts";
 import type { RidBindingDeviceDataSource } from "../device/rid_binding_device_data_source.ts";
+import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidBindingProfile } from "../profile/rid_binding_profile.ts";
 import type { RidBindingProfileLocalDataSource } from "../profile/rid_binding_profile_store.ts";
 import { RidModuleConfig } from "../profile/rid_module_config.ts";
@@ -11,6 +12,14 @@ import { RidFormatError } from "../records/format_error.ts";
 import { MaintenanceControlStatusModel } from "../records/status_models.ts";
 import { UomLocalModel } from "../records/uom_local_model.ts";
 import { attempt, type RidResult } from "./rid_result.ts";
+
+/** The platform's verdict in the pilot's words: a refusal never reads as the request's "success". */
+const verdictText = (value: string | undefined): string =>
+  value === "99"
+    ? L.text(K.officialNoRecord)
+    : value === "3"
+      ? L.text(K.officialRegistrationCancelled)
+      : L.text(K.officialNotConfirmed);
 
 export interface RidBindingDeviceIdentity {
   /** Empty when no module can be identified. */
@@ -150,7 +159,7 @@ export class RidBindingRepositoryImpl implements RidBindingRepository {
         isNoRecord: r.isNoRecord,
         isCancelled: r.isRegisterCancelled,
         httpStatus: r.statusCode ?? 0,
-        status: r.displayStatus,
+        status: r.isRegisterNormal ? r.displayStatus : r.refusalStatus(verdictText),
       };
     });
   }
@@ -158,14 +167,14 @@ export class RidBindingRepositoryImpl implements RidBindingRepository {
   activate(upicMsn: string) {
     return attempt(async (): Promise<RidOfficialActivationResult> => {
       const r = await this.deps.client.activate(upicMsn);
-      return { isActivated: r.isActivated, error: r.displayStatus };
+      return { isActivated: r.isActivated, error: r.refusalStatus(verdictText) };
     });
   }
 
   cancelActivation(upicMsn: string) {
     return attempt(async (): Promise<RidOfficialCancelActivationResult> => {
       const r = await this.deps.client.cancelActivation(upicMsn);
-      return { isCancelled: r.isActivationCancelled, token: r.token, error: r.displayStatus };
+      return { isCancelled: r.isActivationCancelled, token: r.token, error: r.refusalStatus(verdictText) };
     });
   }
 

@@ -190,6 +190,38 @@ describe("binding use cases over the simulated module and platform", () => {
       expect(await rig.profiles.loadProfile(RIG_MODULE_ID)).toBeUndefined();
     });
 
+    const FLAG_UNFIT =
+      "The registration flag holds only letters and digits, at most 32 characters (such as UAS12345678). Enter it exactly as the platform's page shows it.";
+    it.each([
+      ["a pasted 203-character flag", `UAS日本語${"x".repeat(197)}`, UPIC, FLAG_UNFIT],
+      ["33 characters", `UAS${"1".repeat(30)}`, UPIC, FLAG_UNFIT],
+      ["a multi-byte tail", "UAS1234567ÄÖ", UPIC, FLAG_UNFIT],
+      ["a blank inside", "UAS1234 5678", UPIC, FLAG_UNFIT],
+      [
+        "a UPIC over the record's 20 bytes",
+        FLAG,
+        "K".repeat(21),
+        "The drone UPIC is too long: the RID module holds at most 20 bytes.",
+      ],
+      [
+        "a UPIC of 7 Chinese characters (21 bytes)",
+        FLAG,
+        "无人机无人机无",
+        "The drone UPIC is too long: the RID module holds at most 20 bytes.",
+      ],
+    ])("%s is refused with its own message; nothing is stored", async (_, uas, upic, text) => {
+      await expect(save(rig, uas, upic)).rejects.toThrow(text);
+      expect(await rig.profiles.loadProfile(RIG_MODULE_ID)).toBeUndefined();
+    });
+
+    it.each([
+      ["32 characters", `UAS${"1".repeat(29)}`],
+      ["a hyphen", "UAS-AB12CD34"],
+      ["a UPIC of exactly 20 bytes", FLAG, "K".repeat(20)],
+    ])("%s fits", async (_, uas, upic = UPIC) => {
+      expect((await save(rig, uas, upic)).uasFull).toBe(uas);
+    });
+
     it("an empty UPIC field takes the module's UPIC", async () => {
       expect((await save(rig, FLAG, "", config({ upic: "MODULEUPIC" }))).upicMsn).toBe("MODULEUPIC");
     });
@@ -212,6 +244,24 @@ describe("binding use cases over the simulated module and platform", () => {
       expect((await rig.profiles.loadProfile(RIG_MODULE_ID))?.realNameStatus).toBe(status);
       if (fault === "conflict") expect(result.message).toContain("(HTTP 409)");
     });
+
+    it.each([
+      ["noRecord", undefined, "the platform has no registration for this UPIC (http=200 / code=200)"],
+      ["cancelled", undefined, "the registration is cancelled on the platform (http=200 / code=200)"],
+      // accepted, but the body could not be read: no verdict at all
+      ["normal", "undecipherable", "the platform did not confirm it (http=200 / code=200)"],
+      ["normal", "emptyServerError", "http=500 / empty response"],
+    ] as const)(
+      "a refusal (%s, fault %s) never reads as the request's success",
+      async (state, fault, status) => {
+        rig.platform.upics.set(UPIC, state);
+        rig.platform.fault = fault;
+        const result = await new VerifyRidRealNameUseCase(rig.repository).call(profile());
+        expect(result.message).toBe(`Official registration status is abnormal: ${status}`);
+        expect(result.message).not.toMatch(/success/i);
+        expect((await rig.profiles.loadProfile(RIG_MODULE_ID))?.lastError).toBe(status);
+      },
+    );
 
     it("a device error keeps the stage at readFailed; the profile is saved all the same", async () => {
       const result = await new VerifyRidRealNameUseCase(rig.repository).call(profile(), undefined, "");
@@ -265,17 +315,17 @@ describe("binding use cases over the simulated module and platform", () => {
       [
         "a UPIC over 20 bytes",
         RidBindingProfile.create(RIG_MODULE_ID, FLAG, "K".repeat(21), 1, 0),
-        "UPIC is longer than the module's 20 bytes",
+        "The drone UPIC is too long: the RID module holds at most 20 bytes.",
       ],
       [
         "a tail over 8 bytes",
         RidBindingProfile.create(RIG_MODULE_ID, "UASABCDEFGHé", UPIC, 1, 0),
-        "Registration flag tail is longer than the module's 8 bytes",
+        "The registration flag's last 8 characters are too long: the RID module holds at most 8 bytes.",
       ],
     ])("%s is refused before the platform is asked", async (_, p, limit) => {
       const result = await activate(p.copyWith({ realNameStatus: "normal" }));
       expect(result).toMatchObject({ stage: "realNameVerified", isError: true });
-      expect(result.message).toBe(`Activation and module injection failed: ${limit}`);
+      expect(result.message).toBe(limit);
       expect(rig.platform.received).toEqual([]);
       expect(rig.sent).not.toContain(80);
     });
@@ -303,10 +353,13 @@ describe("binding use cases over the simulated module and platform", () => {
       expect(result.moduleConfig).toBe(CLEARED_RID_MODULE_CONFIG);
     });
 
-    it("an activation the platform refuses leaves the module alone", async () => {
+    it("an activation the platform refuses leaves the module alone and names the verdict", async () => {
       rig.platform.upics.set(UPIC, "noRecord");
       const result = await activate();
       expect(result).toMatchObject({ stage: "realNameVerified", isError: true });
+      expect(result.message).toBe(
+        "Activation and module injection failed: the platform has no registration for this UPIC (http=200 / code=200)",
+      );
       expect(rig.sent).not.toContain(80);
     });
   });

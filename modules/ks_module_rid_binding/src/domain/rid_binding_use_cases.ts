@@ -1,7 +1,7 @@
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import { RidBindingProfile } from "../profile/rid_binding_profile.ts";
 import { CLEARED_RID_MODULE_CONFIG, type RidModuleConfig } from "../profile/rid_module_config.ts";
-import { REG_FLAG_MAX_BYTES, UPIC_MAX_BYTES } from "../records/uom_local_model.ts";
+import { recordFitRefusal, registrationFlagRefusal } from "./rid_binding_field_check.ts";
 import { RidBindingFlowResolver as Resolver, type RidBindingStage } from "./rid_binding_flow_resolver.ts";
 import type { RidBindingDeviceIdentity, RidBindingRepository } from "./rid_binding_repository.ts";
 import type { RidResult } from "./rid_result.ts";
@@ -101,6 +101,9 @@ export class SaveRidBindingDraftUseCase {
       typed !== "" ? typed : moduleConfig && moduleConfig.upic.trim() !== "" ? moduleConfig.upic : "";
     if (upic === "") throw new RidBindingActionError(L.text(K.missingUpic));
     const profile = RidBindingProfile.create(device.moduleId, registration, upic, opCategory, uavClass);
+    // refused here, before the platform is asked about a binding the module could not hold
+    const unfit = registrationFlagRefusal(registration) ?? recordFitRefusal(profile.upicMsn, profile.regFlag);
+    if (unfit) throw new RidBindingActionError(unfit);
     const saved = await this.repository.saveProfile(profile);
     if (!saved.ok) throw new RidBindingActionError(saved.error);
     return profile;
@@ -155,17 +158,6 @@ export class VerifyRidRealNameUseCase {
   }
 }
 
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
-/** Why the module's record cannot hold the binding, or undefined when it fits. */
-const recordFitError = (profile: RidBindingProfile): string | undefined => {
-  if (utf8Length(profile.upicMsn) > UPIC_MAX_BYTES)
-    return `UPIC is longer than the module's ${UPIC_MAX_BYTES} bytes`;
-  if (utf8Length(profile.regFlag) > REG_FLAG_MAX_BYTES)
-    return `Registration flag tail is longer than the module's ${REG_FLAG_MAX_BYTES} bytes`;
-  return undefined;
-};
-
 export class ActivateAndSyncRidBindingUseCase {
   constructor(
     private readonly repository: RidBindingRepository,
@@ -180,17 +172,12 @@ export class ActivateAndSyncRidBindingUseCase {
   ): Promise<RidBindingOperationResult> {
     const chosen = profile.copyWith({ opCategory, uavClass });
     // the platform is asked only for what the module can hold: an activation it cannot store stays undone
-    const tooLong = recordFitError(chosen);
+    // (a profile saved before the details were checked may still carry one)
+    const tooLong = recordFitRefusal(chosen.upicMsn, chosen.regFlag);
     if (tooLong) {
       const refused = profile.copyWith({ activationStatus: "unknown", lastError: tooLong });
       await save(this.repository, refused);
-      return result(
-        refused,
-        moduleConfig,
-        "realNameVerified",
-        L.text(K.activateAndSyncFailed, { error: tooLong }),
-        true,
-      );
+      return result(refused, moduleConfig, "realNameVerified", tooLong, true);
     }
     const activation = await this.repository.activate(chosen.upicMsn);
     if (!activation.ok) {

@@ -9,10 +9,10 @@ import {
 } from "./rid_binding_localization.ts";
 
 describe("binding texts", () => {
-  it("three languages of the same 164 keys; German and English differ but for five", () => {
+  it("three languages of the same 170 keys; German and English differ but for five", () => {
     const table = RidBindingIntlMsg.keys();
     const en = table.en_US!;
-    expect(Object.keys(en)).toHaveLength(164);
+    expect(Object.keys(en)).toHaveLength(170);
     for (const lang of ["zh_CN", "de_DE"]) expect(Object.keys(table[lang]!)).toEqual(Object.keys(en));
     const same = Object.keys(en).filter((k) => table.de_DE![k] === en[k]);
     expect(same.map((k) => k.replace("RidBindingIntlKey.", "")).sort()).toEqual(
