@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { AssetPicture } from "./image_preview_widget.tsx";
+import { stageDrawing } from "./stage_drawings.tsx";
 
 export const STAGE_THEME = palette.inavBlue;
 /** The loading view shows before a write starts. */
@@ -93,8 +94,10 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
   );
 }
 
-/** A picture of the stage; a drawn placeholder when the app has none for it. */
+/** A picture of the stage: our own drawing of it, else the app's file; a drawn placeholder when there is none. */
 export function StagePicture({ src, height = "100%" }: { src: string; height?: number | string }): ReactNode {
+  const drawing = stageDrawing(src);
+  if (drawing !== undefined) return <div style={{ width: "100%", height }}>{drawing}</div>;
   return (
     <AssetPicture
       asset={src}

@@ -44,19 +44,27 @@ const POSITION_KEYS = {
   low: M.receiverLowestPos,
 } as const;
 
+/**
+ * One channel on a 0–3000 µs track with its value written on it. A vertical
+ * bar is too narrow for words: its value stands above it and its label,
+ * whole, below; a horizontal bar carries both inside.
+ */
 function Bar({
   value,
   colour,
   label,
   vertical,
+  testId,
 }: {
   value: number;
   colour: string;
   label?: string;
   vertical?: boolean;
+  testId?: string;
 }): ReactNode {
   const pct = `${Math.max(0, Math.min(100, (value / 3000) * 100))}%`;
-  return (
+  const shown = String(Math.round(value));
+  const track = (
     <div
       style={{
         position: "relative",
@@ -75,19 +83,47 @@ function Bar({
             : { top: 0, bottom: 0, left: 0, width: pct }),
         }}
       />
-      {label && (
+      {!vertical && (
         <span
           style={{
             position: "absolute",
-            inset: 0,
+            inset: "0 6px",
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
             fontSize: textSize.caption11,
-            color: palette.white,
-            textAlign: "center",
+            color: palette.gray33,
+            whiteSpace: "nowrap",
           }}
         >
-          {label}
+          <span style={{ color: palette.white }}>{label}</span>
+          <span data-testid={testId && `${testId}-value`}>{shown}</span>
         </span>
       )}
+    </div>
+  );
+  if (!vertical)
+    return (
+      <div data-testid={testId} data-value={shown} style={{ display: "flex", flex: 1 }}>
+        {track}
+      </div>
+    );
+  return (
+    <div
+      data-testid={testId}
+      data-value={shown}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}
+    >
+      <span data-testid={testId && `${testId}-value`} style={{ fontSize: textSize.small12, fontWeight: 700 }}>
+        {shown}
+      </span>
+      {track}
+      <span
+        data-testid={testId && `${testId}-label`}
+        style={{ fontSize: textSize.caption11, textAlign: "center", maxWidth: 76, minHeight: 14 }}
+      >
+        {label}
+      </span>
     </div>
   );
 }
@@ -215,10 +251,18 @@ export function ChannelCalPage({
                 flex: sideways ? 1 : undefined,
               }}
             >
-              <Bar value={flow.currentValue} colour={colour} label={name} vertical={!sideways} />
               <Bar
+                testId="easy-rx-cal-live"
+                value={flow.currentValue}
+                colour={colour}
+                label={name}
+                vertical={!sideways}
+              />
+              <Bar
+                testId="easy-rx-cal-locked"
                 value={flow.positionText ? flow.lockedValue : flow.currentValue}
                 colour={palette.green66E277}
+                label={flow.positionText ? positionText(flow.positionText) : undefined}
                 vertical={!sideways}
               />
             </div>
@@ -235,7 +279,7 @@ export function ChannelCalPage({
             {[...SWITCH_CHANNEL.values()].map((ch, i) => (
               <div key={ch} style={{ display: "flex", gap: 8, alignItems: "center" }}>
                 <span style={{ width: 44, fontSize: textSize.small12 }}>AUX{i + 1}</span>
-                <Bar value={channels[ch] ?? 0} colour={AUX_COLOURS[i]!} />
+                <Bar testId={`easy-rx-cal-aux-${i + 1}`} value={channels[ch] ?? 0} colour={AUX_COLOURS[i]!} />
               </div>
             ))}
           </div>

@@ -1,0 +1,92 @@
+// The easy-tuning wizard walked from home by taps alone, on the wing board in range from the start,
+// with the simulated pilot at its radio.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { APPV2, boardCli } from "./easy_tuning_steps.ts";
+import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
+import { useHarness } from "./suite_harness.ts";
+
+const main = (page: Page) => page.getByTestId("bottom-main").first();
+const closeTip = (page: Page) => page.getByTestId("easy-tip-ok").click();
+const stage = (page: Page, name: string) =>
+  page.locator(`[data-testid=easy-wizard][data-stage=${name}]`).waitFor({ timeout: 60_000 });
+
+describe("easy tuning walked to its end by taps", () => {
+  const h = useHarness();
+
+  it("Skarnel-V2 from home: every stage, the receiver with the pilot's radio, the level trim, the control surfaces", async () => {
+    const page = await startFresh(h, "en-US");
+    page.setDefaultTimeout(30_000);
+    await openCard(page, APPV2);
+    await page.getByTestId("tuning-easyTuning").click();
+    await skipPasswordOffer(page, "easy-index");
+    await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 30_000 });
+    await page.getByTestId("easy-start").click();
+
+    // six faces: the pilot lays the board as each picture asks
+    await page.locator("[data-testid=easy-acc][data-face='0']").waitFor({ timeout: 30_000 });
+    for (let face = 1; face <= 6; face++) {
+      await main(page).click();
+      if (face < 6)
+        await page.locator(`[data-testid=easy-acc][data-face='${face}']`).waitFor({ timeout: 10_000 });
+    }
+    await page.getByTestId("easy-tip").filter({ hasText: "Accelerometer calibrated" }).waitFor();
+    await closeTip(page);
+    await h.screenshot(page, "walk-01-after-acc");
+    await main(page).click();
+    await page.getByTestId("easy-attitude-roll").waitFor();
+    await h.screenshot(page, "walk-02-level");
+    await main(page).click();
+    await page.getByTestId("easy-install").waitFor();
+    await page.getByTestId("easy-install-270").click();
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 40_000 });
+    await stage(page, "GPSConfig");
+    await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
+    await page.getByTestId("easy-gps-protocol-choice").click();
+    await page.getByTestId("easy-gps-protocol-choice-item-0").click();
+    await main(page).click();
+    await page.getByTestId("easy-gps-stars").waitFor({ timeout: 60_000 });
+    await h.screenshot(page, "walk-03-gps");
+    // indoors: no satellites, saved as the page offers
+    await main(page).click();
+
+    await stage(page, "ReceiverConfig");
+    await page.getByTestId("easy-rx-protocol").waitFor({ timeout: 40_000 });
+    await page.getByTestId("easy-rx-protocol-select").click();
+    await page.getByTestId("easy-rx-protocol-select-item-6").click();
+    await h.screenshot(page, "walk-04-rx-protocol");
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
+    await page.getByTestId("easy-rx-remote").waitFor();
+    await main(page).click();
+    const cal = page.getByTestId("easy-rx-cal");
+    for (const step of ["Throttle", "Pitch", "Roll", "Yaw"]) {
+      await page.locator(`[data-testid=easy-rx-cal][data-step=${step}][data-started=false]`).waitFor();
+      await cal.getByTestId("bottom-main").click();
+      if (step === "Throttle") {
+        await page.locator("[data-testid=easy-rx-cal][data-reached=high]").waitFor();
+        await h.screenshot(page, "walk-05-rx-throttle");
+      }
+      await page.locator(`[data-testid=easy-rx-cal][data-reached='high,middle,low']`).waitFor();
+    }
+    for (const step of ["Unlock", "Manual", "Angle", "RTH"]) {
+      await page.locator(`[data-testid=easy-rx-cal][data-step=${step}][data-started=false]`).waitFor();
+      await cal.getByTestId("bottom-main").click();
+      await page.getByTestId("easy-rx-bind-dialog").waitFor();
+      await page.getByTestId("easy-rx-bind-save").click();
+    }
+    for (const step of ["AutoLevel", "AutoTune", "Althold", "CourseHold", "Launch", "Loiter"]) {
+      await page.locator(`[data-testid=easy-rx-cal][data-step=${step}]`).waitFor();
+      await page.getByTestId("easy-rx-cal-skip").click();
+    }
+    await page.getByTestId("easy-rx-check").waitFor();
+    await h.screenshot(page, "walk-06-rx-check");
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
+    const aux = (await boardCli(page, APPV2, "aux")).split(/\r?\n/).filter((l) => l.startsWith("aux "));
+    expect(aux.map((l) => l.split(" ").slice(2, 4).join(" "))).toEqual(["0 0", "12 1", "1 2", "10 3"]);
+    await page.waitForTimeout(3000);
+    await h.screenshot(page, "walk-07-after-rx");
+  }, 600_000);
+});
