@@ -667,6 +667,12 @@ type WayName = keyof typeof WAYS;
 /**
  * The whole table: each row opens its tool once and runs its ways in turn, spinning again before
  * each; a way that leaves the tool comes back into it by taps where the tool can, else it ends the row.
+ * The tuning exit is a way out only of INAV Outputs: motor direction and reorder motors are dialogs
+ * over the tuning page that cover it, the other tools live outside the tuning index. On those two
+ * dialogs the system Back stops the motor and leaves the dialog open (backStays). The calibration's
+ * own control mid-run is its stop, which keeps the pilot on it (its close comes only after both steps).
+ * Each tool's link is the one its walk from home reaches: the quad's Bluetooth bridge, the wing
+ * board's bridge, or the USB cable.
  */
 const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
   ["inavOutputs", ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply"]],
@@ -693,6 +699,7 @@ const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
     "throttleCalibration",
     ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownStop", "linkDrop"],
   ],
+  ["throttleCalibration", ["systemBack"]],
 ];
 
 /** The table's rows for these tools. */
