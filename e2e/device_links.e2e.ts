@@ -83,11 +83,13 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     ["de-DE", "Mein Fluggerät finden"],
     ["zh-CN", "寻找我的飞机"],
   ])(
-    "%s: the finder's card opens the support site's finder page; the phone's position reaches it and its back control returns",
+    "%s: the finder chosen from Add opens the support site's finder page and links the finder; its position, the phone's and the buzzer reach the page and its back control returns",
     async (locale, title) => {
       const { page, outside } = await startFresh(h, locale);
       await addDevice(page, FINDER);
       await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
+      // the finder came from the add sheet unlinked: the page links it, asking its password
+      await typePassword(page);
       const frame = page.frameLocator('[data-testid="finder-frame"]');
       await expect
         .poll(() => frame.locator("#status").getAttribute("data-state"), { timeout: 5000 })
@@ -103,11 +105,13 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       await expect
         .poll(() => frame.locator("#location").textContent(), { timeout: 5000 })
         .toContain('"satelliteCount": 9');
+      await expect
+        .poll(() => frame.getByTestId("finder-device").textContent(), { timeout: 5000 })
+        .toBe("22.54310, 113.95260");
       const shown = JSON.parse((await frame.locator("#location").textContent()) ?? "{}");
-      // the card opens the page without a link, so the device's own position stays unknown
       expect(shown).toEqual({
-        deviceLat: null,
-        deviceLon: null,
+        deviceLat: 22.5431,
+        deviceLon: 113.9526,
         localLat: 22.54,
         localLon: 113.95,
         heading: null,
@@ -115,10 +119,21 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
       });
       expect(await frame.getByTestId("finder-phone").textContent()).toBe("22.54000, 113.95000");
       expect(await frame.getByTestId("finder-satellites").textContent()).toBe("9");
+      // 22.5431,113.9526 seen from 22.54,113.95: about 420 m to the north-east
+      expect(await frame.getByTestId("finder-distance").textContent()).toMatch(/^4[0-4]\d m$/);
+      await frame.getByTestId("finder-sound-on").click();
+      await expect.poll(() => frame.getByTestId("finder-sound-reply").getAttribute("data-reply")).toBe("on");
+      expect(await bench(page, (b) => b.finder?.sounds)).toEqual([1]);
       await page.screenshot({ path: `${screenshotDir}links-finder-${locale}.png` });
+      await frame.getByTestId("finder-sound-off").click();
+      await expect.poll(() => frame.getByTestId("finder-sound-reply").getAttribute("data-reply")).toBe("off");
       await frame.locator("#back").click();
       await page.getByTestId("find-flight-page").waitFor({ state: "detached" });
       await page.getByTestId("tab-0").waitFor();
+      // leaving stops the buzzer once more
+      await expect.poll(async () => (await bench(page, (b) => b.finder?.sounds))?.length).toBeGreaterThan(2);
+      const sounds = (await bench(page, (b) => b.finder?.sounds)) ?? [];
+      expect([sounds.slice(0, 2), [...new Set(sounds.slice(2))]]).toEqual([[1, 0], [0]]);
       expect(outside).toEqual([]);
       await page.context().close();
     },
@@ -157,7 +172,8 @@ describe("finder, Wi-Fi switch and partner modules on the simulated phone", () =
     expect(await frame.getByTestId("finder-device").textContent()).toBe("22.54310, 113.95260");
     await h.screenshot(page, "links-finder-connected-en");
     await frame.locator("#play").click();
-    await expect.poll(() => frame.locator("#sound").textContent()).toBe("0");
+    await expect.poll(() => frame.locator("#sound").getAttribute("data-reply")).toBe("on");
+    expect(await frame.locator("#sound").textContent()).toBe("sounding");
     expect(await bench(page, (b) => b.finder?.sounds)).toEqual([1]);
     await frame.locator("#back").click();
     await page.getByTestId("find-flight-page").waitFor({ state: "detached" });

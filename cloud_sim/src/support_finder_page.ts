@@ -3,7 +3,8 @@ import { escapeHtml, pageShell } from "./support_shell.ts";
 /**
  * The lost-drone finder page. The app hands it a message port after it loads ("ks-bridge");
  * over it the app calls `updateLocation` with the whole position record (as JSON text) and
- * `playWaring_callback` with the buzzer command's result; the page sends "playWaring",
+ * `playWaring_callback` with the buzzer command's result code (shown as the buzzer's state,
+ * or as refused, or "no reply" for null); the page sends "playWaring",
  * "playWarend" and, from its back control, "goback".
  */
 export function finderPage(language: string, siteName: string, t: Record<string, string>): string {
@@ -40,7 +41,14 @@ export function finderPage(language: string, siteName: string, t: Record<string,
 </style>`;
   const script = `<script>
 (() => {
-  const t = ${JSON.stringify({ connected: t.connected, unknown: t.unknown, noReply: t.noReply })};
+  const t = ${JSON.stringify({
+    connected: t.connected,
+    unknown: t.unknown,
+    noReply: t.noReply,
+    soundIsOn: t.soundIsOn,
+    soundIsOff: t.soundIsOff,
+    soundRefused: t.soundRefused,
+  })};
   const $ = (id) => document.getElementById(id);
   const known = (v) => typeof v === "number" && Number.isFinite(v);
   const place = (lat, lon) => (known(lat) && known(lon) ? lat.toFixed(5) + ", " + lon.toFixed(5) : t.unknown);
@@ -70,7 +78,12 @@ export function finderPage(language: string, siteName: string, t: Record<string,
       }
     },
     playWaring_callback(code) {
-      $("sound").textContent = code === null || code === undefined ? t.noReply : String(code);
+      // a reply that never comes gives no call: the last switch asked is the state it took
+      const reply =
+        typeof code !== "number" ? "none" : code !== 0 ? "refused" : lastAsked === "playWarend" ? "off" : "on";
+      const text = { none: t.noReply, refused: t.soundRefused.replace("{code}", String(code)), on: t.soundIsOn, off: t.soundIsOff };
+      $("sound").textContent = text[reply];
+      $("sound").dataset.reply = reply;
     },
   };
   let port;
@@ -85,8 +98,14 @@ export function finderPage(language: string, siteName: string, t: Record<string,
     $("status").dataset.state = "connected";
   });
   const send = (text) => port && port.postMessage(text);
-  $("play").onclick = () => send("playWaring");
-  $("stop").onclick = () => send("playWarend");
+  let lastAsked;
+  const sound = (text) => {
+    if (!port) return;
+    lastAsked = text;
+    send(text);
+  };
+  $("play").onclick = () => sound("playWaring");
+  $("stop").onclick = () => sound("playWarend");
   $("back").onclick = () => send("goback");
 })();
 </script>`;

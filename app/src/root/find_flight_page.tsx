@@ -1,9 +1,13 @@
 import { DeviceManager, MethodChannelManager } from "lib_device_manager";
+import { services } from "lib_platform";
 import { palette } from "lib_widget";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { CommonWebView } from "../../view/web/common_web_view.tsx";
 import { browserLocationPermission, finderBridgeDeps } from "../../view/web/finder_device_deps.ts";
+import { currentDevice } from "../device/device_tokens.ts";
+import { deviceScanControllerToken } from "../device/scan_port.ts";
 import { appLinks } from "../settings/app_links.ts";
+import { linkFinderIfNeeded } from "./finder_link.ts";
 
 /** Compass headings from the browser's absolute orientation, where the phone has a compass. */
 function browserCompass(handler: (heading: number) => void): () => void {
@@ -18,6 +22,17 @@ function browserCompass(handler: (heading: number) => void): () => void {
 
 /** The lost-drone finder: the support site's page fed with the device's and the phone's positions. */
 export function FindFlightPage(): ReactNode {
+  const linkAsked = useRef(false);
+  useEffect(() => {
+    if (linkAsked.current) return;
+    linkAsked.current = true;
+    void linkFinderIfNeeded({
+      target: currentDevice.value,
+      linkedAddress: DeviceManager.instance.currentDevice?.address,
+      scan: services.find(deviceScanControllerToken),
+      setCurrent: (device) => currentDevice.set(device),
+    });
+  }, []);
   return (
     <div style={{ position: "fixed", inset: 0, background: palette.white }} data-testid="find-flight-page">
       <CommonWebView
