@@ -83,6 +83,16 @@ describe("SimulatedUsbHost", () => {
     expect(seen).toHaveLength(3);
   });
 
+  it("notes each write in its call log by its length, keeping no hold on the written bytes", async () => {
+    const { messenger, host, connect } = setup();
+    await connect({ vendor: "0483", productId: "5740", boardRate: "115200" });
+    const written = new Uint8Array([36, 77, 60, 0, 1, 1]);
+    await messenger.toHost("lib_otg", "writeData", written);
+    expect(host.calls.map((c) => c.method)).toEqual(["startConnectOTGDevice", "writeData"]);
+    expect(host.calls.at(-1)!.arguments).toBe(6);
+    expect(host.calls.some((c) => c.arguments === written)).toBe(false);
+  });
+
   it("answers a method it does not serve as missing", async () => {
     const { messenger } = setup();
     await expect(messenger.toHost("lib_otg", "formatDisk", undefined)).rejects.toThrow(/No handler/);

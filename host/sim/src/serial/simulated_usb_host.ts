@@ -57,7 +57,10 @@ export class SimulatedUsbHost {
   private readonly messenger: HostMessenger;
   private readonly plugged: SimulatedUsbSerialDevice[] = [];
   private open: OpenPort | undefined;
-  /** Every app call, in order, for tests. */
+  /**
+   * Every app call, in order, for tests. A write is noted with its length only: the port's own
+   * log keeps the bytes, and a copy of each here would hold a long session's traffic twice.
+   */
   readonly calls: MethodCall[] = [];
   replyChunkSize: number | undefined;
   /**
@@ -107,7 +110,12 @@ export class SimulatedUsbHost {
   }
 
   private handle(call: MethodCall): unknown {
-    appendBounded(this.calls, call);
+    appendBounded(
+      this.calls,
+      call.method === "writeData" && call.arguments instanceof Uint8Array
+        ? { method: call.method, arguments: call.arguments.length }
+        : call,
+    );
     switch (call.method) {
       case "startScanOTGDevice":
         this.report("onScanResult");
