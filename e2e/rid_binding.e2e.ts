@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
 import { screenshotDir } from "./harness.ts";
-import { pickCodePicture, topRoute } from "./pilot_steps.ts";
+import { openCard, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
 import { FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -10,6 +10,8 @@ const UPIC = "KS1581F5BK2290001";
 const FLAG_TYPED = " uasab12cd34 ";
 const FLAG = "UASAB12CD34";
 const RID_IDS = new Set([80, 81, 85, 86, 87, 90, 92, 93]);
+/** The Remote-ID module in its own box, which opens its own device card. */
+const RID_MODULE = "0A:1B:2C:3D:4E:0A";
 
 interface RidSim {
   record: Uint8Array;
@@ -324,6 +326,54 @@ describe("Remote-ID real-name registration and activation", () => {
     }
     await page.context().close();
   });
+
+  it.each([
+    [
+      "en-US",
+      "Action Error",
+      "The registration flag holds only letters and digits, at most 32 characters (such as UAS12345678). Enter it exactly as the platform's page shows it.",
+      "Official registration status is abnormal: the platform has no registration for this UPIC (http=200 / code=200)",
+    ],
+    [
+      "de-DE",
+      "Aktionsfehler",
+      "Die Registrierungskennung besteht nur aus Buchstaben und Ziffern, höchstens 32 Zeichen (etwa UAS12345678). Geben Sie sie genau so ein, wie die Seite der Plattform sie zeigt.",
+      "Der offizielle Registrierungsstatus ist nicht in Ordnung: die Plattform hat keine Registrierung für diese UPIC (http=200 / code=200)",
+    ],
+  ])(
+    "%s, from the module's own card by taps: a pasted 203-character flag is refused on the phone, and the platform's refusal names its verdict",
+    async (locale, errorTitle, refused, noRecord) => {
+      const page = await startFresh(h, locale);
+      await openCard(page, RID_MODULE);
+      await page.getByTestId("card-tool-RID_BINDING").click();
+      await typePasswordIfAsked(page, page.getByTestId("rid-binding-page"));
+      await waitStage(page, "unbound");
+      const asked = cloud().uom.received.length;
+      await page.getByTestId("rid-flag-input").fill(`UAS日本語${"x".repeat(197)}`);
+      await page.getByTestId("rid-upic-input").fill(UPIC);
+      await page.getByTestId("rid-verify").click();
+      const title = page.getByTestId("rid-message-dialog").getByTestId("rid-dialog-title");
+      expect(await title.textContent({ timeout: 10_000 })).toBe(errorTitle);
+      await h.screenshot(page, `rid-binding-flag-refused-${locale}`);
+      expect(await dismissMessage(page)).toBe(refused);
+      expect(cloud().uom.received.length).toBe(asked);
+      // a flag the platform issues, with a UPIC it has no registration of
+      await page.getByTestId("rid-flag-input").fill(FLAG);
+      await page.getByTestId("rid-upic-input").fill("KS1581F5BK2290999");
+      await page.getByTestId("rid-verify").click();
+      const text = await dismissMessage(page);
+      expect(text).toBe(noRecord);
+      expect(
+        cloud()
+          .uom.received.slice(asked)
+          .map((r) => r.operation),
+      ).toEqual(["verify"]);
+      await waitStage(page, "realNamePending");
+      await h.screenshot(page, `rid-binding-refusal-${locale}`);
+      await page.context().close();
+    },
+    60_000,
+  );
 
   it.each(["en-US", "de-DE", "zh-CN"])(
     "%s: the stages as the pilot sees them",

@@ -64,7 +64,9 @@ export async function openFinderCard(
   await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
   await page.getByTestId("scan-identifiable").click();
   await page.getByTestId(`device-row-${FINDER}`).click({ timeout: 10_000 });
-  await typePasswordIfAsked(page, page.getByTestId("find-flight-page"));
+  await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
+  // the finder page links the finder it was opened for, asking its password
+  await typePasswordIfAsked(page, page.getByTestId("finder-frame"), true);
   await page.evaluate(() => {
     const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
     void nav.push("/ks/toolbox/index");
