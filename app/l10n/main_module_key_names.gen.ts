@@ -2812,6 +2812,7 @@ export const mainModuleKeyNames = [
   "pellan5ConfigCheckFailedLink",
   "pellan5ConfigCheckDeclined",
   "pellan5ConfigCheckFailedNotSaved",
+  "pellan5ConfigCheckLinkPort",
   "pellan5ConfigCheckGiveWay",
   "leftVTail",
   "rightVTail",

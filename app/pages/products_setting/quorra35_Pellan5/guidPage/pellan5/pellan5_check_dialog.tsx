@@ -15,6 +15,7 @@ const FAILURE_TEXT: Record<CheckFailure, string> = {
   declined: K.pellan5ConfigCheckDeclined,
   linkLost: K.pellan5ConfigCheckFailedLink,
   notSaved: K.pellan5ConfigCheckFailedNotSaved,
+  linkPort: K.pellan5ConfigCheckLinkPort,
 };
 
 /** "UART2: MSP, BLACKBOX" for every port that would lose functions. */

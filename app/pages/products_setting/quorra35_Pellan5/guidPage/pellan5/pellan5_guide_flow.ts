@@ -9,7 +9,16 @@ import { awaitVtxSave, requestVtxSave, vtxSaveListened } from "../pellan5_dc/vtx
 import { Pellan5GuideState, Pellan5GuideStep, type Pellan5Move } from "./pellan5_guide_state.ts";
 
 /** What went wrong in a check, as the dialog names it. */
-export type CheckFailure = "read" | "write" | "differs" | "apiUnknown" | "declined" | "linkLost" | "notSaved";
+export type CheckFailure =
+  | "read"
+  | "write"
+  | "differs"
+  | "apiUnknown"
+  | "declined"
+  | "linkLost"
+  | "notSaved"
+  /** The correction would take MSP off the port the app talks over. */
+  | "linkPort";
 
 /** A question the pilot answers before a port loses functions. */
 export interface GiveWayQuestion {

@@ -1,3 +1,4 @@
+import { appLinkOnSerialPort } from "../pellan5_dc/app_link_port.ts";
 import { checkPellan5VtxPort, type VtxPortFailure } from "../pellan5_dc/pellan5_vtx_port_check.ts";
 import type { CheckFailure, Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 
@@ -9,6 +10,7 @@ const FAILURE: Record<VtxPortFailure, CheckFailure> = {
   save: "write",
   readBack: "differs",
   zephel: "notSaved",
+  linkPort: "linkPort",
 };
 
 /**
@@ -24,6 +26,7 @@ export const pellan5VtxPortStep: Pellan5VtxPortCheck = async (run) => {
       cancelled: run.cancelled,
       onLines: () => {},
       sleep: run.sleep,
+      linkOnSerialPort: appLinkOnSerialPort,
     },
     run.vtxVideoType,
   );

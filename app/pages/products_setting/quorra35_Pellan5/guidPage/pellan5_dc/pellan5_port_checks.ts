@@ -64,6 +64,20 @@ export const correctVtxPort = (ports: readonly SerialPortRecord[], vtxVideoType:
       : { mask: p.functionMask >>> 0, givesWay: 0 },
   );
 
+/** The USB port: MSP there is no help to a link over the module's bridge. */
+const USB_VCP = 20;
+const carriesMsp = (p: SerialPortRecord) => p.identifier !== USB_VCP && (p.functionMask & F.MSP) !== 0;
+
+/**
+ * Whether a correction takes MSP off the last serial port that carries it:
+ * that port is the app's own link through the bridge, which the next boot
+ * would cut.
+ */
+export const dropsLastMspPort = (
+  before: readonly SerialPortRecord[],
+  after: readonly SerialPortRecord[],
+): boolean => before.some(carriesMsp) && !after.some(carriesMsp);
+
 /** Whether only the receiver's port carries RX_SERIAL. */
 export const rxPortsCorrect = (ports: readonly SerialPortRecord[], rxPort: number): boolean =>
   ports.some((p) => p.identifier === rxPort && (p.functionMask & F.RX_SERIAL) !== 0) &&

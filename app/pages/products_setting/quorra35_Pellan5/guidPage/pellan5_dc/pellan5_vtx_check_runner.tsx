@@ -3,6 +3,7 @@ import { Global } from "lib_device_manager";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import type { ChangeNotifier } from "../bean/change_notifier.ts";
+import { appLinkOnSerialPort } from "./app_link_port.ts";
 import { Pellan5VtxCheckDialog, type VtxGiveWayQuestion } from "./pellan5_vtx_check_dialog.tsx";
 import {
   checkPellan5VtxPort,
@@ -37,6 +38,7 @@ const VTX_FAILURE_TEXT: Record<VtxPortFailure, string> = {
   save: K.vtxPortSaveFailed,
   readBack: K.vtxPortReadBackFailed,
   zephel: K.vtxPortZephelFailed,
+  linkPort: K.pellan5ConfigCheckLinkPort,
 };
 
 /**
@@ -64,6 +66,7 @@ export function Pellan5VtxCheckRunner(props: Pellan5VtxCheckRunnerProps): ReactN
         msp: p.deps?.msp ?? vtxStepDeps().msp,
         apiVersion: p.deps?.apiVersion ?? (() => Global.apiVersion),
         sleep,
+        linkOnSerialPort: appLinkOnSerialPort,
         cancelled: isCancelled,
         onLines: (l) => alive.current && setLines([l[0] ?? 0, l[1] ?? 0]),
         confirmGiveWay: (givesWay) =>

@@ -61,6 +61,8 @@ function rig(fc: Fc, over: Partial<VtxPortCheckDeps> = {}) {
 }
 
 const others = [port(1, 0x40), port(2, 0x1)];
+/** The module's bridge on UART4: the app's link stays whatever UART1 gives up. */
+const bridge = port(3, 0x1);
 
 describe("UART1 for the chosen video system", () => {
   it.each([
@@ -129,7 +131,7 @@ describe("what stops the check", () => {
   it("declining the give-way writes nothing and asks with the functions UART1 would lose", async () => {
     const asked: number[] = [];
     const r = rig(
-      { ports: [port(0, 0x20001)], api: "1.46.0" },
+      { ports: [port(0, 0x20001), bridge], api: "1.46.0" },
       {
         confirmGiveWay: async (g) => {
           asked.push(g.get(0)!);
@@ -146,6 +148,37 @@ describe("what stops the check", () => {
   });
 
   it.each([
+    ["UART1 the only port with MSP", [port(0, 0x1), port(1, 0x40)], true, "failed"],
+    ["MSP elsewhere only on USB", [port(0, 0x20001), port(20, 0x1)], true, "failed"],
+    ["MSP also on the bridge's UART", [port(0, 0x1), bridge], true, "done"],
+    ["the app on the controller's USB", [port(0, 0x1), port(1, 0x40)], false, "done"],
+  ] as const)(
+    "Zephel, %s: MSP leaves UART1 only while the app's link keeps it",
+    async (_, ports, onUart, kind) => {
+      const asked: number[] = [];
+      const r = rig(
+        { ports: [...ports], api: "1.46.0" },
+        {
+          confirmGiveWay: async (g) => {
+            asked.push(g.get(0)!);
+            return true;
+          },
+          linkOnSerialPort: () => onUart,
+        },
+      );
+      const outcome = await checkPellan5VtxPort(r.deps, "VtxSysZephelVideo");
+      if (kind === "failed") {
+        // the link's own port: neither asked nor written
+        expect(outcome).toEqual({ kind: "failed", failure: "linkPort" });
+        expect([r.sent, asked]).toEqual([["4105"], []]);
+      } else {
+        expect(outcome).toEqual({ kind: "done", corrected: true });
+        expect(asked).toEqual([ports[0]!.functionMask]);
+      }
+    },
+  );
+
+  it.each([
     // Cancel while each request is under way: nothing after it goes out
     [1, ["4105"]],
     [2, ["4105", "4106[2000]+n"]],
@@ -153,7 +186,7 @@ describe("what stops the check", () => {
     [4, ["4105", "4106[2000]+n", "250", "4105"]],
   ])("Cancel during request %i", async (at, wire) => {
     let cancelled = false;
-    const fc: Fc = { ports: [port(0, 0x20001)], api: "1.46.0" };
+    const fc: Fc = { ports: [port(0, 0x20001), bridge], api: "1.46.0" };
     const inner = rig(fc);
     const r = rig(fc, {
       cancelled: () => cancelled,
@@ -170,7 +203,7 @@ describe("what stops the check", () => {
   it("Cancel while the pilot is asked sends nothing", async () => {
     let cancelled = false;
     const r = rig(
-      { ports: [port(0, 0x1)], api: "1.46.0" },
+      { ports: [port(0, 0x1), bridge], api: "1.46.0" },
       {
         cancelled: () => cancelled,
         confirmGiveWay: async () => {

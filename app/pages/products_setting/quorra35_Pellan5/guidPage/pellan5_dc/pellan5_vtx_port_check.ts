@@ -2,7 +2,12 @@ import { MspCodes } from "lib_data_transformer";
 import { apiAtLeast, apiOf } from "../../../tindel25_guide/config_check/rx_config_payload.ts";
 import { parseSerialPorts } from "../../../tindel25_guide/config_check/serial_ports.ts";
 import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config.ts";
-import { correctVtxPort, type SerialPortRecord, serialConfigPayload } from "./pellan5_port_checks.ts";
+import {
+  correctVtxPort,
+  dropsLastMspPort,
+  type SerialPortRecord,
+  serialConfigPayload,
+} from "./pellan5_port_checks.ts";
 
 /** 0 waiting, 1 running, 2 done; line 1 is the port, line 2 the Zephel save. */
 export type VtxCheckLineState = 0 | 1 | 2;
@@ -19,10 +24,24 @@ export interface VtxPortCheckDeps {
   /** Present when the Zephel step is the current one: saves its settings, true once all took. */
   saveZephel?: () => Promise<boolean>;
   sleep: (ms: number) => Promise<void>;
+  /**
+   * Whether the app talks over a module on one of the controller's UARTs, whose
+   * MSP must stay; taken as so when not told (only USB is known to be safe).
+   */
+  linkOnSerialPort?: () => boolean;
 }
 
 /** Why the check stopped; nothing after the failing request went out. */
-export type VtxPortFailure = "read" | "apiUnknown" | "declined" | "write" | "save" | "readBack" | "zephel";
+export type VtxPortFailure =
+  | "read"
+  | "apiUnknown"
+  | "declined"
+  | "write"
+  | "save"
+  | "readBack"
+  | "zephel"
+  /** UART1 would lose the MSP the app talks over: nothing is written, nothing is asked. */
+  | "linkPort";
 
 export type VtxPortCheckOutcome =
   | { readonly kind: "done"; readonly corrected: boolean }
@@ -76,6 +95,7 @@ export async function checkPellan5VtxPort(
   const plan = correctVtxPort(ports, vtxVideoType);
 
   if (plan.changed) {
+    if ((deps.linkOnSerialPort?.() ?? true) && dropsLastMspPort(ports, plan.ports)) return fail("linkPort");
     // the payload's layout follows the API version: an unread one is asked for once more
     if (!apiOf(deps.apiVersion())) await msp(MspCodes.MSP_API_VERSION);
     if (deps.cancelled()) return cancelled;

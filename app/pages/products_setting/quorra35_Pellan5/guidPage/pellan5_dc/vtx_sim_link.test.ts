@@ -72,7 +72,14 @@ describe("the VTX step and port check against the simulated 4.5.5 through the re
 
   it("UART1 at 0x20001 becomes 0x2000 for the Zephel only after the pilot agrees, and reads back", async () => {
     const ports = parseSerialPorts((await msp(4105)).data)!;
-    const withAirUnit = ports.map((p) => (p.identifier === 0 ? { ...p, functionMask: 0x20001 } : p));
+    // the module's bridge on UART4, so the app's link does not depend on UART1
+    const withAirUnit = ports.map((p) =>
+      p.identifier === 0
+        ? { ...p, functionMask: 0x20001 }
+        : p.identifier === 3
+          ? { ...p, functionMask: 0x1 }
+          : p,
+    );
     expect((await msp(4106, serialConfigPayload(withAirUnit, true))).ok).toBe(true);
     sent.length = 0;
     const asked: number[] = [];
@@ -101,6 +108,6 @@ describe("the VTX step and port check against the simulated 4.5.5 through the re
     controller.reboot();
     const after = parseSerialPorts((await msp(4105)).data)!;
     expect(after.find((p) => p.identifier === 0)?.functionMask).toBe(0x2000);
-    expect(after.filter((p) => p.identifier !== 0)).toEqual(ports.filter((p) => p.identifier !== 0));
+    expect(after.filter((p) => p.identifier !== 0)).toEqual(withAirUnit.filter((p) => p.identifier !== 0));
   }, 20_000);
 });
