@@ -49,6 +49,9 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
 
   it("home → quad → Presets: a filter, a tune and a rates preset apply; diff all holds exactly their lines", async () => {
     const page = await openQuadTuning(h);
+    // what the quad holds already, set up as its pilot left it
+    await openCli(page);
+    const before = setLines(await cliDiffAll(page));
     await page.getByTestId("tuning-menu-Presets").click();
     await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await chip(page, "firmwares", "4.5");
@@ -82,8 +85,8 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     await openCli(page);
     const diff = await cliDiffAll(page);
     const held = setLines(diff);
-    // only what the presets set differs from the firmware's defaults, and what they set took
-    for (const line of held) expect(sent, line).toContain(line);
+    // besides what it held before, only what the presets set differs from the defaults, and it took
+    for (const line of held) expect([...sent, ...before], line).toContain(line);
     expect(held).toContain("set dshot_bidir = ON");
     expect(held.some((l) => l.startsWith("set rpm_filter_") || l.startsWith("set dyn_notch_"))).toBe(true);
     expect(held.some((l) => l.startsWith("set p_pitch") || l.startsWith("set simplified_"))).toBe(true);

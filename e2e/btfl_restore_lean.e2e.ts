@@ -89,10 +89,10 @@ describe("Betaflight restore on a build without a blackbox", () => {
       expect(text).not.toContain(said.stalled);
       expect(await clippedTexts(page, "[data-testid=backup-notice]")).toEqual([]);
       expect(await bootCount(page)).toBe(bootsBeforeRestore + 1);
-      // the verdict stands above every overlay: the pilot can tap its OK
+      // the verdict stands above every overlay
       await h.screenshot(page, `bf-restore-no-blackbox-${locale}`);
-      await notice(page).getByRole("button", { name: "OK" }).click();
-      await notice(page).waitFor({ state: "detached" });
+      // it stays a few seconds to be read, then gives the page back
+      await notice(page).waitFor({ state: "detached", timeout: 15_000 });
       await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
 
       await openCli(page);

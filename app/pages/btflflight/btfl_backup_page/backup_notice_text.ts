@@ -22,12 +22,12 @@ function refusalText(r: RestoreRefusal): string {
 
 /**
  * How a notice reads, and whether it is the success, failure or loading look;
- * `stays`: a success that names something and waits for OK, as a failure does.
+ * `detailed`: a success that names something, shown long enough to read and with an OK.
  */
 export function noticeText(n: BackupNotice): {
   text: string;
   look: "loading" | "success" | "failure";
-  stays?: boolean;
+  detailed?: boolean;
 } {
   switch (n.kind) {
     case "backingUp":
@@ -60,7 +60,7 @@ export function noticeText(n: BackupNotice): {
           ? {
               text: trParams(K.restoredLeftOutTips, { Param: n.leftOut.join(", ") }),
               look: "success",
-              stays: true,
+              detailed: true,
             }
           : { text: tr(K.restoredResultString), look: "success" };
       if (n.outcome.kind === "failed")

@@ -23,6 +23,8 @@ type Modal =
   | { kind: "differences"; text: string; answer: (goOn: boolean) => void };
 
 const SUCCESS_SHOWN_MS = 1000;
+/** A success that names something (the sections a restore left out) stays long enough to read, or until OK. */
+const DETAILED_SUCCESS_SHOWN_MS = 5000;
 /** The empty list's ruled rows: placeholders whose only identity is their place. */
 const BLANK_ROWS = Array.from({ length: 20 }, (_, i) => `blank-${i}`);
 
@@ -106,12 +108,16 @@ export function BTFLBackupPage(): ReactNode {
   });
   const shown = notice ? noticeText(notice) : undefined;
   // each new success notice shows for its own second, even right after another
-  const success = shown?.look === "success" && shown.stays !== true ? notice : undefined;
+  const success = shown?.look === "success" ? notice : undefined;
+  const detailed = shown?.detailed === true;
   useEffect(() => {
     if (success === undefined) return;
-    const h = platform().time.setTimeout(() => setNotice(undefined), SUCCESS_SHOWN_MS);
+    const h = platform().time.setTimeout(
+      () => setNotice(undefined),
+      detailed ? DETAILED_SUCCESS_SHOWN_MS : SUCCESS_SHOWN_MS,
+    );
     return () => platform().time.clearTimeout(h);
-  }, [success]);
+  }, [success, detailed]);
 
   return (
     <div className="btfl-backup-page" data-testid="btfl-backup-page" style={page}>
@@ -246,7 +252,7 @@ export function BTFLBackupPage(): ReactNode {
             <div style={{ color: shown.look === "failure" ? palette.redFF8A80 : palette.white }}>
               {shown.text}
             </div>
-            {shown.look === "failure" || shown.stays === true ? (
+            {shown.look === "failure" || shown.detailed === true ? (
               <button
                 type="button"
                 style={{ ...textButton, color: palette.white }}

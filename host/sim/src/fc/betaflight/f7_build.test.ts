@@ -90,6 +90,8 @@ describe("simulated Betaflight 4.5.5 built for an F7 board", () => {
     const sim = f7();
     for (const block of ["gps", "beeper"] as const) sim.compileOut(block);
     const cli = cliOf(sim);
+    const setBefore = (text: string) => text.split("\r\n").filter((l) => l.startsWith("set "));
+    const before = setBefore(cli("diff all"));
     const lines = presetLines(path);
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(cli(line), line).not.toMatch(ERROR);
@@ -114,8 +116,8 @@ describe("simulated Betaflight 4.5.5 built for an F7 board", () => {
     const diffSets = cli("diff all")
       .split("\r\n")
       .filter((l) => l.startsWith("set "));
-    expect(diffSets.length).toBeGreaterThan(0);
-    for (const line of diffSets) expect([...held.values()]).toContain(line);
+    expect(diffSets.length).toBeGreaterThan(before.length);
+    for (const line of diffSets) expect([...held.values(), ...before]).toContain(line);
   });
 
   it("the same filter preset fails by name on the captured PC build", () => {

@@ -229,6 +229,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.settings = new BetaflightCliSettings(firmware.cliSettings, this.compiledOut);
     this.eeprom = defaultReplies(firmware);
     this.live = cloneStore(this.eeprom);
+    // a build whose CLI names the VTX settings holds what its fitted VTX was set to
+    vtxConfigToCli(this.live, this.settings);
+    this.settings.save();
     this.setUpMixer();
     this.cli = {
       enterCli: () => (this.cliSilent ? "" : CLI_BANNER),
