@@ -6,6 +6,8 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 /** The simulated Pellan5 (Betaflight, receiver wired) and the ArduPlane behind a Pellan5 module. */
 const PELLAN5 = "0A:1B:2C:3D:4E:0D";
 const PELLAN5_PLANE = "0A:1B:2C:3D:4E:08";
+/** The default quad: its module talks to UART1, the only port with MSP. */
+const QUAD = "0A:1B:2C:3D:4E:01";
 const ROLL = 0;
 const PITCH = 1;
 const YAW = 2;
@@ -185,6 +187,35 @@ describe("Pellan5 guide walked from the box's code", () => {
     expect([band, channel, power]).toEqual([String(letters.indexOf("F") + 1), "4", "2"]);
     await page.context().close();
   }, 180_000);
+
+  it("en: a quad whose module sits on UART1: the Zephel step leaves that port alone and says why", async () => {
+    const page = await startFresh(h, "en-US");
+    await toPairing(page);
+    await connectFromPairing(page, QUAD);
+    // past the pairing and the calibration without their checks
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.RxCalibration");
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+    await current(page).getByTestId("guide-option").nth(2).click();
+    await next(page);
+    await current(page).getByTestId("pellan5-vtx-setup").waitFor({ timeout: 15_000 });
+    const uart1 = () =>
+      page.evaluate((a) => {
+        const d = (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(4105, [])!.payload;
+        return (d[2]! | (d[3]! << 8) | (d[4]! << 16) | (d[5]! << 24)) >>> 0;
+      }, QUAD);
+    expect(await uart1()).toBe(0x1);
+    await next(page);
+    const failed = page.getByTestId("vtx-check-failed");
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.innerText()).toContain("UART1 carries this app's connection (MSP)");
+    expect(await page.getByTestId("vtx-check-give-way").count()).toBe(0);
+    await h.screenshot(page, "pellan5-walk-link-port-en");
+    expect(await uart1()).toBe(0x1);
+    expect(await step(page)).toBe("Pellan5GuideStep.VTXZephelSetup");
+    await page.context().close();
+  }, 120_000);
 
   it.each([
     ["de-DE", "Fortfahren", "de"],
