@@ -1,0 +1,227 @@
+// The first taps on a fresh simulated phone at 4× CPU: the tap on home's welcome, then the taps
+// that connect the Betaflight quad over its bridge (Add, the identified list, its row, its card's
+// flight-controller tile, the password) until its first page shows its values. Each tap's stretch
+// is traced; every task of the page's thread over 50 ms is listed with what it did (the trace's
+// script, style, layout, paint, compile and collection) and which script files its time went to
+// (the sampling profiler's own time per file and per function). The simulated devices run on the page's thread and
+// their work counts. The goal: no task over 100 ms.
+
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { startHarness } from "../e2e/harness.ts";
+import { QUAD, typeOnKeypad } from "../e2e/pilot_steps.ts";
+import { buildApp } from "../scripts/build_app.ts";
+import { report, type TraceEvent } from "./bench_util.ts";
+
+const CPU_SLOWDOWN = 4;
+const LONG_MS = 50;
+const GOAL_MS = 100;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+const TASK = /^(RunTask|ThreadControllerImpl::RunTask)$/;
+const KINDS: [string, RegExp][] = [
+  ["compile", /^(v8\.compile|V8\.CompileCode|CompileScript|CacheScript|v8\.parseOnBackground|ParseHTML)/],
+  ["collection", /^(MinorGC|MajorGC|V8\.GC|BlinkGC)/],
+  ["style", /^(UpdateLayoutTree|ParseAuthorStyleSheet|RecalculateStyles)$/],
+  ["layout", /^Layout$/],
+  ["paint", /^(PrePaint|Paint|Layerize|UpdateLayerTree|Commit|PaintImage)$/],
+  [
+    "script",
+    /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|v8\.run|V8\.Execute)$/,
+  ],
+];
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string; functionName: string } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface LongTask {
+  stretch: string;
+  ms: number;
+  kinds: Record<string, number>;
+  files: Record<string, number>;
+  functions: Record<string, number>;
+}
+
+const fileOf = (url: string): string => {
+  if (url === "") return "(native)";
+  const name = url.split("/").at(-1)!.split("?")[0]!;
+  // a built chunk's content hash says nothing about what it holds
+  return name.replace(/-[\w-]{8}\.js$/, ".js");
+};
+
+/** Tasks over LONG_MS on the page's thread inside each `ksb <label>` stretch, with their attribution. */
+function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
+  const marks = events.filter((e) => e.name.startsWith("ksb "));
+  const main = marks[0];
+  if (!main) throw new Error("no stretch marks in the trace");
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur);
+  const stretches: { label: string; from: number; to: number }[] = [];
+  for (const m of marks) {
+    const [, label, edge] = m.name.split(" ");
+    if (edge === "start") stretches.push({ label: label!, from: m.ts, to: Number.POSITIVE_INFINITY });
+    else stretches.findLast((s) => s.label === label)!.to = m.ts;
+  }
+  // the sampling profiler's clock is the trace's: each sample's own file, by time
+  const nodeFile = new Map(profile.nodes.map((n) => [n.id, fileOf(n.callFrame.url)]));
+  const nodeName = new Map(profile.nodes.map((n) => [n.id, n.callFrame.functionName]));
+  const samples: { ts: number; file: string; fn: string; dt: number }[] = [];
+  let ts = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    ts += profile.timeDeltas[i]!;
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    const id = profile.samples[i]!;
+    const name = nodeName.get(id);
+    if (name === "(idle)" || name === "(program)") continue;
+    const file = name === "(garbage collector)" ? "(collection)" : nodeFile.get(id)!;
+    samples.push({ ts, file, fn: `${name || "(anonymous)"} ${file}`, dt });
+  }
+  const out: LongTask[] = [];
+  let taskUntil = 0;
+  for (const task of mine.filter((e) => TASK.test(e.name)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+    const end = task.ts + task.dur!;
+    // the scheduler's task and the thread's own wrapper nest: the outer one only
+    if (task.ts < taskUntil) continue;
+    taskUntil = end;
+    if (task.dur! / 1000 <= LONG_MS) continue;
+    const stretch = stretches.find((s) => task.ts >= s.from && task.ts < s.to);
+    if (!stretch) continue;
+    const kinds: Record<string, number> = {};
+    let coveredUntil = 0;
+    for (const e of mine) {
+      if (e === task || e.ts < task.ts || e.ts >= end || e.ts < coveredUntil) continue;
+      const kind = KINDS.find(([, re]) => re.test(e.name))?.[0];
+      if (!kind) continue;
+      kinds[kind] = (kinds[kind] ?? 0) + e.dur! / 1000;
+      coveredUntil = e.ts + e.dur!;
+    }
+    const files: Record<string, number> = {};
+    const functions: Record<string, number> = {};
+    for (const s of samples) {
+      if (s.ts < task.ts || s.ts >= end) continue;
+      files[s.file] = (files[s.file] ?? 0) + s.dt / 1000;
+      functions[s.fn] = (functions[s.fn] ?? 0) + s.dt / 1000;
+    }
+    out.push({ stretch: stretch.label, ms: task.dur! / 1000, kinds, files, functions });
+  }
+  return out;
+}
+
+const mark = (page: Page, name: string) => page.evaluate((n) => performance.mark(n), name);
+
+/** Runs `tap`, marking its stretch from just before the tap to `settled` plus a moment of quiet. */
+async function stretch(page: Page, label: string, tap: () => Promise<void>, settled: () => Promise<void>) {
+  await mark(page, `ksb ${label} start`);
+  await tap();
+  await settled();
+  await page.waitForTimeout(1_000);
+  await mark(page, `ksb ${label} end`);
+}
+
+async function walk(browser: Browser, page: Page, cdp: CDPSession): Promise<LongTask[]> {
+  await page.getByTestId("home-welcome").waitFor();
+  await page.waitForTimeout(2_000);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await browser.startTracing(page, {
+    categories: [
+      "toplevel",
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8",
+      "v8.execute",
+      "blink.user_timing",
+    ],
+  });
+  await cdp.send("Profiler.start");
+  await stretch(
+    page,
+    "home",
+    () => page.getByTestId("home-welcome").locator("button").first().click(),
+    () => page.getByTestId("home-empty").waitFor(),
+  );
+  await stretch(
+    page,
+    "add",
+    () => page.getByTestId("home-add").click(),
+    () => page.getByTestId("scan-result").waitFor({ timeout: 30_000 }),
+  );
+  await stretch(
+    page,
+    "identified",
+    () => page.getByTestId("scan-identifiable").click(),
+    () => page.getByTestId(`device-row-${QUAD}`).waitFor(),
+  );
+  await stretch(
+    page,
+    "row",
+    () => page.getByTestId(`device-row-${QUAD}`).click(),
+    () => page.getByTestId("device-card").waitFor({ timeout: 10_000 }),
+  );
+  await stretch(
+    page,
+    "tile",
+    () => page.getByTestId("tuning-flightControl").click(),
+    () => page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 }),
+  );
+  await stretch(
+    page,
+    "connect",
+    () => typeOnKeypad(page, "1234"),
+    async () => {
+      await page.getByTestId("tuning-index").waitFor({ timeout: 60_000 });
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
+    },
+  );
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  return longTasks(trace.traceEvents, profile);
+}
+
+const top = (r: Record<string, number>, n: number) =>
+  Object.entries(r)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join(", ");
+
+export default async function run(): Promise<void> {
+  await buildApp();
+  const h = await startHarness();
+  try {
+    const byStretch = new Map<string, number[]>();
+    const details: Record<string, string> = {};
+    for (let run = 1; run <= RUNS; run++) {
+      const page = await h.newPage("");
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      const tasks = await walk(h.browser, page, cdp);
+      await page.context().close();
+      for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
+        const mine = tasks.filter((t) => t.stretch === label);
+        byStretch.set(label, [...(byStretch.get(label) ?? []), Math.max(0, ...mine.map((t) => t.ms))]);
+        mine.forEach((t, i) => {
+          details[`run ${run} ${label} task ${i + 1}`] =
+            `${t.ms.toFixed(0)} ms: ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}`;
+        });
+      }
+    }
+    const figures: Record<string, string> = {};
+    let worst = 0;
+    for (const [label, longest] of byStretch) {
+      const w = Math.max(...longest);
+      worst = Math.max(worst, w);
+      figures[`${label}: longest task`] =
+        `${longest.map((ms) => ms.toFixed(0)).join(", ")} ms over ${longest.length} runs: ${(w / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
+    }
+    figures.worst = `${worst.toFixed(0)} ms: ${(worst / GOAL_MS).toFixed(2)}× the goal`;
+    report(`first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`, {
+      ...figures,
+      ...details,
+    });
+  } finally {
+    await h.close();
+  }
+}
