@@ -49,14 +49,14 @@ export function createLocalRenderer(canvas: HTMLCanvasElement): LocalModelSurfac
       current = parseLocalModel(name);
       fitModel(current);
       view.holder.add(current);
-      view.draw();
+      view.drawNewModel();
     },
     rotate(x, y, z) {
       view.holder.rotation.set(x * DEG, y * DEG, z * DEG, "YXZ");
       view.draw();
     },
     dispose() {
-      view.renderer.dispose();
+      view.dispose();
     },
   };
 }

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { sceneDrawer } from "./scene_drawer.ts";
 
 /** What the model page's statements reach. */
 export interface ModelPage {
@@ -17,6 +18,9 @@ export function modelScene(canvas: HTMLCanvasElement): {
   camera: THREE.PerspectiveCamera;
   holder: THREE.Group;
   draw(): void;
+  /** Draws a model just put in the holder, its shaders built first. */
+  drawNewModel(): void;
+  dispose(): void;
 } {
   const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: true });
   renderer.setPixelRatio(Math.min(2, canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1));
@@ -30,15 +34,27 @@ export function modelScene(canvas: HTMLCanvasElement): {
   scene.add(sun);
   const holder = new THREE.Group();
   scene.add(holder);
-  const draw = () => {
-    const w = canvas.clientWidth || 300;
-    const h = canvas.clientHeight || 200;
-    renderer.setSize(w, h, false);
-    camera.aspect = w / h;
-    camera.updateProjectionMatrix();
-    renderer.render(scene, camera);
+  const drawer = sceneDrawer<THREE.Scene, THREE.PerspectiveCamera>({
+    renderer,
+    scene,
+    camera,
+    size: () => ({ width: canvas.clientWidth || 300, height: canvas.clientHeight || 200 }),
+  });
+  return {
+    renderer,
+    scene,
+    camera,
+    holder,
+    draw: drawer.draw,
+    drawNewModel() {
+      drawer.modelChanged();
+      drawer.draw();
+    },
+    dispose() {
+      drawer.dispose();
+      renderer.dispose();
+    },
   };
-  return { renderer, scene, camera, holder, draw };
 }
 
 /** Turns the holder by the page's angles: roll about z, pitch about x, yaw about y, in degrees. */
@@ -75,7 +91,7 @@ export function createModelPage(canvas: HTMLCanvasElement, onError: (reason: str
           current = gltf.scene;
           fitModel(current);
           view.holder.add(current);
-          view.draw();
+          view.drawNewModel();
         },
         undefined,
         (error) => {
@@ -89,7 +105,7 @@ export function createModelPage(canvas: HTMLCanvasElement, onError: (reason: str
     },
     dispose() {
       generation++;
-      view.renderer.dispose();
+      view.dispose();
     },
   };
 }
