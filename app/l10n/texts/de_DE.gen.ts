@@ -754,7 +754,7 @@ const texts: Readonly<Record<string, string>> = {
   "dataflashButtonErase": "Flash löschen",
   "onboardLoggingMsc": "Massenspeicher-Modus",
   "onboardLoggingRebootMscText": "Massenspeichermodus aktivieren",
-  "onboardLoggingMscNote": "Die Flugsteuerung startet als USB-Laufwerk neu, damit du die Protokolle auf einen Computer kopieren kannst.",
+  "onboardLoggingMscNote": "Neustart in den Massenspeichermodus (MSC). Danach erkennt dein Computer den Onboard-Flash oder die SD-Karte deiner Flugsteuerung als Speichergerät, und du kannst deine Protokolldateien herunterladen. Wirf das Gerät aus und trenne die Flugsteuerung kurz vom Strom, um den Massenspeichermodus zu verlassen.",
   "dataflashConfirmEraseTitle": "Löschen des Dataflash bestätigen",
   "dataflashConfirmEraseNote": "Dadurch werden alle Blackbox-Protokolle und anderen Daten im Dataflash gelöscht.",
   "dataflashButtonEraseConfirm": "Ja, Dataflash löschen",

@@ -754,7 +754,7 @@ const texts: Readonly<Record<string, string>> = {
   "dataflashButtonErase": "擦除闪存",
   "onboardLoggingMsc": "大容量存储模式",
   "onboardLoggingRebootMscText": "激活大容量存储设备模式",
-  "onboardLoggingMscNote": "飞控将重启为 U 盘，以便将日志复制到电脑。",
+  "onboardLoggingMscNote": "重启进入大容量存储设备（MSC）模式。激活后，电脑会将飞控板载的闪存或 SD 卡识别为存储设备，你可以下载日志文件。弹出设备并给飞控重新上电即可退出大容量存储设备模式。",
   "dataflashConfirmEraseTitle": "确认擦除闪存",
   "dataflashConfirmEraseNote": "这将擦除闪存中的所有黑匣子日志和其他数据，大约需要 20 秒，确定继续吗？",
   "dataflashButtonEraseConfirm": "是，擦除 Dataflash",
