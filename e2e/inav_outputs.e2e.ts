@@ -266,10 +266,23 @@ describe("INAV Outputs page", () => {
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, ...withQuad });
       await openOutputs(page);
+      // reversible motors on: its warning and the three 3D rows join the section
+      await page.getByTestId("outputs-feature-12-switch").click();
+      await page.getByTestId("outputs-3d-neutral").waitFor();
       await expectPageInLanguage(
         page,
         languageOf(locale),
-        [main("outputMotorsTitle"), main("ouptputsConfiguration")],
+        [
+          main("outputMotorsTitle"),
+          main("ouptputsConfiguration"),
+          main("featurePWM_OUTPUT_ENABLE"),
+          main("featureMOTOR_STOP"),
+          main("featureREVERSIBLE_MOTORS"),
+          main("reversibleEscWarning"),
+          main("configuration3dDeadbandLow"),
+          main("configuration3dDeadbandHigh"),
+          main("configuration3dNeutral"),
+        ],
         "[data-testid=inav-outputs]",
       );
       await h.screenshot(page, `inav-outputs-${tag}`);
