@@ -86,7 +86,62 @@ describe("easy tuning walked to its end by taps", () => {
     await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
     const aux = (await boardCli(page, APPV2, "aux")).split(/\r?\n/).filter((l) => l.startsWith("aux "));
     expect(aux.map((l) => l.split(" ").slice(2, 4).join(" "))).toEqual(["0 0", "12 1", "1 2", "10 3"]);
+
+    await stage(page, "VTXConfig");
+    await page.getByTestId("easy-vtx").waitFor({ timeout: 30_000 });
+    await page.getByTestId("easy-vtx-type").selectOption("高清数字图传");
+    await main(page).click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 60_000 });
+
+    // the control surfaces: airframe, ESC protocol, the surfaces' pages, the PID style
+    await stage(page, "OutputFeedBack");
+    await page.getByTestId("output-choice-model").waitFor({ timeout: 40_000 });
+    await page.getByTestId("output-airframe-8").click();
+    await page.getByTestId("output-choice-model").getByTestId("bottom-main").click();
+    await page.getByTestId("output-esc-protocol").waitFor({ timeout: 60_000 });
+    await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
+    await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
+    await page.getByTestId("output-rudder-test").waitFor({ timeout: 60_000 });
+    const pid = page.getByTestId("output-pid");
+    for (let tries = 0; tries < 16 && !(await pid.isVisible()); tries++) {
+      await page.getByTestId("output-rudder-test").getByTestId("bottom-main").click();
+      await page.waitForTimeout(400);
+    }
+    await pid.waitFor({ timeout: 10_000 });
+    await h.screenshot(page, "walk-09-pid");
+    await page.locator("[data-testid^=pid-style-]").last().click();
+    await pid.getByTestId("bottom-main").click();
+
+    // the level trim: the board stands a little off level on the bench; one overlay while it runs
+    await stage(page, "ModelSetting");
+    await page.getByTestId("easy-model").waitFor({ timeout: 40_000 });
+    await page.getByTestId("easy-drawing-level").waitFor();
+    await page.getByTestId("easy-model-trim").getByTestId("bottom-main").click();
+    const busy = page.getByTestId("easy-stage-busy");
+    await busy.filter({ hasText: "Opening" }).waitFor();
+    for (let i = 0; i < 6; i++) {
+      expect(await page.getByTestId("loading-overlay").count()).toBe(0);
+      await page.waitForTimeout(1500);
+    }
+    await page.getByText("Successfully opened").waitFor({ timeout: 60_000 });
+    const setting = async (name: string) =>
+      Number((await boardCli(page, APPV2, `get ${name}`)).match(new RegExp(`${name} = (-?\\d+)`))?.[1]);
+    // the bench's 0.6° roll and −0.9° pitch, taken out within the estimator's jitter
+    expect(await setting("align_board_roll")).toBeGreaterThanOrEqual(-8);
+    expect(await setting("align_board_roll")).toBeLessThanOrEqual(-4);
+    expect(await setting("align_board_pitch")).toBeGreaterThanOrEqual(7);
+    expect(await setting("align_board_pitch")).toBeLessThanOrEqual(11);
+
+    await page.getByTestId("easy-model-tab-1").click();
+    await page.getByTestId("easy-model-osd-set").click();
+    await page.getByText("Setup successful").waitFor({ timeout: 60_000 });
+    await page.getByTestId("easy-model-tab-2").click();
+    await page.getByTestId("easy-model-failsafe-RTH").click();
+    await page.getByTestId("easy-model-cruise").fill("1500");
+    await page.getByTestId("easy-model-mission").getByTestId("bottom-main").click();
+    await page.getByText("Flight control configuration completed").waitFor({ timeout: 60_000 });
+    await closeTip(page);
     await page.waitForTimeout(3000);
-    await h.screenshot(page, "walk-07-after-rx");
+    await h.screenshot(page, "walk-11-end");
   }, 600_000);
 });
