@@ -1,7 +1,7 @@
 import type { DeviceIdentity } from "lib_device_service";
 import type { DeviceScanPort } from "../device/scan_port.ts";
 
-export interface FinderLinkDeps {
+interface FinderLinkDeps {
   /** The finder the pilot chose (home's current device). */
   target: DeviceIdentity | undefined;
   /** The address of the device linked now, if any. */

@@ -2,7 +2,7 @@ import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid
 import { REG_FLAG_MAX_BYTES, UPIC_MAX_BYTES } from "../records/uom_local_model.ts";
 
 /** The platform issues registration flags as "UAS" and letters or digits; longer ones are pasted by mistake. */
-export const REGISTRATION_FLAG_MAX_CHARS = 32;
+const REGISTRATION_FLAG_MAX_CHARS = 32;
 const FLAG_CHARACTERS = /^[A-Z0-9-]+$/;
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
