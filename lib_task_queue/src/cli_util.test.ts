@@ -14,11 +14,12 @@ describe("a CLI session with the simulated Betaflight controller", () => {
     expect([rig.queue.isCliMode, rig.queue.isInterrupted, rig.timers.paused]).toEqual([true, true, true]);
     expect(await rig.queue.addTask([{ code: 1 }], () => {}, { isPriority: true })).toBe(false);
 
-    const set = rig.text(await rig.settle(CliUtil.sendCommand("set craft_name = 飞手")));
-    expect(set).toContain("craft_name set to 飞手");
-    expect(rig.writes.at(-1)).toEqual([...new TextEncoder().encode("set craft_name = 飞手"), 0x0a]);
+    // the line goes out as UTF-8; the firmware's line editor keeps only its printable ASCII
+    const set = rig.text(await rig.settle(CliUtil.sendCommand("set craft_name = Flügel")));
+    expect(set).toContain("craft_name set to Flgel");
+    expect(rig.writes.at(-1)).toEqual([...new TextEncoder().encode("set craft_name = Flügel"), 0x0a]);
     const diff = rig.text(await rig.settle(CliUtil.sendCommand("diff")));
-    expect(diff).toContain("set craft_name = 飞手");
+    expect(diff).toContain("set craft_name = Flgel");
     const fractions: number[] = [];
     const saved = rig.text(
       await rig.settle(CliUtil.sendCommand("save", { callback: (f) => fractions.push(f) })),
