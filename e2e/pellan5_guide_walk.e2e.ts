@@ -156,7 +156,8 @@ describe("Pellan5 guide walked from the box's code", () => {
     await expect.poll(() => step(page), { timeout: 10_000 }).toBe("Pellan5GuideStep.VTXDeviceConfirm");
     await hold(page, PELLAN5, REST);
 
-    // the Zephel: its set-up step keeps the guide's bars in view and lists the table's powers alone
+    // the Zephel: on a small phone its set-up step scrolls under the guide's bars; its powers are the table's alone
+    await page.setViewportSize({ width: 360, height: 640 });
     await current(page).getByTestId("guide-option").nth(2).click();
     await next(page);
     await expect.poll(() => step(page)).toBe("Pellan5GuideStep.VTXZephelSetup");
