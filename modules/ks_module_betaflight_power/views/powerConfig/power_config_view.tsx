@@ -1,6 +1,6 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
-import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
 import { loadingControllerToken, TaskState } from "lib_task_queue";
 import { palette, radius, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
@@ -24,7 +24,6 @@ import {
   powerTypeTitle,
   voltageText,
 } from "./power_config_model.ts";
-import { useOwnedBloc } from "./use_owned_bloc.ts";
 
 /** The overlay closes itself after this long, even while the switch goes on. */
 export const SWITCHING_OVERLAY_MS = 3000;

@@ -11,6 +11,7 @@ import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
+import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { ESCConfiguratorBloc, type ESCConfiguratorState } from "./esc_configurator_bloc.ts";
 import { escPassthrough } from "./esc_data_helper.ts";
 import {
@@ -24,7 +25,6 @@ import { escConfiguratorHelpUrl } from "./esc_help_links.ts";
 import { escPageEnv } from "./esc_page_env.ts";
 import { leavePassthrough } from "./esc_passthrough_exit.ts";
 import { useEscReconnect } from "./use_esc_reconnect.ts";
-import { usePageBloc } from "./use_page_bloc.ts";
 
 const OPEN_AFTER_CONNECT_MS = 1000;
 

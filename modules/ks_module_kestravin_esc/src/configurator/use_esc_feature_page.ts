@@ -1,9 +1,9 @@
 import type { Bloc } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
 import { useState } from "react";
+import { usePageBloc } from "../helpers/use_page_bloc.ts";
 import { escPassthrough } from "./esc_data_helper.ts";
 import { useEscReconnect } from "./use_esc_reconnect.ts";
-import { usePageBloc } from "./use_page_bloc.ts";
 
 /**
  * An ESC feature page's unit and link: loads when shown, cancels the load

@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
-import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
@@ -9,7 +9,6 @@ import { validateInput } from "../account/auth_repository.ts";
 import { codeHelpUrl, myPageLinks } from "../my_page_links.ts";
 import { ChoiceDialog, showAccountError, showAccountSuccess } from "../view/account_dialogs.tsx";
 import { barStyle, pageStyle } from "../view/my_page_styles.ts";
-import { useOwnedBloc } from "../view/use_owned_bloc.ts";
 import { AccountStep, AgreementLinks } from "./account_step.tsx";
 import { CodeStep } from "./code_step.tsx";
 import { LoginBloc } from "./login_bloc.ts";

@@ -1,6 +1,6 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
-import { useBloc, useNavigator } from "lib_platform_ui";
+import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
@@ -8,7 +8,6 @@ import { SignInStateIntlKey } from "../../l10n/sign_in_state_texts.ts";
 import { MyPageDataHelper } from "../account/my_page_log.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
 import { showAccountNotice } from "../view/account_dialogs.tsx";
-import { useOwnedBloc } from "../view/use_owned_bloc.ts";
 import { membershipLine } from "./membership_line.ts";
 import { type LoginInitial, MyPageIndexBloc } from "./my_page_index_bloc.ts";
 

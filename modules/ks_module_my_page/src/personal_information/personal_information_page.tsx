@@ -1,11 +1,10 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
-import { useBloc, useNavigator } from "lib_platform_ui";
+import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
 import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { GeneralSettingsCell } from "../settings/general_settings_cell.tsx";
 import { TitleBar } from "../view/title_bar.tsx";
-import { useOwnedBloc } from "../view/use_owned_bloc.ts";
 import { defaultModel, PersonalInformationBloc } from "./personal_information_bloc.ts";
 import type {
   PersonalInformationManager,

@@ -1,6 +1,6 @@
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
-import { useNavigator } from "lib_platform_ui";
+import { useNavigator, useOwnedBloc } from "lib_platform_ui";
 import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
@@ -9,7 +9,6 @@ import { myPageLinks } from "../my_page_links.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
 import { PERSONAL_INFORMATION_ROUTE } from "../personal_information/personal_information_page.tsx";
 import { TitleBar } from "../view/title_bar.tsx";
-import { useOwnedBloc } from "../view/use_owned_bloc.ts";
 import { GeneralSettingsBloc } from "./general_settings_bloc.ts";
 import { GeneralSettingsCell } from "./general_settings_cell.tsx";
 import { withdrawPrivacyConsent } from "./withdraw_consent.ts";
