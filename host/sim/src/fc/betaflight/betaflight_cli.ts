@@ -110,6 +110,13 @@ export class BetaflightCliSettings {
     return s === undefined ? undefined : (this.live.get(this.key(s)) ?? s.defaultValue);
   }
 
+  /** The values a setting with a list allows, in firmware order (the byte MSP carries is the index). */
+  options(name: string): readonly string[] | undefined {
+    const s = this.setting(name);
+    const m = s === undefined ? null : /Allowed values: (.*)$/.exec(s.constraint);
+    return m ? (m[1] as string).split(", ") : undefined;
+  }
+
   /** Sets a value; answers the printed value, or undefined when refused. */
   set(name: string, raw: string): string | undefined {
     const setting = this.setting(name);

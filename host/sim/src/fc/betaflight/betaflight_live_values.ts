@@ -84,6 +84,12 @@ export function selectProfile(store: ReplyStore, kind: BetaflightProfileKind, in
   }
 }
 
+/** The PID and rate profiles MSP_STATUS_EX reports as selected. */
+export function selectedProfiles(store: ReplyStore): { pid: number; rate: number } {
+  const statusEx = store.get(STATUS_EX) ?? [];
+  return { pid: statusEx[PID_PROFILE_AT] ?? 0, rate: statusEx[RATE_PROFILE_AT] ?? 0 };
+}
+
 /** MSP_SELECT_SETTING: bit 7 asks for a rate profile; a PID profile does not change while armed. */
 export function selectSetting(store: ReplyStore, payload: readonly number[]): boolean {
   const value = payload[0];

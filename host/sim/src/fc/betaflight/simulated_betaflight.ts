@@ -9,6 +9,7 @@ import { repliesToSettings, settingsToReplies, settingToReplies } from "./betafl
 import {
   type BetaflightProfileKind,
   isArmed,
+  selectedProfiles,
   selectProfile,
   selectSetting,
   setArmedFlag,
@@ -30,6 +31,7 @@ import {
 } from "./mixer_modes.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
+import { cliValuesFromWrite, withCliValues } from "./tuning_block_links.ts";
 import { cliToVtxConfig, vtxConfigToCli } from "./vtx_cli_link.ts";
 import { applyReceiverSignal, type SimWiredReceiver } from "./wired_receiver.ts";
 
@@ -317,7 +319,9 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
         this.armingDisabledByMsp = payload[0] === 1;
         return ok();
       case MSP_SELECT_SETTING:
-        return selectSetting(this.live, payload) ? ok() : refused;
+        if (!selectSetting(this.live, payload)) return refused;
+        this.profilesToCli();
+        return ok();
       case MSP2_BETAFLIGHT_BIND:
         this.bindRequests++;
         return ok();
@@ -336,12 +340,20 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       if (code === MSP_SET_NAME || code === MSP2_SET_TEXT) this.craftNameToCli();
       if (code === MSP_SET_VTX_CONFIG) vtxConfigToCli(this.live, this.settings);
       repliesToSettings(this.live, this.settings);
+      cliValuesFromWrite(code, payload.length, this.live, this.settings);
       return ok();
     }
     const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);
     return reply === undefined
       ? undefined
-      : ok(followConfiguration(code, reply, this.live, this.firmware.board !== undefined));
+      : ok(
+          followConfiguration(
+            code,
+            withCliValues(code, reply, this.settings),
+            this.live,
+            this.firmware.board !== undefined,
+          ),
+        );
   }
 
   /** Replies of the fitted storage and GPS, which change with time rather than with set commands. */
@@ -513,6 +525,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
 
   setProfile(kind: BetaflightProfileKind, index: number): void {
     selectProfile(this.live, kind, index);
+    this.profilesToCli();
+  }
+
+  /** The profiles MSP_STATUS_EX reports are the ones the CLI's profile settings go to. */
+  private profilesToCli(): void {
+    const { pid, rate } = selectedProfiles(this.live);
+    this.settings.select("profile", pid);
+    this.settings.select("rateprofile", rate);
   }
 
   reboot(): void {
@@ -665,6 +685,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case "rateprofile": {
         const index = rest[0] === undefined ? this.settings.current[command] : Number(rest[0]);
         if (!this.settings.select(command, index)) return reply(presetCliError(command, "INVALID VALUE"));
+        selectProfile(this.live, command === "profile" ? "pid" : "rate", index);
         return reply(`${command} ${index}${NL}${NL}`);
       }
       case "simplified_tuning":
