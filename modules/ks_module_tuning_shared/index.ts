@@ -27,7 +27,15 @@ export {
 } from "./src/task/page_task.ts";
 export { queueSave, SaveValueError, saveBatch } from "./src/task/save_body.ts";
 export { deliverSaveOutcome, listenSaveOutcomes } from "./src/task/save_outcome_mailbox.ts";
-export { SAVE_STALL_MS, type SaveWatchDeps, watchSave } from "./src/task/save_watch.ts";
+export {
+  everyWritten,
+  runPageSave,
+  SAVE_STALL_MS,
+  type SaveRun,
+  type SaveRunDeps,
+  unwrittenCodes,
+} from "./src/task/save_run.ts";
+export { type SaveWatchDeps, watchSave } from "./src/task/save_watch.ts";
 export {
   defaultTaskServices,
   type SaveEntry,
