@@ -15,7 +15,7 @@ export const BETAFLIGHT_TUNING_TEXTS = {
   sensorConfiguration: ["Sensor Configuration", "Sensorkonfiguration", "传感器配置"],
   firstUnlockCalibrateGyro: [
     "Calibrate gyro on first unlock",
-    "Gyro beim ersten Scharfschalten kalibrieren",
+    "Gyro kalibrieren (1. Scharfschalten)",
     "首次解锁时校准陀螺仪",
   ],
   configurationNameAsciiOnly: [
