@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -249,12 +250,44 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     "both pages read in %s",
     async (locale) => {
       const page = await openTuning(locale);
+      const language = languageOf(locale);
       await openPage(page, "Blackbox");
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
       await h.screenshot(page, `bf-blackbox-${locale}`);
+      await expectPageInLanguage(
+        page,
+        language,
+        [
+          main("onboardLoggingRateOfLogging"),
+          main("onboardLoggingDebugMode"),
+          main("sdcardNote"),
+          main("onboardLoggingRebootMscText"),
+          main("onboardLoggingMscNote"),
+        ],
+        "[data-testid=blackbox-page]",
+      );
+      await page.getByTestId("blackbox-erase").click();
+      await page.getByTestId("blackbox-erase-confirm").waitFor();
+      await h.screenshot(page, `bf-blackbox-erase-confirm-${locale}`);
+      await expectPageInLanguage(
+        page,
+        language,
+        [main("dataflashButtonEraseConfirm"), main("dataflashButtonEraseCancel")],
+        "[data-testid=blackbox-erase-confirm]",
+      );
+      await page.getByTestId("blackbox-erase-confirm-cancel").click();
+      await page.getByTestId("blackbox-erase-confirm").waitFor({ state: "detached" });
       await openPage(page, "GPS");
       await page.getByTestId("gps-fix").filter({ hasText: "TRUE" }).waitFor({ timeout: 15_000 });
       await expect.poll(() => page.getByTestId("gps-satellites").getAttribute("data-rows")).toBe("32");
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
       await h.screenshot(page, `bf-gps-${locale}`);
+      await expectPageInLanguage(
+        page,
+        language,
+        [main("gpsHeading"), main("gpsLatLon"), main("gpsDistToHome"), main("gpsSignalGnssId")],
+        "[data-testid=gps-page]",
+      );
       await page.context().close();
     },
     60_000,

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import {
   craftCli,
@@ -198,6 +199,27 @@ describe("the Betaflight Configuration page", () => {
     await openConfiguration(page);
     await page.getByTestId("configuration-feature-LED_STRIP").waitFor({ timeout: 10_000 });
     await h.screenshot(page, `bf-configuration-${locale}`);
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [
+        "configurationLoopTimeHelp",
+        "configurationBaroHardware",
+        "configurationMagHardware",
+        "configurationBoardAlignment1",
+        "configurationSensorGyroToUse",
+        "configurationSensorAlignmentGyro1",
+        "configurationSensorAlignmentMag1",
+        "configurationAccelTrims",
+        "configurationAccelTrimRoll",
+        "configurationDshotBeeper",
+        "configurationDshotBeaconTone",
+        "configurationBeeper",
+      ].map(main),
+      "[data-testid=configuration-page]",
+    );
+    await page.getByTestId("configuration-alignment").scrollIntoViewIfNeeded();
+    await h.screenshot(page, `bf-configuration-alignment-${locale}`);
     await page.getByTestId("configuration-beepers").scrollIntoViewIfNeeded();
     await h.screenshot(page, `bf-configuration-beepers-${locale}`);
     expect(await page.getByTestId("configuration-save").innerText()).not.toBe("Save and Reboot");
