@@ -210,7 +210,7 @@ describe("Pellan5 guide walked from the box's code", () => {
     await next(page);
     const failed = page.getByTestId("vtx-check-failed");
     await failed.waitFor({ timeout: 15_000 });
-    expect(await failed.innerText()).toContain("UART1 carries this app's connection (MSP)");
+    expect(await failed.innerText()).toContain("carries this app's connection (MSP), so nothing was changed");
     expect(await page.getByTestId("vtx-check-give-way").count()).toBe(0);
     await h.screenshot(page, "pellan5-walk-link-port-en");
     expect(await uart1()).toBe(0x1);

@@ -2812,7 +2812,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckFailedLink": "Die Verbindung zum Flugcontroller wurde unterbrochen.",
   "pellan5ConfigCheckDeclined": "Es wurde nichts geändert.",
   "pellan5ConfigCheckFailedNotSaved": "Die VTX-Einstellungen wurden nicht gespeichert.",
-  "pellan5ConfigCheckLinkPort": "UART1 trägt die Verbindung dieser App (MSP), daher wurde nichts geändert. Der VTX braucht UART1: Verbinde die App zuerst über einen anderen Anschluss.",
+  "pellan5ConfigCheckLinkPort": "Der zu ändernde Anschluss trägt die Verbindung dieser App (MSP), daher wurde nichts geändert. Verbinde die App zuerst über einen anderen Anschluss.",
   "pellan5ConfigCheckGiveWay": "Um Platz zu schaffen, werden diese Anschlussfunktionen entfernt: @functions",
   "leftVTail": "Linkes V-Leitwerk",
   "rightVTail": "Rechtes V-Leitwerk",

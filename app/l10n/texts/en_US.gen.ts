@@ -2812,7 +2812,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckFailedLink": "The connection to the flight controller was lost.",
   "pellan5ConfigCheckDeclined": "Nothing was changed.",
   "pellan5ConfigCheckFailedNotSaved": "The VTX settings were not saved.",
-  "pellan5ConfigCheckLinkPort": "UART1 carries this app's connection (MSP), so nothing was changed. The VTX needs UART1: connect the app through another port first.",
+  "pellan5ConfigCheckLinkPort": "The port to be changed carries this app's connection (MSP), so nothing was changed. Connect the app through another port first.",
   "pellan5ConfigCheckGiveWay": "To make room, these port functions will be removed: @functions",
   "leftVTail": "Left V-tail",
   "rightVTail": "Right V-tail",

@@ -2812,7 +2812,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckFailedLink": "与飞控的连接已断开。",
   "pellan5ConfigCheckDeclined": "未做任何更改。",
   "pellan5ConfigCheckFailedNotSaved": "图传设置未保存。",
-  "pellan5ConfigCheckLinkPort": "UART1 承载本 App 的连接（MSP），因此未做任何更改。图传需要使用 UART1：请先通过其他端口连接 App。",
+  "pellan5ConfigCheckLinkPort": "需要更改的串口承载本 App 的连接（MSP），因此未做任何更改。请先通过其他端口连接 App。",
   "pellan5ConfigCheckGiveWay": "为腾出端口，以下端口功能将被移除：@functions",
   "leftVTail": "左V尾",
   "rightVTail": "右V尾",

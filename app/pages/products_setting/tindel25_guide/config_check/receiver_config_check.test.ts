@@ -185,7 +185,8 @@ describe("the receiver configuration check", () => {
       0x40,
     ],
   ])("asks before a port function must give way, %s", async (_, confirm, wire, uart4) => {
-    const c = controller({ ...ELRS_DEFAULTS, ports: [port(3, 0x1), port(2, 0)] }, { confirm });
+    // the module's bridge on UART2 keeps the app's link whatever UART4 gives up
+    const c = controller({ ...ELRS_DEFAULTS, ports: [port(3, 0x1), port(2, 0), port(1, 0x1)] }, { confirm });
     await checkReceiverConfig(c.deps, "ELRS_RX", "Kestravin_Zephel");
     expect(c.wire.map((w) => (Array.isArray(w) ? w[0] : w))).toEqual(wire);
     expect(c.state().ports[0]?.functionMask).toBe(uart4);

@@ -1,4 +1,5 @@
 import { MspCodes } from "lib_data_transformer";
+import { dropsLastMspPort } from "../../quorra35_Pellan5/guidPage/pellan5_dc/pellan5_port_checks.ts";
 import type { MspAnswer } from "../model/tindel25_fc_config.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 import {
@@ -21,6 +22,11 @@ export interface ReceiverCheckDeps {
   afterReboot: () => Promise<void>;
   /** Asks the pilot before port functions give way (port identifier → functions lost); false writes nothing. */
   confirmGiveWay: (givesWay: ReadonlyMap<number, number>) => Promise<boolean>;
+  /**
+   * Whether the app talks over a module on one of the controller's UARTs, whose
+   * MSP must stay; taken as so when not told (only USB is known to be safe).
+   */
+  linkOnSerialPort?: () => boolean;
 }
 
 /** The part of the configuration a failure or a difference concerns. */
@@ -35,7 +41,8 @@ export type ReceiverCheckOutcome =
       kind: "failed";
       failed: ConfigPart[];
       /** `readBack`: saved, but the controller did not answer after its reboot (the link may be gone). */
-      reason: "read" | "write" | "firmware" | "apiUnknown" | "declined" | "readBack";
+      /** `linkPort`: the port correction would take MSP off the port the app talks over. */
+      reason: "read" | "write" | "firmware" | "apiUnknown" | "declined" | "readBack" | "linkPort";
     }
   /** Written and rebooted, but the controller reads back otherwise. */
   | { kind: "differs"; differing: ConfigPart[] };
@@ -111,6 +118,8 @@ export async function checkReceiverNeeds(
   if ((writePorts || writeProvider) && (!api || (writeProvider && !rxPayload)))
     return { kind: "failed", failed: [], reason: "apiUnknown" };
 
+  if (writePorts && (deps.linkOnSerialPort?.() ?? true) && dropsLastMspPort(read.ports!, ports))
+    return { kind: "failed", failed: ["ports"], reason: "linkPort" };
   if (writePorts && plan.givesWay.size > 0 && !(await deps.confirmGiveWay(plan.givesWay)))
     return { kind: "failed", failed: ["ports"], reason: "declined" };
 

@@ -59,6 +59,8 @@ export function checkNoticeLine(outcome: ReceiverCheckOutcome): string | undefin
           return tr(K.tindel25WizardCheckDeclined);
         case "readBack":
           return tr(K.tindel25WizardCheckReadBackFailed);
+        case "linkPort":
+          return tr(K.pellan5ConfigCheckLinkPort);
       }
   }
 }

@@ -5,6 +5,7 @@ import { TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../../common/loading_controller.ts";
 import { KSAPPLog } from "../../../../utils/datas_utils.ts";
 import { SendHelper } from "../../../../utils/send_helper.ts";
+import { appLinkOnSerialPort } from "../../quorra35_Pellan5/guidPage/pellan5_dc/app_link_port.ts";
 import type { Tindel25GuideDeps } from "./tindel25_guide_session.ts";
 
 /** The controller's own pause after a reboot request before it is asked again. */
@@ -49,5 +50,6 @@ export function tindel25GuideDeps(confirmGiveWay: Tindel25GuideDeps["confirmGive
     apiVersion: () => Global.apiVersion,
     afterReboot,
     confirmGiveWay,
+    linkOnSerialPort: appLinkOnSerialPort,
   };
 }

@@ -72,6 +72,8 @@ export interface Pellan5GuideDeps {
   supported(): boolean;
   /** True once the link to the controller is gone. */
   linkLost(): boolean;
+  /** Whether the app talks over a module on one of the controller's UARTs (not its USB); so when absent. */
+  linkOnSerialPort?(): boolean;
   /** The record goes raw onto the link; resolves at the first chunk back (or when there is none). */
   writeRecord(bytes: Uint8Array): Promise<void>;
   /** The scan sheet; resolves with whether a device is now connected. */
@@ -97,6 +99,7 @@ function failureOf(check: ReceiverCheckOutcome): CheckFailure {
       return "differs";
     case "failed":
       if (check.reason === "firmware") return "apiUnknown";
+      if (check.reason === "linkPort") return "linkPort";
       // no answer after the restart: the controller is not back on the link
       return check.reason === "readBack" ? "linkLost" : check.reason;
     default:
@@ -284,6 +287,7 @@ export class Pellan5GuideFlow {
         msp: (c, d) => (this.stale(run) ? Promise.resolve({ ok: false, data: [] }) : this.deps.msp(c, d)),
         apiVersion: () => this.deps.apiVersion(),
         confirmGiveWay: (g) => this.ask(run, g),
+        linkOnSerialPort: () => this.deps.linkOnSerialPort?.() ?? true,
         supported: () => this.deps.supported(),
         sleep: (ms) => this.deps.sleep(ms),
         cancelled: () => this.stale(run),

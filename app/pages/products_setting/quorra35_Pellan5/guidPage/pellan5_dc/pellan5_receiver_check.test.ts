@@ -9,6 +9,7 @@ import {
 
 const UART2 = 1;
 const UART3 = 2;
+const UART4 = 3;
 
 function u32(data: readonly number[], at: number): number {
   return (data[at]! | (data[at + 1]! << 8) | (data[at + 2]! << 16) | (data[at + 3]! << 24)) >>> 0;
@@ -21,12 +22,14 @@ function maskOf(fc: SimulatedBetaflight, id: number): number {
 }
 
 /** The pilot's board: RX_SERIAL on UART2, RX_PPM on, provider SBUS; the receiver sits on UART3 and speaks CRSF. */
-function misconfiguredBoard(uart3Mask = 0): SimulatedBetaflight {
+/** The module's bridge on UART4 (`bridgeMsp` off: the app's link runs over the receiver's port). */
+function misconfiguredBoard(uart3Mask = 0, bridgeMsp = true): SimulatedBetaflight {
   const fc = new SimulatedBetaflight();
   const ports = [...fc.handleMsp(4105, [])!.payload];
   for (let i = 0; i < ports[0]!; i++) {
     const at = 1 + i * 9;
-    const mask = ports[at] === UART2 ? 0x40 : ports[at] === UART3 ? uart3Mask : 0;
+    const bridge = bridgeMsp && ports[at] === UART4 ? 0x1 : 0;
+    const mask = ports[at] === UART2 ? 0x40 : ports[at] === UART3 ? uart3Mask : bridge;
     ports.splice(at + 1, 4, mask, 0, 0, 0);
   }
   fc.handleMsp(4106, ports);
@@ -115,6 +118,16 @@ describe("Pellan5 receiver check on the simulated Betaflight 4.5.5", () => {
     const r = rig(fc, { confirm: false });
     const outcome = await checkPellan5Receiver(r.deps, "RcSysElrsVideo");
     expect(outcome).toMatchObject({ kind: "failed", check: { reason: "declined" } });
+    expect(r.wire).toEqual([150, 4105, 36, 44]);
+    expect(maskOf(fc, UART3)).toBe(0x1);
+  });
+
+  it("the receiver's port is the app's only MSP port: neither asked nor written", async () => {
+    const fc = misconfiguredBoard(0x1, false);
+    // a pilot who would agree to anything: still nothing goes out
+    const r = rig(fc, { confirm: true });
+    const outcome = await checkPellan5Receiver(r.deps, "RcSysElrsVideo");
+    expect(outcome).toMatchObject({ kind: "failed", check: { reason: "linkPort" } });
     expect(r.wire).toEqual([150, 4105, 36, 44]);
     expect(maskOf(fc, UART3)).toBe(0x1);
   });

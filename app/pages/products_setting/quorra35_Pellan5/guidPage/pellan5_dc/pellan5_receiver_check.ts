@@ -46,7 +46,7 @@ function receiverSignalPresent(status: MspAnswer): boolean {
 }
 
 export interface Pellan5ReceiverCheckDeps
-  extends Pick<ReceiverCheckDeps, "msp" | "apiVersion" | "confirmGiveWay"> {
+  extends Pick<ReceiverCheckDeps, "msp" | "apiVersion" | "confirmGiveWay" | "linkOnSerialPort"> {
   /** False for firmware the guide may not write to (outside the supported Betaflight range). */
   supported: () => boolean;
   sleep: (ms: number) => Promise<void>;
@@ -140,6 +140,7 @@ export async function checkPellan5Receiver(
       apiVersion: deps.apiVersion,
       mayWrite: deps.supported,
       confirmGiveWay: deps.confirmGiveWay,
+      linkOnSerialPort: deps.linkOnSerialPort,
       afterReboot: async () => {
         await deps.sleep(AFTER_REBOOT_MS);
         deps.onRebooted?.();
