@@ -6,7 +6,7 @@ import { type CloudSim, startCloudSim } from "cloud_sim";
 import { NodeFileSystem } from "host_node";
 import { configureNetwork } from "lib_network";
 import { FakeTime } from "lib_platform";
-import initSqlJs from "sql.js";
+import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DatabaseFile, fileDatabase, memoryDatabase } from "../db/database_file.ts";
 import { DatabaseHelper } from "../db/database_helper.ts";
@@ -302,6 +302,49 @@ describe("fixSessionEvents", () => {
     ],
   ])("frames %s", (_n, events, session, expected) => {
     expect(fixSessionEvents(events, session).map((e) => [e.eventName, e.uploadTime])).toEqual(expected);
+  });
+});
+
+describe("the page's thread while the tracker starts", () => {
+  it("gets tasks back between opening the database, checking it and the session's statements", async () => {
+    const SQL = await initSqlJs();
+    const steps: string[] = [];
+    // the engine's open and every statement noted, as is each task the thread runs meanwhile
+    function loggedDatabase(image?: ArrayLike<number> | null): Database {
+      steps.push("open");
+      const db = new SQL.Database(image);
+      for (const name of ["run", "exec", "prepare"] as const) {
+        const original = db[name].bind(db) as (...args: unknown[]) => unknown;
+        (db as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          steps.push("sql");
+          return original(...args);
+        };
+      }
+      return db;
+    }
+    let ticking = true;
+    const tick = () => {
+      if (!ticking) return;
+      steps.push("task");
+      setTimeout(tick, 0);
+    };
+    const data = new LogTrackerData(
+      new DatabaseHelper({
+        file,
+        time,
+        loadSqlJs: async () => ({ Database: loggedDatabase as unknown as SqlJsStatic["Database"] }),
+      }),
+      { time, installationId: async () => "install-0001", userInfo: async () => account, log: () => {} },
+    );
+    setTimeout(tick, 0);
+    await data.initEventTracker();
+    ticking = false;
+    const runs = steps.filter((s, i) => s !== steps[i - 1]);
+    const open = runs.indexOf("open");
+    expect(runs[open + 1]).toBe("task");
+    // the check and schema, then the session's start in pieces: no one task holds it all
+    expect(runs.filter((s) => s === "sql").length).toBeGreaterThanOrEqual(4);
+    await stop(data);
   });
 });
 

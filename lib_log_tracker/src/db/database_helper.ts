@@ -8,23 +8,24 @@ const SCHEMA_VERSION = 2;
 /** How long writes are gathered before the image is saved. */
 const SAVE_DELAY_MS = 250;
 
-const CREATE_TABLES = `
-CREATE TABLE IF NOT EXISTS sessions (
+/** The schema, one statement each: on a fresh database each runs in a task of its own. */
+const CREATE_TABLES = [
+  `CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   startTime INTEGER NOT NULL,
   stopTime INTEGER,
   uploaded INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS events (
+)`,
+  `CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   sessionId INTEGER NOT NULL REFERENCES sessions(id),
   eventName TEXT NOT NULL,
   uploadTime INTEGER NOT NULL,
   attrs TEXT
-);
-CREATE TABLE IF NOT EXISTS dedup (scopeKey TEXT PRIMARY KEY);
-CREATE INDEX IF NOT EXISTS events_by_session ON events(sessionId, eventName);
-`;
+)`,
+  "CREATE TABLE IF NOT EXISTS dedup (scopeKey TEXT PRIMARY KEY)",
+  "CREATE INDEX IF NOT EXISTS events_by_session ON events(sessionId, eventName)",
+];
 
 /** Writes made inside one transaction; every value is bound as a parameter. */
 export class Transaction {
@@ -43,6 +44,13 @@ export class Transaction {
     return selectAll(this.db, sql, params);
   }
 }
+
+/**
+ * A task of its own for the next piece of database work: SQLite's engine compiles its code on
+ * first use, so opening the database and the session's first statements in one go held the
+ * page's thread for a long task just when the pilot makes the first taps.
+ */
+const nextTask = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
 
 function selectAll(db: Database, sql: string, params: BindParams): Array<Record<string, SqlValue>> {
   const stmt = db.prepare(sql);
@@ -134,12 +142,22 @@ export class DatabaseHelper {
     return this.opened;
   }
 
+  /** The open database, in a task of its own. */
+  private async databaseTask(): Promise<Database> {
+    const db = await this.database;
+    await nextTask();
+    return db;
+  }
+
   private async open(): Promise<Database> {
     const SQL = await (this.options.loadSqlJs ?? defaultLoader)();
     const { file } = this.options;
     const image = await file.load(this.time.now());
+    await nextTask();
     try {
-      return this.prepare(new SQL.Database(image ?? null));
+      const db = new SQL.Database(image ?? null);
+      await nextTask();
+      return await this.prepare(db);
     } catch (error) {
       if (image === undefined || file.setAside === undefined) throw openError(error);
       let movedTo: string;
@@ -149,22 +167,26 @@ export class DatabaseHelper {
         throw openError(error);
       }
       this.options.onSetAside?.(movedTo, error);
-      const fresh = this.prepare(new SQL.Database());
+      const fresh = await this.prepare(new SQL.Database());
       this.markDirty();
       return fresh;
     }
   }
 
-  /** Checks the image and brings its schema up to date; closes it and throws when it is not sound. */
-  private prepare(db: Database): Database {
+  /** Checks the image and brings its schema up to date, in pieces; closes it and throws when it is not sound. */
+  private async prepare(db: Database): Promise<Database> {
     try {
       // Checking here turns a corrupt file into an error now, not at some later write.
       const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
       if (check !== "ok") throw new Error(`integrity check: ${String(check)}`);
+      await nextTask();
       const version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
       db.run("PRAGMA foreign_keys = ON");
       if (version < SCHEMA_VERSION) {
-        db.exec(CREATE_TABLES);
+        for (const statement of CREATE_TABLES) {
+          await nextTask();
+          db.run(statement);
+        }
         db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         this.markDirty();
       }
@@ -177,7 +199,7 @@ export class DatabaseHelper {
 
   /** Runs `work` in one transaction; a throw rolls every write of it back. */
   async transaction<T>(work: (tx: Transaction) => T): Promise<T> {
-    const db = await this.database;
+    const db = await this.databaseTask();
     db.run("BEGIN");
     try {
       const result = work(new Transaction(db));
@@ -191,7 +213,7 @@ export class DatabaseHelper {
   }
 
   private async select(sql: string, params: SqlValue[] = []): Promise<Array<Record<string, SqlValue>>> {
-    return selectAll(await this.database, sql, params);
+    return selectAll(await this.databaseTask(), sql, params);
   }
 
   insertSession(startTime: number, tx: Transaction): number {

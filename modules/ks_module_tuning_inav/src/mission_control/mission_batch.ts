@@ -1,5 +1,5 @@
 import type { SaveList } from "ks_module_tuning_shared";
-import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 
 export const PAGE_KEY = "MissionControl";
 
@@ -17,23 +17,15 @@ export type BatchReplies = (number[] | undefined)[];
  * every reply. A batch that ends early (refused, link gone) leaves the
  * unanswered ones undefined, so the caller never mistakes it for success.
  */
-export function runBatch(io: SettingsPageIo, requests: readonly MissionRequest[]): Promise<BatchReplies> {
+export async function runBatch(
+  io: SettingsPageIo,
+  requests: readonly MissionRequest[],
+): Promise<BatchReplies> {
   const list: SaveList = requests.map(
     (r) => new Map<number, readonly number[] | null>([[r.code, r.data === undefined ? null : [...r.data]]]),
   );
-  return new Promise((resolve) => {
-    const replies: BatchReplies = [];
-    let done = false;
-    io.registry.save(PAGE_KEY, list, (result) => {
-      if (done) return;
-      const at = replies.length;
-      const code = requests[at]?.code;
-      replies.push(result.isSuccess && code !== undefined ? [...(result.data?.get(code) ?? [])] : undefined);
-      if (result.finished || result.allSucceeded || replies.length >= requests.length) {
-        done = true;
-        while (replies.length < requests.length) replies.push(undefined);
-        resolve(replies.slice(0, requests.length));
-      }
-    });
-  });
+  const run = await savePage(io, PAGE_KEY, list);
+  return run.results.map((result, at) =>
+    result?.isSuccess ? [...(result.data?.get(run.codes[at]!) ?? [])] : undefined,
+  );
 }

@@ -1,7 +1,7 @@
-import type { SaveList } from "ks_module_tuning_shared";
+import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
-import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 
 export const MIXER_PAGE_KEY = "Mixer";
@@ -91,26 +91,11 @@ export async function readSettingsEach(io: SettingsPageIo, names: readonly strin
 
 /**
  * Queues a save batch; resolves with the codes of the writes that were not
- * answered. The reboot is never answered (the controller goes away), so it
- * does not count.
+ * answered, those a refused or cut batch never sent among them. The reboot is
+ * never answered (the controller goes away), so it does not count.
  */
-export function saveCollecting(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<number[]> {
-  return new Promise((resolve) => {
-    const failed: number[] = [];
-    let n = 0;
-    io.registry.save(pageKey, list, (result) => {
-      const code = [...(list[n]?.keys() ?? [])][0];
-      n++;
-      if (!result.isSuccess && code !== undefined && code !== MspCodes.MSP_REBOOT) failed.push(code);
-      if (!(result.allSucceeded || result.finished)) return;
-      // a refused or cut batch ends early: what never went out was not written either
-      for (let i = n; i < list.length; i++) {
-        const rest = [...(list[i]?.keys() ?? [])][0];
-        if (rest !== undefined && rest !== MspCodes.MSP_REBOOT) failed.push(rest);
-      }
-      resolve(failed);
-    });
-  });
+export async function saveCollecting(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<number[]> {
+  return unwrittenCodes(await savePage(io, pageKey, list));
 }
 
 /** "8225 ×3, 4102" for a failure message. */

@@ -1,9 +1,12 @@
+import { SAVE_STALL_MS } from "ks_module_tuning_shared";
 import { InavFc, LogicCondition, ProgrammingPid } from "lib_data_transformer";
+import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
+import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { LOGIC_CONDITION_SLOTS, logicReadLedger } from "./logic_read_ledger.ts";
 import { programmingWrites } from "./programming_writes.ts";
-import { SaveOutcome } from "./save_outcome.ts";
+import { saveVerdict } from "./save_outcome.ts";
 
 const blank = (): LogicCondition => new LogicCondition(0, -1, 0, 0, 0, 0, 0, 0);
 const pid = (gainP = 0): ProgrammingPid => new ProgrammingPid(1, 1, 6, 2, 12, gainP, 0, 0, 0);
@@ -90,22 +93,46 @@ const finished = (r: TaskResult, all = false): TaskResult => {
   return r;
 };
 
+/** A page io whose save answers with `results` in turn, on fake time. */
+function answering(results: readonly TaskResult[], time = new FakeTime()): SettingsPageIo {
+  return {
+    registry: {
+      task: async () => {},
+      save: (_key, _list, callback) => {
+        for (const r of results) callback(r);
+      },
+      dispose: () => {},
+    },
+    readSettings: async () => TaskResult.success(),
+    fc: () => new InavFc(),
+    version: () => "8.0.1",
+    demo: () => false,
+    loading: undefined,
+    time,
+  };
+}
+
+const LIST = [new Map([[8225, [0]]]), new Map([[8225, [1]]])];
+
 describe("save outcome", () => {
   it.each([
     ["every write succeeded", [TaskResult.success(), finished(TaskResult.success(), true)], "succeeded"],
     ["a write in the middle failed", [TaskResult.failed(), finished(TaskResult.success())], "failed"],
     ["the last write failed", [TaskResult.success(), finished(TaskResult.failed())], "failed"],
     ["the queue refused the batch", [finished(TaskResult.failed())], "failed"],
-  ])("%s", (_name, results, verdict) => {
-    const outcome = new SaveOutcome();
-    const verdicts = results.map((r) => outcome.take(r));
-    expect(verdicts.at(-1)).toBe(verdict);
-    expect(verdicts.slice(0, -1).every((v) => v === "pending")).toBe(true);
+  ])("%s", async (_name, results, verdict) => {
+    expect(saveVerdict(await savePage(answering(results), "Programming", LIST))).toBe(verdict);
   });
 
-  it("gives its verdict once", () => {
-    const outcome = new SaveOutcome();
-    expect(outcome.take(finished(TaskResult.success(), true))).toBe("succeeded");
-    expect(outcome.take(finished(TaskResult.failed()))).toBe("pending");
+  it("gives its verdict once", async () => {
+    const io = answering([finished(TaskResult.success(), true), finished(TaskResult.failed())]);
+    expect(saveVerdict(await savePage(io, "Programming", LIST))).toBe("succeeded");
+  });
+
+  it("fails a batch the link left unanswered", async () => {
+    const time = new FakeTime();
+    const run = savePage(answering([TaskResult.success()], time), "Programming", LIST);
+    await time.advance(SAVE_STALL_MS);
+    expect(saveVerdict(await run)).toBe("failed");
   });
 });

@@ -1,21 +1,13 @@
-import { Status, type TaskResult } from "lib_task_queue";
+import type { SaveRun } from "ks_module_tuning_shared";
 
-export type SaveVerdict = "pending" | "succeeded" | "failed";
+export type SaveVerdict = "succeeded" | "failed";
 
 /**
- * Follows the results of one save batch. The batch goes on after a failed
- * write, so success is only what the end shows with no failure seen on the way.
- * The verdict is given once, at the batch's end; later results read "pending".
+ * What one save batch of the programming pages came to. The batch goes on
+ * after a failed write, so success is only what the end shows with no
+ * failure seen on the way; a batch given up as stalled has failed.
  */
-export class SaveOutcome {
-  private failureSeen = false;
-  private decided = false;
-
-  take(result: TaskResult): SaveVerdict {
-    if (this.decided) return "pending";
-    if (result.status !== Status.success) this.failureSeen = true;
-    if (!result.finished && !result.allSucceeded) return "pending";
-    this.decided = true;
-    return this.failureSeen || !result.allSucceeded ? "failed" : "succeeded";
-  }
+export function saveVerdict(run: SaveRun): SaveVerdict {
+  const failureSeen = run.results.some((r) => r !== undefined && !r.isSuccess);
+  return failureSeen || !run.allSucceeded ? "failed" : "succeeded";
 }

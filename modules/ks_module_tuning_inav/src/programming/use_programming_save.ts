@@ -1,8 +1,8 @@
-import { type TaskResult, TaskState } from "lib_task_queue";
+import { TaskState } from "lib_task_queue";
 import { useCallback, useState } from "react";
-import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { programmingWrites, type WriteRefusal } from "./programming_writes.ts";
-import { SaveOutcome, type SaveVerdict } from "./save_outcome.ts";
+import { type SaveVerdict, saveVerdict } from "./save_outcome.ts";
 
 export interface PageNote {
   readonly tone: "ok" | "error";
@@ -33,10 +33,8 @@ export function useProgrammingSave(
     }
     setNote(undefined);
     io.loading?.add(TaskState.save);
-    const outcome = new SaveOutcome();
-    io.registry.save(pageKey, plan.list, (result: TaskResult) => {
-      const verdict = outcome.take(result);
-      if (verdict === "pending") return;
+    void savePage(io, pageKey, plan.list).then((run) => {
+      const verdict = saveVerdict(run);
       io.loading?.add(TaskState.finish);
       setNote(
         verdict === "succeeded"

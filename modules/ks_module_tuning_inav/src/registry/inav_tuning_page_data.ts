@@ -102,6 +102,8 @@ export class INAVTuningPageData implements TuningPageData {
       track: (featureBelong, featureName) => deps.featureClick?.(featureBelong, featureName),
       tileStore: deps.tileStore,
       numberSlider: deps.numberSlider,
+      time: this.time,
+      log: (line) => taskDeps.log(line),
     };
     const tasks: [string, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],

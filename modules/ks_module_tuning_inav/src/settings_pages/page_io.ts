@@ -1,5 +1,12 @@
-import type { SaveList, TuningPageData } from "ks_module_tuning_shared";
-import { type InavFc, MspCodes } from "lib_data_transformer";
+import {
+  everyWritten,
+  runPageSave,
+  type SaveList,
+  type SaveRun,
+  type TuningPageData,
+} from "ks_module_tuning_shared";
+import type { InavFc } from "lib_data_transformer";
+import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import type { MapTileStore } from "../mission_control/map_tile_store.ts";
 import type { CommonSlider } from "./common_slider.ts";
@@ -21,6 +28,10 @@ export interface SettingsPageIo {
   readonly tileStore?: MapTileStore;
   /** The app's common number slider, for the rows that use it rather than this module's own. */
   readonly numberSlider?: CommonSlider;
+  /** The clock a save's stall bound runs on; the system's when absent. */
+  readonly time?: Time;
+  /** Where a stalled save is noted. */
+  log?(line: string): void;
 }
 
 /** What one load brought in: the codes that answered, and the settings whose value arrived. */
@@ -82,22 +93,29 @@ async function readEach(io: SettingsPageIo, names: readonly string[]): Promise<S
   return read;
 }
 
+/** Queues the list under `pageKey` through the kit's save road; resolves with what the batch came to. */
+export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<SaveRun> {
+  const time = io.time ?? systemTime;
+  const deps = {
+    registry: io.registry,
+    setTimer: (fn: () => void, ms: number) => {
+      const handle = time.setTimeout(fn, ms);
+      return () => time.clearTimeout(handle);
+    },
+    log: (line: string) => io.log?.(line),
+  };
+  return new Promise((resolve) => runPageSave(deps, pageKey, list, resolve));
+}
+
 /**
  * Queues the save batch; resolves true only when every write was answered.
  * The queue reports the reboot request as failed by design (the controller
  * goes away instead of answering), so that one alone is not held against it.
  */
-export function runSave(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<boolean> {
-  return new Promise((resolve) => {
-    let allOk = true;
-    let n = 0;
-    io.registry.save(pageKey, list, (result) => {
-      const code = [...(list[n]?.keys() ?? [])][0];
-      n++;
-      if (!result.isSuccess && code !== MspCodes.MSP_REBOOT) allOk = false;
-      if (result.allSucceeded || result.finished) resolve(allOk && n === list.length);
-    });
-  });
+export async function runSave(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<boolean> {
+  const run = await savePage(io, pageKey, list);
+  // a page always writes something; an empty list kept nothing
+  return run.codes.length > 0 && everyWritten(run);
 }
 
 export const postState = (io: SettingsPageIo, state: TaskState) => io.loading?.add(state);

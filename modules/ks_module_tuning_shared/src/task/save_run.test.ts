@@ -129,6 +129,14 @@ describe("one save batch", () => {
     expect(r.runs).toHaveLength(1);
   });
 
+  it("an empty list ends at the queue's finish with no result of its own", () => {
+    const r = rig([]);
+    r.answer("ok", "finished");
+    expect(r.runs).toHaveLength(1);
+    expect(r.runs[0]!.results).toEqual([]);
+    expect(unwrittenCodes(r.runs[0]!)).toEqual([]);
+  });
+
   it("counts one request per command of an entry", () => {
     const r = rig([
       new Map([

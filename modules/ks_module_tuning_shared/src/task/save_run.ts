@@ -65,7 +65,8 @@ export function runPageSave(
   watch();
   deps.registry.save(pageKey, list, (result) => {
     if (done) return;
-    results.push(result);
+    // an empty list's finish, or the queue's word after the last request, is no request's result
+    if (results.length < codes.length) results.push(result);
     if (result.finished || result.allSucceeded || results.length >= codes.length) end(result);
     else watch();
   });
