@@ -189,7 +189,7 @@ describe("the key names", () => {
     expect(mainModuleKeyNames.length).toBeGreaterThan(TABLE_MEMBERS);
     expect(new Set(mainModuleKeyNames).size).toBe(mainModuleKeyNames.length);
     expect(mainModuleKeyNames.filter((n) => !/^[a-z][A-Za-z0-9_]*$/.test(n))).toEqual([]);
-    expect([mainModuleKeyNames[0], mainModuleKeyNames[2743]]).toEqual([
+    expect([mainModuleKeyNames[0], mainModuleKeyNames[2746]]).toEqual([
       "setup",
       "reorderMotorsSaveFailedTips",
     ]);
