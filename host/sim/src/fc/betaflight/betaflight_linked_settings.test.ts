@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BETAFLIGHT_4_5_5, BETAFLIGHT_2026_6_1 } from "./betaflight_firmware.ts";
 import { LINKED_SETTINGS } from "./betaflight_linked_settings.ts";
+import { BETAFLIGHT_4_5_5_F7 } from "./f7_build.ts";
 import { SimulatedBetaflight } from "./simulated_betaflight.ts";
 
 const MSP_ARMING_CONFIG = 61;
@@ -12,6 +13,11 @@ const cliValue = (sim: SimulatedBetaflight, name: string): string => {
   const out = sim.cli.handleCliLine(`get ${name}`).output;
   return new RegExp(`${name} = (\\S+)`).exec(out)?.[1] ?? "";
 };
+const setLines = (sim: SimulatedBetaflight): string[] =>
+  sim.cli
+    .handleCliLine("diff")
+    .output.split("\r\n")
+    .filter((l) => l.startsWith("set "));
 const read = (sim: SimulatedBetaflight, code: number): number[] => sim.handleMsp(code, [])?.payload ?? [];
 
 describe("simulated Betaflight: CLI and MSP are one configuration", () => {
@@ -21,14 +27,32 @@ describe("simulated Betaflight: CLI and MSP are one configuration", () => {
     expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
   });
 
-  it("4.5.5's replies carry the CLI's defaults: writing back what MSP read changes no setting", () => {
-    const sim = new SimulatedBetaflight();
-    const before = LINKED_SETTINGS.map((n) => cliValue(sim, n));
-    for (const code of [32, 44, MSP_ARMING_CONFIG, 75, MSP_ADVANCED_CONFIG])
-      expect(sim.handleMsp(code + 1, read(sim, code))?.ok, String(code)).toBe(true);
-    expect(LINKED_SETTINGS.map((n) => cliValue(sim, n))).toEqual(before);
-    expect(sim.cli.handleCliLine("diff").output).not.toMatch(/^set /m);
-  });
+  it.each([BETAFLIGHT_4_5_5, BETAFLIGHT_4_5_5_F7])(
+    "$versionLine: the replies carry the CLI's defaults: writing back what MSP read changes no setting",
+    (firmware) => {
+      const sim = new SimulatedBetaflight(firmware);
+      const before = LINKED_SETTINGS.map((n) => cliValue(sim, n));
+      // each read, and the write that takes its layout back
+      const pairs = [
+        [32, 33],
+        [38, 39],
+        [42, 43],
+        [44, 45],
+        [50, 51],
+        [MSP_ARMING_CONFIG, MSP_SET_ARMING_CONFIG],
+        [75, 76],
+        [MSP_ADVANCED_CONFIG, 91],
+        [124, 217],
+        [125, 218],
+      ] as const;
+      for (const [code, write] of pairs)
+        expect(sim.handleMsp(write, read(sim, code))?.ok, String(code)).toBe(true);
+      expect(LINKED_SETTINGS.map((n) => cliValue(sim, n))).toEqual(before);
+      // the board build holds its VTX's band, channel and power as saved; nothing else is changed
+      expect(setLines(sim)).toEqual(setLines(new SimulatedBetaflight(firmware)));
+      expect(setLines(sim).every((l) => l.startsWith("set vtx_"))).toBe(true);
+    },
+  );
 
   it.each([
     ["motor_pwm_protocol", "DSHOT300", MSP_ADVANCED_CONFIG, 3, [6]],
@@ -40,8 +64,16 @@ describe("simulated Betaflight: CLI and MSP are one configuration", () => {
     ["failsafe_procedure", "GPS-RESCUE", 75, 7, [2]],
     ["vbat_min_cell_voltage", "340", 32, 7, [0x54, 0x01]],
     ["rx_max_usec", "2100", 44, 10, [0x34, 0x08]],
-  ])("CLI set %s = %s shows in MSP, before and after save", (name, value, code, at, bytes) => {
-    const sim = new SimulatedBetaflight();
+    ["dshot_idle_value", "300", MSP_ADVANCED_CONFIG, 6, [0x2c, 0x01]],
+    ["dshot_bidir", "ON", 131, 8, [1]],
+    ["align_board_yaw", "-90", 38, 4, [0xa6, 0xff]],
+    ["yaw_motors_reversed", "ON", 42, 1, [1]],
+    ["ibata_scale", "-200", 40, 4, [0x38, 0xff]],
+    ["vbat_scale", "120", 56, 4, [120]],
+    ["3d_neutral", "1500", 124, 4, [0xdc, 0x05]],
+    ["yaw_deadband", "5", 125, 1, [5]],
+  ])("F7 build: CLI set %s = %s shows in MSP, before and after save", (name, value, code, at, bytes) => {
+    const sim = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
     sim.cli.handleCliLine(`set ${name} = ${value}`);
     expect(read(sim, code).slice(at, at + bytes.length)).toEqual(bytes);
     sim.cli.handleCliLine("save");

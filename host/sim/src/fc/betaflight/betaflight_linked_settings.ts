@@ -1,5 +1,6 @@
 import type { BetaflightCliSettings } from "./betaflight_cli.ts";
 import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
+import { BETAFLIGHT_F7_CLI_SETTINGS } from "./f7_cli_settings_data.ts";
 import type { ReplyStore } from "./set_commands.ts";
 
 /**
@@ -13,6 +14,7 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "use_unsynced_pwm", code: 90, offset: 2, width: 1 },
   { setting: "motor_pwm_protocol", code: 90, offset: 3, width: 1 },
   { setting: "motor_pwm_rate", code: 90, offset: 4, width: 2 },
+  { setting: "dshot_idle_value", code: 90, offset: 6, width: 2 },
   { setting: "motor_pwm_inversion", code: 90, offset: 9, width: 1 },
   { setting: "gyro_to_use", code: 90, offset: 10, width: 1 },
   { setting: "gyro_calib_noise_limit", code: 90, offset: 12, width: 1 },
@@ -48,11 +50,33 @@ const LINKS: readonly { setting: string; code: number; offset: number; width: 1 
   { setting: "max_throttle", code: 131, offset: 2, width: 2 },
   { setting: "min_command", code: 131, offset: 4, width: 2 },
   { setting: "motor_poles", code: 131, offset: 7, width: 1 },
+  { setting: "dshot_bidir", code: 131, offset: 8, width: 1 },
+  // MSP_BOARD_ALIGNMENT_CONFIG
+  { setting: "align_board_roll", code: 38, offset: 0, width: 2, signed: true },
+  { setting: "align_board_pitch", code: 38, offset: 2, width: 2, signed: true },
+  { setting: "align_board_yaw", code: 38, offset: 4, width: 2, signed: true },
+  // MSP_MIXER_CONFIG, after the mixer mode
+  { setting: "yaw_motors_reversed", code: 42, offset: 1, width: 1 },
+  // MSP_RSSI_CONFIG
+  { setting: "rssi_channel", code: 50, offset: 0, width: 1 },
+  // MSP_CURRENT_METER_CONFIG's first meter (the ADC one) and MSP_VOLTAGE_METER_CONFIG's
+  { setting: "ibata_scale", code: 40, offset: 4, width: 2, signed: true },
+  { setting: "ibata_offset", code: 40, offset: 6, width: 2, signed: true },
+  { setting: "vbat_scale", code: 56, offset: 4, width: 1 },
+  { setting: "vbat_divider", code: 56, offset: 5, width: 1 },
+  { setting: "vbat_multiplier", code: 56, offset: 6, width: 1 },
+  // MSP_MOTOR_3D_CONFIG and MSP_RC_DEADBAND
+  { setting: "3d_deadband_low", code: 124, offset: 0, width: 2 },
+  { setting: "3d_deadband_high", code: 124, offset: 2, width: 2 },
+  { setting: "3d_neutral", code: 124, offset: 4, width: 2 },
+  { setting: "deadband", code: 125, offset: 0, width: 1 },
+  { setting: "yaw_deadband", code: 125, offset: 1, width: 1 },
+  { setting: "3d_deadband_throttle", code: 125, offset: 3, width: 2 },
 ];
 
 /** The value names of a setting with a list of allowed values, in firmware order (the byte is the index). */
 const OPTIONS: ReadonlyMap<string, readonly string[]> = new Map(
-  BETAFLIGHT_CLI_SETTINGS.flatMap(([name, , constraint]) => {
+  [...BETAFLIGHT_CLI_SETTINGS, ...BETAFLIGHT_F7_CLI_SETTINGS].flatMap(([name, , constraint]) => {
     const m = /Allowed values: (.*)$/.exec(constraint);
     return m ? [[name, (m[1] as string).split(", ")] as const] : [];
   }),
