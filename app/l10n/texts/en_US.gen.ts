@@ -1798,7 +1798,7 @@ const texts: Readonly<Record<string, string>> = {
   "beeperACC_CALIBRATION_FAIL": "Beeps when the accelerometer calibration failed",
   "beeperREADY_BEEP": "Ring a tone when the GPS is locked and ready",
   "beeperDISARM_REPEAT": "Beeps sounded while the stick is held in the disarm position",
-  "beeperARMED": "Warning beeps when the board is armed with motors off (repeats until the board is disarmed or throttle is raised)",
+  "beeperARMED": "Warning beeps while armed with motors off (repeats until disarmed or throttle is raised)",
   "beeperSYSTEM_INIT": "Initialisation beeps when the board is powered on",
   "beeperUSB": "Beeps when the board is powered from USB",
   "beeperBLACKBOX_ERASE": "Beeps when the blackbox erase has completed",
