@@ -259,12 +259,14 @@ describe("INAV Outputs page", () => {
   }, 90_000);
 
   it.each([
+    ["en-US", "en"],
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])(
     "reads in %s",
     async (locale, tag) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, ...withQuad });
+      await page.setViewportSize({ width: 360, height: 640 });
       await openOutputs(page);
       // reversible motors on: its warning and the three 3D rows join the section
       await page.getByTestId("outputs-feature-12-switch").click();

@@ -6,17 +6,18 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { clippedTexts } from "./page_checks.ts";
 
-export type PageLanguage = "de" | "zh";
+export type PageLanguage = "en" | "de" | "zh";
 
 /** The language a browser locale of the tests speaks. */
-export const languageOf = (locale: string): PageLanguage => (locale.startsWith("zh") ? "zh" : "de");
+export const languageOf = (locale: string): PageLanguage =>
+  locale.startsWith("zh") ? "zh" : locale.startsWith("en") ? "en" : "de";
 
 /** A key of the main text table by member name. */
 export const main = (member: string): string => `MainModuleIntlKey.${member}`;
 /** A key of the INAV module's text table by member name. */
 export const inav = (member: string): string => `INavTuningModuleIntlKey.${member}`;
 
-const TABLE_OF: Record<PageLanguage, "de_DE" | "zh_CN"> = { de: "de_DE", zh: "zh_CN" };
+const TABLE_OF: Record<PageLanguage, "en_US" | "de_DE" | "zh_CN"> = { en: "en_US", de: "de_DE", zh: "zh_CN" };
 let tables: Promise<TranslationMap[]> | undefined;
 
 /** The app's tables a page's texts come from, every language loaded. */
