@@ -547,6 +547,8 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.setUpMixer();
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
+    // one selection, also from a keeping saved before the two were one
+    this.profilesToCli();
     this.dropShadowedSerialRx();
     applyReceiverSignal(this.live, this.wiredReceiver);
     if (this.battery) setVoltage(this.live, this.battery.volts, this.battery.cells);

@@ -163,6 +163,17 @@ describe("one profile selection for the CLI and MSP", () => {
     expect(status(sim)[14]).toBe(0);
   });
 
+  it("a keeping whose status and CLI named different profiles boots with the status's", () => {
+    const sim = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+    sim.handleMsp(MSP_SELECT_SETTING, [RATE_PROFILE_BIT | 2]);
+    sim.handleMsp(MSP_EEPROM_WRITE, []);
+    const kept = sim.keptSettings();
+    const older = { ...kept, cli: { ...kept.cli, current: { profile: 0, rateprofile: 0 } } };
+    const next = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+    expect(next.takeKeptSettings(older)).toBe(true);
+    expect(cli(next, "rateprofile")).toContain("rateprofile 2");
+  });
+
   it("a short write leaves the fields it does not carry, and a value the CLI refuses changes nothing", () => {
     const sim = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
     cli(sim, "rateprofile 1");
