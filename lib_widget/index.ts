@@ -5,6 +5,10 @@ export {
   TDRadio,
   TDRadioGroup,
 } from "./src/components/checkbox/td_checkbox.tsx";
+export {
+  ConfirmDialogButton,
+  ConfirmDialogFrame,
+} from "./src/components/dialog/confirm_dialog_frame.tsx";
 export { TDImageDialog } from "./src/components/dialog/td_image_dialog.tsx";
 export {
   FitText,
@@ -12,6 +16,10 @@ export {
   useFitTextGroup,
 } from "./src/components/fit_text/fit_text_group.tsx";
 export { TDInput } from "./src/components/input/td_input.tsx";
+export {
+  PageColumn,
+  ScrollArea,
+} from "./src/components/layout/page_column.tsx";
 export { TDNavBar } from "./src/components/navbar/td_nav_bar.tsx";
 export { TDPicker } from "./src/components/picker/td_picker.tsx";
 export { showTDSlidePopup, TDPopupCenterPanel } from "./src/components/popup/td_popup_route.tsx";

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogButton, ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 
@@ -18,103 +18,74 @@ export function ESCMotorControlDialog(): ReactNode {
   const accent = escAccent(useAppTheme());
   const [removed, setRemoved] = useState(false);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: palette.blackA54,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="esc-motor-safety-dialog"
+    <ConfirmDialogFrame testId="esc-motor-safety-dialog" width={310} radius={radius.r16} padding="20px 16px">
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+        <span style={{ width: 24, height: 3, background: accent }} />
+        <b style={{ fontSize: textSize.title18 }}>{tr("esc_motor_control_confirm_title")}</b>
+        <span style={{ width: 24, height: 3, background: accent }} />
+      </div>
+      <svg
+        width="120"
+        height="90"
+        viewBox="0 0 120 90"
+        aria-hidden="true"
+        style={{ margin: "12px auto", display: "block" }}
+      >
+        <circle cx="60" cy="45" r="12" fill={palette.gray55} />
+        <path d="M60 45 20 30M60 45l40 15" stroke={palette.gray99} strokeWidth="8" strokeLinecap="round" />
+        <path d="M18 80 102 10" stroke={palette.redEE3333} strokeWidth="5" strokeLinecap="round" />
+      </svg>
+      <b style={{ display: "block", fontSize: textSize.body14 }}>
+        <span style={{ color: palette.redFF0000 }}>*</span>
+        {tr("esc_motor_control_confirm_tip")}
+      </b>
+      <label
         style={{
-          width: 310,
-          background: palette.white,
-          borderRadius: radius.r16,
-          padding: "20px 16px",
-          textAlign: "center",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          margin: "16px 0",
+          fontSize: textSize.body14,
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
-          <span style={{ width: 24, height: 3, background: accent }} />
-          <b style={{ fontSize: textSize.title18 }}>{tr("esc_motor_control_confirm_title")}</b>
-          <span style={{ width: 24, height: 3, background: accent }} />
-        </div>
-        <svg
-          width="120"
-          height="90"
-          viewBox="0 0 120 90"
-          aria-hidden="true"
-          style={{ margin: "12px auto", display: "block" }}
-        >
-          <circle cx="60" cy="45" r="12" fill={palette.gray55} />
-          <path d="M60 45 20 30M60 45l40 15" stroke={palette.gray99} strokeWidth="8" strokeLinecap="round" />
-          <path d="M18 80 102 10" stroke={palette.redEE3333} strokeWidth="5" strokeLinecap="round" />
-        </svg>
-        <b style={{ display: "block", fontSize: textSize.body14 }}>
-          <span style={{ color: palette.redFF0000 }}>*</span>
-          {tr("esc_motor_control_confirm_tip")}
-        </b>
-        <label
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            margin: "16px 0",
-            fontSize: textSize.body14,
-          }}
-        >
-          {tr("esc_motor_control_confirm_detail")}
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={removed}
-            data-testid="esc-motor-safety-switch"
-            checked={removed}
-            onChange={(e) => setRemoved(e.target.checked)}
-            style={{ width: 40, height: 22, accentColor: accent }}
-          />
-        </label>
-        <button
-          type="button"
-          data-testid="esc-motor-safety-confirm"
-          disabled={!removed}
-          onClick={() => nav.remove(route.key, true)}
-          style={{
-            width: "100%",
-            minHeight: 44,
-            border: 0,
-            borderRadius: radius.r6,
-            fontWeight: "bold",
-            fontSize: textSize.body14,
-            background: removed ? accent : ESC_DISABLED_BUTTON,
-            color: removed ? palette.black : ESC_DISABLED_TEXT,
-          }}
-        >
-          {tr("esc_motor_control_confirm_btn")}
-        </button>
-        <button
-          type="button"
-          data-testid="esc-motor-safety-cancel"
-          onClick={() => nav.remove(route.key, false)}
-          style={{
-            width: "100%",
-            minHeight: 44,
-            marginTop: 8,
-            border: `1px solid ${palette.grayDD}`,
-            borderRadius: radius.r6,
-            fontSize: textSize.body14,
-            background: palette.white,
-            color: palette.gray33,
-          }}
-        >
-          {tr("esc_cancel_btn")}
-        </button>
-      </div>
-    </div>
+        {tr("esc_motor_control_confirm_detail")}
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={removed}
+          data-testid="esc-motor-safety-switch"
+          checked={removed}
+          onChange={(e) => setRemoved(e.target.checked)}
+          style={{ width: 40, height: 22, accentColor: accent }}
+        />
+      </label>
+      <ConfirmDialogButton
+        testId="esc-motor-safety-confirm"
+        disabled={!removed}
+        onClick={() => nav.remove(route.key, true)}
+        fontSize={textSize.body14}
+        background={removed ? accent : ESC_DISABLED_BUTTON}
+        color={removed ? palette.black : ESC_DISABLED_TEXT}
+      >
+        {tr("esc_motor_control_confirm_btn")}
+      </ConfirmDialogButton>
+      <button
+        type="button"
+        data-testid="esc-motor-safety-cancel"
+        onClick={() => nav.remove(route.key, false)}
+        style={{
+          width: "100%",
+          minHeight: 44,
+          marginTop: 8,
+          border: `1px solid ${palette.grayDD}`,
+          borderRadius: radius.r6,
+          fontSize: textSize.body14,
+          background: palette.white,
+          color: palette.gray33,
+        }}
+      >
+        {tr("esc_cancel_btn")}
+      </button>
+    </ConfirmDialogFrame>
   );
 }

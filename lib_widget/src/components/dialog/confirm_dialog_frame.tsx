@@ -1,0 +1,80 @@
+import type { ReactNode } from "react";
+import { palette } from "../../theme/palette.ts";
+import { radius as radii } from "../../theme/sizes.ts";
+
+export interface ConfirmDialogFrameProps {
+  children: ReactNode;
+  /** "alertdialog" for a warning the pilot must act on. */
+  role?: "dialog" | "alertdialog";
+  testId?: string;
+  /** Each caller keeps its own card width, corner and padding. */
+  width: number;
+  radius: number;
+  padding: number | string;
+}
+
+/** A centred card over a dimmed page: the frame every confirm dialog draws its title, text and buttons in. */
+export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
+  // both roles take aria-modal; the lint cannot tell which one a prop names
+  const modal = { role: props.role ?? "dialog", "aria-modal": "true" } as const;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: palette.blackA54,
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <div
+        {...modal}
+        data-testid={props.testId}
+        style={{
+          width: props.width,
+          background: palette.white,
+          borderRadius: props.radius,
+          padding: props.padding,
+          textAlign: "center",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export interface ConfirmDialogButtonProps {
+  children: ReactNode;
+  onClick(): void;
+  testId?: string;
+  disabled?: boolean;
+  /** The button's fill and text colour; a text colour left out is the browser's button text. */
+  background: string;
+  color?: string;
+  fontSize?: number;
+}
+
+/** The dialog's full-width main button. */
+export function ConfirmDialogButton(props: ConfirmDialogButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      style={{
+        width: "100%",
+        minHeight: 44,
+        border: 0,
+        borderRadius: radii.r6,
+        fontWeight: "bold",
+        fontSize: props.fontSize,
+        background: props.background,
+        color: props.color,
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
