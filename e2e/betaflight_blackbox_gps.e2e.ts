@@ -246,10 +246,11 @@ describe("the Betaflight Blackbox and GPS pages", () => {
     await page.context().close();
   }, 90_000);
 
-  it.each(["de-DE", "zh-CN"])(
+  it.each(["en-US", "de-DE", "zh-CN"])(
     "both pages read in %s",
     async (locale) => {
       const page = await openTuning(locale);
+      await page.setViewportSize({ width: 360, height: 640 });
       const language = languageOf(locale);
       await openPage(page, "Blackbox");
       await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
@@ -285,8 +286,14 @@ describe("the Betaflight Blackbox and GPS pages", () => {
       await expectPageInLanguage(
         page,
         language,
-        [main("gpsHeading"), main("gpsLatLon"), main("gpsDistToHome"), main("gpsSignalGnssId")],
-        "[data-testid=gps-page]",
+        [main("configurationGPSAutoConfig"), main("configurationGPSHomeOnce")],
+        "[data-testid=gps-configuration]",
+      );
+      await expectPageInLanguage(
+        page,
+        language,
+        [main("gpsHeading"), main("gpsLatLon"), main("gpsDistToHome")],
+        "[data-testid=gps-position]",
       );
       await page.context().close();
     },

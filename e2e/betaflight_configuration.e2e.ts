@@ -194,7 +194,7 @@ describe("the Betaflight Configuration page", () => {
     await page.context().close();
   }, 90_000);
 
-  it.each(["de-DE", "zh-CN"])("reads in %s", async (locale) => {
+  it.each(["en-US", "de-DE", "zh-CN"])("reads in %s", async (locale) => {
     const page = await openTuning("betaflight-4.5.5", locale);
     await openConfiguration(page);
     await page.getByTestId("configuration-feature-LED_STRIP").waitFor({ timeout: 10_000 });
@@ -222,7 +222,8 @@ describe("the Betaflight Configuration page", () => {
     await h.screenshot(page, `bf-configuration-alignment-${locale}`);
     await page.getByTestId("configuration-beepers").scrollIntoViewIfNeeded();
     await h.screenshot(page, `bf-configuration-beepers-${locale}`);
-    expect(await page.getByTestId("configuration-save").innerText()).not.toBe("Save and Reboot");
+    if (locale !== "en-US")
+      expect(await page.getByTestId("configuration-save").innerText()).not.toBe("Save and Reboot");
     await page.context().close();
   });
 });
