@@ -1,4 +1,4 @@
-import { FakeTime, HostMessenger } from "lib_platform";
+import { FakeTime, HostMessenger, type Time } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { ScriptedBytePeer } from "./byte_peer.ts";
 import { SimulatedUsbHost, SimulatedUsbSerialDevice } from "./simulated_usb_host.ts";
@@ -81,6 +81,41 @@ describe("SimulatedUsbHost", () => {
     host.unplug(device);
     await time.advance(20);
     expect(seen).toHaveLength(3);
+  });
+
+  it("keeps the order of what was sent though the host's timers drop a delay's fraction, as a browser's do", async () => {
+    const messenger = new HostMessenger();
+    const fake = new FakeTime(0);
+    // a browser takes a timer's delay as whole milliseconds while its clock runs finer
+    const time: Time = {
+      now: () => fake.now(),
+      setTimeout: (callback, ms) => fake.setTimeout(callback, Math.trunc(ms)),
+      clearTimeout: (handle) => fake.clearTimeout(handle),
+      setInterval: (callback, ms) => fake.setInterval(callback, ms),
+      clearInterval: (handle) => fake.clearInterval(handle),
+      delay: (ms) => fake.delay(ms),
+    };
+    const host = new SimulatedUsbHost({ messenger, time }).install();
+    host.replyBaud = 100_000; // a tenth of a millisecond a byte
+    const seen: number[] = [];
+    messenger.setAppHandler("lib_otg", (call) => {
+      if (call.method === "onDataReceived") seen.push((call.arguments as Uint8Array).length);
+      return undefined;
+    });
+    host.plug(new SimulatedUsbSerialDevice("0483", "5740", new ScriptedBytePeer().echo()));
+    await messenger.toHost("lib_otg", "startConnectOTGDevice", {
+      vendor: "0483",
+      productId: "5740",
+      boardRate: "115200",
+    });
+    await fake.advance(0.5);
+    // on the line until 10.5 ms
+    await messenger.toHost("lib_otg", "writeData", new Uint8Array(100));
+    await fake.advance(0.25);
+    // due at 10.7 ms, 9.95 ms away: a timer of its own would fire at 9.75 ms, before the first
+    await messenger.toHost("lib_otg", "writeData", new Uint8Array(2));
+    await fake.advance(20);
+    expect(seen).toEqual([100, 2]);
   });
 
   it("notes each write in its call log by its length, keeping no hold on the written bytes", async () => {

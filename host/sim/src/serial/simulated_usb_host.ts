@@ -70,6 +70,8 @@ export class SimulatedUsbHost {
   replyBaud: number | undefined;
   /** When the paced line has sent what it was given so far. */
   private lineFreeAt = 0;
+  /** Paced pieces not yet handed over, oldest first, each with the port it was sent on. */
+  private readonly line: Array<{ piece: Uint8Array; due: number; open: OpenPort | undefined }> = [];
   /** Faults applied to replies from now on. */
   faults: SerialFaults = {};
   private readonly time: Time;
@@ -176,12 +178,26 @@ export class SimulatedUsbHost {
       this.deliverPiece(piece);
       return;
     }
-    const now = this.time.now();
-    this.lineFreeAt = Math.max(this.lineFreeAt, now) + (piece.length * 10_000) / baud;
-    const open = this.open;
-    this.time.setTimeout(() => {
-      if (this.open === open) this.deliverPiece(piece);
-    }, this.lineFreeAt - now);
+    this.lineFreeAt = Math.max(this.lineFreeAt, this.time.now()) + (piece.length * 10_000) / baud;
+    this.line.push({ piece, due: this.lineFreeAt, open: this.open });
+    if (this.line.length === 1) this.nextOnLine();
+  }
+
+  /**
+   * One timer at a time walks the line, so pieces leave in the order they were sent: timers of
+   * their own each would round their fractional delays and could let a short piece overtake.
+   */
+  private nextOnLine(): void {
+    const head = this.line[0];
+    if (!head) return;
+    this.time.setTimeout(
+      () => {
+        this.line.shift();
+        if (this.open === head.open) this.deliverPiece(head.piece);
+        this.nextOnLine();
+      },
+      Math.max(0, head.due - this.time.now()),
+    );
   }
 
   private deliverPiece(piece: Uint8Array): void {
