@@ -4,7 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime } from "lib_platform";
 import { loadingControllerToken } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { PageColumn, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
@@ -81,11 +81,11 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
   const functions = adjustmentFunctionOptions();
   const text = notice ? adjustmentOutcomeText(notice) : undefined;
   return (
-    <div
+    <PageColumn
       data-testid="adjustment-page"
       data-page-type={props.pageType}
       data-loading={c.loaded ? undefined : "true"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+      background={palette.grayF2}
     >
       <PageTitleBar title={tr(BK.adjustmentTitle)} />
       <div
@@ -181,6 +181,6 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           </button>
         </div>
       )}
-    </div>
+    </PageColumn>
   );
 }

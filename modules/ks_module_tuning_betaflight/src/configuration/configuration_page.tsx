@@ -4,7 +4,7 @@ import { BfFeatures, BtflBeeper, BtflMspHelper, getGyroElements, MspCodes } from
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { GET_TEXT, TextType } from "../task/read_lists.ts";
@@ -161,19 +161,15 @@ export function ConfigurationPage(props: {
     return <div data-testid="configuration-page" data-loading="true" style={{ width: 0, height: 0 }} />;
   const demo = props.registry.isDemo === true;
   return (
-    <div
-      data-testid="configuration-page"
-      data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
-    >
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
+    <PageColumn data-testid="configuration-page" data-page-type={props.pageType} background={palette.grayF2}>
+      <ScrollArea vertical paddingBottom={12}>
         <PageTitleBar title={m("tabConfiguration")} />
         <NoteBox
           prefix={m("configurationFeaturesNote")}
           paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
         />
         <Sections key={c.readCount} c={c} changed={rebuild} />
-      </div>
+      </ScrollArea>
       {demo ? null : (
         <SaveBar
           c={c}
@@ -184,7 +180,7 @@ export function ConfigurationPage(props: {
           }}
         />
       )}
-    </div>
+    </PageColumn>
   );
 }
 

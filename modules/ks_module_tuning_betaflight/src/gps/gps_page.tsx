@@ -4,7 +4,7 @@ import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer
 import { Global, Semver } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
@@ -124,13 +124,9 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
   const pin = c.hasFix ? { lat: c.rawGps.lat / 10_000_000, lng: c.rawGps.lon / 10_000_000 } : undefined;
   const template = props.deps.tileTemplate?.() ?? OSM_TILE_TEMPLATE;
   return (
-    <div
-      data-testid="gps-page"
-      data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
-    >
+    <PageColumn data-testid="gps-page" data-page-type={props.pageType} background={palette.grayF2}>
       <GpsMap template={template} target={c.mapTarget} pin={pin} waitingText={m("gpsMapMessage")} />
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
+      <ScrollArea vertical paddingBottom={12}>
         <SectionCard title={m("gpsConfiguration")} testId="gps-configuration">
           {c.gpsFeatureEnabled ? (
             <>
@@ -215,7 +211,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
         <SectionCard title={m("gpsSignalStrHead")} testId="gps-signal">
           <SatelliteTable c={c} />
         </SectionCard>
-      </div>
+      </ScrollArea>
       {c.gpsFeatureEnabled ? (
         <div
           style={{
@@ -249,7 +245,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
           </div>
         </div>
       ) : null}
-    </div>
+    </PageColumn>
   );
 }
 
@@ -257,11 +253,11 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
 function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): ReactNode {
   const lacks = c.lacksGps;
   return (
-    <div
+    <PageColumn
       data-testid="gps-page"
       data-page-type={pageType}
       data-state={lacks ? "noGps" : "readFailed"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+      background={palette.grayF2}
     >
       <PageTitleBar title={m("gps")} />
       <div
@@ -289,7 +285,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
           </button>
         )}
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

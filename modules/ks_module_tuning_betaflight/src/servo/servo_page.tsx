@@ -4,7 +4,7 @@ import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -167,15 +167,11 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
   );
   const showSave = !demo && c.supported && !c.readFailed && !c.lacksServos;
   return (
-    <div
-      data-testid="servo-page"
-      data-page-type={props.pageType}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
-    >
-      <div style={{ flex: 1, overflowY: "auto", paddingBottom: 12 }}>
+    <PageColumn data-testid="servo-page" data-page-type={props.pageType} background={palette.grayF2}>
+      <ScrollArea vertical paddingBottom={12}>
         <PageTitleBar title={m("tabServos")} />
         {body}
-      </div>
+      </ScrollArea>
       {showSave ? (
         <SaveBar
           notice={notice}
@@ -186,7 +182,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
           }}
         />
       ) : null}
-    </div>
+    </PageColumn>
   );
 }
 

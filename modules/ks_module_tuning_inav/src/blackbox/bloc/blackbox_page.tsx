@@ -2,17 +2,15 @@ import { KSButton, tr } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
-import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
   DropDown,
-  PageMessage,
-  SaveBar,
   SettingsCard,
   SettingsRow,
   Switch,
   usePrimary,
 } from "../../settings_pages/settings_controls.tsx";
+import { SettingsPageFrame } from "../../settings_pages/settings_page_frame.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import {
   BLACKBOX_FEATURE_BIT,
@@ -39,46 +37,34 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
   const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
-    <InavScaffold title={tr(K.tabOnboardLogging)}>
-      <div
-        data-testid="inav-blackbox"
-        data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
-          <PageMessage message={page.message} />
-          {s === undefined ? null : s.showConfiguration ? (
-            <>
-              <Configuration s={s} update={page.update} />
-              <Fields s={s} update={page.update} />
-              <SettingsCard title={tr(K.onboardLoggingSerialLogger)} testId="blackbox-serial">
-                <p style={{ margin: 10, fontSize: textSize.small13, color: palette.gray33 }}>
-                  {tr(K.serialLoggingSupportedNote)}
-                </p>
-              </SettingsCard>
-              <Storage s={s} />
-            </>
-          ) : (
-            <Unsupported
-              s={s}
-              update={page.update}
-              onSave={() => void page.save("featureOnly")}
-              busy={page.busy}
-            />
-          )}
-        </div>
-        {s === undefined || page.demo ? null : (
-          <SaveBar
-            label={tr(K.saveAndRebootBtn)}
-            busy={page.busy}
-            onSave={() => {
-              io.track?.("Blackbox", "Save");
-              void page.save("withConfiguration");
-            }}
-          />
-        )}
-      </div>
-    </InavScaffold>
+    <SettingsPageFrame
+      title={tr(K.tabOnboardLogging)}
+      testId="inav-blackbox"
+      page={page}
+      io={io}
+      trackName="Blackbox"
+      saveVariant="withConfiguration"
+    >
+      {s === undefined ? null : s.showConfiguration ? (
+        <>
+          <Configuration s={s} update={page.update} />
+          <Fields s={s} update={page.update} />
+          <SettingsCard title={tr(K.onboardLoggingSerialLogger)} testId="blackbox-serial">
+            <p style={{ margin: 10, fontSize: textSize.small13, color: palette.gray33 }}>
+              {tr(K.serialLoggingSupportedNote)}
+            </p>
+          </SettingsCard>
+          <Storage s={s} />
+        </>
+      ) : (
+        <Unsupported
+          s={s}
+          update={page.update}
+          onSave={() => void page.save("featureOnly")}
+          busy={page.busy}
+        />
+      )}
+    </SettingsPageFrame>
   );
 }
 

@@ -4,19 +4,17 @@ import { Semver } from "lib_device_manager";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
-import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
   type Choice,
   DropDown,
   Notice,
-  PageMessage,
-  SaveBar,
   SettingsCard,
   SettingsRow,
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
+import { SettingsPageFrame } from "../../settings_pages/settings_page_frame.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import {
   type ConfigurationState,
@@ -85,28 +83,15 @@ export function ConfigurationPage({ io }: { io: SettingsPageIo }): ReactNode {
   const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
-    <InavScaffold title={tr(K.tabConfiguration)}>
-      <div
-        data-testid="inav-configuration"
-        data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
-          <PageMessage message={page.message} />
-          {s === undefined ? null : <ConfigurationBody s={s} io={io} update={page.update} />}
-        </div>
-        {s === undefined || page.demo ? null : (
-          <SaveBar
-            label={tr(K.saveAndRebootBtn)}
-            busy={page.busy}
-            onSave={() => {
-              io.track?.("Configuration", "Save");
-              void page.save();
-            }}
-          />
-        )}
-      </div>
-    </InavScaffold>
+    <SettingsPageFrame
+      title={tr(K.tabConfiguration)}
+      testId="inav-configuration"
+      page={page}
+      io={io}
+      trackName="Configuration"
+    >
+      {s === undefined ? null : <ConfigurationBody s={s} io={io} update={page.update} />}
+    </SettingsPageFrame>
   );
 }
 
