@@ -47,17 +47,14 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     return (await text.jsonValue()) as string;
   };
 
-  it("home → quad → Presets: a filter, a tune and a rates preset apply; diff all holds exactly their lines", async () => {
-    const page = await openQuadTuning(h);
-    // what the quad holds already, set up as its pilot left it
-    await openCli(page);
-    const before = setLines(await cliDiffAll(page));
+  /** Presets from the side menu, then each preset opened, applied and closed; answers the lines sent. */
+  async function applyPresets(page: Page, presets: readonly { category: string; title: string }[]) {
     await page.getByTestId("tuning-menu-Presets").click();
     await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     await chip(page, "firmwares", "4.5");
     const sent: string[] = [];
     let selected = "";
-    for (const { category, title } of PRESETS) {
+    for (const { category, title } of presets) {
       if (selected) await chip(page, "categories", selected);
       await chip(page, "categories", category);
       selected = category;
@@ -65,7 +62,7 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
       await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
       const lines = await page.getByTestId("preset-cli").locator("div").allInnerTexts();
       // the firmware prints an array without the blanks a preset may write after its commas
-      sent.push(...lines.map((l) => l.trim().replace(/\s*,\s*/g, ",")).filter((l) => l.startsWith("set ")));
+      sent.push(...lines.map((l) => l.trim().replace(/\s*,\s*/g, ",")));
       await page.getByTestId("preset-apply").click();
       const verdict = await tip(page, "success").catch(async (e) => {
         await h.screenshot(page, "bf-f7-presets-debug");
@@ -79,6 +76,15 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
         .catch(() => {});
       if (await page.getByTestId("preset-close").isVisible()) await page.getByTestId("preset-close").click();
     }
+    return sent;
+  }
+
+  it("home → quad → Presets: a filter, a tune and a rates preset apply; diff all holds exactly their lines", async () => {
+    const page = await openQuadTuning(h);
+    // what the quad holds already, set up as its pilot left it
+    await openCli(page);
+    const before = setLines(await cliDiffAll(page));
+    const sent = (await applyPresets(page, PRESETS)).filter((l) => l.startsWith("set "));
     await h.screenshot(page, "bf-f7-presets-applied-en");
     expect(sent).toContain("set dshot_bidir = ON");
 
@@ -92,6 +98,55 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     expect(held.some((l) => l.startsWith("set p_pitch") || l.startsWith("set simplified_"))).toBe(true);
     expect(held.some((l) => l.startsWith("set roll_srate"))).toBe(true);
     await h.screenshot(page, "bf-f7-presets-diff-en");
+  }, 300_000);
+
+  it("home → quad → Presets: the AOS 5 tune and a rates preset applied, the PID page's backup holds the tune's gains and the selected rate profile's rates", async () => {
+    const page = await openQuadTuning(h);
+    const sent = await applyPresets(page, PRESETS.slice(1));
+    // the rates preset writes all four rate profiles and leaves one selected
+    const rates = new Map<number, Map<string, number>>();
+    let rateProfile = 0;
+    for (const line of sent) {
+      const picked = /^rateprofile (\d)$/.exec(line);
+      if (picked) rateProfile = Number(picked[1]);
+      const set = /^set (\w+) = (\d+)$/.exec(line);
+      if (set) rates.set(rateProfile, (rates.get(rateProfile) ?? new Map()).set(set[1]!, Number(set[2])));
+    }
+    expect(rateProfile, "the preset selects a rate profile other than the first").not.toBe(0);
+    const given = (name: string): number | undefined => rates.get(rateProfile)?.get(name);
+    await overlayGone(page, 60_000);
+    await page.getByTestId("tuning-menu-PID").click();
+    await page.locator("[data-testid=host-stand-in][data-page=PID]").waitFor({ timeout: 15_000 });
+    await h.screenshot(page, "bf-f7-pid-after-presets-en");
+    await page.getByTestId("host-tool-backup").click();
+    await page.getByTestId("btfl-backup-page").waitFor();
+    await page.getByTestId("backup-start").click();
+    await page.getByTestId("backup-description-dialog").locator("textarea").fill("AOS 5 tune");
+    await page.getByTestId("backup-description-dialog").getByTestId("dialog-confirm").click();
+    await page.getByTestId("backup-notice").filter({ hasText: "Backed Up" }).waitFor({ timeout: 60_000 });
+    const name = (await page.getByTestId("backup-row").first().getAttribute("data-file")) ?? "";
+    const saved = JSON.parse(
+      (await page.evaluate(
+        (file) =>
+          (
+            window as unknown as { __appFiles: { readText(p: string): Promise<string | undefined> } }
+          ).__appFiles.readText(`/documents/Kestravin/BackupConfig/${file}`),
+        name,
+      )) ?? "{}",
+    ) as { PID?: number[][]; RC_TUNING?: Record<string, number>; PID_ADVANCED?: Record<string, number> };
+    // what MSP read after the presets: the tune's gains, not the captured defaults
+    expect(saved.PID?.slice(0, 3)).toEqual([
+      [67, 119, 47],
+      [70, 125, 55],
+      [67, 119, 0],
+    ]);
+    expect([saved.PID_ADVANCED?.feedforwardRoll, saved.PID_ADVANCED?.feedforwardPitch]).toEqual([187, 194]);
+    expect([saved.PID_ADVANCED?.dMinRoll, saved.PID_ADVANCED?.feedforward_max_rate_limit]).toEqual([35, 95]);
+    // and the rates of the profile the preset left selected, read as the controller reports it
+    const rc = saved.RC_TUNING ?? {};
+    expect([rc.roll_rate, rc.RC_EXPO, rc.rcYawRate]).toEqual(
+      ["roll_srate", "roll_expo", "yaw_rc_rate"].map((n) => (given(n) ?? Number.NaN) / 100),
+    );
   }, 300_000);
 
   it("home → quad → Setup: names its F7 board and flash space, and selects a motor protocol", async () => {
