@@ -18,9 +18,35 @@ describe("easy tuning walked to its end by taps", () => {
     const page = await startFresh(h, "en-US");
     page.setDefaultTimeout(30_000);
     await openCard(page, APPV2);
+    // the board came set up as a multirotor: the pilot says so on the CLI page
+    await page.getByTestId("tuning-flightControl").click();
+    await skipPasswordOffer(page, "tuning-index");
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByRole("button", { name: /^Keep current settings/ }).click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByRole("button", { name: "Open the CLI page" }).click();
+    await page.getByTestId("cli-output").filter({ hasText: "Entering CLI Mode" }).waitFor();
+    for (const line of ["set platform_type = MULTIROTOR", "save"]) {
+      await page.getByTestId("cli-input").fill(line);
+      await page.getByTestId("cli-send").click();
+    }
+    await page.waitForTimeout(1000);
+    await h.screenshot(page, "walk-00-cli");
+    await page.getByTestId("tuning-exit").click();
     await page.getByTestId("tuning-easyTuning").click();
     await skipPasswordOffer(page, "easy-index");
     await page.locator("[data-testid=easy-index][data-reads='1']").waitFor({ timeout: 30_000 });
+    // not an airplane: the wizard offers the airplane presets first
+    await page.getByTestId("easy-start").click();
+    await page.getByTestId("preset-dialog").waitFor({ timeout: 10_000 });
+    await page.getByTestId("preset-airframe-8").click();
+    await page.getByTestId("preset-confirm-confirm").click();
+    await page.getByText("Applied succeeded").waitFor({ timeout: 180_000 });
+    await h.screenshot(page, "walk-00-preset");
+    // this firmware lacks one of the preset's settings: named, then on
+    await page.getByText("dynamic_gyro_notch_enabled").waitFor();
+    await page.getByRole("button", { name: "OK" }).click();
+    expect(await page.getByTestId("loading-overlay").count()).toBe(0);
     await page.getByTestId("easy-start").click();
 
     // six faces: the pilot lays the board as each picture asks
@@ -102,6 +128,16 @@ describe("easy tuning walked to its end by taps", () => {
     await page.getByTestId("output-esc-protocol-select").selectOption({ label: "DSHOT600" });
     await page.getByTestId("output-esc-protocol").getByTestId("bottom-main").click();
     await page.getByTestId("output-rudder-test").waitFor({ timeout: 60_000 });
+    // the elevons' centres a little up, as the pilot sees them stand
+    const centres = page.locator("[data-testid=rudder-page][data-step=RollMidCheck]");
+    const next = page.getByTestId("output-rudder-test").getByTestId("bottom-main");
+    for (let tries = 0; tries < 12 && (await centres.count()) === 0; tries++) {
+      await next.click();
+      await page.waitForTimeout(400);
+    }
+    for (const servo of [1, 2]) await page.getByTestId(`centre-${servo}-middle`).fill("1520");
+    await page.getByTestId("output-rudder-test").getByTestId("bottom-vice").click();
+    await page.getByText("Successful Modification").waitFor({ timeout: 20_000 });
     const pid = page.getByTestId("output-pid");
     for (let tries = 0; tries < 16 && !(await pid.isVisible()); tries++) {
       await page.getByTestId("output-rudder-test").getByTestId("bottom-main").click();
@@ -141,7 +177,18 @@ describe("easy tuning walked to its end by taps", () => {
     await page.getByTestId("easy-model-mission").getByTestId("bottom-main").click();
     await page.getByText("Flight control configuration completed").waitFor({ timeout: 60_000 });
     await closeTip(page);
-    await page.waitForTimeout(3000);
+    // the wizard's end: back on the index, every stage lit
+    await page.locator("[data-testid=easy-index]").waitFor();
     await h.screenshot(page, "walk-11-end");
+    const cards = page.locator("[data-testid^=easy-card-]");
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll("[data-testid^=easy-card-]")].every(
+          (c) => c.getAttribute("data-complete") === "true",
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await cards.count()).toBe(6);
   }, 600_000);
 });

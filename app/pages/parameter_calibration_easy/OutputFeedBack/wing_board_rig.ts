@@ -33,6 +33,8 @@ export function wingBoardRig(options: { board?: "mini" | "appv2"; version?: [num
   /** Codes the rig answers as failed, as a refusing or silent controller would. */
   const failing = new Set<number>();
   let overlayClosed = 0;
+  /** How many requests had gone out at each close of the overlay. */
+  const overlayClosedAt: number[] = [];
 
   const ask = (code: number, data: readonly number[] = []): TaskResult => {
     sent.push({ code, data: [...data] });
@@ -83,6 +85,7 @@ export function wingBoardRig(options: { board?: "mini" | "appv2"; version?: [num
     log: (line) => logs.push(line),
     closeOverlay: () => {
       overlayClosed++;
+      overlayClosedAt.push(sent.length);
     },
   };
 
@@ -109,5 +112,17 @@ export function wingBoardRig(options: { board?: "mini" | "appv2"; version?: [num
 
   const codes = (from = 0) => sent.slice(from).map((r) => r.code);
 
-  return { time, board, fc, sent, logs, failing, deps, run, codes, overlayClosed: () => overlayClosed };
+  return {
+    time,
+    board,
+    fc,
+    sent,
+    logs,
+    failing,
+    deps,
+    run,
+    codes,
+    overlayClosed: () => overlayClosed,
+    overlayClosedAt,
+  };
 }

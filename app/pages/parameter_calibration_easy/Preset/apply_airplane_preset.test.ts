@@ -63,6 +63,8 @@ describe("applying a preset", () => {
     expect(rig.board.handleMsp(8208, [])!.payload[3]).toBe(1);
     expect(rig.board.handleMsp(8208, [])!.payload[5]).toBe(28);
     expect(codes.at(-1)).toBe(8208);
+    // the read-back's reads open the overlay again: it closes after the last of them
+    expect(rig.overlayClosedAt.at(-1)).toBe(codes.length);
   });
 
   it("a failed reset stops before anything is written", async () => {

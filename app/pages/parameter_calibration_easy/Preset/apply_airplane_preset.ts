@@ -85,8 +85,19 @@ export async function applyAirplanePreset(
   // a board that restarts at once may drop the reboot's reply: the read-back decides
   await deps.sendPacket(MspCodes.MSP_SET_REBOOT);
   if (!(await rebootSeen(deps, REBOOT_WAIT_MS))) return { ok: false, reason: "reboot", leftOut };
+  // the reads open the loading overlay again: it closes once they are done, whatever they found
+  const back = await presetReadsBack(deps, writes, preset.mixerPresetId);
   deps.closeOverlay();
-  // read back: every written setting and the mixer as the controller holds them now
+  return back ? { ok: true, leftOut } : { ok: false, reason: "readBack", leftOut };
+}
+
+/** Every written setting and the mixer, read again, are what the preset wrote. */
+async function presetReadsBack(
+  deps: OutputFeedbackDeps,
+  writes: ReturnType<typeof presetSettingWrites>["writes"],
+  mixerPresetId: number,
+): Promise<boolean> {
+  const fc = deps.fc();
   for (const w of writes) fc.SETTINGS.delete(w.name);
   await deps.readSettings(writes.map((w) => w.name));
   for (const w of writes) {
@@ -95,13 +106,10 @@ export async function applyAirplanePreset(
       info?.type == null
         ? undefined
         : InavMspHelper.encodeSetting(w.name, "", String(info.value), info.type, fc);
-    if (again === undefined || again.join() !== w.payload.join())
-      return { ok: false, reason: "readBack", leftOut };
+    if (again === undefined || again.join() !== w.payload.join()) return false;
   }
   fc.MIXER_CONFIG.reSet();
   await deps.sendPacket(MspCodes.MSP2_INAV_MIXER);
   const m = fc.MIXER_CONFIG;
-  if (m.platformType !== PLATFORM_AIRPLANE || m.appliedMixerPreset !== preset.mixerPresetId)
-    return { ok: false, reason: "readBack", leftOut };
-  return { ok: true, leftOut };
+  return m.platformType === PLATFORM_AIRPLANE && m.appliedMixerPreset === mixerPresetId;
 }

@@ -155,4 +155,13 @@ describe("a simulated wing board", () => {
     await rebootAndWait(fc, time);
     expect(i16(ask(fc, 38)!.payload, 4)).toBe(2700);
   });
+
+  it("a reset to defaults brings back the board's own ports, not the PC build's", async () => {
+    const { fc, time } = board();
+    const before = ask(fc, 4105)!.payload;
+    fc.setPortFunctions(5, SerialFunction.MSP);
+    ask(fc, 208);
+    await time.advance(fc.rebootMs);
+    expect(ask(fc, 4105)!.payload).toEqual(before);
+  });
 });

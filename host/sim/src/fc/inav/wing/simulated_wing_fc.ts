@@ -12,6 +12,7 @@ const MSP_CALIBRATION_DATA = 14;
 const MSP_RC = 105;
 const MSP_ATTITUDE = 108;
 const MSP_ACC_CALIBRATION = 205;
+const MSP_RESET_CONF = 208;
 const MSP_EEPROM_WRITE = 250;
 const MSP2_INAV_MIXER = 8208;
 const MSP2_INAV_SET_MIXER = 8209;
@@ -59,9 +60,7 @@ export class SimulatedWingFc extends SimulatedInavFc {
     super(InavSimState.fromFixtures(options.version ? { version: options.version } : {}));
     this.time = options.time ?? systemTime;
     this.rebootMs = options.rebootMs ?? 2000;
-    this.fitBoardSettings();
-    this.fitBoardOutputs();
-    this.state.blocks.set(MSP2_COMMON_SERIAL_CONFIG, portRecords(board));
+    this.fitBoardDefaults();
     const mixer = [...(this.state.blocks.get(MSP2_INAV_MIXER) ?? [])].slice(0, 7);
     mixer[PLATFORM_AT] = PLATFORM_AIRPLANE;
     super.handleMsp(MSP2_INAV_SET_MIXER, mixer);
@@ -123,6 +122,12 @@ export class SimulatedWingFc extends SimulatedInavFc {
       if (this.accelerometer.sampleFace(this.state)) super.handleMsp(MSP_EEPROM_WRITE, []);
       return { ok: true, payload: [] };
     }
+    if (code === MSP_RESET_CONF && !this.refusals.has(String(code)) && !this.armed) {
+      const reply = super.handleMsp(code, payload);
+      // the target's defaults come back with the reset: the board's own ports and outputs
+      this.fitBoardDefaults();
+      return reply;
+    }
     if (code === MSP_RC) this.pilot?.look();
     if (code === MSP_ATTITUDE && !this.posedByHand && !this.refusals.has(String(code)))
       return { ok: true, payload: this.level.attitude(this.alignment()) };
@@ -181,6 +186,13 @@ export class SimulatedWingFc extends SimulatedInavFc {
   /** Reports another release from now on, across reboots. */
   setFirmwareVersion(major: number, minor: number, patch: number): void {
     this.state.blocks.set(MSP_FC_VERSION, [major, minor, patch]);
+    super.handleMsp(MSP_EEPROM_WRITE, []);
+  }
+
+  private fitBoardDefaults(): void {
+    this.fitBoardSettings();
+    this.fitBoardOutputs();
+    this.state.blocks.set(MSP2_COMMON_SERIAL_CONFIG, portRecords(this.board));
     super.handleMsp(MSP_EEPROM_WRITE, []);
   }
 
