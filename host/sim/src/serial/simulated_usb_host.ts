@@ -71,7 +71,7 @@ export class SimulatedUsbHost {
   /** When the paced line has sent what it was given so far. */
   private lineFreeAt = 0;
   /** Paced pieces not yet handed over, oldest first, each with the port it was sent on. */
-  private readonly line: Array<{ piece: Uint8Array; due: number; open: OpenPort | undefined }> = [];
+  private readonly line: Array<{ piece: Uint8Array; open: OpenPort | undefined }> = [];
   /** Faults applied to replies from now on. */
   faults: SerialFaults = {};
   private readonly time: Time;
@@ -178,26 +178,15 @@ export class SimulatedUsbHost {
       this.deliverPiece(piece);
       return;
     }
-    this.lineFreeAt = Math.max(this.lineFreeAt, this.time.now()) + (piece.length * 10_000) / baud;
-    this.line.push({ piece, due: this.lineFreeAt, open: this.open });
-    if (this.line.length === 1) this.nextOnLine();
-  }
-
-  /**
-   * One timer at a time walks the line, so pieces leave in the order they were sent: timers of
-   * their own each would round their fractional delays and could let a short piece overtake.
-   */
-  private nextOnLine(): void {
-    const head = this.line[0];
-    if (!head) return;
-    this.time.setTimeout(
-      () => {
-        this.line.shift();
-        if (this.open === head.open) this.deliverPiece(head.piece);
-        this.nextOnLine();
-      },
-      Math.max(0, head.due - this.time.now()),
-    );
+    const now = this.time.now();
+    this.lineFreeAt = Math.max(this.lineFreeAt, now) + (piece.length * 10_000) / baud;
+    this.line.push({ piece, open: this.open });
+    // a browser's timers drop a delay's fraction, so the timers may fire out of order: each hands
+    // over the oldest piece on the line, not its own
+    this.time.setTimeout(() => {
+      const head = this.line.shift();
+      if (head && this.open === head.open) this.deliverPiece(head.piece);
+    }, this.lineFreeAt - now);
   }
 
   private deliverPiece(piece: Uint8Array): void {
