@@ -9,6 +9,7 @@ import {
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { PageLoad } from "../task/page_load.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
   applyRate,
@@ -97,26 +98,26 @@ export class BlackboxController {
   /** The erase progress dialog is up. */
   eraseDialogOpen = false;
   private advancedRead = false;
-  private generation = 0;
-  private inFlight = false;
   private disposed = false;
   private saving = false;
   private erasing = false;
-  private afterReload: BlackboxNotice | undefined;
+  private readonly reads: PageLoad<BlackboxNotice>;
 
   constructor(
     private readonly deps: BlackboxDeps,
     private readonly changed: () => void,
     /** A notice to show now (refusals, erase results) or after the reload that follows a save. */
     private readonly notify: (notice: BlackboxNotice) => void = () => {},
-  ) {}
+  ) {
+    this.reads = new PageLoad(deps.registry, BLACKBOX_PAGE);
+  }
 
   get api(): string {
     return this.deps.apiVersion();
   }
 
   get loadInFlight(): boolean {
-    return this.inFlight;
+    return this.reads.loadInFlight;
   }
 
   get isSaving(): boolean {
@@ -136,11 +137,10 @@ export class BlackboxController {
     this.changed();
     this.deps.loading?.add(state);
     this.advancedRead = false;
-    const generation = ++this.generation;
-    this.inFlight = true;
-    void this.deps.registry.task(BLACKBOX_PAGE, (r) => {
-      if (generation === this.generation) this.onRead(r);
-    });
+    this.reads.start(
+      (r) => this.onRead(r),
+      () => this.onEnd(),
+    );
   }
 
   private decoded(code: number): boolean {
@@ -159,8 +159,9 @@ export class BlackboxController {
         this.advancedRead = true;
       }
     }
-    if (!result.finished && !result.allSucceeded) return;
-    this.inFlight = false;
+  }
+
+  private onEnd(): void {
     if (!this.disposed) {
       this.isLoading = false;
       this.copyStorage();
@@ -168,8 +169,7 @@ export class BlackboxController {
       this.changed();
     }
     this.deps.loading?.add(TaskState.finish);
-    const notice = this.afterReload;
-    this.afterReload = undefined;
+    const notice = this.reads.takeReadBack();
     if (notice !== undefined && !this.disposed) this.notify(notice);
   }
 
@@ -311,7 +311,7 @@ export class BlackboxController {
         this.notify(notice);
         return;
       }
-      this.afterReload = notice;
+      this.reads.awaitReadBack(notice);
       this.load(TaskState.refresh);
     });
   }

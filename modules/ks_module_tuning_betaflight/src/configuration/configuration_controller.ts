@@ -16,6 +16,7 @@ import {
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { PageLoad } from "../task/page_load.ts";
 import { GET_TEXT, pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import { type BuildFetch, buildFeatureRows, buildRecordUrl, fetchBuildOptions } from "./build_options.ts";
@@ -110,12 +111,9 @@ export class ConfigurationController implements ConfigurationBlocks {
   private saving = false;
   private disposed = false;
   private readIndex = 0;
-  /** Counts loads, so a reply of an older load is not taken for one of the current one. */
-  private generation = 0;
-  private inFlight = false;
+  private readonly reads: PageLoad<SaveOutcome>;
   private expected: ReadKey[] = [];
   private buildRequested: string | undefined;
-  private afterReload: SaveOutcome | undefined;
 
   constructor(
     private readonly deps: ConfigurationDeps,
@@ -125,6 +123,7 @@ export class ConfigurationController implements ConfigurationBlocks {
     private readonly reloadEnded: (outcome: SaveOutcome) => void = () => {},
   ) {
     this.featureConfig = deps.fc().featureConfig;
+    this.reads = new PageLoad(deps.registry, CONFIGURATION_PAGE);
   }
 
   get api(): string {
@@ -142,7 +141,7 @@ export class ConfigurationController implements ConfigurationBlocks {
 
   /** A load has been asked for and has not finished yet. */
   get loadInFlight(): boolean {
-    return this.inFlight;
+    return this.reads.loadInFlight;
   }
 
   /** Loads every block; at the page's first load the body stays hidden until the batch ends. */
@@ -158,11 +157,10 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.missingReads = new Set();
     // the fields show what is read now, not what was typed before
     this.invalidFields.clear();
-    const generation = ++this.generation;
-    this.inFlight = true;
-    void this.deps.registry.task(CONFIGURATION_PAGE, (r) => {
-      if (generation === this.generation) this.onRead(r);
-    });
+    this.reads.start(
+      (r) => this.onRead(r),
+      () => this.onEnd(),
+    );
   }
 
   private onRead(result: TaskResult): void {
@@ -177,17 +175,18 @@ export class ConfigurationController implements ConfigurationBlocks {
     } else {
       this.take(code);
     }
-    if (!result.finished && !result.allSucceeded) return;
+  }
+
+  private onEnd(): void {
+    if (this.disposed) return;
     // a batch that ended early leaves its later reads unanswered
     for (const later of this.expected.slice(this.readIndex)) this.markFailed(later);
     this.loaded = true;
     this.readCount++;
-    this.inFlight = false;
     this.isLoading = false;
     this.deps.loading?.add(TaskState.finish);
     this.changed();
-    const saved = this.afterReload;
-    this.afterReload = undefined;
+    const saved = this.reads.takeReadBack();
     if (saved !== undefined) this.reloadEnded(saved);
   }
 
@@ -359,7 +358,7 @@ export class ConfigurationController implements ConfigurationBlocks {
         this.reloadEnded(outcome);
         return;
       }
-      this.afterReload = outcome;
+      this.reads.awaitReadBack(outcome);
       this.load(TaskState.refresh);
     });
     return undefined;

@@ -2,6 +2,7 @@ import { type TuningPageData, watchSave } from "ks_module_tuning_shared";
 import { type BfFc, CompassConfig, GpsConfig, MspCodes, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { PageLoad } from "../task/page_load.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
@@ -69,13 +70,9 @@ export class GpsController {
   private declinationEdited = false;
   private firstCentre: (() => void) | undefined;
   private firstCentreStarted = false;
-  private generation = 0;
-  private inFlight = false;
   private disposed = false;
   private saving = false;
-  private afterReload: GpsNotice | undefined;
-  /** Which request of the entry batch the next result answers. */
-  private readIndex = 0;
+  private readonly reads: PageLoad<GpsNotice>;
   private configReadAt = -1;
 
   constructor(
@@ -85,7 +82,9 @@ export class GpsController {
     /** The phone's position for the first centring, when the platform gives one. */
     private readonly phonePosition: () => Promise<{ lat: number; lng: number } | undefined> = async () =>
       undefined,
-  ) {}
+  ) {
+    this.reads = new PageLoad(deps.registry, GPS_PAGE);
+  }
 
   get api(): string {
     return this.deps.apiVersion();
@@ -96,7 +95,7 @@ export class GpsController {
   }
 
   get loadInFlight(): boolean {
-    return this.inFlight;
+    return this.reads.loadInFlight;
   }
 
   attach(): void {
@@ -106,10 +105,7 @@ export class GpsController {
   /** The page closed; its registry drops the load still waiting, so a later attach loads afresh. */
   dispose(): void {
     this.disposed = true;
-    if (this.inFlight) {
-      this.inFlight = false;
-      this.generation++;
-    }
+    this.reads.drop();
     this.firstCentre?.();
     this.firstCentre = undefined;
   }
@@ -132,38 +128,35 @@ export class GpsController {
     this.declinationEdited = false;
     this.changed();
     this.deps.loading?.add(state);
-    const generation = ++this.generation;
-    this.inFlight = true;
-    this.readIndex = 0;
     this.configReadAt = (pageEntryReads(GPS_PAGE, this.api)?.requests ?? []).findIndex(
       (r) => r.code === MspCodes.MSP_GPS_CONFIG,
     );
     this.lacksGps = false;
     this.readFailed = false;
-    void this.deps.registry.task(GPS_PAGE, (r) => {
-      if (generation === this.generation) this.onResult(r);
-    });
+    this.reads.start(
+      (r, position) => this.onResult(r, position),
+      () => this.onEnd(),
+    );
   }
 
-  private onResult(result: TaskResult): void {
+  private onResult(result: TaskResult, position: number): void {
     if (this.disposed) return;
-    const position = this.readIndex++;
     if (result.errorReply && position === this.configReadAt) this.lacksGps = true;
     const code = replyCode(result);
     if (code !== undefined && this.deps.replyDecoded?.(code) !== false) this.take(code);
-    if (this.inFlight && (result.finished || result.allSucceeded) && this.isLoading) {
+  }
+
+  private onEnd(): void {
+    if (this.disposed) return;
+    if (this.isLoading) {
       // no settings came: the page says why rather than staying blank
       this.readFailed = !this.lacksGps;
       this.isLoading = false;
       this.changed();
     }
-    if (this.inFlight && (result.finished || result.allSucceeded)) {
-      this.inFlight = false;
-      this.deps.loading?.add(TaskState.finish);
-      const notice = this.afterReload;
-      this.afterReload = undefined;
-      if (notice !== undefined) this.notify(notice);
-    }
+    this.deps.loading?.add(TaskState.finish);
+    const notice = this.reads.takeReadBack();
+    if (notice !== undefined) this.notify(notice);
   }
 
   private take(code: number): void {
@@ -307,7 +300,7 @@ export class GpsController {
         this.notify(notice);
         return;
       }
-      this.afterReload = notice;
+      this.reads.awaitReadBack(notice);
       this.load(TaskState.refresh);
     });
     return undefined;

@@ -1,6 +1,5 @@
 import {
   deliverSaveOutcome,
-  listenSaveOutcomes,
   type SaveWatchDeps,
   type TuningPageData,
   watchSave,
@@ -8,6 +7,7 @@ import {
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { PageLoad } from "../../task/page_load.ts";
 import { replyCode } from "../../task/reply_code.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
@@ -51,25 +51,23 @@ export class AdjustmentController {
   readCount = 0;
   private saving = false;
   private disposed = false;
-  private generation = 0;
-  private inFlight = false;
-  private taskCallback: TaskCallback | undefined;
-  private stopListening: (() => void) | undefined;
-  private afterReload: { expected: AdjustmentRangeEntry[]; outcome: AdjustmentSaveOutcome } | undefined;
+  private readonly reads: PageLoad<{ expected: AdjustmentRangeEntry[]; outcome: AdjustmentSaveOutcome }>;
 
   constructor(
     private readonly deps: AdjustmentDeps,
     private readonly changed: () => void,
     private readonly saveEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
     private readonly reloadEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
-  ) {}
+  ) {
+    this.reads = new PageLoad(deps.registry, ADJUSTMENTS_PAGE);
+  }
 
   get isSaving(): boolean {
     return this.saving;
   }
 
   get loadInFlight(): boolean {
-    return this.inFlight;
+    return this.reads.loadInFlight;
   }
 
   attach(): void {
@@ -79,33 +77,23 @@ export class AdjustmentController {
   /** The page closed: its pending start and polling go; a remount starts a fresh load. */
   dispose(): void {
     this.disposed = true;
-    this.inFlight = false;
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.deps.registry.dispose?.(ADJUSTMENTS_PAGE, this.taskCallback);
+    this.reads.disposeStart();
   }
 
   load(state: TaskState = TaskState.pageInit): void {
     this.deps.loading?.add(state);
-    const generation = ++this.generation;
     let rangesRead = false;
-    this.inFlight = true;
-    const callback: TaskCallback = (r: TaskResult) => {
-      if (generation !== this.generation) return;
+    const each = (r: TaskResult) => {
       const code = replyCode(r);
-      if (code === MspCodes.MSP_ADJUSTMENT_RANGES) {
-        // the firmware sends whole 6-byte records; anything else is a damaged reply, not fewer ranges
-        const length = r.data?.get(code)?.length ?? 0;
-        rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;
-      }
-      if (!r.finished && !r.allSucceeded) return;
-      this.inFlight = false;
+      if (code !== MspCodes.MSP_ADJUSTMENT_RANGES) return;
+      // the firmware sends whole 6-byte records; anything else is a damaged reply, not fewer ranges
+      const length = r.data?.get(code)?.length ?? 0;
+      rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;
+    };
+    this.reads.start(each, () => {
       // a closed page posts nothing, unless its save waits for this read-back: that save stays unconfirmed
       if (this.disposed) {
-        if (this.afterReload === undefined) return;
-        this.afterReload = undefined;
-        this.deps.loading?.add(TaskState.finish);
-        deliverSaveOutcome(ADJUSTMENTS_PAGE, { kind: "notKept" });
+        if (this.reads.leaveUnconfirmed({ kind: "notKept" })) this.deps.loading?.add(TaskState.finish);
         return;
       }
       this.loaded = true;
@@ -118,20 +106,13 @@ export class AdjustmentController {
       this.deps.loading?.add(TaskState.finish);
       this.changed();
       this.checkReadBack(rangesRead);
-      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
-      if (rangesRead)
-        this.stopListening ??= listenSaveOutcomes(ADJUSTMENTS_PAGE, (o) =>
-          this.reloadEnded(o as AdjustmentSaveOutcome),
-        );
-    };
-    this.taskCallback = callback;
-    void this.deps.registry.task(ADJUSTMENTS_PAGE, callback);
+      if (rangesRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as AdjustmentSaveOutcome));
+    });
   }
 
   private checkReadBack(rangesRead: boolean): void {
-    const pending = this.afterReload;
+    const pending = this.reads.takeReadBack();
     if (pending === undefined) return;
-    this.afterReload = undefined;
     if (pending.outcome.kind !== "saved") {
       this.reloadEnded(pending.outcome);
       return;
@@ -166,7 +147,7 @@ export class AdjustmentController {
         deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
         return;
       }
-      this.afterReload = { expected, outcome };
+      this.reads.awaitReadBack({ expected, outcome });
       this.load(TaskState.refresh);
     });
     return undefined;

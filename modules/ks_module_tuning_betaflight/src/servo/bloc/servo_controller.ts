@@ -1,6 +1,5 @@
 import {
   deliverSaveOutcome,
-  listenSaveOutcomes,
   type SaveWatchDeps,
   type TuningPageData,
   watchSave,
@@ -9,6 +8,7 @@ import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import { PageLoad } from "../../task/page_load.ts";
 import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
 import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
@@ -57,11 +57,7 @@ export class ServoController {
   readCount = 0;
   private saving = false;
   private disposed = false;
-  private generation = 0;
-  private inFlight = false;
-  private taskCallback: TaskCallback | undefined;
-  private stopListening: (() => void) | undefined;
-  private afterReload: { written: ServoConfigEntry[]; outcome: ServoSaveOutcome } | undefined;
+  private readonly reads: PageLoad<{ written: ServoConfigEntry[]; outcome: ServoSaveOutcome }>;
 
   constructor(
     private readonly deps: ServoDeps,
@@ -70,7 +66,9 @@ export class ServoController {
     private readonly saveEnded: (outcome: ServoSaveOutcome) => void = () => {},
     /** The save's final word, after the read-back. */
     private readonly reloadEnded: (outcome: ServoSaveOutcome) => void = () => {},
-  ) {}
+  ) {
+    this.reads = new PageLoad(deps.registry, SERVOS_PAGE);
+  }
 
   /** The servos the table shows: one row per reported configuration, at most eight. */
   get servos(): ServoConfigEntry[] {
@@ -83,7 +81,7 @@ export class ServoController {
 
   /** A load has been asked for and has not finished yet. */
   get loadInFlight(): boolean {
-    return this.inFlight;
+    return this.reads.loadInFlight;
   }
 
   attach(): void {
@@ -93,39 +91,28 @@ export class ServoController {
   /** The page closed: its pending start and polling go; a remount starts a fresh load. */
   dispose(): void {
     this.disposed = true;
-    this.inFlight = false;
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.deps.registry.dispose?.(SERVOS_PAGE, this.taskCallback);
+    this.reads.disposeStart();
   }
 
   load(state: TaskState = TaskState.pageInit): void {
     this.deps.loading?.add(state);
-    const generation = ++this.generation;
     this.invalidFields.clear();
     let configRead = false;
     let configMissing = false;
-    let position = 0;
     const configAt = (pageEntryReads(SERVOS_PAGE, this.deps.apiVersion())?.requests ?? []).findIndex(
       (q) => q.code === MspCodes.MSP_SERVO_CONFIGURATIONS,
     );
-    this.inFlight = true;
-    const callback: TaskCallback = (r: TaskResult) => {
-      if (generation !== this.generation) return;
+    const each = (r: TaskResult, position: number) => {
       if (r.errorReply && position === configAt) configMissing = true;
-      position++;
       const code = replyCode(r);
       if (code === MspCodes.MSP_SERVO_CONFIGURATIONS)
         configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
-      if (!r.finished && !r.allSucceeded) return;
-      this.inFlight = false;
+    };
+    this.reads.start(each, () => {
       this.deps.loading?.add(TaskState.finish);
       if (this.disposed) {
         // a save waiting for this read-back stays unconfirmed
-        if (this.afterReload !== undefined) {
-          this.afterReload = undefined;
-          deliverSaveOutcome(SERVOS_PAGE, { kind: "notKept" });
-        }
+        this.reads.leaveUnconfirmed({ kind: "notKept" });
         return;
       }
       this.loaded = true;
@@ -136,13 +123,8 @@ export class ServoController {
       this.changed();
       this.checkReadBack(configRead);
       // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
-      if (configRead)
-        this.stopListening ??= listenSaveOutcomes(SERVOS_PAGE, (o) =>
-          this.reloadEnded(o as ServoSaveOutcome),
-        );
-    };
-    this.taskCallback = callback;
-    void this.deps.registry.task(SERVOS_PAGE, callback);
+      if (configRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as ServoSaveOutcome));
+    });
   }
 
   /** A reply the model took, made of whole records: a cut one would leave the old list in place. */
@@ -152,9 +134,8 @@ export class ServoController {
   }
 
   private checkReadBack(configRead: boolean): void {
-    const pending = this.afterReload;
+    const pending = this.reads.takeReadBack();
     if (pending === undefined) return;
-    this.afterReload = undefined;
     if (pending.outcome.kind !== "saved") {
       this.reloadEnded(pending.outcome);
       return;
@@ -192,7 +173,7 @@ export class ServoController {
         deliverSaveOutcome(SERVOS_PAGE, outcome);
         return;
       }
-      this.afterReload = { written, outcome };
+      this.reads.awaitReadBack({ written, outcome });
       this.load(TaskState.refresh);
     });
     return undefined;
