@@ -40,6 +40,8 @@ interface CpuProfile {
 interface LongTask {
   stretch: string;
   ms: number;
+  /** The thread's own running time in the task: a loaded machine's waits and the slowdown's pauses left out. */
+  threadMs: number;
   kinds: Record<string, number>;
   files: Record<string, number>;
   functions: Record<string, number>;
@@ -104,7 +106,14 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
       files[s.file] = (files[s.file] ?? 0) + s.dt / 1000;
       functions[s.fn] = (functions[s.fn] ?? 0) + s.dt / 1000;
     }
-    out.push({ stretch: stretch.label, ms: task.dur! / 1000, kinds, files, functions });
+    out.push({
+      stretch: stretch.label,
+      ms: task.dur! / 1000,
+      threadMs: (task.tdur ?? task.dur!) / 1000,
+      kinds,
+      files,
+      functions,
+    });
   }
   return out;
 }
@@ -192,6 +201,7 @@ export default async function run(): Promise<void> {
   const h = await startHarness();
   try {
     const byStretch = new Map<string, number[]>();
+    const threadByStretch = new Map<string, number[]>();
     const details: Record<string, string> = {};
     for (let run = 1; run <= RUNS; run++) {
       const page = await h.newPage("");
@@ -202,9 +212,13 @@ export default async function run(): Promise<void> {
       for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
         const mine = tasks.filter((t) => t.stretch === label);
         byStretch.set(label, [...(byStretch.get(label) ?? []), Math.max(0, ...mine.map((t) => t.ms))]);
+        threadByStretch.set(label, [
+          ...(threadByStretch.get(label) ?? []),
+          Math.max(0, ...mine.map((t) => t.threadMs)),
+        ]);
         mine.forEach((t, i) => {
           details[`run ${run} ${label} task ${i + 1}`] =
-            `${t.ms.toFixed(0)} ms: ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}`;
+            `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}`;
         });
       }
     }
@@ -214,7 +228,11 @@ export default async function run(): Promise<void> {
       const w = Math.max(...longest);
       worst = Math.max(worst, w);
       figures[`${label}: longest task`] =
-        `${longest.map((ms) => ms.toFixed(0)).join(", ")} ms over ${longest.length} runs: ${(w / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
+        `${longest.map((ms) => ms.toFixed(0)).join(", ")} ms over ${longest.length} runs: ${(w / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal` +
+        ` (the thread's own time in its longest: ${threadByStretch
+          .get(label)!
+          .map((ms) => ms.toFixed(0))
+          .join(", ")} ms)`;
     }
     figures.worst = `${worst.toFixed(0)} ms: ${(worst / GOAL_MS).toFixed(2)}× the goal`;
     report(`first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`, {
