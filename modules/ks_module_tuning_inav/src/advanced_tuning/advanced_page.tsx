@@ -2,7 +2,11 @@ import { tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { palette, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
-import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import {
+  type INavTuningKeyName,
+  INavTuningModuleIntlKey,
+  INavTuningModuleIntlKey as K,
+} from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, SaveBar, SettingsCard, usePrimary } from "../settings_pages/settings_controls.tsx";
@@ -17,13 +21,13 @@ import {
   advancedTabs,
 } from "./advanced_state.ts";
 
-const TAB_TITLE: Record<AdvancedTab, string> = {
+const TAB_TITLE: Record<AdvancedTab, INavTuningKeyName> = {
   fixedWing: "advancedTuningPageFixedWing",
   multirotor: "advancedTuningPageMultirotors",
   generic: "advancedTuningPageGenericSettings",
 };
 
-const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The INAV navigation tuning page: return to home, landing, waypoints and each airframe's own settings. */

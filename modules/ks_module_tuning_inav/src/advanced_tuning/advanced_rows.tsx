@@ -2,11 +2,12 @@ import { tr } from "lib_common";
 import type { SettingInfo } from "lib_data_transformer";
 import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
+import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import { type RowSpec, switchOn } from "./advanced_groups.ts";
 import type { AdvancedState } from "./advanced_state.ts";
 
-const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 const WARNING = palette.redC2291B;

@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { useProgrammingSave } from "../programming/use_programming_save.ts";
 import { FirmwareEnabledWidget, firmwareNotSupportedText } from "../scaffold/firmware_enabled_widget.tsx";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -30,7 +31,7 @@ const CodeEditor = lazyView(
   (m) => m.CodeEditor,
 );
 
-const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
 const BOX: CSSProperties = {
   background: palette.gray1E1E2A,

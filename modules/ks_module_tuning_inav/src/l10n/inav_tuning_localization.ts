@@ -1,7 +1,9 @@
 import { defineKeyEnum, type IntlMsg, type TranslationMap } from "lib_common";
 import { inavTuningTexts } from "./inav_tuning_texts.ts";
 
-type Member = keyof typeof inavTuningTexts;
+/** A member of the module's key enum: the name a page looks its text up by. */
+export type INavTuningKeyName = keyof typeof inavTuningTexts;
+type Member = INavTuningKeyName;
 const members = Object.keys(inavTuningTexts) as Member[];
 
 export const INavTuningModuleIntlKey = defineKeyEnum("INavTuningModuleIntlKey", members);

@@ -1,11 +1,10 @@
-import { deliverSaveOutcome, listenSaveOutcomes, type SaveList } from "ks_module_tuning_shared";
+import { deliverSaveOutcome, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
-import type { TaskCallback } from "lib_task_queue";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
-import { PageGone } from "../settings_pages/page_gone.ts";
 import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
 import { type Built, unkeptWrites } from "../settings_pages/setting_writes.ts";
+import { usePageEntry, usePageLife } from "../settings_pages/use_page_entry.ts";
 import type { PageMessageValue } from "../settings_pages/use_settings_page.ts";
 import {
   describeCodes,
@@ -55,16 +54,15 @@ const isMixerSaveOutcome = (o: unknown): o is MixerSaveOutcome =>
  * the reboot is the one sent. A reboot that drops the link remounts the page
  * during the reconnect: the old copy hands its save to the copy shown now.
  */
+const mixerPageKey = () => MIXER_PAGE_KEY;
+
 export function useMixerPage(io: SettingsPageIo): MixerPage {
   const [state, setState] = useState<MixerState | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [settled, setSettled] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
-  const live = useRef(true);
+  const life = usePageLife();
   const busyRef = useRef(false);
-  const gone = useRef(new PageGone());
-  /** The callbacks this copy's starts were asked with: its dispose drops those alone. */
-  const starts = useRef(new Set<TaskCallback>());
   const stateRef = useRef<MixerState | undefined>(undefined);
   stateRef.current = state;
 
@@ -79,16 +77,16 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       void io.registry.task(MIXER_PAGE_KEY, (again) => {
         if (!(again.finished || again.allSucceeded)) return;
         postState(io, TaskState.finish);
-        if (live.current) setSettled(true);
+        if (life.live.current) setSettled(true);
       });
     });
-  }, [io]);
+  }, [io, life]);
 
   const load = useCallback(async (): Promise<MixerState> => {
-    const reads = await readMixerBatch(io, (callback) => starts.current.add(callback));
+    const reads = await readMixerBatch(io, (callback) => life.starts.current.add(callback));
     const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()));
     return mixerFromModel(io.fc(), io.version(), { ...reads, settingsRead }, stateRef.current);
-  }, [io]);
+  }, [io, life]);
 
   const show = useCallback(
     (s: MixerState) => {
@@ -105,9 +103,9 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   const judge = useCallback(
     async (outcome: MixerSaveOutcome) => {
       postState(io, TaskState.refresh);
-      const fresh = await gone.current.race(load());
+      const fresh = await life.gone.current.race(load());
       postState(io, TaskState.finish);
-      if (fresh === undefined || !live.current) {
+      if (fresh === undefined || !life.live.current) {
         deliverSaveOutcome(MIXER_PAGE_KEY, outcome);
         return;
       }
@@ -132,40 +130,29 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
       if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
     },
-    [io, load, ezTuneOff],
+    [io, load, ezTuneOff, life],
   );
 
-  useEffect(() => {
-    live.current = true;
-    gone.current.open();
-    let stopListening: (() => void) | undefined;
-    postState(io, TaskState.pageInit);
-    // a run undone at once (a remount, development checks) must not show what it read
-    let current = true;
-    void load().then((s) => {
+  const shown = useCallback(
+    (s: MixerState, counts: boolean): boolean => {
       postState(io, TaskState.finish);
-      if (!current || !live.current) return;
+      if (!counts) return false;
       show(s);
-      // a save the copy before this one started ends here
-      stopListening = listenSaveOutcomes(MIXER_PAGE_KEY, (outcome) => {
-        if (!isMixerSaveOutcome(outcome) || !live.current) return;
-        busyRef.current = true;
-        setBusy(true);
-        setMessage(undefined);
-        void judge(outcome);
-      });
-    });
-    return () => {
-      current = false;
-      live.current = false;
-      gone.current.close();
-      stopListening?.();
-      const mine = [...starts.current];
-      starts.current.clear();
-      if (mine.length === 0) io.registry.dispose(MIXER_PAGE_KEY, () => {});
-      for (const callback of mine) io.registry.dispose(MIXER_PAGE_KEY, callback);
-    };
-  }, [io, load, show, judge]);
+      return true;
+    },
+    [io, show],
+  );
+  const earlier = useCallback(
+    (outcome: unknown) => {
+      if (!isMixerSaveOutcome(outcome)) return;
+      busyRef.current = true;
+      setBusy(true);
+      setMessage(undefined);
+      void judge(outcome);
+    },
+    [judge],
+  );
+  usePageEntry(io, mixerPageKey, life, load, shown, earlier);
 
   const canSave = useCallback((): boolean => {
     const current = stateRef.current;
@@ -192,13 +179,13 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       postState(io, TaskState.save);
       const failed = await saveCollecting(io, MIXER_PAGE_KEY, built.list);
       const outcome: MixerSaveOutcome = { kind: "inavMixerSave", list: built.list, failed };
-      if (!live.current) {
+      if (!life.live.current) {
         deliverSaveOutcome(MIXER_PAGE_KEY, outcome);
         return;
       }
       await judge(outcome);
     },
-    [io, judge],
+    [io, judge, life],
   );
 
   const update = useCallback((change: (s: MixerState) => MixerState) => {

@@ -4,13 +4,14 @@ import { Semver } from "lib_device_manager";
 import { palette, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
+import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import { GainPopDialog } from "./gain_pop_dialog.tsx";
 import type { PidState } from "./pid_state.ts";
 
 export type PidUpdate = (change: (s: PidState) => PidState) => void;
 
-export const t = (member: string) => tr(`INavTuningModuleIntlKey.${member}`);
+export const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
 /** Bounds of a slot in the units the page shows: the stabilised rates in °/s, older angles in degrees. */
 function slotBounds(name: string, fc: InavFc, version: string): [number, number] | undefined {

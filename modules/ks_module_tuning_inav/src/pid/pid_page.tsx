@@ -27,7 +27,7 @@ const TAB_TITLES = [
   "pidTuning_Filters",
   "pidTuning_Mechanics",
   "pidTuning_PIDother",
-];
+] as const;
 
 /** The INAV PID page: gains, rates, filters, mechanics and (8.0.0 on) the other gains, saved in one batch. */
 export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
@@ -50,7 +50,10 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
   const primary = usePrimary();
   const s = page.state;
   const v8 = Semver.gte("8.0.0", version);
-  const titles = [v8 ? "pidTuning_PIDmain" : "pidTuning_PIDgains", ...TAB_TITLES].slice(0, v8 ? 5 : 4);
+  const titles = [v8 ? ("pidTuning_PIDmain" as const) : ("pidTuning_PIDgains" as const), ...TAB_TITLES].slice(
+    0,
+    v8 ? 5 : 4,
+  );
   const confirm = () => {
     const kind = warning;
     setWarning(undefined);

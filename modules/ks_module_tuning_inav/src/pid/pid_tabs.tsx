@@ -3,6 +3,7 @@ import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
+import type { INavTuningKeyName } from "../l10n/inav_tuning_localization.ts";
 import type { CommonSlider } from "../settings_pages/common_slider.ts";
 import { SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import { EzTuneView } from "./ez_tune_view.tsx";
@@ -32,7 +33,7 @@ const TERMS = [
   "pidTuning_Integral",
   "pidTuning_Derivative",
   "pidTuning_FeedForward",
-];
+] as const;
 const v8 = (s: PidState) => Semver.gte("8.0.0", s.version);
 
 function ActionButtons({
@@ -401,7 +402,7 @@ export function RatesTab({ s, fc, update, slider }: TabProps) {
 /** Gyro and D-term filters; EZ Tune sets the main ones while it is on. */
 export function FiltersTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
-  const slot = (name: string, label: string) => (
+  const slot = (name: string, label: INavTuningKeyName) => (
     <SlotRow key={name} name={name} label={t(label)} s={s} fc={fc} update={update} slider />
   );
   const lpf = gyroLpfRows(s.version, s.slots.gyro_use_dyn_lpf);
@@ -455,7 +456,7 @@ const SLIDER_MECHANICS = new Set([
 /** I-term and D-term behaviour, throttle attenuation and the fixed-wing trims. */
 export function MechanicsTab({ s, fc, update }: TabProps) {
   const ez = ezTuneOn(s);
-  const slot = (name: string, decimals = 0, step = 1) => (
+  const slot = (name: INavTuningKeyName, decimals = 0, step = 1) => (
     <SlotRow
       key={name}
       name={name}

@@ -1,4 +1,5 @@
 import { Semver } from "lib_device_manager";
+import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 
 export type PresetValue = string | number;
 
@@ -217,13 +218,13 @@ export function defaultPresetData(version: string): INavPresetItem[] {
   const planeRows = airplaneRows(version, from8);
   const planeFeatures = !from8 && below7 ? [{ bit: 4, state: true }] : undefined;
   const preset = (
-    titleKey: string,
+    titleKey: INavTuningKeyName,
     id: number,
     mixerPresetId: number | undefined,
     settings: { key: string; value: PresetValue }[],
     features?: { bit: number; state: boolean }[],
   ): INavPresetItem => ({
-    titleKey: `INavTuningModuleIntlKey.${titleKey}`,
+    titleKey: INavTuningModuleIntlKey[titleKey],
     id,
     reboot: id !== 0,
     mixerPresetId,

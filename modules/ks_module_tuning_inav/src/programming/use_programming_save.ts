@@ -1,15 +1,16 @@
 import { TaskState } from "lib_task_queue";
 import { useCallback, useState } from "react";
+import type { INavTuningKeyName } from "../l10n/inav_tuning_localization.ts";
 import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { programmingWrites, type WriteRefusal } from "./programming_writes.ts";
 import { type SaveVerdict, saveVerdict } from "./save_outcome.ts";
 
 export interface PageNote {
   readonly tone: "ok" | "error";
-  readonly member: string;
+  readonly member: INavTuningKeyName;
 }
 
-const REFUSAL_TEXT: Record<WriteRefusal, string> = {
+const REFUSAL_TEXT: Record<WriteRefusal, INavTuningKeyName> = {
   conditionsIncomplete: "programmingNotAllRead",
   pidsIncomplete: "programmingPidsNotRead",
   valueOutOfRange: "programmingValueTooWide",

@@ -1,11 +1,11 @@
-import { deliverSaveOutcome, listenSaveOutcomes, type SaveList } from "ks_module_tuning_shared";
+import { deliverSaveOutcome, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
-import type { TaskCallback, TaskResult } from "lib_task_queue";
-import { useCallback, useEffect, useRef, useState } from "react";
+import type { TaskResult } from "lib_task_queue";
+import { useCallback, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
-import { PageGone } from "./page_gone.ts";
 import { type LoadOutcome, loadPage, postState, runSave, type SettingsPageIo, TaskState } from "./page_io.ts";
 import { type Built, type DerivedBytes, unkeptWrites } from "./setting_writes.ts";
+import { usePageEntry, usePageLife } from "./use_page_entry.ts";
 
 export interface PageMessageValue {
   readonly tone: "ok" | "error";
@@ -87,15 +87,12 @@ export function useSettingsPage<S>(
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<PageMessageValue | undefined>(undefined);
   const [loads, setLoads] = useState(0);
-  const live = useRef(true);
+  const life = usePageLife();
   const busyRef = useRef(false);
   const definitionRef = useRef(definition);
   definitionRef.current = definition;
   const stateRef = useRef<S | undefined>(undefined);
   stateRef.current = state;
-  /** The callbacks this copy's starts were asked with: its dispose drops those alone. */
-  const starts = useRef(new Set<TaskCallback>());
-  const gone = useRef(new PageGone());
 
   const load = useCallback(async (): Promise<S> => {
     const s = definitionRef.current;
@@ -104,10 +101,10 @@ export function useSettingsPage<S>(
       s.pageKey,
       (a) => s.settingNames(a),
       (r) => definitionRef.current.onLater?.(r),
-      (callback) => starts.current.add(callback),
+      (callback) => life.starts.current.add(callback),
     );
     return s.fromModel(outcome, stateRef.current);
-  }, [io]);
+  }, [io, life]);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -118,8 +115,8 @@ export function useSettingsPage<S>(
   const judge = useCallback(
     async (outcome: SaveOutcome) => {
       postState(io, TaskState.refresh);
-      const fresh = await gone.current.race(load());
-      if (fresh === undefined || !live.current) {
+      const fresh = await life.gone.current.race(load());
+      if (fresh === undefined || !life.live.current) {
         deliverSaveOutcome(definitionRef.current.pageKey, outcome);
         return;
       }
@@ -129,43 +126,32 @@ export function useSettingsPage<S>(
       postState(io, TaskState.finish);
       setMessage(saveVerdict(definitionRef.current, outcome, fresh));
     },
-    [io, load, setBusyBoth],
+    [io, load, setBusyBoth, life],
   );
 
-  useEffect(() => {
-    live.current = true;
-    gone.current.open();
-    const pageKey = definitionRef.current.pageKey;
-    let stopListening: (() => void) | undefined;
-    postState(io, TaskState.pageInit);
-    // a run undone at once (a remount, development checks) must not show what it read
-    let current = true;
-    void load().then((s) => {
-      if (!current || !live.current) return;
+  const pageKey = useCallback(() => definitionRef.current.pageKey, []);
+  const shown = useCallback(
+    (s: S, counts: boolean): boolean => {
+      if (!counts) return false;
       setState(s);
       setLoads((n) => n + 1);
       const built = definitionRef.current.saveList(s);
       if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
       postState(io, TaskState.finish);
-      // a save the copy before this one started ends here
-      stopListening = listenSaveOutcomes(pageKey, (outcome) => {
-        if (!isSaveOutcome(outcome) || !live.current) return;
-        setBusyBoth(true);
-        setMessage(undefined);
-        void judge(outcome);
-      });
-    });
-    return () => {
-      current = false;
-      live.current = false;
-      gone.current.close();
-      stopListening?.();
-      const mine = [...starts.current];
-      starts.current.clear();
-      if (mine.length === 0) io.registry.dispose(pageKey, () => {});
-      for (const callback of mine) io.registry.dispose(pageKey, callback);
-    };
-  }, [io, load, judge, setBusyBoth]);
+      return true;
+    },
+    [io],
+  );
+  const earlier = useCallback(
+    (outcome: unknown) => {
+      if (!isSaveOutcome(outcome)) return;
+      setBusyBoth(true);
+      setMessage(undefined);
+      void judge(outcome);
+    },
+    [judge, setBusyBoth],
+  );
+  usePageEntry(io, pageKey, life, load, shown, earlier);
 
   const save = useCallback(
     async (variant?: string) => {
@@ -181,13 +167,13 @@ export function useSettingsPage<S>(
       postState(io, TaskState.save);
       const ok = await runSave(io, definitionRef.current.pageKey, built.list);
       const outcome: SaveOutcome = { kind: "inavSettingsSave", list: built.list, ok, variant };
-      if (!live.current) {
+      if (!life.live.current) {
         deliverSaveOutcome(definitionRef.current.pageKey, outcome);
         return;
       }
       await judge(outcome);
     },
-    [io, judge, setBusyBoth],
+    [io, judge, setBusyBoth, life],
   );
 
   const refresh = useCallback(async () => {
@@ -196,14 +182,14 @@ export function useSettingsPage<S>(
     setMessage(undefined);
     postState(io, TaskState.refresh);
     const fresh = await load();
-    if (!live.current) return;
+    if (!life.live.current) return;
     setState(fresh);
     setLoads((n) => n + 1);
     setBusyBoth(false);
     const built = definitionRef.current.saveList(fresh);
     if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
     postState(io, TaskState.finish);
-  }, [io, load, setBusyBoth]);
+  }, [io, load, setBusyBoth, life]);
 
   const update = useCallback((change: (s: S) => S) => {
     setState((s) => (s === undefined ? s : change(s)));

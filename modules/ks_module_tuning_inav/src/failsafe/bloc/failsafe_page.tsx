@@ -2,17 +2,15 @@ import { tr } from "lib_common";
 import { palette } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
-import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
   DropDown,
-  PageMessage,
-  SaveBar,
   SettingsCard,
   SettingsRow,
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
+import { SettingsPageFrame } from "../../settings_pages/settings_page_frame.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import { FailsafePicture, hasFailsafePicture } from "./failsafe_picture.tsx";
 import {
@@ -42,28 +40,15 @@ export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
   const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
-    <InavScaffold title={tr(K.tabFailsafe)}>
-      <div
-        data-testid="inav-failsafe"
-        data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
-          <PageMessage message={page.message} />
-          {s === undefined ? null : <FailsafeCard s={s} io={io} update={page.update} />}
-        </div>
-        {s === undefined || page.demo ? null : (
-          <SaveBar
-            label={tr(K.saveAndRebootBtn)}
-            busy={page.busy}
-            onSave={() => {
-              io.track?.("Failsafe", "Save");
-              void page.save();
-            }}
-          />
-        )}
-      </div>
-    </InavScaffold>
+    <SettingsPageFrame
+      title={tr(K.tabFailsafe)}
+      testId="inav-failsafe"
+      page={page}
+      io={io}
+      trackName="Failsafe"
+    >
+      {s === undefined ? null : <FailsafeCard s={s} io={io} update={page.update} />}
+    </SettingsPageFrame>
   );
 }
 
@@ -115,7 +100,7 @@ function FailsafeCard({ s, io, update }: { s: FailsafeState; io: SettingsPageIo;
             testId="failsafe-procedure"
             choices={PROCEDURES.map(([key, label]) => ({
               key,
-              label: tr(`INavTuningModuleIntlKey.${label}`),
+              label: tr(K[label]),
             }))}
             value={s.procedure}
             hint={tr(K.selectItem)}

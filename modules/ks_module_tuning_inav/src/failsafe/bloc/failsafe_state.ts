@@ -1,4 +1,5 @@
 import { type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
+import type { INavTuningKeyName } from "../../l10n/inav_tuning_localization.ts";
 import type { LoadOutcome } from "../../settings_pages/page_io.ts";
 import {
   type Built,
@@ -22,7 +23,7 @@ export const PROCEDURE_RTH = 2;
 export const PROCEDURE_NONE = 3;
 
 /** Drop-down order: code and label member. */
-export const PROCEDURES: readonly (readonly [number, string])[] = [
+export const PROCEDURES: readonly (readonly [number, INavTuningKeyName])[] = [
   [PROCEDURE_DROP, "failsafeProcedureItemSelect2"],
   [PROCEDURE_LAND, "failsafeProcedureItemSelect1"],
   [PROCEDURE_RTH, "failsafeProcedureItemSelect3"],

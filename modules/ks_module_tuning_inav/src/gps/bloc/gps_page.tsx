@@ -5,19 +5,17 @@ import { platform } from "lib_platform";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
-import { InavScaffold } from "../../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
   type Choice,
   DropDown,
   Notice,
-  PageMessage,
-  SaveBar,
   SettingsCard,
   SettingsRow,
   Stepper,
   Switch,
 } from "../../settings_pages/settings_controls.tsx";
+import { SettingsPageFrame } from "../../settings_pages/settings_page_frame.tsx";
 import { type SettingsPageDefinition, useSettingsPage } from "../../settings_pages/use_settings_page.ts";
 import { fixText, type GpsLive, liveOf, rateText, realText } from "./gps_live.ts";
 import { GpsMap } from "./gps_map.tsx";
@@ -70,42 +68,32 @@ export function GpsPage({ io }: { io: SettingsPageIo }): ReactNode {
     page.message ??
     (s?.statusUnread ? { tone: "error" as const, text: tr(K.gpsStatusReadFailed) } : undefined);
   return (
-    <InavScaffold title={tr("INavTuningModuleIntlKey.featureGpsPage")}>
-      <div
-        data-testid="inav-gps"
-        data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        {s === undefined ? null : (
+    <SettingsPageFrame
+      title={tr(K.featureGpsPage)}
+      testId="inav-gps"
+      page={page}
+      io={io}
+      trackName="GPS"
+      message={message}
+      above={
+        s === undefined ? null : (
           <GpsMap
             template={map.template}
             centre={map.centre}
             onReady={map.onReady}
             overlay={noFix && !map.phoneShown ? <WaitingOverlay /> : null}
           />
-        )}
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
-          <PageMessage message={message} />
-          {s === undefined ? null : (
-            <>
-              <Configuration s={s} io={io} update={page.update} />
-              <PositionCard live={live} />
-              <StatisticsCard live={live} />
-            </>
-          )}
-        </div>
-        {s === undefined || page.demo ? null : (
-          <SaveBar
-            label={tr(K.saveAndRebootBtn)}
-            busy={page.busy}
-            onSave={() => {
-              io.track?.("GPS", "Save");
-              void page.save();
-            }}
-          />
-        )}
-      </div>
-    </InavScaffold>
+        )
+      }
+    >
+      {s === undefined ? null : (
+        <>
+          <Configuration s={s} io={io} update={page.update} />
+          <PositionCard live={live} />
+          <StatisticsCard live={live} />
+        </>
+      )}
+    </SettingsPageFrame>
   );
 }
 
