@@ -6,12 +6,16 @@
 import type { Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb } from "../e2e/pilot_steps.ts";
-import { type CraftWindow, loadCraft, type SimCraftKind, SimPort } from "../e2e/sim_crafts.ts";
+import { loadCraft, type SimCraftKind, SimPort } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { report } from "./bench_util.ts";
 
 const ENTRY_WAIT_MS = 300;
 const GOAL = 1.2;
+
+interface CountingWindow {
+  __simPhone: { port(target: string): { requestCount: number } };
+}
 
 interface SimHostWindow {
   __simHost: { usb: { faults: { replyDelayMs?: number } } };
@@ -32,13 +36,14 @@ interface OpenWatch {
 function installWatch(page: Page): Promise<void> {
   return page.evaluate((port) => {
     // no named functions in here: the runner's transpiler would wrap them in a helper the page lacks
-    const w = window as unknown as CraftWindow & { __openWatch: OpenWatch };
+    // the count, not the log's length: the log keeps only its latest entries in a long run
+    const w = window as unknown as CountingWindow & { __openWatch: OpenWatch };
     w.__openWatch = {};
     document.addEventListener(
       "click",
       (e) => {
         if (!(e.target as Element).closest?.("[data-testid^=tuning-menu-]")) return;
-        w.__openWatch = { tap: performance.now(), requestsAtTap: w.__simPhone.port(port).requests.length };
+        w.__openWatch = { tap: performance.now(), requestsAtTap: w.__simPhone.port(port).requestCount };
       },
       true,
     );
@@ -49,7 +54,7 @@ function installWatch(page: Page): Promise<void> {
       if (up) watch.sawOverlay = true;
       else if (watch.sawOverlay) {
         watch.closed = performance.now();
-        watch.requestsAtClose = w.__simPhone.port(port).requests.length;
+        watch.requestsAtClose = w.__simPhone.port(port).requestCount;
       }
     }).observe(document.body, { childList: true, subtree: true });
   }, SimPort.usb);
