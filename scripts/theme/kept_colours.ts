@@ -7,11 +7,7 @@ export const DATA_COLOURS: Readonly<
     names: ["PRIMARY_SWATCHES"],
     why: "the swatches a pilot picks an LED colour from: they are written to the strip as they stand",
   },
-  "modules/ks_module_led_strip/src/ledStripWidgetView/custom/led_strip_editing_for_custom.tsx": {
-    names: ["SWATCH_COLOURS"],
-    why: "the strip colours a pilot picks, written to the strip",
-  },
-  "modules/ks_module_led_strip/src/v1/led_strip_editing_for_official.tsx": {
+  "modules/ks_module_led_strip/src/ledStripCustomView/effect_option_control.tsx": {
     names: ["SWATCH_COLOURS"],
     why: "the strip colours a pilot picks, written to the strip",
   },

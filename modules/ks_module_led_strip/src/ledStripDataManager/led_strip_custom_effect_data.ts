@@ -2,31 +2,9 @@ import { tr } from "lib_common";
 import type { CustomEffectType } from "lib_data_transformer";
 import { Ext, ProductUtils } from "lib_device_service";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
+import { type CustomAttributeStruct, colour, SHOW_MODES, single, slider } from "./effect_attributes.ts";
 
-/** The control that edits an effect option. */
-type AttributeWidgetType =
-  | "NumberSlider"
-  | "SingleSelection"
-  | "MultipleSelection"
-  | "ColorPicker"
-  | "ColorTypeSelection"
-  | "ColorBlockPicker";
-
-/** One option of an effect; `currentValue` holds the pilot's choice while the editor is open. */
-export interface CustomAttributeStruct {
-  widgetType: AttributeWidgetType;
-  /** The command key after " --". */
-  attributeType: string;
-  /** A text key of the module's table, or a plain label shown as it is. */
-  attributeName: string;
-  minValue?: number;
-  maxValue?: number;
-  currentValue: number;
-  /** Choice keys, in choice order. */
-  tables?: string[];
-  /** The zone (1 to 4) a per-zone option belongs to. */
-  attributeTypeNumb?: number;
-}
+export type { CustomAttributeStruct } from "./effect_attributes.ts";
 
 export interface CustomEffectStruct {
   id: number;
@@ -36,37 +14,9 @@ export interface CustomEffectStruct {
   attributeList: CustomAttributeStruct[];
 }
 
-export const WHITE = 16777215;
-
 const ZONES = ["ledStripZone1", "ledStripZone2", "ledStripZone4"];
 const FLOW_DIRECTIONS = ["forward", "reverse", "innerMirror", "outerMirror"];
 const COLOUR_TYPES = ["ledStripColorType0", "ledStripColorType1", "ledStripColorType2"];
-const SHOW_MODES = ["ledStripShowMode0", "ledStripShowMode1", "ledStripShowMode2"];
-
-const slider = (attributeType: string, attributeName: string, min: number, max: number, value: number) =>
-  ({
-    widgetType: "NumberSlider",
-    attributeType,
-    attributeName,
-    minValue: min,
-    maxValue: max,
-    currentValue: value,
-  }) satisfies CustomAttributeStruct;
-const single = (attributeType: string, attributeName: string, tables: string[], value = 0) =>
-  ({
-    widgetType: "SingleSelection",
-    attributeType,
-    attributeName,
-    tables,
-    currentValue: value,
-  }) satisfies CustomAttributeStruct;
-const colour = (attributeType: string, attributeName: string) =>
-  ({
-    widgetType: "ColorPicker",
-    attributeType,
-    attributeName,
-    currentValue: WHITE,
-  }) satisfies CustomAttributeStruct;
 
 const areas = () => single("areas", "ledStripV2LightEffectZones", ZONES);
 const direction = () => single("dir", "ledStripV2FlowDirection", FLOW_DIRECTIONS);

@@ -1,5 +1,5 @@
 import type { OfficialEffectType } from "lib_data_transformer";
-import { type CustomAttributeStruct, WHITE } from "./led_strip_custom_effect_data.ts";
+import { type CustomAttributeStruct, colour, SHOW_MODES, single, slider } from "./effect_attributes.ts";
 
 /** One built-in effect; the play-list fields come from the strip's replies. */
 export interface OfficialEffectStruct {
@@ -14,32 +14,6 @@ export interface OfficialEffectStruct {
   /** Seconds in the play list. */
   playTime: number;
 }
-
-const slider = (attributeType: string, attributeName: string, min: number, max: number, value: number) =>
-  ({
-    widgetType: "NumberSlider",
-    attributeType,
-    attributeName,
-    minValue: min,
-    maxValue: max,
-    currentValue: value,
-  }) satisfies CustomAttributeStruct;
-const single = (attributeType: string, attributeName: string, tables: string[]) =>
-  ({
-    widgetType: "SingleSelection",
-    attributeType,
-    attributeName,
-    tables,
-    currentValue: 0,
-  }) satisfies CustomAttributeStruct;
-const colour = (attributeType: string, attributeName: string) =>
-  ({
-    widgetType: "ColorPicker",
-    attributeType,
-    attributeName,
-    currentValue: WHITE,
-  }) satisfies CustomAttributeStruct;
-const SHOW_MODES = ["ledStripShowMode0", "ledStripShowMode1", "ledStripShowMode2"];
 
 function officialEffects(): OfficialEffectStruct[] {
   const effect = (

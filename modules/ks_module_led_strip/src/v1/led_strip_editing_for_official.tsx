@@ -4,21 +4,8 @@ import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../led_strip_env.ts";
-import {
-  ColorPickerForLED,
-  MultipleChoiceForLED,
-  NumberSliderForColor,
-} from "../ledStripCustomView/effect_controls.tsx";
-import {
-  cardStyle,
-  cardTitle,
-  NumberSliderForLED,
-  SingleChoiceForLED,
-} from "../ledStripCustomView/led_controls.tsx";
-import {
-  type CustomAttributeStruct,
-  choiceText,
-} from "../ledStripDataManager/led_strip_custom_effect_data.ts";
+import { EffectOptionControl } from "../ledStripCustomView/effect_option_control.tsx";
+import { cardStyle, cardTitle, NumberSliderForLED } from "../ledStripCustomView/led_controls.tsx";
 import { LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
 import type { OfficialEffectStruct } from "../ledStripDataManager/led_strip_official_effect_data.ts";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
@@ -45,71 +32,6 @@ const officialEditorTitle = (effectType: string): string => {
   const key = TITLES[effectType];
   return key ? tr(key) : "";
 };
-
-const SWATCH_COLOURS = [0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffffff, 0];
-
-function Control(props: { editor: CustomEffectEditor; attr: CustomAttributeStruct }): ReactNode {
-  const { editor, attr } = props;
-  const testId = `led-official-${attr.attributeType}`;
-  const change = (v: number | string) => void editor.change(attr, v);
-  switch (attr.widgetType) {
-    case "NumberSlider":
-      return (
-        <NumberSliderForLED
-          min={attr.minValue ?? 0}
-          max={attr.maxValue ?? 0}
-          value={attr.currentValue}
-          onReport={change}
-          testId={testId}
-        />
-      );
-    case "ColorBlockPicker":
-      return (
-        <NumberSliderForColor
-          min={attr.minValue ?? 0}
-          max={attr.maxValue ?? 0}
-          value={attr.currentValue}
-          onReport={change}
-          testId={testId}
-        />
-      );
-    case "MultipleSelection":
-      return (
-        <MultipleChoiceForLED
-          options={(attr.tables ?? []).map(choiceText)}
-          value={attr.currentValue}
-          colors={SWATCH_COLOURS}
-          onReport={change}
-          testId={testId}
-        />
-      );
-    case "ColorPicker":
-      return (
-        <>
-          {editor.effectType === "breath" ? (
-            <SingleChoiceForLED
-              options={[tr(K.ledStripColorMode0), tr(K.ledStripColorMode1)]}
-              value={editor.isRandomColor ? 1 : 0}
-              onChoose={(c) => void editor.changeColourChoice(c === 1)}
-              testId="led-official-colour-choice"
-            />
-          ) : null}
-          <div style={{ opacity: editor.effectType === "breath" && editor.isRandomColor ? 0.5 : 1 }}>
-            <ColorPickerForLED value={attr.currentValue} onReport={change} testId={testId} />
-          </div>
-        </>
-      );
-    default:
-      return (
-        <SingleChoiceForLED
-          options={(attr.tables ?? []).map(choiceText)}
-          value={attr.currentValue}
-          onChoose={change}
-          testId={testId}
-        />
-      );
-  }
-}
 
 /** A built-in effect's options, each sent to the strip at once and kept only when the strip accepted it. */
 export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode {
@@ -183,7 +105,7 @@ export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode
               <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
                 {a.attributeName}
               </div>
-              <Control editor={editor} attr={a} />
+              <EffectOptionControl editor={editor} attr={a} testIdPrefix="led-official" dimPickerWhenRandom />
             </div>
           ))}
       </div>

@@ -7,16 +7,13 @@ import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts
 import { ledStripEnv } from "../../led_strip_env.ts";
 import {
   ColorModeChoiceForLED,
-  ColorPickerForLED,
-  MultipleChoiceForLED,
   MultipleColorPickerForLED,
-  NumberSliderForColor,
 } from "../../ledStripCustomView/effect_controls.tsx";
+import { EffectOptionControl } from "../../ledStripCustomView/effect_option_control.tsx";
 import {
   ClassTitleView,
   cardStyle,
   cardTitle,
-  NumberSliderForLED,
   SingleChoiceForLED,
 } from "../../ledStripCustomView/led_controls.tsx";
 import {
@@ -36,7 +33,6 @@ export interface CustomEditorRouteArgs extends CustomEditorArgs {
 
 const data = LedStripCustomEffectData.sharedInstance;
 const THEMES = new Set(["theme1", "theme2", "theme3", "theme4"]);
-const SWATCH_COLOURS = [0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffffff, 0];
 
 /** Options that get no card of their own: they are edited inside another card, or hidden by the zone count. */
 function hasCard(editor: CustomEffectEditor, a: CustomAttributeStruct): boolean {
@@ -56,35 +52,10 @@ function OptionControl(props: { editor: CustomEffectEditor; attr: CustomAttribut
   const change = (v: number | string) => void editor.change(attr, v);
   switch (attr.widgetType) {
     case "NumberSlider":
-      return (
-        <NumberSliderForLED
-          min={attr.minValue ?? 0}
-          max={attr.maxValue ?? 0}
-          value={attr.currentValue}
-          onReport={change}
-          testId={testId}
-        />
-      );
     case "ColorBlockPicker":
-      return (
-        <NumberSliderForColor
-          min={attr.minValue ?? 0}
-          max={attr.maxValue ?? 0}
-          value={attr.currentValue}
-          onReport={change}
-          testId={testId}
-        />
-      );
     case "MultipleSelection":
-      return (
-        <MultipleChoiceForLED
-          options={(attr.tables ?? []).map(choiceText)}
-          value={attr.currentValue}
-          colors={SWATCH_COLOURS}
-          onReport={change}
-          testId={testId}
-        />
-      );
+    case "ColorPicker":
+      return <EffectOptionControl editor={editor} attr={attr} testIdPrefix="led-custom" />;
     case "ColorTypeSelection": {
       const next = editor.attributes[editor.attributes.indexOf(attr) + 1];
       return (
@@ -98,20 +69,6 @@ function OptionControl(props: { editor: CustomEffectEditor; attr: CustomAttribut
         />
       );
     }
-    case "ColorPicker":
-      return (
-        <>
-          {editor.effectType === "breath" ? (
-            <SingleChoiceForLED
-              options={[tr(K.ledStripColorMode0), tr(K.ledStripColorMode1)]}
-              value={editor.isRandomColor ? 1 : 0}
-              onChoose={(c) => void editor.changeColourChoice(c === 1)}
-              testId="led-custom-colour-choice"
-            />
-          ) : null}
-          <ColorPickerForLED value={attr.currentValue} onReport={change} testId={testId} />
-        </>
-      );
     default: {
       const group = attr.attributeType === "color_group" && editor.effectType === "theme1";
       const at = editor.attributes.indexOf(attr);
