@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { APPV2, boardCli } from "./easy_tuning_steps.ts";
+import { throughFirstStages } from "./easy_tuning_walk_steps.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarness } from "./suite_harness.ts";
 
@@ -49,35 +50,7 @@ describe("easy tuning walked to its end by taps", () => {
     expect(await page.getByTestId("loading-overlay").count()).toBe(0);
     await page.getByTestId("easy-start").click();
 
-    // six faces: the pilot lays the board as each picture asks
-    await page.locator("[data-testid=easy-acc][data-face='0']").waitFor({ timeout: 30_000 });
-    for (let face = 1; face <= 6; face++) {
-      await main(page).click();
-      if (face < 6)
-        await page.locator(`[data-testid=easy-acc][data-face='${face}']`).waitFor({ timeout: 10_000 });
-    }
-    await page.getByTestId("easy-tip").filter({ hasText: "Accelerometer calibrated" }).waitFor();
-    await closeTip(page);
-    await h.screenshot(page, "walk-01-after-acc");
-    await main(page).click();
-    await page.getByTestId("easy-attitude-roll").waitFor();
-    await h.screenshot(page, "walk-02-level");
-    await main(page).click();
-    await page.getByTestId("easy-install").waitFor();
-    await page.getByTestId("easy-install-270").click();
-    await main(page).click();
-    await page.getByText("Successful Modification").waitFor({ timeout: 40_000 });
-    await stage(page, "GPSConfig");
-    await page.getByTestId("easy-gps-protocol").waitFor({ timeout: 20_000 });
-    await page.getByTestId("easy-gps-protocol-choice").click();
-    await page.getByTestId("easy-gps-protocol-choice-item-0").click();
-    await main(page).click();
-    await page.getByTestId("easy-gps-stars").waitFor({ timeout: 60_000 });
-    await h.screenshot(page, "walk-03-gps");
-    // indoors: no satellites, saved as the page offers
-    await main(page).click();
-
-    await stage(page, "ReceiverConfig");
+    await throughFirstStages(page, (name) => h.screenshot(page, `walk-${name}-en`));
     await page.getByTestId("easy-rx-protocol").waitFor({ timeout: 40_000 });
     await page.getByTestId("easy-rx-protocol-select").click();
     await page.getByTestId("easy-rx-protocol-select-item-6").click();

@@ -12,10 +12,12 @@ export interface BottomButtonOptions {
   textColViceBottom?: string;
 }
 
-// at least 140 wide, growing with a longer label rather than wrapping it; two share the row
+// at least 140 wide, growing with a longer label; two share the row while their labels fit on it,
+// else each takes a row of its own, so no label is cut (a German one is often too long for half)
 const button = (fill: string, text: string, both: boolean): React.CSSProperties => ({
   minWidth: 140,
-  maxWidth: both ? "calc(50% - 8px)" : "100%",
+  maxWidth: "100%",
+  flex: both ? "1 1 auto" : "0 1 auto",
   padding: "0 16px",
   boxSizing: "border-box",
   minHeight: 40,
@@ -24,8 +26,6 @@ const button = (fill: string, text: string, both: boolean): React.CSSProperties 
   background: fill,
   color: text,
   fontSize: textSize.body15,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
 });
 
 /** A stage page's one or two buttons: vice left, main right; a lone one centred. Taps obey the enable flags, which the buttons show (dimmed, data-enabled). */
@@ -51,7 +51,15 @@ export function BottomButtonWidget({
   if (!needShowMainBottom && !needShowViceBottom) return <div />;
   const both = needShowMainBottom && needShowViceBottom;
   return (
-    <div style={{ display: "flex", justifyContent: both ? "space-between" : "center", padding: "12px 16px" }}>
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 12,
+        justifyContent: both ? "space-between" : "center",
+        padding: "12px 16px",
+      }}
+    >
       {needShowViceBottom && (
         <button
           type="button"

@@ -1,0 +1,73 @@
+// The easy-tuning stages' pages a pilot reaches by taps on a 360 px phone in German and Chinese:
+// nothing cut, covered, broken mid-word or left in another language; the drawings in place.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { atStage, intoWalkIndex, main, throughFirstStages } from "./easy_tuning_walk_steps.ts";
+import { brokenWords, chineseTexts, clippedTexts, coveredTexts } from "./page_checks.ts";
+import { useHarness } from "./suite_harness.ts";
+
+async function pageReads(page: Page, within: string, locale: string): Promise<void> {
+  expect(await clippedTexts(page, within), "cut off").toEqual([]);
+  expect(await coveredTexts(page, within), "covered").toEqual([]);
+  // Chinese lines may break between any two characters
+  if (locale.startsWith("zh")) return;
+  expect(await brokenWords(page, within), "broken words").toEqual([]);
+  expect(await chineseTexts(page), "Chinese on a German phone").toEqual([]);
+}
+
+describe("easy tuning's stages at 360 px in German and Chinese", () => {
+  const h = useHarness();
+
+  it.each([
+    ["de-DE", "de"],
+    ["zh-CN", "zh"],
+  ])(
+    "%s: receiver wiring, the throttle check with its values, the level trim",
+    async (locale, tag) => {
+      const page = await intoWalkIndex(h, locale);
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.getByTestId("easy-start").click();
+      await throughFirstStages(page);
+
+      await page.getByTestId("easy-rx-protocol").waitFor({ timeout: 40_000 });
+      await page.getByTestId("easy-rx-protocol-select").click();
+      await page.getByTestId("easy-rx-protocol-select-item-6").click();
+      await page.getByTestId("easy-drawing-crsf").waitFor();
+      await h.screenshot(page, `easy-walk-rx-wiring-${tag}`);
+      await pageReads(page, "[data-testid=easy-rx-protocol]", locale);
+      await main(page).click();
+      await page.getByTestId("easy-rx-remote").waitFor({ timeout: 60_000 });
+      await page.getByTestId("easy-drawing-sticks").waitFor();
+      await pageReads(page, "[data-testid=easy-rx-remote]", locale);
+
+      // the throttle check: the pilot pushes the stick up once Start is tapped
+      await main(page).click();
+      const cal = page.getByTestId("easy-rx-cal");
+      await page.locator("[data-testid=easy-rx-cal][data-step=Throttle][data-started=false]").waitFor();
+      await cal.getByTestId("bottom-main").click();
+      await page.locator("[data-testid=easy-rx-cal][data-reached=high]").waitFor();
+      const locked = Number(await page.getByTestId("easy-rx-cal-locked-value").innerText());
+      expect(locked).toBeGreaterThanOrEqual(1900);
+      expect(await page.getByTestId("easy-rx-cal-locked").getAttribute("data-value")).toBe(String(locked));
+      expect(Number(await page.getByTestId("easy-rx-cal-live-value").innerText())).toBeGreaterThanOrEqual(
+        1000,
+      );
+      expect((await page.getByTestId("easy-rx-cal-live-label").innerText()).length).toBeGreaterThan(0);
+      await h.screenshot(page, `easy-walk-rx-throttle-${tag}`);
+      await pageReads(page, "[data-testid=easy-rx-cal]", locale);
+      await page.getByTestId("easy-rx-cal-back").click();
+      await page.getByTestId("easy-wizard-back").click();
+
+      // the level trim's page, from the index
+      await page.locator("[data-testid=easy-index]").waitFor();
+      await page.getByTestId("easy-card-ModelSetting").click();
+      await atStage(page, "ModelSetting");
+      await page.getByTestId("easy-model").waitFor({ timeout: 40_000 });
+      await page.getByTestId("easy-drawing-level").waitFor();
+      await h.screenshot(page, `easy-walk-model-trim-${tag}`);
+      await pageReads(page, "[data-testid=easy-model]", locale);
+      await page.close();
+    },
+    300_000,
+  );
+});
