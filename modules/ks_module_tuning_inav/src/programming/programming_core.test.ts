@@ -3,7 +3,8 @@ import { InavFc, LogicCondition, ProgrammingPid } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
-import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
+import { savePage } from "../settings_pages/page_io.ts";
+import { saveAnsweringIo } from "../settings_pages/save_io_testing.ts";
 import { LOGIC_CONDITION_SLOTS, logicReadLedger } from "./logic_read_ledger.ts";
 import { programmingWrites } from "./programming_writes.ts";
 import { saveVerdict } from "./save_outcome.ts";
@@ -93,24 +94,11 @@ const finished = (r: TaskResult, all = false): TaskResult => {
   return r;
 };
 
-/** A page io whose save answers with `results` in turn, on fake time. */
-function answering(results: readonly TaskResult[], time = new FakeTime()): SettingsPageIo {
-  return {
-    registry: {
-      task: async () => {},
-      save: (_key, _list, callback) => {
-        for (const r of results) callback(r);
-      },
-      dispose: () => {},
-    },
-    readSettings: async () => TaskResult.success(),
-    fc: () => new InavFc(),
-    version: () => "8.0.1",
-    demo: () => false,
-    loading: undefined,
-    time,
-  };
-}
+/** A page io whose save answers with `results` in turn. */
+const answering = (results: readonly TaskResult[], time = new FakeTime()) =>
+  saveAnsweringIo(time, (_list, callback) => {
+    for (const r of results) callback(r);
+  });
 
 const LIST = [new Map([[8225, [0]]]), new Map([[8225, [1]]])];
 

@@ -1,33 +1,24 @@
 import { SAVE_STALL_MS, type SaveList } from "ks_module_tuning_shared";
-import { InavFc, MspCodes } from "lib_data_transformer";
+import { MspCodes } from "lib_data_transformer";
 import { FakeTime } from "lib_platform";
 import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { runBatch } from "../mission_control/mission_batch.ts";
 import { saveCollecting } from "../mixer/mixer_io.ts";
 import { runSave, type SettingsPageIo } from "./page_io.ts";
+import { saveAnsweringIo } from "./save_io_testing.ts";
 import { entry } from "./setting_writes.ts";
 
 /** A page io whose save answers the first write, then hears nothing more: the link went away. */
-function goneAfterOne(time: FakeTime, logs: string[]): SettingsPageIo {
-  return {
-    registry: {
-      task: async () => {},
-      save: (_key, list, callback) => {
-        const code = [...(list[0]?.keys() ?? [])][0]!;
-        callback(TaskResult.success({ data: new Map([[code, [7]]]) }));
-      },
-      dispose: () => {},
-    },
-    readSettings: async () => TaskResult.success(),
-    fc: () => new InavFc(),
-    version: () => "8.0.1",
-    demo: () => false,
-    loading: undefined,
+const goneAfterOne = (time: FakeTime, logs: string[]): SettingsPageIo =>
+  saveAnsweringIo(
     time,
-    log: (line) => logs.push(line),
-  };
-}
+    (list, callback) => {
+      const code = [...(list[0]?.keys() ?? [])][0]!;
+      callback(TaskResult.success({ data: new Map([[code, [7]]]) }));
+    },
+    (line) => logs.push(line),
+  );
 
 const LIST: SaveList = [
   entry(MspCodes.MSP2_INAV_MIXER, [1]),
