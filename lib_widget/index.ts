@@ -20,6 +20,7 @@ export {
   PageColumn,
   ScrollArea,
 } from "./src/components/layout/page_column.tsx";
+export { KebabMenu } from "./src/components/menu/kebab_menu.tsx";
 export { TDNavBar } from "./src/components/navbar/td_nav_bar.tsx";
 export { TDPicker } from "./src/components/picker/td_picker.tsx";
 export { showTDSlidePopup, TDPopupCenterPanel } from "./src/components/popup/td_popup_route.tsx";

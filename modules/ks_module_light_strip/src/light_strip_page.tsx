@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { KebabMenu, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -253,7 +253,6 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
     const r = await nav.push(SETTING_OFF_DIALOG, { ledStripClosed: false }, { kind: "dialog" });
     if (r === true) nav.popUntil(DEVICE_CARD_ROUTE);
   };
-  const [menuOpen, setMenuOpen] = useState(false);
   const values = state.kind === "success" ? state.values : undefined;
 
   return (
@@ -303,60 +302,17 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
             {tr(K.useBFLED)}
           </button>
         ) : null}
-        <div style={{ position: "relative" }}>
-          <button
-            type="button"
-            aria-label="more"
-            data-testid="light-menu"
-            onClick={() => setMenuOpen(!menuOpen)}
-            style={{
-              border: 0,
-              background: "none",
-              fontSize: textSize.title22,
-              cursor: "pointer",
-              padding: "0 6px",
-            }}
-          >
-            ⋮
-          </button>
-          {menuOpen ? (
-            <div
-              role="menu"
-              style={{
-                position: "absolute",
-                right: 0,
-                top: "100%",
-                background: palette.white,
-                borderRadius: radius.r8,
-                boxShadow: `0 2px 10px ${palette.blackA20}`,
-                zIndex: 2,
-                minWidth: 230,
-              }}
-            >
-              <button
-                type="button"
-                role="menuitem"
-                data-testid="light-menu-restore"
-                onClick={() => {
-                  setMenuOpen(false);
-                  restore();
-                }}
-                style={{
-                  display: "block",
-                  width: "100%",
-                  textAlign: "left",
-                  padding: "12px 14px",
-                  border: 0,
-                  background: "none",
-                  fontSize: textSize.body15,
-                  cursor: "pointer",
-                }}
-              >
-                ↺ {tr("light_strip_restore_default")}
-              </button>
-            </div>
-          ) : null}
-        </div>
+        <KebabMenu
+          testId="light-menu"
+          minWidth={230}
+          items={[
+            {
+              label: `↺ ${tr("light_strip_restore_default")}`,
+              onChoose: restore,
+              testId: "light-menu-restore",
+            },
+          ]}
+        />
       </header>
       {values ? (
         <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>

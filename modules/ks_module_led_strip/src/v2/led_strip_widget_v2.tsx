@@ -4,7 +4,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { KebabMenu, palette, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
@@ -38,77 +38,6 @@ async function showDisconnectedTip(nav: Navigator): Promise<void> {
     testId: "led-disconnected-tip",
   });
   nav.popUntil(DEVICE_CARD_ROUTE);
-}
-
-function Menu(props: { items: Array<{ label: string; onChoose: () => void; testId: string } | "divider"> }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div style={{ position: "relative" }}>
-      <button
-        type="button"
-        aria-label="more"
-        data-testid="led-menu"
-        onClick={() => setOpen(!open)}
-        style={{
-          border: 0,
-          background: "none",
-          fontSize: textSize.title22,
-          cursor: "pointer",
-          padding: "0 6px",
-        }}
-      >
-        ⋮
-      </button>
-      {open ? (
-        <div
-          role="menu"
-          style={{
-            position: "absolute",
-            right: 0,
-            top: "100%",
-            background: palette.white,
-            borderRadius: radius.r8,
-            boxShadow: `0 2px 10px ${palette.blackA20}`,
-            zIndex: 2,
-            minWidth: 220,
-          }}
-        >
-          {props.items.map((item, i) =>
-            item === "divider" ? (
-              <hr
-                // biome-ignore lint/suspicious/noArrayIndexKey: a divider has nothing of its own; its place among the items is its key
-                key={`d${i}`}
-                style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: 0 }}
-              />
-            ) : (
-              <button
-                key={item.testId}
-                type="button"
-                role="menuitem"
-                data-testid={item.testId}
-                onClick={() => {
-                  setOpen(false);
-                  item.onChoose();
-                }}
-                style={{
-                  display: "block",
-                  width: "100%",
-                  textAlign: "left",
-                  padding: "12px 14px",
-                  border: 0,
-                  background: "none",
-                  fontSize: textSize.body15,
-                  cursor: "pointer",
-                }}
-              >
-                {item.label}
-              </button>
-            ),
-          )}
-        </div>
-      ) : null}
-    </div>
-  );
 }
 
 const TABS = [
@@ -239,7 +168,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
             {tr(K.useBFLED)}
           </button>
         ) : null}
-        <Menu items={menuItems} />
+        <KebabMenu items={menuItems} testId="led-menu" minWidth={220} />
       </header>
       <div role="tablist" style={{ display: "flex", background: palette.white }}>
         {TABS.map((t, i) => (
