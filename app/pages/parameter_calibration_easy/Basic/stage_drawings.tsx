@@ -22,7 +22,7 @@ function Arrow({ x1, y1, x2, y2 }: { x1: number; y1: number; x2: number; y2: num
 }
 
 /** The radio seen from the front: two gimbals, the one to move drawn in blue with its arrow. */
-export function StickDrawing({
+function StickDrawing({
   side,
   axis,
 }: {
@@ -68,7 +68,7 @@ export function StickDrawing({
 }
 
 /** The radio's top edge with a two-position switch flipped from off to on. */
-export function SwitchDrawing(): ReactNode {
+function SwitchDrawing(): ReactNode {
   return (
     <svg
       viewBox="0 0 240 130"
@@ -98,18 +98,18 @@ export function SwitchDrawing(): ReactNode {
   );
 }
 
-/** The receiver wired to the controller's UART: power, ground, and the signal lines crossed. */
-export function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): ReactNode {
+/** The receiver wired to the controller's receiver port: power, ground, and the signal lines crossed. */
+function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): ReactNode {
   const wires: [string, string, string][] =
     kind === "crsf"
       ? [
-          ["5V", "5V", palette.redDD3333],
+          ["VCC", "4V5", palette.redDD3333],
           ["GND", "GND", INK],
           ["TX", "RX", palette.green33AA33],
           ["RX", "TX", palette.orangeFF9900],
         ]
       : [
-          ["5V", "5V", palette.redDD3333],
+          ["VCC", "4V5", palette.redDD3333],
           ["GND", "GND", INK],
           ["SBUS", "RX", palette.green33AA33],
         ];
@@ -128,7 +128,7 @@ export function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): Reac
       <line x1="40" y1="15" x2="30" y2="2" stroke={INK} strokeWidth="2" />
       <rect x="200" y="15" width="90" height="110" rx="8" fill="none" stroke={ACTIVE} strokeWidth="2" />
       <text x="245" y="76" fill={ACTIVE} fontSize="14" textAnchor="middle">
-        FC UART
+        FC
       </text>
       {wires.map(([from, to, colour], i) => {
         const y = 34 + i * 26;
@@ -149,7 +149,7 @@ export function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): Reac
 }
 
 /** The model standing level on a flat table, a spirit level on its wing with the bubble centred. */
-export function LevelDrawing(): ReactNode {
+function LevelDrawing(): ReactNode {
   return (
     <svg viewBox="0 0 300 150" width="100%" height="100%" data-testid="easy-drawing-level" aria-hidden="true">
       <line x1="10" y1="120" x2="290" y2="120" stroke={INK} strokeWidth="3" />
@@ -166,11 +166,11 @@ export function LevelDrawing(): ReactNode {
       <rect x="132" y="80" width="36" height="30" rx="8" fill="none" stroke={INK} strokeWidth="2.5" />
       <line x1="150" y1="110" x2="150" y2="120" stroke={INK} strokeWidth="2.5" />
       {/* the spirit level */}
-      <rect x="100" y="48" width="100" height="20" rx="4" fill="none" stroke={ACTIVE} strokeWidth="2" />
-      <line x1="138" y1="48" x2="138" y2="68" stroke={ACTIVE} strokeWidth="1.5" />
-      <line x1="162" y1="48" x2="162" y2="68" stroke={ACTIVE} strokeWidth="1.5" />
-      <ellipse cx="150" cy="58" rx="9" ry="6" fill={ACTIVE} />
-      <line x1="150" y1="20" x2="150" y2="42" stroke={ACTIVE} strokeWidth="1.5" strokeDasharray="3 3" />
+      <rect x="110" y="62" width="80" height="16" rx="4" fill="none" stroke={ACTIVE} strokeWidth="2" />
+      <line x1="140" y1="62" x2="140" y2="78" stroke={ACTIVE} strokeWidth="1.5" />
+      <line x1="160" y1="62" x2="160" y2="78" stroke={ACTIVE} strokeWidth="1.5" />
+      <ellipse cx="150" cy="70" rx="8" ry="5" fill={ACTIVE} />
+      <line x1="150" y1="24" x2="150" y2="56" stroke={ACTIVE} strokeWidth="1.5" strokeDasharray="3 3" />
     </svg>
   );
 }

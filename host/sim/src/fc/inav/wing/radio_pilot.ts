@@ -34,8 +34,8 @@ const THROTTLE_LOW = 1000;
 const CENTRE = 1500;
 
 /** How long the pilot takes to read the prompt, and holds each position (two polls of the page). */
-export const PILOT_PAUSE_MS = 500;
-export const PILOT_HOLD_MS = 700;
+const PILOT_PAUSE_MS = 500;
+const PILOT_HOLD_MS = 700;
 
 function switchChannel(step: string): number | undefined {
   const i = SWITCH_ORDER.indexOf(step);
