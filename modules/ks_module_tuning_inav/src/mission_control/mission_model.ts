@@ -7,7 +7,7 @@ import type { EditorField, EditorTexts } from "./mission_fields.ts";
 import { ALL_MISSIONS, type MissionPlan } from "./mission_points.ts";
 import type { MissionInfo } from "./mission_transfer.ts";
 
-export type Panel = 0 | 2 | 4;
+type Panel = 0 | 2 | 4;
 export interface PageNote {
   readonly tone: "ok" | "error";
   readonly text: string;
