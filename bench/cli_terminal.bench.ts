@@ -1,6 +1,7 @@
 // The CLI page's terminal while a real `diff all` streams in, at the link's pace, in the pieces a
 // serial port (64 bytes) or a BLE bridge (20 bytes) hands over: the page thread's time per piece
 // with the scroll-back empty and with it at its limit, and that time against the link's own.
+import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { waitForTuningIndex } from "../e2e/betaflight_motor_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
@@ -10,7 +11,9 @@ import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_u
 
 const BAUD = 115_200;
 const PIECES = [64, 20] as const;
-const CPU = [1, 4] as const;
+// for A/B runs: KSB_CPU=4 runs one throttling rate, KSB_PREBUILT=1 serves the build already in
+// KS_DIST_DIR, KSB_TRACE=/tmp/x keeps each piece size's last trace as /tmp/x_64.json
+const CPU = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : ([1, 4] as const);
 /** Rounds of each case, empty and full in turn; the median is reported. */
 const ROUNDS = 3;
 const OUTPUT_LIMIT_CHARS = 200_000;
@@ -120,7 +123,9 @@ async function streamed(page: Page, browser: Browser, piece: number, linkMs: num
   );
   await page.getByTestId("cli-send").click();
   const complete = await drawn;
-  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const raw = (await browser.stopTracing()).toString("utf8");
+  if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}.json`, raw);
+  const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
   if (!complete) {
     const tail = await page.getByTestId("cli-output").evaluate((e) => (e.textContent ?? "").slice(-80));
     throw new Error(`the diff was not drawn whole: …${JSON.stringify(tail)}`);
@@ -137,7 +142,7 @@ async function streamed(page: Page, browser: Browser, piece: number, linkMs: num
  * streams in, with the scroll-back just cleared and with it at its 200,000-character limit.
  */
 export default async function run(): Promise<void> {
-  await buildApp();
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
   try {
     for (const cpu of CPU) {

@@ -110,7 +110,9 @@ describe("CliTerminal.receive", () => {
     const t = new CliTerminal();
     t.receive([0x24, 0x4d, 0x3e, 3, 1, 0, 1, 46, 0]);
     t.receive([0x07, 0x41, 0x1b, 0x42, 0x09, 0x43]);
-    expect(t.text).toBe("AB\tC");
+    // the ends of the control ranges, NUL and DEL; a space and a line feed stay
+    t.receive([0x00, 0x08, 0x0b, 0x1f, 0x20, 0x7f, 0x44, 0x0a]);
+    expect(t.text).toBe("AB\tC D\n");
   });
 
   it("drops the oldest whole lines past its limit, and says it did", () => {

@@ -37,15 +37,9 @@ export type SubmitVerdict =
 const MSP_HEADER = /^\$[MX][<>!]/;
 const utf8 = new TextEncoder();
 
-/** Without control characters other than line feed and tab, which would draw as boxes. */
-function dropControls(text: string): string {
-  let out = "";
-  for (const ch of text) {
-    const c = ch.charCodeAt(0);
-    if (c === 0x0a || c === 0x09 || (c >= 0x20 && c !== 0x7f)) out += ch;
-  }
-  return out;
-}
+/** Control characters other than line feed and tab, which would draw as boxes. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
+const CONTROLS = /[\x00-\x08\x0b-\x1f\x7f]/g;
 
 /**
  * The CLI page's terminal: what the controller printed, the lines typed, and
@@ -151,7 +145,7 @@ export class CliTerminal {
     const head = String.fromCharCode(...bytes.subarray(0, 3));
     if (MSP_HEADER.test(head)) return;
     const text = this.decoder.decode(bytes, { stream: true }).replace(/\r\n?/g, "\n");
-    this.append("out", dropControls(text));
+    this.append("out", text.replace(CONTROLS, ""));
   }
 
   note(text: string): void {
