@@ -64,20 +64,31 @@ function MaskRows({ rows, mask, setMask, prefix, edit }: MaskProps): ReactNode {
 
 const visibleBeepers = () => BtflBeeper.getBeepers().filter((b) => b.visible);
 
+/** A beeper section: its card, what stands before the mask (the beacon's tone), then the mask's buttons and rows. */
+function MaskCard(
+  props: MaskProps & { testId: string; title: string; missing?: string; children?: ReactNode },
+): ReactNode {
+  return (
+    <SectionCard testId={props.testId} title={props.title} missing={props.missing}>
+      {props.children}
+      <BulkButtons {...props} />
+      <MaskRows {...props} />
+    </SectionCard>
+  );
+}
+
 /** The DShot beacon's tone and the conditions it sounds on. */
 export function DshotBeaconSection({ c, edit }: SectionProps): ReactNode {
-  const mask: MaskProps = {
-    rows: visibleBeepers().filter((b) => DSHOT_BEACON_BEEPERS.includes(b.name)),
-    mask: () => c.beeperConfig.dshotBeaconConditions,
-    setMask: (v) => (c.beeperConfig.dshotBeaconConditions = v),
-    prefix: "configuration-beacon",
-    edit,
-  };
   return (
-    <SectionCard
+    <MaskCard
       testId="configuration-dshot"
       title={m("configurationDshotBeeper")}
       missing={missingNote(c, MspCodes.MSP_BEEPER_CONFIG)}
+      rows={visibleBeepers().filter((b) => DSHOT_BEACON_BEEPERS.includes(b.name))}
+      mask={() => c.beeperConfig.dshotBeaconConditions}
+      setMask={(v) => (c.beeperConfig.dshotBeaconConditions = v)}
+      prefix="configuration-beacon"
+      edit={edit}
     >
       <DropDownRow
         testId="configuration-beacon-tone"
@@ -86,29 +97,22 @@ export function DshotBeaconSection({ c, edit }: SectionProps): ReactNode {
         value={c.beeperConfig.dshotBeaconTone}
         onChange={(v) => edit(() => (c.beeperConfig.dshotBeaconTone = v))}
       />
-      <BulkButtons {...mask} />
-      <MaskRows {...mask} />
-    </SectionCard>
+    </MaskCard>
   );
 }
 
 /** Which of the beepers sound. */
 export function BeeperSection({ c, edit }: SectionProps): ReactNode {
-  const mask: MaskProps = {
-    rows: visibleBeepers(),
-    mask: () => c.beeperConfig.beepers,
-    setMask: (v) => (c.beeperConfig.beepers = v),
-    prefix: "configuration-beeper",
-    edit,
-  };
   return (
-    <SectionCard
+    <MaskCard
       testId="configuration-beepers"
       title={m("configurationBeeper")}
       missing={missingNote(c, MspCodes.MSP_BEEPER_CONFIG)}
-    >
-      <BulkButtons {...mask} />
-      <MaskRows {...mask} />
-    </SectionCard>
+      rows={visibleBeepers()}
+      mask={() => c.beeperConfig.beepers}
+      setMask={(v) => (c.beeperConfig.beepers = v)}
+      prefix="configuration-beeper"
+      edit={edit}
+    />
   );
 }
