@@ -7,13 +7,21 @@ afterEach(cleanup);
 
 describe("ConfirmDialogFrame", () => {
   it.each([
-    ["a notice", undefined, "dialog", 300, radius.r10, 20, "20px"],
-    ["a warning", "alertdialog", "alertdialog", 310, radius.r16, "20px 16px", "20px 16px"],
+    ["a notice", undefined, "dialog", 300, radius.r10, 20, "20px", undefined, "center"],
+    ["a warning", "alertdialog", "alertdialog", 310, radius.r16, "20px 16px", "20px 16px", true, "center"],
+    ["a form", undefined, "dialog", 300, radius.r10, 16, "16px", false, ""],
   ] as const)(
-    "draws %s as a modal card of the caller's size and corner",
-    (_, role, shown, width, corner, padding, css) => {
+    "draws %s as a modal card of the caller's size, corner and alignment",
+    (_, role, shown, width, corner, padding, css, centred, align) => {
       render(
-        <ConfirmDialogFrame role={role} testId="card" width={width} radius={corner} padding={padding}>
+        <ConfirmDialogFrame
+          role={role}
+          testId="card"
+          width={width}
+          radius={corner}
+          padding={padding}
+          centred={centred}
+        >
           <p>text</p>
         </ConfirmDialogFrame>,
       );
@@ -23,6 +31,7 @@ describe("ConfirmDialogFrame", () => {
       expect(card.style.width).toBe(`${width}px`);
       expect(card.style.borderRadius).toBe(`${corner}px`);
       expect(card.style.padding).toBe(css);
+      expect(card.style.textAlign).toBe(align);
       expect(card.textContent).toBe("text");
     },
   );

@@ -11,6 +11,8 @@ export interface ConfirmDialogFrameProps {
   width: number;
   radius: number;
   padding: number | string;
+  /** Centred text, as a notice has; a form's dialog lines up on the left. */
+  centred?: boolean;
 }
 
 /** A centred card over a dimmed page: the frame every confirm dialog draws its title, text and buttons in. */
@@ -35,7 +37,7 @@ export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
           background: palette.white,
           borderRadius: props.radius,
           padding: props.padding,
-          textAlign: "center",
+          textAlign: props.centred === false ? undefined : "center",
         }}
       >
         {props.children}

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -73,54 +73,45 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
     </button>
   );
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: palette.blackA54,
-        display: "grid",
-        placeItems: "center",
-      }}
+    <ConfirmDialogFrame
+      testId="esc-input-dialog"
+      width={300}
+      radius={radius.r10}
+      padding={16}
+      centred={false}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="esc-input-dialog"
-        style={{ width: 300, background: palette.white, borderRadius: radius.r10, padding: 16 }}
-      >
-        <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
-          {tr("esc_input_dialog_title")}
-        </b>
-        <input
-          data-testid="esc-input-field"
-          inputMode="numeric"
-          placeholder={props.hint}
-          value={text}
-          aria-invalid={note !== ""}
-          onChange={(e) => change(e.target.value)}
-          onKeyDown={(e) => e.key === "Enter" && confirm()}
-          style={{
-            width: "100%",
-            boxSizing: "border-box",
-            height: 40,
-            fontSize: textSize.body16,
-            padding: "0 8px",
-          }}
-        />
-        {note !== "" ? (
-          <div
-            role="alert"
-            data-testid="esc-input-note"
-            style={{ color: palette.redD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
-          >
-            {note}
-          </div>
-        ) : null}
-        <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-          {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}
-          {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
+      <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
+        {tr("esc_input_dialog_title")}
+      </b>
+      <input
+        data-testid="esc-input-field"
+        inputMode="numeric"
+        placeholder={props.hint}
+        value={text}
+        aria-invalid={note !== ""}
+        onChange={(e) => change(e.target.value)}
+        onKeyDown={(e) => e.key === "Enter" && confirm()}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          height: 40,
+          fontSize: textSize.body16,
+          padding: "0 8px",
+        }}
+      />
+      {note !== "" ? (
+        <div
+          role="alert"
+          data-testid="esc-input-note"
+          style={{ color: palette.redD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
+        >
+          {note}
         </div>
+      ) : null}
+      <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
+        {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}
+        {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
       </div>
-    </div>
+    </ConfirmDialogFrame>
   );
 }
