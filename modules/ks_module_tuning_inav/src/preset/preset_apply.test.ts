@@ -1,4 +1,4 @@
-import type { SaveList } from "ks_module_tuning_shared";
+import { SAVE_STALL_MS, type SaveList } from "ks_module_tuning_shared";
 import { InavFc } from "lib_data_transformer";
 import { type TaskCallback, TaskResult } from "lib_task_queue";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -79,6 +79,17 @@ describe("a defaults batch's outcome", () => {
     const pending = runBatch(ioAnswering("never"), "Presets", BATCH, [], 5_000);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await pending).toEqual({ kind: "timedOut" });
+  });
+
+  it("timed out once a batch whose link went away stays silent for the stall bound, before its own time-out", async () => {
+    let outcome: unknown;
+    void runBatch(ioAnswering("never"), "Presets", BATCH, [], 60_000).then((o) => {
+      outcome = o;
+    });
+    await vi.advanceTimersByTimeAsync(SAVE_STALL_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: "timedOut" });
   });
 });
 

@@ -1,7 +1,6 @@
-import type { SaveList } from "ks_module_tuning_shared";
+import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
-import { saveCollecting } from "../mixer/mixer_io.ts";
-import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
+import { postState, type SettingsPageIo, savePage, TaskState } from "../settings_pages/page_io.ts";
 import { entry } from "../settings_pages/setting_writes.ts";
 import type { INavPresetItem } from "./defaults_preset_entries.ts";
 import { presetBatch, presetTouchesFeatures, type SkippedSetting } from "./preset_batch.ts";
@@ -40,10 +39,11 @@ export async function runBatch(
   const timeout = new Promise<"timedOut">((resolve) => {
     timer = setTimeout(() => resolve("timedOut"), timeoutMs);
   });
-  const result = await Promise.race([saveCollecting(io, pageKey, list), timeout]);
+  const result = await Promise.race([savePage(io, pageKey, list), timeout]);
   clearTimeout(timer);
-  if (result === "timedOut") return { kind: "timedOut" };
-  const notWritten = result.filter((c) => c !== MspCodes.MSP_REBOOT);
+  // a batch gone silent is the controller not answering, as the time-out says
+  if (result === "timedOut" || result.stalled) return { kind: "timedOut" };
+  const notWritten = unwrittenCodes(result).filter((c) => c !== MspCodes.MSP_REBOOT);
   return notWritten.length > 0 ? { kind: "failed", notWritten, skipped } : { kind: "done", skipped };
 }
 
