@@ -316,7 +316,7 @@ describe("the flight-controller flash page", () => {
 
   it("the BLE quad: Betaflight marked, the kept file reaches the write step, a double-tapped write that fails never shows success", async () => {
     const page = await startFresh(h);
-    await keepFile(page, "k2--BetaFlight-4.5.2-OTHERF4.hex", GOOD_HEX);
+    await keepFile(page, "k2--BetaFlight-4.5.2-BRISKOF7.hex", GOOD_HEX);
     await openOverTuning(page, QUAD);
     // the quad's flasher drops a block: the write cannot succeed
     await page.evaluate((target) => {
@@ -329,10 +329,10 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-history-row").first().click();
     await page.getByTestId("flash-next-history").click();
     await page.getByTestId("flash-write-step").waitFor({ timeout: 10_000 });
-    // the simulated controller's capture reports no board name: nothing to compare with
-    expect(await page.getByTestId("flash-current-card").count()).toBe(0);
+    // the quad reports its board, and the kept file is for that board: no question
+    expect(await page.getByTestId("flash-current-card").textContent()).toContain("BRISKOF7");
     expect(await page.getByTestId("flash-target-mismatch").count()).toBe(0);
-    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("OTHERF4");
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("BRISKOF7");
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
     await shot(h, page, "flash-fc-write-en");
     // a double tap: the page goes to the result once and stays on the failure

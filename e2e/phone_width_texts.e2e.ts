@@ -115,8 +115,8 @@ describe("on a small phone", () => {
       await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
       if ((await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")) !== "true")
         await page.getByTestId("flash-type-BTFL").click();
-      // the card's flasher does not read the controller: the pilot names the board, then the release
-      await pickFirst(page, "flash-model");
+      // the card's flasher has identified the controller: its board is taken, the pilot names the release
+      expect(await page.getByTestId("flash-model").count()).toBe(0);
       await pickFirst(page, "flash-version");
       const options = page.getByTestId("bf-options");
       await options.waitFor({ timeout: 20_000 });

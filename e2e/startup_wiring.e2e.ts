@@ -41,6 +41,7 @@ describe("start-up wiring on the simulated phone", () => {
       "0A:1B:2C:3D:4E:0A",
       "0A:1B:2C:3D:4E:0B",
       "0A:1B:2C:3D:4E:0C",
+      "0A:1B:2C:3D:4E:0D",
       "0A:1B:2C:3D:4E:21",
       "0A:1B:2C:3D:4E:22",
       "0A:1B:2C:3D:4E:23",
