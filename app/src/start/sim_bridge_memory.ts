@@ -34,7 +34,8 @@ const isKept = (v: unknown): v is KeptBridge => {
   );
 };
 
-function parseSaved(text: string | undefined): Record<string, unknown> {
+/** The saved entries by device, or none where the text is missing or damaged. */
+export function parseSaved(text: string | undefined): Record<string, unknown> {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);

@@ -1,5 +1,5 @@
 import type { CraftPort } from "host_sim";
-import type { BridgeMemory } from "./sim_bridge_memory.ts";
+import { type BridgeMemory, parseSaved } from "./sim_bridge_memory.ts";
 
 /** Remembers the simulated controllers' saved settings under this preference key. */
 export const SIM_CONTROLLERS_KEY = "simPhone.controllers";
@@ -16,18 +16,6 @@ const keeps = (craft: unknown): craft is KeepingCraft =>
   craft !== null &&
   typeof (craft as KeepingCraft).keptSettings === "function" &&
   typeof (craft as KeepingCraft).takeKeptSettings === "function";
-
-function parseSaved(text: string | undefined): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * Gives each controller what it saved last time and stores it again after
