@@ -274,7 +274,8 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     // the controller's own table holds the bands and levels the step wrote
     expect((await craftRead(page, 88)).slice(1, 4)).toEqual([2, 3, 2]);
     expect((await craftRead(page, 88)).slice(12, 15)).toEqual([6, 8, 5]);
-    expect(await topRoute(page)).toBe("/ks/pellan5Guide");
+    // the save's verdict stands over the guide for a moment; the guide stays open beneath it
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/ks/pellan5Guide");
 
     // the guide's end wrote the model record raw onto the link; Close writes it again
     const RECORD = [3, 1, 2, 4, 5, 6, 7, 8, 1, 0, 0];
