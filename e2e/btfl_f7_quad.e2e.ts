@@ -157,9 +157,11 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     expect(identity).not.toContain("SITL");
     const space = await page.getByTestId("strip-space").innerText();
     expect(space).toMatch(/1\d\.\d ?MB/);
-    const flags = await page.getByTestId("setup-arming-flag").allInnerTexts();
     // what stops the quad on the bench is its missing receiver, not its configuration or a pose
-    expect(flags).toContain("No valid receiver signal is detected.");
+    const flagTexts = () => page.getByTestId("setup-arming-flag").allInnerTexts();
+    // the flags come with the page's first status reply, which may follow its first draw
+    await expect.poll(flagTexts, { timeout: 15_000 }).toContain("No valid receiver signal is detected.");
+    const flags = await flagTexts();
     for (const flag of [
       "There is no motor output protocol selected.",
       "Craft is not level.",
