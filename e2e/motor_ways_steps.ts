@@ -228,8 +228,18 @@ const TOOLS = {
       const from = (await simRequests(page, QUAD)).length;
       // hidden, dropped or stopped before, the tab asks for the propellers again at the next touch
       await page.locator("[data-testid=blheli-motors]").waitFor({ timeout: 20_000 });
-      if ((await page.getByTestId("esc-motor-safety-dialog").count()) === 0)
-        await page.getByTestId("blheli-motor-plus-0").click({ force: true });
+      // a touch while the link is still coming back asks nothing: the pilot touches again
+      const dialog = page.getByTestId("esc-motor-safety-dialog");
+      await expect
+        .poll(
+          async () => {
+            if ((await dialog.count()) === 0)
+              await page.getByTestId("blheli-motor-plus-0").click({ force: true });
+            return dialog.isVisible();
+          },
+          { timeout: 20_000, interval: 1_000 },
+        )
+        .toBe(true);
       await confirmPropellersOff(page);
       await page.locator('[data-testid=blheli-motors][data-usable="true"]').waitFor();
       await page.getByTestId("blheli-motor-slider-0").fill("1060");
