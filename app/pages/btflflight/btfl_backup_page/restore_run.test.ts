@@ -12,20 +12,26 @@ afterEach(() => dispose?.());
 
 const identity = { apiVersion: "1.46.0", fcIdentifier: "BTFL", fcVersion: "4.5.5", boardName: "SITL" };
 
-async function backupThenRestore(
-  beforeRestore: (c: Awaited<ReturnType<typeof backupRig>>["controller"]) => void,
-) {
+type Controller = Awaited<ReturnType<typeof backupRig>>["controller"];
+
+/** A simulated 4.5.5 controller, set up by `setup`, and a complete backup of it. */
+async function backedUp(setup: (c: Controller) => void = () => {}) {
   const r = await backupRig(BETAFLIGHT_4_5_5);
   dispose = () => r.rig.dispose();
+  setup(r.controller);
   const run = new BackupRun(
     { sender: r.task, fc: () => BtflMspHelper.fc, time: r.rig.time, hasMag: false },
     "",
     identity,
   );
   run.start();
-  const backedUp = await r.until(run.outcome);
-  if (backedUp.kind !== "complete") throw new Error(backedUp.kind);
-  const text = backedUp.document.text();
+  const outcome = await r.until(run.outcome);
+  if (outcome.kind !== "complete") throw new Error(outcome.kind);
+  return { r, text: outcome.document.text() };
+}
+
+async function backupThenRestore(beforeRestore: (c: Controller) => void) {
+  const { r, text } = await backedUp();
   beforeRestore(r.controller);
   const plan = planRestore(text, identity, false);
   if (plan.kind !== "ready") throw new Error(JSON.stringify(plan));
@@ -83,24 +89,14 @@ describe("restoring onto the simulated controller", () => {
 
 describe("restoring onto a build without a blackbox", () => {
   it("leaves the blackbox out and names it; the CLI changes made since are undone", async () => {
-    const r = await backupRig(BETAFLIGHT_4_5_5);
-    dispose = () => r.rig.dispose();
-    r.controller.compileOut("blackbox");
-    const run = new BackupRun(
-      { sender: r.task, fc: () => BtflMspHelper.fc, time: r.rig.time, hasMag: false },
-      "",
-      identity,
-    );
-    run.start();
-    const backedUp = await r.until(run.outcome);
-    if (backedUp.kind !== "complete") throw new Error(backedUp.kind);
+    const { r, text } = await backedUp((c) => c.compileOut("blackbox"));
     const before = r.controller.cli.handleCliLine("diff").output;
     for (const line of ["set small_angle = 40", "set failsafe_delay = 30", "set motor_poles = 12"])
       r.controller.cli.handleCliLine(line);
     r.controller.handleMsp(250, []);
     const lacks = await r.until(probeLackingSections(r.task, () => BtflMspHelper.fc, r.rig.time));
     expect([...(lacks ?? [])]).toContain("BLACKBOX_CONFIG");
-    const plan = planRestore(backedUp.document.text(), identity, false, lacks);
+    const plan = planRestore(text, identity, false, lacks);
     if (plan.kind !== "ready") throw new Error(JSON.stringify(plan));
     expect(plan.leftOut).toEqual(["BLACKBOX_CONFIG"]);
     const from = r.rig.wire.requests.length;
