@@ -46,7 +46,7 @@ const flashState = (page: Page) =>
   }, IMAGE.length);
 
 describe("the flasher refuses firmware for another board until the pilot confirms", () => {
-  const { h } = useHarnessWithCloud();
+  const { h, cloud } = useHarnessWithCloud();
   let server: Server;
   let base = "";
 
@@ -191,6 +191,34 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     expect(written).toEqual(IMAGE);
     await page.context().close();
   }, 180_000);
+
+  it("a board the build server does not know is named, not taken for a lost network, and a file from an address still writes (de)", async () => {
+    const service = cloud().state.buildService;
+    const catalogue = service.catalogue;
+    service.catalogue = { ...catalogue, targets: catalogue.targets.filter((t) => t.target !== "BRISKOF7") };
+    try {
+      const page = await startFresh(h, "de-DE");
+      await openCard(page, QUAD);
+      await page.getByTestId("card-tool-FC_FLASHER").click();
+      await passwordOn(page, "host-toolbox-screen");
+      await page.getByTestId("host-tool-open").click();
+      const message = page.getByTestId("flash-error-text");
+      await message.waitFor({ timeout: 30_000 });
+      expect(await message.textContent()).toContain(
+        "Der Build-Server hat keine Firmware für BRISKOF7. Nutzen Sie „URL-Download“ oder „Zuletzt geflasht“.",
+      );
+      expect(await page.getByTestId("flash-network-error").count()).toBe(0);
+      await h.screenshot(page, "flash-board-not-on-server-de");
+      await page.getByTestId("flash-tab-1").click();
+      await page.getByTestId("flash-url-input").fill(`${base}/fw/betaflight_4.5.5_BRISKOF7.hex`);
+      await page.getByTestId("flash-next-manual").click();
+      await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId("flash-write-step").getAttribute("data-target-check")).toBe("match");
+      await page.context().close();
+    } finally {
+      service.catalogue = catalogue;
+    }
+  }, 120_000);
 
   it.each([
     ["zh-CN", "/missing/fw.hex", "服务器上找不到该固件（404）。"],

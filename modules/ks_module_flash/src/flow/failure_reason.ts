@@ -42,3 +42,10 @@ export function loadFailureText(error: FlashError | undefined, text: Text): stri
       return text(G.downloadFirmwareFailed);
   }
 }
+
+/** A source's failure (it rides on the thrown error) saying the server has no such target. */
+export function isUnknownTarget(cause: unknown): boolean {
+  const failure =
+    typeof cause === "object" && cause !== null ? (cause as { failure?: FlashError }).failure : undefined;
+  return failure?.kind === "http" && failure.status === 404;
+}

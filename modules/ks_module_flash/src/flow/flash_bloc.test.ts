@@ -104,6 +104,25 @@ describe("firmware initialisation", () => {
     expect(r.log).toContain("firmwareFlash: 固件初始化失败: 500");
   });
 
+  it("names a board the build server does not know instead of a network failure, keeping the models", async () => {
+    const r = flashRig({ fc: "BTFL", board: "BRISKOF8" });
+    r.repos.BTFL.models = ["BRISKOF7", "KESTRAVINF405"];
+    r.repos.BTFL.unknownTargets.add("BRISKOF8");
+    await r.bloc.add(new FirmwareInitEvent("BTFL"));
+    expect(r.bloc.state.stateType).not.toBe(FlashStateType.networkError);
+    expect(r.bloc.state.error).toBe(
+      "The build server has no firmware for BRISKOF8. Use “URL Download” or “Recently Flashed” instead.",
+    );
+    expect(r.bloc.state.flightModelData).toEqual(["BRISKOF7", "KESTRAVINF405"]);
+    expect(r.bloc.state.firmwareVersionData).toEqual([]);
+    expect(r.bloc.state.isLoading).toBe(false);
+    expect(r.log).toContain("firmwareFlash: 固件初始化失败: the server answered 404");
+    // another model of the list still reads its releases
+    r.repos.BTFL.versionCache.set("BRISKOF7", [{ verName: "4.5.5 - 2025-05-01", downloadUrl: "u" }]);
+    await r.bloc.add(new FirmwareVersionSyncEvent("BRISKOF7", "BTFL"));
+    expect(r.bloc.state.firmwareVersionData).toEqual(["4.5.5 - 2025-05-01"]);
+  });
+
   it.each([
     [600, true],
     [700, true],

@@ -8,7 +8,7 @@ import {
 import { Bloc, type Emitter } from "lib_platform";
 import { Subject } from "rxjs";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
-import { loadFailureText } from "./failure_reason.ts";
+import { isUnknownTarget, loadFailureText } from "./failure_reason.ts";
 import {
   type BuildOptionsChoice,
   ClearErrorMessageEvent,
@@ -204,9 +204,20 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
       if (quorra) await this.env.kestravinRepository.getFlightModels();
       const planeType = e.kept.planeType;
       const models = await repo.getFlightModels(planeType !== undefined ? { type: planeType } : undefined);
-      const versions = quorra
-        ? await this.env.kestravinRepository.getFirmwareVersions(QUORRA25_TARGET_NAME)
-        : await repo.getFirmwareVersions(keptModel !== "" ? keptModel : target);
+      const named = keptModel !== "" ? keptModel : target;
+      let versions: string[] = [];
+      let error = "";
+      try {
+        versions = quorra
+          ? await this.env.kestravinRepository.getFirmwareVersions(QUORRA25_TARGET_NAME)
+          : await repo.getFirmwareVersions(named);
+      } catch (cause) {
+        // a board the build server does not know is not a network failure: the pilot can still
+        // pick another model or write a local file
+        if (quorra || !isUnknownTarget(cause)) throw cause;
+        this.env.log(`firmwareFlash: 固件初始化失败: ${errorText(cause)}`);
+        error = this.env.text(G.boardNotOnBuildServer, { board: named });
+      }
       const options = await repo.getBuildOptions();
       if (quorra) models.unshift(QUORRA25_TARGET_NAME);
       emit(
@@ -217,6 +228,7 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
           ...(options ? { buildOptionsData: options } : {}),
           target,
           isLoading: false,
+          error,
         }),
       );
     } catch (error) {

@@ -10,6 +10,7 @@ import {
 } from "lib_firmware_flash";
 import { type Observable, of, throwError } from "rxjs";
 import { FlashIntlMsg } from "../l10n/flash_texts.ts";
+import { FirmwareSourceError } from "../sources/source_adapters.ts";
 import { FlashBloc } from "./flash_bloc.ts";
 import type { FirmwareVersionLike, FlashEnvironment, FlashProduct, FlashRepository } from "./flash_ports.ts";
 import type { BuildOptionsLike, FlashState } from "./flash_state.ts";
@@ -21,6 +22,8 @@ class FakeRepository implements FlashRepository {
   readonly versionCache = new Map<string, FirmwareVersionLike[]>();
   readonly calls: string[] = [];
   failWith: string | undefined;
+  /** Targets the build server answers 404 for, as the real source reports it. */
+  readonly unknownTargets = new Set<string>();
   constructor(
     public models: string[] = [],
     public options: BuildOptionsLike | undefined = undefined,
@@ -35,6 +38,8 @@ class FakeRepository implements FlashRepository {
   }
   async getFirmwareVersions(target: string): Promise<string[]> {
     this.check(`versions:${target}`);
+    if (this.unknownTargets.has(target))
+      throw new FirmwareSourceError({ kind: "http", message: "the server answered 404", status: 404 });
     return (this.versionCache.get(target) ?? []).map((v) => v.verName);
   }
   async getBuildOptions(): Promise<BuildOptionsLike | undefined> {

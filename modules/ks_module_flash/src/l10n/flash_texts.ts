@@ -91,6 +91,12 @@ const ROWS = [
     "The flight controller does not support @planeType",
     "Der Flugcontroller unterstützt @planeType nicht",
   ],
+  [
+    "boardNotOnBuildServer",
+    "构建服务器没有@board的固件，请改用“URL下载”或“最近烧录”。",
+    "The build server has no firmware for @board. Use “URL Download” or “Recently Flashed” instead.",
+    "Der Build-Server hat keine Firmware für @board. Nutzen Sie „URL-Download“ oder „Zuletzt geflasht“.",
+  ],
   ["exitWrite", "退出写入", "Exit Write", "Schreiben beenden"],
   [
     "enableForceFlashMode",
