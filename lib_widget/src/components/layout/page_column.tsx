@@ -24,12 +24,23 @@ export interface ScrollAreaProps {
   paddingBottom: number;
   /** Only the vertical axis scrolls; otherwise both may. */
   vertical?: boolean;
+  /** Stacks the items as a column this far apart, below a room of `paddingTop`. */
+  gap?: number;
+  paddingTop?: number;
 }
 
 /** The part of a page column that takes the height left and scrolls. */
-export function ScrollArea({ children, paddingBottom, vertical }: ScrollAreaProps): ReactNode {
+export function ScrollArea({
+  children,
+  paddingBottom,
+  vertical,
+  gap,
+  paddingTop,
+}: ScrollAreaProps): ReactNode {
   const style: CSSProperties = vertical
     ? { flex: 1, overflowY: "auto", paddingBottom }
     : { flex: 1, overflow: "auto", paddingBottom };
+  if (gap !== undefined) Object.assign(style, { display: "flex", flexDirection: "column", gap });
+  if (paddingTop !== undefined) style.paddingTop = paddingTop;
   return <div style={style}>{children}</div>;
 }

@@ -2,12 +2,13 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
-import { services, systemTime, type Time } from "lib_platform";
-import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import type { Time } from "lib_platform";
+import type { TaskStateSink } from "lib_task_queue";
+import { radius } from "lib_widget";
+import { type ReactNode, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
+import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
 import { configurationNoticeKey } from "./configuration_main_texts.ts";
@@ -78,135 +79,78 @@ export function ConfigurationPage(props: {
   registry: Registry;
   deps: ConfigurationPageDeps;
 }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notice, setNotice] = useState<SaveOutcome | undefined>();
-  const controller = useRef<ConfigurationController | undefined>(undefined);
-  if (controller.current === undefined) {
-    const time = props.deps.time ?? systemTime;
-    controller.current = new ConfigurationController(
-      {
-        registry: props.registry,
-        loading: props.deps.loading ?? services.find(loadingControllerToken),
-        fc: () => BtflMspHelper.fc,
-        apiVersion: () => Global.apiVersion,
-        sampleRateHz: () => BtflMspHelper.fc.config.sampleRateHz || Global.sampleRateHz,
-        buildServiceBase: () => props.deps.buildServiceBase(),
-        fetch: props.deps.fetch ?? ((url, init) => fetch(url, init)),
-        setTimer: (fn, ms) => {
-          const h = time.setTimeout(fn, ms);
-          return () => time.clearTimeout(h);
+  const { c, rebuild } = usePageController(
+    (rebuild) =>
+      new ConfigurationController(
+        {
+          ...pageLinks(props.registry, props.deps),
+          sampleRateHz: () => BtflMspHelper.fc.config.sampleRateHz || Global.sampleRateHz,
+          buildServiceBase: () => props.deps.buildServiceBase(),
+          fetch: props.deps.fetch ?? ((url, init) => fetch(url, init)),
+          encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
+          features: () => BfFeatures.getFeatures(),
+          log: () => {},
         },
-        encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
-        features: () => BfFeatures.getFeatures(),
-        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
-        log: () => {},
-      },
-      () => rebuild(),
-      (o) => {
-        setNotice(o.kind === "saved" ? undefined : o);
-        // a save that never went out has no reload to wait for
-        if (o.kind === "refusedUnread" || o.kind === "refusedValue" || o.kind === "refusedInput")
-          props.deps.tips?.failed(outcomeText(o) ?? "");
-      },
-      (o) => {
-        const text = outcomeText(o);
-        if (text === undefined) props.deps.tips?.success(tr(configurationNoticeKey("configurationSaved")));
-        else props.deps.tips?.failed(text);
-      },
-    );
-  }
-  const c = controller.current;
-  useEffect(() => {
-    c.attach();
-    // shown again while its first load still runs (a remount of the same page): that load serves
-    if (!c.loadInFlight) c.load();
-    return () => c.dispose();
-  }, [c]);
+        rebuild,
+        (o) => {
+          setNotice(o.kind === "saved" ? undefined : o);
+          // a save that never went out has no reload to wait for
+          if (o.kind === "refusedUnread" || o.kind === "refusedValue" || o.kind === "refusedInput")
+            props.deps.tips?.failed(outcomeText(o) ?? "");
+        },
+        (o) => {
+          const text = outcomeText(o);
+          if (text === undefined) props.deps.tips?.success(tr(configurationNoticeKey("configurationSaved")));
+          else props.deps.tips?.failed(text);
+        },
+      ),
+    props.deps,
+  );
 
   // empty from the first draw until the first load has finished, not only once the load starts
-  if (c.isLoading || c.readCount === 0)
-    return <div data-testid="configuration-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  if (c.isLoading || c.readCount === 0) return <BfPageLoading testId="configuration-page" />;
   const demo = props.registry.isDemo === true;
-  return (
-    <PageColumn data-testid="configuration-page" data-page-type={props.pageType} background={palette.grayF2}>
-      <ScrollArea vertical paddingBottom={12}>
-        <PageTitleBar title={m("tabConfiguration")} />
-        <NoteBox
-          prefix={m("configurationFeaturesNote")}
-          paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
-        />
-        <Sections key={c.readCount} c={c} changed={rebuild} />
-      </ScrollArea>
-      {demo ? null : (
-        <SaveBar
-          c={c}
-          notice={notice}
-          onSave={() => {
-            props.deps.track?.("Configuration", "Save");
-            c.save();
-          }}
-        />
-      )}
-    </PageColumn>
-  );
-}
-
-function SaveBar({
-  c,
-  notice,
-  onSave,
-}: {
-  c: ConfigurationController;
-  notice: SaveOutcome | undefined;
-  onSave: () => void;
-}): ReactNode {
   const text = notice ? outcomeText(notice) : undefined;
   return (
-    <div
-      style={{ background: palette.grayE6, padding: "8px 12px", borderTop: `1px solid ${palette.grayD0}` }}
-    >
-      {text ? (
-        <div
-          role="alert"
-          data-testid="configuration-save-notice"
-          style={{
-            color: palette.redB00020,
-            fontSize: textSize.small12,
-            marginBottom: 6,
-            display: "flex",
-            gap: 8,
-            alignItems: "center",
-          }}
-        >
-          <span style={{ flex: 1 }}>{text}</span>
-          {notice?.kind === "refusedUnread" ? (
-            <SmallButton
-              testId="configuration-reload"
-              text={tr(configurationNoticeKey("configurationReload"))}
-              onClick={() => c.load()}
+    <BfPageFrame
+      testId="configuration-page"
+      pageType={props.pageType}
+      title={m("tabConfiguration")}
+      saveBar={
+        demo ? null : (
+          <BfSaveBar
+            notice={text}
+            noticeTestId="configuration-save-notice"
+            noticeAction={
+              notice?.kind === "refusedUnread" ? (
+                <SmallButton
+                  testId="configuration-reload"
+                  text={tr(configurationNoticeKey("configurationReload"))}
+                  onClick={() => c.load()}
+                />
+              ) : null
+            }
+          >
+            <BfSaveButton
+              testId="configuration-save"
+              label={m("saveAndRebootBtn")}
+              onClick={() => {
+                props.deps.track?.("Configuration", "Save");
+                c.save();
+              }}
+              shape={{ height: 36, padding: "0 18px", borderRadius: radius.r18 }}
             />
-          ) : null}
-        </div>
-      ) : null}
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
-          data-testid="configuration-save"
-          onClick={onSave}
-          style={{
-            height: 36,
-            padding: "0 18px",
-            border: "none",
-            borderRadius: radius.r18,
-            background: palette.brandYellow,
-            color: palette.gray22,
-            fontWeight: 600,
-          }}
-        >
-          {m("saveAndRebootBtn")}
-        </button>
-      </div>
-    </div>
+          </BfSaveBar>
+        )
+      }
+    >
+      <NoteBox
+        prefix={m("configurationFeaturesNote")}
+        paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
+      />
+      <Sections key={c.readCount} c={c} changed={rebuild} />
+    </BfPageFrame>
   );
 }
 

@@ -1,15 +1,17 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { tr } from "lib_common";
+import { trMain as m, tr } from "lib_common";
 import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer";
-import { Global, Semver } from "lib_device_manager";
-import { services, systemTime, type Time } from "lib_platform";
-import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { Semver } from "lib_device_manager";
+import type { Time } from "lib_platform";
+import type { TaskStateSink } from "lib_task_queue";
+import { PageColumn, palette, radius, textSize } from "lib_widget";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
 import { gpsTextKey } from "../i18n/gps_texts.ts";
+import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { GpsController, type GpsNotice } from "./gps_controller.ts";
 import { GpsMap } from "./gps_map.tsx";
 import {
@@ -42,8 +44,6 @@ export interface GpsPageDeps {
 
 type Registry = Pick<TuningPageData, "task" | "save" | "dispose"> & { readonly isDemo?: boolean };
 
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
-
 export function gpsNoticeText(n: GpsNotice): string {
   switch (n.kind) {
     case "saved":
@@ -70,53 +70,32 @@ const ROW: CSSProperties = {
  * position, map and satellite signals of the 500 ms poll.
  */
 export function GpsPage(props: { pageType: string; registry: Registry; deps: GpsPageDeps }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notice, setNotice] = useState<GpsNotice | undefined>();
-  const controller = useRef<GpsController | undefined>(undefined);
-  if (controller.current === undefined) {
-    const time = props.deps.time ?? systemTime;
-    controller.current = new GpsController(
-      {
-        registry: props.registry,
-        loading: props.deps.loading ?? services.find(loadingControllerToken),
-        fc: () => BtflMspHelper.fc,
-        apiVersion: () => Global.apiVersion,
-        hasSensor: (name) => BFSerialBackend.have_sensor_bf(name),
-        featureBit: (name) => BfFeatures.getFeatures().find((f) => f.name === name)?.bit,
-        encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
-        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
-        setTimer: (fn, ms) => {
-          const h = time.setTimeout(fn, ms);
-          return () => time.clearTimeout(h);
-        },
-        translate: m,
-        log: (line) => props.deps.log?.(line),
-      },
-      () => rebuild(),
-      (n) => {
-        setNotice(n.kind === "saved" ? undefined : n);
-        if (n.kind === "saved") props.deps.tips?.success(gpsNoticeText(n));
-        else props.deps.tips?.failed(gpsNoticeText(n));
-      },
-      props.deps.phonePosition,
-    );
-  }
-  const c = controller.current;
-  const depsRef = useRef(props.deps);
-  depsRef.current = props.deps;
   const registry = props.registry;
-  useEffect(() => {
-    c.attach();
-    if (!c.loadInFlight) c.load();
-    const stop = depsRef.current.reloads?.(() => c.load());
-    return () => {
-      stop?.();
-      c.dispose();
-      registry.dispose("GPS");
-    };
-  }, [c, registry]);
+  const { c } = usePageController(
+    (rebuild) =>
+      new GpsController(
+        {
+          ...pageLinks(registry, props.deps),
+          hasSensor: (name) => BFSerialBackend.have_sensor_bf(name),
+          featureBit: (name) => BfFeatures.getFeatures().find((f) => f.name === name)?.bit,
+          encode: (code, value) => BtflMspHelper.getSaveDatas(code, value),
+          translate: m,
+          log: (line) => props.deps.log?.(line),
+        },
+        rebuild,
+        (n) => {
+          setNotice(n.kind === "saved" ? undefined : n);
+          if (n.kind === "saved") props.deps.tips?.success(gpsNoticeText(n));
+          else props.deps.tips?.failed(gpsNoticeText(n));
+        },
+        props.deps.phonePosition,
+      ),
+    props.deps,
+    () => registry.dispose("GPS"),
+  );
 
-  if (c.isLoading) return <div data-testid="gps-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  if (c.isLoading) return <BfPageLoading testId="gps-page" />;
   if (c.lacksGps || c.readFailed) return <NoSettings pageType={props.pageType} c={c} />;
   const api = c.api;
   const g = c.gpsConfig;
@@ -124,128 +103,108 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
   const pin = c.hasFix ? { lat: c.rawGps.lat / 10_000_000, lng: c.rawGps.lon / 10_000_000 } : undefined;
   const template = props.deps.tileTemplate?.() ?? OSM_TILE_TEMPLATE;
   return (
-    <PageColumn data-testid="gps-page" data-page-type={props.pageType} background={palette.grayF2}>
-      <GpsMap template={template} target={c.mapTarget} pin={pin} waitingText={m("gpsMapMessage")} />
-      <ScrollArea vertical paddingBottom={12}>
-        <SectionCard title={m("gpsConfiguration")} testId="gps-configuration">
-          {c.gpsFeatureEnabled ? (
-            <>
-              <DropDownRow
-                label={m("configurationGPSProtocol")}
-                options={c.protocolOptions}
-                value={g.provider}
-                onChange={(v) => c.setProtocol(v)}
-                testId="gps-protocol"
-              />
-              {gates.autoBaud ? (
-                <SwitchRow
-                  label={m("configurationGPSAutoBaud")}
-                  on={g.auto_baud === 1}
-                  onToggle={() => c.toggle("auto_baud")}
-                  testId="gps-auto-baud"
-                />
-              ) : null}
-              {gates.autoConfig ? (
-                <SwitchRow
-                  label={m("configurationGPSAutoConfig")}
-                  on={g.auto_config === 1}
-                  onToggle={() => c.toggle("auto_config")}
-                  testId="gps-auto-config"
-                />
-              ) : null}
-              {gates.galileo ? (
-                <SwitchRow
-                  label={m("configurationGPSGalileo")}
-                  on={g.ublox_use_galileo === 1}
-                  onToggle={() => c.toggle("ublox_use_galileo")}
-                  testId="gps-galileo"
-                />
-              ) : null}
-              <SwitchRow
-                label={m("configurationGPSHomeOnce")}
-                on={g.home_point_once === 1}
-                onToggle={() => c.toggle("home_point_once")}
-                testId="gps-home-once"
-              />
-              {gates.sbas ? (
-                <DropDownRow
-                  label={m("configurationGPSubxSbas")}
-                  options={c.sbasOptions}
-                  value={g.ublox_sbas}
-                  onChange={(v) => c.setSbas(v)}
-                  testId="gps-sbas"
-                />
-              ) : null}
-              {c.showMagDeclination ? (
-                <DeclinationRow value={c.declination} onChange={(v) => c.setDeclination(v)} />
-              ) : null}
-            </>
-          ) : (
-            <div data-testid="gps-feature-note" style={{ padding: "10px 12px", fontSize: textSize.small13 }}>
-              <b>{m("configurationFeaturesNote")}</b>
-              {m("configurationGPSHelp")}
-            </div>
-          )}
-        </SectionCard>
-        <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
-          <div style={ROW}>
-            <span>{m("gps3dFix")}</span>
-            <b data-testid="gps-fix" style={{ color: c.hasFix ? palette.green96C800 : palette.redFF0000 }}>
-              {c.hasFix ? "TRUE" : "FALSE"}
-            </b>
-          </div>
-          <Row label={m("gpsSats")} value={String(c.rawGps.numSat)} testId="gps-sats" />
-          <Row label={m("gpsAltitude")} value={altitudeText(api, c.rawGps.alt)} testId="gps-altitude" />
-          <Row label={m("gpsSpeed")} value={`${c.rawGps.speed} cm/s`} testId="gps-speed" />
-          <Row label={m("gpsHeading")} value={c.headingText} testId="gps-heading" />
-          <Row label={m("gpsLatLon")} value={latLonText(c.rawGps)} testId="gps-latlon" />
-          <Row
-            label={m("gpsDistToHome")}
-            value={`${c.compGps.distanceToHome} m`}
-            testId="gps-home-distance"
-          />
-          {Semver.gte("1.46.0", api) ? (
-            <Row label={m("gpsPositionalDop")} value={dopText(c.rawGps.positionalDop)} testId="gps-dop" />
-          ) : null}
-        </SectionCard>
-        <SectionCard title={m("gpsSignalStrHead")} testId="gps-signal">
-          <SatelliteTable c={c} />
-        </SectionCard>
-      </ScrollArea>
-      {c.gpsFeatureEnabled ? (
-        <div
-          style={{
-            background: palette.grayE6,
-            padding: "5px 12px",
-            borderTop: `1px solid ${palette.grayD0}`,
-          }}
-        >
-          {notice ? (
-            <div
-              role="alert"
-              data-testid="gps-notice"
-              style={{ color: palette.redB00020, fontSize: textSize.small12, marginBottom: 4 }}
-            >
-              {gpsNoticeText(notice)}
-            </div>
-          ) : null}
-          <div style={{ display: "flex", justifyContent: "flex-end" }}>
-            <button
-              type="button"
-              data-testid="gps-save"
+    <BfPageFrame
+      testId="gps-page"
+      pageType={props.pageType}
+      above={<GpsMap template={template} target={c.mapTarget} pin={pin} waitingText={m("gpsMapMessage")} />}
+      saveBar={
+        c.gpsFeatureEnabled ? (
+          <BfSaveBar notice={notice ? gpsNoticeText(notice) : undefined} noticeTestId="gps-notice" tight>
+            <BfSaveButton
+              testId="gps-save"
+              label={m("saveAndRebootBtn")}
               disabled={c.isSaving}
               onClick={() => {
                 setNotice(undefined);
                 c.save();
               }}
-              style={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
-            >
-              {m("saveAndRebootBtn")}
-            </button>
+              shape={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
+            />
+          </BfSaveBar>
+        ) : null
+      }
+    >
+      <SectionCard title={m("gpsConfiguration")} testId="gps-configuration">
+        {c.gpsFeatureEnabled ? (
+          <>
+            <DropDownRow
+              label={m("configurationGPSProtocol")}
+              options={c.protocolOptions}
+              value={g.provider}
+              onChange={(v) => c.setProtocol(v)}
+              testId="gps-protocol"
+            />
+            {gates.autoBaud ? (
+              <SwitchRow
+                label={m("configurationGPSAutoBaud")}
+                on={g.auto_baud === 1}
+                onToggle={() => c.toggle("auto_baud")}
+                testId="gps-auto-baud"
+              />
+            ) : null}
+            {gates.autoConfig ? (
+              <SwitchRow
+                label={m("configurationGPSAutoConfig")}
+                on={g.auto_config === 1}
+                onToggle={() => c.toggle("auto_config")}
+                testId="gps-auto-config"
+              />
+            ) : null}
+            {gates.galileo ? (
+              <SwitchRow
+                label={m("configurationGPSGalileo")}
+                on={g.ublox_use_galileo === 1}
+                onToggle={() => c.toggle("ublox_use_galileo")}
+                testId="gps-galileo"
+              />
+            ) : null}
+            <SwitchRow
+              label={m("configurationGPSHomeOnce")}
+              on={g.home_point_once === 1}
+              onToggle={() => c.toggle("home_point_once")}
+              testId="gps-home-once"
+            />
+            {gates.sbas ? (
+              <DropDownRow
+                label={m("configurationGPSubxSbas")}
+                options={c.sbasOptions}
+                value={g.ublox_sbas}
+                onChange={(v) => c.setSbas(v)}
+                testId="gps-sbas"
+              />
+            ) : null}
+            {c.showMagDeclination ? (
+              <DeclinationRow value={c.declination} onChange={(v) => c.setDeclination(v)} />
+            ) : null}
+          </>
+        ) : (
+          <div data-testid="gps-feature-note" style={{ padding: "10px 12px", fontSize: textSize.small13 }}>
+            <b>{m("configurationFeaturesNote")}</b>
+            {m("configurationGPSHelp")}
           </div>
+        )}
+      </SectionCard>
+      <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
+        <div style={ROW}>
+          <span>{m("gps3dFix")}</span>
+          <b data-testid="gps-fix" style={{ color: c.hasFix ? palette.green96C800 : palette.redFF0000 }}>
+            {c.hasFix ? "TRUE" : "FALSE"}
+          </b>
         </div>
-      ) : null}
-    </PageColumn>
+        <Row label={m("gpsSats")} value={String(c.rawGps.numSat)} testId="gps-sats" />
+        <Row label={m("gpsAltitude")} value={altitudeText(api, c.rawGps.alt)} testId="gps-altitude" />
+        <Row label={m("gpsSpeed")} value={`${c.rawGps.speed} cm/s`} testId="gps-speed" />
+        <Row label={m("gpsHeading")} value={c.headingText} testId="gps-heading" />
+        <Row label={m("gpsLatLon")} value={latLonText(c.rawGps)} testId="gps-latlon" />
+        <Row label={m("gpsDistToHome")} value={`${c.compGps.distanceToHome} m`} testId="gps-home-distance" />
+        {Semver.gte("1.46.0", api) ? (
+          <Row label={m("gpsPositionalDop")} value={dopText(c.rawGps.positionalDop)} testId="gps-dop" />
+        ) : null}
+      </SectionCard>
+      <SectionCard title={m("gpsSignalStrHead")} testId="gps-signal">
+        <SatelliteTable c={c} />
+      </SectionCard>
+    </BfPageFrame>
   );
 }
 

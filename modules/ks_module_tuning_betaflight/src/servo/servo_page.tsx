@@ -1,13 +1,13 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr, trParams } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
-import { Global } from "lib_device_manager";
-import { services, systemTime, type Time } from "lib_platform";
-import { loadingControllerToken, type TaskStateSink } from "lib_task_queue";
-import { PageColumn, palette, radius, ScrollArea, textSize } from "lib_widget";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import type { Time } from "lib_platform";
+import type { TaskStateSink } from "lib_task_queue";
+import { palette, radius, textSize } from "lib_widget";
+import { type ReactNode, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
+import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { ServoController, type ServoSaveOutcome } from "./bloc/servo_controller.ts";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "./model/servo_save.ts";
 import { servoBars, servoRateOptions } from "./model/servo_view_model.ts";
@@ -65,48 +65,29 @@ export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
 
 /** The Betaflight Servos page: each servo's pulse limits, forwarded channel and rate, and the outputs. */
 export function ServoPage(props: { pageType: string; registry: Registry; deps: BfPageDeps }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notice, setNotice] = useState<ServoSaveOutcome | undefined>();
-  const controller = useRef<ServoController | undefined>(undefined);
-  if (controller.current === undefined) {
-    const time = props.deps.time ?? systemTime;
-    controller.current = new ServoController(
-      {
-        registry: props.registry,
-        loading: props.deps.loading ?? services.find(loadingControllerToken),
-        fc: () => BtflMspHelper.fc,
-        apiVersion: () => Global.apiVersion,
-        replyDecoded: (code) => BtflMspHelper.lastOutcome(code)?.status === "decoded",
-        setTimer: (fn, ms) => {
-          const h = time.setTimeout(fn, ms);
-          return () => time.clearTimeout(h);
+  const { c, rebuild } = usePageController(
+    (rebuild) =>
+      new ServoController(
+        { ...pageLinks(props.registry, props.deps), log: () => {} },
+        rebuild,
+        (o) => {
+          setNotice(o.kind === "saved" ? undefined : o);
+          // a refused save never went out: no reload to wait for
+          if (o.kind === "refusedUnread" || o.kind === "refusedOrder" || o.kind === "refusedInput")
+            props.deps.tips?.failed(servoOutcomeText(o) ?? "");
         },
-        log: () => {},
-      },
-      () => rebuild(),
-      (o) => {
-        setNotice(o.kind === "saved" ? undefined : o);
-        // a refused save never went out: no reload to wait for
-        if (o.kind === "refusedUnread" || o.kind === "refusedOrder" || o.kind === "refusedInput")
-          props.deps.tips?.failed(servoOutcomeText(o) ?? "");
-      },
-      (o) => {
-        setNotice(o.kind === "saved" ? undefined : o);
-        const text = servoOutcomeText(o);
-        if (text === undefined) props.deps.tips?.success(tr(SK.servoSaved));
-        else props.deps.tips?.failed(text);
-      },
-    );
-  }
-  const c = controller.current;
-  useEffect(() => {
-    c.attach();
-    // shown again while its first load still runs (a remount of the same page): that load serves
-    if (!c.loadInFlight) c.load();
-    return () => c.dispose();
-  }, [c]);
+        (o) => {
+          setNotice(o.kind === "saved" ? undefined : o);
+          const text = servoOutcomeText(o);
+          if (text === undefined) props.deps.tips?.success(tr(SK.servoSaved));
+          else props.deps.tips?.failed(text);
+        },
+      ),
+    props.deps,
+  );
 
-  if (!c.loaded) return <div data-testid="servo-page" data-loading="true" style={{ width: 0, height: 0 }} />;
+  if (!c.loaded) return <BfPageLoading testId="servo-page" />;
   const fc = BtflMspHelper.fc;
   const demo = props.registry.isDemo === true;
   const body = c.lacksServos ? (
@@ -166,23 +147,31 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
     </>
   );
   const showSave = !demo && c.supported && !c.readFailed && !c.lacksServos;
+  const text = notice ? servoOutcomeText(notice) : undefined;
   return (
-    <PageColumn data-testid="servo-page" data-page-type={props.pageType} background={palette.grayF2}>
-      <ScrollArea vertical paddingBottom={12}>
-        <PageTitleBar title={m("tabServos")} />
-        {body}
-      </ScrollArea>
-      {showSave ? (
-        <SaveBar
-          notice={notice}
-          saving={c.isSaving}
-          onSave={() => {
-            props.deps.track?.("Servos", "Save");
-            c.save();
-          }}
-        />
-      ) : null}
-    </PageColumn>
+    <BfPageFrame
+      testId="servo-page"
+      pageType={props.pageType}
+      title={m("tabServos")}
+      saveBar={
+        showSave ? (
+          <BfSaveBar notice={text} noticeTestId="servo-save-notice">
+            <BfSaveButton
+              testId="servo-save"
+              label={m("servosButtonSave")}
+              disabled={c.isSaving}
+              onClick={() => {
+                props.deps.track?.("Servos", "Save");
+                c.save();
+              }}
+              shape={{ height: 36, padding: "0 24px", borderRadius: radius.r18 }}
+            />
+          </BfSaveBar>
+        ) : null
+      }
+    >
+      {body}
+    </BfPageFrame>
   );
 }
 
@@ -232,48 +221,6 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
       >
         {tr(SK.servoReload)}
       </button>
-    </div>
-  );
-}
-
-function SaveBar(props: {
-  notice: ServoSaveOutcome | undefined;
-  saving: boolean;
-  onSave(): void;
-}): ReactNode {
-  const text = props.notice ? servoOutcomeText(props.notice) : undefined;
-  return (
-    <div
-      style={{ background: palette.grayE6, padding: "8px 12px", borderTop: `1px solid ${palette.grayD0}` }}
-    >
-      {text ? (
-        <div
-          role="alert"
-          data-testid="servo-save-notice"
-          style={{ color: palette.redB00020, fontSize: textSize.small12, marginBottom: 6 }}
-        >
-          {text}
-        </div>
-      ) : null}
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
-          data-testid="servo-save"
-          disabled={props.saving}
-          onClick={props.onSave}
-          style={{
-            height: 36,
-            padding: "0 24px",
-            border: "none",
-            borderRadius: radius.r18,
-            background: palette.brandYellow,
-            color: palette.gray22,
-            fontWeight: 600,
-          }}
-        >
-          {m("servosButtonSave")}
-        </button>
-      </div>
     </div>
   );
 }
