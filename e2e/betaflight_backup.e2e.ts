@@ -5,11 +5,9 @@ import { addOverUsb } from "./pilot_steps.ts";
 import { craftCli, faultFor, loadCraft, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
-const BACKUP_ROUTE = "/ks/bf/backupPage";
 const FOLDER = "/documents/Kestravin/BackupConfig/";
 
 type AppWindow = {
-  __appNav: { push(name: string): Promise<unknown> };
   __appFiles: {
     readText(path: string): Promise<string | undefined>;
     write(path: string, text: string): Promise<void>;
@@ -35,7 +33,7 @@ const codesSince = async (page: Page, from: number) => (await simRequests(page, 
 describe("Betaflight configuration backup and restore", () => {
   const h = useHarness();
 
-  /** Connected to the simulated 4.5.5 over USB, then the host opens the backup page from its Setup screen. */
+  /** Connected to the simulated 4.5.5 over USB, then the side menu → Ports → its backup tool. */
   async function openBackup(locale = "en-US"): Promise<Page> {
     const page = await h.newPage("", { locale });
     await page.getByTestId("home-welcome").getByRole("button").click();
@@ -45,7 +43,8 @@ describe("Betaflight configuration backup and restore", () => {
     await addOverUsb(page);
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    await page.evaluate((r) => void (window as unknown as AppWindow).__appNav.push(r), BACKUP_ROUTE);
+    await page.getByTestId("tuning-menu-Ports").click();
+    await page.getByTestId("host-tool-backup").click();
     await page.getByTestId("btfl-backup-page").waitFor();
     return page;
   }
