@@ -40,6 +40,24 @@ export {
   trCustom,
   trParams,
 } from "./src/l10n/localisation.ts";
+export {
+  BEEPER_NAMES,
+  BLACKBOX_FIELD_NAMES,
+  beeperKey,
+  blackboxFieldKey,
+  COMPOSED_FEATURE_NAMES,
+  featureKey,
+  VTX_LOW_POWER_DISARM_VALUES,
+  vtxLowPowerDisarmKey,
+} from "./src/l10n/main_module_families.ts";
+export {
+  MainModuleIntlKey,
+  type MainModuleKey,
+  type MainModuleKeyName,
+  mainModuleKeyText,
+  trMain,
+} from "./src/l10n/main_module_intl_key.ts";
+export { mainModuleKeyNames } from "./src/l10n/main_module_key_names.gen.ts";
 // Runtime permissions
 export { PermissionCheckUtils, type RuntimePermission } from "./src/permissions/permission_check_utils.tsx";
 // Themes

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { mainModuleKeyNames } from "lib_common";
 import { describe, expect, it, vi } from "vitest";
-import { mainModuleKeyNames } from "./main_module_key_names.gen.ts";
 
 const APP = join(import.meta.dirname, "..");
 // what start-up loads before home: the entry, start-up, the chosen host's set-up

@@ -1,5 +1,5 @@
+import { mainModuleKeyNames } from "lib_common";
 import { type MainModuleKey, type MainModuleKeyName, mainModuleKeyText } from "./main_module_intl_key.ts";
-import { mainModuleKeyNames } from "./main_module_key_names.gen.ts";
 
 /** A member as the composed-name searches see it: its name, its position and its key text. */
 export interface MainModuleKeyMember {

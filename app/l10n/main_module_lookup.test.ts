@@ -1,7 +1,6 @@
-import { Localisation, tr, trParams } from "lib_common";
+import { blackboxFieldKey, featureKey, Localisation, tr, trParams, vtxLowPowerDisarmKey } from "lib_common";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { followPhoneLocale, type PhoneLocaleSource } from "../src/start/main_texts_setup.ts";
-import { blackboxFieldKey, featureKey, vtxLowPowerDisarmKey } from "./main_module_families.ts";
 import { MainModuleIntl } from "./main_module_intl.ts";
 import { MainModuleIntlKey, mainModuleKeyText } from "./main_module_intl_key.ts";
 import { mainModuleKeyValues, mainModuleMemberNamed } from "./main_module_key_values.ts";

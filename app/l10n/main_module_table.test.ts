@@ -1,10 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { EZ_TUNE_PAGE, HEAD_PAGES, TAIL_PAGES } from "ks_module_tuning_inav";
-import { type IntlMsg, resolveTextTables, type TranslationMap } from "lib_common";
-import { beforeAll, describe, expect, it } from "vitest";
-import { APP_TEXT_TABLES } from "../src/start/text_tables.ts";
-import { settingLabelTable } from "../utils/setting_label_table.ts";
 import {
   BEEPER_NAMES,
   BLACKBOX_FIELD_NAMES,
@@ -12,12 +8,18 @@ import {
   blackboxFieldKey,
   COMPOSED_FEATURE_NAMES,
   featureKey,
+  type IntlMsg,
+  mainModuleKeyNames,
+  resolveTextTables,
+  type TranslationMap,
   VTX_LOW_POWER_DISARM_VALUES,
   vtxLowPowerDisarmKey,
-} from "./main_module_families.ts";
+} from "lib_common";
+import { beforeAll, describe, expect, it } from "vitest";
+import { APP_TEXT_TABLES } from "../src/start/text_tables.ts";
+import { settingLabelTable } from "../utils/setting_label_table.ts";
 import { loadMainModuleTexts, MainModuleIntl } from "./main_module_intl.ts";
 import { MainModuleIntlKey, mainModuleKeyText } from "./main_module_intl_key.ts";
-import { mainModuleKeyNames } from "./main_module_key_names.gen.ts";
 
 const LOCALES = ["zh_CN", "en_US", "de_DE"] as const;
 const PREFIX = "MainModuleIntlKey.";

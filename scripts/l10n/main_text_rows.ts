@@ -16,7 +16,11 @@ export const mainTextLocales = { zh_CN: "zh", en_US: "en", de_DE: "de" } as cons
 export type MainTextLocale = keyof typeof mainTextLocales;
 
 export const ROWS_PATH = new URL("../../app/l10n/main_module_rows.json", import.meta.url);
-export const KEY_NAMES_PATH = new URL("../../app/l10n/main_module_key_names.gen.ts", import.meta.url);
+/** The member names, in lib_common so that modules, which cannot import the app, look texts up by them too. */
+export const KEY_NAMES_PATH = new URL(
+  "../../lib_common/src/l10n/main_module_key_names.gen.ts",
+  import.meta.url,
+);
 export const textsPath = (locale: MainTextLocale) =>
   new URL(`../../app/l10n/texts/${locale}.gen.ts`, import.meta.url);
 

@@ -1,5 +1,7 @@
 // The 18 Betaflight pages in menu order: key, drawer icon, title key and who draws the page.
 
+import { MainModuleIntlKey, type MainModuleKey, type MainModuleKeyName } from "lib_common";
+
 /** "own" pages are drawn by this module once the controller passes their gate; the rest are host screens. */
 export type BfPageKind =
   "host" | "setup" | "configuration" | "presets" | "gps" | "servos" | "adjustments" | "blackbox";
@@ -8,15 +10,15 @@ export interface BfPageEntry {
   readonly key: string;
   readonly kind: BfPageKind;
   readonly icon: string;
-  /** Member of the main module's text keys. */
-  readonly titleKey: string;
+  /** Key of the title in the main text table. */
+  readonly titleKey: MainModuleKey;
 }
 
-const entry = (key: string, kind: BfPageKind, icon: string, title: string): BfPageEntry => ({
+const entry = (key: string, kind: BfPageKind, icon: string, title: MainModuleKeyName): BfPageEntry => ({
   key,
   kind,
   icon: `assets/icons/${icon}.svg`,
-  titleKey: `MainModuleIntlKey.${title}`,
+  titleKey: MainModuleIntlKey[title],
 });
 
 export const BF_PAGES: readonly BfPageEntry[] = [

@@ -1,5 +1,5 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { tr } from "lib_common";
+import { trMain as m, tr } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
@@ -39,7 +39,6 @@ export interface BlackboxPageDeps {
 
 type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
 
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 const own = (member: Parameters<typeof blackboxTextKey>[0]) => tr(blackboxTextKey(member));
 
 export function blackboxNoticeText(n: BlackboxNotice): string {

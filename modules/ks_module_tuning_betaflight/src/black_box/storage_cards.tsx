@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { trMain as m } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SectionCard } from "../configuration/configuration_widgets.tsx";
@@ -6,7 +6,6 @@ import type { BlackboxController } from "./blackbox_controller.ts";
 import { pillButton } from "./blackbox_dialogs.tsx";
 import { formatFilesizeBytes, formatFilesizeKilobytes, sdStateView, usedFraction } from "./storage_format.ts";
 
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 const NOTE = {
   padding: "10px 12px",
   fontSize: textSize.small13,

@@ -1,3 +1,5 @@
+import type { MainModuleKeyName } from "lib_common";
+
 /** Size texts of the storage cards: no space between number and unit. */
 
 const roundAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
@@ -21,7 +23,7 @@ export function usedFraction(used: number, total: number): number {
 
 /** The SD card's state: its text keys (one per line) and icon, none for a state the firmware did not name. */
 export interface SdStateView {
-  readonly textKey: string;
+  readonly textKey: MainModuleKeyName;
   readonly icon: string;
 }
 

@@ -1,3 +1,4 @@
+import type { MainModuleKeyName } from "lib_common";
 import type { GpsConfig, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { palette } from "lib_widget";
@@ -166,8 +167,8 @@ export const QUALITY_MEMBERS = [
 export const USED_MEMBERS = ["gnssUsedUnused", "gnssUsedUsed"] as const;
 
 /** Badge colour (CSS) of a label, compared with the texts of the current language. */
-export function badgeColour(label: string, t: (member: string) => string): string {
-  const is = (...members: string[]) => members.some((m) => t(m) === label);
+export function badgeColour(label: string, t: (member: MainModuleKeyName) => string): string {
+  const is = (...members: MainModuleKeyName[]) => members.some((m) => t(m) === label);
   if (label === "") return palette.white;
   if (is("gnssQualityNoSignal", "gnssQualityUnusable", "gnssQualitySearching", "gnssUsedUnused"))
     return palette.redFF0000;

@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
@@ -21,9 +21,7 @@ export interface PresetsPageDeps extends PresetsDeps {
   isDemo?(): boolean;
 }
 
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
-
-const FACET_TITLES: Record<Facet, string> = {
+const FACET_TITLES: Record<Facet, MainModuleKeyName> = {
   categories: "presetsCategoriesTitle",
   authors: "presetsAuthorsTitle",
   firmwares: "presetsFirmwaresTitle",

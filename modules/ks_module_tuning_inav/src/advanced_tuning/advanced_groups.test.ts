@@ -151,7 +151,7 @@ describe("advanced tuning groups", () => {
   it("holds 104 rows with a description each", () => {
     const rows = ADVANCED_GROUPS.flatMap((g) => g.rows);
     expect(rows).toHaveLength(104);
-    expect(rows.filter((r) => r.desc === "")).toEqual([]);
+    expect(rows.filter((r) => !r.desc)).toEqual([]);
   });
 });
 

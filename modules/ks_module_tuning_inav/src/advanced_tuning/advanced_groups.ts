@@ -1,3 +1,4 @@
+import type { MainModuleKeyName } from "lib_common";
 import { Semver } from "lib_device_manager";
 import type { AdvancedTab } from "./advanced_state.ts";
 
@@ -18,14 +19,14 @@ export interface RowSpec {
   readonly name: string;
   readonly kind: RowKind;
   /** Key of the description in the main text table. */
-  readonly desc: string;
+  readonly desc: MainModuleKeyName;
   readonly when?: (c: RowContext) => boolean;
 }
 
 export interface GroupSpec {
   readonly tab: AdvancedTab;
   /** Key of the title in the main text table. */
-  readonly title: string;
+  readonly title: MainModuleKeyName;
   readonly when?: (c: RowContext) => boolean;
   readonly rows: readonly RowSpec[];
 }
@@ -214,7 +215,7 @@ export function rowContext(version: string, platform: number, features: number):
 }
 
 export interface ShownGroup {
-  readonly title: string;
+  readonly title: MainModuleKeyName;
   readonly rows: readonly RowSpec[];
 }
 

@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { trMain as m, tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { palette, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
@@ -28,7 +28,6 @@ const TAB_TITLE: Record<AdvancedTab, INavTuningKeyName> = {
 };
 
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The INAV navigation tuning page: return to home, landing, waypoints and each airframe's own settings. */
 export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {

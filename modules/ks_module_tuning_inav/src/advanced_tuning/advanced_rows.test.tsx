@@ -29,7 +29,7 @@ function renderRow(
   } as unknown as AdvancedState;
   const { container } = render(
     <SettingRow
-      row={{ name: "x", kind, desc: "desc" }}
+      row={{ name: "x", kind, desc: "minThrottle" }}
       s={state}
       info={record}
       warned={warned}

@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { trMain as m, tr } from "lib_common";
 import type { SettingInfo } from "lib_data_transformer";
 import { palette, radius } from "lib_widget";
 import type { ReactNode } from "react";
@@ -8,7 +8,6 @@ import { type RowSpec, switchOn } from "./advanced_groups.ts";
 import type { AdvancedState } from "./advanced_state.ts";
 
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 const WARNING = palette.redC2291B;
 

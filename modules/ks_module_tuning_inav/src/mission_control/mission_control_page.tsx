@@ -1,4 +1,4 @@
-import { tr, useLocale } from "lib_common";
+import { trMain as m, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
 import { FitText, type FitTextGroupHandle, palette, radius, textSize, useFitTextGroup } from "lib_widget";
 import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useState } from "react";
@@ -13,7 +13,6 @@ import { ALL_MISSIONS, distanceText, shownPoints } from "./mission_points.ts";
 import { type MissionActions, type MissionModel, useMissionControl } from "./use_mission_control.ts";
 import { WaypointEditor } from "./waypoint_editor.tsx";
 
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 const OSM_COPYRIGHT = "https://www.openstreetmap.org/copyright";
 
 /** The INAV mission-control page: plan on the map, read and write the controller's mission. */

@@ -1,3 +1,4 @@
+import type { MainModuleKeyName } from "lib_common";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { AUTONAVI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
 
@@ -10,7 +11,7 @@ export interface DefaultRow {
   readonly id: DefaultId;
   readonly key: string;
   /** Member of the main module's text keys. */
-  readonly label: string;
+  readonly label: MainModuleKeyName;
   readonly builtIn: string;
   /** Shown only from firmware 7.1.0. */
   readonly fixedWing: boolean;

@@ -1,12 +1,10 @@
-import { tr } from "lib_common";
+import { trMain as m } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { AUTONAVI_TEMPLATE, BUILT_IN_TEMPLATES, ESRI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
 import { DEFAULT_ROWS, type DefaultId } from "./mission_defaults.ts";
 import type { MissionActions } from "./use_mission_control.ts";
-
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 function Head({ title, onClose, testId }: { title: string; onClose: () => void; testId: string }): ReactNode {
   return (

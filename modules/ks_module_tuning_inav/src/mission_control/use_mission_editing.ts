@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { type MainModuleKeyName, tr, trMain, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
@@ -25,12 +25,12 @@ import {
   shownPoints,
 } from "./mission_points.ts";
 
-const fieldLabel: Record<EditorField, string> = {
-  lat: "MainModuleIntlKey.missionControlLat",
-  lon: "MainModuleIntlKey.missionControlLon",
-  alt: "MainModuleIntlKey.missionControlAlt",
-  speed: "MainModuleIntlKey.missionControlSpeed",
-  wait: "MainModuleIntlKey.missionControlWaitTime",
+const fieldLabel: Record<EditorField, MainModuleKeyName> = {
+  lat: "missionControlLat",
+  lon: "missionControlLon",
+  alt: "missionControlAlt",
+  speed: "missionControlSpeed",
+  wait: "missionControlWaitTime",
 };
 
 /** A range's end as the pilot reads it: a true minus sign. */
@@ -39,7 +39,7 @@ export const rangeNumber = (v: number) => (v < 0 ? `\u2212${-v}` : String(v));
 /** A field's label with the values it takes, as a refusal names it. */
 function fieldWithRange(field: EditorField): string {
   const { min, max } = FIELD_RANGES[field];
-  return `${tr(fieldLabel[field])} (${trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })})`;
+  return `${trMain(fieldLabel[field])} (${trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })})`;
 }
 
 /** Editing: the points, the open point's editor, the missions shown and the new points' defaults. */
@@ -188,9 +188,7 @@ export function useMissionEditing(
         const refused = refusedDefaults(s.defaults as DefaultTexts);
         s.refusedDefaults = refused;
         if (refused.length > 0) {
-          const labels = DEFAULT_ROWS.filter((r) => refused.includes(r.id)).map((r) =>
-            tr(`MainModuleIntlKey.${r.label}`),
-          );
+          const labels = DEFAULT_ROWS.filter((r) => refused.includes(r.id)).map((r) => trMain(r.label));
           s.message = {
             tone: "error",
             text: trParams(K.missionDefaultsRefused, { fields: labels.join(", ") }),

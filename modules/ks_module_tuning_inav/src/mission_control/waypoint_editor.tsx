@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { trMain as m, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
 import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
@@ -17,8 +17,6 @@ import {
 import { TrashIcon } from "./mission_icons.tsx";
 import { Action, hasPosition, pointNumByIndex } from "./mission_points.ts";
 import { type MissionActions, rangeNumber } from "./use_mission_control.ts";
-
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** The points without a position directly behind the selected one: its steps. */
 function childrenOf(shown: readonly Waypoint[], point: Waypoint): Waypoint[] {

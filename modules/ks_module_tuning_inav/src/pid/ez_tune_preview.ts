@@ -1,3 +1,4 @@
+import type { MainModuleKeyName } from "lib_common";
 import type { EzTuneValues } from "./pid_state.ts";
 
 export interface PidPreviewRow {
@@ -65,7 +66,7 @@ export interface EzSlider {
     | "expo"
     | "snappiness";
   /** The label's member in the main text table. */
-  readonly label: string;
+  readonly label: MainModuleKeyName;
   readonly min: number;
   readonly max: number;
   readonly group: "filter" | "pid" | "rate" | "snappiness";

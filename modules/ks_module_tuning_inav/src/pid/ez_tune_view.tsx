@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { trMain as main } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
@@ -80,8 +80,6 @@ function PreviewTable({
     </div>
   );
 }
-
-const main = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /** A slider's label from the main table; the rate slider's carries a 1, as the firmware's own tools name it. */
 const sliderLabel = (s: EzSlider) => `${main(s.label)}${s.field === "rate" ? "1" : ""}`;

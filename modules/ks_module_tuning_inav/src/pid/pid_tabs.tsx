@@ -1,4 +1,4 @@
-import { KSButton, tr } from "lib_common";
+import { KSButton, type MainModuleKeyName, trMain as mainText } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { palette, radius, textSize } from "lib_widget";
@@ -249,7 +249,7 @@ export function OtherGainsTab({
   );
 }
 
-type ProfileRow = readonly [key: keyof RateProfile, label: string, min: number, max: number];
+type ProfileRow = readonly [key: keyof RateProfile, label: MainModuleKeyName, min: number, max: number];
 
 /** The rate profile's groups from 8.0.0; their names are shown as they are, in every language. */
 const STABILISED_RATES: readonly ProfileRow[] = [
@@ -272,7 +272,7 @@ const MANUAL_EXPO: readonly ProfileRow[] = [
 ];
 
 /** Below 8.0.0 the rates are settings by name: eleven rows, whatever the platform and EZ Tune. */
-const SETTING_ROWS: readonly (readonly [name: string, label: string])[] = [
+const SETTING_ROWS: readonly (readonly [name: string, label: MainModuleKeyName])[] = [
   ["roll_rate", "pidTuning_RollRate"],
   ["pitch_rate", "pidTuning_PitchRate"],
   ["yaw_rate", "pidTuning_YawRate"],
@@ -285,8 +285,6 @@ const SETTING_ROWS: readonly (readonly [name: string, label: string])[] = [
   ["manual_pitch_rate", "pidTuning_ManualPitchRate"],
   ["manual_yaw_rate", "pidTuning_ManualYawRate"],
 ];
-
-const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 /**
  * Stabilised and manual rates with their expo, the angle limits and the

@@ -1,13 +1,15 @@
 // The INAV expert-mode pages in menu order: key, drawer icon, title key and how the page is drawn.
 
+import { MainModuleIntlKey, type MainModuleKey, type MainModuleKeyName } from "lib_common";
+
 type InavPageKind = "host" | "page";
 
 export interface InavPageEntry {
   readonly key: string;
   readonly kind: InavPageKind;
   readonly icon: string;
-  /** Member of the main module's text keys. */
-  readonly titleKey: string;
+  /** Key of the title in the main text table. */
+  readonly titleKey: MainModuleKey;
   /** The key the page view calls the registry under (the JavaScript page uses the Programming task). */
   readonly pageType: string;
 }
@@ -16,42 +18,47 @@ const entry = (
   key: string,
   kind: InavPageKind,
   icon: string,
-  title: string,
+  title: MainModuleKeyName,
   pageType = key,
 ): InavPageEntry => ({
   key,
   kind,
   icon: `assets/icons/${icon}.svg`,
-  titleKey: `MainModuleIntlKey.inavLeftMenuTitle${title}`,
+  titleKey: MainModuleIntlKey[title],
   pageType,
 });
 
 /** Before the optional EZ Tune entry. */
 export const HEAD_PAGES: readonly InavPageEntry[] = [
-  entry("Setup", "host", "ic_menu_setup", "Setup"),
-  entry("Calibration", "host", "ic_menu_calibration", "Calibration"),
-  entry("Mixer", "page", "ic_menu_mixer", "Mixer"),
-  entry("Outputs", "page", "ic_menu_outputs", "Outputs"),
-  entry("Ports", "host", "ic_menu_ports", "Ports"),
-  entry("Configuration", "page", "ic_menu_configuration", "Configuration"),
-  entry("Failsafe", "page", "ic_menu_failsafe", "Failsafe"),
-  entry("PID", "page", "ic_menu_pid", "PidTuning"),
-  entry("AdvancedTuning", "page", "ic_menu_advanced_tuning", "AdvancedTuning"),
-  entry("Programming", "page", "ic_menu_programming", "Programming"),
-  entry("Javascript", "page", "ic_menu_javascript", "JavaScript", "Programming"),
-  entry("Receiver", "host", "ic_menu_receiver", "Receiver"),
-  entry("Modes", "host", "ic_menu_modes", "Modes"),
+  entry("Setup", "host", "ic_menu_setup", "inavLeftMenuTitleSetup"),
+  entry("Calibration", "host", "ic_menu_calibration", "inavLeftMenuTitleCalibration"),
+  entry("Mixer", "page", "ic_menu_mixer", "inavLeftMenuTitleMixer"),
+  entry("Outputs", "page", "ic_menu_outputs", "inavLeftMenuTitleOutputs"),
+  entry("Ports", "host", "ic_menu_ports", "inavLeftMenuTitlePorts"),
+  entry("Configuration", "page", "ic_menu_configuration", "inavLeftMenuTitleConfiguration"),
+  entry("Failsafe", "page", "ic_menu_failsafe", "inavLeftMenuTitleFailsafe"),
+  entry("PID", "page", "ic_menu_pid", "inavLeftMenuTitlePidTuning"),
+  entry("AdvancedTuning", "page", "ic_menu_advanced_tuning", "inavLeftMenuTitleAdvancedTuning"),
+  entry("Programming", "page", "ic_menu_programming", "inavLeftMenuTitleProgramming"),
+  entry("Javascript", "page", "ic_menu_javascript", "inavLeftMenuTitleJavaScript", "Programming"),
+  entry("Receiver", "host", "ic_menu_receiver", "inavLeftMenuTitleReceiver"),
+  entry("Modes", "host", "ic_menu_modes", "inavLeftMenuTitleModes"),
 ];
 
-export const EZ_TUNE_PAGE: InavPageEntry = entry("EzTune", "page", "ic_menu_ez_tune", "EzTune");
+export const EZ_TUNE_PAGE: InavPageEntry = entry(
+  "EzTune",
+  "page",
+  "ic_menu_ez_tune",
+  "inavLeftMenuTitleEzTune",
+);
 
 export const TAIL_PAGES: readonly InavPageEntry[] = [
-  entry("Adjustments", "host", "ic_menu_adjustments", "Adjustments"),
-  entry("GPS", "page", "ic_menu_gps", "Gps"),
-  entry("Magnetometer", "page", "ic_menu_alignment_tool", "AlignmentTool"),
-  entry("MissionControl", "page", "ic_menu_mission_control", "MissionControl"),
-  entry("OSD", "host", "ic_menu_osd", "Osd"),
-  entry("LED", "host", "ic_menu_led", "LedStrip"),
-  entry("Blackbox", "page", "ic_menu_blackbox", "Blackbox"),
-  entry("CLI", "host", "ic_menu_cli", "Cli"),
+  entry("Adjustments", "host", "ic_menu_adjustments", "inavLeftMenuTitleAdjustments"),
+  entry("GPS", "page", "ic_menu_gps", "inavLeftMenuTitleGps"),
+  entry("Magnetometer", "page", "ic_menu_alignment_tool", "inavLeftMenuTitleAlignmentTool"),
+  entry("MissionControl", "page", "ic_menu_mission_control", "inavLeftMenuTitleMissionControl"),
+  entry("OSD", "host", "ic_menu_osd", "inavLeftMenuTitleOsd"),
+  entry("LED", "host", "ic_menu_led", "inavLeftMenuTitleLedStrip"),
+  entry("Blackbox", "page", "ic_menu_blackbox", "inavLeftMenuTitleBlackbox"),
+  entry("CLI", "host", "ic_menu_cli", "inavLeftMenuTitleCli"),
 ];

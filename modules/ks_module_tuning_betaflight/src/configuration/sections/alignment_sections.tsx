@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { type MainModuleKeyName, tr } from "lib_common";
 import { BtflMspHelper, getGyroElements, MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { ReactNode } from "react";
@@ -8,7 +8,14 @@ import { DropDownRow, NoteBox, NumberRow, SectionCard, SwitchRow } from "../conf
 import { alignmentOptions, gyroPresence, gyroToUseOptions } from "../option_lists.ts";
 import { allowed, m, missingNote, n, type SectionProps, validity } from "./section_kit.ts";
 
+const BOARD_ALIGNMENT_LABELS: Record<"roll" | "pitch" | "yaw", MainModuleKeyName> = {
+  roll: "configurationBoardAlignmentRoll",
+  pitch: "configurationBoardAlignmentPitch",
+  yaw: "configurationBoardAlignmentYaw",
+};
+
 /** The board's roll, pitch and yaw, and before 1.47 the gyro to use and the sensors' alignment. */
+
 export function AlignmentSection(props: SectionProps): ReactNode {
   const { c, edit } = props;
   const from147 = Semver.gte("1.47.0", c.api);
@@ -33,7 +40,7 @@ export function AlignmentSection(props: SectionProps): ReactNode {
             <NumberRow
               key={axis}
               testId={`configuration-board-${axis}`}
-              label={m(`configurationBoardAlignment${axis[0]!.toUpperCase()}${axis.slice(1)}`)}
+              label={m(BOARD_ALIGNMENT_LABELS[axis])}
               min={-180}
               max={360}
               allowedText={allowed(-180, 360)}

@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { beeperKey, featureKey, tr, trMain, trParams } from "lib_common";
 import type { ConfigurationController } from "../configuration_controller.ts";
 import { configurationNoticeKey } from "../configuration_main_texts.ts";
 import { NAME_MAX, nameProblem } from "../field_checks.ts";
@@ -10,9 +10,8 @@ export interface SectionProps {
   readonly edit: (fn: () => void) => void;
 }
 
-export const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
+export const m = trMain;
 export const n = (member: Parameters<typeof configurationNoticeKey>[0]) => tr(configurationNoticeKey(member));
-const hasText = (key: string) => tr(key) !== key;
 
 /** The firmware's build has no such block: the note stands in for its rows. */
 export const missingNote = (c: ConfigurationController, code: number) =>
@@ -39,8 +38,8 @@ export function nameError(text: string): string | undefined {
   }
 }
 
-/** The row's description: the main table's "feature"/"beeper" + name member, else its "none" member. */
+/** The row's description: the main table's member for the feature or beeper name, else its "none" member. */
 export function describe(kind: "feature" | "beeper", name: string): string {
-  const key = `MainModuleIntlKey.${kind}${name}`;
-  return hasText(key) ? tr(key) : m("none");
+  const key = kind === "feature" ? featureKey(name) : beeperKey(name);
+  return key === undefined ? m("none") : tr(key);
 }

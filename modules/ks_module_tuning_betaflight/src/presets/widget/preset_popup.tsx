@@ -1,12 +1,10 @@
-import { tr } from "lib_common";
+import { trMain as m } from "lib_common";
 import { palette, radius, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { OpenPreset } from "../bloc/presets_controller.ts";
 import { imageAddress, isComment, shownLines } from "../utils/preset_text.ts";
 import { PageButton, Popup } from "./preset_chips.tsx";
 import { refusalText } from "./presets_notices.ts";
-
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 function selectedCountText(open: OpenPreset): string {
   const n = open.options.filter((o) => o.isSelected).length;

@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { trMain as m } from "lib_common";
 import type { ServoConfigEntry } from "lib_data_transformer";
 import { type ListChoice, ListSelect } from "lib_widget";
 import type { ReactNode } from "react";
@@ -6,8 +6,6 @@ import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "../model/servo_save.ts";
 import { channelHeaders, forwardsChannel } from "../model/servo_view_model.ts";
 import { PulseEditor } from "./pulse_editor.tsx";
 import "./servo_table.css";
-
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 type PulseField = "min" | "middle" | "max";
 

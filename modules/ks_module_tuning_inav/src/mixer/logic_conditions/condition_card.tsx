@@ -1,10 +1,10 @@
-import { tr } from "lib_common";
+import { tr, trMain } from "lib_common";
 import { InavFc, type LogicCondition, type OperandType } from "lib_data_transformer";
 import { ListSelect, palette, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../../l10n/inav_tuning_localization.ts";
 
-export const mainText = (member: string) => tr(`MainModuleIntlKey.${member}`);
+export const mainText = trMain;
 export const inavText = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
 const ROW: CSSProperties = {
