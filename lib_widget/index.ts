@@ -33,6 +33,7 @@ export { TDTabBar, TDTabBarView } from "./src/components/tabs/td_tab_bar.tsx";
 export { TDText } from "./src/components/text/td_text.tsx";
 export { defaultThemeDocument } from "./src/theme/default_theme_document.ts";
 export { palette, paletteArgb } from "./src/theme/palette.ts";
+export { dataColour, dataColourArgb, role, roleArgb } from "./src/theme/roles.ts";
 export { radius, textSize } from "./src/theme/sizes.ts";
 export { TDTheme } from "./src/theme/td_theme.ts";
 export { argbToCss } from "./src/util/color.ts";

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { paletteArgb } from "../../theme/palette.ts";
+import { roleArgb } from "../../theme/roles.ts";
 import { radius } from "../../theme/sizes.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { type Font, TDTheme } from "../../theme/td_theme.ts";
@@ -67,7 +67,7 @@ function RadioCornerIcon({ color }: { color: number }): ReactNode {
       <TDIcon
         name="check"
         size={14}
-        color={paletteArgb.black}
+        color={roleArgb.textStrongest}
         style={{ position: "absolute", top: 2, right: 2 }}
       />
     </span>

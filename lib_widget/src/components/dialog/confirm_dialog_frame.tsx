@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette } from "../../theme/palette.ts";
+import { role } from "../../theme/roles.ts";
 import { radius as radii } from "../../theme/sizes.ts";
 
 export interface ConfirmDialogFrameProps {
@@ -24,7 +24,7 @@ export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         display: "grid",
         placeItems: "center",
       }}
@@ -34,7 +34,7 @@ export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
         data-testid={props.testId}
         style={{
           width: props.width,
-          background: palette.white,
+          background: role.surface,
           borderRadius: props.radius,
           padding: props.padding,
           textAlign: props.centred === false ? undefined : "center",

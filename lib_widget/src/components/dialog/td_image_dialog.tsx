@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { paletteArgb } from "../../theme/palette.ts";
+import { roleArgb } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 import { argbToCss } from "../../util/color.ts";
 import type { TDButtonStyle } from "../button/button_style.ts";
@@ -27,8 +27,8 @@ function TDDialogScaffold(props: {
       style={{
         width: 311,
         maxWidth: "calc(100vw - 32px)",
-        background: argbToCss(props.backgroundColor ?? paletteArgb.white),
-        color: argbToCss(paletteArgb.gray33),
+        background: argbToCss(props.backgroundColor ?? roleArgb.surface),
+        color: argbToCss(roleArgb.text),
         borderRadius: props.radius ?? radius.r12,
         display: "flex",
         flexDirection: "column",
@@ -86,7 +86,7 @@ export interface TDImageDialogProps {
   radius?: number;
 }
 
-const TEXT = paletteArgb.gray33;
+const TEXT = roleArgb.text;
 
 /** Title, optional text, a large picture, the caller's content and two buttons. */
 export function TDImageDialog(props: TDImageDialogProps): ReactNode {
@@ -122,7 +122,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
           height: 200,
           borderRadius: radius.r12,
           overflow: "hidden",
-          background: argbToCss(paletteArgb.grayF6),
+          background: argbToCss(roleArgb.surfaceGrayF6),
         }}
       >
         <img

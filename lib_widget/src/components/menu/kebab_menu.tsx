@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { palette } from "../../theme/palette.ts";
+import { role } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 
 export type KebabMenuItem = { label: string; onChoose: () => void; testId: string } | "divider";
@@ -35,9 +35,9 @@ export function KebabMenu(props: {
             position: "absolute",
             right: 0,
             top: "100%",
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r8,
-            boxShadow: `0 2px 10px ${palette.blackA20}`,
+            boxShadow: `0 2px 10px ${role.shadow20}`,
             zIndex: 2,
             minWidth: props.minWidth,
           }}
@@ -47,7 +47,7 @@ export function KebabMenu(props: {
               <hr
                 // biome-ignore lint/suspicious/noArrayIndexKey: a divider has nothing of its own; its place among the items is its key
                 key={`d${i}`}
-                style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: 0 }}
+                style={{ border: 0, borderTop: `1px solid ${role.divider}`, margin: 0 }}
               />
             ) : (
               <button

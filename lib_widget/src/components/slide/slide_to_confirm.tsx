@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { palette } from "../../theme/palette.ts";
+import { role } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 
 export interface SlideToConfirmProps {
@@ -26,8 +26,8 @@ export function SlideToConfirm({
   label,
   onConfirm,
   height = 44,
-  knobColor = palette.brandYellow,
-  trackColor = palette.blackA06,
+  knobColor = role.accent,
+  trackColor = role.scrim06,
   testId = "slide-to-confirm",
 }: SlideToConfirmProps): ReactNode {
   const track = useRef<HTMLDivElement>(null);
@@ -77,7 +77,7 @@ export function SlideToConfirm({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: palette.gray99,
+          color: role.textFaint,
           fontSize: textSize.small13,
           paddingLeft: height,
         }}

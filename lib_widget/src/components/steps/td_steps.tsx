@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { palette, paletteArgb } from "../../theme/palette.ts";
+import { roleArgb, role as roleToken } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
@@ -30,7 +30,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
     argbToCss(r === "primary" ? props.primaryColor : theme.grayColor4);
   const titleColor = {
     fontGyColor1: theme.fontGyColor1,
-    body: props.bodyColor ?? paletteArgb.gray33,
+    body: props.bodyColor ?? roleArgb.text,
     fontGyColor3: theme.fontGyColor3,
   };
   return (
@@ -66,7 +66,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                       width: 20,
                       height: 20,
                       borderRadius: radius.r10,
-                      background: palette.gray9EA10,
+                      background: roleToken.surfaceGray9EA10,
                     }}
                   />
                 ) : null}

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { palette } from "../../theme/palette.ts";
+import { role } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 import { TDIcon } from "../../theme/td_icons.tsx";
 import { tdResource } from "../../theme/td_resource.ts";
@@ -32,7 +32,7 @@ function TDCircleIndicator(props: {
     "from { transform: rotate(0turn) } to { transform: rotate(1turn) }",
   );
   const inner = props.size - props.lineWidth;
-  const ring = `radial-gradient(farthest-side, transparent calc(100% - ${props.lineWidth}px), ${palette.black} calc(100% - ${props.lineWidth}px))`;
+  const ring = `radial-gradient(farthest-side, transparent calc(100% - ${props.lineWidth}px), ${role.borderInverse} calc(100% - ${props.lineWidth}px))`;
   return (
     <span
       data-testid="td-circle-indicator"
@@ -52,7 +52,7 @@ function TDCircleIndicator(props: {
           width: inner + props.lineWidth,
           height: inner + props.lineWidth,
           borderRadius: "50%",
-          background: `conic-gradient(from 90deg, ${palette.whiteA00_4}, ${argbToCss(props.color)})`,
+          background: `conic-gradient(from 90deg, ${role.surfaceWhiteA00_4}, ${argbToCss(props.color)})`,
           mask: ring,
           WebkitMask: ring,
         }}
@@ -142,8 +142,8 @@ function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
           top: thumb.top,
           height: thumb.height,
           borderRadius: thumb.height / 2,
-          background: palette.white,
-          boxShadow: `0 3px 8px ${palette.blackA15}, 0 3px 1px ${palette.blackA06}`,
+          background: role.surface,
+          boxShadow: `0 3px 8px ${role.shadow15}, 0 3px 1px ${role.shadow06}`,
           transition: `${transition}, width 300ms ease`,
         }}
       />

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { palette } from "../../theme/palette.ts";
+import { dataColour } from "../../theme/roles.ts";
 import { textSize } from "../../theme/sizes.ts";
 import { TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
@@ -44,7 +44,9 @@ function TDTab(props: TDTabProps): ReactNode {
           whiteSpace: "nowrap",
           overflow: "hidden",
           minWidth: 0,
-          maskImage: overflows ? `linear-gradient(to right, ${palette.black} 80%, transparent)` : undefined,
+          maskImage: overflows
+            ? `linear-gradient(to right, ${dataColour.black} 80%, transparent)`
+            : undefined,
         }}
       >
         {props.text}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { paletteArgb } from "../../theme/palette.ts";
+import { roleArgb } from "../../theme/roles.ts";
 import { type Font, TDTheme } from "../../theme/td_theme.ts";
 import { argbToCss } from "../../util/color.ts";
 import { TDTextPaddingConfig } from "./text_padding.ts";
@@ -46,7 +46,7 @@ function resolveTextStyle(props: TDTextProps, height?: number): ResolvedTextStyl
   const f = props.font ?? TDTheme.of().fontBodyLarge ?? FALLBACK_FONT;
   const s = props.style ?? {};
   return {
-    color: s.color ?? props.textColor ?? paletteArgb.black,
+    color: s.color ?? props.textColor ?? roleArgb.textStrongest,
     size: s.fontSize ?? f.size,
     weight: s.fontWeight ?? props.fontWeight ?? f.fontWeight,
     height: height ?? s.height ?? f.height,
