@@ -1,5 +1,5 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { tr, trParams } from "lib_common";
+import { trMain as m, tr, trParams } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
@@ -27,8 +27,6 @@ export interface BfPageDeps {
 }
 
 type Registry = Pick<TuningPageData, "task" | "save"> & { readonly isDemo?: boolean };
-
-const m = (member: string) => tr(`MainModuleIntlKey.${member}`);
 
 const FIELD_NAMES: Record<string, string> = { min: "MIN", middle: "MID", max: "MAX" };
 
