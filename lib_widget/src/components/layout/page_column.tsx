@@ -1,7 +1,7 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
 
 type DivProps = Omit<HTMLAttributes<HTMLDivElement>, "style"> &
-  Record<`data-${string}`, string | boolean | undefined>;
+  Record<`data-${string}`, string | number | boolean | undefined>;
 
 export interface PageColumnProps extends DivProps {
   children?: ReactNode;

@@ -1,14 +1,12 @@
 import { tr, useLocale } from "lib_common";
-import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../led_strip_env.ts";
 import { EffectOptionControl } from "../ledStripCustomView/effect_option_control.tsx";
 import { cardStyle, cardTitle, NumberSliderForLED } from "../ledStripCustomView/led_controls.tsx";
+import { LedPageFrame } from "../ledStripCustomView/led_page_frame.tsx";
 import { LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
 import type { OfficialEffectStruct } from "../ledStripDataManager/led_strip_official_effect_data.ts";
-import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 import { CustomEffectEditor } from "../ledStripWidgetView/custom/custom_effect_editor.ts";
 
 export const LED_OFFICIAL_EDITOR_ROUTE = "/ks/ledStripEditingForOfficial";
@@ -36,7 +34,6 @@ const officialEditorTitle = (effectType: string): string => {
 /** A built-in effect's options, each sent to the strip at once and kept only when the strip accepted it. */
 export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode {
   useLocale();
-  const nav = useNavigator();
   const { effect, playMode } = props;
   const editor = useMemo(
     () =>
@@ -57,58 +54,38 @@ export function LedStripEditingForOfficial(props: OfficialEditorArgs): ReactNode
     void LedStripDataHelper.sendLedStripCommandData(`strip get ${effect.effectType}`).catch(() => undefined);
   }, [effect.effectType]);
   return (
-    <div
-      data-testid="led-official-editor"
-      data-revision={revision}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+    <LedPageFrame
+      testId="led-official-editor"
+      data={{ "data-revision": revision }}
+      title={officialEditorTitle(effect.effectType)}
+      backTestId="led-official-back"
     >
-      <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: css(ledAccent()) }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="led-official-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {officialEditorTitle(effect.effectType)}
-        </h1>
-        <span style={{ width: 30 }} />
-      </header>
-      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
-        <div style={{ textAlign: "center", fontWeight: 700, whiteSpace: "pre-line", margin: "6px 0 12px" }}>
-          {"BASIC PROPERTIES\n基础属性"}
-        </div>
-        {playMode === 1 ? (
-          <div style={cardStyle}>
-            <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
-              {"PLAYBACK DURATION\n播放时长"}
-            </div>
-            <NumberSliderForLED
-              key={`time-${editor.resets}`}
-              min={1}
-              max={100}
-              value={effect.playTime}
-              onReport={(v) => void editor.changePlayTime(effect, v)}
-              testId="led-official-time"
-            />
-          </div>
-        ) : null}
-        {effect.attributeList
-          .filter((a) => !(effect.effectType === "breath" && a.attributeType === "color-mode"))
-          .map((a) => (
-            <div key={`${a.attributeType}-${editor.resets}`} style={cardStyle}>
-              <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
-                {a.attributeName}
-              </div>
-              <EffectOptionControl editor={editor} attr={a} testIdPrefix="led-official" dimPickerWhenRandom />
-            </div>
-          ))}
+      <div style={{ textAlign: "center", fontWeight: 700, whiteSpace: "pre-line", margin: "6px 0 12px" }}>
+        {"BASIC PROPERTIES\n基础属性"}
       </div>
-    </div>
+      {playMode === 1 ? (
+        <div style={cardStyle}>
+          <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>
+            {"PLAYBACK DURATION\n播放时长"}
+          </div>
+          <NumberSliderForLED
+            key={`time-${editor.resets}`}
+            min={1}
+            max={100}
+            value={effect.playTime}
+            onReport={(v) => void editor.changePlayTime(effect, v)}
+            testId="led-official-time"
+          />
+        </div>
+      ) : null}
+      {effect.attributeList
+        .filter((a) => !(effect.effectType === "breath" && a.attributeType === "color-mode"))
+        .map((a) => (
+          <div key={`${a.attributeType}-${editor.resets}`} style={cardStyle}>
+            <div style={{ ...cardTitle, textAlign: "center", whiteSpace: "pre-line" }}>{a.attributeName}</div>
+            <EffectOptionControl editor={editor} attr={a} testIdPrefix="led-official" dimPickerWhenRandom />
+          </div>
+        ))}
+    </LedPageFrame>
   );
 }

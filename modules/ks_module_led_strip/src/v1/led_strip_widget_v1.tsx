@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv, useLedStripLink } from "../led_strip_env.ts";
 import { SingleChoiceForLED } from "../ledStripCustomView/led_controls.tsx";
+import { LedPageFrame } from "../ledStripCustomView/led_page_frame.tsx";
 import { LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
 import {
   LedStripOfficialEffectData,
@@ -201,91 +202,71 @@ export function LedStripWidgetV1(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="led-strip-v1"
-      data-busy={model.busy}
-      data-play-mode={model.playMode}
-      data-on={model.stripOn}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+    <LedPageFrame
+      testId="led-strip-v1"
+      data={{ "data-busy": model.busy, "data-play-mode": model.playMode, "data-on": model.stripOn }}
+      title={tr(K.ledStriptTitle)}
+      backTestId="led-v1-back"
+      headerGap={4}
+      actions={
+        <>
+          <button
+            type="button"
+            aria-label="power"
+            aria-pressed={model.stripOn}
+            data-testid="led-v1-power"
+            onClick={() => void model.power()}
+            style={{
+              border: 0,
+              background: "none",
+              fontSize: textSize.title22,
+              cursor: "pointer",
+              color: model.stripOn ? palette.blue1565C0 : palette.white,
+            }}
+          >
+            <PowerIcon color={model.stripOn ? palette.blue1565C0 : palette.white} />
+          </button>
+          <button
+            type="button"
+            data-testid="led-v1-restore"
+            aria-label={tr(K.ledStripRestoreDefaultSettings)}
+            title={tr(K.ledStripRestoreDefaultSettings)}
+            onClick={() => void model.restoreDefaults()}
+            style={{ border: 0, background: "none", fontSize: textSize.title20, cursor: "pointer" }}
+          >
+            ↺
+          </button>
+        </>
+      }
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "10px 8px",
-          background: css(ledAccent()),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="led-v1-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {tr(K.ledStriptTitle)}
-        </h1>
-        <button
-          type="button"
-          aria-label="power"
-          aria-pressed={model.stripOn}
-          data-testid="led-v1-power"
-          onClick={() => void model.power()}
-          style={{
-            border: 0,
-            background: "none",
-            fontSize: textSize.title22,
-            cursor: "pointer",
-            color: model.stripOn ? palette.blue1565C0 : palette.white,
-          }}
-        >
-          <PowerIcon color={model.stripOn ? palette.blue1565C0 : palette.white} />
-        </button>
-        <button
-          type="button"
-          data-testid="led-v1-restore"
-          aria-label={tr(K.ledStripRestoreDefaultSettings)}
-          title={tr(K.ledStripRestoreDefaultSettings)}
-          onClick={() => void model.restoreDefaults()}
-          style={{ border: 0, background: "none", fontSize: textSize.title20, cursor: "pointer" }}
-        >
-          ↺
-        </button>
-      </header>
-      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
-        <div style={{ marginBottom: 12 }}>
-          <SingleChoiceForLED
-            options={[tr(K.ledStripPlayMode0), tr(K.ledStripPlayMode1)]}
-            value={model.playMode}
-            onChoose={(i) => void model.choosePlayMode(i)}
-            testId="led-v1-mode"
-          />
-        </div>
-        <ul style={{ padding: 0, margin: 0 }}>
-          {model.effects.map((e, position) => (
-            <EffectCard
-              key={e.effectType}
-              effect={e}
-              position={position}
-              playList={playList}
-              onTap={() => void model.tapCard(e)}
-              onSide={() => (e.selected ? openEditor(e) : void model.addOrSwap(e))}
-              onDragStart={() => {
-                dragged.current = position;
-              }}
-              onDropAt={(at) => {
-                const from = dragged.current;
-                dragged.current = undefined;
-                if (from !== undefined) void model.drag(from, at);
-              }}
-            />
-          ))}
-        </ul>
+      <div style={{ marginBottom: 12 }}>
+        <SingleChoiceForLED
+          options={[tr(K.ledStripPlayMode0), tr(K.ledStripPlayMode1)]}
+          value={model.playMode}
+          onChoose={(i) => void model.choosePlayMode(i)}
+          testId="led-v1-mode"
+        />
       </div>
-    </div>
+      <ul style={{ padding: 0, margin: 0 }}>
+        {model.effects.map((e, position) => (
+          <EffectCard
+            key={e.effectType}
+            effect={e}
+            position={position}
+            playList={playList}
+            onTap={() => void model.tapCard(e)}
+            onSide={() => (e.selected ? openEditor(e) : void model.addOrSwap(e))}
+            onDragStart={() => {
+              dragged.current = position;
+            }}
+            onDropAt={(at) => {
+              const from = dragged.current;
+              dragged.current = undefined;
+              if (from !== undefined) void model.drag(from, at);
+            }}
+          />
+        ))}
+      </ul>
+    </LedPageFrame>
   );
 }

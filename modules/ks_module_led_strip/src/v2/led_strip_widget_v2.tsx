@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react
 import { Subject } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledLog, ledStripEnv } from "../led_strip_env.ts";
+import { LedPageFrame } from "../ledStripCustomView/led_page_frame.tsx";
 import { ledLimits } from "../ledStripDataManager/led_limits.ts";
 import { isAccepted, LedStripDataHelper } from "../ledStripDataManager/led_strip_data_helper.ts";
 import { LED_STRIP_SETTING_OFF_DIALOG } from "../ledStripSetting/led_strip_setting_tip_dialog.tsx";
@@ -126,107 +127,91 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
   ];
 
   return (
-    <div
-      data-testid="led-strip-v2"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+    <LedPageFrame
+      testId="led-strip-v2"
+      title={tr(K.ledStriptTitle)}
+      backTestId="led-back"
+      headerGap={4}
+      headerColour={palette.gray11}
+      actions={
+        <>
+          {product && Ext.isSupportMultiLightStrip(product) ? (
+            <button
+              type="button"
+              data-testid="led-use-bf"
+              onClick={() => void switchToBfLed()}
+              style={{
+                border: 0,
+                background: "none",
+                textDecoration: "underline",
+                fontSize: textSize.small13,
+                cursor: "pointer",
+              }}
+            >
+              {tr(K.useBFLED)}
+            </button>
+          ) : null}
+          <KebabMenu items={menuItems} testId="led-menu" minWidth={220} />
+        </>
+      }
+      below={
+        <div role="tablist" style={{ display: "flex", background: palette.white }}>
+          {TABS.map((t, i) => (
+            <button
+              key={t.key}
+              type="button"
+              role="tab"
+              aria-selected={tabIndex === i}
+              aria-label={tr(t.key)}
+              data-testid={`led-tab-${i}`}
+              onClick={() => chooseTab(i)}
+              style={{
+                flex: 1,
+                height: 44,
+                border: 0,
+                borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
+                background: "none",
+                fontSize: textSize.title20,
+                color: tabIndex === i ? palette.gray22 : palette.grayAA,
+                cursor: "pointer",
+              }}
+            >
+              {t.icon}
+            </button>
+          ))}
+        </div>
+      }
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "10px 8px",
-          background: css(ledAccent()),
-          color: palette.gray11,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="led-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {tr(K.ledStriptTitle)}
-        </h1>
-        {product && Ext.isSupportMultiLightStrip(product) ? (
-          <button
-            type="button"
-            data-testid="led-use-bf"
-            onClick={() => void switchToBfLed()}
-            style={{
-              border: 0,
-              background: "none",
-              textDecoration: "underline",
-              fontSize: textSize.small13,
-              cursor: "pointer",
-            }}
-          >
-            {tr(K.useBFLED)}
-          </button>
-        ) : null}
-        <KebabMenu items={menuItems} testId="led-menu" minWidth={220} />
-      </header>
-      <div role="tablist" style={{ display: "flex", background: palette.white }}>
-        {TABS.map((t, i) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={tabIndex === i}
-            aria-label={tr(t.key)}
-            data-testid={`led-tab-${i}`}
-            onClick={() => chooseTab(i)}
-            style={{
-              flex: 1,
-              height: 44,
-              border: 0,
-              borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
-              background: "none",
-              fontSize: textSize.title20,
-              color: tabIndex === i ? palette.gray22 : palette.grayAA,
-              cursor: "pointer",
-            }}
-          >
-            {t.icon}
-          </button>
-        ))}
-      </div>
-      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
-        {tabIndex === 0 ? (
-          <LedStripEditingForSettings
-            refresh={refreshNotifiers[0] as Subject<void>}
-            limits={limits}
-            hideLedCount={FIXED_LED_COUNT.has(props.identifier)}
-            send={LedStripDataHelper.sendLedStripCommandData}
-            saveFailed={saveFailed}
-            log={ledLog}
-          />
-        ) : null}
-        {tabIndex === 1 ? (
-          <LedStripEditingForScenes
-            chooseEffect={chooseSceneEffect}
-            refresh={refreshNotifiers[1] as Subject<void>}
-            send={LedStripDataHelper.sendLedStripCommandData}
-            saveFailed={saveFailed}
-            toast={toast}
-            log={ledLog}
-          />
-        ) : null}
-        {tabIndex === 2 ? (
-          <LedStripEditingForEffects
-            refresh={refreshNotifiers[2] as Subject<void>}
-            send={LedStripDataHelper.sendLedStripCommandData}
-            saveFailed={saveFailed}
-            showApplying={showApplying}
-            closeApplying={closeApplying}
-            log={ledLog}
-          />
-        ) : null}
-      </div>
-    </div>
+      {tabIndex === 0 ? (
+        <LedStripEditingForSettings
+          refresh={refreshNotifiers[0] as Subject<void>}
+          limits={limits}
+          hideLedCount={FIXED_LED_COUNT.has(props.identifier)}
+          send={LedStripDataHelper.sendLedStripCommandData}
+          saveFailed={saveFailed}
+          log={ledLog}
+        />
+      ) : null}
+      {tabIndex === 1 ? (
+        <LedStripEditingForScenes
+          chooseEffect={chooseSceneEffect}
+          refresh={refreshNotifiers[1] as Subject<void>}
+          send={LedStripDataHelper.sendLedStripCommandData}
+          saveFailed={saveFailed}
+          toast={toast}
+          log={ledLog}
+        />
+      ) : null}
+      {tabIndex === 2 ? (
+        <LedStripEditingForEffects
+          refresh={refreshNotifiers[2] as Subject<void>}
+          send={LedStripDataHelper.sendLedStripCommandData}
+          saveFailed={saveFailed}
+          showApplying={showApplying}
+          closeApplying={closeApplying}
+          log={ledLog}
+        />
+      ) : null}
+    </LedPageFrame>
   );
 }

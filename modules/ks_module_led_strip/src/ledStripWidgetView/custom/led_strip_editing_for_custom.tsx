@@ -16,6 +16,7 @@ import {
   cardTitle,
   SingleChoiceForLED,
 } from "../../ledStripCustomView/led_controls.tsx";
+import { LedPageFrame } from "../../ledStripCustomView/led_page_frame.tsx";
 import {
   type CustomAttributeStruct,
   choiceText,
@@ -145,120 +146,98 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
 
   const chosen = editor.effectIndex !== -1;
   return (
-    <div
-      data-testid="led-custom-editor"
-      data-effect={editor.effectType}
-      data-revision={revision}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
-    >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: "10px 8px",
-          background: css(ledAccent()),
-          color: palette.gray11,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="led-custom-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {tr(K.ledStripCustomizeLightingEffects)}
-        </h1>
-        <span style={{ width: 30 }} />
-      </header>
-      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
-        <div style={{ ...cardStyle, gap: 0, padding: 0 }}>
+    <LedPageFrame
+      testId="led-custom-editor"
+      data={{ "data-effect": editor.effectType, "data-revision": revision }}
+      title={tr(K.ledStripCustomizeLightingEffects)}
+      backTestId="led-custom-back"
+      headerColour={palette.gray11}
+      foot={
+        chosen ? (
           <button
             type="button"
-            data-testid="led-custom-type-header"
-            onClick={() => editor.toggleHeader()}
+            data-testid="led-custom-save"
+            onClick={save}
             style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 10,
-              padding: 14,
+              height: 52,
               border: 0,
-              background: "none",
-              fontSize: textSize.body15,
+              background: css(ledAccent()),
+              fontSize: textSize.title18,
               fontWeight: 700,
-              textAlign: "left",
               cursor: "pointer",
             }}
           >
-            <Mark on={chosen} />
-            <span style={{ flex: 1 }}>
-              {editor.effectType === ""
-                ? tr(K.ledStripSelectDefaultLightingEffectTheme)
-                : data.getEffectNameByEffectType(editor.effectType)}
-            </span>
-            <span aria-hidden>{chosen ? "▾" : "▴"}</span>
+            {tr(K.saveBtn)}
           </button>
-          {!chosen
-            ? editor.effects.map((e, i) => (
-                <button
-                  key={e.effectType}
-                  type="button"
-                  data-testid={`led-custom-type-${e.effectType}`}
-                  onClick={() => void editor.chooseType(i)}
-                  style={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 10,
-                    padding: "12px 14px",
-                    border: 0,
-                    borderTop: `1px solid ${palette.grayColor2}`,
-                    background: "none",
-                    fontSize: textSize.body14,
-                    textAlign: "left",
-                    cursor: "pointer",
-                  }}
-                >
-                  <Mark on={editor.effectIndex === i} />
-                  {data.getEffectNameByEffectType(e.effectType)}
-                </button>
-              ))
-            : null}
-        </div>
-        {chosen ? (
-          <div data-testid="led-custom-options">
-            <ClassTitleView title={tr(K.ledStripV2BasicProperties)} />
-            {editor.attributes
-              .filter((a) => hasCard(editor, a))
-              .map((a) => (
-                <div key={`${editor.effectType}-${a.attributeType}-${editor.resets}`} style={cardStyle}>
-                  <div style={cardTitle}>{data.getArbStringByKey(a.attributeName)}</div>
-                  <OptionControl editor={editor} attr={a} />
-                </div>
-              ))}
-          </div>
-        ) : null}
-      </div>
-      {chosen ? (
+        ) : null
+      }
+    >
+      <div style={{ ...cardStyle, gap: 0, padding: 0 }}>
         <button
           type="button"
-          data-testid="led-custom-save"
-          onClick={save}
+          data-testid="led-custom-type-header"
+          onClick={() => editor.toggleHeader()}
           style={{
-            height: 52,
+            display: "flex",
+            alignItems: "center",
+            gap: 10,
+            padding: 14,
             border: 0,
-            background: css(ledAccent()),
-            fontSize: textSize.title18,
+            background: "none",
+            fontSize: textSize.body15,
             fontWeight: 700,
+            textAlign: "left",
             cursor: "pointer",
           }}
         >
-          {tr(K.saveBtn)}
+          <Mark on={chosen} />
+          <span style={{ flex: 1 }}>
+            {editor.effectType === ""
+              ? tr(K.ledStripSelectDefaultLightingEffectTheme)
+              : data.getEffectNameByEffectType(editor.effectType)}
+          </span>
+          <span aria-hidden>{chosen ? "▾" : "▴"}</span>
         </button>
+        {!chosen
+          ? editor.effects.map((e, i) => (
+              <button
+                key={e.effectType}
+                type="button"
+                data-testid={`led-custom-type-${e.effectType}`}
+                onClick={() => void editor.chooseType(i)}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                  padding: "12px 14px",
+                  border: 0,
+                  borderTop: `1px solid ${palette.grayColor2}`,
+                  background: "none",
+                  fontSize: textSize.body14,
+                  textAlign: "left",
+                  cursor: "pointer",
+                }}
+              >
+                <Mark on={editor.effectIndex === i} />
+                {data.getEffectNameByEffectType(e.effectType)}
+              </button>
+            ))
+          : null}
+      </div>
+      {chosen ? (
+        <div data-testid="led-custom-options">
+          <ClassTitleView title={tr(K.ledStripV2BasicProperties)} />
+          {editor.attributes
+            .filter((a) => hasCard(editor, a))
+            .map((a) => (
+              <div key={`${editor.effectType}-${a.attributeType}-${editor.resets}`} style={cardStyle}>
+                <div style={cardTitle}>{data.getArbStringByKey(a.attributeName)}</div>
+                <OptionControl editor={editor} attr={a} />
+              </div>
+            ))}
+        </div>
       ) : null}
-    </div>
+    </LedPageFrame>
   );
 }
 

@@ -1,0 +1,59 @@
+import { useNavigator } from "lib_platform_ui";
+import { PageColumn, palette, textSize } from "lib_widget";
+import type { ReactNode } from "react";
+import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
+
+type DataAttributes = Record<`data-${string}`, string | number | boolean | undefined>;
+
+export interface LedPageFrameProps {
+  testId: string;
+  /** The page's state for tests, as `data-…` attributes on the frame. */
+  data?: DataAttributes;
+  title: string;
+  backTestId: string;
+  /** The header's buttons at its right end; none leaves a spacer as wide as the back button. */
+  actions?: ReactNode;
+  /** Room between the header's items; the editors' headers have none. */
+  headerGap?: number;
+  /** The header's text colour where the page sets one. */
+  headerColour?: string;
+  /** Between the header and the scroll area, as the tab bar. */
+  below?: ReactNode;
+  /** Under the scroll area, as the editor's save button. */
+  foot?: ReactNode;
+  children?: ReactNode;
+}
+
+/** An LED strip page: the accent header with back, title and buttons, the padded scroll area, a foot. */
+export function LedPageFrame(props: LedPageFrameProps): ReactNode {
+  const nav = useNavigator();
+  return (
+    <PageColumn data-testid={props.testId} {...props.data} background={palette.grayF2}>
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: props.headerGap,
+          padding: "10px 8px",
+          background: css(ledAccent()),
+          color: props.headerColour,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="back"
+          data-testid={props.backTestId}
+          onClick={() => nav.pop()}
+          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>{props.title}</h1>
+        {props.actions ?? <span style={{ width: 30 }} />}
+      </header>
+      {props.below}
+      <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>{props.children}</div>
+      {props.foot}
+    </PageColumn>
+  );
+}
