@@ -1,6 +1,10 @@
+import type { MainModuleKeyName } from "lib_common";
+
 // Setting name to label key of the INAV navigation, launch and landing pages,
 // tried in this order; the first entry whose names hold the setting decides.
-export const settingLabelTable: ReadonlyArray<readonly [labelKey: string, names: readonly string[]]> = [
+export const settingLabelTable: ReadonlyArray<
+  readonly [labelKey: MainModuleKeyName, names: readonly string[]]
+> = [
   ["navAutoClimbRate", ["nav_mc_auto_climb_rate", "nav_auto_climb_rate", "maxClimbRate"]],
   ["altControlResponse", ["nav_fw_alt_control_response"]],
   ["configurationWiggleWakeIdle", ["nav_fw_launch_wiggle_to_wake_idle"]],

@@ -1,3 +1,4 @@
+import type { MainModuleKeyName } from "lib_common";
 import { Semver } from "lib_device_manager";
 import { mainText as lookup } from "./main_text_lookup.ts";
 import { settingLabelTable } from "./setting_label_table.ts";
@@ -12,20 +13,21 @@ const SOLDERING_PICTURES = [
   "assets/images/weld/weld_uart_pic.png",
 ] as const;
 
-const steps: Record<number, [title: string, tips: string, result: string]> = {
-  1: ["tindelGuideCheckRollStick", "tindelGuideCheckRollStickTips", "tindelGuideCheckRollStickResult"],
-  2: ["tindelGuideCheckPitchStick", "tindelGuideCheckPitchStickTips", "tindelGuideCheckPitchStickResult"],
-  3: ["tindelGuideCheckYawStick", "tindelGuideCheckYawStickTips", "tindelGuideCheckYawStickResult"],
-  4: [
-    "tindelGuideCheckThrottleStick",
-    "tindelGuideCheckThrottleStickTips",
-    "tindelGuideCheckThrottleStickResult",
-  ],
-  5: ["tindelGuideArmingSwitchTitle", "tindelGuideArmingSwitchTips", "tindelGuideArmingSwitchResult"],
-  6: ["tindelGuideFlyModeSwitchTitle", "tindelGuideFlyModeSwitchTips", "tindelGuideFlyModeSwitchResult"],
-  7: ["tindelGuideBeeperSwitchTitle", "tindelGuideBeeperSwitchTips", "tindelGuideBeeperSwitchResult"],
-  8: ["tindelGuideLedSwitchTitle", "tindelGuideLedSwitchTips", "tindelGuideLedSwitchResult"],
-};
+const steps: Record<number, [title: MainModuleKeyName, tips: MainModuleKeyName, result: MainModuleKeyName]> =
+  {
+    1: ["tindelGuideCheckRollStick", "tindelGuideCheckRollStickTips", "tindelGuideCheckRollStickResult"],
+    2: ["tindelGuideCheckPitchStick", "tindelGuideCheckPitchStickTips", "tindelGuideCheckPitchStickResult"],
+    3: ["tindelGuideCheckYawStick", "tindelGuideCheckYawStickTips", "tindelGuideCheckYawStickResult"],
+    4: [
+      "tindelGuideCheckThrottleStick",
+      "tindelGuideCheckThrottleStickTips",
+      "tindelGuideCheckThrottleStickResult",
+    ],
+    5: ["tindelGuideArmingSwitchTitle", "tindelGuideArmingSwitchTips", "tindelGuideArmingSwitchResult"],
+    6: ["tindelGuideFlyModeSwitchTitle", "tindelGuideFlyModeSwitchTips", "tindelGuideFlyModeSwitchResult"],
+    7: ["tindelGuideBeeperSwitchTitle", "tindelGuideBeeperSwitchTips", "tindelGuideBeeperSwitchResult"],
+    8: ["tindelGuideLedSwitchTitle", "tindelGuideLedSwitchTips", "tindelGuideLedSwitchResult"],
+  };
 
 /** Turns setting names, steps and switch levels into what the pages show. */
 export const UiUtils = {

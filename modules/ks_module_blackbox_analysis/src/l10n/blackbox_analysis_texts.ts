@@ -1,4 +1,4 @@
-import { literalIntlMsg } from "lib_common";
+import { literalIntlMsg, MainModuleIntlKey } from "lib_common";
 
 /** Keys of the analyser's pages, as the pages look them up. */
 export const BlackboxAnalysisKey = {
@@ -18,8 +18,8 @@ export const BlackboxAnalysisKey = {
   back: "blackbox_analysis_back",
   filter: "blackbox_analysis_filter",
   /** Rows of the main table. */
-  title: "MainModuleIntlKey.blackboxAnalyzerTitle",
-  tipTitle: "MainModuleIntlKey.blackboxAnalyzerTipTitle",
+  title: MainModuleIntlKey.blackboxAnalyzerTitle,
+  tipTitle: MainModuleIntlKey.blackboxAnalyzerTipTitle,
 } as const;
 
 const K = BlackboxAnalysisKey;

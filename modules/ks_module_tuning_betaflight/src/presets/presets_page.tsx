@@ -1,5 +1,5 @@
 import { type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -93,7 +93,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         return (
           <div
             data-testid="presets-loading"
-            style={{ padding: 40, textAlign: "center", color: palette.gray66 }}
+            style={{ padding: 40, textAlign: "center", color: role.textMuted }}
           >
             <div
               className="ks-pulse"
@@ -101,7 +101,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                 width: 24,
                 height: 24,
                 borderRadius: radius.r12,
-                background: palette.brandYellow,
+                background: role.accent,
                 margin: "0 auto 12px",
               }}
             />
@@ -116,7 +116,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
             data-reason={c.index.reason}
             style={{ padding: 30, textAlign: "center" }}
           >
-            <div style={{ marginBottom: 12, color: palette.redB00020 }}>
+            <div style={{ marginBottom: 12, color: role.textRedB00020 }}>
               {tr(presetsNoticeKey("presetsIndexFailed"))}
             </div>
             <PageButton
@@ -133,8 +133,8 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
               data-testid="presets-filter-bar"
               style={{
                 display: "flex",
-                background: palette.white,
-                borderBottom: `1px solid ${palette.grayE6}`,
+                background: role.surface,
+                borderBottom: `1px solid ${role.lineGrayE6}`,
               }}
             >
               {FACETS.map((f) => (
@@ -149,7 +149,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                     background: "transparent",
                     padding: "10px 2px",
                     fontSize: textSize.small13,
-                    color: palette.black,
+                    color: role.textStrongest,
                   }}
                 >
                   {m(FACET_TITLES[f])} ▾
@@ -181,7 +181,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: palette.grayF2,
+        background: role.surfaceDim,
       }}
     >
       <PageTitleBar title={m("presets")} />
@@ -211,10 +211,10 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         <Popup testId="preset-options-popup" onClose={() => setDialog(undefined)}>
           <div
             data-testid="preset-options-title"
-            style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${palette.grayE6}` }}
+            style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${role.lineGrayE6}` }}
           >
             <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{c.open.entry.title}</div>
-            <div style={{ fontSize: textSize.small12, color: palette.gray66, marginTop: 2 }}>
+            <div style={{ fontSize: textSize.small12, color: role.textMuted, marginTop: 2 }}>
               {m("presetsOptionsTitle")}
             </div>
           </div>
@@ -290,7 +290,7 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
               overflowY: "auto",
               margin: "0 16px",
               padding: "6px 6px 6px 30px",
-              background: palette.grayF6,
+              background: role.surfaceGrayF6,
               borderRadius: radius.r4,
               fontFamily: "monospace",
               fontSize: textSize.small12,

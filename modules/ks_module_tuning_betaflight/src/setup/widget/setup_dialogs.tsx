@@ -1,5 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { SetupNoticeKeys } from "../../i18n/setup_notice_texts.ts";
@@ -11,10 +11,10 @@ const MAIN_DFU_RETURN_HOME = "MainModuleIntlKey.flightEnterDFUReturnHome";
 const MAIN_CONFIRM = "MainModuleIntlKey.confirm";
 const MAIN_CLOSE = "MainModuleIntlKey.closeBtn";
 
-const YELLOW = palette.brandYellow;
-const ORANGE = palette.orangeFF8800;
+const YELLOW = role.accent;
+const ORANGE = dataColour.orangeFF8800;
 
-const pill = (background: string, color = palette.black): CSSProperties => ({
+const pill = (background: string, color = role.textStrongest): CSSProperties => ({
   flex: 1,
   height: 40,
   border: "none",
@@ -85,20 +85,20 @@ function ToolButton({
         height: 40,
         border: "none",
         borderRadius: radius.r8,
-        background: enabled ? YELLOW : palette.grayE5,
-        color: enabled ? palette.black : palette.gray9E,
+        background: enabled ? YELLOW : role.surfaceGrayE5,
+        color: enabled ? role.textStrongest : role.textGray9E,
         fontWeight: 500,
         fontSize: textSize.body14,
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      <SetupIcon name={icon} color={enabled ? palette.black : palette.gray9E} />
+      <SetupIcon name={icon} color={enabled ? role.textStrongest : role.textGray9E} />
       {text}
     </button>
   );
 }
 
-const hint: CSSProperties = { fontSize: textSize.caption11, color: palette.gray66, margin: "6px 0 14px" };
+const hint: CSSProperties = { fontSize: textSize.caption11, color: role.textMuted, margin: "6px 0 14px" };
 
 export interface ToolboxActions {
   calibrateAcc(): void;
@@ -216,7 +216,7 @@ export function EraseConfirmDialog({
         <button
           type="button"
           data-testid="setup-erase-cancel"
-          style={pill(palette.grayE5E7EB)}
+          style={pill(role.surfaceGrayE5E7EB)}
           onClick={onCancel}
         >
           {tr(SetupNoticeKeys.eraseCancel)}
@@ -224,7 +224,7 @@ export function EraseConfirmDialog({
         <button
           type="button"
           data-testid="setup-erase-ok"
-          style={pill(palette.redF03A3A, palette.white)}
+          style={pill(role.surfaceRedF03A3A, role.textOnDark)}
           onClick={onConfirm}
         >
           {tr(SetupNoticeKeys.eraseConfirm)}
