@@ -2,7 +2,8 @@ import { tr } from "lib_common";
 import type { CustomEffectType } from "lib_data_transformer";
 import { Ext, ProductUtils } from "lib_device_service";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
-import { type CustomAttributeStruct, colour, SHOW_MODES, single, slider } from "./effect_attributes.ts";
+import { sharedEffectOptions } from "./built_in_effect_options.ts";
+import { type CustomAttributeStruct, colour, single, slider } from "./effect_attributes.ts";
 
 export type { CustomAttributeStruct } from "./effect_attributes.ts";
 
@@ -54,6 +55,7 @@ function effects(vendorIdentifier: string): CustomEffectStruct[] {
     effectName,
     attributeList: list,
   });
+  const shared = sharedEffectOptions((_, key) => key, 35);
   return [
     effect(0, "theme1", "ledStripV2EffectNameTheme1", [
       areas(),
@@ -95,68 +97,12 @@ function effects(vendorIdentifier: string): CustomEffectStruct[] {
       })),
       single("point", "ledStripV2BloomLocation", ["bloomLocation1", "bloomLocation2"]),
     ]),
-    effect(4, "breath", "ledStripV2EffectNameBreath", [
-      colour("color", "ledStripV2BreathingLightColor"),
-      slider("light", "ledStripV2BreathingLightBrightness", 0, 255, 100),
-      slider("speed", "ledStripV2BreathingSpeed", 1, 20, 10),
-      single("color-mode", "ledStripV2ColorMode", [
-        "ledStripColorMode0",
-        "ledStripColorMode1",
-        "ledStripColorMode2",
-        "ledStripColorMode3",
-      ]),
-      single("breath-mode", "ledStripV2BreathingMode", ["ledStripNoBreathing", ...SHOW_MODES]),
-    ]),
-    effect(2, "shine", "ledStripV2EffectNameShine", [
-      slider("leds", "ledStripV2FlickeringDensity", 0, 100, 50),
-      {
-        widgetType: "MultipleSelection",
-        attributeType: "mask",
-        attributeName: "ledStripV2ColorBlending",
-        tables: [
-          "ledStripColorRed",
-          "ledStripColorGreen",
-          "ledStripColorBlue",
-          "ledStripColorWhite",
-          "ledStripColorMixed",
-        ],
-        currentValue: 31,
-      },
-      single("mode", "ledStripV2FlickerMode", [...SHOW_MODES]),
-      slider("speed", "ledStripV2FlickerSpeed", 1, 20, 10),
-    ]),
-    effect(3, "pilot", "ledStripV2EffectNamePilot", [
-      colour("color", "ledStripV2FlowingColor"),
-      single(
-        "dir",
-        "ledStripV2FlowDirection",
-        [1, 2, 3, 4].map((n) => `ledStripDirection${n}`),
-      ),
-      slider("head", "ledStripV2LightsAtHead", 0, 20, 3),
-      slider("tail", "ledStripV2LightsAtTail", 0, 20, 3),
-      slider("pilot", "ledStripV2GuidingLights", 0, 35, 6),
-    ]),
-    effect(4, "rainbow", "ledStripV2EffectNameRainbow", [
-      single("dir", "ledStripV2FlowDirection", ["ledStripDirection1", "ledStripDirection2"]),
-      slider("light", "ledStripV2StripBrightness", 0, 255, 100),
-      slider("speed", "ledStripV2GradientSpeed", 0, 50, 20),
-    ]),
-    effect(5, "meteor", "ledStripV2EffectNameMeteor", [
-      slider("leds", "ledStripV2MeteorLength", 5, 20, 10),
-      slider("speed", "ledStripV2MovementSpeed", 0, 15, 10),
-      single("breath-mode", "ledStripV2FlickeringMode", [...SHOW_MODES]),
-    ]),
-    effect(6, "fire", "ledStripV2EffectNameFire", [
-      {
-        widgetType: "ColorBlockPicker",
-        attributeType: "color-point",
-        attributeName: "ledStripV2FlameColor",
-        minValue: 0,
-        maxValue: 1535,
-        currentValue: 100,
-      },
-      slider("speed", "ledStripV2FlameSpeed", 0, 10, 5),
-    ]),
+    effect(4, "breath", "ledStripV2EffectNameBreath", shared.breath),
+    effect(2, "shine", "ledStripV2EffectNameShine", shared.shine),
+    effect(3, "pilot", "ledStripV2EffectNamePilot", shared.pilot),
+    effect(4, "rainbow", "ledStripV2EffectNameRainbow", shared.rainbow),
+    effect(5, "meteor", "ledStripV2EffectNameMeteor", shared.meteor),
+    effect(6, "fire", "ledStripV2EffectNameFire", shared.fire),
   ];
 }
 
