@@ -1,4 +1,4 @@
-import { type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
+import { MainModuleIntlKey, type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
@@ -77,7 +77,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
       case "incompatible":
         return setDialog({
           kind: "incompatible",
-          text: trParams("MainModuleIntlKey.presetsVersionConflictWarningTips", {
+          text: trParams(MainModuleIntlKey.presetsVersionConflictWarningTips, {
             Param1: open ? firmwareListText(open.entry) : "[]",
             Param2: check.current,
           }),

@@ -1,4 +1,4 @@
-import { LineScalePulseOut, tr } from "lib_common";
+import { LineScalePulseOut, MainModuleIntlKey, tr } from "lib_common";
 import { dataColour, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
@@ -6,10 +6,10 @@ import { SetupNoticeKeys } from "../../i18n/setup_notice_texts.ts";
 import { SetupIcon, type SetupIconName } from "./setup_icons.tsx";
 
 // main-table texts the Setup dialogs show
-const MAIN_TIP = "MainModuleIntlKey.tip";
-const MAIN_DFU_RETURN_HOME = "MainModuleIntlKey.flightEnterDFUReturnHome";
-const MAIN_CONFIRM = "MainModuleIntlKey.confirm";
-const MAIN_CLOSE = "MainModuleIntlKey.closeBtn";
+const MAIN_TIP = MainModuleIntlKey.tip;
+const MAIN_DFU_RETURN_HOME = MainModuleIntlKey.flightEnterDFUReturnHome;
+const MAIN_CONFIRM = MainModuleIntlKey.confirm;
+const MAIN_CLOSE = MainModuleIntlKey.closeBtn;
 
 const YELLOW = role.accent;
 const ORANGE = dataColour.orangeFF8800;
