@@ -3,15 +3,12 @@ import { fourWay } from "./blheli_steps.ts";
 import {
   chooseAndStart,
   cloudControl,
-  connectMakerQuad,
   flashState,
   openApp,
-  openRoute,
+  tapIntoConfigurator,
 } from "./kestravin_esc_steps.ts";
 import { QUAD } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
-
-const FLASH_ROUTE = "/ks/kestravinESCFirmwareFlash";
 
 describe("the maker's ESC flash when its firmware file cannot be fetched", () => {
   const { h, cloud } = useHarnessWithCloud();
@@ -37,8 +34,7 @@ describe("the maker's ESC flash when its firmware file cannot be fetched", () =>
       });
       try {
         const page = await openApp(h, locale);
-        await connectMakerQuad(page);
-        await openRoute(page, FLASH_ROUTE);
+        await tapIntoConfigurator(page, "esc-configurator-flash");
         await flashState(page, "loadSuccess");
         const selectsBefore = (await fourWay(page, QUAD)).filter((c) => c[0] === 0x37).length;
         await chooseAndStart(page, "1.2.3", "all");

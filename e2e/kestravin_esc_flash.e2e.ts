@@ -5,20 +5,16 @@ import { fourWay, sim } from "./blheli_steps.ts";
 import {
   chooseAndStart,
   cloudControl,
-  connectMakerQuad,
   flashPage,
   flashState,
   openApp,
-  openRoute,
   tapIntoConfigurator,
 } from "./kestravin_esc_steps.ts";
 import { openCard, QUAD, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
-const FLASH_ROUTE = "/ks/kestravinESCFirmwareFlash";
 /** The quad the simulated phone offers with the maker's ESCs. */
 const ESC_QUAD = "0A:1B:2C:3D:4E:0B";
-const MODE_ROUTE = "/ks/kestravinESCModeSwitch";
 
 interface MakerEsc {
   version: string | undefined;
@@ -46,9 +42,9 @@ async function recordProgress(page: Page): Promise<void> {
 }
 
 async function reopenFlash(page: Page): Promise<void> {
-  await page.getByTestId("esc-app-bar-back").click();
+  await flashPage(page).getByTestId("esc-app-bar-back").click();
   await flashPage(page).waitFor({ state: "detached" });
-  await openRoute(page, FLASH_ROUTE);
+  await page.getByTestId("esc-configurator-flash").click();
 }
 
 describe("the maker's ESC firmware flash and mode switch on the simulated quad", () => {
@@ -57,8 +53,7 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
 
   it("flashes ESC1 and ESC3 to 1.2.3 with progress; refuses a bad hash; a dropped block and a power cut fail and a new flash recovers", async () => {
     const page = await openApp(h, "en-US");
-    await connectMakerQuad(page);
-    await openRoute(page, FLASH_ROUTE);
+    await tapIntoConfigurator(page, "esc-configurator-flash");
     await flashState(page, "loadSuccess");
     expect(await page.getByTestId("esc-flash-device").textContent()).toBe("Flashing Device: KV-32A");
     expect(await page.getByTestId("esc-flash-current-version").textContent()).toBe(
@@ -142,7 +137,7 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     });
     await page.getByTestId("esc-bottom-primary").click();
     await flashPage(page).waitFor({ state: "detached" });
-    await openRoute(page, FLASH_ROUTE);
+    await page.getByTestId("esc-configurator-flash").click();
     await flashState(page, "loadSuccess");
     await page.getByTestId("esc-flash-version-field").click();
     await page.getByTestId("esc-version-item").filter({ hasText: "1.2.3" }).click();
@@ -263,8 +258,7 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
 
   it("lists the user-defined entry first when stored, switches to a mode and opens its video", async () => {
     const page = await openApp(h, "en-US", { ESCMode: "custom" });
-    await connectMakerQuad(page);
-    await openRoute(page, MODE_ROUTE);
+    await tapIntoConfigurator(page, "esc-feature-kestravinESCModeSwitch");
     const list = page.locator("[data-testid=esc-mode-switch-page][data-state=list]");
     await list.waitFor({ timeout: 40_000 });
     const cards = page.getByTestId("esc-mode-card");

@@ -1,6 +1,6 @@
 import { type CloudSim, CONTROL_TOKEN_HEADER } from "cloud_sim";
 import type { Page } from "playwright-core";
-import { openTool, sim } from "./blheli_steps.ts";
+import { sim } from "./blheli_steps.ts";
 import type { Harness } from "./harness.ts";
 import { QUAD, typeOnKeypad } from "./pilot_steps.ts";
 
@@ -25,20 +25,6 @@ export async function openApp(h: Harness, locale: string, prefs: Record<string, 
 }
 
 /**
- * The quad with the maker's ESCs, connected through the ESC tool's scan sheet;
- * its main page keeps the link and the controller's pass-through under the ESC pages.
- */
-export async function connectMakerQuad(page: Page): Promise<void> {
-  await sim(
-    page,
-    (p, t) => (p as unknown as { useKestravinEscs(t: string): void }).useKestravinEscs(t),
-    QUAD,
-  );
-  await openTool(page);
-  await page.getByTestId("blheli-main").waitFor({ timeout: 30_000 });
-}
-
-/**
  * Home → tool-box → the maker's ESC configurator, with the maker's ESCs behind the quad; `tile` (the
  * flash button or a feature tile) connects the quad through the scan sheet, then opens its page.
  */
@@ -56,12 +42,6 @@ export async function tapIntoConfigurator(page: Page, tile: string): Promise<voi
   await page.getByTestId(`device-row-${QUAD}`).click();
   await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
   await typeOnKeypad(page, "1234");
-}
-
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(name);
-  }, route);
 }
 
 export const flashPage = (page: Page) => page.getByTestId("esc-firmware-flash-page");
