@@ -1,5 +1,13 @@
 import { type CustomAttributeStruct, colour, SHOW_MODES, single, slider } from "./effect_attributes.ts";
 
+/** An effect's record as both tables start it: out of the play list. */
+export const effectRecord = <T extends string>(
+  id: number,
+  effectType: T,
+  effectName: string,
+  attributeList: CustomAttributeStruct[],
+) => ({ id, index: 99, effectType, effectName, attributeList });
+
 /** An option's label: the built-in editor's fixed two-line text (English, then Chinese) or the custom table's key. */
 export type OptionLabel = (fixed: string, key: string) => string;
 

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import type { CustomEffectType } from "lib_data_transformer";
 import { Ext, ProductUtils } from "lib_device_service";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
-import { sharedEffectOptions } from "./built_in_effect_options.ts";
+import { effectRecord, sharedEffectOptions } from "./built_in_effect_options.ts";
 import { type CustomAttributeStruct, colour, single, slider } from "./effect_attributes.ts";
 
 export type { CustomAttributeStruct } from "./effect_attributes.ts";
@@ -48,13 +48,7 @@ function effects(vendorIdentifier: string): CustomEffectStruct[] {
     effectType: CustomEffectType,
     effectName: string,
     list: CustomAttributeStruct[],
-  ) => ({
-    id,
-    index: 99,
-    effectType,
-    effectName,
-    attributeList: list,
-  });
+  ) => effectRecord(id, effectType, effectName, list);
   const shared = sharedEffectOptions((_, key) => key, 35);
   return [
     effect(0, "theme1", "ledStripV2EffectNameTheme1", [

@@ -1,5 +1,5 @@
 import type { OfficialEffectType } from "lib_data_transformer";
-import { sharedEffectOptions } from "./built_in_effect_options.ts";
+import { effectRecord, sharedEffectOptions } from "./built_in_effect_options.ts";
 import { type CustomAttributeStruct, colour, slider } from "./effect_attributes.ts";
 
 /** One built-in effect; the play-list fields come from the strip's replies. */
@@ -22,15 +22,7 @@ function officialEffects(): OfficialEffectStruct[] {
     effectType: OfficialEffectType,
     effectName: string,
     list: CustomAttributeStruct[],
-  ) => ({
-    id,
-    index: 99,
-    effectType,
-    effectName,
-    attributeList: list,
-    selected: false,
-    playTime: 10,
-  });
+  ) => ({ ...effectRecord(id, effectType, effectName, list), selected: false, playTime: 10 });
   const shared = sharedEffectOptions((fixed) => fixed, 100);
   return [
     effect(0, "halo", "HALO EFFECT\n光环效果", [

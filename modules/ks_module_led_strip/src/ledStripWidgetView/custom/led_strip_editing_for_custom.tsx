@@ -10,12 +10,7 @@ import {
   MultipleColorPickerForLED,
 } from "../../ledStripCustomView/effect_controls.tsx";
 import { EffectOptionControl } from "../../ledStripCustomView/effect_option_control.tsx";
-import {
-  ClassTitleView,
-  cardStyle,
-  cardTitle,
-  SingleChoiceForLED,
-} from "../../ledStripCustomView/led_controls.tsx";
+import { ClassTitleView, cardStyle, cardTitle } from "../../ledStripCustomView/led_controls.tsx";
 import { LedPageFrame } from "../../ledStripCustomView/led_page_frame.tsx";
 import {
   type CustomAttributeStruct,
@@ -47,55 +42,41 @@ function hasCard(editor: CustomEffectEditor, a: CustomAttributeStruct): boolean 
   return true;
 }
 
+/** The shared control of an option; the custom editor's own for a zone's colour type and the colour groups. */
 function OptionControl(props: { editor: CustomEffectEditor; attr: CustomAttributeStruct }): ReactNode {
   const { editor, attr } = props;
   const testId = `led-custom-${attr.attributeType}`;
   const change = (v: number | string) => void editor.change(attr, v);
-  switch (attr.widgetType) {
-    case "NumberSlider":
-    case "ColorBlockPicker":
-    case "MultipleSelection":
-    case "ColorPicker":
-      return <EffectOptionControl editor={editor} attr={attr} testIdPrefix="led-custom" />;
-    case "ColorTypeSelection": {
-      const next = editor.attributes[editor.attributes.indexOf(attr) + 1];
-      return (
-        <ColorModeChoiceForLED
-          options={(attr.tables ?? []).map(choiceText)}
-          value={attr.currentValue}
-          colorValue={next?.currentValue ?? 0xffffff}
-          onChoose={change}
-          onColor={(text) => void editor.changeZoneColour(attr, text)}
-          testId={testId}
-        />
-      );
-    }
-    default: {
-      const group = attr.attributeType === "color_group" && editor.effectType === "theme1";
-      const at = editor.attributes.indexOf(attr);
-      const colours = group ? editor.attributes.slice(at + 1, at + 5).map((a) => a.currentValue) : [];
-      const sectors = editor.attribute("sectors")?.currentValue ?? 1;
-      const enabled = attr.currentValue === 0 ? sectors : attr.currentValue === 1 ? editor.zoneCount : 4;
-      return (
-        <>
-          <SingleChoiceForLED
-            options={(attr.tables ?? []).map(choiceText)}
-            value={attr.currentValue}
-            onChoose={change}
-            testId={testId}
-          />
-          {group ? (
-            <MultipleColorPickerForLED
-              colors={colours}
-              enabled={enabled}
-              onColor={(i, text) => void editor.changeGroupColour(i, text)}
-              testId="led-custom-group-colours"
-            />
-          ) : null}
-        </>
-      );
-    }
+  if (attr.widgetType === "ColorTypeSelection") {
+    const next = editor.attributes[editor.attributes.indexOf(attr) + 1];
+    return (
+      <ColorModeChoiceForLED
+        options={(attr.tables ?? []).map(choiceText)}
+        value={attr.currentValue}
+        colorValue={next?.currentValue ?? 0xffffff}
+        onChoose={change}
+        onColor={(text) => void editor.changeZoneColour(attr, text)}
+        testId={testId}
+      />
+    );
   }
+  const control = <EffectOptionControl editor={editor} attr={attr} testIdPrefix="led-custom" />;
+  if (attr.attributeType !== "color_group" || editor.effectType !== "theme1") return control;
+  const at = editor.attributes.indexOf(attr);
+  const colours = editor.attributes.slice(at + 1, at + 5).map((a) => a.currentValue);
+  const sectors = editor.attribute("sectors")?.currentValue ?? 1;
+  const enabled = attr.currentValue === 0 ? sectors : attr.currentValue === 1 ? editor.zoneCount : 4;
+  return (
+    <>
+      {control}
+      <MultipleColorPickerForLED
+        colors={colours}
+        enabled={enabled}
+        onColor={(i, text) => void editor.changeGroupColour(i, text)}
+        testId="led-custom-group-colours"
+      />
+    </>
+  );
 }
 
 /** The custom effect editor: the strip plays what the pilot builds, and Save stores it under a name. */
