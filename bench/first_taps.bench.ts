@@ -197,7 +197,8 @@ const top = (r: Record<string, number>, n: number) =>
     .join(", ");
 
 export default async function run(): Promise<void> {
-  await buildApp();
+  // KSB_PREBUILT runs a build already made (KS_DIST_DIR), for side-by-side runs of two builds
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
   try {
     const byStretch = new Map<string, number[]>();

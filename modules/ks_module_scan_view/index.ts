@@ -8,7 +8,7 @@ export { FcIdentifierUtil } from "./src/identify/fc_identifier_util.ts";
 export { FixNameAndPasswordWidget } from "./src/name_pwd/fix_name_page.tsx";
 export { FIX_NAME_ROUTE, type FixNameArgs, initFixNameRouter } from "./src/name_pwd/fix_name_routes.tsx";
 export { FixNameIntlMsg } from "./src/name_pwd/fix_name_texts.ts";
-export { registerScanRoutes } from "./src/routes.tsx";
+export { registerScanRoutes, scanSheetCode } from "./src/routes.tsx";
 export { ScanBloc } from "./src/scan/bloc/scan_bloc.ts";
 export * from "./src/scan/bloc/scan_event.ts";
 export { configureScanEnvironment } from "./src/scan/scan_environment_parts.ts";

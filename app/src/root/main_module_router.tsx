@@ -27,11 +27,13 @@ import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
 type Build = (args: unknown) => ReactNode;
 
+/** The tuning index's code, which the first taps from home reach. */
+export const tuningIndexPageCode = () => import("../tuning/tuning_index_page.tsx");
+/** The device card's code, which the first taps from home reach. */
+export const deviceCardPageCode = () => import("../device_card/device_card_page.tsx");
+
 // Home is drawn at start; every other page's code loads when it is first opened.
-const TuningIndexPage = lazyView(
-  () => import("../tuning/tuning_index_page.tsx"),
-  (m) => m.TuningIndexPage,
-);
+const TuningIndexPage = lazyView(tuningIndexPageCode, (m) => m.TuningIndexPage);
 const MessageCentralPage = lazyView(
   () => import("../message/message_central_page.tsx"),
   (m) => m.MessageCentralPage,
@@ -48,10 +50,7 @@ const AccessoryPage = lazyView(
   () => import("../store/accessory_page.tsx"),
   (m) => m.AccessoryPage,
 );
-const DeviceCardPage = lazyView(
-  () => import("../device_card/device_card_page.tsx"),
-  (m) => m.DeviceCardPage,
-);
+const DeviceCardPage = lazyView(deviceCardPageCode, (m) => m.DeviceCardPage);
 const ToolboxNativeScreenView = lazyView(
   () => import("../native/toolbox_native_screen_view.tsx"),
   (m) => m.ToolboxNativeScreenView,

@@ -18,6 +18,7 @@ import { ANNOUNCEMENT_DIALOG_ROUTE } from "../message/announcement_route_names.t
 import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
+import { prefetchFirstTapsCode } from "./first_taps_code.ts";
 
 const appLinkEvents = () =>
   import("../../pages/btflflight/motor_direction_settings_page/app_motor_link_events.ts");
@@ -29,7 +30,8 @@ const AnnouncementDialogRoute = lazyView(
 
 /**
  * Every route but home and the shared dialogs: the main package's, then the feature modules'
- * (placeholders until their modules come) and the scan flow. Their code loads once home is drawn.
+ * (placeholders until their modules come) and the scan flow. Their code loads once home is drawn,
+ * and the code of the first taps from home comes in ahead while the page is idle.
  */
 export function registerAppRoutesAfterHome(nav: Navigator): void {
   registerAppRoutes(nav);
@@ -57,4 +59,5 @@ export function registerAppRoutesAfterHome(nav: Navigator): void {
     kind: "dialog",
     build: (a) => <AnnouncementDialogRoute entry={a} />,
   });
+  prefetchFirstTapsCode();
 }

@@ -40,25 +40,24 @@ function browserDeps(busy: () => boolean): PageCodePrefetchDeps {
 }
 
 /**
- * Brings in the code of the pages `registry` draws, one page at a time whenever the page's thread
- * is idle and no page is reading its values, so a tap on a menu entry waits for no download.
- * Answers a function that stops what is left (the index closed).
+ * Brings in the code `loaders` name, one at a time whenever the page's thread is idle and `busy`
+ * says no; answers a function that stops what is left.
  */
-export function prefetchPageCode(
-  registry: TuningPageData | undefined,
+export function prefetchCodeInTurn(
+  loaders: readonly PageCodeLoader[],
   deps: PageCodePrefetchDeps | (() => boolean),
 ): () => void {
   const d = typeof deps === "function" ? browserDeps(deps) : deps;
-  const loaders = registry === undefined ? [] : [...(pageCode.get(registry)?.() ?? [])];
+  const left = [...loaders];
   let stopped = false;
   const next = (): void => {
     if (stopped) return;
-    const load = loaders.shift();
+    const load = left.shift();
     if (load === undefined) return;
     d.whenIdle(() => {
       if (stopped) return;
       if (d.busy()) {
-        loaders.unshift(load);
+        left.unshift(load);
         d.later(next, BUSY_RETRY_MS);
         return;
       }
@@ -69,4 +68,16 @@ export function prefetchPageCode(
   return () => {
     stopped = true;
   };
+}
+
+/**
+ * Brings in the code of the pages `registry` draws, one page at a time whenever the page's thread
+ * is idle and no page is reading its values, so a tap on a menu entry waits for no download.
+ * Answers a function that stops what is left (the index closed).
+ */
+export function prefetchPageCode(
+  registry: TuningPageData | undefined,
+  deps: PageCodePrefetchDeps | (() => boolean),
+): () => void {
+  return prefetchCodeInTurn(registry === undefined ? [] : (pageCode.get(registry)?.() ?? []), deps);
 }

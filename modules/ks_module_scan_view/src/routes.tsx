@@ -8,11 +8,11 @@ import {
 } from "../other/device_scan_controller.ts";
 import { scanLinks } from "./scan_links.ts";
 
+/** The scan sheet's code: it loads when the sheet first opens, or ahead through this loader. */
+export const scanSheetCode = () => import("./view/scan_widget.tsx");
+
 // the scan sheet and the help page load when first opened
-const ScanWidget = lazyView(
-  () => import("./view/scan_widget.tsx"),
-  (m) => m.ScanWidget,
-);
+const ScanWidget = lazyView(scanSheetCode, (m) => m.ScanWidget);
 const WebViewPageWidget = lazyView(
   () => import("./view/help_web_page.tsx"),
   (m) => m.WebViewPageWidget,
