@@ -1,30 +1,16 @@
 import { type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { BLACKBOX_FIELD_MEMBERS, type BlackboxFieldName } from "../../l10n/firmware_name_texts.ts";
 import type { LoadOutcome } from "../../settings_pages/page_io.ts";
 import { type Built, entry, SAVE_TAIL } from "../../settings_pages/setting_writes.ts";
 import { loggingRates, type RateItem, sizeText } from "./blackbox_rates.ts";
 
 export const BLACKBOX_FEATURE_BIT = 19;
 
-const FIELDS = [
-  "nav_acc",
-  "nav_pos",
-  "nav_pid",
-  "mag",
-  "acc",
-  "attitude",
-  "rc_data",
-  "rc_command",
-  "motors",
-  "gyro_raw",
-  "gyro_peaks_roll",
-  "gyro_peaks_pitch",
-  "gyro_peaks_yaw",
-  "servos",
-] as const;
+const FIELDS = Object.keys(BLACKBOX_FIELD_MEMBERS) as BlackboxFieldName[];
 
 /** The field groups shown as switches, bit i for entry i: servos from 8.0.0. */
-export function blackboxFields(version: string): string[] {
+export function blackboxFields(version: string): BlackboxFieldName[] {
   return Semver.gte("8.0.0", version) ? [...FIELDS] : FIELDS.slice(0, 13);
 }
 
