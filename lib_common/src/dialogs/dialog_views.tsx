@@ -1,5 +1,5 @@
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, paletteArgb, radius, textSize } from "lib_widget";
+import { radius, role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr, trParams } from "../l10n/localisation.ts";
@@ -44,7 +44,7 @@ function DimmedLayer(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         display: "flex",
         ...props.style,
       }}
@@ -86,8 +86,8 @@ function Barrier(props: {
         data-testid={props.testId}
         style={{
           position: "relative",
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r20,
           maxWidth: "100%",
           maxHeight: "100%",
@@ -159,11 +159,16 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
     <Barrier insets={smallInsets} dismissible={false} testId="loading-dialog">
       <BaseContainer padding="20%">
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <LineScalePulseOut color={cssColor(paletteArgb.brandYellow)} />
+          <LineScalePulseOut color={cssColor(roleArgb.textAccent)} />
           {content ? (
             <div
               data-testid="loading-text"
-              style={{ marginTop: 15, color: palette.black, fontSize: textSize.body15, textAlign: "center" }}
+              style={{
+                marginTop: 15,
+                color: role.textStrongest,
+                fontSize: textSize.body15,
+                textAlign: "center",
+              }}
             >
               {content}
             </div>
@@ -175,7 +180,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
 }
 
 export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
-  const color = success ? cssColor(paletteArgb.green64D978) : palette.redFF0000;
+  const color = success ? cssColor(roleArgb.textGreen64D978) : role.textRedFF0000;
   return (
     <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
       <BaseContainer>
@@ -190,12 +195,14 @@ export function SuccessOrFailDialogView({ text, success }: { text: string; succe
           >
             <circle cx="12" cy="12" r="10" fill={color} />
             {success ? (
-              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={palette.white} strokeWidth={2} />
+              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={role.iconOnDark} strokeWidth={2} />
             ) : (
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={palette.white} strokeWidth={2} />
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke={role.iconOnDark} strokeWidth={2} />
             )}
           </svg>
-          <div style={{ color: palette.black, fontSize: textSize.body15, textAlign: "center" }}>{text}</div>
+          <div style={{ color: role.textStrongest, fontSize: textSize.body15, textAlign: "center" }}>
+            {text}
+          </div>
         </div>
       </BaseContainer>
     </Barrier>
@@ -218,7 +225,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
     border: 0,
     borderRadius: radius.r8,
     background,
-    color: palette.black,
+    color: role.textStrongest,
     fontSize: textSize.title18,
     cursor: "pointer",
     ...margin,
@@ -238,7 +245,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
         <div style={{ display: "flex" }}>
           <button
             type="button"
-            style={button(cssColor(paletteArgb.grayD5), { marginRight: 4 })}
+            style={button(cssColor(roleArgb.surfaceGrayD5), { marginRight: 4 })}
             onClick={() => nav.remove(route.key, false)}
           >
             {tr(CommonGlobalization.cancel)}
@@ -283,14 +290,14 @@ export interface DeviceReConnectArgs {
 
 export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs }): ReactNode {
   useLocale();
-  const text = { color: palette.black, fontSize: textSize.body15, padding: "0 15px" } as const;
+  const text = { color: role.textStrongest, fontSize: textSize.body15, padding: "0 15px" } as const;
   const title = args.kind === "BLE" ? tr(CommonGlobalization.bleSignalLose) : tr(CommonGlobalization.tip);
   let content: ReactNode = null;
   if (args.kind === "BLE") {
     content = (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ width: 30, height: 30, margin: 10 }}>
-          <LineScalePulseOut color={cssColor(paletteArgb.greenA4D71B)} size={30} />
+          <LineScalePulseOut color={cssColor(roleArgb.textGreenA4D71B)} size={30} />
         </div>
         <div style={text}>
           {trParams(CommonGlobalization.findLoseDevice, { deviceName: args.deviceName })}
@@ -307,7 +314,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
       testId="device-reconnect-dialog"
     >
       <div style={{ padding: "24px 24px 8px" }}>
-        <h2 style={{ margin: "0 0 16px", fontSize: textSize.title20, color: palette.black }}>{title}</h2>
+        <h2 style={{ margin: "0 0 16px", fontSize: textSize.title20, color: role.textStrongest }}>{title}</h2>
         {content}
         <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
           <button
@@ -317,7 +324,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
               border: 0,
               background: "none",
               padding: 10,
-              color: palette.black,
+              color: role.textStrongest,
               fontSize: textSize.title17,
             }}
           >

@@ -1,5 +1,5 @@
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
-import { paletteArgb, radius, textSize } from "lib_widget";
+import { radius, roleArgb, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 import { CommonDialogRoutes, TOAST_MS } from "./dialog_routes.ts";
@@ -11,9 +11,9 @@ export enum ToastUtilsType {
 }
 
 const TOAST_COLORS: Readonly<Record<ToastUtilsType, { background: Argb; text: Argb }>> = {
-  [ToastUtilsType.success]: { background: paletteArgb.greenDFFFE6, text: paletteArgb.green2F9600 },
-  [ToastUtilsType.fail]: { background: paletteArgb.redFFDFDF, text: paletteArgb.redFF0000 },
-  [ToastUtilsType.nomal]: { background: paletteArgb.grayFFFCF0, text: paletteArgb.black },
+  [ToastUtilsType.success]: { background: roleArgb.surfaceGreenDFFFE6, text: roleArgb.textGreen2F9600 },
+  [ToastUtilsType.fail]: { background: roleArgb.surfaceRedFFDFDF, text: roleArgb.textRedFF0000 },
+  [ToastUtilsType.nomal]: { background: roleArgb.surfaceGrayFFFCF0, text: roleArgb.textStrongest },
 };
 
 export type ToastAlignment = "topCenter" | "center" | "bottomCenter";

@@ -1,5 +1,5 @@
 import { type Navigator, UnknownRouteError } from "lib_platform";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 export type PermissionAnswer = "granted" | "denied" | "permanentlyDenied";
@@ -32,8 +32,8 @@ function PermissionBanner({ text }: { text: string }): ReactNode {
         style={{
           margin: "50px 20px 0",
           padding: 10,
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r10,
           width: "100%",
         }}

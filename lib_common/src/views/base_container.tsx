@@ -1,4 +1,4 @@
-import { paletteArgb, radius } from "lib_widget";
+import { radius, roleArgb } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
@@ -27,7 +27,7 @@ export function BaseContainer(props: BaseContainerProps): ReactNode {
         height: props.height,
         margin: props.margin,
         padding: props.padding ?? "5%",
-        background: cssColor(props.background ?? paletteArgb.white),
+        background: cssColor(props.background ?? roleArgb.surface),
         borderRadius: props.borderRadius ?? radius.r10,
       }}
     >

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr } from "../l10n/localisation.ts";
@@ -16,8 +16,8 @@ export function DeviceDisconnectTipWidget({ onConfirm }: { onConfirm: () => void
         margin: "33.3vh 20vw",
         height: "33.4vh",
         padding: 10,
-        background: palette.white,
-        color: palette.black,
+        background: role.surface,
+        color: role.textStrongest,
         borderRadius: radius.r10,
         display: "flex",
         flexDirection: "column",

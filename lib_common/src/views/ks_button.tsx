@@ -1,4 +1,4 @@
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor, type TextStyle } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
@@ -21,7 +21,7 @@ export interface KSButtonProps {
 export function KSButton(props: KSButtonProps): ReactNode {
   const theme = useAppTheme();
   const style: Partial<TextStyle> = {
-    color: paletteArgb.black,
+    color: roleArgb.textStrongest,
     fontSize: textSize.title20,
     ...(props.buttonTextStyle ?? theme.buttonTextStyle),
   };
@@ -33,7 +33,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
     width: props.width,
     display: props.width === undefined ? "inline-flex" : "flex",
     background: cssColor(theme.primaryColor),
-    border: `${theme.borderWidth}px solid ${palette.black}`,
+    border: `${theme.borderWidth}px solid ${role.borderInverse}`,
     borderRadius: theme.borderRadius,
     boxShadow: props.boxShadows?.join(", "),
     overflow: "hidden",
@@ -51,7 +51,7 @@ export function KSButton(props: KSButtonProps): ReactNode {
           border: 0,
           borderRadius: theme.borderRadius,
           background: cssColor(theme.primaryColor),
-          color: cssColor(style.color ?? paletteArgb.black),
+          color: cssColor(style.color ?? roleArgb.textStrongest),
           fontSize: style.fontSize,
           fontWeight: style.fontWeight,
           lineHeight: style.lineHeight,

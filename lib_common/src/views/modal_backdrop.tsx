@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A page's own modal: the screen dimmed behind it, its box centred; a tap outside does nothing. */
@@ -12,7 +12,7 @@ export function ModalBackdrop(props: { children: ReactNode; testId?: string; pad
         position: "fixed",
         inset: 0,
         zIndex: 30,
-        background: palette.blackA45,
+        background: role.scrim45,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
@@ -35,7 +35,7 @@ export function RadioCornerIcon({
         role="img"
         aria-label="selected"
       >
-        <path d="M4 12.5l5 5L20 6.5" fill="none" stroke={palette.black} strokeWidth={3} />
+        <path d="M4 12.5l5 5L20 6.5" fill="none" stroke={role.iconStrongest} strokeWidth={3} />
       </svg>
     </div>
   );

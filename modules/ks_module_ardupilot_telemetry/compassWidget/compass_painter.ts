@@ -1,4 +1,4 @@
-import { argbToCss, palette, TDTheme } from "lib_widget";
+import { argbToCss, role, TDTheme } from "lib_widget";
 import type { LatLng } from "../util/ardupilot_utils.ts";
 import {
   aircraftOffset,
@@ -59,7 +59,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.clearRect(-10, -10, 400, 200);
   // data panel beside the dial
   const right = panelRight(p.screen.width, p.screen.height);
-  ctx.fillStyle = palette.blackA50;
+  ctx.fillStyle = role.iconBlackA50;
   ctx.beginPath();
   ctx.roundRect(C, 0.35 * H, right - C, H - 1.5 - 0.35 * H, 15);
   ctx.fill();
@@ -71,12 +71,12 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.clip();
   ctx.rotate(-rad(p.roll));
   const y = horizonY(p.pitch);
-  ctx.fillStyle = palette.blue87CEFAA50;
+  ctx.fillStyle = role.iconBlue87CEFAA50;
   ctx.fillRect(-2 * H, -2 * H, 4 * H, 2 * H + y);
-  ctx.fillStyle = palette.green90EE90A50;
+  ctx.fillStyle = role.iconGreen90EE90A50;
   ctx.fillRect(-2 * H, y, 4 * H, 2 * H);
   ctx.restore();
-  ctx.strokeStyle = palette.black;
+  ctx.strokeStyle = role.iconStrongest;
   ctx.lineWidth = 1.5;
   ctx.beginPath();
   ctx.arc(C, C, DIAL_RADIUS, 0, Math.PI * 2);
@@ -87,7 +87,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   const boxRight = right - 7.5;
   const boxBottom = H - 1.5 - 7.5;
   const size = 0.2 * (boxBottom - boxTop);
-  ctx.fillStyle = p.stale ? STALE_TEXT : palette.white;
+  ctx.fillStyle = p.stale ? STALE_TEXT : role.iconOnDark;
   ctx.font = `${size.toFixed(1)}px monospace`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -113,16 +113,16 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.fillText("E", r - 1.5, 0);
   ctx.restore();
   // home plot
-  ctx.fillStyle = palette.blue25B3FF;
+  ctx.fillStyle = role.iconBlue25B3FF;
   ctx.beginPath();
   ctx.arc(C, C, 7.5, 0, Math.PI * 2);
   ctx.fill();
-  ctx.fillStyle = palette.white;
+  ctx.fillStyle = role.iconOnDark;
   ctx.font = "15px sans-serif";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText("H", C, C, 30);
-  ctx.strokeStyle = palette.white;
+  ctx.strokeStyle = role.iconOnDark;
   ctx.lineWidth = 1;
   for (const radius of RING_RADII) {
     ctx.beginPath();
@@ -159,7 +159,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
 
 /** A small airplane, nose up, within ±6. */
 function drawAirplane(ctx: CanvasRenderingContext2D): void {
-  ctx.fillStyle = palette.yellowFFD001;
+  ctx.fillStyle = role.iconYellowFFD001;
   ctx.beginPath();
   ctx.moveTo(0, -6);
   ctx.lineTo(1, -2);

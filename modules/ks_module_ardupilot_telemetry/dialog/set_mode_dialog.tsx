@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, radius, SlideToConfirm, textSize } from "lib_widget";
+import { radius, role, SlideToConfirm, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import { MAV_RESULT_NAMES, TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
@@ -54,7 +54,7 @@ export function SetModeDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         zIndex: 50,
         display: "flex",
         alignItems: "center",
@@ -78,7 +78,7 @@ export function SetModeDialog({
           minWidth: 260,
           maxHeight: "80vh",
           overflowY: "auto",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
@@ -117,7 +117,7 @@ export function SetModeDialog({
               }}
             />
             <style>{"@keyframes ks-spin{to{transform:rotate(360deg)}}"}</style>
-            <div data-testid="set-mode-wait" style={{ color: palette.gray99 }}>
+            <div data-testid="set-mode-wait" style={{ color: role.textFaint }}>
               {trParams(T.pleaseWaitSetMode, { modeName: phase.label })}
             </div>
           </div>
@@ -209,7 +209,7 @@ function SlideView(props: {
       <div style={{ fontSize: textSize.body16, marginBottom: 4 }}>
         {trParams(T.setModeIng, { mode: currentModeLabel(props.mode, props.state) })}
       </div>
-      <div style={{ fontSize: textSize.small12, color: palette.gray99, marginBottom: 10 }}>
+      <div style={{ fontSize: textSize.small12, color: role.textFaint, marginBottom: 10 }}>
         {tr(T.pleaseSlideTip)}
       </div>
       <SlideToConfirm label={tr(T.slideToRightTip)} onConfirm={props.onSlid} testId="set-mode-slider" />
@@ -239,11 +239,11 @@ function SuccessView({
   useEffect(() => setTimer(() => close.current(), 3000), [setTimer]);
   return (
     <div data-testid="set-mode-success" style={{ textAlign: "center" }}>
-      <div style={{ fontSize: textSize.headline36, color: palette.green2E7D32 }}>✓</div>
+      <div style={{ fontSize: textSize.headline36, color: role.textGreen2E7D32 }}>✓</div>
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeSuccess, { modeName: label })}
       </div>
-      <div style={{ color: palette.gray99, fontSize: textSize.small12 }}>{tr(T.threeSecAutoClose)}</div>
+      <div style={{ color: role.textFaint, fontSize: textSize.small12 }}>{tr(T.threeSecAutoClose)}</div>
     </div>
   );
 }
@@ -264,11 +264,11 @@ function FailView(props: {
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
-      <div style={{ fontSize: textSize.headline36, color: palette.redC62828 }}>✕</div>
+      <div style={{ fontSize: textSize.headline36, color: role.textRedC62828 }}>✕</div>
       {notSent && (
         <div
           data-testid="set-mode-not-sent"
-          style={{ color: palette.gray33, fontSize: textSize.small13, marginBottom: 10 }}
+          style={{ color: role.text, fontSize: textSize.small13, marginBottom: 10 }}
         >
           {outcome.fault === "unknownVehicle"
             ? tr(S.unknownVehicle)
@@ -276,7 +276,7 @@ function FailView(props: {
         </div>
       )}
       {!notSent && !props.showReason && (
-        <div style={{ color: palette.gray99, fontSize: textSize.small12, marginBottom: 10 }}>
+        <div style={{ color: role.textFaint, fontSize: textSize.small12, marginBottom: 10 }}>
           {trParams(T.setModeFailTip, { modeName: props.label })}
         </div>
       )}
@@ -299,13 +299,13 @@ function FailView(props: {
                 : tr(S.notReportedArm)}
             </div>
           )}
-          {outcome.messages.length === 0 && <div style={{ color: palette.gray99 }}>{tr(S.noMessages)}</div>}
+          {outcome.messages.length === 0 && <div style={{ color: role.textFaint }}>{tr(S.noMessages)}</div>}
           {outcome.messages.map((m, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the controller's messages in the order they came; a shown outcome never changes
               key={i}
               data-testid="set-mode-reason-message"
-              style={{ color: palette.gray33 }}
+              style={{ color: role.text }}
             >
               {m}
             </div>

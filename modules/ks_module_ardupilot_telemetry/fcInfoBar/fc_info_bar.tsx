@@ -3,8 +3,8 @@ import {
   argbToCss,
   FitText,
   type FitTextGroupHandle,
-  palette,
   radius,
+  role,
   TDTheme,
   textSize,
   useFitTextGroup,
@@ -65,7 +65,7 @@ export function FcInfoBar(props: FcInfoBarProps): ReactNode {
         style={{
           ...roundButton,
           background: ACCENT,
-          color: palette.black,
+          color: role.textStrongest,
           position: "absolute",
           top: 8,
           left: 8,
@@ -115,7 +115,7 @@ const roundButton = {
   borderRadius: radius.r20,
   border: "none",
   background: GREY_BUTTON,
-  color: palette.white,
+  color: role.textOnDark,
   fontSize: textSize.title20,
   flex: "none",
 } as const;
@@ -138,8 +138,8 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
         marginLeft: 6,
         borderRadius: radius.r20,
         border: "none",
-        background: palette.danger,
-        color: palette.white,
+        background: role.danger,
+        color: role.textOnDark,
         fontSize: textSize.small12,
         padding: "4px 10px",
         display: "flex",
@@ -153,7 +153,7 @@ function ConnectTip({ state, onTap }: { state: ConnectState; onTap: () => void }
           width: 15,
           height: 15,
           borderRadius: radius.r8,
-          border: `2px solid ${palette.white}`,
+          border: `2px solid ${role.borderOnDark}`,
           borderTopColor: "transparent",
           animation: "ks-spin 0.8s linear infinite",
         }}
@@ -271,7 +271,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
             height: 27.5,
             margin: "auto 2px",
             flex: "none",
-            background: `linear-gradient(to bottom, ${palette.yellowFFD001A50}, ${palette.yellowFFD001}, ${palette.yellowFFD001A50})`,
+            background: `linear-gradient(to bottom, ${role.surfaceYellowFFD001A50}, ${role.surfaceYellowFFD001}, ${role.surfaceYellowFFD001A50})`,
           }}
         />
       )}
@@ -337,7 +337,7 @@ function Item({ item, manager, width, labels, values, stale, onNeed }: ItemProps
         group={labels}
         min={item.isCustom ? 0 : 12}
         style={{
-          color: palette.white,
+          color: role.textOnDark,
           height: 27.5,
           lineHeight: "27.5px",
           maxWidth: "100%",
@@ -349,7 +349,7 @@ function Item({ item, manager, width, labels, values, stale, onNeed }: ItemProps
         text={itemText(item, state)}
         group={values}
         style={{
-          color: stale ? argbToCss(TDTheme.of().fontWhColor2) : palette.white,
+          color: stale ? argbToCss(TDTheme.of().fontWhColor2) : role.textOnDark,
           height: 27.5,
           lineHeight: "27.5px",
           maxWidth: "100%",

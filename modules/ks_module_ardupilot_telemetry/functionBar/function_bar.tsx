@@ -1,4 +1,4 @@
-import { FitText, palette, radius, textSize, useFitTextGroup } from "lib_widget";
+import { FitText, radius, role, textSize, useFitTextGroup } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { currentModeLabel, isModeSet, TELEMETRY_MODES, TelemetryMode } from "../dialog/telemetry_mode.ts";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -49,7 +49,7 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
         const set = isModeSet(mode, state);
         return (
           <div key={mode}>
-            {i > 0 && <div style={{ height: 1, background: palette.gray80, margin: "4.5px 6px" }} />}
+            {i > 0 && <div style={{ height: 1, background: role.surfaceGray80, margin: "4.5px 6px" }} />}
             <button
               type="button"
               data-testid={`telemetry-mode-${mode}`}
@@ -72,8 +72,8 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                   width: 30,
                   height: 30,
                   borderRadius: radius.r15,
-                  background: set ? ACCENT : palette.black,
-                  color: set ? palette.black : ACCENT,
+                  background: set ? ACCENT : role.surfaceInverse,
+                  color: set ? role.textStrongest : ACCENT,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -95,7 +95,7 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                 text={currentModeLabel(mode, state)}
                 group={labels}
                 testId={`telemetry-mode-label-${mode}`}
-                style={{ color: palette.white, maxWidth: 56 }}
+                style={{ color: role.textOnDark, maxWidth: 56 }}
               />
             </button>
           </div>

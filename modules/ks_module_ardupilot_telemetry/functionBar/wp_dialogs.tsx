@@ -1,10 +1,10 @@
 import { tr, trParams } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
 
-const RED = palette.danger;
+const RED = role.danger;
 
 function Spinner({ size = 30 }: { size?: number }): ReactNode {
   return (
@@ -33,7 +33,7 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: palette.blackA50, zIndex: 40 }}
+      style={{ position: "absolute", inset: 0, background: role.scrim50, zIndex: 40 }}
     >
       <div
         style={{
@@ -43,14 +43,14 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
           top: "33.333%",
           bottom: "33.333%",
           minHeight: 110,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 12,
           boxSizing: "border-box",
           display: "flex",
           flexDirection: "column",
           justifyContent: "space-between",
-          color: palette.black,
+          color: role.textStrongest,
         }}
       >
         {children}
@@ -93,7 +93,11 @@ function DialogButtons({
         type="button"
         data-testid={goTestId}
         onClick={onGo}
-        style={{ ...base, background: danger ? RED : ACCENT, color: danger ? palette.white : palette.black }}
+        style={{
+          ...base,
+          background: danger ? RED : ACCENT,
+          color: danger ? role.textOnDark : role.textStrongest,
+        }}
       >
         {tr(goKey)}
       </button>

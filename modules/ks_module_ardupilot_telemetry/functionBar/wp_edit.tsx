@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { LocationWP } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
@@ -31,7 +31,7 @@ function AltitudePicker({ value, onPick }: { value: number; onPick: (v: number) 
         background: "transparent",
         fontSize: middle ? textSize.title20 : textSize.body15,
         fontWeight: middle ? "bold" : "normal",
-        color: middle ? palette.black : palette.gray88,
+        color: middle ? role.textStrongest : role.textSubtle,
         visibility: v < 0 || v > PICKER_MAX ? "hidden" : "visible",
       }}
     >
@@ -88,7 +88,7 @@ export function WPEdit({
         top: 0,
         bottom: 0,
         width: "33.333vw",
-        background: palette.blackA30,
+        background: role.scrim30,
         zIndex: 30,
       }}
     >
@@ -102,8 +102,8 @@ export function WPEdit({
           right: 10,
           height: "calc(100% / 1.2)",
           top: "calc((100% - 100% / 1.2) / 2)",
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r10,
           padding: 10,
           boxSizing: "border-box",
@@ -153,7 +153,7 @@ export function WPEdit({
         </div>
         <div
           data-testid="telemetry-wp-editor-position"
-          style={{ fontSize: textSize.small12, color: palette.gray44 }}
+          style={{ fontSize: textSize.small12, color: role.textSoft }}
         >
           {tr(T.longitude)}：{coordinateText(waypoint.lng)}
           <br />
@@ -168,8 +168,8 @@ export function WPEdit({
             height: 34,
             borderRadius: radius.r8,
             border: "none",
-            background: palette.danger,
-            color: palette.white,
+            background: role.danger,
+            color: role.textOnDark,
           }}
         >
           <svg
@@ -182,7 +182,7 @@ export function WPEdit({
             <path
               d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13"
               fill="none"
-              stroke={palette.white}
+              stroke={role.iconOnDark}
               strokeWidth="2"
               strokeLinejoin="round"
             />

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "./telemetry_colors.ts";
@@ -11,7 +11,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         zIndex: 55,
         display: "flex",
         alignItems: "center",
@@ -24,7 +24,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
           width: "40vw",
           minWidth: 260,
           minHeight: "33vh",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -26,7 +26,7 @@ export function ReconnectOverlay({
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA50,
+        background: role.scrim50,
         zIndex: 60,
         display: "flex",
         alignItems: "center",
@@ -41,7 +41,7 @@ export function ReconnectOverlay({
         style={{
           width: "40vw",
           minWidth: 260,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
@@ -49,7 +49,7 @@ export function ReconnectOverlay({
         }}
       >
         <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.appConnectionDisconnected)}</div>
-        <div style={{ fontSize: textSize.display40, color: palette.redC62828, margin: "6px 0" }}>⚠</div>
+        <div style={{ fontSize: textSize.display40, color: role.textRedC62828, margin: "6px 0" }}>⚠</div>
         <div
           style={{
             display: "flex",

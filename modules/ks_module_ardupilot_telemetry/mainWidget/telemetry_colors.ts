@@ -1,5 +1,5 @@
-import { palette } from "lib_widget";
-export const ACCENT = palette.yellowFFD001;
-export const BAR_BG = palette.blackA50;
-export const GREY_BUTTON = palette.gray80A50;
-export const LIGHT_GREY = palette.grayF0;
+import { dataColour, role } from "lib_widget";
+export const ACCENT = dataColour.yellowFFD001;
+export const BAR_BG = role.scrim50;
+export const GREY_BUTTON = dataColour.gray80A50;
+export const LIGHT_GREY = dataColour.grayF0;

@@ -1,6 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { CompassWidget } from "../compassWidget/compass_widget.tsx";
 import { SetModeDialog } from "../dialog/set_mode_dialog.tsx";
@@ -41,7 +41,10 @@ export function ArduPilotTelemetryWidget({ environment }: { environment?: Teleme
   }, [env]);
   if (!bloc)
     return (
-      <div data-testid="telemetry-page" style={{ position: "fixed", inset: 0, background: palette.black }} />
+      <div
+        data-testid="telemetry-page"
+        style={{ position: "fixed", inset: 0, background: role.surfaceInverse }}
+      />
     );
   return <TelemetryScreen env={env} bloc={bloc} />;
 }
@@ -110,7 +113,7 @@ function TelemetryScreen({
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.black,
+        background: role.surfaceInverse,
         // held upright the screen keeps running (link, speech, map) but only the prompt shows
         visibility: portrait ? "hidden" : undefined,
         // clip, not hidden: a focused field or a scrolled-to entry must not shift the whole screen
@@ -166,7 +169,7 @@ function TelemetryScreen({
             height: 50,
             borderRadius: "25px 0 0 25px",
             border: "none",
-            background: palette.blackA50,
+            background: role.scrim50,
             zIndex: 15,
           }}
         >
@@ -176,7 +179,7 @@ function TelemetryScreen({
               width: 30,
               height: 30,
               borderRadius: radius.r15,
-              background: palette.yellowFFD001,
+              background: role.surfaceYellowFFD001,
               alignItems: "center",
               justifyContent: "center",
             }}

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
@@ -43,8 +43,8 @@ export function TurnPhonePrompt({
         inset: 0,
         // the screen behind is hidden; this prompt stays shown
         visibility: "visible",
-        background: palette.black,
-        color: palette.white,
+        background: role.surfaceInverse,
+        color: role.textOnDark,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -62,8 +62,8 @@ export function TurnPhonePrompt({
           role="status"
           style={{
             borderRadius: radius.r20,
-            background: palette.danger,
-            color: palette.white,
+            background: role.danger,
+            color: role.textOnDark,
             fontSize: textSize.small13,
             padding: "4px 12px",
           }}
@@ -89,7 +89,7 @@ export function TurnPhonePrompt({
           borderRadius: radius.r20,
           border: "none",
           background: ACCENT,
-          color: palette.black,
+          color: role.textStrongest,
           fontSize: textSize.body15,
           fontWeight: 600,
         }}
@@ -110,9 +110,9 @@ export function TurnPhonePrompt({
           maxWidth: "100%",
           padding: "12px 20px",
           borderRadius: radius.r20,
-          border: `1px solid ${palette.white}`,
-          background: palette.black,
-          color: palette.white,
+          border: `1px solid ${role.borderOnDark}`,
+          background: role.surfaceInverse,
+          color: role.textOnDark,
           fontSize: textSize.body15,
         }}
       >
@@ -126,7 +126,7 @@ export function TurnPhonePrompt({
 function PhoneTurning(): ReactNode {
   return (
     <svg width="96" height="72" viewBox="0 0 96 72" aria-hidden="true">
-      <rect x="30" y="4" width="36" height="64" rx="6" fill="none" stroke={palette.gray80} strokeWidth="3" />
+      <rect x="30" y="4" width="36" height="64" rx="6" fill="none" stroke={role.iconGray80} strokeWidth="3" />
       <rect x="16" y="22" width="64" height="36" rx="6" fill="none" stroke={ACCENT} strokeWidth="3" />
       <path d="M72 10 a22 22 0 0 1 14 16" fill="none" stroke={ACCENT} strokeWidth="3" />
       <path d="M80 26 l6 1 l1 -6" fill="none" stroke={ACCENT} strokeWidth="3" />

@@ -1,7 +1,7 @@
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 export const LABEL_HEIGHT = 34;
-const BOX = palette.black;
-const INK = palette.white;
+const BOX = dataColour.black;
+const INK = role.textOnDark;
 
 /** Width of the altitude label for `text`: 8 px per character plus 20, kept within 48..132. */
 export function labelWidth(text: string): number {

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { Position } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
 
@@ -34,7 +34,7 @@ export interface MapCommand {
 export const AIRPLANE_MARKER = "airplanePositionKey";
 export const AIRPLANE_LABEL = "airplaneLabelKey";
 const FLY_LINE = "airplaneFlyLineKey";
-const FLY_LINE_COLOUR = palette.blue25B3FF;
+const FLY_LINE_COLOUR = role.lineBlue25B3FF;
 
 const quote = (text: string) => `'${text.replaceAll("\\", "\\\\").replaceAll("'", "\\'")}'`;
 

@@ -1,5 +1,5 @@
 import type { Time } from "lib_platform";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { merge, type Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
@@ -60,7 +60,7 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
     return (
       <div
         data-testid="telemetry-map"
-        style={{ position: "absolute", inset: 0, background: palette.gray9E }}
+        style={{ position: "absolute", inset: 0, background: role.surfaceGray9E }}
       />
     );
   return <MapBody {...props} s={state} />;
@@ -118,7 +118,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     <div
       ref={box}
       data-testid="telemetry-map"
-      style={{ position: "absolute", inset: 0, background: palette.gray9E }}
+      style={{ position: "absolute", inset: 0, background: role.surfaceGray9E }}
     >
       <MapPageFrame controller={s.controller} settings={props.mapSettings} />
       <WaypointOverlay

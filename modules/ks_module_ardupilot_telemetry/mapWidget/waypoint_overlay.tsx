@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
 import { base64Utf8 } from "./label_picture.ts";
@@ -9,7 +9,7 @@ import "./waypoint_overlay.css";
 /** The pin's shape: a red drop whose point is the waypoint, one picture in one rule for every pin. */
 const PIN_PICTURE_RULE = `.wp-pin-shape{background-image:url("data:image/svg+xml;base64,${base64Utf8(
   '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="34" viewBox="0 0 24 24">' +
-    `<path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill="${palette.danger}"/></svg>`,
+    `<path d="M12 24s-8-8.4-8-14a8 8 0 0 1 16 0c0 5.6-8 14-8 14z" fill="${role.iconDanger}"/></svg>`,
 )}")}`;
 
 /**
@@ -34,11 +34,11 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
         data-testid={`telemetry-wp-pin-label-${index}`}
         className={label.length > FITTING_LABEL ? "wp-label wp-label-cut" : "wp-label"}
         style={{
-          background: palette.yellowFFD54F,
+          background: role.surfaceYellowFFD54F,
           borderRadius: radius.r6,
           // a hairline instead of a blurred shadow: hundreds of pins repaint at every camera move
-          border: `1px solid ${palette.blackA25}`,
-          color: palette.black,
+          border: `1px solid ${role.lineBlackA25}`,
+          color: role.textStrongest,
           fontSize: textSize.caption11,
         }}
       >
@@ -48,7 +48,7 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
       <span
         className="wp-pin-shape"
         aria-hidden="true"
-        style={{ color: palette.white, fontSize: textSize.caption11 }}
+        style={{ color: role.textOnDark, fontSize: textSize.caption11 }}
       >
         <span className="wp-pin-baseline" />
         {index + 1}
@@ -112,7 +112,7 @@ const MovingLayer = memo(function MovingLayer({
           <path
             ref={path}
             fill="none"
-            stroke={palette.blue25B3FF}
+            stroke={role.iconBlue25B3FF}
             strokeWidth={3}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -313,13 +313,13 @@ export function WaypointOverlay({
             width: 34,
             height: 34,
             borderRadius: radius.r17,
-            background: palette.blackA45,
-            border: `1.5px solid ${palette.whiteA90}`,
+            background: role.scrim45,
+            border: `1.5px solid ${role.lineWhiteA90}`,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            color: palette.white,
+            color: role.textOnDark,
             fontSize: textSize.title20,
             lineHeight: 1,
           }}

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -54,7 +54,7 @@ export function NotificationsButton({ manager, open, onToggle }: NotificationsBu
               width: 5,
               height: 5,
               borderRadius: radius.r3,
-              background: palette.redFF0000,
+              background: role.surfaceRedFF0000,
             }}
           />
         )}
@@ -74,7 +74,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         top: 65,
         bottom: 0,
         width: "calc(100vw / 3)",
-        background: palette.blackA50,
+        background: role.scrim50,
         display: "flex",
         flexDirection: "column",
         zIndex: 30,
@@ -86,7 +86,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         style={{
           height: "9vh",
           minHeight: 28,
-          background: palette.gray40A50,
+          background: role.surfaceGray40A50,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
@@ -94,15 +94,15 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         }}
       >
         <span style={{ color: ACCENT, fontSize: textSize.body14 }}>{tr(T.logInfo)}</span>
-        <span data-testid="telemetry-log-count" style={{ color: palette.gray99, fontSize: textSize.small12 }}>
+        <span data-testid="telemetry-log-count" style={{ color: role.textFaint, fontSize: textSize.small12 }}>
           {trParams(T.logInfoCount, { count: String(list.length) })}
         </span>
       </div>
       <div style={{ overflowY: "auto", flex: 1 }}>
         {[...list].reverse().map(([time, text]) => (
           <div key={time} data-testid="telemetry-log-entry" style={{ padding: "4px 8px" }}>
-            <div style={{ color: palette.gray99, fontSize: textSize.caption11 }}>{time}:</div>
-            <div style={{ color: palette.white, fontSize: textSize.small13, wordBreak: "break-word" }}>
+            <div style={{ color: role.textFaint, fontSize: textSize.caption11 }}>{time}:</div>
+            <div style={{ color: role.textOnDark, fontSize: textSize.small13, wordBreak: "break-word" }}>
               {text}
             </div>
           </div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { FitText, palette, radius, useFitTextGroup } from "lib_widget";
+import { FitText, radius, role, useFitTextGroup } from "lib_widget";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, BAR_BG } from "../mainWidget/telemetry_colors.ts";
@@ -94,9 +94,9 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               flex: "none",
               borderRadius: radius.r8,
               border: on ? `1px solid ${ACCENT}` : "1px solid transparent",
-              background: on ? palette.black : "transparent",
+              background: on ? role.surfaceInverse : "transparent",
               boxShadow: on ? `0 0 6px ${ACCENT}` : "none",
-              color: on ? ACCENT : palette.grayD0,
+              color: on ? ACCENT : role.textGrayD0,
               padding: "0 2px",
               boxSizing: "border-box",
             }}
@@ -112,7 +112,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               width: 1,
               height: 27.5,
               flex: "none",
-              background: `linear-gradient(to bottom, ${palette.yellowFFD001A50}, ${palette.yellowFFD001}, ${palette.yellowFFD001A50})`,
+              background: `linear-gradient(to bottom, ${role.surfaceYellowFFD001A50}, ${role.surfaceYellowFFD001}, ${role.surfaceYellowFFD001A50})`,
             }}
           />
           <button
@@ -125,7 +125,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               height: "100%",
               border: "none",
               background: "transparent",
-              color: palette.white,
+              color: role.textOnDark,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -137,7 +137,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               <path
                 d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5"
                 fill="none"
-                stroke={palette.white}
+                stroke={role.iconOnDark}
                 strokeWidth="2"
                 strokeLinecap="round"
               />

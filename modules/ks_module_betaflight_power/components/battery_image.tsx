@@ -1,11 +1,11 @@
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 const FACES: Readonly<Record<string, { body: string; label: string }>> = {
-  lipo: { body: palette.yellowFFB300, label: "LiPo" },
-  lihv: { body: palette.danger, label: "HV" },
-  long_range: { body: palette.green43A047, label: "LR" },
-  default: { body: palette.inavBlue, label: "BF" },
+  lipo: { body: dataColour.yellowFFB300, label: "LiPo" },
+  lihv: { body: role.danger, label: "HV" },
+  long_range: { body: dataColour.green43A047, label: "LR" },
+  default: { body: role.inavAccent, label: "BF" },
 };
 
 /** A battery pictogram for a battery type's image name; nothing for an unknown name. */
@@ -16,7 +16,7 @@ export function BatteryImage({ image, size = 40 }: { image: string | undefined; 
     <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
       <rect x="6" y="9" width="26" height="22" rx="3" fill={face.body} />
       <rect x="32" y="15" width="3" height="10" rx="1" fill={face.body} />
-      <text x="19" y="24" textAnchor="middle" fontSize="9" fontWeight="700" fill={palette.white}>
+      <text x="19" y="24" textAnchor="middle" fontSize="9" fontWeight="700" fill={role.iconOnDark}>
         {face.label}
       </text>
     </svg>

@@ -1,4 +1,4 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface PowerCardProps {
@@ -18,7 +18,7 @@ export function PowerCard(props: PowerCardProps): ReactNode {
     display: "block",
     boxSizing: "border-box",
     width: "100%",
-    background: props.color ?? palette.white,
+    background: props.color ?? role.surface,
     borderRadius: radius.r10,
     padding: props.padding ?? 10,
     margin: props.margin ?? 0,

@@ -2,7 +2,7 @@ import { DialogUtil, PermissionCheckUtils, type RuntimePermission, ToastUtils, t
 import { MethodChannelManager } from "lib_device_manager";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
@@ -25,11 +25,11 @@ export const contactPermissions: { storage: RuntimePermission; camera: RuntimePe
 
 const field = {
   height: 44,
-  border: `1px solid ${palette.grayDD}`,
+  border: `1px solid ${role.divider}`,
   borderRadius: radius.r8,
   padding: "0 12px",
   fontSize: textSize.body16,
-  background: palette.white,
+  background: role.surface,
 } as const;
 
 async function ask(nav: Navigator, permission: RuntimePermission | undefined, text: string): Promise<void> {
@@ -75,7 +75,7 @@ export function ContactUsPage(): ReactNode {
 
   return (
     <div
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: palette.grayF4 }}
+      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
       data-testid="contact-us-page"
     >
       <div
@@ -84,7 +84,7 @@ export function ContactUsPage(): ReactNode {
           alignItems: "center",
           height: 52,
           padding: "0 12px",
-          background: palette.brandYellow,
+          background: role.accent,
           fontWeight: 600,
           fontSize: textSize.title18,
         }}
@@ -146,7 +146,7 @@ export function ContactUsPage(): ReactNode {
             height: 48,
             border: "none",
             borderRadius: radius.r24,
-            background: palette.brandYellow,
+            background: role.accent,
             fontWeight: 600,
             fontSize: textSize.title17,
           }}

@@ -1,7 +1,7 @@
 import { ThemeConfig, ThemeType } from "lib_common";
 import { type Navigator, platform, type Time } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const ESC_RESET_DIALOG = "/ks/lightStripResetDialog";
@@ -9,7 +9,7 @@ export const FAILURE_TOAST = "/ks/lightStripFailureToast";
 export const FAILURE_TOAST_MS = 1200;
 
 export const themeColour = (): string =>
-  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow;
+  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? role.inavAccent : role.accent;
 
 export interface EscResetDialogArgs {
   title: string;
@@ -51,7 +51,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA50,
+        background: role.scrim50,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -64,7 +64,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
         style={{
           width: "100%",
           maxWidth: 340,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           overflow: "hidden",
         }}
@@ -73,7 +73,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
         <div
           style={{
             padding: "0 16px 18px",
-            color: palette.grayColor8,
+            color: role.textPlaceholder,
             textAlign: "center",
             fontSize: textSize.body14,
           }}
@@ -81,7 +81,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
           {props.content}
         </div>
         <div style={{ display: "flex" }}>
-          {button(props.cancelText, palette.grayColor2, props.onCancel, "light-reset-cancel")}
+          {button(props.cancelText, role.textGrayColor2, props.onCancel, "light-reset-cancel")}
           {button(props.confirmText, themeColour(), props.onConfirm, "light-reset-confirm")}
         </div>
       </div>
@@ -112,8 +112,8 @@ function FailureToast(props: { message: string }): ReactNode {
           gap: 8,
           padding: "8px 16px",
           borderRadius: radius.r999,
-          background: palette.orangeFFF1E0,
-          color: palette.orangeE07800,
+          background: role.surfaceOrangeFFF1E0,
+          color: role.textOrangeE07800,
           fontWeight: 700,
         }}
       >
@@ -121,11 +121,11 @@ function FailureToast(props: { message: string }): ReactNode {
           <path
             d="M8 1.5 15 14H1z"
             fill="none"
-            stroke={palette.orangeE07800}
+            stroke={role.iconOrangeE07800}
             strokeWidth={1.6}
             strokeLinejoin="round"
           />
-          <path d="M8 6v4M8 11.6v.4" stroke={palette.orangeE07800} strokeWidth={1.6} strokeLinecap="round" />
+          <path d="M8 6v4M8 11.6v.4" stroke={role.iconOrangeE07800} strokeWidth={1.6} strokeLinecap="round" />
         </svg>
         {props.message}
       </div>

@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { KebabMenu, palette, radius, textSize } from "lib_widget";
+import { KebabMenu, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -48,7 +48,7 @@ export function LightStripWritingDialog(): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA35,
+        background: role.scrim35,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -64,11 +64,11 @@ function Loading(props: { text: string; testId: string }): ReactNode {
     <div
       data-testid={props.testId}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r10,
         padding: "18px 22px",
         textAlign: "center",
-        color: palette.gray88,
+        color: role.textSubtle,
       }}
     >
       <style>{"@keyframes light-spin{to{transform:rotate(360deg)}}"}</style>
@@ -79,7 +79,7 @@ function Loading(props: { text: string; testId: string }): ReactNode {
           height: 28,
           margin: "0 auto 10px",
           borderRadius: radius.r14,
-          border: `3px solid ${palette.grayDD}`,
+          border: `3px solid ${role.divider}`,
           borderTopColor: themeColour(),
           animation: "light-spin 0.9s linear infinite",
         }}
@@ -98,7 +98,13 @@ function Segments(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", gap: 4, padding: 4, borderRadius: radius.r10, background: palette.gray44 }}
+      style={{
+        display: "flex",
+        gap: 4,
+        padding: 4,
+        borderRadius: radius.r10,
+        background: role.surfaceGray44,
+      }}
     >
       {props.options.map((label, i) => (
         <button
@@ -113,7 +119,7 @@ function Segments(props: {
             borderRadius: radius.r8,
             border: 0,
             background: props.selected === i ? themeColour() : "transparent",
-            color: props.selected === i ? palette.black : palette.white,
+            color: props.selected === i ? role.textStrongest : role.textOnDark,
             fontSize: textSize.small13,
             cursor: "pointer",
           }}
@@ -175,7 +181,7 @@ function CountSlider(props: { value: number; onChanged(n: number): void }) {
 }
 
 const card = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r12,
   padding: 14,
   margin: "0 0 12px",
@@ -183,7 +189,7 @@ const card = {
   flexDirection: "column",
   gap: 10,
 } as const;
-const cardTitle = { textAlign: "center", fontWeight: 700, color: palette.gray44 } as const;
+const cardTitle = { textAlign: "center", fontWeight: 700, color: role.textSoft } as const;
 
 /** The single-effect light strip: brightness, colour, LED count and effect mode. */
 export function LightStripPage(props: { identifier?: string }): ReactNode {
@@ -260,7 +266,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       data-testid="light-strip-page"
       data-state={state.kind}
       data-values={values ? JSON.stringify(values) : ""}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceDim }}
     >
       <header
         style={{
@@ -339,9 +345,9 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
                     width: 40,
                     height: 40,
                     borderRadius: radius.r20,
-                    border: `1px solid ${palette.grayCC}`,
+                    border: `1px solid ${role.border}`,
                     background: `#${(c & 0xffffff).toString(16).padStart(6, "0")}`,
-                    color: palette.black,
+                    color: role.textStrongest,
                     fontWeight: 700,
                     fontSize: textSize.title18,
                     cursor: "pointer",

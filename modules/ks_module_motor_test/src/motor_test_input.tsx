@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { clampField, fieldValue } from "./motor_test_settings.ts";
 
@@ -81,7 +81,7 @@ const frame = {
   height: 38,
   display: "flex",
   alignItems: "center",
-  background: palette.grayF2,
+  background: role.surfaceDim,
   borderRadius: radius.r8,
   flex: "none",
 } as const;

@@ -3,7 +3,7 @@ import { tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { FitText, palette, radius, textSize } from "lib_widget";
+import { FitText, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -131,7 +131,7 @@ function MotorTestView({
       className="shell-page"
       data-testid="motor-test-page"
       data-running={running}
-      style={{ display: "flex", flexDirection: "column", background: palette.grayF5, minHeight: "100%" }}
+      style={{ display: "flex", flexDirection: "column", background: role.surfaceSubtle, minHeight: "100%" }}
     >
       <header style={bar}>
         <button type="button" aria-label="Back" data-testid="motor-test-back" style={back} onClick={onBack}>
@@ -147,8 +147,8 @@ function MotorTestView({
           data-testid="motor-test-reset-count"
           style={{
             ...filled,
-            background: palette.redD6001C,
-            color: palette.white,
+            background: role.surfaceRedD6001C,
+            color: role.textOnDark,
             flex: "none",
             padding: "0 12px",
           }}
@@ -165,8 +165,8 @@ function MotorTestView({
         style={{
           margin: 0,
           padding: "6px 16px",
-          background: palette.white,
-          color: palette.redD6001C,
+          background: role.surface,
+          color: role.textRedD6001C,
           fontWeight: "bold",
         }}
       >
@@ -175,7 +175,7 @@ function MotorTestView({
       {notice ? (
         <p
           data-testid="motor-test-notice"
-          style={{ margin: 0, padding: "8px 16px", color: palette.redD6001C, background: palette.white }}
+          style={{ margin: 0, padding: "8px 16px", color: role.textRedD6001C, background: role.surface }}
         >
           {tr(notice)}
         </p>
@@ -183,7 +183,7 @@ function MotorTestView({
       {stopNotice ? (
         <p
           data-testid="motor-test-stop-notice"
-          style={{ margin: 0, padding: "4px 16px", color: palette.gray66, background: palette.white }}
+          style={{ margin: 0, padding: "4px 16px", color: role.textMuted, background: role.surface }}
         >
           {tr(stopNotice)}
         </p>
@@ -192,13 +192,13 @@ function MotorTestView({
         <div data-testid="motor-test-run" style={runPanel}>
           <span
             data-testid="motor-test-run-seconds"
-            style={{ color: palette.orangeFF6F00, fontSize: textSize.title22 }}
+            style={{ color: role.textOrangeFF6F00, fontSize: textSize.title22 }}
           >
             {runSeconds(s.runData)}
           </span>
           <span
             data-testid="motor-test-run-value"
-            style={{ color: palette.white, fontSize: textSize.body16 }}
+            style={{ color: role.textOnDark, fontSize: textSize.body16 }}
           >
             {s.runData.currentValue}/{s.runData.targetValue}
           </span>
@@ -252,7 +252,7 @@ function SettingsRows({
         />
         <span
           style={{
-            color: s.throttleTest ? palette.redD6001C : palette.green2E9D00,
+            color: s.throttleTest ? role.textRedD6001C : role.textGreen2E9D00,
             fontSize: textSize.title18,
           }}
           aria-hidden="true"
@@ -312,7 +312,12 @@ function HoldButton({
     <button
       type="button"
       data-testid={testId}
-      style={{ ...filled, flex: 1, background: `rgb(${color} / ${pressed ? 0.5 : 1})`, color: palette.white }}
+      style={{
+        ...filled,
+        flex: 1,
+        background: `rgb(${color} / ${pressed ? 0.5 : 1})`,
+        color: role.textOnDark,
+      }}
       onPointerDown={() => {
         setPressed(true);
         if (onLongPress)
@@ -336,8 +341,8 @@ const bar = {
   display: "flex",
   alignItems: "center",
   height: 48,
-  background: palette.white,
-  borderBottom: `1px solid ${palette.grayColor2}`,
+  background: role.surface,
+  borderBottom: `1px solid ${role.dividerSoft}`,
 } as const;
 const back = { width: 40, height: 40, border: 0, background: "none", fontSize: textSize.headline28 } as const;
 const row = {
@@ -345,8 +350,8 @@ const row = {
   alignItems: "center",
   gap: 10,
   padding: "10px 16px",
-  background: palette.white,
-  borderBottom: `1px solid ${palette.grayColor2}`,
+  background: role.surface,
+  borderBottom: `1px solid ${role.dividerSoft}`,
 } as const;
 const filled = {
   minHeight: 44,
@@ -357,7 +362,7 @@ const filled = {
 } as const;
 const runPanel = {
   height: 300,
-  background: palette.black,
+  background: role.surfaceInverse,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",

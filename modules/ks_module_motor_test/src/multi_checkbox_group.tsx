@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface CheckboxOption {
@@ -46,16 +46,16 @@ export function MultiCheckboxGroup({
                 borderRadius: radius.r5,
                 display: "grid",
                 placeItems: "center",
-                color: palette.white,
+                color: role.textOnDark,
                 fontSize: textSize.body15,
                 background: ticked ? primary : "transparent",
-                border: ticked ? `2px solid ${primary}` : `2px solid ${palette.grayAA}`,
+                border: ticked ? `2px solid ${primary}` : `2px solid ${role.lineGrayAA}`,
                 boxSizing: "border-box",
               }}
             >
               {ticked ? "✓" : ""}
             </span>
-            <span style={{ color: ticked ? primary : palette.black, fontSize: textSize.body15 }}>
+            <span style={{ color: ticked ? primary : role.textStrongest, fontSize: textSize.body15 }}>
               {o.title}
             </span>
           </label>

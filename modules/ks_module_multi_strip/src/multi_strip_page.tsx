@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
 import {
@@ -15,7 +15,7 @@ import {
 
 export const MULTI_STRIP_ROUTE = "/ks/multiStripPage";
 const TAG = "ks_module_multi_strip";
-const ACCENT = palette.brandYellow;
+const ACCENT = role.accent;
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: TAG });
 const send: StripSend = async (command) => {
@@ -55,8 +55,8 @@ function Segmented(props: {
             flex: "1 1 0",
             height: 38,
             borderRadius: radius.r8,
-            border: `1px solid ${palette.grayDD}`,
-            background: props.value === v ? ACCENT : palette.grayF6,
+            border: `1px solid ${role.divider}`,
+            background: props.value === v ? ACCENT : role.surfaceGrayF6,
             fontWeight: props.value === v ? 700 : 400,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -126,7 +126,7 @@ export function MultiStripPage(): ReactNode {
   return (
     <div
       data-testid="multi-strip-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF2 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceDim }}
     >
       <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
         <button
@@ -142,7 +142,7 @@ export function MultiStripPage(): ReactNode {
         </h1>
       </header>
       {settings === undefined ? (
-        <div data-testid="multi-strip-loading" style={{ margin: "auto", color: palette.gray88 }}>
+        <div data-testid="multi-strip-loading" style={{ margin: "auto", color: role.textSubtle }}>
           {tr("esc_content_loading")}
         </div>
       ) : (
@@ -150,7 +150,7 @@ export function MultiStripPage(): ReactNode {
           <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
             <div
               style={{
-                background: palette.white,
+                background: role.surface,
                 borderRadius: radius.r12,
                 padding: 14,
                 display: "flex",
@@ -189,7 +189,7 @@ export function MultiStripPage(): ReactNode {
                       background: hex(
                         effectiveColors(settings.colors, settings.colorGroup, settings.sectors)[i] ?? 0,
                       ),
-                      border: `1px solid ${palette.grayCC}`,
+                      border: `1px solid ${role.border}`,
                       opacity: i < activeColorCount(settings.colorGroup, settings.sectors) ? 1 : 0.3,
                     }}
                   />
@@ -223,7 +223,7 @@ export function MultiStripPage(): ReactNode {
               />
             </div>
           </div>
-          <div style={{ padding: 12, background: palette.white }}>
+          <div style={{ padding: 12, background: role.surface }}>
             <button
               type="button"
               data-testid="multi-apply"
@@ -249,13 +249,13 @@ export function MultiStripPage(): ReactNode {
           style={{
             position: "absolute",
             inset: 0,
-            background: palette.blackA50,
+            background: role.scrim50,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <div style={{ background: palette.white, borderRadius: radius.r10, padding: 20 }}>
+          <div style={{ background: role.surface, borderRadius: radius.r10, padding: 20 }}>
             {tr("multi_strip_writing")}
           </div>
         </div>

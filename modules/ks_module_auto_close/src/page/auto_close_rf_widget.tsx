@@ -9,7 +9,7 @@ import {
   useLocale,
 } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, TDSwitch, textSize } from "lib_widget";
+import { role, TDSwitch, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AutoCloseRFWidgetBloc } from "../auto_close_rf_bloc.ts";
 import { AutoCloseRFGlobalization as K } from "../auto_close_texts.ts";
@@ -30,7 +30,7 @@ export function AutoCloseRFWidget(props: { bloc?: () => AutoCloseRFWidgetBloc })
   }, [make]);
 
   return (
-    <div className="shell-page" data-testid="auto-close-rf-page" style={{ background: palette.grayColor1 }}>
+    <div className="shell-page" data-testid="auto-close-rf-page" style={{ background: role.surfaceSunken }}>
       <ToolPageBar title={tr(K.AUTOCLOSERF)} onBack={() => nav.pop()} testId="auto-close-rf-bar" />
       <div className="shell-body" style={{ padding: 16 }}>
         {bloc ? <AutoCloseRFBody bloc={bloc} /> : null}
@@ -66,8 +66,8 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
       >
         <svg width="30vw" height="30vw" viewBox="0 0 24 24" style={{ maxWidth: 216, maxHeight: 216 }}>
           <title>{tr(K.dataRequestError)}</title>
-          <circle cx="12" cy="12" r="10" fill={palette.danger} />
-          <path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
+          <circle cx="12" cy="12" r="10" fill={role.iconDanger} />
+          <path d="M8 8l8 8M16 8l-8 8" stroke={role.iconOnDark} strokeWidth="2" strokeLinecap="round" />
         </svg>
         <p style={{ margin: 0, textAlign: "center" }}>{tr(K.dataRequestError)}</p>
       </div>
@@ -90,8 +90,8 @@ function AutoCloseRFBody({ bloc }: { bloc: AutoCloseRFWidgetBloc }): ReactNode {
           testId="auto-close-rf-switch"
         />
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "12px 0" }} />
-      <p style={{ margin: 0, color: palette.gray66, fontSize: textSize.body14, lineHeight: 1.5 }}>
+      <hr style={{ border: 0, borderTop: `1px solid ${role.dividerSoft}`, margin: "12px 0" }} />
+      <p style={{ margin: 0, color: role.textMuted, fontSize: textSize.body14, lineHeight: 1.5 }}>
         {tr(K.autoCloseRFTip)}
       </p>
     </UiUtils.buildBaseContainer>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The board as seen from above; the page draws the battery LED's four marks over it. */
@@ -15,8 +15,8 @@ export function BatteryBoardPicture(): ReactNode {
     >
       <defs>
         <linearGradient id="battery-board-bg" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={palette.gray3B3F45} />
-          <stop offset="1" stopColor={palette.gray1F2226} />
+          <stop offset="0" stopColor={role.iconGray3B3F45} />
+          <stop offset="1" stopColor={role.iconGray1F2226} />
         </linearGradient>
       </defs>
       <rect width="160" height="90" fill="url(#battery-board-bg)" />
@@ -26,26 +26,26 @@ export function BatteryBoardPicture(): ReactNode {
         width="80"
         height="66"
         rx="6"
-        fill={palette.gray14161A}
-        stroke={palette.gray55}
+        fill={role.iconGray14161A}
+        stroke={role.iconGray55}
         strokeWidth="0.8"
       />
-      <circle cx="48" cy="20" r="2.4" fill={palette.grayColor8} />
-      <circle cx="112" cy="20" r="2.4" fill={palette.grayColor8} />
-      <circle cx="48" cy="70" r="2.4" fill={palette.grayColor8} />
-      <circle cx="112" cy="70" r="2.4" fill={palette.grayColor8} />
+      <circle cx="48" cy="20" r="2.4" fill={role.iconMuted} />
+      <circle cx="112" cy="20" r="2.4" fill={role.iconMuted} />
+      <circle cx="48" cy="70" r="2.4" fill={role.iconMuted} />
+      <circle cx="112" cy="70" r="2.4" fill={role.iconMuted} />
       <rect
         x="66"
         y="50"
         width="28"
         height="16"
         rx="2"
-        fill={palette.gray262A30}
-        stroke={palette.gray44}
+        fill={role.iconGray262A30}
+        stroke={role.iconGray44}
         strokeWidth="0.6"
       />
-      <rect x="0" y="38" width="40" height="4" fill={palette.redBB3333} />
-      <rect x="0" y="46" width="40" height="4" fill={palette.gray22} />
+      <rect x="0" y="38" width="40" height="4" fill={role.iconRedBB3333} />
+      <rect x="0" y="46" width="40" height="4" fill={role.iconGray22} />
     </svg>
   );
 }

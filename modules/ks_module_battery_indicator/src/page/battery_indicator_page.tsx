@@ -12,7 +12,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, paletteArgb, radius, textSize } from "lib_widget";
+import { radius, role, roleArgb, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -22,7 +22,7 @@ import { BatteryBoardPicture } from "./battery_board_picture.tsx";
 import { BlinkingBox } from "./blinking_box.tsx";
 import { ColorPickerForBattery } from "./color_picker_for_battery.tsx";
 
-const PAGE_GREY = paletteArgb.grayColor1;
+const PAGE_GREY = roleArgb.surfaceSunken;
 /** The LED marks come in after the board picture has settled. */
 export const MARKS_AFTER_MS = 1100;
 const DEVICE_CARD_ROUTE = "/ks/toolbox/index";
@@ -103,7 +103,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
                 width: 74,
                 height: 27,
                 borderRadius: radius.r6,
-                background: palette.gray2B2E33,
+                background: role.surfaceGray2B2E33,
               }}
             />
             {props.marks ? (
@@ -126,7 +126,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
               flex: 1,
               marginTop: -16,
               position: "relative",
-              background: palette.white,
+              background: role.surface,
               borderRadius: "16px 16px 0 0",
               padding: "16px 16px 24px",
               display: "flex",
@@ -156,13 +156,13 @@ function LoadingOverlay(): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 20,
-        background: palette.blackA25,
+        background: role.scrim25,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <div style={{ background: palette.white, borderRadius: radius.r12, padding: 24 }}>
+      <div style={{ background: role.surface, borderRadius: radius.r12, padding: 24 }}>
         <LineScalePulseOut color={cssColor(BRAND_YELLOW)} size={40} />
       </div>
     </div>
@@ -174,7 +174,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
     <ModalBackdrop testId="battery-disconnected-tip">
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           padding: 20,
           width: "100%",
@@ -187,7 +187,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <h2 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
           {tr(K.batteryIndicatorTipTitle)}
         </h2>
-        <div style={{ maxHeight: 200, overflowY: "auto", color: palette.gray55 }}>
+        <div style={{ maxHeight: 200, overflowY: "auto", color: role.textSecondary }}>
           {tr(K.batteryIndicatorTipDetail)}
         </div>
         <button

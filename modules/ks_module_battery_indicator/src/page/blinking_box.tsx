@@ -1,7 +1,7 @@
-import { palette, radius } from "lib_widget";
+import { dataColour, radius } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 
-const GREY = palette.grayE0;
+const GREY = dataColour.grayE0;
 
 /** An LED mark that fades between its colour and light grey, forwards and back every 500 ms. */
 export function BlinkingBox({ colour }: { colour: string }): ReactNode {

@@ -1,7 +1,7 @@
 import { type HsvaColor, hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type MouseEventHandler, type ReactNode, useEffect, useRef, useState } from "react";
 import { colourToHex, hexStringToBGR, LED_SWATCHES, type LedColour } from "../led_colour.ts";
 
@@ -57,7 +57,7 @@ export function ColorPickerForBattery(props: {
         border: 0,
         padding: "8px 0",
         background: "transparent",
-        borderBottom: `2px solid ${mode === m ? palette.brandYellow : "transparent"}`,
+        borderBottom: `2px solid ${mode === m ? role.borderAccent : "transparent"}`,
         fontWeight: mode === m ? 600 : 400,
         cursor: "pointer",
       }}
@@ -105,7 +105,7 @@ export function ColorPickerForBattery(props: {
                 width: 40,
                 height: 40,
                 borderRadius: radius.r8,
-                border: `1px solid ${palette.grayDD}`,
+                border: `1px solid ${role.divider}`,
                 background: r.color,
                 display: "flex",
                 alignItems: "center",
@@ -118,7 +118,7 @@ export function ColorPickerForBattery(props: {
                   <path
                     d="M5 12.5 10 17l9-10"
                     fill="none"
-                    stroke={r.color.toLowerCase() === "#ffffff" ? palette.gray33 : palette.white}
+                    stroke={r.color.toLowerCase() === "#ffffff" ? role.icon : role.iconOnDark}
                     strokeWidth="2.5"
                   />
                 </svg>

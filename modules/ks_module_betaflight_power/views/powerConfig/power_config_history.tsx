@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
@@ -34,24 +34,24 @@ function HistoryEntry({ entry, newest }: { entry: PowerHistoryEntry; newest: boo
         display: "flex",
         alignItems: "center",
         gap: 10,
-        background: palette.grayF4F5F7,
+        background: role.surfaceGrayF4F5F7,
         borderRadius: radius.r10,
         padding: 10,
       }}
     >
-      <div style={{ background: palette.white, borderRadius: radius.r8, padding: 4 }}>
+      <div style={{ background: role.surface, borderRadius: radius.r8, padding: 4 }}>
         <BatteryImage image={look.image} size={36} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: textSize.body14 }}>{look.title}</div>
-        <div style={{ color: palette.gray9AA1AE, fontSize: textSize.small12 }}>
+        <div style={{ color: role.textGray9AA1AE, fontSize: textSize.small12 }}>
           {String(entry.timer ?? "")}
         </div>
       </div>
       {newest && (
         <span
           data-testid="power-history-last"
-          style={{ color: palette.orangeFF8800, fontSize: textSize.small12 }}
+          style={{ color: role.textOrangeFF8800, fontSize: textSize.small12 }}
         >
           {tr(K.batteryLastConfig)}
         </span>
@@ -162,7 +162,7 @@ export function PowerConfigHistory({
             style={{
               textAlign: "center",
               fontSize: textSize.title20,
-              color: palette.brandYellow,
+              color: role.textAccent,
               transform: `rotate(${e * 180}deg)`,
               height: 24,
             }}
@@ -172,7 +172,7 @@ export function PowerConfigHistory({
           <div style={{ height: 5 }} />
           <div
             style={{
-              background: palette.white,
+              background: role.surface,
               borderTopLeftRadius: radius.r30,
               borderTopRightRadius: radius.r30,
               padding: "16px 16px 8px",
@@ -183,16 +183,16 @@ export function PowerConfigHistory({
               fontWeight: 700,
             }}
           >
-            <span style={{ width: 16, height: 3, background: palette.brandYellow }} />
+            <span style={{ width: 16, height: 3, background: role.accent }} />
             {tr(K.batteryHistory)}
-            <span style={{ width: 16, height: 3, background: palette.brandYellow }} />
+            <span style={{ width: 16, height: 3, background: role.accent }} />
           </div>
         </div>
         <div
           ref={list}
           data-testid="power-history-list"
           style={{
-            background: palette.white,
+            background: role.surface,
             height: listHeight(e, height),
             flexShrink: 0,
             overflowY: v === 1 ? "auto" : "hidden",
@@ -212,7 +212,7 @@ export function PowerConfigHistory({
             />
           ))}
         </div>
-        <div style={{ flex: 1, background: palette.white }} />
+        <div style={{ flex: 1, background: role.surface }} />
       </div>
     </>
   );

@@ -1,5 +1,5 @@
 import { LineScalePulseOut, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { PowerConfigGlobalization as K } from "../../i18n/power_config_globalization.ts";
 
@@ -15,7 +15,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: palette.blackA20,
+        background: role.scrim20,
       }}
     >
       <div
@@ -23,7 +23,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
           width: 225,
           height: 100,
           borderRadius: radius.r16,
-          background: palette.white,
+          background: role.surface,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -31,7 +31,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
           gap: 10,
         }}
       >
-        <LineScalePulseOut color={palette.brandYellow} size={32} />
+        <LineScalePulseOut color={role.textAccent} size={32} />
         <span style={{ fontSize: textSize.body14 }}>{tr(K.batteryConfigSwitching)}</span>
       </div>
     </div>

@@ -2,7 +2,7 @@ import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLoc
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
 import { loadingControllerToken, TaskState } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerCard } from "../../components/power_card.tsx";
@@ -52,31 +52,31 @@ function PresetCard({ model, onTap }: { model: PowerConfigModel; onTap: () => vo
   return (
     <PowerCard onTap={onTap} testId={`power-preset-${model.type}`}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <div style={{ background: palette.grayF4F5F7, borderRadius: radius.r8, padding: 4 }}>
+        <div style={{ background: role.surfaceGrayF4F5F7, borderRadius: radius.r8, padding: 4 }}>
           <BatteryImage image={powerTypeImage(model.type)} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{powerTypeTitle(model.type)}</div>
           {des !== undefined && (
-            <div style={{ color: palette.orangeF5A300, fontSize: textSize.small12 }}>{des}</div>
+            <div style={{ color: role.textOrangeF5A300, fontSize: textSize.small12 }}>{des}</div>
           )}
         </div>
-        <span style={{ color: palette.gray9AA1AE, fontSize: textSize.title20 }}>›</span>
+        <span style={{ color: role.textGray9AA1AE, fontSize: textSize.title20 }}>›</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10, flexWrap: "wrap" }}>
-        <span style={{ fontSize: textSize.small12, color: palette.gray33 }}>
+        <span style={{ fontSize: textSize.small12, color: role.text }}>
           {tr(K.batterySingleCellVoltageLabel)}
         </span>
         <VoltageChip
           label={tr(K.batteryVoltageMin)}
           value={model.minCellVoltage}
-          color={palette.blue1E88E5}
+          color={role.textBlue1E88E5}
         />
-        <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color={palette.danger} />
+        <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color={role.textDanger} />
         <VoltageChip
           label={tr(K.batteryVoltageWarn)}
           value={model.warningCellVoltage}
-          color={palette.orangeFB8C00}
+          color={role.textOrangeFB8C00}
         />
       </div>
     </PowerCard>
@@ -97,7 +97,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
   return (
     <div
       data-testid="power-restore-dialog"
-      style={{ background: palette.white, borderRadius: radius.r14, padding: 20 }}
+      style={{ background: role.surface, borderRadius: radius.r14, padding: 20 }}
     >
       <div style={{ fontWeight: 700, textAlign: "center", marginBottom: 12 }}>
         {tr(K.batteryRestoreDefault)}
@@ -111,7 +111,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <button
           type="button"
           data-testid="power-restore-cancel"
-          style={button(palette.grayE5E7EB)}
+          style={button(role.surfaceGrayE5E7EB)}
           onClick={() => nav.remove(route.key)}
         >
           {tr(K.batteryCancel)}
@@ -119,7 +119,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <button
           type="button"
           data-testid="power-restore-confirm"
-          style={button(palette.brandYellow)}
+          style={button(role.accent)}
           onClick={() => {
             onConfirm();
             nav.remove(route.key);
@@ -190,7 +190,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
   return (
     <div
       data-testid="power-config-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.grayF4 }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
     >
       <div
         style={{
@@ -198,7 +198,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
           alignItems: "center",
           height: 52,
           padding: "0 12px",
-          background: palette.white,
+          background: role.surface,
           fontWeight: 600,
           fontSize: textSize.title17,
         }}
@@ -232,16 +232,16 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
                 gap: 8,
                 alignItems: "flex-start",
                 fontSize: textSize.small13,
-                color: palette.gray33,
+                color: role.text,
               }}
             >
-              <span style={{ color: palette.orangeFB8C00, fontSize: textSize.body16 }}>⚠</span>
+              <span style={{ color: role.textOrangeFB8C00, fontSize: textSize.body16 }}>⚠</span>
               <span>{tr(K.batteryConfigSwitchDescription)}</span>
             </div>
           </PowerCard>
           {!supported && (
-            <PowerCard color={palette.redFFDFDF} testId="power-unsupported">
-              <span style={{ color: palette.redD32F2F, fontSize: textSize.small13 }}>
+            <PowerCard color={role.textRedFFDFDF} testId="power-unsupported">
+              <span style={{ color: role.textRedD32F2F, fontSize: textSize.small13 }}>
                 {tr(PowerConfigNotice.unsupportedFirmware)}
               </span>
             </PowerCard>
@@ -257,7 +257,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
               style={{
                 border: "none",
                 borderRadius: radius.r16,
-                background: palette.brandYellow,
+                background: role.accent,
                 padding: "6px 10px",
                 fontSize: textSize.small12,
                 fontWeight: 600,

@@ -1,5 +1,5 @@
 import { ModalBackdrop } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
@@ -23,7 +23,7 @@ export function BlackboxDialogFrame(props: {
     <ModalBackdrop testId={props.testId} padding={20}>
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r14,
           padding: 18,
           width: "100%",
@@ -42,7 +42,7 @@ export function BlackboxDialogFrame(props: {
             type="button"
             data-testid={`${props.testId}-cancel`}
             onClick={props.cancel.onClick}
-            style={{ ...button, background: palette.grayF0 }}
+            style={{ ...button, background: role.surfaceGrayF0 }}
           >
             {props.cancel.label}
           </button>
@@ -53,8 +53,8 @@ export function BlackboxDialogFrame(props: {
             onClick={props.accept.onClick}
             style={{
               ...button,
-              background: enabled ? palette.brandYellow : palette.yellowF4E7A8,
-              color: enabled ? palette.black : palette.gray99,
+              background: enabled ? role.accent : role.surfaceYellowF4E7A8,
+              color: enabled ? role.textStrongest : role.textFaint,
             }}
           >
             {props.accept.label}

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { fileDate, fileSize, type HistoryFile } from "../history_files.ts";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
@@ -30,8 +30,8 @@ export function HistoryFilesDialog(props: {
           data-testid="blackbox-history-empty"
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, padding: 24 }}
         >
-          <BlackboxIcon name="folderOpen" size={48} color={palette.grayBB} />
-          <span style={{ color: palette.gray88 }}>{tr(K.noHistory)}</span>
+          <BlackboxIcon name="folderOpen" size={48} color={role.textDisabled} />
+          <span style={{ color: role.textSubtle }}>{tr(K.noHistory)}</span>
         </div>
       ) : (
         <ul
@@ -61,20 +61,22 @@ export function HistoryFilesDialog(props: {
                   borderRadius: radius.r8,
                   textAlign: "start",
                   cursor: "pointer",
-                  border: `1.5px solid ${selected === i ? palette.brandYellow : "transparent"}`,
-                  background: selected === i ? palette.yellowFFF8D6 : palette.grayF7,
+                  border: `1.5px solid ${selected === i ? role.borderAccent : "transparent"}`,
+                  background: selected === i ? role.accentSoft : role.surfaceGrayF7,
                 }}
               >
-                <BlackboxIcon name="file" color={palette.gray66} />
+                <BlackboxIcon name="file" color={role.textMuted} />
                 <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
                   <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                     {f.name}
                   </span>
-                  <span style={{ color: palette.gray88, fontSize: textSize.small12 }}>
+                  <span style={{ color: role.textSubtle, fontSize: textSize.small12 }}>
                     {fileDate(f.modified)}
                   </span>
                 </span>
-                <span style={{ color: palette.gray55, fontSize: textSize.small13 }}>{fileSize(f.size)}</span>
+                <span style={{ color: role.textSecondary, fontSize: textSize.small13 }}>
+                  {fileSize(f.size)}
+                </span>
               </button>
             </li>
           ))}

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxDialogFrame } from "./blackbox_dialog_frame.tsx";
@@ -41,20 +41,22 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
               borderRadius: radius.r10,
               textAlign: "start",
               cursor: "pointer",
-              border: `1.5px solid ${selected === i ? palette.brandYellow : palette.grayColor2}`,
-              background: selected === i ? palette.yellowFFF8D6 : palette.grayFA,
+              border: `1.5px solid ${selected === i ? role.borderAccent : role.dividerSoft}`,
+              background: selected === i ? role.accentSoft : role.surfaceFaint,
             }}
           >
             <BlackboxIcon
               name={s.icon}
               size={26}
-              color={selected === i ? palette.yellowC79A00 : palette.gray55}
+              color={selected === i ? role.textYellowC79A00 : role.textSecondary}
             />
             <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
               <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{tr(s.title)}</span>
-              <span style={{ color: palette.grayColor8, fontSize: textSize.small13 }}>{tr(s.subtitle)}</span>
+              <span style={{ color: role.textPlaceholder, fontSize: textSize.small13 }}>
+                {tr(s.subtitle)}
+              </span>
             </span>
-            <BlackboxIcon name="arrow" size={18} color={palette.grayAA} />
+            <BlackboxIcon name="arrow" size={18} color={role.textGrayAA} />
           </button>
         ))}
       </div>

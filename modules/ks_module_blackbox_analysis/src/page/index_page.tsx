@@ -3,7 +3,7 @@ import { ToastUtils, ToolPageBar, tr, useLocale } from "lib_common";
 import { DeviceManager, LogUtils } from "lib_device_manager";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, paletteArgb, radius, textSize } from "lib_widget";
+import { radius, role, roleArgb, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
@@ -68,8 +68,8 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
   };
 
   return (
-    <div className="shell-page" data-testid="blackbox-index-page" style={{ background: palette.grayColor1 }}>
-      <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={paletteArgb.white} />
+    <div className="shell-page" data-testid="blackbox-index-page" style={{ background: role.surfaceSunken }}>
+      <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={roleArgb.surface} />
       <div className="shell-body" style={{ padding: 16, gap: 16 }}>
         <button
           type="button"
@@ -80,10 +80,10 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             padding: 0,
             borderRadius: radius.r14,
             overflow: "hidden",
-            background: palette.white,
+            background: role.surface,
             textAlign: "start",
             cursor: "pointer",
-            boxShadow: `0 1px 4px ${palette.blackA08}`,
+            boxShadow: `0 1px 4px ${role.shadow08}`,
           }}
         >
           <div
@@ -92,8 +92,8 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: `linear-gradient(135deg, ${palette.blue1D2B3A}, ${palette.blue31506E})`,
-              color: palette.brandYellow,
+              background: `linear-gradient(135deg, ${role.surfaceBlue1D2B3A}, ${role.surfaceBlue31506E})`,
+              color: role.textAccent,
               fontSize: textSize.headline28,
               fontWeight: 700,
               letterSpacing: 1,
@@ -103,7 +103,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
           </div>
           <div style={{ padding: "12px 14px", display: "flex", flexDirection: "column", gap: 4 }}>
             <span style={{ fontWeight: 700, fontSize: textSize.body16 }}>PIDToolBox</span>
-            <span style={{ color: palette.gray66, fontSize: textSize.body14 }}>{tr(K.tipTitle)}</span>
+            <span style={{ color: role.textMuted, fontSize: textSize.body14 }}>{tr(K.tipTitle)}</span>
           </div>
         </button>
         <button
@@ -114,7 +114,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             alignSelf: "center",
             border: 0,
             background: "transparent",
-            color: palette.blue1A73E8,
+            color: role.textBlue1A73E8,
             textDecoration: "underline",
             fontSize: textSize.body15,
             cursor: "pointer",

@@ -1,6 +1,6 @@
 import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { role, roleArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import {
@@ -63,11 +63,11 @@ export function PidPage(): ReactNode {
               height: "100vw",
               transformOrigin: "top left",
               transform: "rotate(90deg) translateY(-100%)",
-              background: palette.grayColor1,
+              background: role.surfaceSunken,
               display: "flex",
               flexDirection: "column",
             }
-          : { height: "100%", background: palette.grayColor1, display: "flex", flexDirection: "column" }
+          : { height: "100%", background: role.surfaceSunken, display: "flex", flexDirection: "column" }
       }
     >
       {body}
@@ -82,7 +82,7 @@ function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
         title={tr(K.title)}
         onBack={props.back}
         backLabel={tr(K.exit)}
-        background={paletteArgb.white}
+        background={roleArgb.surface}
         trailing={
           <span style={{ padding: 8, display: "flex" }}>
             <BlackboxIcon name="grid" />
@@ -113,7 +113,7 @@ function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
       <div
         style={{
           flex: "none",
-          background: palette.white,
+          background: role.surface,
           padding: "8px 12px",
           display: "flex",
           flexDirection: "column",
@@ -143,7 +143,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
           alignItems: "center",
           gap: 10,
           padding: "6px 10px",
-          background: palette.white,
+          background: role.surface,
         }}
       >
         <BackControl onBack={props.back} label={tr(K.back)} testId="blackbox-pid-bar-back" />
@@ -173,7 +173,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
           alignItems: "center",
           gap: 8,
           padding: "6px 10px",
-          background: palette.white,
+          background: role.surface,
         }}
       >
         <FilterBox pill />

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
@@ -7,7 +7,7 @@ import { paintChartPlaceholder, titlePhase } from "./chart_placeholder.ts";
 
 const SAMPLE_FILE = "0[00:43] Black box file00000";
 const SAMPLE_TIME = "14.352秒";
-const DARK = palette.gray1F2329;
+const DARK = role.surfaceGray1F2329;
 
 /** The file box of the sample: a name and a down arrow, without action. */
 export function FileBox(props: { style?: CSSProperties }): ReactNode {
@@ -21,8 +21,8 @@ export function FileBox(props: { style?: CSSProperties }): ReactNode {
         minWidth: 0,
         padding: "8px 10px",
         borderRadius: radius.r8,
-        background: palette.white,
-        border: `1px solid ${palette.grayE3}`,
+        background: role.surface,
+        border: `1px solid ${role.lineGrayE3}`,
         ...props.style,
       }}
     >
@@ -42,7 +42,7 @@ export function FilterBox(props: { pill?: boolean }): ReactNode {
       style={{
         flex: "none",
         background: DARK,
-        color: palette.white,
+        color: role.textOnDark,
         borderRadius: props.pill ? radius.r999 : radius.r8,
         padding: props.pill ? "6px 14px" : "8px 12px",
         fontSize: textSize.body14,
@@ -58,7 +58,7 @@ export function SpeedPill(): ReactNode {
     <span
       style={{
         flex: "none",
-        border: `1px solid ${palette.grayCC}`,
+        border: `1px solid ${role.border}`,
         borderRadius: radius.r999,
         padding: "4px 10px",
         fontSize: textSize.small13,
@@ -70,7 +70,7 @@ export function SpeedPill(): ReactNode {
 }
 
 function StickBox(props: { first: string; second: string }): ReactNode {
-  const label = { position: "absolute", fontSize: textSize.caption11, color: palette.gray66 } as const;
+  const label = { position: "absolute", fontSize: textSize.caption11, color: role.textMuted } as const;
   return (
     <div
       style={{
@@ -78,9 +78,9 @@ function StickBox(props: { first: string; second: string }): ReactNode {
         width: 54,
         height: 54,
         flex: "none",
-        border: `1px solid ${palette.grayCC}`,
+        border: `1px solid ${role.border}`,
         borderRadius: radius.r6,
-        background: palette.grayFA,
+        background: role.surfaceFaint,
       }}
     >
       <div
@@ -89,7 +89,7 @@ function StickBox(props: { first: string; second: string }): ReactNode {
           left: "50%",
           top: 0,
           bottom: 0,
-          borderLeft: `1px solid ${palette.grayDD}`,
+          borderLeft: `1px solid ${role.divider}`,
         }}
       />
       <div
@@ -98,7 +98,7 @@ function StickBox(props: { first: string; second: string }): ReactNode {
           top: "50%",
           left: 0,
           right: 0,
-          borderTop: `1px solid ${palette.grayDD}`,
+          borderTop: `1px solid ${role.divider}`,
         }}
       />
       <span style={{ ...label, left: 3, top: 1 }}>{props.first}</span>
@@ -112,7 +112,7 @@ function StickBox(props: { first: string; second: string }): ReactNode {
           height: 8,
           margin: -4,
           borderRadius: "50%",
-          background: palette.danger,
+          background: role.danger,
         }}
       />
     </div>
@@ -186,7 +186,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
     <div
       data-testid="blackbox-chart-card"
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r10,
         padding: props.small ? "6px 8px" : "10px 12px",
         minWidth: 0,
@@ -206,7 +206,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
         }}
       >
         <span style={{ flex: 1 }}>{props.title}</span>
-        <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color={palette.gray88} />
+        <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color={role.textSubtle} />
       </div>
       <ChartCanvas title={props.title} height={props.small ? 80 : 120} />
       <div
@@ -214,7 +214,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
           display: "flex",
           justifyContent: "space-between",
           fontSize: textSize.caption11,
-          color: palette.gray88,
+          color: role.textSubtle,
         }}
       >
         <span>Time(s) 13</span>
@@ -232,7 +232,7 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
         alignItems: "center",
         gap: 8,
         minWidth: 0,
-        background: palette.grayE9EBEE,
+        background: role.surfaceGrayE9EBEE,
         borderRadius: radius.r999,
         padding: 4,
         ...props.style,
@@ -242,7 +242,7 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
         style={{
           display: "flex",
           background: DARK,
-          color: palette.white,
+          color: role.textOnDark,
           borderRadius: radius.r999,
           padding: "4px 8px",
         }}

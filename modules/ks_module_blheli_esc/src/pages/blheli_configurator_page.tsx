@@ -1,7 +1,7 @@
 import { escAccent, fillPercent } from "ks_module_kestravin_esc";
 import { ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BLHeliConfiguratorBloc, type SaveStatus } from "../configurator/blheli_configurator_bloc.ts";
 import type { BeforeLeave } from "./before_leave.ts";
@@ -80,7 +80,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
         {state.kind === "initial" ? (
           <>
             <b style={{ display: "block", margin: "12px 0" }}>{tr("blheli_esc_config_tip")}</b>
-            <div style={{ fontSize: textSize.small13, color: palette.gray55, lineHeight: 1.6 }}>
+            <div style={{ fontSize: textSize.small13, color: role.textSecondary, lineHeight: 1.6 }}>
               {tr("blheli_esc_config_tip_1")}
               <br />
               {tr("blheli_esc_config_tip_2")}
@@ -115,7 +115,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
               key={card.key}
               data-testid={`blheli-card-${card.key}`}
               style={{
-                background: palette.white,
+                background: role.surface,
                 borderRadius: radius.r10,
                 marginBottom: 10,
                 overflow: "hidden",
@@ -143,7 +143,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           style={{
             padding: "6px 12px",
             fontSize: textSize.small12,
-            background: state.save.kind === "saved" ? palette.greenE7F7EA : palette.orangeFFF5E6,
+            background: state.save.kind === "saved" ? role.surfaceGreenE7F7EA : role.surfaceOrangeFFF5E6,
           }}
         >
           {status}
@@ -151,8 +151,8 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
       ) : null}
       <div
         style={{
-          borderTop: `1px solid ${palette.grayDD}`,
-          background: palette.white,
+          borderTop: `1px solid ${role.divider}`,
+          background: role.surface,
           display: "flex",
           gap: 10,
           padding: 10,
@@ -182,7 +182,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             height: 44,
             border: 0,
             borderRadius: radius.r6,
-            background: palette.grayColor2,
+            background: role.surfaceMuted,
             fontWeight: "bold",
           }}
         >

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 export interface SliderProps {
@@ -44,9 +44,9 @@ export function BLHeliConfiguratorSlider(props: SliderProps): ReactNode {
       style={{
         width: 28,
         height: 28,
-        border: `1px solid ${palette.grayCC}`,
+        border: `1px solid ${role.border}`,
         borderRadius: radius.r14,
-        background: palette.white,
+        background: role.surface,
         flexShrink: 0,
       }}
     >

@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { ConfirmDialogButton, ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export { BLHELI_CONFIRM_DIALOG } from "./route_names.ts";
@@ -20,7 +20,7 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
   return (
     <ConfirmDialogFrame testId="blheli-confirm-dialog" width={300} radius={radius.r10} padding={20}>
       <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>{props.title}</b>
-      <div style={{ fontSize: textSize.small13, color: palette.grayColor8, marginBottom: 18 }}>
+      <div style={{ fontSize: textSize.small13, color: role.textPlaceholder, marginBottom: 18 }}>
         {props.content}
       </div>
       <ConfirmDialogButton

@@ -4,7 +4,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
@@ -65,7 +65,7 @@ export function BLHeliIndexPage(): ReactNode {
   return (
     <div
       data-testid="blheli-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
     >
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <main
@@ -82,8 +82,8 @@ export function BLHeliIndexPage(): ReactNode {
         <b style={{ fontSize: textSize.title20 }}>ESC Configurator</b>
         <div
           style={{
-            background: palette.gray2B,
-            color: palette.white,
+            background: role.surfaceGray2B,
+            color: role.textOnDark,
             borderRadius: radius.r10,
             padding: 16,
             fontSize: textSize.small13,

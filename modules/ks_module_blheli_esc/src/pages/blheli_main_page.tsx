@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
@@ -71,7 +71,7 @@ export function BLHeliMainPage(): ReactNode {
         flex: 1,
         height: 44,
         border: 0,
-        background: palette.white,
+        background: role.surface,
         fontWeight: tab === id ? "bold" : "normal",
         borderBottom: `3px solid ${tab === id ? accent : "transparent"}`,
         fontSize: textSize.body14,
@@ -84,10 +84,10 @@ export function BLHeliMainPage(): ReactNode {
   return (
     <div
       data-testid="blheli-main"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF4 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceGrayF4 }}
     >
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
-      <div role="tablist" style={{ display: "flex", background: palette.white, flexShrink: 0 }}>
+      <div role="tablist" style={{ display: "flex", background: role.surface, flexShrink: 0 }}>
         {tabButton("settings", tr("blheli_esc_main_esc_title"))}
         {tabButton("motors", tr("blheli_esc_main_test_title"))}
       </div>

@@ -1,11 +1,11 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The module's picture: four ESCs on a board with their motor leads. */
 export function EscPicture(): ReactNode {
   return (
     <svg width="180" height="120" viewBox="0 0 180 120" aria-hidden="true">
-      <rect x="30" y="20" width="120" height="80" rx="10" fill={palette.gray33} />
+      <rect x="30" y="20" width="120" height="80" rx="10" fill={role.icon} />
       {[0, 1, 2, 3].map((i) => (
         <g key={i}>
           <rect
@@ -14,7 +14,7 @@ export function EscPicture(): ReactNode {
             width="42"
             height="26"
             rx="4"
-            fill={palette.gray55}
+            fill={role.iconGray55}
           />
           <rect
             x={52 + (i % 2) * 58}
@@ -22,7 +22,7 @@ export function EscPicture(): ReactNode {
             width="18"
             height="12"
             rx="2"
-            fill={palette.gray88}
+            fill={role.iconGray88}
           />
         </g>
       ))}
@@ -30,7 +30,7 @@ export function EscPicture(): ReactNode {
         <path
           key={i}
           d={`M150 ${45 + i * 10} h22`}
-          stroke={[palette.redEE3333, palette.gray22, palette.yellowFFCC00][i]}
+          stroke={[role.iconRedEE3333, role.iconGray22, role.iconYellowFFCC00][i]}
           strokeWidth="4"
         />
       ))}

@@ -10,7 +10,7 @@ import {
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { onDocumentHidden, onPageHide, useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorTool, type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
@@ -135,7 +135,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
         <div
           data-testid="blheli-motor-stop-notice"
           role="status"
-          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
         >
           {tr(state.stopNotice === "stopped" ? "blheli_esc_motor_stopped" : "blheli_esc_motor_stop_unsent")}
         </div>
@@ -143,7 +143,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
       {notice ? (
         <div
           data-testid="blheli-motor-notice"
-          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
         >
           {notice}
         </div>
@@ -155,7 +155,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
             key={row}
             data-testid={`blheli-motor-row-${row}`}
             style={{
-              background: palette.white,
+              background: role.surface,
               borderRadius: radius.r10,
               margin: "0 10px 10px",
               padding: 12,
@@ -170,7 +170,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                     : fillPercent(tr("esc_motor_control_motor_num"), [row])}
                 </b>
                 {row === ALL_MOTORS ? (
-                  <div style={{ fontSize: textSize.caption11, color: palette.gray99 }}>
+                  <div style={{ fontSize: textSize.caption11, color: role.textFaint }}>
                     {tr("esc_motor_control_motor_all_tip")}
                   </div>
                 ) : null}
@@ -183,9 +183,9 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                 style={{
                   minWidth: 64,
                   height: 30,
-                  border: `1px solid ${palette.grayDD}`,
+                  border: `1px solid ${role.divider}`,
                   borderRadius: radius.r6,
-                  background: palette.grayFA,
+                  background: role.surfaceFaint,
                 }}
               >
                 {speed}
@@ -201,8 +201,8 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                   width: 32,
                   height: 32,
                   borderRadius: radius.r16,
-                  border: `1px solid ${palette.grayCC}`,
-                  background: palette.white,
+                  border: `1px solid ${role.border}`,
+                  background: role.surface,
                 }}
               >
                 −
@@ -231,8 +231,8 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
                   width: 32,
                   height: 32,
                   borderRadius: radius.r16,
-                  border: `1px solid ${palette.grayCC}`,
-                  background: palette.white,
+                  border: `1px solid ${role.border}`,
+                  background: role.surface,
                 }}
               >
                 +

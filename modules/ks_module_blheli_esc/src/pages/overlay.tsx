@@ -1,6 +1,6 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A modal overlay over the whole screen while the ESCs are talked to: it takes no taps. */
@@ -13,14 +13,14 @@ export function BusyOverlay(props: { text: string }): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 50,
-        background: palette.blackA35,
+        background: role.scrim35,
         display: "grid",
         placeItems: "center",
       }}
     >
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: "18px 24px",
           textAlign: "center",
@@ -39,7 +39,7 @@ export function BusyOverlay(props: { text: string }): ReactNode {
           }}
         />
         <style>{"@keyframes blheli-spin{to{transform:rotate(360deg)}}"}</style>
-        <span style={{ fontSize: textSize.small13, color: palette.gray55 }}>{props.text}</span>
+        <span style={{ fontSize: textSize.small13, color: role.textSecondary }}>{props.text}</span>
       </div>
     </div>
   );
@@ -91,9 +91,9 @@ export function WarningIcon(): ReactNode {
       aria-hidden="true"
       style={{ display: "block", margin: "0 auto" }}
     >
-      <path d="M12 1 23 21H1Z" fill={palette.grayBB} />
-      <rect x="11" y="8" width="2" height="7" fill={palette.white} />
-      <rect x="11" y="17" width="2" height="2" fill={palette.white} />
+      <path d="M12 1 23 21H1Z" fill={role.iconGrayBB} />
+      <rect x="11" y="8" width="2" height="7" fill={role.iconOnDark} />
+      <rect x="11" y="17" width="2" height="2" fill={role.iconOnDark} />
     </svg>
   );
 }

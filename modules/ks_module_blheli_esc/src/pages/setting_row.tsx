@@ -7,7 +7,7 @@ import {
   settingAsInteger,
   storedValue,
 } from "lib_data_transformer";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BLHeliConfiguratorSlider, steppedValue } from "./blheli_configurator_slider.tsx";
 
@@ -30,7 +30,7 @@ function Row(props: { label: string; children: ReactNode; testId: string }): Rea
     <div
       data-testid={props.testId}
       style={{
-        borderTop: `1px solid ${palette.grayColor2}`,
+        borderTop: `1px solid ${role.dividerSoft}`,
         padding: "10px 12px",
         display: "flex",
         alignItems: "center",
@@ -54,7 +54,7 @@ export function SettingRow(props: SettingRowProps): ReactNode {
         <div
           data-testid={`${props.testId}-title`}
           style={{
-            background: palette.grayFA,
+            background: role.surfaceFaint,
             padding: "10px 12px",
             fontWeight: "bold",
             fontSize: textSize.body14,
@@ -96,7 +96,7 @@ export function SettingRow(props: SettingRowProps): ReactNode {
               <option
                 key={o.value}
                 value={o.label}
-                style={{ color: o === current ? palette.black : palette.gray99 }}
+                style={{ color: o === current ? role.textStrongest : role.textFaint }}
               >
                 {o.label}
               </option>

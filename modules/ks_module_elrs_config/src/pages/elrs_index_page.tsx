@@ -1,7 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
 import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
@@ -100,7 +100,7 @@ export function ElrsIndexPage(): ReactNode {
   return (
     <div
       data-testid="elrs-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
     >
       <AppBar title={tr(K.expressLRSConfigurator)} onBack={() => nav.remove(route.key)} />
       {phase.kind === "loading" && (
@@ -179,11 +179,11 @@ export function ElrsIndexPage(): ReactNode {
             />
             <div
               style={{
-                background: palette.grayF4F6FA,
+                background: role.surfaceGrayF4F6FA,
                 borderRadius: radius.r8,
                 padding: 12,
                 fontSize: textSize.small13,
-                color: palette.gray444455,
+                color: role.textGray444455,
               }}
             >
               {tr(K.elrsv2ConfigurationTips)}
@@ -191,7 +191,7 @@ export function ElrsIndexPage(): ReactNode {
           </div>
           <div
             style={{
-              borderTop: `1px solid ${palette.grayColor2}`,
+              borderTop: `1px solid ${role.dividerSoft}`,
               padding: 12,
               display: "flex",
               justifyContent: "flex-end",

@@ -1,6 +1,6 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
@@ -94,7 +94,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
                 data-testid="elrs-link"
                 style={{
                   flex: 1,
-                  color: palette.blue1E62D0,
+                  color: role.textBlue1E62D0,
                   fontSize: textSize.small12,
                   wordBreak: "break-all",
                 }}
@@ -131,7 +131,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
         <>
           <div style={title}>{tr(K.elrsStepThreeTitle)}</div>
           <div style={column}>
-            <div style={{ color: palette.gray88, padding: "0 12px" }}>{tr(K.elrsStepThreeTips)}</div>
+            <div style={{ color: role.textSubtle, padding: "0 12px" }}>{tr(K.elrsStepThreeTips)}</div>
             <PulsingBars />
             <ProgressBar progress={state.progress} text={state.text} />
           </div>
@@ -147,7 +147,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
             <div
               style={{
                 fontSize: textSize.display64,
-                color: state.kind === "success" ? palette.green22AA22 : palette.redDD3333,
+                color: state.kind === "success" ? role.textGreen22AA22 : role.textRedDD3333,
               }}
             >
               {state.kind === "success" ? "✔" : "✖"}
@@ -174,7 +174,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
   return (
     <div
       data-testid="elrs-upload"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
     >
       <AppBar title={tr(K.elrsExpressLRSFirmwareFlash)} onBack={close} />
       {body}

@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 /** The flasher's raised button: theme colour, thin black border, black label that keeps its size. */
@@ -19,11 +19,11 @@ export function CustomButton(props: {
         height: props.height,
         padding: "0 20px",
         background: cssColor(theme.primaryColor),
-        border: `1px solid ${palette.black}`,
+        border: `1px solid ${role.borderInverse}`,
         borderRadius: radius.r8,
-        color: palette.black,
+        color: role.textStrongest,
         fontSize: textSize.body14,
-        boxShadow: `0 1px 3px ${palette.blackA30}`,
+        boxShadow: `0 1px 3px ${role.shadow30}`,
       }}
     >
       {props.label}
@@ -38,8 +38,8 @@ export function AppBar(props: { title: string; onBack: () => void }): ReactNode 
         display: "flex",
         alignItems: "center",
         height: 48,
-        borderBottom: `1px solid ${palette.grayColor2}`,
-        background: palette.white,
+        borderBottom: `1px solid ${role.dividerSoft}`,
+        background: role.surface,
       }}
     >
       <button
@@ -89,7 +89,7 @@ export function ProgressBar(props: { progress: number; text: string }): ReactNod
         height: 45,
         width: "calc(100% - 24px)",
         margin: "0 12px",
-        background: palette.grayColor2,
+        background: role.surfaceMuted,
         borderRadius: radius.r6,
         overflow: "hidden",
       }}
@@ -145,4 +145,8 @@ export function Dropdown(props: {
   );
 }
 
-export const label: CSSProperties = { fontSize: textSize.body14, color: palette.gray55, margin: "8px 0 4px" };
+export const label: CSSProperties = {
+  fontSize: textSize.body14,
+  color: role.textSecondary,
+  margin: "8px 0 4px",
+};

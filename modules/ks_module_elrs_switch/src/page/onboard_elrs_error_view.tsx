@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { CancelIcon } from "./elrs_icons.tsx";
 import { elrsText } from "./elrs_text.ts";
@@ -19,7 +19,7 @@ export function OnboardElrsErrorView(props: {
       borderRadius: radius.r8,
       background,
       fontSize: textSize.body16,
-      color: palette.black,
+      color: role.textStrongest,
       cursor: "pointer",
     }) as const;
   return (
@@ -29,7 +29,7 @@ export function OnboardElrsErrorView(props: {
         width: 310,
         maxWidth: "100%",
         margin: "0 auto",
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         padding: 20,
         boxSizing: "border-box",
@@ -51,14 +51,14 @@ export function OnboardElrsErrorView(props: {
           whiteSpace: "pre-line",
           textAlign: "left",
           fontSize: textSize.body14,
-          color: palette.gray55,
+          color: role.textSecondary,
           alignSelf: "stretch",
         }}
       >
         {elrsText("elrsMspConnectionFailHint")}
       </div>
       <div style={{ display: "flex", gap: 10, alignSelf: "stretch" }}>
-        <button type="button" style={button(palette.grayColor2)} onClick={props.onSolution}>
+        <button type="button" style={button(role.surfaceMuted)} onClick={props.onSolution}>
           {elrsText("elrsViewSolution")}
         </button>
         <button

@@ -1,7 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
 import { OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
@@ -112,15 +112,15 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   return (
     <div
       data-testid="onboard-elrs-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF7 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceGrayF7 }}
     >
       <div
         style={{
           display: "flex",
           alignItems: "center",
           height: 48,
-          background: palette.white,
-          borderBottom: `1px solid ${palette.grayColor2}`,
+          background: role.surface,
+          borderBottom: `1px solid ${role.dividerSoft}`,
         }}
       >
         <button
@@ -172,12 +172,12 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
             animation={state.animation}
           />
         </button>
-        <div style={{ color: palette.gray88, fontSize: textSize.body15 }}>{elrsText("elrsPower")}</div>
+        <div style={{ color: role.textSubtle, fontSize: textSize.body15 }}>{elrsText("elrsPower")}</div>
         <div
           data-testid="elrs-power-state"
           data-enabled={state.enabled ? "true" : "false"}
           style={{
-            color: state.enabled ? palette.green2E9D3A : palette.gray88,
+            color: state.enabled ? role.textGreen2E9D3A : role.textSubtle,
             fontSize: textSize.title18,
             fontWeight: 600,
           }}
@@ -197,7 +197,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               height: 112,
               border: 0,
               borderRadius: radius.r12,
-              background: palette.white,
+              background: role.surface,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -205,7 +205,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
               gap: 8,
               padding: 6,
               fontSize: textSize.small13,
-              color: palette.gray33,
+              color: role.text,
               cursor: "pointer",
             }}
           >

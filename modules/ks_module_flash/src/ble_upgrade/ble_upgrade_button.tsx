@@ -1,9 +1,9 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
-  primary: { background: palette.yellowFFC81E, color: palette.gray1F },
-  secondary: { background: palette.grayColor2, color: palette.gray8A },
+  primary: { background: role.surfaceYellowFFC81E, color: role.textGray1F },
+  secondary: { background: role.surfaceMuted, color: role.textGray8A },
 } as const;
 
 /** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
@@ -91,7 +91,7 @@ export function Spinner({ size = 16 }: { size?: number }): ReactNode {
 /** The white card of the upgrade's dialogs. */
 export const DIALOG_CARD = {
   position: "relative",
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r12,
   padding: 20,
   display: "flex",
@@ -118,7 +118,7 @@ export function DialogCard({
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA45,
+        background: role.scrim45,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

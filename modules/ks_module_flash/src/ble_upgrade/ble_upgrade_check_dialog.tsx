@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t } from "../views/flash_bloc_context.tsx";
@@ -46,16 +46,16 @@ export function BleUpgradeCheckUpdateDialog({
 function UpdateIcon(): ReactNode {
   return (
     <svg width="76" height="76" viewBox="0 0 76 76" aria-hidden="true">
-      <circle cx="38" cy="38" r="36" fill={palette.yellowFFF4D1} />
+      <circle cx="38" cy="38" r="36" fill={role.iconYellowFFF4D1} />
       <path
         d="M38 18v28m0 0-10-10m10 10 10-10"
-        stroke={palette.yellowF0A800}
+        stroke={role.iconYellowF0A800}
         strokeWidth="5"
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <path d="M24 54h28" stroke={palette.yellowF0A800} strokeWidth="5" strokeLinecap="round" />
+      <path d="M24 54h28" stroke={role.iconYellowF0A800} strokeWidth="5" strokeLinecap="round" />
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 import { AssetImage, assetUrl } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, tp } from "../views/flash_bloc_context.tsx";
@@ -55,7 +55,7 @@ export function BleUpgradeIndexPage(): ReactNode {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: palette.grayF3F4F6,
+        background: role.surfaceGrayF3F4F6,
         position: "relative",
       }}
     >
@@ -65,7 +65,7 @@ export function BleUpgradeIndexPage(): ReactNode {
           alignItems: "center",
           height: 52,
           padding: "0 8px",
-          background: palette.white,
+          background: role.surface,
           flex: "none",
         }}
       >
@@ -103,7 +103,7 @@ function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgr
         style={{
           flex: 1,
           margin: 12,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           padding: 16,
           display: "flex",
@@ -217,19 +217,19 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
   const m = bloc.manager;
   return (
     <div style={{ flex: 1, width: "100%", display: "flex", flexDirection: "column", gap: 8, minHeight: 0 }}>
-      <div style={{ color: palette.gray8A, textAlign: "center" }} data-testid="ble-current-version">
+      <div style={{ color: role.textGray8A, textAlign: "center" }} data-testid="ble-current-version">
         {tp(G.currentVersion, { version: m.deviceFirmwareVersion })}
       </div>
       {m.isUpdate ? (
         <>
-          <div style={{ color: palette.blue2F7BEA, textAlign: "center" }} data-testid="ble-latest-version">
+          <div style={{ color: role.textBlue2F7BEA, textAlign: "center" }} data-testid="ble-latest-version">
             {tp(G.latestVersion, { version: m.latest?.version ?? "" })}
             <span
               data-testid="ble-new-badge"
               style={{
                 marginLeft: 6,
-                background: palette.redE5484D,
-                color: palette.white,
+                background: role.surfaceRedE5484D,
+                color: role.textOnDark,
                 borderRadius: radius.r8,
                 padding: "1px 6px",
                 fontSize: textSize.caption10,
@@ -245,20 +245,20 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
             data-testid="ble-release-notes"
             style={{
               flex: 1,
-              background: palette.grayF5,
+              background: role.surfaceSubtle,
               borderRadius: radius.r8,
               padding: 12,
               whiteSpace: "pre-wrap",
               overflow: "auto",
               fontSize: textSize.body14,
-              color: palette.gray44,
+              color: role.textSoft,
             }}
           >
             {m.nodeUpdate}
           </div>
         </>
       ) : (
-        <div style={{ color: palette.blue2F7BEA, textAlign: "center" }} data-testid="ble-is-latest">
+        <div style={{ color: role.textBlue2F7BEA, textAlign: "center" }} data-testid="ble-is-latest">
           {t(G.isLatestVersion)}
         </div>
       )}
@@ -286,7 +286,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: palette.yellowFFC81E,
+          color: role.textYellowFFC81E,
         }}
       >
         <Spinner size={72} />
@@ -300,7 +300,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           maxWidth: "100%",
           height: 10,
           borderRadius: radius.r5,
-          background: palette.grayColor2,
+          background: role.surfaceMuted,
           overflow: "hidden",
         }}
       >
@@ -308,12 +308,12 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           style={{
             width: `${Math.min(100, progress)}%`,
             height: "100%",
-            background: palette.yellowFFC81E,
+            background: role.surfaceYellowFFC81E,
             borderRadius: radius.r5,
           }}
         />
       </div>
-      <div data-testid="ble-progress-text" style={{ minHeight: 20, color: palette.gray44 }}>
+      <div data-testid="ble-progress-text" style={{ minHeight: 20, color: role.textSoft }}>
         {text}
       </div>
       <UpdateContext bloc={bloc} />
@@ -335,7 +335,7 @@ function TipsDialog({
       <div style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}>
         {tp(G.upcomingUpdate, { version })}
       </div>
-      <div style={{ fontSize: textSize.body14, color: palette.gray55, textAlign: "center" }}>
+      <div style={{ fontSize: textSize.body14, color: role.textSecondary, textAlign: "center" }}>
         {t(G.keepPowerAndConnect)}
       </div>
       <div style={{ display: "flex", gap: 10, width: "100%" }}>
@@ -351,10 +351,10 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
     <DialogCard width={400} testId={result.success ? "ble-upgrade-success" : "ble-upgrade-failure"}>
       {result.success ? (
         <svg width="120" height="120" viewBox="0 0 120 120" aria-hidden="true">
-          <circle cx="60" cy="60" r="52" fill={palette.greenE8F8EE} />
+          <circle cx="60" cy="60" r="52" fill={role.iconGreenE8F8EE} />
           <path
             d="M38 62l15 15 30-32"
-            stroke={palette.green1FAF5A}
+            stroke={role.iconGreen1FAF5A}
             strokeWidth="8"
             fill="none"
             strokeLinecap="round"
@@ -363,10 +363,10 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
         </svg>
       ) : (
         <svg width="70" height="70" viewBox="0 0 70 70" aria-hidden="true">
-          <circle cx="35" cy="35" r="33" fill={palette.redFDECEC} />
+          <circle cx="35" cy="35" r="33" fill={role.iconRedFDECEC} />
           <path
             d="M24 24l22 22M46 24L24 46"
-            stroke={palette.redE5484D}
+            stroke={role.iconRedE5484D}
             strokeWidth="6"
             strokeLinecap="round"
           />
@@ -379,7 +379,7 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
         {t(result.success ? G.bleUpdateSuccess : G.bleUpdateFailed)}
       </div>
       <div
-        style={{ fontSize: textSize.body14, color: palette.gray55, textAlign: "center" }}
+        style={{ fontSize: textSize.body14, color: role.textSecondary, textAlign: "center" }}
         data-testid="ble-end-text"
       >
         {result.success ? t(G.bleUpdateRebootTip) : result.text}

@@ -2,7 +2,7 @@ import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import {
   type ReactNode,
   useCallback,
@@ -180,7 +180,7 @@ export function FlashPage(): ReactNode {
           display: "flex",
           flexDirection: "column",
           height: "100%",
-          background: palette.grayF3F4F6,
+          background: role.surfaceGrayF3F4F6,
           position: "relative",
           overflow: "hidden",
         }}
@@ -190,7 +190,7 @@ export function FlashPage(): ReactNode {
             active.blur();
         }}
       >
-        <div style={{ background: palette.white, flex: "none", paddingBottom: 8 }}>
+        <div style={{ background: role.surface, flex: "none", paddingBottom: 8 }}>
           <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px" }}>
             {complete ? (
               <span style={{ width: 36 }} />
@@ -223,7 +223,7 @@ export function FlashPage(): ReactNode {
                   flex: 1,
                   textAlign: "center",
                   fontSize: textSize.small12,
-                  color: i <= index ? palette.gray22 : palette.gray99,
+                  color: i <= index ? role.textStrong : role.textFaint,
                 }}
               >
                 <span
@@ -233,7 +233,7 @@ export function FlashPage(): ReactNode {
                     width: 22,
                     height: 22,
                     borderRadius: radius.r11,
-                    background: i <= index ? primary : palette.grayE5E7EB,
+                    background: i <= index ? primary : role.surfaceGrayE5E7EB,
                     fontWeight: 700,
                     marginBottom: 2,
                   }}
@@ -277,13 +277,13 @@ export function FlashPage(): ReactNode {
               zIndex: 30,
               display: "grid",
               placeItems: "center",
-              background: palette.blackA15,
+              background: role.scrim15,
             }}
           >
             <span
               style={{
-                background: palette.blackA75,
-                color: palette.white,
+                background: role.scrim75,
+                color: role.textOnDark,
                 padding: "14px 18px",
                 borderRadius: radius.r10,
                 fontSize: textSize.headline24,
@@ -303,8 +303,8 @@ export function FlashPage(): ReactNode {
               right: 24,
               bottom: 92,
               zIndex: 50,
-              background: palette.blackA80,
-              color: palette.white,
+              background: role.scrim80,
+              color: role.textOnDark,
               borderRadius: radius.r10,
               padding: "14px 32px",
               textAlign: "center",
@@ -324,7 +324,7 @@ export function FlashPage(): ReactNode {
                 height: 32,
                 border: "none",
                 background: "none",
-                color: palette.white,
+                color: role.textOnDark,
                 fontSize: textSize.title18,
               }}
             >
@@ -341,7 +341,7 @@ export function FlashPage(): ReactNode {
               position: "absolute",
               inset: 0,
               zIndex: 40,
-              background: palette.blackA50,
+              background: role.scrim50,
               display: "grid",
               placeItems: "center",
             }}

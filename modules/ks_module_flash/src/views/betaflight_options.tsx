@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
@@ -73,7 +73,7 @@ export function BetaFlightOptionWidget(): ReactNode {
           background: GREY_GROUND,
           borderRadius: radius.r8,
           height: 44,
-          color: palette.blue1E6FD9,
+          color: role.textBlue1E6FD9,
           fontSize: textSize.body15,
         }}
       >
@@ -85,7 +85,7 @@ export function BetaFlightOptionWidget(): ReactNode {
       {/* the hint is longer than a phone-wide field: a line of its own that wraps, not a placeholder */}
       <span
         id="bf-option-custom-hint"
-        style={{ fontSize: textSize.small12, color: palette.gray88, marginTop: -4 }}
+        style={{ fontSize: textSize.small12, color: role.textSubtle, marginTop: -4 }}
       >
         {t(G.uesTitle)}
       </span>
@@ -101,7 +101,7 @@ export function BetaFlightOptionWidget(): ReactNode {
         style={{
           height: 40,
           borderRadius: radius.r8,
-          border: `1px solid ${palette.grayDD}`,
+          border: `1px solid ${role.divider}`,
           padding: "0 10px",
           fontSize: textSize.body14,
         }}
@@ -125,7 +125,7 @@ export function BetaFlightOptionWidget(): ReactNode {
       {popup ? (
         <div
           role="presentation"
-          style={{ position: "fixed", inset: 0, background: palette.blackA45, zIndex: 40, display: "flex" }}
+          style={{ position: "fixed", inset: 0, background: role.scrim45, zIndex: 40, display: "flex" }}
         >
           <div
             role="dialog"
@@ -134,7 +134,7 @@ export function BetaFlightOptionWidget(): ReactNode {
               margin: "auto",
               width: "90%",
               height: "80%",
-              background: palette.white,
+              background: role.surface,
               borderRadius: radius.r12,
               display: "flex",
               flexDirection: "column",
@@ -186,7 +186,7 @@ export function BetaFlightOptionWidget(): ReactNode {
                     padding: 8,
                     borderRadius: radius.r6,
                     fontSize: textSize.small13,
-                    border: `1px solid ${o.isChecked ? primary : palette.grayE5E7EB}`,
+                    border: `1px solid ${o.isChecked ? primary : role.lineGrayE5E7EB}`,
                   }}
                 >
                   <input

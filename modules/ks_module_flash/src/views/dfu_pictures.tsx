@@ -1,13 +1,13 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { GREY_GROUND, ORANGE } from "./flash_bloc_context.tsx";
 
 // The DFU guide's pictures, drawn on a 320 x 140 board: how to bring a controller into its
 // bootloader (boot button held while the cable goes in), what to unplug first, and where the
 // adapter's switch sits. Lines in dark grey, the hand's action in the guide's orange.
-const INK = palette.gray3C;
-const BOARD = palette.gray4B5563;
-const PAD = palette.grayD1D5DB;
+const INK = role.textGray3C;
+const BOARD = role.iconGray4B5563;
+const PAD = role.iconGrayD1D5DB;
 
 export type DfuPictureKind = "DFU" | "WING" | "ADAPTER" | "UNPLUG";
 
@@ -30,7 +30,7 @@ function Board({ x, y, size }: { x: number; y: number; size: number }): ReactNod
         width={32}
         height={32}
         rx={3}
-        fill={palette.blue1F2937}
+        fill={role.iconBlue1F2937}
       />
     </g>
   );
@@ -59,12 +59,12 @@ function Cable({ x, y }: { x: number; y: number }): ReactNode {
 function Press({ x, y }: { x: number; y: number }): ReactNode {
   return (
     <g>
-      <circle cx={x} cy={y} r={5} fill={PAD} stroke={palette.white} strokeWidth={1.5} />
+      <circle cx={x} cy={y} r={5} fill={PAD} stroke={role.iconOnDark} strokeWidth={1.5} />
       <circle cx={x} cy={y} r={11} fill="none" stroke={ORANGE} strokeWidth={2} />
       <circle cx={x} cy={y} r={17} fill="none" stroke={ORANGE} strokeWidth={1.2} opacity={0.6} />
       <path
         d={`M${x - 6} ${y - 14}v-30a6 6 0 0 1 12 0v30`}
-        fill={palette.orangeF5D0B5}
+        fill={role.iconOrangeF5D0B5}
         stroke={INK}
         strokeWidth={1.5}
         strokeLinejoin="round"
@@ -119,7 +119,7 @@ const PARTS: Readonly<Record<DfuPictureKind, ReactNode>> = {
   ADAPTER: (
     <>
       <rect x={70} y={40} width={120} height={60} rx={8} fill={BOARD} />
-      <rect x={84} y={56} width={28} height={28} rx={3} fill={palette.blue1F2937} />
+      <rect x={84} y={56} width={28} height={28} rx={3} fill={role.iconBlue1F2937} />
       <rect x={130} y={58} width={36} height={14} rx={7} fill={PAD} />
       <circle cx={159} cy={65} r={5} fill={ORANGE} />
       <path

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { DfuPicture, type DfuPictureKind } from "./dfu_pictures.tsx";
@@ -83,7 +83,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
       role="dialog"
       data-testid="flash-dfu-dialog"
       data-kind={look.kind}
-      style={{ background: palette.white, borderRadius: radius.r12, width: 320, overflow: "hidden" }}
+      style={{ background: role.surface, borderRadius: radius.r12, width: 320, overflow: "hidden" }}
     >
       <DfuPicture kind={look.picture} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
@@ -121,7 +121,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
           </label>
         </ShakeWidget>
       </div>
-      <div style={{ display: "flex", borderTop: `1px solid ${palette.grayColor2}` }}>
+      <div style={{ display: "flex", borderTop: `1px solid ${role.dividerSoft}` }}>
         <button
           type="button"
           data-testid="flash-dfu-exit"
@@ -131,7 +131,7 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
             height: 48,
             border: "none",
             background: "none",
-            color: palette.gray88,
+            color: role.textSubtle,
             fontSize: textSize.body15,
           }}
         >
@@ -152,8 +152,8 @@ function DfuDialog(props: { look: DfuLook; strategy: DfuAlertStrategy; options: 
             flex: 1,
             height: 48,
             border: "none",
-            background: palette.grayColor2,
-            color: palette.gray22,
+            background: role.surfaceMuted,
+            color: role.textStrong,
             fontSize: textSize.body15,
           }}
         >
@@ -202,13 +202,13 @@ function WifiDialog(props: {
       }}
     >
       <div style={{ position: "relative", height: 151, display: "grid", placeItems: "center" }}>
-        <span aria-hidden style={{ fontSize: textSize.display72, color: palette.gray9AA0A6 }}>
+        <span aria-hidden style={{ fontSize: textSize.display72, color: role.textGray9AA0A6 }}>
           ⌁
         </span>
         <span style={{ position: "absolute", left: 35, top: 94, fontWeight: 600 }}>{props.title}</span>
       </div>
       <p style={{ fontWeight: 600, textAlign: "center" }}>{t(G.waitingForWifiConnection)}</p>
-      <p style={{ whiteSpace: "pre-line", fontSize: textSize.small13, color: palette.gray55 }}>
+      <p style={{ whiteSpace: "pre-line", fontSize: textSize.small13, color: role.textSecondary }}>
         {t(G.waitingForWifiConnectionTip)}
       </p>
       {props.withButtons ? (
@@ -222,7 +222,7 @@ function WifiDialog(props: {
               height: 44,
               borderRadius: radius.r8,
               border: "none",
-              background: palette.white,
+              background: role.surface,
               color: RED,
             }}
           >

@@ -1,6 +1,6 @@
 import { cssColor, tr, trParams, useAppTheme } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 import { createContext, useContext, useSyncExternalStore } from "react";
 import type { FlashBloc } from "../flow/flash_bloc.ts";
 import type { FlashState } from "../flow/flash_state.ts";
@@ -34,6 +34,6 @@ export function usePrimaryColor(): string {
 export const t = (key: string): string => tr(key);
 export const tp = (key: string, params: Readonly<Record<string, string>>): string => trParams(key, params);
 
-export const GREY_GROUND = palette.grayF3F4F6;
-export const ORANGE = palette.orangeF08C00;
-export const RED = palette.redE5484D;
+export const GREY_GROUND = dataColour.grayF3F4F6;
+export const ORANGE = dataColour.orangeF08C00;
+export const RED = dataColour.redE5484D;

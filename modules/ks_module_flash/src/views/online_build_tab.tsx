@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { firmwareTypeOf } from "../flow/flash_bloc.ts";
 import {
@@ -128,8 +128,8 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                   style={{
                     height: 64,
                     borderRadius: radius.r8,
-                    border: `2px solid ${on ? primary : palette.grayE5E7EB}`,
-                    background: palette.white,
+                    border: `2px solid ${on ? primary : role.lineGrayE5E7EB}`,
+                    background: role.surface,
                     fontWeight: 700,
                     fontSize: textSize.body14,
                     position: "relative",
@@ -145,8 +145,8 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                       width: 12,
                       height: 12,
                       borderRadius: radius.r6,
-                      border: `2px solid ${on ? primary : palette.grayC8CBD0}`,
-                      background: on ? primary : palette.white,
+                      border: `2px solid ${on ? primary : role.lineGrayC8CBD0}`,
+                      background: on ? primary : role.surface,
                     }}
                   />
                 </button>

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -19,7 +19,7 @@ export function PickSheet(props: {
         type="button"
         aria-label={t(G.cancel)}
         onClick={props.onCancel}
-        style={{ position: "absolute", inset: 0, border: "none", background: palette.blackA40 }}
+        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim40 }}
       />
       <div
         role="dialog"
@@ -28,7 +28,7 @@ export function PickSheet(props: {
           position: "relative",
           marginTop: "auto",
           width: "100%",
-          background: palette.white,
+          background: role.surface,
           borderRadius: "12px 12px 0 0",
           maxHeight: "60%",
           display: "flex",
@@ -72,7 +72,7 @@ export function PickSheet(props: {
                 width: "100%",
                 padding: "12px 16px",
                 border: "none",
-                background: i === marked ? palette.grayF3F4F6 : palette.white,
+                background: i === marked ? role.surfaceGrayF3F4F6 : role.surface,
                 fontWeight: i === marked ? 600 : 400,
                 fontSize: textSize.body15,
                 textAlign: "center",

@@ -1,5 +1,5 @@
 import { FirmwareType } from "lib_firmware_flash";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
@@ -22,7 +22,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
   const [tab, setTab] = useState(0);
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <div role="tablist" style={{ display: "flex", background: palette.white, flex: "none" }}>
+      <div role="tablist" style={{ display: "flex", background: role.surface, flex: "none" }}>
         {TABS.map((entry, i) => (
           <button
             type="button"
@@ -67,7 +67,7 @@ export function LoadFirmwareWidget({ initialType }: { initialType: string }): Re
 }
 
 function Tip(): ReactNode {
-  return <span style={{ fontSize: textSize.small13, color: palette.gray55 }}>{t(G.downloadTip)}</span>;
+  return <span style={{ fontSize: textSize.small13, color: role.textSecondary }}>{t(G.downloadTip)}</span>;
 }
 
 /** A download from a typed address: https only, the button enabled exactly while the address is valid. */
@@ -110,7 +110,7 @@ function ManualDownloadWidget(): ReactNode {
               display: "flex",
               alignItems: "center",
               gap: 6,
-              border: `1px solid ${palette.grayDD}`,
+              border: `1px solid ${role.divider}`,
               borderRadius: radius.r8,
               padding: "0 8px",
               height: 40,
@@ -136,7 +136,7 @@ function ManualDownloadWidget(): ReactNode {
                   bean.downloadUrl = "";
                   redraw((n) => n + 1);
                 }}
-                style={{ border: "none", background: "none", color: palette.gray99 }}
+                style={{ border: "none", background: "none", color: role.textFaint }}
               >
                 ✕
               </button>
@@ -193,10 +193,10 @@ function RecentlyFirmwareWidget(): ReactNode {
                     alignItems: "center",
                     gap: 8,
                     border: "none",
-                    background: palette.grayF7F7F8,
+                    background: role.surfaceGrayF7F7F8,
                     borderRadius: radius.r8,
                     padding: "10px 12px",
-                    color: on ? palette.gray22 : palette.grayA0A4AB,
+                    color: on ? role.textStrong : role.textGrayA0A4AB,
                     fontSize: textSize.body14,
                     textAlign: "left",
                     wordBreak: "break-all",

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState, useSyncExternalStore } from "react";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -55,21 +55,19 @@ export function NextButtonWidget(props: {
     borderRadius: radius.r8,
     fontSize: textSize.body16,
     fontWeight: 600,
-    color: palette.white,
+    color: role.textOnDark,
     position: "relative" as const,
     overflow: "hidden",
   };
   return (
-    <div
-      style={{ background: palette.white, padding: "10px 16px", boxShadow: `0 -2px 8px ${palette.blackA08}` }}
-    >
+    <div style={{ background: role.surface, padding: "10px 16px", boxShadow: `0 -2px 8px ${role.shadow08}` }}>
       {loadingFace ? (
         <button
           type="button"
           disabled
           data-testid={`flash-next-${props.flashType}`}
           data-loading="true"
-          style={{ ...box, background: palette.grayC8CBD0 }}
+          style={{ ...box, background: role.surfaceGrayC8CBD0 }}
         >
           <span
             data-testid="flash-load-bar"
@@ -91,8 +89,8 @@ export function NextButtonWidget(props: {
           onClick={enabled ? props.onClick : undefined}
           style={{
             ...box,
-            background: enabled ? primary : palette.grayC8CBD0,
-            color: enabled ? palette.gray22 : palette.white,
+            background: enabled ? primary : role.surfaceGrayC8CBD0,
+            color: enabled ? role.textStrong : role.textOnDark,
           }}
         >
           {t(LABEL[props.flashType])}
@@ -159,7 +157,7 @@ export function BaseLineItem(props: {
       >
         {props.title}
       </span>
-      <span style={{ width: 1, alignSelf: "stretch", background: palette.white, margin: "8px 0" }} />
+      <span style={{ width: 1, alignSelf: "stretch", background: role.surface, margin: "8px 0" }} />
       <span
         data-testid={props.testId ? `${props.testId}-value` : undefined}
         style={{ flex: 1, padding: "0 12px", fontSize: textSize.body14, color: props.valueColor, ...clamp }}
@@ -195,7 +193,7 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
         setPull(0);
       }}
     >
-      <div style={{ height: pull, textAlign: "center", color: palette.gray88 }}>{pull > 0 ? "↓" : null}</div>
+      <div style={{ height: pull, textAlign: "center", color: role.textSubtle }}>{pull > 0 ? "↓" : null}</div>
       <div
         style={{
           margin: "auto",
@@ -210,12 +208,14 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
           ⚠
         </span>
         <p style={{ margin: 0, fontSize: textSize.body16 }}>{t(G.currentNetworkCannotConnect)}</p>
-        <p style={{ margin: 0, fontSize: textSize.small13, color: palette.gray88 }}>{t(G.networkErrorTip)}</p>
+        <p style={{ margin: 0, fontSize: textSize.small13, color: role.textSubtle }}>
+          {t(G.networkErrorTip)}
+        </p>
         <button
           type="button"
           data-testid="flash-network-refresh"
           onClick={handleRefresh}
-          style={{ border: "none", background: "none", color: palette.gray88, fontSize: textSize.title22 }}
+          style={{ border: "none", background: "none", color: role.textSubtle, fontSize: textSize.title22 }}
           aria-label="refresh"
         >
           ⟳

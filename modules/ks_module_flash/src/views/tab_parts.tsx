@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -8,7 +8,7 @@ export function Card({ children, testId }: { children: ReactNode; testId?: strin
     <div
       data-testid={testId}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         padding: 12,
         display: "flex",
@@ -43,13 +43,13 @@ export function Toggle(props: {
         borderRadius: radius.r12,
         border: "none",
         padding: 2,
-        background: props.on ? primary : palette.grayC8CBD0,
+        background: props.on ? primary : role.surfaceGrayC8CBD0,
         opacity: enabled ? 1 : 0.6,
         display: "flex",
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}
     >
-      <span style={{ width: 20, height: 20, borderRadius: radius.r10, background: palette.white }} />
+      <span style={{ width: 20, height: 20, borderRadius: radius.r10, background: role.surface }} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TargetCheck } from "../flow/target_check.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -29,7 +29,7 @@ export function TargetConfirmDialog(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA45,
+        background: role.scrim45,
         display: "grid",
         placeItems: "center",
         zIndex: 5,
@@ -41,7 +41,7 @@ export function TargetConfirmDialog(props: {
         data-testid="flash-target-confirm"
         data-kind={props.check.kind}
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           width: "min(320px, 88%)",
           overflow: "hidden",
@@ -58,7 +58,7 @@ export function TargetConfirmDialog(props: {
             {targetConfirmText(props.check)}
           </span>
         </div>
-        <div style={{ display: "flex", borderTop: `1px solid ${palette.grayColor2}` }}>
+        <div style={{ display: "flex", borderTop: `1px solid ${role.dividerSoft}` }}>
           <button
             type="button"
             data-testid="flash-target-cancel"
@@ -67,8 +67,8 @@ export function TargetConfirmDialog(props: {
               flex: 1,
               height: 48,
               border: "none",
-              background: palette.grayColor2,
-              color: palette.gray22,
+              background: role.surfaceMuted,
+              color: role.textStrong,
               fontSize: textSize.body15,
             }}
           >

@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { DeviceConnectEvent } from "../flow/flash_events.ts";
 import { FlashStateType, FlashType } from "../flow/flash_state.ts";
@@ -94,7 +94,7 @@ export function WriteFirmwareWidget(): ReactNode {
             data-testid="flash-target-mismatch"
             style={{
               border: `1px solid ${RED}`,
-              background: palette.redFDECEC,
+              background: role.surfaceRedFDECEC,
               color: RED,
               borderRadius: radius.r8,
               padding: 10,
@@ -106,7 +106,10 @@ export function WriteFirmwareWidget(): ReactNode {
         ) : null}
         <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <span style={{ color: RED, fontWeight: 600 }}>{t(G.riskWarning)}</span>
-          <span data-testid="flash-risk-text" style={{ fontSize: textSize.small13, color: palette.gray55 }}>
+          <span
+            data-testid="flash-risk-text"
+            style={{ fontSize: textSize.small13, color: role.textSecondary }}
+          >
             {t(bean.isBleUpgrade ? G.riskWarningDescriptionForOther : G.riskWarningDescriptionForWifi)}
           </span>
         </div>
@@ -162,7 +165,7 @@ function FlashProgressWidget(): ReactNode {
       <div
         style={{
           border: `1px solid ${ORANGE}`,
-          background: palette.orangeFFF4E5,
+          background: role.surfaceOrangeFFF4E5,
           color: ORANGE,
           borderRadius: radius.r8,
           padding: 10,
@@ -181,7 +184,7 @@ function FlashProgressWidget(): ReactNode {
         style={{
           width: "100%",
           height: 10,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r5,
           overflow: "hidden",
         }}
@@ -225,11 +228,13 @@ const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, align
 function FlashSuccessWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
-      <span aria-hidden style={{ fontSize: textSize.display72, color: palette.green2E7D32 }}>
+      <span aria-hidden style={{ fontSize: textSize.display72, color: role.textGreen2E7D32 }}>
         ✔
       </span>
       <strong style={{ textAlign: "center" }}>{t(G.flashSuccess)}</strong>
-      <span style={{ textAlign: "center", color: palette.gray55 }}>{t(G.youCanSafelyExitTheWriteTool)}</span>
+      <span style={{ textAlign: "center", color: role.textSecondary }}>
+        {t(G.youCanSafelyExitTheWriteTool)}
+      </span>
       <LeaveButton text={t(G.complete)} testId="flash-success-complete" />
     </div>
   );
@@ -246,7 +251,7 @@ function FlashErrorWidget(): ReactNode {
       <span style={{ alignSelf: "flex-start", fontWeight: 600 }}>{t(G.possibleProblems)}</span>
       <span
         data-testid="flash-problems"
-        style={{ whiteSpace: "pre-line", color: palette.grayColor8, fontSize: textSize.small13 }}
+        style={{ whiteSpace: "pre-line", color: role.textPlaceholder, fontSize: textSize.small13 }}
       >
         {t(G.problemDescription)}
       </span>

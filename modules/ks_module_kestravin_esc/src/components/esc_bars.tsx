@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -32,7 +32,7 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
           right: 64,
           textAlign: "center",
           fontSize: textSize.body16,
-          color: palette.black,
+          color: role.textStrongest,
         }}
       >
         {props.title}
@@ -100,7 +100,7 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
     <div
       data-testid="esc-bottom-buttons"
       style={{
-        background: palette.white,
+        background: role.surface,
         minHeight: 73,
         padding: "10px 10px calc(10px + env(safe-area-inset-bottom))",
         display: "flex",
@@ -112,8 +112,8 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         ? button(
             props.secondaryLabel,
             props.onSecondaryPressed,
-            palette.grayF2,
-            palette.gray99,
+            dataColour.grayF2,
+            dataColour.gray99,
             1,
             "esc-bottom-secondary",
           )
@@ -122,7 +122,7 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         props.primaryLabel,
         props.onPrimaryPressed,
         props.primaryColor ?? accent,
-        props.primaryTextColor ?? palette.black,
+        props.primaryTextColor ?? dataColour.black,
         2,
         "esc-bottom-primary",
       )}
@@ -148,11 +148,11 @@ export function ESCRoundCheckbox(props: {
         height: props.height,
         borderRadius: "50%",
         boxSizing: "border-box",
-        border: `1px solid ${props.borderColor ?? palette.grayDD}`,
-        background: props.isChecked ? accent : (props.uncheckedColor ?? palette.grayColor2),
+        border: `1px solid ${props.borderColor ?? role.divider}`,
+        background: props.isChecked ? accent : (props.uncheckedColor ?? role.surfaceMuted),
         display: "inline-grid",
         placeItems: "center",
-        color: palette.white,
+        color: role.textOnDark,
         fontSize: textSize.body14,
       }}
     >

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -51,14 +51,14 @@ export function ESCResetDialog(props: ESCResetDialogProps): ReactNode {
       role="dialog"
       aria-modal="true"
       data-testid="esc-reset-dialog"
-      style={{ width: 300, background: palette.white, borderRadius: radius.r16 }}
+      style={{ width: 300, background: role.surface, borderRadius: radius.r16 }}
     >
       <div style={{ padding: "20px 16px", textAlign: "center" }}>
         <b style={{ display: "block", fontSize: textSize.title18, marginBottom: 10 }}>{props.title}</b>
-        <span style={{ fontSize: textSize.body16, color: palette.gray88 }}>{props.content}</span>
+        <span style={{ fontSize: textSize.body16, color: role.textSubtle }}>{props.content}</span>
       </div>
       <div style={{ display: "flex" }}>
-        {button(props.cancelText, palette.grayF2, "Left", props.onCancel, "esc-reset-cancel")}
+        {button(props.cancelText, role.textGrayF2, "Left", props.onCancel, "esc-reset-cancel")}
         {button(props.confirmText, accent, "Right", props.onConfirm, "esc-reset-confirm")}
       </div>
     </div>
@@ -78,7 +78,7 @@ export function ESCParamErrorDialog(): ReactNode {
       data-testid="esc-param-error-dialog"
       style={{
         width: 280,
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r10,
         padding: 20,
         textAlign: "center",

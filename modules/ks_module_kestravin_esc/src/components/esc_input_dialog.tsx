@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
@@ -103,13 +103,13 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         <div
           role="alert"
           data-testid="esc-input-note"
-          style={{ color: palette.redD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
+          style={{ color: role.textRedD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
         >
           {note}
         </div>
       ) : null}
       <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-        {button(tr("esc_cancel_btn"), palette.grayColor2, "esc-input-cancel", () => nav.remove(route.key))}
+        {button(tr("esc_cancel_btn"), role.textGrayColor2, "esc-input-cancel", () => nav.remove(route.key))}
         {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
       </div>
     </ConfirmDialogFrame>

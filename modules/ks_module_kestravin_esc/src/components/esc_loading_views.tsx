@@ -1,5 +1,5 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -40,7 +40,9 @@ export function ESCLoadingContent(props: { text: string }): ReactNode {
       }}
     >
       <EscLineLoader />
-      <span style={{ marginTop: 10, fontSize: textSize.small12, color: palette.gray88, textAlign: "center" }}>
+      <span
+        style={{ marginTop: 10, fontSize: textSize.small12, color: role.textSubtle, textAlign: "center" }}
+      >
         {props.text}
       </span>
     </div>
@@ -68,7 +70,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
       data-testid="esc-read-failed"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, margin: "0 auto" }}
     >
-      <span style={{ color: palette.gray66 }}>{tr("esc_read_failed")}</span>
+      <span style={{ color: role.textMuted }}>{tr("esc_read_failed")}</span>
       <button
         type="button"
         data-testid="esc-retry"
@@ -106,11 +108,11 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
       }}
     >
       <svg width="92" height="92" viewBox="0 0 92 92" aria-hidden="true">
-        <circle cx="46" cy="46" r="40" fill={palette.grayColor2} />
-        <path d="M30 30 62 62M62 30 30 62" stroke={palette.grayBB} strokeWidth="6" strokeLinecap="round" />
+        <circle cx="46" cy="46" r="40" fill={role.iconGrayColor2} />
+        <path d="M30 30 62 62M62 30 30 62" stroke={role.iconGrayBB} strokeWidth="6" strokeLinecap="round" />
       </svg>
       <b style={{ fontSize: textSize.body16 }}>{tr("esc_content_load_failed_title")}</b>
-      <span style={{ fontSize: textSize.small12, color: palette.gray88, textAlign: "center" }}>
+      <span style={{ fontSize: textSize.small12, color: role.textSubtle, textAlign: "center" }}>
         {tr("esc_content_load_failed_detail")}
       </span>
       <button

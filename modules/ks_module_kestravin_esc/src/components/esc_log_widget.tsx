@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCLogHelper, type EscLogEntry } from "../helpers/esc_log_helper.ts";
 
@@ -27,7 +27,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           height: 42,
           zIndex: 3,
           border: 0,
-          background: palette.white,
+          background: role.surface,
           borderRadius: "0 0 8px 8px",
           display: "flex",
           alignItems: "center",
@@ -42,7 +42,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
             width: 10,
             height: 10,
             borderRadius: radius.r5,
-            background: props.isOnline ? palette.green2F9600 : palette.grayBB,
+            background: props.isOnline ? role.surfaceGreen2F9600 : role.surfaceGrayBB,
             flexShrink: 0,
           }}
         />
@@ -50,7 +50,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           style={{
             flex: 1,
             minWidth: 0,
-            background: palette.grayF2,
+            background: role.surfaceDim,
             borderRadius: radius.r6,
             padding: "4px 8px",
             display: "flex",
@@ -59,16 +59,16 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           }}
         >
           {expanded ? (
-            <b style={{ marginLeft: "auto", color: palette.black }}>{tr("esc_log_info_title")} ▾</b>
+            <b style={{ marginLeft: "auto", color: role.textStrongest }}>{tr("esc_log_info_title")} ▾</b>
           ) : (
             <>
-              <span style={{ color: palette.gray99, whiteSpace: "nowrap" }}>
+              <span style={{ color: role.textFaint, whiteSpace: "nowrap" }}>
                 {tr("esc_log_info_title")}: {newest?.time ?? ""}--
               </span>
               <span
                 data-testid="esc-log-newest"
                 style={{
-                  color: palette.gray99,
+                  color: role.textFaint,
                   overflow: "hidden",
                   textOverflow: "ellipsis",
                   whiteSpace: "nowrap",
@@ -86,9 +86,9 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
         <div
           data-testid="esc-log-panel"
           onClick={() => setExpanded(false)}
-          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: palette.blackA50 }}
+          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: role.scrim50 }}
         >
-          <div style={{ height: 345, overflowY: "auto", background: palette.white, padding: 10 }}>
+          <div style={{ height: 345, overflowY: "auto", background: role.surface, padding: 10 }}>
             {logs.map((e, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: counted from the oldest entry, so an entry keeps its key as newer ones arrive at the top
@@ -96,15 +96,15 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
                 data-testid="esc-log-entry"
                 style={{
                   height: 57,
-                  background: palette.grayF5,
+                  background: role.surfaceSubtle,
                   borderRadius: radius.r6,
                   marginBottom: 6,
                   padding: "8px 10px",
                   boxSizing: "border-box",
                 }}
               >
-                <div style={{ color: palette.gray99, fontSize: textSize.small12 }}>{e.time}</div>
-                <div style={{ color: palette.black, fontSize: textSize.small12 }}>{e.message}</div>
+                <div style={{ color: role.textFaint, fontSize: textSize.small12 }}>{e.time}</div>
+                <div style={{ color: role.textStrongest, fontSize: textSize.small12 }}>{e.message}</div>
               </div>
             ))}
           </div>

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { ConfirmDialogButton, ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 
@@ -31,12 +31,12 @@ export function ESCMotorControlDialog(): ReactNode {
         aria-hidden="true"
         style={{ margin: "12px auto", display: "block" }}
       >
-        <circle cx="60" cy="45" r="12" fill={palette.gray55} />
-        <path d="M60 45 20 30M60 45l40 15" stroke={palette.gray99} strokeWidth="8" strokeLinecap="round" />
-        <path d="M18 80 102 10" stroke={palette.redEE3333} strokeWidth="5" strokeLinecap="round" />
+        <circle cx="60" cy="45" r="12" fill={role.iconGray55} />
+        <path d="M60 45 20 30M60 45l40 15" stroke={role.iconGray99} strokeWidth="8" strokeLinecap="round" />
+        <path d="M18 80 102 10" stroke={role.iconRedEE3333} strokeWidth="5" strokeLinecap="round" />
       </svg>
       <b style={{ display: "block", fontSize: textSize.body14 }}>
-        <span style={{ color: palette.redFF0000 }}>*</span>
+        <span style={{ color: role.textRedFF0000 }}>*</span>
         {tr("esc_motor_control_confirm_tip")}
       </b>
       <label
@@ -65,7 +65,7 @@ export function ESCMotorControlDialog(): ReactNode {
         onClick={() => nav.remove(route.key, true)}
         fontSize={textSize.body14}
         background={removed ? accent : ESC_DISABLED_BUTTON}
-        color={removed ? palette.black : ESC_DISABLED_TEXT}
+        color={removed ? role.textStrongest : ESC_DISABLED_TEXT}
       >
         {tr("esc_motor_control_confirm_btn")}
       </ConfirmDialogButton>
@@ -77,11 +77,11 @@ export function ESCMotorControlDialog(): ReactNode {
           width: "100%",
           minHeight: 44,
           marginTop: 8,
-          border: `1px solid ${palette.grayDD}`,
+          border: `1px solid ${role.divider}`,
           borderRadius: radius.r6,
           fontSize: textSize.body14,
-          background: palette.white,
-          color: palette.gray33,
+          background: role.surface,
+          color: role.text,
         }}
       >
         {tr("esc_cancel_btn")}

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { ConfirmDialogButton, ConfirmDialogFrame, palette, radius, textSize } from "lib_widget";
+import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -18,7 +18,7 @@ export function MotorsMaySpinDialog(): ReactNode {
       radius={radius.r16}
       padding="20px 16px"
     >
-      <b style={{ display: "block", fontSize: textSize.title18, color: palette.redD6001C }}>
+      <b style={{ display: "block", fontSize: textSize.title18, color: role.textRedD6001C }}>
         {tr("esc_motors_may_spin_title")}
       </b>
       <p style={{ margin: "12px 0 16px", fontSize: textSize.body14, lineHeight: 1.4 }}>
@@ -29,7 +29,7 @@ export function MotorsMaySpinDialog(): ReactNode {
         onClick={() => nav.remove(route.key, true)}
         fontSize={textSize.body14}
         background={accent}
-        color={palette.black}
+        color={role.textStrongest}
       >
         {tr("esc_motors_may_spin_ok")}
       </ConfirmDialogButton>

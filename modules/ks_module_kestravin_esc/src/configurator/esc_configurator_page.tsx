@@ -4,7 +4,7 @@ import { QuickAccessItem } from "lib_device_service";
 import { type RouteEntry, services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { holdLink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
@@ -134,7 +134,7 @@ export function ESCConfiguratorPage(): ReactNode {
   return (
     <div
       data-testid="esc-configurator"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
     >
       <ESCAppBar
         title={tr("esc_configurator_title")}
@@ -151,20 +151,20 @@ export function ESCConfiguratorPage(): ReactNode {
           {state.kind === "Connected" ? (
             <>
               <div data-testid="esc-configurator-model">
-                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_current_device")}</span>
-                <span style={{ color: palette.black }}>{state.escModel}</span>
+                <span style={{ color: role.textFaint }}>{tr("esc_configurator_current_device")}</span>
+                <span style={{ color: role.textStrongest }}>{state.escModel}</span>
               </div>
               <div data-testid="esc-configurator-version">
-                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_current_version")}</span>
-                <span style={{ color: palette.black }}>{state.firmwareVersion}</span>
+                <span style={{ color: role.textFaint }}>{tr("esc_configurator_current_version")}</span>
+                <span style={{ color: role.textStrongest }}>{state.firmwareVersion}</span>
               </div>
             </>
           ) : (
             <>
               <b style={{ letterSpacing: 3, fontSize: textSize.body15 }}>KESTRAVIN</b>
               <div style={{ textAlign: "center" }}>
-                <span style={{ color: palette.gray99 }}>{tr("esc_configurator_description_1")}</span>
-                <span style={{ color: palette.black }}>{tr("esc_configurator_description_2")}</span>
+                <span style={{ color: role.textFaint }}>{tr("esc_configurator_description_1")}</span>
+                <span style={{ color: role.textStrongest }}>{tr("esc_configurator_description_2")}</span>
               </div>
             </>
           )}
@@ -198,10 +198,10 @@ export function ESCConfiguratorPage(): ReactNode {
               onClick={() => navigateToPage(f.route)}
               style={{
                 aspectRatio: "1 / 1",
-                background: palette.white,
+                background: role.surface,
                 border: 0,
                 borderRadius: radius.r16,
-                boxShadow: `0 1px 4px ${palette.blackA08}`,
+                boxShadow: `0 1px 4px ${role.shadow08}`,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",
@@ -236,16 +236,16 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
       <svg width="230" height="230" viewBox="0 0 230 230" aria-hidden>
         <polygon
           points="115,8 208,61 208,169 115,222 22,169 22,61"
-          fill={palette.white}
+          fill={role.iconOnDark}
           stroke={props.accent}
           strokeWidth="4"
         />
         {connected ? (
           <g>
-            <rect x="71" y="81" width="88" height="68" rx="8" fill={palette.gray33} />
+            <rect x="71" y="81" width="88" height="68" rx="8" fill={role.icon} />
             <rect x="83" y="93" width="28" height="20" rx="3" fill={props.accent} />
             <rect x="119" y="93" width="28" height="20" rx="3" fill={props.accent} />
-            <rect x="83" y="119" width="64" height="18" rx="3" fill={palette.gray66} />
+            <rect x="83" y="119" width="64" height="18" rx="3" fill={role.iconGray66} />
           </g>
         ) : props.state === "LoadFailed" ? null : (
           <circle
@@ -253,7 +253,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             cy="115"
             r="34"
             fill="none"
-            stroke={palette.grayCC}
+            stroke={role.iconGrayCC}
             strokeWidth="6"
             strokeDasharray="40 14"
           >
@@ -277,7 +277,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             width: 86,
             bottom: 52,
             textAlign: "center",
-            color: palette.gray99,
+            color: role.textFaint,
             fontSize: textSize.small12,
           }}
         >

@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
@@ -25,7 +25,7 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
   return (
     <div
       data-testid="esc-instruction-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
     >
       <ESCAppBar title={tr("esc_appbar_help_title")} />
       <div style={{ position: "relative", flex: 1 }}>

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
@@ -33,7 +33,7 @@ export function EscPageFrame(props: {
   return (
     <div
       data-testid={props.testId}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
     >
       <ESCAppBar title={props.title} helpUrl={props.helpUrl} onBack={props.onBack} />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -1,4 +1,4 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A row of equal tabs; the selected one filled with the accent colour. */
@@ -25,8 +25,8 @@ export function EscTabRow(props: {
             border: 0,
             borderRadius: radius.r8,
             fontWeight: "bold",
-            background: i === props.selected ? props.accent : palette.white,
-            color: i === props.selected ? palette.black : palette.gray99,
+            background: i === props.selected ? props.accent : role.surface,
+            color: i === props.selected ? role.textStrongest : role.textFaint,
           }}
         >
           {label}

@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -16,14 +16,14 @@ export function EscDropDownField(props: { value: string; testId: string; onTap: 
         height: 40,
         border: 0,
         borderRadius: radius.r8,
-        background: palette.grayColor1,
+        background: role.surfaceSunken,
         display: "flex",
         alignItems: "center",
         padding: "0 12px",
         fontSize: textSize.body14,
       }}
     >
-      <span style={{ flex: 1, textAlign: "left", color: props.value ? palette.black : palette.gray99 }}>
+      <span style={{ flex: 1, textAlign: "left", color: props.value ? role.textStrongest : role.textFaint }}>
         {props.value}
       </span>
       <span style={{ color: accent }}>▼</span>

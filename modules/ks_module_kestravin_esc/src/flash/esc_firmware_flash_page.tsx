@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -36,7 +36,7 @@ function EscPicture(props: { size: number; glyph: string }): ReactNode {
         display: "grid",
         placeItems: "center",
         clipPath: "polygon(25% 5%, 75% 5%, 100% 50%, 75% 95%, 25% 95%, 0 50%)",
-        background: `radial-gradient(circle, ${palette.white} 40%, ${accent}55 41%, ${accent}22 100%)`,
+        background: `radial-gradient(circle, ${role.surface} 40%, ${accent}55 41%, ${accent}22 100%)`,
         fontSize: props.size * 0.3,
       }}
     >
@@ -74,7 +74,7 @@ function LoadSuccessContent(props: {
           {tr("esc_firmware_flash_current_version_title")} {state.escFirmwareVersion}
         </div>
       </div>
-      <div style={{ background: palette.white, borderRadius: radius.r10, padding: 12 }}>
+      <div style={{ background: role.surface, borderRadius: radius.r10, padding: 12 }}>
         <div style={{ fontSize: textSize.body14, marginBottom: 8 }}>
           {tr("esc_firmware_flash_version_title")}
         </div>
@@ -104,7 +104,7 @@ function InProgressContent(props: {
     <div style={{ display: "grid", gap: 10, padding: "0 10px" }}>
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           height: 163,
           display: "grid",
@@ -121,7 +121,7 @@ function InProgressContent(props: {
             width: "100%",
             height: 10,
             borderRadius: radius.r5,
-            background: palette.grayColor2,
+            background: role.surfaceMuted,
             overflow: "hidden",
           }}
         >
@@ -172,7 +172,7 @@ function ResultContent(props: {
         <div
           data-testid="esc-flash-failure-reason"
           style={{
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r10,
             padding: 12,
             fontSize: textSize.small13,
@@ -180,13 +180,13 @@ function ResultContent(props: {
           }}
         >
           <b>{tr("esc_firmware_flash_failure_cause")}: </b>
-          <span style={{ color: palette.gray66 }}>{state.error}</span>
+          <span style={{ color: role.textMuted }}>{state.error}</span>
         </div>
       ) : null}
       {failed ? (
         <div
           style={{
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r10,
             padding: 12,
             fontSize: textSize.small13,
@@ -195,7 +195,7 @@ function ResultContent(props: {
         >
           <b>{tr("esc_firmware_flash_failed_reason")}</b>
           {[1, 2, 3].map((n) => (
-            <div key={n} style={{ color: palette.gray66 }}>
+            <div key={n} style={{ color: role.textMuted }}>
               {tr(`esc_firmware_flash_failed_reason_${n}`)}
             </div>
           ))}
@@ -252,7 +252,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
         primaryLabel={tr("esc_firmware_flash_btn_start")}
         onPrimaryPressed={ready ? start : () => {}}
         primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-        primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
+        primaryTextColor={ready ? role.textStrongest : ESC_DISABLED_TEXT}
       />
     );
   else if (state.kind === "success" || state.kind === "failure")
@@ -269,7 +269,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
     <div
       data-testid="esc-firmware-flash-page"
       data-state={state.kind}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
     >
       <ESCAppBar
         title={tr("esc_firmware_flash_title")}

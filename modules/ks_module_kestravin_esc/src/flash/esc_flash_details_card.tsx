@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { FlashDetail } from "./esc_firmware_flash_bloc.ts";
 
@@ -8,7 +8,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
   return (
     <div
       data-testid="esc-flash-details"
-      style={{ background: palette.white, borderRadius: radius.r10, padding: 10, display: "grid", gap: 10 }}
+      style={{ background: role.surface, borderRadius: radius.r10, padding: 10, display: "grid", gap: 10 }}
     >
       {props.details.map(([key, value]) => (
         <div
@@ -16,7 +16,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
           data-testid="esc-flash-detail"
           style={{
             height: 38,
-            background: palette.grayColor1,
+            background: role.surfaceSunken,
             borderRadius: radius.r6,
             display: "flex",
             alignItems: "center",
@@ -25,8 +25,8 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
             fontWeight: "bold",
           }}
         >
-          <span style={{ color: palette.gray88 }}>{tr(key)}: </span>
-          <span style={{ color: palette.black, marginLeft: 4 }}>{value}</span>
+          <span style={{ color: role.textSubtle }}>{tr(key)}: </span>
+          <span style={{ color: role.textStrongest, marginLeft: 4 }}>{value}</span>
         </div>
       ))}
     </div>

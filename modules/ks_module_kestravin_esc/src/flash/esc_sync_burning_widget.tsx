@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -19,7 +19,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
     <div
       data-testid="esc-sync-card"
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r10,
         padding: "0 12px",
         height: props.isSynFlash ? 42 : 126,
@@ -40,7 +40,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
             borderRadius: radius.r12,
             border: 0,
             position: "relative",
-            background: props.isSynFlash ? accent : palette.grayE5,
+            background: props.isSynFlash ? accent : role.surfaceGrayE5,
           }}
         >
           <span
@@ -51,7 +51,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
               width: 20,
               height: 20,
               borderRadius: radius.r10,
-              background: palette.white,
+              background: role.surface,
             }}
           />
         </button>
@@ -69,7 +69,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
                 height: 33,
                 border: 0,
                 borderRadius: radius.r8,
-                background: palette.grayColor1,
+                background: role.surfaceSunken,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",

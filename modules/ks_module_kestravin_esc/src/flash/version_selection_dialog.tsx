@@ -1,6 +1,6 @@
 import { useAppTheme } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -33,7 +33,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
         width: 355,
         maxWidth: "calc(100vw - 20px)",
         height: 310,
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         display: "flex",
         flexDirection: "column",
@@ -56,12 +56,12 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
                 height: 40,
                 border: 0,
                 borderRadius: radius.r8,
-                background: palette.grayColor1,
+                background: role.surfaceSunken,
                 display: "flex",
                 alignItems: "center",
                 gap: 8,
                 padding: "0 12px",
-                color: on ? palette.black : palette.gray88,
+                color: on ? role.textStrongest : role.textSubtle,
                 fontWeight: on ? "bold" : "normal",
                 fontSize: textSize.body14,
               }}
@@ -71,7 +71,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
                   width: 6,
                   height: 6,
                   borderRadius: radius.r3,
-                  background: on ? palette.black : palette.grayBB,
+                  background: on ? role.surfaceInverse : role.surfaceGrayBB,
                 }}
               />
               <span style={{ flex: 1, textAlign: "left" }}>{item}</span>

@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
 import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
@@ -72,7 +72,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         display: "grid",
         placeItems: "center",
       }}
@@ -81,7 +81,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
         <div
           role="dialog"
           aria-modal="true"
-          style={{ background: palette.white, borderRadius: radius.r10, padding: 16, maxWidth: 340 }}
+          style={{ background: role.surface, borderRadius: radius.r10, padding: 16, maxWidth: 340 }}
         >
           {props.view}
         </div>
@@ -102,7 +102,7 @@ export function EscTipsDialog(): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA35,
+        background: role.scrim35,
         display: "grid",
         placeItems: "center",
       }}
@@ -111,7 +111,7 @@ export function EscTipsDialog(): ReactNode {
         style={{
           width: 120,
           minHeight: 100,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           display: "grid",
           placeItems: "center",
@@ -121,7 +121,7 @@ export function EscTipsDialog(): ReactNode {
         <EscLineLoader />
         <span
           data-testid="esc-tips-text"
-          style={{ fontSize: textSize.small12, color: palette.gray55, textAlign: "center" }}
+          style={{ fontSize: textSize.small12, color: role.textSecondary, textAlign: "center" }}
         >
           {text}
         </span>

@@ -1,5 +1,5 @@
 import { type Navigator, platform, type Time } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESC_TOAST_ROUTE } from "../esc_route_names.ts";
 import { ESC_WARNING_BACKGROUND, ESC_WARNING_TEXT } from "./esc_accent.ts";
@@ -49,15 +49,15 @@ export function EscToast(props: EscToastArgs): ReactNode {
           maxWidth: "calc(100% - 40px)",
           borderRadius: radius.r999,
           padding: "10px 18px",
-          background: warning ? ESC_WARNING_BACKGROUND : palette.white,
-          color: warning ? ESC_WARNING_TEXT : palette.black,
+          background: warning ? ESC_WARNING_BACKGROUND : role.surface,
+          color: warning ? ESC_WARNING_TEXT : role.textStrongest,
           fontWeight: "bold",
           fontSize: textSize.body14,
           textAlign: props.kind === "input" ? "left" : "center",
           display: "flex",
           gap: 8,
           alignItems: "center",
-          boxShadow: `0 2px 8px ${palette.blackA15}`,
+          boxShadow: `0 2px 8px ${role.shadow15}`,
         }}
       >
         {warning ? (

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { escMediaUrl } from "../cloud/esc_cloud.ts";
@@ -18,7 +18,7 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
         {logo === "failed" ? (
           <span
             data-testid="esc-mode-logo-error"
-            style={{ color: palette.danger, fontSize: textSize.headline28 }}
+            style={{ color: role.textDanger, fontSize: textSize.headline28 }}
           >
             ⊘
           </span>
@@ -42,7 +42,7 @@ export function ESCModeCard(props: { option: ESCModeOption; chinese: boolean; ch
         <span
           style={{
             fontSize: textSize.caption11,
-            color: palette.gray88,
+            color: role.textSubtle,
             display: "-webkit-box",
             WebkitLineClamp: 3,
             WebkitBoxOrient: "vertical",

@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escHelpUrl, escMediaUrl, fetchModelConfig, fetchModeOptions } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -88,7 +88,7 @@ function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; ch
             data-mode={option.id}
             data-current={option.id === state.currentMode}
             onClick={() => ask(option, index)}
-            style={{ border: 0, borderRadius: radius.r10, background: palette.white, padding: 12 }}
+            style={{ border: 0, borderRadius: radius.r10, background: role.surface, padding: 12 }}
           >
             <ESCModeCard option={option} chinese={chinese} checked={option.id === state.currentMode} />
           </button>
@@ -150,8 +150,8 @@ function DetailView(props: {
               border: 0,
               borderRadius: radius.r14,
               padding: "4px 10px",
-              background: palette.blackA55,
-              color: palette.white,
+              background: role.scrim55,
+              color: role.textOnDark,
               fontSize: textSize.small12,
             }}
           >
@@ -162,7 +162,7 @@ function DetailView(props: {
           style={{
             margin: "-24px 10px 0",
             position: "relative",
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r10,
             padding: 12,
           }}
@@ -173,7 +173,7 @@ function DetailView(props: {
       <div
         style={{
           margin: "0 10px",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 12,
           display: "grid",
@@ -255,7 +255,7 @@ export function ESCModeSwitchPage(): ReactNode {
     <div
       data-testid="esc-mode-switch-page"
       data-state={state.kind === "success" ? (detail ? "detail" : "list") : state.kind}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
     >
       <ESCAppBar
         title={tr("esc_mode_config_title")}

@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -8,7 +8,9 @@ export function ESCVideoPlayerWidget(props: { url: string }): ReactNode {
   const [ready, setReady] = useState(false);
   const accent = escAccent(useAppTheme());
   return (
-    <div style={{ position: "relative", width: "100%", aspectRatio: "16 / 9", background: palette.gray11 }}>
+    <div
+      style={{ position: "relative", width: "100%", aspectRatio: "16 / 9", background: role.surfaceGray11 }}
+    >
       <video
         data-testid="esc-mode-video"
         data-ready={ready}

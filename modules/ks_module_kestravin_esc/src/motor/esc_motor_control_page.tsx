@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { onDocumentHidden, onPageHide, useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useRef } from "react";
 import { ESCBottomActionButtons } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
@@ -120,7 +120,7 @@ export function ESCMotorControlPage(): ReactNode {
             onSecondaryPressed={() => {}}
             onPrimaryPressed={() => void save()}
             primaryColor={accent}
-            primaryTextColor={palette.black}
+            primaryTextColor={role.textStrongest}
           />
         ) : null
       }

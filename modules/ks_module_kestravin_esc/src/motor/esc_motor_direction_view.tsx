@@ -1,4 +1,4 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 
@@ -17,7 +17,7 @@ export function ESCMotorDirectionView(props: {
           key={esc}
           data-testid={`esc-motor-direction-${esc}`}
           style={{
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r12,
             padding: "10px 14px",
             margin: "8px 12px",
@@ -39,7 +39,7 @@ export function ESCMotorDirectionView(props: {
                   border: 0,
                   background: "none",
                   padding: 4,
-                  color: current === value ? palette.black : palette.gray99,
+                  color: current === value ? role.textStrongest : role.textFaint,
                 }}
               >
                 <ESCRoundCheckbox isChecked={current === value} width={18} height={18} />

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
@@ -29,8 +29,8 @@ export function ESCMotorTestView(
     width: 32,
     height: 32,
     borderRadius: radius.r16,
-    border: `1px solid ${palette.grayDD}`,
-    background: palette.white,
+    border: `1px solid ${role.divider}`,
+    background: role.surface,
     fontSize: textSize.title18,
   } as const;
   const guarded = (act: () => void) => () => {
@@ -43,7 +43,7 @@ export function ESCMotorTestView(
         <div
           data-testid="esc-motor-notice"
           role="status"
-          style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: palette.redCC0000 }}
+          style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
         >
           {props.notice}
         </div>
@@ -53,7 +53,7 @@ export function ESCMotorTestView(
           key={r.name}
           data-testid={`esc-motor-row-${i}`}
           style={{
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r12,
             padding: "10px 14px",
             margin: "8px 12px",
@@ -63,7 +63,7 @@ export function ESCMotorTestView(
             <b style={{ flex: 1 }}>
               {r.name}
               {i === 0 ? (
-                <small style={{ marginLeft: 6, color: palette.gray99, fontWeight: "normal" }}>
+                <small style={{ marginLeft: 6, color: role.textFaint, fontWeight: "normal" }}>
                   {tr("esc_motor_control_motor_all_tip")}
                 </small>
               ) : null}
@@ -75,9 +75,9 @@ export function ESCMotorTestView(
               style={{
                 minWidth: 56,
                 height: 28,
-                border: `1px solid ${palette.grayDD}`,
+                border: `1px solid ${role.divider}`,
                 borderRadius: radius.r6,
-                background: palette.grayF7,
+                background: role.surfaceGrayF7,
               }}
             >
               {r.speed}

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_HELP_ARTICLES, escHelpUrl } from "../configurator/esc_help_links.ts";
@@ -78,7 +78,7 @@ export function ESCMusicControlPage(): ReactNode {
             if (bloc.state.kind === "Success") void run("SaveButtonPressed");
           }}
           primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-          primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
+          primaryTextColor={ready ? role.textStrongest : ESC_DISABLED_TEXT}
         />
       }
     >
@@ -99,7 +99,7 @@ export function ESCMusicControlPage(): ReactNode {
                 padding: "14px 14px",
                 border: 0,
                 borderRadius: radius.r12,
-                background: palette.white,
+                background: role.surface,
                 textAlign: "left",
               }}
             >
@@ -107,7 +107,7 @@ export function ESCMusicControlPage(): ReactNode {
               <span
                 style={{
                   fontWeight: o.isSelected ? "bold" : "normal",
-                  color: o.isSelected ? palette.black : palette.gray99,
+                  color: o.isSelected ? role.textStrongest : role.textFaint,
                 }}
               >
                 {o.name}
@@ -117,7 +117,7 @@ export function ESCMusicControlPage(): ReactNode {
                     style={{
                       marginLeft: 6,
                       fontWeight: "normal",
-                      color: o.isSelected ? palette.black : palette.gray99,
+                      color: o.isSelected ? role.textStrongest : role.textFaint,
                     }}
                   >
                     {tr("esc_music_control_current")}

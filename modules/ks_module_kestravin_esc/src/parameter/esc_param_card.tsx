@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ESCMotorParam } from "./esc_motor_params.ts";
 
@@ -30,15 +30,15 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
     width: 32,
     height: 32,
     borderRadius: radius.r16,
-    border: `1px solid ${palette.grayDD}`,
-    background: palette.white,
+    border: `1px solid ${role.divider}`,
+    background: role.surface,
     fontSize: textSize.title18,
   } as const;
   return (
     <div
       data-testid={id}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         padding: "12px 14px",
         margin: "8px 12px",
@@ -51,7 +51,7 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
           aria-label="info"
           data-testid={`${id}-info`}
           onClick={props.onInfo}
-          style={{ border: 0, background: "none", color: palette.gray99 }}
+          style={{ border: 0, background: "none", color: role.textFaint }}
         >
           ⓘ
         </button>
@@ -63,9 +63,9 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
             marginLeft: "auto",
             minWidth: 52,
             height: 28,
-            border: `1px solid ${palette.grayDD}`,
+            border: `1px solid ${role.divider}`,
             borderRadius: radius.r6,
-            background: palette.grayF7,
+            background: role.surfaceGrayF7,
           }}
         >
           {Math.trunc(p.value)}
@@ -73,7 +73,7 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
         {/* the unit keeps its width: a long name beside it takes a second line instead */}
         <span
           data-testid={`${id}-unit`}
-          style={{ color: palette.gray99, minWidth: 30, flex: "none", whiteSpace: "nowrap" }}
+          style={{ color: role.textFaint, minWidth: 30, flex: "none", whiteSpace: "nowrap" }}
         >
           {unitText(p.unit)}
         </span>

@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCBottomActionButtons, ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "../components/esc_input_dialog.tsx";
@@ -83,7 +83,7 @@ export function ESCParamConfigPage(): ReactNode {
       state={state.kind}
       onRetry={() => void bloc.add({ kind: "FetchParams" })}
       errorView={
-        <div data-testid="esc-param-error" style={{ color: palette.gray66 }}>
+        <div data-testid="esc-param-error" style={{ color: role.textMuted }}>
           {tr("esc_read_failed")}
         </div>
       }
@@ -95,7 +95,7 @@ export function ESCParamConfigPage(): ReactNode {
           onSecondaryPressed={reset}
           onPrimaryPressed={save}
           primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
-          primaryTextColor={ready ? palette.black : ESC_DISABLED_TEXT}
+          primaryTextColor={ready ? role.textStrongest : ESC_DISABLED_TEXT}
         />
       }
     >
@@ -143,7 +143,7 @@ function DirectionBlock(props: {
     <div
       data-testid="esc-param-direction"
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         padding: "12px 14px",
         margin: "8px 12px",
@@ -155,7 +155,7 @@ function DirectionBlock(props: {
           type="button"
           aria-label="info"
           onClick={() => props.onInfo(props.param)}
-          style={{ border: 0, background: "none", color: palette.gray99 }}
+          style={{ border: 0, background: "none", color: role.textFaint }}
         >
           ⓘ
         </button>
@@ -176,7 +176,7 @@ function DirectionBlock(props: {
                 gap: 6,
                 border: 0,
                 background: "none",
-                color: on ? palette.black : palette.gray99,
+                color: on ? role.textStrongest : role.textFaint,
                 padding: 4,
               }}
             >

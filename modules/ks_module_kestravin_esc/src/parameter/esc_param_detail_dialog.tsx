@@ -1,6 +1,6 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
@@ -17,14 +17,14 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
       data-testid="esc-param-detail"
       style={{
         width: 300,
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r16,
         padding: 16,
         textAlign: "center",
       }}
     >
       <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>{props.title}</b>
-      <p style={{ color: palette.gray88, fontSize: textSize.body14, margin: "0 0 16px" }}>{props.detail}</p>
+      <p style={{ color: role.textSubtle, fontSize: textSize.body14, margin: "0 0 16px" }}>{props.detail}</p>
       <button
         type="button"
         data-testid="esc-param-detail-close"

@@ -2,7 +2,7 @@ import { hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
 import { hexColour } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -60,8 +60,8 @@ export function ColorPickerForLED(props: {
         flex: 1,
         height: 30,
         borderRadius: radius.r6,
-        border: `1px solid ${view === v ? css(ledAccent()) : palette.grayDD}`,
-        background: view === v ? css(ledAccent()) : palette.grayF6,
+        border: `1px solid ${view === v ? css(ledAccent()) : role.divider}`,
+        background: view === v ? css(ledAccent()) : role.surfaceGrayF6,
         cursor: "pointer",
       }}
     >
@@ -82,7 +82,7 @@ export function ColorPickerForLED(props: {
             height: 28,
             borderRadius: radius.r14,
             background: hex,
-            border: `1px solid ${palette.grayCC}`,
+            border: `1px solid ${role.border}`,
           }}
         />
         <span style={{ fontFamily: "monospace" }}>{colourText(hex)}</span>
@@ -100,7 +100,7 @@ export function ColorPickerForLED(props: {
                 width: 28,
                 height: 28,
                 borderRadius: radius.r6,
-                border: `1px solid ${palette.grayCC}`,
+                border: `1px solid ${role.border}`,
               },
             }}
             onChange={(hsva) => {
@@ -118,7 +118,7 @@ export function ColorPickerForLED(props: {
                 width: 40,
                 height: 22,
                 borderRadius: radius.r4,
-                border: `1px solid ${palette.grayCC}`,
+                border: `1px solid ${role.border}`,
               },
             }}
             onChange={(hsva) => pick(hsvaToHex(hsva))}
@@ -146,7 +146,7 @@ export function MultipleChoiceForLED(props: {
   const [values, setValues] = useState(() => props.options.map((_, i) => (props.value >> i) & 1));
   const own = props.colors.filter((c) => c !== 0).map((c) => cssHex(c));
   const fill = (i: number) => {
-    if (values[i] !== 1) return palette.grayDD;
+    if (values[i] !== 1) return role.iconGrayDD;
     const c = props.colors[i] ?? 0;
     if (c !== 0) return cssHex(c);
     if (own.length === 0) return css(ledAccent());
@@ -172,9 +172,9 @@ export function MultipleChoiceForLED(props: {
             flex: "1 1 0",
             height: 40,
             borderRadius: radius.r8,
-            border: `1px solid ${palette.grayCC}`,
+            border: `1px solid ${role.border}`,
             background: fill(i),
-            color: palette.gray33,
+            color: role.text,
             fontSize: textSize.small12,
             cursor: "pointer",
             whiteSpace: "nowrap",
@@ -189,7 +189,7 @@ export function MultipleChoiceForLED(props: {
 }
 
 function PaletteIcon(props: { dark: boolean }): ReactNode {
-  const c = props.dark ? palette.black : palette.white;
+  const c = props.dark ? dataColour.black : dataColour.white;
   return (
     <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
       <circle cx={6} cy={6} r={5} fill="none" stroke={c} strokeWidth={1.4} />
@@ -235,10 +235,10 @@ export function ColorModeChoiceForLED(props: {
               flex: "1 1 0",
               minHeight: 40,
               borderRadius: radius.r8,
-              border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
+              border: `1px solid ${shown === i ? css(ledAccent()) : role.divider}`,
               background:
-                shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : palette.grayF6,
-              color: palette.gray22,
+                shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : role.surfaceGrayF6,
+              color: role.textStrong,
               whiteSpace: "pre-line",
               fontSize: textSize.small12,
               cursor: "pointer",
@@ -280,7 +280,7 @@ export function NumberSliderForColor(props: {
       style={{
         borderRadius: radius.r8,
         padding: "6px 4px",
-        background: `linear-gradient(to right, ${palette.redFF0000}, ${palette.yellowFFFF00}, ${palette.green00FF00}, ${palette.cyan00FFFF}, ${palette.blue0000FF}, ${palette.pinkFF00FF}, ${palette.redFF0000})`,
+        background: `linear-gradient(to right, ${role.surfaceRedFF0000}, ${role.surfaceYellowFFFF00}, ${role.surfaceGreen00FF00}, ${role.surfaceCyan00FFFF}, ${role.surfaceBlue0000FF}, ${role.surfacePinkFF00FF}, ${role.surfaceRedFF0000})`,
       }}
     >
       <input
@@ -322,7 +322,7 @@ export function MultipleColorPickerForLED(props: {
               flex: 1,
               height: 36,
               borderRadius: radius.r8,
-              border: open === i ? `2px solid ${css(ledAccent())}` : `1px solid ${palette.grayCC}`,
+              border: open === i ? `2px solid ${css(ledAccent())}` : `1px solid ${role.border}`,
               background: cssHex(c),
               opacity: i < props.enabled ? 1 : 0.3,
               cursor: "pointer",

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -30,9 +30,9 @@ export function SingleChoiceForLED(props: {
             flex: "1 1 0",
             minHeight: 40,
             borderRadius: radius.r8,
-            border: `1px solid ${shown === i ? css(ledAccent()) : palette.grayDD}`,
-            background: shown === i ? css(ledAccent()) : palette.grayF6,
-            color: palette.gray22,
+            border: `1px solid ${shown === i ? css(ledAccent()) : role.divider}`,
+            background: shown === i ? css(ledAccent()) : role.surfaceGrayF6,
+            color: role.textStrong,
             fontWeight: shown === i ? 700 : 400,
             whiteSpace: "pre-line",
             cursor: "pointer",
@@ -78,8 +78,8 @@ export function NumberSliderForLED(props: {
     width: 32,
     height: 32,
     borderRadius: radius.r16,
-    border: `1px solid ${palette.grayCC}`,
-    background: palette.white,
+    border: `1px solid ${role.border}`,
+    background: role.surface,
     fontSize: textSize.title18,
     cursor: "pointer",
   } as const;
@@ -127,11 +127,13 @@ export function NumberSliderForLED(props: {
 
 /** A section title. */
 export function ClassTitleView(props: { title: string }): ReactNode {
-  return <div style={{ margin: "18px 4px 8px", fontWeight: 700, color: palette.gray55 }}>{props.title}</div>;
+  return (
+    <div style={{ margin: "18px 4px 8px", fontWeight: 700, color: role.textSecondary }}>{props.title}</div>
+  );
 }
 
 export const cardStyle = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r12,
   padding: "14px 14px",
   margin: "0 0 12px",
@@ -140,4 +142,4 @@ export const cardStyle = {
   gap: 10,
 } as const;
 
-export const cardTitle = { fontWeight: 700, color: palette.gray44, fontSize: textSize.body14 } as const;
+export const cardTitle = { fontWeight: 700, color: role.textSoft, fontSize: textSize.body14 } as const;

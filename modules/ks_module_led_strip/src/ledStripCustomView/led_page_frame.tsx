@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { PageColumn, palette, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -28,7 +28,7 @@ export interface LedPageFrameProps {
 export function LedPageFrame(props: LedPageFrameProps): ReactNode {
   const nav = useNavigator();
   return (
-    <PageColumn data-testid={props.testId} {...props.data} background={palette.grayF2}>
+    <PageColumn data-testid={props.testId} {...props.data} background={role.surfaceDim}>
       <header
         style={{
           display: "flex",

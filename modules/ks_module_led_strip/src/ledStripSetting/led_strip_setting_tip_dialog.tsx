@@ -2,7 +2,7 @@ import { KSButton, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common"
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { switchLedOwner } from "./led_owner.ts";
@@ -19,7 +19,7 @@ export interface LedStripSettingTipArgs {
 const backdrop: CSSProperties = {
   position: "absolute",
   inset: 0,
-  background: palette.blackA54,
+  background: role.scrim54,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -28,8 +28,8 @@ const backdrop: CSSProperties = {
 const card: CSSProperties = {
   width: 320,
   maxWidth: "100%",
-  background: palette.white,
-  color: palette.gray33,
+  background: role.surface,
+  color: role.text,
   borderRadius: radius.r12,
   padding: 18,
   display: "flex",
@@ -53,12 +53,12 @@ function Switch(props: { on: boolean; onChange: (on: boolean) => void; testId: s
         border: 0,
         padding: 3,
         cursor: "pointer",
-        background: props.on ? css(ledAccent()) : palette.grayC8,
+        background: props.on ? css(ledAccent()) : role.surfaceGrayC8,
         display: "flex",
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}
     >
-      <span style={{ width: 22, height: 22, borderRadius: radius.r11, background: palette.white }} />
+      <span style={{ width: 22, height: 22, borderRadius: radius.r11, background: role.surface }} />
     </button>
   );
 }
@@ -124,7 +124,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
               style={{
                 display: "flex",
                 alignItems: "center",
-                background: palette.grayF2,
+                background: role.surfaceDim,
                 borderRadius: radius.r10,
                 padding: "10px 12px",
               }}
@@ -158,7 +158,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
               style={{
                 border: 0,
                 background: "none",
-                color: palette.danger,
+                color: role.textDanger,
                 cursor: "pointer",
                 fontSize: textSize.body15,
               }}

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, paletteArgb, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, roleArgb, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { css } from "./theme_colour.ts";
 
@@ -42,7 +42,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -55,7 +55,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
         data-testid={props.testId}
         style={{
           width: 300,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           overflow: "hidden",
           textAlign: "center",
@@ -65,15 +65,15 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
           <b style={{ display: "block", fontSize: textSize.title17, marginBottom: 10 }}>
             {tr(props.titleKey)}
           </b>
-          <div style={{ maxHeight: "40vh", overflowY: "auto", color: palette.gray55 }}>
+          <div style={{ maxHeight: "40vh", overflowY: "auto", color: role.textSecondary }}>
             {tr(props.textKey)}
           </div>
         </div>
         <div style={{ display: "flex" }}>
           {props.cancelKey
-            ? button(tr(props.cancelKey), false, palette.grayColor2, `${props.testId}-cancel`)
+            ? button(tr(props.cancelKey), false, dataColour.grayColor2, `${props.testId}-cancel`)
             : null}
-          {button(tr(props.confirmKey), true, css(paletteArgb.brandYellow), `${props.testId}-confirm`)}
+          {button(tr(props.confirmKey), true, css(roleArgb.accent), `${props.testId}-confirm`)}
         </div>
       </div>
     </div>

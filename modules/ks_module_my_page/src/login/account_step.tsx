@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { linkStyle, wideButton } from "../view/my_page_styles.ts";
@@ -52,12 +52,12 @@ export function AccountStep({
           display: "flex",
           alignItems: "center",
           gap: 8,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r24,
           padding: "0 16px",
         }}
       >
-        <span style={{ color: palette.gray33 }}>{sms ? "+86" : "✉"}</span>
+        <span style={{ color: role.text }}>{sms ? "+86" : "✉"}</span>
         <input
           key={state.loginType}
           data-testid="account-input"
@@ -82,7 +82,7 @@ export function AccountStep({
           gap: 8,
           alignItems: "flex-start",
           fontSize: textSize.small13,
-          color: palette.gray33,
+          color: role.text,
         }}
       >
         <input
@@ -109,7 +109,7 @@ export function AccountStep({
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, marginTop: 24 }}
         >
-          <span style={{ color: palette.grayColor8, fontSize: textSize.small13 }}>
+          <span style={{ color: role.textPlaceholder, fontSize: textSize.small13 }}>
             {tr(K.loginOtherMethods)}
           </span>
           <button
@@ -121,8 +121,8 @@ export function AccountStep({
               width: 48,
               height: 48,
               borderRadius: radius.r24,
-              border: `1px solid ${palette.grayCC}`,
-              background: palette.white,
+              border: `1px solid ${role.border}`,
+              background: role.surface,
               fontSize: textSize.title20,
             }}
           >

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { platform } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import type { LoginType } from "../account/auth_repository.ts";
@@ -63,7 +63,7 @@ export function CodeStep({
       <div style={{ fontSize: textSize.title20, fontWeight: 600 }}>
         {tr(sms ? K.loginInputCodeTipSms : K.loginInputCodeTipEmail)}
       </div>
-      <div style={{ color: palette.gray55 }} data-testid="code-sent-to">
+      <div style={{ color: role.textSecondary }} data-testid="code-sent-to">
         {`${tr(sms ? K.loginInputCodeTipSmsContent : K.loginInputCodeTipEmailContent)} ${maskAccount(account, loginType)}`}
       </div>
       <label style={{ position: "relative", display: "flex", gap: 8, justifyContent: "space-between" }}>
@@ -74,13 +74,13 @@ export function CodeStep({
             style={{
               width: 44,
               height: 52,
-              border: `1.5px solid ${i === digits.length ? palette.gray11 : palette.grayBB}`,
+              border: `1.5px solid ${i === digits.length ? role.lineGray11 : role.borderStrong}`,
               borderRadius: radius.r8,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
               fontSize: textSize.headline24,
-              background: palette.white,
+              background: role.surface,
             }}
           >
             {digits[i] ?? ""}

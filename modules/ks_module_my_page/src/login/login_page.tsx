@@ -2,7 +2,7 @@ import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { validateInput } from "../account/auth_repository.ts";
@@ -125,7 +125,10 @@ export function LoginPage(): ReactNode {
 
   return (
     <div
-      style={{ ...pageStyle, background: `linear-gradient(${palette.yellowFFF6CC}, ${palette.grayF7} 45%)` }}
+      style={{
+        ...pageStyle,
+        background: `linear-gradient(${role.surfaceYellowFFF6CC}, ${role.surfaceGrayF7} 45%)`,
+      }}
       data-testid="login-page"
     >
       <div style={barStyle("transparent")}>
@@ -145,7 +148,7 @@ export function LoginPage(): ReactNode {
             onClick={() => chooseRegion(state)}
             style={{
               border: "none",
-              background: palette.whiteA70,
+              background: role.surfaceWhiteA70,
               borderRadius: radius.r14,
               padding: "4px 10px",
               fontSize: textSize.small13,

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "../view/my_page_styles.ts";
@@ -16,9 +16,9 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
       onClick={() => setChina(value)}
       style={{
         flex: 1,
-        border: `2px solid ${china === value ? BRAND : palette.grayCC}`,
+        border: `2px solid ${china === value ? BRAND : role.border}`,
         borderRadius: radius.r10,
-        background: palette.white,
+        background: role.surface,
         padding: 10,
         textAlign: "left",
         font: "inherit",
@@ -29,7 +29,7 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
         {china === value ? "● " : "○ "}
         {title}
       </div>
-      <div style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tip}</div>
+      <div style={{ fontSize: textSize.small12, color: role.textMuted }}>{tip}</div>
     </button>
   );
   return (
@@ -49,7 +49,7 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
         {card(true, "CN", tr(K.loginRegionCn), tr(K.loginRegionCnTip))}
         {card(false, "◎", tr(K.loginOtherRegions), tr(K.loginRegionOtherTip))}
       </div>
-      <div style={{ color: palette.redDD3333, fontSize: textSize.small13 }}>{tr(K.loginRegionWarning)}</div>
+      <div style={{ color: role.textRedDD3333, fontSize: textSize.small13 }}>{tr(K.loginRegionWarning)}</div>
       <button
         type="button"
         style={wideButton(true)}

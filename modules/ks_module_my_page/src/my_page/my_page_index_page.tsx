@@ -1,7 +1,7 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { SignInStateIntlKey } from "../../l10n/sign_in_state_texts.ts";
@@ -32,7 +32,7 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         src={info.headImg}
         alt=""
         onError={() => setFailed(true)}
-        style={{ ...box, objectFit: "cover", border: `1px solid ${palette.gray33}` }}
+        style={{ ...box, objectFit: "cover", border: `1px solid ${role.lineGray33}` }}
       />
     );
   const glyph = info ? "☺" : "◯";
@@ -45,8 +45,8 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         fontSize: textSize.headline28,
-        background: info ? palette.white : palette.whiteA50,
-        boxShadow: info ? `0 1px 4px ${palette.blackA15}` : undefined,
+        background: info ? role.surface : role.surfaceWhiteA50,
+        boxShadow: info ? `0 1px 4px ${role.shadow15}` : undefined,
       }}
     >
       {glyph}
@@ -77,8 +77,8 @@ function EntryRow({
         width: "100%",
         padding: "14px 16px",
         border: "none",
-        borderBottom: `1px solid ${palette.grayColor2}`,
-        background: palette.white,
+        borderBottom: `1px solid ${role.dividerSoft}`,
+        background: role.surface,
         font: "inherit",
         fontSize: textSize.body16,
         textAlign: "left",
@@ -88,7 +88,7 @@ function EntryRow({
         {icon}
       </span>
       <span style={{ flex: 1 }}>{text}</span>
-      <span style={{ color: palette.grayAA }}>›</span>
+      <span style={{ color: role.textGrayAA }}>›</span>
     </button>
   );
 }
@@ -139,7 +139,7 @@ export function MyPageIndexPage({
   };
   const member = info?.isVip ? membershipLine(info) : undefined;
   return (
-    <div style={{ background: palette.grayF4, minHeight: "100%" }} data-testid="my-page">
+    <div style={{ background: role.surfaceGrayF4, minHeight: "100%" }} data-testid="my-page">
       <button
         type="button"
         data-testid="my-user-bar"
@@ -170,7 +170,10 @@ export function MyPageIndexPage({
             {state.isLogin ? (info?.nickName ?? "") : tr(K.immediatelyLogin)}
           </span>
           {member && (
-            <span data-testid="my-membership" style={{ fontSize: textSize.small12, color: palette.gray55 }}>
+            <span
+              data-testid="my-membership"
+              style={{ fontSize: textSize.small12, color: role.textSecondary }}
+            >
               {`${member.lifetime ? "♛" : "★"} ${member.text}`}
             </span>
           )}
@@ -211,7 +214,7 @@ export function MyPageIndexPage({
       </div>
       <div
         data-testid="my-version"
-        style={{ textAlign: "right", padding: "0 16px", fontSize: textSize.small12, color: palette.gray88 }}
+        style={{ textAlign: "right", padding: "0 16px", fontSize: textSize.small12, color: role.textSubtle }}
       >
         {version === "" ? "" : `${tr(K.appVersion)} ${version}`}
       </div>

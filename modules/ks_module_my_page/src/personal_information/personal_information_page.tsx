@@ -1,6 +1,6 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { GeneralSettingsCell } from "../settings/general_settings_cell.tsx";
@@ -16,7 +16,7 @@ import { shippedPersonalInformation } from "./personal_information_source.ts";
 /** Pushed by the settings page; not a named route of the module's table. */
 export { PERSONAL_INFORMATION_ROUTE } from "../my_page_routes.ts";
 
-const grey = { color: palette.gray66, fontSize: textSize.body14, marginTop: 6 } as const;
+const grey = { color: role.textMuted, fontSize: textSize.body14, marginTop: 6 } as const;
 
 function ItemSheet({ items }: { items: PersonalInformationModel[] }): ReactNode {
   return (
@@ -24,7 +24,7 @@ function ItemSheet({ items }: { items: PersonalInformationModel[] }): ReactNode 
       data-testid="personal-information-sheet"
       style={{
         minHeight: "100vh",
-        background: palette.grayColor1,
+        background: role.surfaceSunken,
         borderRadius: "10px 10px 0 0",
         padding: "20px 0",
         display: "flex",
@@ -37,7 +37,7 @@ function ItemSheet({ items }: { items: PersonalInformationModel[] }): ReactNode 
         <div
           key={item.id}
           data-testid="personal-information-item"
-          style={{ background: palette.white, padding: 10 }}
+          style={{ background: role.surface, padding: 10 }}
         >
           <div style={{ fontWeight: 700, fontSize: textSize.body16 }}>{item.title}</div>
           {item.objective !== undefined && (
@@ -73,7 +73,7 @@ export function PersonalInformationPage({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: palette.grayColor1,
+        background: role.surfaceSunken,
         overflow: "hidden",
       }}
     >

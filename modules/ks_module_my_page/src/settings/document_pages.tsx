@@ -1,6 +1,6 @@
 import { assetUrl, cssColor, LineScalePulseOut, ThemeConfig, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { documentLanguage, licenseAgreementUrl } from "../my_page_links.ts";
@@ -38,9 +38,9 @@ function DocumentPage({
   return (
     <div
       data-testid={testId}
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.white }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surface }}
     >
-      <TitleBar title={title} background={bar} color={palette.black} fontSize={16} />
+      <TitleBar title={title} background={bar} color={role.textStrongest} fontSize={16} />
       <div style={{ position: "relative", flex: 1 }}>
         <iframe
           data-testid="document-view"
@@ -58,7 +58,7 @@ function DocumentPage({
             style={{
               position: "absolute",
               inset: 0,
-              background: palette.white,
+              background: role.surface,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",

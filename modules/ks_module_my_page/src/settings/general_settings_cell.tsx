@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A white full-width row of the settings and personal-information pages; the chevron only when it can be tapped. */
@@ -30,8 +30,8 @@ export function GeneralSettingsCell({
         padding: "15px 10px",
         marginBottom: 1,
         border: "none",
-        background: palette.white,
-        color: palette.gray11,
+        background: role.surface,
+        color: role.textDeep,
         font: "inherit",
         fontSize: textSize.body16,
         textAlign: "left",
@@ -41,7 +41,7 @@ export function GeneralSettingsCell({
       <span style={{ flex: 1 }}>{title}</span>
       {trailing?.()}
       {onTap && (
-        <span aria-hidden style={{ color: palette.gray99, fontSize: textSize.title18 }}>
+        <span aria-hidden style={{ color: role.textFaint, fontSize: textSize.title18 }}>
           ›
         </span>
       )}

@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -60,11 +60,11 @@ export function GeneralSettingsPage(): ReactNode {
   return (
     <div
       data-testid="general-settings-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: palette.grayColor1 }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surfaceSunken }}
     >
       <TitleBar title={tr(K.settings)} />
       <div style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
-        <div style={{ color: palette.grayA0, padding: "0 10px 6px", fontSize: textSize.body14 }}>
+        <div style={{ color: role.textGrayA0, padding: "0 10px 6px", fontSize: textSize.body14 }}>
           {tr(K.common)}
         </div>
         <GeneralSettingsCell
@@ -92,7 +92,10 @@ export function GeneralSettingsPage(): ReactNode {
           title={tr(K.checkNewVer)}
           trailing={() =>
             version === undefined ? null : (
-              <span data-testid="settings-version" style={{ color: palette.grayA0 }}>{`Ver.${version}`}</span>
+              <span
+                data-testid="settings-version"
+                style={{ color: role.textGrayA0 }}
+              >{`Ver.${version}`}</span>
             )
           }
           onTap={() => {
@@ -106,7 +109,12 @@ export function GeneralSettingsPage(): ReactNode {
           type="button"
           data-testid="settings-icp"
           onClick={() => void openIfLaunchable(myPageLinks.icpLookup)}
-          style={{ border: "none", background: "none", color: palette.blue1565C0, fontSize: textSize.body14 }}
+          style={{
+            border: "none",
+            background: "none",
+            color: role.textBlue1565C0,
+            fontSize: textSize.body14,
+          }}
         >
           {`IPC备案号：${myPageLinks.icpNumber}`}
         </button>

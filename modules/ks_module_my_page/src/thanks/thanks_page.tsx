@@ -1,5 +1,5 @@
 import { assetUrl, tr, useLocale } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
@@ -17,7 +17,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
   return (
     <div
       data-testid={`thanks-card-${org.member}`}
-      style={{ background: palette.white, borderRadius: radius.r8, padding: "5px 10px", marginTop: 15 }}
+      style={{ background: role.surface, borderRadius: radius.r8, padding: "5px 10px", marginTop: 15 }}
     >
       <button
         type="button"
@@ -36,12 +36,12 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 12, height: 70 }}
         >
           {logo && <img src={logo} alt="" style={{ height: 56, objectFit: "contain" }} />}
-          <span style={{ fontSize: textSize.title22, fontWeight: 700, color: palette.gray22 }}>
+          <span style={{ fontSize: textSize.title22, fontWeight: 700, color: role.textStrong }}>
             {org.name}
           </span>
         </span>
       </button>
-      <div style={{ height: 1, background: palette.grayE6, margin: "5px 0" }} />
+      <div style={{ height: 1, background: role.surfaceGrayE6, margin: "5px 0" }} />
       <button
         type="button"
         data-testid="thanks-donation"
@@ -61,7 +61,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           {donation && <img src={donation} alt="" />}
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 2, color: palette.blue0366D6, textAlign: "left", fontSize: textSize.body15 }}>
+        <span style={{ flex: 2, color: role.textBlue0366D6, textAlign: "left", fontSize: textSize.body15 }}>
           {org.linkText}
         </span>
       </button>
@@ -75,9 +75,9 @@ export function ThanksPage(): ReactNode {
   return (
     <div data-testid="thanks-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar title={tr(K.thanks)} />
-      <div style={{ flex: 1, overflowY: "auto", background: palette.grayColor1, padding: "20px 10px" }}>
+      <div style={{ flex: 1, overflowY: "auto", background: role.surfaceSunken, padding: "20px 10px" }}>
         <div style={{ textAlign: "center", fontSize: textSize.body16 }}>{tr(K.specialThanks)}</div>
-        <div style={{ textAlign: "center", fontSize: textSize.body14, color: palette.gray55 }}>
+        <div style={{ textAlign: "center", fontSize: textSize.body14, color: role.textSecondary }}>
           {tr(K.thanksSubtitle)}
         </div>
         <div
@@ -86,10 +86,10 @@ export function ThanksPage(): ReactNode {
             display: "flex",
             alignItems: "center",
             gap: 6,
-            background: palette.grayE8,
+            background: role.surfaceGrayE8,
             borderRadius: radius.r6,
             padding: "8px 12px",
-            color: palette.gray66,
+            color: role.textMuted,
             fontSize: textSize.small12,
           }}
         >

@@ -1,7 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
@@ -17,8 +17,8 @@ function CancelAccountTipDialog(): ReactNode {
       <strong style={{ whiteSpace: "nowrap" }}>{tr(K.applyAccountCancel)}</strong>
       <div
         style={{
-          background: palette.redFDECEC,
-          color: palette.redD32F2F,
+          background: role.surfaceRedFDECEC,
+          color: role.textRedD32F2F,
           borderRadius: radius.r8,
           padding: 10,
         }}
@@ -34,7 +34,7 @@ function CancelAccountTipDialog(): ReactNode {
         style={{
           border: "none",
           background: "none",
-          color: palette.redD32F2F,
+          color: role.textRedD32F2F,
           fontWeight: 700,
           fontSize: textSize.body16,
         }}
@@ -54,12 +54,12 @@ function CancelAccountResultDialog({ isSuccess }: { isSuccess: boolean }): React
       data-testid="cancel-account-result"
     >
       <div
-        style={{ fontSize: textSize.display48, color: isSuccess ? palette.green2E7D32 : palette.redD32F2F }}
+        style={{ fontSize: textSize.display48, color: isSuccess ? role.textGreen2E7D32 : role.textRedD32F2F }}
       >
         {isSuccess ? "✔" : "⚠"}
       </div>
       {!isSuccess && <strong>{tr(K.hasError)}</strong>}
-      <div style={{ color: isSuccess ? palette.gray11 : palette.grayColor8 }}>
+      <div style={{ color: isSuccess ? role.textDeep : role.textPlaceholder }}>
         {tr(isSuccess ? K.cancelAccountSuccessTip : K.cancelAccountFailTip)}
       </div>
       <button type="button" style={wideButton(true)} onClick={() => nav.remove(key)}>
@@ -83,7 +83,7 @@ export function CancelAccountPage(): ReactNode {
     if (ok) nav.popUntil(myPageLinks.homeRoute);
   };
   const tip = (text: string) => (
-    <div style={{ color: palette.grayColor8, fontSize: textSize.body14 }}>{text}</div>
+    <div style={{ color: role.textPlaceholder, fontSize: textSize.body14 }}>{text}</div>
   );
   return (
     <div style={pageStyle} data-testid="cancel-account-page">
@@ -99,14 +99,14 @@ export function CancelAccountPage(): ReactNode {
         <span style={{ flex: 1, textAlign: "center" }}>{tr(K.cancelAccount)}</span>
         <span style={{ width: 32 }} />
       </div>
-      <div style={{ background: palette.white, display: "flex", justifyContent: "center", padding: 20 }}>
+      <div style={{ background: role.surface, display: "flex", justifyContent: "center", padding: 20 }}>
         <span
           style={{
             width: 84,
             height: 84,
             borderRadius: radius.r42,
-            background: palette.redFDECEC,
-            color: palette.redD32F2F,
+            background: role.surfaceRedFDECEC,
+            color: role.textRedD32F2F,
             fontSize: textSize.display44,
             display: "flex",
             alignItems: "center",
@@ -120,7 +120,7 @@ export function CancelAccountPage(): ReactNode {
         style={{
           margin: 12,
           padding: 16,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
@@ -134,7 +134,7 @@ export function CancelAccountPage(): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ color: palette.redD32F2F, textAlign: "center" }}>{tr(K.cautionTip)}</div>
+        <div style={{ color: role.textRedD32F2F, textAlign: "center" }}>{tr(K.cautionTip)}</div>
         <button
           type="button"
           data-testid="apply-cancel"

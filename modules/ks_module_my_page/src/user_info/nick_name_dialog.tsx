@@ -1,6 +1,6 @@
 import { ToastUtils, tr } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { dialogPanel, wideButton } from "../view/my_page_styles.ts";
@@ -41,13 +41,13 @@ export function NickNameDialog({
           borderRadius: radius.r8,
           border: "none",
           padding: "0 10px",
-          background: palette.gray44,
-          color: palette.white,
+          background: role.surfaceGray44,
+          color: role.textOnDark,
           fontSize: textSize.body16,
         }}
       />
       <div style={{ display: "flex", gap: 10 }}>
-        <button type="button" style={wideButton(true, palette.grayE6)} onClick={() => nav.remove(key)}>
+        <button type="button" style={wideButton(true, role.textGrayE6)} onClick={() => nav.remove(key)}>
           {tr(K.cancel)}
         </button>
         <button

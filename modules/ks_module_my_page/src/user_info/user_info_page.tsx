@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
@@ -35,11 +35,11 @@ function Row({
         width: "100%",
         padding: "14px 4px",
         border: "none",
-        borderBottom: `1px solid ${palette.gray22}`,
+        borderBottom: `1px solid ${role.lineGray22}`,
         background: "none",
         font: "inherit",
         fontSize: textSize.body16,
-        color: palette.gray11,
+        color: role.textDeep,
         textAlign: "left",
       }}
     >
@@ -51,13 +51,13 @@ function Row({
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
-            color: palette.gray55,
+            color: role.textSecondary,
           }}
         >
           {value}
         </span>
       )}
-      {onTap && <span style={{ color: palette.gray99 }}>›</span>}
+      {onTap && <span style={{ color: role.textFaint }}>›</span>}
     </button>
   );
 }
@@ -115,7 +115,7 @@ export function UserInfoPage({
         <span style={{ flex: 1, textAlign: "center" }}>{tr(K.personalInformation)}</span>
         <span style={{ width: 32 }} />
       </div>
-      <div style={{ margin: 12, padding: "4px 16px", background: palette.white, borderRadius: radius.r10 }}>
+      <div style={{ margin: 12, padding: "4px 16px", background: role.surface, borderRadius: radius.r10 }}>
         <Row testId="row-head-image" label={tr(K.headImage)} onTap={() => picker.current?.click()} />
         <Row testId="row-account" label={tr(K.account)} value={info.account} />
         <Row testId="row-nick-name" label={tr(K.nickName)} value={info.nickName} onTap={changeNickName} />
@@ -151,8 +151,8 @@ export function UserInfoPage({
             height: 48,
             border: "none",
             borderRadius: radius.r10,
-            background: palette.danger,
-            color: palette.white,
+            background: role.danger,
+            color: role.textOnDark,
             fontWeight: 700,
             fontSize: textSize.title17,
           }}

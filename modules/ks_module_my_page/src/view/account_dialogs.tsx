@@ -1,7 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { BRAND, dialogPanel, wideButton } from "./my_page_styles.ts";
@@ -69,7 +69,7 @@ export function ChoiceDialog({
       <strong style={{ fontSize: textSize.title18 }}>{title}</strong>
       <div>{body}</div>
       <div style={{ display: "flex", gap: 12 }}>
-        <button type="button" style={wideButton(true, palette.grayE6)} onClick={() => nav.pop("no")}>
+        <button type="button" style={wideButton(true, role.textGrayE6)} onClick={() => nav.pop("no")}>
           {no}
         </button>
         <button type="button" style={wideButton(true, BRAND)} onClick={() => nav.pop("yes")}>

@@ -1,13 +1,13 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
-export const BRAND = palette.brandYellow;
+export const BRAND = role.accent;
 
 export const pageStyle: CSSProperties = {
   minHeight: "100%",
   display: "flex",
   flexDirection: "column",
-  background: palette.grayF4,
+  background: role.surfaceGrayF4,
   fontFamily: "inherit",
 };
 
@@ -29,23 +29,23 @@ export const wideButton = (enabled: boolean, background = BRAND): CSSProperties 
   borderRadius: radius.r24,
   fontSize: textSize.title17,
   fontWeight: 600,
-  background: enabled ? background : palette.grayCF,
-  color: enabled ? palette.gray11 : palette.grayColor8,
+  background: enabled ? background : role.surfaceGrayCF,
+  color: enabled ? role.textDeep : role.textPlaceholder,
   cursor: enabled ? "pointer" : "default",
 });
 
 export const dialogPanel: CSSProperties = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r14,
   padding: 20,
   display: "flex",
   flexDirection: "column",
   gap: 14,
-  color: palette.gray11,
+  color: role.textDeep,
 };
 
 export const linkStyle: CSSProperties = {
-  color: palette.blue2F6FD6,
+  color: role.textBlue2F6FD6,
   textDecoration: "underline",
   background: "none",
   border: "none",

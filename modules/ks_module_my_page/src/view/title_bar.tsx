@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BRAND } from "./my_page_styles.ts";
 
@@ -7,7 +7,7 @@ import { BRAND } from "./my_page_styles.ts";
 export function TitleBar({
   title,
   background = BRAND,
-  color = palette.gray3C,
+  color = role.textGray3C,
   fontSize = 18,
 }: {
   title: string;

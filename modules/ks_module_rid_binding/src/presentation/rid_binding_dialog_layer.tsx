@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -10,9 +10,9 @@ const button = (filled: string, label: string, disabled = false): CSSProperties 
   height: 42,
   borderRadius: radius.r10,
   fontSize: textSize.body15,
-  border: filled === "outline" ? `1px solid ${palette.grayDD}` : 0,
-  background: disabled ? palette.grayColor3 : filled === "outline" ? palette.white : filled,
-  color: disabled ? palette.gray7A : filled === DANGER ? palette.white : palette.gray26,
+  border: filled === "outline" ? `1px solid ${role.divider}` : 0,
+  background: disabled ? role.surfaceGrayColor3 : filled === "outline" ? role.surface : filled,
+  color: disabled ? role.textGray7A : filled === DANGER ? role.textOnDark : role.textGray26,
   fontWeight: label === "primary" ? 600 : 500,
   cursor: disabled ? "default" : "pointer",
 });
@@ -25,9 +25,9 @@ function Box(props: { title: string; message: string; children: ReactNode; testI
       data-testid={props.testId}
       style={{
         margin: "0 28px",
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
-        border: `1px solid ${palette.grayE8}`,
+        border: `1px solid ${role.dividerFaint}`,
         padding: 16,
         width: "100%",
         boxSizing: "border-box",
@@ -97,7 +97,7 @@ export function Spinner(): ReactNode {
           width: 28,
           height: 28,
           borderRadius: radius.r14,
-          border: `3px solid ${palette.grayColor2}`,
+          border: `3px solid ${role.dividerSoft}`,
           borderTopColor: ACCENT,
           animation: "rid-spin 0.9s linear infinite",
         }}
@@ -117,7 +117,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           style={{
             width: 64,
             height: 64,
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r12,
             display: "flex",
             alignItems: "center",
@@ -194,7 +194,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           data-testid="rid_activation_success_dialog"
           style={{
             margin: "0 28px",
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r12,
             padding: 20,
             textAlign: "center",
@@ -207,7 +207,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             ✔
           </div>
           <div style={{ marginTop: 4, fontSize: textSize.body16, fontWeight: 600 }}>{dialog.message}</div>
-          <div style={{ marginTop: 12, fontSize: textSize.small13, color: palette.gray8C }}>
+          <div style={{ marginTop: 12, fontSize: textSize.small13, color: role.textGray8C }}>
             {L.text(K.activationRestartAutoReturn)}
           </div>
         </div>
@@ -223,7 +223,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             bottom: 0,
             maxHeight: "72%",
             overflowY: "auto",
-            background: palette.white,
+            background: role.surface,
             borderRadius: "16px 16px 0 0",
             padding: "16px 0 24px",
           }}
@@ -242,7 +242,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
                 width: "100%",
                 padding: "14px 20px",
                 border: 0,
-                borderTop: `1px solid ${palette.grayF0}`,
+                borderTop: `1px solid ${role.lineGrayF0}`,
                 background: "none",
                 fontSize: textSize.body15,
                 textAlign: "left",
@@ -268,7 +268,7 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

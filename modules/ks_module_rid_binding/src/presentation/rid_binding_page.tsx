@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -188,10 +188,10 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
       data-state={state.kind}
       // long German labels hyphenate inside their column
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
     >
       <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
       >
         <button
           type="button"
@@ -266,11 +266,11 @@ const fieldBox = {
   display: "flex",
   alignItems: "center",
   gap: 6,
-  background: palette.grayF8,
+  background: role.surfaceGrayF8,
   borderRadius: radius.r8,
   padding: "6px 10px",
 } as const;
-const labelStyle = { fontSize: textSize.small12, color: palette.gray8C } as const;
+const labelStyle = { fontSize: textSize.small12, color: role.textGray8C } as const;
 
 function BindingFields(props: {
   form: RidBindingForm;

@@ -1,4 +1,4 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidBindingScreenModel } from "./rid_binding_screen_model.ts";
@@ -28,7 +28,7 @@ export interface RidBindingStageContentProps {
 
 const divider = (
   <div style={{ height: 24, display: "flex", alignItems: "center" }}>
-    <div style={{ flex: 1, height: 1, background: palette.grayF0 }} />
+    <div style={{ flex: 1, height: 1, background: role.surfaceGrayF0 }} />
   </div>
 );
 
@@ -55,7 +55,7 @@ export function RidBindingStageContent(p: RidBindingStageContentProps): ReactNod
               width: 32,
               height: 32,
               borderRadius: radius.r16,
-              border: `3px solid ${palette.grayColor2}`,
+              border: `3px solid ${role.dividerSoft}`,
               borderTopColor: ACCENT,
               animation: "rid-stage-spin 0.9s linear infinite",
             }}

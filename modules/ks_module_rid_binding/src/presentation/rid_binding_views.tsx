@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import { droneIdModeDesc, RidBindingCategoryText } from "./rid_binding_category_text.ts";
@@ -6,17 +6,17 @@ import type { RidBindingScreenModel, RidBindingWorkflowProgress } from "./rid_bi
 import { workflowSteps } from "./rid_binding_screen_model.ts";
 import { identityOf, moduleConfigOf, profileOf, type RidBindingState } from "./rid_binding_state.ts";
 
-export const ACCENT = palette.brandYellow;
-export const DANGER = palette.redB42318;
-const BORDER = palette.grayE8;
-const DARK = palette.gray26;
+export const ACCENT = role.accent;
+export const DANGER = role.textRedB42318;
+const BORDER = role.dividerFaint;
+const DARK = role.textGray26;
 
 export function RidBindingCard(props: { children: ReactNode; testId?: string }): ReactNode {
   return (
     <div
       data-testid={props.testId}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         border: `1px solid ${BORDER}`,
         padding: 14,
@@ -41,7 +41,7 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
           flex: "0 0 110px",
           paddingRight: 8,
           boxSizing: "border-box",
-          color: palette.gray8C,
+          color: role.textGray8C,
           overflowWrap: "break-word",
           hyphens: "auto",
         }}
@@ -67,10 +67,10 @@ export function RidBindingWarning(props: { message: string; testId?: string }): 
         display: "flex",
         gap: 8,
         padding: 10,
-        background: palette.grayFA,
+        background: role.surfaceFaint,
         border: `1px solid ${BORDER}`,
         borderRadius: radius.r8,
-        color: palette.gray59,
+        color: role.textGray59,
         fontSize: textSize.small13,
       }}
     >
@@ -103,7 +103,7 @@ export function ScanIcon(): ReactNode {
     <svg aria-hidden width={20} height={20} viewBox="0 0 24 24">
       <path
         d="M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM7 7h4v4H7zm6 0h4v4h-4zm-6 6h4v4H7zm6 0h4v4h-4z"
-        fill={palette.gray59}
+        fill={role.iconGray59}
       />
     </svg>
   );
@@ -127,17 +127,17 @@ export function RidBindingActionButton(props: {
   const look: Record<RidBindingActionButtonStyle, CSSProperties> = {
     primary: {
       height: 44,
-      background: props.onPressed ? ACCENT : palette.grayColor3,
-      color: props.onPressed ? DARK : palette.gray7A,
+      background: props.onPressed ? ACCENT : role.surfaceGrayColor3,
+      color: props.onPressed ? DARK : role.textGray7A,
       fontWeight: 600,
       border: 0,
     },
-    secondary: { height: 42, background: palette.white, color: DARK, border: `1px solid ${palette.grayDD}` },
+    secondary: { height: 42, background: role.surface, color: DARK, border: `1px solid ${role.divider}` },
     danger: {
       height: 44,
-      background: palette.white,
-      color: props.onPressed ? DANGER : palette.gray99,
-      border: `1px solid ${palette.redFFA39E}`,
+      background: role.surface,
+      color: props.onPressed ? DANGER : role.textFaint,
+      border: `1px solid ${role.lineRedFFA39E}`,
     },
   };
   return (
@@ -234,7 +234,7 @@ export function RidBindingAdvancedConfigCard(props: {
       data-testid="rid-advanced-config"
       open={props.initiallyExpanded}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         border: `1px solid ${BORDER}`,
         padding: "4px 14px",
@@ -269,10 +269,10 @@ export function RidBindingAdvancedConfigCard(props: {
 }
 
 const STEP_COLOURS = {
-  error: { ring: palette.redFFCCC7, fill: palette.grayFFF1F0, text: DANGER, width: 1.5 },
+  error: { ring: role.lineRedFFCCC7, fill: role.iconGrayFFF1F0, text: DANGER, width: 1.5 },
   done: { ring: ACCENT, fill: ACCENT, text: DARK, width: 0 },
-  current: { ring: ACCENT, fill: palette.white, text: DARK, width: 2 },
-  pending: { ring: BORDER, fill: palette.white, text: palette.grayBF, width: 1.5 },
+  current: { ring: ACCENT, fill: role.iconOnDark, text: DARK, width: 2 },
+  pending: { ring: BORDER, fill: role.iconOnDark, text: role.textGrayBF, width: 1.5 },
 } as const;
 
 function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert: boolean }): ReactNode {
@@ -309,8 +309,8 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
                   justifyContent: "center",
                   background: current
                     ? look === "error"
-                      ? palette.redB42318A10
-                      : palette.brandYellowA14
+                      ? role.surfaceRedB42318A10
+                      : role.accentWash
                     : "transparent",
                 }}
               >
@@ -345,7 +345,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
               style={{
                 fontSize: textSize.small13,
                 lineHeight: 1.2,
-                color: look === "error" ? DANGER : look === "pending" ? palette.gray8C : DARK,
+                color: look === "error" ? DANGER : look === "pending" ? role.textGray8C : DARK,
                 fontWeight: look === "pending" ? 400 : 600,
               }}
             >
@@ -367,8 +367,8 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
       style={{
         borderRadius: radius.r12,
         padding: 14,
-        background: isAlert ? palette.grayFFF1F0 : palette.white,
-        border: `1px solid ${isAlert ? palette.redFFCCC7 : BORDER}`,
+        background: isAlert ? role.surfaceGrayFFF1F0 : role.surface,
+        border: `1px solid ${isAlert ? role.lineRedFFCCC7 : BORDER}`,
       }}
     >
       <div style={{ display: "flex", gap: 10 }}>
@@ -382,7 +382,7 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
           {description ? (
             <div
               data-testid="rid-banner-description"
-              style={{ fontSize: textSize.small13, color: palette.gray8C, lineHeight: 1.35 }}
+              style={{ fontSize: textSize.small13, color: role.textGray8C, lineHeight: 1.35 }}
             >
               {description}
             </div>

@@ -1,10 +1,10 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** Back arrow and centred title of the module's small pages. */
 export function RidPageHeader(props: { title: string; onBack: () => void }): ReactNode {
   return (
-    <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}>
+    <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}>
       <button
         type="button"
         aria-label="back"

@@ -1,14 +1,14 @@
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
-export const ACCENT = palette.brandYellow;
-export const DANGER = palette.redB42318;
-export const BORDER = palette.grayE8;
-export const DARK = palette.gray26;
-export const MUTED = palette.gray8C;
+export const ACCENT = role.accent;
+export const DANGER = dataColour.redB42318;
+export const BORDER = role.dividerFaint;
+export const DARK = role.textGray26;
+export const MUTED = dataColour.gray8C;
 
 export const card: CSSProperties = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r12,
   border: `1px solid ${BORDER}`,
   padding: 14,
@@ -29,8 +29,8 @@ export const button = (primary: boolean): CSSProperties => ({
   height: 42,
   borderRadius: radius.r10,
   fontSize: textSize.body15,
-  border: primary ? 0 : `1px solid ${palette.grayDD}`,
-  background: primary ? ACCENT : palette.white,
+  border: primary ? 0 : `1px solid ${role.divider}`,
+  background: primary ? ACCENT : role.surface,
   color: DARK,
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",

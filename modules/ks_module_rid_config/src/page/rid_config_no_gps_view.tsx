@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import type { RidConfigKey } from "../l10n/rid_config_texts.ts";
@@ -23,7 +23,7 @@ function StepNumber(props: { n: number; filled: boolean }): ReactNode {
         flex: "0 0 24px",
         height: 24,
         borderRadius: radius.r12,
-        background: props.filled ? ACCENT : palette.grayF0,
+        background: props.filled ? ACCENT : role.surfaceGrayF0,
         color: DARK,
         fontSize: textSize.small13,
         fontWeight: 600,
@@ -64,14 +64,14 @@ export function RidConfigNoGpsView(): ReactNode {
           <div>
             <div style={{ fontSize: textSize.body14, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
             <div
-              style={{ fontSize: textSize.small13, color: palette.gray59, lineHeight: 1.45, marginTop: 4 }}
+              style={{ fontSize: textSize.small13, color: role.textGray59, lineHeight: 1.45, marginTop: 4 }}
             >
               {L.text(content)}
             </div>
           </div>
         </div>
       ))}
-      <h4 style={{ margin: "8px 0 0", fontSize: textSize.body14, color: palette.gray59 }}>
+      <h4 style={{ margin: "8px 0 0", fontSize: textSize.body14, color: role.textGray59 }}>
         {L.text("rid_config_no_gps_reason_section")}
       </h4>
       {REASONS.map(([title, content], i) => (

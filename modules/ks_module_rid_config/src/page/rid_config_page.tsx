@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { RidConfigBloc } from "../bloc/rid_config_bloc.ts";
 import type { RidConfigState } from "../bloc/rid_config_state.ts";
@@ -29,8 +29,8 @@ function Spinner(props: { label?: string }): ReactNode {
           width: 32,
           height: 32,
           borderRadius: radius.r16,
-          border: `3px solid ${palette.grayF0}`,
-          borderTopColor: palette.brandYellow,
+          border: `3px solid ${role.lineGrayF0}`,
+          borderTopColor: role.borderAccent,
           animation: "rid-config-spin 0.9s linear infinite",
         }}
       />
@@ -69,7 +69,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA45,
+        background: role.scrim45,
         display: "flex",
         alignItems: "center",
         zIndex: 20,
@@ -81,7 +81,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
         data-testid="rid-config-enable-dialog"
         style={{
           margin: "0 28px",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           padding: 18,
           width: "100%",
@@ -92,7 +92,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
         <div style={{ fontSize: textSize.body16, fontWeight: 600, marginTop: 6 }}>
           {L.text("rid_config_enable_title")}
         </div>
-        <div style={{ fontSize: textSize.body14, lineHeight: 1.45, marginTop: 10, color: palette.gray59 }}>
+        <div style={{ fontSize: textSize.body14, lineHeight: 1.45, marginTop: 10, color: role.textGray59 }}>
           {L.text("rid_config_enable_message")}
         </div>
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
@@ -224,11 +224,11 @@ export function RidConfigPage(): ReactNode {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: palette.grayF5,
+        background: role.surfaceSubtle,
       }}
     >
       <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
       >
         <button
           type="button"
@@ -283,7 +283,7 @@ export function RidConfigPage(): ReactNode {
             right: 12,
             bottom: 16,
             background: DANGER,
-            color: palette.white,
+            color: role.textOnDark,
             borderRadius: radius.r8,
             padding: "12px 14px",
             fontSize: textSize.body14,

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RID_TEXT_MAX_BYTES, type RidLocalModel } from "../data/rid_local_model.ts";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
@@ -53,7 +53,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
             height: 28,
             borderRadius: radius.r14,
             border: 0,
-            background: palette.grayD9,
+            background: role.surfaceGrayD9,
             position: "relative",
             cursor: "pointer",
           }}
@@ -66,7 +66,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
               width: 22,
               height: 22,
               borderRadius: radius.r11,
-              background: palette.white,
+              background: role.surface,
             }}
           />
         </button>

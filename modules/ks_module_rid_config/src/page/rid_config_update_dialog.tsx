@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import { button, DARK } from "./rid_config_look.ts";
@@ -10,7 +10,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -23,7 +23,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
         data-testid="rid-config-update-dialog"
         style={{
           margin: "0 28px",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           padding: 18,
           boxSizing: "border-box",

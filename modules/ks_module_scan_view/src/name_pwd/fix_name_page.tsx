@@ -3,7 +3,7 @@ import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
@@ -105,8 +105,8 @@ export function FixNameConfirmDialog(): ReactNode {
 
 type PageVariant = "nameAndPassword" | "rfParam";
 const TOP_BAR: Record<PageVariant, string> = {
-  nameAndPassword: palette.brandYellow,
-  rfParam: palette.inavBlue,
+  nameAndPassword: role.accent,
+  rfParam: role.inavAccent,
 };
 
 /** Reads the connected module's name and passwords, lets the user edit and save them. */
@@ -184,7 +184,7 @@ export function FixNameAndPasswordWidget({
         height: 40,
         fontSize: textSize.body15,
         padding: "0 10px",
-        border: `1px solid ${palette.grayDD}`,
+        border: `1px solid ${role.divider}`,
         borderRadius: radius.r6,
       }}
     />
@@ -206,12 +206,12 @@ export function FixNameAndPasswordWidget({
             placeItems: "center",
             flex: 1,
             textAlign: "center",
-            color: palette.danger,
+            color: role.textDanger,
           }}
         >
           <div>
             <div style={{ fontSize: textSize.display64 }}>⊗</div>
-            <div style={{ color: palette.gray33 }}>{tr(F.dataRequestError)}</div>
+            <div style={{ color: role.text }}>{tr(F.dataRequestError)}</div>
           </div>
         </div>
       );
@@ -227,13 +227,13 @@ export function FixNameAndPasswordWidget({
             <div
               key={section}
               data-testid={`fix-section-${section}`}
-              style={{ background: palette.white, borderRadius: radius.r8, padding: 12 }}
+              style={{ background: role.surface, borderRadius: radius.r8, padding: 12 }}
             >
               <div
                 style={{
                   fontWeight: "bold",
                   fontSize: textSize.title18,
-                  borderBottom: `1px solid ${palette.grayColor2}`,
+                  borderBottom: `1px solid ${role.dividerSoft}`,
                   paddingBottom: 6,
                   marginBottom: 8,
                 }}
@@ -252,7 +252,7 @@ export function FixNameAndPasswordWidget({
                     { max: s.max, testId: `fix-${section}-name` },
                   )}
                   {section === "BLE" && (
-                    <div style={{ fontSize: textSize.small12, color: palette.danger, marginTop: 4 }}>
+                    <div style={{ fontSize: textSize.small12, color: role.textDanger, marginTop: 4 }}>
                       * {tr(F.bleNameInputTip)}
                     </div>
                   )}
@@ -270,7 +270,7 @@ export function FixNameAndPasswordWidget({
                     },
                     { max: f.pwdMax, secret: section === "BLE", testId: `fix-${section}-pwd` },
                   )}
-                  <div style={{ fontSize: textSize.small12, color: palette.gray75, marginTop: 4 }}>
+                  <div style={{ fontSize: textSize.small12, color: role.textGray75, marginTop: 4 }}>
                     {tr(s.tip)}
                   </div>
                 </>
@@ -285,7 +285,7 @@ export function FixNameAndPasswordWidget({
   return (
     <div
       data-testid={variant === "rfParam" ? "fix-rf-page" : "fix-name-page"}
-      style={{ display: "flex", flexDirection: "column", height: "100vh", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100vh", background: role.surfaceSubtle }}
     >
       <div
         data-testid="fix-top-bar"
@@ -304,7 +304,7 @@ export function FixNameAndPasswordWidget({
         </div>
       </div>
       {body()}
-      <div style={{ background: palette.white, padding: 12, display: "flex", justifyContent: "center" }}>
+      <div style={{ background: role.surface, padding: 12, display: "flex", justifyContent: "center" }}>
         <button
           type="button"
           data-testid="fix-name-save"
@@ -314,7 +314,7 @@ export function FixNameAndPasswordWidget({
             width: 240,
             borderRadius: radius.r28,
             border: "none",
-            background: palette.brandYellow,
+            background: role.accent,
             fontSize: textSize.title20,
           }}
         >

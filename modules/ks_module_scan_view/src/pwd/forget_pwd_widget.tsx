@@ -1,13 +1,13 @@
 import { cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { type DeviceEvent, DeviceManager, DeviceType, type KSDevice } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { LoadingBars, WifiIcon } from "../view/view_kit.tsx";
 import { ForgetPwdBloc, type ForgetPwdState, ForgetPwdStep } from "./forget_pwd_bloc.ts";
 
-const GREEN = palette.green2E7D32;
-const RED = palette.danger;
+const GREEN = role.textGreen2E7D32;
+const RED = role.textDanger;
 
 /** The reset view that takes the place of the password entry. */
 export function ForgetPWDWidget(props: {
@@ -137,7 +137,7 @@ export function ForgetPWDWidget(props: {
                 display: "flex",
                 alignItems: "center",
                 gap: 8,
-                color: !isActive ? palette.gray9E : red ? RED : GREEN,
+                color: !isActive ? role.textGray9E : red ? RED : GREEN,
                 fontWeight: isActive ? 600 : 400,
               }}
             >
@@ -150,23 +150,23 @@ export function ForgetPWDWidget(props: {
                   size={28}
                   color={
                     (s === ForgetPwdStep.rePower || s === ForgetPwdStep.endConfirm) && !failedOut
-                      ? palette.blue64B5F6
-                      : palette.gray9E
+                      ? role.textBlue64B5F6
+                      : role.textGray9E
                   }
                 />
                 <div style={{ flex: 1, fontSize: textSize.small13 }}>
                   <div>{network.ssid || tr(K.gpsAdapterNoOpenForUnknownSSID)}</div>
-                  {network.bssid && <div style={{ color: palette.gray75 }}>{network.bssid}</div>}
+                  {network.bssid && <div style={{ color: role.textGray75 }}>{network.bssid}</div>}
                 </div>
                 <button
                   type="button"
                   disabled={!canSwitch}
                   onClick={() => bloc.startScanSpecialDevice()}
                   style={{
-                    border: `0.5px solid ${palette.black}`,
+                    border: `0.5px solid ${role.borderInverse}`,
                     borderRadius: radius.r8,
                     padding: "6px 10px",
-                    background: canSwitch ? cssColor(theme.primaryColor) : palette.grayCC,
+                    background: canSwitch ? cssColor(theme.primaryColor) : role.surfaceGrayCC,
                   }}
                 >
                   {tr(K.switchWIFI)}
@@ -185,8 +185,8 @@ export function ForgetPWDWidget(props: {
         style={{
           height: 45,
           borderRadius: radius.r8,
-          border: `0.5px solid ${palette.black}`,
-          background: bottomReacts ? palette.brandYellow : palette.grayCC,
+          border: `0.5px solid ${role.borderInverse}`,
+          background: bottomReacts ? role.accent : role.surfaceGrayCC,
           fontSize: textSize.body16,
         }}
       >

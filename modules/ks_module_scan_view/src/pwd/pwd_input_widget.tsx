@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { applyKey, BLANK_KEY, DELETE_KEY, keypadKeyOf } from "./keypad.ts";
@@ -83,7 +83,7 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
             style={{
               ...styles.cell,
               border:
-                i === pwd.length ? `1px solid ${palette.blue2F7CF6}` : `0.5px solid ${palette.grayColor4}`,
+                i === pwd.length ? `1px solid ${role.lineBlue2F7CF6}` : `0.5px solid ${role.lineGrayColor4}`,
             }}
           >
             {i < pwd.length ? (props.isSetPwd ? pwd[i] : "●") : ""}
@@ -111,7 +111,10 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
                 type="button"
                 data-testid={`key-${key}`}
                 aria-label={key === DELETE_KEY ? "delete" : key === BLANK_KEY ? "blank" : undefined}
-                style={{ ...styles.key, background: key === BLANK_KEY ? palette.grayColor4 : palette.white }}
+                style={{
+                  ...styles.key,
+                  background: key === BLANK_KEY ? role.surfaceGrayColor4 : role.surface,
+                }}
                 onClick={() => press(key)}
               >
                 {key === BLANK_KEY ? "" : key === DELETE_KEY ? "⌫" : key === 11 ? "0" : String(key)}
@@ -141,20 +144,20 @@ const styles = {
     display: "flex",
     flexDirection: "column",
     height: "100%",
-    background: palette.grayColor1,
+    background: role.surfaceSunken,
     borderRadius: "10px 10px 0 0",
     boxSizing: "border-box",
     paddingTop: 12,
   },
   titleRow: { position: "relative", textAlign: "center", padding: "6px 40px" },
-  title: { fontSize: textSize.title17, color: palette.black },
+  title: { fontSize: textSize.title17, color: role.textStrongest },
   close: {
     position: "absolute",
     right: 8,
     top: 0,
     border: "none",
     background: "none",
-    color: palette.danger,
+    color: role.textDanger,
     fontSize: textSize.title22,
     cursor: "pointer",
   },
@@ -168,7 +171,7 @@ const styles = {
   },
   cell: {
     width: 44,
-    background: palette.white,
+    background: role.surface,
     borderRadius: radius.r6,
     display: "flex",
     alignItems: "center",
@@ -180,7 +183,7 @@ const styles = {
     alignSelf: "center",
     border: "none",
     background: "none",
-    color: palette.blue2F7CF6,
+    color: role.textBlue2F7CF6,
     fontSize: textSize.body14,
     padding: 6,
   },
@@ -189,7 +192,7 @@ const styles = {
     display: "flex",
     flexDirection: "column",
     gap: 1,
-    background: palette.grayColor4,
+    background: role.surfaceGrayColor4,
     marginTop: 8,
     paddingTop: 1,
   },
@@ -198,7 +201,7 @@ const styles = {
     flex: 1,
     border: "none",
     fontSize: textSize.headline24,
-    color: palette.gray33,
+    color: role.text,
     cursor: "pointer",
     minHeight: 44,
   },
@@ -206,8 +209,8 @@ const styles = {
     margin: 10,
     height: 45,
     borderRadius: radius.r8,
-    border: `0.5px solid ${palette.black}`,
-    background: palette.brandYellow,
+    border: `0.5px solid ${role.borderInverse}`,
+    background: role.accent,
     fontSize: textSize.body16,
   },
 } as const satisfies Record<string, React.CSSProperties>;

@@ -1,5 +1,5 @@
 import { KSButton, tr, useLocale } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { KeyIcon } from "../view/view_kit.tsx";
@@ -24,7 +24,7 @@ export function PwdResetWidget(props: {
         <KeyIcon size={72} />
       </div>
       <div style={{ fontSize: textSize.title17 }}>{tr(K.setPasswordForDeviceTitle)}</div>
-      <div style={{ fontSize: textSize.small13, color: palette.gray55 }}>
+      <div style={{ fontSize: textSize.small13, color: role.textSecondary }}>
         {tr(K.setPasswordForDeviceReminder)}
       </div>
       <div style={{ display: "flex", gap: 20, justifyContent: "center" }}>

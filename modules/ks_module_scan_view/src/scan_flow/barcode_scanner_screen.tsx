@@ -2,7 +2,7 @@ import { cssColor, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
 import { FileUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
@@ -169,7 +169,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.black,
+        background: role.surfaceInverse,
         display: "flex",
         flexDirection: "column",
       }}
@@ -204,7 +204,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
               inset: 0,
               display: "grid",
               placeItems: "center",
-              color: palette.white,
+              color: role.textOnDark,
               textAlign: "center",
               whiteSpace: "pre-line",
               padding: 24,
@@ -227,9 +227,9 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
                 width: "66%",
                 height: "28%",
                 transform: "translate(-50%, -50%)",
-                border: `4px solid ${palette.white}`,
+                border: `4px solid ${role.borderOnDark}`,
                 borderRadius: radius.r12,
-                boxShadow: `0 0 0 9999px ${palette.blackA50}`,
+                boxShadow: `0 0 0 9999px ${role.shadow50}`,
               }}
             />
           )
@@ -252,7 +252,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
             style={{
               background: "none",
               border: "none",
-              color: palette.white,
+              color: role.textOnDark,
               fontSize: textSize.headline28,
             }}
           >
@@ -263,12 +263,12 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
                 width="18"
                 height="14"
                 rx="2"
-                stroke={palette.white}
+                stroke={role.iconOnDark}
                 strokeWidth="2"
                 fill="none"
               />
-              <circle cx="9" cy="10" r="2" fill={palette.white} />
-              <path d="m5 17 5-5 3 3 2-2 4 4" stroke={palette.white} strokeWidth="2" fill="none" />
+              <circle cx="9" cy="10" r="2" fill={role.iconOnDark} />
+              <path d="m5 17 5-5 3 3 2-2 4 4" stroke={role.iconOnDark} strokeWidth="2" fill="none" />
             </svg>
           </button>
           {running && torch !== undefined && (
@@ -304,8 +304,8 @@ function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => v
         style={{ display: "inline-flex" }}
       >
         <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
-          <path d={bolt} stroke={palette.gray9E} strokeWidth="1.6" fill="none" />
-          <path d="m3 3 18 18" stroke={palette.gray9E} strokeWidth="2" />
+          <path d={bolt} stroke={role.iconGray9E} strokeWidth="1.6" fill="none" />
+          <path d="m3 3 18 18" stroke={role.iconGray9E} strokeWidth="2" />
         </svg>
       </span>
     );
@@ -322,11 +322,11 @@ function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => v
       <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
         <path
           d={bolt}
-          stroke={palette.white}
+          stroke={role.iconOnDark}
           strokeWidth="1.6"
-          fill={state === "on" ? palette.white : "none"}
+          fill={state === "on" ? role.iconOnDark : "none"}
         />
-        {state === "off" && <path d="m3 3 18 18" stroke={palette.white} strokeWidth="2" />}
+        {state === "off" && <path d="m3 3 18 18" stroke={role.iconOnDark} strokeWidth="2" />}
       </svg>
     </button>
   );

@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A centred card over a dimmed page with cancel and confirm; the dialog's route pops with false or true. */
@@ -19,7 +19,7 @@ export function ConfirmDialog({
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "grid",
         placeItems: "center",
       }}
@@ -27,7 +27,7 @@ export function ConfirmDialog({
       <div
         data-testid={testId}
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 20,
           margin: 24,

@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { DeviceType, FailReasonCodeConst, LogUtils } from "lib_device_manager";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -123,7 +123,7 @@ export function FailView(props: {
           data-testid="fail-reason"
           style={{
             fontSize: textSize.small12,
-            color: palette.gray55,
+            color: role.textSecondary,
             textAlign: "center",
             padding: "4px 16px 0",
             overflowWrap: "anywhere",
@@ -160,7 +160,7 @@ export function FailView(props: {
 
 function EscCauses(): ReactNode {
   return (
-    <div style={{ color: palette.gray66, padding: "0 20px", fontSize: textSize.small12 }}>
+    <div style={{ color: role.textMuted, padding: "0 20px", fontSize: textSize.small12 }}>
       <div style={{ fontWeight: "bold", fontSize: textSize.body14 }}>
         {tr(K.kestravinESCConnectionFailDetailTitle)}
       </div>

@@ -1,6 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { scanLinks } from "../scan_links.ts";
 
@@ -29,7 +29,7 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
   const allowed = isAllowedHelpUrl(url);
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100vh", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100vh", background: role.surface }}
       data-testid="help-page"
     >
       <div
@@ -52,7 +52,7 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
           style={{
             flex: 1,
             textAlign: "center",
-            color: palette.gray3C,
+            color: role.textGray3C,
             fontSize: textSize.title18,
             marginRight: 48,
           }}

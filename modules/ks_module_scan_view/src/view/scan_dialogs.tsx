@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
@@ -19,7 +19,7 @@ function Backdrop(props: {
     // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the dialog on a tap, as on the phone
     // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
     <div
-      style={{ position: "absolute", inset: 0, background: palette.blackA33 }}
+      style={{ position: "absolute", inset: 0, background: role.scrim33 }}
       onClick={(e) => {
         if (e.target === e.currentTarget) props.onTapOutside?.();
       }}
@@ -29,7 +29,7 @@ function Backdrop(props: {
         style={{
           position: "absolute",
           inset: props.inset,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",

@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr } from "lib_common";
 import { DeviceType, type KSDevice, OTGDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -102,8 +102,8 @@ export function DeviceListView(props: {
     // a grey dark enough that the white text stays readable (4.6:1)
     <div
       style={{
-        background: palette.gray75,
-        color: palette.white,
+        background: role.surfaceGray75,
+        color: role.textOnDark,
         padding: "6px 16px",
         fontSize: textSize.body14,
       }}
@@ -131,7 +131,7 @@ export function DeviceListView(props: {
                 alignItems: "center",
                 width: "100%",
                 padding: "8px 16px",
-                background: palette.white,
+                background: role.surface,
                 border: "none",
                 textAlign: "left",
               }}
@@ -139,7 +139,7 @@ export function DeviceListView(props: {
               <WifiIcon size={50} />
               <span>
                 <div style={{ fontSize: textSize.body15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
-                <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>
+                <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>
                   {tr(K.scanWiFiDeviceEntranceTips)}
                 </div>
               </span>
@@ -153,7 +153,7 @@ export function DeviceListView(props: {
               margin: 0,
               padding: "32px 24px",
               textAlign: "center",
-              color: palette.gray75,
+              color: role.textGray75,
               fontSize: textSize.body15,
             }}
           >
@@ -219,7 +219,7 @@ function DeviceRow(props: {
         alignItems: "center",
         gap: 12,
         padding: "6px 16px",
-        background: ctx.isGrey(device) ? palette.grayBD : palette.white,
+        background: ctx.isGrey(device) ? role.surfaceGrayBD : role.surface,
         cursor: "pointer",
       }}
     >
@@ -235,7 +235,7 @@ function DeviceRow(props: {
         >
           {device.name}
         </div>
-        <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>{device.address}</div>
+        <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>{device.address}</div>
       </div>
       <div
         style={{
@@ -254,9 +254,9 @@ function DeviceRow(props: {
               props.onDfu(device);
             }}
             style={{
-              border: `1.5px solid ${palette.black}`,
+              border: `1.5px solid ${role.borderInverse}`,
               borderRadius: radius.r6,
-              background: palette.white,
+              background: role.surface,
               fontSize: textSize.caption11,
               padding: "2px 4px",
             }}
@@ -280,13 +280,13 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ textAlign: "center", fontSize: textSize.body15 }} data-testid="connecting-text">
           {tr(K.scanConnectingNetworkDevice)}
         </div>
-        <div style={{ textAlign: "center", fontSize: textSize.small13, color: palette.gray42 }}>
+        <div style={{ textAlign: "center", fontSize: textSize.small13, color: role.textGray42 }}>
           {device.name}
         </div>
         <div
           style={{
             fontSize: textSize.small13,
-            color: palette.gray75,
+            color: role.textGray75,
             padding: "4px 16px",
             textAlign: "center",
           }}
@@ -323,7 +323,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div
           style={{
             fontSize: textSize.small13,
-            color: palette.gray75,
+            color: role.textGray75,
             padding: "4px 16px",
             textAlign: "center",
           }}
@@ -409,13 +409,13 @@ export function BaudRateView({
               justifyContent: "space-between",
               padding: "14px 16px",
               borderRadius: radius.r10,
-              border: `0.5px solid ${palette.grayColor4}`,
-              background: rate === 115200 ? palette.yellowFFF6CE : palette.grayF6,
+              border: `0.5px solid ${role.lineGrayColor4}`,
+              background: rate === 115200 ? role.surfaceYellowFFF6CE : role.surfaceGrayF6,
               fontSize: textSize.body16,
             }}
           >
             <span>{rate}</span>
-            {rate === 115200 && <span style={{ color: palette.gray75 }}>({tr(K.defaultValue)})</span>}
+            {rate === 115200 && <span style={{ color: role.textGray75 }}>({tr(K.defaultValue)})</span>}
           </button>
         ))}
       </div>
@@ -453,7 +453,7 @@ export function WiredDeviceListView({
                 alignItems: "center",
                 width: "100%",
                 padding: "10px 16px",
-                background: palette.white,
+                background: role.surface,
                 border: "none",
                 textAlign: "left",
               }}
@@ -478,7 +478,7 @@ export function WiredDeviceListView({
                 >
                   {d.name}
                 </div>
-                <div style={{ fontSize: textSize.small12, color: palette.gray75 }}>
+                <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>
                   {network ? tr(K.scanNetworkLink) : `USB ${d.address}`}
                 </div>
               </span>

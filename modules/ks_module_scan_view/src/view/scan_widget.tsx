@@ -10,7 +10,7 @@ import {
 import { ProductUtils, QuickAccessItem } from "lib_device_service";
 import { createToken, services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanSheetArgs } from "../../other/device_scan_controller.ts";
@@ -317,7 +317,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
     // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the sheet on a tap, as on the phone
     // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
     <div
-      style={{ position: "absolute", inset: 0, background: palette.blackA40 }}
+      style={{ position: "absolute", inset: 0, background: role.scrim40 }}
       onClick={(e) => {
         if (e.target === e.currentTarget) closeSheet();
       }}
@@ -332,7 +332,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
           transform: "translateX(-50%)",
           width: size.width,
           height: size.height,
-          background: palette.grayColor1,
+          background: role.surfaceSunken,
           borderRadius: "15px 15px 0 0",
           overflow: "hidden",
           paddingBottom: "env(safe-area-inset-bottom)",

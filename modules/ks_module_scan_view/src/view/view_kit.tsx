@@ -3,7 +3,7 @@ import type { KSDevice } from "lib_device_manager";
 import { SignalLevel } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { platform } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { CacheGifManager } from "../cache_gif/cache_gif_manager.ts";
 
@@ -26,7 +26,7 @@ export function DialogTitle({ title, onClose }: { title: string; onClose: () => 
     >
       <div
         data-testid="dialog-title"
-        style={{ fontSize: textSize.title17, color: palette.black, lineHeight: 1.2, overflow: "hidden" }}
+        style={{ fontSize: textSize.title17, color: role.textStrongest, lineHeight: 1.2, overflow: "hidden" }}
       >
         {title}
       </div>
@@ -98,10 +98,10 @@ export function ResultButton(props: {
     flex: props.width === undefined ? (props.flex ?? 1) : undefined,
     width: props.width,
     background: accent,
-    border: `0.5px solid ${palette.black}`,
+    border: `0.5px solid ${role.borderInverse}`,
     borderRadius: radius.r8,
     fontSize: textSize.body16,
-    color: palette.black,
+    color: role.textStrongest,
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
@@ -145,14 +145,14 @@ export function DevicePicture({ device, size }: { device: KSDevice; size: number
   return asset ? (
     <AssetImage asset={asset} width={size} height={size} />
   ) : (
-    <div style={{ width: size, height: size, background: palette.grayDD, borderRadius: radius.r8 }} />
+    <div style={{ width: size, height: size, background: role.disabled, borderRadius: radius.r8 }} />
   );
 }
 
 const SIGNAL: Record<SignalLevel, { bars: number; color: string }> = {
-  [SignalLevel.High]: { bars: 3, color: palette.green2E7D32 },
-  [SignalLevel.Mid]: { bars: 2, color: palette.orangeF9A825 },
-  [SignalLevel.Low]: { bars: 1, color: palette.redC62828 },
+  [SignalLevel.High]: { bars: 3, color: role.textGreen2E7D32 },
+  [SignalLevel.Mid]: { bars: 2, color: role.textOrangeF9A825 },
+  [SignalLevel.Low]: { bars: 1, color: role.textRedC62828 },
 };
 
 export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
@@ -173,7 +173,7 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
           width={5}
           height={6 + i * 7}
           rx={1}
-          fill={i < bars ? color : palette.grayCC}
+          fill={i < bars ? color : role.iconGrayCC}
         />
       ))}
     </svg>
@@ -183,23 +183,17 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
 export function SadFace({ size = 96 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 100 100" aria-label="failure">
-      <circle cx="50" cy="50" r="44" fill={palette.yellowFFE08A} stroke={palette.gray33} strokeWidth="3" />
-      <circle cx="35" cy="40" r="5" fill={palette.gray33} />
-      <circle cx="65" cy="40" r="5" fill={palette.gray33} />
-      <path
-        d="M30 72 Q50 56 70 72"
-        stroke={palette.gray33}
-        strokeWidth="4"
-        fill="none"
-        strokeLinecap="round"
-      />
+      <circle cx="50" cy="50" r="44" fill={role.iconYellowFFE08A} stroke={role.icon} strokeWidth="3" />
+      <circle cx="35" cy="40" r="5" fill={role.icon} />
+      <circle cx="65" cy="40" r="5" fill={role.icon} />
+      <path d="M30 72 Q50 56 70 72" stroke={role.icon} strokeWidth="4" fill="none" strokeLinecap="round" />
     </svg>
   );
 }
 
 export function WifiIcon({
   size = 50,
-  color = palette.blue2F7CF6,
+  color = role.textBlue2F7CF6,
 }: {
   size?: number;
   color?: string;
@@ -217,10 +211,10 @@ export function WifiIcon({
 export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="key">
-      <circle cx="8" cy="12" r="4.5" stroke={palette.blue2F7CF6} strokeWidth="2" fill="none" />
+      <circle cx="8" cy="12" r="4.5" stroke={role.iconBlue2F7CF6} strokeWidth="2" fill="none" />
       <path
         d="M12.5 12H21M18 12v3M21 12v2.5"
-        stroke={palette.blue2F7CF6}
+        stroke={role.iconBlue2F7CF6}
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
@@ -232,15 +226,15 @@ export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
 export function WarningIcon({ size = 80 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="warning">
-      <path d="M12 3 2 21h20Z" fill={palette.danger} />
-      <path d="M12 9v6" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="18" r="1.2" fill={palette.white} />
+      <path d="M12 3 2 21h20Z" fill={role.iconDanger} />
+      <path d="M12 9v6" stroke={role.iconOnDark} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="18" r="1.2" fill={role.iconOnDark} />
     </svg>
   );
 }
 
 export function ResultMark({ success, size = 60 }: { success: boolean; size?: number }): ReactNode {
-  const color = success ? palette.green2E7D32 : palette.danger;
+  const color = success ? role.textGreen2E7D32 : role.textDanger;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label={success ? "success" : "failure"}>
       <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2" fill="none" />

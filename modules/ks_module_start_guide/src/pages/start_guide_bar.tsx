@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, cssColor, LineScalePulseOut, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
@@ -38,7 +38,7 @@ function StartGuideIndexBar(): ReactNode {
       >
         <img src={guideImageUrl(`${IMAGES}icon_return.svg`)} alt="" width={22} height={22} />
       </button>
-      <span style={{ fontWeight: 700, color: palette.black, fontSize: textSize.title17 }}>
+      <span style={{ fontWeight: 700, color: role.textStrongest, fontSize: textSize.title17 }}>
         {tr("start_guide_title")}
       </span>
     </div>
@@ -51,7 +51,7 @@ export function GuidePage(props: { testId: string; bar?: boolean; children: Reac
     <div
       className="shell-page"
       data-testid={props.testId}
-      style={{ background: palette.grayColor1, display: "flex", flexDirection: "column", height: "100%" }}
+      style={{ background: role.surfaceSunken, display: "flex", flexDirection: "column", height: "100%" }}
     >
       {props.bar === false ? null : <StartGuideIndexBar />}
       {props.children}
@@ -71,7 +71,7 @@ export function LoadState(props: { error: unknown }): ReactNode {
   return (
     <div
       data-testid="start-guide-error"
-      style={{ padding: 16, color: palette.redC62828, wordBreak: "break-word" }}
+      style={{ padding: 16, color: role.textRedC62828, wordBreak: "break-word" }}
     >
       {`Error: ${text}`}
     </div>
@@ -84,7 +84,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
     <p
       style={{
         margin: "6px 0 12px",
-        color: palette.gray66,
+        color: role.textMuted,
         fontSize: textSize.small13,
         whiteSpace: "pre-line",
       }}
@@ -98,7 +98,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
           border: 0,
           background: "none",
           padding: 0,
-          color: palette.blue1976D2,
+          color: role.textBlue1976D2,
           fontWeight: 700,
           fontSize: textSize.small13,
         }}

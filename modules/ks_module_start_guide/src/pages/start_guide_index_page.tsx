@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { LogUtils } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fillPercentS } from "../l10n/start_guide_texts.ts";
 import { type StartGuideTask, startGuideTasks } from "../model/start_guide_task.ts";
@@ -65,7 +65,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
         <div
           style={{
-            background: palette.white,
+            background: role.surface,
             height: 300,
             borderRadius: radius.r10,
             display: "flex",
@@ -88,7 +88,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
         <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: "12px 0 4px" }}>
           {fillPercentS(tr("start_guide_congratulation"), model.productName)}
         </p>
-        <p style={{ color: palette.gray66, fontSize: textSize.body14, margin: "0 0 16px" }}>
+        <p style={{ color: role.textMuted, fontSize: textSize.body14, margin: "0 0 16px" }}>
           {tr("start_guide_connect")}
         </p>
         <StartGuideIndexItem
@@ -111,7 +111,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
       <p
         style={{
           textAlign: "center",
-          color: palette.gray88,
+          color: role.textSubtle,
           fontSize: textSize.small13,
           margin: "8px 16px 16px",
         }}

@@ -1,11 +1,11 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ReceiverOption } from "../model/start_guide_model.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
 
-const card = { background: palette.white, borderRadius: radius.r10, marginBottom: 12 } as const;
+const card = { background: role.surface, borderRadius: radius.r10, marginBottom: 12 } as const;
 
 /** One mission card of the index page. */
 export function StartGuideIndexItem(props: {
@@ -35,10 +35,10 @@ export function StartGuideIndexItem(props: {
       }}
     >
       <span style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={{ fontSize: textSize.small12, color: palette.gray88 }}>{props.mission}</span>
+        <span style={{ fontSize: textSize.small12, color: role.textSubtle }}>{props.mission}</span>
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <img src={guideImageUrl(props.icon)} alt="" width={28} height={28} />
-          <span style={{ fontWeight: 700, fontSize: textSize.body16, color: palette.gray22 }}>
+          <span style={{ fontWeight: 700, fontSize: textSize.body16, color: role.textStrong }}>
             {props.title}
           </span>
         </span>
@@ -51,7 +51,7 @@ export function StartGuideIndexItem(props: {
           {tr("start_guide_completed")}
         </span>
       ) : (
-        <span style={{ display: "flex", alignItems: "center", gap: 2, color: palette.gray99 }}>
+        <span style={{ display: "flex", alignItems: "center", gap: 2, color: role.textFaint }}>
           {tr("start_guide_start")}
           <img src={guideImageUrl(`${IMAGES}icon_start.svg`)} alt="" width={16} height={16} />
         </span>
@@ -85,7 +85,9 @@ export function StartGuideSystemItem(props: {
       }}
     >
       <img src={guideImageUrl(props.icon)} alt="" width={72} height={72} style={{ objectFit: "contain" }} />
-      <span style={{ fontWeight: 700, fontSize: textSize.body16, color: palette.gray22 }}>{props.title}</span>
+      <span style={{ fontWeight: 700, fontSize: textSize.body16, color: role.textStrong }}>
+        {props.title}
+      </span>
     </button>
   );
 }
@@ -103,7 +105,7 @@ export function StartGuideReceiverItem(props: {
         <img src={guideImageUrl(`${IMAGES}receiver_TBS.svg`)} alt="" width={40} height={40} />
         <span style={{ fontWeight: 700, fontSize: textSize.body16 }}>{props.title}</span>
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "10px 0" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.dividerSoft}`, margin: "10px 0" }} />
       <div style={{ display: "flex", gap: 10 }}>
         {tiles.map((k) => {
           const option = props.options[k - 1];
@@ -117,9 +119,9 @@ export function StartGuideReceiverItem(props: {
               style={{
                 flex: 1,
                 aspectRatio: "1",
-                border: `1px solid ${palette.grayColor2}`,
+                border: `1px solid ${role.dividerSoft}`,
                 borderRadius: radius.r8,
-                background: palette.grayFA,
+                background: role.surfaceFaint,
               }}
             >
               <img

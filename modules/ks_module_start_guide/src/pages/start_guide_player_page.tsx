@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { fillPercentS } from "../l10n/start_guide_texts.ts";
 import { GuidePage } from "./start_guide_bar.tsx";
@@ -50,11 +50,11 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
             {args.title}
           </h3>
           <p style={{ margin: 0, fontSize: textSize.body14, lineHeight: 1.5 }}>
-            <span style={{ color: palette.gray88 }}>
+            <span style={{ color: role.textSubtle }}>
               {fillPercentS(tr("start_guide_video_tip_1"), args.detail)}
             </span>
-            <span style={{ color: palette.black }}>{tr("start_guide_video_tip_2")}</span>
-            <span style={{ color: palette.gray88 }}>{tr("start_guide_video_tip_3")}</span>
+            <span style={{ color: role.textStrongest }}>{tr("start_guide_video_tip_2")}</span>
+            <span style={{ color: role.textSubtle }}>{tr("start_guide_video_tip_3")}</span>
           </p>
         </div>
       </div>
@@ -68,7 +68,7 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
           border: 0,
           borderRadius: radius.r8,
           background: BRAND_YELLOW_CSS,
-          color: palette.black,
+          color: role.textStrongest,
           fontWeight: 700,
           fontSize: textSize.body16,
         }}

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 /** Pages of the guide below its entries; pushed by the guide itself only. */
 export const StartGuidePageRoutes = {
   index: "/ks/quorra25Instructions",
@@ -7,7 +7,7 @@ export const StartGuidePageRoutes = {
   player: "/ks/startGuide/player",
 } as const;
 
-export const BRAND_YELLOW_CSS = palette.yellowF8D147;
+export const BRAND_YELLOW_CSS = dataColour.yellowF8D147;
 
 /** What the player page is opened with. */
 export interface PlayerArgs {

@@ -1,7 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr, trParams } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
@@ -89,8 +89,8 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
           style={{
             margin: "0 10px",
             padding: 12,
-            background: palette.white,
-            color: palette.redB00020,
+            background: role.surface,
+            color: role.textRedB00020,
             fontSize: textSize.small13,
           }}
         >
@@ -104,7 +104,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
               padding: "0 12px",
               border: "none",
               borderRadius: radius.r14,
-              background: palette.brandYellow,
+              background: role.accent,
             }}
           >
             {tr(AK.adjustmentReload)}
@@ -112,7 +112,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
         </div>
       ) : null}
       {c.loaded && !c.readFailed && c.models.length === 0 ? (
-        <div style={{ margin: "0 10px", color: palette.gray66, fontSize: textSize.small13 }}>
+        <div style={{ margin: "0 10px", color: role.textMuted, fontSize: textSize.small13 }}>
           {tr(AK.adjustmentNone)}
         </div>
       ) : null}

@@ -1,8 +1,8 @@
 import { LineScalePulseOut } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
-const YELLOW = palette.brandYellow;
+const YELLOW = role.accent;
 
 const scrim = (opacity: number): CSSProperties => ({
   position: "fixed",
@@ -19,8 +19,8 @@ const box = (width: number, minHeight: number): CSSProperties => ({
   width,
   maxWidth: "90vw",
   minHeight,
-  background: palette.white,
-  color: palette.gray22,
+  background: role.surface,
+  color: role.textStrong,
   borderRadius: radius.r10,
   padding: 16,
   boxSizing: "border-box",
@@ -38,7 +38,7 @@ export const pillButton = (background: string): CSSProperties => ({
   border: "none",
   borderRadius: radius.r20,
   background,
-  color: palette.gray22,
+  color: role.textStrong,
   fontWeight: 600,
   fontSize: textSize.body14,
 });
@@ -85,7 +85,7 @@ export function ConfirmDialog(props: {
           <button
             type="button"
             data-testid={`${props.testId}-cancel`}
-            style={pillButton(palette.grayE6)}
+            style={pillButton(role.surfaceGrayE6)}
             onClick={props.onCancel}
           >
             {props.cancel}
@@ -118,7 +118,7 @@ export function FlashEraseProgressDialog(props: {
         <button
           type="button"
           data-testid="blackbox-erase-progress-cancel"
-          style={pillButton(palette.grayE6)}
+          style={pillButton(role.surfaceGrayE6)}
           onClick={props.onCancel}
         >
           {props.cancel}
@@ -187,7 +187,7 @@ export function FieldChooser(props: {
         style={{
           position: "relative",
           width: "100%",
-          background: palette.white,
+          background: role.surface,
           padding: 12,
           boxSizing: "border-box",
           maxHeight: "70vh",
@@ -206,8 +206,8 @@ export function FieldChooser(props: {
                 border: "none",
                 borderRadius: radius.r16,
                 padding: "6px 12px",
-                background: f.enabled ? YELLOW : palette.grayColor1,
-                color: palette.gray22,
+                background: f.enabled ? YELLOW : role.surfaceSunken,
+                color: role.textStrong,
                 fontSize: textSize.small13,
               }}
             >

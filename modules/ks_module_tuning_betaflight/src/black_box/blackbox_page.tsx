@@ -5,7 +5,7 @@ import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
@@ -153,7 +153,7 @@ export function BlackBoxPage(props: {
     <div
       data-testid="blackbox-page"
       data-page-type={props.pageType}
-      style={{ height: "100%", overflowY: "auto", background: palette.grayF2, paddingBottom: 12 }}
+      style={{ height: "100%", overflowY: "auto", background: role.surfaceDim, paddingBottom: 12 }}
     >
       <PageTitleBar title={m("tabOnboardLogging")} />
       <SectionCard title={m("blackboxConfiguration")} testId="blackbox-configuration">
@@ -190,7 +190,7 @@ export function BlackBoxPage(props: {
               alignItems: "center",
               gap: 10,
               padding: "8px 12px",
-              borderBottom: `1px solid ${palette.grayColor2}`,
+              borderBottom: `1px solid ${role.dividerSoft}`,
               fontSize: textSize.small13,
             }}
           >
@@ -202,9 +202,9 @@ export function BlackBoxPage(props: {
                 minWidth: 120,
                 maxWidth: "55%",
                 height: 30,
-                border: `1px solid ${palette.grayCC}`,
+                border: `1px solid ${role.border}`,
                 borderRadius: radius.r4,
-                background: palette.white,
+                background: role.surface,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",
@@ -227,7 +227,7 @@ export function BlackBoxPage(props: {
           <div
             role="alert"
             data-testid="blackbox-notice"
-            style={{ color: palette.redB00020, fontSize: textSize.small12, padding: "8px 12px" }}
+            style={{ color: role.textRedB00020, fontSize: textSize.small12, padding: "8px 12px" }}
           >
             {blackboxNoticeText(notice)}
           </div>
@@ -242,7 +242,7 @@ export function BlackBoxPage(props: {
                 setNotice(undefined);
                 c.save();
               }}
-              style={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
+              style={{ ...pillButton(role.accent), flex: "none", height: 40, padding: "0 18px" }}
             >
               {m("saveAndRebootBtn")}
             </button>

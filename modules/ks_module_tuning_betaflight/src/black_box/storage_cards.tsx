@@ -1,5 +1,5 @@
 import { trMain as m } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SectionCard } from "../configuration/configuration_widgets.tsx";
 import type { BlackboxController } from "./blackbox_controller.ts";
@@ -10,16 +10,16 @@ const NOTE = {
   padding: "10px 12px",
   fontSize: textSize.small13,
   lineHeight: 1.4,
-  color: palette.gray44,
+  color: role.textSoft,
 } as const;
 
 function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode {
   return (
-    <div style={{ height: 10, background: palette.grayE0, borderRadius: radius.r5, overflow: "hidden" }}>
+    <div style={{ height: 10, background: role.surfaceGrayE0, borderRadius: radius.r5, overflow: "hidden" }}>
       <div
         data-testid={testId}
         data-fill={fill}
-        style={{ width: `${fill * 100}%`, height: "100%", background: palette.brandYellow }}
+        style={{ width: `${fill * 100}%`, height: "100%", background: role.accent }}
       />
     </div>
   );
@@ -73,7 +73,7 @@ export function DataFlashCard({ c, onErase }: { c: BlackboxController; onErase()
           type="button"
           data-testid="blackbox-erase"
           onClick={onErase}
-          style={{ ...pillButton(palette.brandYellow), width: "100%", marginTop: 10 }}
+          style={{ ...pillButton(role.accent), width: "100%", marginTop: 10 }}
         >
           {m("dataflashButtonErase")}
         </button>
@@ -85,16 +85,16 @@ export function DataFlashCard({ c, onErase }: { c: BlackboxController; onErase()
 function SdIcon({ state }: { state: number }): ReactNode {
   const colour =
     state === 1
-      ? palette.redFF0000
+      ? role.iconRedFF0000
       : state === 4
-        ? palette.green2E9E3E
+        ? role.iconGreen2E9E3E
         : state === 0
-          ? palette.gray9E
-          : palette.orangeFF9800;
+          ? role.iconGray9E
+          : role.iconOrangeFF9800;
   return (
     <svg width={55} height={55} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M7 2h8l4 4v15a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a2 2 0 0 1 2-2z" fill={colour} />
-      <path d="M8 4h1.5v4H8zM11 4h1.5v4H11zM14 4h1.5v4H14z" fill={palette.white} />
+      <path d="M8 4h1.5v4H8zM11 4h1.5v4H11zM14 4h1.5v4H14z" fill={role.iconOnDark} />
     </svg>
   );
 }
@@ -113,9 +113,7 @@ export function SdCardCard({ c }: { c: BlackboxController }): ReactNode {
           <div style={{ whiteSpace: "pre-line" }}>{view ? m(view.textKey) : ""}</div>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{ fontSize: textSize.small13, lineHeight: 1.4, color: palette.gray44, marginBottom: 8 }}
-          >
+          <div style={{ fontSize: textSize.small13, lineHeight: 1.4, color: role.textSoft, marginBottom: 8 }}>
             {m("sdcardNote")}
           </div>
           <UsageBar fill={usedFraction(c.sdUsedKB, c.sdTotalKB)} testId="blackbox-sd-bar" />
@@ -139,7 +137,7 @@ export function MassStorageCard({ onActivate }: { onActivate(): void }): ReactNo
           type="button"
           data-testid="blackbox-msc"
           onClick={onActivate}
-          style={{ ...pillButton(palette.brandYellow), width: "100%" }}
+          style={{ ...pillButton(role.accent), width: "100%" }}
         >
           {m("onboardLoggingRebootMscText")}
         </button>

@@ -1,18 +1,18 @@
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "./field_checks.ts";
 import type { OptionEntry } from "./option_lists.ts";
 
-const ERROR = palette.redB00020;
+const ERROR = dataColour.redB00020;
 
-const ACCENT = palette.brandYellow;
+const ACCENT = role.accent;
 const ROW: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 10,
   padding: "8px 12px",
-  borderBottom: `1px solid ${palette.grayColor2}`,
-  color: palette.gray22,
+  borderBottom: `1px solid ${role.dividerSoft}`,
+  color: role.textStrong,
   fontSize: textSize.small13,
 };
 
@@ -36,15 +36,15 @@ export function SectionCard(props: {
         style={{
           margin: 0,
           padding: "8px 12px",
-          background: palette.gray3C,
-          color: palette.white,
+          background: role.surfaceGray3C,
+          color: role.textOnDark,
           fontSize: textSize.body14,
           fontWeight: 500,
         }}
       >
         {props.title}
       </h3>
-      <div style={{ background: palette.white, color: palette.gray22 }}>
+      <div style={{ background: role.surface, color: role.textStrong }}>
         {props.missing === undefined ? props.children : <NoteBox paragraphs={[props.missing]} />}
       </div>
     </section>
@@ -59,10 +59,10 @@ export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] 
       style={{
         margin: 10,
         padding: "8px 10px",
-        background: palette.yellowFFF8DC,
-        border: `1px solid ${palette.yellowE8C547}`,
+        background: role.surfaceYellowFFF8DC,
+        border: `1px solid ${role.lineYellowE8C547}`,
         borderRadius: radius.r4,
-        color: palette.gray33,
+        color: role.text,
         fontSize: textSize.small12,
         lineHeight: 1.4,
       }}
@@ -99,9 +99,9 @@ export function SwitchRow(props: {
           height: 22,
           margin: 0,
           borderRadius: radius.r11,
-          background: palette.white,
+          background: role.surface,
           // the track drawn as an inset shadow, leaving the white thumb at the side it points to
-          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : `inset -16px 0 0 3px ${palette.grayBD}`,
+          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : `inset -16px 0 0 3px ${role.shadowGrayBD}`,
           transition: "box-shadow 120ms",
           cursor: "pointer",
           flex: "none",
@@ -112,7 +112,7 @@ export function SwitchRow(props: {
         {props.description ? (
           <span
             style={{
-              color: palette.gray88,
+              color: role.textSubtle,
               fontSize: textSize.caption11,
               display: "-webkit-box",
               WebkitLineClamp: 2,
@@ -158,8 +158,8 @@ export function NumberRow(props: {
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: `1px solid ${palette.grayCC}`,
-    background: palette.grayF5,
+    border: `1px solid ${role.border}`,
+    background: role.surfaceSubtle,
     borderRadius: radius.r4,
     fontSize: textSize.body16,
   };
@@ -185,7 +185,7 @@ export function NumberRow(props: {
             width: 52,
             height: 26,
             textAlign: "center",
-            border: `1px solid ${invalid ? ERROR : palette.grayCC}`,
+            border: `1px solid ${invalid ? ERROR : role.border}`,
             borderRadius: radius.r4,
           }}
         />
@@ -226,9 +226,9 @@ export function DropDownRow(props: {
         style={{
           minWidth: 120,
           height: 30,
-          border: `1px solid ${palette.grayCC}`,
+          border: `1px solid ${role.border}`,
           borderRadius: radius.r4,
-          background: palette.white,
+          background: role.surface,
         }}
       >
         {known ? null : (
@@ -269,7 +269,7 @@ export function TextFieldRow(props: {
         style={{
           minWidth: 0,
           height: 28,
-          border: `1px solid ${props.error === undefined ? palette.grayCC : ERROR}`,
+          border: `1px solid ${props.error === undefined ? role.border : ERROR}`,
           borderRadius: radius.r4,
           padding: "0 6px",
         }}
@@ -299,7 +299,7 @@ export function SmallButton(props: { text: string; onClick(): void; testId: stri
         border: "none",
         borderRadius: radius.r13,
         background: ACCENT,
-        color: palette.gray22,
+        color: role.textStrong,
         fontSize: textSize.small12,
       }}
     >

@@ -1,9 +1,9 @@
 import type { Map as LeafletMap, Marker } from "leaflet";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DEFAULT_CENTRE, INITIAL_ZOOM } from "./gps_view_logic.ts";
 
-const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${palette.danger}" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
+const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${role.iconDanger}" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
 
 type Leaflet = typeof import("leaflet");
 
@@ -87,7 +87,7 @@ export function GpsMap(props: {
   }, [leaflet, pinLat, pinLng]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: palette.grayE0 }}>
+    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.surfaceGrayE0 }}>
       <div
         ref={box}
         data-testid="gps-map"
@@ -95,7 +95,7 @@ export function GpsMap(props: {
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
         data-pin={pinKey}
-        style={{ position: "absolute", inset: 0, background: palette.grayE0 }}
+        style={{ position: "absolute", inset: 0, background: role.surfaceGrayE0 }}
       />
       {props.pin === undefined ? (
         <div
@@ -115,10 +115,10 @@ export function GpsMap(props: {
           <WaitingBars />
           <b
             style={{
-              color: palette.brandYellow,
+              color: role.textAccent,
               fontSize: textSize.small13,
               textAlign: "center",
-              textShadow: `0 0 3px ${palette.blackX66}`,
+              textShadow: `0 0 3px ${role.shadowX66}`,
             }}
           >
             {props.waitingText}
@@ -133,7 +133,7 @@ function WaitingBars(): ReactNode {
   return (
     <svg width={60} height={60} viewBox="0 0 60 60" aria-hidden="true">
       {[0, 1, 2, 3, 4].map((i) => (
-        <rect key={i} x={6 + i * 10} y={15} width={6} height={30} rx={3} fill={palette.brandYellow}>
+        <rect key={i} x={6 + i * 10} y={15} width={6} height={30} rx={3} fill={role.iconAccent}>
           <animate
             attributeName="height"
             values="30;12;30"

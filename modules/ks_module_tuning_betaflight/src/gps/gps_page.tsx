@@ -4,7 +4,7 @@ import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer
 import { Semver } from "lib_device_manager";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
-import { PageColumn, palette, radius, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
@@ -60,7 +60,7 @@ const ROW: CSSProperties = {
   justifyContent: "space-between",
   gap: 8,
   padding: "8px 12px",
-  borderBottom: `1px solid ${palette.grayColor2}`,
+  borderBottom: `1px solid ${role.dividerSoft}`,
   fontSize: textSize.small13,
 };
 
@@ -118,7 +118,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
                 setNotice(undefined);
                 c.save();
               }}
-              shape={{ ...pillButton(palette.brandYellow), flex: "none", height: 40, padding: "0 18px" }}
+              shape={{ ...pillButton(role.accent), flex: "none", height: 40, padding: "0 18px" }}
             />
           </BfSaveBar>
         ) : null
@@ -187,7 +187,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
       <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
         <div style={ROW}>
           <span>{m("gps3dFix")}</span>
-          <b data-testid="gps-fix" style={{ color: c.hasFix ? palette.green96C800 : palette.redFF0000 }}>
+          <b data-testid="gps-fix" style={{ color: c.hasFix ? role.textGreen96C800 : role.textRedFF0000 }}>
             {c.hasFix ? "TRUE" : "FALSE"}
           </b>
         </div>
@@ -216,7 +216,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
       data-testid="gps-page"
       data-page-type={pageType}
       data-state={lacks ? "noGps" : "readFailed"}
-      background={palette.grayF2}
+      background={role.surfaceDim}
     >
       <PageTitleBar title={m("gps")} />
       <div
@@ -225,8 +225,8 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
         style={{
           margin: 10,
           padding: 12,
-          background: palette.white,
-          color: lacks ? palette.gray33 : palette.redB00020,
+          background: role.surface,
+          color: lacks ? role.text : role.textRedB00020,
           fontSize: textSize.small13,
           lineHeight: 1.4,
           borderRadius: radius.r4,
@@ -238,7 +238,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
             type="button"
             data-testid="gps-reload"
             onClick={() => c.load()}
-            style={{ ...pillButton(palette.brandYellow), flex: "none", height: 32, padding: "0 14px" }}
+            style={{ ...pillButton(role.accent), flex: "none", height: 32, padding: "0 14px" }}
           >
             {tr(gpsTextKey("reload"))}
           </button>
@@ -268,8 +268,8 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: `1px solid ${palette.grayCC}`,
-    background: palette.grayF5,
+    border: `1px solid ${role.border}`,
+    background: role.surfaceSubtle,
     borderRadius: radius.r4,
     fontSize: textSize.body16,
   };
@@ -280,7 +280,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
         alignItems: "center",
         gap: 10,
         padding: "8px 12px",
-        borderBottom: `1px solid ${palette.grayColor2}`,
+        borderBottom: `1px solid ${role.dividerSoft}`,
         fontSize: textSize.small13,
       }}
     >
@@ -312,7 +312,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
             width: 64,
             height: 26,
             textAlign: "center",
-            border: `1px solid ${palette.grayCC}`,
+            border: `1px solid ${role.border}`,
             borderRadius: radius.r4,
           }}
         />
@@ -328,7 +328,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
 const HEAD: CSSProperties = {
   fontSize: textSize.caption11,
   fontWeight: 600,
-  color: palette.gray55,
+  color: role.textSecondary,
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
@@ -344,7 +344,7 @@ function Badge({ label }: { label: string }): ReactNode {
         borderRadius: radius.r4,
         background: colour,
         border: `1px solid ${colour}`,
-        color: palette.white,
+        color: role.textOnDark,
         fontWeight: 700,
         fontSize: textSize.caption11,
         whiteSpace: "normal",
@@ -361,8 +361,8 @@ function Badge({ label }: { label: string }): ReactNode {
 
 function Bar({ fill }: { fill: number }): ReactNode {
   return (
-    <div style={{ height: 20, background: palette.grayE0, borderRadius: radius.r3, overflow: "hidden" }}>
-      <div style={{ width: `${fill * 100}%`, height: "100%", background: palette.brandYellow }} />
+    <div style={{ height: 20, background: role.surfaceGrayE0, borderRadius: radius.r3, overflow: "hidden" }}>
+      <div style={{ width: `${fill * 100}%`, height: "100%", background: role.accent }} />
     </div>
   );
 }
@@ -404,7 +404,7 @@ function SatelliteTable({ c }: { c: GpsController }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per satellite slot the receiver reports, holding no state
           key={i}
           data-testid="gps-satellite-row"
-          style={{ ...cells, borderTop: `1px solid ${palette.grayColor2}`, fontSize: textSize.small12 }}
+          style={{ ...cells, borderTop: `1px solid ${role.dividerSoft}`, fontSize: textSize.small12 }}
         >
           <span>{r.gnss}</span>
           <span>{r.svid}</span>

@@ -1,7 +1,7 @@
 import type { MainModuleKeyName } from "lib_common";
 import type { GpsConfig, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 
 export interface GpsOption {
   readonly value: number;
@@ -169,10 +169,10 @@ export const USED_MEMBERS = ["gnssUsedUnused", "gnssUsedUsed"] as const;
 /** Badge colour (CSS) of a label, compared with the texts of the current language. */
 export function badgeColour(label: string, t: (member: MainModuleKeyName) => string): string {
   const is = (...members: MainModuleKeyName[]) => members.some((m) => t(m) === label);
-  if (label === "") return palette.white;
+  if (label === "") return dataColour.white;
   if (is("gnssQualityNoSignal", "gnssQualityUnusable", "gnssQualitySearching", "gnssUsedUnused"))
-    return palette.redFF0000;
-  if (is("gnssQualityLocked")) return palette.yellowFFCC3F;
-  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return palette.green008000;
-  return palette.white;
+    return dataColour.redFF0000;
+  if (is("gnssQualityLocked")) return dataColour.yellowFFCC3F;
+  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return dataColour.green008000;
+  return dataColour.white;
 }

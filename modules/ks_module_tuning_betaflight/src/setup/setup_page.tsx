@@ -4,7 +4,7 @@ import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -216,7 +216,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           textAlign: "center",
         }}
       >
-        <SetupIcon name="error" size={48} color={palette.redF03A3A} />
+        <SetupIcon name="error" size={48} color={role.textRedF03A3A} />
         <div style={{ fontSize: textSize.body14 }}>{state.error}</div>
         <button
           type="button"
@@ -225,7 +225,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           style={{
             border: "none",
             borderRadius: radius.r20,
-            background: palette.brandYellow,
+            background: role.accent,
             padding: "8px 24px",
             fontWeight: 600,
           }}
@@ -243,8 +243,8 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: palette.grayF4,
-        color: palette.black,
+        background: role.surfaceGrayF4,
+        color: role.textStrongest,
       }}
     >
       <PageTitleBar title={tr(K.setupTitle)} />
@@ -263,7 +263,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
             style={{
               height: 220,
               flexShrink: 0,
-              background: palette.white,
+              background: role.surface,
               borderRadius: radius.r14,
               margin: "0 5px",
               overflow: "hidden",
@@ -302,7 +302,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
             height: 48,
             border: "none",
             borderRadius: radius.r24,
-            background: palette.brandYellow,
+            background: role.accent,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -1,4 +1,4 @@
-import { PageColumn, palette, ScrollArea, textSize } from "lib_widget";
+import { PageColumn, role, ScrollArea, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { PageTitleBar } from "./page_title_bar.tsx";
 
@@ -28,7 +28,7 @@ export function BfPageFrame(props: BfPageFrameProps): ReactNode {
       data-testid={props.testId}
       data-page-type={props.pageType}
       data-loading={props.loading ? "true" : undefined}
-      background={palette.grayF2}
+      background={role.surfaceDim}
     >
       {props.above}
       <ScrollArea vertical paddingBottom={12} gap={props.scroll?.gap} paddingTop={props.scroll?.paddingTop}>
@@ -62,7 +62,7 @@ export interface BfSaveBarProps {
 export function BfSaveBar(props: BfSaveBarProps): ReactNode {
   const row = props.noticeAction !== undefined;
   const noticeStyle: CSSProperties = {
-    color: palette.redB00020,
+    color: role.textRedB00020,
     fontSize: textSize.small12,
     marginBottom: props.tight ? 4 : 6,
     ...(row ? { display: "flex", gap: 8, alignItems: "center" } : {}),
@@ -70,9 +70,9 @@ export function BfSaveBar(props: BfSaveBarProps): ReactNode {
   return (
     <div
       style={{
-        background: palette.grayE6,
+        background: role.surfaceGrayE6,
         padding: props.tight ? "5px 12px" : "8px 12px",
-        borderTop: `1px solid ${palette.grayD0}`,
+        borderTop: `1px solid ${role.lineGrayD0}`,
       }}
     >
       {props.notice ? (
@@ -109,8 +109,8 @@ export function BfSaveButton(props: BfSaveButtonProps): ReactNode {
       onClick={props.onClick}
       style={{
         border: "none",
-        background: palette.brandYellow,
-        color: palette.gray22,
+        background: role.accent,
+        color: role.textStrong,
         fontWeight: 600,
         ...props.shape,
       }}

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The dark title strip of the module's own pages: "- Title -". */
@@ -13,13 +13,13 @@ export function PageTitleBar({ title }: { title: string }): ReactNode {
         gap: 5,
         padding: "5px 0",
         width: "100%",
-        background: palette.gray3C,
+        background: role.surfaceGray3C,
         fontSize: textSize.body14,
       }}
     >
-      <span style={{ color: palette.brandYellow, fontWeight: 400 }}>-</span>
-      <span style={{ color: palette.white, fontWeight: 500 }}>{title}</span>
-      <span style={{ color: palette.brandYellow, fontWeight: 400 }}>-</span>
+      <span style={{ color: role.textAccent, fontWeight: 400 }}>-</span>
+      <span style={{ color: role.textOnDark, fontWeight: 500 }}>{title}</span>
+      <span style={{ color: role.textAccent, fontWeight: 400 }}>-</span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type CSSProperties, isValidElement, type ReactNode } from "react";
 
 export interface RippleButtonProps {
@@ -42,7 +42,7 @@ function Icon({ icon, color, width }: { icon: ReactNode | string; color: string;
 /** The module's button: icon and text centred, a faint white border and a press highlight. */
 export function RippleButton(props: RippleButtonProps): ReactNode {
   const radius = props.radius ?? 8;
-  const textColor = props.textColor ?? palette.black;
+  const textColor = props.textColor ?? role.textStrongest;
   return (
     <button
       type="button"
@@ -57,7 +57,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
         width: "100%",
         padding: props.padding ?? "5px 15px",
         borderRadius: radius,
-        border: `${props.borderWidth ?? 0}px solid ${palette.whiteA20}`,
+        border: `${props.borderWidth ?? 0}px solid ${role.lineWhiteA20}`,
         background: props.color ?? "transparent",
         color: textColor,
         fontSize: props.fontSize ?? textSize.body14,
@@ -67,7 +67,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
       }}
     >
       <style>
-        {`.ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px ${palette.whiteA20}}`}
+        {`.ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px ${role.shadowWhiteA20}}`}
       </style>
       {props.icon !== undefined && (
         <Icon icon={props.icon} color={props.iconColor ?? textColor} width={props.iconWidth ?? 16} />

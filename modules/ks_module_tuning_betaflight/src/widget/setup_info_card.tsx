@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** One item of a card: a label over a value, or over the view its builder gives. */
@@ -25,9 +25,9 @@ function Item({ item }: { item: SetupInfoCardSensorData }): ReactNode {
   const custom = item.builder?.();
   return (
     <div data-testid={item.testId}>
-      <div style={{ color: palette.gray9AA1AE, fontSize: textSize.caption9 }}>{item.label}</div>
+      <div style={{ color: role.textGray9AA1AE, fontSize: textSize.caption9 }}>{item.label}</div>
       {custom ?? (
-        <div style={{ color: palette.gray33, fontSize: textSize.small12, wordBreak: "break-word" }}>
+        <div style={{ color: role.text, fontSize: textSize.small12, wordBreak: "break-word" }}>
           {item.value}
         </div>
       )}
@@ -41,8 +41,8 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
     <div
       data-testid={props.testId}
       style={{
-        background: palette.white,
-        color: palette.black,
+        background: role.surface,
+        color: role.textStrongest,
         borderRadius: radius.r14,
         padding: 10,
         margin: "0 5px",
@@ -60,7 +60,7 @@ export function SetupInfoCard(props: SetupInfoCardProps): ReactNode {
                 {props.icon}
               </span>
             )}
-            <span style={{ color: palette.black, fontSize: textSize.body14, fontWeight: 500 }}>
+            <span style={{ color: role.textStrongest, fontSize: textSize.body14, fontWeight: 500 }}>
               {props.title ?? ""}
             </span>
           </div>

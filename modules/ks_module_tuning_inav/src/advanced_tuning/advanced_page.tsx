@@ -1,6 +1,6 @@
 import { trMain as m, tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import {
   type INavTuningKeyName,
@@ -57,13 +57,13 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
       <div
         data-testid="inav-advanced-tuning"
         data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
           {s === undefined || shown === undefined ? null : (
             <>
-              <div role="tablist" style={{ display: "flex", background: palette.white, overflowX: "auto" }}>
+              <div role="tablist" style={{ display: "flex", background: role.surface, overflowX: "auto" }}>
                 {tabs.map((key, i) => (
                   <button
                     key={key}
@@ -79,7 +79,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
                       background: "transparent",
                       fontSize: shown === key ? textSize.body16 : textSize.body15,
                       fontWeight: shown === key ? 700 : 400,
-                      color: shown === key ? primary : palette.grayColor8,
+                      color: shown === key ? primary : role.textPlaceholder,
                       borderBottom: shown === key ? `2px solid ${primary}` : "2px solid transparent",
                     }}
                   >

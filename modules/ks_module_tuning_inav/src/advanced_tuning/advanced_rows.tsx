@@ -1,6 +1,6 @@
 import { trMain as m, tr } from "lib_common";
 import type { SettingInfo } from "lib_data_transformer";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { DropDown, SettingsRow, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -9,7 +9,7 @@ import type { AdvancedState } from "./advanced_state.ts";
 
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
-const WARNING = palette.redC2291B;
+const WARNING = role.lineRedC2291B;
 
 /** One setting: its control at the left (number, switch or option list), its description beside it. */
 export function SettingRow({

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { stepDown, stepUp, thumbFraction, valueAt } from "./number_slider_math.ts";
@@ -90,8 +90,8 @@ export function NumberSlider({
         borderRadius: radius.r6,
         border: 0,
         padding: 0,
-        background: disabled ? palette.grayBD : primary,
-        color: palette.white,
+        background: disabled ? role.surfaceGrayBD : primary,
+        color: role.textOnDark,
         fontSize: textSize.title18,
         lineHeight: "28px",
         cursor: disabled ? "default" : "pointer",
@@ -135,7 +135,7 @@ export function NumberSlider({
             right: THUMB / 2,
             height: 4,
             borderRadius: radius.r2,
-            background: `linear-gradient(to right, ${primary} ${at * 100}%, ${palette.gray33} ${at * 100}%)`,
+            background: `linear-gradient(to right, ${primary} ${at * 100}%, ${role.surfaceInverseRaised} ${at * 100}%)`,
           }}
         />
         <div
@@ -147,8 +147,8 @@ export function NumberSlider({
             width: THUMB,
             height: 22,
             borderRadius: radius.r11,
-            background: disabled ? palette.grayBD : primary,
-            color: palette.white,
+            background: disabled ? role.surfaceGrayBD : primary,
+            color: role.textOnDark,
             fontSize: String(current).length > 4 ? textSize.caption10 : textSize.small12,
             fontWeight: 700,
             lineHeight: "22px",

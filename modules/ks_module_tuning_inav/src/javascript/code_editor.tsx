@@ -2,7 +2,7 @@ import { javascript } from "@codemirror/lang-javascript";
 import { defaultHighlightStyle, syntaxHighlighting } from "@codemirror/language";
 import { EditorState } from "@codemirror/state";
 import { EditorView, lineNumbers } from "@codemirror/view";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { EDITOR_FRAME } from "./editor_frame.ts";
 
@@ -11,11 +11,11 @@ const DARK = EditorView.theme(
     "&": {
       height: `${EDITOR_FRAME.height}px`,
       background: EDITOR_FRAME.background,
-      color: palette.grayF8F8F2,
+      color: role.textGrayF8F8F2,
       fontSize: "13px",
     },
-    ".cm-gutters": { background: EDITOR_FRAME.background, color: palette.gray75715E, border: "none" },
-    ".cm-content": { caretColor: palette.grayF8F8F0, fontFamily: "ui-monospace, Menlo, monospace" },
+    ".cm-gutters": { background: EDITOR_FRAME.background, color: role.textGray75715E, border: "none" },
+    ".cm-content": { caretColor: role.textGrayF8F8F0, fontFamily: "ui-monospace, Menlo, monospace" },
     ".cm-scroller": { overflow: "auto" },
   },
   { dark: true },

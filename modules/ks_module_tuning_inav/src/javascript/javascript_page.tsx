@@ -3,7 +3,7 @@ import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,13 +34,13 @@ const CodeEditor = lazyView(
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
 const BOX: CSSProperties = {
-  background: palette.gray1E1E2A,
+  background: role.surfaceGray1E1E2A,
   borderRadius: radius.r8,
   padding: 10,
   margin: "8px 0",
-  color: palette.white,
+  color: role.textOnDark,
 };
-const PILL = (background: string, color = palette.white): CSSProperties => ({
+const PILL = (background: string, color = role.textOnDark): CSSProperties => ({
   borderRadius: radius.r20,
   padding: "10px 15px",
   border: "none",
@@ -73,7 +73,7 @@ function ReviewDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA50,
+        background: role.scrim50,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -82,18 +82,20 @@ function ReviewDialog({
     >
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           width: "90%",
           maxHeight: "80%",
           display: "flex",
           flexDirection: "column",
           padding: 14,
-          color: palette.gray22,
+          color: role.textStrong,
         }}
       >
         <b>{t("javascriptReviewTitle")}</b>
-        <p style={{ color: palette.redB71C1C, fontSize: textSize.small13 }}>{t("javascriptReviewWarning")}</p>
+        <p style={{ color: role.textRedB71C1C, fontSize: textSize.small13 }}>
+          {t("javascriptReviewWarning")}
+        </p>
         <div style={{ fontSize: textSize.small12 }}>
           {review.changes.length === 0
             ? t("javascriptReviewNoChanges")
@@ -111,10 +113,10 @@ function ReviewDialog({
         >
           {review.changes.map((c) => (
             <div key={c.index} style={{ marginBottom: 4 }}>
-              <div style={{ color: palette.gray88 }}>
+              <div style={{ color: role.textSubtle }}>
                 {t("javascriptReviewNow")}: {c.before ?? "—"}
               </div>
-              <div style={{ color: palette.green1B5E20 }}>
+              <div style={{ color: role.textGreen1B5E20 }}>
                 {t("javascriptReviewNew")}: {c.after}
               </div>
             </div>
@@ -124,7 +126,7 @@ function ReviewDialog({
           <button
             type="button"
             data-testid="js-review-cancel"
-            style={PILL(palette.gray9E)}
+            style={PILL(role.surfaceGray9E)}
             onClick={onCancel}
           >
             {t("javascriptCancel")}
@@ -132,7 +134,7 @@ function ReviewDialog({
           <button
             type="button"
             data-testid="js-review-confirm"
-            style={PILL(palette.inavBlue)}
+            style={PILL(role.inavAccent)}
             onClick={onConfirm}
           >
             {t("javascriptConfirm")}
@@ -191,7 +193,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
         display: "flex",
         flexDirection: "column",
         position: "relative",
-        background: palette.grayF5,
+        background: role.surfaceSubtle,
       }}
     >
       {/* the page scrolls above the save bar, which covers none of it */}
@@ -201,9 +203,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
       >
         <div
           style={{
-            color: palette.orangeE65100,
-            background: palette.orangeFFF3E0,
-            border: `1px solid ${palette.orangeFB8C00}`,
+            color: role.textOrangeE65100,
+            background: role.surfaceOrangeFFF3E0,
+            border: `1px solid ${role.lineOrangeFB8C00}`,
             borderRadius: radius.r6,
             padding: 8,
             fontSize: textSize.small12,
@@ -216,9 +218,9 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             role="alert"
             data-testid="js-warning"
             style={{
-              color: palette.redB71C1C,
-              background: palette.redFDECEA,
-              border: `1px solid ${palette.redD32F2F}`,
+              color: role.textRedB71C1C,
+              background: role.dangerSoft,
+              border: `1px solid ${role.lineRedD32F2F}`,
               borderRadius: radius.r6,
               padding: 8,
               fontSize: textSize.small12,
@@ -248,7 +250,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
               </option>
             ))}
           </select>
-          <button type="button" style={PILL(palette.inavBlue)} onClick={() => setManual(true)}>
+          <button type="button" style={PILL(role.inavAccent)} onClick={() => setManual(true)}>
             {t("javascriptManual")}
           </button>
         </div>
@@ -260,7 +262,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-load"
-              style={PILL(palette.blue283593)}
+              style={PILL(role.surfaceBlue283593)}
               onClick={() => !s.isLoading && reload(io, bloc)}
             >
               {t("javascriptLoad")}
@@ -273,7 +275,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-clear"
-              style={{ ...PILL(palette.red4A1515, palette.redFF6B6B), flex: 1 }}
+              style={{ ...PILL(role.surfaceRed4A1515, role.textRedFF6B6B), flex: 1 }}
               onClick={() =>
                 window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
                 void bloc.add({ kind: "clearEditor" })
@@ -284,7 +286,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             <button
               type="button"
               data-testid="js-transpile"
-              style={{ ...PILL(palette.blue283593), flex: 1 }}
+              style={{ ...PILL(role.surfaceBlue283593), flex: 1 }}
               onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
             >
               {t("javascriptTranspile")}
@@ -317,7 +319,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
       {io.demo() ? null : (
         <div
           data-testid="js-save-bar"
-          style={{ flex: "none", display: "flex", padding: "8px 16px", background: palette.white }}
+          style={{ flex: "none", display: "flex", padding: "8px 16px", background: role.surface }}
         >
           <KSButton
             testId="js-save"
@@ -344,14 +346,14 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
           style={{
             position: "fixed",
             inset: 0,
-            background: palette.blackA50,
+            background: role.scrim50,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             zIndex: 20,
           }}
         >
-          <div style={{ background: palette.white, borderRadius: radius.r10, width: "90%", padding: 12 }}>
+          <div style={{ background: role.surface, borderRadius: radius.r10, width: "90%", padding: 12 }}>
             <div style={{ display: "flex" }}>
               <b style={{ flex: 1, textAlign: "center" }}>{t("javascriptManual")}</b>
               <button type="button" aria-label="close" onClick={() => setManual(false)}>
@@ -360,8 +362,8 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             </div>
             <pre
               style={{
-                background: palette.gray1E1E2A,
-                color: palette.white,
+                background: role.surfaceGray1E1E2A,
+                color: role.textOnDark,
                 maxHeight: 400,
                 overflow: "auto",
                 padding: 8,
@@ -373,7 +375,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
             </pre>
             <button
               type="button"
-              style={{ ...PILL(palette.inavBlue), width: "100%" }}
+              style={{ ...PILL(role.inavAccent), width: "100%" }}
               onClick={() => setManual(false)}
             >
               {t("javascriptClose")}

@@ -1,6 +1,14 @@
 import { trMain as m, useLocale } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { FitText, type FitTextGroupHandle, palette, radius, textSize, useFitTextGroup } from "lib_widget";
+import {
+  dataColour,
+  FitText,
+  type FitTextGroupHandle,
+  radius,
+  role,
+  textSize,
+  useFitTextGroup,
+} from "lib_widget";
 import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -34,7 +42,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
           height: "100%",
           minHeight: 420,
           overflow: "hidden",
-          color: palette.gray22,
+          color: role.textStrong,
         }}
       >
         {ready ? (
@@ -62,7 +70,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
                 bottom: 1,
                 zIndex: 1150,
                 fontSize: textSize.caption10,
-                color: palette.gray33,
+                color: role.text,
                 textDecoration: "underline",
               }}
             >
@@ -113,17 +121,17 @@ function FunctionArea({
         height: 40,
         border: 0,
         borderRadius: radius.r6,
-        background: s.panel === panel ? primary : palette.whiteA90,
+        background: s.panel === panel ? primary : role.surfaceWhiteA90,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        boxShadow: `0 1px 3px ${palette.blackA30}`,
+        boxShadow: `0 1px 3px ${role.shadow30}`,
       }}
     >
       {panel === 2 ? (
-        <GearIcon colour={s.panel === panel ? palette.white : palette.gray33} />
+        <GearIcon colour={s.panel === panel ? dataColour.white : dataColour.gray33} />
       ) : (
-        <LayersIcon colour={s.panel === panel ? palette.white : palette.gray33} />
+        <LayersIcon colour={s.panel === panel ? dataColour.white : dataColour.gray33} />
       )}
     </button>
   );
@@ -132,7 +140,7 @@ function FunctionArea({
       <div
         data-testid="mission-info"
         style={{
-          background: palette.whiteA60,
+          background: role.surfaceWhiteA60,
           fontSize: textSize.small12,
           padding: "4px 8px",
           pointerEvents: "auto",
@@ -156,8 +164,8 @@ function FunctionArea({
             height: 14,
             borderRadius: radius.r7,
             verticalAlign: "middle",
-            background: info?.valid === true ? palette.green43A047 : palette.danger,
-            color: palette.white,
+            background: info?.valid === true ? role.surfaceGreen43A047 : role.danger,
+            color: role.textOnDark,
             fontSize: textSize.caption10,
             textAlign: "center",
             lineHeight: "14px",
@@ -217,8 +225,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         border: 0,
         borderRadius: radius.r15,
         fontSize: textSize.body14,
-        color: palette.white,
-        background: s.plan.shown === index ? palette.blue1E88E5 : palette.gray9E,
+        color: role.textOnDark,
+        background: s.plan.shown === index ? role.surfaceBlue1E88E5 : role.surfaceGray9E,
         flex: "0 0 auto",
       }}
     >
@@ -252,8 +260,8 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
           width: 30,
           height: 30,
           borderRadius: radius.r15,
-          border: `2px solid ${palette.blue1E88E5}`,
-          background: palette.white,
+          border: `2px solid ${role.lineBlue1E88E5}`,
+          background: role.surface,
           fontSize: textSize.title18,
         }}
       >
@@ -290,7 +298,7 @@ const BottomButtons = memo(function BottomButtons({
         text={label}
         group={group}
         min={8}
-        style={{ fontSize: textSize.body14, color: palette.white }}
+        style={{ fontSize: textSize.body14, color: role.textOnDark }}
       />
     </button>
   );
@@ -311,7 +319,7 @@ const BottomButtons = memo(function BottomButtons({
             height: 46,
             borderRadius: radius.r23,
             border: `3px solid ${primary}`,
-            background: palette.white,
+            background: role.surface,
             color: primary,
             fontSize: textSize.title22,
           }}
@@ -332,7 +340,7 @@ const BottomButtons = memo(function BottomButtons({
             borderRadius: radius.r21,
             border: 0,
             background: primary,
-            color: palette.white,
+            color: role.textOnDark,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -367,7 +375,7 @@ const BottomButtons = memo(function BottomButtons({
             m("missionControlRemoveAllPoints"),
             "mission-remove-all",
             actions.removeAll,
-            palette.danger,
+            role.danger,
             undefined,
           )}
         </div>
@@ -381,7 +389,7 @@ const wideBtn: CSSProperties = {
   height: 40,
   border: 0,
   borderRadius: radius.r6,
-  color: palette.white,
+  color: role.textOnDark,
   minWidth: 0,
   padding: "0 4px",
 };

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 // Line icons drawn here, so they look the same whatever fonts the phone has.
@@ -19,7 +19,7 @@ const svg = (children: ReactNode, size: number, colour: string) => (
   </svg>
 );
 
-export const GearIcon = ({ size = 22, colour = palette.gray33 }: { size?: number; colour?: string }) =>
+export const GearIcon = ({ size = 22, colour = role.icon }: { size?: number; colour?: string }) =>
   svg(
     <>
       <circle cx="12" cy="12" r="3" />
@@ -30,7 +30,7 @@ export const GearIcon = ({ size = 22, colour = palette.gray33 }: { size?: number
     colour,
   );
 
-export const LayersIcon = ({ size = 22, colour = palette.gray33 }: { size?: number; colour?: string }) =>
+export const LayersIcon = ({ size = 22, colour = role.icon }: { size?: number; colour?: string }) =>
   svg(
     <>
       <path d="M12 3l9 5-9 5-9-5 9-5z" />
@@ -40,10 +40,10 @@ export const LayersIcon = ({ size = 22, colour = palette.gray33 }: { size?: numb
     colour,
   );
 
-export const TrashIcon = ({ size = 18, colour = palette.gray33 }: { size?: number; colour?: string }) =>
+export const TrashIcon = ({ size = 18, colour = role.icon }: { size?: number; colour?: string }) =>
   svg(<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />, size, colour);
 
-export const LocateIcon = ({ size = 22, colour = palette.white }: { size?: number; colour?: string }) =>
+export const LocateIcon = ({ size = 22, colour = role.iconOnDark }: { size?: number; colour?: string }) =>
   svg(
     <>
       <circle cx="12" cy="12" r="6" />

@@ -1,5 +1,5 @@
 import type { Waypoint } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 import { Action, hasPosition, jumpLines, pathLines } from "./mission_points.ts";
 
 /** Marker title by action; points of interest, holds and landings stand out from plain waypoints. */
@@ -11,12 +11,12 @@ function markerTitle(action: number): string {
 }
 
 const MARKER_COLOURS: Record<string, string> = {
-  WP: palette.blue1E88E5,
-  PH: palette.purple8E24AA,
-  POI: palette.redF4511E,
-  LDG: palette.green43A047,
+  WP: dataColour.blue1E88E5,
+  PH: dataColour.purple8E24AA,
+  POI: dataColour.redF4511E,
+  LDG: dataColour.green43A047,
 };
-const SELECTED_COLOUR = palette.yellowFBC02D;
+const SELECTED_COLOUR = dataColour.yellowFBC02D;
 
 export interface MarkerOptions {
   /** Index in the shown list, what a tap selects. */

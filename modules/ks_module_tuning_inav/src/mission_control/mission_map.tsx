@@ -1,6 +1,6 @@
 import type { Map as LeafletMap, LeafletMouseEvent } from "leaflet";
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
@@ -152,7 +152,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
         data-tile-state={source === "" ? "none" : tiles}
         data-ready={leaflet !== undefined}
         // the map's many boxes are laid out and painted on their own, whatever changes around them
-        style={{ position: "absolute", inset: 0, background: palette.grayDD, contain: "strict" }}
+        style={{ position: "absolute", inset: 0, background: role.disabled, contain: "strict" }}
       />
       {note === undefined || leaflet === undefined ? null : (
         <div
@@ -167,9 +167,9 @@ export function MissionMap(props: MissionMapProps): ReactNode {
             pointerEvents: "none",
             padding: "8px 12px",
             borderRadius: radius.r6,
-            background: palette.whiteA90,
-            boxShadow: `0 1px 4px ${palette.blackA30}`,
-            color: palette.gray33,
+            background: role.surfaceWhiteA90,
+            boxShadow: `0 1px 4px ${role.shadow30}`,
+            color: role.text,
             fontSize: textSize.small13,
             textAlign: "center",
           }}

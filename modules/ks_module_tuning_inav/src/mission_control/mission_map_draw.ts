@@ -1,12 +1,12 @@
 import type { LayerGroup, Marker, Polyline } from "leaflet";
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
 
 type Leaflet = typeof import("leaflet");
 
-const PATH_COLOUR = palette.blue4FC3F7;
-const JUMP_COLOUR = palette.danger;
+const PATH_COLOUR = dataColour.blue4FC3F7;
+const JUMP_COLOUR = role.danger;
 
 export interface MissionDrawing {
   readonly markers: readonly MarkerOptions[];
@@ -20,7 +20,7 @@ export interface MissionDrawing {
  */
 function markerHtml(m: MarkerOptions): string {
   const ring = m.selected ? 3 : 2;
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${40 - 2 * ring}px;height:${40 - 2 * ring}px;border-radius:50%;background:${m.colour};border:${ring}px solid ${palette.white};box-shadow:0 1px 3px ${palette.blackA50};display:flex;align-items:center;justify-content:center;color:${palette.white};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}<span style="position:absolute;left:50%;top:100%;margin:${ring - 1}px 0 0 -6px;border:6px solid transparent;border-top:8px solid ${palette.white};border-bottom:0"></span></div>`;
+  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${40 - 2 * ring}px;height:${40 - 2 * ring}px;border-radius:50%;background:${m.colour};border:${ring}px solid ${dataColour.white};box-shadow:0 1px 3px ${role.shadow50};display:flex;align-items:center;justify-content:center;color:${role.textOnDark};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}<span style="position:absolute;left:50%;top:100%;margin:${ring - 1}px 0 0 -6px;border:6px solid transparent;border-top:8px solid ${role.borderOnDark};border-bottom:0"></span></div>`;
 }
 
 const sameLook = (a: MarkerOptions, b: MarkerOptions) =>
@@ -142,7 +142,7 @@ export class MissionDrawer {
       return;
     }
     const icon = this.L.divIcon({
-      html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${palette.blue1976D2};border:3px solid ${palette.white};box-shadow:0 0 4px ${palette.blackA50}"></div>`,
+      html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${role.surfaceBlue1976D2};border:3px solid ${role.borderOnDark};box-shadow:0 0 4px ${role.shadow50}"></div>`,
       className: "",
       iconSize: [30, 30],
       iconAnchor: [15, 15],

@@ -1,5 +1,5 @@
 import { trMain as m } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 import { AUTONAVI_TEMPLATE, BUILT_IN_TEMPLATES, ESRI_TEMPLATE, OSM_TEMPLATE } from "./coordinate_tools.ts";
@@ -13,7 +13,7 @@ function Head({ title, onClose, testId }: { title: string; onClose: () => void; 
         display: "flex",
         alignItems: "center",
         padding: "4px 6px",
-        borderBottom: `1px solid ${palette.grayDD}`,
+        borderBottom: `1px solid ${role.divider}`,
       }}
     >
       <strong style={{ flex: 1, fontSize: textSize.small13 }}>{title}</strong>
@@ -69,8 +69,8 @@ export function DefaultSettingsPanel({
                   width: 70,
                   height: 24,
                   fontSize: textSize.small13,
-                  border: `1px solid ${bad ? palette.redD32F2F : palette.grayBB}`,
-                  background: bad ? palette.redFDECEA : palette.white,
+                  border: `1px solid ${bad ? role.lineRedD32F2F : role.borderStrong}`,
+                  background: bad ? role.dangerSoft : role.surface,
                   borderRadius: radius.r4,
                 }}
               />
@@ -135,11 +135,11 @@ export function MapSourcesPanel({
           width: 14,
           height: 14,
           borderRadius: radius.r7,
-          border: `2px solid ${chosen ? primary : palette.grayAA}`,
+          border: `2px solid ${chosen ? primary : role.lineGrayAA}`,
           background: chosen ? primary : "transparent",
         }}
       />
-      <span style={{ fontSize: textSize.small13, color: chosen ? palette.black : palette.gray88 }}>
+      <span style={{ fontSize: textSize.small13, color: chosen ? role.textStrongest : role.textSubtle }}>
         {label}
       </span>
     </button>
@@ -183,9 +183,9 @@ export function MapSourcesPanel({
 }
 
 const panelBox = {
-  background: palette.whiteA96,
+  background: role.surfaceWhiteA96,
   borderRadius: radius.r6,
-  boxShadow: `0 1px 4px ${palette.blackA30}`,
+  boxShadow: `0 1px 4px ${role.shadow30}`,
   fontFamily: "system-ui, sans-serif",
   width: 230,
 } as const;
@@ -195,7 +195,7 @@ const saveBtn = {
   padding: "0 12px",
   border: 0,
   borderRadius: radius.r4,
-  background: palette.blue1976D2,
-  color: palette.white,
+  background: role.surfaceBlue1976D2,
+  color: role.textOnDark,
   fontSize: textSize.small13,
 } as const;

@@ -1,6 +1,6 @@
 import { trMain as m, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageMessage, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -55,8 +55,8 @@ function Field({
           onChange={(e) => onEdit(field, e.target.value)}
           style={{
             ...inputStyle,
-            borderColor: bad ? palette.redD32F2F : palette.grayBB,
-            background: bad ? palette.redFDECEA : palette.white,
+            borderColor: bad ? role.lineRedD32F2F : role.borderStrong,
+            background: bad ? role.dangerSoft : role.surface,
           }}
         />
         <span style={labelStyle}>{label}</span>
@@ -65,7 +65,7 @@ function Field({
         // the values the field takes, beside the field the pilot is typing into
         <div
           data-testid={`mission-edit-${field}-range`}
-          style={{ color: palette.redD32F2F, fontSize: textSize.small12, paddingLeft: 4 }}
+          style={{ color: role.textRedD32F2F, fontSize: textSize.small12, paddingLeft: 4 }}
         >
           {trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })}
         </div>
@@ -240,10 +240,10 @@ const panelStyle = {
   right: 0,
   maxHeight: 240,
   overflowY: "auto",
-  background: palette.whiteA96,
+  background: role.surfaceWhiteA96,
   padding: "4px 10px",
   zIndex: 1200,
-  boxShadow: `0 2px 6px ${palette.blackA30}`,
+  boxShadow: `0 2px 6px ${role.shadow30}`,
   fontFamily: "system-ui, sans-serif",
   // a layer of its own: the map under it is not painted again when the editor comes or changes
   willChange: "transform",
@@ -253,24 +253,24 @@ const stickyHead = {
   position: "sticky",
   top: -4,
   zIndex: 1,
-  background: palette.white,
+  background: role.surface,
   margin: "-4px -10px 0",
   padding: "4px 10px 0",
 } as const;
 const rowStyle = { display: "flex", alignItems: "center", gap: 10, padding: "3px 0" } as const;
-const labelStyle = { flex: 1, fontSize: textSize.small13, color: palette.gray22 } as const;
+const labelStyle = { flex: 1, fontSize: textSize.small13, color: role.textStrong } as const;
 const inputStyle = {
   width: 140,
   height: 26,
-  border: `1px solid ${palette.grayBB}`,
+  border: `1px solid ${role.borderStrong}`,
   borderRadius: radius.r4,
   fontSize: textSize.small13,
 } as const;
 const iconBtn = {
   minWidth: 32,
   height: 28,
-  border: `1px solid ${palette.grayBB}`,
+  border: `1px solid ${role.borderStrong}`,
   borderRadius: radius.r4,
-  background: palette.grayFA,
+  background: role.surfaceFaint,
   fontSize: textSize.body14,
 } as const;

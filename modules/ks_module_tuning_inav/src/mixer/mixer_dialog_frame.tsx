@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** A box over a dimmed page; a tap beside it closes it when `onDismiss` is given. */
@@ -29,7 +29,7 @@ export function DialogFrame({
         aria-label="close"
         data-testid={`${testId}-backdrop`}
         onClick={onDismiss}
-        style={{ position: "absolute", inset: 0, border: 0, background: palette.blackA40 }}
+        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
       />
       <div
         role="dialog"
@@ -37,8 +37,8 @@ export function DialogFrame({
         data-testid={testId}
         style={{
           position: "relative",
-          color: palette.gray22,
-          background: palette.white,
+          color: role.textStrong,
+          background: role.surface,
           borderRadius: radius.r5,
           width: `min(92vw, ${width}px)`,
           maxHeight: "90vh",

@@ -1,5 +1,5 @@
 import { KSButton } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { DialogFrame } from "./mixer_dialog_frame.tsx";
@@ -116,7 +116,11 @@ export function MixerWizardDialog({
               display: "grid",
               gridTemplateColumns: "1fr 1fr",
               alignItems: "center",
-              background: duplicate ? palette.redEF9A9A : row % 2 === 0 ? palette.white : palette.grayF0,
+              background: duplicate
+                ? role.surfaceRedEF9A9A
+                : row % 2 === 0
+                  ? role.surface
+                  : role.surfaceGrayF0,
             }}
           >
             <div style={{ padding: 6, fontSize: textSize.small12 }}>{mt(corner)}</div>
@@ -136,7 +140,7 @@ export function MixerWizardDialog({
         );
       })}
       {valid ? null : (
-        <div role="alert" style={{ color: palette.redB71C1C, fontSize: textSize.small12, marginTop: 6 }}>
+        <div role="alert" style={{ color: role.textRedB71C1C, fontSize: textSize.small12, marginTop: 6 }}>
           {mt("mixerWizardDuplicate")}
         </div>
       )}

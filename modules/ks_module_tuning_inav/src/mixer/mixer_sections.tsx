@@ -1,6 +1,6 @@
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDown, SettingsCard, SettingsRow, Switch } from "../settings_pages/settings_controls.tsx";
 import {
@@ -121,9 +121,9 @@ function ColumnButton({
         lineHeight: 1.2,
         width: "100%",
         borderRadius: radius.r4,
-        border: `1px solid ${palette.grayC8}`,
-        background: palette.white,
-        color: danger ? palette.redD32F2F : palette.gray22,
+        border: `1px solid ${role.lineGrayC8}`,
+        background: role.surface,
+        color: danger ? role.textRedD32F2F : role.textStrong,
         fontSize: textSize.small12,
       }}
     >
@@ -212,7 +212,7 @@ export function TimerSection({ s, update }: { s: MixerState; update: Update }): 
             hint={mt("mixerTimerModeUnknown")}
             onPick={(mode) => update((x) => ({ ...x, timerModes: new Map(x.timerModes).set(t, mode) }))}
           />
-          <span style={{ fontSize: textSize.small13, color: palette.gray22 }}>{`Timer ${t + 1}`}</span>
+          <span style={{ fontSize: textSize.small13, color: role.textStrong }}>{`Timer ${t + 1}`}</span>
         </div>
       ))}
     </SettingsCard>
@@ -227,7 +227,7 @@ const CELL = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: textSize.caption10,
-  color: palette.gray22,
+  color: role.textStrong,
   whiteSpace: "nowrap",
   overflow: "hidden",
 } as const;
@@ -245,13 +245,13 @@ export function OutputSection({
   return (
     <SettingsCard title={mt("mappingTableTitle")} testId="mixer-outputs">
       <div style={{ display: "flex", height: 80 }}>
-        <div style={{ background: palette.yellowFFF8D6, flexShrink: 0 }}>
+        <div style={{ background: role.accentSoft, flexShrink: 0 }}>
           <div
             style={{
               ...CELL,
               width: 70,
               fontSize: textSize.small12,
-              borderBottom: `1px solid ${palette.grayDD}`,
+              borderBottom: `1px solid ${role.divider}`,
             }}
           >
             {mt("mappingTableOutput")}
@@ -269,8 +269,8 @@ export function OutputSection({
                 <div
                   style={{
                     ...CELL,
-                    borderBottom: `1px solid ${palette.grayDD}`,
-                    background: timer !== undefined ? cssArgb(mapping.getTimerColor(timer)) : palette.white,
+                    borderBottom: `1px solid ${role.divider}`,
+                    background: timer !== undefined ? cssArgb(mapping.getTimerColor(timer)) : role.surface,
                   }}
                 >
                   {top}

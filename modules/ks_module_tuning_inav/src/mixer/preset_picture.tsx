@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { MixerState } from "./mixer_state.ts";
 import { presetImageName } from "./mixer_state.ts";
@@ -13,7 +13,7 @@ export function PresetPicture({ s, labels }: { s: MixerState; labels: readonly O
     <div
       data-testid="mixer-preset-picture"
       data-image={name ?? ""}
-      style={{ position: "relative", width: 175, height: 175, flexShrink: 0, background: palette.grayColor2 }}
+      style={{ position: "relative", width: 175, height: 175, flexShrink: 0, background: role.surfaceMuted }}
     >
       {url === undefined ? null : (
         <img src={url} alt={name} width={175} height={175} style={{ display: "block" }} />
@@ -30,14 +30,14 @@ export function PresetPicture({ s, labels }: { s: MixerState; labels: readonly O
             height: l.round ? 30 : 20,
             borderRadius: l.round ? radius.r15 : radius.r2,
             border: `1px solid ${l.colour}`,
-            background: palette.white,
+            background: role.surface,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
             fontSize: textSize.caption10,
             fontWeight: 700,
-            color: palette.black,
+            color: role.textStrongest,
           }}
         >
           {l.text}

@@ -1,7 +1,7 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { SettingsCard } from "../settings_pages/settings_controls.tsx";
 import type { MixerState } from "./mixer_state.ts";
@@ -99,7 +99,7 @@ const HEAD: CSSProperties = {
   fontSize: textSize.caption9,
   textAlign: "center",
   padding: "6px 0",
-  color: palette.gray44,
+  color: role.textSoft,
   minWidth: "min-content",
   hyphens: "manual",
   alignSelf: "end",
@@ -126,8 +126,8 @@ const CELL: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: textSize.small12,
-  color: palette.gray22,
-  borderTop: `1px solid ${palette.grayColor2}`,
+  color: role.textStrong,
+  borderTop: `1px solid ${role.dividerSoft}`,
   // a number keeps its digits on the screen; a select in a cell shrinks with it
   minWidth: "min-content",
 };
@@ -135,7 +135,7 @@ const TAP: CSSProperties = {
   ...CELL,
   cursor: "pointer",
   border: 0,
-  borderTop: `1px solid ${palette.grayColor2}`,
+  borderTop: `1px solid ${role.dividerSoft}`,
   background: "transparent",
   width: "100%",
 };
@@ -144,8 +144,8 @@ const TAP: CSSProperties = {
 const ROW: CSSProperties = { display: "grid", gridTemplateColumns: "subgrid", gridColumn: "1 / -1" };
 
 const DELETE: CSSProperties = {
-  background: palette.danger,
-  color: palette.white,
+  background: role.danger,
+  color: role.textOnDark,
   fontWeight: 700,
   border: 0,
   borderRadius: radius.r4,
@@ -232,7 +232,7 @@ export function MotorSection({
                     data-testid={`mixer-motor-${i + 1}-${field}`}
                     style={{
                       ...TAP,
-                      background: field === "throttle" && warn ? palette.orangeFFA726 : "transparent",
+                      background: field === "throttle" && warn ? role.surfaceOrangeFFA726 : "transparent",
                     }}
                     onClick={() =>
                       edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })
@@ -252,7 +252,7 @@ export function MotorSection({
                     gridColumn: "1 / -1",
                     fontSize: textSize.caption10,
                     padding: "10px",
-                    color: palette.black,
+                    color: role.textStrongest,
                   }}
                 >
                   {mt("mixerThrottleWarning")}
@@ -348,8 +348,8 @@ export function ServoSection({
                 data-testid={`mixer-servo-${i}-target`}
                 style={{
                   ...TAP,
-                  background: colour ?? palette.white,
-                  color: colour ? palette.white : palette.black,
+                  background: colour ?? role.surface,
+                  color: colour ? role.textOnDark : role.textStrongest,
                   fontWeight: colour ? 700 : 400,
                 }}
                 onClick={() =>

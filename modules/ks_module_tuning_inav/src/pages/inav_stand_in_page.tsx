@@ -1,7 +1,7 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import type { TaskResult } from "lib_task_queue";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { InavPageEntry } from "../registry/inav_pages.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
@@ -60,7 +60,7 @@ export function InavStandInPage({
               // biome-ignore lint/suspicious/noArrayIndexKey: the replies in the order they came; the list only grows at the end
               key={i}
               data-ok={l.ok}
-              style={{ color: l.ok ? palette.gray33 : palette.redCC3333 }}
+              style={{ color: l.ok ? role.text : role.textRedCC3333 }}
             >
               {hex(l.code)} {l.ok ? `${l.bytes} B` : "✕"}
             </li>

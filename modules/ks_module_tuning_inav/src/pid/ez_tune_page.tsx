@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { MspCodes as Msp } from "lib_data_transformer";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -43,11 +43,11 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
       <div
         data-testid="inav-ez-tune"
         data-loaded={page.state !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
       >
         <div style={{ flex: 1, overflow: "auto", padding: "8px 0" }}>
-          <div style={{ padding: "0 8px 8px", fontSize: textSize.small12, color: palette.gray33 }}>
-            <span style={{ color: palette.redD32F2F, fontWeight: 700 }}>{t("disclaimer")}</span>
+          <div style={{ padding: "0 8px 8px", fontSize: textSize.small12, color: role.text }}>
+            <span style={{ color: role.textRedD32F2F, fontWeight: 700 }}>{t("disclaimer")}</span>
             {t("ezTuneDisclaimer")}
           </div>
           <PageMessage message={page.message} />

@@ -1,5 +1,5 @@
 import { trMain as main } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { type EzSlider, ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
@@ -7,23 +7,23 @@ import { t } from "./pid_controls.tsx";
 import type { EzTuneValues } from "./pid_state.ts";
 
 const TINT: Record<string, string> = {
-  filter: palette.grayF3F8FC,
-  pid: palette.grayF6F9F1,
-  rate: palette.grayFCF7EF,
-  snappiness: palette.grayF7F2FA,
+  filter: dataColour.grayF3F8FC,
+  pid: dataColour.grayF6F9F1,
+  rate: dataColour.grayFCF7EF,
+  snappiness: dataColour.grayF7F2FA,
 };
 
 const headCell: CSSProperties = {
-  background: palette.blueDCEBF5,
+  background: role.surfaceBlueDCEBF5,
   fontSize: textSize.small12,
   fontWeight: 600,
   height: 26,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  color: palette.gray1A,
+  color: role.textGray1A,
 };
-const valueCell: CSSProperties = { ...headCell, background: palette.white, fontWeight: 400 };
+const valueCell: CSSProperties = { ...headCell, background: role.surface, fontWeight: 400 };
 
 function PreviewTable({
   title,
@@ -40,7 +40,7 @@ function PreviewTable({
     <div
       data-testid={testId}
       style={{
-        border: `1px solid ${palette.inavBlue}`,
+        border: `1px solid ${role.borderInavAccent}`,
         borderRadius: radius.r6,
         overflow: "hidden",
         margin: "6px 0",
@@ -49,8 +49,8 @@ function PreviewTable({
       <div
         style={{
           height: 30,
-          background: palette.inavBlue,
-          color: palette.white,
+          background: role.inavAccent,
+          color: role.textOnDark,
           fontSize: textSize.body14,
           paddingLeft: 10,
           lineHeight: "30px",
@@ -63,7 +63,7 @@ function PreviewTable({
           display: "grid",
           gridTemplateColumns: `repeat(${columns}, 1fr)`,
           gap: 0.5,
-          background: palette.grayCC,
+          background: role.surfaceGrayCC,
         }}
       >
         {cells.map(([heading, text], i) => (
@@ -153,7 +153,7 @@ export function EzTuneView({
           data-testid={`ez-row-${s.field}`}
           style={{ background: TINT[group], padding: "6px 10px", marginBottom: 0.5 }}
         >
-          <div style={{ fontSize: textSize.body15, color: palette.gray44, marginBottom: 4 }}>
+          <div style={{ fontSize: textSize.body15, color: role.textSoft, marginBottom: 4 }}>
             {sliderLabel(s)}
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -179,7 +179,7 @@ export function EzTuneView({
         </div>
       ));
   return (
-    <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: palette.gray22 }}>
+    <div data-testid="ez-tune-view" style={{ padding: "0 8px", color: role.textStrong }}>
       {block("filter")}
       <PreviewTable
         title={main("pidTuning_ezTunePidPreview")}

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
@@ -54,8 +54,8 @@ export function GainPopDialog({
         height: 40,
         borderRadius: radius.r8,
         border: 0,
-        background: enabled ? primary : palette.grayBD,
-        color: palette.white,
+        background: enabled ? primary : role.surfaceGrayBD,
+        color: role.textOnDark,
         fontSize: textSize.title22,
         cursor: enabled ? "pointer" : "default",
       }}
@@ -72,7 +72,7 @@ export function GainPopDialog({
         alignItems: "center",
         justifyContent: "center",
         zIndex: 1000,
-        background: palette.blackA45,
+        background: role.scrim45,
       }}
     >
       <button
@@ -89,7 +89,7 @@ export function GainPopDialog({
         aria-label={title}
         data-testid="gain-pop"
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: "14px 16px",
           minWidth: 240,
@@ -97,9 +97,9 @@ export function GainPopDialog({
           flexDirection: "column",
           gap: 12,
           alignItems: "center",
-          color: palette.gray22,
+          color: role.textStrong,
           position: "relative",
-          boxShadow: `0 4px 16px ${palette.blackA30}`,
+          boxShadow: `0 4px 16px ${role.shadow30}`,
         }}
       >
         <div style={{ fontSize: textSize.body15, fontWeight: 600, textAlign: "center" }}>{title}</div>
@@ -124,7 +124,7 @@ export function GainPopDialog({
               textAlign: "center",
               fontSize: textSize.title18,
               fontWeight: 700,
-              border: `1px solid ${palette.grayBB}`,
+              border: `1px solid ${role.borderStrong}`,
               borderRadius: radius.r6,
             }}
           />

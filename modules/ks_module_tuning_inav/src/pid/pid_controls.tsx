@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { NumberSlider } from "../custom_view/number_slider.tsx";
 import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
@@ -143,7 +143,7 @@ export function SliderRow({
         alignItems: "center",
         gap: 8,
         padding: "6px 10px",
-        borderTop: `1px solid ${palette.grayEF}`,
+        borderTop: `1px solid ${role.lineGrayEF}`,
         minHeight: 40,
       }}
     >
@@ -164,7 +164,7 @@ export function SliderRow({
           flex: "0 0 25%",
           minWidth: "min-content",
           fontSize: textSize.small11_5,
-          color: palette.gray22,
+          color: role.textStrong,
           lineHeight: 1.2,
         }}
       >
@@ -215,13 +215,13 @@ const cell: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   fontSize: textSize.small12,
-  background: palette.white,
+  background: role.surface,
   textAlign: "center",
 };
 // headings wrap between words; their column is never narrower than the longest word
 const shaded: CSSProperties = {
   ...cell,
-  background: palette.grayE6,
+  background: role.surfaceGrayE6,
   fontWeight: 600,
   fontSize: textSize.caption10_5,
   lineHeight: 1.1,
@@ -267,9 +267,9 @@ export function GainTable({
           display: "grid",
           gridTemplateColumns: `minmax(min-content, 1.6fr) repeat(${cols - 1}, minmax(min-content, 1fr))`,
           gap: 0.5,
-          background: palette.grayCC,
+          background: role.surfaceGrayCC,
           margin: "6px 8px",
-          border: `0.5px solid ${palette.grayCC}`,
+          border: `0.5px solid ${role.border}`,
         }}
       >
         {header.map((h) => (
@@ -362,7 +362,7 @@ function GainCellView({
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: palette.gray22 }}
+      style={{ ...style, border: 0, width: "100%", cursor: "pointer", color: role.textStrong }}
     >
       {text}
     </button>
@@ -371,9 +371,7 @@ function GainCellView({
 
 export function SectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <div
-      style={{ padding: "10px 10px 4px", fontSize: textSize.body14, fontWeight: 600, color: palette.gray33 }}
-    >
+    <div style={{ padding: "10px 10px 4px", fontSize: textSize.body14, fontWeight: 600, color: role.text }}>
       {text}
     </div>
   );

@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -69,7 +69,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
         data-loaded={s !== undefined}
         data-busy={page.busy}
         data-loads={page.loads}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: palette.gray22 }}
+        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
@@ -80,7 +80,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                 margin: 10,
                 padding: 20,
                 borderRadius: radius.r4,
-                background: palette.yellowFFF8D6,
+                background: role.accentSoft,
                 fontSize: textSize.small12,
               }}
             >
@@ -93,7 +93,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                 style={{
                   display: "grid",
                   gridTemplateColumns: "1fr 1fr",
-                  background: palette.grayF2,
+                  background: role.surfaceDim,
                   borderBottom: `1px solid ${primary}`,
                 }}
               >
@@ -112,8 +112,8 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                       whiteSpace: "nowrap",
                       overflow: "hidden",
                       textOverflow: "ellipsis",
-                      background: tab === i ? palette.grayCF : palette.grayED,
-                      color: palette.black,
+                      background: tab === i ? role.surfaceGrayCF : role.surfaceGrayED,
+                      color: role.textStrongest,
                     }}
                   >
                     {t(title)}
@@ -149,7 +149,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
               justifyContent: "flex-end",
               gap: 10,
               padding: "5px 10px",
-              background: palette.grayColor2,
+              background: role.surfaceMuted,
             }}
           >
             <KSButton

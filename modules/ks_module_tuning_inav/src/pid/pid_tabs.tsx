@@ -1,7 +1,7 @@
 import { KSButton, type MainModuleKeyName, trMain as mainText } from "lib_common";
 import type { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { INavTuningKeyName } from "../l10n/inav_tuning_localization.ts";
 import type { CommonSlider } from "../settings_pages/common_slider.ts";
@@ -50,7 +50,7 @@ function ActionButtons({
   onShowAll?: () => void;
 }): ReactNode {
   return (
-    <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: `1px solid ${palette.inavBlue}` }}>
+    <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: `1px solid ${role.borderInavAccent}` }}>
       <KSButton
         text={t("pidTuning_ResetPIDController")}
         height={38}
@@ -108,12 +108,12 @@ export function GainsTab({
           style={{
             margin: 8,
             padding: 10,
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r6,
-            color: palette.gray22,
+            color: role.textStrong,
           }}
         >
-          <div style={{ fontSize: textSize.small12, color: palette.gray55, marginBottom: 8 }}>
+          <div style={{ fontSize: textSize.small12, color: role.textSecondary, marginBottom: 8 }}>
             {t("ezTuneEnabledTips")}
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>

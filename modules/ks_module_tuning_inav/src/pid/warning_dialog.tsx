@@ -1,5 +1,5 @@
 import { KSButton } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { t } from "./pid_controls.tsx";
 
@@ -30,7 +30,7 @@ export function WarningDialog({
         aria-label={t("dataflashButtonEraseCancel")}
         data-testid="pid-warning-backdrop"
         onClick={onCancel}
-        style={{ position: "absolute", inset: 0, border: 0, background: palette.blackA40 }}
+        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
       />
       <div
         role="dialog"
@@ -39,8 +39,8 @@ export function WarningDialog({
         data-kind={kind}
         style={{
           position: "relative",
-          color: palette.gray22,
-          background: palette.white,
+          color: role.textStrong,
+          background: role.surface,
           borderRadius: radius.r8,
           width: "82%",
           maxWidth: 360,
@@ -54,7 +54,7 @@ export function WarningDialog({
           style={{
             fontSize: textSize.body14,
             whiteSpace: "pre-line",
-            color: palette.gray33,
+            color: role.text,
             marginBottom: 16,
           }}
         >

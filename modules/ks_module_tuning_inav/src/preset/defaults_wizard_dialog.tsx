@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { mt } from "../mixer/mixer_texts.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -171,7 +171,7 @@ export function DefaultsWizardDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: palette.blackA45 }} />
+      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -180,8 +180,8 @@ export function DefaultsWizardDialog({
         data-saving={saving}
         style={{
           position: "relative",
-          background: palette.white,
-          color: palette.gray22,
+          background: role.surface,
+          color: role.textStrong,
           borderRadius: radius.r8,
           width: "min(92vw, 380px)",
           padding: 14,
@@ -190,7 +190,9 @@ export function DefaultsWizardDialog({
         }}
       >
         <div style={{ fontSize: textSize.body16, fontWeight: 700 }}>{title}</div>
-        <div style={{ fontSize: textSize.small12, color: palette.gray55, margin: "6px 0 10px" }}>{tip}</div>
+        <div style={{ fontSize: textSize.small12, color: role.textSecondary, margin: "6px 0 10px" }}>
+          {tip}
+        </div>
         {name === "receiver" ? (
           <>
             <OptionRow
@@ -237,7 +239,12 @@ export function DefaultsWizardDialog({
         {asking !== undefined ? (
           <div
             data-testid="wizard-port-confirm"
-            style={{ fontSize: textSize.small12, background: palette.yellowFFF8E1, padding: 8, marginTop: 8 }}
+            style={{
+              fontSize: textSize.small12,
+              background: role.surfaceYellowFFF8E1,
+              padding: 8,
+              marginTop: 8,
+            }}
           >
             <div style={{ marginBottom: 8 }}>
               {mt("wizardPortTakeOver", {
@@ -266,7 +273,7 @@ export function DefaultsWizardDialog({
           <div
             role="alert"
             data-testid="wizard-failure"
-            style={{ fontSize: textSize.small12, color: palette.redB71C1C, marginTop: 8 }}
+            style={{ fontSize: textSize.small12, color: role.textRedB71C1C, marginTop: 8 }}
           >
             {failure}
           </div>

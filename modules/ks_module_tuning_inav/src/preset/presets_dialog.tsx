@@ -1,7 +1,7 @@
 import { DialogUtil, KSButton, tr } from "lib_common";
 import { Mixer } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { describeCodes } from "../mixer/mixer_io.ts";
 import { mt } from "../mixer/mixer_texts.ts";
@@ -95,7 +95,7 @@ export function PresetsDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: palette.blackA45 }} />
+      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -103,8 +103,8 @@ export function PresetsDialog({
         data-phase={phase.kind}
         style={{
           position: "relative",
-          background: palette.white,
-          color: palette.gray22,
+          background: role.surface,
+          color: role.textStrong,
           borderRadius: radius.r8,
           width: "min(92vw, 380px)",
           maxHeight: "92vh",
@@ -117,7 +117,7 @@ export function PresetsDialog({
         <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
           {mt("iNavPresetsTitle")}
         </div>
-        <div style={{ height: 1, background: palette.grayDD, margin: "8px 0" }} />
+        <div style={{ height: 1, background: role.disabled, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
             <div style={{ fontSize: textSize.small13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
@@ -142,7 +142,7 @@ export function PresetsDialog({
               style={{
                 fontSize: textSize.small12,
                 whiteSpace: "pre-line",
-                color: palette.gray44,
+                color: role.textSoft,
                 marginBottom: 10,
               }}
             >
@@ -154,8 +154,8 @@ export function PresetsDialog({
                 data-testid="inav-presets-error"
                 style={{
                   fontSize: textSize.small12,
-                  color: palette.redB71C1C,
-                  background: palette.redFDECEA,
+                  color: role.textRedB71C1C,
+                  background: role.dangerSoft,
                   padding: 8,
                   borderRadius: radius.r4,
                   marginBottom: 8,

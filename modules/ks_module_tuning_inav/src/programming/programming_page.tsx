@@ -1,7 +1,7 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
 import type { InavFc, ProgrammingPid } from "lib_data_transformer";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import {
   CardRow,
@@ -44,11 +44,11 @@ function PidCard({
     <div
       data-testid={`pid-card-${index}`}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r6,
         margin: "6px 0",
         padding: "4px 10px",
-        color: palette.gray22,
+        color: role.textStrong,
       }}
     >
       <CardRow label={`${mainText("pidId")} - ${index}`} />
@@ -112,7 +112,7 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
   return (
     <div
       data-testid="gvar-strip"
-      style={{ display: "flex", gap: 2, background: palette.white, height: 65, padding: 2 }}
+      style={{ display: "flex", gap: 2, background: role.surface, height: 65, padding: 2 }}
     >
       {fc.GLOBAL_VARIABLES_STATUS.data.map((v, i) => (
         <div
@@ -122,7 +122,7 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
             flex: 1,
             minWidth: 0,
             background: primary,
-            color: palette.white,
+            color: role.textOnDark,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -185,8 +185,8 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
     border: "none",
     borderRadius: radius.r4,
     fontSize: textSize.small13,
-    background: tab === i ? palette.grayD8 : palette.gray9E,
-    color: palette.gray22,
+    background: tab === i ? role.surfaceGrayD8 : role.surfaceGray9E,
+    color: role.textStrong,
   });
   return (
     <InavScaffold title={mainText("inavLeftMenuTitleProgramming")}>
@@ -208,7 +208,7 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
               style={{
                 display: "flex",
                 gap: 10,
-                borderBottom: `1px solid ${palette.white}`,
+                borderBottom: `1px solid ${role.borderOnDark}`,
                 paddingBottom: 6,
               }}
             >

@@ -1,6 +1,6 @@
 import { trParams } from "lib_common";
 import { Global } from "lib_device_manager";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { SCAFFOLD_BACKGROUND } from "./inav_scaffold.tsx";
@@ -66,15 +66,15 @@ export function FirmwareEnabledWidget({
         height="32"
         viewBox="0 0 24 24"
         fill="none"
-        stroke={palette.gray99}
+        stroke={role.iconGray99}
         strokeWidth="1.5"
         aria-hidden="true"
       >
         <circle cx="12" cy="12" r="10" />
         <line x1="12" y1="11" x2="12" y2="17" />
-        <circle cx="12" cy="7.5" r="0.6" fill={palette.gray99} />
+        <circle cx="12" cy="7.5" r="0.6" fill={role.iconGray99} />
       </svg>
-      <span style={{ fontSize: textSize.small12, color: palette.gray99, fontFamily: FONT }}>
+      <span style={{ fontSize: textSize.small12, color: role.textFaint, fontFamily: FONT }}>
         {state.message}
       </span>
     </div>

@@ -1,8 +1,8 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
-export const SCAFFOLD_BACKGROUND = palette.grayF5;
+export const SCAFFOLD_BACKGROUND = role.surfaceSubtle;
 const FONT = '"PingFang SC", system-ui, sans-serif';
 
 function Line({ color }: { color: string }): ReactNode {
@@ -22,12 +22,12 @@ export function InavHeader({ title }: { title: string }): ReactNode {
         justifyContent: "center",
         gap: 5,
         padding: "5px 0",
-        background: palette.gray3A,
-        boxShadow: `inset 0 -1px 0 ${palette.white}`,
+        background: role.surfaceGray3A,
+        boxShadow: `inset 0 -1px 0 ${role.shadowWhite}`,
       }}
     >
       <Line color={primary} />
-      <span style={{ color: palette.white, fontSize: textSize.body14, fontWeight: 500, fontFamily: FONT }}>
+      <span style={{ color: role.textOnDark, fontSize: textSize.body14, fontWeight: 500, fontFamily: FONT }}>
         {title}
       </span>
       <Line color={primary} />

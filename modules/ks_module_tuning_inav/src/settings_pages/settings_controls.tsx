@@ -1,5 +1,5 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 
 const FONT = '"PingFang SC", system-ui, sans-serif';
@@ -23,17 +23,17 @@ export function SettingsCard({
       data-testid={testId}
       style={{
         margin: "8px 10px",
-        border: `1px solid ${palette.grayD0}`,
+        border: `1px solid ${role.lineGrayD0}`,
         borderRadius: radius.r8,
         overflow: "hidden",
-        background: palette.white,
+        background: role.surface,
         fontFamily: FONT,
       }}
     >
       <div
         style={{
-          background: palette.gray3A,
-          color: palette.white,
+          background: role.surfaceGray3A,
+          color: role.textOnDark,
           padding: "6px 10px",
           fontSize: textSize.body14,
           fontWeight: 600,
@@ -64,12 +64,12 @@ export function SettingsRow({
         alignItems: "center",
         gap: 10,
         padding: "7px 10px",
-        borderTop: `1px solid ${palette.grayEF}`,
+        borderTop: `1px solid ${role.lineGrayEF}`,
         minHeight: 36,
       }}
     >
       <div style={{ flex: "0 0 auto" }}>{control}</div>
-      <span style={{ flex: 1, fontSize: textSize.small13, color: palette.gray22, lineHeight: 1.25 }}>
+      <span style={{ flex: 1, fontSize: textSize.small13, color: role.textStrong, lineHeight: 1.25 }}>
         {label}
       </span>
     </div>
@@ -86,8 +86,8 @@ export function Notice({ text, tone, testId }: { text: string; tone: "info" | "w
         margin: "6px 10px",
         padding: "6px 8px",
         borderRadius: radius.r4,
-        background: tone === "warning" ? palette.redD32F2F : primary,
-        color: palette.white,
+        background: tone === "warning" ? role.surfaceRedD32F2F : primary,
+        color: role.textOnDark,
         fontSize: textSize.small12,
         fontWeight: tone === "warning" ? 700 : 500,
       }}
@@ -189,13 +189,13 @@ export function Stepper({
   const button: CSSProperties = {
     width: 28,
     height: 28,
-    border: `1px solid ${palette.grayBB}`,
-    background: disabled ? palette.grayColor2 : palette.grayFA,
+    border: `1px solid ${role.borderStrong}`,
+    background: disabled ? role.surfaceMuted : role.surfaceFaint,
     borderRadius: radius.r4,
     fontSize: textSize.body16,
     lineHeight: "24px",
     padding: 0,
-    color: disabled ? palette.grayAA : palette.gray22,
+    color: disabled ? role.textGrayAA : role.textStrong,
   };
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 3 }}>
@@ -227,7 +227,7 @@ export function Stepper({
           height: 26,
           textAlign: "center",
           fontSize: textSize.small13,
-          border: `1px solid ${palette.grayBB}`,
+          border: `1px solid ${role.borderStrong}`,
           borderRadius: radius.r4,
         }}
       />
@@ -268,7 +268,7 @@ export function Switch({
         borderRadius: radius.r12,
         border: 0,
         padding: 2,
-        background: on ? primary : palette.grayBD,
+        background: on ? primary : role.surfaceGrayBD,
         display: "flex",
         justifyContent: on ? "flex-end" : "flex-start",
         cursor: "pointer",
@@ -279,7 +279,7 @@ export function Switch({
           width: 20,
           height: 20,
           borderRadius: radius.r10,
-          background: palette.white,
+          background: role.surface,
           display: "block",
         }}
       />
@@ -299,9 +299,9 @@ export function PageMessage({ message }: { message: { tone: "ok" | "error"; text
         margin: "8px 10px",
         padding: "8px 10px",
         borderRadius: radius.r6,
-        background: message.tone === "error" ? palette.redFDECEA : palette.grayE8F5E9,
-        border: `1px solid ${message.tone === "error" ? palette.redD32F2F : palette.green388E3C}`,
-        color: message.tone === "error" ? palette.redB71C1C : palette.green1B5E20,
+        background: message.tone === "error" ? role.dangerSoft : role.surfaceGrayE8F5E9,
+        border: `1px solid ${message.tone === "error" ? role.lineRedD32F2F : role.lineGreen388E3C}`,
+        color: message.tone === "error" ? role.textRedB71C1C : role.textGreen1B5E20,
         fontSize: textSize.small13,
       }}
     >
@@ -320,8 +320,8 @@ export function SaveBar({ label, onSave, busy }: { label: string; onSave: () => 
         display: "flex",
         justifyContent: "flex-end",
         padding: "8px 10px",
-        background: palette.white,
-        borderTop: `1px solid ${palette.grayDD}`,
+        background: role.surface,
+        borderTop: `1px solid ${role.divider}`,
       }}
     >
       <KSButton

@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MenuIcon } from "./menu_icon.tsx";
 import type { TuningIndexController } from "./tuning_index_controller.ts";
@@ -36,7 +36,7 @@ function SliderView({
               // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
               style={{
                 background: i === selected ? primary : "transparent",
-                color: i === selected ? palette.gray1F : palette.white,
+                color: i === selected ? role.textGray1F : role.textOnDark,
               }}
               onClick={() => void controller.onTabClick(i)}
               title={m.title}

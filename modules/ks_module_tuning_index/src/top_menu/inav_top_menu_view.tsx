@@ -1,7 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import type { ProfileChange } from "../index/tuning_index_controller.ts";
 import { InavProfileRow, type ProfileKind, profileKinds, profileOptions } from "./inav_profile_row.ts";
@@ -114,7 +114,7 @@ export function InavTopMenuView({
         battery: {
           text: battery.text,
           fill: battery.fill,
-          gaugeColor: battery.red ? palette.redF44336 : palette.green4CAF50,
+          gaugeColor: battery.red ? dataColour.redF44336 : dataColour.green4CAF50,
         },
         armed: fc.AUX_CONFIG_STATE.armedActive,
         failsafe: fc.AUX_CONFIG_STATE.failsafeActive,

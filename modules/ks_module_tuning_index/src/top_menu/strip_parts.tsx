@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import type { ProfileKind } from "./inav_profile_row.ts";
@@ -32,7 +32,7 @@ export interface TopMenuRepository {
   profileName(kind: ProfileKind, number: number): string;
 }
 
-const WHITE = palette.white;
+const WHITE = role.textOnDark;
 
 /** Small glyphs for the sensor and status icons, drawn in the current colour. */
 const GLYPHS: Record<string, ReactNode> = {

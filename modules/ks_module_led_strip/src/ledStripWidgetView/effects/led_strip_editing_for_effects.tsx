@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -72,8 +72,8 @@ function FavouriteCard(props: {
           position: "absolute",
           inset: 0,
           borderRadius: radius.r12,
-          background: palette.danger,
-          color: palette.white,
+          background: role.danger,
+          color: role.textOnDark,
           display: "flex",
           alignItems: "center",
           justifyContent: "flex-end",
@@ -90,7 +90,7 @@ function FavouriteCard(props: {
           display: "flex",
           alignItems: "center",
           borderRadius: radius.r12,
-          background: palette.white,
+          background: role.surface,
           border: copy.isPlay ? `2px solid ${css(ledAccent())}` : "2px solid transparent",
           overflow: "hidden",
         }}
@@ -129,7 +129,7 @@ function FavouriteCard(props: {
             background: "none",
             textAlign: "left",
             fontSize: textSize.body15,
-            color: palette.gray22,
+            color: role.textStrong,
             cursor: "pointer",
             touchAction: "pan-y",
           }}
@@ -159,9 +159,9 @@ function FavouriteCard(props: {
                 marginTop: 4,
                 padding: "1px 6px",
                 borderRadius: radius.r4,
-                background: palette.grayF0,
+                background: role.surfaceGrayF0,
                 fontSize: textSize.caption11,
-                color: palette.gray66,
+                color: role.textMuted,
               }}
             >
               {LedStripCustomEffectData.sharedInstance.getEffectNameByEffectType(copy.mode)}
@@ -195,7 +195,7 @@ function FavouriteCard(props: {
             border: 0,
             background: "none",
             fontSize: textSize.title20,
-            color: palette.grayAA,
+            color: role.textGrayAA,
             cursor: "grab",
             padding: "0 12px",
           }}
@@ -271,7 +271,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
           gap: 10,
           margin: "6px 0 14px",
           fontWeight: 700,
-          color: palette.gray55,
+          color: role.textSecondary,
           fontSize: textSize.small13,
         }}
       >
@@ -282,7 +282,7 @@ export function LedStripEditingForEffects(props: EffectsTabProps): ReactNode {
       {model.loaded && model.copyList.length === 0 ? (
         <div
           data-testid="led-fav-empty"
-          style={{ textAlign: "center", color: palette.gray88, padding: "40px 0" }}
+          style={{ textAlign: "center", color: role.textSubtle, padding: "40px 0" }}
         >
           <div aria-hidden style={{ fontSize: textSize.display48, opacity: 0.4 }}>
             ✧

@@ -1,7 +1,7 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -97,7 +97,7 @@ function ScenesList(props: {
             data-on={on}
             style={{
               display: "flex",
-              background: palette.white,
+              background: role.surface,
               borderRadius: radius.r12,
               margin: "0 0 12px",
               overflow: "hidden",
@@ -120,8 +120,8 @@ function ScenesList(props: {
                 }}
               >
                 <b style={{ fontSize: textSize.body15 }}>{tr(s.nameKey)} ▸</b>
-                <span style={{ borderTop: `1px solid ${palette.grayColor2}`, alignSelf: "stretch" }} />
-                <span style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(s.desKey)}</span>
+                <span style={{ borderTop: `1px solid ${role.dividerSoft}`, alignSelf: "stretch" }} />
+                <span style={{ fontSize: textSize.small12, color: role.textMuted }}>{tr(s.desKey)}</span>
               </button>
               <button
                 type="button"
@@ -131,8 +131,8 @@ function ScenesList(props: {
                 style={{
                   alignSelf: "flex-start",
                   border: 0,
-                  background: s.sceneType === "fall" ? palette.gray88 : palette.gray33,
-                  color: palette.white,
+                  background: s.sceneType === "fall" ? role.surfaceGray88 : role.surfaceInverseRaised,
+                  color: role.textOnDark,
                   borderRadius: radius.r12,
                   padding: "4px 10px",
                   fontSize: textSize.small12,
@@ -149,7 +149,7 @@ function ScenesList(props: {
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
-                background: on ? palette.gray33 : palette.grayE6,
+                background: on ? role.surfaceInverseRaised : role.surfaceGrayE6,
               }}
             >
               <button
@@ -163,7 +163,7 @@ function ScenesList(props: {
                   height: 40,
                   borderRadius: radius.r20,
                   border: 0,
-                  background: on ? accent : palette.white,
+                  background: on ? accent : role.surface,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -174,7 +174,7 @@ function ScenesList(props: {
                   <path
                     d="M12 3v9M6.3 6.3a8 8 0 1 0 11.4 0"
                     fill="none"
-                    stroke={on ? palette.gray22 : palette.gray99}
+                    stroke={on ? role.iconGray22 : role.iconGray99}
                     strokeWidth="2.4"
                     strokeLinecap="round"
                   />

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { role, roleArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
@@ -29,8 +29,8 @@ export interface SettingsTabProps {
 const header = (title: string) => (
   <div
     style={{
-      borderTop: `1px solid ${css(paletteArgb.brandYellow)}`,
-      borderBottom: `1px solid ${css(paletteArgb.brandYellow)}`,
+      borderTop: `1px solid ${css(roleArgb.borderAccent)}`,
+      borderBottom: `1px solid ${css(roleArgb.borderAccent)}`,
       padding: "8px 0",
       textAlign: "center",
       fontWeight: 700,
@@ -66,7 +66,7 @@ function Loading(): ReactNode {
   return (
     <div data-testid="led-settings-loading">
       {header(tr(K.ledStripV2Settings))}
-      <div style={{ textAlign: "center", padding: 40, color: palette.gray88 }}>…</div>
+      <div style={{ textAlign: "center", padding: 40, color: role.textSubtle }}>…</div>
     </div>
   );
 }
@@ -119,7 +119,7 @@ function SettingsView(props: {
           value={v.reduceOfLightSourceNumber}
           onReport={(length) => void bloc.add({ kind: "ExtinguishLengthChanged", length })}
         />
-        <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, width: "100%", margin: 0 }} />
+        <hr style={{ border: 0, borderTop: `1px solid ${role.dividerSoft}`, width: "100%", margin: 0 }} />
         <div style={cardTitle}>{tr(K.ledStripV2DirectionTurnOff)}</div>
         <SingleChoiceForLED
           key={k("dir")}
@@ -128,7 +128,7 @@ function SettingsView(props: {
           value={v.extinguishedLightSourceDirection}
           onChoose={(direction) => void bloc.add({ kind: "ExtinguishDirectionChanged", direction })}
         />
-        <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, width: "100%", margin: 0 }} />
+        <hr style={{ border: 0, borderTop: `1px solid ${role.dividerSoft}`, width: "100%", margin: 0 }} />
         <div style={cardTitle}>{tr(K.ledStripV2ControlMode)}</div>
         <SingleChoiceForLED
           key={k("mode")}

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -44,15 +44,15 @@ const sectionTitle: CSSProperties = {
   fontSize: textSize.body14,
   fontWeight: 600,
   margin: "12px 0 2px",
-  color: palette.gray26,
+  color: role.textGray26,
 };
 const disabledControl: CSSProperties = {
   width: "100%",
   height: 36,
   borderRadius: radius.r8,
-  border: `1px solid ${palette.grayE8}`,
-  background: palette.grayF5,
-  color: palette.gray8C,
+  border: `1px solid ${role.dividerFaint}`,
+  background: role.surfaceSubtle,
+  color: role.textGray8C,
   fontSize: textSize.small13,
   padding: "0 8px",
 };
@@ -68,7 +68,7 @@ function ReadOnlySelect(props: {
     <label
       style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: textSize.small13, marginTop: 8 }}
     >
-      <span style={{ color: palette.gray8C }}>{props.label}</span>
+      <span style={{ color: role.textGray8C }}>{props.label}</span>
       {/* re-created whenever the value changes, so it always shows the last value read */}
       <select
         key={props.value}
@@ -163,19 +163,19 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
       data-testid="rid-deployment-page"
       data-reading={reading}
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
     >
       <RidPageHeader title={L.text(K.deploymentPageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-deployment-card">
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>
-          <div style={{ fontSize: textSize.small13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.small13, color: role.textGray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.deploymentReadOnlyDescription)}
           </div>
           {reading ? (
             <div
               data-testid="rid-deployment-progress"
-              style={{ height: 3, marginTop: 8, background: palette.brandYellow, borderRadius: radius.r2 }}
+              style={{ height: 3, marginTop: 8, background: role.accent, borderRadius: radius.r2 }}
             />
           ) : null}
           {sections(config).map(([title, rows]) => (
@@ -203,7 +203,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               marginTop: 12,
             }}
           >
-            <span style={{ color: palette.gray8C }}>{L.text(K.deploymentWriteScope)}</span>
+            <span style={{ color: role.textGray8C }}>{L.text(K.deploymentWriteScope)}</span>
             <select data-testid="rid-deployment-scope" disabled defaultValue="both" style={disabledControl}>
               <option value="both">{L.text(K.deploymentWriteScopeBoth)}</option>
             </select>
@@ -222,7 +222,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             items={uart0ModeChoices(persistedUart0)}
             text={deploymentUart0ModeText}
           />
-          <div style={{ fontSize: textSize.small12, color: palette.gray8C, marginTop: 8 }}>
+          <div style={{ fontSize: textSize.small12, color: role.textGray8C, marginTop: 8 }}>
             {L.text(K.deploymentWritePending)}
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -236,7 +236,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 height: 40,
                 borderRadius: radius.r10,
                 border: 0,
-                background: reading ? palette.grayColor3 : palette.brandYellow,
+                background: reading ? role.surfaceGrayColor3 : role.accent,
                 fontSize: textSize.body14,
                 fontWeight: 600,
                 cursor: reading ? "default" : "pointer",
@@ -252,9 +252,9 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 flex: 1,
                 height: 40,
                 borderRadius: radius.r10,
-                border: `1px solid ${palette.grayE8}`,
-                background: palette.grayF5,
-                color: palette.gray8C,
+                border: `1px solid ${role.dividerFaint}`,
+                background: role.surfaceSubtle,
+                color: role.textGray8C,
                 fontSize: textSize.body14,
               }}
             >
@@ -269,9 +269,9 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               marginTop: 8,
               height: 38,
               borderRadius: radius.r10,
-              border: `1px solid ${palette.grayE8}`,
-              background: palette.grayF5,
-              color: palette.gray8C,
+              border: `1px solid ${role.dividerFaint}`,
+              background: role.surfaceSubtle,
+              color: role.textGray8C,
               fontSize: textSize.small13,
             }}
           >
@@ -280,7 +280,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
           <div style={sectionTitle}>{L.text(K.deploymentRawResponse)}</div>
           <div
             data-testid="rid-deployment-length"
-            style={{ fontSize: textSize.small13, color: palette.gray59 }}
+            style={{ fontSize: textSize.small13, color: role.textGray59 }}
           >
             {L.text(K.deploymentResponseLength)}: {bytes.length}
           </div>
@@ -289,7 +289,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             style={{
               margin: "6px 0 0",
               padding: 8,
-              background: palette.grayFA,
+              background: role.surfaceFaint,
               borderRadius: radius.r8,
               fontSize: textSize.small12,
               whiteSpace: "pre-wrap",

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
@@ -79,7 +79,7 @@ export function RidFactoryInstallModePage(): ReactNode {
     <div
       data-testid="rid-factory-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
     >
       <RidPageHeader title={L.text(K.factoryInstallModePageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
@@ -87,7 +87,7 @@ export function RidFactoryInstallModePage(): ReactNode {
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>
             {L.text(K.factoryInstallModeSection)}
           </div>
-          <div style={{ fontSize: textSize.small13, color: palette.gray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.small13, color: role.textGray8C, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.factoryInstallModeDescription)}
           </div>
           <div style={{ marginTop: 8 }}>
@@ -111,7 +111,7 @@ export function RidFactoryInstallModePage(): ReactNode {
               marginTop: 8,
               height: 38,
               borderRadius: radius.r8,
-              border: `1px solid ${palette.grayE8}`,
+              border: `1px solid ${role.dividerFaint}`,
               padding: "0 8px",
               fontSize: textSize.body14,
             }}

@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   RidBindingIntlKey as BK,
@@ -22,9 +22,9 @@ const buttonStyle = (primary: boolean): CSSProperties => ({
   height: 42,
   borderRadius: radius.r10,
   fontSize: textSize.body15,
-  border: primary ? 0 : `1px solid ${palette.grayDD}`,
-  background: primary ? ACCENT : palette.white,
-  color: palette.gray26,
+  border: primary ? 0 : `1px solid ${role.divider}`,
+  background: primary ? ACCENT : role.surface,
+  color: role.textGray26,
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",
 });
@@ -144,7 +144,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -155,7 +155,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
         style={{
           margin: "0 28px",
           width: "100%",
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r12,
           padding: 16,
           boxSizing: "border-box",

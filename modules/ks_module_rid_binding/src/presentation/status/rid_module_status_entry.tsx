@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import {
   RidModuleStatusIntlKey as K,
@@ -26,8 +26,8 @@ export function RidModuleStatusEntry(): ReactNode {
         alignItems: "center",
         gap: 10,
         padding: "14px 14px",
-        background: palette.white,
-        border: `1px solid ${palette.grayE8}`,
+        background: role.surface,
+        border: `1px solid ${role.dividerFaint}`,
         borderRadius: radius.r12,
         fontSize: textSize.body15,
         cursor: "pointer",
@@ -36,7 +36,7 @@ export function RidModuleStatusEntry(): ReactNode {
     >
       <span aria-hidden>▦</span>
       <span style={{ flex: 1 }}>{L.text(K.title)}</span>
-      <span aria-hidden style={{ color: palette.gray8C }}>
+      <span aria-hidden style={{ color: role.textGray8C }}>
         ›
       </span>
     </button>

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -58,7 +58,7 @@ function Section(props: {
             style={{
               border: 0,
               background: "none",
-              color: palette.blue1677FF,
+              color: role.textBlue1677FF,
               fontSize: textSize.body14,
               cursor: "pointer",
             }}
@@ -135,10 +135,10 @@ export function RidModuleStatusPage(): ReactNode {
     <div
       data-testid="rid-module-status-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
     >
       <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: palette.white }}
+        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
       >
         <button
           type="button"
@@ -172,7 +172,7 @@ export function RidModuleStatusPage(): ReactNode {
           flexDirection: "column",
         }}
       >
-        <h2 style={{ fontSize: textSize.body14, margin: "0 0 8px", color: palette.gray59 }}>
+        <h2 style={{ fontSize: textSize.body14, margin: "0 0 8px", color: role.textGray59 }}>
           {L.text(K.runtimeSection)}
         </h2>
         <Section
@@ -182,7 +182,7 @@ export function RidModuleStatusPage(): ReactNode {
           error={state.runtimeError}
           onRetry={refresh}
         />
-        <h2 style={{ fontSize: textSize.body14, margin: "20px 0 8px", color: palette.gray59 }}>
+        <h2 style={{ fontSize: textSize.body14, margin: "20px 0 8px", color: role.textGray59 }}>
           {L.text(K.gnssSection)}
         </h2>
         <Section

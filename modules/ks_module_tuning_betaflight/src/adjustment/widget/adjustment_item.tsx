@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { type AdjustmentRangesModel, RANGE_MAX_US, RANGE_MIN_US } from "../model/adjustment_ranges_model.ts";
@@ -15,8 +15,8 @@ function Chip(props: { text: string; color: string; filled: boolean; testId: str
         borderRadius: radius.r10,
         fontSize: textSize.caption11,
         fontWeight: 600,
-        background: props.filled ? props.color : palette.grayE6,
-        color: props.filled ? palette.white : props.color,
+        background: props.filled ? props.color : role.surfaceGrayE6,
+        color: props.filled ? role.textOnDark : props.color,
         whiteSpace: "nowrap",
       }}
     >
@@ -45,7 +45,7 @@ export function AdjustmentItem(props: {
         margin: "0 10px",
         borderRadius: radius.r6,
         overflow: "hidden",
-        background: palette.white,
+        background: role.surface,
         flexShrink: 0,
       }}
     >
@@ -55,8 +55,8 @@ export function AdjustmentItem(props: {
           alignItems: "center",
           gap: 8,
           padding: "8px 10px",
-          background: on ? palette.gray3C : palette.white,
-          color: on ? palette.white : palette.gray22,
+          background: on ? role.surfaceGray3C : role.surface,
+          color: on ? role.textOnDark : role.textStrong,
         }}
       >
         <input
@@ -76,17 +76,17 @@ export function AdjustmentItem(props: {
             height: 22,
             margin: 0,
             borderRadius: radius.r11,
-            background: palette.white,
+            background: role.surface,
             boxShadow: on
-              ? `inset 16px 0 0 3px ${palette.brandYellow}`
-              : `inset -16px 0 0 3px ${palette.grayBD}`,
+              ? `inset 16px 0 0 3px ${role.shadowBrandYellow}`
+              : `inset -16px 0 0 3px ${role.shadowGrayBD}`,
             cursor: "pointer",
             flex: "none",
           }}
         />
         <span style={{ flex: 1, fontSize: textSize.small13, fontWeight: 500 }}>{`#${index + 1}`}</span>
-        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={palette.blue1976D2} filled={on} />
-        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={palette.redD32F2F} filled={on} />
+        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={role.textBlue1976D2} filled={on} />
+        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={role.textRedD32F2F} filled={on} />
       </div>
       {on ? (
         <div style={{ padding: "8px 10px 4px", animation: "ks-adjustment-fade 180ms ease-out" }}>

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /**
@@ -21,7 +21,7 @@ export function AdjustmentSelect(props: {
   return (
     <div style={{ flex: props.wide ? 2 : 1, minWidth: 0 }}>
       <div
-        style={{ fontSize: textSize.caption11, color: palette.gray66, marginBottom: 3 }}
+        style={{ fontSize: textSize.caption11, color: role.textMuted, marginBottom: 3 }}
       >{`${props.title}:`}</div>
       <button
         type="button"
@@ -33,10 +33,10 @@ export function AdjustmentSelect(props: {
           width: "100%",
           height: 30,
           padding: "0 6px",
-          border: `1px solid ${palette.grayCC}`,
+          border: `1px solid ${role.border}`,
           borderRadius: radius.r4,
-          background: palette.white,
-          color: palette.gray22,
+          background: role.surface,
+          color: role.textStrong,
           fontSize: textSize.small12,
           textAlign: "left",
         }}
@@ -49,7 +49,7 @@ export function AdjustmentSelect(props: {
         </span>
         <span
           aria-hidden="true"
-          style={{ color: palette.gray88, fontSize: textSize.caption10, marginLeft: 4 }}
+          style={{ color: role.textSubtle, fontSize: textSize.caption10, marginLeft: 4 }}
         >
           ▼
         </span>
@@ -97,7 +97,7 @@ function OptionsDialog(props: {
         tabIndex={-1}
         data-testid={`${props.testId}-scrim`}
         onClick={props.onClose}
-        style={{ position: "absolute", inset: 0, border: "none", background: palette.blackA35 }}
+        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim35 }}
       />
       <div
         role="dialog"
@@ -113,8 +113,8 @@ function OptionsDialog(props: {
           maxHeight: 500,
           display: "flex",
           flexDirection: "column",
-          background: palette.white,
-          color: palette.gray22,
+          background: role.surface,
+          color: role.textStrong,
           borderRadius: radius.r8,
           overflow: "hidden",
         }}
@@ -152,9 +152,9 @@ function OptionsDialog(props: {
                 width: "100%",
                 padding: "10px 14px",
                 border: "none",
-                borderTop: `1px solid ${palette.grayColor2}`,
-                background: i === props.current ? palette.yellowFFF3B0 : palette.white,
-                color: palette.gray22,
+                borderTop: `1px solid ${role.dividerSoft}`,
+                background: i === props.current ? role.surfaceYellowFFF3B0 : role.surface,
+                color: role.textStrong,
                 fontSize: textSize.small13,
                 fontWeight: i === props.current ? 600 : 400,
                 textAlign: "left",

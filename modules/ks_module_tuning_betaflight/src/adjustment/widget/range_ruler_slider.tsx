@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type PointerEvent,
@@ -17,8 +17,8 @@ const TOUCH = 44;
 const LONG_PRESS_MS = 500;
 /** A finger that moves this far before the long press is a scroll, not a press. */
 const PRESS_SLOP_PX = 8;
-const YELLOW = palette.brandYellow;
-const GREY = palette.grayB8;
+const YELLOW = role.accent;
+const GREY = role.surfaceGrayB8;
 
 interface Press {
   pointer: number;
@@ -192,7 +192,7 @@ export function RangeRulerSlider(props: {
           width: THUMB,
           height: THUMB,
           borderRadius: radius.r5,
-          background: palette.gray2B,
+          background: role.surfaceGray2B,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -227,7 +227,7 @@ export function RangeRulerSlider(props: {
             right: 0,
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: palette.grayE3,
+            background: role.surfaceGrayE3,
             borderRadius: radius.r3,
           }}
         />
@@ -240,7 +240,7 @@ export function RangeRulerSlider(props: {
             width: Math.max(0, s.endDx - s.startDx),
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: moving ? palette.yellowFFE066 : YELLOW,
+            background: moving ? role.surfaceYellowFFE066 : YELLOW,
             touchAction: "none",
           }}
         />
@@ -283,7 +283,7 @@ function Ruler({ ticks }: { ticks: readonly { value: number; dx: number; major: 
               top: 15,
               transform: "translateX(-50%)",
               fontSize: textSize.caption8,
-              color: palette.gray99,
+              color: role.textFaint,
             }}
           >
             {t.value}

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { BtflBeeper, MspCodes } from "lib_data_transformer";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { DropDownRow, SectionCard, SmallButton, SwitchRow } from "../configuration_widgets.tsx";
@@ -30,7 +30,7 @@ function BulkButtons({ rows, mask, setMask, prefix, edit }: MaskProps): ReactNod
         justifyContent: "flex-end",
         gap: 8,
         padding: "8px 12px",
-        background: palette.white,
+        background: role.surface,
       }}
     >
       <SmallButton

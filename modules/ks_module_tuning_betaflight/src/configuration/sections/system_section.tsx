@@ -1,6 +1,6 @@
 import { BtflMspHelper, MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { DropDownRow, NoteBox, SectionCard, SwitchRow } from "../configuration_widgets.tsx";
 import { gyroRateText, pidRateOptions } from "../option_lists.ts";
@@ -44,8 +44,8 @@ export function SystemSection({ c, edit }: SectionProps): ReactNode {
           style={{
             minWidth: 104,
             padding: "5px 8px",
-            background: palette.grayColor2,
-            color: palette.gray22,
+            background: role.surfaceMuted,
+            color: role.textStrong,
             borderRadius: radius.r4,
           }}
         >

@@ -1,25 +1,25 @@
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import type { CSSProperties } from "react";
 import { firmwareText } from "../model/preset_filters.ts";
 import type { PresetEntry } from "../model/preset_index.ts";
 import "./preset_card.css";
 
 const STATUS_COLOURS: Record<string, string> = {
-  OFFICIAL: palette.green00CC00,
-  COMMUNITY: palette.yellowFFCC00,
-  EXPERIMENTAL: palette.redFF0000,
+  OFFICIAL: dataColour.green00CC00,
+  COMMUNITY: dataColour.yellowFFCC00,
+  EXPERIMENTAL: dataColour.redFF0000,
 };
 
-const statusColour = (status: string): string => STATUS_COLOURS[status] ?? palette.grayColor1;
+const statusColour = (status: string): string => STATUS_COLOURS[status] ?? dataColour.grayColor1;
 
 /** The cards' colours, set once on the element that holds them. */
 export const CARD_COLOURS = {
-  "--preset-card-bg": palette.white,
-  "--preset-card-text": palette.black,
-  "--preset-card-status-text": palette.white,
-  "--preset-card-rule": palette.grayE6,
-  "--preset-card-badge-rule": palette.gray99,
-  "--preset-card-keyword-bg": palette.grayColor1,
+  "--preset-card-bg": role.surface,
+  "--preset-card-text": role.textStrongest,
+  "--preset-card-status-text": role.textOnDark,
+  "--preset-card-rule": role.lineGrayE6,
+  "--preset-card-badge-rule": role.lineGray99,
+  "--preset-card-keyword-bg": role.surfaceSunken,
 } as CSSProperties;
 
 export type CardLabels = { readonly authors: string; readonly firmwares: string; readonly keywords: string };

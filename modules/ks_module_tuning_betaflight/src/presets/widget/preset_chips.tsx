@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -9,8 +9,8 @@ import {
   useRef,
 } from "react";
 
-const HIGHLIGHT = palette.brandYellow;
-const IDLE = palette.grayColor1;
+const HIGHLIGHT = role.accent;
+const IDLE = dataColour.grayColor1;
 
 const GRID_STYLE: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, padding: 10 };
 const chipStyle = (background: string): CSSProperties => ({
@@ -19,7 +19,7 @@ const chipStyle = (background: string): CSSProperties => ({
   padding: "6px 10px",
   fontSize: textSize.small13,
   background,
-  color: palette.black,
+  color: role.textStrongest,
 });
 const SELECTED_CHIP = chipStyle(HIGHLIGHT);
 const IDLE_CHIP = chipStyle(IDLE);
@@ -93,7 +93,7 @@ export function Popup(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA10,
+        background: role.scrim10,
         zIndex: 20,
         display: "flex",
         alignItems: props.top === undefined ? "center" : "flex-start",
@@ -108,15 +108,15 @@ export function Popup(props: {
         onClick={(e) => e.stopPropagation()}
         onKeyDown={closeOnEscape}
         style={{
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r8,
           width: props.top === undefined ? "90%" : "100%",
           maxHeight: props.top === undefined ? "85%" : "60%",
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
-          boxShadow: `0 2px 10px ${palette.blackA20}`,
+          boxShadow: `0 2px 10px ${role.shadow20}`,
         }}
       >
         {props.children}
@@ -135,7 +135,7 @@ export function PageButton(props: { text: string; onClick: () => void; testId: s
         border: "none",
         borderRadius: radius.r18,
         background: HIGHLIGHT,
-        color: palette.black,
+        color: role.textStrongest,
         padding: "8px 18px",
         fontSize: textSize.body14,
         fontWeight: 500,

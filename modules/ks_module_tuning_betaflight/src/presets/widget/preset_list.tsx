@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { PresetEntry } from "../model/preset_index.ts";
 import { CARD_COLOURS, type CardLabels } from "./preset_card.ts";
@@ -41,13 +41,13 @@ export function PresetList(props: {
         overflowAnchor: "none",
         contain: "strict",
         // an opaque scroller scrolls on the compositor: a scroll step repaints only the card it brings in
-        background: palette.grayF2,
+        background: role.surfaceDim,
         ...CARD_COLOURS,
       }}
     >
       <div ref={cards} style={{ position: "relative", width: "100%" }} />
       {props.entries.length === 0 ? (
-        <div style={{ padding: 30, textAlign: "center", color: palette.gray66 }}>{props.emptyText}</div>
+        <div style={{ padding: 30, textAlign: "center", color: role.textMuted }}>{props.emptyText}</div>
       ) : null}
     </div>
   );

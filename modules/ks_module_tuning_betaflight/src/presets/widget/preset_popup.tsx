@@ -1,5 +1,5 @@
 import { trMain as m } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { OpenPreset } from "../bloc/presets_controller.ts";
 import { imageAddress, isComment, shownLines } from "../utils/preset_text.ts";
@@ -19,7 +19,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
       <div
         role="alert"
         data-testid="preset-refused"
-        style={{ color: palette.redB00020, fontSize: textSize.small13 }}
+        style={{ color: role.textRedB00020, fontSize: textSize.small13 }}
       >
         {refusalText(open.text.refusal)}
       </div>
@@ -36,7 +36,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
             // biome-ignore lint/suspicious/noArrayIndexKey: the preset's lines in file order; an open preset never changes them
             key={i}
             data-comment={comment}
-            style={{ color: comment ? palette.gray99 : palette.black, fontWeight: comment ? 400 : 700 }}
+            style={{ color: comment ? role.textFaint : role.textStrongest, fontWeight: comment ? 400 : 700 }}
           >
             {line.trim()}
           </div>
@@ -94,8 +94,8 @@ export function PresetPopup(props: {
         flex: 1,
         border: "none",
         padding: "6px 0",
-        background: open.isCliTab === cli ? palette.brandYellow : "transparent",
-        color: palette.black,
+        background: open.isCliTab === cli ? role.accent : "transparent",
+        color: role.textStrongest,
         fontSize: textSize.small13,
       }}
     >
@@ -109,7 +109,7 @@ export function PresetPopup(props: {
           padding: "12px 12px 8px",
           fontWeight: 700,
           fontSize: textSize.body15,
-          borderBottom: `1px solid ${palette.grayE6}`,
+          borderBottom: `1px solid ${role.lineGrayE6}`,
         }}
       >
         {open.entry.title}
@@ -126,11 +126,11 @@ export function PresetPopup(props: {
                 width: "100%",
                 display: "flex",
                 justifyContent: "space-between",
-                border: `1px solid ${palette.grayCC}`,
+                border: `1px solid ${role.border}`,
                 borderRadius: radius.r4,
-                background: palette.white,
+                background: role.surface,
                 padding: "6px 8px",
-                color: palette.black,
+                color: role.textStrongest,
               }}
             >
               <span>{selectedCountText(open)}</span>
@@ -138,7 +138,7 @@ export function PresetPopup(props: {
             </button>
           </div>
         ) : null}
-        <div style={{ display: "flex", marginBottom: 8, border: `1px solid ${palette.grayColor2}` }}>
+        <div style={{ display: "flex", marginBottom: 8, border: `1px solid ${role.dividerSoft}` }}>
           {tab(true, m("presetsViewCliTab"), "preset-tab-cli")}
           {tab(false, m("presetsViewDescriptionTab"), "preset-tab-description")}
         </div>
@@ -150,7 +150,7 @@ export function PresetPopup(props: {
           justifyContent: "flex-end",
           gap: 10,
           padding: 10,
-          borderTop: `1px solid ${palette.grayColor2}`,
+          borderTop: `1px solid ${role.dividerSoft}`,
         }}
       >
         <PageButton testId="preset-close" text={m("closeBtn")} onClick={props.onClose} />

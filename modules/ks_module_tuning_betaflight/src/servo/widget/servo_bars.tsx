@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { ServoBar } from "../model/servo_view_model.ts";
 
@@ -9,7 +9,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
   return (
     <div
       data-testid="servo-bars"
-      style={{ display: "flex", gap: 6, padding: "10px 12px", background: palette.white, overflowX: "auto" }}
+      style={{ display: "flex", gap: 6, padding: "10px 12px", background: role.surface, overflowX: "auto" }}
     >
       {bars.map((b) => (
         <div
@@ -19,7 +19,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
           style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, flex: "0 0 32px" }}
         >
           <span
-            style={{ fontSize: textSize.caption10, color: palette.gray44 }}
+            style={{ fontSize: textSize.caption10, color: role.textSoft }}
             data-testid={`servo-bar-${b.label}-text`}
           >
             {b.text}
@@ -29,7 +29,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
               position: "relative",
               width: 20,
               height: BAR_HEIGHT,
-              background: palette.grayD9,
+              background: role.surfaceGrayD9,
               borderRadius: radius.r3,
               overflow: "hidden",
             }}
@@ -41,12 +41,12 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
                 right: 0,
                 bottom: 0,
                 height: `${b.fill * 100}%`,
-                background: palette.brandYellow,
+                background: role.accent,
                 transition: "height 300ms",
               }}
             />
           </div>
-          <span style={{ fontSize: textSize.caption11, color: palette.gray22 }}>{b.label}</span>
+          <span style={{ fontSize: textSize.caption11, color: role.textStrong }}>{b.label}</span>
         </div>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { armingFlagNames, armingFlagText, setArmingFlags } from "../utils/arming_flags.ts";
@@ -38,7 +38,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
         <div
           style={{
             marginTop: 10,
-            background: palette.grayF6,
+            background: role.surfaceGrayF6,
             borderRadius: radius.r8,
             padding: 8,
             display: "flex",
@@ -55,7 +55,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
                 display: "flex",
                 gap: 6,
                 alignItems: "flex-start",
-                color: palette.gray66,
+                color: role.textMuted,
                 fontSize: textSize.small12,
               }}
             >
@@ -70,8 +70,8 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
 }
 
 export const cardStyle = {
-  background: palette.white,
-  color: palette.black,
+  background: role.surface,
+  color: role.textStrongest,
   borderRadius: radius.r14,
   padding: 10,
   margin: "0 5px",

@@ -1,9 +1,9 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SetupIcon } from "./setup_icons.tsx";
 
-const GOOD_GREEN = palette.green00B50F;
-export const BAD_RED = palette.redF03A3A;
+const GOOD_GREEN = role.textGreen00B50F;
+export const BAD_RED = role.textRedF03A3A;
 
 /** A card header's state badge: its colour at 20 % behind the text, with a check or a cross. */
 export function SetupBadge({
@@ -50,7 +50,7 @@ export function CardHeader({
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
       {icon}
-      <span style={{ flex: 1, fontSize: textSize.body14, fontWeight: 500, color: palette.black }}>
+      <span style={{ flex: 1, fontSize: textSize.body14, fontWeight: 500, color: role.textStrongest }}>
         {title}
       </span>
       {badge}

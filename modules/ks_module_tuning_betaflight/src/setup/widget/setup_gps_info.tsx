@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { readGps } from "../utils/card_values.ts";
@@ -9,17 +9,17 @@ import { SetupIcon } from "./setup_icons.tsx";
 import type { SetupModelSource } from "./setup_model_source.ts";
 import { usePolledModel } from "./use_polled_model.ts";
 
-const ORANGE = palette.orangeFF8800;
+const ORANGE = role.textOrangeFF8800;
 
 function Coordinate({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
     <div
       style={{
-        background: palette.grayF6,
+        background: role.surfaceGrayF6,
         borderRadius: radius.r8,
         padding: "6px 8px",
         fontSize: textSize.small12,
-        color: palette.gray33,
+        color: role.text,
       }}
     >
       {label}{" "}
@@ -53,7 +53,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
             width: 70,
             height: 70,
             flexShrink: 0,
-            background: palette.grayF6,
+            background: role.surfaceGrayF6,
             borderRadius: radius.r8,
             display: "flex",
             flexDirection: "column",
@@ -67,7 +67,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
           >
             {gps.satellites}
           </span>
-          <span style={{ fontSize: textSize.caption10, color: palette.gray9AA1AE }}>
+          <span style={{ fontSize: textSize.caption10, color: role.textGray9AA1AE }}>
             {tr(K.setupGpsSatellites)}
           </span>
         </div>

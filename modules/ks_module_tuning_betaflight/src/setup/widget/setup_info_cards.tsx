@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as K } from "../../i18n/betaflight_tuning_intl_keys.ts";
 import { RippleButton } from "../../widget/ripple_button.tsx";
@@ -39,8 +39,8 @@ export function SensorInfoCard({ settings }: { settings: SetupSettingsModel }): 
 }
 
 const buttonFace = {
-  color: palette.brandYellow,
-  textColor: palette.black,
+  color: role.textAccent,
+  textColor: role.textStrongest,
   fontSize: textSize.small12,
   radius: 6,
   padding: "4px 8px",

@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -50,7 +50,7 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
           <Configuration s={s} update={page.update} />
           <Fields s={s} update={page.update} />
           <SettingsCard title={tr(K.onboardLoggingSerialLogger)} testId="blackbox-serial">
-            <p style={{ margin: 10, fontSize: textSize.small13, color: palette.gray33 }}>
+            <p style={{ margin: 10, fontSize: textSize.small13, color: role.text }}>
               {tr(K.serialLoggingSupportedNote)}
             </p>
           </SettingsCard>
@@ -150,14 +150,14 @@ function Storage({ s }: { s: BlackboxState }) {
   const primary = usePrimary();
   return (
     <SettingsCard title={tr(K.onboardLoggingFlashLogger)} testId="blackbox-storage">
-      <div style={{ padding: 10, fontSize: textSize.small13, color: palette.gray33 }}>
+      <div style={{ padding: 10, fontSize: textSize.small13, color: role.text }}>
         <p style={{ margin: "0 0 8px" }}>{tr(K.dataflashNote)}</p>
         <div
           style={{
             height: 14,
-            border: `1px solid ${palette.grayAA}`,
+            border: `1px solid ${role.lineGrayAA}`,
             borderRadius: radius.r4,
-            background: palette.grayColor2,
+            background: role.surfaceMuted,
             overflow: "hidden",
           }}
         >
@@ -201,11 +201,11 @@ function Unsupported({
         style={{
           margin: 10,
           padding: "6px 8px",
-          background: palette.yellowFFF8E1,
-          border: `1px solid ${palette.yellowFFB300}`,
+          background: role.surfaceYellowFFF8E1,
+          border: `1px solid ${role.lineYellowFFB300}`,
           borderRadius: radius.r4,
           fontSize: textSize.small12,
-          color: palette.gray33,
+          color: role.text,
         }}
       >
         {tr(K.blackboxNotSupported)}

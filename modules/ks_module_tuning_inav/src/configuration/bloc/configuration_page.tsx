@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { InavFeatures } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -143,11 +143,11 @@ function FeaturesNote() {
       style={{
         margin: "8px 10px",
         padding: "6px 8px",
-        background: palette.yellowFFF8E1,
-        border: `1px solid ${palette.yellowFFB300}`,
+        background: role.surfaceYellowFFF8E1,
+        border: `1px solid ${role.lineYellowFFB300}`,
         borderRadius: radius.r4,
         fontSize: textSize.small12,
-        color: palette.gray33,
+        color: role.text,
       }}
     >
       {[K.configurationFeaturesHelp1, K.configurationFeaturesHelp2].map((k) => (

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -117,7 +117,7 @@ function FailsafeCard({ s, io, update }: { s: FailsafeState; io: SettingsPageIo;
       {hasFailsafePicture(s.procedure) ? (
         <div
           data-testid="failsafe-row-picture"
-          style={{ padding: "7px 10px", borderTop: `1px solid ${palette.grayEF}` }}
+          style={{ padding: "7px 10px", borderTop: `1px solid ${role.lineGrayEF}` }}
         >
           <FailsafePicture procedure={s.procedure} />
         </div>

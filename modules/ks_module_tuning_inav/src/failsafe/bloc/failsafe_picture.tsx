@@ -1,13 +1,13 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { PROCEDURE_DROP, PROCEDURE_LAND, PROCEDURE_RTH } from "./failsafe_state.ts";
 
 // What each failsafe procedure does, drawn as a side view on a 200 x 100 board: the craft, the
 // ground, and its path after the signal is lost. Grey craft, the path in the warning orange.
-const INK = palette.gray3C;
-const GROUND = palette.grayC8CDD4;
-const PATH = palette.warningColor5;
-const SKY = palette.grayF4F6FA;
+const INK = role.textGray3C;
+const GROUND = role.iconGrayC8CDD4;
+const PATH = role.iconWarningColor5;
+const SKY = role.surfaceGrayF4F6FA;
 
 function Craft({ x, y, off = false }: { x: number; y: number; off?: boolean }): ReactNode {
   return (
@@ -50,7 +50,7 @@ const SCENES: Readonly<Record<number, ReactNode>> = {
     <>
       <Craft x={150} y={28} />
       <Arrow d="M136 34C110 40 70 44 50 70" head="M48 60l1 11 10-4" />
-      <circle cx={40} cy={76} r={9} fill={palette.white} stroke={INK} strokeWidth={1.5} />
+      <circle cx={40} cy={76} r={9} fill={role.iconOnDark} stroke={INK} strokeWidth={1.5} />
       <path d="M36 71v10M44 71v10M36 76h8" stroke={INK} strokeWidth={1.6} strokeLinecap="round" />
     </>
   ),

@@ -1,5 +1,5 @@
 import type { Map as LeafletMap } from "leaflet";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { INITIAL_CENTRE, INITIAL_ZOOM, type LatLng, PHONE_ZOOM } from "./gps_map_source.ts";
 
@@ -64,14 +64,14 @@ export function GpsMap({
   }, [map, centre]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: palette.grayDD }}>
+    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.disabled }}>
       <div
         ref={box}
         data-testid="gps-map"
         data-template={template}
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
-        style={{ position: "absolute", inset: 0, background: palette.grayDD }}
+        style={{ position: "absolute", inset: 0, background: role.disabled }}
       />
       {overlay}
     </div>

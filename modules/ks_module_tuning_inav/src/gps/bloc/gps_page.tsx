@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { InavFc, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -158,12 +158,12 @@ function WaitingOverlay() {
     >
       <span
         style={{
-          background: palette.whiteA85,
+          background: role.surfaceWhiteA85,
           padding: "6px 10px",
           borderRadius: radius.r6,
           fontWeight: 700,
           fontSize: textSize.body14,
-          color: palette.gray22,
+          color: role.textStrong,
         }}
       >
         {tr(K.gpsMapMessage)}
@@ -373,10 +373,10 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
   const button = {
     padding: "6px 16px",
     borderRadius: radius.r4,
-    border: `1px solid ${palette.gray88}`,
+    border: `1px solid ${role.lineGray88}`,
     fontSize: textSize.body14,
-    background: palette.white,
-    color: palette.gray22,
+    background: role.surface,
+    color: role.textStrong,
   };
   return (
     <div
@@ -386,7 +386,7 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
         position: "fixed",
         inset: 0,
         zIndex: 1000,
-        background: palette.blackA45,
+        background: role.scrim45,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -394,13 +394,13 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
     >
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r8,
           padding: 16,
           margin: 24,
           maxWidth: 340,
           fontSize: textSize.body14,
-          color: palette.gray22,
+          color: role.textStrong,
         }}
       >
         <p style={{ marginTop: 0 }}>{text}</p>
@@ -434,9 +434,9 @@ function ValueRow({ label, value, testId }: { label: string; value: string; test
         display: "flex",
         justifyContent: "space-between",
         padding: "6px 10px",
-        borderTop: `1px solid ${palette.grayEF}`,
+        borderTop: `1px solid ${role.lineGrayEF}`,
         fontSize: textSize.small13,
-        color: palette.gray22,
+        color: role.textStrong,
       }}
     >
       <span>{label}</span>

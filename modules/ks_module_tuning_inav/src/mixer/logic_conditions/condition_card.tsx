@@ -1,6 +1,6 @@
 import { tr, trMain } from "lib_common";
 import { InavFc, type LogicCondition, type OperandType } from "lib_data_transformer";
-import { ListSelect, palette, radius, textSize } from "lib_widget";
+import { ListSelect, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { type INavTuningKeyName, INavTuningModuleIntlKey } from "../../l10n/inav_tuning_localization.ts";
 
@@ -14,7 +14,7 @@ const ROW: CSSProperties = {
   gap: 6,
   fontSize: textSize.small13,
 };
-const LABEL: CSSProperties = { width: 96, flex: "none", color: palette.gray55 };
+const LABEL: CSSProperties = { width: 96, flex: "none", color: role.textSecondary };
 
 export function CardRow({ label, children }: { label: string; children?: ReactNode }): ReactNode {
   return (
@@ -198,7 +198,7 @@ export function ConditionCard({
             width: 20,
             height: 20,
             borderRadius: radius.r10,
-            border: `1px solid ${palette.gray99}`,
+            border: `1px solid ${role.lineGray99}`,
             background: status !== 0 ? lit : "transparent",
             display: "inline-block",
           }}
@@ -210,11 +210,11 @@ export function ConditionCard({
     <div
       data-testid={`lc-card-${index}`}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r6,
         margin: "6px 0",
         padding: "4px 10px",
-        color: palette.gray22,
+        color: role.textStrong,
       }}
     >
       <CardRow label={`${mainText("logicId")} - ${index}`} />

@@ -1,5 +1,5 @@
 import { cssColor, KSButton, ThemeType, useAppTheme } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useReducer } from "react";
 import { logicReadLedger } from "../../programming/logic_read_ledger.ts";
 import { useProgrammingSave } from "../../programming/use_programming_save.ts";
@@ -10,7 +10,7 @@ import { ConditionCard, inavText, mainText, pageActivators } from "./condition_c
 
 export const LOGIC_CONDITION_ROUTE = "/ks/logicConditionPage";
 
-const INAV_BLUE = palette.inavBlue;
+const INAV_BLUE = role.inavAccent;
 
 /**
  * The conditions the mixer page read, edited in the model and written back
@@ -23,7 +23,7 @@ function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClose: () 
   const ledger = logicReadLedger(fc);
   const { note, save } = useProgrammingSave(io, { pageKey: "Mixer", withPids: false });
   const conditions = fc.LOGIC_CONDITIONS.data;
-  const lit = theme.type === ThemeType.INav ? INAV_BLUE : palette.brandYellow;
+  const lit = theme.type === ThemeType.INav ? INAV_BLUE : role.accent;
   return (
     <div
       data-testid="logic-conditions-page"
@@ -37,10 +37,10 @@ function LogicConditionsPage({ io, onClose }: { io: SettingsPageIo; onClose: () 
     >
       <div
         style={{
-          color: palette.white,
+          color: role.textOnDark,
           fontSize: textSize.body16,
           padding: "0 10px 6px",
-          borderBottom: `1px solid ${palette.white}`,
+          borderBottom: `1px solid ${role.borderOnDark}`,
         }}
       >
         {mainText("tabLogicConditions")}

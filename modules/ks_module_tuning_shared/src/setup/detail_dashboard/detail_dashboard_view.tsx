@@ -1,7 +1,7 @@
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { TaskQueue, TimerService } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { startAttitudePoll } from "./attitude_poll.ts";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
@@ -14,8 +14,8 @@ const DetailDashboardModelView = lazy(() =>
   import("./detail_dashboard_model_view.tsx").then((m) => ({ default: m.DetailDashboardModelView })),
 );
 
-const BTFL_YELLOW = palette.yellowF8C21C;
-const INAV_BLUE = palette.blue2E7CF6;
+const BTFL_YELLOW = dataColour.yellowF8C21C;
+const INAV_BLUE = dataColour.blue2E7CF6;
 
 /** A dial of the Betaflight card: the bezel with a turning face. */
 function Dial({
@@ -37,9 +37,9 @@ function Dial({
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: `2.5px solid ${palette.gray44}`,
+        border: `2.5px solid ${role.lineGray44}`,
         position: "relative",
-        background: palette.blue6AA9E9,
+        background: role.surfaceBlue6AA9E9,
       }}
     >
       <div
@@ -47,7 +47,7 @@ function Dial({
           position: "absolute",
           inset: 0,
           transform: `rotate(${angleDeg}deg)`,
-          background: `linear-gradient(${palette.blue6AA9E9} ${50 - shift}%, ${palette.orange8A5A2B} ${50 - shift}%)`,
+          background: `linear-gradient(${role.surfaceBlue6AA9E9} ${50 - shift}%, ${role.surfaceOrange8A5A2B} ${50 - shift}%)`,
         }}
       />
     </div>
@@ -70,9 +70,9 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: `2.5px solid ${palette.gray44}`,
+        border: `2.5px solid ${role.lineGray44}`,
         position: "relative",
-        background: palette.gray22,
+        background: role.surfaceInverseSunken,
       }}
     >
       <div style={{ position: "absolute", inset: 0, transform: `rotate(${-headingDeg}deg)` }}>
@@ -83,7 +83,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
               position: "absolute",
               left: "50%",
               top: "50%",
-              color: l === "N" ? palette.yellowF8C21C : palette.white,
+              color: l === "N" ? role.textYellowF8C21C : role.textOnDark,
               fontSize: textSize.caption11,
               transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
             }}
@@ -99,7 +99,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
           top: "50%",
           width: 2,
           height: diameter / 3,
-          background: palette.yellowF8C21C,
+          background: role.surfaceYellowF8C21C,
           transform: "translate(-50%, -100%)",
         }}
       />
@@ -179,7 +179,7 @@ export function DetailDashboardView({
         position: "relative",
         width: "100%",
         height: "100%",
-        background: palette.white,
+        background: role.surface,
         overflow: "hidden",
       }}
     >
@@ -205,7 +205,7 @@ export function DetailDashboardView({
           flexDirection: "column",
           gap: 5,
           fontSize: textSize.caption11,
-          color: palette.gray33,
+          color: role.text,
         }}
       >
         <span data-testid="dashboard-yaw">{`${text(DashboardText.yaw)}: ${angles.yaw} deg`}</span>
@@ -253,7 +253,7 @@ export function DetailDashboardView({
         data-testid="dashboard-offset"
         style={{ position: "absolute", right: 8, top: 8, fontSize: textSize.caption11 }}
       >
-        <span style={{ color: palette.gray99 }}>{text(DashboardText.offset)}</span>
+        <span style={{ color: role.textFaint }}>{text(DashboardText.offset)}</span>
         <span style={{ color: colour }}>{`${offsetText} deg`}</span>
       </div>
       <button
@@ -267,7 +267,7 @@ export function DetailDashboardView({
           transform: "translateX(-50%)",
           background: colour,
           // dark text: white on the firmware's yellow or light blue is unreadable
-          color: palette.black,
+          color: role.textStrongest,
           border: 0,
           borderRadius: radius.r16,
           padding: "6px 16px",
