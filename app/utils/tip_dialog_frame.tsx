@@ -1,4 +1,4 @@
-import { argbToCss, palette, paletteArgb, radius, textSize } from "lib_widget";
+import { argbToCss, DialogScrim, palette, paletteArgb, radius, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface BarButton {
@@ -19,17 +19,7 @@ export function TipDialogFrame(props: {
 }): ReactNode {
   const n = props.buttons.length;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: palette.blackA54,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-      }}
-    >
+    <DialogScrim padding={24}>
       <div
         role="dialog"
         aria-modal="true"
@@ -79,6 +69,6 @@ export function TipDialogFrame(props: {
           })}
         </div>
       </div>
-    </div>
+    </DialogScrim>
   );
 }

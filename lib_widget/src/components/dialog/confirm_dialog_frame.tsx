@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { role } from "../../theme/roles.ts";
 import { radius as radii } from "../../theme/sizes.ts";
+import { DialogScrim } from "./dialog_scrim.tsx";
 
 export interface ConfirmDialogFrameProps {
   children: ReactNode;
@@ -20,15 +21,7 @@ export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
   // both roles take aria-modal; the lint cannot tell which one a prop names
   const modal = { role: props.role ?? "dialog", "aria-modal": "true" } as const;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim54,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
+    <DialogScrim>
       <div
         {...modal}
         data-testid={props.testId}
@@ -42,7 +35,7 @@ export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
       >
         {props.children}
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 
