@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { accentColor, BRAND_YELLOW, themeAccent } from "../view/theme_accent.ts";
 import { useCloseOwnRoute } from "./dialog_route.tsx";
@@ -14,13 +14,13 @@ import { labelValue } from "./label_value.ts";
 import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
-const LIGHT_GREY = paletteArgb.grayF8;
-const DARK = palette.gray33;
+const LIGHT_GREY = roleArgb.surfaceGrayF8;
+const DARK = role.text;
 
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {
   return (
     <>
-      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: palette.black }}>{title}</div>
+      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: role.textStrongest }}>{title}</div>
       <div style={{ fontSize: textSize.body15, color: DARK, marginTop: 10, whiteSpace: "pre-line" }}>
         {content}
       </div>
@@ -80,7 +80,7 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
         {
           label: tr("ksSkipThisVersion"),
           background: LIGHT_GREY,
-          labelColor: paletteArgb.gray66,
+          labelColor: roleArgb.textMuted,
           testId: "dialog-skip",
           onPress: () => {
             close();
@@ -118,7 +118,7 @@ export function ModeInfoUpdateDialog({ args }: { args: ModeInfoArgs }): ReactNod
       <div style={{ fontSize: textSize.body14, color: DARK, marginTop: 8 }}>
         {labelValue(tr("ksLatestVersion"), args.latestVersion)}
       </div>
-      <div style={{ fontSize: textSize.body14, color: palette.gray99, marginTop: 4 }}>
+      <div style={{ fontSize: textSize.body14, color: role.textFaint, marginTop: 4 }}>
         {labelValue(tr("ksCurrentVersion"), args.currentVersion)}
       </div>
     </TipDialogFrame>
@@ -143,9 +143,11 @@ export function LoadPresetModeDialog({ args }: { args: PresetArgs }): ReactNode 
         },
       ]}
     >
-      <div style={{ fontSize: textSize.title18, fontWeight: 700, color: palette.black }}>{args.title}</div>
+      <div style={{ fontSize: textSize.title18, fontWeight: 700, color: role.textStrongest }}>
+        {args.title}
+      </div>
       <div style={{ fontSize: textSize.body16, color: DARK, marginTop: 10 }}>{args.content}</div>
-      <div style={{ fontSize: textSize.small12, color: palette.gray66, marginTop: 8 }}>{args.note}</div>
+      <div style={{ fontSize: textSize.small12, color: role.textMuted, marginTop: 8 }}>{args.note}</div>
     </TipDialogFrame>
   );
 }

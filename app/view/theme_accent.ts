@@ -1,10 +1,10 @@
 import { ThemeConfig, ThemeType } from "lib_common";
-import { paletteArgb } from "lib_widget";
+import { roleArgb } from "lib_widget";
 
 export { ThemeType };
 
-const INAV_BLUE = paletteArgb.inavBlue;
-export const BRAND_YELLOW = paletteArgb.brandYellow;
+const INAV_BLUE = roleArgb.inavAccent;
+export const BRAND_YELLOW = roleArgb.accent;
 
 /** The accent of views drawn in the theme colour: blue under the INAV theme, yellow otherwise. */
 export function accentColor(type: ThemeType = themeAccent.state): number {

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** The text a section that failed to draw shows in its place: the error and where it arose. */
@@ -24,7 +24,7 @@ export class SectionBoundary extends Component<{ children: ReactNode; testId?: s
         style={{
           whiteSpace: "pre-wrap",
           fontSize: textSize.caption11,
-          color: palette.redB71C1C,
+          color: role.textRedB71C1C,
           margin: "8px 10px",
           wordBreak: "break-all",
         }}

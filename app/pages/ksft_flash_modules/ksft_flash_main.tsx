@@ -1,7 +1,7 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../models/firmware_update_bean.ts";
@@ -37,8 +37,8 @@ export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
               data-testid="ksft-stock-warning"
               role="note"
               style={{
-                background: palette.yellowFFF4D6,
-                border: `1px solid ${palette.yellowE6B800}`,
+                background: role.surfaceYellowFFF4D6,
+                border: `1px solid ${role.lineYellowE6B800}`,
                 borderRadius: radius.r6,
                 padding: "8px 10px",
                 fontSize: textSize.small13,

@@ -1,17 +1,17 @@
 import { ThemeConfig, ThemeType } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
 /** The tool's accent: INAV blue while the INAV theme is on, else the Betaflight yellow. */
 export const themeColor = (): string =>
-  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow;
+  ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? role.inavAccent : role.accent;
 
-const PAGE_GREY = palette.grayColor1;
+const PAGE_GREY = role.surfaceSunken;
 
 export const appBar = (): CSSProperties => ({
   position: "relative",
   background: themeColor(),
-  color: palette.black,
+  color: role.textStrongest,
   height: 48,
   display: "flex",
   alignItems: "center",
@@ -29,7 +29,7 @@ export const backArrow: CSSProperties = {
   border: "none",
   background: "transparent",
   fontSize: textSize.title22,
-  color: palette.black,
+  color: role.textStrongest,
 };
 
 export const frame: CSSProperties = {

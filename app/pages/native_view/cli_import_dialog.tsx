@@ -8,7 +8,7 @@ import {
   type PickedFile,
   progressLabel,
 } from "lib_task_queue";
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { queueText, queueTextWith, quotedCharacters } from "../../common/queue_texts.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
@@ -19,8 +19,8 @@ export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
 export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
 const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
-const LIGHT_GREY = paletteArgb.grayF8;
-const RED = palette.danger;
+const LIGHT_GREY = roleArgb.surfaceGrayF8;
+const RED = role.textDanger;
 const mono = { fontFamily: "monospace", fontSize: textSize.caption11 } as const;
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {

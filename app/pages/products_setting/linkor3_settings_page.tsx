@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, TDSwitch, textSize } from "lib_widget";
+import { radius, role, TDSwitch, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { KSAddMinusButton } from "../../view/number_editor/ks_add_minus_button.tsx";
@@ -32,7 +32,7 @@ function Meter(props: {
       data-testid={props.testId}
       style={{ ...settingsCard, padding: 12, flex: 1, display: "flex", flexDirection: "column", gap: 6 }}
     >
-      <span style={{ fontSize: textSize.small13, color: palette.gray66 }}>{props.label}</span>
+      <span style={{ fontSize: textSize.small13, color: role.textMuted }}>{props.label}</span>
       <span>
         <b
           data-testid={`${props.testId}-value`}
@@ -40,14 +40,14 @@ function Meter(props: {
         >
           {props.value}
         </b>
-        <span style={{ marginLeft: 4, color: palette.gray66 }}>{props.unit}</span>
+        <span style={{ marginLeft: 4, color: role.textMuted }}>{props.unit}</span>
       </span>
-      <div style={{ height: 6, background: palette.grayColor2, borderRadius: radius.r3 }}>
+      <div style={{ height: 6, background: role.surfaceMuted, borderRadius: radius.r3 }}>
         <div
           style={{
             width: `${props.bar * 100}%`,
             height: "100%",
-            background: palette.yellowF8D147,
+            background: role.surfaceYellowF8D147,
             borderRadius: radius.r3,
           }}
         />
@@ -93,7 +93,7 @@ function ChargingPanel({ state }: { state: Linkor3State }): ReactNode {
       {state.stale ? (
         <p
           data-testid="linkor3-stale"
-          style={{ color: palette.redC62828, fontSize: textSize.small13, margin: "6px 0 0" }}
+          style={{ color: role.textRedC62828, fontSize: textSize.small13, margin: "6px 0 0" }}
         >
           {tr(K.ksLoadingFailer)}
         </p>
@@ -120,7 +120,7 @@ export function Linkor3Settings(props: { link?: SettingsLink }): ReactNode {
             testId="linkor3-alarm"
             title={tr(K.lowElectricWarningVoltage)}
             hint={tr(K.lowElectricWarningVoltageTips)}
-            hintColor={s.lowBattVoltage <= 34 ? palette.danger : palette.gray88}
+            hintColor={s.lowBattVoltage <= 34 ? role.textDanger : role.textSubtle}
             control={
               <KSAddMinusButton
                 testId="linkor3-alarm-editor"

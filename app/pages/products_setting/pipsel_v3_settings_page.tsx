@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, KSButton, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, TDSwitch, textSize } from "lib_widget";
+import { role, TDSwitch, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { type PipselSwitches, pipselCodec } from "./pipsel_v3_record.ts";
@@ -27,7 +27,7 @@ function SwitchRow(props: {
 }): ReactNode {
   return (
     <div
-      style={{ padding: "14px 0", borderBottom: props.last ? undefined : `1px solid ${palette.grayColor2}` }}
+      style={{ padding: "14px 0", borderBottom: props.last ? undefined : `1px solid ${role.dividerSoft}` }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
         <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{props.title}</span>
@@ -42,7 +42,12 @@ function SwitchRow(props: {
         />
       </div>
       <p
-        style={{ margin: "6px 0 0", fontSize: textSize.small13, color: palette.grayColor8, lineHeight: 1.45 }}
+        style={{
+          margin: "6px 0 0",
+          fontSize: textSize.small13,
+          color: role.textPlaceholder,
+          lineHeight: 1.45,
+        }}
       >
         {props.description}
       </p>

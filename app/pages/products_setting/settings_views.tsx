@@ -1,7 +1,7 @@
 import { BRAND_YELLOW, DialogUtil, KSButton, ToolPageBar, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../view/shared/small_views.tsx";
@@ -11,7 +11,7 @@ import type { SaveOutcome } from "./record_settings_bloc.ts";
 export function SettingsPage(props: { title: string; testId: string; children: ReactNode }): ReactNode {
   const nav = useNavigator();
   return (
-    <div className="shell-page" data-testid={props.testId} style={{ background: palette.grayColor1 }}>
+    <div className="shell-page" data-testid={props.testId} style={{ background: role.surfaceSunken }}>
       <ToolPageBar title={props.title} onBack={() => nav.pop()} testId={`${props.testId}-bar`} />
       <div className="shell-body" style={{ padding: 16, overflowY: "auto" }}>
         {props.children}
@@ -37,8 +37,8 @@ export function SettingsFailed(props: { onRetry: () => void }): ReactNode {
       }}
     >
       <svg width={72} height={72} viewBox="0 0 24 24" aria-hidden>
-        <circle cx="12" cy="12" r="10" fill={palette.danger} />
-        <path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="10" fill={role.iconDanger} />
+        <path d="M8 8l8 8M16 8l-8 8" stroke={role.iconOnDark} strokeWidth="2" strokeLinecap="round" />
       </svg>
       <p style={{ margin: 0, fontSize: textSize.body16 }}>{tr(K.ksLoadingFailer)}</p>
       <KSButton
@@ -53,7 +53,7 @@ export function SettingsFailed(props: { onRetry: () => void }): ReactNode {
 }
 
 export const settingsCard: CSSProperties = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r10,
   padding: "4px 16px",
 };
@@ -76,7 +76,7 @@ export function SettingsRow(props: {
         justifyContent: "space-between",
         gap: 12,
         padding: "14px 0",
-        borderBottom: props.last ? undefined : `1px solid ${palette.grayColor2}`,
+        borderBottom: props.last ? undefined : `1px solid ${role.dividerSoft}`,
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
@@ -84,7 +84,7 @@ export function SettingsRow(props: {
         {props.hint ? (
           <span
             data-testid={props.testId ? `${props.testId}-hint` : undefined}
-            style={{ fontSize: textSize.small12, color: props.hintColor ?? palette.gray88 }}
+            style={{ fontSize: textSize.small12, color: props.hintColor ?? role.textSubtle }}
           >
             {props.hint}
           </span>

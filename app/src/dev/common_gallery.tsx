@@ -28,7 +28,7 @@ import {
 } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 
 const COMMON_GALLERY_ROUTE = "/ks/dev/common";
@@ -66,8 +66,8 @@ export function installCommonGallery(nav: Navigator): void {
 }
 
 const section = {
-  background: palette.white,
-  color: palette.gray1A,
+  background: role.surface,
+  color: role.textGray1A,
   borderRadius: radius.r10,
   padding: 12,
   margin: "10px 0",
@@ -251,7 +251,7 @@ function Dialogs(): ReactNode {
       () =>
         void DialogUtil.showBasicModalBottomSheet(
           nav,
-          <div style={{ background: palette.white, padding: 24 }}>Sheet</div>,
+          <div style={{ background: role.surface, padding: 24 }}>Sheet</div>,
         ),
     ],
     [
@@ -286,8 +286,8 @@ function CommonGallery(): ReactNode {
       data-testid="common-gallery"
       style={{
         padding: 12,
-        background: palette.grayColor1,
-        color: palette.gray1A,
+        background: role.surfaceSunken,
+        color: role.textGray1A,
         minHeight: "100vh",
         boxSizing: "border-box",
       }}

@@ -27,7 +27,7 @@ import {
 } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 const ESC_GALLERY_ROUTE = "/ks/dev/esc";
@@ -61,7 +61,7 @@ function EscGallery(): ReactNode {
   return (
     <div
       data-testid="esc-gallery"
-      style={{ position: "relative", minHeight: "100%", background: palette.grayF4 }}
+      style={{ position: "relative", minHeight: "100%", background: role.surfaceGrayF4 }}
     >
       <ESCAppBar title={tr("esc_configurator_title")} helpUrl="https://example.invalid/help" />
       <div style={{ position: "relative", minHeight: 600 }}>

@@ -1,6 +1,6 @@
 import { useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
 import { Pellan5VtxCheckRunner } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/pellan5_vtx_check_runner.tsx";
@@ -20,7 +20,13 @@ export function GuideStepGalleryView({ twin }: { twin: "pellan5" | "tindel25" })
   const [check, setCheck] = useState<string | undefined>();
   const [checkOutcome, setCheckOutcome] = useState("");
   const Step = twin === "tindel25" ? Tindel25VtxSetupWidget : Pellan5VtxSetupWidget;
-  const bar = { display: "flex", gap: 6, padding: 6, flexWrap: "wrap", background: palette.gray22 } as const;
+  const bar = {
+    display: "flex",
+    gap: 6,
+    padding: 6,
+    flexWrap: "wrap",
+    background: role.surfaceInverseSunken,
+  } as const;
   const button = (label: string, testId: string, onClick: () => void) => (
     <button type="button" data-testid={testId} onClick={onClick} style={{ padding: "6px 10px" }}>
       {label}

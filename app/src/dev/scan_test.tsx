@@ -16,7 +16,7 @@ import { FixType, Global, type KSDevice } from "lib_device_manager";
 import { AesGcmSecretCipher, ConnectRecordUtil, ProductUtils } from "lib_device_service";
 import { type Navigator, platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import {
   type FcKind,
@@ -123,7 +123,7 @@ function ScanTestPage(): ReactNode {
     window.location.reload();
   };
   return (
-    <div data-testid="scan-test" style={{ padding: 16, color: palette.gray1A }}>
+    <div data-testid="scan-test" style={{ padding: 16, color: role.textGray1A }}>
       <h2 style={{ fontSize: textSize.title18 }}>Scan and connect</h2>
       <div style={{ margin: "8px 0" }}>
         Host:{" "}

@@ -1,20 +1,20 @@
 import { type SimHost, SimToolboxScreen, SimTuningScreen, type ToolboxScreenParams } from "host_sim";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 // Development rigs: test builds show them under the host's screens, to send host messages the
 // screens a pilot sees never send (raw reads, timer control, a reboot to the bootloader, ...).
-const RIG_TEXT = palette.gray1A;
-const RIG_GROUND = palette.grayE8;
+const RIG_TEXT = role.textGray1A;
+const RIG_GROUND = role.surfaceGrayE8;
 const rigStyle = {
   padding: 10,
   margin: 8,
   background: RIG_GROUND,
   color: RIG_TEXT,
-  border: `1px dashed ${palette.gray55}`,
+  border: `1px dashed ${role.lineGray55}`,
   borderRadius: radius.r6,
   maxHeight: 150,
   overflowY: "auto",
@@ -26,9 +26,9 @@ const rigButtonStyle = {
   minHeight: 32,
   margin: "4px 0",
   textAlign: "left",
-  background: palette.white,
+  background: role.surface,
   color: RIG_TEXT,
-  border: `1px solid ${palette.gray99}`,
+  border: `1px solid ${role.lineGray99}`,
   borderRadius: radius.r4,
   fontSize: textSize.small13,
 } as const;
@@ -60,7 +60,7 @@ export function SimToolboxRig({ host, params }: { host: SimHost; params: NativeS
         style={{
           whiteSpace: "pre-wrap",
           fontSize: textSize.small12,
-          background: palette.white,
+          background: role.surface,
           padding: 8,
           margin: 0,
         }}

@@ -7,7 +7,7 @@ import {
   type QuickAccessItem,
 } from "lib_device_service";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
@@ -48,7 +48,7 @@ function Chip({
       {icon || showLogo ? (
         <span className="card-chip-icon">
           {icon ? (
-            <Icon name={icon} size={14} color={palette.gray3C} />
+            <Icon name={icon} size={14} color={role.textGray3C} />
           ) : (
             <img src={logo} alt="" onError={() => setFailed(true)} />
           )}
@@ -105,9 +105,9 @@ function TuningCard({
         <strong>{title}</strong>
         <span className="tuning-card-hint">{text}</span>
       </span>
-      <Icon name="tuning" size={48} color={palette.gray9A} />
+      <Icon name="tuning" size={48} color={role.textGray9A} />
       <span className="tuning-card-arrow">
-        <Icon name="chevron" size={16} color={palette.gray3C} strokeWidth={2.5} />
+        <Icon name="chevron" size={16} color={role.textGray3C} strokeWidth={2.5} />
       </span>
     </button>
   );
@@ -227,7 +227,7 @@ function ToolboxGrid({
               ) : (
                 // a tool without its own icon gets the tool-box sign on the same soft tile as the others
                 <span className="card-toolbox-fallback" aria-hidden="true">
-                  <Icon name="toolbox" size={30} color={palette.gray3C} />
+                  <Icon name="toolbox" size={30} color={role.textGray3C} />
                 </span>
               )}
               <span>{itemLabel(item)}</span>
@@ -302,7 +302,7 @@ function DeviceCardView({ bloc }: { bloc: DeviceCardViewModel }): ReactNode {
                 <li key={`${help.name}-${help.link}`}>
                   <button type="button" onClick={() => void bloc.add({ kind: "HelpClickIntent", help })}>
                     <span>{help.name}</span>
-                    <Icon name="chevron" size={16} color={palette.gray99} />
+                    <Icon name="chevron" size={16} color={role.textFaint} />
                   </button>
                 </li>
               ))}

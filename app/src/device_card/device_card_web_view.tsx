@@ -1,6 +1,6 @@
 import { cssColor, KSButton, ThemeConfig, ThemeType, ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { useToasterBridge } from "../../utils/toaster_bridge.ts";
@@ -75,7 +75,7 @@ export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
       <div className="shell-body web-body">
         {offline ? (
           <div className="centre-note" data-testid="web-view-offline">
-            <Icon name="wifiError" size={80} color={palette.grayBB} />
+            <Icon name="wifiError" size={80} color={role.textDisabled} />
             <p>{tr(MainModuleIntlKey.unableToConnectToServer)}</p>
             <p className="hint">{tr(MainModuleIntlKey.no_network_tips)}</p>
             <KSButton

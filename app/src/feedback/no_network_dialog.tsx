@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
@@ -24,10 +24,10 @@ function NoNetworkDialog(): ReactNode {
         },
       ]}
     >
-      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: palette.black }}>
+      <div style={{ fontSize: textSize.body16, fontWeight: 700, color: role.textStrongest }}>
         {tr(MainModuleIntlKey.elrsTheNetworkAbnormalTips)}
       </div>
-      <div style={{ fontSize: textSize.body15, color: palette.gray33, marginTop: 10, minHeight: 50 }}>
+      <div style={{ fontSize: textSize.body15, color: role.text, marginTop: 10, minHeight: 50 }}>
         {tr(MainModuleIntlKey.load_manual_faild_tips)}
       </div>
     </TipDialogFrame>

@@ -7,7 +7,7 @@ import {
   QuickAccessItem,
   SharedPreferencesUtil,
 } from "lib_device_service";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -57,7 +57,7 @@ export function HomeDeviceEditWidget({
   deps: DeleteDeps;
 }): ReactNode {
   const count = selectedRecords.length;
-  const deleteColor = count === 1 ? palette.danger : count > 1 ? palette.black : palette.grayAA;
+  const deleteColor = count === 1 ? role.textDanger : count > 1 ? role.textStrongest : role.textGrayAA;
   const items: [EditItem, "password" | "rename", string][] = [
     [QuickAccessItem.PASSWORD_EDIT, "password", tr(QuickAccessItem.PASSWORD_EDIT.textKey)],
     [QuickAccessItem.NAME_EDIT, "rename", tr(QuickAccessItem.NAME_EDIT.textKey)],
@@ -66,11 +66,11 @@ export function HomeDeviceEditWidget({
     <div
       className="edit-bar"
       data-testid="edit-bar"
-      style={{ background: count > 1 ? palette.brandYellow : palette.grayE8 }}
+      style={{ background: count > 1 ? role.accent : role.surfaceGrayE8 }}
     >
       {count <= 1
         ? items.map(([item, icon, label]) => {
-            const color = canSelectItem(item) ? palette.gray3C : palette.grayBB;
+            const color = canSelectItem(item) ? role.textGray3C : role.textDisabled;
             return (
               <button
                 key={icon}
@@ -93,7 +93,7 @@ export function HomeDeviceEditWidget({
         style={{ color: deleteColor }}
         onClick={() => void delSelDevice(selectedRecords, deps, onDeleteComplete)}
       >
-        <Icon name="delete" color={count > 0 ? palette.black : palette.grayAA} />
+        <Icon name="delete" color={count > 0 ? role.textStrongest : role.textGrayAA} />
         <span>{tr(MainModuleIntlKey.deleteDevice)}</span>
       </button>
     </div>

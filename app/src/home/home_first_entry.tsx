@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -9,7 +9,7 @@ export function HomeFirstEntryWidget({ onGetStarted }: { onGetStarted: () => voi
   return (
     <div className="home-welcome" data-testid="home-welcome">
       <div className="home-welcome-art">
-        <Icon name="tuning" size={120} color={palette.brandYellow} strokeWidth={1.4} />
+        <Icon name="tuning" size={120} color={role.textAccent} strokeWidth={1.4} />
       </div>
       <h2 className="home-welcome-slogan">{tr(MainModuleIntlKey.homePageWelcomepateSlogan)}</h2>
       <p className="home-welcome-tip">{tr(MainModuleIntlKey.homePageWelcomepateTip)}</p>

@@ -13,7 +13,7 @@ import {
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -318,7 +318,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
             else once(() => startScanOrConnect({ needIntoDeviceCardWhenConnectFail: true }));
           }}
         >
-          <Icon name="plus" size={26} color={palette.grayF5} strokeWidth={2.6} />
+          <Icon name="plus" size={26} color={role.textGrayF5} strokeWidth={2.6} />
         </button>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { tr, trParams } from "lib_common";
 import type { ConnectedDevice } from "lib_device_service";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useRef } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -58,7 +58,7 @@ function HomeNoConnectionRecordsWidget(): ReactNode {
     <div className="home-empty" data-testid="home-empty">
       <h2 className="home-header">{trParams(MainModuleIntlKey.myDevice, { length: "0" })}</h2>
       <div className="home-empty-art">
-        <Icon name="bluetooth" size={96} color={palette.grayD0} strokeWidth={1.2} />
+        <Icon name="bluetooth" size={96} color={role.textGrayD0} strokeWidth={1.2} />
         <p>{tr(MainModuleIntlKey.newHomeNoAddDevices)}</p>
       </div>
     </div>
@@ -118,11 +118,13 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
               {...handlers}
             >
               <span className={`record-badge badge-${deviceTypeBadge(record.deviceType)}`}>
-                <Icon name={deviceTypeBadge(record.deviceType)} size={14} color={palette.white} />
+                <Icon name={deviceTypeBadge(record.deviceType)} size={14} color={role.textOnDark} />
               </span>
               {isEditMode ? (
                 <span className={`record-mark${isSelected ? " on" : ""}`} data-testid="record-mark">
-                  {isSelected ? <Icon name="check" size={16} color={palette.gray3C} strokeWidth={3} /> : null}
+                  {isSelected ? (
+                    <Icon name="check" size={16} color={role.textGray3C} strokeWidth={3} />
+                  ) : null}
                 </span>
               ) : null}
               <RecordIcon record={record} size={72} />

@@ -4,7 +4,7 @@ import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
@@ -140,7 +140,7 @@ function TopBarMessageItem(): ReactNode {
         data-testid="top-menu-button"
         onClick={() => setOpen(!open)}
       >
-        <Icon name="plus" size={26} color={palette.gray3C} />
+        <Icon name="plus" size={26} color={role.textGray3C} />
       </button>
       {open ? (
         <div className="top-menu-list" role="menu">
@@ -154,7 +154,7 @@ function TopBarMessageItem(): ReactNode {
               onClick={() => void select(item.type)}
             >
               <span className="top-menu-icon">
-                <Icon name={item.icon} size={20} color={palette.gray3C} />
+                <Icon name={item.icon} size={20} color={role.textGray3C} />
               </span>
               <span>{tr(item.titleKey)}</span>
             </button>

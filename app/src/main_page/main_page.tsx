@@ -1,7 +1,7 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { palette, paletteArgb } from "lib_widget";
+import { dataColourArgb, role } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
@@ -24,10 +24,10 @@ const MyTab = lazyView(
   (m) => m.MyTab,
 );
 
-const WHITE = paletteArgb.white;
+const WHITE = dataColourArgb.white;
 
 function plainTitleBar(title: string): () => ReactNode {
-  return () => <TitleBar title={title} background={palette.grayColor1} />;
+  return () => <TitleBar title={title} background={role.surfaceSunken} />;
 }
 
 /** The page of the home route: four tabs over a tab bar; only the shown tab is built. */

@@ -1,5 +1,5 @@
 import { LogUtils } from "lib_device_manager";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 
@@ -10,8 +10,8 @@ export interface PageConfig {
   appBar?: () => ReactNode;
 }
 
-const TAB_SELECTED = palette.brandYellow;
-const TAB_UNSELECTED = palette.grayD6;
+const TAB_SELECTED = role.textAccent;
+const TAB_UNSELECTED = role.textGrayD6;
 
 /** The dark tab strip; one equal-width item per tab. */
 export function MainTabBarWidget({

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { LogUtils } from "lib_device_manager";
 import { LogTrackerExtension, UmengNavToolboxTracker } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { currentDevice } from "../device/device_tokens.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -34,10 +34,10 @@ export function ToolboxPage(): ReactNode {
           onClick={() => onItemTap(item)}
         >
           <span className="toolbox-icon">
-            <Icon name={item.icon} size={28} color={palette.gray3C} />
+            <Icon name={item.icon} size={28} color={role.textGray3C} />
           </span>
           <span className="toolbox-title">{tr(item.titleKey)}</span>
-          <Icon name="chevron" color={palette.gray99} />
+          <Icon name="chevron" color={role.textFaint} />
         </button>
       ))}
     </div>

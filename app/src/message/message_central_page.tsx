@@ -7,7 +7,7 @@ import {
   withTimeout,
 } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
@@ -64,7 +64,7 @@ export function MessageCentralPage(): ReactNode {
     const timedOut = load.kind === "timedOut";
     body = (
       <div className="centre-note" data-testid={timedOut ? "message-timed-out" : "message-failed"}>
-        <Icon name="wifiError" size={80} color={palette.grayBB} />
+        <Icon name="wifiError" size={80} color={role.textDisabled} />
         <p>{tr(timedOut ? AppShellIntlKey.serverTimedOut : MainModuleIntlKey.unableToConnectToServer)}</p>
         <p className="hint">
           {tr(timedOut ? AppShellIntlKey.serverTimedOutTips : MainModuleIntlKey.unableToConnectToServerTips)}
@@ -82,7 +82,7 @@ export function MessageCentralPage(): ReactNode {
   } else if (load.messages.length === 0) {
     body = (
       <div className="centre-note" data-testid="message-empty">
-        <Icon name="mail" size={120} color={palette.grayBB} strokeWidth={1} />
+        <Icon name="mail" size={120} color={role.textDisabled} strokeWidth={1} />
         <p>{tr(MainModuleIntlKey.noMessagesTips)}</p>
       </div>
     );
@@ -97,7 +97,7 @@ export function MessageCentralPage(): ReactNode {
               onClick={() => void nav.push(MESSAGE_DETAIL_ROUTE, m)}
             >
               <span className="message-icon">
-                <Icon name="mail" size={28} color={palette.blue2F7DE1} />
+                <Icon name="mail" size={28} color={role.textBlue2F7DE1} />
                 {isNewFor(version, m) ? <span className="red-dot" data-testid="message-dot" /> : null}
               </span>
               <span className="message-texts">

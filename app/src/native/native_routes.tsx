@@ -1,7 +1,7 @@
 import { KSButton, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
@@ -49,7 +49,7 @@ function DfuEnteredDialog(): ReactNode {
           style={{
             whiteSpace: "pre-line",
             textAlign: "center",
-            color: palette.gray55,
+            color: role.textSecondary,
             fontSize: textSize.body14,
           }}
         >

@@ -7,7 +7,7 @@ import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
 import { CliUtil, pickAndImportConfigFile, TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
@@ -199,13 +199,13 @@ function NoOsdProtocolView(): ReactNode {
       <svg width={120} height={120} viewBox="0 0 24 24" aria-hidden style={{ opacity: 0.5 }}>
         <path
           d="M3 7l9-4 9 4v10l-9 4-9-4z M3 7l9 4 9-4 M12 11v10"
-          stroke={palette.gray80}
+          stroke={role.iconGray80}
           strokeWidth="1"
           fill="none"
         />
       </svg>
       <div style={{ height: 20 }} />
-      <div style={{ color: palette.gray80, fontSize: textSize.body14 }}>
+      <div style={{ color: role.textGray80, fontSize: textSize.body14 }}>
         {tr(MainModuleIntlKey.noOsdProtocol)}
       </div>
     </div>

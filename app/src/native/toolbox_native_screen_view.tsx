@@ -11,7 +11,7 @@ import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
@@ -199,12 +199,12 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
       {blackbox ? null : (
-        <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background={palette.white} />
+        <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background={role.surface} />
       )}
       <div className="shell-body">
         {flashed ? (
           <div className="centre-note" data-testid="flash-success">
-            <Icon name="check" size={120} color={palette.green2E7D32} />
+            <Icon name="check" size={120} color={role.textGreen2E7D32} />
             <p>{tr(MainModuleIntlKey.flashSuccessTip)}</p>
             <KSButton
               text={tr(MainModuleIntlKey.finishBtnString)}

@@ -1,6 +1,6 @@
 import { DeviceManager, MethodChannelManager } from "lib_device_manager";
 import { services } from "lib_platform";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { CommonWebView } from "../../view/web/common_web_view.tsx";
 import { browserLocationPermission, finderBridgeDeps } from "../../view/web/finder_device_deps.ts";
@@ -34,7 +34,7 @@ export function FindFlightPage(): ReactNode {
     });
   }, []);
   return (
-    <div style={{ position: "fixed", inset: 0, background: palette.white }} data-testid="find-flight-page">
+    <div style={{ position: "fixed", inset: 0, background: role.surface }} data-testid="find-flight-page">
       <CommonWebView
         testId="finder-frame"
         title="Find my aircraft"

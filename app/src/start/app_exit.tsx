@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { AppProcess } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { appExitKey } from "./app_exit_texts.ts";
 import { createRoot, type Root } from "./react_dom_client.ts";
@@ -18,13 +18,13 @@ function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void })
         justifyContent: "center",
         gap: 12,
         padding: 24,
-        background: palette.gray1D,
-        color: palette.grayColor2,
+        background: role.surfaceGray1D,
+        color: role.textGrayColor2,
         textAlign: "center",
       }}
     >
       <div style={{ fontSize: textSize.title20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
-      <div style={{ fontSize: textSize.body14, color: palette.grayAA }}>
+      <div style={{ fontSize: textSize.body14, color: role.textGrayAA }}>
         {tr(appExitKey("appExitedHint"))}
       </div>
       <button
@@ -36,7 +36,7 @@ function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void })
           padding: "10px 24px",
           border: "none",
           borderRadius: radius.r20,
-          background: palette.brandYellow,
+          background: role.accent,
         }}
       >
         {tr(appExitKey("appExitedReopen"))}

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { platform, services } from "lib_platform";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { type HostChoice, readHostChoice, saveHostChoice } from "./host_choice.ts";
 import { hostChoiceKey as k } from "./host_choice_texts.ts";
@@ -46,7 +46,7 @@ export function HostChoiceSwitch({
     setUsbCraft(kind);
   };
   return (
-    <section data-testid="host-choice-switch" style={{ background: palette.white, margin: "12px 0" }}>
+    <section data-testid="host-choice-switch" style={{ background: role.surface, margin: "12px 0" }}>
       <div style={row}>
         <label htmlFor="host-choice">{tr(k("hostChoiceTitle"))}</label>
         <select
@@ -60,7 +60,7 @@ export function HostChoiceSwitch({
           <option value="real">{tr(k("hostReal"))}</option>
         </select>
       </div>
-      <div style={{ ...row, paddingTop: 0, fontSize: textSize.small12, color: palette.grayColor8 }}>
+      <div style={{ ...row, paddingTop: 0, fontSize: textSize.small12, color: role.textPlaceholder }}>
         {tr(k("hostChoiceRestart"))}
       </div>
       {phone && (

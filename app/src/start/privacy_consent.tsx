@@ -2,7 +2,7 @@ import { DialogUtil, tr } from "lib_common";
 import { PRIVACY_CONSENT_KEY } from "lib_log_tracker";
 import type { Navigator, Preferences } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 
@@ -34,7 +34,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
     border: "none",
     background: "none",
     padding: 0,
-    color: palette.blue2F6FD6,
+    color: role.textBlue2F6FD6,
     font: "inherit",
   } as const;
   const button = (background: string) =>
@@ -51,8 +51,8 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
     <div
       data-testid="privacy-consent-dialog"
       style={{
-        background: palette.white,
-        color: palette.gray11,
+        background: role.surface,
+        color: role.textDeep,
         borderRadius: radius.r14,
         padding: 20,
         display: "flex",
@@ -85,7 +85,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         <button
           type="button"
           data-testid="consent-disagree"
-          style={button(palette.grayE6)}
+          style={button(role.surfaceGrayE6)}
           onClick={() => nav.pop(DISAGREE)}
         >
           {tr(K.disAgree)}
@@ -93,7 +93,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         <button
           type="button"
           data-testid="consent-agree"
-          style={button(palette.brandYellow)}
+          style={button(role.accent)}
           onClick={() => nav.pop(AGREE)}
         >
           {tr(K.agree)}

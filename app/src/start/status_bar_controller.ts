@@ -1,6 +1,6 @@
 import { relativeLuminance, ThemeConfig } from "lib_common";
 import { createToken, services } from "lib_platform";
-import { paletteArgb } from "lib_widget";
+import { roleArgb } from "lib_widget";
 import { BehaviorSubject } from "rxjs";
 
 export interface SystemBarsStyle {
@@ -10,7 +10,7 @@ export interface SystemBarsStyle {
   navigationBarDividerColor: number;
 }
 
-const NAVIGATION_BAR_COLOR = paletteArgb.grayColor1;
+const NAVIGATION_BAR_COLOR = roleArgb.lineGrayColor1;
 
 /** Where the system bars' style goes; the browser host writes the theme-color meta tag. */
 export type SystemBarsSink = (style: SystemBarsStyle) => void;

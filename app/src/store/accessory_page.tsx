@@ -1,7 +1,7 @@
 import { KSButton, tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
@@ -59,7 +59,7 @@ export function AccessoryPage(): ReactNode {
       <TitleBar
         title={tr(MainModuleIntlKey.homePageQuickAccessACCESSORIES)}
         onBack={() => nav.pop()}
-        background={palette.brandYellow}
+        background={role.accent}
       />
       <div className="shell-body">
         {list === undefined ? (

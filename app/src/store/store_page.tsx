@@ -2,7 +2,7 @@ import { cssColor, KSButton, tr, useAppTheme } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment, networkSettingsReady } from "lib_network";
 import { joinPath, platform } from "lib_platform";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { appLinks } from "../settings/app_links.ts";
@@ -87,7 +87,7 @@ export function StorePageWidget(): ReactNode {
           <img src={current.imgUrl} alt={current.productName ?? ""} />
         ) : (
           <span className="store-placeholder">
-            <Icon name="store" size={120} color={palette.grayCC} />
+            <Icon name="store" size={120} color={role.textGrayCC} />
           </span>
         )}
         {current.message ? (

@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { Icon } from "./icons.tsx";
 
@@ -30,7 +30,7 @@ export function TitleBar({
         gridTemplateColumns: "56px 1fr 56px",
         alignItems: "center",
         background: background ?? cssColor(theme.primaryColor),
-        color: palette.gray3C,
+        color: role.textGray3C,
       }}
     >
       <div>

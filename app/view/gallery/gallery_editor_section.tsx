@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import {
@@ -146,7 +146,7 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
           />
         </Row>
         <ExpansionLayout isExpanded={expanded} testId="expansion">
-          <div style={{ padding: 8, background: palette.grayF4, borderRadius: radius.r6 }}>
+          <div style={{ padding: 8, background: role.surfaceGrayF4, borderRadius: radius.r6 }}>
             Hidden section content
           </div>
         </ExpansionLayout>
@@ -163,15 +163,13 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
         <KSButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
         <div style={{ height: 12 }} />
         <CustomAppBar
-          title={
-            <span style={{ color: palette.brandYellow, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>
-          }
+          title={<span style={{ color: role.textAccent, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}
         />
         <div
           style={{
             height: 240,
             marginTop: 12,
-            border: `1px solid ${palette.grayColor2}`,
+            border: `1px solid ${role.dividerSoft}`,
             display: "flex",
             flexDirection: "column",
           }}

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A titled card of the gallery. */
@@ -7,15 +7,17 @@ export function Section(props: { title: string; children: ReactNode; testId?: st
     <section
       data-testid={props.testId}
       style={{
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r12,
         padding: 14,
         margin: "12px 0",
-        color: palette.gray22,
-        boxShadow: `0 1px 3px ${palette.blackA08}`,
+        color: role.textStrong,
+        boxShadow: `0 1px 3px ${role.shadow08}`,
       }}
     >
-      <h2 style={{ fontSize: textSize.body15, margin: "0 0 10px", color: palette.gray55, fontWeight: 600 }}>
+      <h2
+        style={{ fontSize: textSize.body15, margin: "0 0 10px", color: role.textSecondary, fontWeight: 600 }}
+      >
         {props.title}
       </h2>
       {props.children}
@@ -52,9 +54,9 @@ export function DevButton(props: {
       aria-pressed={props.active}
       onClick={props.onPress}
       style={{
-        border: `1px solid ${palette.grayCC}`,
-        background: props.active ? palette.gray22 : palette.grayF6,
-        color: props.active ? palette.white : palette.gray22,
+        border: `1px solid ${role.border}`,
+        background: props.active ? role.surfaceInverseSunken : role.surfaceGrayF6,
+        color: props.active ? role.textOnDark : role.textStrong,
         borderRadius: radius.r6,
         padding: "6px 10px",
         fontSize: textSize.small13,
@@ -73,7 +75,7 @@ export function Output(props: { testId: string; value: string }): ReactNode {
       style={{
         fontFamily: "monospace",
         fontSize: textSize.small13,
-        color: palette.gray33,
+        color: role.text,
         overflowWrap: "anywhere",
       }}
     >

@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { argbToCss, paletteArgb, radius } from "lib_widget";
+import { argbToCss, dataColourArgb, radius } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { widgetLocale } from "../../utils/widget_texts.ts";
@@ -19,7 +19,7 @@ const DEV_CDN = { china: "https://cdn-cn.invalid", global: "https://cdn.invalid"
 
 export function LedSection(): ReactNode {
   const nav = useNavigator();
-  const [color, setColor] = useState(paletteArgb.blue00A0FF);
+  const [color, setColor] = useState(dataColourArgb.blue00A0FF);
   const [name, setName] = useState("");
   const [sent, setSent] = useState<string[]>([]);
   const [events, setEvents] = useState<string[]>([]);

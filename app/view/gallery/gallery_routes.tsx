@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { Subject } from "rxjs";
 import type { ConnectState } from "../../pages/base/page_base_services.ts";
@@ -70,7 +70,7 @@ function TuningScreen(): ReactNode {
   return (
     <div
       data-testid="tuning-screen"
-      style={{ padding: 24, background: palette.white, minHeight: "100vh", color: palette.gray22 }}
+      style={{ padding: 24, background: role.surface, minHeight: "100vh", color: role.textStrong }}
     >
       <h1 style={{ fontSize: textSize.title18 }}>Tuning screen</h1>
       <DevButton label="Back" testId="tuning-back" onPress={() => nav.pop()} />
@@ -83,7 +83,7 @@ const encoder = (text: string) => [...text].map((c) => c.charCodeAt(0));
 function FinderPage({ url }: { url: string }): ReactNode {
   let tick = 0;
   return (
-    <div style={{ position: "fixed", inset: 0, background: palette.white }}>
+    <div style={{ position: "fixed", inset: 0, background: role.surface }}>
       <CommonWebView
         testId="finder-frame"
         title="Find my aircraft"
@@ -137,11 +137,11 @@ function Gallery(): ReactNode {
       data-testid="widget-gallery"
       lang={locale.replace("_", "-")}
       style={{
-        background: palette.grayEEF0F3,
+        background: role.surfaceGrayEEF0F3,
         minHeight: "100vh",
         padding: "8px 12px 40px",
         boxSizing: "border-box",
-        color: palette.gray22,
+        color: role.textStrong,
       }}
     >
       <Section title="Gallery">

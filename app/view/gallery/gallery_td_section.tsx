@@ -1,9 +1,9 @@
 import { useNavigator } from "lib_platform_ui";
 import {
   argbToCss,
-  palette,
-  paletteArgb,
   radius,
+  role,
+  roleArgb,
   showTDSlidePopup,
   TabController,
   TDButton,
@@ -78,8 +78,8 @@ export function TDSection({
                   width: 32,
                   height: 32,
                   borderRadius: radius.r6,
-                  background: argbToCss(theme.color(token, paletteArgb.pinkFF00FF)),
-                  border: `1px solid ${palette.grayDD}`,
+                  background: argbToCss(theme.color(token, roleArgb.textPinkFF00FF)),
+                  border: `1px solid ${role.divider}`,
                 }}
               />
               {token}
@@ -115,14 +115,14 @@ export function TDSection({
             <TDButton text="capsule" type={type} shape="capsule" size="small" />
           </Row>
         ))}
-        <div style={{ background: palette.gray33, padding: 6, borderRadius: radius.r6 }}>
+        <div style={{ background: role.surfaceInverseRaised, padding: 6, borderRadius: radius.r6 }}>
           <TDButton text="ghost" type="ghost" />
         </div>
         <Row>
           <TDButton
             text="Full width"
             fullWidth
-            style={{ backgroundColor: accent, textColor: paletteArgb.black }}
+            style={{ backgroundColor: accent, textColor: roleArgb.textStrongest }}
           />
         </Row>
         <Output testId="td-button-taps" value={String(taps)} />
@@ -188,13 +188,13 @@ export function TDSection({
         <TDTabBar
           testId="tabbar-b"
           controller={controller}
-          indicatorColor={paletteArgb.inavBlue}
+          indicatorColor={roleArgb.inavAccent}
           dividerHeight={1}
           tabs={labels.tabs.map((t) => ({ text: `${t} ·` }))}
         />
         <TDTabBarView testId="tabview" controller={controller}>
           {labels.tabs.map((t, i) => (
-            <div key={t} data-testid={`tabpage-${i}`} style={{ padding: 10, background: palette.grayFA }}>
+            <div key={t} data-testid={`tabpage-${i}`} style={{ padding: 10, background: role.surfaceFaint }}>
               Page {i + 1}: {t}
             </div>
           ))}
@@ -216,7 +216,7 @@ export function TDSection({
               <path
                 d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
                 fill="none"
-                stroke={palette.gray55}
+                stroke={role.iconGray55}
                 strokeWidth="2"
                 strokeLinecap="round"
               />
@@ -272,7 +272,7 @@ export function TDSection({
           style={{
             display: "flex",
             justifyContent: "center",
-            background: palette.gray88,
+            background: role.surfaceGray88,
             padding: 12,
             borderRadius: radius.r8,
           }}
@@ -282,10 +282,10 @@ export function TDSection({
             content="Hold the boot button while plugging in."
             image="/assets/dev/flash_mode.svg"
             contentWidget={<TDCheckbox title="Do not show again" />}
-            left={{ title: "Exit", style: { backgroundColor: 0x00000000, textColor: paletteArgb.gray99 } }}
+            left={{ title: "Exit", style: { backgroundColor: 0x00000000, textColor: roleArgb.textFaint } }}
             right={{
               title: "Continue",
-              style: { backgroundColor: paletteArgb.grayF6, textColor: paletteArgb.gray33 },
+              style: { backgroundColor: roleArgb.surfaceGrayF6, textColor: roleArgb.text },
             }}
           />
         </div>

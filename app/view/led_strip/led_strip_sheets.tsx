@@ -1,7 +1,7 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, palette, paletteArgb, radius, textSize } from "lib_widget";
+import { argbToCss, dataColourArgb, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -28,7 +28,7 @@ const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
 const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
 const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
 
-const DARK = paletteArgb.gray33;
+const DARK = dataColourArgb.gray33;
 
 /** What the sheets need of the LED-strip module. */
 export interface LedStripSheetDeps {
@@ -70,7 +70,7 @@ function SheetPanel(props: {
   return (
     <BarrierOverlay
       style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      barrier={palette.blackA54}
+      barrier={role.scrim54}
       onDismiss={props.onBarrier}
     >
       <div
@@ -78,8 +78,8 @@ function SheetPanel(props: {
         style={{
           position: "relative",
           height: props.height,
-          background: palette.white,
-          color: palette.gray33,
+          background: role.surface,
+          color: role.text,
           borderTopLeftRadius: radius.r16,
           borderTopRightRadius: radius.r16,
           display: "flex",
@@ -115,7 +115,7 @@ function ColorPickerSheet({ args }: { args: { color: number; onChanged: (c: numb
             height: 72,
             borderRadius: radius.r36,
             background: argbToCss(color),
-            border: `1px solid ${palette.grayDD}`,
+            border: `1px solid ${role.divider}`,
           }}
         />
         <input
@@ -140,7 +140,7 @@ function ColorPickerSheet({ args }: { args: { color: number; onChanged: (c: numb
           height: 50,
           border: 0,
           background: argbToCss(accentColor(theme)),
-          color: palette.black,
+          color: role.textStrongest,
           fontSize: "18px",
           cursor: "pointer",
         }}
@@ -173,7 +173,7 @@ function EffectNameDialog({
   return (
     <BarrierOverlay
       style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
-      barrier={palette.blackA60}
+      barrier={role.scrim60}
       onDismiss={() => close()}
     >
       <div
@@ -183,10 +183,10 @@ function EffectNameDialog({
           position: "relative",
           width: "100%",
           maxWidth: 360,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 16,
-          color: palette.gray33,
+          color: role.text,
         }}
       >
         <textarea
@@ -202,11 +202,11 @@ function EffectNameDialog({
             width: "100%",
             boxSizing: "border-box",
             fontSize: textSize.body16,
-            border: `1px solid ${palette.grayDD}`,
+            border: `1px solid ${role.divider}`,
             borderRadius: radius.r6,
             padding: 8,
-            color: palette.gray22,
-            background: palette.white,
+            color: role.textStrong,
+            background: role.surface,
           }}
         />
         <button
@@ -220,7 +220,7 @@ function EffectNameDialog({
             border: 0,
             borderRadius: radius.r8,
             background: argbToCss(accentColor(theme)),
-            color: palette.black,
+            color: role.textStrongest,
             fontSize: textSize.title18,
             cursor: "pointer",
           }}
@@ -291,7 +291,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
         {tr("ledStripV2ChooseThemeLightEffect")}
         {line}
       </div>
-      <div style={{ height: 1, background: palette.grayColor2 }} />
+      <div style={{ height: 1, background: role.surfaceMuted }} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         {args.effects.map((e, i) => (
           <button
@@ -308,20 +308,22 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
               height: 48,
               padding: "0 16px",
               border: 0,
-              background: palette.white,
-              color: palette.gray33,
+              background: role.surface,
+              color: role.text,
               fontSize: textSize.body15,
               cursor: "pointer",
             }}
           >
-            <span style={{ width: 6, height: 6, borderRadius: radius.r3, background: palette.gray33 }} />
+            <span
+              style={{ width: 6, height: 6, borderRadius: radius.r3, background: role.surfaceInverseRaised }}
+            />
             <span style={{ flex: 1, textAlign: "left" }}>{args.deps.effectLabel(e.effectName)}</span>
             <span
               style={{
                 width: 22,
                 height: 22,
                 borderRadius: radius.r11,
-                background: i === selected ? argbToCss(DARK) : palette.grayColor1,
+                background: i === selected ? argbToCss(DARK) : role.surfaceSunken,
                 color: accent,
                 display: "flex",
                 alignItems: "center",
@@ -334,7 +336,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           </button>
         ))}
       </div>
-      <div style={{ height: 1, background: palette.grayColor2 }} />
+      <div style={{ height: 1, background: role.surfaceMuted }} />
       <div style={{ display: "flex", gap: 12, padding: 12 }}>
         <button
           type="button"
@@ -409,10 +411,10 @@ function GuideAnimation({ src }: { src: string }): ReactNode {
             height="14"
             rx="2"
             fill="none"
-            stroke={palette.grayCC}
+            stroke={role.iconGrayCC}
             strokeWidth="1.5"
           />
-          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke={palette.grayCC} strokeWidth="1.5" />
+          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke={role.iconGrayCC} strokeWidth="1.5" />
         </svg>
       ) : (
         <img
@@ -438,7 +440,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   return (
     <BarrierOverlay
       style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
-      barrier={palette.blackA54}
+      barrier={role.scrim54}
       onDismiss={() => close()}
     >
       <div
@@ -448,8 +450,8 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           position: "relative",
           width: "100%",
           maxWidth: 420,
-          background: palette.white,
-          color: palette.gray33,
+          background: role.surface,
+          color: role.text,
           borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
@@ -463,7 +465,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
               alignItems: "center",
               justifyContent: "center",
               gap: 8,
-              color: palette.black,
+              color: role.textStrongest,
               fontSize: textSize.body16,
             }}
           >
@@ -479,7 +481,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
             style={{
               border: 0,
               background: "transparent",
-              color: palette.gray33,
+              color: role.text,
               fontSize: textSize.title20,
               cursor: "pointer",
             }}
@@ -487,17 +489,17 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
             ×
           </button>
         </div>
-        <div style={{ height: 1, background: palette.grayColor2 }} />
+        <div style={{ height: 1, background: role.surfaceMuted }} />
         <div style={{ overflowY: "auto", padding: 12 }}>
-          <div style={{ color: palette.gray88, fontSize: textSize.small13 }}>
+          <div style={{ color: role.textSubtle, fontSize: textSize.small13 }}>
             {tr("ledStripFlightLightEffectInstructionTip1")}
           </div>
           <GuideAnimation src={args.urls[0]} />
-          <div style={{ color: palette.gray33, fontSize: textSize.body15 }}>
+          <div style={{ color: role.text, fontSize: textSize.body15 }}>
             {tr("ledStripFlightLightEffectInstructionTip2")}
           </div>
           <GuideAnimation src={args.urls[1]} />
-          <div style={{ color: palette.gray33, fontSize: textSize.body15 }}>
+          <div style={{ color: role.text, fontSize: textSize.body15 }}>
             {tr("ledStripFlightLightEffectInstructionTip3")}
           </div>
         </div>

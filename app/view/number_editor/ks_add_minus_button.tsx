@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
@@ -27,7 +27,7 @@ function PlusMinusIcon({ plus, size }: { plus: boolean; size: number }): ReactNo
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path
         d={plus ? "M5 12h14M12 5v14" : "M5 12h14"}
-        stroke={palette.gray33}
+        stroke={role.icon}
         strokeWidth="2.4"
         strokeLinecap="round"
       />
@@ -55,7 +55,7 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
           height: "100%",
           flex: "none",
           border: 0,
-          background: palette.grayF4,
+          background: role.surfaceGrayF4,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -73,11 +73,11 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
         width: props.width,
         height: props.height,
         display: "flex",
-        border: `1px solid ${palette.grayD0}`,
+        border: `1px solid ${role.lineGrayD0}`,
         borderRadius: radius.r6,
         overflow: "hidden",
         boxSizing: "border-box",
-        background: palette.white,
+        background: role.surface,
       }}
     >
       {side(false)}
@@ -98,11 +98,11 @@ export function KSAddMinusButton(props: KSAddMinusButtonProps): ReactNode {
           flex: 1,
           minWidth: 0,
           border: 0,
-          borderLeft: enabled ? `1px solid ${palette.grayD0}` : 0,
-          borderRight: enabled ? `1px solid ${palette.grayD0}` : 0,
-          background: enabled ? palette.white : palette.grayColor2,
+          borderLeft: enabled ? `1px solid ${role.lineGrayD0}` : 0,
+          borderRight: enabled ? `1px solid ${role.lineGrayD0}` : 0,
+          background: enabled ? role.surface : role.surfaceMuted,
           fontSize: props.fontSize ?? textSize.small12,
-          color: palette.gray11,
+          color: role.textDeep,
           textAlign: "center",
           cursor: enabled ? "pointer" : "default",
           padding: 0,
@@ -157,7 +157,7 @@ function AddMinusPop({ args }: { args: KSAddMinusDialogProps }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: palette.blackA54,
+        background: role.scrim54,
         animation: "none",
       }}
       barrier="transparent"
@@ -202,12 +202,12 @@ export function OutputsTextField(props: {
       style={{
         height: 40,
         width: "100%",
-        background: palette.white,
-        border: `1px solid ${palette.grayCC}`,
+        background: role.surface,
+        border: `1px solid ${role.border}`,
         borderRadius: radius.r4,
         fontSize: textSize.caption11,
         textAlign: "center",
-        color: palette.gray11,
+        color: role.textDeep,
         cursor: "pointer",
       }}
     >

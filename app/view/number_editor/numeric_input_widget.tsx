@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -28,7 +28,7 @@ const ROWS: KeypadKey[][] = [
   ["7", "8", "9"],
 ];
 
-const KEY_GREY = palette.grayE9EBEE;
+const KEY_GREY = role.surfaceGrayE9EBEE;
 
 function Key(props: {
   label: ReactNode;
@@ -48,9 +48,9 @@ function Key(props: {
         minHeight: 48,
         border: 0,
         borderRadius: radius.r8,
-        background: props.background ?? palette.white,
+        background: props.background ?? role.surface,
         fontSize: props.size ?? textSize.headline25,
-        color: palette.gray11,
+        color: role.textDeep,
         cursor: "pointer",
         display: "flex",
         alignItems: "center",
@@ -74,7 +74,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: palette.blackA20,
+        background: role.scrim20,
       }}
     >
       <button
@@ -100,7 +100,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
           <Key
             testId="keypad-sign"
             label={<span style={{ fontSize: textSize.headline28, lineHeight: 1 }}>−</span>}
-            background={negative ? palette.white : KEY_GREY}
+            background={negative ? role.surface : KEY_GREY}
             onPress={() => press("sign")}
           />
           <div
@@ -117,7 +117,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
               data-testid="keypad-display"
               style={{
                 fontSize: textSize.headline25,
-                color: palette.gray11,
+                color: role.textDeep,
                 maxWidth: "100%",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
@@ -126,7 +126,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             >
               {text}
             </span>
-            <span data-testid="keypad-range" style={{ fontSize: textSize.body14, color: palette.gray88 }}>
+            <span data-testid="keypad-range" style={{ fontSize: textSize.body14, color: role.textSubtle }}>
               {keypadRangeText(props.min, props.max, props.digits)}
             </span>
           </div>
@@ -146,7 +146,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             testId="keypad-finish"
             label={tr("finishBtnString")}
             size={20}
-            background={palette.green4CAF50}
+            background={role.surfaceGreen4CAF50}
             onPress={() => props.onConfirm(keypadResult(text, props.digits, props.min, props.max))}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, palette, radius, textSize } from "lib_widget";
+import { argbToCss, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import { sliderDragValue, sliderStep } from "./number_slider_rules.ts";
@@ -36,12 +36,12 @@ function RoundButton(props: {
         borderRadius: radius.r8,
         border: 0,
         background: props.color,
-        boxShadow: `0 1px 3px ${palette.blackA20}`,
+        boxShadow: `0 1px 3px ${role.shadow20}`,
         cursor: "pointer",
         flex: "none",
         fontSize: textSize.title20,
         lineHeight: 1,
-        color: palette.gray11,
+        color: role.textDeep,
       }}
     >
       {props.plus ? "+" : "−"}
@@ -87,7 +87,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             top: 5,
             height: 20,
             borderRadius: radius.r8,
-            background: palette.grayE4,
+            background: role.surfaceGrayE4,
             overflow: "hidden",
           }}
         >
@@ -107,7 +107,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             justifyContent: "center",
             fontWeight: 700,
             fontSize: textSize.body14,
-            color: palette.gray11,
+            color: role.textDeep,
             pointerEvents: "none",
             overflow: "hidden",
             whiteSpace: "nowrap",

@@ -1,4 +1,4 @@
-import { argbToCss, palette, radius, textSize } from "lib_widget";
+import { argbToCss, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { UiUtils } from "../../utils/ui_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -38,8 +38,8 @@ export function KSDropDownButton(props: {
         style={{
           width: "100%",
           height: props.height,
-          background: palette.white,
-          border: `1px solid ${palette.grayDD}`,
+          background: role.surface,
+          border: `1px solid ${role.divider}`,
           borderRadius: radius.r4,
           padding: 0,
           display: "flex",
@@ -52,7 +52,7 @@ export function KSDropDownButton(props: {
             flex: 1,
             textAlign: "left",
             paddingLeft: 10,
-            color: selectedLabel ? palette.gray22 : palette.gray99,
+            color: selectedLabel ? role.textStrong : role.textFaint,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -64,14 +64,14 @@ export function KSDropDownButton(props: {
           style={{
             width: props.height * 0.7,
             height: props.height,
-            background: palette.grayColor2,
+            background: role.surfaceMuted,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
           <svg width={props.height * 0.35} height={props.height * 0.35} viewBox="0 0 10 10" aria-hidden>
-            <path d="M1 3l4 4 4-4" fill="none" stroke={palette.gray55} strokeWidth="1.5" />
+            <path d="M1 3l4 4 4-4" fill="none" stroke={role.iconGray55} strokeWidth="1.5" />
           </svg>
         </span>
       </button>
@@ -86,8 +86,8 @@ export function KSDropDownButton(props: {
             top: props.height,
             maxHeight: 300,
             overflowY: "auto",
-            background: palette.white,
-            boxShadow: `0 4px 12px ${palette.blackA25}`,
+            background: role.surface,
+            boxShadow: `0 4px 12px ${role.shadow25}`,
           }}
         >
           {props.items.map((item, i) => (
@@ -106,8 +106,8 @@ export function KSDropDownButton(props: {
                 border: 0,
                 textAlign: "left",
                 padding: "0 10px",
-                color: palette.gray22,
-                background: label(item) === selectedLabel ? argbToCss(props.accent) : palette.white,
+                color: role.textStrong,
+                background: label(item) === selectedLabel ? argbToCss(props.accent) : role.surface,
                 cursor: "pointer",
                 overflow: "hidden",
                 display: "-webkit-box",
@@ -179,7 +179,7 @@ export function InitializationWidget(props: { text?: string; accent: number }): 
         minHeight: "100%",
         flex: 1,
         boxSizing: "border-box",
-        background: palette.white,
+        background: role.surface,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -189,7 +189,7 @@ export function InitializationWidget(props: { text?: string; accent: number }): 
     >
       <LineScalePulseOut color={props.accent} size={100} />
       <div style={{ height: 20 }} />
-      <div style={{ color: palette.black, fontSize: textSize.body16, textAlign: "center" }}>
+      <div style={{ color: role.textStrongest, fontSize: textSize.body16, textAlign: "center" }}>
         {props.text ?? tr("initializingTips")}
       </div>
     </div>
@@ -207,7 +207,7 @@ export function CustomAppBar(props: {
       style={{
         height: 56,
         width: "100%",
-        background: palette.gray1A,
+        background: role.surfaceGray1A,
         display: "flex",
         alignItems: "center",
         position: "relative",
@@ -248,10 +248,10 @@ export function KSButton(props: {
         height: props.height,
         width: props.width ?? "100%",
         background: argbToCss(props.accent),
-        border: `0.5px solid ${palette.black}`,
+        border: `0.5px solid ${role.borderInverse}`,
         borderRadius: radius.r8,
         padding: "0 20px",
-        color: palette.black,
+        color: role.textStrongest,
         fontSize: textSize.body16,
         cursor: "pointer",
       }}
@@ -304,7 +304,7 @@ export function CustomCheckboxAsRadio(props: {
       >
         {ticked ? <span style={{ width: 10, height: 10, borderRadius: radius.r5, background: c }} /> : null}
       </span>
-      <span style={{ fontSize: textSize.body14, color: palette.gray33 }}>{props.label}</span>
+      <span style={{ fontSize: textSize.body14, color: role.text }}>{props.label}</span>
     </button>
   );
 }
@@ -381,7 +381,7 @@ export function StepProgressBar(props: {
                         right: 0,
                         textAlign: "center",
                         fontSize: textSize.caption11,
-                        color: palette.gray66,
+                        color: role.textMuted,
                       }}
                     >
                       {label}
@@ -402,7 +402,7 @@ export function StepProgressBar(props: {
               maxWidth: `calc((100vw - 40px) / ${n})`,
               fontSize: textSize.small12,
               fontWeight: i === props.info.currentIndex ? 700 : 400,
-              color: palette.gray33,
+              color: role.text,
               overflow: "hidden",
               display: "-webkit-box",
               WebkitLineClamp: 2,
@@ -425,8 +425,8 @@ export function BackupIdentifierBadge(props: { identifier: string; version: stri
       data-testid="backup-badge"
       style={{
         fontSize: textSize.small12,
-        color: palette.white,
-        background: isInav ? palette.blue1E88E5 : palette.yellowFFB300,
+        color: role.textOnDark,
+        background: isInav ? role.surfaceBlue1E88E5 : role.surfaceYellowFFB300,
         borderRadius: radius.r3,
         whiteSpace: "pre",
       }}

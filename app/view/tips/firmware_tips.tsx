@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -23,8 +23,8 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
         height: 40,
         borderRadius: radius.r20,
         border: 0,
-        background: palette.brandYellow,
-        color: palette.black,
+        background: role.accent,
+        color: role.textStrongest,
         fontSize: textSize.body14,
         cursor: "pointer",
         whiteSpace: "nowrap",
@@ -41,7 +41,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         padding: "33vh 10vw",
         boxSizing: "border-box",
       }}
@@ -52,8 +52,8 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
         style={{
           height: "100%",
           minHeight: 180,
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r10,
           padding: 16,
           boxSizing: "border-box",
@@ -69,7 +69,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
             flex: 1,
             overflowY: "auto",
             fontSize: textSize.body14,
-            color: palette.blackA87,
+            color: role.textBlackA87,
             minHeight: 0,
           }}
         >
@@ -143,7 +143,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA54,
+        background: role.scrim54,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -155,10 +155,10 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
         style={{
           width: "90vw",
           maxHeight: "90vh",
-          background: palette.white,
-          color: palette.gray22,
+          background: role.surface,
+          color: role.textStrong,
           borderRadius: radius.r20,
-          boxShadow: `0 8px 24px ${palette.blackA20}`,
+          boxShadow: `0 8px 24px ${role.shadow20}`,
           position: "relative",
           overflowY: "auto",
         }}
@@ -174,7 +174,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
             right: 10,
             border: 0,
             background: "transparent",
-            color: palette.gray33,
+            color: role.text,
             fontSize: textSize.title22,
             cursor: "pointer",
           }}
@@ -210,8 +210,8 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               marginTop: 12,
               border: 0,
               borderRadius: radius.r8,
-              background: palette.brandYellow,
-              color: palette.black,
+              background: role.accent,
+              color: role.textStrongest,
               fontSize: textSize.body16,
               cursor: "pointer",
             }}
@@ -233,7 +233,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               margin: "10px auto 0",
               border: 0,
               background: "transparent",
-              color: palette.blue1E88E5,
+              color: role.textBlue1E88E5,
               fontSize: textSize.body14,
               cursor: "pointer",
             }}

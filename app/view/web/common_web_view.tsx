@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useRef } from "react";
 import { useOpenClose } from "../../utils/use_open_close.ts";
 import { FinderBridge, type FinderBridgeDeps, type PageCall } from "./finder_bridge.ts";
@@ -89,7 +89,7 @@ export function CommonWebView(props: CommonWebViewProps): ReactNode {
       sandbox={sameOrigin ? "allow-scripts" : "allow-scripts allow-same-origin"}
       referrerPolicy="no-referrer"
       allow=""
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: palette.white }}
+      style={{ border: 0, width: "100%", height: "100%", display: "block", background: role.surface }}
     />
   );
 }

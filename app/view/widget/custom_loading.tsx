@@ -1,6 +1,6 @@
 import { ThemeConfig } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, ensureKeyframes, palette, radius, textSize } from "lib_widget";
+import { argbToCss, ensureKeyframes, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -43,7 +43,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
 }
 
 function StatusIcon({ ok }: { ok: boolean }): ReactNode {
-  const colour = ok ? palette.green43A047 : palette.danger;
+  const colour = ok ? role.iconGreen43A047 : role.iconDanger;
   return (
     <svg
       width={80}
@@ -92,7 +92,7 @@ function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
           data-testid="loading-tip"
           style={{
             textAlign: "center",
-            color: palette.gray33,
+            color: role.text,
             fontSize: text?.displayMedium ?? textSize.small12,
             lineHeight: 1.4,
             whiteSpace: "pre-line",
@@ -113,7 +113,7 @@ function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
           style={{
             border: 0,
             background: "transparent",
-            color: palette.black,
+            color: role.textStrongest,
             fontSize: text?.displayLarge ?? textSize.body14,
             padding: "6px 12px",
             cursor: "pointer",
@@ -151,7 +151,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
         position: "fixed",
         inset: 0,
         zIndex: 10_000,
-        background: palette.blackA33_3,
+        background: role.scrim33_3,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -160,11 +160,11 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
     >
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: "12px 10px",
           maxWidth: "80vw",
-          boxShadow: `0 6px 24px ${palette.blackA20}`,
+          boxShadow: `0 6px 24px ${role.shadow20}`,
         }}
       >
         <CustomLoadingWidget overlay={overlay} />

@@ -6,7 +6,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskState, TimerService } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
@@ -136,19 +136,19 @@ export function BTFLBackupPage(): ReactNode {
         </button>
       </header>
       <section
-        style={{ flex: 5, display: "flex", flexDirection: "column", minHeight: 0, background: palette.white }}
+        style={{ flex: 5, display: "flex", flexDirection: "column", minHeight: 0, background: role.surface }}
       >
         <div
           style={{
             padding: "12px 16px",
             fontSize: textSize.body16,
-            color: palette.black,
-            borderBottom: `1px solid ${palette.grayDD}`,
+            color: role.textStrongest,
+            borderBottom: `1px solid ${role.divider}`,
           }}
         >
           {tr(K.configurationBackupTitle)}
         </div>
-        <div style={{ flex: 1, overflowY: "auto", background: palette.grayF2 }} data-testid="backup-list">
+        <div style={{ flex: 1, overflowY: "auto", background: role.surfaceDim }} data-testid="backup-list">
           {state.entries.length === 0
             ? BLANK_ROWS.map((key) => <div key={key} style={blankRow} />)
             : state.entries.map((e) => (
@@ -172,8 +172,8 @@ export function BTFLBackupPage(): ReactNode {
       <section
         style={{
           flex: 3,
-          background: palette.gray2B,
-          color: palette.grayBB,
+          background: role.surfaceGray2B,
+          color: role.textDisabled,
           fontSize: textSize.small13,
           padding: 16,
           overflowY: "auto",
@@ -196,8 +196,8 @@ export function BTFLBackupPage(): ReactNode {
             onChange={(e) => setDescription(e.target.value)}
             style={{
               width: "100%",
-              background: palette.gray44,
-              color: palette.white,
+              background: role.surfaceGray44,
+              color: role.textOnDark,
               border: "none",
               borderRadius: radius.r6,
               padding: 8,
@@ -249,13 +249,13 @@ export function BTFLBackupPage(): ReactNode {
         >
           <div style={noticeBox}>
             {shown.look === "loading" ? <div style={spinner} /> : null}
-            <div style={{ color: shown.look === "failure" ? palette.redFF8A80 : palette.white }}>
+            <div style={{ color: shown.look === "failure" ? role.textRedFF8A80 : role.textOnDark }}>
               {shown.text}
             </div>
             {shown.look === "failure" || shown.detailed === true ? (
               <button
                 type="button"
-                style={{ ...textButton, color: palette.white }}
+                style={{ ...textButton, color: role.textOnDark }}
                 onClick={() => setNotice(undefined)}
               >
                 OK
@@ -281,9 +281,9 @@ function BackupRow({
   return (
     <div
       style={{
-        background: palette.white,
+        background: role.surface,
         padding: 8,
-        borderBottom: `1px solid ${palette.grayDD}`,
+        borderBottom: `1px solid ${role.divider}`,
         display: "flex",
         gap: 8,
       }}
@@ -291,7 +291,7 @@ function BackupRow({
       data-file={entry.backupFileName}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: palette.gray88, fontSize: textSize.body14 }}>{entry.backupTime}</div>
+        <div style={{ color: role.textSubtle, fontSize: textSize.body14 }}>{entry.backupTime}</div>
         <div style={{ display: "flex", gap: 8, alignItems: "center", marginTop: 4 }}>
           <div style={listIcon}>
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
@@ -311,13 +311,16 @@ function BackupRow({
                 gap: 6,
                 marginTop: 4,
                 fontSize: textSize.small12,
-                color: palette.white,
+                color: role.textOnDark,
               }}
             >
-              <span style={{ background: palette.gray55, borderRadius: radius.r3 }}> {entry.boardName} </span>
+              <span style={{ background: role.surfaceGray55, borderRadius: radius.r3 }}>
+                {" "}
+                {entry.boardName}{" "}
+              </span>
               <span
                 style={{
-                  background: badge.isInav ? palette.blue1E6FD9 : palette.yellowF0A000,
+                  background: badge.isInav ? role.surfaceBlue1E6FD9 : role.surfaceYellowF0A000,
                   borderRadius: radius.r3,
                 }}
               >
@@ -331,7 +334,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-delete"
-          style={{ ...smallButton, background: palette.danger }}
+          style={{ ...smallButton, background: role.danger }}
           onClick={onDelete}
         >
           {tr(K.deleteBtnString)}
@@ -339,7 +342,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-restore"
-          style={{ ...smallButton, background: palette.green2E9D4F }}
+          style={{ ...smallButton, background: role.surfaceGreen2E9D4F }}
           onClick={onRestore}
         >
           {tr(K.restoreBtnString)}
@@ -391,7 +394,7 @@ function DialogButtons({
       <button
         type="button"
         data-testid="dialog-confirm"
-        style={{ ...textButton, color: palette.blue1E6FD9 }}
+        style={{ ...textButton, color: role.textBlue1E6FD9 }}
         onClick={confirm}
       >
         {confirmLabel}
@@ -407,28 +410,28 @@ const appBar = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  background: palette.gray1B,
-  color: palette.white,
+  background: role.surfaceGray1B,
+  color: role.textOnDark,
   padding: "0 8px",
 } as const;
 const barButton = {
   background: "none",
   border: "none",
-  color: palette.white,
+  color: role.textOnDark,
   fontSize: textSize.title20,
   width: 40,
   height: 40,
 } as const;
 const blankRow = {
   height: 44,
-  background: palette.white,
-  borderBottom: `1px solid ${palette.grayColor2}`,
+  background: role.surface,
+  borderBottom: `1px solid ${role.dividerSoft}`,
 } as const;
 const blueButton = {
   margin: 12,
   padding: "12px 0",
-  background: palette.blue1E6FD9,
-  color: palette.white,
+  background: role.surfaceBlue1E6FD9,
+  color: role.textOnDark,
   border: "none",
   borderRadius: radius.r6,
   fontSize: textSize.body15,
@@ -437,12 +440,12 @@ const roundClose = {
   width: 35,
   height: 35,
   borderRadius: "50%",
-  border: `1px solid ${palette.gray88}`,
+  border: `1px solid ${role.lineGray88}`,
   background: "none",
-  color: palette.grayDD,
+  color: role.textGrayDD,
 } as const;
 const smallButton = {
-  color: palette.white,
+  color: role.textOnDark,
   border: "none",
   borderRadius: radius.r4,
   padding: "6px 10px",
@@ -454,8 +457,8 @@ const listIcon = {
   flex: "none",
   display: "grid",
   placeItems: "center",
-  background: palette.blueE8EEFC,
-  color: palette.blue1E6FD9,
+  background: role.surfaceBlueE8EEFC,
+  color: role.textBlue1E6FD9,
   borderRadius: radius.r6,
   fontSize: textSize.title22,
 } as const;
@@ -470,7 +473,7 @@ const description3Lines = {
 const overlay = {
   position: "absolute",
   inset: 0,
-  background: palette.blackA45,
+  background: role.scrim45,
   display: "grid",
   placeItems: "center",
   zIndex: 10,
@@ -481,14 +484,14 @@ const overlay = {
  */
 const verdictOverlay = { ...overlay, position: "fixed", zIndex: 10_001 } as const;
 const dialogBox = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r15,
   padding: 16,
   width: "84%",
-  color: palette.gray22,
+  color: role.textStrong,
 } as const;
 const noticeBox = {
-  background: palette.gray1EA92,
+  background: role.surfaceGray1EA92,
   borderRadius: radius.r10,
   padding: 16,
   maxWidth: "80%",
@@ -500,8 +503,8 @@ const noticeBox = {
 const spinner = {
   width: 28,
   height: 28,
-  border: `3px solid ${palette.gray66}`,
-  borderTopColor: palette.white,
+  border: `3px solid ${role.lineGray66}`,
+  borderTopColor: role.borderOnDark,
   borderRadius: "50%",
   animation: "spin 1s linear infinite",
 } as const;

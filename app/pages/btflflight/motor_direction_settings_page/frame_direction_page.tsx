@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import {
@@ -31,8 +31,8 @@ export interface FrameDirectionPageProps {
   onProduct(): void;
 }
 
-const HIGHLIGHT = palette.brandYellow;
-const PLAIN = palette.grayColor1;
+const HIGHLIGHT = role.accent;
+const PLAIN = role.surfaceSunken;
 
 function textWidth(text: string, px: number): number {
   const ctx = document.createElement("canvas").getContext("2d");
@@ -140,9 +140,9 @@ function Bubble(props: {
         display: "flex",
         gap: 4,
         padding: 4,
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r8,
-        boxShadow: `0 2px 8px ${palette.blackA30}`,
+        boxShadow: `0 2px 8px ${role.shadow30}`,
         animation: "ks-bubble-in 150ms ease-out",
         zIndex: 2,
       }}
@@ -183,7 +183,7 @@ export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <circle cx="20" cy="20" r="19" fill={spinning ? palette.danger : palette.blue37474F} />
+      <circle cx="20" cy="20" r="19" fill={spinning ? role.iconDanger : role.iconBlue37474F} />
       {known ? (
         <g
           style={{
@@ -194,13 +194,10 @@ export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
           <path
             d={ccw ? "M 31 14 A 13 13 0 1 0 33 22" : "M 9 14 A 13 13 0 1 1 7 22"}
             fill="none"
-            stroke={palette.brandYellow}
+            stroke={role.iconAccent}
             strokeWidth="3"
           />
-          <path
-            d={ccw ? "M 27 12 L 34 11 L 32 18 Z" : "M 13 12 L 6 11 L 8 18 Z"}
-            fill={palette.brandYellow}
-          />
+          <path d={ccw ? "M 27 12 L 34 11 L 32 18 Z" : "M 13 12 L 6 11 L 8 18 Z"} fill={role.iconAccent} />
         </g>
       ) : null}
     </svg>
@@ -218,12 +215,12 @@ function FramePicture(): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <g stroke={palette.blue263238} strokeWidth="46" strokeLinecap="round">
+      <g stroke={role.iconBlue263238} strokeWidth="46" strokeLinecap="round">
         <line x1="239" y1="214" x2="778" y2="485" />
         <line x1="761" y1="214" x2="222" y2="485" />
       </g>
-      <rect x="410" y="260" width="180" height="180" rx="30" fill={palette.blue455A64} />
-      <path d="M 500 280 L 540 330 L 460 330 Z" fill={palette.blue1E6FD9} />
+      <rect x="410" y="260" width="180" height="180" rx="30" fill={role.iconBlue455A64} />
+      <path d="M 500 280 L 540 330 L 460 330 Z" fill={role.iconBlue1E6FD9} />
     </svg>
   );
 }
@@ -254,16 +251,16 @@ function ProductButton({ width, onOpen }: { width: number; onOpen(): void }): Re
           position: "absolute",
           inset: 0,
           borderRadius: "50%",
-          background: palette.brandColor6A35,
+          background: role.surfaceBrandColor6A35,
           animation: "ks-product-pulse 1.2s ease-out infinite",
         }}
       />
       <svg viewBox="0 0 24 24" width={25} height={25} style={{ position: "relative" }} aria-hidden="true">
-        <circle cx="12" cy="12" r="12" fill={palette.brandColor6} />
+        <circle cx="12" cy="12" r="12" fill={role.iconBrandColor6} />
         <path
           d="M5.5 7h2l1.6 7h7l1.4-5H8.3M10 17.2h.01M15.5 17.2h.01"
           fill="none"
-          stroke={palette.white}
+          stroke={role.iconOnDark}
           strokeWidth="1.6"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -280,19 +277,19 @@ export const MOTOR_KEYFRAMES =
   "@keyframes ks-motor-cw{to{transform:rotate(360deg)}}@keyframes ks-motor-ccw{to{transform:rotate(-360deg)}}";
 const motorLabel = {
   position: "relative",
-  color: palette.white,
+  color: role.textOnDark,
   fontWeight: 700,
   fontSize: textSize.title18,
   lineHeight: "1",
 } as const;
 const plainText = {
-  color: palette.black,
+  color: role.textStrongest,
   fontSize: textSize.body14,
   margin: "8px 0",
   textAlign: "center",
 } as const;
 const dimmed = {
-  color: palette.gray99,
+  color: role.textFaint,
   fontSize: textSize.small12,
   margin: "8px 0",
   textAlign: "center",

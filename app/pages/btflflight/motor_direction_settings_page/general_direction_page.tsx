@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { MOTOR_KEYFRAMES, MotorIcon } from "./frame_direction_page.tsx";
@@ -19,8 +19,8 @@ export interface GeneralDirectionPageProps {
   onDirection(command: 7 | 8): void;
 }
 
-const HIGHLIGHT = palette.brandYellow;
-const PLAIN = palette.grayColor1;
+const HIGHLIGHT = role.accent;
+const PLAIN = role.surfaceSunken;
 
 /** Motors 1 to 4 on the first row, 5 to 8 on the second; a row shows only the motors the frame has. */
 export function gridRows(motorCount: number): number[][] {
@@ -110,28 +110,28 @@ function FramePicture({ motorCount }: { motorCount: number }): ReactNode {
             y1={75}
             x2={x}
             y2={y}
-            stroke={palette.blue263238}
+            stroke={role.iconBlue263238}
             strokeWidth={8}
             strokeLinecap="round"
           />
-          <circle cx={x} cy={y} r={13} fill="none" stroke={palette.blue90A4AE} strokeWidth={2} />
-          <circle cx={x} cy={y} r={5} fill={palette.blue37474F} />
+          <circle cx={x} cy={y} r={13} fill="none" stroke={role.iconBlue90A4AE} strokeWidth={2} />
+          <circle cx={x} cy={y} r={5} fill={role.iconBlue37474F} />
         </g>
       ))}
-      <rect x={58} y={58} width={34} height={34} rx={7} fill={palette.blue455A64} />
-      <path d="M75 62l8 10H67z" fill={palette.blue1E6FD9} />
+      <rect x={58} y={58} width={34} height={34} rx={7} fill={role.iconBlue455A64} />
+      <path d="M75 62l8 10H67z" fill={role.iconBlue1E6FD9} />
     </svg>
   );
 }
 
 const plainText = {
-  color: palette.black,
+  color: role.textStrongest,
   fontSize: textSize.body14,
   margin: "8px 0",
   textAlign: "center",
 } as const;
 const dimmed = {
-  color: palette.gray99,
+  color: role.textFaint,
   fontSize: textSize.small12,
   margin: "8px 0",
   textAlign: "center",
@@ -144,9 +144,9 @@ const bubble = {
   display: "flex",
   gap: 4,
   padding: 4,
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r8,
-  boxShadow: `0 2px 8px ${palette.blackA30}`,
+  boxShadow: `0 2px 8px ${role.shadow30}`,
   animation: "ks-bubble-in-centred 150ms ease-out",
   zIndex: 2,
 } as const;
@@ -177,7 +177,7 @@ const motorNumber = {
   inset: 0,
   display: "grid",
   placeItems: "center",
-  color: palette.white,
+  color: role.textOnDark,
   fontWeight: 700,
   fontSize: textSize.title18,
 } as const;

@@ -5,7 +5,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { TaskQueue, TaskState, watchMotorTool } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { AppExtManager } from "../../../src/store/app_ext_manager.ts";
@@ -217,7 +217,7 @@ export function MotorDirectionSettings(): ReactNode {
         ) : null}
         {page === "warning" && frame ? (
           <div>
-            <p style={{ color: palette.redD32F2F }}>
+            <p style={{ color: role.textRedD32F2F }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {tr(K.escDshotMotorRotationDirectionWarningTips1)}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -243,12 +243,12 @@ export function MotorDirectionSettings(): ReactNode {
                 </button>
               </div>
             )}
-            {hint ? <p style={{ color: palette.redD32F2F }}>{hint}</p> : null}
+            {hint ? <p style={{ color: role.textRedD32F2F }}>{hint}</p> : null}
           </div>
         ) : null}
         {page === "direction" && frame ? (
           <div>
-            <div style={{ color: palette.gray66, margin: "8px 0" }}>{frame.name}</div>
+            <div style={{ color: role.textMuted, margin: "8px 0" }}>{frame.name}</div>
             {usesFramePage(frame.name) ? (
               <FrameDirectionPage
                 frame={frame.name}
@@ -296,11 +296,11 @@ export function MotorDirectionSettings(): ReactNode {
 }
 
 const panel = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r12,
   padding: 16,
   width: "88%",
-  color: palette.gray22,
+  color: role.textStrong,
 } as const;
 const plain = { background: "none", border: "none", fontSize: textSize.body16, padding: 6 } as const;
 const finishButton = {
@@ -309,13 +309,13 @@ const finishButton = {
   padding: "12px 0",
   border: "none",
   borderRadius: radius.r6,
-  background: palette.blue1E6FD9,
-  color: palette.white,
+  background: role.surfaceBlue1E6FD9,
+  color: role.textOnDark,
 } as const;
 const noticeStyle = {
   marginTop: 12,
   padding: 8,
-  background: palette.gray33,
-  color: palette.white,
+  background: role.surfaceInverseRaised,
+  color: role.textOnDark,
   borderRadius: radius.r6,
 } as const;

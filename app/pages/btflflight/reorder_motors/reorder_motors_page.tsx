@@ -9,7 +9,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService, watchMotorTool } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { sentenceGap } from "../../../utils/sentence_gap.ts";
@@ -141,13 +141,13 @@ export function ReorderMotorsPage(): ReactNode {
           <div style={{ height: 200 }}>{tr(K.motorRotationInitialization)}</div>
         ) : null}
         {loaded.kind === "refused" ? (
-          <p data-testid="reorder-refused" style={{ color: palette.redD32F2F }}>
+          <p data-testid="reorder-refused" style={{ color: role.textRedD32F2F }}>
             {loaded.text}
           </p>
         ) : null}
         {loaded.kind === "ready" && phase === "ready" ? (
           <div>
-            <p style={{ color: palette.redD32F2F }}>
+            <p style={{ color: role.textRedD32F2F }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {sentenceGap(tr(K.escDshotReorderMotorsWarningTips1))}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -164,7 +164,7 @@ export function ReorderMotorsPage(): ReactNode {
                 <b>{tr(K.escDshotMotorRotationDirectionAgreeTips2)}</b>
               </span>
             </label>
-            <p style={{ color: palette.gray88 }}>
+            <p style={{ color: role.textSubtle }}>
               <b>{tr(K.motorsRemapDialogExplanations1)}</b>
               {tr(K.motorsRemapDialogExplanations2)}
             </p>
@@ -279,7 +279,7 @@ function FrameDrawing({
             cx={m.x}
             cy={m.y}
             r={geometry.PropRadius - 1.5}
-            fill={palette.white}
+            fill={role.iconOnDark}
           />
         ))}
       {armSegments(frame, motors).map(([a, b]) => (
@@ -336,24 +336,24 @@ function FrameDrawing({
 }
 
 const panel = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r5,
   padding: 16,
   width: "calc(100% - 20px)",
-  color: palette.gray22,
+  color: role.textStrong,
 } as const;
 const plain = { background: "none", border: "none", fontSize: textSize.body16, padding: 6 } as const;
 const button = {
   border: "none",
   borderRadius: radius.r6,
   padding: "10px 14px",
-  background: palette.blue1E6FD9,
-  color: palette.white,
+  background: role.surfaceBlue1E6FD9,
+  color: role.textOnDark,
 } as const;
 const noticeStyle = {
   marginTop: 12,
   padding: 8,
-  background: palette.gray33,
-  color: palette.white,
+  background: role.surfaceInverseRaised,
+  color: role.textOnDark,
   borderRadius: radius.r6,
 } as const;

@@ -3,7 +3,7 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -141,7 +141,7 @@ export function FontManagerPage(): ReactNode {
           flexDirection: "column",
           borderRadius: radius.r8,
           overflow: "hidden",
-          background: palette.white,
+          background: role.surface,
         }}
       >
         <div
@@ -150,7 +150,7 @@ export function FontManagerPage(): ReactNode {
             alignItems: "center",
             padding: "8px 10px",
             background: cssColor(theme.primaryColor),
-            color: palette.black,
+            color: role.textStrongest,
           }}
         >
           <b style={{ flex: 1, fontSize: textSize.body16 }}>{tr(M.osd_font_manager_title)}</b>
@@ -170,7 +170,7 @@ export function FontManagerPage(): ReactNode {
           data-state={loaded.kind}
           data-font={FONTS[selected]?.[1]}
           style={{
-            background: palette.gray33,
+            background: role.surfaceInverseRaised,
             display: "flex",
             flexWrap: "wrap",
             alignContent: "flex-start",
@@ -200,7 +200,7 @@ export function FontManagerPage(): ReactNode {
             <div
               role="alert"
               data-testid="font-refused"
-              style={{ color: palette.redFFB4A9, fontSize: textSize.small13, padding: 8 }}
+              style={{ color: role.textRedFFB4A9, fontSize: textSize.small13, padding: 8 }}
             >
               {loaded.text}
             </div>
@@ -213,7 +213,7 @@ export function FontManagerPage(): ReactNode {
           style={{
             fontSize: textSize.small13,
             padding: upload.kind === "idle" ? 0 : "6px 10px",
-            color: upload.kind === "done" && !upload.ok ? palette.redB71C1C : palette.green1B5E20,
+            color: upload.kind === "done" && !upload.ok ? role.textRedB71C1C : role.textGreen1B5E20,
           }}
         >
           {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}
@@ -229,7 +229,7 @@ export function FontManagerPage(): ReactNode {
             alignItems: "center",
             gap: 8,
             padding: "8px 10px",
-            background: palette.white,
+            background: role.surface,
           }}
         >
           <select

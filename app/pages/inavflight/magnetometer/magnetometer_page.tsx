@@ -12,7 +12,7 @@ import {
 } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SectionBoundary } from "../section_boundary.tsx";
@@ -89,7 +89,9 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
         <PageMessage message={page.message} />
         {s === undefined ? null : (
           <>
-            <div style={{ position: "relative", height: 200, background: palette.gray2B, flex: "0 0 auto" }}>
+            <div
+              style={{ position: "relative", height: 200, background: role.surfaceGray2B, flex: "0 0 auto" }}
+            >
               <MagnetometerPlatformView
                 data={viewData(s.mag, s.board, s.showMagnetometer, s.inav7, s.signsFlipped)}
                 modelName={InavFc.getModelName(s.appliedMixerPreset)}
@@ -132,7 +134,7 @@ function AttitudeLines({ io }: { io: SettingsPageIo }): ReactNode {
         position: "absolute",
         top: 6,
         left: 8,
-        color: palette.white,
+        color: role.textOnDark,
         fontSize: textSize.small12,
         lineHeight: 1.4,
         pointerEvents: "none",
@@ -181,7 +183,7 @@ function AngleSlider({
           />
           <span
             data-testid={`${testId}-value`}
-            style={{ width: 34, textAlign: "right", fontSize: textSize.small12, color: palette.gray22 }}
+            style={{ width: 34, textAlign: "right", fontSize: textSize.small12, color: role.textStrong }}
           >
             {value}
           </span>

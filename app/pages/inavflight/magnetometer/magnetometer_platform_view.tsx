@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { lazyView } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { type ViewData, viewMessage } from "./mag_orientation.ts";
@@ -67,7 +67,10 @@ export function MagnetometerPlatformView({
   }, [channel, message, finished]);
 
   const checking = (
-    <div data-testid="magnetometer-view-checking" style={{ height: "100%", background: palette.gray2B }} />
+    <div
+      data-testid="magnetometer-view-checking"
+      style={{ height: "100%", background: role.surfaceGray2B }}
+    />
   );
   if (status === undefined) return checking;
   if (status !== 200)
@@ -82,7 +85,7 @@ export function MagnetometerPlatformView({
           padding: 12,
           textAlign: "center",
           fontSize: textSize.small13,
-          color: palette.white,
+          color: role.textOnDark,
         }}
       >
         {tr(M.load_manual_faild_tips)}

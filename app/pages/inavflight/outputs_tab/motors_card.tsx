@@ -1,7 +1,7 @@
 import { SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import type { InavAnalog, InavMisc } from "lib_data_transformer";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
@@ -45,9 +45,9 @@ export function MotorsCard({
   const bold13 = { fontWeight: 700, fontSize: textSize.small13 } as const;
   return (
     <SettingsCard title={tr(M.outputMotorsTitle)} testId="outputs-motors">
-      <div style={{ color: palette.gray22 }}>
+      <div style={{ color: role.textStrong }}>
         <div style={{ display: "flex", margin: 8, gap: 8, alignItems: "center" }}>
-          <div style={{ width: 80, height: 80, background: palette.grayColor2, borderRadius: radius.r4 }} />
+          <div style={{ width: 80, height: 80, background: role.surfaceMuted, borderRadius: radius.r4 }} />
           <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 5 }}>
             <span data-testid="outputs-noise" style={bold13}>
               {trParams(M.outputMotorAccNoise, { Param: noise.toFixed(4) })}
@@ -60,17 +60,17 @@ export function MotorsCard({
             </span>
           </div>
         </div>
-        <div style={{ borderTop: `1px solid ${palette.grayE0}`, padding: 8 }}>
+        <div style={{ borderTop: `1px solid ${role.lineGrayE0}`, padding: 8 }}>
           <div style={bold13}>{tr(M.motorsNoticeTitle)}</div>
           <div style={{ fontSize: textSize.small12 }}>{tr(M.motorsNoticeContent1)}</div>
           <div style={{ fontSize: textSize.small12 }}>
             {tr(M.motorsNoticeContent2)}
-            <b style={{ color: palette.redD32F2F }}>{tr(M.motorsNoticeContent3)}</b>
+            <b style={{ color: role.textRedD32F2F }}>{tr(M.motorsNoticeContent3)}</b>
             {tr(M.motorsNoticeContent4)}
           </div>
           <div
             style={{
-              borderTop: `1px solid ${palette.grayE0}`,
+              borderTop: `1px solid ${role.lineGrayE0}`,
               marginTop: 6,
               paddingTop: 6,
               display: "flex",
@@ -94,7 +94,7 @@ export function MotorsCard({
             role={view.stopFailing ? "alert" : undefined}
             style={{
               fontSize: textSize.small12,
-              color: palette.redC62828,
+              color: role.textRedC62828,
               minHeight: blocked ? 16 : 0,
               marginTop: 4,
             }}
@@ -129,9 +129,9 @@ function SliderRow({
   const button = {
     width: 28,
     height: 28,
-    border: `1px solid ${palette.grayBB}`,
+    border: `1px solid ${role.borderStrong}`,
     borderRadius: radius.r4,
-    background: palette.grayFA,
+    background: role.surfaceFaint,
     padding: 0,
     fontSize: textSize.body15,
   } as const;
@@ -147,7 +147,7 @@ function SliderRow({
         alignItems: "center",
         gap: 6,
         padding: "4px 8px",
-        borderTop: `1px solid ${palette.grayColor2}`,
+        borderTop: `1px solid ${role.dividerSoft}`,
         opacity: usable ? 1 : 0.2,
       }}
     >
@@ -188,7 +188,7 @@ function SliderRow({
             textAlign: "center",
             fontSize: textSize.small12,
             fontWeight: 700,
-            color: palette.grayColor8,
+            color: role.textPlaceholder,
           }}
         >
           {view.reversible ? String(value) : `${motorPercent(value, misc)}%`}

@@ -19,7 +19,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { holdLink } from "../../../common/link_hold.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -212,8 +212,8 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               justifyContent: "flex-end",
               gap: 5,
               padding: "8px 10px",
-              background: palette.white,
-              boxShadow: `0 -2px 4px ${palette.blackA15}`,
+              background: role.surface,
+              boxShadow: `0 -2px 4px ${role.shadow15}`,
             }}
           >
             <KSButton
@@ -369,8 +369,8 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: radius.r4,
-            background: palette.green2E7D32,
-            color: palette.white,
+            background: role.surfaceGreen2E7D32,
+            color: role.textOnDark,
             fontSize: textSize.small12,
           }}
         >
@@ -411,8 +411,8 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: radius.r4,
-            background: palette.cyan00838F,
-            color: palette.white,
+            background: role.surfaceCyan00838F,
+            color: role.textOnDark,
             fontSize: textSize.small12,
           }}
         >

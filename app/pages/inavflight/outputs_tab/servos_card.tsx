@@ -1,6 +1,6 @@
 import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import type { OutputsState, ServoConfig } from "./outputs_state.ts";
@@ -72,7 +72,7 @@ export function ServosCard({
     update((x) => ({ ...x, servos: x.servos.map((c, j) => (j === i ? { ...c, ...change } : c)) }));
   return (
     <SettingsCard title={tr(M.outputServosTitle)} testId="outputs-servos">
-      <div style={{ color: palette.gray22 }}>
+      <div style={{ color: role.textStrong }}>
         <div style={{ display: "flex", overflowX: "auto", height: 110, padding: "4px 0" }}>
           {Array.from({ length: SERVO_SLOTS }, (_, slot) => {
             const v = values[slot];
@@ -91,7 +91,7 @@ export function ServosCard({
                 }}
               >
                 <b style={{ fontSize: textSize.small13 }}>{slot}</b>
-                <div style={{ position: "relative", width: 30, flex: 1, background: palette.grayCC }}>
+                <div style={{ position: "relative", width: 30, flex: 1, background: role.surfaceGrayCC }}>
                   <div
                     style={{
                       position: "absolute",
@@ -108,7 +108,7 @@ export function ServosCard({
                       bottom: 2,
                       width: "100%",
                       textAlign: "center",
-                      color: palette.white,
+                      color: role.textOnDark,
                       fontSize: textSize.small12,
                     }}
                   >

@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { NetworkUtils } from "../../../src/feedback/network_utils.ts";
@@ -115,7 +115,7 @@ export function KSFtFlashButtonGroupView({
           data-testid="ksft-download-failed"
           role="alert"
           style={{
-            color: palette.redC62828,
+            color: role.textRedC62828,
             fontSize: textSize.small13,
             textAlign: "center",
             marginBottom: 8,
@@ -128,7 +128,7 @@ export function KSFtFlashButtonGroupView({
         style={{
           position: "relative",
           height: 44,
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r6,
           overflow: "hidden",
         }}
@@ -142,8 +142,8 @@ export function KSFtFlashButtonGroupView({
             height: 44,
             border: "none",
             borderRadius: radius.r6,
-            background: canUpdate ? themeColor() : palette.blackA26,
-            color: palette.black,
+            background: canUpdate ? themeColor() : role.scrim26,
+            color: role.textStrongest,
             fontWeight: 700,
             fontSize: textSize.body15,
           }}

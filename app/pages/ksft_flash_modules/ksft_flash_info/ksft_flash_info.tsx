@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 import { KSFtFlashRecoverView } from "./ksft_flash_recover.tsx";
 import { KSFtFlashVersionView } from "./ksft_flash_version.tsx";
@@ -28,9 +28,9 @@ export function KSFtFlashInfoView({ onRestore }: { onRestore: (path: string) => 
 function FirmwareUpdatePicture(): ReactNode {
   return (
     <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-      <rect x={18} y={18} width={44} height={44} rx={6} fill={palette.gray33} />
+      <rect x={18} y={18} width={44} height={44} rx={6} fill={role.icon} />
       {[26, 36, 46].map((p) => (
-        <g key={p} stroke={palette.gray33} strokeWidth={3}>
+        <g key={p} stroke={role.icon} strokeWidth={3}>
           <line x1={p + 4} y1={8} x2={p + 4} y2={18} />
           <line x1={p + 4} y1={62} x2={p + 4} y2={72} />
           <line x1={8} y1={p + 4} x2={18} y2={p + 4} />
@@ -40,11 +40,11 @@ function FirmwareUpdatePicture(): ReactNode {
       <path
         d="M50 40a10 10 0 1 1-3-7"
         fill="none"
-        stroke={palette.brandYellow}
+        stroke={role.iconAccent}
         strokeWidth={4}
         strokeLinecap="round"
       />
-      <path d="M48 27l2 8-8-1z" fill={palette.brandYellow} />
+      <path d="M48 27l2 8-8-1z" fill={role.iconAccent} />
     </svg>
   );
 }

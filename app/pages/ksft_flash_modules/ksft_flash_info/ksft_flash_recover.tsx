@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/datas_utils.ts";
@@ -60,7 +60,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
     });
     setAsking(true);
   };
-  const link = b.isExistBackup ? palette.blue1677FF : palette.blackA45;
+  const link = b.isExistBackup ? role.textBlue1677FF : role.textBlackA45;
 
   return (
     <div style={{ height: 80 }}>
@@ -72,8 +72,8 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
         style={{
           position: "relative",
           height: 40,
-          background: palette.white,
-          border: `1px solid ${palette.gray80A50}`,
+          background: role.surface,
+          border: `1px solid ${role.lineGray80A50}`,
           borderRadius: radius.r8,
         }}
       >
@@ -86,7 +86,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
             position: "absolute",
             inset: 0,
             border: "none",
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r8,
           }}
         />
@@ -102,7 +102,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
               fontSize: textSize.body14,
             }}
           >
-            <span data-testid="ksft-restore-version" style={{ color: palette.black }}>
+            <span data-testid="ksft-restore-version" style={{ color: role.textStrongest }}>
               {b.isExistBackup
                 ? `${tr(K.flash_restore_content_ver)}${b.lastVersionInfo}`
                 : m.getTextForRestoreNone()}
@@ -137,7 +137,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
     border: "none",
     fontWeight: 700,
     fontSize: textSize.title17,
-    color: palette.black,
+    color: role.textStrongest,
   } as const;
   return (
     // a tap beside the alert does not close it
@@ -147,7 +147,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -156,7 +156,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
     >
       <div
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r8,
           width: "80%",
           maxWidth: 340,
@@ -189,7 +189,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
           <button
             type="button"
             data-testid="ksft-restore-cancel"
-            style={{ ...button, background: palette.gray80A20 }}
+            style={{ ...button, background: role.surfaceGray80A20 }}
             onClick={props.onCancel}
           >
             {tr(K.cancelBtn)}

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 
@@ -11,8 +11,8 @@ export function KSFtUpdateContentView(): ReactNode {
       style={{
         height: 250,
         boxSizing: "border-box",
-        background: palette.white,
-        border: `1px solid ${palette.gray80A50}`,
+        background: role.surface,
+        border: `1px solid ${role.lineGray80A50}`,
         borderRadius: radius.r8,
         padding: "10px 15px",
         overflowY: "auto",
@@ -23,7 +23,7 @@ export function KSFtUpdateContentView(): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: notes are plain lines that may repeat; their order is their identity
           key={`${i}:${line}`}
           style={{
-            color: palette.black,
+            color: role.textStrongest,
             fontSize: textSize.body14,
             textAlign: "left",
             marginBottom: 2,

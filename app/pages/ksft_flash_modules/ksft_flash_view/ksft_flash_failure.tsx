@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import type { FlashFailure } from "../core/ksft_backup_data.ts";
@@ -40,8 +40,8 @@ export function KSFtFlashFailureView(props: {
     <div data-testid="ksft-failure" data-step={props.failure.step} style={endColumn}>
       <div style={{ height: 50 }} />
       <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-        <circle cx={40} cy={40} r={38} fill={palette.danger} />
-        <path d="M27 27l26 26M53 27L27 53" stroke={palette.white} strokeWidth={7} strokeLinecap="round" />
+        <circle cx={40} cy={40} r={38} fill={role.iconDanger} />
+        <path d="M27 27l26 26M53 27L27 53" stroke={role.iconOnDark} strokeWidth={7} strokeLinecap="round" />
       </svg>
       <div style={{ height: 20 }} />
       <div style={{ fontWeight: 700, fontSize: textSize.body16, textAlign: "center" }}>
@@ -58,7 +58,7 @@ export function KSFtFlashFailureView(props: {
       {props.onDefaults && (
         <div
           data-testid="ksft-failure-defaults"
-          style={{ fontSize: textSize.body14, textAlign: "center", marginTop: 10, color: palette.redB71C1C }}
+          style={{ fontSize: textSize.body14, textAlign: "center", marginTop: 10, color: role.textRedB71C1C }}
         >
           {tr(K.flash_config_fail_defaults)}
         </div>

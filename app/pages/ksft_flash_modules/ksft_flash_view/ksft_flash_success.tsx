@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { endColumn, themeColor } from "../ksft_theme.ts";
@@ -11,7 +11,7 @@ export const endButton = () =>
     border: "none",
     borderRadius: radius.r6,
     background: themeColor(),
-    color: palette.black,
+    color: role.textStrongest,
     fontWeight: 700,
     fontSize: textSize.body15,
   }) as const;
@@ -25,11 +25,11 @@ export function KSFtFlashSuccessView({ onFinish }: { onFinish: () => void }): Re
         style={{ width: 100, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-          <circle cx={40} cy={40} r={38} fill={palette.green18B61E} />
+          <circle cx={40} cy={40} r={38} fill={role.iconGreen18B61E} />
           <path
             d="M22 41l12 12 24-26"
             fill="none"
-            stroke={palette.white}
+            stroke={role.iconOnDark}
             strokeWidth={7}
             strokeLinecap="round"
             strokeLinejoin="round"

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
@@ -109,7 +109,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
           <div
             data-testid="ksft-flash-held"
             role="alert"
-            style={{ fontSize: textSize.body15, color: palette.redD32F2F, textAlign: "center" }}
+            style={{ fontSize: textSize.body15, color: role.textRedD32F2F, textAlign: "center" }}
           >
             {tr(K.flash_back_held)}
           </div>
@@ -119,7 +119,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
           style={{
             width: "100%",
             height: 44,
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r6,
             overflow: "hidden",
           }}
@@ -143,18 +143,18 @@ function UpdateAnimation(): ReactNode {
     <div style={{ width: 200, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}>
       <style>{"@keyframes ksft-turn{to{transform:rotate(360deg)}}"}</style>
       <svg width={160} height={80} viewBox="0 0 160 80" aria-hidden>
-        <rect x={56} y={30} width={48} height={20} rx={6} fill={palette.gray33} />
+        <rect x={56} y={30} width={48} height={20} rx={6} fill={role.icon} />
         {[24, 136].map((x) => (
           <g key={x}>
-            <line x1={x} y1={24} x2={80} y2={40} stroke={palette.gray33} strokeWidth={4} />
-            <ellipse cx={x} cy={20} rx={20} ry={4} fill={palette.gray88} />
+            <line x1={x} y1={24} x2={80} y2={40} stroke={role.icon} strokeWidth={4} />
+            <ellipse cx={x} cy={20} rx={20} ry={4} fill={role.iconGray88} />
           </g>
         ))}
         <g style={{ transformOrigin: "80px 40px", animation: "ksft-turn 1.2s linear infinite" }}>
           <path
             d="M88 40a8 8 0 1 1-3-6"
             fill="none"
-            stroke={palette.brandYellow}
+            stroke={role.iconAccent}
             strokeWidth={3}
             strokeLinecap="round"
           />

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { themeColor } from "../ksft_theme.ts";
 
@@ -17,7 +17,7 @@ export function KSFtProgressBar({ progress, text }: { progress: number; text: st
       style={{ position: "relative", width: "100%", height: 44, display: "flex" }}
     >
       <div style={{ width: `${v * 100}%`, background: themeColor(), transition: `width ${ms}ms` }} />
-      <div style={{ flex: 1, background: palette.gray75, transition: `width ${ms}ms` }} />
+      <div style={{ flex: 1, background: role.surfaceGray75, transition: `width ${ms}ms` }} />
       <div
         data-testid="ksft-progress-text"
         style={{
@@ -28,7 +28,7 @@ export function KSFtProgressBar({ progress, text }: { progress: number; text: st
           justifyContent: "center",
           fontWeight: 700,
           fontSize: textSize.body14,
-          color: palette.black,
+          color: role.textStrongest,
           padding: "0 8px",
           textAlign: "center",
         }}

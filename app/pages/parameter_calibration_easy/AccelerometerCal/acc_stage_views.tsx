@@ -1,7 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -15,7 +15,7 @@ import { BoardArrowDrawing } from "./board_arrow_drawing.tsx";
 import { FaceDrawing } from "./face_drawing.tsx";
 import { FCAttitudeWidget } from "./fc_attitude_widget.tsx";
 
-const THEME = palette.inavBlue;
+const THEME = role.inavAccent;
 const BUSY_LEAD_MS = 250;
 const FACE_TIPS: readonly MainModuleKey[] = [
   M.calibrateAcceStepTip1,
@@ -90,7 +90,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
     <BusyCover busy={busy}>
       <div data-testid="easy-acc" data-face={curIndex}>
         <Heading text={`1. ${tr(M.calibrateAcceTip1)}`} />
-        <div style={{ margin: 16, padding: 12, background: palette.white, borderRadius: radius.r8 }}>
+        <div style={{ margin: 16, padding: 12, background: role.surface, borderRadius: radius.r8 }}>
           <p data-testid="easy-acc-step" style={{ margin: 0, color: THEME }}>
             STEP {Math.min(curIndex + 1, FACE_COUNT)}
           </p>
@@ -98,7 +98,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             {tr(FACE_TIPS[shown] as MainModuleKey)}
           </p>
           <FacePicture face={shown + 1} size={200} />
-          <p style={{ textAlign: "right", color: palette.gray80, margin: 0 }}>{tr(M.horizontalPlane)}</p>
+          <p style={{ textAlign: "right", color: role.textGray80, margin: 0 }}>{tr(M.horizontalPlane)}</p>
           <div style={{ display: "flex", gap: 6, overflowX: "auto", pointerEvents: "none", marginTop: 8 }}>
             {FACE_TIPS.map((tip, i) => (
               <div
@@ -108,7 +108,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                 style={{
                   position: "relative",
                   opacity: i < curIndex ? 1 : 0.5,
-                  background: palette.grayColor2,
+                  background: role.surfaceMuted,
                   borderRadius: radius.r6,
                 }}
               >
@@ -119,7 +119,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                       position: "absolute",
                       top: 2,
                       right: 2,
-                      color: palette.white,
+                      color: role.textOnDark,
                       background: THEME,
                       borderRadius: radius.r8,
                       fontSize: textSize.caption11,
@@ -148,7 +148,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           onVice={() => void reset()}
           needShowViceBottom={acc.controlViceButtonVisible()}
           enableViceBottomClick
-          backViceCol={palette.grayD8}
+          backViceCol={role.surfaceGrayD8}
           strViceBottom={tr(M.resetAccelerometer)}
         />
       </div>
@@ -170,7 +170,7 @@ function CalResultWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-acc-result">
       <Heading text={`2. ${tr(M.calibrateAcceTip2)}`} />
-      <div style={{ margin: 16, background: palette.white, borderRadius: radius.r8, overflow: "hidden" }}>
+      <div style={{ margin: 16, background: role.surface, borderRadius: radius.r8, overflow: "hidden" }}>
         <FCAttitudeWidget stepConfig={ctx.stepConfig} />
       </div>
       <div style={{ margin: "0 16px" }}>
@@ -242,9 +242,9 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
               <div
                 style={{
                   aspectRatio: "1",
-                  background: palette.white,
+                  background: role.surface,
                   borderRadius: radius.r8,
-                  border: `2px solid ${i === selected ? palette.blue5CA5D3 : palette.white}`,
+                  border: `2px solid ${i === selected ? role.lineBlue5CA5D3 : role.borderOnDark}`,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -252,7 +252,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
               >
                 <BoardArrowDrawing degrees={d.degrees} />
               </div>
-              <span style={{ color: palette.gray55, fontSize: textSize.small13 }}>{tr(d.key)}</span>
+              <span style={{ color: role.textSecondary, fontSize: textSize.small13 }}>{tr(d.key)}</span>
             </button>
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A board seen from above, its arrow turned by `degrees`: stands in for a missing picture. */
@@ -11,8 +11,8 @@ export function BoardArrowDrawing({
 }): ReactNode {
   return (
     <svg width={width} viewBox="0 0 40 40" aria-hidden="true" style={{ transform: `rotate(${degrees}deg)` }}>
-      <rect x="6" y="6" width="28" height="28" rx="3" fill={palette.gray33} />
-      <path d="M20 10 L28 22 H23 V30 H17 V22 H12 Z" fill={palette.white} />
+      <rect x="6" y="6" width="28" height="28" rx="3" fill={role.icon} />
+      <path d="M20 10 L28 22 H23 V30 H17 V22 H12 Z" fill={role.iconOnDark} />
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** Arrow turn on the upright faces (3–6): right, up, left, down. */
@@ -13,27 +13,27 @@ export function FaceDrawing({ face, width }: { face: number; width: number }): R
   const upright = UPRIGHT_TURN[face];
   return (
     <svg width={width} height={width * 0.78} viewBox="0 0 100 78" aria-hidden="true" data-face-drawing={face}>
-      <line x1="5" y1="70" x2="95" y2="70" stroke={palette.gray9A} strokeWidth="2" />
+      <line x1="5" y1="70" x2="95" y2="70" stroke={role.iconGray9A} strokeWidth="2" />
       {upright === undefined ? (
         <g>
-          <polygon points="20,66 80,66 70,50 30,50" fill={face === 1 ? palette.gray33 : palette.grayColor8} />
+          <polygon points="20,66 80,66 70,50 30,50" fill={face === 1 ? role.icon : role.iconMuted} />
           {face === 1 ? (
-            <path d="M50 52 L57 60 H53 V65 H47 V60 H43 Z" fill={palette.white} />
+            <path d="M50 52 L57 60 H53 V65 H47 V60 H43 Z" fill={role.iconOnDark} />
           ) : (
             <path
               d="M50 52 L57 60 H53 V65 H47 V60 H43 Z"
               fill="none"
-              stroke={palette.grayDD}
+              stroke={role.iconGrayDD}
               strokeDasharray="2 1.5"
             />
           )}
         </g>
       ) : (
         <g>
-          <rect x="30" y="18" width="40" height="52" rx="3" fill={palette.gray33} />
+          <rect x="30" y="18" width="40" height="52" rx="3" fill={role.icon} />
           <path
             d="M50 30 L62 44 H55 V58 H45 V44 H38 Z"
-            fill={palette.white}
+            fill={role.iconOnDark}
             transform={`rotate(${upright} 50 44)`}
           />
         </g>

@@ -2,7 +2,7 @@ import { DetailDashboardDataManager, type ModelViewHandle } from "ks_module_tuni
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { DeviceDetailEventManager } from "../../../src/feedback/device_detail_event_manager.ts";
@@ -87,12 +87,12 @@ export function FCAttitudeWidget({ stepConfig }: { stepConfig: StepConfig }): Re
           height: 32,
           padding: "0 10px",
           whiteSpace: "nowrap",
-          background: palette.white,
+          background: role.surface,
           border: 0,
           borderRadius: "0 0 10px 10px",
-          boxShadow: `0 2px 4px ${palette.grayDD}`,
+          boxShadow: `0 2px 4px ${role.shadowGrayDD}`,
           fontSize: textSize.small12,
-          color: palette.gray33,
+          color: role.text,
         }}
       >
         ⟳ <span data-testid="easy-reset-z-text">{resetZText(offset)}</span>

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export interface BottomButtonOptions {
@@ -22,7 +22,7 @@ const button = (fill: string, text: string, both: boolean): React.CSSProperties 
   boxSizing: "border-box",
   minHeight: 40,
   borderRadius: radius.r20,
-  border: `1px solid ${palette.grayD0}`,
+  border: `1px solid ${role.lineGrayD0}`,
   background: fill,
   color: text,
   fontSize: textSize.body15,
@@ -34,14 +34,14 @@ export function BottomButtonWidget({
   onMain,
   mainText,
   onVice,
-  backViceCol = palette.white,
+  backViceCol = role.surface,
   enableMainBottomClick = true,
   enableViceBottomClick = false,
   needShowMainBottom = true,
   needShowViceBottom = false,
   strViceBottom = "",
-  textColMainBottom = palette.white,
-  textColViceBottom = palette.black,
+  textColMainBottom = role.textOnDark,
+  textColViceBottom = role.textStrongest,
 }: {
   mainColor: string;
   onMain: () => void;

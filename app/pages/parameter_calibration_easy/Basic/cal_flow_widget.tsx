@@ -1,9 +1,9 @@
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
-const INACTIVE = palette.gray80;
-const RING = palette.blueCFE9F7;
+const INACTIVE = dataColour.gray80;
+const RING = role.lineBlueCFE9F7;
 const LINE_TOP = 14;
 const LABEL_PX = 12;
 const SMALLEST_PX = 9;
@@ -37,7 +37,7 @@ function StepTitle({ text, reached, testId }: { text: string; reached: boolean; 
         lineHeight: `${lineHeight}px`,
         maxHeight: lineHeight * 2,
         textAlign: "center",
-        color: reached ? palette.black : INACTIVE,
+        color: reached ? role.textStrongest : INACTIVE,
         overflowWrap: size <= SMALLEST_PX ? "anywhere" : "normal",
         overflow: "hidden",
       }}
@@ -85,7 +85,7 @@ export function CalFlowWidget({
       style={{
         display: "flex",
         alignItems: "flex-start",
-        background: palette.white,
+        background: role.surface,
         padding: "8px 4px",
         boxSizing: "border-box",
         width: "100%",
@@ -118,7 +118,7 @@ export function CalFlowWidget({
               borderRadius: radius.r15,
               background: s.reached ? activeColor : INACTIVE,
               boxShadow: s.reached ? `0 0 0 4px ${RING}` : "none",
-              color: palette.white,
+              color: role.textOnDark,
               fontSize: textSize.body14,
               display: "flex",
               alignItems: "center",

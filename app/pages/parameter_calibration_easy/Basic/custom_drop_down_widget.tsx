@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -49,7 +49,7 @@ export function CustomDropDownWidget({
           border: 0,
           borderRadius: radius.r8,
           background: INAV_THEME_COLOR,
-          color: palette.white,
+          color: role.textOnDark,
           fontSize: textSize.body15,
         }}
       >
@@ -67,9 +67,9 @@ export function CustomDropDownWidget({
             right: 0,
             top: "100%",
             zIndex: 5,
-            background: palette.white,
+            background: role.surface,
             borderRadius: radius.r8,
-            boxShadow: `0 2px 8px ${palette.blackA20}`,
+            boxShadow: `0 2px 8px ${role.shadow20}`,
           }}
         >
           {items.map((item, i) => (
@@ -91,7 +91,7 @@ export function CustomDropDownWidget({
                 padding: "10px 14px",
                 border: 0,
                 background: "none",
-                color: palette.black,
+                color: role.textStrongest,
                 fontSize: textSize.body15,
               }}
             >

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
 
@@ -22,7 +22,7 @@ export function EasyTuningHeader(props: {
         alignItems: "center",
         height: 48,
         background: INAV_THEME_COLOR,
-        color: palette.white,
+        color: role.textOnDark,
       }}
     >
       <div style={{ width: side, flex: "none" }}>
@@ -35,7 +35,7 @@ export function EasyTuningHeader(props: {
             height: 48,
             background: "none",
             border: "none",
-            color: palette.white,
+            color: role.textOnDark,
             fontSize: textSize.title22,
           }}
           onClick={props.onBack}

@@ -1,3 +1,3 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 /** The wizard's accent colour, the INAV pages' blue. */
-export const INAV_THEME_COLOR = palette.inavBlue;
+export const INAV_THEME_COLOR = role.inavAccent;

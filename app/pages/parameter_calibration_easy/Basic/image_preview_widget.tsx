@@ -1,7 +1,7 @@
 import { DialogUtil } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /** A picture, or the drawn stand-in when the asset is missing. */
@@ -30,7 +30,7 @@ export function showImagePreview(nav: Navigator, asset: string, fallback: ReactN
       style={{
         width: "100vw",
         height: "100vh",
-        background: palette.white,
+        background: role.surface,
         border: 0,
         display: "flex",
         alignItems: "center",
@@ -60,7 +60,7 @@ export function CustomImagePreviewWidget({
       data-testid="easy-image-card"
       style={{
         position: "relative",
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r8,
         padding: 12,
         display: "flex",
@@ -86,7 +86,7 @@ export function CustomImagePreviewWidget({
           <path
             d="M2 7V2h5M13 2h5v5M18 13v5h-5M7 18H2v-5"
             fill="none"
-            stroke={palette.gray80}
+            stroke={role.iconGray80}
             strokeWidth="2"
           />
         </svg>

@@ -1,13 +1,13 @@
 import { DialogUtil, trParams } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { AssetPicture } from "./image_preview_widget.tsx";
 import { stageDrawing } from "./stage_drawings.tsx";
 
-export const STAGE_THEME = palette.inavBlue;
+export const STAGE_THEME = role.inavAccent;
 /** The loading view shows before a write starts. */
 const BUSY_LEAD_MS = 250;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -49,8 +49,8 @@ export function StageDropDown({
         margin: "10px 16px",
         padding: 10,
         borderRadius: radius.r8,
-        border: `1px solid ${palette.grayCC}`,
-        background: palette.white,
+        border: `1px solid ${role.border}`,
+        background: role.surface,
         fontSize: textSize.body15,
       }}
     >
@@ -77,7 +77,7 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
       style={{
         display: "flex",
         margin: "0 16px",
-        background: palette.white,
+        background: role.surface,
         borderRadius: radius.r8,
         overflow: "hidden",
       }}
@@ -85,7 +85,7 @@ export function PictureRow({ paths, testId }: { paths: readonly string[]; testId
       {paths.map((p, i) => (
         <div
           key={p}
-          style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${palette.grayDD}` : "none", height: 140 }}
+          style={{ flex: 1, borderLeft: i > 0 ? `1px solid ${role.divider}` : "none", height: 140 }}
         >
           <StagePicture src={p} />
         </div>
@@ -104,8 +104,8 @@ export function StagePicture({ src, height = "100%" }: { src: string; height?: n
       style={{ width: "100%", height, objectFit: "contain" }}
       fallback={
         <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
-          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke={palette.grayBB} />
-          <circle cx="20" cy="15" r="4" fill="none" stroke={palette.grayBB} />
+          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke={role.iconGrayBB} />
+          <circle cx="20" cy="15" r="4" fill="none" stroke={role.iconGrayBB} />
         </svg>
       }
     />

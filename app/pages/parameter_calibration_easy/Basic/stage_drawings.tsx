@@ -1,9 +1,9 @@
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 
-const INK = palette.gray33;
-const FAINT = palette.grayBB;
-const ACTIVE = palette.inavBlue;
+const INK = role.text;
+const FAINT = role.iconGrayBB;
+const ACTIVE = role.iconInavAccent;
 
 /** A double-headed arrow from (x1, y1) to (x2, y2). */
 function Arrow({ x1, y1, x2, y2 }: { x1: number; y1: number; x2: number; y2: number }): ReactNode {
@@ -103,15 +103,15 @@ function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): ReactNode {
   const wires: [string, string, string][] =
     kind === "crsf"
       ? [
-          ["VCC", "4V5", palette.redDD3333],
+          ["VCC", "4V5", dataColour.redDD3333],
           ["GND", "GND", INK],
-          ["TX", "RX", palette.green33AA33],
-          ["RX", "TX", palette.orangeFF9900],
+          ["TX", "RX", dataColour.green33AA33],
+          ["RX", "TX", dataColour.orangeFF9900],
         ]
       : [
-          ["VCC", "4V5", palette.redDD3333],
+          ["VCC", "4V5", dataColour.redDD3333],
           ["GND", "GND", INK],
-          ["SBUS", "RX", palette.green33AA33],
+          ["SBUS", "RX", dataColour.green33AA33],
         ];
   return (
     <svg

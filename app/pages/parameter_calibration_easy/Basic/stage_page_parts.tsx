@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ParameterCalibrationEasyManager } from "../Main/parameter_calibration_easy_manager.ts";
 import { INAV_THEME_COLOR } from "./easy_tuning_theme.ts";
@@ -18,7 +18,7 @@ export function Heading({ text }: { text: string }): ReactNode {
   return (
     <>
       <p style={{ fontWeight: 700, margin: "12px 16px" }}>{text}</p>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "0 16px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.divider}`, margin: "0 16px" }} />
     </>
   );
 }
@@ -51,7 +51,7 @@ export function BusyCover({
           {text ? (
             <div
               style={{
-                background: palette.white,
+                background: role.surface,
                 borderRadius: radius.r10,
                 padding: 16,
                 textAlign: "center",

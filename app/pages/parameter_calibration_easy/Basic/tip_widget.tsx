@@ -1,9 +1,9 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 
-const THEME = palette.inavBlue;
+const THEME = role.inavAccent;
 
 /** A modal tip with an optional title and one confirm button. */
 export function showTipWidget(nav: Navigator, tip: string, title = "", dismissible = true): Promise<unknown> {
@@ -26,7 +26,7 @@ export function showTipWidget(nav: Navigator, tip: string, title = "", dismissib
           borderRadius: radius.r18,
           border: "none",
           background: THEME,
-          color: palette.white,
+          color: role.textOnDark,
         }}
         onClick={() => nav.pop()}
       >

@@ -3,7 +3,7 @@ import { InavFc, MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -35,14 +35,14 @@ function showGpsTipsDialog(nav: Navigator): Promise<boolean> {
     padding: "8px 6px",
     borderRadius: radius.r18,
     border: `1px solid ${INAV_THEME_COLOR}`,
-    background: filled ? INAV_THEME_COLOR : palette.white,
-    color: filled ? palette.white : INAV_THEME_COLOR,
+    background: filled ? INAV_THEME_COLOR : role.surface,
+    color: filled ? role.textOnDark : INAV_THEME_COLOR,
   });
   return DialogUtil.showTipDialog(
     nav,
     <div data-testid="easy-gps-failed" style={{ padding: 20, textAlign: "center", maxWidth: 320 }}>
       <div
-        style={{ fontSize: textSize.display40, color: palette.redE5484D, lineHeight: "50px" }}
+        style={{ fontSize: textSize.display40, color: role.textRedE5484D, lineHeight: "50px" }}
         aria-hidden="true"
       >
         ✕
@@ -158,9 +158,9 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <div data-testid="easy-gps-stars">
       <Heading text={tr(M.checkGPSStars)} />
-      <div style={{ margin: 16, padding: 16, background: palette.white, borderRadius: radius.r8 }}>
+      <div style={{ margin: 16, padding: 16, background: role.surface, borderRadius: radius.r8 }}>
         <p style={{ whiteSpace: "pre-line", marginTop: 0 }}>{tr(M.gpsFunction)}</p>
-        <p style={{ color: palette.gray80, margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
+        <p style={{ color: role.textGray80, margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
         <p
           data-testid="easy-gps-count"
           data-enough={enough}
@@ -168,13 +168,13 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             fontSize: textSize.display48,
             fontWeight: 700,
             margin: 0,
-            color: enough ? palette.green2DBD5A : palette.redE5484D,
+            color: enough ? role.textGreen2DBD5A : role.textRedE5484D,
           }}
         >
           {count ?? "--"}
         </p>
         {!enough && (
-          <p data-testid="easy-gps-warning" style={{ color: palette.redE5484D }}>
+          <p data-testid="easy-gps-warning" style={{ color: role.textRedE5484D }}>
             {tr(M.gpsAttention)}
           </p>
         )}

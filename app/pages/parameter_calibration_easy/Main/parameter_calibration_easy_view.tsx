@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
@@ -116,7 +116,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
           padding: "6px 0",
           background: "none",
           border: "none",
-          color: palette.white,
+          color: role.textOnDark,
           fontSize: skipFontSize(tr(M.tindel25WizardSkip)),
           whiteSpace: "nowrap",
           overflow: "hidden",
@@ -132,7 +132,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
       data-testid="easy-wizard"
       data-stage={step}
       data-page={page}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayF5 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
     >
       <EasyTuningHeader
         title={titles[stepConfig.subStep] ?? ""}
@@ -174,7 +174,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
             {loading ? (
               <div
                 data-testid="easy-wizard-initialising"
-                style={{ padding: 40, textAlign: "center", color: palette.gray80 }}
+                style={{ padding: 40, textAlign: "center", color: role.textGray80 }}
               >
                 {tr(M.initializingTips)}
               </div>
@@ -197,8 +197,8 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
           }}
         >
           <svg width="200" height="200" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="10" fill={palette.danger} />
-            <path d="M8 8l8 8M16 8l-8 8" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
+            <circle cx="12" cy="12" r="10" fill={role.iconDanger} />
+            <path d="M8 8l8 8M16 8l-8 8" stroke={role.iconOnDark} strokeWidth="2" strokeLinecap="round" />
           </svg>
           <p>{tr(M.initDataFailed)}</p>
           <button
@@ -210,7 +210,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
               borderRadius: radius.r20,
               border: "none",
               background: INAV_THEME_COLOR,
-              color: palette.white,
+              color: role.textOnDark,
             }}
             onClick={() => stepConfig.setIsInitialization()}
           >

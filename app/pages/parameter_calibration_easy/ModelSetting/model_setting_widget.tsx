@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useReducer, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -36,7 +36,7 @@ const GPS_ITEMS: readonly MainModuleKey[] = [
   M.headingChart,
 ];
 
-const card = { background: palette.white, borderRadius: radius.r8, padding: 12, margin: "10px 0" } as const;
+const card = { background: role.surface, borderRadius: radius.r8, padding: 12, margin: "10px 0" } as const;
 
 function Ticked({ label }: { label: string }): ReactNode {
   return (
@@ -72,10 +72,10 @@ function SliderCard(props: {
         onChange={(e) => props.onChange(Math.round(Number(e.target.value)))}
         style={{ width: "100%", accentColor: STAGE_THEME }}
       />
-      <p style={{ fontSize: textSize.small12, color: palette.gray66, whiteSpace: "pre-line" }}>
+      <p style={{ fontSize: textSize.small12, color: role.textMuted, whiteSpace: "pre-line" }}>
         {props.description}
       </p>
-      {props.second && <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{props.second}</p>}
+      {props.second && <p style={{ fontSize: textSize.small12, color: role.textMuted }}>{props.second}</p>}
     </div>
   );
 }
@@ -162,7 +162,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
   return (
     <BusyCover busy={busy} text={action}>
       <div data-testid="easy-model" style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-        <div style={{ display: "flex", background: palette.white }}>
+        <div style={{ display: "flex", background: role.surface }}>
           {TABS.map((t, i) => (
             <button
               type="button"
@@ -187,20 +187,20 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             <div data-testid="easy-model-trim">
               <p style={{ fontWeight: 700 }}>{tr(M.horizontalCalibration)}</p>
               <p>{tr(M.horizonCalTip1)}</p>
-              <p style={{ color: palette.danger }}>{tr(M.horizonCalTip2)}</p>
-              <div style={{ background: palette.white }}>
+              <p style={{ color: role.textDanger }}>{tr(M.horizonCalTip2)}</p>
+              <div style={{ background: role.surface }}>
                 <StagePicture src="assets/images/inav-easy/horizontal_calibration.png" height={150} />
               </div>
               <BottomButtonWidget
-                mainColor={m.isHorizontalCalibrated ? palette.grayBB : palette.blueDDEFFA}
-                textColMainBottom={m.isHorizontalCalibrated ? palette.white : palette.blue1E63D6}
+                mainColor={m.isHorizontalCalibrated ? dataColour.grayBB : dataColour.blueDDEFFA}
+                textColMainBottom={m.isHorizontalCalibrated ? role.textOnDark : role.textBlue1E63D6}
                 mainText={tr(M.horizontalCalibrationEnable)}
                 enableMainBottomClick={!m.isHorizontalCalibrated}
                 onMain={() => void trim()}
                 needShowViceBottom
                 enableViceBottomClick={!m.isHorizontalRestored}
-                backViceCol={m.isHorizontalRestored ? palette.grayBB : palette.white}
-                textColViceBottom={m.isHorizontalRestored ? palette.white : palette.blue1E63D6}
+                backViceCol={m.isHorizontalRestored ? role.surfaceGrayBB : role.surface}
+                textColViceBottom={m.isHorizontalRestored ? role.textOnDark : role.textBlue1E63D6}
                 strViceBottom={tr(M.restoreDefaultLevel)}
                 onVice={() => void restore()}
               />
@@ -210,7 +210,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             <div data-testid="easy-model-osd">
               <p style={{ fontWeight: 700 }}>{tr(M.osdSetting)}</p>
               <p style={{ fontWeight: 700 }}>{tr(M.osdSettingTip1)}</p>
-              <div style={{ background: palette.white }}>
+              <div style={{ background: role.surface }}>
                 <StagePicture src="assets/images/inav-easy/osd_preview.png" height={180} />
               </div>
               <div style={{ textAlign: "center" }}>
@@ -223,14 +223,14 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     padding: 10,
                     border: "none",
                     borderRadius: radius.r20,
-                    background: palette.blueDDEFFA,
-                    color: palette.blue1E63D6,
+                    background: role.surfaceBlueDDEFFA,
+                    color: role.textBlue1E63D6,
                   }}
                 >
                   {tr(M.oneClickSettingOSD)}
                 </button>
               </div>
-              <p style={{ color: palette.danger }}>
+              <p style={{ color: role.textDanger }}>
                 {tr(M.osdSettingTip2)} {tr(M.osdSettingTip3)}
               </p>
               <hr />
@@ -292,10 +292,10 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                         e.currentTarget.style.display = "none";
                       }}
                     />
-                    <span style={{ color: palette.danger }}>{tr(M.returnSettingTip5)}</span>
+                    <span style={{ color: role.textDanger }}>{tr(M.returnSettingTip5)}</span>
                   </div>
                 )}
-                <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(M.returnSettingTip4)}</p>
+                <p style={{ fontSize: textSize.small12, color: role.textMuted }}>{tr(M.returnSettingTip4)}</p>
               </div>
               {sliders(m).map((c) => (
                 <SliderCard
@@ -320,7 +320,7 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     }}
                   />
                 </label>
-                <p style={{ fontSize: textSize.small12, color: palette.gray66 }}>{tr(M.returnSettingTip1)}</p>
+                <p style={{ fontSize: textSize.small12, color: role.textMuted }}>{tr(M.returnSettingTip1)}</p>
               </div>
               <BottomButtonWidget
                 mainColor={STAGE_THEME}

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { LoadingWidget } from "../Basic/loading_widget.tsx";
@@ -36,7 +36,7 @@ export const dialogButton = (fill: string): React.CSSProperties => ({
   borderRadius: radius.r18,
   border: "none",
   background: fill,
-  color: palette.white,
+  color: role.textOnDark,
 });
 
 /** Cancel and Confirm of a dialog that answers `confirmed` on Confirm and `cancelled` otherwise. */
@@ -60,7 +60,7 @@ export function DialogButtons({
       <button
         type="button"
         data-testid={`${testId}-cancel`}
-        style={dialogButton(palette.gray9E)}
+        style={dialogButton(role.surfaceGray9E)}
         onClick={onCancel}
       >
         {cancelText}
@@ -69,7 +69,7 @@ export function DialogButtons({
         type="button"
         data-testid={`${testId}-confirm`}
         disabled={!confirmEnabled}
-        style={dialogButton(confirmEnabled ? THEME : palette.grayBD)}
+        style={dialogButton(confirmEnabled ? THEME : role.surfaceGrayBD)}
         onClick={onConfirm}
       >
         {confirmText}
@@ -82,7 +82,7 @@ export function PageTitle({ children }: { children: ReactNode }): ReactNode {
   return (
     <>
       <p style={{ fontWeight: 700, margin: "12px 16px" }}>{children}</p>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "0 16px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.divider}`, margin: "0 16px" }} />
     </>
   );
 }
@@ -142,8 +142,8 @@ export function ChoiceCard({
         gap: 6,
         padding: 8,
         borderRadius: radius.r10,
-        border: `2px solid ${chosen ? THEME : palette.grayDD}`,
-        background: palette.white,
+        border: `2px solid ${chosen ? THEME : role.divider}`,
+        background: role.surface,
         minWidth: 0,
       }}
     >
@@ -152,7 +152,7 @@ export function ChoiceCard({
         alt=""
         style={{ width: "100%", maxWidth: 120, aspectRatio: "4 / 3", objectFit: "contain" }}
       />
-      <span style={{ fontSize: textSize.small12, color: chosen ? THEME : palette.gray33, hyphens: "auto" }}>
+      <span style={{ fontSize: textSize.small12, color: chosen ? THEME : role.text, hyphens: "auto" }}>
         {label}
       </span>
     </button>

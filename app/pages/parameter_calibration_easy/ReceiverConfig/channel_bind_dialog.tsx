@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -24,7 +24,7 @@ export function ChannelBindDialog({
   return (
     <CalDialogFrame testId="easy-rx-bind-dialog">
       <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: 0 }}>{tip ? tr(tip) : ""}</p>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayD8}` }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.lineGrayD8}` }} />
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
       >
@@ -35,8 +35,8 @@ export function ChannelBindDialog({
           onChange={(e) => state.choose(Number(e.target.value))}
           style={{
             background: STAGE_THEME,
-            color: palette.white,
-            border: `1px solid ${palette.gray99}`,
+            color: role.textOnDark,
+            border: `1px solid ${role.lineGray99}`,
             borderRadius: radius.r6,
             padding: 6,
           }}
@@ -61,9 +61,9 @@ export function ChannelBindDialog({
           style={{
             padding: "6px 12px",
             borderRadius: radius.r6,
-            border: `1px solid ${palette.grayCC}`,
-            background: on ? STAGE_THEME : palette.white,
-            color: on ? palette.white : palette.black,
+            border: `1px solid ${role.border}`,
+            background: on ? STAGE_THEME : role.surface,
+            color: on ? role.textOnDark : role.textStrongest,
           }}
         >
           {onText}
@@ -78,7 +78,7 @@ export function ChannelBindDialog({
             border: "none",
             borderRadius: radius.r16,
             background: STAGE_THEME,
-            color: palette.white,
+            color: role.textOnDark,
             padding: 8,
           }}
           onClick={() => onClose(true)}

@@ -1,7 +1,7 @@
 import { tr, trParams } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -19,24 +19,24 @@ import { ReceiverConfigManager } from "./receiver_config_manager.ts";
 import { MODE_TIPS, STEP_NAMES } from "./receiver_texts.ts";
 import { ReceiverTipDialog } from "./receiver_tip_dialog.tsx";
 
-const GREEN = palette.green1ABC35;
+const GREEN = role.textGreen1ABC35;
 const STICK_COLOURS: Partial<Record<RemoteControlSubStep, string>> = {
-  Throttle: palette.inavBlue,
-  Pitch: palette.blue5031D6,
-  Roll: palette.danger,
-  Yaw: palette.blue1E63D6,
+  Throttle: role.inavAccent,
+  Pitch: dataColour.blue5031D6,
+  Roll: role.danger,
+  Yaw: dataColour.blue1E63D6,
 };
 const AUX_COLOURS = [
-  palette.orangeF08A24,
-  palette.green1ABC35,
-  palette.cyan00A6A6,
-  palette.purple8E44AD,
-  palette.yellowC0A000,
-  palette.orangeD35400,
-  palette.blue2C7BB6,
-  palette.gray7F8C8D,
-  palette.redB03A2E,
-  palette.cyan117A65,
+  dataColour.orangeF08A24,
+  dataColour.green1ABC35,
+  dataColour.cyan00A6A6,
+  dataColour.purple8E44AD,
+  dataColour.yellowC0A000,
+  dataColour.orangeD35400,
+  dataColour.blue2C7BB6,
+  dataColour.gray7F8C8D,
+  dataColour.redB03A2E,
+  dataColour.cyan117A65,
 ];
 const POSITION_KEYS = {
   high: M.receiverHighestPos,
@@ -68,7 +68,7 @@ function Bar({
     <div
       style={{
         position: "relative",
-        background: palette.grayColor2,
+        background: role.surfaceMuted,
         borderRadius: radius.r6,
         overflow: "hidden",
         ...(vertical ? { width: 36, height: 180 } : { height: 22, flex: 1 }),
@@ -92,11 +92,11 @@ function Bar({
             justifyContent: "space-between",
             alignItems: "center",
             fontSize: textSize.caption11,
-            color: palette.gray33,
+            color: role.text,
             whiteSpace: "nowrap",
           }}
         >
-          <span style={{ color: palette.white }}>{label}</span>
+          <span style={{ color: role.textOnDark }}>{label}</span>
           <span data-testid={testId && `${testId}-value`}>{shown}</span>
         </span>
       )}
@@ -194,7 +194,7 @@ export function ChannelCalPage({
       style={{
         position: "fixed",
         inset: 0,
-        background: palette.grayF5,
+        background: role.surfaceSubtle,
         zIndex: 20,
         display: "flex",
         flexDirection: "column",
@@ -216,7 +216,7 @@ export function ChannelCalPage({
             right: 12,
             border: "none",
             background: "none",
-            color: palette.inavBlue,
+            color: role.textInavAccent,
             zIndex: 2,
           }}
           onClick={() => flow.skip()}
@@ -231,13 +231,13 @@ export function ChannelCalPage({
           ) : (
             <>
               {tr(M.receiverChannelCalTip1)}
-              <span style={{ color: palette.danger }}>{name}</span>
+              <span style={{ color: role.textDanger }}>{name}</span>
               {tr(M.receiverChannelCalTip2)}
             </>
           )}
-          <span style={{ color: palette.gray99, fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
+          <span style={{ color: role.textFaint, fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
         </p>
-        {modeTip && <p style={{ color: palette.danger }}>{tr(modeTip)}</p>}
+        {modeTip && <p style={{ color: role.textDanger }}>{tr(modeTip)}</p>}
         <div style={{ display: "flex", gap: 12, alignItems: "flex-end", justifyContent: "center" }}>
           <div style={{ width: 160 }}>
             <StagePicture src={gif} height={120} />
@@ -261,7 +261,7 @@ export function ChannelCalPage({
               <Bar
                 testId="easy-rx-cal-locked"
                 value={flow.positionText ? flow.lockedValue : flow.currentValue}
-                colour={palette.green66E277}
+                colour={dataColour.green66E277}
                 label={flow.positionText ? positionText(flow.positionText) : undefined}
                 vertical={!sideways}
               />
@@ -289,10 +289,10 @@ export function ChannelCalPage({
             {flow.started
               ? trParams(M.receiverTriggerTip, { Param1: name })
               : trParams(M.receiverClickTip, { Param1: startLabel })}
-            <span style={{ color: palette.danger }}>{positionText(nextPosition)}</span>{" "}
-            <span style={{ color: palette.gray99 }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
+            <span style={{ color: role.textDanger }}>{positionText(nextPosition)}</span>{" "}
+            <span style={{ color: role.textFaint }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
             {step === "Throttle" && (
-              <span style={{ display: "block", color: palette.danger }}>
+              <span style={{ display: "block", color: role.textDanger }}>
                 {trParams(M.receiverThrottleTip, { Param1: "1050", Param2: "1900" })}
               </span>
             )}
@@ -303,12 +303,12 @@ export function ChannelCalPage({
             {flow.started ? (
               <>
                 {trParams(M.toggleSwitch, { Param1: name })}
-                <span style={{ color: palette.danger }}>({tr(M.channelCalTip)})</span>
+                <span style={{ color: role.textDanger }}>({tr(M.channelCalTip)})</span>
               </>
             ) : (
               <>
                 {trParams(M.receiverClickTip1, { Param1: startLabel, Param2: name })}
-                <span style={{ color: palette.danger }}>{tr(M.receiverClickTip2)}</span>
+                <span style={{ color: role.textDanger }}>{tr(M.receiverClickTip2)}</span>
               </>
             )}
           </p>
@@ -320,7 +320,7 @@ export function ChannelCalPage({
       {flow.showConflict && (
         <div
           data-testid="easy-rx-conflict"
-          style={{ background: palette.danger, color: palette.white, textAlign: "center", padding: 12 }}
+          style={{ background: role.danger, color: role.textOnDark, textAlign: "center", padding: 12 }}
         >
           {tr(M.channelConflict)}
         </div>

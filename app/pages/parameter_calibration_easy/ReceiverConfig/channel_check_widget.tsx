@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -46,7 +46,7 @@ function CheckBar({
         position: "relative",
         flex: 1,
         height,
-        background: palette.grayE6,
+        background: role.surfaceGrayE6,
         borderRadius: height / 2,
         overflow: "hidden",
       }}
@@ -145,7 +145,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             // over the bars only: the label column on the left, the reset column on the right
             margin: `0 ${ROW_MARGIN + ROW_GAP + RESET_WIDTH}px 0 ${ROW_MARGIN + LABEL_WIDTH + ROW_GAP}px`,
             fontSize: textSize.caption11,
-            color: palette.gray88,
+            color: role.textSubtle,
           }}
         >
           {["1000", "1500", "2000"].map((l) => (
@@ -164,7 +164,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                   style={{
                     width: LABEL_WIDTH,
                     fontSize: textSize.small12,
-                    color: on ? palette.danger : palette.black,
+                    color: on ? role.textDanger : role.textStrongest,
                   }}
                 >
                   {label}
@@ -176,8 +176,8 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     flex: 1,
                     minHeight: 30,
                     borderRadius: radius.r15,
-                    background: on ? row.colour : palette.grayBB,
-                    color: palette.white,
+                    background: on ? row.colour : role.surfaceGrayBB,
+                    color: role.textOnDark,
                     fontSize: textSize.caption11,
                     padding: "4px 10px",
                   }}
@@ -203,7 +203,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                 style={{
                   width: LABEL_WIDTH,
                   fontSize: textSize.small12,
-                  color: on ? palette.danger : palette.black,
+                  color: on ? role.textDanger : role.textStrongest,
                 }}
               >
                 {label}
@@ -223,7 +223,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                       left: "15%",
                       top: 6,
                       fontSize: textSize.small12,
-                      color: palette.danger,
+                      color: role.textDanger,
                     }}
                   >
                     {tr(M.receiverJump)}

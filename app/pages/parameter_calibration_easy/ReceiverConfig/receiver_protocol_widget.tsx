@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
@@ -44,7 +44,7 @@ export function ReceiverProtocolWidget({ ctx }: { ctx: StageViewContext }): Reac
     <BusyCover busy={busy}>
       <div data-testid="easy-rx-protocol" data-chosen={chosen}>
         <Heading text={`${tr(M.selectReceiverProtocolTip)}:${tr(M.selectReceiverProtocolTip1)}`} />
-        <p style={{ margin: "10px 16px", whiteSpace: "pre-line", color: palette.gray55 }}>
+        <p style={{ margin: "10px 16px", whiteSpace: "pre-line", color: role.textSecondary }}>
           {tr(M.selectReceiverProtocolTip2)}
         </p>
         <div style={{ margin: "10px 16px" }}>

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../l10n/main_module_intl_key.ts";
 import type { RemoteControlSubStep } from "../Main/calibration_step.ts";
 
@@ -56,19 +56,19 @@ export const CHECK_ROWS: ReadonlyArray<{
   kind: "stick" | "mode" | "arco";
   colour: string;
 }> = [
-  { label: M.throttle, suffix: true, step: "Throttle", kind: "stick", colour: palette.inavBlue },
-  { label: M.axisPitch, suffix: true, step: "Pitch", kind: "stick", colour: palette.blue5031D6 },
-  { label: M.axisRoll, suffix: true, step: "Roll", kind: "stick", colour: palette.danger },
-  { label: M.direction, suffix: true, step: "Yaw", kind: "stick", colour: palette.blue1E63D6 },
-  { label: M.configurationArming_ez_check, step: "Unlock", kind: "mode", colour: palette.orangeF08A24 },
-  { label: M.tindelGuideManualMode_ez, step: "Manual", kind: "mode", colour: palette.green1ABC35 },
-  { label: M.tindelGuideAngleMode_ez, step: "Angle", kind: "mode", colour: palette.cyan00A6A6 },
-  { label: M.returnMode_ez, step: "RTH", kind: "mode", colour: palette.purple8E44AD },
-  { label: M.autoLevel, step: "AutoLevel", kind: "mode", colour: palette.yellowC0A000 },
-  { label: M.autoTune, step: "AutoTune", kind: "mode", colour: palette.orangeD35400 },
-  { label: M.navAlthold, step: "Althold", kind: "mode", colour: palette.blue2C7BB6 },
-  { label: M.navCourseHold, step: "CourseHold", kind: "mode", colour: palette.gray7F8C8D },
-  { label: M.navLaunch, step: "Launch", kind: "mode", colour: palette.redB03A2E },
-  { label: M.navLoiter, step: "Loiter", kind: "mode", colour: palette.cyan117A65 },
-  { label: M.navArco, kind: "arco", colour: palette.blue5D6D7E },
+  { label: M.throttle, suffix: true, step: "Throttle", kind: "stick", colour: role.inavAccent },
+  { label: M.axisPitch, suffix: true, step: "Pitch", kind: "stick", colour: dataColour.blue5031D6 },
+  { label: M.axisRoll, suffix: true, step: "Roll", kind: "stick", colour: role.danger },
+  { label: M.direction, suffix: true, step: "Yaw", kind: "stick", colour: dataColour.blue1E63D6 },
+  { label: M.configurationArming_ez_check, step: "Unlock", kind: "mode", colour: dataColour.orangeF08A24 },
+  { label: M.tindelGuideManualMode_ez, step: "Manual", kind: "mode", colour: dataColour.green1ABC35 },
+  { label: M.tindelGuideAngleMode_ez, step: "Angle", kind: "mode", colour: dataColour.cyan00A6A6 },
+  { label: M.returnMode_ez, step: "RTH", kind: "mode", colour: dataColour.purple8E44AD },
+  { label: M.autoLevel, step: "AutoLevel", kind: "mode", colour: dataColour.yellowC0A000 },
+  { label: M.autoTune, step: "AutoTune", kind: "mode", colour: dataColour.orangeD35400 },
+  { label: M.navAlthold, step: "Althold", kind: "mode", colour: dataColour.blue2C7BB6 },
+  { label: M.navCourseHold, step: "CourseHold", kind: "mode", colour: dataColour.gray7F8C8D },
+  { label: M.navLaunch, step: "Launch", kind: "mode", colour: dataColour.redB03A2E },
+  { label: M.navLoiter, step: "Loiter", kind: "mode", colour: dataColour.cyan117A65 },
+  { label: M.navArco, kind: "arco", colour: dataColour.blue5D6D7E },
 ];

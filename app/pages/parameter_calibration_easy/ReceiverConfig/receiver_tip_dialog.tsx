@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -11,7 +11,7 @@ export function CalDialogFrame({ children, testId }: { children: ReactNode; test
       style={{
         position: "absolute",
         inset: 0,
-        background: palette.blackA40,
+        background: role.scrim40,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -21,7 +21,7 @@ export function CalDialogFrame({ children, testId }: { children: ReactNode; test
       <div
         data-testid={testId}
         style={{
-          background: palette.white,
+          background: role.surface,
           borderRadius: radius.r10,
           padding: 20,
           margin: "0 40px",
@@ -39,7 +39,7 @@ const small = {
   border: "none",
   borderRadius: radius.r14,
   background: STAGE_THEME,
-  color: palette.white,
+  color: role.textOnDark,
   padding: "6px 12px",
 };
 
@@ -48,7 +48,7 @@ export function ReceiverTipDialog({ text, onClose }: { text: string; onClose: ()
   return (
     <CalDialogFrame testId="easy-rx-tip-dialog">
       <p style={{ fontWeight: 700, margin: "0 0 8px" }}>{tr(M.tindelGuideYouCanTry)}</p>
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}` }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.divider}` }} />
       <div style={{ display: "flex", gap: 10, alignItems: "center", margin: "10px 0" }}>
         <span style={{ flex: 1 }}>{tr(M.receiverCalErrorTip)}</span>
         <button type="button" data-testid="easy-rx-tip-retry" style={small} onClick={onClose}>
@@ -56,7 +56,7 @@ export function ReceiverTipDialog({ text, onClose }: { text: string; onClose: ()
         </button>
       </div>
       <div style={{ display: "flex", gap: 10, alignItems: "center" }}>
-        <span data-testid="easy-rx-tip-text" style={{ flex: 1, color: palette.danger }}>
+        <span data-testid="easy-rx-tip-text" style={{ flex: 1, color: role.textDanger }}>
           {text}
         </span>
         <button type="button" data-testid="easy-rx-tip-modified" style={small} onClick={onClose}>

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
@@ -66,8 +66,8 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
         flex: 1,
         padding: 10,
         border: "none",
-        background: left === isLeft ? (isLeft ? STAGE_THEME : palette.blue7EC8F0) : palette.white,
-        color: left === isLeft ? palette.white : palette.black,
+        background: left === isLeft ? (isLeft ? STAGE_THEME : role.surfaceBlue7EC8F0) : role.surface,
+        color: left === isLeft ? role.textOnDark : role.textStrongest,
       }}
     >
       {text}
@@ -84,7 +84,7 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
             margin: 16,
             borderRadius: radius.r8,
             overflow: "hidden",
-            border: `1px solid ${palette.grayCC}`,
+            border: `1px solid ${role.border}`,
           }}
         >
           {side(true, tr(M.leftHandThrottle))}

@@ -5,7 +5,7 @@ import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -125,7 +125,7 @@ export function EasyTuningIndexView(): ReactNode {
     <div
       data-testid="easy-index"
       data-reads={reads}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.white }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
     >
       <EasyTuningHeader
         title={tr(M.deviceCardSimpleTuning)}
@@ -195,7 +195,7 @@ export function EasyTuningIndexView(): ReactNode {
                 borderRadius: radius.r24,
                 border: "none",
                 background: INAV_THEME_COLOR,
-                color: palette.white,
+                color: role.textOnDark,
                 fontSize: textSize.body16,
               }}
               onClick={() => beans[0] && void enter(beans[0])}

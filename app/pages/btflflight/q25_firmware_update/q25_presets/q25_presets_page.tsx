@@ -3,7 +3,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../../../models/firmware_update_bean.ts";
@@ -105,7 +105,7 @@ export function BFQ25PresetsHomePage({ callback = () => undefined }: { callback?
           ✕
         </button>
       </div>
-      <div style={{ borderTop: `0.5px solid ${palette.grayDD}` }} />
+      <div style={{ borderTop: `0.5px solid ${role.divider}` }} />
       {body}
       <div style={{ height: 14 }} />
       {asking && (
@@ -132,7 +132,7 @@ function LoadingView({ networkOk, onRetry }: { networkOk: boolean; onRetry: () =
         <>
           <div
             style={{
-              color: palette.gray88,
+              color: role.textSubtle,
               fontSize: textSize.small13,
               textAlign: "center",
               padding: "0 16px",
@@ -190,10 +190,10 @@ function ModeList({
           </button>
           {m.isCurVersion === true && (
             <button type="button" style={updateRow} data-testid="q25-update" onClick={() => onUpdate(m)}>
-              <span style={{ color: palette.gray88 }}>
+              <span style={{ color: role.textSubtle }}>
                 {labelValue(tr(K.ksCurrentVersion), snapshot.currentModeVersion ?? "")}
               </span>{" "}
-              <span style={{ marginLeft: 6, color: palette.blue1677FF }}>{tr(K.ksFirmwareUpdate)}</span>
+              <span style={{ marginLeft: 6, color: role.textBlue1677FF }}>{tr(K.ksFirmwareUpdate)}</span>
               {snapshot.hasNewModeVersion && <span style={dot} data-testid="q25-update-dot" />}
             </button>
           )}
@@ -206,7 +206,7 @@ function ModeList({
 /** The mode's picture; a missing or broken one shows the plain mode icon. */
 function ModePicture({ src }: { src: string | undefined }): ReactNode {
   const [broken, setBroken] = useState(false);
-  if (!src || broken) return <div style={{ ...picture, background: palette.blueD9E8FF }} aria-hidden />;
+  if (!src || broken) return <div style={{ ...picture, background: role.surfaceBlueD9E8FF }} aria-hidden />;
   return <img src={src} alt="" style={picture} onError={() => setBroken(true)} />;
 }
 
@@ -218,7 +218,7 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
           {tr(K.ksConfirmOperation)}
         </div>
         <div>{trParams(K.ksLoadParameter, { Param1: modeNoteText(mode.modeName, phoneLanguage()) })}</div>
-        <div style={{ color: palette.gray88, fontSize: textSize.small13, marginTop: 8 }}>
+        <div style={{ color: role.textSubtle, fontSize: textSize.small13, marginTop: 8 }}>
           {tr(K.quorra25ConfirmFirmwareFlasher)}
         </div>
         <div style={{ display: "flex", gap: 12, marginTop: 16 }}>
@@ -241,11 +241,11 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
 
 const frame: CSSProperties = {
   margin: "0 10px",
-  background: palette.white,
-  border: `0.5px solid ${palette.grayDD}`,
+  background: role.surface,
+  border: `0.5px solid ${role.divider}`,
   borderRadius: radius.r5,
   position: "relative",
-  color: palette.gray22,
+  color: role.textStrong,
 };
 const title: CSSProperties = {
   fontWeight: 700,
@@ -264,14 +264,14 @@ const closeIcon: CSSProperties = {
 const spinner: CSSProperties = {
   width: 140,
   height: 70,
-  background: `radial-gradient(circle, ${palette.blue1677FF} 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x`,
+  background: `radial-gradient(circle, ${role.surfaceBlue1677FF} 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x`,
   opacity: 0.6,
 };
 const retry: CSSProperties = {
   alignSelf: "stretch",
   margin: "0 90px",
-  background: palette.blue1677FF,
-  color: palette.white,
+  background: role.surfaceBlue1677FF,
+  color: role.textOnDark,
   border: "none",
   borderRadius: radius.r21,
   padding: "10px 0",
@@ -283,7 +283,7 @@ const card = (current: boolean): CSSProperties => ({
   width: "calc(100% - 26px)",
   margin: "10px 13px 4px",
   padding: "12px 10px 24px",
-  background: palette.grayF4F5F7,
+  background: role.surfaceGrayF4F5F7,
   borderRadius: radius.r10,
   border: current ? `0.5px solid ${ACCENT}` : "0.5px solid transparent",
   font: "inherit",
@@ -298,7 +298,7 @@ const picture: CSSProperties = {
 };
 const description: CSSProperties = {
   fontSize: textSize.small12,
-  color: palette.gray88,
+  color: role.textSubtle,
   marginTop: 5,
   display: "-webkit-box",
   WebkitLineClamp: 3,
@@ -314,7 +314,7 @@ const currentBadge: CSSProperties = {
   padding: "0 8px",
   borderRadius: radius.r14,
   background: ACCENT,
-  color: palette.white,
+  color: role.textOnDark,
   fontSize: textSize.small12,
 };
 const firmwareBadge: CSSProperties = {
@@ -325,8 +325,8 @@ const firmwareBadge: CSSProperties = {
   lineHeight: "20px",
   padding: "0 6px",
   borderRadius: radius.r4,
-  background: palette.gray33,
-  color: palette.white,
+  background: role.surfaceInverseRaised,
+  color: role.textOnDark,
   fontSize: textSize.caption11,
 };
 const updateRow: CSSProperties = {
@@ -347,19 +347,19 @@ const dot: CSSProperties = {
   width: 5,
   height: 5,
   borderRadius: "50%",
-  background: palette.redFF0000,
+  background: role.surfaceRedFF0000,
 };
 const scrim: CSSProperties = {
   position: "fixed",
   inset: 0,
-  background: palette.blackA40,
+  background: role.scrim40,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
   zIndex: 10,
 };
 const dialog: CSSProperties = {
-  background: palette.white,
+  background: role.surface,
   borderRadius: radius.r10,
   padding: 20,
   margin: 24,
@@ -369,7 +369,7 @@ const dialogButton = (primary: boolean): CSSProperties => ({
   flex: 1,
   padding: "10px 0",
   borderRadius: radius.r20,
-  border: primary ? "none" : `1px solid ${palette.grayCC}`,
-  background: primary ? palette.blue1677FF : palette.white,
-  color: primary ? palette.white : palette.gray33,
+  border: primary ? "none" : `1px solid ${role.border}`,
+  background: primary ? role.surfaceBlue1677FF : role.surface,
+  color: primary ? role.textOnDark : role.text,
 });

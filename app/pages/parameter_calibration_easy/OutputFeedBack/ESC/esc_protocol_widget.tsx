@@ -2,7 +2,7 @@ import { ESC_MOTOR_CONTROL_DIALOG, registerEscSharedRoutesOnDemand } from "ks_mo
 import { DialogUtil, tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
@@ -67,7 +67,7 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
       }
     >
       <PageTitle>{trParams(M.pleaseSelect, { Param1: tr(M.escProtocol) })}</PageTitle>
-      <p style={{ color: palette.danger, margin: "12px 16px" }}>{tr(M.outPutWarningTip)}</p>
+      <p style={{ color: role.textDanger, margin: "12px 16px" }}>{tr(M.outPutWarningTip)}</p>
       <select
         data-testid="output-esc-protocol-select"
         value={items.some((i) => i.value === protocol) ? protocol : ""}
@@ -101,8 +101,8 @@ export function ESCProtocolWidget({ ctx }: { ctx: StageViewContext }): ReactNode
             margin: "12px 16px",
             padding: 10,
             borderRadius: radius.r8,
-            background: palette.danger,
-            color: palette.white,
+            background: role.danger,
+            color: role.textOnDark,
           }}
         >
           {tr(M.escNoteTip)}

@@ -1,13 +1,13 @@
 import { tr } from "lib_common";
-import { palette } from "lib_widget";
+import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 
-const RED = palette.redD32F2F;
-const BLACK = palette.gray21;
-const SIGNAL = palette.orangeF9A825;
-const PHASES = [palette.blue455A64, palette.blue607D8B, palette.blue90A4AE];
-const FC_BLUE = palette.inavBlue;
+const RED = dataColour.redD32F2F;
+const BLACK = role.iconGray21;
+const SIGNAL = role.iconOrangeF9A825;
+const PHASES = [dataColour.blue455A64, dataColour.blue607D8B, dataColour.blue90A4AE];
+const FC_BLUE = role.iconInavAccent;
 
 function Box({
   x,
@@ -30,7 +30,7 @@ function Box({
       <text
         x={x + w / 2}
         y={y + h / 2 + 5}
-        fill={palette.white}
+        fill={role.iconOnDark}
         fontSize="14"
         fontWeight="700"
         textAnchor="middle"
@@ -57,7 +57,7 @@ function Wire({
   return (
     <g>
       <path d={d} fill="none" stroke={colour} strokeWidth="3" strokeLinecap="round" />
-      <text x={lx} y={ly} fontSize="10" fill={palette.gray33} textAnchor="middle">
+      <text x={lx} y={ly} fontSize="10" fill={role.icon} textAnchor="middle">
         {label}
       </text>
     </g>
@@ -79,14 +79,14 @@ export function EscWiringDrawing(): ReactNode {
       aria-label="ESC wiring"
     >
       <Box x={10} y={20} w={80} h={56} fill={BLACK} label="BAT" />
-      <Box x={120} y={20} w={80} h={56} fill={palette.red5D4037} label="ESC" />
-      <circle cx="275" cy="48" r="30" fill={palette.blue78909C} />
-      <circle cx="275" cy="48" r="9" fill={palette.grayECEFF1} />
-      <text x="275" y="96" fontSize="12" fill={palette.gray33} textAnchor="middle">
+      <Box x={120} y={20} w={80} h={56} fill={role.iconRed5D4037} label="ESC" />
+      <circle cx="275" cy="48" r="30" fill={role.iconBlue78909C} />
+      <circle cx="275" cy="48" r="9" fill={role.iconGrayECEFF1} />
+      <text x="275" y="96" fontSize="12" fill={role.icon} textAnchor="middle">
         {tr(M.controlAxisMotor)}
       </text>
       <Box x={120} y={146} w={190} h={60} fill={FC_BLUE} label="" />
-      <text x="262" y="172" fill={palette.white} fontSize="14" fontWeight="700" textAnchor="middle">
+      <text x="262" y="172" fill={role.iconOnDark} fontSize="14" fontWeight="700" textAnchor="middle">
         FC
       </text>
       {/* power: battery + and − to the ESC */}
@@ -96,30 +96,30 @@ export function EscWiringDrawing(): ReactNode {
       {PHASES.map((c, i) => (
         <Wire key={c} d={`M200 ${34 + i * 14} H245`} colour={c} label="" lx={0} ly={0} />
       ))}
-      <text x="222" y="28" fontSize="10" fill={palette.gray33} textAnchor="middle">
+      <text x="222" y="28" fontSize="10" fill={role.icon} textAnchor="middle">
         A B C
       </text>
       {/* signal and ground to the controller's motor output */}
       <Wire d="M150 76 V146" colour={SIGNAL} label="" lx={0} ly={0} />
       <Wire d="M170 76 V146" colour={BLACK} label="" lx={0} ly={0} />
-      <text x="146" y="114" fontSize="10" fill={palette.gray33} textAnchor="end">
+      <text x="146" y="114" fontSize="10" fill={role.icon} textAnchor="end">
         Signal
       </text>
-      <text x="174" y="114" fontSize="10" fill={palette.gray33}>
+      <text x="174" y="114" fontSize="10" fill={role.icon}>
         GND
       </text>
-      <circle cx="150" cy="160" r="5" fill={palette.white} stroke={SIGNAL} strokeWidth="3" />
-      <circle cx="170" cy="160" r="5" fill={palette.white} stroke={BLACK} strokeWidth="3" />
-      <text x="150" y="184" fontSize="11" fill={palette.white} textAnchor="middle">
+      <circle cx="150" cy="160" r="5" fill={role.iconOnDark} stroke={SIGNAL} strokeWidth="3" />
+      <circle cx="170" cy="160" r="5" fill={role.iconOnDark} stroke={BLACK} strokeWidth="3" />
+      <text x="150" y="184" fontSize="11" fill={role.iconOnDark} textAnchor="middle">
         S1
       </text>
-      <text x="170" y="184" fontSize="11" fill={palette.white} textAnchor="middle">
+      <text x="170" y="184" fontSize="11" fill={role.iconOnDark} textAnchor="middle">
         G
       </text>
-      <text x="262" y="192" fontSize="11" fill={palette.white} textAnchor="middle">
+      <text x="262" y="192" fontSize="11" fill={role.iconOnDark} textAnchor="middle">
         M1 / M2
       </text>
-      <text x="50" y="100" fontSize="10" fill={palette.gray33} textAnchor="middle">
+      <text x="50" y="100" fontSize="10" fill={role.icon} textAnchor="middle">
         2–6S
       </text>
     </svg>

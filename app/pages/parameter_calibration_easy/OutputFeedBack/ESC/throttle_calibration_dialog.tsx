@@ -1,7 +1,7 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { watchMotorTool } from "lib_task_queue";
-import { palette, radius } from "lib_widget";
+import { dataColour, radius, role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { appMotorLinkEvents } from "../../../btflflight/motor_direction_settings_page/app_motor_link_events.ts";
@@ -10,7 +10,7 @@ import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { THEME } from "../output_view_parts.tsx";
 import type { CalibrationNotice, ThrottleCalibration } from "./throttle_calibration.ts";
 
-const GREY = palette.grayBD;
+const GREY = dataColour.grayBD;
 const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
   armed: M.outputCalibrationArmedTip,
   armedMidRun: M.outputCalibrationArmedMidRunTip,
@@ -41,7 +41,7 @@ function StepButton({
         padding: "6px 12px",
         borderRadius: radius.r16,
         border: "none",
-        color: palette.white,
+        color: role.textOnDark,
         background: active ? THEME : GREY,
         margin: "4px 0",
       }}
@@ -53,7 +53,7 @@ function StepButton({
 
 const Check = ({ on, testId }: { on: boolean; testId: string }) =>
   on ? (
-    <span data-testid={testId} style={{ color: palette.green43A047, fontWeight: 700, marginLeft: 6 }}>
+    <span data-testid={testId} style={{ color: role.textGreen43A047, fontWeight: 700, marginLeft: 6 }}>
       ✓
     </span>
   ) : null;
@@ -88,7 +88,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
   };
 
   const line = (active: boolean): React.CSSProperties => ({
-    color: active ? palette.black : GREY,
+    color: active ? role.textStrongest : GREY,
     margin: "8px 0",
   });
 
@@ -101,7 +101,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
       <div style={{ textAlign: "left" }}>
         <p>
           {tr(M.safetyReminder1)}
-          <span style={{ color: palette.danger }}>{tr(M.safetyReminder2)}</span>.
+          <span style={{ color: role.textDanger }}>{tr(M.safetyReminder2)}</span>.
         </p>
         <p style={{ fontWeight: 700 }}>{tr(M.escCalStep)}:</p>
         <p style={{ whiteSpace: "pre-line", ...line(true) }}>1.{tr(M.safetyReminder4)}</p>
@@ -158,7 +158,7 @@ export function ThrottleCalibrationDialog(): ReactNode {
         <p
           data-testid="esc-cal-notice"
           data-notice={v.notice}
-          style={{ color: palette.danger, margin: "8px 0" }}
+          style={{ color: role.textDanger, margin: "8px 0" }}
         >
           {tr(NOTICE_TEXT[v.notice])}
         </p>

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
@@ -67,7 +67,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
       }
     >
       <PageTitle>{tr(M.chooseYourStyle)}</PageTitle>
-      <p style={{ color: palette.danger, margin: "8px 16px" }}>{tr(M.selectStyleTip)}</p>
+      <p style={{ color: role.textDanger, margin: "8px 16px" }}>{tr(M.selectStyleTip)}</p>
       <div style={{ display: "flex", gap: 8, margin: "8px 16px" }}>
         {PID_MODES.map((m) => (
           <button
@@ -84,9 +84,9 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
               flex: 1,
               padding: 10,
               borderRadius: radius.r8,
-              border: `1px solid ${m === mode ? palette.blue5CA5D3 : palette.grayDD}`,
-              background: m === mode ? palette.blue5CA5D3 : palette.white,
-              color: m === mode ? palette.white : palette.gray33,
+              border: `1px solid ${m === mode ? role.lineBlue5CA5D3 : role.divider}`,
+              background: m === mode ? role.surfaceBlue5CA5D3 : role.surface,
+              color: m === mode ? role.textOnDark : role.text,
             }}
           >
             {tr(STYLE_LABEL[m])}
@@ -97,7 +97,7 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
         [...style].map(([option, items]) => (
           <section
             key={option}
-            style={{ background: palette.white, margin: "8px 16px", padding: 12, borderRadius: radius.r8 }}
+            style={{ background: role.surface, margin: "8px 16px", padding: 12, borderRadius: radius.r8 }}
           >
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <b style={{ flex: 1, minWidth: 0 }}>{tr(GROUP_TEXT[option][0])}</b>
@@ -121,10 +121,10 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
                 </svg>
               </button>
             </div>
-            <p style={{ margin: "4px 0", fontSize: textSize.small13, color: palette.gray66 }}>
+            <p style={{ margin: "4px 0", fontSize: textSize.small13, color: role.textMuted }}>
               {tr(GROUP_TEXT[option][1])}
             </p>
-            <hr style={{ border: 0, borderTop: `1px solid ${palette.grayColor2}`, margin: "8px 0" }} />
+            <hr style={{ border: 0, borderTop: `1px solid ${role.dividerSoft}`, margin: "8px 0" }} />
             {[...items].map(([item, slider]) => (
               <label key={item} style={{ display: "block", margin: "8px 0" }}>
                 {itemLabel(item, locale)}:{" "}

@@ -1,6 +1,6 @@
 import { DialogUtil, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M, type MainModuleKey } from "../../../../l10n/main_module_intl_key.ts";
 import { DialogButtons, dialogButton, THEME } from "../output_view_parts.tsx";
@@ -67,7 +67,7 @@ function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }):
           const before = i === 0 ? "\n" : tr(group.parts[i - 1]!.key);
           const gap = runOnGap(before);
           return (
-            <span key={p.key} style={p.red === true ? { color: palette.danger } : undefined}>
+            <span key={p.key} style={p.red === true ? { color: role.textDanger } : undefined}>
               {gap}
               {p.indent ? INDENT : ""}
               {tr(p.key)}

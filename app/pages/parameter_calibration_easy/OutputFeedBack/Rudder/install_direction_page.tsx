@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
@@ -41,7 +41,7 @@ const card: React.CSSProperties = {
   margin: "8px 16px",
   padding: 12,
   borderRadius: radius.r10,
-  background: palette.white,
+  background: role.surface,
   textAlign: "center",
 };
 
@@ -110,7 +110,7 @@ function FCInstallDirectionView(): ReactNode {
   };
 
   return (
-    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: palette.grayF4 }}>
+    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.surfaceGrayF4 }}>
       <EasyTuningHeader
         title={tr(M.fcInstallationDirection)}
         backTestId="install-direction-back"

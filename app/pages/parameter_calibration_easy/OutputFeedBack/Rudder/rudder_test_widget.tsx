@@ -2,7 +2,7 @@ import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
@@ -76,19 +76,19 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
           width: 18,
           height: 18,
           borderRadius: radius.r9,
-          color: palette.white,
-          background: ok ? palette.green43A047 : palette.danger,
+          color: role.textOnDark,
+          background: ok ? role.surfaceGreen43A047 : role.danger,
           marginRight: 6,
         }}
       >
         {ok ? "✓" : "!"}
       </span>
-      {tr(M.currentMode)} <span style={{ color: palette.danger }}>{modeText(current)}</span>
+      {tr(M.currentMode)} <span style={{ color: role.textDanger }}>{modeText(current)}</span>
       {!ok && (
         <>
           {" | "}
           <div>
-            {tr(M.needChangeTo)} <span style={{ color: palette.danger }}>{modeText(needed)}</span>
+            {tr(M.needChangeTo)} <span style={{ color: role.textDanger }}>{modeText(needed)}</span>
           </div>
         </>
       )}
@@ -257,7 +257,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
   const redTip = (text: ReactNode) => (
     <p
       data-testid="rudder-bottom-tip"
-      style={{ margin: "12px 0 0", color: palette.danger, whiteSpace: "pre-line" }}
+      style={{ margin: "12px 0 0", color: role.textDanger, whiteSpace: "pre-line" }}
     >
       {text}
     </p>
@@ -309,7 +309,7 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
             padding: "8px 16px",
             borderRadius: radius.r18,
             border: `1px solid ${THEME}`,
-            background: palette.white,
+            background: role.surface,
             color: THEME,
           }}
         >
@@ -354,17 +354,17 @@ export function RudderSurfaceTestWidget({ ctx }: { ctx: StageViewContext }): Rea
             margin: "8px 16px",
             padding: 10,
             borderRadius: radius.r8,
-            background: palette.danger,
-            color: palette.white,
+            background: role.danger,
+            color: role.textOnDark,
           }}
         >
           {tr(M.outputArmSwitchOnTip)}
         </p>
       )}
-      <hr style={{ border: 0, borderTop: `1px solid ${palette.grayDD}`, margin: "4px 16px 12px" }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.divider}`, margin: "4px 16px 12px" }} />
       <section
         data-testid="rudder-card"
-        style={{ margin: "0 16px", padding: 12, borderRadius: radius.r10, background: palette.white }}
+        style={{ margin: "0 16px", padding: 12, borderRadius: radius.r10, background: role.surface }}
       >
         {texts.heading !== "" && (
           <p data-testid="rudder-heading" style={{ margin: "0 0 8px", fontWeight: 700, textAlign: "center" }}>

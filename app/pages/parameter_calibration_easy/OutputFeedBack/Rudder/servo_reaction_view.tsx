@@ -1,5 +1,5 @@
 import { networkEnvironment } from "lib_network";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { THEME } from "../output_view_parts.tsx";
 
@@ -41,7 +41,7 @@ function ProgressRing({ fraction }: { fraction: number | undefined }): ReactNode
       role="progressbar"
       aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
     >
-      <circle cx="22" cy="22" r={r} fill="none" stroke={palette.grayE0} strokeWidth="4" />
+      <circle cx="22" cy="22" r={r} fill="none" stroke={role.iconGrayE0} strokeWidth="4" />
       <circle
         cx="22"
         cy="22"
@@ -78,9 +78,9 @@ function MissingPicture(): ReactNode {
       role="img"
       aria-label="no picture"
     >
-      <rect x="3" y="3" width="66" height="54" rx="6" fill="none" stroke={palette.gray9E} strokeWidth="4" />
-      <circle cx="22" cy="20" r="6" fill={palette.gray9E} />
-      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill={palette.gray9E} />
+      <rect x="3" y="3" width="66" height="54" rx="6" fill="none" stroke={role.iconGray9E} strokeWidth="4" />
+      <circle cx="22" cy="20" r="6" fill={role.iconGray9E} />
+      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill={role.iconGray9E} />
     </svg>
   );
 }
@@ -121,7 +121,7 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
         position: "relative",
         minHeight: 160,
         borderRadius: radius.r8,
-        background: palette.white,
+        background: role.surface,
         display: "flex",
         alignItems: "flex-start",
         justifyContent: "center",
@@ -148,8 +148,8 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
           maxWidth: "45%",
           fontSize: textSize.title18,
           fontWeight: 700,
-          color: palette.gray33,
-          background: palette.whiteA85,
+          color: role.text,
+          background: role.surfaceWhiteA85,
           borderRadius: radius.r4,
           padding: "2px 4px",
         }}

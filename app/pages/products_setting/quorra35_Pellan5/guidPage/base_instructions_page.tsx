@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import {
@@ -36,7 +36,7 @@ export function BaseInstructionsPage(props: {
       className="guide-page"
       data-testid="instructions-page"
       data-product={props.product}
-      style={{ background: palette.grayColor1 }}
+      style={{ background: role.surfaceSunken }}
     >
       <InstructionsAppBar
         title={tr(product.title)}
@@ -49,14 +49,14 @@ export function BaseInstructionsPage(props: {
       >
         <div
           style={{
-            background: palette.white,
-            border: `0.5px solid ${palette.grayCC}`,
+            background: role.surface,
+            border: `0.5px solid ${role.border}`,
             borderRadius: radius.r8,
             padding: 16,
             textAlign: "center",
           }}
         >
-          <div style={{ fontSize: textSize.title17, color: palette.gray80, marginBottom: 8 }}>
+          <div style={{ fontSize: textSize.title17, color: role.textGray80, marginBottom: 8 }}>
             {product.name}
           </div>
           <img src={`/${product.picture}`} alt="" />
@@ -70,15 +70,15 @@ export function BaseInstructionsPage(props: {
             onClick={() => props.openVideos(category)}
             style={{
               height: 55,
-              background: palette.white,
-              border: `0.5px solid ${palette.grayCC}`,
+              background: role.surface,
+              border: `0.5px solid ${role.border}`,
               borderRadius: radius.r8,
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
               padding: "0 16px",
               fontSize: textSize.body16,
-              color: palette.gray44,
+              color: role.textSoft,
               cursor: "pointer",
             }}
           >

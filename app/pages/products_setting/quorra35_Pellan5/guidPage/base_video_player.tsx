@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { ChangeNotifier } from "./bean/change_notifier.ts";
@@ -104,7 +104,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
   if (phase === "failed")
     return (
       <div className="guide-video-failed" data-testid="guide-video-failed" style={placeholderStyle}>
-        <span style={{ color: palette.gray66, fontSize: textSize.body15 }}>{tr(K.ksLoadingFailer)}</span>
+        <span style={{ color: role.textMuted, fontSize: textSize.body15 }}>{tr(K.ksLoadingFailer)}</span>
         <KSButton text={tr(K.ksRefreshNow)} height={36} onPressed={retry} testId="guide-video-retry" />
       </div>
     );
@@ -144,7 +144,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
             playsInline
             autoPlay
             preload="auto"
-            style={{ width: "100%", height: "100%", display: "block", background: palette.black }}
+            style={{ width: "100%", height: "100%", display: "block", background: role.surfaceInverse }}
             onLoadedData={(e) => onReady(e.currentTarget)}
             onCanPlay={(e) => onReady(e.currentTarget)}
             onError={() => setPhase("failed")}
@@ -178,7 +178,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
               inset: 0,
               border: 0,
               cursor: "pointer",
-              background: playing ? "transparent" : palette.blackA26,
+              background: playing ? "transparent" : role.scrim26,
               transition: playing ? "background 200ms" : "background 50ms",
               display: "flex",
               alignItems: "center",
@@ -187,7 +187,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
           >
             {!playing && (
               <svg width="80" height="80" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M8 5v14l11-7z" fill={palette.white} />
+                <path d="M8 5v14l11-7z" fill={role.iconOnDark} />
               </svg>
             )}
           </button>
@@ -214,7 +214,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
 const placeholderStyle = {
   width: "100%",
   height: "100%",
-  background: palette.whiteA80,
+  background: role.surfaceWhiteA80,
   display: "flex",
   flexDirection: "column",
   gap: 10,

@@ -1,5 +1,5 @@
 import { ThemeConfig, ThemeType, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { OptionController, OptionModel } from "./bean/option_controller.ts";
@@ -20,10 +20,10 @@ function useChosen(controller: OptionController<OptionModel>): OptionModel | und
 
 const frame = (selected: boolean) => ({
   border: selected
-    ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? palette.inavBlue : palette.brandYellow}`
-    : `0.5px solid ${palette.grayD3}`,
+    ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? role.borderInavAccent : role.borderAccent}`
+    : `0.5px solid ${role.lineGrayD3}`,
   borderRadius: radius.r8,
-  background: palette.white,
+  background: role.surface,
   cursor: "pointer",
 });
 
@@ -71,7 +71,7 @@ function ListConfirmPage(props: ConfirmPageProps & { title: string }): ReactNode
             }}
           >
             <OptionPicture option={option} size={70} />
-            <span style={{ color: palette.black, fontSize: textSize.body16 }}>{option.name}</span>
+            <span style={{ color: role.textStrongest, fontSize: textSize.body16 }}>{option.name}</span>
           </button>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const TITLE_SIZE = 20;
@@ -35,7 +35,7 @@ export function GuideTitleBar({ title, tips }: { title?: string; tips?: string }
       )}
       {tips !== undefined && (
         <p
-          style={{ margin: "8px 0 0", textAlign: "left", fontSize: textSize.small13, color: palette.gray80 }}
+          style={{ margin: "8px 0 0", textAlign: "left", fontSize: textSize.small13, color: role.textGray80 }}
         >
           {tips}
         </p>

@@ -1,5 +1,5 @@
 import { BackControl, cssColor, useAppTheme } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The top bar of the instruction pages: theme colour, back arrow, centred title in dark grey. */
@@ -19,7 +19,7 @@ export function InstructionsAppBar(props: {
         alignItems: "center",
         position: "relative",
         background: cssColor(theme.primaryColor),
-        color: palette.gray3C,
+        color: role.textGray3C,
       }}
     >
       <BackControl onBack={props.onBack} testId={props.backTestId} />

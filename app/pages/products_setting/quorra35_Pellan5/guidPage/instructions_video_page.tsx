@@ -14,7 +14,7 @@ import {
 import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 import { OnReFreshNotifier } from "./on_refresh_notifier.ts";
 import "./guide_pages.css";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 
 const CARD_PITCH = 156;
 
@@ -84,7 +84,7 @@ export function InstructionsVideoPage(props: {
           flex: 1,
           overflow: "auto",
           marginTop: -10,
-          background: palette.white,
+          background: role.surface,
           borderRadius: "12px 12px 0 0",
           position: "relative",
           padding: "16px 0",
@@ -94,7 +94,7 @@ export function InstructionsVideoPage(props: {
           {tr(CATEGORY_TITLES[shown!])}
         </h3>
         {category === "UnboxingVideo" ? (
-          <p style={{ margin: "0 20px", fontSize: textSize.body14, color: palette.gray80 }}>
+          <p style={{ margin: "0 20px", fontSize: textSize.body14, color: role.textGray80 }}>
             {tr(K.pellan5DcInstructionsUnboxingVideoDes)}
           </p>
         ) : (
@@ -116,8 +116,8 @@ export function InstructionsVideoPage(props: {
                     flex: "0 0 140px",
                     height: 90,
                     borderRadius: radius.r8,
-                    border: `0.5px solid ${palette.grayDD}`,
-                    background: playing ? palette.brandYellow : palette.white,
+                    border: `0.5px solid ${role.divider}`,
+                    background: playing ? role.accent : role.surface,
                     fontSize: textSize.body14,
                     padding: 8,
                     position: "relative",
@@ -135,7 +135,7 @@ export function InstructionsVideoPage(props: {
                         top: 6,
                         width: 12,
                         height: 12,
-                        background: palette.gray3C,
+                        background: role.surfaceGray3C,
                       }}
                     />
                   )}
@@ -145,7 +145,7 @@ export function InstructionsVideoPage(props: {
           </div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "20px 20px 10px" }}>
-          <span style={{ width: 4, height: 16, background: palette.yellowFFB300 }} />
+          <span style={{ width: 4, height: 16, background: role.surfaceYellowFFB300 }} />
           <strong style={{ fontSize: textSize.title17 }}>{tr(K.pellan5DcInstructionsMoreTutorials)}</strong>
         </div>
         <div style={{ display: "flex", gap: 12, overflowX: "auto", padding: "0 20px" }}>
@@ -178,7 +178,7 @@ export function InstructionsVideoPage(props: {
                   style={{ position: "absolute", left: 54, top: 24 }}
                   aria-hidden="true"
                 >
-                  <path d="M8 5v14l11-7z" fill={palette.white} />
+                  <path d="M8 5v14l11-7z" fill={role.iconOnDark} />
                 </svg>
               </span>
               <span style={{ fontSize: textSize.small13 }}>{tr(CATEGORY_TITLES[c])}</span>

@@ -1,4 +1,4 @@
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 import { Fragment, type ReactNode } from "react";
 import type { StepModel, StepProgressInfo } from "./bean/guide_step_models.ts";
 
@@ -13,7 +13,7 @@ export function StepProgressBar(props: {
   const { info, steps } = props;
   const colour = hex(props.color);
   const squareColour = (g: number) =>
-    g === info.groupIndex ? colour : g < info.groupIndex ? `${colour}99` : palette.grayCC;
+    g === info.groupIndex ? colour : g < info.groupIndex ? `${colour}99` : dataColour.grayCC;
   const fill = (g: number) => (g < info.groupIndex ? 1 : g === info.groupIndex ? info.progress : 0);
   return (
     <div data-testid="guide-progress" style={{ padding: "8px 16px" }}>
@@ -49,7 +49,7 @@ export function StepProgressBar(props: {
                   position: "relative",
                   height: 3,
                   margin: "0 4px",
-                  background: palette.grayDD,
+                  background: role.disabled,
                 }}
               >
                 <span

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -49,17 +49,17 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
         style={{
           flex: 1,
           overflow: "auto",
-          background: palette.grayF7,
-          border: `0.5px solid ${palette.grayDD}`,
+          background: role.surfaceGrayF7,
+          border: `0.5px solid ${role.divider}`,
           padding: "12px 16px 80px",
         }}
       >
         {keys && (
           <>
-            <h3 style={{ margin: 0, fontWeight: 700, fontSize: textSize.title17, color: palette.black }}>
+            <h3 style={{ margin: 0, fontWeight: 700, fontSize: textSize.title17, color: role.textStrongest }}>
               {tr(keys[0])}
             </h3>
-            <p style={{ fontSize: textSize.body15, color: palette.gray80, whiteSpace: "pre-line" }}>
+            <p style={{ fontSize: textSize.body15, color: role.textGray80, whiteSpace: "pre-line" }}>
               {tr(keys[1])}
             </p>
             {keys[2] && (
@@ -67,7 +67,7 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
                 style={{
                   fontWeight: 700,
                   fontSize: textSize.body15,
-                  color: palette.redFF0000,
+                  color: role.textRedFF0000,
                   whiteSpace: "pre-line",
                 }}
               >

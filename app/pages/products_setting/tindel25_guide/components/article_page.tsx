@@ -1,5 +1,5 @@
 import { BRAND_YELLOW } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
@@ -8,7 +8,7 @@ import { loadArticleModel } from "../article/load_article.ts";
 import { ArticlePicture } from "./article_picture.tsx";
 import { Timeline } from "./timeline.tsx";
 
-const TIMELINE_COLOR_DEFAULT = palette.brandYellow;
+const TIMELINE_COLOR_DEFAULT = role.accent;
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; article: ArticleModel };
 
@@ -47,7 +47,7 @@ function GroupRow(props: { group: ArticleStepGroup }): ReactNode {
           key={i}
           style={{ display: "flex", flexDirection: "column", gap: 5, paddingTop: 5 }}
         >
-          <span style={{ fontSize: textSize.body14, whiteSpace: "pre-line", color: palette.gray33 }}>
+          <span style={{ fontSize: textSize.body14, whiteSpace: "pre-line", color: role.text }}>
             {step.description}
           </span>
           {step.imageList.map((address, j) => (
@@ -76,7 +76,7 @@ function LinkedArticle(props: { article: ArticleModel; markerColor: string }): R
     return () => clearTimeout(timer);
   }, [open]);
   return (
-    <div ref={ref} data-testid="linked-article" style={{ borderBottom: `1px solid ${palette.grayE0}` }}>
+    <div ref={ref} data-testid="linked-article" style={{ borderBottom: `1px solid ${role.lineGrayE0}` }}>
       <button
         type="button"
         aria-expanded={open}
@@ -121,7 +121,7 @@ function ArticleBody(props: {
             {article.title}
           </h2>
           {article.description !== undefined && (
-            <p style={{ margin: "6px 0 0", color: palette.gray66, fontSize: textSize.body14 }}>
+            <p style={{ margin: "6px 0 0", color: role.textMuted, fontSize: textSize.body14 }}>
               {article.description}
             </p>
           )}

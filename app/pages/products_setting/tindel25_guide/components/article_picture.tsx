@@ -1,4 +1,4 @@
-import { palette, radius } from "lib_widget";
+import { radius, role } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { isNetworkAddress } from "../article/article_model.ts";
 import { articleAssetUrl } from "../article/article_resources.ts";
@@ -27,8 +27,8 @@ export function ArticlePicture(props: { address: string }): ReactNode {
             width: 28,
             height: 28,
             borderRadius: "50%",
-            border: `3px solid ${palette.grayDD}`,
-            borderTopColor: palette.gray88,
+            border: `3px solid ${role.divider}`,
+            borderTopColor: role.lineGray88,
             animation: "spin 0.9s linear infinite",
           }}
         />

@@ -1,12 +1,12 @@
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 
 const COLOURS = [
-  palette.blue4F76ED,
-  palette.yellowF7C44C,
-  palette.pinkEC86A0,
-  palette.green6ED7B8,
-  palette.blue2196F3,
-  palette.redF09177,
+  dataColour.blue4F76ED,
+  dataColour.yellowF7C44C,
+  dataColour.pinkEC86A0,
+  dataColour.green6ED7B8,
+  dataColour.blue2196F3,
+  dataColour.redF09177,
 ];
 // the burst points along 11 rad, i.e. straight down the page
 const ANGLE_DEGREES = ((11 * 180) / Math.PI) % 360;

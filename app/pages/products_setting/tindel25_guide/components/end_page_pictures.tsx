@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
 const PROPS = [
@@ -18,38 +18,22 @@ export function EndPageDrone(props: { spinning: boolean }): ReactNode {
       data-testid={props.spinning ? "end-animation" : "start-animation"}
       aria-hidden="true"
     >
-      <line
-        x1="30"
-        y1="30"
-        x2="130"
-        y2="130"
-        stroke={palette.gray33}
-        strokeWidth="10"
-        strokeLinecap="round"
-      />
-      <line
-        x1="130"
-        y1="30"
-        x2="30"
-        y2="130"
-        stroke={palette.gray33}
-        strokeWidth="10"
-        strokeLinecap="round"
-      />
+      <line x1="30" y1="30" x2="130" y2="130" stroke={role.icon} strokeWidth="10" strokeLinecap="round" />
+      <line x1="130" y1="30" x2="30" y2="130" stroke={role.icon} strokeWidth="10" strokeLinecap="round" />
       <rect
         x="55"
         y="60"
         width="50"
         height="40"
         rx="10"
-        fill={palette.brandYellow}
-        stroke={palette.gray33}
+        fill={role.iconAccent}
+        stroke={role.icon}
         strokeWidth="4"
       />
       {PROPS.map(([x, y]) => (
         <g key={`${x}-${y}`}>
-          <circle cx={x} cy={y} r="8" fill={palette.gray33} />
-          <ellipse cx={x} cy={y} rx="26" ry="5" fill={palette.green6ED7B8} opacity="0.8">
+          <circle cx={x} cy={y} r="8" fill={role.icon} />
+          <ellipse cx={x} cy={y} rx="26" ry="5" fill={role.iconGreen6ED7B8} opacity="0.8">
             {props.spinning && (
               <animateTransform
                 attributeName="transform"

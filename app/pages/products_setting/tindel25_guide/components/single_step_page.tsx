@@ -1,4 +1,4 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { isNetworkVideo } from "../article/article_model.ts";
 import type { SingleStepController } from "../article/single_step_controller.ts";
@@ -12,7 +12,7 @@ function StepVideo(props: { controller: SingleStepController; address: string })
     return (
       <div
         data-testid="step-video-released"
-        style={{ width: "100%", aspectRatio: "1", background: palette.gray22 }}
+        style={{ width: "100%", aspectRatio: "1", background: role.surfaceInverseSunken }}
       />
     );
   return (
@@ -28,7 +28,7 @@ function StepVideo(props: { controller: SingleStepController; address: string })
         width: "100%",
         aspectRatio: "1",
         objectFit: "cover",
-        background: palette.black,
+        background: role.surfaceInverse,
         display: "block",
       }}
     />
@@ -69,8 +69,8 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
           right: 0,
           bottom: 0,
           borderRadius: "25px 25px 0 0",
-          background: palette.grayF5,
-          border: `1px solid ${palette.grayDD}`,
+          background: role.surfaceSubtle,
+          border: `1px solid ${role.divider}`,
           overflowY: "auto",
           padding: "20px 20px 12px",
         }}
@@ -79,7 +79,7 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
           style={{
             fontWeight: 700,
             fontSize: textSize.title17,
-            textShadow: `0 1px 0 ${palette.white}`,
+            textShadow: `0 1px 0 ${role.shadowWhite}`,
             marginBottom: 10,
           }}
         >
@@ -91,7 +91,7 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
             key={i}
             style={{
               margin: 0,
-              color: palette.black,
+              color: role.textStrongest,
               fontSize: textSize.body15,
               lineHeight: 1.1,
               paddingBottom: "7px",

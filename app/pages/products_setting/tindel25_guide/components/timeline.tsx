@@ -1,10 +1,10 @@
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 const ROW_GAP = 18;
 const SPACING = 8;
 const MARKER = 36;
-const LINE = palette.gray9E;
+const LINE = role.lineGray9E;
 
 /** One numbered marker with the connectors into the gaps above and below its row. */
 function TimelineMarker(props: {
@@ -47,13 +47,13 @@ function TimelineMarker(props: {
           boxSizing: "border-box",
           borderRadius: "50%",
           background: props.color,
-          border: `1px solid ${palette.gray75}`,
+          border: `1px solid ${role.lineGray75}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           fontWeight: 700,
           fontSize: textSize.title17,
-          color: palette.gray42,
+          color: role.textGray42,
         }}
       >
         {props.index + 1}

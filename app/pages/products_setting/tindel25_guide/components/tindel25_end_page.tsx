@@ -1,12 +1,12 @@
 import { tr } from "lib_common";
-import { palette, textSize } from "lib_widget";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { confettiBurst } from "./confetti_burst.ts";
 import { EndPageDrone } from "./end_page_pictures.tsx";
 import { useEndPageTimeline } from "./end_page_timeline.ts";
 
-const GREY = palette.gray33;
+const GREY = role.text;
 
 /** The guide's last page: congratulations, a confetti burst, then the drone's rotors spin. It sends nothing. */
 export function Tindel25EndPage(props: { burst?: () => void }): ReactNode {
@@ -19,7 +19,7 @@ export function Tindel25EndPage(props: { burst?: () => void }): ReactNode {
       style={{
         position: "relative",
         height: "100%",
-        background: palette.grayColor1,
+        background: role.surfaceSunken,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

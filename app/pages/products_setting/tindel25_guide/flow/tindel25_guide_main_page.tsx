@@ -36,10 +36,10 @@ import {
   type Tindel25Step,
 } from "./tindel25_guide_state.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 
-const BAR_COLOUR = paletteArgb.gray3C;
-const BACKGROUND = palette.grayColor1;
+const BAR_COLOUR = roleArgb.textGray3C;
+const BACKGROUND = role.surfaceSunken;
 /** The article page's own pause between its check and handing back. */
 const CHECK_HANDBACK_MS = 300;
 
@@ -256,7 +256,7 @@ export function Tindel25GuideMainPage(): ReactNode {
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: textSize.title17,
-                color: palette.black,
+                color: role.textStrongest,
               }}
             >
               {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
@@ -281,7 +281,7 @@ export function Tindel25GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={45}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
+            buttonTextStyle={{ color: roleArgb.textStrongest, fontSize: textSize.title17 }}
             onPressed={() => act(() => guide.onNextButtonClicked())}
             testId="guide-next"
           />

@@ -12,9 +12,9 @@ import { SingleStepPage } from "../components/single_step_page.tsx";
 import { buildFrameKitPages, type FrameKitGuideType, FrameKitWalk } from "./frame_kit_walk.ts";
 import { loadFrameKitDocument } from "./load_frame_kit_document.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { paletteArgb, textSize } from "lib_widget";
+import { roleArgb, textSize } from "lib_widget";
 
-const BAR_COLOUR = paletteArgb.gray3C;
+const BAR_COLOUR = roleArgb.textGray3C;
 
 type Load =
   | { kind: "loading" }
@@ -159,7 +159,7 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
         <KSButton
           text={current?.isLastStep ? tr(K.tindel25WizardDone) : tr(K.tindel25WizardNext)}
           height={50}
-          buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
+          buttonTextStyle={{ color: roleArgb.textStrongest, fontSize: textSize.title17 }}
           onPressed={() => walk.next()}
           testId="guide-next"
         />

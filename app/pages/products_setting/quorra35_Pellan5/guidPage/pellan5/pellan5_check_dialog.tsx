@@ -1,5 +1,5 @@
 import { KSButton, ModalBackdrop, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
@@ -60,8 +60,8 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
     <ModalBackdrop testId={testId}>
       <div
         style={{
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r12,
           padding: "18px 18px 14px",
           width: "100%",

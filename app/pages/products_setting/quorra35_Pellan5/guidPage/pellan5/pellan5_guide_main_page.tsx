@@ -24,9 +24,9 @@ import { pellan5GuideDeps } from "./pellan5_guide_deps.ts";
 import { Pellan5GuideFlow, type Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 
-const BAR_COLOUR = paletteArgb.gray3C;
+const BAR_COLOUR = roleArgb.textGray3C;
 
 function StepView(props: { flow: Pellan5GuideFlow; step: Pellan5Step; reached: boolean }): ReactNode {
   const { flow, step } = props;
@@ -130,7 +130,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: textSize.body16,
-                color: palette.black,
+                color: role.textStrongest,
               }}
             >
               {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
@@ -150,7 +150,7 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
+            buttonTextStyle={{ color: roleArgb.textStrongest, fontSize: textSize.title17 }}
             onPressed={() => flow.next()}
             testId="guide-next"
           />

@@ -1,6 +1,6 @@
 import { KSButton, ModalBackdrop, tr, trParams, useLocale } from "lib_common";
 import "../guide_pages.css";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "./check_line.tsx";
@@ -62,8 +62,8 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
     <ModalBackdrop testId="vtx-check-dialog">
       <div
         style={{
-          background: palette.white,
-          color: palette.black,
+          background: role.surface,
+          color: role.textStrongest,
           borderRadius: radius.r14,
           padding: 20,
           width: "min(86vw, 360px)",

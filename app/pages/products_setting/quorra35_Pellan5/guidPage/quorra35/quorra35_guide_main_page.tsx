@@ -8,10 +8,10 @@ import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
-import { palette, paletteArgb, textSize } from "lib_widget";
+import { role, roleArgb, textSize } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
-const BAR_COLOUR = paletteArgb.gray3C;
+const BAR_COLOUR = roleArgb.textGray3C;
 
 /** The Quorra35 pairing guide: choices and videos only; nothing goes to a device. */
 export function Quorra35GuideMainPage(): ReactNode {
@@ -92,7 +92,7 @@ export function Quorra35GuideMainPage(): ReactNode {
                 padding: "8px 12px",
                 cursor: "pointer",
                 fontSize: current?.skipButtonAvailable ? textSize.title17 : textSize.body16,
-                color: palette.black,
+                color: role.textStrongest,
               }}
             >
               {tr(K.tindel25WizardSkip)}
@@ -112,7 +112,7 @@ export function Quorra35GuideMainPage(): ReactNode {
           <KSButton
             text={current.nextButtonText ?? tr(K.tindel25WizardNext)}
             height={50}
-            buttonTextStyle={{ color: paletteArgb.black, fontSize: textSize.title17 }}
+            buttonTextStyle={{ color: roleArgb.textStrongest, fontSize: textSize.title17 }}
             onPressed={() => act(guide.onNextButtonClicked())}
             testId="guide-next"
           />

@@ -1,5 +1,5 @@
 import { KSButton, tr } from "lib_common";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { GuideTitleBar } from "../guide_title_bar.tsx";
@@ -21,7 +21,7 @@ export function Quorra35GuidePopupPage(props: {
   return (
     <div
       data-testid="guide-popup"
-      style={{ background: palette.white, borderRadius: "16px 16px 0 0", padding: "8px 16px 20px" }}
+      style={{ background: role.surface, borderRadius: "16px 16px 0 0", padding: "8px 16px 20px" }}
     >
       <GuideTitleBar title={tr(K.selectTheDroneTypeTitle)} />
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 16, margin: "8px 0 20px" }}>
@@ -39,12 +39,12 @@ export function Quorra35GuidePopupPage(props: {
             <img
               src={`/${picture}`}
               alt=""
-              style={{ width: "100%", border: `0.5px solid ${palette.grayD3}`, borderRadius: radius.r8 }}
+              style={{ width: "100%", border: `0.5px solid ${role.lineGrayD3}`, borderRadius: radius.r8 }}
             />
             <div
               style={{
                 fontSize: textSize.body15,
-                color: palette.black,
+                color: role.textStrongest,
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",

@@ -1,4 +1,4 @@
-import { palette } from "lib_widget";
+import { dataColour } from "lib_widget";
 import {
   chooseModeSlots,
   type Level,
@@ -42,14 +42,14 @@ const switchCheck = (colour: string, modes: number[]): CalibrationCheck => ({
 
 /** Roll, pitch, yaw, throttle, then the arm, flight-mode, beeper and LED switches. */
 export const CALIBRATION_CHECKS: readonly CalibrationCheck[] = [
-  stick("transmitter_roll.gif", palette.redF44336),
-  stick("transmitter_pitch.gif", palette.purple673AB7),
-  stick("transmitter_roll.gif", palette.blue2196F3),
-  stick("transmitter_pitch.gif", palette.green4CAF50),
-  switchCheck(palette.cyan00BCD4, [ModeId.arm]),
-  switchCheck(palette.yellowFFC107, [ModeId.angle, ModeId.horizon]),
-  switchCheck(palette.orange795548, [ModeId.beeper]),
-  switchCheck(palette.orange795548, [ModeId.ledLow]),
+  stick("transmitter_roll.gif", dataColour.redF44336),
+  stick("transmitter_pitch.gif", dataColour.purple673AB7),
+  stick("transmitter_roll.gif", dataColour.blue2196F3),
+  stick("transmitter_pitch.gif", dataColour.green4CAF50),
+  switchCheck(dataColour.cyan00BCD4, [ModeId.arm]),
+  switchCheck(dataColour.yellowFFC107, [ModeId.angle, ModeId.horizon]),
+  switchCheck(dataColour.orange795548, [ModeId.beeper]),
+  switchCheck(dataColour.orange795548, [ModeId.ledLow]),
 ];
 
 /** How the two guides' steps differ: the Tindel25 one stops after the beeper switch and counts from 0. */

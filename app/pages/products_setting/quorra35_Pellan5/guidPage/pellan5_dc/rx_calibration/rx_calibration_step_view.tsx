@@ -22,19 +22,19 @@ import {
 } from "./rx_calibration_controller.ts";
 import { gifImageUrl } from "./rx_calibration_picture.ts";
 import "./rx_calibration.css";
-import { palette, radius, textSize } from "lib_widget";
+import { dataColour, radius, role, textSize } from "lib_widget";
 
 const STICK_BARS = [
-  [K.remoteTakeoverRoll, palette.redF44336, palette.redFFCDD2],
-  [K.remoteTakeoverPitch, palette.purple673AB7, palette.purpleD1C4E9],
-  [K.remoteTakeoverYaw, palette.blue2196F3, palette.blueBBDEFB],
-  [K.remoteTakeoverThrottle, palette.green4CAF50, palette.greenC8E6C9],
+  [K.remoteTakeoverRoll, dataColour.redF44336, dataColour.redFFCDD2],
+  [K.remoteTakeoverPitch, dataColour.purple673AB7, dataColour.purpleD1C4E9],
+  [K.remoteTakeoverYaw, dataColour.blue2196F3, dataColour.blueBBDEFB],
+  [K.remoteTakeoverThrottle, dataColour.green4CAF50, dataColour.greenC8E6C9],
 ] as const;
 const AUX_COLOURS = [
-  [palette.cyan009688, palette.cyanB2DFDB],
-  [palette.cyan00BCD4, palette.cyanB2EBF2],
-  [palette.orangeFF9800, palette.orangeFFE0B2],
-  [palette.pinkE91E63, palette.pinkF8BBD0],
+  [dataColour.cyan009688, dataColour.cyanB2DFDB],
+  [dataColour.cyan00BCD4, dataColour.cyanB2EBF2],
+  [dataColour.orangeFF9800, dataColour.orangeFFE0B2],
+  [dataColour.pinkE91E63, dataColour.pinkF8BBD0],
 ] as const;
 const SEGMENTS = [K.signalSegmentLowValue, K.signalSegmentMiddleValue, K.signalSegmentHighValue] as const;
 
@@ -89,7 +89,7 @@ export function RxCalibrationStepView(props: {
         title={`${UiUtils.getChannelSettingsStepTitle(number)}${checkCounter(variant, s.currentStep)}`}
         tips={tr(K.tindelGuideChannelSettings)}
       />
-      <div style={{ position: "relative", flex: 1, background: palette.white, minHeight: 420 }}>
+      <div style={{ position: "relative", flex: 1, background: role.surface, minHeight: 420 }}>
         <CheckPicture file={check.picture} />
         <div style={{ position: "absolute", left: 12, right: 12, top: 8 }}>
           {s.checkResult === 0 ? (
@@ -98,7 +98,7 @@ export function RxCalibrationStepView(props: {
               data-testid="rx-cal-hint"
               style={{
                 background: check.colour,
-                color: palette.white,
+                color: role.textOnDark,
                 fontWeight: 700,
                 padding: "10px 12px",
                 borderRadius: radius.r8,
@@ -150,7 +150,7 @@ function CheckPicture({ file }: { file: string }): ReactNode {
       {phase === "failed" ? (
         <svg data-testid="rx-cal-picture-failed" width="72" height="72" viewBox="0 0 24 24" aria-hidden>
           <path
-            fill={palette.grayBD}
+            fill={role.iconGrayBD}
             d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
           />
         </svg>
@@ -204,7 +204,7 @@ function Bars(props: {
                 position: "absolute",
                 left: 4,
                 lineHeight: "25px",
-                color: palette.white,
+                color: role.textOnDark,
                 fontSize: textSize.small13,
                 whiteSpace: "pre",
               }}
@@ -231,10 +231,10 @@ function Bars(props: {
 }
 
 const AUX_ROW_COLOURS = [
-  [palette.green4CAF50, palette.greenC8E6C9],
-  [palette.cyan00BCD4, palette.cyanB2EBF2],
-  [palette.yellowFFC107, palette.yellowFFECB3],
-  [palette.pinkE91E63, palette.pinkF8BBD0],
+  [dataColour.green4CAF50, dataColour.greenC8E6C9],
+  [dataColour.cyan00BCD4, dataColour.cyanB2EBF2],
+  [dataColour.yellowFFC107, dataColour.yellowFFECB3],
+  [dataColour.pinkE91E63, dataColour.pinkF8BBD0],
 ] as const;
 
 /** A level meter of each switch: low always lit, middle above 1300 µs, high from 1700. */
@@ -256,7 +256,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
               style={{
                 width: 56,
                 background: colour,
-                color: palette.white,
+                color: role.textOnDark,
                 fontSize: textSize.small13,
                 lineHeight: "25px",
                 textAlign: "center",
@@ -273,7 +273,7 @@ function AuxRows({ values }: { values: readonly number[] }): ReactNode {
                   lineHeight: "25px",
                   textAlign: "center",
                   background: level < position ? colour : light,
-                  color: level < position ? palette.white : palette.gray55,
+                  color: level < position ? role.textOnDark : role.textSecondary,
                 }}
               >
                 {tr(key)}
@@ -295,9 +295,9 @@ const panelButton = (text: string, testId: string, onClick: () => void, disabled
     style={{
       minWidth: 72,
       padding: "6px 12px",
-      border: `1px solid ${palette.black}`,
+      border: `1px solid ${role.borderInverse}`,
       borderRadius: radius.r6,
-      background: palette.brandYellow,
+      background: role.accent,
       fontWeight: 600,
     }}
   >
@@ -317,10 +317,10 @@ function ResultPanel({
   return (
     <div
       style={{
-        background: palette.whiteA95,
+        background: role.surfaceWhiteA95,
         borderRadius: radius.r8,
         padding: 10,
-        boxShadow: `0 2px 8px ${palette.blackA15}`,
+        boxShadow: `0 2px 8px ${role.shadow15}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -330,8 +330,8 @@ function ResultPanel({
             width: 32,
             height: 32,
             borderRadius: radius.r16,
-            background: ok ? palette.green4CAF50 : palette.redF44336,
-            color: palette.white,
+            background: ok ? role.surfaceGreen4CAF50 : role.surfaceRedF44336,
+            color: role.textOnDark,
             display: "inline-flex",
             alignItems: "center",
             justifyContent: "center",
@@ -370,7 +370,7 @@ function WrongStickPanel({
     <div style={{ marginTop: 8, fontSize: textSize.body14 }} data-testid="rx-cal-wrong-panel">
       <div style={{ fontWeight: 600 }}>{tr(K.tindelGuideYouCanTry)}</div>
       {s.currentStep < 3 ? (
-        <div style={{ ...row, borderBottom: `1px solid ${palette.grayDD}` }}>
+        <div style={{ ...row, borderBottom: `1px solid ${role.divider}` }}>
           <span>{tr(s.currentStep === 0 ? K.tindelGuideTryMethod1 : K.tindelGuideTryMethod2)}</span>
           {panelButton(
             tr(K.defineBtn),
@@ -435,7 +435,7 @@ function BindingPanel({
           style={{
             minWidth: 72,
             textAlign: "center",
-            border: `1px solid ${palette.gray99}`,
+            border: `1px solid ${role.lineGray99}`,
             borderRadius: radius.r4,
             padding: "2px 8px",
           }}

@@ -9,7 +9,7 @@ import {
 } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
@@ -38,8 +38,8 @@ const vtxTableAssetPath = (name: string): string => `assets/vtx-table/${name}.js
 
 /** The first table is read a moment after the step is shown, so the page's slide-in stays smooth. */
 const START_DELAY_MS = 300;
-const BRAND_YELLOW = palette.brandYellow;
-const INAV_BLUE = palette.inavBlue;
+const BRAND_YELLOW = role.accent;
+const INAV_BLUE = role.inavAccent;
 
 async function loadTable(name: string): Promise<VtxTable | undefined> {
   const parsed = parseVtxTable(await vtxStepDeps().readAsset(vtxTableAssetPath(name)));
@@ -193,7 +193,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
     <div
       data-testid={variant.testId}
       data-saving={saving}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: palette.grayColor1 }}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
     >
       <GuideTitleBar title={tr(K.tindelGuideVtxSettingsTitle)} tips={tr(variant.tips)} />
       <div style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}>
@@ -242,7 +242,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                         style={{
                           ...cellStyle,
                           padding: 0,
-                          background: selected ? accent : open ? palette.white : palette.grayDD,
+                          background: selected ? accent : open ? role.surface : role.disabled,
                         }}
                       >
                         <button
@@ -323,7 +323,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
               ))}
             </select>
           </label>
-          <div style={{ height: 1, background: palette.grayColor2 }} />
+          <div style={{ height: 1, background: role.surfaceMuted }} />
           <label style={rowStyle}>
             <span>{tr(K.tindelGuideVtxLowPowerDisarmTitle)}</span>
             <input
@@ -338,7 +338,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
           </label>
         </div>
         {variant.savingNotice && saving && (
-          <p data-testid="vtx-saving" style={{ textAlign: "center", color: palette.gray80 }}>
+          <p data-testid="vtx-saving" style={{ textAlign: "center", color: role.textGray80 }}>
             {tr(K.savingString)}
           </p>
         )}
@@ -348,7 +348,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
             role={status.ok ? "status" : "alert"}
             style={{
               margin: "12px 0 0",
-              color: status.ok ? palette.green2E7D32 : palette.redD32F2F,
+              color: status.ok ? role.textGreen2E7D32 : role.textRedD32F2F,
               fontWeight: 600,
             }}
           >
@@ -366,10 +366,10 @@ const selectStyle = {
   fontSize: textSize.body15,
   padding: "6px 8px",
   borderRadius: radius.r6,
-  border: `1px solid ${palette.grayCC}`,
+  border: `1px solid ${role.border}`,
 } as const;
 const cellStyle = {
-  border: `1px solid ${palette.grayCC}`,
+  border: `1px solid ${role.border}`,
   padding: "6px 2px",
   textAlign: "center",
   fontSize: textSize.small12,
@@ -384,7 +384,7 @@ const cellButtonStyle = {
   textAlign: "center",
   cursor: "pointer",
 } as const;
-const boxStyle = { background: palette.white, borderRadius: radius.r10, padding: "4px 12px" } as const;
+const boxStyle = { background: role.surface, borderRadius: radius.r10, padding: "4px 12px" } as const;
 const rowStyle = {
   display: "flex",
   alignItems: "center",
