@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { KebabMenu, radius, role, textSize } from "lib_widget";
+import { KebabMenu, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -262,11 +262,11 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
   const values = state.kind === "success" ? state.values : undefined;
 
   return (
-    <div
+    <PageColumn
       data-testid="light-strip-page"
       data-state={state.kind}
       data-values={values ? JSON.stringify(values) : ""}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceDim }}
+      background={role.surfaceDim}
     >
       <header
         style={{
@@ -381,6 +381,6 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
           <Loading text={tr("esc_content_loading")} testId="light-loading" />
         </div>
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -4,7 +4,7 @@ import { tr, useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
@@ -63,10 +63,7 @@ export function BLHeliIndexPage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="blheli-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
-    >
+    <PageColumn data-testid="blheli-index" background={role.surface}>
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <main
         style={{
@@ -111,6 +108,6 @@ export function BLHeliIndexPage(): ReactNode {
           {tr("blheli_esc_index_connect")}
         </button>
       </main>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
@@ -82,10 +82,7 @@ export function BLHeliMainPage(): ReactNode {
   );
 
   return (
-    <div
-      data-testid="blheli-main"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceGrayF4 }}
-    >
+    <PageColumn data-testid="blheli-main" background={role.surfaceGrayF4}>
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <div role="tablist" style={{ display: "flex", background: role.surface, flexShrink: 0 }}>
         {tabButton("settings", tr("blheli_esc_main_esc_title"))}
@@ -98,6 +95,6 @@ export function BLHeliMainPage(): ReactNode {
           <MotorControlPage beforeLeave={beforeLeave} />
         )}
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,7 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
 import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
@@ -98,10 +98,7 @@ export function ElrsIndexPage(): ReactNode {
 
   const data = phase.kind === "ready" ? phase.data : undefined;
   return (
-    <div
-      data-testid="elrs-index"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
-    >
+    <PageColumn data-testid="elrs-index" background={role.surface}>
       <AppBar title={tr(K.expressLRSConfigurator)} onBack={() => nav.remove(route.key)} />
       {phase.kind === "loading" && (
         <div
@@ -201,6 +198,6 @@ export function ElrsIndexPage(): ReactNode {
           </div>
         </>
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -1,6 +1,6 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
@@ -172,12 +172,9 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
       break;
   }
   return (
-    <div
-      data-testid="elrs-upload"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
-    >
+    <PageColumn data-testid="elrs-upload" background={role.surface}>
       <AppBar title={tr(K.elrsExpressLRSFirmwareFlash)} onBack={close} />
       {body}
-    </div>
+    </PageColumn>
   );
 }

@@ -1,7 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
 import { OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
@@ -110,10 +110,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   ];
 
   return (
-    <div
-      data-testid="onboard-elrs-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceGrayF7 }}
-    >
+    <PageColumn data-testid="onboard-elrs-page" background={role.surfaceGrayF7}>
       <div
         style={{
           display: "flex",
@@ -214,6 +211,6 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
           </button>
         ))}
       </div>
-    </div>
+    </PageColumn>
   );
 }

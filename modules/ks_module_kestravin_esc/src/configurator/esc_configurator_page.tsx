@@ -4,7 +4,7 @@ import { QuickAccessItem } from "lib_device_service";
 import { type RouteEntry, services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { holdLink } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
@@ -132,10 +132,7 @@ export function ESCConfiguratorPage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="esc-configurator"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
-    >
+    <PageColumn data-testid="esc-configurator" background={role.surfaceSunken}>
       <ESCAppBar
         title={tr("esc_configurator_title")}
         helpUrl={escConfiguratorHelpUrl(locale)}
@@ -221,7 +218,7 @@ export function ESCConfiguratorPage(): ReactNode {
           ))}
         </div>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

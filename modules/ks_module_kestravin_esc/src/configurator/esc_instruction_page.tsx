@@ -1,5 +1,5 @@
 import { tr, useLocale } from "lib_common";
-import { role } from "lib_widget";
+import { PageColumn, role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
@@ -23,10 +23,7 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
       }, FAILED_VIEW_DELAY_MS),
     );
   return (
-    <div
-      data-testid="esc-instruction-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
-    >
+    <PageColumn data-testid="esc-instruction-page" background={role.surface}>
       <ESCAppBar title={tr("esc_appbar_help_title")} />
       <div style={{ position: "relative", flex: 1 }}>
         {failed ? null : (
@@ -59,6 +56,6 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
           </div>
         ) : null}
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
-import { role } from "lib_widget";
+import { PageColumn, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
@@ -31,10 +31,7 @@ export function EscPageFrame(props: {
 }): ReactNode {
   useToolLog();
   return (
-    <div
-      data-testid={props.testId}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
-    >
+    <PageColumn data-testid={props.testId} background={role.surfaceSunken}>
       <ESCAppBar title={props.title} helpUrl={props.helpUrl} onBack={props.onBack} />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <ESCLogWidget isOnline={props.online} />
@@ -52,7 +49,7 @@ export function EscPageFrame(props: {
         </div>
       </div>
       {props.bottom}
-    </div>
+    </PageColumn>
   );
 }
 

@@ -1,7 +1,7 @@
 import { tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escHelpUrl, escMediaUrl, fetchModelConfig, fetchModeOptions } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -252,10 +252,10 @@ export function ESCModeSwitchPage(): ReactNode {
   else content = <DetailView state={state} bloc={bloc} chinese={chinese} />;
   const detail = state.kind === "success" && state.selectedIndex >= 0;
   return (
-    <div
+    <PageColumn
       data-testid="esc-mode-switch-page"
       data-state={state.kind === "success" ? (detail ? "detail" : "list") : state.kind}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
+      background={role.surfaceSunken}
     >
       <ESCAppBar
         title={tr("esc_mode_config_title")}
@@ -282,6 +282,6 @@ export function ESCModeSwitchPage(): ReactNode {
           onPrimaryPressed={() => void apply()}
         />
       ) : null}
-    </div>
+    </PageColumn>
   );
 }

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -183,12 +183,12 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
   const model = screenModelOf(state);
   const profile = profileOf(state);
   return (
-    <div
+    <PageColumn
       data-testid="rid-binding-page"
       data-state={state.kind}
       // long German labels hyphenate inside their column
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
+      background={role.surfaceSubtle}
     >
       <header
         style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
@@ -258,7 +258,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
         {model.showAdvancedConfig ? <RidModuleStatusEntry /> : null}
       </div>
       <RidDialogLayer stack={dialogs} onExit={() => nav.popUntil(DEVICE_CARD_ROUTE)} />
-    </div>
+    </PageColumn>
   );
 }
 

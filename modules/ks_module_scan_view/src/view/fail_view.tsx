@@ -1,6 +1,6 @@
 import { KSButton, tr } from "lib_common";
 import { DeviceType, FailReasonCodeConst, LogUtils } from "lib_device_manager";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
@@ -95,11 +95,7 @@ export function FailView(props: {
   // Bluetooth or Wi-Fi link are notes for the debug log, written in one language.
   const hostReason = state.currentKSDevice?.deviceType === DeviceType.OTG ? reason?.description : undefined;
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      data-testid="scan-fail"
-      data-code={reason?.code}
-    >
+    <PageColumn data-testid="scan-fail" data-code={reason?.code}>
       <DialogTitle title={tr(p.title)} onClose={props.onClose} />
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
         {p.picture === "esc" ? <EscCauses /> : <SadFace size={p.picture === "powerOn" ? 110 : 96} />}
@@ -154,7 +150,7 @@ export function FailView(props: {
           />
         ))}
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

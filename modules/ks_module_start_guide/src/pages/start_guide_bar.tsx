@@ -1,6 +1,6 @@
 import { BRAND_YELLOW, cssColor, LineScalePulseOut, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
@@ -48,14 +48,10 @@ function StartGuideIndexBar(): ReactNode {
 /** A guide page: the bar (unless left out) over a grey scrolling body. */
 export function GuidePage(props: { testId: string; bar?: boolean; children: ReactNode }): ReactNode {
   return (
-    <div
-      className="shell-page"
-      data-testid={props.testId}
-      style={{ background: role.surfaceSunken, display: "flex", flexDirection: "column", height: "100%" }}
-    >
+    <PageColumn className="shell-page" data-testid={props.testId} background={role.surfaceSunken}>
       {props.bar === false ? null : <StartGuideIndexBar />}
       {props.children}
-    </div>
+    </PageColumn>
   );
 }
 

@@ -1,6 +1,7 @@
 import { InavFc } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
+import { PageColumn } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -84,12 +85,11 @@ export function MixerPage({ io }: { io: SettingsPageIo }): ReactNode {
 
   return (
     <InavScaffold title={mt("tabMixer")}>
-      <div
+      <PageColumn
         data-testid="inav-mixer"
         data-loaded={s !== undefined}
         data-busy={page.busy}
         data-settled={page.settled}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
       >
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
@@ -148,7 +148,7 @@ export function MixerPage({ io }: { io: SettingsPageIo }): ReactNode {
             }}
           />
         )}
-      </div>
+      </PageColumn>
       {dialog?.kind === "apply" && s !== undefined ? (
         <LoadApplyWarning
           demo={page.demo}

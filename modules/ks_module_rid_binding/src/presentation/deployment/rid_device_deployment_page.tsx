@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -159,11 +159,11 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
   const persistedUart0 = config?.persistedUart0Mode;
   const bytes = config?.rawBytes ?? new Uint8Array(0);
   return (
-    <div
+    <PageColumn
       data-testid="rid-deployment-page"
       data-reading={reading}
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
+      background={role.surfaceSubtle}
     >
       <RidPageHeader title={L.text(K.deploymentPageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
@@ -301,6 +301,6 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
           </pre>
         </RidBindingCard>
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
@@ -76,10 +76,10 @@ export function RidFactoryInstallModePage(): ReactNode {
 
   const canWrite = !loading && !writing && config !== undefined && selected !== config.installMode;
   return (
-    <div
+    <PageColumn
       data-testid="rid-factory-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
+      background={role.surfaceSubtle}
     >
       <RidPageHeader title={L.text(K.factoryInstallModePageTitle)} onBack={() => nav.pop()} />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
@@ -139,6 +139,6 @@ export function RidFactoryInstallModePage(): ReactNode {
         </RidBindingCard>
       </div>
       <RidDialogLayer stack={dialogs} onExit={() => nav.popUntil(DEVICE_CARD_ROUTE)} />
-    </div>
+    </PageColumn>
   );
 }

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -132,10 +132,10 @@ export function RidModuleStatusPage(): ReactNode {
 
   const refresh = () => void bloc.add({ type: "runtimeRefreshRequested" });
   return (
-    <div
+    <PageColumn
       data-testid="rid-module-status-page"
       lang={locale?.replace("_", "-")}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
+      background={role.surfaceSubtle}
     >
       <header
         style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
@@ -194,6 +194,6 @@ export function RidModuleStatusPage(): ReactNode {
         />
       </div>
       <RidDialogLayer stack={dialogs} onExit={() => nav.popUntil(DEVICE_CARD_ROUTE)} />
-    </div>
+    </PageColumn>
   );
 }
