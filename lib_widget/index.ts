@@ -17,6 +17,7 @@ export {
   useFitTextGroup,
 } from "./src/components/fit_text/fit_text_group.tsx";
 export { TDInput } from "./src/components/input/td_input.tsx";
+export { flexFill } from "./src/components/layout/flex_fill.ts";
 export {
   PageColumn,
   ScrollArea,

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import type { LocationWP } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
@@ -159,7 +159,7 @@ export function WPEdit({
           <br />
           {tr(T.latitude)}：{coordinateText(waypoint.lat)}
         </div>
-        <div style={{ flex: 1 }} />
+        <div style={flexFill} />
         <button
           type="button"
           data-testid="telemetry-wp-delete"

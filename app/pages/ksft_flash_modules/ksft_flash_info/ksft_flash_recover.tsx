@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/datas_utils.ts";
@@ -107,7 +107,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
                 ? `${tr(K.flash_restore_content_ver)}${b.lastVersionInfo}`
                 : m.getTextForRestoreNone()}
             </span>
-            <span style={{ flex: 1 }} />
+            <span style={flexFill} />
             <span style={{ color: link }}>{tr(K.flash_restore_click)}</span>
             <span style={{ color: link, marginLeft: 4 }} aria-hidden>
               ›

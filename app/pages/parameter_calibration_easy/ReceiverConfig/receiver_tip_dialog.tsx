@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { radius, role } from "lib_widget";
+import { flexFill, radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -50,7 +50,7 @@ export function ReceiverTipDialog({ text, onClose }: { text: string; onClose: ()
       <p style={{ fontWeight: 700, margin: "0 0 8px" }}>{tr(M.tindelGuideYouCanTry)}</p>
       <hr style={{ border: 0, borderTop: `1px solid ${role.divider}` }} />
       <div style={{ display: "flex", gap: 10, alignItems: "center", margin: "10px 0" }}>
-        <span style={{ flex: 1 }}>{tr(M.receiverCalErrorTip)}</span>
+        <span style={flexFill}>{tr(M.receiverCalErrorTip)}</span>
         <button type="button" data-testid="easy-rx-tip-retry" style={small} onClick={onClose}>
           {tr(M.commonTryAgain)}
         </button>

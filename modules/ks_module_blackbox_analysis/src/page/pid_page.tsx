@@ -1,6 +1,6 @@
 import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { role, roleArgb } from "lib_widget";
+import { flexFill, role, roleArgb } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import {
@@ -103,7 +103,7 @@ function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
       >
         <div style={{ display: "flex", gap: 8 }}>
           <FilterBox />
-          <FileBox style={{ flex: 1 }} />
+          <FileBox style={flexFill} />
         </div>
         <StatusArea />
         {PORTRAIT_CHARTS.map((t) => (
@@ -178,7 +178,7 @@ function Landscape(props: { rotate: () => void; back: () => void }): ReactNode {
       >
         <FilterBox pill />
         <SpeedPill />
-        <Track style={{ flex: 1 }} />
+        <Track style={flexFill} />
         <ControlIcon name="skipBack" />
         <ControlIcon name="play" />
         <ControlIcon name="skipForward" />

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import { BlackboxIcon, type BlackboxIconName } from "./blackbox_icons.tsx";
@@ -205,7 +205,7 @@ export function ChartCard(props: { title: string; small?: boolean }): ReactNode 
           fontWeight: 600,
         }}
       >
-        <span style={{ flex: 1 }}>{props.title}</span>
+        <span style={flexFill}>{props.title}</span>
         <BlackboxIcon name="fullScreen" size={props.small ? 14 : 18} color={role.textSubtle} />
       </div>
       <ChartCanvas title={props.title} height={props.small ? 80 : 120} />

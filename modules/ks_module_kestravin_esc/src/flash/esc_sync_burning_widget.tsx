@@ -1,5 +1,5 @@
 import { useAppTheme } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCRoundCheckbox } from "../components/esc_bars.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -27,7 +27,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
       }}
     >
       <label style={{ height: 42, display: "flex", alignItems: "center", fontSize: textSize.body14 }}>
-        <span style={{ flex: 1 }}>{props.title}</span>
+        <span style={flexFill}>{props.title}</span>
         <button
           type="button"
           role="switch"

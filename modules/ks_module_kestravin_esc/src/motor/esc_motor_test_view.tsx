@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
@@ -60,7 +60,7 @@ export function ESCMotorTestView(
           }}
         >
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-            <b style={{ flex: 1 }}>
+            <b style={flexFill}>
               {r.name}
               {i === 0 ? (
                 <small style={{ marginLeft: 6, color: role.textFaint, fontWeight: "normal" }}>

@@ -2,7 +2,7 @@ import { hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
 import { hexColour } from "lib_data_transformer";
-import { dataColour, radius, role, textSize } from "lib_widget";
+import { dataColour, flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -86,7 +86,7 @@ export function ColorPickerForLED(props: {
           }}
         />
         <span style={{ fontFamily: "monospace" }}>{colourText(hex)}</span>
-        <span style={{ flex: 1 }} />
+        <span style={flexFill} />
         {tab("swatch", "▦")}
         {tab("wheel", "◉")}
       </div>

@@ -2,7 +2,7 @@ import { KSButton, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common"
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { switchLedOwner } from "./led_owner.ts";
@@ -129,7 +129,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
                 padding: "10px 12px",
               }}
             >
-              <b style={{ flex: 1 }}>{tr(K.openKSLEDStrip)}</b>
+              <b style={flexFill}>{tr(K.openKSLEDStrip)}</b>
               <Switch
                 on={switchOn}
                 testId="led-owner-switch"

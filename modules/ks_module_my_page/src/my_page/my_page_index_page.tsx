@@ -1,7 +1,7 @@
 import { cssColor, ThemeConfig, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { SignInStateIntlKey } from "../../l10n/sign_in_state_texts.ts";
@@ -87,7 +87,7 @@ function EntryRow({
       <span style={{ color: "var(--primary)", fontSize: textSize.title20 }} aria-hidden>
         {icon}
       </span>
-      <span style={{ flex: 1 }}>{text}</span>
+      <span style={flexFill}>{text}</span>
       <span style={{ color: role.textGrayAA }}>›</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { role, textSize } from "lib_widget";
+import { flexFill, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A white full-width row of the settings and personal-information pages; the chevron only when it can be tapped. */
@@ -38,7 +38,7 @@ export function GeneralSettingsCell({
         cursor: onTap ? "pointer" : "default",
       }}
     >
-      <span style={{ flex: 1 }}>{title}</span>
+      <span style={flexFill}>{title}</span>
       {trailing?.()}
       {onTap && (
         <span aria-hidden style={{ color: role.textFaint, fontSize: textSize.title18 }}>

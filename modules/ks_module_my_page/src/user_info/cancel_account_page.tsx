@@ -1,7 +1,7 @@
 import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
@@ -132,7 +132,7 @@ export function CancelAccountPage(): ReactNode {
         {tip(tr(K.cancelAccountTip3))}
         {tip(tr(K.cancelAccountTip4))}
       </div>
-      <div style={{ flex: 1 }} />
+      <div style={flexFill} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
         <div style={{ color: role.textRedD32F2F, textAlign: "center" }}>{tr(K.cautionTip)}</div>
         <button

@@ -1,7 +1,7 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
@@ -43,7 +43,7 @@ function Row({
         textAlign: "left",
       }}
     >
-      <span style={{ flex: 1 }}>{label}</span>
+      <span style={flexFill}>{label}</span>
       {value !== undefined && (
         <span
           style={{
@@ -137,7 +137,7 @@ export function UserInfoPage({
           void picked(file);
         }}
       />
-      <div style={{ flex: 1 }} />
+      <div style={flexFill} />
       <div style={{ padding: 16 }}>
         <button
           type="button"

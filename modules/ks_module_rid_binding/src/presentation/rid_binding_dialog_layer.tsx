@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -249,7 +249,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
                 cursor: "pointer",
               }}
             >
-              <span style={{ flex: 1 }}>{dialog.text(value)}</span>
+              <span style={flexFill}>{dialog.text(value)}</span>
               {value === dialog.current ? <span style={{ color: ACCENT, fontWeight: 700 }}>✓</span> : null}
             </button>
           ))}

@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -319,7 +319,7 @@ function BindingFields(props: {
       onClick={() => props.onPick(field)}
       style={{ ...fieldBox, width: "100%", marginTop: 10, border: 0, textAlign: "left", cursor: "pointer" }}
     >
-      <span style={{ flex: 1 }}>
+      <span style={flexFill}>
         <span style={{ ...labelStyle, display: "block" }}>{label}</span>
         <span data-role="value" style={{ fontSize: textSize.body15 }}>
           {value}

@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RID_TEXT_MAX_BYTES, type RidLocalModel } from "../data/rid_local_model.ts";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
@@ -29,7 +29,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
       data-testid="rid-config-remote-id"
     >
       <FlightIcon />
-      <div style={{ flex: 1 }}>
+      <div style={flexFill}>
         <div style={{ fontSize: textSize.body15, fontWeight: 600, color: DARK }}>Remote ID</div>
         <div data-testid="rid-config-remote-id-state" style={{ fontSize: textSize.small13, color: MUTED }}>
           {L.text(on ? "rid_config_enabled" : "rid_config_disabled")}

@@ -1,6 +1,6 @@
 import { cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { type DeviceEvent, DeviceManager, DeviceType, type KSDevice } from "lib_device_manager";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { LoadingBars, WifiIcon } from "../view/view_kit.tsx";
@@ -141,7 +141,7 @@ export function ForgetPWDWidget(props: {
                 fontWeight: isActive ? 600 : 400,
               }}
             >
-              <span style={{ flex: 1 }}>{`${j + 1}. ${text}`}</span>
+              <span style={flexFill}>{`${j + 1}. ${text}`}</span>
               {isDone ? "✓" : !isActive ? null : red ? "✕" : <LoadingBars size={16} />}
             </div>
             {j === 1 && kind === DeviceType.WIFI && (
@@ -176,7 +176,7 @@ export function ForgetPWDWidget(props: {
           </div>
         );
       })}
-      <div style={{ flex: 1 }} />
+      <div style={flexFill} />
       <button
         type="button"
         data-testid="forget-bottom"

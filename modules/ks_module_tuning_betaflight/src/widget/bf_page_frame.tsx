@@ -1,4 +1,4 @@
-import { PageColumn, role, ScrollArea, textSize } from "lib_widget";
+import { flexFill, PageColumn, role, ScrollArea, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { PageTitleBar } from "./page_title_bar.tsx";
 
@@ -77,7 +77,7 @@ export function BfSaveBar(props: BfSaveBarProps): ReactNode {
     >
       {props.notice ? (
         <div role="alert" data-testid={props.noticeTestId} style={noticeStyle}>
-          {row ? <span style={{ flex: 1 }}>{props.notice}</span> : props.notice}
+          {row ? <span style={flexFill}>{props.notice}</span> : props.notice}
           {props.noticeAction}
         </div>
       ) : null}

@@ -3,7 +3,7 @@ import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type ReactNode,
@@ -256,7 +256,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
         </div>
         <div style={BOX}>
           <div style={{ display: "flex", alignItems: "center", marginBottom: 6 }}>
-            <span style={{ flex: 1 }}>
+            <span style={flexFill}>
               {"</>"} {t("javascriptEditorTitle")}
             </span>
             <button
@@ -295,7 +295,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
         </div>
         <div style={BOX}>
           <div style={{ display: "flex", marginBottom: 6 }}>
-            <span style={{ flex: 1 }}>
+            <span style={flexFill}>
               {"</>"} {t("javascriptOutputTitle")}
             </span>
             <span data-testid="js-count">{`${s.logicConditionsCount}/${s.maxLogicConditions} ${t("javascriptLogicConditionsCount")}`}</span>

@@ -1,6 +1,6 @@
 import { trMain as m, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageMessage, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -183,9 +183,9 @@ export function WaypointEditor({
       ) : null}
       <div style={{ ...rowStyle, fontWeight: 600, fontSize: textSize.small12 }}>
         <span style={{ width: 18 }}>#</span>
-        <span style={{ flex: 1 }}>{m("missionControlType")}</span>
-        <span style={{ flex: 1 }}>P1</span>
-        <span style={{ flex: 1 }}>P2</span>
+        <span style={flexFill}>{m("missionControlType")}</span>
+        <span style={flexFill}>P1</span>
+        <span style={flexFill}>P2</span>
         <button type="button" data-testid="mission-child-add" onClick={actions.addChild} style={iconBtn}>
           +
         </button>

@@ -1,5 +1,5 @@
 import { trMain as main } from "lib_common";
-import { dataColour, radius, role, textSize } from "lib_widget";
+import { dataColour, flexFill, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { type EzSlider, ezPidPreview, ezRatePreview, ezSliders } from "./ez_tune_preview.ts";
@@ -166,7 +166,7 @@ export function EzTuneView({
               step={1}
               value={Math.min(s.max, Math.max(s.min, ez[s.field]))}
               onChange={(e) => onChange({ ...ez, [s.field]: Number(e.target.value) })}
-              style={{ flex: 1 }}
+              style={flexFill}
             />
             <Stepper
               testId={`ez-${s.field}`}

@@ -1,7 +1,7 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { flexFill, palette, radius, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
@@ -172,7 +172,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
           }}
         >
           <Mark on={chosen} />
-          <span style={{ flex: 1 }}>
+          <span style={flexFill}>
             {editor.effectType === ""
               ? tr(K.ledStripSelectDefaultLightingEffectTheme)
               : data.getEffectNameByEffectType(editor.effectType)}

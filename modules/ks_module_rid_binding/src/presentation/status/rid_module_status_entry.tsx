@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import {
   RidModuleStatusIntlKey as K,
@@ -35,7 +35,7 @@ export function RidModuleStatusEntry(): ReactNode {
       }}
     >
       <span aria-hidden>▦</span>
-      <span style={{ flex: 1 }}>{L.text(K.title)}</span>
+      <span style={flexFill}>{L.text(K.title)}</span>
       <span aria-hidden style={{ color: role.textGray8C }}>
         ›
       </span>
