@@ -34,6 +34,14 @@ const DEFAULTS: MultiStripSettings = {
   ledQuantity: 10,
   speed: 10,
 };
+/** The segment choices 1 to 4. */
+const SECTOR_TEXTS = [
+  "multi_strip_sector_1",
+  "multi_strip_sector_2",
+  "multi_strip_sector_3",
+  "multi_strip_sector_4",
+] as const;
+
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 function Segmented(props: {
@@ -162,7 +170,7 @@ export function MultiStripPage(): ReactNode {
               <div>{tr("multi_strip_sector_count")}</div>
               <Segmented
                 testId="multi-sectors"
-                options={[1, 2, 3, 4].map((n) => [n, tr(`multi_strip_sector_${n}`)])}
+                options={SECTOR_TEXTS.map((key, i) => [i + 1, tr(key)])}
                 value={settings.sectors}
                 onChoose={(sectors) => edit({ sectors })}
               />

@@ -1,4 +1,4 @@
 import { tr } from "lib_common";
-import type { ElrsTextName } from "../elrs_texts.ts";
+import { ElrsGlobalization, type ElrsTextName } from "../elrs_texts.ts";
 
-export const elrsText = (name: ElrsTextName): string => tr(`ElrsGlobalization.${name}`);
+export const elrsText = (name: ElrsTextName): string => tr(ElrsGlobalization[name]);

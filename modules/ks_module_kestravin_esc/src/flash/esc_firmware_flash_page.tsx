@@ -139,6 +139,25 @@ function InProgressContent(props: {
   );
 }
 
+/** Where a flash stopped, as its failure view names it. */
+const FAILURE_STEP_TEXTS: Record<Extract<ESCFirmwareFlashState, { kind: "failure" }>["step"], string> = {
+  file: "esc_firmware_flash_step_file",
+  select: "esc_firmware_flash_step_select",
+  handshake: "esc_firmware_flash_step_handshake",
+  model: "esc_firmware_flash_step_model",
+  erase: "esc_firmware_flash_step_erase",
+  write: "esc_firmware_flash_step_write",
+  verify: "esc_firmware_flash_step_verify",
+  reset: "esc_firmware_flash_step_reset",
+  version: "esc_firmware_flash_step_version",
+};
+
+const FAILED_REASON_TEXTS = [
+  "esc_firmware_flash_failed_reason_1",
+  "esc_firmware_flash_failed_reason_2",
+  "esc_firmware_flash_failed_reason_3",
+] as const;
+
 function ResultContent(props: {
   state: Extract<ESCFirmwareFlashState, { kind: "success" | "failure" }>;
 }): ReactNode {
@@ -149,7 +168,7 @@ function ResultContent(props: {
         ...state.details,
         [
           "esc_firmware_flash_progress_exception",
-          [state.esc, tr(`esc_firmware_flash_step_${state.step}`)].filter(Boolean).join(" · "),
+          [state.esc, tr(FAILURE_STEP_TEXTS[state.step])].filter(Boolean).join(" · "),
         ] as const,
       ]
     : state.details;
@@ -194,9 +213,9 @@ function ResultContent(props: {
           }}
         >
           <b>{tr("esc_firmware_flash_failed_reason")}</b>
-          {[1, 2, 3].map((n) => (
-            <div key={n} style={{ color: role.textMuted }}>
-              {tr(`esc_firmware_flash_failed_reason_${n}`)}
+          {FAILED_REASON_TEXTS.map((key) => (
+            <div key={key} style={{ color: role.textMuted }}>
+              {tr(key)}
             </div>
           ))}
         </div>

@@ -377,6 +377,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_firmware_flash_failure_cause", "Cause", "原因", "Ursache"],
   ["esc_firmware_flash_step_select", "Selecting the ESC", "选择电调", "ESC auswählen"],
   ["esc_firmware_flash_step_handshake", "Handshake", "握手", "Verbindungsaufbau"],
+  ["esc_firmware_flash_step_model", "ESC model check", "电调型号校验", "ESC-Modellprüfung"],
   ["esc_firmware_flash_step_erase", "Erasing", "擦除", "Löschen"],
   ["esc_firmware_flash_step_write", "Writing", "写入", "Schreiben"],
   ["esc_firmware_flash_step_verify", "Verifying", "校验", "Prüfen"],

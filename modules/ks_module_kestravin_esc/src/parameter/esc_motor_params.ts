@@ -20,12 +20,24 @@ export type ParamSetting =
 export interface ESCMotorParam {
   readonly setting: ParamSetting & KestravinSettingName;
   readonly nameKey: string;
+  /** The text the info button opens. */
+  readonly detailKey: string;
   readonly unit: string;
   readonly min: number;
   readonly max: number;
   readonly value: number;
   readonly divisions: number;
 }
+
+/** Each parameter's explanation, opened by its info button. */
+const DETAIL_KEYS: Readonly<Record<ParamSetting, string>> = {
+  DRIVER_RAMP_POWER: "esc_param_config_motor_driver_detail",
+  MOTOR_TIMING: "esc_param_config_motor_timing_detail",
+  MOTOR_POLE_PAIRS: "esc_param_config_motor_pole_pairs_detail",
+  PWM_FREQUENCY_LOW: "esc_param_config_low_pwm_detail",
+  PWM_FREQUENCY_HIGH: "esc_param_config_high_pwm_detail",
+  MOTOR_DIRECTION: "esc_param_config_motor_direction_detail",
+};
 
 const row = (
   setting: ParamSetting,
@@ -35,7 +47,7 @@ const row = (
   max: number,
   value: number,
   divisions: number,
-): ESCMotorParam => ({ setting, nameKey, unit, min, max, value, divisions });
+): ESCMotorParam => ({ setting, nameKey, detailKey: DETAIL_KEYS[setting], unit, min, max, value, divisions });
 
 export const PARAM_DEFAULTS: Readonly<Record<ParamSetting, number>> = {
   DRIVER_RAMP_POWER: 50,

@@ -39,10 +39,10 @@ export function ESCParamConfigPage(): ReactNode {
   });
 
   const ready = state.kind === "Success";
-  const detail = (p: Pick<ESCMotorParam, "nameKey">) =>
+  const detail = (p: Pick<ESCMotorParam, "nameKey" | "detailKey">) =>
     void ESCDialogHelper.showCustomDialog(
       nav,
-      <ESCParamDetailDialog title={tr(p.nameKey)} detail={tr(`${p.nameKey}_detail`)} />,
+      <ESCParamDetailDialog title={tr(p.nameKey)} detail={tr(p.detailKey)} />,
     );
   const typeValue = async (index: number, p: ESCMotorParam) => {
     const args: ESCInputDialogArgs = { hint: `${p.min} - ${p.max}`, min: p.min, max: p.max };

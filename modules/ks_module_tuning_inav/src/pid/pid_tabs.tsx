@@ -272,6 +272,13 @@ const MANUAL_EXPO: readonly ProfileRow[] = [
 ];
 
 /** Below 8.0.0 the rates are settings by name: eleven rows, whatever the platform and EZ Tune. */
+/** The rate-dynamics groups: the prefix of their keys' fields and their title. */
+const RATE_DYNAMICS_GROUPS = [
+  ["Sensitivity", "pidTuning_RateDynamics_Sensitivity"],
+  ["Correction", "pidTuning_RateDynamics_Correction"],
+  ["Weight", "pidTuning_RateDynamics_Weight"],
+] as const;
+
 const SETTING_ROWS: readonly (readonly [name: string, label: MainModuleKeyName])[] = [
   ["roll_rate", "pidTuning_RollRate"],
   ["pitch_rate", "pidTuning_PitchRate"],
@@ -368,9 +375,9 @@ export function RatesTab({ s, fc, update, slider }: TabProps) {
       )}
       {Semver.gte("7.0.0", s.version) ? (
         <SettingsCard title={t("pidTuning_RateDynamics")} testId="pid-rate-dynamics">
-          {(["Sensitivity", "Correction", "Weight"] as const).map((group) => (
+          {RATE_DYNAMICS_GROUPS.map(([group, title]) => (
             <div key={group}>
-              <SectionTitle text={t(`pidTuning_RateDynamics_${group}`)} />
+              <SectionTitle text={t(title)} />
               {RATE_DYNAMICS_KEYS.filter((k) => k.startsWith(group.toLowerCase())).map((key) => (
                 <ValueRow
                   key={key}

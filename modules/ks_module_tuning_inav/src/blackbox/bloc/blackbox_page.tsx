@@ -1,6 +1,7 @@
 import { KSButton, tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
+import { BLACKBOX_FIELD_MEMBERS } from "../../l10n/firmware_name_texts.ts";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
@@ -130,7 +131,7 @@ function Fields({ s, update }: { s: BlackboxState; update: Update }) {
       {blackboxFields(s.version).map((name, i) => (
         <SettingsRow
           key={name}
-          label={tr(`INavTuningModuleIntlKey.blackbox_feature_${name}`)}
+          label={tr(K[BLACKBOX_FIELD_MEMBERS[name]])}
           control={
             <Switch
               testId={`blackbox-field-${name}`}

@@ -3,6 +3,7 @@ import { InavFeatures } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
+import { featureMember, VTX_LOW_POWER_DISARM_MEMBERS } from "../../l10n/firmware_name_texts.ts";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
 import {
@@ -294,6 +295,12 @@ function Board({ s, update }: { s: ConfigurationState; update: Update }) {
   );
 }
 
+/** A feature's description; its firmware name should the table lack it. */
+function featureLabel(name: string): string {
+  const member = featureMember(name);
+  return member === undefined ? name : tr(K[member]);
+}
+
 function FeatureRows({ s, update, group }: { s: ConfigurationState; update: Update; group: string }) {
   return (
     <>
@@ -303,7 +310,7 @@ function FeatureRows({ s, update, group }: { s: ConfigurationState; update: Upda
           <SettingsRow
             key={`${f.bit}-${f.name}`}
             testId={`feature-row-${f.name}`}
-            label={tr(`INavTuningModuleIntlKey.feature${f.name}`)}
+            label={featureLabel(f.name)}
             control={
               <Switch
                 testId={`feature-${f.name}`}
@@ -582,9 +589,7 @@ function Vtx({ s, update }: { s: ConfigurationState; update: Update }) {
     [
       "low_power_disarm",
       K.configurationVTXLowerPowerDisarm,
-      listChoices(
-        [0, 1, 2].map((n) => tr(`INavTuningModuleIntlKey.configurationVTXLowPowerDisarmValue_${n}`)),
-      ),
+      listChoices(VTX_LOW_POWER_DISARM_MEMBERS.map((member) => tr(K[member]))),
     ],
   ];
   return (
