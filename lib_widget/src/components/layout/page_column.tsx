@@ -7,12 +7,14 @@ export interface PageColumnProps extends DivProps {
   children?: ReactNode;
   /** The page's ground; none lets the page below show through. */
   background?: string;
+  /** The text colour the page's items inherit. */
+  color?: string;
 }
 
 /** A page's full-height column: its bars and its scroll area stacked top to bottom. */
-export function PageColumn({ background, children, ...rest }: PageColumnProps): ReactNode {
+export function PageColumn({ background, color, children, ...rest }: PageColumnProps): ReactNode {
   return (
-    <div {...rest} style={{ display: "flex", flexDirection: "column", height: "100%", background }}>
+    <div {...rest} style={{ display: "flex", flexDirection: "column", height: "100%", background, color }}>
       {children}
     </div>
   );

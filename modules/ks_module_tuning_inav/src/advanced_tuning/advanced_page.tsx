@@ -1,6 +1,6 @@
 import { trMain as m, tr } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import {
   type INavTuningKeyName,
@@ -54,12 +54,8 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
   const context = rowContext(version, s?.platform ?? 0, io.fc().FEATURES);
   return (
     <InavScaffold title={t("inavAdvancedTuningTitle")}>
-      <div
-        data-testid="inav-advanced-tuning"
-        data-loaded={s !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
-      >
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
+      <PageColumn data-testid="inav-advanced-tuning" data-loaded={s !== undefined} color={role.textStrong}>
+        <ScrollArea paddingBottom={8}>
           <PageMessage message={page.message} />
           {s === undefined || shown === undefined ? null : (
             <>
@@ -108,7 +104,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
               </div>
             </>
           )}
-        </div>
+        </ScrollArea>
         {s === undefined || page.demo || s.platform === undefined ? null : (
           <SaveBar
             label={tr(K.saveAndRebootBtn)}
@@ -119,7 +115,7 @@ export function AdvancedTuningPage({ io }: { io: SettingsPageIo }): ReactNode {
             }}
           />
         )}
-      </div>
+      </PageColumn>
     </InavScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { MspCodes as Msp } from "lib_data_transformer";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -40,12 +40,8 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
   const set = (next: EzTuneValues) => page.update(() => ({ ez: next }));
   return (
     <InavScaffold title={t("tabEzTune")}>
-      <div
-        data-testid="inav-ez-tune"
-        data-loaded={page.state !== undefined}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
-      >
-        <div style={{ flex: 1, overflow: "auto", padding: "8px 0" }}>
+      <PageColumn data-testid="inav-ez-tune" data-loaded={page.state !== undefined} color={role.textStrong}>
+        <ScrollArea paddingTop={8} paddingBottom={8}>
           <div style={{ padding: "0 8px 8px", fontSize: textSize.small12, color: role.text }}>
             <span style={{ color: role.textRedD32F2F, fontWeight: 700 }}>{t("disclaimer")}</span>
             {t("ezTuneDisclaimer")}
@@ -67,7 +63,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
               <EzTuneView ez={ez} inPidPage={false} onChange={set} />
             </>
           )}
-        </div>
+        </ScrollArea>
         {ez === undefined || page.demo ? null : (
           <SaveBar
             label={tr("INavTuningModuleIntlKey.saveBtn")}
@@ -78,7 +74,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
             }}
           />
         )}
-      </div>
+      </PageColumn>
     </InavScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { Semver } from "lib_device_manager";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -64,14 +64,14 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
   const noteOnly = s !== undefined && !v8 && ezTuneOn(s);
   return (
     <InavScaffold title={t("pidTuningTitle")}>
-      <div
+      <PageColumn
         data-testid="inav-pid"
         data-loaded={s !== undefined}
         data-busy={page.busy}
         data-loads={page.loads}
-        style={{ display: "flex", flexDirection: "column", height: "100%", color: role.textStrong }}
+        color={role.textStrong}
       >
-        <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
+        <ScrollArea paddingBottom={8}>
           <PageMessage message={page.message} />
           {tabProps === undefined ? null : noteOnly ? (
             <div
@@ -140,7 +140,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
               ) : null}
             </>
           )}
-        </div>
+        </ScrollArea>
         {s === undefined || page.demo || noteOnly ? null : (
           <div
             data-testid="settings-save-bar"
@@ -175,7 +175,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
             />
           </div>
         )}
-      </div>
+      </PageColumn>
       {warning ? (
         <WarningDialog kind={warning} onConfirm={confirm} onCancel={() => setWarning(undefined)} />
       ) : null}

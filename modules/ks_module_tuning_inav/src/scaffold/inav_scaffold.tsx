@@ -1,5 +1,5 @@
 import { cssColor, useAppTheme } from "lib_common";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const SCAFFOLD_BACKGROUND = role.surfaceSubtle;
@@ -46,9 +46,9 @@ export function InavScaffold({
   children: ReactNode;
 }): ReactNode {
   return (
-    <div
+    <PageColumn
       data-testid="inav-scaffold"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background }}
+      background={background}
       onClickCapture={(e) => {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused !== e.target && !focused.contains(e.target as Node))
@@ -57,6 +57,6 @@ export function InavScaffold({
     >
       <InavHeader title={title} />
       <div style={{ flex: 1, overflow: "auto" }}>{children}</div>
-    </div>
+    </PageColumn>
   );
 }
