@@ -1,4 +1,4 @@
-import { argbToCss, DialogScrim, palette, paletteArgb, radius, textSize } from "lib_widget";
+import { argbToCss, DialogScrim, radius, role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 export interface BarButton {
@@ -28,8 +28,8 @@ export function TipDialogFrame(props: {
           width: props.width ?? 300,
           maxWidth: "100%",
           maxHeight: "90vh",
-          background: palette.white,
-          color: palette.gray33,
+          background: role.surface,
+          color: role.text,
           borderRadius: radius.r10,
           display: "flex",
           flexDirection: "column",
@@ -48,7 +48,7 @@ export function TipDialogFrame(props: {
               border: 0,
               cursor: "pointer",
               background: argbToCss(b.background),
-              color: argbToCss(b.labelColor ?? paletteArgb.black),
+              color: argbToCss(b.labelColor ?? roleArgb.textStrongest),
               fontSize: textSize.body16,
               fontWeight: 500,
               borderBottomLeftRadius: i === 0 ? radius.r10 : 0,

@@ -11,7 +11,7 @@ import { parse } from "@babel/parser";
 import type { Node } from "@babel/types";
 import { dirtyFiles, PALETTE_FILE, readPalette } from "./apply_palette.ts";
 import { familyOfName, type RoleChoice, type RoleFamily, roleFor } from "./colour_roles.ts";
-import { uiProductFiles } from "./ui_files.ts";
+import { uiProductFiles, uiStyleSheets } from "./ui_files.ts";
 
 export const ROLES_FILE = "lib_widget/src/theme/roles.ts";
 
@@ -108,6 +108,51 @@ export function rolesText(roles: ReadonlyMap<string, string>, data: ReadonlySet<
     "}) as unknown as { readonly [K in DataName]: number };",
     "",
   ].join("\n");
+}
+
+export const ROLES_CSS_FILE = "lib_widget/src/theme/roles.css";
+
+/** The roles and data colours as custom properties (`--role-text`, `--data-green4CAF50`), on the palette's. */
+export function rolesCssText(roles: ReadonlyMap<string, string>, data: ReadonlySet<string>): string {
+  const sorted = [...roles].sort(([a], [b]) => sectionOf(a) - sectionOf(b) || a.localeCompare(b));
+  return [
+    "/* The roles of roles.ts as custom properties, each on its palette colour; scripts/theme/apply_roles.ts writes both. */",
+    ":root {",
+    ...sorted.map(([name, paletteName]) => `  --role-${name}: var(--palette-${paletteName});`),
+    ...[...data]
+      .sort((a, b) => a.localeCompare(b))
+      .map((name) => `  --data-${name}: var(--palette-${name});`),
+    "}",
+    "",
+  ].join("\n");
+}
+
+/** The family a style sheet's property gives its colour (`border-bottom`, `--card-bg`, `accent-color`). */
+function cssFamily(property: string): RoleFamily | undefined {
+  const camel = property.replace(/^-+/, "").replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+  if (camel === "accentColor") return "surface";
+  return familyOfName(camel);
+}
+
+/** A style sheet with its `var(--palette-NAME)` reads turned into role (or data colour) properties. */
+export function rewriteRoleCss(text: string): {
+  text: string;
+  uses: { paletteName: string; choice: RoleChoice }[];
+} {
+  const uses: { paletteName: string; choice: RoleChoice }[] = [];
+  const out = text.replace(
+    /\/\*[\s\S]*?\*\/|([\w-]+)(\s*:\s*)([^;{}]+)(?=[;}])/g,
+    (whole, prop: string | undefined, colon: string, value: string) => {
+      if (prop === undefined || prop.startsWith("--palette-") || prop.startsWith("--role-")) return whole;
+      const replaced = value.replace(/var\(--palette-(\w+)\)/g, (_, paletteName: string) => {
+        const choice = roleFor(cssFamily(prop), paletteName);
+        uses.push({ paletteName, choice });
+        return choice.group === "role" ? `var(--role-${choice.name})` : `var(--data-${choice.name})`;
+      });
+      return `${prop}${colon}${replaced}`;
+    },
+  );
+  return { text: out, uses };
 }
 
 type AnyNode = Node & Record<string, unknown>;
@@ -243,11 +288,7 @@ function holderOf(chain: readonly AnyNode[]): string | undefined {
 
 export interface RoleRewrite {
   readonly text: string;
-  readonly uses: readonly {
-    readonly paletteName: string;
-    readonly choice: RoleChoice;
-    readonly at: number;
-  }[];
+  readonly uses: readonly { readonly paletteName: string; readonly choice: RoleChoice }[];
 }
 
 const PALETTE_SOURCE = /^(lib_widget|(\.{1,2}\/)+(src\/)?theme\/palette\.ts)$/;
@@ -322,7 +363,7 @@ export function rewriteRoles(source: string, fileName: string): RoleRewrite {
     holderFamily.set(name, families.size === 1 ? [...families][0] : undefined);
   }
   const edits: { start: number; end: number; text: string }[] = [];
-  const uses: { paletteName: string; choice: RoleChoice; at: number }[] = [];
+  const uses: { paletteName: string; choice: RoleChoice }[] = [];
   const needed = new Set<string>();
   for (const f of found) {
     const family = f.family ?? (f.holder ? holderFamily.get(f.holder) : undefined);
@@ -330,7 +371,7 @@ export function rewriteRoles(source: string, fileName: string): RoleRewrite {
     const table = choice.group === "role" ? "role" : "dataColour";
     const name = f.node.object && (f.node.object as AnyNode).name === "paletteArgb" ? `${table}Argb` : table;
     needed.add(name);
-    uses.push({ paletteName: f.paletteName, choice, at: f.node.start as number });
+    uses.push({ paletteName: f.paletteName, choice });
     edits.push({
       start: f.node.start as number,
       end: f.node.end as number,
@@ -428,6 +469,19 @@ async function main(args: string[]): Promise<void> {
   const skipped: string[] = [];
   let roleUses = 0;
   let dataUses = 0;
+  const record = (file: string, paletteName: string, choice: RoleChoice): void => {
+    if (!paletteNames.has(paletteName)) throw new Error(`${file}: ${paletteName} is not in the palette`);
+    if (choice.group === "data") {
+      data.add(paletteName);
+      dataUses += 1;
+      return;
+    }
+    const before = roles.get(choice.name);
+    if (before !== undefined && before !== paletteName)
+      throw new Error(`${file}: ${choice.name} would take both ${before} and ${paletteName}`);
+    roles.set(choice.name, paletteName);
+    roleUses += 1;
+  };
   for (const file of files) {
     const source = readFileSync(join(root, file), "utf8");
     if (!/\bpalette(Argb)?\./.test(source)) continue;
@@ -437,32 +491,30 @@ async function main(args: string[]): Promise<void> {
     }
     const result = rewriteRoles(source, file);
     if (result.uses.length === 0) continue;
-    for (const { paletteName, choice, at } of result.uses) {
-      if (!paletteNames.has(paletteName)) throw new Error(`${file}: ${paletteName} is not in the palette`);
-      if (choice.group === "data") {
-        if (dry && process.env.SHOW_DATA) {
-          const line = source.slice(0, at).split("\n").length;
-          console.log(`data ${file}:${line}: ${source.split("\n")[line - 1]?.trim()}`);
-        }
-        data.add(paletteName);
-        dataUses += 1;
-        continue;
-      }
-      const before = roles.get(choice.name);
-      if (before !== undefined && before !== paletteName)
-        throw new Error(`${file}: ${choice.name} would take both ${before} and ${paletteName}`);
-      roles.set(choice.name, paletteName);
-      roleUses += 1;
-    }
+    for (const { paletteName, choice } of result.uses) record(file, paletteName, choice);
     changed.push(file);
     outputs.set(file, result.text);
   }
-  if (dry) writeFileSync("/tmp/roles_dry.ts", rolesText(roles, data));
+  for (const sheet of uiStyleSheets(root).filter((f) =>
+    paths.some((p) => f === p || f.startsWith(`${p.replace(/\/$/, "")}/`)),
+  )) {
+    const source = readFileSync(join(root, sheet), "utf8");
+    if (!source.includes("var(--palette-")) continue;
+    if (dirty.has(sheet)) {
+      skipped.push(`${sheet} (uncommitted changes)`);
+      continue;
+    }
+    const result = rewriteRoleCss(source);
+    for (const { paletteName, choice } of result.uses) record(sheet, paletteName, choice);
+    changed.push(sheet);
+    outputs.set(sheet, result.text);
+  }
   if (!dry && changed.length > 0) {
     outputs.set(ROLES_FILE, rolesText(roles, data));
     await eachAtOnce([...outputs], 6, async ([file, text]) => {
-      writeFileSync(join(root, file), await formatted(root, file, text));
+      writeFileSync(join(root, file), file.endsWith(".css") ? text : await formatted(root, file, text));
     });
+    writeFileSync(join(root, ROLES_CSS_FILE), rolesCssText(roles, data));
   }
   console.log(
     `${dry ? "would change" : "changed"} ${changed.length} files: ${roleUses} role reads, ${dataUses} data colours`,

@@ -25,7 +25,7 @@ export function familyOfName(name: string): RoleFamily | undefined {
   )
     return "surface";
   if (
-    /^(color|text|caretColor|textDecorationColor)$|text(Colou?r)?$|label(Colou?r)?$|hint(Colou?r)?$|^textCol|^ink$|font(Colou?r)?$|title(Colou?r)?$/i.test(
+    /^(color|text|caretColor|textDecorationColor)$|text(Colou?r)?$|label(Colou?r)?$|hint(Colou?r)?$|^textCol|^ink$|^muted$|font(Colou?r)?$|title(Colou?r)?$/i.test(
       name,
     )
   )

@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { ledStripEnv, useLedStripLink } from "../led_strip_env.ts";
@@ -48,8 +48,14 @@ function PowerIcon(props: { color: string }): ReactNode {
 function ClockIcon(): ReactNode {
   return (
     <svg width={11} height={11} viewBox="0 0 12 12" aria-hidden style={{ verticalAlign: "-1px" }}>
-      <circle cx={6} cy={6.5} r={4.5} stroke={palette.white} strokeWidth={1.3} fill="none" />
-      <path d="M6 4v2.7l1.8 1.1" stroke={palette.white} strokeWidth={1.2} fill="none" strokeLinecap="round" />
+      <circle cx={6} cy={6.5} r={4.5} stroke={role.iconOnDark} strokeWidth={1.3} fill="none" />
+      <path
+        d="M6 4v2.7l1.8 1.1"
+        stroke={role.iconOnDark}
+        strokeWidth={1.2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -84,7 +90,7 @@ function EffectCard(props: {
         margin: "0 0 10px",
         borderRadius: radius.r12,
         overflow: "hidden",
-        background: selected ? css(ledAccent()) : palette.white,
+        background: selected ? css(ledAccent()) : role.surface,
       }}
     >
       <button
@@ -106,7 +112,7 @@ function EffectCard(props: {
           background: "none",
           textAlign: "left",
           cursor: "pointer",
-          color: palette.gray22,
+          color: role.textStrong,
         }}
       >
         <span
@@ -117,8 +123,8 @@ function EffectCard(props: {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            background: selected && playList ? palette.gray33 : "transparent",
-            color: selected && playList ? css(ledAccent()) : palette.gray33,
+            background: selected && playList ? role.surfaceInverseRaised : "transparent",
+            color: selected && playList ? css(ledAccent()) : role.text,
             fontWeight: 700,
             flex: "none",
           }}
@@ -133,8 +139,8 @@ function EffectCard(props: {
             style={{
               padding: "2px 8px",
               borderRadius: radius.r10,
-              background: palette.gray33,
-              color: palette.white,
+              background: role.surfaceInverseRaised,
+              color: role.textOnDark,
               fontSize: textSize.small12,
             }}
           >
@@ -150,8 +156,8 @@ function EffectCard(props: {
         style={{
           width: 54,
           border: 0,
-          background: selected ? palette.gray55 : palette.grayDD,
-          color: selected ? palette.white : palette.gray33,
+          background: selected ? role.surfaceGray55 : role.disabled,
+          color: selected ? role.textOnDark : role.text,
           fontSize: textSize.title18,
           cursor: "pointer",
         }}
@@ -221,10 +227,10 @@ export function LedStripWidgetV1(): ReactNode {
               background: "none",
               fontSize: textSize.title22,
               cursor: "pointer",
-              color: model.stripOn ? palette.blue1565C0 : palette.white,
+              color: model.stripOn ? role.textBlue1565C0 : role.textOnDark,
             }}
           >
-            <PowerIcon color={model.stripOn ? palette.blue1565C0 : palette.white} />
+            <PowerIcon color={model.stripOn ? role.textBlue1565C0 : role.textOnDark} />
           </button>
           <button
             type="button"

@@ -4,7 +4,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { KebabMenu, palette, textSize } from "lib_widget";
+import { dataColour, KebabMenu, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
@@ -132,7 +132,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
       title={tr(K.ledStriptTitle)}
       backTestId="led-back"
       headerGap={4}
-      headerColour={palette.gray11}
+      headerColour={dataColour.gray11}
       actions={
         <>
           {product && Ext.isSupportMultiLightStrip(product) ? (
@@ -155,7 +155,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
         </>
       }
       below={
-        <div role="tablist" style={{ display: "flex", background: palette.white }}>
+        <div role="tablist" style={{ display: "flex", background: role.surface }}>
           {TABS.map((t, i) => (
             <button
               key={t.key}
@@ -172,7 +172,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
                 borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
                 background: "none",
                 fontSize: textSize.title20,
-                color: tabIndex === i ? palette.gray22 : palette.grayAA,
+                color: tabIndex === i ? role.textStrong : role.textGrayAA,
                 cursor: "pointer",
               }}
             >

@@ -3,7 +3,7 @@ import { trMain as m, tr, trParams } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
-import { palette, radius, textSize } from "lib_widget";
+import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
@@ -95,8 +95,8 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
       style={{
         margin: 10,
         padding: 12,
-        background: palette.white,
-        color: palette.gray33,
+        background: role.surface,
+        color: role.text,
         fontSize: textSize.small13,
         borderRadius: radius.r4,
       }}
@@ -111,8 +111,8 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
       style={{
         margin: 10,
         padding: 12,
-        background: palette.white,
-        color: palette.redD32F2F,
+        background: role.surface,
+        color: role.textRedD32F2F,
         fontSize: textSize.small13,
         borderRadius: radius.r4,
       }}
@@ -179,8 +179,8 @@ function Caption({ text }: { text: string }): ReactNode {
       style={{
         margin: "10px 10px 0",
         padding: "6px 10px",
-        background: palette.gray3C,
-        color: palette.white,
+        background: role.surfaceGray3C,
+        color: role.textOnDark,
         fontSize: textSize.small13,
         borderRadius: "6px 6px 0 0",
       }}
@@ -198,8 +198,8 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
       style={{
         margin: 10,
         padding: 12,
-        background: palette.white,
-        color: palette.redB00020,
+        background: role.surface,
+        color: role.textRedB00020,
         fontSize: textSize.small13,
         borderRadius: radius.r4,
       }}
@@ -214,7 +214,7 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
           padding: "0 12px",
           border: "none",
           borderRadius: radius.r14,
-          background: palette.brandYellow,
+          background: role.accent,
         }}
       >
         {tr(SK.servoReload)}

@@ -1,7 +1,7 @@
 import { ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { flexFill, palette, radius, textSize } from "lib_widget";
+import { dataColour, flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { LedStripModuleIntlKey as K } from "../../l10n/led_strip_localization.ts";
 import { ledStripEnv } from "../../led_strip_env.ts";
@@ -132,7 +132,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
       data={{ "data-effect": editor.effectType, "data-revision": revision }}
       title={tr(K.ledStripCustomizeLightingEffects)}
       backTestId="led-custom-back"
-      headerColour={palette.gray11}
+      headerColour={dataColour.gray11}
       foot={
         chosen ? (
           <button
@@ -192,7 +192,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
                   gap: 10,
                   padding: "12px 14px",
                   border: 0,
-                  borderTop: `1px solid ${palette.grayColor2}`,
+                  borderTop: `1px solid ${role.dividerSoft}`,
                   background: "none",
                   fontSize: textSize.body14,
                   textAlign: "left",
@@ -230,9 +230,9 @@ function Mark(props: { on: boolean }): ReactNode {
         width: 20,
         height: 20,
         borderRadius: radius.r10,
-        border: `2px solid ${props.on ? css(ledAccent()) : palette.grayBB}`,
+        border: `2px solid ${props.on ? css(ledAccent()) : role.borderStrong}`,
         background: props.on ? css(ledAccent()) : "transparent",
-        color: palette.gray11,
+        color: role.textDeep,
         fontSize: textSize.small13,
         lineHeight: "20px",
         textAlign: "center",
