@@ -9,7 +9,7 @@ import {
 } from "lib_device_manager";
 import { ProductUtils, QuickAccessItem } from "lib_device_service";
 import { createToken, services } from "lib_platform";
-import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
+import { useNavigator, useRoute } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
@@ -38,6 +38,7 @@ import {
   type SheetContext,
   WiredDeviceListView,
 } from "./scan_views.tsx";
+import { useSheetState } from "./sheet_state.ts";
 
 export const ScanBlocToken = createToken<ScanBloc>("ScanBloc");
 /** Long enough to read the message; a tap outside closes it sooner. */
@@ -69,7 +70,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
     width: Math.min(window.innerWidth, 600),
     height: window.innerHeight / 2,
   }));
-  const state = useBloc(bloc);
+  const { state, shown } = useSheetState(bloc);
   const started = useRef(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handled = useRef<ScanState | undefined>(undefined);
@@ -208,8 +209,8 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
   };
 
   const body = (): ReactNode => {
-    const device = state.currentKSDevice;
-    switch (state.currentState) {
+    const device = shown.currentKSDevice;
+    switch (shown.currentState) {
       case CurrentState.searchStart:
         return <SearchingView ctx={ctx} />;
       case CurrentState.searchEnd:
@@ -238,14 +239,14 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
         return device ? <ConnectingView ctx={ctx} device={device} /> : <SearchingView ctx={ctx} />;
       case CurrentState.searchFail:
       case CurrentState.connectFail:
-        return <FailView state={state} onClose={closeSheet} onButton={onFailButton} />;
+        return <FailView state={shown} onClose={closeSheet} onButton={onFailButton} />;
       case CurrentState.connectNeedPwd:
       case CurrentState.connectPwdError:
       case CurrentState.pwdTryTooMany: {
-        const kind = state.currentState === CurrentState.connectPwdError ? Event.pwdError : Event.pwdNeed;
+        const kind = shown.currentState === CurrentState.connectPwdError ? Event.pwdError : Event.pwdNeed;
         return (
           <PwdInputWidget
-            key={`${state.currentState}`}
+            key={`${shown.currentState}`}
             pwdLength={4}
             isSetPwd={false}
             onClose={closeSheet}
@@ -281,7 +282,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
           />
         );
       case CurrentState.selectOTGDevice:
-        return <WiredDeviceListView ctx={ctx} devices={state.scanResultList} onPick={connect} />;
+        return <WiredDeviceListView ctx={ctx} devices={shown.scanResultList} onPick={connect} />;
       case CurrentState.selectOTGBoardRate:
         return (
           <BaudRateView
@@ -303,7 +304,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
   const listView = (unknownMode: boolean) => (
     <DeviceListView
       ctx={ctx}
-      state={state}
+      state={shown}
       unknownMode={unknownMode}
       onWifiEntrance={() => void bloc.add(new StartScanEvent([DeviceType.WIFI]))}
       onPick={(d) => pickFromList(d, unknownMode)}
@@ -324,7 +325,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
     >
       <div
         data-testid="scan-sheet"
-        data-state={CurrentState[state.currentState]}
+        data-state={CurrentState[shown.currentState]}
         style={{
           position: "absolute",
           bottom: 0,
