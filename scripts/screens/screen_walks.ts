@@ -1,0 +1,217 @@
+// The pages the comparison looks at, each reached from home on a fresh simulated phone by taps; the
+// simulated devices are only fitted out (a GPS with a fix, the maker's ESCs) before the app connects.
+import type { Page } from "playwright-core";
+import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
+import type { Harness } from "../../e2e/harness.ts";
+import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
+import { addOverUsb, openCard, QUAD, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import { loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
+
+export interface Screen {
+  /** The file stem of its pictures. */
+  name: string;
+  /** From home to the page, ready to be drawn. */
+  open(h: Harness, locale: string): Promise<Page>;
+  /** Values that change while the page is shown, covered in every picture. */
+  live?: string[];
+  /** A dialog stands over the page: one picture, no scrolling behind it. */
+  dialog?: boolean;
+  /** The page's entry in the side menu, shown in every picture. */
+  menuEntry?: string;
+}
+
+/** Live on every tuning page: the battery gauge of the status strip follows the simulated cells. */
+export const LIVE_EVERYWHERE = ["[data-testid=strip-gauge]"];
+
+/** Tiles of the public map sources: one blank tile each, so the map view is the same on every run. */
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+const blankTiles = (page: Page) =>
+  page
+    .context()
+    .route(/tile\.openstreetmap\.org|autonavi\.com|arcgisonline\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: BLANK_PNG }),
+    );
+
+const settled = (page: Page, testId: string) =>
+  page.locator(`[data-testid=${testId}]:not([data-loading])`).waitFor({ timeout: 20_000 });
+
+/** The default quad's tuning (its bridge, password 1234), then one page of its menu. */
+function betaflightPage(menu: string, testId: string) {
+  return async (h: Harness, locale: string): Promise<Page> => {
+    const page = await openQuadTuning(h, locale);
+    await page.getByTestId(`tuning-menu-${menu}`).click();
+    await settled(page, testId);
+    await overlayGone(page);
+    return page;
+  };
+}
+
+const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
+const PHONE_POSITION = { latitude: 47.3977, longitude: 8.5456 };
+
+export const SCREENS: Screen[] = [
+  {
+    name: "bf-configuration",
+    menuEntry: "Configuration",
+    open: betaflightPage("Configuration", "configuration-page"),
+  },
+  {
+    name: "bf-adjustments",
+    menuEntry: "Adjustments",
+    open: betaflightPage("Adjustments", "adjustment-page"),
+  },
+  { name: "bf-servos", menuEntry: "Servos", open: betaflightPage("Servos", "servo-page") },
+  {
+    name: "bf-gps",
+    menuEntry: "GPS",
+    // the default quad has no GPS: a USB quad is fitted with one holding a fix
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await blankTiles(page);
+      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+      await setVoltage(page, SimPort.usb, 16.2);
+      await craftHook(page, "fitGps", { mag: true, declination: -3.5 });
+      await craftHook(
+        page,
+        "setGpsFix",
+        { lat: 22.5431234, lon: 114.0578901, alt: 40, speed: 120, groundCourse: 1234, positionalDop: 156 },
+        Array.from({ length: 12 }, (_, i) => ({
+          gnssId: [0, 2, 3, 6][i % 4],
+          svid: 3 + i * 2,
+          quality: 15,
+          cno: 30 + i,
+        })),
+      );
+      await addOverUsb(page);
+      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+      await overlayGone(page);
+      await page.getByTestId("tuning-menu-GPS").click();
+      await settled(page, "gps-page");
+      await page.getByTestId("gps-fix").filter({ hasText: /\S/ }).waitFor({ timeout: 15_000 });
+      await page.locator("[data-testid=gps-satellites][data-rows='12']").waitFor({ timeout: 15_000 });
+      return page;
+    },
+  },
+  {
+    name: "inav-configuration",
+    menuEntry: "Configuration",
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await openSettingsPage(page, "Configuration", "inav-configuration");
+      await page.getByTestId("i2c-suggest").waitFor();
+      return page;
+    },
+  },
+  {
+    name: "inav-failsafe",
+    menuEntry: "Failsafe",
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", { locale });
+      await openSettingsPage(page, "Failsafe", "inav-failsafe");
+      await page.getByTestId("failsafe-row-failsafe_throttle").waitFor();
+      return page;
+    },
+  },
+  {
+    name: "inav-mixer",
+    menuEntry: "Mixer",
+    // the captured flying wing: motors and servo rules both drawn
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: async (p) => {
+          await craftHook(p, "loadChangedCapture");
+          await craftCli(p, "set applied_defaults = 1");
+          await craftCli(p, "save");
+        },
+      });
+      await openSettingsPage(page, "Mixer", "inav-mixer");
+      await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
+      await page.getByTestId("loading-text").waitFor({ state: "detached", timeout: 10_000 });
+      await page.getByTestId("mixer-servo-3").waitFor();
+      return page;
+    },
+  },
+  {
+    name: "inav-mission",
+    menuEntry: "MissionControl",
+    // blank tiles and the phone at one place; the controller's stored mission loads at boot
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: async (p) => {
+          await blankTiles(p);
+          await p.context().grantPermissions(["geolocation"]);
+          await p.context().setGeolocation(PHONE_POSITION);
+          await craftCli(p, "set nav_wp_load_on_boot = ON");
+          await craftCli(p, "save");
+        },
+      });
+      await openSettingsPage(page, "MissionControl", "mission-control");
+      await page.locator("[data-testid=mission-map][data-ready=true]").waitFor();
+      await page.locator("[data-testid=mission-control][data-busy=false]").waitFor({ timeout: 30_000 });
+      return page;
+    },
+  },
+  {
+    name: "led-custom-effect",
+    // the strip controller's card → LED strips → Effects → + → the light-chasing theme's editor
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, LED_CONTROLLER);
+      await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+      const skip = page.getByTestId("pwd-skip");
+      await skip.or(page.getByTestId("led-settings")).first().waitFor({ timeout: 15_000 });
+      if (await skip.isVisible()) await skip.click();
+      await page.getByTestId("led-settings").waitFor({ timeout: 15_000 });
+      await page.getByTestId("led-tab-2").click();
+      await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-fav-add").click();
+      await page.getByTestId("led-custom-type-theme2").click();
+      await page.getByTestId("led-custom-save").waitFor();
+      return page;
+    },
+  },
+  {
+    name: "esc-motor-safety",
+    // tool-box → the maker's ESC configurator → Motor control over the quad → the tab of the motor test
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.waitForFunction(
+        () => (window as unknown as { __simPhone?: { escs?: unknown } }).__simPhone?.escs !== undefined,
+      );
+      await page.evaluate(
+        (t) =>
+          (
+            window as unknown as { __simPhone: { useKestravinEscs(t: string): void } }
+          ).__simPhone.useKestravinEscs(t),
+        QUAD,
+      );
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
+      await page.getByTestId("esc-configurator").waitFor();
+      await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
+      await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId(`device-row-${QUAD}`).click();
+      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+      await typeOnKeypad(page, "1234");
+      await page.getByTestId("esc-motor-direction-1-1").waitFor({ timeout: 60_000 });
+      await page.getByTestId("esc-motor-tabs-1").click();
+      await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 30_000 });
+      return page;
+    },
+    // the log line under the title bar carries the time of its newest entry
+    live: [
+      "[data-testid=esc-log-bar] span:has(+ [data-testid=esc-log-newest])",
+      "[data-testid=esc-log-newest]",
+    ],
+    dialog: true,
+  },
+];
