@@ -1,5 +1,5 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { tr, trParams } from "lib_common";
+import { tr } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
@@ -8,6 +8,7 @@ import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_k
 import type { BfPageDeps } from "../servo/servo_page.tsx";
 import { BfPageFrame, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
+import { failedWritesText, tipSaveEnd } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { AdjustmentController, type AdjustmentSaveOutcome } from "./bloc/adjustment_controller.ts";
 import { auxOptions } from "./model/adjustment_ranges_model.ts";
@@ -24,11 +25,12 @@ export function adjustmentOutcomeText(o: AdjustmentSaveOutcome): string | undefi
       return undefined;
     case "refusedUnread":
       return tr(AK.adjustmentSaveRefusedUnread);
-    case "failed": {
-      const items = o.ranges.map((n) => trParams(AK.adjustmentRangeLabel, { n: String(n) }));
-      if (o.eeprom) items.push(tr(AK.adjustmentSaveEeprom));
-      return trParams(AK.adjustmentSaveFailed, { items: items.join(", ") });
-    }
+    case "failed":
+      return failedWritesText(
+        { item: AK.adjustmentRangeLabel, eeprom: AK.adjustmentSaveEeprom, failed: AK.adjustmentSaveFailed },
+        o.ranges,
+        o.eeprom,
+      );
     case "notKept":
       return tr(AK.adjustmentSaveNotKept);
   }
@@ -48,9 +50,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
         },
         (o) => {
           setNotice(o.kind === "saved" ? undefined : o);
-          const text = adjustmentOutcomeText(o);
-          if (text === undefined) props.deps.tips?.success(tr(AK.adjustmentSaved));
-          else props.deps.tips?.failed(text);
+          tipSaveEnd(props.deps.tips, adjustmentOutcomeText(o), tr(AK.adjustmentSaved));
         },
       ),
     props.deps,

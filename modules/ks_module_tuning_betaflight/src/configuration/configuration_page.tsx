@@ -8,6 +8,7 @@ import { radius } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
+import { tipSaveEnd } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
@@ -100,9 +101,7 @@ export function ConfigurationPage(props: {
             props.deps.tips?.failed(outcomeText(o) ?? "");
         },
         (o) => {
-          const text = outcomeText(o);
-          if (text === undefined) props.deps.tips?.success(tr(configurationNoticeKey("configurationSaved")));
-          else props.deps.tips?.failed(text);
+          tipSaveEnd(props.deps.tips, outcomeText(o), tr(configurationNoticeKey("configurationSaved")));
         },
       ),
     props.deps,

@@ -7,6 +7,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
+import { failedWritesText, tipSaveEnd } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { ServoController, type ServoSaveOutcome } from "./bloc/servo_controller.ts";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "./model/servo_save.ts";
@@ -51,11 +52,12 @@ export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
         min: String(SERVO_PULSE_MIN),
         max: String(SERVO_PULSE_MAX),
       });
-    case "failed": {
-      const items = o.servos.map((n) => trParams(SK.servoLabel, { n: String(n) }));
-      if (o.eeprom) items.push(tr(SK.servoSaveEeprom));
-      return trParams(SK.servoSaveFailed, { items: items.join(", ") });
-    }
+    case "failed":
+      return failedWritesText(
+        { item: SK.servoLabel, eeprom: SK.servoSaveEeprom, failed: SK.servoSaveFailed },
+        o.servos,
+        o.eeprom,
+      );
     case "notKept":
       return tr(SK.servoSaveNotKept);
   }
@@ -77,9 +79,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
         },
         (o) => {
           setNotice(o.kind === "saved" ? undefined : o);
-          const text = servoOutcomeText(o);
-          if (text === undefined) props.deps.tips?.success(tr(SK.servoSaved));
-          else props.deps.tips?.failed(text);
+          tipSaveEnd(props.deps.tips, servoOutcomeText(o), tr(SK.servoSaved));
         },
       ),
     props.deps,
