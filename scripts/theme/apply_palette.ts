@@ -2,6 +2,7 @@
 // files under each PATH to palette tokens (`palette.gray33` for "#333"), adds the palette import and
 // the package's dependency on lib_widget, and adds any new colour to lib_widget's palette. Files with
 // uncommitted changes are skipped and listed, so the run can be repeated once they are committed.
+// Pages read colours by role: apply_roles.ts then turns the new palette reads into role reads.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";

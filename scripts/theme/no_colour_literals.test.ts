@@ -26,7 +26,10 @@ describe("page files take their colours from the palette", () => {
     const over = [...counts]
       .filter(([file, hits]) => hits.length > (PENDING[file] ?? 0))
       .map(([file, hits]) => `${file}\n  ${hits.join("\n  ")}`);
-    expect(over, "use lib_widget's palette (npx tsx scripts/theme/apply_palette.ts FILE)").toEqual([]);
+    expect(
+      over,
+      "use lib_widget's roles (npx tsx scripts/theme/apply_palette.ts FILE, then scripts/theme/apply_roles.ts FILE)",
+    ).toEqual([]);
   });
 
   it("no style sheet of the UI packages holds a colour outside the palette's custom properties", () => {
@@ -36,7 +39,10 @@ describe("page files take their colours from the palette", () => {
       )
       .filter(([, n]) => n > 0)
       .map(([sheet, n]) => `${sheet}: ${n}`);
-    expect(left, "use var(--palette-NAME) (npx tsx scripts/theme/apply_palette.ts FILE)").toEqual([]);
+    expect(
+      left,
+      "use var(--role-NAME) (npx tsx scripts/theme/apply_palette.ts FILE, then scripts/theme/apply_roles.ts FILE)",
+    ).toEqual([]);
   });
 
   const fixture = mkdtempSync(join(tmpdir(), "colour-guard-"));
