@@ -2,7 +2,7 @@
 // the role, the component theme's colours by their theme name (grayColor1 is the theme's grayColor1),
 // neutral greys by their step (gray33 is #333333), other colours by hue and value, translucent ones
 // by colour and opacity (blackA50 is black at 50%, blackX66 black with the alpha byte 0x66).
-// A page file takes its colours from here and holds none of its own.
+// These are the values behind the roles (roles.ts): pages and components read roles, never these.
 const colours = {
   black: "#000000",
   blackA04: "rgba(0, 0, 0, 0.04)",
