@@ -7,7 +7,7 @@ import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
+import { CONTROL_ROW, DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
 import { centredInsets, openSetupDialog } from "../setup/widget/setup_dialog_host.ts";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -184,16 +184,7 @@ export function BlackBoxPage(props: {
           testId="blackbox-debug-mode"
         />
         {c.showFields ? (
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 10,
-              padding: "8px 12px",
-              borderBottom: `1px solid ${role.dividerSoft}`,
-              fontSize: textSize.small13,
-            }}
-          >
+          <div style={CONTROL_ROW}>
             <button
               type="button"
               data-testid="blackbox-fields"

@@ -6,14 +6,25 @@ import type { OptionEntry } from "./option_lists.ts";
 const ERROR = dataColour.redB00020;
 
 const ACCENT = role.accent;
-const ROW: CSSProperties = {
+/** A card's row of a label and its control, the text colour left to the card. */
+export const CONTROL_ROW: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 10,
   padding: "8px 12px",
   borderBottom: `1px solid ${role.dividerSoft}`,
-  color: role.textStrong,
   fontSize: textSize.small13,
+};
+const ROW: CSSProperties = { ...CONTROL_ROW, color: role.textStrong };
+
+/** The − and + buttons beside a number field. */
+export const STEP_BUTTON: CSSProperties = {
+  width: 28,
+  height: 28,
+  border: `1px solid ${role.border}`,
+  background: role.surfaceSubtle,
+  borderRadius: radius.r4,
+  fontSize: textSize.body16,
 };
 
 /**
@@ -155,18 +166,10 @@ export function NumberRow(props: {
     props.onValidity?.(true);
     props.onChange(next);
   };
-  const button: CSSProperties = {
-    width: 28,
-    height: 28,
-    border: `1px solid ${role.border}`,
-    background: role.surfaceSubtle,
-    borderRadius: radius.r4,
-    fontSize: textSize.body16,
-  };
   return (
     <div style={{ ...ROW, flexWrap: "wrap" }}>
       <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
-        <button type="button" aria-label="-" style={button} onClick={() => step(-1)}>
+        <button type="button" aria-label="-" style={STEP_BUTTON} onClick={() => step(-1)}>
           −
         </button>
         <input
@@ -189,7 +192,7 @@ export function NumberRow(props: {
             borderRadius: radius.r4,
           }}
         />
-        <button type="button" aria-label="+" style={button} onClick={() => step(1)}>
+        <button type="button" aria-label="+" style={STEP_BUTTON} onClick={() => step(1)}>
           +
         </button>
       </span>

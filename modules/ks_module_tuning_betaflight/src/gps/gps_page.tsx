@@ -7,7 +7,13 @@ import type { TaskStateSink } from "lib_task_queue";
 import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
-import { DropDownRow, SectionCard, SwitchRow } from "../configuration/configuration_widgets.tsx";
+import {
+  CONTROL_ROW,
+  DropDownRow,
+  SectionCard,
+  STEP_BUTTON,
+  SwitchRow,
+} from "../configuration/configuration_widgets.tsx";
 import { gpsTextKey } from "../i18n/gps_texts.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
@@ -63,6 +69,24 @@ const ROW: CSSProperties = {
   borderBottom: `1px solid ${role.dividerSoft}`,
   fontSize: textSize.small13,
 };
+
+/** The receiver's switches in order, each shown where its gate (if any) is open. */
+const GPS_SWITCHES: readonly {
+  field: Parameters<GpsController["toggle"]>[0];
+  label: Parameters<typeof m>[0];
+  testId: string;
+  gate?: "autoBaud" | "autoConfig" | "galileo";
+}[] = [
+  { field: "auto_baud", label: "configurationGPSAutoBaud", testId: "gps-auto-baud", gate: "autoBaud" },
+  {
+    field: "auto_config",
+    label: "configurationGPSAutoConfig",
+    testId: "gps-auto-config",
+    gate: "autoConfig",
+  },
+  { field: "ublox_use_galileo", label: "configurationGPSGalileo", testId: "gps-galileo", gate: "galileo" },
+  { field: "home_point_once", label: "configurationGPSHomeOnce", testId: "gps-home-once" },
+];
 
 /**
  * The Betaflight GPS page: receiver protocol and options with the
@@ -134,36 +158,15 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
               onChange={(v) => c.setProtocol(v)}
               testId="gps-protocol"
             />
-            {gates.autoBaud ? (
+            {GPS_SWITCHES.filter((sw) => sw.gate === undefined || gates[sw.gate]).map((sw) => (
               <SwitchRow
-                label={m("configurationGPSAutoBaud")}
-                on={g.auto_baud === 1}
-                onToggle={() => c.toggle("auto_baud")}
-                testId="gps-auto-baud"
+                key={sw.field}
+                label={m(sw.label)}
+                on={g[sw.field] === 1}
+                onToggle={() => c.toggle(sw.field)}
+                testId={sw.testId}
               />
-            ) : null}
-            {gates.autoConfig ? (
-              <SwitchRow
-                label={m("configurationGPSAutoConfig")}
-                on={g.auto_config === 1}
-                onToggle={() => c.toggle("auto_config")}
-                testId="gps-auto-config"
-              />
-            ) : null}
-            {gates.galileo ? (
-              <SwitchRow
-                label={m("configurationGPSGalileo")}
-                on={g.ublox_use_galileo === 1}
-                onToggle={() => c.toggle("ublox_use_galileo")}
-                testId="gps-galileo"
-              />
-            ) : null}
-            <SwitchRow
-              label={m("configurationGPSHomeOnce")}
-              on={g.home_point_once === 1}
-              onToggle={() => c.toggle("home_point_once")}
-              testId="gps-home-once"
-            />
+            ))}
             {gates.sbas ? (
               <DropDownRow
                 label={m("configurationGPSubxSbas")}
@@ -265,27 +268,10 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
   const [editing, setEditing] = useState(false);
   const shown = editing ? text : declinationText(value);
   const step = (d: number) => onChange(clampDeclination(value + d));
-  const button: CSSProperties = {
-    width: 28,
-    height: 28,
-    border: `1px solid ${role.border}`,
-    background: role.surfaceSubtle,
-    borderRadius: radius.r4,
-    fontSize: textSize.body16,
-  };
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        padding: "8px 12px",
-        borderBottom: `1px solid ${role.dividerSoft}`,
-        fontSize: textSize.small13,
-      }}
-    >
+    <div style={CONTROL_ROW}>
       <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
-        <button type="button" aria-label="-" style={button} onClick={() => step(-0.01)}>
+        <button type="button" aria-label="-" style={STEP_BUTTON} onClick={() => step(-0.01)}>
           −
         </button>
         <input
@@ -316,7 +302,7 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
             borderRadius: radius.r4,
           }}
         />
-        <button type="button" aria-label="+" style={button} onClick={() => step(0.01)}>
+        <button type="button" aria-label="+" style={STEP_BUTTON} onClick={() => step(0.01)}>
           +
         </button>
       </span>
