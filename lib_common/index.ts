@@ -22,7 +22,7 @@ export {
   literalIntlMsg,
   type TranslationMap,
 } from "./src/l10n/intl_msg.ts";
-export { defineKeyEnum, type KeyEnum } from "./src/l10n/key_enum.ts";
+export { defineKeyEnum, type KeyEnum, keyEnumOnAccess } from "./src/l10n/key_enum.ts";
 export {
   fetchedIntlMsg,
   type LocaleTexts,

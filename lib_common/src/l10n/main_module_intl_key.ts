@@ -1,4 +1,4 @@
-import type { KeyEnum } from "./key_enum.ts";
+import { keyEnumOnAccess } from "./key_enum.ts";
 import { tr } from "./localisation.ts";
 import type { mainModuleKeyNames } from "./main_module_key_names.gen.ts";
 
@@ -11,17 +11,10 @@ const KEY_PREFIX = "MainModuleIntlKey.";
 export const mainModuleKeyText = (name: string): string => `${KEY_PREFIX}${name}`;
 
 /**
- * The main package's text keys: each member's value is its key text. The
- * members are formed on access, so no chunk carries the list of names; the
- * compiler still allows only declared members.
+ * The main package's text keys: each member's value is its key text. The members are formed on
+ * access, so no chunk carries the list of names; the compiler still allows only declared members.
  */
-export const MainModuleIntlKey = new Proxy(Object.freeze({}), {
-  // names the plain object already answers (toString, valueOf...) stay the object's own; no member uses one
-  get: (target, name) =>
-    typeof name === "string" && !(name in Object.prototype)
-      ? mainModuleKeyText(name)
-      : Reflect.get(target, name),
-}) as KeyEnum<"MainModuleIntlKey", MainModuleKeyName>;
+export const MainModuleIntlKey = keyEnumOnAccess<"MainModuleIntlKey", MainModuleKeyName>("MainModuleIntlKey");
 
 export type MainModuleKey = (typeof MainModuleIntlKey)[MainModuleKeyName];
 

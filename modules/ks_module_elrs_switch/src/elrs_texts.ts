@@ -1,4 +1,4 @@
-import { defineKeyEnum, type IntlMsg } from "lib_common";
+import type { IntlMsg } from "lib_common";
 
 /** The module's texts by locale; keys are "ElrsGlobalization." and the member. */
 const P = "ElrsGlobalization.";
@@ -85,9 +85,6 @@ const prefixed = (t: typeof en) => Object.fromEntries(Object.entries(t).map(([k,
 
 /** A member of the module's text table. */
 export type ElrsTextName = keyof typeof en;
-
-/** The module's keys by member, as the pages look them up. */
-export const ElrsGlobalization = defineKeyEnum("ElrsGlobalization", Object.keys(en) as ElrsTextName[]);
 
 const table = { en_US: prefixed(en), zh_CN: prefixed(zh), de_DE: prefixed(de) };
 
