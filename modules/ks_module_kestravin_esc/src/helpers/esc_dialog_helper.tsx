@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
 import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
@@ -68,15 +68,7 @@ export const ESCDialogHelper = {
 
 export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim54,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
+    <DialogScrim>
       {props.boxed ? (
         <div
           role="dialog"
@@ -88,7 +80,7 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
       ) : (
         props.view
       )}
-    </div>
+    </DialogScrim>
   );
 }
 

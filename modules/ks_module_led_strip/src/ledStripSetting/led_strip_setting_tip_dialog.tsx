@@ -2,7 +2,7 @@ import { KSButton, ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common"
 import { DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { DialogScrim, flexFill, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
 import { switchLedOwner } from "./led_owner.ts";
@@ -16,15 +16,6 @@ export interface LedStripSettingTipArgs {
   ledStripClosed: boolean;
 }
 
-const backdrop: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  background: role.scrim54,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  padding: 24,
-};
 const card: CSSProperties = {
   width: 320,
   maxWidth: "100%",
@@ -98,8 +89,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
   const close = () => nav.remove(route.key, undefined);
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the card closes the dialog
-    <div style={backdrop} onClick={(e) => e.target === e.currentTarget && close()} role="presentation">
+    <DialogScrim padding={24} onOutside={close}>
       <div role="dialog" aria-modal="true" data-testid="led-owner-dialog" style={card}>
         {props.ledStripClosed ? (
           <>
@@ -168,7 +158,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
           </>
         )}
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 
@@ -176,7 +166,7 @@ export function LEDStripSettingTipDialog(props: LedStripSettingTipArgs): ReactNo
 export function SwitchLEDControlDialog(props: { toStripController: boolean }): ReactNode {
   useLocale();
   return (
-    <div style={backdrop}>
+    <DialogScrim padding={24}>
       <div
         role="dialog"
         aria-modal="true"
@@ -196,6 +186,6 @@ export function SwitchLEDControlDialog(props: { toStripController: boolean }): R
         />
         <b>{tr(props.toStripController ? K.openingKSLEDStrip : K.openingBFLEDStrip)}</b>
       </div>
-    </div>
+    </DialogScrim>
   );
 }

@@ -1,6 +1,6 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { dataColour, radius, role, roleArgb, textSize } from "lib_widget";
+import { DialogScrim, dataColour, radius, role, roleArgb, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { css } from "./theme_colour.ts";
 
@@ -38,17 +38,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
     </button>
   );
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim54,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-      }}
-    >
+    <DialogScrim padding={24}>
       <div
         role="dialog"
         aria-modal="true"
@@ -76,6 +66,6 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
           {button(tr(props.confirmKey), true, css(roleArgb.accent), `${props.testId}-confirm`)}
         </div>
       </div>
-    </div>
+    </DialogScrim>
   );
 }
