@@ -17,6 +17,8 @@ describe("text lookups by a built key", () => {
     ["a bare key built in a lookup", "{tr(`esc_firmware_flash_failed_reason_${n}`)}"],
     ["a key built in a lookup with placeholders", "trParams(`multi_strip_sector_${n}`, { n: '1' })"],
     ["a key built in the checked main lookup", "trMain(`configurationBoardAlignment${axis}`)"],
+    ["a key joined to its prefix", 'label={tr("INavTuningModuleIntlKey.feature" + f.name)}'],
+    ["a key joined to a prefix constant", "text={tr(PREFIX + name)}"],
   ])("finds %s", (_, line) => {
     expect(found(`${line}\n`)).toEqual([line]);
   });
@@ -51,6 +53,7 @@ describe("text lookups by a built key", () => {
     ["a lookup of a key variable", "detail={tr(p.detailKey)}"],
     ["a comment that shows the old way", "// was tr(`MainModuleIntlKey.${member}`)"],
     ["a call of something else with a template", "ToastUtils.show(`saved ${n}`)"],
+    ["a sum beside a lookup", "width={tr(K.title).length + 2}"],
   ])("leaves %s", (_, line) => {
     expect(found(`import { trMain as m } from "lib_common";\n${line}\n`)).toEqual([]);
   });

@@ -36,7 +36,9 @@ export function lookupNames(sources: readonly string[]): Set<string> {
 
 /** The lookups by a built key in one file's text. */
 export function builtKeys(file: string, source: string, names = lookupNames([source])): BuiltKey[] {
-  const call = new RegExp(String.raw`(?<![\w.])(?:${[...names].join("|")})\(\s*\`[^\`]*\$\{`);
+  const callee = String.raw`(?<![\w.])(?:${[...names].join("|")})\(\s*`;
+  // a template with a piece filled in, or a key joined with +
+  const call = new RegExp(String.raw`${callee}(?:\`[^\`]*\$\{|(?:"[^"]*"|'[^']*'|[\w.]+)\s*\+)`);
   const found: BuiltKey[] = [];
   source.split("\n").forEach((text, i) => {
     if (isComment(text)) return;
