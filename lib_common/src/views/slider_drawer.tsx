@@ -1,4 +1,5 @@
 import { platform, type Time, type TimerHandle } from "lib_platform";
+import { PageColumn } from "lib_widget";
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { cssColor } from "../theme/theme_config.ts";
 import { useAppTheme } from "./use_common.ts";
@@ -68,7 +69,7 @@ export const SliderDrawer = forwardRef<SliderDrawerHandle, SliderDrawerProps>(
     const primary = cssColor(theme.primaryColor);
 
     return (
-      <div className="slider-drawer" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <PageColumn className="slider-drawer">
         {props.header}
         <div style={{ position: "relative", height: "85%", overflow: "hidden" }}>
           <div style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: SLIDER_OPEN_OFFSET }}>
@@ -103,7 +104,7 @@ export const SliderDrawer = forwardRef<SliderDrawerHandle, SliderDrawerProps>(
             <div style={{ height: "100%", background: primary }}>{props.children}</div>
           </div>
         </div>
-      </div>
+      </PageColumn>
     );
   },
 );
