@@ -52,7 +52,6 @@ const NAMED: Readonly<Record<RoleFamily, Readonly<Record<string, string>>>> = {
     danger: "danger",
     redFDECEA: "dangerSoft",
     warningColor5: "warning",
-    grayDD: "disabled",
   },
   text: {
     gray33: "text",

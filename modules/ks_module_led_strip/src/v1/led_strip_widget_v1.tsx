@@ -156,7 +156,7 @@ function EffectCard(props: {
         style={{
           width: 54,
           border: 0,
-          background: selected ? role.surfaceGray55 : role.disabled,
+          background: selected ? role.surfaceGray55 : role.surfaceGrayDD,
           color: selected ? role.textOnDark : role.text,
           fontSize: textSize.title18,
           cursor: "pointer",

@@ -145,7 +145,7 @@ export function DevicePicture({ device, size }: { device: KSDevice; size: number
   return asset ? (
     <AssetImage asset={asset} width={size} height={size} />
   ) : (
-    <div style={{ width: size, height: size, background: role.disabled, borderRadius: radius.r8 }} />
+    <div style={{ width: size, height: size, background: role.surfaceGrayDD, borderRadius: radius.r8 }} />
   );
 }
 

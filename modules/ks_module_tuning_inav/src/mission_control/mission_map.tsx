@@ -152,7 +152,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
         data-tile-state={source === "" ? "none" : tiles}
         data-ready={leaflet !== undefined}
         // the map's many boxes are laid out and painted on their own, whatever changes around them
-        style={{ position: "absolute", inset: 0, background: role.disabled, contain: "strict" }}
+        style={{ position: "absolute", inset: 0, background: role.surfaceGrayDD, contain: "strict" }}
       />
       {note === undefined || leaflet === undefined ? null : (
         <div

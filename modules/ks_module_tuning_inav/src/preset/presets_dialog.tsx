@@ -117,7 +117,7 @@ export function PresetsDialog({
         <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
           {mt("iNavPresetsTitle")}
         </div>
-        <div style={{ height: 1, background: role.disabled, margin: "8px 0" }} />
+        <div style={{ height: 1, background: role.surfaceGrayDD, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
             <div style={{ fontSize: textSize.small13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>

@@ -49,7 +49,7 @@ export function StepProgressBar(props: {
                   position: "relative",
                   height: 3,
                   margin: "0 4px",
-                  background: role.disabled,
+                  background: role.surfaceGrayDD,
                 }}
               >
                 <span

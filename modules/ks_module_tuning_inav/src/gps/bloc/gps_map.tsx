@@ -64,14 +64,14 @@ export function GpsMap({
   }, [map, centre]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.disabled }}>
+    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.surfaceGrayDD }}>
       <div
         ref={box}
         data-testid="gps-map"
         data-template={template}
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
-        style={{ position: "absolute", inset: 0, background: role.disabled }}
+        style={{ position: "absolute", inset: 0, background: role.surfaceGrayDD }}
       />
       {overlay}
     </div>

@@ -242,7 +242,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                         style={{
                           ...cellStyle,
                           padding: 0,
-                          background: selected ? accent : open ? role.surface : role.disabled,
+                          background: selected ? accent : open ? role.surface : role.surfaceGrayDD,
                         }}
                       >
                         <button
