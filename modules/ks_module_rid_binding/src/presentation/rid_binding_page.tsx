@@ -27,6 +27,7 @@ import {
   RidBindingStageBanner,
   ScanIcon,
 } from "./rid_binding_views.tsx";
+import { RidPageHeader } from "./rid_page_header.tsx";
 import { DEVICE_CARD_ROUTE, RID_MODULE_STATUS_PAGE } from "./rid_routes.ts";
 import { RidModuleStatusEntry } from "./status/rid_module_status_entry.tsx";
 
@@ -190,23 +191,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="rid-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
-          {L.text(K.title)}
-        </h1>
-        <span style={{ width: 32 }} />
-      </header>
+      <RidPageHeader title={L.text(K.title)} onBack={() => nav.pop()} />
       <div
         style={{
           flex: 1,

@@ -16,6 +16,7 @@ import {
 import { RidDialogLayer } from "../rid_binding_dialog_layer.tsx";
 import { RidDialogStack } from "../rid_binding_dialog_stack.ts";
 import { DANGER, RidBindingCard, RidBindingInfoRow } from "../rid_binding_views.tsx";
+import { RidPageHeader } from "../rid_page_header.tsx";
 import { DEVICE_CARD_ROUTE } from "../rid_routes.ts";
 import type { RidModuleStatusBloc } from "./rid_module_status_bloc.ts";
 import { gnssRows, runtimeRows, type StatusRow } from "./rid_module_status_rows.ts";
@@ -137,32 +138,28 @@ export function RidModuleStatusPage(): ReactNode {
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="rid-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
-          {L.text(K.title)}
-        </h1>
-        <button
-          type="button"
-          title={L.text(K.refresh)}
-          aria-label={L.text(K.refresh)}
-          data-testid="rid-status-refresh"
-          onClick={refresh}
-          style={{ border: 0, background: "none", fontSize: textSize.title20, cursor: "pointer", width: 32 }}
-        >
-          ⟳
-        </button>
-      </header>
+      <RidPageHeader
+        title={L.text(K.title)}
+        onBack={() => nav.pop()}
+        action={
+          <button
+            type="button"
+            title={L.text(K.refresh)}
+            aria-label={L.text(K.refresh)}
+            data-testid="rid-status-refresh"
+            onClick={refresh}
+            style={{
+              border: 0,
+              background: "none",
+              fontSize: textSize.title20,
+              cursor: "pointer",
+              width: 32,
+            }}
+          >
+            ⟳
+          </button>
+        }
+      />
       <div
         style={{
           flex: 1,
