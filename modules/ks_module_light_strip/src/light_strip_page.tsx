@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { KebabMenu, PageColumn, radius, role, textSize } from "lib_widget";
+import { BackTitleHeader, KebabMenu, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
@@ -268,58 +268,47 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       data-values={values ? JSON.stringify(values) : ""}
       background={role.surfaceDim}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "10px 8px",
-          background: themeColour(),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="light-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {tr("light_strip_settings")}
-        </h1>
-        {product && Ext.isSupportMultiLightStrip(product) ? (
-          <button
-            type="button"
-            data-testid="light-use-bf"
-            onClick={() => void switchToBfLed()}
-            style={{
-              border: 0,
-              background: "none",
-              textDecoration: "underline",
-              fontSize: textSize.small13,
-              maxWidth: 130,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {tr(K.useBFLED)}
-          </button>
-        ) : null}
-        <KebabMenu
-          testId="light-menu"
-          minWidth={230}
-          items={[
-            {
-              label: `↺ ${tr("light_strip_restore_default")}`,
-              onChoose: restore,
-              testId: "light-menu-restore",
-            },
-          ]}
-        />
-      </header>
+      <BackTitleHeader
+        title={tr("light_strip_settings")}
+        onBack={() => nav.pop()}
+        backTestId="light-back"
+        background={themeColour()}
+        gap={4}
+        actions={
+          <>
+            {product && Ext.isSupportMultiLightStrip(product) ? (
+              <button
+                type="button"
+                data-testid="light-use-bf"
+                onClick={() => void switchToBfLed()}
+                style={{
+                  border: 0,
+                  background: "none",
+                  textDecoration: "underline",
+                  fontSize: textSize.small13,
+                  maxWidth: 130,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {tr(K.useBFLED)}
+              </button>
+            ) : null}
+            <KebabMenu
+              testId="light-menu"
+              minWidth={230}
+              items={[
+                {
+                  label: `↺ ${tr("light_strip_restore_default")}`,
+                  onChoose: restore,
+                  testId: "light-menu-restore",
+                },
+              ]}
+            />
+          </>
+        }
+      />
       {values ? (
         <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
           <div style={card}>

@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { PageColumn, role, textSize } from "lib_widget";
+import { BackTitleHeader, PageColumn, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -29,28 +29,15 @@ export function LedPageFrame(props: LedPageFrameProps): ReactNode {
   const nav = useNavigator();
   return (
     <PageColumn data-testid={props.testId} {...props.data} background={role.surfaceDim}>
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: props.headerGap,
-          padding: "10px 8px",
-          background: css(ledAccent()),
-          color: props.headerColour,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid={props.backTestId}
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer" }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center" }}>{props.title}</h1>
-        {props.actions ?? <span style={{ width: 30 }} />}
-      </header>
+      <BackTitleHeader
+        title={props.title}
+        onBack={() => nav.pop()}
+        backTestId={props.backTestId}
+        background={css(ledAccent())}
+        color={props.headerColour}
+        gap={props.headerGap}
+        actions={props.actions}
+      />
       {props.below}
       <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>{props.children}</div>
       {props.foot}
