@@ -24,9 +24,15 @@ export async function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
       "--enable-experimental-web-platform-features",
-      // the same scroll bars and font smoothing on every run
+      // the same pixels on every run: no scroll bars, one colour profile, plain anti-aliasing, and
+      // every tile rastered whole on one thread
       "--hide-scrollbars",
       "--font-render-hinting=none",
+      "--force-color-profile=srgb",
+      "--disable-lcd-text",
+      "--disable-partial-raster",
+      "--disable-skia-runtime-opts",
+      "--num-raster-threads=1",
     ],
   });
 }

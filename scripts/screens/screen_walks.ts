@@ -20,8 +20,11 @@ export interface Screen {
   menuEntry?: string;
 }
 
-/** Live on every tuning page: the battery gauge of the status strip follows the simulated cells. */
-export const LIVE_EVERYWHERE = ["[data-testid=strip-gauge]"];
+/**
+ * Live on every tuning page: the status strip's battery gauge follows the simulated cells, and its
+ * arming icon is drawn again with each status reply.
+ */
+export const LIVE_EVERYWHERE = ["[data-testid=strip-gauge]", "[data-testid=strip-aux] > :first-child"];
 
 /** Tiles of the public map sources: one blank tile each, so the map view is the same on every run. */
 const BLANK_PNG = Buffer.from(
