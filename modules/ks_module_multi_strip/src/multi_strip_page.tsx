@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
 import {
@@ -132,10 +132,7 @@ export function MultiStripPage(): ReactNode {
 
   const edit = (change: Partial<MultiStripSettings>) => settings && setSettings({ ...settings, ...change });
   return (
-    <div
-      data-testid="multi-strip-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceDim }}
-    >
+    <PageColumn data-testid="multi-strip-page" background={role.surfaceDim}>
       <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
         <button
           type="button"
@@ -204,7 +201,7 @@ export function MultiStripPage(): ReactNode {
                 ))}
               </div>
               <div style={{ display: "flex" }}>
-                <span style={{ flex: 1 }}>{tr("multi_strip_led_count")}</span>
+                <span style={flexFill}>{tr("multi_strip_led_count")}</span>
                 <b data-testid="multi-leds-value">{settings.ledQuantity}</b>
               </div>
               <input
@@ -217,7 +214,7 @@ export function MultiStripPage(): ReactNode {
                 style={{ accentColor: ACCENT }}
               />
               <div style={{ display: "flex" }}>
-                <span style={{ flex: 1 }}>{tr("multi_strip_speed")}</span>
+                <span style={flexFill}>{tr("multi_strip_speed")}</span>
                 <b data-testid="multi-speed-value">{settings.speed}</b>
               </div>
               <input
@@ -268,6 +265,6 @@ export function MultiStripPage(): ReactNode {
           </div>
         </div>
       ) : null}
-    </div>
+    </PageColumn>
   );
 }

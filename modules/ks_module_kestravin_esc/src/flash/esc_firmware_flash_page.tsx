@@ -1,7 +1,7 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
 import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
@@ -285,11 +285,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
       />
     );
   return (
-    <div
-      data-testid="esc-firmware-flash-page"
-      data-state={state.kind}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
-    >
+    <PageColumn data-testid="esc-firmware-flash-page" data-state={state.kind} background={role.surfaceSunken}>
       <ESCAppBar
         title={tr("esc_firmware_flash_title")}
         helpUrl={escHelpUrl(HELP_ARTICLE, ESCLocaleHelper.isChinese(locale))}
@@ -305,6 +301,6 @@ export function ESCFirmwareFlashPage(): ReactNode {
         <div style={{ height: 10 }} />
       </div>
       {bottom}
-    </div>
+    </PageColumn>
   );
 }
