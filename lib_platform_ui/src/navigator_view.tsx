@@ -1,5 +1,14 @@
 import type { Navigator, RouteEntry } from "lib_platform";
-import { createContext, type ReactNode, Suspense, useContext, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -17,12 +26,33 @@ export function useRoute(): RouteEntry {
   return route;
 }
 
+/** Whether `next` is `previous` with entries added on top, and nothing else changed. */
+function onlyAddsOnTop(previous: readonly RouteEntry[], next: readonly RouteEntry[]): boolean {
+  return next.length > previous.length && previous.every((entry, i) => next[i] === entry);
+}
+
+/**
+ * The stack as the view's own state. An entry going on top draws in a render React may pause
+ * and resume, so a page's first draw is many short tasks instead of one long one after the tap;
+ * any other change (back, a removal, a replacement) draws at once. An external store's state would
+ * not do: one changing while React draws in pieces makes it draw everything again in one go.
+ */
 function useStack(nav: Navigator): readonly RouteEntry[] {
-  return useSyncExternalStore(
-    (l) => nav.subscribe(l),
-    () => nav.stack,
-    () => nav.stack,
-  );
+  const [stack, setStack] = useState(() => nav.stack);
+  const last = useRef(stack);
+  useEffect(() => {
+    const update = () => {
+      const next = nav.stack;
+      if (next === last.current) return;
+      const grows = onlyAddsOnTop(last.current, next);
+      last.current = next;
+      if (grows) startTransition(() => setStack(next));
+      else setStack(next);
+    };
+    update();
+    return nav.subscribe(update);
+  }, [nav]);
+  return stack;
 }
 
 /**
