@@ -1,4 +1,5 @@
 import { type HostMessenger, hostMessenger, notImplemented } from "lib_platform";
+import { appendBounded } from "./bounded_log.ts";
 
 /** Same name the app's callback channel uses. */
 export const CALLBACK_CHANNEL = "app_callback";
@@ -13,7 +14,7 @@ export type HostMethod = (args: unknown) => unknown;
 export class SimCallbackHost {
   private readonly methods = new Map<string, HostMethod>();
   private readonly messenger: HostMessenger;
-  /** Every app call, in order. */
+  /** The latest app calls, in order (each with what it carried: a session's settings lists among them). */
   readonly calls: Array<{ method: string; arguments: unknown }> = [];
 
   constructor(messenger: HostMessenger = hostMessenger()) {
@@ -22,7 +23,7 @@ export class SimCallbackHost {
 
   install(): this {
     this.messenger.installHost(CALLBACK_CHANNEL, (call) => {
-      this.calls.push(call);
+      appendBounded(this.calls, call);
       const method = this.methods.get(call.method);
       return method ? method(call.arguments) : notImplemented;
     });

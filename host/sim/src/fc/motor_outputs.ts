@@ -1,3 +1,5 @@
+import { appendBounded } from "../bounded_log.ts";
+
 export const SIM_MSP_MOTOR = 104;
 export const SIM_MSP_SET_MOTOR = 214;
 const OUTPUTS = 8;
@@ -11,7 +13,7 @@ const STOPPED = 1000;
  */
 export class MotorOutputs {
   values: number[] = Array(OUTPUTS).fill(STOPPED);
-  /** Every MSP_SET_MOTOR taken, for tests. */
+  /** The latest MSP_SET_MOTOR values taken, for tests (a motor test sends them many times a second). */
   readonly taken: number[][] = [];
   /** How many outputs the mixer drives, as the controller set it up at boot. */
   driven = OUTPUTS;
@@ -27,7 +29,7 @@ export class MotorOutputs {
     for (let i = 0; i * 2 + 1 < payload.length && i < this.driven; i++)
       next[i] = (payload[i * 2] ?? 0) | ((payload[i * 2 + 1] ?? 0) << 8);
     this.values = next;
-    this.taken.push(next.slice(0, payload.length / 2));
+    appendBounded(this.taken, next.slice(0, payload.length / 2));
     return true;
   }
 
