@@ -6,6 +6,9 @@ export const CALLBACK_CHANNEL = "app_callback";
 
 export type HostMethod = (args: unknown) => unknown;
 
+/** Calls kept: fewer than the byte logs keep, as a call may carry a page's whole settings list. */
+export const CALLBACK_LOG_LIMIT = 1000;
+
 /**
  * The simulated host's side of the callback channel: host methods the app
  * may call ("getDemoData", "shareGlobalInfo", ...) are registered here, and
@@ -23,7 +26,7 @@ export class SimCallbackHost {
 
   install(): this {
     this.messenger.installHost(CALLBACK_CHANNEL, (call) => {
-      appendBounded(this.calls, call);
+      appendBounded(this.calls, call, CALLBACK_LOG_LIMIT);
       const method = this.methods.get(call.method);
       return method ? method(call.arguments) : notImplemented;
     });

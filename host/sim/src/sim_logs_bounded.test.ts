@@ -1,7 +1,7 @@
 import { HostMessenger } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { MotorOutputs } from "./fc/motor_outputs.ts";
-import { CALLBACK_CHANNEL, SimCallbackHost } from "./sim_callback_host.ts";
+import { CALLBACK_CHANNEL, CALLBACK_LOG_LIMIT, SimCallbackHost } from "./sim_callback_host.ts";
 
 // A session of hours on the simulated phone: what the devices note for tests keeps its latest
 // entries only, as the serial and MSP logs do, so the page's memory stays flat.
@@ -13,8 +13,11 @@ describe("the simulated devices' logs over a long session", () => {
     const messenger = new HostMessenger();
     const host = new SimCallbackHost(messenger).install().register("getSettingsFinished", () => undefined);
     for (let i = 0; i < LONG; i++) await messenger.toHost(CALLBACK_CHANNEL, "getSettingsFinished", `[${i}]`);
-    expect(host.calls).toHaveLength(KEPT);
-    expect(host.calls[0]).toEqual({ method: "getSettingsFinished", arguments: `[${LONG - KEPT}]` });
+    expect(host.calls).toHaveLength(CALLBACK_LOG_LIMIT);
+    expect(host.calls[0]).toEqual({
+      method: "getSettingsFinished",
+      arguments: `[${LONG - CALLBACK_LOG_LIMIT}]`,
+    });
     expect(host.calls.at(-1)).toEqual({ method: "getSettingsFinished", arguments: `[${LONG - 1}]` });
   });
 
