@@ -1,6 +1,6 @@
 import { useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { PageColumn, role } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
 import { Pellan5VtxCheckRunner } from "../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5_dc/pellan5_vtx_check_runner.tsx";
@@ -33,13 +33,12 @@ export function GuideStepGalleryView({ twin }: { twin: "pellan5" | "tindel25" })
     </button>
   );
   return (
-    <div
+    <PageColumn
       className="shell-page"
       data-testid="guide-step-gallery"
       data-finished={finished}
       data-saved={saved}
       data-check={checkOutcome}
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
         <Step saveNotifier={notifier} onFinished={() => setFinished((n) => n + 1)} />
@@ -67,6 +66,6 @@ export function GuideStepGalleryView({ twin }: { twin: "pellan5" | "tindel25" })
           }}
         />
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -2,7 +2,7 @@ import type { SimulatedBetaflight } from "host_sim";
 import { useLocale } from "lib_common";
 import { type Navigator, services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ChangeNotifier } from "../../pages/products_setting/quorra35_Pellan5/guidPage/bean/change_notifier.ts";
 import { simPhoneToken } from "../start/sim_phone_token.ts";
@@ -73,7 +73,7 @@ function RxCalibrationGallery({ variant }: { variant: "pellan5" | "tindel25" }):
     </button>
   );
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}>
+    <PageColumn background={role.surface}>
       <div style={{ flex: 1, overflow: "auto" }}>
         {variant === "tindel25" ? <Tindel25Step {...step} /> : <Pellan5Step {...step} />}
       </div>
@@ -90,6 +90,6 @@ function RxCalibrationGallery({ variant }: { variant: "pellan5" | "tindel25" }):
           {log.join(", ")}
         </div>
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SectionBoundary } from "../section_boundary.tsx";
@@ -79,12 +79,11 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
   const s = page.state;
   return (
     <InavScaffold title={tr(M.sensorMagnetometer)}>
-      <div
+      <PageColumn
         data-testid="inav-magnetometer"
         data-loaded={s !== undefined}
         data-loads={page.loads}
         data-busy={page.busy}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
       >
         <PageMessage message={page.message} />
         {s === undefined ? null : (
@@ -113,7 +112,7 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
             onSave={() => void page.save()}
           />
         )}
-      </div>
+      </PageColumn>
     </InavScaffold>
   );
 }

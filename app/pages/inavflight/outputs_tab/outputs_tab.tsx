@@ -19,7 +19,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { holdLink } from "../../../common/link_hold.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -175,12 +175,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
 
   return (
     <InavScaffold title={tr(M.tabOutputs)}>
-      <div
-        data-testid="inav-outputs"
-        data-loaded={s !== undefined}
-        data-loads={page.loads}
-        style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      >
+      <PageColumn data-testid="inav-outputs" data-loaded={s !== undefined} data-loads={page.loads}>
         <div style={{ flex: 1, overflow: "auto", paddingBottom: 8 }}>
           <PageMessage message={page.message} />
           {s === undefined ? null : (
@@ -239,7 +234,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
             />
           </div>
         )}
-      </div>
+      </PageColumn>
     </InavScaffold>
   );
 }

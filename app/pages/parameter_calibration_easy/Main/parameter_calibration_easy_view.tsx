@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role } from "lib_widget";
+import { PageColumn, radius, role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { appDataSampling } from "../../../src/native/data_sampling_utils.ts";
@@ -128,12 +128,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
       </button>
     ) : undefined;
   return (
-    <div
-      data-testid="easy-wizard"
-      data-stage={step}
-      data-page={page}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSubtle }}
-    >
+    <PageColumn data-testid="easy-wizard" data-stage={step} data-page={page} background={role.surfaceSubtle}>
       <EasyTuningHeader
         title={titles[stepConfig.subStep] ?? ""}
         backTestId="easy-wizard-back"
@@ -218,6 +213,6 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
           </button>
         </div>
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -5,7 +5,7 @@ import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
@@ -122,11 +122,7 @@ export function EasyTuningIndexView(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="easy-index"
-      data-reads={reads}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surface }}
-    >
+    <PageColumn data-testid="easy-index" data-reads={reads} background={role.surface}>
       <EasyTuningHeader
         title={tr(M.deviceCardSimpleTuning)}
         backTestId="easy-index-back"
@@ -205,6 +201,6 @@ export function EasyTuningIndexView(): ReactNode {
           </div>
         </div>
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -1,5 +1,5 @@
 import { ThemeConfig, ThemeType, tr } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import type { OptionController, OptionModel } from "./bean/option_controller.ts";
@@ -40,7 +40,7 @@ function OptionPicture({ option, size }: { option: OptionModel; size: number | s
 function ListConfirmPage(props: ConfirmPageProps & { title: string }): ReactNode {
   const chosen = useChosen(props.controller);
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <PageColumn>
       <GuideTitleBar title={props.title} tips={tr(K.tindel25WizardCustomerDeviceOptionsTip)} />
       <div
         style={{
@@ -75,7 +75,7 @@ function ListConfirmPage(props: ConfirmPageProps & { title: string }): ReactNode
           </button>
         ))}
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

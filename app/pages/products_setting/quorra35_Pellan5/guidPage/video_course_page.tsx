@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { role, textSize } from "lib_widget";
+import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -37,11 +37,7 @@ export interface VideoCoursePageProps {
 export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
   const keys = courseTextKeys(props.videoType);
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
-      data-testid="video-course-page"
-      data-video-type={props.videoType}
-    >
+    <PageColumn data-testid="video-course-page" data-video-type={props.videoType}>
       <div style={{ width: "100%", aspectRatio: "384 / 216", flex: "none" }}>
         <BaseVideoPlayerWidget {...props} />
       </div>
@@ -77,6 +73,6 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
           </>
         )}
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -9,7 +9,7 @@ import {
 } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
@@ -190,11 +190,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
   const columns = table.bands[0]!.frequencies.length;
 
   return (
-    <div
-      data-testid={variant.testId}
-      data-saving={saving}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: role.surfaceSunken }}
-    >
+    <PageColumn data-testid={variant.testId} data-saving={saving} background={role.surfaceSunken}>
       <GuideTitleBar title={tr(K.tindelGuideVtxSettingsTitle)} tips={tr(variant.tips)} />
       <div style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}>
         <h3 style={headingStyle}>{tr(K.tindelGuideVtxTableTitle)}</h3>
@@ -357,7 +353,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
         )}
         <div style={{ height: variant.bottomSpace }} />
       </div>
-    </div>
+    </PageColumn>
   );
 }
 
