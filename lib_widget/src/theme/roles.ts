@@ -2,8 +2,10 @@
 // a text or a divider colour, never for a value. Each role takes one palette colour (palette.ts
 // holds the values), so a theme changes a role in one place. Names past the role's own word keep
 // the palette colour they stand on today (textRedB71C1C: a text colour, today #B71C1C), until a
-// theme folds them into the role's main colour. Data colours are the few whose role the page does
-// not show (a chart's series, a map marker's hue, a channel's colour): they go by palette name.
+// theme folds them into the role's main colour. Data colours go by palette name: hues whose role the
+// page does not show (a chart's series, a map marker's hue, a channel's colour), and constants a
+// page reads in more than one role (one grey as a border and as a text), until they are split.
+// scripts/theme/apply_roles.ts writes this file and roles.css.
 import { palette, paletteArgb } from "./palette.ts";
 
 type PaletteName = keyof typeof palette;
