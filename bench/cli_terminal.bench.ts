@@ -104,9 +104,15 @@ async function streamed(page: Page, browser: Browser, piece: number, linkMs: num
           observer.disconnect();
           resolve(false);
         }, limit);
+        // the last block of output, found without reading the whole scroll-back's text
+        const lastBlock = () => {
+          let e = box.lastElementChild as HTMLElement | null;
+          while (e && e.dataset.kind === undefined) e = e.lastElementChild as HTMLElement | null;
+          return e;
+        };
         // a diff ends with its save line and the prompt
         const observer = new MutationObserver(() => {
-          if (!(box.lastElementChild?.textContent ?? "").endsWith("\nsave\n# ")) return;
+          if (!(lastBlock()?.textContent ?? "").endsWith("\nsave\n# ")) return;
           observer.disconnect();
           clearTimeout(timer);
           requestAnimationFrame(() =>

@@ -24,6 +24,8 @@ export interface TerminalSegment {
   readonly id: number;
   readonly kind: TerminalLineKind;
   readonly text: string;
+  /** Characters dropped from the block's top so far: a view that drew it knows to redraw it whole. */
+  readonly dropped: number;
 }
 
 /** Why a typed line was not sent; `sent` carries the bytes that went out. */
@@ -34,8 +36,19 @@ export type SubmitVerdict =
   | CliLineProblem
   | { kind: "offline" };
 
-const MSP_HEADER = /^\$[MX][<>!]/;
 const utf8 = new TextEncoder();
+const STREAM = { stream: true } as const;
+const CR = 0x0d;
+
+/** An MSP frame's header, `$M` or `$X` and a direction: a reply still in flight, not the CLI's output. */
+function isMspHeader(chunk: ArrayLike<number>): boolean {
+  if (chunk.length < 3 || chunk[0] !== 0x24) return false;
+  const version = chunk[1];
+  const direction = chunk[2];
+  return (
+    (version === 0x4d || version === 0x58) && (direction === 0x3c || direction === 0x3e || direction === 0x21)
+  );
+}
 
 /** Control characters other than line feed and tab, which would draw as boxes. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
@@ -56,6 +69,10 @@ export class CliTerminal {
   private recall = -1;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  /** The last chunk ended in CR, so a line feed opening the next one ends the same line. */
+  private pendingCr = false;
+  /** The last block takes more of its kind's text. */
+  private lastOpen = false;
   online = true;
 
   subscribe(listener: () => void): () => void {
@@ -83,7 +100,7 @@ export class CliTerminal {
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    for (const l of this.listeners) l();
   }
 
   private append(kind: TerminalLineKind, text: string): void {
@@ -99,7 +116,7 @@ export class CliTerminal {
     let at = 0;
     while (at < text.length) {
       const last = this.segments.at(-1);
-      const open = last && last.kind === kind && !isClosed(last.text);
+      const open = last && last.kind === kind && this.lastOpen;
       const held = open ? last.text.length : 0;
       let end: number;
       if (held + text.length - at <= BLOCK_CHARS) end = text.length;
@@ -109,8 +126,10 @@ export class CliTerminal {
         end = Math.min(text.length, hard, lineEnd < 0 ? hard : lineEnd + 1);
       }
       const piece = text.slice(at, end);
-      if (open) this.segments[this.segments.length - 1] = { id: last.id, kind, text: last.text + piece };
-      else this.segments.push({ id: this.nextId++, kind, text: piece });
+      if (open) this.segments[this.segments.length - 1] = { ...last, text: last.text + piece };
+      else this.segments.push({ id: this.nextId++, kind, text: piece, dropped: 0 });
+      // from the piece, not the block's text: reading the end of a joined string copies it whole
+      this.lastOpen = !isClosed(held + piece.length, piece.endsWith("\n"));
       at = end;
     }
   }
@@ -131,20 +150,25 @@ export class CliTerminal {
       const keep = cut < 0 ? "" : first.text.slice(cut + 1);
       this.chars -= first.text.length - keep.length;
       if (keep.length === 0) this.segments.shift();
-      else this.segments[0] = { ...first, text: keep };
+      else
+        this.segments[0] = { ...first, text: keep, dropped: first.dropped + first.text.length - keep.length };
+      if (this.segments.length <= 1)
+        this.lastOpen = keep.length > 0 && !isClosed(keep.length, keep.endsWith("\n"));
     }
   }
 
   /**
    * A chunk the link received. MSP replies still in flight when the CLI opened are not the CLI's
-   * output and are left out; a character split across chunks is joined again.
+   * output and are left out; a character split across chunks is joined again, and so is a CR LF.
    */
   receive(chunk: ArrayLike<number>): void {
-    if (chunk.length === 0) return;
-    const bytes = Uint8Array.from(chunk as ArrayLike<number>);
-    const head = String.fromCharCode(...bytes.subarray(0, 3));
-    if (MSP_HEADER.test(head)) return;
-    const text = this.decoder.decode(bytes, { stream: true }).replace(/\r\n?/g, "\n");
+    if (chunk.length === 0 || isMspHeader(chunk)) return;
+    const bytes = chunk instanceof Uint8Array ? chunk : Uint8Array.from(chunk);
+    let text = this.decoder.decode(bytes, STREAM);
+    // the CR of a CR LF already went out as a line end
+    if (this.pendingCr && text.startsWith("\n")) text = text.slice(1);
+    this.pendingCr = bytes[bytes.length - 1] === CR;
+    if (text.includes("\r")) text = text.replace(/\r\n?/g, "\n");
     this.append("out", text.replace(CONTROLS, ""));
   }
 
@@ -201,14 +225,16 @@ export class CliTerminal {
 
   clear(): void {
     this.segments = [];
+    this.pendingCr = false;
+    this.lastOpen = false;
     this.chars = 0;
     this.trimmed = false;
     this.changed();
   }
 }
 
-function isClosed(text: string): boolean {
-  return text.length >= BLOCK_HARD_CHARS || (text.length >= BLOCK_CHARS && text.endsWith("\n"));
+function isClosed(length: number, endsLine: boolean): boolean {
+  return length >= BLOCK_HARD_CHARS || (length >= BLOCK_CHARS && endsLine);
 }
 
 /** Whether a paste can be one command line: one line, and short. */

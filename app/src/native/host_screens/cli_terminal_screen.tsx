@@ -7,18 +7,16 @@ import {
   type CSSProperties,
   type FormEvent,
   type KeyboardEvent,
-  memo,
   type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { queueTextWith, quotedCharacters } from "../../../common/queue_texts.ts";
-import { CliTerminal, isPastableLine, type SubmitVerdict, type TerminalSegment } from "./cli_terminal.ts";
+import { CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
+import { CliTerminalView } from "./cli_terminal_view.ts";
 import { callApp } from "./host_app_calls.ts";
 import { hostText, hostTextParams } from "./host_screen_texts.ts";
 
@@ -49,32 +47,6 @@ const OUTPUT_FONT_SIZE = textSize.small12;
 const OUTPUT_LINE_HEIGHT = 1.35;
 
 /**
- * One block of the output, an element of its own: a piece arriving redraws and lays out only the
- * last block, never the scroll-back above it. A block out of view is neither laid out nor painted
- * (it keeps the height it last had, or its lines' height until it is first drawn), so a full
- * scroll-back costs a frame no more than an empty one.
- */
-const OutputBlock = memo(function OutputBlock({
-  block,
-  noteStyle,
-}: {
-  block: TerminalSegment;
-  noteStyle: CSSProperties;
-}): ReactNode {
-  const lines = block.text.split("\n").length;
-  const style: CSSProperties = {
-    ...(block.kind === "note" ? noteStyle : undefined),
-    contentVisibility: "auto",
-    containIntrinsicSize: `auto ${Math.ceil(lines * OUTPUT_FONT_SIZE * OUTPUT_LINE_HEIGHT)}px`,
-  };
-  return (
-    <div data-kind={block.kind} style={style}>
-      {block.text}
-    </div>
-  );
-});
-
-/**
  * The host's CLI screen: a terminal over the controller's command line. It
  * reads the link's receive stream itself and sends each typed line as "cliData"
  * bytes; the page around it has entered the CLI, and the index leaves it.
@@ -82,28 +54,30 @@ const OutputBlock = memo(function OutputBlock({
 export function CliTerminalScreen(): ReactNode {
   const theme = useAppTheme();
   const [terminal] = useState(() => new CliTerminal());
-  // the link's pieces come faster than frames: the view draws what arrived once a frame
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      let frame: number | undefined;
-      const stop = terminal.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
-          frame = undefined;
-          listener();
-        });
-      });
-      return () => {
-        stop();
-        if (frame !== undefined) cancelAnimationFrame(frame);
-      };
-    },
-    [terminal],
-  );
-  const revision = useSyncExternalStore(subscribe, () => terminal.revision);
+  const [trimmed, setTrimmed] = useState(false);
   const [input, setInput] = useState("");
   const [message, setMessage] = useState<string | undefined>(undefined);
   const output = useRef<HTMLDivElement>(null);
+  const blocks = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
+
+  // new output keeps the view at its end unless the pilot scrolled up to read, once a drawn frame
+  const followEnd = useCallback(() => {
+    const box = output.current;
+    if (box && atEnd.current) box.scrollTop = box.scrollHeight;
+  }, []);
+
+  // the output is drawn by the terminal's view, not by a render of this screen
+  useLayoutEffect(() => {
+    const host = blocks.current;
+    if (!host) return;
+    const view = new CliTerminalView(host, terminal, {
+      lineHeightPx: OUTPUT_FONT_SIZE * OUTPUT_LINE_HEIGHT,
+      onTrimmedChange: setTrimmed,
+      afterDraw: followEnd,
+    });
+    return () => view.dispose();
+  }, [terminal, followEnd]);
 
   useEffect(() => {
     const dm = DeviceManager.instance;
@@ -120,13 +94,9 @@ export function CliTerminalScreen(): ReactNode {
     };
   }, [terminal]);
 
-  // new output, or a message that narrows the view, keeps it at its end unless the pilot scrolled up
-  // to read; at most once a drawn frame, not once a piece
+  // a message narrows the view: its end stays in view
   // biome-ignore lint/correctness/useExhaustiveDependencies: what moves the end is what it runs for
-  useLayoutEffect(() => {
-    const box = output.current;
-    if (box && atEnd.current) box.scrollTop = box.scrollHeight;
-  }, [revision, message]);
+  useLayoutEffect(followEnd, [message, followEnd]);
 
   const send = (e?: FormEvent) => {
     e?.preventDefault();
@@ -157,7 +127,6 @@ export function CliTerminalScreen(): ReactNode {
   };
 
   const hint = cssColor(theme.hintTextStyle.color);
-  const noteStyle = useMemo<CSSProperties>(() => ({ color: hint, fontStyle: "italic" }), [hint]);
   const dark = cssColor(theme.titleColor);
   const light = cssColor(theme.backgroundColor);
   const button = {
@@ -208,6 +177,8 @@ export function CliTerminalScreen(): ReactNode {
           flex: 1,
           minHeight: 120,
           overflowY: "auto",
+          // what arrives is laid out within the box, never the page around it
+          contain: "strict",
           background: dark,
           color: light,
           borderRadius: theme.borderRadius,
@@ -219,12 +190,8 @@ export function CliTerminalScreen(): ReactNode {
           overflowWrap: "anywhere",
         }}
       >
-        {terminal.wasTrimmed && (
-          <div style={{ color: cssColor(theme.hintTextStyle.color) }}>{hostText("cliOutputTrimmed")}</div>
-        )}
-        {terminal.lines.map((block) => (
-          <OutputBlock key={block.id} block={block} noteStyle={noteStyle} />
-        ))}
+        {trimmed && <div style={{ color: hint }}>{hostText("cliOutputTrimmed")}</div>}
+        <div ref={blocks} style={{ "--cli-note-color": hint } as CSSProperties} />
       </div>
       {message && (
         <div

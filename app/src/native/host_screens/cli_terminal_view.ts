@@ -1,0 +1,187 @@
+import type { CliTerminal, TerminalSegment } from "./cli_terminal.ts";
+
+/** What the view needs of the page and tells it. */
+export interface CliTerminalViewOptions {
+  /** Height of one output line, px: a block not yet laid out takes its lines' height. */
+  readonly lineHeightPx: number;
+  /** Told when the terminal starts or stops saying that its oldest lines went. */
+  readonly onTrimmedChange?: (trimmed: boolean) => void;
+  /** Runs after each draw, in the same frame (the page keeps the output's end in view). */
+  readonly afterDraw?: () => void;
+}
+
+/**
+ * A block's text is drawn as runs of lines of about this many characters, each an element cut at a
+ * line end: an element's text is laid out whole whenever it changes, so what arrives lays out only
+ * the last run again, and dropping the oldest lines only the first.
+ */
+const RUN_CHARS = 256;
+
+/**
+ * Least time between two draws while output keeps coming. Each drawn frame costs the page a layout
+ * and a paint whatever it adds, and a link hands over a piece every few milliseconds; ten draws a
+ * second are as fast as anyone reads a stream. Output after a quiet spell is drawn in the next frame.
+ */
+const DRAW_INTERVAL_MS = 100;
+
+interface DrawnBlock {
+  readonly id: number;
+  readonly element: HTMLDivElement;
+  /** Each run's text, in order; the last one grows. */
+  readonly runs: Text[];
+  /** The block's `dropped` when it was drawn: a larger value means its top lines went. */
+  dropped: number;
+  /** Characters of the block's text drawn so far. */
+  drawn: number;
+  /** Line ends drawn so far. */
+  lines: number;
+}
+
+function countLines(text: string): number {
+  let lines = 0;
+  for (let at = text.indexOf("\n"); at >= 0; at = text.indexOf("\n", at + 1)) lines++;
+  return lines;
+}
+
+function addRun(block: DrawnBlock): Text {
+  const text = document.createTextNode("");
+  const run = document.createElement("div");
+  run.append(text);
+  block.element.append(run);
+  block.runs.push(text);
+  return text;
+}
+
+/**
+ * Draws a terminal's output into `host` without a framework's redraw, at most once a frame
+ * whatever the link hands over in between, and only what changed: the last run's end and new runs
+ * and blocks at the bottom, the first runs at the top.
+ *
+ * A block out of view is neither laid out nor painted (`content-visibility: auto`) and keeps the
+ * height it was last drawn with, so dropping its top lines moves nothing until it goes whole; a
+ * block never drawn takes its lines' height.
+ */
+export class CliTerminalView {
+  private readonly blocks: DrawnBlock[] = [];
+  private frame: number | undefined;
+  private wait: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = Number.NEGATIVE_INFINITY;
+  private trimmed = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly terminal: CliTerminal,
+    private readonly options: CliTerminalViewOptions,
+  ) {
+    this.unsubscribe = terminal.subscribe(() => this.schedule());
+    this.draw();
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.wait);
+    this.frame = undefined;
+    this.wait = undefined;
+  }
+
+  private schedule(): void {
+    if (this.frame !== undefined || this.wait !== undefined) return;
+    const early = this.lastDraw + DRAW_INTERVAL_MS - performance.now();
+    if (early <= 0) this.nextFrame();
+    else
+      this.wait = setTimeout(() => {
+        this.wait = undefined;
+        this.nextFrame();
+      }, early);
+  }
+
+  private nextFrame(): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.lastDraw = performance.now();
+      this.draw();
+    });
+  }
+
+  /** Brings the elements in line with the terminal's blocks. */
+  draw(): void {
+    const lines = this.terminal.lines;
+    const first = lines[0];
+    // blocks leave only from the top, and ids only grow
+    let gone = 0;
+    while (gone < this.blocks.length && (first === undefined || this.blocks[gone]!.id < first.id)) gone++;
+    if (gone === this.blocks.length && gone > 0) this.host.replaceChildren();
+    else for (let i = 0; i < gone; i++) this.blocks[i]!.element.remove();
+    this.blocks.splice(0, gone);
+    const head = this.blocks[0];
+    if (head && first && head.dropped !== first.dropped) this.dropTop(head, first);
+    // only the last block drawn can have grown; the ones after it are new
+    for (let i = Math.max(0, this.blocks.length - 1); i < lines.length; i++) {
+      const block = lines[i]!;
+      const drawn = this.blocks[i] ?? this.add(block);
+      if (block.text.length > drawn.drawn) this.append(drawn, block.text.slice(drawn.drawn));
+    }
+    if (this.terminal.wasTrimmed !== this.trimmed) {
+      this.trimmed = this.terminal.wasTrimmed;
+      this.options.onTrimmedChange?.(this.trimmed);
+    }
+    this.options.afterDraw?.();
+  }
+
+  private add(block: TerminalSegment): DrawnBlock {
+    // the block before is closed now
+    const before = this.blocks.at(-1);
+    if (before) this.holdHeight(before);
+    const element = document.createElement("div");
+    element.dataset.kind = block.kind;
+    element.style.contentVisibility = "auto";
+    if (block.kind === "note") {
+      element.style.color = "var(--cli-note-color)";
+      element.style.fontStyle = "italic";
+    }
+    this.host.append(element);
+    const drawn: DrawnBlock = { id: block.id, element, runs: [], dropped: block.dropped, drawn: 0, lines: 0 };
+    this.blocks.push(drawn);
+    return drawn;
+  }
+
+  private holdHeight(drawn: DrawnBlock): void {
+    const px = Math.ceil(Math.max(1, drawn.lines) * this.options.lineHeightPx);
+    drawn.element.style.containIntrinsicSize = `auto ${px}px`;
+  }
+
+  /** Adds text to the block's last run, and new runs after a line end once it is long. */
+  private append(drawn: DrawnBlock, text: string): void {
+    let run = drawn.runs.at(-1) ?? addRun(drawn);
+    let at = 0;
+    while (at < text.length) {
+      const room = RUN_CHARS - run.length;
+      const lineEnd = text.length - at > room ? text.indexOf("\n", at + Math.max(0, room - 1)) : -1;
+      const end = lineEnd < 0 ? text.length : lineEnd + 1;
+      run.appendData(at === 0 && end === text.length ? text : text.slice(at, end));
+      at = end;
+      if (at < text.length) run = addRun(drawn);
+    }
+    drawn.drawn += text.length;
+    drawn.lines += countLines(text);
+  }
+
+  /** The block lost its top lines: the runs they filled go, the one they end in loses its top. */
+  private dropTop(drawn: DrawnBlock, block: TerminalSegment): void {
+    let excess = block.dropped - drawn.dropped;
+    if (excess <= 0) return;
+    drawn.dropped = block.dropped;
+    // lines that came and went within one frame were never drawn
+    drawn.drawn = Math.max(0, drawn.drawn - excess);
+    let whole = 0;
+    while (whole < drawn.runs.length && drawn.runs[whole]!.length <= excess) {
+      excess -= drawn.runs[whole]!.length;
+      drawn.runs[whole]!.parentElement?.remove();
+      whole++;
+    }
+    drawn.runs.splice(0, whole);
+    if (excess > 0) drawn.runs[0]?.deleteData(0, excess);
+  }
+}
