@@ -6,9 +6,9 @@ import {
   ProductUtils,
   type QuickAccessItem,
 } from "lib_device_service";
-import { useBloc, useNavigator } from "lib_platform_ui";
+import { useDeferredBloc, useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { deviceCardDeps } from "./device_card_deps.ts";
@@ -251,7 +251,8 @@ export function DeviceCardPage(): ReactNode {
   // made in the effect so a remount (strict mode) gets a live view model, not a closed one
   useEffect(() => {
     const made = new DeviceCardViewModel(deviceCardDeps(nav));
-    setBloc(made);
+    // the card's content mounts in a render React may pause, in short tasks after the tap
+    startTransition(() => setBloc(made));
     void made.add({ kind: "LoadInitialData" });
     return () => made.close();
   }, [nav]);
@@ -264,7 +265,7 @@ export function DeviceCardPage(): ReactNode {
 
 function DeviceCardView({ bloc }: { bloc: DeviceCardViewModel }): ReactNode {
   const nav = useNavigator();
-  const state = useBloc(bloc);
+  const state = useDeferredBloc(bloc).shown;
   const { device, info } = state;
   const link = LINK_CHIP[connectTypeOf(device)];
   return (

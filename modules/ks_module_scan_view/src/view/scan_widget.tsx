@@ -9,7 +9,7 @@ import {
 } from "lib_device_manager";
 import { ProductUtils, QuickAccessItem } from "lib_device_service";
 import { createToken, services } from "lib_platform";
-import { useNavigator, useRoute } from "lib_platform_ui";
+import { useDeferredBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
@@ -38,7 +38,6 @@ import {
   type SheetContext,
   WiredDeviceListView,
 } from "./scan_views.tsx";
-import { useSheetState } from "./sheet_state.ts";
 
 export const ScanBlocToken = createToken<ScanBloc>("ScanBloc");
 /** Long enough to read the message; a tap outside closes it sooner. */
@@ -70,7 +69,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
     width: Math.min(window.innerWidth, 600),
     height: window.innerHeight / 2,
   }));
-  const { state, shown } = useSheetState(bloc);
+  const { state, shown } = useDeferredBloc(bloc);
   const started = useRef(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handled = useRef<ScanState | undefined>(undefined);

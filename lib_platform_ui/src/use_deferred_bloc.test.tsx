@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useSheetState } from "./sheet_state.ts";
+import { useDeferredBloc } from "./use_deferred_bloc.ts";
 
-/** A state source like the scan bloc: a current state and listeners told of each new one. */
+/** A state source like a bloc: a current state and listeners told of each new one. */
 function source(first: string) {
   const listeners = new Set<(s: string) => void>();
   return {
@@ -22,8 +22,8 @@ function source(first: string) {
   };
 }
 
-function Sheet({ bloc }: { bloc: ReturnType<typeof source> }) {
-  const { state, shown } = useSheetState(bloc);
+function View({ bloc }: { bloc: ReturnType<typeof source> }) {
+  const { state, shown } = useDeferredBloc(bloc);
   return (
     <p>
       <span data-testid="state">{state}</span>
@@ -32,12 +32,12 @@ function Sheet({ bloc }: { bloc: ReturnType<typeof source> }) {
   );
 }
 
-describe("the scan sheet's state", () => {
+describe("useDeferredBloc", () => {
   afterEach(cleanup);
 
   it("draws every state the bloc reaches, the last of a burst at the end", async () => {
     const bloc = source("searchStart");
-    render(<Sheet bloc={bloc} />);
+    render(<View bloc={bloc} />);
     expect(screen.getByTestId("shown").textContent).toBe("searchStart");
     await act(async () => {
       bloc.emit("searchEnd");
@@ -47,9 +47,9 @@ describe("the scan sheet's state", () => {
     expect(screen.getByTestId("shown").textContent).toBe("viewOtherDevice");
   });
 
-  it("misses no state the bloc reached between the first draw and its subscription, and lets go when gone", async () => {
+  it("misses no state the bloc reached between the first draw and its subscription, and lets go when unmounted", async () => {
     const bloc = source("searchStart");
-    // a layout effect runs after the draw but before the sheet's own subscription
+    // a layout effect runs after the draw but before the view's own subscription
     function Early() {
       useLayoutEffect(() => bloc.emit("connectNeedPwd"), []);
       return null;
@@ -57,7 +57,7 @@ describe("the scan sheet's state", () => {
     const view = render(
       <>
         <Early />
-        <Sheet bloc={bloc} />
+        <View bloc={bloc} />
       </>,
     );
     expect(screen.getByTestId("shown").textContent).toBe("connectNeedPwd");
