@@ -55,6 +55,12 @@ function betaflightPage(menu: string, testId: string) {
 const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 const PHONE_POSITION = { latitude: 47.3977, longitude: 8.5456 };
 
+/** The maker's ESC pages' log line under the title bar: it carries the time of its newest entry. */
+const ESC_LOG_LINE = [
+  "[data-testid=esc-log-bar] span:has(+ [data-testid=esc-log-newest])",
+  "[data-testid=esc-log-newest]",
+];
+
 export const SCREENS: Screen[] = [
   {
     name: "bf-configuration",
@@ -183,38 +189,58 @@ export const SCREENS: Screen[] = [
   },
   {
     name: "esc-motor-safety",
-    // tool-box → the maker's ESC configurator → Motor control over the quad → the tab of the motor test
+    open: openEscMotorTest,
+    live: ESC_LOG_LINE,
+    dialog: true,
+  },
+  {
+    name: "esc-motors-may-spin",
+    // the pilot confirms, spins motor 1 a step, and the link drops: the app tells them to unplug
     async open(h, locale) {
-      const page = await startFresh(h, locale);
-      await page.waitForFunction(
-        () => (window as unknown as { __simPhone?: { escs?: unknown } }).__simPhone?.escs !== undefined,
-      );
+      const page = await openEscMotorTest(h, locale);
+      await page.getByTestId("esc-motor-safety-switch").click();
+      await page.getByTestId("esc-motor-safety-confirm").click();
+      await page.getByTestId("esc-motor-row-0-plus").click();
+      await page.waitForTimeout(500);
       await page.evaluate(
-        (t) =>
+        (a) =>
           (
-            window as unknown as { __simPhone: { useKestravinEscs(t: string): void } }
-          ).__simPhone.useKestravinEscs(t),
+            window as unknown as { __simHost: { ble: { drop(a: string, r: string): void } } }
+          ).__simHost.ble.drop(a, "link lost"),
         QUAD,
       );
-      await page.getByTestId("tab-1").click();
-      await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
-      await page.getByTestId("esc-configurator").waitFor();
-      await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
-      await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-      await page.getByTestId("scan-identifiable").click();
-      await page.getByTestId(`device-row-${QUAD}`).click();
-      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-      await typeOnKeypad(page, "1234");
-      await page.getByTestId("esc-motor-direction-1-1").waitFor({ timeout: 60_000 });
-      await page.getByTestId("esc-motor-tabs-1").click();
-      await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 30_000 });
+      await page.getByTestId("motors-may-spin-dialog").waitFor({ timeout: 10_000 });
       return page;
     },
-    // the log line under the title bar carries the time of its newest entry
-    live: [
-      "[data-testid=esc-log-bar] span:has(+ [data-testid=esc-log-newest])",
-      "[data-testid=esc-log-newest]",
-    ],
+    live: ESC_LOG_LINE,
     dialog: true,
   },
 ];
+
+/** Tool-box → the maker's ESC configurator → Motor control over the quad → the motor test's tab and its safety question. */
+async function openEscMotorTest(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await page.waitForFunction(
+    () => (window as unknown as { __simPhone?: { escs?: unknown } }).__simPhone?.escs !== undefined,
+  );
+  await page.evaluate(
+    (t) =>
+      (
+        window as unknown as { __simPhone: { useKestravinEscs(t: string): void } }
+      ).__simPhone.useKestravinEscs(t),
+    QUAD,
+  );
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
+  await page.getByTestId("esc-configurator").waitFor();
+  await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${QUAD}`).click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+  await typeOnKeypad(page, "1234");
+  await page.getByTestId("esc-motor-direction-1-1").waitFor({ timeout: 60_000 });
+  await page.getByTestId("esc-motor-tabs-1").click();
+  await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 30_000 });
+  return page;
+}
