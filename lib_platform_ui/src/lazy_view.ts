@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, lazy, type ReactNode, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  createElement,
+  lazy,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useState,
+} from "react";
 
 let hold: (() => Promise<void> | undefined) | undefined;
 
@@ -59,7 +67,8 @@ export function lazyView<P extends object, M>(
 
 /**
  * A page whose code loads the first time it is shown, drawn without a suspense boundary: it
- * draws nothing until its code is in, then itself at once. A boundary that suspends holds its
+ * draws nothing until its code is in, then itself in a render React may pause and resume, so its
+ * first draw is many short tasks rather than one long one. A boundary that suspends holds its
  * content back for React's reveal throttle (300 ms) and the page would start its work that much
  * later; a page that starts reading its device when it first draws wants none of that wait.
  */
@@ -79,7 +88,7 @@ export function lazyPage<P extends object, M>(
       let shown = true;
       void Promise.all([load(), hold?.()]).then(([m]) => {
         loaded.set(load, m);
-        if (shown) setModule({ m: m as M });
+        if (shown) startTransition(() => setModule({ m: m as M }));
       });
       return () => {
         shown = false;
