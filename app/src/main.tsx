@@ -1,6 +1,5 @@
 // The start frame is drawn by index.html alone; the app's code arrives after it.
 import { IndexedDbFileSystem, LocalStoragePreferences } from "host_web";
-import { LogUtils } from "lib_device_manager";
 import { CACHED_REGION_KEY } from "lib_device_service";
 import { DEV_SETTINGS_PATH, loadNetworkSettings } from "lib_network";
 import { setPlatform, systemTime } from "lib_platform";
@@ -10,18 +9,14 @@ import { readHostChoice } from "./start/host_choice.ts";
 import { startApp } from "./start/start_app.ts";
 
 const preferences = new LocalStoragePreferences();
-// The host's own start-up work begins while start-up's code downloads: the file store opens
-// and the cloud-settings file is asked for. The simulated host's cipher file is asked for only
+// The host's own start-up work begins while start-up's code downloads: the cloud-settings file
+// is asked for (the page itself names it for preloading). The file store opens with the day's
+// log file once home is drawn: nothing before home reads a file, and the store's round trips
+// each took a turn of the page's thread. The simulated host's cipher file is asked for only
 // once home is drawn, when its devices are set up, so its answer takes no turn of the page's
 // thread before home.
 const files = new IndexedDbFileSystem();
-files.prepare();
-// Start-up's first step, the day's log file, needs only the file store: begun here, its round
-// trips to the store run while start-up's code is evaluated rather than after it. Start-up does
-// not wait for them: lines logged meanwhile wait in the log's queue.
 setPlatform({ preferences, files });
-const logFileReady = LogUtils.initLogFile();
-logFileReady.catch(() => undefined);
 const early = new EarlyFetches(document.baseURI);
 const cloudSettings = loadNetworkSettings(DEV_SETTINGS_PATH, early.fetch, systemTime);
 // On a first start the region step waits for the IP look-up the settings name: it is asked for
@@ -46,6 +41,6 @@ const realSetup = hostChoice.then((choice) =>
 
 startApp(() =>
   import("./start/boot.tsx").then((m) =>
-    m.boot({ preferences, files, logFileReady, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
+    m.boot({ preferences, files, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
   ),
 );

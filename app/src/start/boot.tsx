@@ -147,10 +147,8 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
 /** What the entry began before start-up's code arrived. */
 export interface BootStart {
   preferences: LocalStoragePreferences;
-  /** The app's file store, already opening. */
+  /** The app's file store; it opens with the day's log file, once home is drawn. */
   files: IndexedDbFileSystem;
-  /** Start-up's first step, the day's log file, begun by the entry on `files`; nothing before home waits for it. */
-  logFileReady: Promise<void>;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;
   /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
@@ -271,7 +269,13 @@ export async function boot(begun: BootStart): Promise<void> {
     modelsIn,
     catalogueIn,
   } = startupDepsDeferring(laterCodeStarts, afterFirstFrames(mounted));
-  await AppInitUtil.init({ ...startupDeps, initLogFile: () => begun.logFileReady });
+  // Start-up's first step, the day's log file, is begun once home is drawn: its store's round trips
+  // no longer take turns of the page's thread before home, and lines logged meanwhile wait in the
+  // log's queue (what reads the log folder waits for the file itself).
+  await AppInitUtil.init({
+    ...startupDeps,
+    initLogFile: () => afterFirstFrames(mounted).then(() => LogUtils.initLogFile()),
+  });
   // a preferences store found damaged was kept aside and the app started without it: said once
   void (async () => {
     for (const kept of (await preferences.keptAside?.()) ?? [])

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { DEV_SETTINGS_PATH } from "lib_network";
 import { describe, expect, it } from "vitest";
 import { resolveAppLocale } from "../root/app_locale.ts";
 import { showAppIcon } from "./app_icon.ts";
@@ -42,5 +43,13 @@ describe("the start page", () => {
     const href = icon?.getAttribute("href") ?? "";
     expect(href).toMatch(/\.png$/);
     expect(existsSync(join(appDir, "public", href))).toBe(true);
+  });
+
+  it("names the cloud settings for preloading as the entry's own request asks for them, so it takes that answer", () => {
+    const preload = openPage("en-US").querySelector<HTMLLinkElement>("link[rel=preload][as=fetch]");
+    expect(preload?.getAttribute("href")).toBe(DEV_SETTINGS_PATH);
+    // a fetch's default mode: a preload without its CORS mode would be asked for twice
+    expect(preload?.hasAttribute("crossorigin")).toBe(true);
+    expect(preload?.getAttribute("crossorigin")).toBe("");
   });
 });
