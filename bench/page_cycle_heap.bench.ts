@@ -2,10 +2,13 @@
 // phone's cable, each cycle tapping its card on home, every page of the tuning index in turn, and
 // the index's exit back home, where the heap is collected and read. The simulated devices run in
 // the page and their bounded logs count with the app's own state. The first two cycles fill what
-// is kept for good (code, texts, caches); from the third to the last the heap should stay flat.
-// Heap snapshots of the third and the last cycle split the change into V8's compiled code, script
-// objects and the browser's own; KS_HEAP_SNAPSHOTS=DIR writes them there, to compare in DevTools'
-// Memory panel what the later cycles kept.
+// is kept for good (code, texts, caches); from the third to the tenth the heap should stay flat.
+// The run goes on to the twentieth cycle (KS_HEAP_CYCLES): V8 keeps compiling the functions each
+// visit runs into faster code as their counts grow, for longer than two cycles, and that code
+// levels off; the slope after the tenth shows where. Heap snapshots of the third, the tenth and the
+// last cycle split each window's change into V8's compiled code, script objects and the browser's
+// own; KS_HEAP_SNAPSHOTS=DIR writes them there, for scripts/heap_snapshot_diff.ts (or DevTools'
+// Memory panel) to show what the later cycles kept and what holds it.
 
 import { writeFileSync } from "node:fs";
 import * as nodePath from "node:path";
@@ -16,10 +19,13 @@ import { loadCraft, type SimCraftKind, SimPort } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { report } from "./bench_util.ts";
 
-const CYCLES = Number(process.env.KS_HEAP_CYCLES ?? 10);
-/** The cycle from which the heap should stay flat (1-based), and the goal per cycle after it. */
+const CYCLES = Math.max(4, Number(process.env.KS_HEAP_CYCLES ?? 20));
+/** The goal's window (1-based cycles, both ends read) and its growth a cycle. */
 const FROM_CYCLE = 3;
+const GOAL_TO_CYCLE = Math.min(10, CYCLES);
 const GOAL_MB_PER_CYCLE = 0.3;
+/** The cycles whose heap is split by a snapshot: each window's ends. */
+const SNAPSHOT_CYCLES = new Set([FROM_CYCLE, GOAL_TO_CYCLE, CYCLES]);
 const SNAPSHOT_DIR = process.env.KS_HEAP_SNAPSHOTS;
 
 interface Reading {
@@ -128,7 +134,7 @@ async function session(h: Awaited<ReturnType<typeof startHarness>>, kind: SimCra
   for (let i = 1; i <= CYCLES; i++) {
     await cycle(page);
     const r = await reading(cdp, page);
-    if (i === FROM_CYCLE || i === CYCLES)
+    if (SNAPSHOT_CYCLES.has(i))
       r.kinds = await snapshot(
         cdp,
         SNAPSHOT_DIR ? nodePath.join(SNAPSHOT_DIR, `${kind}-cycle${i}.heapsnapshot`) : undefined,
@@ -137,6 +143,30 @@ async function session(h: Awaited<ReturnType<typeof startHarness>>, kind: SimCra
   }
   await page.context().close();
   return readings;
+}
+
+/** The heap's growth a cycle from cycle `from` to cycle `to` (1-based), with the snapshots' split of it. */
+function slope(
+  readings: Reading[],
+  from: number,
+  to: number,
+): { kib: number; split: string; largest: number } {
+  const a = readings[from - 1]!;
+  const b = readings[to - 1]!;
+  const cycles = to - from;
+  const steps = readings.slice(from, to).map((r, i) => r.heapMb - readings[from - 1 + i]!.heapMb);
+  // V8's compiled code grows as more functions are compiled to faster code (the test driver's
+  // script in the page among them)
+  const split = (Object.keys(a.kinds!) as (keyof Kinds)[])
+    .map((k) => `${k} ${((b.kinds![k] - a.kinds![k]) / 1024 / cycles).toFixed(0)} KiB`)
+    .join(", ");
+  return { kib: ((b.heapMb - a.heapMb) * 1024) / cycles, split, largest: Math.max(...steps) * 1024 };
+}
+
+/** The first cycle whose reading shows the simulated logs at their bounds (no longer growing), if any. */
+function logsFullAt(readings: Reading[]): string {
+  const i = readings.findIndex((r, j) => j > 0 && r.simLog === readings[j - 1]!.simLog);
+  return i < 0 ? "still filling at the last cycle" : `full from cycle ${i}`;
 }
 
 export default async function run(): Promise<void> {
@@ -148,26 +178,22 @@ export default async function run(): Promise<void> {
       ["inav-8.0.1", "INAV 8.0.1"],
     ] as const) {
       const readings = await session(h, kind);
-      const from = readings[FROM_CYCLE - 1]!;
-      const last = readings.at(-1)!;
-      const cycles = readings.length - FROM_CYCLE;
-      const perCycle = (last.heapMb - from.heapMb) / cycles;
-      const steps = readings.slice(FROM_CYCLE).map((r, i) => r.heapMb - readings[FROM_CYCLE - 1 + i]!.heapMb);
-      report(`${firmware}: every page and home, ${readings.length} cycles, heap collected on home`, {
+      const goal = slope(readings, FROM_CYCLE, GOAL_TO_CYCLE);
+      const figures: Record<string, string> = {
         heap: readings.map((r, i) => `${i + 1}: ${r.heapMb.toFixed(2)} MB`).join(", "),
         "DOM nodes": readings.map((r) => r.nodes).join(", "),
         "event listeners": readings.map((r) => r.listeners).join(", "),
-        [`cycle ${FROM_CYCLE} to ${readings.length}`]: `${(perCycle * 1024).toFixed(0)} KiB a cycle: ${(Math.max(0, perCycle) / GOAL_MB_PER_CYCLE).toFixed(2)}× the ${GOAL_MB_PER_CYCLE} MB goal`,
-        "largest step": `${(Math.max(...steps) * 1024).toFixed(0)} KiB`,
-        "simulated devices' log entries": readings.map((r) => r.simLog).join(", "),
-        // what the snapshots of the two cycles differ in, a cycle: V8's compiled code grows as
-        // more functions are optimised (the test driver's script in the page among them)
-        [`snapshot change, cycle ${FROM_CYCLE} to ${readings.length}`]: (
-          Object.keys(from.kinds!) as (keyof Kinds)[]
-        )
-          .map((k) => `${k} ${((last.kinds![k] - from.kinds![k]) / 1024 / cycles).toFixed(0)} KiB a cycle`)
-          .join(", "),
-      });
+        "simulated devices' log entries": `${readings.map((r) => r.simLog).join(", ")} (${logsFullAt(readings)})`,
+        [`the goal, cycle ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: `${goal.kib.toFixed(0)} KiB a cycle: ${(Math.max(0, goal.kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× the ${GOAL_MB_PER_CYCLE} MB goal; largest step ${goal.largest.toFixed(0)} KiB`,
+        [`snapshot change a cycle, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.split,
+      };
+      if (CYCLES > GOAL_TO_CYCLE) {
+        const later = slope(readings, GOAL_TO_CYCLE, CYCLES);
+        figures[`longer run, cycle ${GOAL_TO_CYCLE} to ${CYCLES} (not the goal's window)`] =
+          `${later.kib.toFixed(0)} KiB a cycle (${(Math.max(0, later.kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× ${GOAL_MB_PER_CYCLE} MB); largest step ${later.largest.toFixed(0)} KiB`;
+        figures[`snapshot change a cycle, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.split;
+      }
+      report(`${firmware}: every page and home, ${readings.length} cycles, heap collected on home`, figures);
     }
   } finally {
     await h.close();
