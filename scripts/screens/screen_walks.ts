@@ -52,6 +52,38 @@ function betaflightPage(menu: string, testId: string) {
   };
 }
 
+/**
+ * Home → My → the USB cable → Add at 115200 baud: the 4.5.5 quad behind the cable at 16.2 V, fitted
+ * out by `fitOut` before the app connects to it.
+ */
+async function usbQuadTuning(h: Harness, locale: string, fitOut?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, 16.2);
+  await fitOut?.(page);
+  await addOverUsb(page);
+  await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+  await overlayGone(page);
+  return page;
+}
+
+const GPS_FIX = {
+  lat: 22.5431234,
+  lon: 114.0578901,
+  alt: 40,
+  speed: 120,
+  groundCourse: 1234,
+  positionalDop: 156,
+  distanceToHome: 7,
+};
+/** A sky of 20 channels: the first twelve used and fully locked, the rest searching. */
+const SKY = Array.from({ length: 20 }, (_, i) => ({
+  gnssId: [0, 2, 3, 6][i % 4],
+  svid: 3 + i * 2,
+  quality: i < 12 ? 0x0f : 0x01,
+  cno: i < 12 ? 30 + i : 12,
+}));
+
 const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 const PHONE_POSITION = { latitude: 47.3977, longitude: 8.5456 };
 
@@ -65,7 +97,15 @@ export const SCREENS: Screen[] = [
   {
     name: "bf-configuration",
     menuEntry: "Configuration",
-    open: betaflightPage("Configuration", "configuration-page"),
+    // the full 4.5.5 build (the default quad's lacks the beeper): every section of the page drawn
+    async open(h, locale) {
+      const page = await usbQuadTuning(h, locale);
+      await page.getByTestId("tuning-menu-Configuration").click();
+      await settled(page, "configuration-page");
+      await page.getByTestId("configuration-beepers").waitFor({ timeout: 15_000 });
+      await overlayGone(page);
+      return page;
+    },
   },
   {
     name: "bf-adjustments",
@@ -76,31 +116,18 @@ export const SCREENS: Screen[] = [
   {
     name: "bf-gps",
     menuEntry: "GPS",
-    // the default quad has no GPS: a USB quad is fitted with one holding a fix
     async open(h, locale) {
-      const page = await startFresh(h, locale);
-      await blankTiles(page);
-      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
-      await setVoltage(page, SimPort.usb, 16.2);
-      await craftHook(page, "fitGps", { mag: true, declination: -3.5 });
-      await craftHook(
-        page,
-        "setGpsFix",
-        { lat: 22.5431234, lon: 114.0578901, alt: 40, speed: 120, groundCourse: 1234, positionalDop: 156 },
-        Array.from({ length: 12 }, (_, i) => ({
-          gnssId: [0, 2, 3, 6][i % 4],
-          svid: 3 + i * 2,
-          quality: 15,
-          cno: 30 + i,
-        })),
-      );
-      await addOverUsb(page);
-      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
-      await overlayGone(page);
+      const page = await usbQuadTuning(h, locale, async (p) => {
+        await blankTiles(p);
+        await craftHook(p, "fitGps", { mag: true, declination: -3.5 });
+        await craftHook(p, "setGpsFix", GPS_FIX, SKY);
+      });
       await page.getByTestId("tuning-menu-GPS").click();
       await settled(page, "gps-page");
       await page.getByTestId("gps-fix").filter({ hasText: /\S/ }).waitFor({ timeout: 15_000 });
-      await page.locator("[data-testid=gps-satellites][data-rows='12']").waitFor({ timeout: 15_000 });
+      // the first reply lists the channels in use, the next one the receiver's every channel
+      await page.locator("[data-testid=gps-satellites][data-rows='32']").waitFor({ timeout: 15_000 });
+      await overlayGone(page);
       return page;
     },
   },
