@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addOverUsb } from "./pilot_steps.ts";
-import { faultFor, loadCraft, type SimCraftKind, SimPort, simRequests } from "./sim_crafts.ts";
+import { openCard, startFresh, typeOnKeypad } from "./pilot_steps.ts";
+import { faultFor, loadCraft, type SimCraftKind, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
+/** The Pellan5 quad's bridge, whose card offers the battery-type switch; its password is 1234. */
+const PELLAN5 = "0A:1B:2C:3D:4E:0D";
 const SWITCH_CODES = new Set([33, 250, 68]);
 // 3.3 / 4.3 / 3.5 V per cell, 850 mAh, both meters on their first source
 const BATTERY_850 = [33, 43, 35, 0x52, 0x03, 1, 1, 0x4a, 0x01, 0xae, 0x01, 0x5e, 0x01];
@@ -20,57 +22,46 @@ const presetBattery = (page: Page, payload: number[]) =>
       craft.handleMsp(33, p as number[]);
       craft.handleMsp(250, []);
     },
-    [SimPort.usb, payload] as const,
+    [PELLAN5, payload] as const,
   );
 
 /** What the controller answers to a battery read right now. */
 const controllerBattery = (page: Page) =>
   page.evaluate(
     (t) => (window as unknown as CraftPorts).__simPhone.port(t).craft.handleMsp(32, [])?.payload ?? [],
-    SimPort.usb,
+    PELLAN5,
   );
 
 const bootCount = (page: Page) =>
-  page.evaluate(
-    (t) => (window as unknown as CraftPorts).__simPhone.port(t).craft.bootCount ?? 0,
-    SimPort.usb,
-  );
+  page.evaluate((t) => (window as unknown as CraftPorts).__simPhone.port(t).craft.bootCount ?? 0, PELLAN5);
 
 /** The switch's requests since `from`: the set command, the EEPROM write and the reboot. */
 async function switchRequests(page: Page, from: number) {
-  return (await simRequests(page, SimPort.usb)).slice(from).filter((r) => SWITCH_CODES.has(r.code));
+  return (await simRequests(page, PELLAN5)).slice(from).filter((r) => SWITCH_CODES.has(r.code));
 }
 
 describe("battery-type quick switch", () => {
   const h = useHarness();
 
+  /** The craft of `kind` behind the Pellan5's bridge, then its card's battery-type tile. */
   async function openSwitch(kind: SimCraftKind, locale = "en-US", battery = BATTERY_850): Promise<Page> {
-    const page = await h.newPage("", { locale });
-    await page.getByTestId("home-welcome").getByRole("button").click();
-    await page.getByTestId("home-empty").waitFor();
-    // the simulated phone's devices arrive after home is drawn
-    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
-    await loadCraft(page, SimPort.usb, kind);
+    const page = await startFresh(h, locale);
+    await loadCraft(page, PELLAN5, kind);
     if (kind.startsWith("betaflight")) await presetBattery(page, battery);
-    await addOverUsb(page);
-    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
-    // the first tuning page has loaded and its overlay gone
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-    // the device card's tool-box item opens this route; the USB flow lands on the tuning index instead
-    await page.evaluate(
-      () =>
-        void (window as unknown as { __appNav: { push(r: string): unknown } }).__appNav.push(
-          "/ks/powerConfig",
-        ),
-    );
+    await openCard(page, PELLAN5);
+    await page.getByTestId("card-tool-POWER_CONFIG").click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 20_000 });
+    await typeOnKeypad(page, "1234");
     await page.getByTestId("power-config-page").waitFor({ timeout: 30_000 });
+    // the page's first reads are done and its overlay gone
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     return page;
   }
 
   it("LIPO at 850 mAh: the exact write, EEPROM, reboot; the controller keeps the new limits and the history shows it first", async () => {
     const page = await openSwitch("betaflight-4.5.5");
     await h.screenshot(page, "power-config-en");
-    const from = (await simRequests(page, SimPort.usb)).length;
+    const from = (await simRequests(page, PELLAN5)).length;
     const boots = await bootCount(page);
     await page.getByTestId("power-preset-0").click();
     await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 30_000 });
@@ -79,7 +70,7 @@ describe("battery-type quick switch", () => {
     expect(sent.map((r) => r.code)).toEqual([33, 250, 68]);
     expect(sent[0]!.payload).toEqual(LIPO_850);
     expect(sent[1]!.payload).toEqual([0]);
-    const all = (await simRequests(page, SimPort.usb)).slice(from).map((r) => r.code);
+    const all = (await simRequests(page, PELLAN5)).slice(from).map((r) => r.code);
     // a fresh battery read goes before the write
     expect(all.slice(0, all.indexOf(33))).toContain(32);
     expect(await bootCount(page)).toBe(boots + 1);
@@ -104,8 +95,8 @@ describe("battery-type quick switch", () => {
 
   it("a refused EEPROM write: failure toast, no reboot, no history entry", async () => {
     const page = await openSwitch("betaflight-4.5.5");
-    await faultFor(page, SimPort.usb, 250, "error");
-    const from = (await simRequests(page, SimPort.usb)).length;
+    await faultFor(page, PELLAN5, 250, "error");
+    const from = (await simRequests(page, PELLAN5)).length;
     const boots = await bootCount(page);
     await page.getByTestId("power-preset-1").click();
     await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 30_000 });
@@ -122,7 +113,7 @@ describe("battery-type quick switch", () => {
 
   it("a double tap switches once", async () => {
     const page = await openSwitch("betaflight-4.5.5");
-    const from = (await simRequests(page, SimPort.usb)).length;
+    const from = (await simRequests(page, PELLAN5)).length;
     await page.getByTestId("power-preset-2").dblclick();
     await page.locator("[data-testid=toast][data-type=success]").waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -134,10 +125,10 @@ describe("battery-type quick switch", () => {
   it("INAV: the pilot is told, and a tap sends nothing", async () => {
     const page = await openSwitch("inav-8.0.1");
     await page.getByTestId("power-unsupported").waitFor();
-    const from = (await simRequests(page, SimPort.usb)).length;
+    const from = (await simRequests(page, PELLAN5)).length;
     await page.getByTestId("power-preset-0").click();
     await page.locator("[data-testid=toast][data-type=fail]").waitFor({ timeout: 15_000 });
-    expect((await simRequests(page, SimPort.usb)).slice(from).filter((r) => r.code === 33)).toEqual([]);
+    expect((await simRequests(page, PELLAN5)).slice(from).filter((r) => r.code === 33)).toEqual([]);
     await page.context().close();
   });
 
