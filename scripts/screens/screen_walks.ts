@@ -1,6 +1,7 @@
 // The pages the comparison looks at, each reached from home on a fresh simulated phone by taps; the
 // simulated devices are only fitted out (a GPS with a fix, the maker's ESCs) before the app connects.
 import type { Page } from "playwright-core";
+import { openTool, sim } from "../../e2e/blheli_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
@@ -56,7 +57,11 @@ function betaflightPage(menu: string, testId: string) {
  * Home → My → the USB cable → Add at 115200 baud: the 4.5.5 quad behind the cable at 16.2 V, fitted
  * out by `fitOut` before the app connects to it.
  */
-async function usbQuadTuning(h: Harness, locale: string, fitOut?: (page: Page) => Promise<void>): Promise<Page> {
+async function usbQuadTuning(
+  h: Harness,
+  locale: string,
+  fitOut?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await startFresh(h, locale);
   await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
   await setVoltage(page, SimPort.usb, 16.2);
@@ -240,6 +245,22 @@ export const SCREENS: Screen[] = [
       return page;
     },
     live: ESC_LOG_LINE,
+    dialog: true,
+  },
+  {
+    name: "blheli-power-cycle",
+    // the BLHeli tool finds the quad's ESCs unpowered; back from its page, it asks for a power cycle
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await sim(page, (p, t) => p.escs(t).setPowered(false), QUAD);
+      await openTool(page);
+      await page.getByTestId("scan-fail").waitFor({ timeout: 30_000 });
+      await page.getByTestId("fail-close").click();
+      await page.getByTestId("scan-sheet").waitFor({ state: "detached" });
+      await page.getByTestId("blheli-index").getByRole("button").first().click();
+      await page.getByTestId("blheli-confirm-dialog").waitFor();
+      return page;
+    },
     dialog: true,
   },
 ];
