@@ -54,6 +54,7 @@ export function collectAnswer(
     const bytes: number[] = [];
     let answered = false;
     let gap: ReturnType<Time["setTimeout"]> | undefined;
+    let lastAt = 0;
     let done = false;
     const finish = (error?: unknown) => {
       if (done) return;
@@ -64,6 +65,17 @@ export function collectAnswer(
       if (error !== undefined) reject(error);
       else resolve({ bytes, answered });
     };
+    // One gap timer, moved on only when it fires: a long answer comes in hundreds of pieces, and
+    // setting a timer anew for each costs more than the piece's own handling.
+    const awaitQuiet = (ms: number) => {
+      gap = time.setTimeout(() => {
+        gap = undefined;
+        const quiet = time.now() - lastAt;
+        if (quiet >= gapMs) finish();
+        // a clock set back waits a whole gap again
+        else awaitQuiet(quiet < 0 ? gapMs : gapMs - quiet);
+      }, ms);
+    };
     const limit = time.setTimeout(() => finish(), limitMs);
     let subscription: { unsubscribe(): void } | undefined;
     subscription = stream.subscribe({
@@ -71,8 +83,8 @@ export function collectAnswer(
         if (chunk.length === 0) return;
         answered = true;
         for (let i = 0; i < chunk.length; i++) bytes.push(chunk[i]!);
-        time.clearTimeout(gap);
-        gap = time.setTimeout(() => finish(), gapMs);
+        lastAt = time.now();
+        if (gap === undefined) awaitQuiet(gapMs);
       },
       error: (error: unknown) => finish(error),
     });

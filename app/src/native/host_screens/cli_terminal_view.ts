@@ -182,6 +182,11 @@ export class CliTerminalView {
       whole++;
     }
     drawn.runs.splice(0, whole);
-    if (excess > 0) drawn.runs[0]?.deleteData(0, excess);
+    const cut = drawn.runs[0];
+    if (excess > 0 && cut) {
+      const rest = document.createTextNode(cut.data.slice(excess));
+      cut.replaceWith(rest);
+      drawn.runs[0] = rest;
+    }
   }
 }
