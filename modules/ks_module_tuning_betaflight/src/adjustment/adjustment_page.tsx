@@ -2,13 +2,13 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
 import { radius, role, textSize } from "lib_widget";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import type { BfPageDeps } from "../servo/servo_page.tsx";
 import { BfPageFrame, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
 import { PageTitleBar } from "../widget/page_title_bar.tsx";
-import { failedWritesText, tipSaveEnd } from "../widget/save_notice.ts";
+import { failedWritesText, useSaveNotice } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { AdjustmentController, type AdjustmentSaveOutcome } from "./bloc/adjustment_controller.ts";
 import { auxOptions } from "./model/adjustment_ranges_model.ts";
@@ -38,20 +38,20 @@ export function adjustmentOutcomeText(o: AdjustmentSaveOutcome): string | undefi
 
 /** The Betaflight Adjustments page: one item per adjustment range, written back with Save. */
 export function AdjustmentPage(props: { pageType: string; registry: Registry; deps: BfPageDeps }): ReactNode {
-  const [notice, setNotice] = useState<AdjustmentSaveOutcome | undefined>();
+  const { notice, started, ended } = useSaveNotice<AdjustmentSaveOutcome>({
+    tips: props.deps.tips,
+    text: adjustmentOutcomeText,
+    saved: () => tr(AK.adjustmentSaved),
+    refused: ["refusedUnread"],
+    noticeOnEnd: true,
+  });
   const { c } = usePageController(
     (rebuild) =>
       new AdjustmentController(
         { ...pageLinks(props.registry, props.deps), log: () => {} },
         rebuild,
-        (o) => {
-          setNotice(o.kind === "saved" ? undefined : o);
-          if (o.kind === "refusedUnread") props.deps.tips?.failed(adjustmentOutcomeText(o) ?? "");
-        },
-        (o) => {
-          setNotice(o.kind === "saved" ? undefined : o);
-          tipSaveEnd(props.deps.tips, adjustmentOutcomeText(o), tr(AK.adjustmentSaved));
-        },
+        started,
+        ended,
       ),
     props.deps,
   );

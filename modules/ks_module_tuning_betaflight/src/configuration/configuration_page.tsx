@@ -5,10 +5,10 @@ import { Global, Semver } from "lib_device_manager";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
 import { radius } from "lib_widget";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
-import { tipSaveEnd } from "../widget/save_notice.ts";
+import { useSaveNotice } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
@@ -80,7 +80,13 @@ export function ConfigurationPage(props: {
   registry: Registry;
   deps: ConfigurationPageDeps;
 }): ReactNode {
-  const [notice, setNotice] = useState<SaveOutcome | undefined>();
+  const { notice, started, ended } = useSaveNotice<SaveOutcome>({
+    tips: props.deps.tips,
+    text: outcomeText,
+    saved: () => tr(configurationNoticeKey("configurationSaved")),
+    refused: ["refusedUnread", "refusedValue", "refusedInput"],
+    noticeOnEnd: false,
+  });
   const { c, rebuild } = usePageController(
     (rebuild) =>
       new ConfigurationController(
@@ -94,15 +100,8 @@ export function ConfigurationPage(props: {
           log: () => {},
         },
         rebuild,
-        (o) => {
-          setNotice(o.kind === "saved" ? undefined : o);
-          // a save that never went out has no reload to wait for
-          if (o.kind === "refusedUnread" || o.kind === "refusedValue" || o.kind === "refusedInput")
-            props.deps.tips?.failed(outcomeText(o) ?? "");
-        },
-        (o) => {
-          tipSaveEnd(props.deps.tips, outcomeText(o), tr(configurationNoticeKey("configurationSaved")));
-        },
+        started,
+        ended,
       ),
     props.deps,
   );

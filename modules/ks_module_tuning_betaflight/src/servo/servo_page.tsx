@@ -4,10 +4,10 @@ import { BtflMspHelper } from "lib_data_transformer";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { ServoTextKeys as SK } from "../i18n/servo_texts.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
-import { failedWritesText, tipSaveEnd } from "../widget/save_notice.ts";
+import { failedWritesText, useSaveNotice } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { ServoController, type ServoSaveOutcome } from "./bloc/servo_controller.ts";
 import { SERVO_PULSE_MAX, SERVO_PULSE_MIN } from "./model/servo_save.ts";
@@ -65,22 +65,20 @@ export function servoOutcomeText(o: ServoSaveOutcome): string | undefined {
 
 /** The Betaflight Servos page: each servo's pulse limits, forwarded channel and rate, and the outputs. */
 export function ServoPage(props: { pageType: string; registry: Registry; deps: BfPageDeps }): ReactNode {
-  const [notice, setNotice] = useState<ServoSaveOutcome | undefined>();
+  const { notice, setNotice, started, ended } = useSaveNotice<ServoSaveOutcome>({
+    tips: props.deps.tips,
+    text: servoOutcomeText,
+    saved: () => tr(SK.servoSaved),
+    refused: ["refusedUnread", "refusedOrder", "refusedInput"],
+    noticeOnEnd: true,
+  });
   const { c, rebuild } = usePageController(
     (rebuild) =>
       new ServoController(
         { ...pageLinks(props.registry, props.deps), log: () => {} },
         rebuild,
-        (o) => {
-          setNotice(o.kind === "saved" ? undefined : o);
-          // a refused save never went out: no reload to wait for
-          if (o.kind === "refusedUnread" || o.kind === "refusedOrder" || o.kind === "refusedInput")
-            props.deps.tips?.failed(servoOutcomeText(o) ?? "");
-        },
-        (o) => {
-          setNotice(o.kind === "saved" ? undefined : o);
-          tipSaveEnd(props.deps.tips, servoOutcomeText(o), tr(SK.servoSaved));
-        },
+        started,
+        ended,
       ),
     props.deps,
   );
