@@ -12,8 +12,6 @@ export interface SettingsPageFrameProps {
   testId: string;
   page: SettingsPage<unknown>;
   io: SettingsPageIo;
-  /** The page's name in the usage record of its save. */
-  trackName: string;
   /** The save button's variant, for a page with more than one way to save. */
   saveVariant?: string;
   /** The message line in place of the page's own, for a page that adds its own notes. */
@@ -43,7 +41,7 @@ export function SettingsPageFrame(props: SettingsPageFrameProps): ReactNode {
             label={tr(K.saveAndRebootBtn)}
             busy={page.busy}
             onSave={() => {
-              io.track?.(props.trackName, "Save");
+              io.track?.(page.pageKey, "Save");
               void page.save(props.saveVariant);
             }}
           />

@@ -26,6 +26,8 @@ export interface SettingsPageDefinition<S> {
 }
 
 export interface SettingsPage<S> {
+  /** The page's key with the tuning index, and its name in the usage record. */
+  readonly pageKey: string;
   readonly state: S | undefined;
   update(change: (s: S) => S): void;
   readonly busy: boolean;
@@ -195,5 +197,5 @@ export function useSettingsPage<S>(
     setState((s) => (s === undefined ? s : change(s)));
   }, []);
 
-  return { state, update, busy, message, save, refresh, demo: io.demo(), loads };
+  return { pageKey: definition.pageKey, state, update, busy, message, save, refresh, demo: io.demo(), loads };
 }

@@ -43,7 +43,6 @@ export function BlackboxPage({ io }: { io: SettingsPageIo }): ReactNode {
       testId="inav-blackbox"
       page={page}
       io={io}
-      trackName="Blackbox"
       saveVariant="withConfiguration"
     >
       {s === undefined ? null : s.showConfiguration ? (

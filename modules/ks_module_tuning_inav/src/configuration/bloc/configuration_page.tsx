@@ -84,13 +84,7 @@ export function ConfigurationPage({ io }: { io: SettingsPageIo }): ReactNode {
   const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
-    <SettingsPageFrame
-      title={tr(K.tabConfiguration)}
-      testId="inav-configuration"
-      page={page}
-      io={io}
-      trackName="Configuration"
-    >
+    <SettingsPageFrame title={tr(K.tabConfiguration)} testId="inav-configuration" page={page} io={io}>
       {s === undefined ? null : <ConfigurationBody s={s} io={io} update={page.update} />}
     </SettingsPageFrame>
   );

@@ -40,13 +40,7 @@ export function FailsafePage({ io }: { io: SettingsPageIo }): ReactNode {
   const page = useSettingsPage(io, definition);
   const s = page.state;
   return (
-    <SettingsPageFrame
-      title={tr(K.tabFailsafe)}
-      testId="inav-failsafe"
-      page={page}
-      io={io}
-      trackName="Failsafe"
-    >
+    <SettingsPageFrame title={tr(K.tabFailsafe)} testId="inav-failsafe" page={page} io={io}>
       {s === undefined ? null : <FailsafeCard s={s} io={io} update={page.update} />}
     </SettingsPageFrame>
   );

@@ -73,7 +73,6 @@ export function GpsPage({ io }: { io: SettingsPageIo }): ReactNode {
       testId="inav-gps"
       page={page}
       io={io}
-      trackName="GPS"
       message={message}
       above={
         s === undefined ? null : (
