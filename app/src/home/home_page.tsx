@@ -14,7 +14,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { deviceLayerReady } from "../device/device_layer_ready.ts";
@@ -274,7 +274,8 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
           <HomeFirstEntryWidget
             onGetStarted={() => {
               void platform().preferences.setBool(IS_FIRST_KEY, false);
-              setSnapshot({ ...snapshot, isFirst: false });
+              // home's own view draws in a render React may pause: the tap is no long task
+              startTransition(() => setSnapshot({ ...snapshot, isFirst: false }));
               reload();
             }}
           />
