@@ -221,10 +221,6 @@ function DeviceRow(props: {
         padding: "6px 16px",
         background: ctx.isGrey(device) ? role.surfaceGrayBD : role.surface,
         cursor: "pointer",
-        // a row out of the sheet's view is laid out and painted only once scrolled to, so a long
-        // list does not hold the first frame after the tap; 62 px is a row's own height
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 62px",
       }}
     >
       <DevicePicture device={device} size={50} />
