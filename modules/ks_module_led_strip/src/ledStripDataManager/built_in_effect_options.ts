@@ -9,16 +9,41 @@ export const effectRecord = <T extends string>(
 ) => ({ id, index: 99, effectType, effectName, attributeList });
 
 /** An option's label: the built-in editor's fixed two-line text (English, then Chinese) or the custom table's key. */
-export type OptionLabel = (fixed: string, key: string) => string;
+type OptionLabel = (fixed: string, key: string) => string;
 
 /** The built-in effects the custom editor offers too. */
-export type SharedEffectType = "breath" | "shine" | "pilot" | "rainbow" | "meteor" | "fire";
+type SharedEffectType = "breath" | "shine" | "pilot" | "rainbow" | "meteor" | "fire";
+
+/** What each table keeps its own in the effects they share. */
+export interface SharedEffectLimits {
+  /** The guiding effect's most lights. */
+  guidingLightsMax: number;
+  /** The breathing effect's id in the table. */
+  breathId: number;
+}
 
 /**
- * The options of the built-in effects both tables hold, new records at each
- * call; `guidingLightsMax` is each table's own limit of the guiding effect's lights.
+ * The built-in effects both tables hold, in the tables' order, with their
+ * options; new records at each call, each name and label as `label` picks.
  */
-export function sharedEffectOptions(
+export function sharedEffects(label: OptionLabel, limits: SharedEffectLimits) {
+  const o = sharedEffectOptions(label, limits.guidingLightsMax);
+  return [
+    effectRecord(
+      limits.breathId,
+      "breath",
+      label("BREATHING EFFECT\n呼吸效果", "ledStripV2EffectNameBreath"),
+      o.breath,
+    ),
+    effectRecord(2, "shine", label("TWINKLE EFFECT\n星闪效果", "ledStripV2EffectNameShine"), o.shine),
+    effectRecord(3, "pilot", label("GUIDING EFFECT\n导向效果", "ledStripV2EffectNamePilot"), o.pilot),
+    effectRecord(4, "rainbow", label("RAINBOW EFFECT\n彩虹效果", "ledStripV2EffectNameRainbow"), o.rainbow),
+    effectRecord(5, "meteor", label("METEOR EFFECT\n流星效果", "ledStripV2EffectNameMeteor"), o.meteor),
+    effectRecord(6, "fire", label("FLAME EFFECT\n火焰效果", "ledStripV2EffectNameFire"), o.fire),
+  ];
+}
+
+function sharedEffectOptions(
   label: OptionLabel,
   guidingLightsMax: number,
 ): Record<SharedEffectType, CustomAttributeStruct[]> {

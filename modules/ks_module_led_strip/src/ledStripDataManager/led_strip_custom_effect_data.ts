@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import type { CustomEffectType } from "lib_data_transformer";
 import { Ext, ProductUtils } from "lib_device_service";
 import { LedStripModuleIntlKey as K } from "../l10n/led_strip_localization.ts";
-import { effectRecord, sharedEffectOptions } from "./built_in_effect_options.ts";
+import { effectRecord, sharedEffects } from "./built_in_effect_options.ts";
 import { type CustomAttributeStruct, colour, single, slider } from "./effect_attributes.ts";
 
 export type { CustomAttributeStruct } from "./effect_attributes.ts";
@@ -49,7 +49,6 @@ function effects(vendorIdentifier: string): CustomEffectStruct[] {
     effectName: string,
     list: CustomAttributeStruct[],
   ) => effectRecord(id, effectType, effectName, list);
-  const shared = sharedEffectOptions((_, key) => key, 35);
   return [
     effect(0, "theme1", "ledStripV2EffectNameTheme1", [
       areas(),
@@ -91,12 +90,7 @@ function effects(vendorIdentifier: string): CustomEffectStruct[] {
       })),
       single("point", "ledStripV2BloomLocation", ["bloomLocation1", "bloomLocation2"]),
     ]),
-    effect(4, "breath", "ledStripV2EffectNameBreath", shared.breath),
-    effect(2, "shine", "ledStripV2EffectNameShine", shared.shine),
-    effect(3, "pilot", "ledStripV2EffectNamePilot", shared.pilot),
-    effect(4, "rainbow", "ledStripV2EffectNameRainbow", shared.rainbow),
-    effect(5, "meteor", "ledStripV2EffectNameMeteor", shared.meteor),
-    effect(6, "fire", "ledStripV2EffectNameFire", shared.fire),
+    ...sharedEffects((_, key) => key, { guidingLightsMax: 35, breathId: 4 }),
   ];
 }
 

@@ -1,5 +1,5 @@
 import type { OfficialEffectType } from "lib_data_transformer";
-import { effectRecord, sharedEffectOptions } from "./built_in_effect_options.ts";
+import { effectRecord, sharedEffects } from "./built_in_effect_options.ts";
 import { type CustomAttributeStruct, colour, slider } from "./effect_attributes.ts";
 
 /** One built-in effect; the play-list fields come from the strip's replies. */
@@ -23,19 +23,17 @@ function officialEffects(): OfficialEffectStruct[] {
     effectName: string,
     list: CustomAttributeStruct[],
   ) => ({ ...effectRecord(id, effectType, effectName, list), selected: false, playTime: 10 });
-  const shared = sharedEffectOptions((fixed) => fixed, 100);
   return [
     effect(0, "halo", "HALO EFFECT\n光环效果", [
       colour("color", "HALO COLOR\n光环颜色"),
       slider("light", "HALO BRIGHTNESS\n光环亮度", 0, 255, 100),
       slider("speed", "MOVEMENT SPEED\n移动速度", 1, 15, 10),
     ]),
-    effect(1, "breath", "BREATHING EFFECT\n呼吸效果", shared.breath),
-    effect(2, "shine", "TWINKLE EFFECT\n星闪效果", shared.shine),
-    effect(3, "pilot", "GUIDING EFFECT\n导向效果", shared.pilot),
-    effect(4, "rainbow", "RAINBOW EFFECT\n彩虹效果", shared.rainbow),
-    effect(5, "meteor", "METEOR EFFECT\n流星效果", shared.meteor),
-    effect(6, "fire", "FLAME EFFECT\n火焰效果", shared.fire),
+    ...sharedEffects((fixed) => fixed, { guidingLightsMax: 100, breathId: 1 }).map((e) => ({
+      ...e,
+      selected: false,
+      playTime: 10,
+    })),
   ];
 }
 
