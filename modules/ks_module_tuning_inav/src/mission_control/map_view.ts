@@ -29,8 +29,16 @@ export class MapView {
 
   /** The camera to `p` at `zoom`, again also when it is there already. */
   moveCamera(p: LatLng, zoom: number): void {
-    const seq = (this.state.camera?.seq ?? 0) + 1;
-    this.set({ camera: { lat: p.lat, lng: p.lng, zoom, seq } });
+    this.set({ camera: this.cameraAt(p, zoom) });
+  }
+
+  /** The phone at `p` and the camera following it there: one change, so the map draws once. */
+  follow(p: LatLng, zoom: number): void {
+    this.set({ myPosition: p, camera: this.cameraAt(p, zoom) });
+  }
+
+  private cameraAt(p: LatLng, zoom: number): Camera {
+    return { lat: p.lat, lng: p.lng, zoom, seq: (this.state.camera?.seq ?? 0) + 1 };
   }
 
   set(change: Partial<MapViewState>): void {

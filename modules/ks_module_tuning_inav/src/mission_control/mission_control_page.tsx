@@ -1,5 +1,4 @@
 import { trMain as m, useLocale } from "lib_common";
-import { Semver } from "lib_device_manager";
 import {
   dataColour,
   FitText,
@@ -26,7 +25,7 @@ const OSM_COPYRIGHT = "https://www.openstreetmap.org/copyright";
 /** The INAV mission-control page: plan on the map, read and write the controller's mission. */
 export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
   const locale = String(useLocale());
-  const { state: s, view, actions, from710, demo, shown } = useMissionControl(io, locale);
+  const { state: s, view, actions, from710, missionRow, demo, shown } = useMissionControl(io, locale);
   const layers = useMemo(() => missionLayers(shown), [shown]);
   const track = useCallback((name: "Load" | "Save") => io.track?.("MissionControl", name), [io]);
   const ready = !s.loading && s.template !== undefined;
@@ -59,7 +58,7 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
               onReady={actions.mapReady}
               tileStore={io.tileStore}
             />
-            <FunctionArea s={s} actions={actions} from710={from710} demo={demo} version={io.version()} />
+            <FunctionArea s={s} actions={actions} from710={from710} demo={demo} missionRow={missionRow} />
             <a
               href={OSM_COPYRIGHT}
               target="_blank"
@@ -100,13 +99,14 @@ function FunctionArea({
   actions,
   from710,
   demo,
-  version,
+  missionRow,
 }: {
   s: MissionModel;
   actions: MissionActions;
   from710: boolean;
   demo: boolean;
-  version: string;
+  /** The firmware keeps several missions: the row that picks the one shown. */
+  missionRow: boolean;
 }): ReactNode {
   const primary = usePrimary();
   const info = s.info;
@@ -174,7 +174,7 @@ function FunctionArea({
           {info?.valid === true ? "✓" : "✕"}
         </span>
       </div>
-      {Semver.gte("5.0.0", version) ? <MissionRow s={s} actions={actions} /> : null}
+      {missionRow ? <MissionRow s={s} actions={actions} /> : null}
       <div
         style={{ display: "flex", gap: 6, padding: "0 6px", pointerEvents: "auto", alignItems: "flex-start" }}
       >

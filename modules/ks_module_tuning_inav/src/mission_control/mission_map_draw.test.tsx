@@ -17,6 +17,16 @@ const markerEls = (root: HTMLElement) => [
   ...root.querySelectorAll<HTMLElement>("[data-testid=mission-marker]"),
 ];
 
+/** What a pin shows: its numbers, its size, colour and ring, its text and where its tip sits. */
+const look = (pin: HTMLElement) => ({
+  data: { ...pin.dataset },
+  size: [pin.style.width, pin.style.height],
+  colour: pin.style.backgroundColor || pin.style.background,
+  ring: pin.style.borderWidth,
+  text: pin.firstChild?.nodeValue,
+  tip: (pin.lastElementChild as HTMLElement | null)?.style.margin,
+});
+
 describe("the mission map's drawing", () => {
   let L: Leaflet;
   let box: HTMLDivElement;
@@ -45,15 +55,51 @@ describe("the mission map's drawing", () => {
     const before = markerEls(box);
     const line = box.querySelector("path");
 
+    const looks = before.map(look);
     points[2]!.selected = true;
     expect(draw(plan)).toEqual({ markers: 1, others: 0 });
     const after = markerEls(box);
     expect(after.map((e) => e.dataset.selected)).toEqual(["false", "false", "true", "false", "false"]);
-    expect(after.filter((e, k) => e !== before[k]).map((e) => e.dataset.index)).toEqual(["2"]);
+    // every marker keeps its picture; only the selected one's look changed
+    expect(after).toEqual(before);
+    expect(after.map(look).map((l, k) => JSON.stringify(l) !== JSON.stringify(looks[k]))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
     expect(box.querySelector("path")).toBe(line);
 
     // the same drawing again changes nothing
     expect(draw(plan)).toEqual({ markers: 0, others: 0 });
+  });
+
+  it("a marker given a new look in place shows what one drawn with that look from the start shows", () => {
+    const points = row(3);
+    const plan = { points, shown: ALL_MISSIONS, missionCount: 1 };
+    draw(plan);
+    points[1]!.selected = true;
+    draw(plan);
+    const restyled = markerEls(box).map(look);
+    // the same points drawn afresh on a second map (jsdom reads back only part of a style attribute)
+    const other = document.createElement("div");
+    document.body.append(other);
+    const map2 = L.map(other, { center: [47.39, 8.54], zoom: 14 });
+    new MissionDrawer(L, L.layerGroup().addTo(map2), () => {}).draw(missionLayers(shownPoints(plan)));
+    const shown = (l: ReturnType<typeof look>) => ({ data: l.data, text: l.text, tip: l.tip });
+    expect(restyled.map(shown)).toEqual(markerEls(other).map(look).map(shown));
+    map2.remove();
+    other.remove();
+    // a selected pin's ring is wider and the pin smaller; unselected again, it is as it was
+    expect(restyled[1]).toMatchObject({ size: ["34px", "34px"], ring: "3px" });
+    points[1]!.selected = false;
+    draw(plan);
+    expect(look(markerEls(box)[1]!)).toMatchObject({
+      size: ["36px", "36px"],
+      ring: "2px",
+      tip: "1px 0px 0px -6px",
+    });
   });
 
   it("after a point is put in between, each marker's tap names the point it now stands for", () => {

@@ -19,8 +19,43 @@ export interface MissionDrawing {
  * of its own that the browser sorts again in every frame, which a hundred markers make costly.
  */
 function markerHtml(m: MarkerOptions): string {
+  const look = lookOf(m);
+  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${look.size};height:${look.size};border-radius:50%;background:${m.colour};border:${look.ring} solid ${dataColour.white};box-shadow:0 1px 3px ${role.shadow50};display:flex;align-items:center;justify-content:center;color:${role.textOnDark};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${look.text}<span style="position:absolute;left:50%;top:100%;margin:${look.tipMargin};border:6px solid transparent;border-top:8px solid ${role.borderOnDark};border-bottom:0"></span></div>`;
+}
+
+/** What of a pin's picture follows its point: its ring (wider when selected), size, text and tip. */
+function lookOf(m: MarkerOptions) {
   const ring = m.selected ? 3 : 2;
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${40 - 2 * ring}px;height:${40 - 2 * ring}px;border-radius:50%;background:${m.colour};border:${ring}px solid ${dataColour.white};box-shadow:0 1px 3px ${role.shadow50};display:flex;align-items:center;justify-content:center;color:${role.textOnDark};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${m.title}\n${m.label}<span style="position:absolute;left:50%;top:100%;margin:${ring - 1}px 0 0 -6px;border:6px solid transparent;border-top:8px solid ${role.borderOnDark};border-bottom:0"></span></div>`;
+  return {
+    ring: `${ring}px`,
+    size: `${40 - 2 * ring}px`,
+    text: `${m.title}\n${m.label}`,
+    tipMargin: `${ring - 1}px 0 0 -6px`,
+  };
+}
+
+/**
+ * Gives the pin drawn by `markerHtml` the look of `m` in place; false when the picture is not
+ * that pin (then it is drawn anew).
+ */
+function restyledInPlace(picture: HTMLElement, m: MarkerOptions): boolean {
+  const pin = picture.firstElementChild;
+  const text = pin?.firstChild;
+  const tip = pin?.lastElementChild;
+  if (!(pin instanceof HTMLElement) || text?.nodeType !== Node.TEXT_NODE || !(tip instanceof HTMLElement))
+    return false;
+  const look = lookOf(m);
+  pin.dataset.index = String(m.index);
+  pin.dataset.title = m.title;
+  pin.dataset.label = String(m.label);
+  pin.dataset.selected = String(m.selected);
+  pin.style.width = look.size;
+  pin.style.height = look.size;
+  pin.style.background = m.colour;
+  pin.style.borderWidth = look.ring;
+  text.nodeValue = look.text;
+  tip.style.margin = look.tipMargin;
+  return true;
 }
 
 const sameLook = (a: MarkerOptions, b: MarkerOptions) =>
@@ -117,7 +152,7 @@ export class MissionDrawer {
       const was = drawn.options;
       if (was.lat === m.lat && was.lng === m.lng && was.index === m.index && sameLook(was, m)) return;
       if (was.lat !== m.lat || was.lng !== m.lng) drawn.marker.setLatLng([m.lat, m.lng]);
-      if (was.index !== m.index || !sameLook(was, m)) drawn.marker.setIcon(this.icon(m));
+      if (was.index !== m.index || !sameLook(was, m)) this.restyle(drawn.marker, m);
       drawn.options = m;
       markers++;
     });
@@ -149,6 +184,19 @@ export class MissionDrawer {
     });
     const Flat = flatMarker(this.L);
     this.phone = new Flat([position.lat, position.lng], { icon, interactive: false }).addTo(this.layers);
+  }
+
+  /**
+   * A marker's new look given to the picture it has: Leaflet's `setIcon` would take the picture
+   * out, make another from its HTML and place it again, which for a tap's two markers was most
+   * of the drawing.
+   */
+  private restyle(marker: Marker, m: MarkerOptions): void {
+    const icon = this.icon(m);
+    // the look Leaflet draws should it make the picture again (the layer added anew)
+    marker.options.icon = icon;
+    const picture = marker.getElement();
+    if (!picture || !restyledInPlace(picture, m)) marker.setIcon(icon);
   }
 
   private icon(m: MarkerOptions) {

@@ -26,9 +26,14 @@ export function useMissionControl(io: SettingsPageIo, locale: string) {
     [transfer, map.actions, editing.actions],
   );
   const m = model.current;
-  const from710 = Semver.gte("7.1.0", io.version());
+  // read once per firmware version: a version's parse is the dearest part of a page's redraw
+  const version = io.version();
+  const { from710, missionRow } = useMemo(
+    () => ({ from710: Semver.gte("7.1.0", version), missionRow: Semver.gte("5.0.0", version) }),
+    [version],
+  );
   const demo = io.demo();
-  return { state: m, view: map.view, actions, from710, demo, shown: shownPoints(m.plan) };
+  return { state: m, view: map.view, actions, from710, missionRow, demo, shown: shownPoints(m.plan) };
 }
 
 export type MissionActions = ReturnType<typeof useMissionControl>["actions"];

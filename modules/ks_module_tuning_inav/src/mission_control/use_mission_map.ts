@@ -7,6 +7,15 @@ import { parseStartPosition, START_POSITION_KEY, TEMPLATE_KEY } from "./mission_
 import { FIRST_POINT_ZOOM, type MissionContext } from "./mission_model.ts";
 import { startPositionText } from "./mission_transfer.ts";
 
+/**
+ * Runs `work` once the page's thread is idle, within a second: after the frames that show what
+ * the pilot did. A task of its own right after the next frame still fell in the frame after it.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 /** The map: its camera, the phone's position, the tiles' datum and the panels over it. */
 export function useMissionMap({ model, live, redraw }: MissionContext) {
   const view = useRef(new MapView()).current;
@@ -18,17 +27,18 @@ export function useMissionMap({ model, live, redraw }: MissionContext) {
     navigator.geolocation.getCurrentPosition(
       (pos) => {
         const wgs = { lat: pos.coords.latitude, lng: pos.coords.longitude };
-        void platform().preferences.setString(START_POSITION_KEY, startPositionText(wgs));
+        // kept for the next opening once the map has drawn it: the preferences' save (the whole
+        // store written out) would otherwise share the position's task
+        whenIdle(() => void platform().preferences.setString(START_POSITION_KEY, startPositionText(wgs)));
         if (!live.current) return;
         const shown = gcjToWgs(wgs, model.current.template ?? template);
         // only the map changes: the camera follows the phone to its marker
-        view.set({ myPosition: shown });
-        moveCamera(shown, FIRST_POINT_ZOOM);
+        view.follow(shown, FIRST_POINT_ZOOM);
       },
       () => {},
       { enableHighAccuracy: true, timeout: 15_000 },
     );
-  }, [moveCamera, view, model, live]);
+  }, [view, model, live]);
 
   const actions = useMemo(
     () => ({
