@@ -54,6 +54,7 @@ export function screenHarness(tree: TreeApp, browser: Browser, size: PhoneSize):
         reducedMotion: "reduce",
       });
       const page = await context.newPage();
+      page.on("pageerror", (e) => console.error(`page error (${options.locale ?? "en-US"}): ${e.message}`));
       await page.goto(new URL(path, tree.app.url).toString());
       return page;
     },
