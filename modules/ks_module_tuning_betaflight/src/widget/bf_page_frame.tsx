@@ -99,23 +99,18 @@ export interface BfSaveButtonProps {
   shape: CSSProperties;
 }
 
+const SAVE_LOOK: CSSProperties = {
+  border: "none",
+  background: role.accent,
+  color: role.textStrong,
+  fontWeight: 600,
+};
+
 /** The yellow save button of a Betaflight page. */
-export function BfSaveButton(props: BfSaveButtonProps): ReactNode {
+export function BfSaveButton({ testId, label, shape, ...press }: BfSaveButtonProps): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      disabled={props.disabled}
-      onClick={props.onClick}
-      style={{
-        border: "none",
-        background: role.accent,
-        color: role.textStrong,
-        fontWeight: 600,
-        ...props.shape,
-      }}
-    >
-      {props.label}
+    <button type="button" data-testid={testId} {...press} style={{ ...SAVE_LOOK, ...shape }}>
+      {label}
     </button>
   );
 }
