@@ -8,7 +8,6 @@ import {
   type FormEvent,
   type KeyboardEvent,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -61,23 +60,27 @@ export function CliTerminalScreen(): ReactNode {
   const blocks = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
 
-  // new output keeps the view at its end unless the pilot scrolled up to read, once a drawn frame
-  const followEnd = useCallback(() => {
-    const box = output.current;
-    if (box && atEnd.current) box.scrollTop = box.scrollHeight;
-  }, []);
-
-  // the output is drawn by the terminal's view, not by a render of this screen
+  // the output is drawn by the terminal's view, not by a render of this screen; new output, or a
+  // message that narrows the box, keeps its end in view unless the pilot scrolled up to read. The
+  // end is followed once the page is laid out anyway, never by asking for a layout of its own.
   useLayoutEffect(() => {
+    const box = output.current;
     const host = blocks.current;
-    if (!host) return;
+    if (!box || !host) return;
     const view = new CliTerminalView(host, terminal, {
       lineHeightPx: OUTPUT_FONT_SIZE * OUTPUT_LINE_HEIGHT,
       onTrimmedChange: setTrimmed,
-      afterDraw: followEnd,
     });
-    return () => view.dispose();
-  }, [terminal, followEnd]);
+    const follow = new ResizeObserver(() => {
+      if (atEnd.current) box.scrollTop = box.scrollHeight;
+    });
+    follow.observe(box);
+    follow.observe(host);
+    return () => {
+      follow.disconnect();
+      view.dispose();
+    };
+  }, [terminal]);
 
   useEffect(() => {
     const dm = DeviceManager.instance;
@@ -93,10 +96,6 @@ export function CliTerminalScreen(): ReactNode {
       states.unsubscribe();
     };
   }, [terminal]);
-
-  // a message narrows the view: its end stays in view
-  // biome-ignore lint/correctness/useExhaustiveDependencies: what moves the end is what it runs for
-  useLayoutEffect(followEnd, [message, followEnd]);
 
   const send = (e?: FormEvent) => {
     e?.preventDefault();

@@ -10,11 +10,10 @@ function rig() {
   const terminal = new CliTerminal();
   const host = document.createElement("div");
   const trimmed: boolean[] = [];
-  let draws = 0;
+  const draw = vi.spyOn(CliTerminalView.prototype, "draw");
   const view = new CliTerminalView(host, terminal, {
     lineHeightPx: 16,
     onTrimmedChange: (t) => trimmed.push(t),
-    afterDraw: () => draws++,
   });
   /** The link hands over `text` in pieces of `size` bytes. */
   const feed = (text: string, size: number) => {
@@ -22,7 +21,7 @@ function rig() {
     for (let i = 0; i < bytes.length; i += size) terminal.receive(bytes.subarray(i, i + size));
   };
   const runs = () => [...host.querySelectorAll("[data-kind] > div")].map((r) => r.textContent ?? "");
-  return { terminal, host, view, trimmed, feed, runs, draws: () => draws };
+  return { terminal, host, view, trimmed, feed, runs, draws: () => draw.mock.calls.length };
 }
 
 describe("CliTerminalView", () => {
@@ -31,7 +30,10 @@ describe("CliTerminalView", () => {
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
     }),
   );
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([20, 64, 4_000])(
     "draws what arrives in %i-byte pieces whole and in order, past the scroll-back's limit",
@@ -69,7 +71,7 @@ describe("CliTerminalView", () => {
     const lastRun = r.host.querySelector("[data-kind]:last-child > div:last-child")!;
     r.feed("set gyro_lpf1_static_hz = 250\r\n", 20);
     r.view.draw();
-    observer.takeRecords().forEach((m) => changed.add(m.target));
+    for (const m of observer.takeRecords()) changed.add(m.target);
     observer.disconnect();
     expect(r.host.textContent).toBe(r.terminal.text);
     // the middle of the scroll-back is as it was

@@ -6,8 +6,6 @@ export interface CliTerminalViewOptions {
   readonly lineHeightPx: number;
   /** Told when the terminal starts or stops saying that its oldest lines went. */
   readonly onTrimmedChange?: (trimmed: boolean) => void;
-  /** Runs after each draw, in the same frame (the page keeps the output's end in view). */
-  readonly afterDraw?: () => void;
 }
 
 /**
@@ -127,7 +125,6 @@ export class CliTerminalView {
       this.trimmed = this.terminal.wasTrimmed;
       this.options.onTrimmedChange?.(this.trimmed);
     }
-    this.options.afterDraw?.();
   }
 
   private add(block: TerminalSegment): DrawnBlock {
