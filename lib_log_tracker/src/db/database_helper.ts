@@ -157,7 +157,7 @@ export class DatabaseHelper {
     try {
       const db = new SQL.Database(image ?? null);
       await nextTask();
-      return await this.prepare(db, image !== undefined);
+      return await this.prepare(db);
     } catch (error) {
       if (image === undefined || file.setAside === undefined) throw openError(error);
       let movedTo: string;
@@ -167,25 +167,19 @@ export class DatabaseHelper {
         throw openError(error);
       }
       this.options.onSetAside?.(movedTo, error);
-      const fresh = await this.prepare(new SQL.Database(), false);
+      const fresh = await this.prepare(new SQL.Database());
       this.markDirty();
       return fresh;
     }
   }
 
-  /**
-   * Checks a stored image (`stored`) and brings the schema up to date, in pieces; closes it and
-   * throws when it is not sound. A database made new has nothing to check, and the check's first
-   * run is the longest piece of SQLite's first use.
-   */
-  private async prepare(db: Database, stored: boolean): Promise<Database> {
+  /** Checks the image and brings its schema up to date, in pieces; closes it and throws when it is not sound. */
+  private async prepare(db: Database): Promise<Database> {
     try {
-      if (stored) {
-        // Checking here turns a corrupt file into an error now, not at some later write.
-        const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
-        if (check !== "ok") throw new Error(`integrity check: ${String(check)}`);
-        await nextTask();
-      }
+      // Checking here turns a corrupt file into an error now, not at some later write.
+      const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
+      if (check !== "ok") throw new Error(`integrity check: ${String(check)}`);
+      await nextTask();
       const version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
       db.run("PRAGMA foreign_keys = ON");
       if (version < SCHEMA_VERSION) {
