@@ -68,7 +68,6 @@ export class CliTerminal {
   private readonly history: string[] = [];
   private recall = -1;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** The last chunk ended in CR, so a line feed opening the next one ends the same line. */
   private pendingCr = false;
   /** The last block takes more of its kind's text. */
@@ -78,11 +77,6 @@ export class CliTerminal {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** Changes with every redraw the terminal needs. */
-  get revision(): number {
-    return this.version;
   }
 
   get wasTrimmed(): boolean {
@@ -99,7 +93,6 @@ export class CliTerminal {
   }
 
   private changed(): void {
-    this.version++;
     for (const l of this.listeners) l();
   }
 
