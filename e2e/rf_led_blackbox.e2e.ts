@@ -6,6 +6,8 @@ import { useHarness } from "./suite_harness.ts";
 const PIPSEL = "0A:1B:2C:3D:4E:31";
 const BATTERY_LED = "0A:1B:2C:3D:4E:32";
 const HISTORY = "/documents/blackbox/history";
+/** The Linkor3 on the cine quad, whose card offers the blackbox analyser. */
+const CINE = "0A:1B:2C:3D:4E:03";
 
 interface SimCommands {
   requests: Array<{ commandID: number; content?: Uint8Array }>;
@@ -257,12 +259,13 @@ describe("the blackbox entry pages", () => {
     }, HISTORY);
   }
 
+  /** Home → the Linkor3's card → its blackbox tile → the host's analyser screen → the app's analyser. */
   async function openIndex(locale = "en-US"): Promise<Page> {
     const page = await startFresh(h, locale);
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
-      void nav.push("/ks/blackboxAnalyzerPage");
-    });
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-BBL").click();
+    await skipPasswordOffer(page, "host-toolbox-screen");
+    await page.getByTestId("host-tool-open").click();
     await page.getByTestId("blackbox-index-page").waitFor({ timeout: 10_000 });
     return page;
   }
@@ -306,6 +309,12 @@ describe("the blackbox entry pages", () => {
 
   it("the controller source without a device opens the scan sheet", async () => {
     const page = await openIndex();
+    // the quad loses power: its bridge's link goes
+    await page.evaluate((a) => {
+      type Bridge = { address: string; dropLink(reason?: string): void };
+      const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
+      host.ble.bridges.find((b) => b.address === a)?.dropLink("power lost");
+    }, CINE);
     await pickSource(page, 0);
     await page.getByTestId("scan-sheet").waitFor({ timeout: 10_000 });
     await page.context().close();
