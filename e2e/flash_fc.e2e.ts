@@ -6,7 +6,15 @@ import { parseIntelHex } from "lib_firmware_flash";
 import MemoryMap from "nrf-intel-hex";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CINE, openCard, QUAD, startFresh, topRoute, typeOnKeypad } from "./pilot_steps.ts";
+import {
+  CINE,
+  openCard,
+  QUAD,
+  skipPasswordOffer,
+  startFresh,
+  topRoute,
+  typeOnKeypad,
+} from "./pilot_steps.ts";
 
 const LINKOR2 = "0A:1B:2C:3D:4E:06";
 /** The board the Wi-Fi bridge's controller reports. */
@@ -70,11 +78,11 @@ let server: Server;
 let base = "";
 const served: string[] = [];
 
+/** The tool-box tab → firmware recovery → the host's flasher screen → the app's flasher. */
 async function openFromHostFlasher(page: Page): Promise<void> {
   await page.getByTestId("tab-1").click();
   await page.getByTestId("toolbox-FIRM_RECOVERY").click();
-  await page.getByTestId("sim-open-flash-page").click();
-  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+  await openFlashPage(page);
 }
 
 async function keepFile(page: Page, name: string, text: string): Promise<void> {
@@ -97,13 +105,9 @@ async function shot(h: { screenshot(p: Page, n: string): Promise<string> }, page
 
 const stage = (page: Page) => page.getByTestId("flash-page").getAttribute("data-stage");
 
-/** Opens "/flash/fc" over whatever is on screen, as the app's own entries do. */
-async function pushFlashPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-      "/flash/fc",
-    );
-  });
+/** On the host's flasher screen, its button that opens the app's flasher. */
+async function openFlashPage(page: Page): Promise<void> {
+  await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
   await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
 }
 
@@ -123,7 +127,20 @@ async function startWrite(page: Page, tap: "click" | "dblclick" = "click"): Prom
     await page.getByTestId("flash-target-write-anyway")[tap]();
 }
 
-/** Connects a bridge through its tuning tools (identifying its controller) and opens the page over them. */
+/**
+ * The Linkor2's card has no flasher tile (a Wi-Fi product's card leaves it out), so its flasher
+ * opens by its route over the tuning connection, which identifies the controller.
+ */
+async function pushFlashPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
+      "/flash/fc",
+    );
+  });
+  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+}
+
+/** The Linkor2's tuning tools (identifying its controller), then its flasher by its route. */
 async function openOverTuning(page: Page, address: string): Promise<void> {
   await openCard(page, address);
   await page.getByTestId("tuning-flightControl").click();
@@ -134,6 +151,21 @@ async function openOverTuning(page: Page, address: string): Promise<void> {
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
   await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
   await pushFlashPage(page);
+}
+
+/**
+ * Home → the bridge's card → its flasher tile, which connects and identifies the controller →
+ * the host's flasher screen → the app's flasher.
+ */
+async function openFromCard(page: Page, address: string): Promise<void> {
+  await openCard(page, address);
+  await page.getByTestId("card-tool-FC_FLASHER").click();
+  const pwd = page.getByTestId("pwd-entry");
+  const screen = page.getByTestId("host-toolbox-screen");
+  await pwd.or(page.getByTestId("pwd-set-tip")).or(screen).first().waitFor({ timeout: 25_000 });
+  if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
+  await skipPasswordOffer(page, "host-toolbox-screen", 25_000);
+  await openFlashPage(page);
 }
 
 describe("the flight-controller flash page", () => {
@@ -258,7 +290,7 @@ describe("the flight-controller flash page", () => {
     await page.waitForTimeout(500);
     expect(await stage(page)).toBe("writing");
     await page.getByTestId("flash-back").click();
-    await page.getByTestId("sim-native-screen").waitFor();
+    await page.getByTestId("host-toolbox-screen").waitFor();
     await page.context().close();
   });
 
@@ -299,10 +331,9 @@ describe("the flight-controller flash page", () => {
     // the page's code is fetched once while online; the phone then loses its network
     await openFromHostFlasher(page);
     await page.getByTestId("flash-back").click();
-    await page.getByTestId("sim-native-screen").waitFor();
+    await page.getByTestId("host-toolbox-screen").waitFor();
     await page.context().setOffline(true);
-    await page.getByTestId("sim-open-flash-page").click();
-    await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+    await openFlashPage(page);
     await page.getByTestId("flash-network-error").waitFor();
     expect(await page.getByTestId("flash-next-online").count()).toBe(0);
     await shot(h, page, "flash-fc-offline-en");
@@ -317,7 +348,7 @@ describe("the flight-controller flash page", () => {
   it("the BLE quad: Betaflight marked, the kept file reaches the write step, a double-tapped write that fails never shows success", async () => {
     const page = await startFresh(h);
     await keepFile(page, "k2--BetaFlight-4.5.2-BRISKOF7.hex", GOOD_HEX);
-    await openOverTuning(page, QUAD);
+    await openFromCard(page, QUAD);
     // the quad's flasher drops a block: the write cannot succeed
     await page.evaluate((target) => {
       type Flasher = { faults: Record<string, number> };
@@ -494,7 +525,7 @@ describe("the flight-controller flash page", () => {
   it("the BLE bridge: the image written in numbered blocks", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openOverTuning(page, CINE);
+    await openFromCard(page, CINE);
     await writeKeptFile(page);
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain("Please confirm the firmware!");
     await startWrite(page);
@@ -507,7 +538,7 @@ describe("the flight-controller flash page", () => {
     const image = Array.from({ length: 5000 }, (_, i) => (i * 7 + 3) & 0xff);
     const page = await startFresh(h);
     await keepFile(page, "k5--BetaFlight-4.5.2-KESTRAVINF722.hex", hexOf(image));
-    await openOverTuning(page, CINE);
+    await openFromCard(page, CINE);
     await writeKeptFile(page);
     await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -861,7 +892,7 @@ describe("the flight-controller flash page with the online sources", () => {
   it("a Quorra25 on its maker's 6xx firmware line downloads the maker's release instead of building", async () => {
     const postedBefore = cloud().state.buildService.requests.length;
     const page = await startFresh(h);
-    await openOverTuning(page, QUORRA25);
+    await openFromCard(page, QUORRA25);
     expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
     // the series' own list: its releases, and the catalogue's target for the drone
     expect(await page.getByTestId("flash-model").count()).toBe(0);
@@ -877,15 +908,8 @@ describe("the flight-controller flash page with the online sources", () => {
   }, 120_000);
 
   it("ArduPilot on the plane's bridge: a fixed-wing target then Multi-rotor is refused", async () => {
-    // the bridge's telemetry entry opens in Chinese
     const page = await startFresh(h, "zh-CN");
-    await openCard(page, PLANE);
-    await page.getByTestId("tuning-telemetry").click();
-    await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
-    await typeOnKeypad(page, "1234");
-    // the telemetry screen, held upright: it asks to be turned
-    await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
-    await pushFlashPage(page);
+    await openFromCard(page, PLANE);
     expect(await page.getByTestId("flash-type-ARDUPILOT").getAttribute("aria-pressed")).toBe("true");
     const [fixedWing, multiRotor, refusal] = await page.evaluate(() => {
       const tr = (window as unknown as { __tr(k: string): string }).__tr;
