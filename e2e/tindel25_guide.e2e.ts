@@ -11,7 +11,7 @@ import {
   waitCheck,
   YAW,
 } from "./channel_check_steps.ts";
-import { startFresh, topRoute } from "./pilot_steps.ts";
+import { FRAME_KIT_BOX_CODE, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
 import { answerWith, faultFor, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 import {
@@ -31,12 +31,21 @@ type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unkn
 describe("Tindel25 frame-kit guides", () => {
   const h = useHarness();
 
+  /**
+   * The analog kit's guide as a pilot opens it: Scan → a picture of the code printed on the kit's
+   * box. The HD kit's guide has no entry in the app, so it is opened by its route.
+   */
   async function openGuide(locale: string, type: string): Promise<Page> {
     const page = await startFresh(h, locale);
-    await page.evaluate(
-      (t) => void (window as unknown as NavWindow).__appNav.push("/ks/tindel25Guide", t),
-      type,
-    );
+    if (type === "Tindel25FrameKitAnalog") {
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-Scan").click();
+      await pickCodePicture(page, FRAME_KIT_BOX_CODE);
+    } else
+      await page.evaluate(
+        (t) => void (window as unknown as NavWindow).__appNav.push("/ks/tindel25Guide", t),
+        type,
+      );
     await page.getByTestId("frame-kit-guide").waitFor({ timeout: 15_000 });
     return page;
   }
