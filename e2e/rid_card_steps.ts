@@ -3,30 +3,39 @@ import type { Harness } from "./harness.ts";
 
 /** The lost-drone finder, which is also the Remote-ID module (and a controller's Remote-ID bridge). */
 export const FINDER = "0A:1B:2C:3D:4E:05";
+/** The Remote-ID module in its own box, on a Betaflight quad with GPS: home opens its card. */
+export const RID_BOX = "0A:1B:2C:3D:4E:0A";
 
 /**
- * Runs `fn` on a part of the simulated phone inside the page (`window.__simPhone[part]`);
+ * Runs `fn` on a part of the simulated phone inside the page (`window.__simPhone[part]`, a dotted
+ * part reaching further in: the finder's "ridModule" and "ridConfig", the box's "remoteId.module");
  * the function goes in as text, so it may use only its arguments.
  */
 export async function onSimPhone<S, T, A = undefined>(
   page: Page,
-  part: "ridModule" | "ridConfig",
+  part: "ridModule" | "ridConfig" | "remoteId.module",
   fn: (sim: S, arg: A) => T,
   arg?: A,
 ): Promise<T> {
   // the simulated phone's devices arrive once home is drawn
   await page.waitForFunction(
     (name) =>
-      (window as unknown as { __simPhone?: Record<string, unknown> }).__simPhone?.[name] !== undefined,
+      name
+        .split(".")
+        .reduce<unknown>(
+          (at, key) => (at as Record<string, unknown> | undefined)?.[key],
+          (window as unknown as { __simPhone?: unknown }).__simPhone,
+        ) !== undefined,
     part,
     { timeout: 10_000 },
   );
   return page.evaluate(
     ([name, source, x]) => {
-      const phone = (window as unknown as { __simPhone: Record<string, unknown> }).__simPhone;
+      const phone = (window as unknown as { __simPhone: unknown }).__simPhone;
+      const sim = name.split(".").reduce((at, key) => (at as Record<string, unknown>)[key], phone);
       // biome-ignore lint/security/noGlobalEval: the test's own function, handed into the page as text
       const indirectEval = globalThis.eval;
-      return indirectEval(`(${source})`)(phone[name], x) as T;
+      return indirectEval(`(${source})`)(sim, x) as T;
     },
     [part, fn.toString(), arg] as const,
   );
@@ -41,9 +50,27 @@ export async function typePasswordIfAsked(page: Page, target: Locator, asked = f
   if (!asked) await target.waitFor({ timeout: 15_000 });
 }
 
+/** Home → add → the Remote-ID module in its own box → its card. `onOpen` sees the page first (to listen to it). */
+export async function openModuleCard(
+  h: Harness,
+  options: { locale?: string; onOpen?: (page: Page) => void } = {},
+): Promise<Page> {
+  const page = await h.newPage("", { locale: options.locale ?? "en-US" });
+  options.onOpen?.(page);
+  await page.getByTestId("home-welcome").locator("button").first().click();
+  await page.getByTestId("home-empty").waitFor();
+  await page.getByTestId("home-add").click();
+  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${RID_BOX}`).click({ timeout: 10_000 });
+  await page.getByTestId("device-card").waitFor({ timeout: 15_000 });
+  return page;
+}
+
 /**
- * Home → add → the finder, then its device card. Home sends the Remote-ID module
- * to the finder page once connected; the card is opened above that page.
+ * Home → add → the finder, then its device card, which no tap reaches: home sends the finder to
+ * its finder page once connected, so the card is pushed above that page. Only for what the box
+ * cannot stand in for: the finder's bridge takes another firmware and another controller behind it.
  * `onOpen` sees the page first (to listen to it); `beforeScan` runs before the
  * scan starts (to set the sim up).
  */
@@ -75,8 +102,8 @@ export async function openFinderCard(
   return page;
 }
 
-/** The finder's Bluetooth link goes down as if its power were lost. */
-export function dropFinderLink(page: Page, reason = "power lost"): Promise<void> {
+/** The Remote-ID box's Bluetooth link goes down as if its power were lost. */
+export function dropModuleLink(page: Page, reason = "power lost"): Promise<void> {
   return page.evaluate(
     ([address, why]) => {
       const host = (
@@ -86,6 +113,6 @@ export function dropFinderLink(page: Page, reason = "power lost"): Promise<void>
       ).__simHost;
       host.ble.bridges.find((b) => b.address === address)?.dropLink(why);
     },
-    [FINDER, reason] as const,
+    [RID_BOX, reason] as const,
   );
 }

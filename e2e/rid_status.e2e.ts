@@ -1,7 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshotDir } from "./harness.ts";
-import { dropFinderLink, FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
+import {
+  dropModuleLink,
+  onSimPhone,
+  openModuleCard,
+  RID_BOX,
+  typePasswordIfAsked,
+} from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 interface RidSim {
@@ -16,7 +22,7 @@ interface RidSim {
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
 const onModule = <T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A) =>
-  onSimPhone(page, "ridModule", fn, arg);
+  onSimPhone(page, "remoteId.module", fn, arg);
 
 const count = (page: Page, id: number) =>
   onModule(page, (m, x) => m.received.filter((r) => r.commandID === x).length, id);
@@ -31,7 +37,7 @@ const setVisible = (page: Page, visible: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 
-const openCard = (h: Parameters<typeof openFinderCard>[0], locale = "en-US") => openFinderCard(h, { locale });
+const openCard = (h: Parameters<typeof openModuleCard>[0], locale = "en-US") => openModuleCard(h, { locale });
 const typePassword = (page: Page, target: Locator) => typePasswordIfAsked(page, target);
 
 describe("Remote-ID module status", () => {
@@ -112,7 +118,7 @@ describe("Remote-ID module status", () => {
   it("a disconnect shows one dialog and stops polling; Exit goes to the card", async () => {
     const page = await openStatus();
     await page.getByTestId("rid-status-gnss").getByText("Fixed").waitFor({ timeout: 10_000 });
-    await dropFinderLink(page);
+    await dropModuleLink(page);
     const dialog = page.getByTestId("rid-disconnected-dialog");
     await dialog.waitFor({ timeout: 10_000 });
     expect(await dialog.count()).toBe(1);
@@ -204,7 +210,7 @@ describe("Remote-ID module restart: failures, success and the link", () => {
 
   const restartCommands = (page: Page) =>
     onModule(page, (m) => m.received.map((r) => r.commandID).filter((id) => id === 90 || id === 92));
-  const finderConnected = (page: Page) =>
+  const moduleConnected = (page: Page) =>
     page.evaluate((address) => {
       const host = (
         window as unknown as {
@@ -212,7 +218,7 @@ describe("Remote-ID module restart: failures, success and the link", () => {
         }
       ).__simHost;
       return host.ble.bridges.find((b) => b.address === address)?.isConnected ?? false;
-    }, FINDER);
+    }, RID_BOX);
 
   async function tapRestart(page: Page): Promise<Locator> {
     await page.getByTestId("card-tool-RID_RESTART").click();
@@ -272,7 +278,7 @@ describe("Remote-ID module restart: failures, success and the link", () => {
     const dialog = await tapRestart(page);
     if (phase === "requesting") await confirm(dialog);
     await expect.poll(async () => (await restartCommands(page)).at(-1), { timeout: 10_000 }).toBe(silent);
-    await dropFinderLink(page);
+    await dropModuleLink(page);
     expect(await endText(dialog)).toBe(text);
     await page.context().close();
   });
@@ -287,17 +293,17 @@ describe("Remote-ID module restart: failures, success and the link", () => {
     await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
     expect(await onModule(page, (m) => m.restarts)).toBe(1);
     // the module restarts: the link drops while the result is still shown
-    await expect.poll(() => finderConnected(page), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => moduleConnected(page), { timeout: 5_000 }).toBe(false);
     expect(await dialog.getByTestId("rid-restart-success-animation").count()).toBe(1);
     await page.screenshot({ path: `${screenshotDir}rid-module-restart-accepted-en-US.png` });
     await dialog.getByTestId("rid-restart-ok").click();
     await dialog.waitFor({ state: "detached", timeout: 10_000 });
     await page.getByTestId("device-card").waitFor();
-    expect(await finderConnected(page)).toBe(false);
+    expect(await moduleConnected(page)).toBe(false);
     // back in range: the next restart connects again and checks again
     const again = await tapRestart(page);
     await again.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
-    expect(await finderConnected(page)).toBe(true);
+    expect(await moduleConnected(page)).toBe(true);
     await confirm(again);
     await again.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });
     // each request goes out under a fresh id
@@ -325,7 +331,7 @@ describe("Remote-ID deployment and factory install-mode pages", () => {
     received: Array<{ commandID: number }>;
   }
   const onDeployment = <T, A = undefined>(page: Page, fn: (m: DeploymentSim, arg: A) => T, arg?: A) =>
-    onSimPhone(page, "ridModule", fn, arg);
+    onSimPhone(page, "remoteId.module", fn, arg);
   const row = (page: Page, id: string) => page.getByTestId(id).locator("[data-role=value]").textContent();
 
   async function openDeployment(locale = "en-US"): Promise<Page> {
