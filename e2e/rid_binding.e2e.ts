@@ -3,15 +3,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
 import { screenshotDir } from "./harness.ts";
 import { openCard, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
-import { FINDER, onSimPhone, openFinderCard, typePasswordIfAsked } from "./rid_card_steps.ts";
+import { onSimPhone, openModuleCard, RID_BOX, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const UPIC = "KS1581F5BK2290001";
 const FLAG_TYPED = " uasab12cd34 ";
 const FLAG = "UASAB12CD34";
 const RID_IDS = new Set([80, 81, 85, 86, 87, 90, 92, 93]);
-/** The Remote-ID module in its own box, which opens its own device card. */
-const RID_MODULE = "0A:1B:2C:3D:4E:0A";
 
 interface RidSim {
   record: Uint8Array;
@@ -23,7 +21,7 @@ interface RidSim {
 
 /** Runs `fn` on the simulated Remote-ID module inside the page. */
 const onModule = <T, A = undefined>(page: Page, fn: (m: RidSim, arg: A) => T, arg?: A) =>
-  onSimPhone(page, "ridModule", fn, arg);
+  onSimPhone(page, "remoteId.module", fn, arg);
 
 const moduleCommands = (page: Page) =>
   onModule(page, (m) => m.received.map((r) => ({ id: r.commandID, length: r.content.length })));
@@ -43,10 +41,10 @@ describe("Remote-ID real-name registration and activation", () => {
     uom.upics.set(UPIC, "normal");
   });
 
-  /** Home → the finder's device card, keeping the page's console lines. */
+  /** Home → the Remote-ID module's device card, keeping the page's console lines. */
   async function openApp(locale = "en-US"): Promise<Page> {
     console = [];
-    return openFinderCard(h, { locale, onOpen: (page) => page.on("console", (m) => console.push(m.text())) });
+    return openModuleCard(h, { locale, onOpen: (page) => page.on("console", (m) => console.push(m.text())) });
   }
 
   /** From the device card: the binding tool. */
@@ -303,7 +301,7 @@ describe("Remote-ID real-name registration and activation", () => {
         }
       ).__simHost;
       host.ble.bridges.find((b) => b.address === address)?.dropLink("power lost");
-    }, FINDER);
+    }, RID_BOX);
     const dialog = page.getByTestId("rid-disconnected-dialog");
     await dialog.waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("rid-disconnected-dialog").count()).toBe(1);
@@ -344,7 +342,7 @@ describe("Remote-ID real-name registration and activation", () => {
     "%s, from the module's own card by taps: a pasted 203-character flag is refused on the phone, and the platform's refusal names its verdict",
     async (locale, errorTitle, refused, noRecord) => {
       const page = await startFresh(h, locale);
-      await openCard(page, RID_MODULE);
+      await openCard(page, RID_BOX);
       await page.getByTestId("card-tool-RID_BINDING").click();
       await typePasswordIfAsked(page, page.getByTestId("rid-binding-page"));
       await waitStage(page, "unbound");
