@@ -16,6 +16,8 @@ export const CONTROL_ROW: CSSProperties = {
   fontSize: textSize.small13,
 };
 const ROW: CSSProperties = { ...CONTROL_ROW, color: role.textStrong };
+/** A text that breaks a word too long for its line instead of running past the card. */
+const WRAPPING: CSSProperties = { overflowWrap: "anywhere", hyphens: "auto" };
 
 /** The − and + buttons beside a number field. */
 export const STEP_BUTTON: CSSProperties = {
@@ -119,18 +121,10 @@ export function SwitchRow(props: {
         }}
       />
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <b style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{props.label}</b>
+        {/* labels and descriptions wrap rather than cut: a German label is often one long word */}
+        <b style={WRAPPING}>{props.label}</b>
         {props.description ? (
-          <span
-            style={{
-              color: role.textSubtle,
-              fontSize: textSize.caption11,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <span style={{ ...WRAPPING, color: role.textSubtle, fontSize: textSize.caption11 }}>
             {props.description}
           </span>
         ) : null}
@@ -196,7 +190,7 @@ export function NumberRow(props: {
           +
         </button>
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>{props.label}</span>
+      <span style={{ ...WRAPPING, flex: 1, minWidth: 0 }}>{props.label}</span>
       {invalid ? (
         <span
           role="alert"
