@@ -18,6 +18,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The switches every headless Chromium of the browser tests starts with. */
+export const CHROMIUM_SWITCHES = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--enable-experimental-web-platform-features",
+] as const;
+
 /** Serves the built app on a free loopback port and launches Debian's Chromium headless. */
 export async function startHarness(
   options: { handlers?: AppServerOptions["handlers"] } = {},
@@ -29,19 +40,7 @@ export async function startHarness(
     port: 0,
     ...(options.handlers ? { handlers: options.handlers } : {}),
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--enable-experimental-web-platform-features",
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_SWITCHES] });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     app,

@@ -7,6 +7,7 @@ import { intoCalibration } from "./easy_tuning_output_steps.ts";
 import { APPV2 } from "./easy_tuning_steps.ts";
 import type { Harness } from "./harness.ts";
 import { openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { tapIntoConfigurator } from "./kestravin_esc_steps.ts";
 import { addOverUsb, openCard, QUAD, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import {
   answerWith,
@@ -264,24 +265,8 @@ const TOOLS = {
     notice: "esc-motor-notice",
     async open(h) {
       const page = await startFresh(h);
-      // four of the maker's ESCs behind the quad
-      await page.waitForFunction(() => "__simPhone" in window);
-      await page.evaluate(
-        (t) =>
-          (
-            window as unknown as { __simPhone: { useKestravinEscs(t: string): void } }
-          ).__simPhone.useKestravinEscs(t),
-        QUAD,
-      );
-      await page.getByTestId("tab-1").click();
-      await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
-      await page.getByTestId("esc-configurator").waitFor();
-      await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
-      await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-      await page.getByTestId("scan-identifiable").click();
-      await page.getByTestId(`device-row-${QUAD}`).click();
-      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-      await typeOnKeypad(page, "1234");
+      // four of the maker's ESCs behind the quad, their motor page opened from the tool-box
+      await tapIntoConfigurator(page, "esc-feature-kestravinESCMotorControl");
       await page.getByTestId("esc-motor-tabs-1").click({ timeout: 60_000 });
       await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 30_000 });
       return page;

@@ -1,6 +1,6 @@
 // The browser tests' harness over a tree's served app, its phone of a chosen size.
 import { type Browser, chromium } from "playwright-core";
-import type { Harness } from "../../e2e/harness.ts";
+import { CHROMIUM_SWITCHES, type Harness } from "../../e2e/harness.ts";
 import { findChromium } from "../find_chromium.mjs";
 import type { TreeApp } from "./tree_app.ts";
 
@@ -17,13 +17,7 @@ export async function launchChromium(): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--enable-experimental-web-platform-features",
+      ...CHROMIUM_SWITCHES,
       // the same pixels on every run: no scroll bars, one colour profile, plain anti-aliasing, and
       // every tile rastered whole on one thread
       "--hide-scrollbars",

@@ -5,7 +5,8 @@ import { openTool, sim } from "../../e2e/blheli_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
-import { addOverUsb, openCard, QUAD, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import { tapIntoConfigurator } from "../../e2e/kestravin_esc_steps.ts";
+import { addOverUsb, openCard, QUAD, startFresh } from "../../e2e/pilot_steps.ts";
 import { loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 
 export interface Screen {
@@ -268,25 +269,7 @@ export const SCREENS: Screen[] = [
 /** Tool-box → the maker's ESC configurator → Motor control over the quad → the motor test's tab and its safety question. */
 async function openEscMotorTest(h: Harness, locale: string): Promise<Page> {
   const page = await startFresh(h, locale);
-  await page.waitForFunction(
-    () => (window as unknown as { __simPhone?: { escs?: unknown } }).__simPhone?.escs !== undefined,
-  );
-  await page.evaluate(
-    (t) =>
-      (
-        window as unknown as { __simPhone: { useKestravinEscs(t: string): void } }
-      ).__simPhone.useKestravinEscs(t),
-    QUAD,
-  );
-  await page.getByTestId("tab-1").click();
-  await page.getByTestId("toolbox-KESTRAVIN_ESC").click();
-  await page.getByTestId("esc-configurator").waitFor();
-  await page.getByTestId("esc-feature-kestravinESCMotorControl").click();
-  await page.getByTestId("scan-result").waitFor({ timeout: 15_000 });
-  await page.getByTestId("scan-identifiable").click();
-  await page.getByTestId(`device-row-${QUAD}`).click();
-  await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-  await typeOnKeypad(page, "1234");
+  await tapIntoConfigurator(page, "esc-feature-kestravinESCMotorControl");
   await page.getByTestId("esc-motor-direction-1-1").waitFor({ timeout: 60_000 });
   await page.getByTestId("esc-motor-tabs-1").click();
   await page.getByTestId("esc-motor-safety-dialog").waitFor({ timeout: 30_000 });
