@@ -290,7 +290,8 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     await expect.poll(records).toBe(1);
     await page.getByTestId("guide-close").click();
     await expect.poll(records).toBe(2);
-    expect(await topRoute(page)).toBe("/ks/pellan5Guide");
+    // the guide stays open; the save's verdict may still stand over it for a moment
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/ks/pellan5Guide");
     // and MSP still goes through afterwards
     from = await requestCount(page);
     await expect.poll(() => requestCount(page), { timeout: 10_000 }).toBeGreaterThan(from);
