@@ -307,10 +307,14 @@ export function rewriteRoles(source: string, fileName: string): RoleRewrite {
   );
   const imported = new Set<string>();
   for (const imp of imports)
-    for (const spec of imp.specifiers as AnyNode[])
-      if (spec.type === "ImportSpecifier" && imp.importKind !== "type" && spec.importKind !== "type") {
-        const name = nameOf(spec.imported, source) as string;
-        if (/^palette(Argb)?$/.test(name) && nameOf(spec.local, source) === name) imported.add(name);
+    for (const specifier of imp.specifiers as AnyNode[])
+      if (
+        specifier.type === "ImportSpecifier" &&
+        imp.importKind !== "type" &&
+        specifier.importKind !== "type"
+      ) {
+        const name = nameOf(specifier.imported, source) as string;
+        if (/^palette(Argb)?$/.test(name) && nameOf(specifier.local, source) === name) imported.add(name);
       }
   if (!imported.has("palette") && !imported.has("paletteArgb")) return { text: source, uses: [] };
 
