@@ -87,8 +87,9 @@ async function tapLedEntry(page: Page): Promise<void> {
   if (await skip.isVisible()) await skip.click();
 }
 
-/** The multi-strip page has no entry in the app; it is opened by its route. */
+/** The multi-strip page, over the card's connection. */
 async function openMultiStrip(page: Page): Promise<void> {
+  // no view opens it: the card's LED entry chooses among the other strip pages, so only its route does
   await page.evaluate(() => {
     void (window as unknown as { __appNav: { push(name: string): Promise<unknown> } }).__appNav.push(
       "/ks/multiStripPage",

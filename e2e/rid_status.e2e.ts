@@ -399,6 +399,7 @@ describe("Remote-ID deployment and factory install-mode pages", () => {
     await onDeployment(page, arrange);
     await page.getByTestId("card-tool-RID_BINDING").click();
     await typePassword(page, page.getByTestId("rid-binding-page"));
+    // no screen links the factory page (its entry text has no button), so only its route opens it
     await page.evaluate(() => {
       const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
       void nav.push("/ks/ridFactoryInstallModePage");

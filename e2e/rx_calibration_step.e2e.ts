@@ -34,6 +34,7 @@ describe("the stick-and-switch calibration step against the simulated 4.5.5", ()
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.waitForFunction(() => "__appNav" in window);
+    // a test build's rig holding the one step; pilots meet it only inside the guides, which it skips to
     await page.evaluate(
       (v) => void (window as unknown as NavWindow).__appNav.push("/ks/dev/rxCalibration", v),
       variant,

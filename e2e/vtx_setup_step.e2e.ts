@@ -55,6 +55,7 @@ describe("VTX set-up step and Pellan5 port check against the simulated 4.5.5", (
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.waitForFunction(() => "__appNav" in window);
+    // a test build's rig holding the one step; pilots meet it only inside the guides, which it skips to
     await page.evaluate(
       (t) => void (window as unknown as VtxCraftWindow).__appNav.push("/ks/dev/guideSteps", t),
       twin,
