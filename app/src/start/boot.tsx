@@ -115,7 +115,7 @@ async function configureCloud(
       // the region's API base was taken from the built-in settings: it follows the ones read now
       void RegionService.initRegion().catch(() => undefined);
     });
-    window.addEventListener("online", () => void networkSettingsReady());
+    window.addEventListener("online", () => void networkSettingsReady({ fresh: true }));
   }
 }
 

@@ -11,6 +11,7 @@ import {
   networkSettingsReady,
   onNetworkSettingsRead,
   refusingUnknownSettings,
+  SETTINGS_REREAD_GAP_MS,
   SettingsUnknownError,
 } from "./settings_recovery.ts";
 
@@ -26,8 +27,14 @@ const BUILT_IN = developmentNetworkSettings("http://127.0.0.1:1");
 let asked: string[];
 let reads: number;
 let answer: () => Promise<NetworkSettings | undefined>;
+let time: FakeTime;
+// each case starts well past the previous case's last failed read
+let clock = Date.now();
+const pastTheGap = () => time.setNow(time.now() + SETTINGS_REREAD_GAP_MS);
 
 beforeEach(() => {
+  clock += 60_000;
+  time = new FakeTime(clock);
   asked = [];
   reads = 0;
   const fetchFn: FetchLike = (url, init) => {
@@ -42,7 +49,7 @@ beforeEach(() => {
       return answer();
     },
     fetch: fetchFn,
-    time: new FakeTime(Date.now()),
+    time,
     preferences: new MemoryPreferences(),
     protectedStore: new MemoryProtectedStore(),
   });
@@ -65,6 +72,7 @@ describe("settings unknown after an offline start", () => {
     const heard: string[] = [];
     const stop = onNetworkSettingsRead((s) => heard.push(s.testApiBase));
     answer = async () => cloud.settings;
+    pastTheGap();
     const reply = await NetworkService.request("GET", "/echo");
     expect(reply.code).toBe(0);
     expect(asked.every((url) => url.startsWith(cloud.settings.testApiBase))).toBe(true);
@@ -87,6 +95,24 @@ describe("settings unknown after an offline start", () => {
     release(cloud.settings);
     expect(await Promise.all(waiting)).toEqual([true, true, true]);
     expect(reads).toBe(1);
+  });
+
+  it("after a failed read, a burst of requests reads no more until the gap has passed or the network is back", async () => {
+    answer = async () => undefined;
+    expect(await networkSettingsReady()).toBe(false);
+    // the many requests a page sends at once: none reads the file again
+    for (let i = 0; i < 5; i++)
+      await expect(NetworkService.request("GET", "/echo")).rejects.toBeInstanceOf(SettingsUnknownError);
+    expect(reads).toBe(1);
+    // the network came back: read at once
+    expect(await networkSettingsReady({ fresh: true })).toBe(false);
+    expect(reads).toBe(2);
+    // a second later the next caller reads again, and a good read is used at once
+    pastTheGap();
+    answer = async () => cloud.settings;
+    expect((await NetworkService.request("GET", "/echo")).code).toBe(0);
+    expect(reads).toBe(3);
+    expect(asked).toHaveLength(1);
   });
 
   it("keeps going when a listener fails", async () => {
@@ -118,6 +144,7 @@ describe("settings unknown after an offline start", () => {
     expect(passed).toEqual(["https://tiles.example/1/2/3.png"]);
     // read once they can be had, before the request that asked
     answer = async () => ({ ...cloud.settings, cdnBase: `${new URL(BUILT_IN.cdnBase).origin}/cdn/` });
+    pastTheGap();
     await guarded(`${BUILT_IN.cdnBase}app/app_message.json`);
     expect(passed).toHaveLength(2);
     expect(networkEnvironment().settingsKnown).toBe(true);

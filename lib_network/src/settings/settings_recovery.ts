@@ -6,21 +6,40 @@ type SettingsListener = (settings: NetworkSettings) => void;
 
 const listeners = new Set<SettingsListener>();
 let reading: Promise<boolean> | undefined;
+let failedAt: number | undefined;
+
+/**
+ * A failed read answers the callers of the next second too: a page asking the cloud for many
+ * things at once would otherwise read the file again before each of them, one after another.
+ */
+export const SETTINGS_REREAD_GAP_MS = 1000;
 
 /**
  * True once the build's settings are known. While they are not (the app started without a
  * network), they are read again, one read at a time however many callers ask; a read that
- * fails leaves them unknown for the next caller to try.
+ * fails leaves them unknown for the next caller to try once `SETTINGS_REREAD_GAP_MS` has passed,
+ * or at once with `fresh` (the network came back).
  */
-export function networkSettingsReady(): Promise<boolean> {
+export function networkSettingsReady(options: { fresh?: boolean } = {}): Promise<boolean> {
   const env = networkEnvironment();
   if (env.settingsKnown) return Promise.resolve(true);
   const reload = env.reloadSettings;
   if (!reload) return Promise.resolve(false);
+  if (
+    !reading &&
+    !options.fresh &&
+    failedAt !== undefined &&
+    env.time.now() - failedAt < SETTINGS_REREAD_GAP_MS
+  )
+    return Promise.resolve(false);
   reading ??= reload()
     .then(
       (settings) => {
-        if (!settings) return false;
+        if (!settings) {
+          failedAt = networkEnvironment().time.now();
+          return false;
+        }
+        failedAt = undefined;
         configureNetwork({ settings, settingsKnown: true });
         for (const listener of listeners) {
           try {
@@ -31,7 +50,10 @@ export function networkSettingsReady(): Promise<boolean> {
         }
         return true;
       },
-      () => false,
+      () => {
+        failedAt = networkEnvironment().time.now();
+        return false;
+      },
     )
     .finally(() => {
       reading = undefined;
