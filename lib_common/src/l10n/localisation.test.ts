@@ -78,6 +78,30 @@ describe("lookup", () => {
     expect([tr("M.a"), tr("M.b"), tr("M.c")]).toEqual(["english", "bare b", "M.c"]);
   });
 
+  it("answers each locale's own text as the locale goes back and forth, and a new install's texts at once", () => {
+    const first = new GeneralIntlMsg([
+      literalIntlMsg({ en_US: { "M.a": "english", "M.b": "english b" }, de_DE: { "M.a": "deutsch" } }),
+    ]);
+    Localisation.install(first);
+    const seen: string[] = [];
+    for (const locale of ["de_DE", "en_US", "de_DE", "de_AT", "zh_CN"]) {
+      Localisation.setLocale(locale);
+      seen.push(`${tr("M.a")}/${tr("M.b")}/${tr("M.none")}`);
+    }
+    expect(seen).toEqual([
+      "deutsch/english b/M.none",
+      "english/english b/M.none",
+      "deutsch/english b/M.none",
+      "deutsch/english b/M.none",
+      "english/english b/M.none",
+    ]);
+    // tables installed anew (a module's fetched texts merged in) replace what was answered before
+    Localisation.setLocale("de_DE");
+    Localisation.install(
+      new GeneralIntlMsg([first, literalIntlMsg({ de_DE: { "M.b": "deutsch b", "M.none": "jetzt da" } })]),
+    );
+    expect([tr("M.a"), tr("M.b"), tr("M.none")]).toEqual(["deutsch", "deutsch b", "jetzt da"]);
+  });
   it("merges tables in order: a later table wins in the locales it defines", () => {
     const merged = new GeneralIntlMsg([
       literalIntlMsg({ en_US: { "K.x": "first en" }, de_DE: { "K.x": "erste" } }),

@@ -12,6 +12,12 @@ class LocalisationState {
   /** Every locale name of the tables, in the order they first appear. */
   private localeNames: readonly string[] = [];
   private locale: string | undefined;
+  /**
+   * Each locale's answers so far, key to text: a key is looked up through every table once per
+   * locale, as the tables hold until the next install. The status strips ask for the same texts
+   * several times a second.
+   */
+  private answers = new Map<string, Map<string, string>>();
   private readonly listeners = new Set<() => void>();
 
   /** Installs the tables (read once: the tables are constant). */
@@ -21,6 +27,7 @@ class LocalisationState {
     for (const locales of layers) for (const name of Object.keys(locales)) names.add(name);
     this.layers = layers;
     this.localeNames = [...names];
+    this.answers = new Map();
     this.notify();
   }
 
@@ -54,6 +61,20 @@ class LocalisationState {
   lookup(key: string): string {
     const locale = this.locale;
     if (locale === undefined) return key;
+    let answers = this.answers.get(locale);
+    if (answers === undefined) {
+      answers = new Map();
+      this.answers.set(locale, answers);
+    }
+    let text = answers.get(key);
+    if (text === undefined) {
+      text = this.search(locale, key);
+      answers.set(key, text);
+    }
+    return text;
+  }
+
+  private search(locale: string, key: string): string {
     const own = this.textOf(locale, key);
     if (own !== undefined) return own;
     const language = languageOf(locale);
