@@ -82,9 +82,12 @@ const WALKS: Walk[] = [
     inFrame: "Der Flugcontroller antwortet nicht",
   },
   {
-    name: "the frame kit box's code from a picture → the Tindel25 guide",
+    name: "the frame kit box's code from a picture → its analog version → the Tindel25 guide",
     locale: "de-DE",
-    walk: (page) => scanPicture(page, FRAME_KIT_BOX_CODE),
+    walk: async (page) => {
+      await scanPicture(page, FRAME_KIT_BOX_CODE);
+      await page.getByTestId("frame-kit-popup-Tindel25FrameKitAnalog").click();
+    },
     page: "frame-kit-guide",
     text: /./,
   },

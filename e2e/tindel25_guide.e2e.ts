@@ -26,29 +26,52 @@ import {
   openDroneGuide as openGuideOn,
 } from "./tindel25_guide_steps.ts";
 
-type NavWindow = { __appNav: { push(route: string, args?: unknown): Promise<unknown> } };
-
 describe("Tindel25 frame-kit guides", () => {
   const h = useHarness();
 
-  /**
-   * The analog kit's guide as a pilot opens it: Scan → a picture of the code printed on the kit's
-   * box. The HD kit's guide has no entry in the app, so it is opened by its route.
-   */
-  async function openGuide(locale: string, type: string): Promise<Page> {
+  /** Scan → a picture of the code printed on the kit's box → the kit's chooser. */
+  async function scanKitCode(locale: string, viewport?: { width: number; height: number }): Promise<Page> {
     const page = await startFresh(h, locale);
-    if (type === "Tindel25FrameKitAnalog") {
-      await page.getByTestId("top-menu-button").click();
-      await page.getByTestId("menu-Scan").click();
-      await pickCodePicture(page, FRAME_KIT_BOX_CODE);
-    } else
-      await page.evaluate(
-        (t) => void (window as unknown as NavWindow).__appNav.push("/ks/tindel25Guide", t),
-        type,
-      );
-    await page.getByTestId("frame-kit-guide").waitFor({ timeout: 15_000 });
+    if (viewport) await page.setViewportSize(viewport);
+    await page.getByTestId("top-menu-button").click();
+    await page.getByTestId("menu-Scan").click();
+    await pickCodePicture(page, FRAME_KIT_BOX_CODE);
+    await page.getByTestId("frame-kit-popup").waitFor({ timeout: 15_000 });
     return page;
   }
+
+  /** The kit's guide as a pilot opens it: its code scanned, then its version chosen. */
+  async function openGuide(locale: string, type: string): Promise<Page> {
+    const page = await scanKitCode(locale);
+    await page.getByTestId(`frame-kit-popup-${type}`).click();
+    await page.getByTestId("frame-kit-guide").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("frame-kit-popup").count()).toBe(0);
+    return page;
+  }
+
+  it.each([
+    ["en-US", ["Analog version", "DJI version"]],
+    ["de-DE", ["Analoge Version", "DJI-Version"]],
+    ["zh-CN", ["模拟版", "DJI 版"]],
+  ])(
+    "%s: the kit's chooser names both versions in the pilot's language; Cancel opens nothing",
+    async (locale, labels) => {
+      const page = await scanKitCode(locale, { width: 360, height: 740 });
+      const popup = page.getByTestId("frame-kit-popup");
+      expect(await popup.locator("button div").allInnerTexts()).toEqual(labels);
+      // the title and the labels read whole at 360 px
+      const title = popup.getByTestId("guide-title-bar").locator("h2");
+      await expect.poll(() => title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      for (const label of await popup.locator("button div").all())
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `tindel25-frame-kit-chooser-${locale.slice(0, 2)}`);
+      await page.getByTestId("frame-kit-popup-cancel").locator("button").click();
+      await expect.poll(() => popup.count()).toBe(0);
+      expect(await topRoute(page)).toBe("/ks/homePage");
+      await page.context().close();
+    },
+  );
 
   const current = (page: Page) => page.locator('[data-current="true"]');
   const next = (page: Page) => page.getByTestId("guide-next").locator("button").click();

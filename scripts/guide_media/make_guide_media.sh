@@ -39,6 +39,8 @@ video videos/quorra35InstallationGuide.mov
 tile() { convert -size 240x180 xc:'#2b2b2b' -gravity center -fill '#ffd100' -pointsize 28 -annotate 0 "$2" "$img/$1"; }
 tile quorra35_static.png 'QUORRA 35'
 tile pellan5_dc_static.png 'Pellan5 V2'
+tile Tindel25_Frame_Analog.png 'Analog'
+tile Tindel25_Frame_HD.png 'HD'
 pics="$root/app/public/assets/images"
 mkdir -p "$pics/productImages"
 convert -size 160x90 xc:'#555555' "$pics/video_icon.jpg"

@@ -108,6 +108,10 @@ const Pellan5GuideRoute = lazyView(
   () => import("../../pages/products_setting/quorra35_Pellan5/guidPage/pellan5/pellan5_guide_route.tsx"),
   (m) => m.Pellan5GuideRoute,
 );
+const Tindel25GuidePopupPage = lazyView(
+  () => import("../../pages/products_setting/tindel25_guide/tindel25_guide_popup_page.tsx"),
+  (m) => m.Tindel25GuidePopupPage,
+);
 const Tindel25GuideRoute = lazyView(
   () => import("../../pages/products_setting/tindel25_guide/tindel25_guide_route.tsx"),
   (m) => m.Tindel25GuideRoute,
@@ -249,6 +253,15 @@ export function registerAppRoutes(nav: Navigator): void {
             ? nav.push(MainRoutes.quorra35Guide)
             : nav.push(MainRoutes.pellan5Guide, controllerConnected()))
         }
+      />
+    ),
+  });
+  nav.define("/ks/tindel25GuidePopup", {
+    kind: "sheet",
+    build: () => (
+      <Tindel25GuidePopupPage
+        close={() => nav.pop()}
+        onSelected={(t) => void nav.push(MainRoutes.tindel25Guide, t)}
       />
     ),
   });
