@@ -556,7 +556,10 @@ describe("the ArduPilot telemetry map", () => {
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])("draws the map screen and the waypoint views in %s", async (locale, tag) => {
-    const { page } = await openMap(h, locale, { byRoute: !locale.startsWith("zh") });
+    // the screen opens only in Chinese; a pilot sees it in another language once the phone switches
+    const { page } = await openMap(h, "zh-CN", {
+      phoneLanguage: locale.startsWith("zh") ? undefined : locale,
+    });
     const frame = await mapFrame(page);
     await until(
       () => pageMarkers(frame),

@@ -1,7 +1,7 @@
 import type { Frame, Page } from "playwright-core";
-import { loadPlane, onVehicle, pushTelemetryRoute, recordSpeech } from "./ardupilot_telemetry_steps.ts";
+import { changePhoneLanguage, onVehicle, recordSpeech } from "./ardupilot_telemetry_steps.ts";
 import type { Harness } from "./harness.ts";
-import { addOverUsb, openCard, typeOnKeypad } from "./pilot_steps.ts";
+import { openCard, typeOnKeypad } from "./pilot_steps.ts";
 
 const LANDSCAPE = { width: 892, height: 412 };
 /** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */
@@ -22,7 +22,8 @@ export interface TileLog {
 }
 
 /**
- * Home → the bridge's card → its flight-state entry → the screen, in `locale`,
+ * Home → the bridge's card → its flight-state entry → the screen, in `locale` (then, with
+ * `phoneLanguage`, in that language once the phone switches to it),
  * with the map-service key in the settings and the tile server stood in
  * locally. `before` sets the vehicle up before the screen opens.
  */
@@ -35,8 +36,8 @@ export async function openMap(
     before?: string;
     /** Turns the phone before the screen opens, so the map is never resized. */
     landscapeFirst?: boolean;
-    /** Connects the simulated USB controller and opens the screen by its route. */
-    byRoute?: boolean;
+    /** The phone's language once the screen is open in Chinese (the only language it opens in). */
+    phoneLanguage?: string;
   } = {},
 ): Promise<{ page: Page; tiles: TileLog }> {
   const page = await h.newPage("about:blank", { locale });
@@ -59,15 +60,6 @@ export async function openMap(
   await page.getByTestId("home-welcome").locator("button").first().click();
   await page.getByTestId("home-empty").waitFor();
   await recordSpeech(page);
-  if (options.byRoute) {
-    // the card's entry opens the screen only in Chinese; other languages reach it by its route
-    await page.setViewportSize(LANDSCAPE);
-    await loadPlane(page, "usb");
-    await addOverUsb(page);
-    await pushTelemetryRoute(page, 20_000);
-    await mapFrame(page);
-    return { page, tiles };
-  }
   await openCard(page, PLANE_BRIDGE);
   if (options.before) await onVehicle(page, PLANE_BRIDGE, options.before);
   if (options.landscapeFirst) await page.setViewportSize(LANDSCAPE);
@@ -82,6 +74,7 @@ export async function openMap(
   await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
   await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
   await mapFrame(page);
+  if (options.phoneLanguage) await changePhoneLanguage(page, options.phoneLanguage);
   return { page, tiles };
 }
 

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  changePhoneLanguage,
   fromVehicle,
   loadPlane,
   onVehicle,
   type PlaneWindow,
-  pushTelemetryRoute,
   recordSpeech,
   slideToConfirm,
   spoken,
@@ -306,9 +306,15 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await page.context().close();
   });
 
-  it.each(["en-US", "de-DE"])("draws the screen in %s, opened by its route", async (locale) => {
-    const page = await connectOverUsb(locale);
-    await pushTelemetryRoute(page);
+  it.each([
+    ["en-US", "Back"],
+    ["de-DE", "Zurück"],
+  ])("draws the screen in %s once the phone's language changes while it is open", async (locale, back) => {
+    const page = await openZh();
+    expect(await page.getByTestId("telemetry-back").getAttribute("aria-label")).toBe("返回");
+    await changePhoneLanguage(page, locale);
+    await expect.poll(() => page.getByTestId("telemetry-back").getAttribute("aria-label")).toBe(back);
+    await page.getByTestId("telemetry-value-voltage").filter({ hasText: "12.35V" }).waitFor();
     await tapMode(page, "rtl");
     await page.getByTestId("set-mode-slide").waitFor();
     await h.screenshot(page, `telemetry-dialog-${locale}`);

@@ -106,21 +106,18 @@ export async function slideToConfirm(page: Page): Promise<void> {
 export const texts = (page: Page, keys: string[]) =>
   page.evaluate((ks) => ks.map((k) => (window as unknown as { __tr(k: string): string }).__tr(k)), keys);
 
-/** From home, once the USB controller is connected: opens the telemetry screen by its route (any language). */
-export async function pushTelemetryRoute(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __appNav: { current?: { name: string } } }).__appNav.current?.name ===
-      "/ks/homePage",
-  );
-  await page.waitForTimeout(3000);
-  await page.evaluate(
-    () =>
-      void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-        "/ks/telemetryPage",
-      ),
-  );
-  await page.getByTestId("telemetry-value-voltage").filter({ hasText: "12.35V" }).waitFor({ timeout });
+/**
+ * The phone's language is changed in its settings while the app runs (`tag` such as "de-DE").
+ * The telemetry screen opens only in Chinese, so this is how a pilot comes to see it in another
+ * language: opened in Chinese, then the phone switched.
+ */
+export async function changePhoneLanguage(page: Page, tag: string): Promise<void> {
+  await page.evaluate((t) => {
+    Object.defineProperty(navigator, "language", { configurable: true, get: () => t });
+    Object.defineProperty(navigator, "languages", { configurable: true, get: () => [t] });
+    window.dispatchEvent(new Event("languagechange"));
+  }, tag);
+  await page.waitForFunction((t) => document.documentElement.lang === t, tag, { timeout: 10_000 });
 }
 
 /**
