@@ -94,6 +94,7 @@ export async function openFinderCard(
   await page.getByTestId("find-flight-page").waitFor({ timeout: 15_000 });
   // the finder page links the finder it was opened for, asking its password
   await typePasswordIfAsked(page, page.getByTestId("finder-frame"), true);
+  // home opens the finder page instead of the card for the finder, so only the route shows its card
   await page.evaluate(() => {
     const nav = (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav;
     void nav.push("/ks/toolbox/index");
