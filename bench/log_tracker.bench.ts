@@ -29,7 +29,7 @@ export default async function run(): Promise<void> {
     samples.push(performance.now() - t);
   }
   samples.sort((a, b) => a - b);
-  const image = (await data.db.database).export().length;
+  const image = (await (await data.db.database).exportImage()).length;
   const saveStart = performance.now();
   await data.db.transaction(() => undefined);
   await data.db.flush();
@@ -49,12 +49,12 @@ export default async function run(): Promise<void> {
   const file = memoryDatabase();
   const seed = new DatabaseHelper({ file });
   const now = Math.trunc(Date.now() / 1000);
-  await seed.transaction((tx) => {
+  await seed.transaction(async (tx) => {
     for (let s = 0; s < 100; s++) {
-      const id = seed.insertSession(now - 10_000 + s, tx);
-      seed.updateSessionStop(id, now - 9_000 + s, tx);
+      const id = await seed.insertSession(now - 10_000 + s, tx);
+      await seed.updateSessionStop(id, now - 9_000 + s, tx);
       for (let e = 0; e < 200; e++) {
-        seed.insertEvent(
+        await seed.insertEvent(
           { sessionId: id, eventName: "FeatureClick", uploadTime: now - 9_500 + e, attrs },
           tx,
         );

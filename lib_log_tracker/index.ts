@@ -15,6 +15,7 @@ export {
 export { DATABASE_NAME, fileDatabase, memoryDatabase } from "./src/db/database_file.ts";
 export { DatabaseHelper } from "./src/db/database_helper.ts";
 export { sqlJsLoader } from "./src/db/sql_js_loader.ts";
+export { workerSqlEngine } from "./src/db/worker_sql_engine.ts";
 export { FrequencyType } from "./src/event/frequency.ts";
 export { LogTrackerBloc } from "./src/event/log_tracker_bloc.ts";
 export type { LogTrackerEvent, TrackedDevice } from "./src/event/log_tracker_event.ts";

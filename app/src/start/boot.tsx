@@ -333,6 +333,7 @@ export async function boot(begun: BootStart): Promise<void> {
         preferences,
         time,
         loadSqlJs: sqlJsLoader(sqlWasmUrl),
+        sqlWasmUrl,
         appVersion,
         hostInstallationId,
       }).started;

@@ -11,6 +11,7 @@ import {
   TRACKER_LOG_TAG,
   type TrackedDevice,
   type TrackerAccount,
+  workerSqlEngine,
 } from "lib_log_tracker";
 import { type FileSystem, joinPath, type Preferences, type Time } from "lib_platform";
 import type { SqlJsStatic } from "sql.js";
@@ -25,6 +26,11 @@ export interface UsageTrackerParts {
   preferences: Preferences;
   time: Time;
   loadSqlJs?: () => Promise<SqlJsStatic>;
+  /**
+   * The SQLite engine's WASM file: where the browser has workers the database runs in one of
+   * its own with it, so no statement holds the page's thread (without, `loadSqlJs` on this one).
+   */
+  sqlWasmUrl?: string;
   appVersion: () => string;
   /** The host's "uuidHandler"; answers undefined when the host has none. */
   hostInstallationId?: () => Promise<string | undefined>;
@@ -86,7 +92,11 @@ export function installUsageTracker(parts: UsageTrackerParts): {
   const db = new DatabaseHelper({
     file: fileDatabase(parts.files, joinPath(parts.supportFolder, "databases")),
     time: parts.time,
-    ...(parts.loadSqlJs ? { loadSqlJs: parts.loadSqlJs } : {}),
+    ...(parts.sqlWasmUrl && typeof Worker !== "undefined"
+      ? { engine: workerSqlEngine(parts.sqlWasmUrl) }
+      : parts.loadSqlJs
+        ? { loadSqlJs: parts.loadSqlJs }
+        : {}),
     onSaveError: (error) => log(`保存埋点数据库失败: ${String(error)}`),
     onSetAside: (movedTo, error) =>
       log(`埋点数据库无法打开，已移到 ${movedTo}，新建数据库: ${String(error)}`),

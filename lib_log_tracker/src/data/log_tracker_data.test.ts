@@ -104,9 +104,9 @@ describe("sessions across starts", () => {
 
   it("closes and uploads every session a crash left open, not only the last", async () => {
     const helper = new DatabaseHelper({ file, time });
-    await helper.transaction((tx) => {
-      helper.insertSession(nowS() - 200, tx);
-      helper.insertSession(nowS() - 100, tx);
+    await helper.transaction(async (tx) => {
+      await helper.insertSession(nowS() - 200, tx);
+      await helper.insertSession(nowS() - 100, tx);
     });
     await helper.close();
     const data = await start();
@@ -559,14 +559,14 @@ describe("bounds on stored usage", () => {
   /** Closed sessions started at the given ages (seconds before now), each with one event. */
   async function seedClosed(ages: number[]): Promise<void> {
     const helper = new DatabaseHelper({ file, time });
-    await helper.transaction((tx) => {
+    await helper.transaction(async (tx) => {
       for (const age of ages) {
-        const id = helper.insertSession(nowS() - age, tx);
-        helper.insertEvent(
+        const id = await helper.insertSession(nowS() - age, tx);
+        await helper.insertEvent(
           { sessionId: id, eventName: "FeatureClick", uploadTime: nowS() - age, attrs: {} },
           tx,
         );
-        helper.updateSessionStop(id, nowS() - age + 10, tx);
+        await helper.updateSessionStop(id, nowS() - age + 10, tx);
       }
     });
     await helper.close();

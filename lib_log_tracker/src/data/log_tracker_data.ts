@@ -109,13 +109,13 @@ export class LogTrackerData implements LogTrackerDataSource {
       const open = await this.db.getOpenSessions();
       if (open.length === 0) return;
       const now = this.nowSeconds();
-      await this.db.transaction((tx) => {
+      await this.db.transaction(async (tx) => {
         for (const session of open) {
-          this.db.insertEvent(
+          await this.db.insertEvent(
             { sessionId: session.id!, eventName: "SessionStop", uploadTime: now, attrs: {} },
             tx,
           );
-          this.db.updateSessionStop(session.id!, now, tx);
+          await this.db.updateSessionStop(session.id!, now, tx);
         }
       });
     } catch (error) {
@@ -126,9 +126,12 @@ export class LogTrackerData implements LogTrackerDataSource {
   async startNewSession(): Promise<void> {
     try {
       const now = this.nowSeconds();
-      this.currentSessionId = await this.db.transaction((tx) => {
-        const id = this.db.insertSession(now, tx);
-        this.db.insertEvent({ sessionId: id, eventName: "SessionStart", uploadTime: now, attrs: {} }, tx);
+      this.currentSessionId = await this.db.transaction(async (tx) => {
+        const id = await this.db.insertSession(now, tx);
+        await this.db.insertEvent(
+          { sessionId: id, eventName: "SessionStart", uploadTime: now, attrs: {} },
+          tx,
+        );
         return id;
       });
     } catch (error) {
@@ -176,17 +179,18 @@ export class LogTrackerData implements LogTrackerDataSource {
       if (kind === "insert") {
         await this.db.transaction((tx) => this.db.insertEvent(record, tx));
       } else if (kind === "override") {
-        await this.db.transaction((tx) => {
-          if (this.db.isEventExistsInSession(sessionId, event.eventName, tx)) {
-            this.db.deleteEventBySessionAndName(sessionId, event.eventName, tx);
+        await this.db.transaction(async (tx) => {
+          if (await this.db.isEventExistsInSession(sessionId, event.eventName, tx)) {
+            await this.db.deleteEventBySessionAndName(sessionId, event.eventName, tx);
           }
-          this.db.insertEvent(record, tx);
+          await this.db.insertEvent(record, tx);
         });
       } else {
         const key = generateScopeKey(event, attrs, time * 1000);
         // The key is claimed in the same transaction as the insert, so two events at once store one.
-        await this.db.transaction((tx) => {
-          if (key === undefined || this.db.markEventUsed(key, tx)) this.db.insertEvent(record, tx);
+        await this.db.transaction(async (tx) => {
+          if (key === undefined || (await this.db.markEventUsed(key, tx)))
+            await this.db.insertEvent(record, tx);
         });
       }
     } catch (error) {

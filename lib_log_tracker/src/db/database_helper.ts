@@ -1,7 +1,8 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
-import type { BindParams, Database, SqlJsStatic, SqlValue } from "sql.js";
+import type { SqlJsStatic, SqlValue } from "sql.js";
 import type { DatabaseFile } from "./database_file.ts";
 import type { SessionRecord, TrackEvent } from "./records.ts";
+import { localSqlEngine, type SqlEngine, type SqlRow } from "./sql_engine.ts";
 
 const SCHEMA_VERSION = 2;
 
@@ -29,45 +30,47 @@ const CREATE_TABLES = [
 
 /** Writes made inside one transaction; every value is bound as a parameter. */
 export class Transaction {
-  constructor(private readonly db: Database) {}
+  private open = true;
 
-  run(sql: string, params: SqlValue[] = []): number {
-    this.db.run(sql, params);
-    return this.db.getRowsModified();
+  constructor(private readonly engine: SqlEngine) {}
+
+  private get live(): SqlEngine {
+    if (!this.open) throw new Error("the transaction is over");
+    return this.engine;
   }
 
-  lastInsertId(): number {
-    return Number(this.db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
+  run(sql: string, params: SqlValue[] = []): Promise<number> {
+    return this.live.run(sql, params);
   }
 
-  all(sql: string, params: SqlValue[] = []): Array<Record<string, SqlValue>> {
-    return selectAll(this.db, sql, params);
+  async lastInsertId(): Promise<number> {
+    const rows = await this.live.all("SELECT last_insert_rowid() AS id");
+    return Number(rows[0]?.id ?? 0);
+  }
+
+  all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.live.all(sql, params);
+  }
+
+  /** Called once the transaction is committed or rolled back. */
+  end(): void {
+    this.open = false;
   }
 }
 
 /**
  * A task of its own for the next piece of database work: SQLite's engine compiles its code on
- * first use, so opening the database and the session's first statements in one go held the
- * page's thread for a long task just when the pilot makes the first taps.
+ * first use, so on the page's own thread opening the database and the session's first
+ * statements in one go held it for a long task just when the pilot makes the first taps.
  */
 const nextTask = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
-
-function selectAll(db: Database, sql: string, params: BindParams): Array<Record<string, SqlValue>> {
-  const stmt = db.prepare(sql);
-  try {
-    stmt.bind(params);
-    const rows: Array<Record<string, SqlValue>> = [];
-    while (stmt.step()) rows.push(stmt.getAsObject());
-    return rows;
-  } finally {
-    stmt.free();
-  }
-}
 
 export interface DatabaseHelperOptions {
   file: DatabaseFile;
   time?: Time;
-  /** Loads the SQLite engine; the browser build passes one that locates the WASM file. */
+  /** Where the database runs: the browser's app passes one in a worker of its own. */
+  engine?: SqlEngine;
+  /** Loads the SQLite engine for a database on this thread (without `engine`). */
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Called when saving the image fails; the data stays in memory and is saved with the next write. */
   onSaveError?: (error: unknown) => void;
@@ -87,7 +90,7 @@ function openError(error: unknown): Error {
   );
 }
 
-function eventFromRow(row: Record<string, SqlValue>): TrackEvent {
+function eventFromRow(row: SqlRow): TrackEvent {
   let attrs: Record<string, unknown> = {};
   if (typeof row.attrs === "string") {
     const parsed: unknown = JSON.parse(row.attrs);
@@ -103,7 +106,7 @@ function eventFromRow(row: Record<string, SqlValue>): TrackEvent {
   };
 }
 
-function sessionFromRow(row: Record<string, SqlValue>): SessionRecord {
+function sessionFromRow(row: SqlRow): SessionRecord {
   return {
     id: Number(row.id),
     startTime: Number(row.startTime),
@@ -113,24 +116,28 @@ function sessionFromRow(row: Record<string, SqlValue>): SessionRecord {
 }
 
 /**
- * Owns the usage database: SQLite in memory (sql.js), opened from the stored
- * image on first use and saved back shortly after each write. A stored image
- * that is not a sound database is moved aside (kept, never overwritten) and a
- * new database starts in its place; a file that cannot be read at all (locked,
- * refused) fails the call and is tried again at the next one.
+ * Owns the usage database: SQLite in memory (sql.js, on this thread or in a worker), opened from
+ * the stored image on first use and saved back shortly after each write. A stored image that is
+ * not a sound database is moved aside (kept, never overwritten) and a new database starts in its
+ * place; a file that cannot be read at all (locked, refused) fails the call and is tried again at
+ * the next one. Transactions, reads and saves take turns: each waits for the one before to end.
  */
 export class DatabaseHelper {
-  private opened: Promise<Database> | undefined;
+  private opened: Promise<SqlEngine> | undefined;
   private saveTimer: TimerHandle | undefined;
   private dirty = false;
   private saving: Promise<void> = Promise.resolve();
+  private turn: Promise<unknown> = Promise.resolve();
   private readonly time: Time;
+  private readonly engine: SqlEngine;
 
   constructor(private readonly options: DatabaseHelperOptions) {
     this.time = options.time ?? systemTime;
+    this.engine = options.engine ?? localSqlEngine(options.loadSqlJs ?? defaultLoader);
   }
 
-  get database(): Promise<Database> {
+  /** The open database's engine, opening it first when it is not. */
+  get database(): Promise<SqlEngine> {
     if (this.opened === undefined) {
       const opening = this.open();
       this.opened = opening;
@@ -142,22 +149,26 @@ export class DatabaseHelper {
     return this.opened;
   }
 
-  /** The open database, in a task of its own. */
-  private async databaseTask(): Promise<Database> {
-    const db = await this.database;
-    await nextTask();
-    return db;
+  /** Runs `work` on the open database once every earlier turn has ended, in a task of its own unless `now`. */
+  private inTurn<T>(work: (engine: SqlEngine) => Promise<T>, now = false): Promise<T> {
+    const mine = this.turn.then(async () => {
+      const engine = await this.database;
+      if (!now) await nextTask();
+      return work(engine);
+    });
+    this.turn = mine.catch(() => undefined);
+    return mine;
   }
 
-  private async open(): Promise<Database> {
-    const SQL = await (this.options.loadSqlJs ?? defaultLoader)();
+  private async open(): Promise<SqlEngine> {
     const { file } = this.options;
+    const engine = this.engine;
     const image = await file.load(this.time.now());
     await nextTask();
     try {
-      const db = new SQL.Database(image ?? null);
+      await engine.open(image);
       await nextTask();
-      return await this.prepare(db);
+      return await this.prepare(engine);
     } catch (error) {
       if (image === undefined || file.setAside === undefined) throw openError(error);
       let movedTo: string;
@@ -167,62 +178,67 @@ export class DatabaseHelper {
         throw openError(error);
       }
       this.options.onSetAside?.(movedTo, error);
-      const fresh = await this.prepare(new SQL.Database());
+      await engine.open(undefined);
+      const fresh = await this.prepare(engine);
       this.markDirty();
       return fresh;
     }
   }
 
   /** Checks the image and brings its schema up to date, in pieces; closes it and throws when it is not sound. */
-  private async prepare(db: Database): Promise<Database> {
+  private async prepare(engine: SqlEngine): Promise<SqlEngine> {
     try {
       // Checking here turns a corrupt file into an error now, not at some later write.
-      const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
+      const check = (await engine.all("PRAGMA quick_check"))[0]?.quick_check;
       if (check !== "ok") throw new Error(`integrity check: ${String(check)}`);
       await nextTask();
-      const version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
-      db.run("PRAGMA foreign_keys = ON");
+      const version = Number((await engine.all("PRAGMA user_version"))[0]?.user_version ?? 0);
+      await engine.run("PRAGMA foreign_keys = ON");
       if (version < SCHEMA_VERSION) {
         for (const statement of CREATE_TABLES) {
           await nextTask();
-          db.run(statement);
+          await engine.run(statement);
         }
-        db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        await engine.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         this.markDirty();
       }
-      return db;
+      return engine;
     } catch (error) {
-      db.close();
+      await engine.close();
       throw error;
     }
   }
 
-  /** Runs `work` in one transaction; a throw rolls every write of it back. */
-  async transaction<T>(work: (tx: Transaction) => T): Promise<T> {
-    const db = await this.databaseTask();
-    db.run("BEGIN");
-    try {
-      const result = work(new Transaction(db));
-      db.run("COMMIT");
-      this.markDirty();
-      return result;
-    } catch (error) {
-      db.run("ROLLBACK");
-      throw error;
-    }
+  /** Runs `work` in one transaction; a throw rolls every write of it back. Nothing else runs meanwhile. */
+  transaction<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T> {
+    return this.inTurn(async (engine) => {
+      const tx = new Transaction(engine);
+      await engine.run("BEGIN");
+      try {
+        const result = await work(tx);
+        tx.end();
+        await engine.run("COMMIT");
+        this.markDirty();
+        return result;
+      } catch (error) {
+        tx.end();
+        await engine.run("ROLLBACK");
+        throw error;
+      }
+    });
   }
 
-  private async select(sql: string, params: SqlValue[] = []): Promise<Array<Record<string, SqlValue>>> {
-    return selectAll(await this.databaseTask(), sql, params);
+  private select(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.inTurn((engine) => engine.all(sql, params));
   }
 
-  insertSession(startTime: number, tx: Transaction): number {
-    tx.run("INSERT INTO sessions (startTime, stopTime, uploaded) VALUES (?, NULL, 0)", [startTime]);
+  async insertSession(startTime: number, tx: Transaction): Promise<number> {
+    await tx.run("INSERT INTO sessions (startTime, stopTime, uploaded) VALUES (?, NULL, 0)", [startTime]);
     return tx.lastInsertId();
   }
 
-  updateSessionStop(id: number, stopTime: number, tx: Transaction): void {
-    tx.run("UPDATE sessions SET stopTime = ? WHERE id = ?", [stopTime, id]);
+  async updateSessionStop(id: number, stopTime: number, tx: Transaction): Promise<void> {
+    await tx.run("UPDATE sessions SET stopTime = ? WHERE id = ?", [stopTime, id]);
   }
 
   async getLastSession(): Promise<SessionRecord | undefined> {
@@ -249,8 +265,8 @@ export class DatabaseHelper {
     );
   }
 
-  insertEvent(event: TrackEvent, tx: Transaction): void {
-    tx.run("INSERT INTO events (sessionId, eventName, uploadTime, attrs) VALUES (?, ?, ?, ?)", [
+  async insertEvent(event: TrackEvent, tx: Transaction): Promise<void> {
+    await tx.run("INSERT INTO events (sessionId, eventName, uploadTime, attrs) VALUES (?, ?, ?, ?)", [
       event.sessionId,
       event.eventName,
       event.uploadTime,
@@ -258,15 +274,16 @@ export class DatabaseHelper {
     ]);
   }
 
-  isEventExistsInSession(sessionId: number, eventName: string, tx: Transaction): boolean {
-    return (
-      tx.all("SELECT 1 FROM events WHERE sessionId = ? AND eventName = ? LIMIT 1", [sessionId, eventName])
-        .length > 0
-    );
+  async isEventExistsInSession(sessionId: number, eventName: string, tx: Transaction): Promise<boolean> {
+    const rows = await tx.all("SELECT 1 FROM events WHERE sessionId = ? AND eventName = ? LIMIT 1", [
+      sessionId,
+      eventName,
+    ]);
+    return rows.length > 0;
   }
 
-  deleteEventBySessionAndName(sessionId: number, eventName: string, tx: Transaction): void {
-    tx.run("DELETE FROM events WHERE sessionId = ? AND eventName = ?", [sessionId, eventName]);
+  async deleteEventBySessionAndName(sessionId: number, eventName: string, tx: Transaction): Promise<void> {
+    await tx.run("DELETE FROM events WHERE sessionId = ? AND eventName = ?", [sessionId, eventName]);
   }
 
   async isEventAllowed(scopeKey: string): Promise<boolean> {
@@ -274,30 +291,30 @@ export class DatabaseHelper {
   }
 
   /** Inserts the key unless present; true when it was new. */
-  markEventUsed(scopeKey: string, tx: Transaction): boolean {
-    return tx.run("INSERT OR IGNORE INTO dedup (scopeKey) VALUES (?)", [scopeKey]) > 0;
+  async markEventUsed(scopeKey: string, tx: Transaction): Promise<boolean> {
+    return (await tx.run("INSERT OR IGNORE INTO dedup (scopeKey) VALUES (?)", [scopeKey])) > 0;
   }
 
   async deleteSession(id: number): Promise<void> {
-    await this.transaction((tx) => {
-      tx.run("DELETE FROM events WHERE sessionId = ?", [id]);
-      tx.run("DELETE FROM sessions WHERE id = ?", [id]);
+    await this.transaction(async (tx) => {
+      await tx.run("DELETE FROM events WHERE sessionId = ?", [id]);
+      await tx.run("DELETE FROM sessions WHERE id = ?", [id]);
     });
   }
 
   /** Deletes closed sessions beyond the newest `keep` and those that started before `olderThan` (seconds). */
   async pruneSessions(keep: number, olderThan: number): Promise<number> {
-    return this.transaction((tx) => {
-      const doomed = tx
-        .all(
+    return this.transaction(async (tx) => {
+      const doomed = (
+        await tx.all(
           `SELECT id FROM sessions WHERE stopTime IS NOT NULL AND (startTime < ? OR id NOT IN
              (SELECT id FROM sessions WHERE stopTime IS NOT NULL ORDER BY id DESC LIMIT ?))`,
           [olderThan, keep],
         )
-        .map((r) => Number(r.id));
+      ).map((r) => Number(r.id));
       for (const id of doomed) {
-        tx.run("DELETE FROM events WHERE sessionId = ?", [id]);
-        tx.run("DELETE FROM sessions WHERE id = ?", [id]);
+        await tx.run("DELETE FROM events WHERE sessionId = ?", [id]);
+        await tx.run("DELETE FROM sessions WHERE id = ?", [id]);
       }
       return doomed.length;
     });
@@ -309,10 +326,8 @@ export class DatabaseHelper {
     this.saveTimer = undefined;
     if (this.dirty && this.opened) {
       this.dirty = false;
-      const db = await this.opened;
-      const image = db.export();
-      // Exporting reopens the connection, which forgets connection settings.
-      db.run("PRAGMA foreign_keys = ON");
+      // the image is taken in its turn, never in the middle of a transaction
+      const image = await this.inTurn((engine) => engine.exportImage(), true);
       this.saving = this.saving.then(async () => {
         try {
           await this.options.file.save(image);
@@ -331,7 +346,11 @@ export class DatabaseHelper {
     const opened = this.opened;
     await this.flush();
     this.opened = undefined;
-    (await opened.catch(() => undefined))?.close();
+    const engine = await opened.catch(() => undefined);
+    if (!engine) return;
+    const closing = this.turn.then(() => engine.close());
+    this.turn = closing.catch(() => undefined);
+    await closing;
   }
 
   private markDirty(): void {
