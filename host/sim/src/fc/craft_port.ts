@@ -55,7 +55,7 @@ export class CraftPort implements BytePeer {
     return this.current.requestCount;
   }
 
-  /** The raw chunks the craft now loaded was sent, as `MspWireLayer.writes`. */
+  /** The chunks beyond MSP requests the craft now loaded was sent, as `MspWireLayer.writes`. */
   get writes(): MspWireLayer["writes"] {
     return this.current.writes;
   }

@@ -123,6 +123,30 @@ describe("MspWireLayer", () => {
     expect(seen).toEqual([[6], [7], jumbo, [8], [9]]);
   });
 
+  it("notes in its write log the chunks that carried more than MSP requests, which its request log holds", () => {
+    const { wire, write } = port(cliController());
+    const request = encodeMspRequest(2, 0x1003, ascii("nav_rth_altitude"));
+    const raw = [3, 1, 2, 4, 5, 6, 7, 8, 1, 0, 0];
+    const chunks = [
+      encodeMspRequest(1, 1),
+      request.slice(0, 7),
+      request.slice(7),
+      raw,
+      [...encodeMspRequest(1, 1), 0x11],
+      [0x23],
+      ascii("exit\r"),
+      encodeMspRequest(1, 1),
+    ];
+    for (const chunk of chunks) write(chunk);
+    expect(wire.writes).toEqual([raw, chunks[4], [0x23], ascii("exit\r")]);
+    expect(wire.requests.map((r) => [r.code, r.payload.length])).toEqual([
+      [1, 0],
+      [0x1003, 16],
+      [1, 0],
+      [1, 0],
+    ]);
+  });
+
   it("enters the CLI on '#' between frames and goes back to MSP when the CLI is left", () => {
     const controller = cliController();
     const { write, text, chunks } = port(controller);

@@ -61,7 +61,10 @@ export class MspWireLayer implements BytePeer {
   readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
   /** Every request read since the controller was made, including those its log no longer keeps. */
   requestCount = 0;
-  /** The latest chunks the app wrote, as they arrived, so raw (non-MSP) writes can be checked too. */
+  /**
+   * The latest chunks the app wrote, as they arrived, that carried more than MSP requests (CLI
+   * text, pass-through and raw bytes), so writes outside MSP can be checked too.
+   */
   readonly writes: number[][] = [];
   private crashed = false;
   private readonly time: Time;
@@ -119,21 +122,34 @@ export class MspWireLayer implements BytePeer {
   write(bytes: Uint8Array, link: BytePeerLink): void {
     this.link = link;
     this.crashed = false;
-    appendBounded(this.writes, Array.from(bytes));
+    const chunk = Array.from(bytes);
+    // noted before the bytes are read, so a write the reply sets off lands after this one
+    appendBounded(this.writes, chunk);
+    if (this.take(bytes)) return;
+    // MSP requests alone: `requests` holds each already, a second copy here would only fill memory
+    const at = this.writes.lastIndexOf(chunk);
+    if (at >= 0) this.writes.splice(at, 1);
+  }
+
+  /** Reads a chunk; answers whether any of its bytes were not part of an MSP request (CLI, pass-through, raw, lost). */
+  private take(bytes: Uint8Array): boolean {
+    let raw = false;
     const boots = this.bootCount();
     for (let i = 0; i < bytes.length; i++) {
-      if (this.crashed) return;
-      if (this.deafUntil > this.time.now()) return;
+      if (this.crashed) return true;
+      if (this.deafUntil > this.time.now()) return true;
       const b = bytes[i]!;
       if (this.mode === "passthrough") {
         this.target?.write(Array.from(bytes.subarray(i)));
-        return;
+        return true;
       }
       if (this.mode === "cli") {
+        raw = true;
         this.cliByte(b);
       } else {
         const request = this.parser.push(b);
         if (request === false) {
+          raw = true;
           if (b === HASH) this.enterCli();
         } else if (request !== undefined) {
           appendBounded(this.requests, { ...request, at: this.time.now() });
@@ -145,15 +161,16 @@ export class MspWireLayer implements BytePeer {
         // the reply went out first; the rest of the bytes in flight are lost with the link
         this.parser.reset();
         this.link?.drop?.();
-        return;
+        return raw || i < bytes.length - 1;
       }
       if (this.bootSilenceMs > 0 && this.bootCount() !== boots) {
         // the rest of the bytes in flight are lost while it boots
         this.deafUntil = this.time.now() + this.bootSilenceMs;
         this.parser.reset();
-        return;
+        return raw || i < bytes.length - 1;
       }
     }
+    return raw;
   }
 
   private bootCount(): number | undefined {

@@ -48,6 +48,17 @@ interface OpenPort {
   link: BytePeerLink;
 }
 
+/** One frozen note per write length, shared by every write of that length: a long session's log holds references only. */
+const writeNotes = new Map<number, MethodCall>();
+function writeNote(length: number): MethodCall {
+  let note = writeNotes.get(length);
+  if (note === undefined) {
+    note = Object.freeze({ method: "writeData", arguments: length });
+    writeNotes.set(length, note);
+  }
+  return note;
+}
+
 /**
  * The host side of "lib_otg" on the simulated phone: devices can be plugged
  * and unplugged, one port is open at a time, and whatever the peer sends
@@ -115,7 +126,7 @@ export class SimulatedUsbHost {
     appendBounded(
       this.calls,
       call.method === "writeData" && call.arguments instanceof Uint8Array
-        ? { method: call.method, arguments: call.arguments.length }
+        ? writeNote(call.arguments.length)
         : call,
     );
     switch (call.method) {
