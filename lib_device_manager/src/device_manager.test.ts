@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { collect, otgRig, settle } from "../testing/index.ts";
 import { LinkState } from "./base/connection_state_update.ts";
 import { type ConnectAnswer, KSDevice } from "./base/ks_device.ts";
+import type { MavlinkFrame } from "./base/mavlink_frame_parser.ts";
 import type { TransportController } from "./base/transport_controller.ts";
 import { ConnectState, DeviceType, Event } from "./constant/enums.ts";
 import { BAD_SEARCH_TYPES, DeviceManager, NO_CURRENT_DEVICE } from "./device_manager.ts";
@@ -303,5 +304,29 @@ describe("DeviceManager.receivedData", () => {
     rig.manager.writeData([0x0a]).subscribe();
     await settle();
     expect(seen.values.map((c) => [...c])).toEqual([[0x23], [0x0a]]);
+  });
+});
+
+describe("DeviceManager.mavlinkParseStream", () => {
+  it("listens to the transports' frames only while it has subscribers, transports added meanwhile too", () => {
+    const manager = new DeviceManager({ withOtg: false });
+    const ble = fakeTransport().transport;
+    manager.registerTransport(DeviceType.BLE, ble);
+    const bleFrames = ble.mavlinkFrameParseStream as Subject<MavlinkFrame>;
+    expect(bleFrames.observed).toBe(false);
+    const seen: number[] = [];
+    const a = manager.mavlinkParseStream.subscribe((f) => seen.push(f.seq));
+    const b = manager.mavlinkParseStream.subscribe(() => {});
+    const wifi = fakeTransport().transport;
+    manager.registerTransport(DeviceType.WIFI, wifi);
+    const wifiFrames = wifi.mavlinkFrameParseStream as Subject<MavlinkFrame>;
+    bleFrames.next({ seq: 1 } as MavlinkFrame);
+    wifiFrames.next({ seq: 2 } as MavlinkFrame);
+    a.unsubscribe();
+    expect([bleFrames.observed, wifiFrames.observed]).toEqual([true, true]);
+    b.unsubscribe();
+    expect([bleFrames.observed, wifiFrames.observed]).toEqual([false, false]);
+    bleFrames.next({ seq: 3 } as MavlinkFrame);
+    expect(seen).toEqual([1, 2]);
   });
 });

@@ -6,7 +6,7 @@ import {
   finalize,
   from,
   merge,
-  type Observable,
+  Observable,
   of,
   Subject,
   type Subscription,
@@ -65,7 +65,21 @@ export class DeviceManager {
 
   readonly deviceListStream = new Subject<KSDevice[]>();
   readonly deviceOnConnectionStateChangedStream = new Subject<ConnectState>();
-  readonly mavlinkParseStream = new Subject<MavlinkFrame>();
+  /**
+   * MAVLink frames parsed from what the links receive. The transports parse only while this has
+   * subscribers, so a link known to speak MSP or its CLI is not parsed for frames nobody reads.
+   */
+  readonly mavlinkParseStream: Observable<MavlinkFrame> = new Observable<MavlinkFrame>((subscriber) => {
+    const first = !this.mavlinkFrames.observed;
+    const inner = this.mavlinkFrames.subscribe(subscriber);
+    if (first) for (const type of this.transports.keys()) this.listenForMavlink(type);
+    return () => {
+      inner.unsubscribe();
+      if (this.mavlinkFrames.observed) return;
+      for (const s of this.mavlinkSubscriptions.values()) s.unsubscribe();
+      this.mavlinkSubscriptions.clear();
+    };
+  });
   readonly adapterStateStream = new Subject<BaseAdapterState>();
   readonly vrnqStateStream = new Subject<Uint8Array>();
   readonly reliableStream = new Subject<ReliablePacket>();
@@ -76,6 +90,9 @@ export class DeviceManager {
   isActiveDisconnect = false;
   private readonly transports = new Map<DeviceType, TransportController>();
   private readonly subscriptions = new Map<DeviceType, Subscription[]>();
+  private readonly mavlinkFrames = new Subject<MavlinkFrame>();
+  /** Each transport's MAVLink frames, while `mavlinkParseStream` has subscribers. */
+  private readonly mavlinkSubscriptions = new Map<DeviceType, Subscription>();
   private readonly time: Time;
   /** The previous device's disconnect, while it runs. */
   private previousDisconnect: Promise<unknown> | undefined;
@@ -113,7 +130,6 @@ export class DeviceManager {
     const subs = [
       transport.scanResultStream.subscribe((list) => this.updateDeviceList(type, list)),
       transport.vrnqStream.subscribe((d) => this.vrnqStateStream.next(d)),
-      transport.mavlinkFrameParseStream.subscribe((f) => this.mavlinkParseStream.next(f)),
       transport.reliableStream.subscribe((p) => this.reliableStream.next(p)),
       transport.onConnectionStateChangedStream.subscribe((u) => this.onConnectionStateChanged(type, u)),
     ];
@@ -122,6 +138,17 @@ export class DeviceManager {
     if (transport.adapterStates)
       subs.push(transport.adapterStates.subscribe((s) => this.adapterStateStream.next(s)));
     this.subscriptions.set(type, subs);
+    if (this.mavlinkFrames.observed) this.listenForMavlink(type);
+  }
+
+  private listenForMavlink(type: DeviceType): void {
+    this.mavlinkSubscriptions.get(type)?.unsubscribe();
+    const transport = this.transports.get(type);
+    if (transport)
+      this.mavlinkSubscriptions.set(
+        type,
+        transport.mavlinkFrameParseStream.subscribe((f) => this.mavlinkFrames.next(f)),
+      );
   }
 
   /** Installs (or extends) what the transports answer about adapters and networks. */

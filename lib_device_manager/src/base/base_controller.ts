@@ -48,11 +48,11 @@ export abstract class BaseController<D extends KSDevice> {
   readonly unsolicitedResponseStream = new Subject<ResponsePacket>();
   /** Reliable packets cut out of command replies (BLE and Wi-Fi). */
   readonly reliableStream = new Subject<ReliablePacket>();
-  private readonly mavlink: MavlinkParser;
+  /** The parser of the current listening spell; none while nothing listens for frames. */
+  private mavlink: MavlinkParser | undefined;
 
   protected constructor() {
     this.init();
-    this.mavlink = this.mavlinkParser();
   }
 
   init(): void {
@@ -78,9 +78,19 @@ export abstract class BaseController<D extends KSDevice> {
     return attWritePayload(this.currentDevice?.mtu);
   }
 
-  /** Publishes one received data chunk and feeds it to the MAVLink parser. */
+  /**
+   * Publishes one received data chunk and, while something listens for MAVLink frames (the
+   * identification, ArduPilot's telemetry), feeds it to the MAVLink parser: an MSP or CLI session
+   * pays nothing for it. Each listening spell starts a fresh parser, so a frame cut off when the
+   * last listener left is not joined to the bytes of a later one.
+   */
   protected publishReceivedData(chunk: Uint8Array): void {
     this.receiveStream.next(chunk);
+    if (!this.mavlinkFrameParseStream.observed) {
+      this.mavlink = undefined;
+      return;
+    }
+    this.mavlink ??= this.mavlinkParser();
     for (const frame of this.mavlink.push(chunk)) this.mavlinkFrameParseStream.next(frame);
   }
 
