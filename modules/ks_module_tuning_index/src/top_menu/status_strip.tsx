@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useMemo } from "react";
 import {
   AuxIcons,
   BatteryBox,
@@ -26,15 +26,26 @@ export function StatusStrip({
   readings: r,
   repository,
   primary,
+  locale,
+  element,
   children,
 }: {
   readings: StripReadings;
   repository: TopMenuRepository;
   primary: string;
+  /** The pilot's language: the texts follow it. */
+  locale: string | undefined;
+  /** The strip's element: the count of answered replies is written on it between drawings. */
+  element?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }): ReactNode {
+  const identity = identityKey(r);
+  // the identity lines fill placeholders in six texts: once per controller and language
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the identity's fields and the language
+  const lines = useMemo(() => repository.identityLines(r), [repository, identity, locale]);
   return (
     <div
+      ref={element}
       className="tuning-strip"
       data-testid="top-menu"
       data-firmware={r.firmware}
@@ -52,8 +63,11 @@ export function StatusStrip({
           space={r.space}
         />
       </div>
-      <IdentityPanel header={r.header} lines={repository.identityLines(r)} />
+      <IdentityPanel header={r.header} lines={lines} />
       {children}
     </div>
   );
 }
+
+const identityKey = (r: StripIdentity) =>
+  [r.uid, r.mspProtocolVersion, r.fcVersion, r.buildInfo, r.fcIdentifier, r.board, r.boardVersion].join("\n");

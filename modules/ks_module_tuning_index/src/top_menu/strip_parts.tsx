@@ -1,6 +1,5 @@
 import { role } from "lib_widget";
-import type { ReactNode } from "react";
-import { useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import type { ProfileKind } from "./inav_profile_row.ts";
 
 /** One sensor of the strip's table: its icon asset, translated label and colour now. */
@@ -108,7 +107,9 @@ export function BatteryBox({
   );
 }
 
-export function AuxIcons({
+// each part of the strip is drawn again only when what it shows changed: a battery reading that
+// moved leaves the sensors, the CPU box and the identity as they are
+export const AuxIcons = memo(function AuxIcons({
   armed,
   failsafe,
   primary,
@@ -124,22 +125,30 @@ export function AuxIcons({
       <StripIcon icon="ic_status_links" color={primary} size={16} />
     </div>
   );
-}
+});
 
-export function SensorTable({ items }: { items: readonly SensorItem[] }): ReactNode {
-  return (
-    <div className="strip-sensors" data-testid="strip-sensors">
-      {items.map((item) => (
-        <div key={item.icon} className="strip-sensor" data-testid="strip-sensor" data-color={item.color}>
-          <StripIcon icon={item.icon} color={item.color} />
-          <span className="strip-sensor-label">{item.label}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
+const sameItems = (a: readonly SensorItem[], b: readonly SensorItem[]) =>
+  a.length === b.length &&
+  a.every((x, i) => x.icon === b[i]!.icon && x.label === b[i]!.label && x.color === b[i]!.color);
 
-export function CpuSpaceBox({
+/** The sensors, built anew from the model at each drawing: drawn again only when one of them changed. */
+export const SensorTable = memo(
+  function SensorTable({ items }: { items: readonly SensorItem[] }): ReactNode {
+    return (
+      <div className="strip-sensors" data-testid="strip-sensors">
+        {items.map((item) => (
+          <div key={item.icon} className="strip-sensor" data-testid="strip-sensor" data-color={item.color}>
+            <StripIcon icon={item.icon} color={item.color} />
+            <span className="strip-sensor-label">{item.label}</span>
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (was, now) => sameItems(was.items, now.items),
+);
+
+export const CpuSpaceBox = memo(function CpuSpaceBox({
   cpuLabel,
   cpuLoad,
   spaceLabel,
@@ -164,10 +173,16 @@ export function CpuSpaceBox({
       </div>
     </div>
   );
-}
+});
 
 /** The collapsible identity panel: a header row and, when opened, the detail lines. */
-export function IdentityPanel({ header, lines }: { header: string; lines: readonly string[] }): ReactNode {
+export const IdentityPanel = memo(function IdentityPanel({
+  header,
+  lines,
+}: {
+  header: string;
+  lines: readonly string[];
+}): ReactNode {
   const [open, setOpen] = useState(false);
   return (
     <div className="strip-identity">
@@ -190,4 +205,4 @@ export function IdentityPanel({ header, lines }: { header: string; lines: readon
       )}
     </div>
   );
-}
+});
