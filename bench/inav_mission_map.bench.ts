@@ -4,6 +4,7 @@
 // from the tap to the painted frame, against the 50 ms goal: the page's main-thread time in that
 // span from a trace (thread time, so the machine's other load stays out), and the clock's time beside
 // it. The same with a 10-point mission shows how much of it grows with the mission.
+// For side-by-side runs of two builds: KSB_PREBUILT=1 serves the build already in KS_DIST_DIR.
 
 import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import type { BrowserContext, Page } from "playwright-core";
@@ -209,7 +210,7 @@ function stretchTimes(events: readonly TraceEvent[]): Map<string, number> {
 const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
 
 export default async function run(): Promise<void> {
-  await buildApp();
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const cloud = await startCloudSim();
   const started = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
   // tsx names functions with a helper the browser lacks; the steps' callbacks need it there
