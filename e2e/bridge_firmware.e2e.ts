@@ -264,6 +264,7 @@ describe("the bridge module's own firmware", () => {
     await pwd.or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
     if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
     await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
+    // no view offers the page to a product whose catalogue entry lists no bridge-firmware item
     await page.evaluate(() => {
       void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
         "/flash/ble",

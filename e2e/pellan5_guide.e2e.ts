@@ -122,6 +122,7 @@ describe("Pellan5 beginner's guide against the simulated Betaflight", () => {
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.waitForTimeout(1500);
     const from = (await simRequests(page, SimPort.usb)).length;
+    // no view opens the guide over a connected controller: the box's code opens it unconnected
     await page.evaluate(
       () => void (window as unknown as GuideWindow).__appNav.push("/ks/pellan5Guide", true),
     );

@@ -96,6 +96,7 @@ describe("Pellan5 guide: calibration and the Zephel set-up inside the guide", ()
     await page.getByTestId("setup-arming-card").waitFor({ timeout: 30_000 });
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
     await page.waitForTimeout(1000);
+    // no view opens the guide over a connected controller: the box's code opens it unconnected
     await page.evaluate(
       () => void (window as unknown as GuideWindow).__appNav.push("/ks/pellan5Guide", true),
     );

@@ -111,6 +111,7 @@ export async function openDroneGuide(h: Harness, locale: string, options: DroneG
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
   await options.before?.(page);
   const from = (await simRequests(page, SimPort.usb)).length;
+  // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry
   await page.evaluate(
     () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
   );
