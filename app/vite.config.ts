@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
+import { inlineThemeColoursPlugin } from "../scripts/inline_theme_colours.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 import { hostChoiceExpression } from "./src/start/host_choice.ts";
 import { phoneLocaleExpression } from "./src/start/phone_locale_expression.ts";
@@ -29,6 +30,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    inlineThemeColoursPlugin(),
     preloadStartCode("/src/start/boot.tsx", {
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },

@@ -1,0 +1,61 @@
+import { parseSync } from "rolldown/experimental";
+import { describe, expect, it } from "vitest";
+import { role, roleArgb } from "../lib_widget/src/theme/roles.ts";
+import { inlineThemeColours } from "./inline_theme_colours.ts";
+
+const parse = (code: string) => parseSync("module.js", code).program as never;
+const accent = JSON.stringify(role.accent);
+const surface = JSON.stringify(role.surface);
+
+describe("the build's colour reads written in place", () => {
+  it.each([
+    [
+      "reads by name become the colour, and the table's name leaves the import",
+      `import { role, textSize } from "lib_widget";\nconst s = { background: role.accent, color: role.surface, fontSize: textSize.body14 };`,
+      `import { textSize } from "lib_widget";\nconst s = { background: ${accent}, color: ${surface}, fontSize: textSize.body14 };`,
+    ],
+    [
+      "a lone table import is kept as a bare import",
+      `import { role } from "lib_widget";\nf(role.accent);`,
+      `import "lib_widget";\nf(${accent});`,
+    ],
+    [
+      "the table named last goes with the comma before it",
+      `import { radius, role } from "lib_widget";\nf(role.accent, radius.r20);`,
+      `import { radius } from "lib_widget";\nf(${accent}, radius.r20);`,
+    ],
+    [
+      "a number table's read becomes its number",
+      `import { roleArgb } from "lib_widget";\nconst c = roleArgb.accent;`,
+      `import "lib_widget";\nconst c = 0x${roleArgb.accent.toString(16)};`,
+    ],
+    [
+      "a renamed import is followed by its local name",
+      `import { role as r } from "lib_widget";\nf(r.accent);`,
+      `import "lib_widget";\nf(${accent});`,
+    ],
+    [
+      "object keys and members named like the table are not reads of it",
+      `import { role } from "lib_widget";\nh("div", { role: "menu", style: { color: role.accent } }, x.role);`,
+      `import "lib_widget";\nh("div", { role: "menu", style: { color: ${accent} } }, x.role);`,
+    ],
+  ])("%s", (_case, code, written) => {
+    expect(inlineThemeColours(code, parse)).toBe(written);
+  });
+
+  it.each([
+    ["a read by a computed name", `import { role } from "lib_widget";\nf(role.accent, role[name]);`],
+    ["the table passed as a whole", `import { role } from "lib_widget";\nf(role.accent, role);`],
+    ["a shorthand property", `import { role } from "lib_widget";\nf(role.accent, { role });`],
+    ["a name the table lacks", `import { role } from "lib_widget";\nf(role.accent, role.noSuchRole);`],
+    ["a write", `import { role } from "lib_widget";\nrole.accent = "red";`],
+    [
+      "a local shadowing the table",
+      `import { role } from "lib_widget";\nf(role.accent, (role) => role.accent);`,
+    ],
+    ["a table from another package", `import { role } from "elsewhere";\nf(role.accent);`],
+    ["a type-only import", `import type { role } from "lib_widget";\nf(role.accent);`],
+  ])("leaves a module as it is on %s", (_case, code) => {
+    expect(inlineThemeColours(code, parse)).toBeUndefined();
+  });
+});

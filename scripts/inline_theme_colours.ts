@@ -1,0 +1,139 @@
+import MagicString from "magic-string";
+import type { Plugin } from "vite";
+import { dataColour, dataColourArgb, role, roleArgb } from "../lib_widget/src/theme/roles.ts";
+
+/** The colour tables a page reads by name, as values the build can write in place of the read. */
+const TABLES: Record<string, (name: string) => string | number | undefined> = {
+  role: (name) => (Object.hasOwn(role, name) ? role[name as keyof typeof role] : undefined),
+  roleArgb: (name) => roleArgb[name as keyof typeof roleArgb],
+  dataColour: (name) =>
+    Object.hasOwn(dataColour, name) ? dataColour[name as keyof typeof dataColour] : undefined,
+  dataColourArgb: (name) => dataColourArgb[name as keyof typeof dataColourArgb],
+};
+
+const WIDGETS = "lib_widget";
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+
+function isNode(value: unknown): value is Node {
+  return typeof value === "object" && value !== null && typeof (value as Node).type === "string";
+}
+
+function children(node: Node): Node[] {
+  const found: Node[] = [];
+  for (const [key, value] of Object.entries(node)) {
+    if (key === "type" || key === "start" || key === "end") continue;
+    if (Array.isArray(value)) for (const item of value) isNode(item) && found.push(item);
+    else if (isNode(value)) found.push(value);
+  }
+  return found;
+}
+
+/**
+ * `code` with each `role.NAME` (and `roleArgb.NAME`, `dataColour.NAME`, `dataColourArgb.NAME`) of
+ * the colour tables imported from lib_widget written as the colour itself, and the import of a table
+ * no longer read dropped; undefined when nothing changes. A module that reads a table any other way
+ * (by a computed name, as a whole) or names anything else the same is left as it is, so a page
+ * never gets another colour than the table's.
+ */
+export function inlineThemeColours(code: string, parse: (code: string) => Node): string | undefined {
+  if (!code.includes(WIDGETS)) return undefined;
+  const program = parse(code);
+  const imported = new Map<string, { table: string; specifier: Node; declaration: Node }>();
+  for (const statement of program.body as Node[]) {
+    if (statement.type !== "ImportDeclaration" || (statement.source as { value: string }).value !== WIDGETS)
+      continue;
+    for (const specifier of statement.specifiers as Node[]) {
+      const name = specifier.type === "ImportSpecifier" ? (specifier.imported as { name?: string }).name : "";
+      if (name && Object.hasOwn(TABLES, name) && statement.importKind !== "type")
+        imported.set((specifier.local as { name: string }).name, {
+          table: name,
+          specifier,
+          declaration: statement,
+        });
+    }
+  }
+  if (imported.size === 0) return undefined;
+  const reads = new Map<string, Array<{ node: Node; value: string | number }>>();
+  const otherUse = new Set<string>();
+  const visit = (node: Node, parent: Node | undefined) => {
+    if (node.type === "MemberExpression") {
+      const object = node.object as Node;
+      const property = node.property as Node;
+      if (object.type === "Identifier" && imported.has(object.name as string)) {
+        const local = object.name as string;
+        const value =
+          !node.computed && property.type === "Identifier"
+            ? TABLES[imported.get(local)!.table]!(property.name as string)
+            : undefined;
+        const written = parent?.type === "AssignmentExpression" && parent.left === node;
+        if (value === undefined || written) otherUse.add(local);
+        else reads.set(local, [...(reads.get(local) ?? []), { node, value }]);
+        if (node.computed) visit(property, node);
+        return;
+      }
+    }
+    // a name that is no reference: an object's key, a member after a dot
+    if (
+      (node.type === "Property" || node.type === "MethodDefinition" || node.type === "PropertyDefinition") &&
+      !node.computed
+    ) {
+      if (node.shorthand) visit(node.value as Node, node);
+      else if (isNode(node.value)) visit(node.value, node);
+      return;
+    }
+    if (node.type === "MemberExpression" && !node.computed) {
+      visit(node.object as Node, node);
+      return;
+    }
+    if (node.type === "Identifier" && imported.has(node.name as string)) {
+      const specifier = imported.get(node.name as string)!.specifier;
+      if (parent !== specifier) otherUse.add(node.name as string);
+    }
+    for (const child of children(node)) visit(child, node);
+  };
+  visit(program, undefined);
+  const out = new MagicString(code);
+  let changed = false;
+  for (const [local, { specifier, declaration }] of imported) {
+    if (otherUse.has(local)) continue;
+    for (const { node, value } of reads.get(local) ?? []) {
+      out.overwrite(
+        node.start,
+        node.end,
+        typeof value === "number" ? `0x${value.toString(16)}` : JSON.stringify(value),
+      );
+      changed = true;
+    }
+    // the table's name goes from the import; a declaration left with none still runs the package
+    const specifiers = declaration.specifiers as Node[];
+    const index = specifiers.indexOf(specifier);
+    const next = specifiers[index + 1];
+    if (next) out.remove(specifier.start, next.start);
+    else if (index > 0) out.remove(specifiers[index - 1]!.end, specifier.end);
+    else out.overwrite(declaration.start, declaration.end, `import ${JSON.stringify(WIDGETS)};`);
+    changed = true;
+  }
+  return changed ? out.toString() : undefined;
+}
+
+/**
+ * The colour tables are several thousand names. Written in at the reads, a page no longer needs the
+ * tables to draw, so the build leaves them out of the code home loads first.
+ */
+export function inlineThemeColoursPlugin(): Plugin {
+  return {
+    name: "inline-theme-colours",
+    apply: "build",
+    transform(code, id) {
+      if (id.includes("/node_modules/") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return undefined;
+      const written = inlineThemeColours(code, (source) => this.parse(source) as unknown as Node);
+      return written === undefined ? undefined : { code: written, map: null };
+    },
+  };
+}
