@@ -7,8 +7,12 @@
 // visit runs into faster code as their counts grow, for longer than two cycles, and that code
 // levels off; the slope after the tenth shows where. Heap snapshots of the third, the tenth and the
 // last cycle split each window's change into V8's compiled code, script objects and the browser's
-// own; KS_HEAP_SNAPSHOTS=DIR writes them there, for scripts/heap_snapshot_diff.ts (or DevTools'
-// Memory panel) to show what the later cycles kept and what holds it.
+// own, and count the page's functions and V8's baseline code: functions and bytecode flat while
+// baseline code grows is V8 compiling what it already has, not code made anew each visit. The
+// heap less compiled code is printed beside the goal's figure, which stays the whole heap.
+// KS_HEAP_SNAPSHOTS=DIR writes them there, for scripts/heap_snapshot_diff.ts (or DevTools'
+// Memory panel) to show what the later cycles kept and what holds it. For side-by-side runs:
+// KS_HEAP_ONLY=inav-8.0.1 runs one craft, KSB_PREBUILT=1 serves the build already in KS_DIST_DIR.
 
 import { writeFileSync } from "node:fs";
 import * as nodePath from "node:path";
@@ -34,6 +38,7 @@ interface Reading {
   listeners: number;
   simLog: number;
   kinds?: Kinds;
+  code?: CodeCensus;
 }
 
 async function reading(cdp: CDPSession, page: Page): Promise<Reading> {
@@ -59,8 +64,24 @@ interface Kinds {
   "browser's own": number;
 }
 
-/** A heap snapshot's bytes by kind (self sizes), written to `file` too when given. */
-async function snapshot(cdp: CDPSession, file: string | undefined): Promise<Kinds> {
+/**
+ * What V8's compiled code holds: the functions the page has loaded and their bytecode (both flat
+ * when nothing is compiled anew, no eval, new Function or fresh scripts), and the baseline code
+ * V8 makes of a function already loaded once its calls have used up a budget (a code object with
+ * a bytecode offset table), with its bytes.
+ */
+interface CodeCensus {
+  functions: number;
+  bytecode: number;
+  baseline: number;
+  baselineBytes: number;
+}
+
+/** A heap snapshot's bytes by kind (self sizes) and its code census, written to `file` too when given. */
+async function snapshot(
+  cdp: CDPSession,
+  file: string | undefined,
+): Promise<{ kinds: Kinds; code: CodeCensus }> {
   const parts: string[] = [];
   const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -69,20 +90,56 @@ async function snapshot(cdp: CDPSession, file: string | undefined): Promise<Kind
   const text = parts.join("");
   if (file) writeFileSync(file, text);
   const heap = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
+    strings: string[];
   };
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf("type");
-  const sizeAt = fields.indexOf("self_size");
+  const [typeAt, nameAt, sizeAt, edgesAt] = ["type", "name", "self_size", "edge_count"].map((f) =>
+    fields.indexOf(f),
+  );
+  const edgeFields = heap.snapshot.meta.edge_fields;
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ["type", "name_or_index", "to_node"].map((f) =>
+    edgeFields.indexOf(f),
+  );
+  const internal = heap.snapshot.meta.edge_types[0].indexOf("internal");
   const kinds: Kinds = { "compiled code": 0, "script objects": 0, "browser's own": 0 };
-  for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    const type = types[heap.nodes[i + typeAt]!]!;
-    if (type === "synthetic") continue;
-    kinds[KIND_OF[type] ?? "script objects"] += heap.nodes[i + sizeAt]!;
+  const code: CodeCensus = { functions: 0, bytecode: 0, baseline: 0, baselineBytes: 0 };
+  const name = (i: number) => heap.strings[heap.nodes[i + nameAt!]!]!;
+  for (let i = 0, edge = 0; i < heap.nodes.length; i += fields.length) {
+    const edges = heap.nodes[i + edgesAt!]!;
+    const type = types[heap.nodes[i + typeAt!]!]!;
+    if (type !== "synthetic") kinds[KIND_OF[type] ?? "script objects"] += heap.nodes[i + sizeAt!]!;
+    if (type === "code") {
+      const n = name(i);
+      if (n.startsWith("system / SharedFunctionInfo")) code.functions++;
+      else if (n === "system / BytecodeArray") code.bytecode++;
+      else if (n === "system / Code") {
+        // baseline code maps its instructions back to bytecode offsets; optimised code does not
+        let bytes = heap.nodes[i + sizeAt!]!;
+        let baseline = false;
+        for (let k = edge; k < edge + edges; k++) {
+          const at = k * edgeFields.length;
+          if (heap.edges[at + edgeTypeAt!] !== internal) continue;
+          const edgeName = heap.strings[heap.edges[at + edgeNameAt!]!];
+          const to = heap.edges[at + edgeToAt!]!;
+          if (edgeName === "bytecode_offset_table") baseline = true;
+          if (edgeName === "bytecode_offset_table" || edgeName === "instruction_stream")
+            bytes += heap.nodes[to + sizeAt!]!;
+        }
+        if (baseline) {
+          code.baseline++;
+          code.baselineBytes += bytes;
+        }
+      }
+    }
+    edge += edges;
   }
-  return kinds;
+  return { kinds, code };
 }
 
 /** Entries in the simulated cable's and controller's logs, which keep the latest 4000 each. */
@@ -135,9 +192,12 @@ async function session(h: Awaited<ReturnType<typeof startHarness>>, kind: SimCra
     await cycle(page);
     const r = await reading(cdp, page);
     if (SNAPSHOT_CYCLES.has(i))
-      r.kinds = await snapshot(
-        cdp,
-        SNAPSHOT_DIR ? nodePath.join(SNAPSHOT_DIR, `${kind}-cycle${i}.heapsnapshot`) : undefined,
+      Object.assign(
+        r,
+        await snapshot(
+          cdp,
+          SNAPSHOT_DIR ? nodePath.join(SNAPSHOT_DIR, `${kind}-cycle${i}.heapsnapshot`) : undefined,
+        ),
       );
     readings.push(r);
   }
@@ -150,18 +210,38 @@ function slope(
   readings: Reading[],
   from: number,
   to: number,
-): { kib: number; split: string; largest: number } {
+): { kib: number; split: string; code: string; withoutCode: number; largest: number } {
   const a = readings[from - 1]!;
   const b = readings[to - 1]!;
   const cycles = to - from;
   const steps = readings.slice(from, to).map((r, i) => r.heapMb - readings[from - 1 + i]!.heapMb);
-  // V8's compiled code grows as more functions are compiled to faster code (the test driver's
-  // script in the page among them)
+  const perCycle = (k: keyof Kinds) => (b.kinds![k] - a.kinds![k]) / 1024 / cycles;
   const split = (Object.keys(a.kinds!) as (keyof Kinds)[])
-    .map((k) => `${k} ${((b.kinds![k] - a.kinds![k]) / 1024 / cycles).toFixed(0)} KiB`)
+    .map((k) => `${k} ${perCycle(k).toFixed(0)} KiB`)
     .join(", ");
-  return { kib: ((b.heapMb - a.heapMb) * 1024) / cycles, split, largest: Math.max(...steps) * 1024 };
+  const kib = ((b.heapMb - a.heapMb) * 1024) / cycles;
+  // V8's compiled code grows as functions already loaded (the test driver's script in the page
+  // among them) are compiled to faster code once their calls use up a budget: with the function
+  // and bytecode counts flat, nothing is compiled anew, and the growth ends once every function
+  // a visit runs has been through it
+  const [ca, cb] = [a.code!, b.code!];
+  const baseline = (cb.baselineBytes - ca.baselineBytes) / 1024 / cycles;
+  const code =
+    `functions ${ca.functions} → ${cb.functions}, bytecode arrays ${ca.bytecode} → ${cb.bytecode}; ` +
+    `baseline code of functions already loaded +${((cb.baseline - ca.baseline) / cycles).toFixed(0)} a cycle, ` +
+    `${baseline.toFixed(0)} KiB a cycle; other compiled code (feedback, optimised code) ` +
+    `${(perCycle("compiled code") - baseline).toFixed(0)} KiB a cycle`;
+  return {
+    kib,
+    split,
+    code,
+    withoutCode: kib - perCycle("compiled code"),
+    largest: Math.max(...steps) * 1024,
+  };
 }
+
+const ofGoal = (kib: number) =>
+  `${(Math.max(0, kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× ${GOAL_MB_PER_CYCLE} MB`;
 
 /** The first cycle whose reading shows the simulated logs at their bounds (no longer growing), if any. */
 function logsFullAt(readings: Reading[]): string {
@@ -169,14 +249,17 @@ function logsFullAt(readings: Reading[]): string {
   return i < 0 ? "still filling at the last cycle" : `full from cycle ${i}`;
 }
 
+const CRAFTS = [
+  ["betaflight-4.5.5", "Betaflight 4.5.5"],
+  ["inav-8.0.1", "INAV 8.0.1"],
+] as const;
+const ONLY = process.env.KS_HEAP_ONLY;
+
 export default async function run(): Promise<void> {
-  await buildApp();
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
   try {
-    for (const [kind, firmware] of [
-      ["betaflight-4.5.5", "Betaflight 4.5.5"],
-      ["inav-8.0.1", "INAV 8.0.1"],
-    ] as const) {
+    for (const [kind, firmware] of CRAFTS.filter(([k]) => !ONLY || k === ONLY)) {
       const readings = await session(h, kind);
       const goal = slope(readings, FROM_CYCLE, GOAL_TO_CYCLE);
       const figures: Record<string, string> = {
@@ -186,12 +269,15 @@ export default async function run(): Promise<void> {
         "simulated devices' log entries": `${readings.map((r) => r.simLog).join(", ")} (${logsFullAt(readings)})`,
         [`the goal, cycle ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: `${goal.kib.toFixed(0)} KiB a cycle: ${(Math.max(0, goal.kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× the ${GOAL_MB_PER_CYCLE} MB goal; largest step ${goal.largest.toFixed(0)} KiB`,
         [`snapshot change a cycle, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.split,
+        [`V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.code,
+        [`the heap less V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE} (not the goal's figure)`]: `${goal.withoutCode.toFixed(0)} KiB a cycle (${ofGoal(goal.withoutCode)})`,
       };
       if (CYCLES > GOAL_TO_CYCLE) {
         const later = slope(readings, GOAL_TO_CYCLE, CYCLES);
         figures[`longer run, cycle ${GOAL_TO_CYCLE} to ${CYCLES} (not the goal's window)`] =
-          `${later.kib.toFixed(0)} KiB a cycle (${(Math.max(0, later.kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× ${GOAL_MB_PER_CYCLE} MB); largest step ${later.largest.toFixed(0)} KiB`;
+          `${later.kib.toFixed(0)} KiB a cycle (${ofGoal(later.kib)}); largest step ${later.largest.toFixed(0)} KiB`;
         figures[`snapshot change a cycle, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.split;
+        figures[`V8's compiled code, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.code;
       }
       report(`${firmware}: every page and home, ${readings.length} cycles, heap collected on home`, figures);
     }

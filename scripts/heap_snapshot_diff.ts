@@ -2,7 +2,8 @@
 // session, so objects keep their ids): the change by kind and constructor, and the objects present
 // in both whose retained size grew most, with the path that holds them. Retained sizes leave out
 // V8's compiled code (it grows as functions are compiled to faster code, not because a page holds
-// it), so what remains is script state a page or a service keeps.
+// it), so what remains is script state a page or a service keeps; V8's code is counted apart,
+// functions and bytecode against the code compiled from them.
 //   npx tsx scripts/heap_snapshot_diff.ts A.heapsnapshot B.heapsnapshot [rows]
 // Snapshots come from `KS_HEAP_SNAPSHOTS=DIR npm run bench -- page_cycle_heap`.
 
@@ -202,6 +203,49 @@ function grownHolders(a: Graph, b: Graph, rows: number): void {
     console.log(`  ${kib(delta).padStart(12)}  ${label(b, v)}\n${" ".repeat(16)}${path(b, idom, v)}`);
 }
 
+/** V8's code in a snapshot: functions loaded, their bytecode, and code objects by tier with their bytes. */
+function codeCensus(g: Graph): Record<string, { count: number; bytes: number }> {
+  const census: Record<string, { count: number; bytes: number }> = {
+    functions: { count: 0, bytes: 0 },
+    bytecode: { count: 0, bytes: 0 },
+    "baseline code": { count: 0, bytes: 0 },
+    "other code (optimised, builtins, handlers)": { count: 0, bytes: 0 },
+  };
+  const internal = g.edgeTypes.indexOf("internal");
+  const note = (key: string, bytes: number) => {
+    census[key]!.count++;
+    census[key]!.bytes += bytes;
+  };
+  for (let v = 0; v < g.count; v++) {
+    if (kind(g, v) !== "code") continue;
+    const name = g.strings[g.name[v]!]!;
+    if (name.startsWith("system / SharedFunctionInfo")) note("functions", g.size[v]!);
+    else if (name === "system / BytecodeArray") note("bytecode", g.size[v]!);
+    else if (name === "system / Code") {
+      // baseline code maps its instructions back to bytecode offsets; optimised code does not
+      let bytes = g.size[v]!;
+      let baseline = false;
+      for (let k = g.firstEdge[v]!; k < g.firstEdge[v + 1]!; k++) {
+        if (g.edgeType[k] !== internal) continue;
+        const edge = g.strings[g.edgeName[k]!];
+        if (edge === "bytecode_offset_table") baseline = true;
+        if (edge === "bytecode_offset_table" || edge === "instruction_stream") bytes += g.size[g.edgeTo[k]!]!;
+      }
+      note(baseline ? "baseline code" : "other code (optimised, builtins, handlers)", bytes);
+    }
+  }
+  return census;
+}
+
+function codeChange(a: Graph, b: Graph): void {
+  const [before, after] = [codeCensus(a), codeCensus(b)];
+  console.log("V8's code, earlier → later (flat functions and bytecode: nothing compiled anew):");
+  for (const key of Object.keys(before))
+    console.log(
+      `  ${key}: ${before[key]!.count} → ${after[key]!.count}, ${kib(before[key]!.bytes)} → ${kib(after[key]!.bytes)}`,
+    );
+}
+
 const [fileA, fileB, rowsText] = process.argv.slice(2);
 if (fileA === undefined || fileB === undefined) {
   console.error("usage: npx tsx scripts/heap_snapshot_diff.ts A.heapsnapshot B.heapsnapshot [rows]");
@@ -211,4 +255,5 @@ const rows = Number(rowsText ?? 30);
 const a = load(fileA);
 const b = load(fileB);
 byConstructor(a, b, rows);
+codeChange(a, b);
 grownHolders(a, b, rows);
