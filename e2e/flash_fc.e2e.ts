@@ -128,29 +128,24 @@ async function startWrite(page: Page, tap: "click" | "dblclick" = "click"): Prom
 }
 
 /**
- * The Linkor2's card has no flasher tile (a Wi-Fi product's card leaves it out), so its flasher
- * opens by its route over the tuning connection, which identifies the controller.
+ * The Linkor2's card has no flasher tile (a Wi-Fi product's card leaves it out): the tool-box
+ * tab's recovery → the host's flasher screen, which connects the bridge (scan sheet, password)
+ * → the app's flasher.
  */
-async function pushFlashPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as { __appNav: { push(n: string): Promise<unknown> } }).__appNav.push(
-      "/flash/fc",
-    );
-  });
-  await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
-}
-
-/** The Linkor2's tuning tools (identifying its controller), then its flasher by its route. */
-async function openOverTuning(page: Page, address: string): Promise<void> {
-  await openCard(page, address);
-  await page.getByTestId("tuning-flightControl").click();
+async function openOverRecovery(page: Page, address: string): Promise<void> {
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+  await page.getByTestId("host-tool-connect").click({ timeout: 20_000 });
+  await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+  await page.getByTestId("scan-identifiable").click();
+  await page.getByTestId(`device-row-${address}`).click();
   const pwd = page.getByTestId("pwd-entry");
   const offer = page.getByTestId("pwd-set-tip");
-  await pwd.or(offer).or(page.getByTestId("tuning-index")).first().waitFor({ timeout: 25_000 });
+  await pwd.or(offer).first().waitFor({ timeout: 25_000 });
   if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
-  await page.getByTestId("tuning-index").waitFor({ timeout: 25_000 });
-  await pushFlashPage(page);
+  await page.getByTestId("scan-result").waitFor({ state: "detached", timeout: 25_000 });
+  await openFlashPage(page);
 }
 
 /**
@@ -384,7 +379,7 @@ describe("the flight-controller flash page", () => {
   it("the Wi-Fi bridge: the Wi-Fi warning, then the image written over its access point", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openOverTuning(page, LINKOR2);
+    await openOverRecovery(page, LINKOR2);
     await writeKeptFile(page);
     expect(await page.getByTestId("flash-risk-text").textContent()).toContain(
       "your phone will automatically connect to the device WiFi signal",
@@ -417,7 +412,7 @@ describe("the flight-controller flash page", () => {
     async (_name, faults) => {
       const page = await startFresh(h);
       await keepFile(page, HISTORY_NAME, GOOD_HEX);
-      await openOverTuning(page, LINKOR2);
+      await openOverRecovery(page, LINKOR2);
       await writeKeptFile(page);
       await setWifiFaults(page, faults);
       await startWrite(page);
@@ -434,7 +429,7 @@ describe("the flight-controller flash page", () => {
   it("the Wi-Fi bridge whose data port never answers: four connects 3 s apart, then the failure", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openOverTuning(page, LINKOR2);
+    await openOverRecovery(page, LINKOR2);
     await writeKeptFile(page);
     await setWifiFaults(page, { refuseData: true });
     const before = await flashBytes(page, "wifi", 32);
@@ -462,7 +457,7 @@ describe("the flight-controller flash page", () => {
     async (locale) => {
       const page = await startFresh(h, locale);
       await keepFile(page, HISTORY_NAME, GOOD_HEX);
-      await openOverTuning(page, LINKOR2);
+      await openOverRecovery(page, LINKOR2);
       await writeKeptFile(page);
       await page.evaluate(() => {
         type Switch = { faults: Record<string, boolean> };
@@ -502,7 +497,7 @@ describe("the flight-controller flash page", () => {
   it("the Wi-Fi bridge losing power mid-flash fails, and a fresh write then succeeds", async () => {
     const page = await startFresh(h);
     await keepFile(page, HISTORY_NAME, GOOD_HEX);
-    await openOverTuning(page, LINKOR2);
+    await openOverRecovery(page, LINKOR2);
     await writeKeptFile(page);
     await setWifiFaults(page, { powerCutAfterBytes: 16 });
     await startWrite(page);
@@ -514,7 +509,7 @@ describe("the flight-controller flash page", () => {
     await page.getByTestId("flash-page").waitFor({ state: "detached" });
 
     await setWifiFaults(page, {});
-    await pushFlashPage(page);
+    await openFlashPage(page);
     await writeKeptFile(page);
     await startWrite(page);
     await page.locator('[data-testid="fc-flash-success"]:visible').waitFor({ timeout: 60_000 });
@@ -584,6 +579,29 @@ describe("the flight-controller flash page", () => {
   });
 
   it.each([
+    ["en-US", "Connect the device", "Open the firmware flasher"],
+    ["de-DE", "Gerät verbinden", "Firmware-Flasher öffnen"],
+    ["zh-CN", "连接设备", "打开固件刷写"],
+  ])(
+    "the recovery's host screen offers its connect and its hand-over in %s",
+    async (locale, connect, open) => {
+      const page = await startFresh(h, locale);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+      const button = page.getByTestId("host-tool-connect");
+      await button.waitFor({ timeout: 20_000 });
+      expect(await button.textContent()).toBe(connect);
+      expect(await page.getByTestId("host-tool-open").textContent()).toBe(open);
+      // the labels read whole on a narrow phone
+      for (const b of [button, page.getByTestId("host-tool-open")])
+        expect(await b.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await shot(h, page, `flash-fc-recovery-host-${locale}`);
+      await page.context().close();
+    },
+  );
+
+  it.each([
     [
       "de-DE",
       `Diese Firmware ist für BRISKOF7 gebaut, der Flugcontroller meldet aber die Platine ${LINKOR2_BOARD}.`,
@@ -594,7 +612,7 @@ describe("the flight-controller flash page", () => {
     async (locale, text) => {
       const page = await startFresh(h, locale);
       await keepFile(page, HISTORY_NAME, GOOD_HEX);
-      await openOverTuning(page, LINKOR2);
+      await openOverRecovery(page, LINKOR2);
       await writeKeptFile(page);
       expect(await page.getByTestId("flash-target-mismatch").textContent()).toBe(text);
       await shot(h, page, `flash-fc-mismatch-${locale}`);
@@ -737,7 +755,7 @@ describe("the flight-controller flash page with the online sources", () => {
     service.setBehaviour("official", { delayMs: 400 });
     try {
       const page = await startFresh(h);
-      await openOverTuning(page, LINKOR2);
+      await openOverRecovery(page, LINKOR2);
       expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
       await page.getByTestId("flash-version-card").waitFor();
       // the controller named its board: that is the target, so no model is asked for
@@ -826,7 +844,7 @@ describe("the flight-controller flash page with the online sources", () => {
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
 
       // the same build again: the kept file is used and nothing is posted
-      await pushFlashPage(page);
+      await openFlashPage(page);
       // the build is kept: the recent tab lists it
       await page.getByTestId("flash-tab-2").click();
       await page.getByTestId("flash-history-row").first().waitFor();
@@ -857,7 +875,7 @@ describe("the flight-controller flash page with the online sources", () => {
     service.setBehaviour("official", { delayMs: 900 });
     try {
       const page = await startFresh(h);
-      await openOverTuning(page, LINKOR2);
+      await openOverRecovery(page, LINKOR2);
       await pick(page, "flash-version", "4.5.2");
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       // the chosen (fastest) server breaks down before the build
@@ -874,7 +892,7 @@ describe("the flight-controller flash page with the online sources", () => {
       service.setBehaviour("global", undefined);
       await page.getByTestId("flash-back").click();
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
-      await pushFlashPage(page);
+      await openFlashPage(page);
       // leaving the flash page let the controller go: the pilot names the firmware and model again
       await page.getByTestId("flash-type-BTFL").click();
       await pick(page, "flash-model", LINKOR2_BOARD);
@@ -933,7 +951,7 @@ describe("the flight-controller flash page with the online sources", () => {
 
   it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
     const page = await startFresh(h);
-    await openOverTuning(page, LINKOR2);
+    await openOverRecovery(page, LINKOR2);
     const postedBefore = cloud().state.buildService.requests.length;
     // the controller runs Betaflight: the pilot chooses INAV
     await page.getByTestId("flash-type-INAV").click();

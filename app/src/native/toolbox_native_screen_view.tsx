@@ -1,4 +1,4 @@
-import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
+import { BT2WifiEvent, FcIdentifierUtil, ScanBloc } from "ks_module_scan_view";
 import { DeviceDisconnectTipWidget, KSButton, tr } from "lib_common";
 import {
   DeviceManager,
@@ -148,7 +148,13 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
             connectIntent: intent,
             onResult: (ok, device) => {
               if (device) currentDevice.set(device);
-              resolve(ok);
+              // as from the card's tile: the flasher compares a file with the board the controller
+              // reports, so the controller is identified first (one that does not answer still flashes)
+              if (ok && intent === QuickAccessItem.FC_FLASHER)
+                void FcIdentifierUtil.inferFcIdentifier()
+                  .catch(() => false)
+                  .then(() => resolve(ok));
+              else resolve(ok);
             },
           });
         }),

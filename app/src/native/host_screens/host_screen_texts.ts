@@ -87,6 +87,7 @@ const texts = {
   ],
   toolBlackboxOpen: ["Open the blackbox analyser", "Blackbox-Analyse öffnen", "打开黑匣子分析"],
   toolBack: ["Back", "Zurück", "返回"],
+  toolConnect: ["Connect the device", "Gerät verbinden", "连接设备"],
   toolUnknownTitle: ["Tool of the phone app's host", "Werkzeug der Host-App", "手机应用宿主的工具"],
   supportRequestTitle: ["Support request", "Support-Anfrage", "支持请求"],
   supportRequestTaken: [

@@ -33,14 +33,17 @@ const HOST_PAGES: ReadonlyArray<[FcIdentifier, string]> = [
 
 let nav: Navigator;
 let appCalls: string[];
+let appArgs: unknown[];
 
 beforeAll(() => installTranslations([HostScreenIntlMsg], "en_US"));
 
 beforeEach(() => {
   appCalls = [];
+  appArgs = [];
   const messenger = setHostMessenger(new HostMessenger());
   messenger.setAppHandler(CALLBACK_CHANNEL, (call) => {
     appCalls.push(call.method);
+    appArgs.push(call.arguments);
     return null;
   });
   nav = new Navigator();
@@ -122,5 +125,21 @@ describe("tool-box screens", () => {
     showPage(<ToolboxHostScreen modeType={mode} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: label })));
     expect(nav.stack.at(-1)?.name).toBe(route);
+  });
+
+  it.each([
+    ["upgradeFirmware", "FC_FLASHER"],
+    ["upgradeBluetooth", "BLE_FIRMWARE"],
+  ])("%s asks the app to connect the device for %s, and stays", async (mode, intent) => {
+    showPage(<ToolboxHostScreen modeType={mode} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Connect the device" })));
+    expect(appCalls).toEqual(["startConnect"]);
+    expect(appArgs).toEqual([{ connectIntent: intent }]);
+    expect(nav.stack.at(-1)?.name).toBe("/host");
+  });
+
+  it("the blackbox analyser, opened from a connected card, offers no connect", () => {
+    showPage(<ToolboxHostScreen modeType="blackboxAnalyzer" />);
+    expect(screen.queryByRole("button", { name: "Connect the device" })).toBeNull();
   });
 });

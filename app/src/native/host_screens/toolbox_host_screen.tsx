@@ -10,6 +10,8 @@ interface ToolHandOver {
   body: HostScreenTextName;
   open: HostScreenTextName;
   route: string;
+  /** The connect intent the host's own screen asks the app to connect for ("startConnect"). */
+  connectIntent?: string;
 }
 
 /** The app's own page for each of the host's tool-box screens. */
@@ -19,8 +21,15 @@ const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
     body: "toolFlashBody",
     open: "toolFlashOpen",
     route: "/flash/fc",
+    connectIntent: "FC_FLASHER",
   },
-  upgradeBluetooth: { title: "toolBleTitle", body: "toolBleBody", open: "toolBleOpen", route: "/flash/ble" },
+  upgradeBluetooth: {
+    title: "toolBleTitle",
+    body: "toolBleBody",
+    open: "toolBleOpen",
+    route: "/flash/ble",
+    connectIntent: "BLE_FIRMWARE",
+  },
   blackboxAnalyzer: {
     title: "toolBlackboxTitle",
     body: "toolBlackboxBody",
@@ -31,7 +40,9 @@ const TOOL_HAND_OVERS: Readonly<Record<string, ToolHandOver>> = {
 
 /**
  * In place of a host tool-box screen: what it is, and the app's own page that does the job.
- * The analyser's page has no title bar, so the screen offers the way back itself ("onBack").
+ * Opened without a device (the tool-box tab's recovery), it connects one as the host's screen
+ * does, by asking the app ("startConnect"). The analyser's page has no title bar, so the screen
+ * offers the way back itself ("onBack").
  */
 export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode {
   const theme = useAppTheme();
@@ -69,6 +80,16 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
         <p style={{ margin: 0, fontSize: textSize.body15, lineHeight: 1.4 }}>
           {tool ? hostText(tool.body) : hostText("hostScreenNote")}
         </p>
+        {tool?.connectIntent && (
+          <button
+            type="button"
+            data-testid="host-tool-connect"
+            onClick={() => void callApp("startConnect", { connectIntent: tool.connectIntent })}
+            style={{ ...button, background: cssColor(theme.backgroundColor) }}
+          >
+            {hostText("toolConnect")}
+          </button>
+        )}
         {tool && (
           <button
             type="button"
