@@ -1,7 +1,7 @@
 import { parseSync } from "rolldown/experimental";
 import { describe, expect, it } from "vitest";
 import { role, roleArgb } from "../lib_widget/src/theme/roles.ts";
-import { inlineThemeColours } from "./inline_theme_colours.ts";
+import { inlineThemeColours, sheetWithPaletteWrittenIn } from "./inline_theme_colours.ts";
 
 const parse = (code: string) => parseSync("module.js", code).program as never;
 const accent = JSON.stringify(role.accent);
@@ -57,5 +57,26 @@ describe("the build's colour reads written in place", () => {
     ["a type-only import", `import type { role } from "lib_widget";\nf(role.accent);`],
   ])("leaves a module as it is on %s", (_case, code) => {
     expect(inlineThemeColours(code, parse)).toBeUndefined();
+  });
+});
+
+describe("the style sheets' palette reads written in", () => {
+  it("gives each role its palette colour and leaves the palette's own properties out", async () => {
+    const { palette } = await import("../lib_widget/src/theme/palette.ts");
+    const css =
+      ":root {\n  --palette-white: #ffffff;\n  --palette-brandYellow: #FFD100;\n}\n" +
+      ":root {\n  --role-accent: var(--palette-brandYellow);\n  --role-surface: var( --palette-white );\n  --primary: var(--role-accent);\n}\n" +
+      ".a{color:var(--role-accent);--palette-white:red}";
+    expect(sheetWithPaletteWrittenIn(css)).toBe(
+      ":root {\n  \n  \n}\n" +
+        `:root {\n  --role-accent: ${palette.brandYellow};\n  --role-surface: ${palette.white};\n  --primary: var(--role-accent);\n}\n` +
+        ".a{color:var(--role-accent);}",
+    );
+  });
+
+  it("fails on a read of a colour the palette lacks, rather than building a sheet without it", () => {
+    expect(() => sheetWithPaletteWrittenIn(":root{--role-x: var(--palette-noSuchColour)}")).toThrow(
+      /--palette-noSuchColour/,
+    );
   });
 });

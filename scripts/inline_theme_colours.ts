@@ -1,5 +1,6 @@
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
+import { palette } from "../lib_widget/src/theme/palette.ts";
 import { dataColour, dataColourArgb, role, roleArgb } from "../lib_widget/src/theme/roles.ts";
 
 /** The colour tables a page reads by name, as values the build can write in place of the read. */
@@ -123,14 +124,35 @@ export function inlineThemeColours(code: string, parse: (code: string) => Node):
 }
 
 /**
+ * A style sheet with each palette colour it reads written in (`--role-accent: #FFD100` for
+ * `--role-accent: var(--palette-brandYellow)`) and the palette's own properties left out; a
+ * palette name the palette lacks fails the build.
+ */
+export function sheetWithPaletteWrittenIn(css: string): string {
+  return css
+    .replace(/var\(\s*--palette-(\w+)\s*\)/g, (_, name: string) => {
+      if (!Object.hasOwn(palette, name))
+        throw new Error(`a style sheet reads --palette-${name}, which the palette lacks`);
+      return palette[name as keyof typeof palette];
+    })
+    .replace(/(^|[{;\s])--palette-\w+\s*:[^;{}]*;?/g, "$1");
+}
+
+/**
  * The colour tables are several thousand names. Written in at the reads, a page no longer needs the
- * tables to draw, so the build leaves them out of the code home loads first.
+ * tables to draw, so the build leaves them out of the code home loads first; in the style sheets,
+ * the roles carry their colours.
  */
 export function inlineThemeColoursPlugin(): Plugin {
   return {
     name: "inline-theme-colours",
     apply: "build",
     transform(code, id) {
+      // Style sheets read only the roles (the theme guards hold them to it): the roles are built on
+      // their colours, and the palette's own properties, which nothing reads, are left out, so the
+      // page's root has a third fewer properties to resolve, none through another, on its first style.
+      if (/\.css$/.test(id.split("?")[0]!) && code.includes("--palette-"))
+        return { code: sheetWithPaletteWrittenIn(code), map: null };
       if (id.includes("/node_modules/") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return undefined;
       const written = inlineThemeColours(code, (source) => this.parse(source) as unknown as Node);
       return written === undefined ? undefined : { code: written, map: null };
