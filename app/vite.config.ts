@@ -99,6 +99,9 @@ export default defineConfig({
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: {
     outDir: "dist",
+    // the app runs in Chrome, which preloads modules itself: the polyfill's check would only be
+    // more code in the entry before home
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     sourcemap: sourceMaps,
     rolldownOptions: {
