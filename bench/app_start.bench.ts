@@ -267,37 +267,44 @@ function medians(runs: StartFigures[]): StartFigures {
   };
 }
 
-/** Starts of the two pages taken in turns, so a busy machine slows both alike. */
-async function compareStarts(
-  browser: Browser,
-  bareUrl: string,
-  appUrl: string,
-  cpuSlowdown: number,
-): Promise<{
+interface Compared {
   bare: StartFigures;
   app: StartFigures;
   rounds: { firstPaint: number; homeShown: number; homePainted: number };
-}> {
+}
+
+/**
+ * Starts of the bare page and of each build taken in turns, so a busy machine slows all alike;
+ * each build's figures against the bare page's of the same rounds.
+ */
+async function compareStarts(
+  browser: Browser,
+  bareUrl: string,
+  appUrls: readonly string[],
+  cpuSlowdown: number,
+): Promise<Compared[]> {
   const bare: StartFigures[] = [];
-  const app: StartFigures[] = [];
+  const apps: StartFigures[][] = appUrls.map(() => []);
   // one warm-up each, so the server's compressed copies exist before anything is measured
   await coldStart(browser, bareUrl, cpuSlowdown);
-  await coldStart(browser, appUrl, cpuSlowdown);
+  for (const url of appUrls) await coldStart(browser, url, cpuSlowdown);
   for (let i = 0; i < RUNS; i++) {
     bare.push(await coldStart(browser, bareUrl, cpuSlowdown));
-    app.push(await coldStart(browser, appUrl, cpuSlowdown));
+    for (const [k, url] of appUrls.entries()) apps[k]!.push(await coldStart(browser, url, cpuSlowdown));
   }
-  const roundRatio = (pick: (f: StartFigures) => number) =>
-    median(app.map((a, i) => pick(a) / pick(bare[i]!)));
-  return {
-    bare: medians(bare),
-    app: medians(app),
-    rounds: {
-      firstPaint: roundRatio((f) => f.firstPaint),
-      homeShown: roundRatio((f) => f.homeShown),
-      homePainted: roundRatio((f) => f.homePainted),
-    },
-  };
+  return apps.map((app) => {
+    const roundRatio = (pick: (f: StartFigures) => number) =>
+      median(app.map((a, i) => pick(a) / pick(bare[i]!)));
+    return {
+      bare: medians(bare),
+      app: medians(app),
+      rounds: {
+        firstPaint: roundRatio((f) => f.firstPaint),
+        homeShown: roundRatio((f) => f.homeShown),
+        homePainted: roundRatio((f) => f.homePainted),
+      },
+    };
+  });
 }
 
 async function buildBarePage(): Promise<string> {
@@ -322,23 +329,43 @@ async function paintFigures(page: Page): Promise<number> {
 }
 
 export default async function bench(): Promise<void> {
-  await buildApp();
+  // KSB_PREBUILT=1 serves the build already in KS_DIST_DIR; KSB_BASE_DIST=DIR also serves another
+  // build (of an older tree, say), whose starts take turns with this one's; KSB_CPU=4 runs one rate,
+  // KSB_STARTS_ONLY=1 leaves out the traced starts and the remembered devices
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const bareDir = await buildBarePage();
   // the app runs as `npm start` runs it: against the cloud stand-in
   const cloud = await startCloudSim();
   const h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
   const bare = await startAppServer({ distDir: bareDir, port: 0 });
+  const baseDir = process.env.KSB_BASE_DIST;
+  const base = baseDir
+    ? await startAppServer({ distDir: baseDir, port: 0, handlers: [cloudSettingsHandler(cloud)] })
+    : undefined;
+  const builds: Array<[name: string, url: string]> = [["app", h.app.url]];
+  if (base && baseDir) builds.push([`base build ${baseDir}`, base.url]);
   try {
-    for (const slowdown of [1, 4]) {
-      const { bare: base, app, rounds } = await compareStarts(h.browser, bare.url, h.app.url, slowdown);
-      report(`app start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`, {
-        "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(base.firstPaint)}): ${(app.firstPaint / base.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
-        "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(base.homeShown)}): ${(app.homeShown / base.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
-        "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(base.homePainted)}): ${(app.homePainted / base.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.6×)`,
-        "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(base.jsGzip)}; goal ≤ 150 KiB)`,
-        "JS before home, as built": kib(app.js),
-      });
+    for (const slowdown of process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4]) {
+      const compared = await compareStarts(
+        h.browser,
+        bare.url,
+        builds.map(([, url]) => url),
+        slowdown,
+      );
+      for (const [k, { bare: bareFigures, app, rounds }] of compared.entries()) {
+        report(
+          `${builds[k]![0]} start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`,
+          {
+            "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(bareFigures.firstPaint)}): ${(app.firstPaint / bareFigures.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
+            "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
+            "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(bareFigures.homePainted)}): ${(app.homePainted / bareFigures.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.6×)`,
+            "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(bareFigures.jsGzip)}; goal ≤ 150 KiB)`,
+            "JS before home, as built": kib(app.js),
+          },
+        );
+      }
     }
+    if (process.env.KSB_STARTS_ONLY) return;
     report(
       `the page's thread before home, traced (median of ${TRACED_RUNS}, CPU 4× slower)`,
       await threadBreakdown(h.browser, bare.url, h.app.url, 4),
@@ -368,6 +395,7 @@ export default async function bench(): Promise<void> {
   } finally {
     await h.close();
     await bare.close();
+    await base?.close();
     await cloud.close();
   }
 }
