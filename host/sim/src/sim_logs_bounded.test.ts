@@ -1,7 +1,12 @@
 import { HostMessenger } from "lib_platform";
 import { describe, expect, it } from "vitest";
 import { MotorOutputs } from "./fc/motor_outputs.ts";
-import { CALLBACK_CHANNEL, CALLBACK_LOG_LIMIT, SimCallbackHost } from "./sim_callback_host.ts";
+import {
+  CALLBACK_CHANNEL,
+  CALLBACK_LOG_LIMIT,
+  CALLBACK_LOG_TEXT_LIMIT,
+  SimCallbackHost,
+} from "./sim_callback_host.ts";
 
 // A session of hours on the simulated phone: what the devices note for tests keeps its latest
 // entries only, as the serial and MSP logs do, so the page's memory stays flat.
@@ -19,6 +24,33 @@ describe("the simulated devices' logs over a long session", () => {
       arguments: `[${LONG - CALLBACK_LOG_LIMIT}]`,
     });
     expect(host.calls.at(-1)).toEqual({ method: "getSettingsFinished", arguments: `[${LONG - 1}]` });
+  });
+
+  it("the host's callback channel lets the oldest calls go once the text they carry passes its limit", async () => {
+    const messenger = new HostMessenger();
+    const host = new SimCallbackHost(messenger)
+      .install()
+      .register("getSettingsFinished", () => undefined)
+      .register("shareGlobalInfo", () => undefined);
+    // a settings list a visit hands over, and small calls between them
+    const list = (i: number) => `[${String(i).padEnd(6_000, " ")}]`;
+    const visits = Math.ceil(CALLBACK_LOG_TEXT_LIMIT / 6_000) + 20;
+    for (let i = 0; i < visits; i++) {
+      await messenger.toHost(CALLBACK_CHANNEL, "getSettingsFinished", list(i));
+      await messenger.toHost(CALLBACK_CHANNEL, "shareGlobalInfo", { visit: i });
+    }
+    const kept = host.calls.reduce(
+      (n, c) => n + (typeof c.arguments === "string" ? c.arguments.length : 0),
+      0,
+    );
+    expect(kept).toBeLessThanOrEqual(CALLBACK_LOG_TEXT_LIMIT);
+    expect(kept).toBeGreaterThan(CALLBACK_LOG_TEXT_LIMIT - 2 * 6_002);
+    expect(host.calls.at(-2)).toEqual({ method: "getSettingsFinished", arguments: list(visits - 1) });
+    expect(host.calls.at(-1)).toEqual({ method: "shareGlobalInfo", arguments: { visit: visits - 1 } });
+    // what is kept is the latest run of calls, in order
+    const lists = host.calls.filter((c) => c.method === "getSettingsFinished").map((c) => c.arguments);
+    const first = visits - lists.length;
+    expect(lists).toEqual(Array.from({ length: lists.length }, (_, i) => list(first + i)));
   });
 
   it("a controller's motor outputs keep the latest values a motor test set", () => {
