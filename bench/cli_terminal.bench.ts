@@ -2,7 +2,7 @@
 // serial port (64 bytes) or a BLE bridge (20 bytes) hands over: the page thread's time per piece
 // with the scroll-back empty and with it at its limit, and that time against the link's own.
 import { writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { waitForTuningIndex } from "../e2e/betaflight_motor_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb, startFresh } from "../e2e/pilot_steps.ts";
@@ -10,12 +10,14 @@ import { buildApp } from "../scripts/build_app.ts";
 import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_util.ts";
 
 const BAUD = 115_200;
-const PIECES = [64, 20] as const;
-// for A/B runs: KSB_CPU=4 runs one throttling rate, KSB_PREBUILT=1 serves the build already in
-// KS_DIST_DIR, KSB_TRACE=/tmp/x keeps each piece size's last trace as /tmp/x_64.json
+// for A/B runs: KSB_PIECES=20 runs one piece size, KSB_ROUNDS=1 fewer rounds, KSB_CPU=4 one throttling rate, KSB_PREBUILT=1 serves the build already in
+// KS_DIST_DIR, KSB_TRACE=/tmp/x keeps each piece size's last trace as /tmp/x_64.json and
+// KSB_PROFILE=/tmp/x its last JavaScript profile as /tmp/x_64.cpuprofile (build with KS_SOURCE_MAPS=1
+// to read it by source names)
+const PIECES = process.env.KSB_PIECES ? [Number(process.env.KSB_PIECES)] : ([64, 20] as const);
 const CPU = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : ([1, 4] as const);
 /** Rounds of each case, empty and full in turn; the median is reported. */
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.KSB_ROUNDS ?? 3);
 const OUTPUT_LIMIT_CHARS = 200_000;
 const GOAL_FULL_OVER_EMPTY = 1.5;
 const GOAL_OVER_LINK = 1;
@@ -90,7 +92,13 @@ async function stillStretch(page: Page, browser: Browser, ms: number): Promise<T
  * the tap on Send to the frame after the one that drew its last line (the page marks it; the
  * driver does not poll, which would run its own script on the page's thread).
  */
-async function streamed(page: Page, browser: Browser, piece: number, linkMs: number): Promise<ThreadTime> {
+async function streamed(
+  page: Page,
+  browser: Browser,
+  cdp: CDPSession,
+  piece: number,
+  linkMs: number,
+): Promise<ThreadTime> {
   await setLine(page, piece, BAUD);
   await page.getByTestId("cli-input").fill("diff all");
   await browser.startTracing(page, {
@@ -127,10 +135,18 @@ async function streamed(page: Page, browser: Browser, piece: number, linkMs: num
       }),
     linkMs + STREAM_LIMIT_MS,
   );
+  const profile = process.env.KSB_PROFILE;
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
   await page.getByTestId("cli-send").click();
   const complete = await drawn;
   const raw = (await browser.stopTracing()).toString("utf8");
   if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}.json`, raw);
+  if (profile)
+    writeFileSync(`${profile}_${piece}.cpuprofile`, JSON.stringify((await cdp.send("Profiler.stop")).profile));
   const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
   if (!complete) {
     const tail = await page.getByTestId("cli-output").evaluate((e) => (e.textContent ?? "").slice(-80));
@@ -189,11 +205,11 @@ export default async function run(): Promise<void> {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await page.getByTestId("cli-clear").click();
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-          empty.push(await streamed(page, h.browser, piece, linkMs));
+          empty.push(await streamed(page, h.browser, cdp, piece, linkMs));
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await fill(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-          full.push(await streamed(page, h.browser, piece, linkMs));
+          full.push(await streamed(page, h.browser, cdp, piece, linkMs));
           // what the page's thread does anyway in as long a stretch: the rest of the app, the simulated devices
           idle.push((await stillStretch(page, h.browser, linkMs)).total);
         }

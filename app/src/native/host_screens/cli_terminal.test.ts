@@ -106,6 +106,28 @@ describe("CliTerminal.receive", () => {
     expect(t.text).toBe("name 飞\n# ");
   });
 
+  it("reads the pieces that came between two looks together, as they would read one by one", () => {
+    const text = "set name = 飞机\r\n# \r\nsave\r\n";
+    const bytes = bytesOf(text);
+    const oneByOne = new CliTerminal();
+    const together = new CliTerminal();
+    let told = 0;
+    together.subscribe(() => told++);
+    // every cut: inside the characters, between CR and LF
+    for (let i = 0; i < bytes.length; i++) {
+      oneByOne.receive(bytes.slice(i, i + 1));
+      // looked at after every piece
+      expect(oneByOne.lines.length).toBeGreaterThan(0);
+      together.receive(bytes.slice(i, i + 1));
+    }
+    // a listener hears of the first unread piece, not of each
+    expect(told).toBe(1);
+    expect(together.text).toBe("set name = 飞机\n# \nsave\n");
+    expect(oneByOne.text).toBe(together.text);
+    together.receive(bytesOf("x"));
+    expect(told).toBe(2);
+  });
+
   it("leaves out MSP replies still in flight and control characters", () => {
     const t = new CliTerminal();
     t.receive([0x24, 0x4d, 0x3e, 3, 1, 0, 1, 46, 0]);

@@ -72,6 +72,8 @@ export class CliTerminal {
   private pendingCr = false;
   /** The last block takes more of its kind's text. */
   private lastOpen = false;
+  /** Pieces received and not yet read: they are read together when the output is next looked at. */
+  private unread: Uint8Array[] = [];
   online = true;
 
   subscribe(listener: () => void): () => void {
@@ -80,16 +82,18 @@ export class CliTerminal {
   }
 
   get wasTrimmed(): boolean {
+    this.readUnread();
     return this.trimmed;
   }
 
   get lines(): readonly TerminalSegment[] {
+    this.readUnread();
     return this.segments;
   }
 
   /** The whole output as text (for tests and copying). */
   get text(): string {
-    return this.segments.map((s) => s.text).join("");
+    return this.lines.map((s) => s.text).join("");
   }
 
   private changed(): void {
@@ -97,11 +101,15 @@ export class CliTerminal {
   }
 
   private append(kind: TerminalLineKind, text: string): void {
-    if (text.length === 0) return;
+    if (this.add(kind, text)) this.changed();
+  }
+
+  private add(kind: TerminalLineKind, text: string): boolean {
+    if (text.length === 0) return false;
     this.push(kind, text);
     this.chars += text.length;
     this.trim();
-    this.changed();
+    return true;
   }
 
   /** Adds `text` to the last block while it is open, in new blocks after it; each cut at a line end. */
@@ -153,20 +161,41 @@ export class CliTerminal {
   /**
    * A chunk the link received. MSP replies still in flight when the CLI opened are not the CLI's
    * output and are left out; a character split across chunks is joined again, and so is a CR LF.
+   *
+   * A link hands over a long output in hundreds of small pieces, and a view draws a few times a
+   * second: the pieces are kept as they come and read (decoded, cleaned, cut into blocks) together
+   * when the output is next looked at. Listeners hear of the first piece after each read.
    */
   receive(chunk: ArrayLike<number>): void {
     if (chunk.length === 0 || isMspHeader(chunk)) return;
-    const bytes = chunk instanceof Uint8Array ? chunk : Uint8Array.from(chunk);
+    // a copy: the link may reuse its buffer once the piece is handed over
+    this.unread.push(Uint8Array.from(chunk));
+    if (this.unread.length === 1) this.changed();
+  }
+
+  private readUnread(): void {
+    const pieces = this.unread;
+    if (pieces.length === 0) return;
+    this.unread = [];
+    let bytes = pieces[0]!;
+    if (pieces.length > 1) {
+      bytes = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of pieces) {
+        bytes.set(p, at);
+        at += p.length;
+      }
+    }
     let text = this.decoder.decode(bytes, STREAM);
     // the CR of a CR LF already went out as a line end
     if (this.pendingCr && text.startsWith("\n")) text = text.slice(1);
     this.pendingCr = bytes[bytes.length - 1] === CR;
     if (text.includes("\r")) text = text.replace(/\r\n?/g, "\n");
-    this.append("out", text.replace(CONTROLS, ""));
+    this.add("out", text.replace(CONTROLS, ""));
   }
 
   note(text: string): void {
-    const last = this.segments.at(-1);
+    const last = this.lines.at(-1);
     const lead = last && !last.text.endsWith("\n") ? "\n" : "";
     this.append("note", `${lead}${text}\n`);
   }
@@ -217,6 +246,8 @@ export class CliTerminal {
   }
 
   clear(): void {
+    // read, not dropped: the decoder keeps a character split across the clear
+    this.readUnread();
     this.segments = [];
     this.pendingCr = false;
     this.lastOpen = false;

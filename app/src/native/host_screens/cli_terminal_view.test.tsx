@@ -3,6 +3,7 @@ import { CliTerminal, OUTPUT_LIMIT_CHARS } from "./cli_terminal.ts";
 import { CliTerminalView } from "./cli_terminal_view.ts";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
+const realDraw = CliTerminalView.prototype.draw;
 // a tuned quad's diff, as the controller prints it
 const DIFF = `${Array.from({ length: 160 }, (_, i) => `set setting_${i} = ${i % 9 === 0 ? "ON" : i}\r\n`).join("")}\r\nsave\r\n# `;
 
@@ -99,6 +100,27 @@ describe("CliTerminalView", () => {
     const drawn = r.draws() - start - 1;
     expect(drawn).toBeGreaterThanOrEqual(8);
     expect(drawn).toBeLessThanOrEqual(11);
+    expect(r.host.textContent).toBe(r.terminal.text);
+  });
+
+  it("draws less often on a phone whose frames are slow, so drawing keeps to a fifth of the thread", async () => {
+    const r = rig();
+    const draws: number[] = [];
+    // each draw and the frame after it take 50 ms of the thread
+    vi.mocked(CliTerminalView.prototype.draw).mockImplementation(function (this: CliTerminalView) {
+      realDraw.call(this);
+      draws.push(performance.now());
+      vi.advanceTimersByTime(50);
+    });
+    for (let ms = 0; ms < 2_000; ms += 5) {
+      r.feed("set x = 1\r\n", 64);
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    const gaps = draws.slice(2).map((t, i) => t - draws[i + 1]!);
+    expect(gaps.length).toBeGreaterThan(3);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(250);
+    for (const gap of gaps) expect(gap).toBeLessThanOrEqual(270);
     expect(r.host.textContent).toBe(r.terminal.text);
   });
 

@@ -21,6 +21,14 @@ const RUN_CHARS = 256;
  * second are as fast as anyone reads a stream. Output after a quiet spell is drawn in the next frame.
  */
 const DRAW_INTERVAL_MS = 100;
+/**
+ * While output keeps coming, drawing takes at most this share of the page's thread: on a phone
+ * where a frame costs 40 ms the draws come five times a second, and the page keeps up with the
+ * link instead of falling behind it.
+ */
+const DRAW_SHARE = 0.2;
+/** However slow the frames, a stream is drawn at least this often. */
+const LONGEST_INTERVAL_MS = 300;
 
 interface DrawnBlock {
   readonly id: number;
@@ -55,15 +63,19 @@ function addRun(block: DrawnBlock): Text {
  * whatever the link hands over in between, and only what changed: the last run's end and new runs
  * and blocks at the bottom, the first runs at the top.
  *
- * A block out of view is neither laid out nor painted (`content-visibility: auto`) and keeps the
- * height it was last drawn with, so dropping its top lines moves nothing until it goes whole; a
- * block never drawn takes its lines' height.
+ * A closed block out of view is neither laid out nor painted (`content-visibility: auto`) and keeps
+ * the height it was last drawn with, so dropping its top lines moves nothing until it goes whole; a
+ * block never drawn takes its lines' height. While a stream lasts, the draws are spaced by what the
+ * last drawn frame cost, so a slow phone draws less often rather than fall behind the link.
  */
 export class CliTerminalView {
   private readonly blocks: DrawnBlock[] = [];
   private frame: number | undefined;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = Number.NEGATIVE_INFINITY;
+  /** Time between draws while output keeps coming, from what the last drawn frame cost. */
+  private interval = DRAW_INTERVAL_MS;
+  private measure: ReturnType<typeof setTimeout> | undefined;
   private trimmed = false;
   private readonly unsubscribe: () => void;
 
@@ -80,13 +92,14 @@ export class CliTerminalView {
     this.unsubscribe();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.wait);
+    clearTimeout(this.measure);
     this.frame = undefined;
     this.wait = undefined;
   }
 
   private schedule(): void {
     if (this.frame !== undefined || this.wait !== undefined) return;
-    const early = this.lastDraw + DRAW_INTERVAL_MS - performance.now();
+    const early = this.lastDraw + this.interval - performance.now();
     if (early <= 0) this.nextFrame();
     else
       this.wait = setTimeout(() => {
@@ -98,8 +111,16 @@ export class CliTerminalView {
   private nextFrame(): void {
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.lastDraw = performance.now();
+      const start = performance.now();
+      this.lastDraw = start;
       this.draw();
+      // the frame's style, layout and paint follow in this task; a timer set now runs after them
+      clearTimeout(this.measure);
+      this.measure = setTimeout(() => {
+        this.measure = undefined;
+        const cost = performance.now() - start;
+        this.interval = Math.min(LONGEST_INTERVAL_MS, Math.max(DRAW_INTERVAL_MS, cost / DRAW_SHARE));
+      }, 0);
     });
   }
 
@@ -128,12 +149,11 @@ export class CliTerminalView {
   }
 
   private add(block: TerminalSegment): DrawnBlock {
-    // the block before is closed now
-    const before = this.blocks.at(-1);
+    // the blocks before are closed now; the last two are likely in view
+    const before = this.blocks.at(-2);
     if (before) this.holdHeight(before);
     const element = document.createElement("div");
     element.dataset.kind = block.kind;
-    element.style.contentVisibility = "auto";
     if (block.kind === "note") {
       element.style.color = "var(--cli-note-color)";
       element.style.fontStyle = "italic";
@@ -144,9 +164,15 @@ export class CliTerminalView {
     return drawn;
   }
 
+  /**
+   * A closed block is left out of layout and paint while out of view. The block still growing is
+   * not: an element that takes `content-visibility` is first laid out without its content, and
+   * again once the page has found it in view, so each new block would cost two layouts.
+   */
   private holdHeight(drawn: DrawnBlock): void {
     const px = Math.ceil(Math.max(1, drawn.lines) * this.options.lineHeightPx);
     drawn.element.style.containIntrinsicSize = `auto ${px}px`;
+    drawn.element.style.contentVisibility = "auto";
   }
 
   /** Adds text to the block's last run, and new runs after a line end once it is long. */
