@@ -2,7 +2,7 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { useBloc, useNavigator } from "lib_platform_ui";
+import { useDeferredBloc, useNavigator } from "lib_platform_ui";
 import { type TaskResult, TaskState } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
@@ -80,7 +80,9 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         },
       }),
   );
-  const state = useBloc(bloc);
+  // the cards' first values draw in a render React may pause, so the page's first content is
+  // many short tasks instead of one long one
+  const state = useDeferredBloc(bloc).shown;
   // the 3-D model's engine loads once the cards have first drawn their values, and stays
   const [modelShown, setModelShown] = useState(false);
   useEffect(() => {
