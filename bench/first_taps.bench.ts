@@ -1,9 +1,11 @@
 // The first taps on a fresh simulated phone at 4× CPU: the tap on home's welcome, then the taps
 // that connect the Betaflight quad over its bridge (Add, the identified list, its row, its card's
-// flight-controller tile, the password) until its first page shows its values. Each tap's stretch
+// flight-controller tile, the password) until its first page shows its values and its 3-D model is
+// drawn (or given up for the flat one). Each tap's stretch
 // is traced; every task of the page's thread over 50 ms is listed with what it did (the trace's
 // script, style, layout, paint, compile and collection) and which script files its time went to
-// (the sampling profiler's own time per file and per function). The simulated devices run on the page's thread and
+// (the sampling profiler's own time per file and per function), and how many objects its layouts laid
+// out and its style recalculations restyled. The simulated devices run on the page's thread and
 // their work counts. The goal: no task over 100 ms.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -45,6 +47,15 @@ interface LongTask {
   kinds: Record<string, number>;
   files: Record<string, number>;
   functions: Record<string, number>;
+  /** Objects laid out by the task's layouts, of how many in the tree; elements restyled. */
+  laidOut: number;
+  ofTree: number;
+  restyled: number;
+}
+
+interface LayoutArgs {
+  beginData?: { dirtyObjects?: number; totalObjects?: number };
+  elementCount?: number;
 }
 
 const fileOf = (url: string): string => {
@@ -92,8 +103,18 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
     if (!stretch) continue;
     const kinds: Record<string, number> = {};
     let coveredUntil = 0;
+    let laidOut = 0;
+    let ofTree = 0;
+    let restyled = 0;
     for (const e of mine) {
-      if (e === task || e.ts < task.ts || e.ts >= end || e.ts < coveredUntil) continue;
+      if (e === task || e.ts < task.ts || e.ts >= end) continue;
+      const args = e.args as LayoutArgs | undefined;
+      if (e.name === "Layout") {
+        laidOut += args?.beginData?.dirtyObjects ?? 0;
+        ofTree = Math.max(ofTree, args?.beginData?.totalObjects ?? 0);
+      }
+      if (e.name === "UpdateLayoutTree") restyled += args?.elementCount ?? 0;
+      if (e.ts < coveredUntil) continue;
       const kind = KINDS.find(([, re]) => re.test(e.name))?.[0];
       if (!kind) continue;
       kinds[kind] = (kinds[kind] ?? 0) + e.dur! / 1000;
@@ -113,6 +134,9 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
       kinds,
       files,
       functions,
+      laidOut,
+      ofTree,
+      restyled,
     });
   }
   return out;
@@ -182,6 +206,8 @@ async function walk(browser: Browser, page: Page, cdp: CDPSession): Promise<Long
     async () => {
       await page.getByTestId("tuning-index").waitFor({ timeout: 60_000 });
       await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 60_000 });
+      await page.getByTestId("dashboard-model").waitFor({ timeout: 60_000 });
+      await page.getByTestId("dashboard-progress").waitFor({ state: "detached", timeout: 60_000 });
     },
   );
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
@@ -219,7 +245,10 @@ export default async function run(): Promise<void> {
         ]);
         mine.forEach((t, i) => {
           details[`run ${run} ${label} task ${i + 1}`] =
-            `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}`;
+            `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
+            (t.laidOut || t.restyled
+              ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}`
+              : "");
         });
       }
     }
