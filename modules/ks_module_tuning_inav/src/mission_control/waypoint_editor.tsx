@@ -1,6 +1,5 @@
 import { trMain as m, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
-import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageMessage, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
@@ -17,6 +16,7 @@ import {
 import { TrashIcon } from "./mission_icons.tsx";
 import { Action, hasPosition, pointNumByIndex } from "./mission_points.ts";
 import { type MissionActions, rangeNumber } from "./use_mission_control.ts";
+import "./waypoint_editor.css";
 
 /** The points without a position directly behind the selected one: its steps. */
 function childrenOf(shown: readonly Waypoint[], point: Waypoint): Waypoint[] {
@@ -46,27 +46,20 @@ function Field({
   const { min, max } = FIELD_RANGES[field];
   return (
     <>
-      <label style={rowStyle}>
+      <label className="waypoint-editor-row">
         <input
+          className="waypoint-editor-input"
           data-testid={`mission-edit-${field}`}
           aria-invalid={bad}
           inputMode="decimal"
           value={texts[field]}
           onChange={(e) => onEdit(field, e.target.value)}
-          style={{
-            ...inputStyle,
-            borderColor: bad ? role.lineRedD32F2F : role.borderStrong,
-            background: bad ? role.dangerSoft : role.surface,
-          }}
         />
-        <span style={labelStyle}>{label}</span>
+        <span className="waypoint-editor-label">{label}</span>
       </label>
       {bad ? (
         // the values the field takes, beside the field the pilot is typing into
-        <div
-          data-testid={`mission-edit-${field}-range`}
-          style={{ color: role.textRedD32F2F, fontSize: textSize.small12, paddingLeft: 4 }}
-        >
+        <div data-testid={`mission-edit-${field}-range`} className="waypoint-editor-range">
           {trParams(K.missionFieldRange, { min: rangeNumber(min), max: rangeNumber(max) })}
         </div>
       ) : null}
@@ -96,17 +89,17 @@ export function WaypointEditor({
   const a = point.action;
   const children = childrenOf(shown, point);
   return (
-    <div data-testid="mission-editor" style={panelStyle}>
-      <div style={stickyHead}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
-          <strong data-testid="mission-editor-title" style={{ flex: 1, fontSize: textSize.body14 }}>
+    <div data-testid="mission-editor" className="waypoint-editor">
+      <div className="waypoint-editor-head">
+        <div className="waypoint-editor-title-row">
+          <strong data-testid="mission-editor-title" className="waypoint-editor-title">
             {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
           </strong>
           <button
             type="button"
             data-testid="mission-edit-delete"
             onClick={actions.deleteSelected}
-            style={iconBtn}
+            className="waypoint-editor-icon"
           >
             <TrashIcon />
           </button>
@@ -114,19 +107,19 @@ export function WaypointEditor({
             type="button"
             data-testid="mission-edit-close"
             onClick={actions.closeEditor}
-            style={iconBtn}
+            className="waypoint-editor-icon"
           >
             ✓
           </button>
         </div>
         <PageMessage message={message} />
       </div>
-      <label style={rowStyle}>
+      <label className="waypoint-editor-row">
         <select
+          className="waypoint-editor-input"
           data-testid="mission-edit-type"
           value={ACTION_NAMES[a] ?? ""}
           onChange={(e) => actions.setType(idByActionName(e.target.value))}
-          style={inputStyle}
         >
           {POINT_TYPES.map(([name]) => (
             <option key={name} value={name}>
@@ -134,7 +127,7 @@ export function WaypointEditor({
             </option>
           ))}
         </select>
-        <span style={labelStyle}>{m("missionControlType")}</span>
+        <span className="waypoint-editor-label">{m("missionControlType")}</span>
       </label>
       <Field
         field="lat"
@@ -158,9 +151,9 @@ export function WaypointEditor({
         onEdit={actions.editText}
       />
       {a === Action.poi ? null : (
-        <div style={rowStyle}>
+        <div className="waypoint-editor-row">
           <Switch on={point.p3 === 1} onToggle={actions.setSeaLevel} testId="mission-edit-sea-level" />
-          <span style={labelStyle}>{m("missionControlSeaLevelRef")}</span>
+          <span className="waypoint-editor-label">{m("missionControlSeaLevelRef")}</span>
         </div>
       )}
       {a === Action.holdTime ? (
@@ -181,23 +174,32 @@ export function WaypointEditor({
           onEdit={actions.editText}
         />
       ) : null}
-      <div style={{ ...rowStyle, fontWeight: 600, fontSize: textSize.small12 }}>
-        <span style={{ width: 18 }}>#</span>
-        <span style={flexFill}>{m("missionControlType")}</span>
-        <span style={flexFill}>P1</span>
-        <span style={flexFill}>P2</span>
-        <button type="button" data-testid="mission-child-add" onClick={actions.addChild} style={iconBtn}>
+      <div className="waypoint-editor-row waypoint-editor-steps-head">
+        <span className="waypoint-editor-number">#</span>
+        <span className="waypoint-editor-fill">{m("missionControlType")}</span>
+        <span className="waypoint-editor-fill">P1</span>
+        <span className="waypoint-editor-fill">P2</span>
+        <button
+          type="button"
+          data-testid="mission-child-add"
+          onClick={actions.addChild}
+          className="waypoint-editor-icon"
+        >
           +
         </button>
       </div>
       {children.map((child, k) => (
-        <div key={child.number} data-testid="mission-child" style={{ ...rowStyle, gap: 4 }}>
-          <span style={{ width: 18, fontSize: textSize.small12 }}>{k + 1}</span>
+        <div
+          key={child.number}
+          data-testid="mission-child"
+          className="waypoint-editor-row waypoint-editor-step"
+        >
+          <span className="waypoint-editor-number">{k + 1}</span>
           <select
+            className="waypoint-editor-input waypoint-editor-step-type"
             data-testid="mission-child-type"
             value={ACTION_NAMES[child.action] ?? ""}
             onChange={(e) => actions.changeChild(child, { action: idByActionName(e.target.value) })}
-            style={{ ...inputStyle, width: 80 }}
           >
             {childTypes(from710).map((name) => (
               <option key={name} value={name}>
@@ -223,7 +225,7 @@ export function WaypointEditor({
             type="button"
             data-testid="mission-child-delete"
             onClick={() => actions.removeChild(child.number - 1)}
-            style={iconBtn}
+            className="waypoint-editor-icon"
           >
             ✕
           </button>
@@ -232,45 +234,3 @@ export function WaypointEditor({
     </div>
   );
 }
-
-const panelStyle = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  right: 0,
-  maxHeight: 240,
-  overflowY: "auto",
-  background: role.surfaceWhiteA96,
-  padding: "4px 10px",
-  zIndex: 1200,
-  boxShadow: `0 2px 6px ${role.shadow30}`,
-  fontFamily: "system-ui, sans-serif",
-  // a layer of its own: the map under it is not painted again when the editor comes or changes
-  willChange: "transform",
-} as const;
-// the title and the message stay in view while the fields below them scroll
-const stickyHead = {
-  position: "sticky",
-  top: -4,
-  zIndex: 1,
-  background: role.surface,
-  margin: "-4px -10px 0",
-  padding: "4px 10px 0",
-} as const;
-const rowStyle = { display: "flex", alignItems: "center", gap: 10, padding: "3px 0" } as const;
-const labelStyle = { flex: 1, fontSize: textSize.small13, color: role.textStrong } as const;
-const inputStyle = {
-  width: 140,
-  height: 26,
-  border: `1px solid ${role.borderStrong}`,
-  borderRadius: radius.r4,
-  fontSize: textSize.small13,
-} as const;
-const iconBtn = {
-  minWidth: 32,
-  height: 28,
-  border: `1px solid ${role.borderStrong}`,
-  borderRadius: radius.r4,
-  background: role.surfaceFaint,
-  fontSize: textSize.body14,
-} as const;
