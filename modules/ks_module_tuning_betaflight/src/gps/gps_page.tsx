@@ -22,15 +22,14 @@ import { GpsController, type GpsNotice } from "./gps_controller.ts";
 import { GpsMap } from "./gps_map.tsx";
 import {
   altitudeText,
-  badgeColour,
   clampDeclination,
   DECLINATION_MAX,
   DECLINATION_MIN,
   declinationText,
   dopText,
   latLonText,
-  satelliteRows,
 } from "./gps_view_logic.ts";
+import { SatelliteTable } from "./satellite_table.tsx";
 
 export const OSM_TILE_TEMPLATE = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
 
@@ -205,7 +204,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
         ) : null}
       </SectionCard>
       <SectionCard title={m("gpsSignalStrHead")} testId="gps-signal">
-        <SatelliteTable c={c} />
+        <SatelliteTable satellites={c.satellites} qualityLabels={c.qualityLabels} usedLabels={c.usedLabels} />
       </SectionCard>
     </BfPageFrame>
   );
@@ -255,7 +254,8 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
   return (
     <div style={ROW}>
       <span>{label}</span>
-      <span data-testid={testId} style={{ whiteSpace: "pre" }}>
+      {/* a long value ("22.5431234 / 114.0578901 deg") wraps at its spaces instead of running off the card */}
+      <span data-testid={testId} style={{ whiteSpace: "pre-wrap", textAlign: "right" }}>
         {value}
       </span>
     </div>
@@ -307,107 +307,6 @@ function DeclinationRow({ value, onChange }: { value: number; onChange(v: number
         </button>
       </span>
       <span>{m("configurationMagDeclination")}</span>
-    </div>
-  );
-}
-
-const HEAD: CSSProperties = {
-  fontSize: textSize.caption11,
-  fontWeight: 600,
-  color: role.textSecondary,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
-
-function Badge({ label }: { label: string }): ReactNode {
-  const colour = badgeColour(label, m);
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        minWidth: 24,
-        padding: "1px 4px",
-        borderRadius: radius.r4,
-        background: colour,
-        border: `1px solid ${colour}`,
-        color: role.textOnDark,
-        fontWeight: 700,
-        fontSize: textSize.caption11,
-        whiteSpace: "normal",
-        lineHeight: 1.2,
-        overflow: "hidden",
-        maxWidth: "100%",
-        boxSizing: "border-box",
-      }}
-    >
-      {label || "\u00a0"}
-    </span>
-  );
-}
-
-function Bar({ fill }: { fill: number }): ReactNode {
-  return (
-    <div style={{ height: 20, background: role.surfaceGrayE0, borderRadius: radius.r3, overflow: "hidden" }}>
-      <div style={{ width: `${fill * 100}%`, height: "100%", background: role.accent }} />
-    </div>
-  );
-}
-
-/** About the width of a badge line holding `word` (bold 11 px, with the badge's padding and border). */
-function badgeWidth(word: string): number {
-  let width = 10;
-  for (const ch of word) width += /[\u2e80-\uffff]/.test(ch) ? 12 : /[A-Z]/.test(ch) ? 9 : 7.8;
-  return Math.ceil(width);
-}
-
-/** A badge column as wide as the longest word of its labels (a label wraps between words), never narrower than `least`. */
-const badgeColumn = (labels: readonly string[], least: number): number =>
-  Math.max(least, ...labels.flatMap((l) => l.split(" ")).map(badgeWidth));
-
-function SatelliteTable({ c }: { c: GpsController }): ReactNode {
-  const { layout, rows } = satelliteRows(c.satellites, c.qualityLabels, c.usedLabels);
-  // the badges get the width the language's longest word needs; names and bars share the rest
-  const long = `minmax(0,2.6fr) minmax(0,1.2fr) minmax(30px,2.2fr) ${badgeColumn(c.usedLabels, 62)}px ${badgeColumn(c.qualityLabels, 82)}px`;
-  const grid = layout === "long" ? long : "minmax(0,2fr) minmax(0,2fr) minmax(0,5fr) minmax(0,2fr)";
-  const cells = {
-    display: "grid",
-    gridTemplateColumns: grid,
-    gap: 6,
-    alignItems: "center",
-    padding: "4px 8px",
-  } as const;
-  return (
-    <div data-testid="gps-satellites" data-layout={layout} data-rows={rows.length}>
-      <div style={{ ...cells, gridTemplateColumns: long }}>
-        <span style={HEAD}>{m("gpsSignalGnssId")}</span>
-        <span style={HEAD}>{m("gpsSignalSatId")}</span>
-        <span style={HEAD}>{m("gpsSignalStr")}</span>
-        <span style={HEAD}>{m("gpsSignalStatus")}</span>
-        <span style={HEAD}>{m("gpsSignalQuality")}</span>
-      </div>
-      {rows.map((r, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: one row per satellite slot the receiver reports, holding no state
-          key={i}
-          data-testid="gps-satellite-row"
-          style={{ ...cells, borderTop: `1px solid ${role.dividerSoft}`, fontSize: textSize.small12 }}
-        >
-          <span>{r.gnss}</span>
-          <span>{r.svid}</span>
-          {layout === "long" ? (
-            <>
-              <Bar fill={r.fill} />
-              <Badge label={r.used ?? ""} />
-              <Badge label={r.quality ?? ""} />
-            </>
-          ) : (
-            <>
-              <span>{r.cno}</span>
-              <Bar fill={r.fill} />
-            </>
-          )}
-        </div>
-      ))}
     </div>
   );
 }

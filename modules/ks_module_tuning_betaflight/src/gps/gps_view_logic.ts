@@ -15,7 +15,8 @@ export const FIRST_CENTRE_MS = 500;
 export const DECLINATION_MIN = -180;
 export const DECLINATION_MAX = 359.9;
 
-const GNSS_NAMES = ["GPS", "SBAS", "Galileo", "BeiDou", "IMES", "QZSS", "Glonass"] as const;
+/** The systems the satellite report numbers 0 to 6. */
+export const GNSS_NAMES = ["GPS", "SBAS", "Galileo", "BeiDou", "IMES", "QZSS", "Glonass"] as const;
 
 export function protocolOptions(api: string): GpsOption[] {
   const list = [
