@@ -4,6 +4,7 @@ import pageHtml from "../../../assets/model/3dmodel.html?raw";
 import { createLocalRenderer } from "./local_model_renderer.ts";
 import { createModelPage, type ModelPage } from "./model_page.ts";
 import { type LocalModelSurface, ModelViewController } from "./model_view_controller.ts";
+import { canDrawInWorker, createWorkerLocalRenderer, createWorkerModelPage } from "./worker_model_page.ts";
 
 /** How the card talks to its model area. */
 export interface ModelViewHandle {
@@ -16,6 +17,10 @@ type Mode = "checking" | "web" | "local";
 
 /** A renderer drawing on the model area's canvas when the model page cannot. */
 export type LocalSurfaceFactory = (canvas: HTMLCanvasElement) => LocalModelSurface & { dispose?: () => void };
+
+/** The app's own renderer, in a worker where the browser can hand the canvas to one. */
+const localRenderer: LocalSurfaceFactory = (canvas) =>
+  canDrawInWorker(canvas) ? createWorkerLocalRenderer(canvas) : createLocalRenderer(canvas);
 
 /** A model drawn without WebGL: a flat arrow turned by CSS, so a phone without it still sees the attitude. */
 function cssSurface(el: HTMLElement): LocalModelSurface {
@@ -40,7 +45,7 @@ export function DetailDashboardModelView({
   onLoadFinish,
   modelUrl = (name) => NetWorkUtils.getValidServerAddress(name),
   isNetworkOk = () => NetWorkUtils.checkNetworkRequestStatus(),
-  localSurface = createLocalRenderer,
+  localSurface = localRenderer,
 }: {
   initialName: string;
   handleRef: { current: ModelViewHandle | undefined };
@@ -132,7 +137,10 @@ export function DetailDashboardModelView({
     }
     try {
       page.current?.dispose();
-      page.current = createModelPage(target, () => setMode("local"));
+      // three.js builds its WebGL state in a worker where it can: long tasks on the page's thread otherwise
+      page.current = (canDrawInWorker(target) ? createWorkerModelPage : createModelPage)(target, () =>
+        setMode("local"),
+      );
       win.modelPage = page.current;
     } catch {
       setMode("local");

@@ -7,7 +7,7 @@ import flyingWingMtl from "../../../assets/model/flying_wing.mtl?raw";
 import flyingWingObj from "../../../assets/model/flying_wing.obj?raw";
 import quadXMtl from "../../../assets/model/quad_x.mtl?raw";
 import quadXObj from "../../../assets/model/quad_x.obj?raw";
-import { fitModel, modelScene } from "./model_page.ts";
+import { fitModel, type ModelScene, modelScene } from "./model_page.ts";
 import type { LocalModelSurface } from "./model_view_controller.ts";
 
 /** The model files shipped with the app, by base name. */
@@ -40,7 +40,11 @@ export function parseLocalModel(name: string): THREE.Group {
 
 /** The app's own renderer of the model files it ships; for offline phones and model-page faults. */
 export function createLocalRenderer(canvas: HTMLCanvasElement): LocalModelSurface & { dispose(): void } {
-  const view = modelScene(canvas);
+  return localRendererOn(modelScene(canvas));
+}
+
+/** The local renderer over a scene, wherever it draws. */
+export function localRendererOn(view: ModelScene): LocalModelSurface & { dispose(): void } {
   let current: THREE.Object3D | undefined;
   const DEG = Math.PI / 180;
   return {

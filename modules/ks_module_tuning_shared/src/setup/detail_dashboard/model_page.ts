@@ -11,8 +11,15 @@ export interface ModelPage {
 
 const DEG = Math.PI / 180;
 
-/** Lights and a camera around the model; shared by the page and the local renderer. */
-export function modelScene(canvas: HTMLCanvasElement): {
+/** What the model scene draws on: a page's canvas, or one handed to a worker. */
+interface SceneCanvas {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  pixelRatio: number;
+  /** The canvas's size on the page now, CSS pixels. */
+  size(): { width: number; height: number };
+}
+
+export type ModelScene = {
   renderer: THREE.WebGLRenderer;
   scene: THREE.Scene;
   camera: THREE.PerspectiveCamera;
@@ -21,9 +28,21 @@ export function modelScene(canvas: HTMLCanvasElement): {
   /** Draws a model just put in the holder, its shaders built first. */
   drawNewModel(): void;
   dispose(): void;
-} {
+};
+
+/** Lights and a camera around the model on a canvas of the page; shared by the page and the local renderer. */
+export function modelScene(canvas: HTMLCanvasElement): ModelScene {
+  return sceneOn({
+    canvas,
+    pixelRatio: canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1,
+    size: () => ({ width: canvas.clientWidth || 300, height: canvas.clientHeight || 200 }),
+  });
+}
+
+/** Lights and a camera around the model, on any canvas. */
+export function sceneOn({ canvas, pixelRatio, size }: SceneCanvas): ModelScene {
   const renderer = new THREE.WebGLRenderer({ canvas, alpha: true, antialias: true });
-  renderer.setPixelRatio(Math.min(2, canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1));
+  renderer.setPixelRatio(Math.min(2, pixelRatio));
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(35, 1, 0.1, 1000);
   camera.position.set(0, 3, 8);
@@ -38,7 +57,7 @@ export function modelScene(canvas: HTMLCanvasElement): {
     renderer,
     scene,
     camera,
-    size: () => ({ width: canvas.clientWidth || 300, height: canvas.clientHeight || 200 }),
+    size,
   });
   return {
     renderer,
@@ -76,15 +95,26 @@ export function fitModel(object: THREE.Object3D, size = 4): void {
  * that cannot be loaded is reported, so the host can switch to its own renderer.
  */
 export function createModelPage(canvas: HTMLCanvasElement, onError: (reason: string) => void): ModelPage {
-  const view = modelScene(canvas);
+  return gltfModelPage(modelScene(canvas), onError);
+}
+
+/**
+ * The glTF page's loading and turning over a scene, wherever it draws; `read` fetches a model's
+ * file where the loader's own fetch cannot (a worker, outside the app's fetch).
+ */
+export function gltfModelPage(
+  view: ModelScene,
+  onError: (reason: string) => void,
+  read?: (url: string) => Promise<ArrayBuffer>,
+): ModelPage {
   const loader = new GLTFLoader();
   let current: THREE.Object3D | undefined;
   let generation = 0;
   return {
     load(url) {
       const mine = ++generation;
-      loader.load(
-        url,
+      const loading = read ? read(url).then((bytes) => loader.parseAsync(bytes, "")) : loader.loadAsync(url);
+      loading.then(
         (gltf) => {
           if (mine !== generation) return;
           if (current) view.holder.remove(current);
@@ -93,8 +123,7 @@ export function createModelPage(canvas: HTMLCanvasElement, onError: (reason: str
           view.holder.add(current);
           view.drawNewModel();
         },
-        undefined,
-        (error) => {
+        (error: unknown) => {
           if (mine === generation) onError(error instanceof Error ? error.message : String(error));
         },
       );
