@@ -1,6 +1,6 @@
+import { role, roleArgb } from "lib_widget/colours";
 import { parseSync } from "rolldown/experimental";
 import { describe, expect, it } from "vitest";
-import { role, roleArgb } from "../lib_widget/src/theme/roles.ts";
 import { inlineThemeColours, sheetWithPaletteWrittenIn } from "./inline_theme_colours.ts";
 
 const parse = (code: string) => parseSync("module.js", code).program as never;
@@ -61,22 +61,25 @@ describe("the build's colour reads written in place", () => {
 });
 
 describe("the style sheets' palette reads written in", () => {
-  it("gives each role its palette colour and leaves the palette's own properties out", async () => {
-    const { palette } = await import("../lib_widget/src/theme/palette.ts");
+  it("gives each role the colour the sheet gives its palette name and leaves the palette's own properties out", () => {
     const css =
       ":root {\n  --palette-white: #ffffff;\n  --palette-brandYellow: #FFD100;\n}\n" +
       ":root {\n  --role-accent: var(--palette-brandYellow);\n  --role-surface: var( --palette-white );\n  --primary: var(--role-accent);\n}\n" +
-      ".a{color:var(--role-accent);--palette-white:red}";
+      ".a{color:var(--role-accent);--palette-white:#ffffff}";
     expect(sheetWithPaletteWrittenIn(css)).toBe(
       ":root {\n  \n  \n}\n" +
-        `:root {\n  --role-accent: ${palette.brandYellow};\n  --role-surface: ${palette.white};\n  --primary: var(--role-accent);\n}\n` +
+        ":root {\n  --role-accent: #FFD100;\n  --role-surface: #ffffff;\n  --primary: var(--role-accent);\n}\n" +
         ".a{color:var(--role-accent);}",
     );
   });
 
-  it("fails on a read of a colour the palette lacks, rather than building a sheet without it", () => {
-    expect(() => sheetWithPaletteWrittenIn(":root{--role-x: var(--palette-noSuchColour)}")).toThrow(
-      /--palette-noSuchColour/,
-    );
+  it.each([
+    ["reads a palette colour it does not give", ":root{--role-x: var(--palette-noSuchColour)}"],
+    [
+      "gives a palette colour two values",
+      ":root{--palette-white:#ffffff;--role-x:var(--palette-white)}.dark{--palette-white:#000000}",
+    ],
+  ])("fails the build on a sheet that %s, rather than guessing a colour", (_case, css) => {
+    expect(() => sheetWithPaletteWrittenIn(css)).toThrow(/--palette-(noSuchColour|white)/);
   });
 });

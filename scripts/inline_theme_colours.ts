@@ -1,7 +1,6 @@
+import { dataColour, dataColourArgb, role, roleArgb } from "lib_widget/colours";
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
-import { palette } from "../lib_widget/src/theme/palette.ts";
-import { dataColour, dataColourArgb, role, roleArgb } from "../lib_widget/src/theme/roles.ts";
 
 /** The colour tables a page reads by name, as values the build can write in place of the read. */
 const TABLES: Record<string, (name: string) => string | number | undefined> = {
@@ -125,15 +124,25 @@ export function inlineThemeColours(code: string, parse: (code: string) => Node):
 
 /**
  * A style sheet with each palette colour it reads written in (`--role-accent: #FFD100` for
- * `--role-accent: var(--palette-brandYellow)`) and the palette's own properties left out; a
- * palette name the palette lacks fails the build.
+ * `--role-accent: var(--palette-brandYellow)`, the value the sheet gives `--palette-brandYellow`)
+ * and the palette's own properties left out; a read of a palette colour the sheet does not give,
+ * or gives two values, fails the build.
  */
 export function sheetWithPaletteWrittenIn(css: string): string {
+  const palette = new Map<string, string>();
+  for (const [, name, given] of css.matchAll(/(?:^|[{;\s])--palette-(\w+)\s*:([^;{}]*)/g)) {
+    const value = given!.trim();
+    // one name, two values: which applies depends on the element, so no single value can be written in
+    if (palette.has(name!) && palette.get(name!) !== value)
+      throw new Error(`a style sheet gives --palette-${name} two values`);
+    palette.set(name!, value);
+  }
   return css
     .replace(/var\(\s*--palette-(\w+)\s*\)/g, (_, name: string) => {
-      if (!Object.hasOwn(palette, name))
-        throw new Error(`a style sheet reads --palette-${name}, which the palette lacks`);
-      return palette[name as keyof typeof palette];
+      const value = palette.get(name);
+      if (value === undefined)
+        throw new Error(`a style sheet reads --palette-${name}, which it does not give`);
+      return value;
     })
     .replace(/(^|[{;\s])--palette-\w+\s*:[^;{}]*;?/g, "$1");
 }
