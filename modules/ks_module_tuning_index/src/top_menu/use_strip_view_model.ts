@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useReducer, useRef } from "react";
 import type { TopMenuViewModel } from "./top_menu_view_model.ts";
 
 /** What a strip tells the hook of what it shows. */
-export interface StripLook {
+interface StripLook {
   /** What the strip shows now, read from the model, as one text: equal texts draw the same. */
   look(): string;
   /** Runs after each answered reply, before the look is compared; true asks for a drawing anyway. */
