@@ -90,7 +90,8 @@ async function stillStretch(page: Page, browser: Browser, ms: number): Promise<T
 /**
  * The page thread's time while one `diff all` streams in, piece by piece at the link's pace, from
  * the tap on Send to the frame after the one that drew its last line (the page marks it; the
- * driver does not poll, which would run its own script on the page's thread).
+ * driver does not poll, nor check Send before tapping it, which would run its own script on the
+ * page's thread).
  */
 async function streamed(
   page: Page,
@@ -101,6 +102,10 @@ async function streamed(
 ): Promise<ThreadTime> {
   await setLine(page, piece, BAUD);
   await page.getByTestId("cli-input").fill("diff all");
+  // where Send is, found before the trace: the tap itself is the pointer's, so the driver's own
+  // checks before a click (scripts it runs on the page's thread) stay out of the page's time
+  const sendBox = await page.getByTestId("cli-send").boundingBox();
+  if (!sendBox) throw new Error("Send is not on the screen");
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
   });
@@ -141,7 +146,7 @@ async function streamed(
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
   }
-  await page.getByTestId("cli-send").click();
+  await page.mouse.click(sendBox.x + sendBox.width / 2, sendBox.y + sendBox.height / 2);
   const complete = await drawn;
   const raw = (await browser.stopTracing()).toString("utf8");
   if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}.json`, raw);

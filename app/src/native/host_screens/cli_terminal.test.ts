@@ -1,6 +1,6 @@
 import { FcIdentifier } from "lib_device_manager";
 import { CLI_LINE_LIMIT_BYTES } from "lib_task_queue";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CliTerminal, HISTORY_LIMIT, isPastableLine, OUTPUT_LIMIT_CHARS } from "./cli_terminal.ts";
 import { hostScreenTools } from "./stand_in_screen.tsx";
 
@@ -126,6 +126,20 @@ describe("CliTerminal.receive", () => {
     expect(oneByOne.text).toBe(together.text);
     together.receive(bytesOf("x"));
     expect(told).toBe(2);
+  });
+
+  it("reads what nobody looks at once it grows long, so a hidden page holds no more than its scroll-back", () => {
+    const t = new CliTerminal();
+    const decode = vi.spyOn(TextDecoder.prototype, "decode");
+    const line = bytesOf(`${"x".repeat(99)}\n`);
+    // 100 KiB in 20-byte pieces, and no look at the output meanwhile
+    for (let i = 0; i < 1_000; i++)
+      for (let at = 0; at < line.length; at += 20) t.receive(line.slice(at, at + 20));
+    const reads = decode.mock.calls.length;
+    decode.mockRestore();
+    expect(reads).toBeGreaterThanOrEqual(5);
+    expect(reads).toBeLessThan(20);
+    expect(t.text).toBe(`${"x".repeat(99)}\n`.repeat(1_000));
   });
 
   it("leaves out MSP replies still in flight and control characters", () => {

@@ -4,6 +4,11 @@ import { type CliLineProblem, cliLineProblem } from "lib_task_queue";
 export const OUTPUT_LIMIT_CHARS = 200_000;
 /** Typed lines kept for recall. */
 export const HISTORY_LIMIT = 20;
+/**
+ * Received bytes kept unread at most: past this they are read at once, so a page that draws
+ * nothing for a while (hidden, its frames stopped) holds no more than the scroll-back.
+ */
+const UNREAD_LIMIT_BYTES = 16_384;
 /** A paste longer than this is no command line, whatever it holds. */
 const PASTE_LIMIT_CHARS = 4_096;
 
@@ -74,6 +79,7 @@ export class CliTerminal {
   private lastOpen = false;
   /** Pieces received and not yet read: they are read together when the output is next looked at. */
   private unread: Uint8Array[] = [];
+  private unreadBytes = 0;
   online = true;
 
   subscribe(listener: () => void): () => void {
@@ -170,13 +176,16 @@ export class CliTerminal {
     if (chunk.length === 0 || isMspHeader(chunk)) return;
     // a copy: the link may reuse its buffer once the piece is handed over
     this.unread.push(Uint8Array.from(chunk));
+    this.unreadBytes += chunk.length;
     if (this.unread.length === 1) this.changed();
+    if (this.unreadBytes > UNREAD_LIMIT_BYTES) this.readUnread();
   }
 
   private readUnread(): void {
     const pieces = this.unread;
     if (pieces.length === 0) return;
     this.unread = [];
+    this.unreadBytes = 0;
     let bytes = pieces[0]!;
     if (pieces.length > 1) {
       bytes = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));

@@ -76,7 +76,13 @@ export function CliTerminalScreen(): ReactNode {
     });
     follow.observe(box);
     follow.observe(host);
+    // each followed draw scrolls the box: a listener of its own, not one through React's events
+    const onScroll = () => {
+      atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 8;
+    };
+    box.addEventListener("scroll", onScroll, { passive: true });
     return () => {
+      box.removeEventListener("scroll", onScroll);
       follow.disconnect();
       view.dispose();
     };
@@ -168,10 +174,6 @@ export function CliTerminalScreen(): ReactNode {
       <div
         ref={output}
         data-testid="cli-output"
-        onScroll={(e) => {
-          const box = e.currentTarget;
-          atEnd.current = box.scrollTop + box.clientHeight >= box.scrollHeight - 8;
-        }}
         style={{
           flex: 1,
           minHeight: 120,
