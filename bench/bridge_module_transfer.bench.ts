@@ -75,7 +75,7 @@ async function bleAt(mtu: number, figures: Record<string, string>): Promise<void
     `BLE MTU ${mtu}`,
     (image) => new BleProtocolFirmwareUpdater(image, { link, onProgress: () => {} }),
     module,
-    () => bridge.writes.length,
+    () => bridge.writeCount,
     figures,
   );
 }

@@ -77,7 +77,7 @@ async function bleAt(mtu: number, size: number, figures: Record<string, string>)
   const image = firmware(size);
   const bean = new FirmwareBean();
   bean.startAddress = 0x08000000;
-  const before = bridge.writes.length;
+  const before = bridge.writeCount;
   const updater = new FcBleProtocolFirmwareUpdater(image, bean, () => {}, {
     device: manager,
     time: systemTime,
@@ -86,7 +86,7 @@ async function bleAt(mtu: number, size: number, figures: Record<string, string>)
   const outcome = await updater.flash();
   const ms = performance.now() - start;
   if (!outcome.ok) throw new Error(`BLE transfer failed at MTU ${mtu}: ${outcome.error.message}`);
-  const writes = bridge.writes.length - before;
+  const writes = bridge.writeCount - before;
   const equal = flasher.flash.read(0x08000000, size).every((b, i) => b === image[i]);
   // a phone gets a few packets into each 7.5 ms connection event; one per event is the floor
   const airKBs = size / 1024 / ((writes * 7.5) / 1000);

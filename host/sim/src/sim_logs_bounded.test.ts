@@ -1,5 +1,6 @@
 import { HostMessenger } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { SimulatedBridge } from "./ble/simulated_bridge.ts";
 import { MotorOutputs } from "./fc/motor_outputs.ts";
 import {
   CALLBACK_CHANNEL,
@@ -60,5 +61,20 @@ describe("the simulated devices' logs over a long session", () => {
     expect(outputs.taken[0]).toEqual([1000 + LONG - KEPT]);
     expect(outputs.taken.at(-1)).toEqual([1000 + LONG - 1]);
     expect(outputs.values[0]).toBe(1000 + LONG - 1);
+  });
+
+  it("a bridge keeps its latest writes and counts them all, as a firmware transfer's thousands pass", () => {
+    const bridge = new SimulatedBridge({ address: "0A:1B:2C:3D:4E:5F", name: "KS-Bridge", maxMtu: 247 });
+    for (let i = 0; i < LONG; i++) bridge.write("ABF1", Uint8Array.of(i & 0xff, i >> 8));
+    expect(bridge.writeCount).toBe(LONG);
+    expect(bridge.writes).toHaveLength(KEPT);
+    expect(bridge.writes[0]).toEqual({
+      uuid: "ABF1",
+      value: Uint8Array.of((LONG - KEPT) & 0xff, (LONG - KEPT) >> 8),
+    });
+    expect(bridge.writes.at(-1)).toEqual({
+      uuid: "ABF1",
+      value: Uint8Array.of((LONG - 1) & 0xff, (LONG - 1) >> 8),
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { systemTime, type Time } from "lib_platform";
+import { appendBounded } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import type { SimManufacturerEntry } from "./advertisements.ts";
 import {
@@ -105,8 +106,10 @@ export class SimulatedBridge {
   faults: BridgeFaults = {};
   /** Reliable packets the module received with a good checksum. */
   readonly reliableReceived: Uint8Array[] = [];
-  /** Everything written to each characteristic, for tests. */
+  /** The latest writes to each characteristic, for tests; a firmware transfer's thousands are counted, not all kept. */
   readonly writes: Array<{ uuid: string; value: Uint8Array }> = [];
+  /** Every write the module took, however many `writes` still holds. */
+  writeCount = 0;
   mtu = 23;
   private side: BridgeLinkSide | undefined;
   private cmdBuffer: number[] = [];
@@ -184,7 +187,8 @@ export class SimulatedBridge {
       this.faults.busyWrites--;
       throw Object.assign(new Error("GATT busy"), { code: 201 });
     }
-    this.writes.push({ uuid, value: value.slice() });
+    this.writeCount++;
+    appendBounded(this.writes, { uuid, value: value.slice() });
     switch (uuid) {
       case "ABF1":
       case "1001":
