@@ -113,6 +113,9 @@ describe("INAV mission control", () => {
       await page.getByTestId("mission-edit-close").click();
       await page.getByTestId("mission-editor").waitFor({ state: "detached" });
     }
+    // the closed editor, kept for the next tap, neither shows nor takes a finger over what lies under it
+    expect(await drawnOnTop(page.getByTestId("mission-panel-defaults"))).toBe(true);
+    expect(await page.getByTestId("mission-edit-lat").isVisible()).toBe(false);
     await h.screenshot(page, "inav-mission-en");
 
     const before = (await simRequests(page, SimPort.usb)).length;

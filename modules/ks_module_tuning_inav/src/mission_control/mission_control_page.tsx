@@ -1,4 +1,5 @@
 import { trMain as m, useLocale } from "lib_common";
+import type { Waypoint } from "lib_data_transformer";
 import {
   dataColour,
   FitText,
@@ -8,7 +9,7 @@ import {
   textSize,
   useFitTextGroup,
 } from "lib_widget";
-import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
@@ -21,6 +22,7 @@ import { type MissionActions, type MissionModel, useMissionControl } from "./use
 import { WaypointEditor } from "./waypoint_editor.tsx";
 
 const OSM_COPYRIGHT = "https://www.openstreetmap.org/copyright";
+const NONE_REFUSED: readonly never[] = [];
 
 /** The INAV mission-control page: plan on the map, read and write the controller's mission. */
 export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
@@ -29,6 +31,10 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
   const layers = useMemo(() => missionLayers(shown), [shown]);
   const track = useCallback((name: "Load" | "Save") => io.track?.("MissionControl", name), [io]);
   const ready = !s.loading && s.template !== undefined;
+  // the editor, once made, stays when it closes (unseen), for the next tap to fill it in
+  const lastEdited = useRef<Waypoint | undefined>(undefined);
+  if (s.selected !== undefined) lastEdited.current = s.selected;
+  const editorPoint = ready ? lastEdited.current : undefined;
   return (
     <InavScaffold title={m("inavLeftMenuTitleMissionControl")}>
       <div
@@ -76,13 +82,14 @@ export function MissionControlPage({ io }: { io: SettingsPageIo }): ReactNode {
               OpenStreetMap contributors
             </a>
             <BottomButtons actions={actions} demo={demo} track={track} />
-            {s.selected !== undefined ? (
+            {editorPoint !== undefined ? (
               <WaypointEditor
-                point={s.selected}
+                open={s.selected !== undefined}
+                point={editorPoint}
                 shown={shown}
                 texts={s.editor}
-                refused={s.refusedFields}
-                message={s.message}
+                refused={s.selected !== undefined ? s.refusedFields : NONE_REFUSED}
+                message={s.selected !== undefined ? s.message : undefined}
                 from710={from710}
                 actions={actions}
               />

@@ -69,6 +69,7 @@ function Field({
 
 /** The panel over the map that edits the selected point and its steps. */
 export function WaypointEditor({
+  open,
   point,
   shown,
   texts,
@@ -77,6 +78,12 @@ export function WaypointEditor({
   from710,
   actions,
 }: {
+  /**
+   * Closed, the editor stays in the page unseen and untouchable, the last point's fields in it:
+   * the next marker tap changes its values instead of making every element, its style and its
+   * layout anew.
+   */
+  open: boolean;
   point: Waypoint;
   shown: readonly Waypoint[];
   texts: EditorTexts;
@@ -89,7 +96,11 @@ export function WaypointEditor({
   const a = point.action;
   const children = childrenOf(shown, point);
   return (
-    <div data-testid="mission-editor" className="waypoint-editor">
+    <div
+      data-testid={open ? "mission-editor" : undefined}
+      className={open ? "waypoint-editor" : "waypoint-editor waypoint-editor-closed"}
+      aria-hidden={!open}
+    >
       <div className="waypoint-editor-head">
         <div className="waypoint-editor-title-row">
           <strong data-testid="mission-editor-title" className="waypoint-editor-title">
