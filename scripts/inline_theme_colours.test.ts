@@ -1,9 +1,10 @@
-import { role, roleArgb } from "lib_widget/colours";
+import * as colours from "lib_widget/colours";
 import { parseSync } from "rolldown/experimental";
 import { describe, expect, it } from "vitest";
 import { inlineThemeColours, sheetWithPaletteWrittenIn } from "./inline_theme_colours.ts";
 
 const parse = (code: string) => parseSync("module.js", code).program as never;
+const { role, roleArgb } = colours;
 const accent = JSON.stringify(role.accent);
 const surface = JSON.stringify(role.surface);
 
@@ -40,7 +41,7 @@ describe("the build's colour reads written in place", () => {
       `import "lib_widget";\nh("div", { role: "menu", style: { color: ${accent} } }, x.role);`,
     ],
   ])("%s", (_case, code, written) => {
-    expect(inlineThemeColours(code, parse)).toBe(written);
+    expect(inlineThemeColours(code, parse, colours)).toBe(written);
   });
 
   it.each([
@@ -56,7 +57,7 @@ describe("the build's colour reads written in place", () => {
     ["a table from another package", `import { role } from "elsewhere";\nf(role.accent);`],
     ["a type-only import", `import type { role } from "lib_widget";\nf(role.accent);`],
   ])("leaves a module as it is on %s", (_case, code) => {
-    expect(inlineThemeColours(code, parse)).toBeUndefined();
+    expect(inlineThemeColours(code, parse, colours)).toBeUndefined();
   });
 });
 

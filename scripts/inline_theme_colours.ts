@@ -1,15 +1,23 @@
-import { dataColour, dataColourArgb, role, roleArgb } from "lib_widget/colours";
+import type * as Colours from "lib_widget/colours";
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
 
-/** The colour tables a page reads by name, as values the build can write in place of the read. */
-const TABLES: Record<string, (name: string) => string | number | undefined> = {
-  role: (name) => (Object.hasOwn(role, name) ? role[name as keyof typeof role] : undefined),
-  roleArgb: (name) => roleArgb[name as keyof typeof roleArgb],
-  dataColour: (name) =>
-    Object.hasOwn(dataColour, name) ? dataColour[name as keyof typeof dataColour] : undefined,
-  dataColourArgb: (name) => dataColourArgb[name as keyof typeof dataColourArgb],
-};
+/** lib_widget's colour tables a page reads by name, whose values the build writes in place of the reads. */
+export type ColourTables = Pick<typeof Colours, "role" | "roleArgb" | "dataColour" | "dataColourArgb">;
+
+const TABLE_NAMES: ReadonlyArray<keyof ColourTables> = ["role", "roleArgb", "dataColour", "dataColourArgb"];
+
+/** A table's value for `name`, undefined for a name it lacks (the number tables answer undefined themselves). */
+function colourOf(
+  tables: ColourTables,
+  table: keyof ColourTables,
+  name: string,
+): string | number | undefined {
+  const values = tables[table] as Readonly<Record<string, string | number>>;
+  if (table === "role" || table === "dataColour")
+    return Object.hasOwn(values, name) ? values[name] : undefined;
+  return values[name];
+}
 
 const WIDGETS = "lib_widget";
 
@@ -41,7 +49,11 @@ function children(node: Node): Node[] {
  * (by a computed name, as a whole) or names anything else the same is left as it is, so a page
  * never gets another colour than the table's.
  */
-export function inlineThemeColours(code: string, parse: (code: string) => Node): string | undefined {
+export function inlineThemeColours(
+  code: string,
+  parse: (code: string) => Node,
+  tables: ColourTables,
+): string | undefined {
   if (!code.includes(WIDGETS)) return undefined;
   const program = parse(code);
   const imported = new Map<string, { table: string; specifier: Node; declaration: Node }>();
@@ -50,7 +62,7 @@ export function inlineThemeColours(code: string, parse: (code: string) => Node):
       continue;
     for (const specifier of statement.specifiers as Node[]) {
       const name = specifier.type === "ImportSpecifier" ? (specifier.imported as { name?: string }).name : "";
-      if (name && Object.hasOwn(TABLES, name) && statement.importKind !== "type")
+      if (name && (TABLE_NAMES as readonly string[]).includes(name) && statement.importKind !== "type")
         imported.set((specifier.local as { name: string }).name, {
           table: name,
           specifier,
@@ -69,7 +81,7 @@ export function inlineThemeColours(code: string, parse: (code: string) => Node):
         const local = object.name as string;
         const value =
           !node.computed && property.type === "Identifier"
-            ? TABLES[imported.get(local)!.table]!(property.name as string)
+            ? colourOf(tables, imported.get(local)!.table as keyof ColourTables, property.name as string)
             : undefined;
         const written = parent?.type === "AssignmentExpression" && parent.left === node;
         if (value === undefined || written) otherUse.add(local);
@@ -153,9 +165,15 @@ export function sheetWithPaletteWrittenIn(css: string): string {
  * the roles carry their colours.
  */
 export function inlineThemeColoursPlugin(): Plugin {
+  let tables: ColourTables | undefined;
   return {
     name: "inline-theme-colours",
     apply: "build",
+    async buildStart() {
+      // the tables are TypeScript of a workspace package, which the config's own bundle leaves to Node
+      const { tsImport } = await import("tsx/esm/api");
+      tables = (await tsImport("lib_widget/colours", import.meta.url)) as ColourTables;
+    },
     transform(code, id) {
       // Style sheets read only the roles (the theme guards hold them to it): the roles are built on
       // their colours, and the palette's own properties, which nothing reads, are left out, so the
@@ -163,7 +181,8 @@ export function inlineThemeColoursPlugin(): Plugin {
       if (/\.css$/.test(id.split("?")[0]!) && code.includes("--palette-"))
         return { code: sheetWithPaletteWrittenIn(code), map: null };
       if (id.includes("/node_modules/") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return undefined;
-      const written = inlineThemeColours(code, (source) => this.parse(source) as unknown as Node);
+      if (!tables) throw new Error("the colour tables were not read before the first module");
+      const written = inlineThemeColours(code, (source) => this.parse(source) as unknown as Node, tables);
       return written === undefined ? undefined : { code: written, map: null };
     },
   };
