@@ -129,13 +129,23 @@ describe("the Betaflight GPS page's satellite table", () => {
         expect(await crossingTexts(page)).toEqual([]);
         // no row wider than the card: nothing to scroll sideways
         expect(await table.evaluate((t) => t.scrollWidth - t.clientWidth)).toBeLessThanOrEqual(0);
-        // a badge's label never takes its fill's colour ("acquired" is a white badge)
-        const unreadable = await page.getByTestId("gps-badge").evaluateAll((badges) =>
-          badges
+        // every badge's label stands out from its fill by at least 3:1 ("acquired" is white, "locked" yellow)
+        const unreadable = await page.getByTestId("gps-badge").evaluateAll((badges) => {
+          const luminance = (css: string) => {
+            const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map((v) => {
+              const s = Number(v) / 255;
+              return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          return badges
             .filter((b) => b.textContent?.trim())
-            .filter((b) => getComputedStyle(b).color === getComputedStyle(b).backgroundColor)
-            .map((b) => b.textContent),
-        );
+            .filter((b) => {
+              const [x, y] = [getComputedStyle(b).color, getComputedStyle(b).backgroundColor].map(luminance);
+              return (Math.max(x!, y!) + 0.05) / (Math.min(x!, y!) + 0.05) < 3;
+            })
+            .map((b) => b.textContent);
+        });
         expect(unreadable).toEqual([]);
 
         const before = await cellPlaces(page);

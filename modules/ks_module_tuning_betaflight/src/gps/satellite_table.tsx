@@ -9,8 +9,10 @@ const WIDEST_SVID = "255";
 
 function Badge({ label, column }: { label: string; column: string }): ReactNode {
   const fill = badgeColour(label, m);
-  // a label on a white badge ("acquired") is drawn dark inside an outline, or it would not show
+  // white letters would not show on a white badge ("acquired") and hardly on the yellow one
+  // ("locked"): their labels are drawn dark, the white badge inside an outline
   const onWhite = label !== "" && fill === dataColour.white;
+  const dark = onWhite || fill === dataColour.yellowFFCC3F;
   return (
     <span
       data-testid="gps-badge"
@@ -18,7 +20,7 @@ function Badge({ label, column }: { label: string; column: string }): ReactNode 
       style={{
         background: fill,
         borderColor: onWhite ? role.border : fill,
-        color: onWhite ? role.textStrong : role.textOnDark,
+        color: dark ? role.textStrong : role.textOnDark,
         borderRadius: radius.r4,
         fontSize: textSize.caption11,
       }}
