@@ -21,7 +21,7 @@ export function Tindel25GuidePopupPage(props: {
   return (
     <div
       data-testid="frame-kit-popup"
-      style={{ background: role.surface, borderRadius: 16, margin: 8, padding: "8px 16px 20px" }}
+      style={{ background: role.surface, borderRadius: radius.r16, margin: 8, padding: "8px 16px 20px" }}
     >
       <GuideTitleBar title={tr(K.tindel25GuideTitle)} />
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 16, margin: "8px 0 20px" }}>
