@@ -101,7 +101,7 @@ describe("start frame and what loads before home", () => {
     expect(loaded.some((p) => /sim_host/.test(p))).toBe(true);
     expect(
       loaded.filter((p) =>
-        /jsQR|sql-wasm|dev_routes|app_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
+        /jsQR|sql-wasm|sql_worker|dev_routes|app_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
           p,
         ),
       ),
@@ -116,12 +116,13 @@ describe("start frame and what loads before home", () => {
         { timeout: 20_000 },
       )
       .toBe(true);
-    // the usage tracker opens its database once home is there; a loaded machine may take a while
+    // the usage tracker opens its database once home is there, in the worker that runs SQLite
+    // (the worker fetches the engine itself); a loaded machine may take a while
     await expect
       .poll(
         () =>
           page.evaluate(() =>
-            performance.getEntriesByType("resource").some((e) => /sql-wasm[^/]*\.wasm$/.test(e.name)),
+            performance.getEntriesByType("resource").some((e) => /\/sql_worker-[^/]+\.js$/.test(e.name)),
           ),
         { timeout: 20_000 },
       )
