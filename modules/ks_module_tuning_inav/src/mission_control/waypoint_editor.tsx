@@ -1,6 +1,6 @@
 import { trMain as m, trParams } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { PageMessage, Stepper, Switch } from "../settings_pages/settings_controls.tsx";
 import {
@@ -67,181 +67,188 @@ function Field({
   );
 }
 
-/** The panel over the map that edits the selected point and its steps. */
-export function WaypointEditor({
-  open,
-  point,
-  shown,
-  texts,
-  refused,
-  message,
-  from710,
-  actions,
-}: {
-  /**
-   * Closed, the editor stays in the page unseen and untouchable, the last point's fields in it:
-   * the next marker tap changes its values instead of making every element, its style and its
-   * layout anew.
-   */
-  open: boolean;
-  point: Waypoint;
-  shown: readonly Waypoint[];
-  texts: EditorTexts;
-  refused: readonly EditorField[];
-  /** The page's message while the editor lies over it: a refusal is read where the pilot edits. */
-  message: { tone: "ok" | "error"; text: string } | undefined;
-  from710: boolean;
-  actions: MissionActions;
-}): ReactNode {
-  const a = point.action;
-  const children = childrenOf(shown, point);
-  return (
-    <div
-      data-testid={open ? "mission-editor" : undefined}
-      className={open ? "waypoint-editor" : "waypoint-editor waypoint-editor-closed"}
-      aria-hidden={!open}
-    >
-      <div className="waypoint-editor-head">
-        <div className="waypoint-editor-title-row">
-          <strong data-testid="mission-editor-title" className="waypoint-editor-title">
-            {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
-          </strong>
-          <button
-            type="button"
-            data-testid="mission-edit-delete"
-            onClick={actions.deleteSelected}
-            className="waypoint-editor-icon"
-          >
-            <TrashIcon />
-          </button>
-          <button
-            type="button"
-            data-testid="mission-edit-close"
-            onClick={actions.closeEditor}
-            className="waypoint-editor-icon"
-          >
-            ✓
-          </button>
+/**
+ * The panel over the map that edits the selected point and its steps. Closed, it is not drawn
+ * again at the page's redraws (a pan, the phone's position): what it holds unseen does not matter
+ * until the tap that opens it.
+ */
+export const WaypointEditor = memo(
+  function WaypointEditor({
+    open,
+    point,
+    shown,
+    texts,
+    refused,
+    message,
+    from710,
+    actions,
+  }: {
+    /**
+     * Closed, the editor stays in the page unseen and untouchable, the last point's fields in it:
+     * the next marker tap changes its values instead of making every element, its style and its
+     * layout anew.
+     */
+    open: boolean;
+    point: Waypoint;
+    shown: readonly Waypoint[];
+    texts: EditorTexts;
+    refused: readonly EditorField[];
+    /** The page's message while the editor lies over it: a refusal is read where the pilot edits. */
+    message: { tone: "ok" | "error"; text: string } | undefined;
+    from710: boolean;
+    actions: MissionActions;
+  }): ReactNode {
+    const a = point.action;
+    const children = childrenOf(shown, point);
+    return (
+      <div
+        data-testid={open ? "mission-editor" : undefined}
+        className={open ? "waypoint-editor" : "waypoint-editor waypoint-editor-closed"}
+        aria-hidden={!open}
+      >
+        <div className="waypoint-editor-head">
+          <div className="waypoint-editor-title-row">
+            <strong data-testid="mission-editor-title" className="waypoint-editor-title">
+              {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
+            </strong>
+            <button
+              type="button"
+              data-testid="mission-edit-delete"
+              onClick={actions.deleteSelected}
+              className="waypoint-editor-icon"
+            >
+              <TrashIcon />
+            </button>
+            <button
+              type="button"
+              data-testid="mission-edit-close"
+              onClick={actions.closeEditor}
+              className="waypoint-editor-icon"
+            >
+              ✓
+            </button>
+          </div>
+          <PageMessage message={message} />
         </div>
-        <PageMessage message={message} />
-      </div>
-      <label className="waypoint-editor-row">
-        <select
-          className="waypoint-editor-input"
-          data-testid="mission-edit-type"
-          value={ACTION_NAMES[a] ?? ""}
-          onChange={(e) => actions.setType(idByActionName(e.target.value))}
-        >
-          {POINT_TYPES.map(([name]) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
-          ))}
-        </select>
-        <span className="waypoint-editor-label">{m("missionControlType")}</span>
-      </label>
-      <Field
-        field="lat"
-        label={m("missionControlLat")}
-        texts={texts}
-        refused={refused}
-        onEdit={actions.editText}
-      />
-      <Field
-        field="lon"
-        label={m("missionControlLon")}
-        texts={texts}
-        refused={refused}
-        onEdit={actions.editText}
-      />
-      <Field
-        field="alt"
-        label={m("missionControlAlt")}
-        texts={texts}
-        refused={refused}
-        onEdit={actions.editText}
-      />
-      {a === Action.poi ? null : (
-        <div className="waypoint-editor-row">
-          <Switch on={point.p3 === 1} onToggle={actions.setSeaLevel} testId="mission-edit-sea-level" />
-          <span className="waypoint-editor-label">{m("missionControlSeaLevelRef")}</span>
-        </div>
-      )}
-      {a === Action.holdTime ? (
-        <Field
-          field="wait"
-          label={m("missionControlWaitTime")}
-          texts={texts}
-          refused={refused}
-          onEdit={actions.editText}
-        />
-      ) : null}
-      {a === Action.waypoint || a === Action.holdTime ? (
-        <Field
-          field="speed"
-          label={m("missionControlSpeed")}
-          texts={texts}
-          refused={refused}
-          onEdit={actions.editText}
-        />
-      ) : null}
-      <div className="waypoint-editor-row waypoint-editor-steps-head">
-        <span className="waypoint-editor-number">#</span>
-        <span className="waypoint-editor-fill">{m("missionControlType")}</span>
-        <span className="waypoint-editor-fill">P1</span>
-        <span className="waypoint-editor-fill">P2</span>
-        <button
-          type="button"
-          data-testid="mission-child-add"
-          onClick={actions.addChild}
-          className="waypoint-editor-icon"
-        >
-          +
-        </button>
-      </div>
-      {children.map((child, k) => (
-        <div
-          key={child.number}
-          data-testid="mission-child"
-          className="waypoint-editor-row waypoint-editor-step"
-        >
-          <span className="waypoint-editor-number">{k + 1}</span>
+        <label className="waypoint-editor-row">
           <select
-            className="waypoint-editor-input waypoint-editor-step-type"
-            data-testid="mission-child-type"
-            value={ACTION_NAMES[child.action] ?? ""}
-            onChange={(e) => actions.changeChild(child, { action: idByActionName(e.target.value) })}
+            className="waypoint-editor-input"
+            data-testid="mission-edit-type"
+            value={ACTION_NAMES[a] ?? ""}
+            onChange={(e) => actions.setType(idByActionName(e.target.value))}
           >
-            {childTypes(from710).map((name) => (
+            {POINT_TYPES.map(([name]) => (
               <option key={name} value={name}>
                 {name}
               </option>
             ))}
           </select>
-          <Stepper
-            value={child.p1}
-            min={child.action === Action.jump ? 1 : 0}
-            max={maxP1(child, shown.length)}
-            onChange={(v) => actions.changeChild(child, { p1: Math.trunc(v) })}
-            testId="mission-child-p1"
+          <span className="waypoint-editor-label">{m("missionControlType")}</span>
+        </label>
+        <Field
+          field="lat"
+          label={m("missionControlLat")}
+          texts={texts}
+          refused={refused}
+          onEdit={actions.editText}
+        />
+        <Field
+          field="lon"
+          label={m("missionControlLon")}
+          texts={texts}
+          refused={refused}
+          onEdit={actions.editText}
+        />
+        <Field
+          field="alt"
+          label={m("missionControlAlt")}
+          texts={texts}
+          refused={refused}
+          onEdit={actions.editText}
+        />
+        {a === Action.poi ? null : (
+          <div className="waypoint-editor-row">
+            <Switch on={point.p3 === 1} onToggle={actions.setSeaLevel} testId="mission-edit-sea-level" />
+            <span className="waypoint-editor-label">{m("missionControlSeaLevelRef")}</span>
+          </div>
+        )}
+        {a === Action.holdTime ? (
+          <Field
+            field="wait"
+            label={m("missionControlWaitTime")}
+            texts={texts}
+            refused={refused}
+            onEdit={actions.editText}
           />
-          <Stepper
-            value={child.p2}
-            min={0}
-            max={360}
-            onChange={(v) => actions.changeChild(child, { p2: Math.trunc(v) })}
-            testId="mission-child-p2"
+        ) : null}
+        {a === Action.waypoint || a === Action.holdTime ? (
+          <Field
+            field="speed"
+            label={m("missionControlSpeed")}
+            texts={texts}
+            refused={refused}
+            onEdit={actions.editText}
           />
+        ) : null}
+        <div className="waypoint-editor-row waypoint-editor-steps-head">
+          <span className="waypoint-editor-number">#</span>
+          <span className="waypoint-editor-fill">{m("missionControlType")}</span>
+          <span className="waypoint-editor-fill">P1</span>
+          <span className="waypoint-editor-fill">P2</span>
           <button
             type="button"
-            data-testid="mission-child-delete"
-            onClick={() => actions.removeChild(child.number - 1)}
+            data-testid="mission-child-add"
+            onClick={actions.addChild}
             className="waypoint-editor-icon"
           >
-            ✕
+            +
           </button>
         </div>
-      ))}
-    </div>
-  );
-}
+        {children.map((child, k) => (
+          <div
+            key={child.number}
+            data-testid="mission-child"
+            className="waypoint-editor-row waypoint-editor-step"
+          >
+            <span className="waypoint-editor-number">{k + 1}</span>
+            <select
+              className="waypoint-editor-input waypoint-editor-step-type"
+              data-testid="mission-child-type"
+              value={ACTION_NAMES[child.action] ?? ""}
+              onChange={(e) => actions.changeChild(child, { action: idByActionName(e.target.value) })}
+            >
+              {childTypes(from710).map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </select>
+            <Stepper
+              value={child.p1}
+              min={child.action === Action.jump ? 1 : 0}
+              max={maxP1(child, shown.length)}
+              onChange={(v) => actions.changeChild(child, { p1: Math.trunc(v) })}
+              testId="mission-child-p1"
+            />
+            <Stepper
+              value={child.p2}
+              min={0}
+              max={360}
+              onChange={(v) => actions.changeChild(child, { p2: Math.trunc(v) })}
+              testId="mission-child-p2"
+            />
+            <button
+              type="button"
+              data-testid="mission-child-delete"
+              onClick={() => actions.removeChild(child.number - 1)}
+              className="waypoint-editor-icon"
+            >
+              ✕
+            </button>
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (was, now) => !was.open && !now.open,
+);
