@@ -99,9 +99,16 @@ export default defineConfig({
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   build: {
     outDir: "dist",
-    // the app runs in Chrome, which preloads modules itself: the polyfill's check would only be
-    // more code in the entry before home
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // the app runs in Chrome, which preloads modules itself: the polyfill's check would only be
+      // more code in the entry before home
+      polyfill: false,
+      // A lazily loaded page keeps its style sheets, but its script chunks are not announced one
+      // link each: the tuning registries list ~70, and adding their links held the connect tap's
+      // thread 60–130 ms at 4× CPU, while the browser fetches a module's imports side by side anyway.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css")),
+    },
     emptyOutDir: true,
     sourcemap: sourceMaps,
     rolldownOptions: {

@@ -115,7 +115,8 @@ async function openOnce(h: Awaited<ReturnType<typeof startHarness>>): Promise<Op
 }
 
 export default async function run(): Promise<void> {
-  await buildApp();
+  // KSB_PREBUILT runs a build already made (KS_DIST_DIR), for side-by-side runs of two builds
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
   try {
     const runs: OpenFigures[] = [];
