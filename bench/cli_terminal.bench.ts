@@ -151,7 +151,10 @@ async function streamed(
   const raw = (await browser.stopTracing()).toString("utf8");
   if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}.json`, raw);
   if (profile)
-    writeFileSync(`${profile}_${piece}.cpuprofile`, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+    writeFileSync(
+      `${profile}_${piece}.cpuprofile`,
+      JSON.stringify((await cdp.send("Profiler.stop")).profile),
+    );
   const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
   if (!complete) {
     const tail = await page.getByTestId("cli-output").evaluate((e) => (e.textContent ?? "").slice(-80));
