@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SHENZHEN_FIX } from "./gps_fix.ts";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage, simRequests } from "./sim_crafts.ts";
@@ -62,20 +63,7 @@ describe("the Betaflight Blackbox and GPS pages", () => {
       sdFreeKB: 15_000_000,
     });
     await craftHook(page, "fitGps", { mag: true, declination: -3.5 });
-    await craftHook(
-      page,
-      "setGpsFix",
-      {
-        lat: 22.5431234,
-        lon: 114.0578901,
-        alt: 40,
-        speed: 120,
-        groundCourse: 1234,
-        positionalDop: 156,
-        distanceToHome: 7,
-      },
-      SKY,
-    );
+    await craftHook(page, "setGpsFix", SHENZHEN_FIX, SKY);
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
     return page;

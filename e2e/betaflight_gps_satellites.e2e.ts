@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { overlayGone } from "./btfl_f7_quad_steps.ts";
+import { SHENZHEN_FIX } from "./gps_fix.ts";
 import { craftHook } from "./inav_settings_steps.ts";
 import { brokenWords, clippedTexts } from "./page_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
@@ -11,14 +12,6 @@ const BLANK_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
-const FIX = {
-  lat: 22.5431234,
-  lon: 114.0578901,
-  alt: 40,
-  speed: 120,
-  groundCourse: 1234,
-  positionalDop: 156,
-};
 
 /**
  * The widest texts the table can show: every system the report names (Glonass, Galileo, BeiDou),
@@ -100,7 +93,7 @@ describe("the Betaflight GPS page's satellite table", () => {
     await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
     await setVoltage(page, SimPort.usb, 16.2);
     await craftHook(page, "fitGps", { mag: true, declination: -3.5 });
-    await craftHook(page, "setGpsFix", FIX, WIDEST_SKY);
+    await craftHook(page, "setGpsFix", SHENZHEN_FIX, WIDEST_SKY);
     await addOverUsb(page);
     await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
     await overlayGone(page);
@@ -149,7 +142,7 @@ describe("the Betaflight GPS page's satellite table", () => {
         expect(unreadable).toEqual([]);
 
         const before = await cellPlaces(page);
-        await craftHook(page, "setGpsFix", FIX, SEARCHING_SKY);
+        await craftHook(page, "setGpsFix", SHENZHEN_FIX, SEARCHING_SKY);
         await page
           .getByTestId("gps-satellite-row")
           .nth(23)

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { openTool, sim } from "../../e2e/blheli_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
+import { SHENZHEN_FIX } from "../../e2e/gps_fix.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
 import { tapIntoConfigurator } from "../../e2e/kestravin_esc_steps.ts";
@@ -73,15 +74,6 @@ async function usbQuadTuning(
   return page;
 }
 
-const GPS_FIX = {
-  lat: 22.5431234,
-  lon: 114.0578901,
-  alt: 40,
-  speed: 120,
-  groundCourse: 1234,
-  positionalDop: 156,
-  distanceToHome: 7,
-};
 /** A sky of 20 channels: the first twelve used and fully locked, the rest searching. */
 const SKY = Array.from({ length: 20 }, (_, i) => ({
   gnssId: [0, 2, 3, 6][i % 4],
@@ -126,7 +118,7 @@ export const SCREENS: Screen[] = [
       const page = await usbQuadTuning(h, locale, async (p) => {
         await blankTiles(p);
         await craftHook(p, "fitGps", { mag: true, declination: -3.5 });
-        await craftHook(p, "setGpsFix", GPS_FIX, SKY);
+        await craftHook(p, "setGpsFix", SHENZHEN_FIX, SKY);
       });
       await page.getByTestId("tuning-menu-GPS").click();
       await settled(page, "gps-page");

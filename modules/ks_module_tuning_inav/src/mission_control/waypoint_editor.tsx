@@ -111,22 +111,12 @@ export const WaypointEditor = memo(
             <strong data-testid="mission-editor-title" className="waypoint-editor-title">
               {`${m("missionControlEditPoint")} - ${pointNumByIndex(shown, point.number - 1)}`}
             </strong>
-            <button
-              type="button"
-              data-testid="mission-edit-delete"
-              onClick={actions.deleteSelected}
-              className="waypoint-editor-icon"
-            >
+            <EditorIconButton testId="mission-edit-delete" onClick={actions.deleteSelected}>
               <TrashIcon />
-            </button>
-            <button
-              type="button"
-              data-testid="mission-edit-close"
-              onClick={actions.closeEditor}
-              className="waypoint-editor-icon"
-            >
+            </EditorIconButton>
+            <EditorIconButton testId="mission-edit-close" onClick={actions.closeEditor}>
               ✓
-            </button>
+            </EditorIconButton>
           </div>
           <PageMessage message={message} />
         </div>
@@ -195,14 +185,9 @@ export const WaypointEditor = memo(
           <span className="waypoint-editor-fill">{m("missionControlType")}</span>
           <span className="waypoint-editor-fill">P1</span>
           <span className="waypoint-editor-fill">P2</span>
-          <button
-            type="button"
-            data-testid="mission-child-add"
-            onClick={actions.addChild}
-            className="waypoint-editor-icon"
-          >
+          <EditorIconButton testId="mission-child-add" onClick={actions.addChild}>
             +
-          </button>
+          </EditorIconButton>
         </div>
         {children.map((child, k) => (
           <div
@@ -237,14 +222,12 @@ export const WaypointEditor = memo(
               onChange={(v) => actions.changeChild(child, { p2: Math.trunc(v) })}
               testId="mission-child-p2"
             />
-            <button
-              type="button"
-              data-testid="mission-child-delete"
+            <EditorIconButton
+              testId="mission-child-delete"
               onClick={() => actions.removeChild(child.number - 1)}
-              className="waypoint-editor-icon"
             >
               ✕
-            </button>
+            </EditorIconButton>
           </div>
         ))}
       </div>
@@ -252,3 +235,12 @@ export const WaypointEditor = memo(
   },
   (was, now) => !was.open && !now.open,
 );
+
+/** One of the editor's square icon buttons (delete, done, add or remove a step). */
+function EditorIconButton(props: { testId: string; onClick: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onClick} className="waypoint-editor-icon">
+      {props.children}
+    </button>
+  );
+}
