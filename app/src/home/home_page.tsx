@@ -274,9 +274,14 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
           <HomeFirstEntryWidget
             onGetStarted={() => {
               void platform().preferences.setBool(IS_FIRST_KEY, false);
-              // home's own view draws in a render React may pause: the tap is no long task
-              startTransition(() => setSnapshot({ ...snapshot, isFirst: false }));
-              reload();
+              // Home's own view draws in a render React may pause, and so does the fresh read: asked
+              // for outside the transition, its effect would run in the tap's commit and its answer,
+              // landing while the click is still the window's event, would draw home at the click's
+              // own priority, in one long task.
+              startTransition(() => {
+                setSnapshot({ ...snapshot, isFirst: false });
+                reload();
+              });
             }}
           />
         ) : (
