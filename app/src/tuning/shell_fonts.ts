@@ -1,0 +1,85 @@
+import { textSize } from "lib_widget";
+
+/** A face of the app's type at one size: what the browser sets up once before drawing text in it. */
+export interface FontStrike {
+  readonly px: number;
+  readonly weight: number;
+}
+
+/**
+ * The sizes and weights the tuning index and the Setup page draw their first frame in that the
+ * pages before them do not use: the app bar's title, the status strip's volts, sensor names and
+ * labels and identity lines, the menu's toggle and titles, Setup's headings, buttons and angles. The browser looks up
+ * each new size of a face once (on a desktop build that is a round trip to its font service, 2–10 ms
+ * a size at a phone's speed), and a first frame with eight new ones spent most of its layout there.
+ */
+export const SHELL_FONT_STRIKES: readonly FontStrike[] = [
+  { px: textSize.title18, weight: 700 },
+  { px: textSize.caption9, weight: 400 },
+  { px: 8.5, weight: 400 },
+  { px: textSize.caption10, weight: 400 },
+  { px: textSize.title20, weight: 400 },
+  { px: textSize.small12, weight: 400 },
+  { px: textSize.small13, weight: 400 },
+  { px: textSize.body14, weight: 500 },
+  { px: textSize.caption11, weight: 500 },
+  { px: textSize.headline24, weight: 600 },
+  { px: textSize.small12, weight: 500 },
+  { px: textSize.body16, weight: 600 },
+];
+
+/** Latin, Chinese and the menu toggle's sign: each may come from a face of its own. */
+const SAMPLE = "Ag0中☰";
+
+export interface FontWarmDeps {
+  /** Runs `work` once the page's thread is idle. */
+  whenIdle(work: () => void): void;
+  /** Lays `sample` out once in `strike`, unseen. */
+  layOut(strike: FontStrike, sample: string): void;
+}
+
+function browserDeps(): FontWarmDeps {
+  return {
+    whenIdle: (work) => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
+      else setTimeout(work, 0);
+    },
+    layOut: (strike, sample) => {
+      const probe = document.createElement("span");
+      probe.setAttribute("aria-hidden", "true");
+      // out of sight and out of the page's flow: laying it out touches nothing else
+      probe.style.cssText = "position:fixed;left:-10000px;top:0;visibility:hidden;contain:layout style;";
+      probe.style.fontSize = `${strike.px}px`;
+      probe.style.fontWeight = String(strike.weight);
+      probe.textContent = sample;
+      document.body.append(probe);
+      void probe.offsetWidth;
+      probe.remove();
+    },
+  };
+}
+
+/**
+ * Sets up the faces of `strikes` one per idle moment, so the first frame of the tuning index finds
+ * them ready instead of looking each up inside one long task. Settles when all are done.
+ */
+export function warmFontStrikes(
+  strikes: readonly FontStrike[] = SHELL_FONT_STRIKES,
+  deps: FontWarmDeps = browserDeps(),
+): Promise<void> {
+  const left = [...strikes];
+  return new Promise((resolve) => {
+    const next = (): void => {
+      const strike = left.shift();
+      if (strike === undefined) {
+        resolve();
+        return;
+      }
+      deps.whenIdle(() => {
+        deps.layOut(strike, SAMPLE);
+        next();
+      });
+    };
+    next();
+  });
+}
