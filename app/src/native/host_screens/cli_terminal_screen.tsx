@@ -171,28 +171,32 @@ export function CliTerminalScreen(): ReactNode {
           {hostText("cliClear")}
         </button>
       </div>
-      <div
-        ref={output}
-        data-testid="cli-output"
-        style={{
-          flex: 1,
-          minHeight: 120,
-          overflowY: "auto",
-          // what arrives is laid out within the box, never the page around it
-          contain: "strict",
-          background: dark,
-          color: light,
-          borderRadius: theme.borderRadius,
-          padding: 8,
-          fontFamily: "monospace",
-          fontSize: OUTPUT_FONT_SIZE,
-          lineHeight: OUTPUT_LINE_HEIGHT,
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {trimmed && <div style={{ color: hint }}>{hostText("cliOutputTrimmed")}</div>}
-        <div ref={blocks} style={{ "--cli-note-color": hint } as CSSProperties} />
+      {/* the output box is placed in this one rather than being a flex item itself: a flex item
+          is laid out with its column, so each draw would lay out the page from its top */}
+      <div style={{ flex: 1, minHeight: 120, position: "relative" }}>
+        <div
+          ref={output}
+          data-testid="cli-output"
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflowY: "auto",
+            // what arrives is laid out within the box, never the page around it
+            contain: "strict",
+            background: dark,
+            color: light,
+            borderRadius: theme.borderRadius,
+            padding: 8,
+            fontFamily: "monospace",
+            fontSize: OUTPUT_FONT_SIZE,
+            lineHeight: OUTPUT_LINE_HEIGHT,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {trimmed && <div style={{ color: hint }}>{hostText("cliOutputTrimmed")}</div>}
+          <div ref={blocks} style={{ "--cli-note-color": hint } as CSSProperties} />
+        </div>
       </div>
       {message && (
         <div

@@ -154,6 +154,9 @@ export class CliTerminalView {
     if (before) this.holdHeight(before);
     const element = document.createElement("div");
     element.dataset.kind = block.kind;
+    // a block's layout and paint are its own: what grows in the last one neither lays out nor
+    // repaints the blocks around it, and a settled block's painting is kept and reused whole
+    element.style.contain = "content";
     if (block.kind === "note") {
       element.style.color = "var(--cli-note-color)";
       element.style.fontStyle = "italic";
