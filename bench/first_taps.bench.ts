@@ -5,7 +5,8 @@
 // is traced; every task of the page's thread over 50 ms is listed with what it did (the trace's
 // script, style, layout, paint, compile and collection) and which script files its time went to
 // (the sampling profiler's own time per file and per function), and how many objects its layouts laid
-// out and its style recalculations restyled. The simulated devices run on the page's thread and
+// out and its style recalculations restyled (and how many new type sizes it asked the font service
+// for). The simulated devices run on the page's thread and
 // their work counts. The goal: no task over 100 ms.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -51,7 +52,13 @@ interface LongTask {
   laidOut: number;
   ofTree: number;
   restyled: number;
+  /** New type sizes the task's layouts asked the browser's font service for, and the time that took. */
+  fontLookups: number;
+  fontMs: number;
 }
+
+// one round trip to the browser's font service for each face and size drawn for the first time
+const FONT_LOOKUP = "WebSandboxSupportLinux::GetWebFontRenderStyleForStrike";
 
 interface LayoutArgs {
   beginData?: { dirtyObjects?: number; totalObjects?: number };
@@ -106,8 +113,14 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
     let laidOut = 0;
     let ofTree = 0;
     let restyled = 0;
+    let fontLookups = 0;
+    let fontMs = 0;
     for (const e of mine) {
       if (e === task || e.ts < task.ts || e.ts >= end) continue;
+      if (e.name === FONT_LOOKUP) {
+        fontLookups++;
+        fontMs += e.dur! / 1000;
+      }
       const args = e.args as LayoutArgs | undefined;
       if (e.name === "Layout") {
         laidOut += args?.beginData?.dirtyObjects ?? 0;
@@ -137,6 +150,8 @@ function longTasks(events: TraceEvent[], profile: CpuProfile): LongTask[] {
       laidOut,
       ofTree,
       restyled,
+      fontLookups,
+      fontMs,
     });
   }
   return out;
@@ -166,6 +181,7 @@ async function walk(browser: Browser, page: Page, cdp: CDPSession): Promise<Long
       "v8",
       "v8.execute",
       "blink.user_timing",
+      "fonts",
     ],
   });
   await cdp.send("Profiler.start");
@@ -248,7 +264,8 @@ export default async function run(): Promise<void> {
             `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
             (t.laidOut || t.restyled
               ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}`
-              : "");
+              : "") +
+            (t.fontLookups ? ` | ${t.fontLookups} font sizes looked up, ${t.fontMs.toFixed(0)} ms` : "");
         });
       }
     }
