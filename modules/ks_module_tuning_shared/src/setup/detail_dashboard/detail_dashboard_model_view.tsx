@@ -86,6 +86,15 @@ export function DetailDashboardModelView({
     controller.current = c;
   }
 
+  // the model page draws from a worker of its own, which outlives the frame unless told to end
+  useEffect(
+    () => () => {
+      page.current?.dispose();
+      page.current = undefined;
+    },
+    [],
+  );
+
   useEffect(() => {
     let live = true;
     void isNetworkOk().then((ok) => {

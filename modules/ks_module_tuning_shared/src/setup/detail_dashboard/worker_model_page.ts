@@ -78,8 +78,14 @@ function modelWorker(
     size,
     fetchEarly,
     end: () => {
+      if (!live) return;
       live = false;
       post({ op: "dispose" });
+      // the worker also ends itself once it has let go of its WebGL state; ended from here too, it
+      // cannot keep the canvas, and the page's frame with it, after a fault in its own clean-up
+      worker.onmessage = null;
+      worker.onerror = null;
+      setTimeout(() => worker.terminate(), 1000);
     },
   };
 }
