@@ -42,7 +42,14 @@ export class ScanRounds<R, T> {
     if (!round) return;
     const from = this.time.now();
     while (round.next < round.results.length) {
-      round.made.push(this.make(round.results[round.next++] as R));
+      try {
+        round.made.push(this.make(round.results[round.next++] as R));
+      } catch (error) {
+        // a round that cannot be made is dropped; the next one still runs
+        this.current = undefined;
+        this.next();
+        throw error;
+      }
       if (round.next < round.results.length && this.time.now() - from >= this.sliceMs) {
         this.timer = this.time.setTimeout(() => this.work(), 0);
         return;
@@ -50,6 +57,10 @@ export class ScanRounds<R, T> {
     }
     this.current = undefined;
     this.finished(round.made);
+    this.next();
+  }
+
+  private next(): void {
     const waiting = this.waiting;
     this.waiting = undefined;
     if (waiting && !this.current) this.begin(waiting);
