@@ -100,6 +100,9 @@ export const WaypointEditor = memo(
   }): ReactNode {
     const a = point.action;
     const children = childrenOf(shown, point);
+    const field = (name: EditorField, label: Parameters<typeof m>[0]) => (
+      <Field field={name} label={m(label)} texts={texts} refused={refused} onEdit={actions.editText} />
+    );
     return (
       <div
         data-testid={open ? "mission-editor" : undefined}
@@ -135,51 +138,17 @@ export const WaypointEditor = memo(
           </select>
           <span className="waypoint-editor-label">{m("missionControlType")}</span>
         </label>
-        <Field
-          field="lat"
-          label={m("missionControlLat")}
-          texts={texts}
-          refused={refused}
-          onEdit={actions.editText}
-        />
-        <Field
-          field="lon"
-          label={m("missionControlLon")}
-          texts={texts}
-          refused={refused}
-          onEdit={actions.editText}
-        />
-        <Field
-          field="alt"
-          label={m("missionControlAlt")}
-          texts={texts}
-          refused={refused}
-          onEdit={actions.editText}
-        />
+        {field("lat", "missionControlLat")}
+        {field("lon", "missionControlLon")}
+        {field("alt", "missionControlAlt")}
         {a === Action.poi ? null : (
           <div className="waypoint-editor-row">
             <Switch on={point.p3 === 1} onToggle={actions.setSeaLevel} testId="mission-edit-sea-level" />
             <span className="waypoint-editor-label">{m("missionControlSeaLevelRef")}</span>
           </div>
         )}
-        {a === Action.holdTime ? (
-          <Field
-            field="wait"
-            label={m("missionControlWaitTime")}
-            texts={texts}
-            refused={refused}
-            onEdit={actions.editText}
-          />
-        ) : null}
-        {a === Action.waypoint || a === Action.holdTime ? (
-          <Field
-            field="speed"
-            label={m("missionControlSpeed")}
-            texts={texts}
-            refused={refused}
-            onEdit={actions.editText}
-          />
-        ) : null}
+        {a === Action.holdTime ? field("wait", "missionControlWaitTime") : null}
+        {a === Action.waypoint || a === Action.holdTime ? field("speed", "missionControlSpeed") : null}
         <div className="waypoint-editor-row waypoint-editor-steps-head">
           <span className="waypoint-editor-number">#</span>
           <span className="waypoint-editor-fill">{m("missionControlType")}</span>
