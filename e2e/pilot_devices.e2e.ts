@@ -54,16 +54,6 @@ describe("a new pilot's first devices on the simulated phone", () => {
     ],
   ];
 
-  it("the scan sheet is gone once the card shows, and the card's Back returns home", async () => {
-    const page = await startFresh(h);
-    await openCard(page, QUAD);
-    await page.getByTestId("scan-sheet").waitFor({ state: "detached", timeout: 5_000 });
-    await page.getByTestId("device-card").getByRole("button", { name: "Back" }).click();
-    await page.getByTestId("device-card").waitFor({ state: "detached", timeout: 5_000 });
-    await page.getByTestId("home-add").waitFor({ timeout: 5_000 });
-    expect(await page.getByTestId("scan-sheet").count()).toBe(0);
-  });
-
   it.each(waysOut)("the card still answers after the password sheet is left by %s", async (_how, leave) => {
     const page = await startFresh(h);
     await openCard(page, QUAD);

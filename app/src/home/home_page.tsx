@@ -176,11 +176,9 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
         if (!device) return;
         const jumpAnyway = needCard && isAuthVendorIdentifier(device.vendorIdentifier ?? "");
         if (!connected && !jumpAnyway) return;
-        const sheet = nav.current?.kind === "sheet" ? nav.current.key : undefined;
+        if (nav.current?.kind === "sheet") nav.pop();
         currentDevice.set(device);
         void jumpPage(call, device);
-        // the sheet (and its long list) goes in a task of its own once the card has drawn over it
-        if (sheet !== undefined) whenIdle(() => nav.remove(sheet));
       },
     });
   };
@@ -341,10 +339,4 @@ function trackedRecord(r: ConnectedDevice) {
     fcVersion: r.fcVersion,
     vendorIdentifier: r.vendorIdentifier,
   };
-}
-
-/** Runs `run` once the page's thread is idle (a short wait where idle callbacks are missing). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
-  else setTimeout(run, 200);
 }
