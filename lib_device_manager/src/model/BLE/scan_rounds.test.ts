@@ -64,21 +64,4 @@ describe("scan rounds in slices", () => {
     rounds.push([3]);
     expect(reported).toEqual([[30]]);
   });
-
-  it("drops a round whose result cannot be made and still reports the next", () => {
-    const time = new FakeTime();
-    const reported: number[][] = [];
-    const rounds = new ScanRounds<number, number>(
-      time,
-      10,
-      (n) => {
-        if (n < 0) throw new Error("unreadable");
-        return n;
-      },
-      (made) => reported.push(made),
-    );
-    expect(() => rounds.push([1, -1])).toThrow("unreadable");
-    rounds.push([2]);
-    expect(reported).toEqual([[2]]);
-  });
 });

@@ -42,14 +42,7 @@ export class ScanRounds<R, T> {
     if (!round) return;
     const from = this.time.now();
     while (round.next < round.results.length) {
-      try {
-        round.made.push(this.make(round.results[round.next++] as R));
-      } catch (error) {
-        // a round that cannot be made is dropped; the next one still runs
-        this.current = undefined;
-        this.next();
-        throw error;
-      }
+      round.made.push(this.make(round.results[round.next++] as R));
       if (round.next < round.results.length && this.time.now() - from >= this.sliceMs) {
         this.timer = this.time.setTimeout(() => this.work(), 0);
         return;
@@ -57,10 +50,6 @@ export class ScanRounds<R, T> {
     }
     this.current = undefined;
     this.finished(round.made);
-    this.next();
-  }
-
-  private next(): void {
     const waiting = this.waiting;
     this.waiting = undefined;
     if (waiting && !this.current) this.begin(waiting);
