@@ -1,4 +1,3 @@
-import { SecurityCore } from "../core/security_core.ts";
 import type { BaseBLEDeviceParser } from "./ble_parse_result.ts";
 import { BLEParseResult } from "./ble_parse_result.ts";
 import { KestravinDeviceParser } from "./kestravin_device_parser.ts";
@@ -8,32 +7,10 @@ import { TessalyDeviceParser } from "./tessaly_device_parser.ts";
 
 export const NO_PARSER_SUCCEEDED = "所有解析器都无法成功解析该设备";
 
-/** Distinct advertisements remembered; a scan among many bridges stays well inside it. */
-export const PARSED_ADVERTISEMENT_LIMIT = 128;
-
-/**
- * What a parse may depend on: the device's identifier and name, every manufacturer entry and the
- * service identifiers (signal strength and time are left out; no parser reads them).
- */
-function advertisementKey(result: BleScanResult): string {
-  // every part is preceded by its length, so two different advertisements never make one key
-  const services = result.serviceUuids?.join(",") ?? "";
-  let key = `${result.remoteId.length}:${result.remoteId}${result.name.length}:${result.name}${services.length}:${services}`;
-  for (const entry of result.manufacturerData) {
-    key += `${entry.companyId}/${entry.data.length}:`;
-    const data = entry.data;
-    for (let i = 0; i < data.length; i++) key += String.fromCharCode(data[i] as number);
-  }
-  return key;
-}
-
 /** The advertisement parsers in priority order; the first valid result wins. */
 export class BLEDeviceParserFactory {
   private static _instance: BLEDeviceParserFactory | undefined;
   private parsers: BaseBLEDeviceParser[] = [];
-  /** Results by advertisement, oldest first; valid for one parser list and one cipher generation. */
-  private readonly parsed = new Map<string, BLEParseResult>();
-  private parsedGeneration = -1;
 
   static get instance(): BLEDeviceParserFactory {
     BLEDeviceParserFactory._instance ??= new BLEDeviceParserFactory();
@@ -48,7 +25,6 @@ export class BLEDeviceParserFactory {
     if (this.parsers.length > 0) return;
     this.parsers.push(new KestravinDeviceParser(), new OEMDeviceParser(), new TessalyDeviceParser());
     this.sortParsersByPriority();
-    this.parsed.clear();
   }
 
   registerParser(parser: BaseBLEDeviceParser): void {
@@ -56,7 +32,6 @@ export class BLEDeviceParserFactory {
     if (at >= 0) this.parsers[at] = parser;
     else this.parsers.push(parser);
     this.sortParsersByPriority();
-    this.parsed.clear();
   }
 
   /** Stable: equal priorities keep their registration order. */
@@ -67,33 +42,7 @@ export class BLEDeviceParserFactory {
       .map(([p]) => p);
   }
 
-  /** Each distinct advertisement is parsed once; a repeat answers the same result. */
   parseWithFallback(result: BleScanResult): BLEParseResult {
-    if (this.parsedGeneration !== SecurityCore.generation) {
-      this.parsed.clear();
-      this.parsedGeneration = SecurityCore.generation;
-    }
-    const key = advertisementKey(result);
-    const known = this.parsed.get(key);
-    if (known) {
-      // most recently seen last, so the bound drops the device longest out of range
-      this.parsed.delete(key);
-      this.parsed.set(key, known);
-      return known;
-    }
-    const fresh = this.parseAll(result);
-    if (this.parsed.size >= PARSED_ADVERTISEMENT_LIMIT)
-      this.parsed.delete(this.parsed.keys().next().value as string);
-    this.parsed.set(key, fresh);
-    return fresh;
-  }
-
-  /** How many advertisements are remembered now. */
-  get rememberedCount(): number {
-    return this.parsed.size;
-  }
-
-  private parseAll(result: BleScanResult): BLEParseResult {
     for (const parser of this.parsers) {
       try {
         if (!parser.canParse(result)) continue;
