@@ -29,11 +29,7 @@ export interface SimHost {
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
-export function installSimHost(
-  messenger: HostMessenger = hostMessenger(),
-  /** `bleOwnTasks`: each BLE notification reaches the app as a task of its own, as on a phone. */
-  options: { bleOwnTasks?: boolean } = {},
-): SimHost {
+export function installSimHost(messenger: HostMessenger = hostMessenger()): SimHost {
   const callback = new SimCallbackHost(messenger).install();
   const demo: DemoCraft = {};
   installDemoData(callback, () => demoCraftOf(demo));
@@ -42,7 +38,7 @@ export function installSimHost(
   return {
     callback,
     usb: new SimulatedUsbHost({ messenger }).install(),
-    ble: new SimulatedBleCentral({ ownTasks: options.bleOwnTasks ?? false }),
+    ble: new SimulatedBleCentral(),
     wifi,
     dataChannels: new SimulatedDataChannels(wifi),
     demo,
