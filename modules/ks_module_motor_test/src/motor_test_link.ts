@@ -5,13 +5,13 @@ import { platform } from "lib_platform";
 import type { MotorTestLink } from "./motor_test_util.ts";
 
 const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
-/** The arm-state reads give up after this long: a silent controller counts as unknown. */
-const READ_LIMIT_MS = 1000;
+/** Each request gives up after this long: a silent controller counts as unknown, and the next one goes. */
+const REQUEST_LIMIT_MS = 1000;
 
 function request(code: number, data: readonly number[] = []): Promise<Result> {
   const time = platform().time;
   return new Promise((resolve) => {
-    const timer = time.setTimeout(() => resolve(Results.timeout(code)), READ_LIMIT_MS);
+    const timer = time.setTimeout(() => resolve(Results.timeout(code)), REQUEST_LIMIT_MS);
     DataTransformerHelper.doSendMessageJob(code, { data }).then(
       (r) => {
         time.clearTimeout(timer);
@@ -25,17 +25,33 @@ function request(code: number, data: readonly number[] = []): Promise<Result> {
   });
 }
 
+/** The request last handed to the link; the next one waits for it. */
+let lastInLine: Promise<unknown> = Promise.resolve();
+
+/**
+ * Requests one at a time. The codec listens for one reply only: a request sent while another still
+ * waits takes the receive stream from it, and the first one's answer is lost. The run's motor
+ * commands and the arm watch's reads go on clocks of their own, so without this a read that met
+ * a command went unheard for its whole time limit, and a craft armed then stopped a second late.
+ */
+function inTurn(code: number, data: readonly number[] = []): Promise<Result> {
+  // each request settles within its limit, so the line never stalls
+  const turn = lastInLine.then(() => request(code, data));
+  lastInLine = turn;
+  return turn;
+}
+
 /** Where the last full read found the arm flag; the reads during a run reuse it. */
 let armPosition: number | undefined;
 
 /** The connected controller: motor commands through the send job, the arm state from its mode flags. */
 export const controllerMotorTestLink: MotorTestLink = {
   async setMotors(payload) {
-    const r = await DataTransformerHelper.doSendMessageJob(MSP_SET_MOTOR, { data: payload });
+    const r = await inTurn(MSP_SET_MOTOR, payload);
     return r.errorCode === ErrorCode.success;
   },
   async isArmed(again) {
-    if (!again || armPosition === undefined) armPosition = await armBoxPosition((code) => request(code));
-    return readArmed(Global.fcIdentifier, (code) => request(code), armPosition);
+    if (!again || armPosition === undefined) armPosition = await armBoxPosition((code) => inTurn(code));
+    return readArmed(Global.fcIdentifier, (code) => inTurn(code), armPosition);
   },
 };
