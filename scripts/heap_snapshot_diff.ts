@@ -246,6 +246,153 @@ function codeChange(a: Graph, b: Graph): void {
     );
 }
 
+/** A function's code in one snapshot: its script, name, and the bytes of its bytecode and baseline code. */
+interface FunctionCode {
+  script: string;
+  name: string;
+  bytecode: number;
+  baseline: number;
+}
+
+/** The file a script was loaded from (its build hash dropped), or its kind when it has no address. */
+function scriptLabel(g: Graph, v: number): string {
+  const name = g.strings[g.name[v]!]!.slice("system / Script".length).replace(/^ \/ /, "");
+  if (name === "") return "(no address)";
+  const file = name.split("?")[0]!.split("/").pop() ?? name;
+  return file.replace(/-[A-Za-z0-9_-]{8}\.js$/, ".js");
+}
+
+/** The first internal edge of `v` named `edge`, or -1. */
+function internalEdge(g: Graph, v: number, edge: string): number {
+  const internal = g.edgeTypes.indexOf("internal");
+  for (let k = g.firstEdge[v]!; k < g.firstEdge[v + 1]!; k++)
+    if (g.edgeType[k] === internal && g.strings[g.edgeName[k]!] === edge) return g.edgeTo[k]!;
+  return -1;
+}
+
+/**
+ * Every function of a script by its snapshot id, with the code V8 holds for it.
+ */
+function functionCode(g: Graph): Map<number, FunctionCode> {
+  const out = new Map<number, FunctionCode>();
+  const codeBytes = (v: number) =>
+    g.size[v]! +
+    ["bytecode_offset_table", "instruction_stream"].reduce((sum, e) => {
+      const to = internalEdge(g, v, e);
+      return sum + (to < 0 ? 0 : g.size[to]!);
+    }, 0);
+  // a function's data is its bytecode, or its baseline code, which keeps the bytecode as its interpreter data
+  const bytecodeOf = (v: number): number => {
+    const name = g.strings[g.name[v]!]!;
+    if (name === "system / BytecodeArray") return v;
+    if (name !== "system / Code") return -1;
+    const to = internalEdge(g, v, "interpreter_data");
+    return to >= 0 && g.strings[g.name[to]!] === "system / BytecodeArray" ? to : -1;
+  };
+  for (let v = 0; v < g.count; v++) {
+    if (kind(g, v) !== "code" || !g.strings[g.name[v]!]!.startsWith("system / SharedFunctionInfo")) continue;
+    const script = internalEdge(g, v, "script");
+    if (script < 0) continue;
+    const data = internalEdge(g, v, "trusted_function_data");
+    const fn: FunctionCode = {
+      script: scriptLabel(g, script),
+      name: g.strings[g.name[v]!]!.slice("system / SharedFunctionInfo / ".length) || "(anonymous)",
+      bytecode: 0,
+      baseline: 0,
+    };
+    if (data >= 0) {
+      const bytecode = bytecodeOf(data);
+      if (bytecode >= 0) fn.bytecode = g.size[bytecode]!;
+      if (g.strings[g.name[data]!] === "system / Code" && internalEdge(g, data, "bytecode_offset_table") >= 0)
+        fn.baseline = codeBytes(data);
+    }
+    out.set(g.id[v]!, fn);
+  }
+  return out;
+}
+
+/**
+ * Which functions' code changed between the snapshots, by script: functions the earlier one did not
+ * have (code made anew: a fresh script, eval, new Function), functions that gained bytecode (compiled
+ * the first time, or again after V8 flushed it), lost it (flushed), or gained baseline code (tier-up).
+ */
+function codeByFunction(a: Graph, b: Graph, rows: number): void {
+  const [before, after] = [functionCode(a), functionCode(b)];
+  interface Change {
+    fresh: number;
+    freshBytes: number;
+    compiled: number;
+    compiledBytes: number;
+    flushed: number;
+    flushedBytes: number;
+    baseline: number;
+    baselineBytes: number;
+  }
+  const scripts = new Map<string, Change>();
+  const functions = new Map<string, number>();
+  const change = (script: string) => {
+    let c = scripts.get(script);
+    if (!c) {
+      c = {
+        fresh: 0,
+        freshBytes: 0,
+        compiled: 0,
+        compiledBytes: 0,
+        flushed: 0,
+        flushedBytes: 0,
+        baseline: 0,
+        baselineBytes: 0,
+      };
+      scripts.set(script, c);
+    }
+    return c;
+  };
+  for (const [id, fn] of after) {
+    const was = before.get(id);
+    const c = change(fn.script);
+    const grew = fn.bytecode + fn.baseline - (was ? was.bytecode + was.baseline : 0);
+    if (!was) {
+      c.fresh++;
+      c.freshBytes += fn.bytecode + fn.baseline;
+    } else {
+      if (fn.bytecode > 0 && was.bytecode === 0) {
+        c.compiled++;
+        c.compiledBytes += fn.bytecode;
+      }
+      if (fn.bytecode === 0 && was.bytecode > 0) {
+        c.flushed++;
+        c.flushedBytes += was.bytecode;
+      }
+      if (fn.baseline > 0 && was.baseline === 0) {
+        c.baseline++;
+        c.baselineBytes += fn.baseline;
+      }
+    }
+    if (grew !== 0) {
+      const key = `${fn.script} ${fn.name}${was ? "" : " (new)"}`;
+      functions.set(key, (functions.get(key) ?? 0) + grew);
+    }
+  }
+  const gone = new Map<string, number>();
+  for (const [id, fn] of before) if (!after.has(id)) gone.set(fn.script, (gone.get(fn.script) ?? 0) + 1);
+  const weight = (c: Change) => c.freshBytes + c.compiledBytes + c.baselineBytes + c.flushedBytes;
+  console.log(
+    "V8's code by script, earlier → later: functions new to the later snapshot (code made anew), " +
+      "functions gone, bytecode compiled (first run, or again after a flush), bytecode flushed, baseline code gained:",
+  );
+  for (const [script, c] of [...scripts].sort((x, y) => weight(y[1]) - weight(x[1])).slice(0, rows)) {
+    if (weight(c) === 0 && !gone.get(script)) continue;
+    console.log(
+      `  ${script}: new ${c.fresh} (${kib(c.freshBytes)}), gone ${gone.get(script) ?? 0}, ` +
+        `compiled ${c.compiled} (${kib(c.compiledBytes)}), flushed ${c.flushed} (${kib(c.flushedBytes)}), ` +
+        `baseline ${c.baseline} (${kib(c.baselineBytes)})`,
+    );
+  }
+  console.log("The functions whose code grew most (bytecode and baseline code):");
+  for (const [key, bytes] of [...functions].sort((x, y) => y[1] - x[1]).slice(0, rows))
+    console.log(`  ${kib(bytes).padStart(12)}  ${key}`);
+}
+
 const [fileA, fileB, rowsText] = process.argv.slice(2);
 if (fileA === undefined || fileB === undefined) {
   console.error("usage: npx tsx scripts/heap_snapshot_diff.ts A.heapsnapshot B.heapsnapshot [rows]");
@@ -256,4 +403,5 @@ const a = load(fileA);
 const b = load(fileB);
 byConstructor(a, b, rows);
 codeChange(a, b);
+codeByFunction(a, b, rows);
 grownHolders(a, b, rows);
