@@ -39,7 +39,8 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
-  const sim = installSimHost();
+  // notifications come one task each, as a phone's Bluetooth stack hands them to the page
+  const sim = installSimHost(undefined, { bleOwnTasks: true });
   setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;

@@ -29,7 +29,11 @@ export interface SimHost {
 }
 
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
-export function installSimHost(messenger: HostMessenger = hostMessenger()): SimHost {
+export function installSimHost(
+  messenger: HostMessenger = hostMessenger(),
+  /** `bleOwnTasks`: each BLE notification reaches the app as a task of its own, as on a phone. */
+  options: { bleOwnTasks?: boolean } = {},
+): SimHost {
   const callback = new SimCallbackHost(messenger).install();
   const demo: DemoCraft = {};
   installDemoData(callback, () => demoCraftOf(demo));
@@ -38,7 +42,7 @@ export function installSimHost(messenger: HostMessenger = hostMessenger()): SimH
   return {
     callback,
     usb: new SimulatedUsbHost({ messenger }).install(),
-    ble: new SimulatedBleCentral(),
+    ble: new SimulatedBleCentral({ ownTasks: options.bleOwnTasks ?? false }),
     wifi,
     dataChannels: new SimulatedDataChannels(wifi),
     demo,

@@ -71,3 +71,31 @@ describe("SimulatedBleCentral connect", () => {
     expect(await outcome).toBe(false);
   });
 });
+
+describe("SimulatedBleCentral notifications", () => {
+  /**
+   * Three notifications pushed at once; each delivery queues a microtask, whose place among the
+   * deliveries tells whether they came in one task or each in a task of its own.
+   */
+  async function deliveries(ownTasks: boolean): Promise<string[]> {
+    const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks });
+    const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
+    await central.connect(bridge.address, 1000);
+    await central.setNotifyValue({ remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF4" }, true);
+    const seen: string[] = [];
+    central.receivedValues.subscribe(({ value }) => {
+      seen.push(`value ${value[0]}`);
+      queueMicrotask(() => seen.push(`after ${value[0]}`));
+    });
+    for (const b of [1, 2, 3]) bridge.pushCommandBytes([b]);
+    await new Promise((r) => setTimeout(r, 20));
+    return seen;
+  }
+
+  it.each([
+    [false, ["value 1", "value 2", "value 3", "after 1", "after 2", "after 3"]],
+    [true, ["value 1", "after 1", "value 2", "after 2", "value 3", "after 3"]],
+  ])("in their order, each in a task of its own: %s", async (ownTasks, expected) => {
+    expect(await deliveries(ownTasks)).toEqual(expected);
+  });
+});

@@ -1,6 +1,7 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { BehaviorSubject, Subject } from "rxjs";
 import type { SimManufacturerEntry } from "./advertisements.ts";
+import { ownTasks } from "./own_tasks.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 
 /** Opcode and handle of an ATT write: what of the MTU a write cannot use. */
@@ -43,7 +44,9 @@ interface CharRef {
 /**
  * The simulated phone's Bluetooth LE central: bridges in range advertise,
  * connect, negotiate an MTU and exchange values. It speaks the app's BLE
- * central interface; deliveries come on later microtasks, in order.
+ * central interface. Notifications come in order: on later microtasks, or (`ownTasks`) each as a
+ * task of its own, as a phone's stack hands each one to the page as an event of its own. Scan
+ * reports and read values come on later microtasks.
  */
 export class SimulatedBleCentral {
   /** The current state first, then every change. */
@@ -67,14 +70,16 @@ export class SimulatedBleCentral {
   private scanFilter: readonly string[] | undefined;
   private readonly time: Time;
   private readonly roundMs: number;
+  private readonly deliver: (work: () => void) => void;
 
   /**
    * `scanRoundMs`: how often a running scan reports the bridges in range again,
    * as a phone's scanner does while advertisements keep coming; 0 reports once per scan.
    */
-  constructor(options: { time?: Time; scanRoundMs?: number } = {}) {
+  constructor(options: { time?: Time; scanRoundMs?: number; ownTasks?: boolean } = {}) {
     this.time = options.time ?? systemTime;
     this.roundMs = options.scanRoundMs ?? 700;
+    this.deliver = options.ownTasks ? ownTasks() : queueMicrotask;
   }
 
   /** Brings a bridge into range; a running scan reports it. */
@@ -158,7 +163,7 @@ export class SimulatedBleCentral {
         if (this.links.get(remoteId) !== link || !link.notifying.has(uuid)) return;
         const c = bridge.characteristics.find((x) => x.uuid === uuid);
         const copy = value.slice();
-        queueMicrotask(() =>
+        this.deliver(() =>
           this.receivedValues.next({
             remoteId,
             serviceUuid: c?.serviceUuid ?? "",
