@@ -21,6 +21,13 @@ import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb, startFresh } from "../e2e/pilot_steps.ts";
 import { loadCraft, type SimCraftKind, SimPort } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import {
+  codeChangeByScript,
+  type FunctionCode,
+  functionCode,
+  graphOf,
+  type HeapSnapshot,
+} from "../scripts/heap_snapshot_graph.ts";
 import { report } from "./bench_util.ts";
 
 const CYCLES = Math.max(4, Number(process.env.KS_HEAP_CYCLES ?? 20));
@@ -39,6 +46,8 @@ interface Reading {
   simLog: number;
   kinds?: Kinds;
   code?: CodeCensus;
+  /** Each function's code by snapshot id, to tell which scripts' code grew. */
+  functions?: Map<number, FunctionCode>;
 }
 
 async function reading(cdp: CDPSession, page: Page): Promise<Reading> {
@@ -81,7 +90,7 @@ interface CodeCensus {
 async function snapshot(
   cdp: CDPSession,
   file: string | undefined,
-): Promise<{ kinds: Kinds; code: CodeCensus }> {
+): Promise<{ kinds: Kinds; code: CodeCensus; functions: Map<number, FunctionCode> }> {
   const parts: string[] = [];
   const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -89,14 +98,7 @@ async function snapshot(
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
   const text = parts.join("");
   if (file) writeFileSync(file, text);
-  const heap = JSON.parse(text) as {
-    snapshot: {
-      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
+  const heap = JSON.parse(text) as HeapSnapshot;
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt, edgesAt] = ["type", "name", "self_size", "edge_count"].map((f) =>
@@ -139,7 +141,7 @@ async function snapshot(
     }
     edge += edges;
   }
-  return { kinds, code };
+  return { kinds, code, functions: functionCode(graphOf(heap)) };
 }
 
 /** Entries in the simulated cable's and controller's logs, which keep the latest 4000 each. */
@@ -210,7 +212,7 @@ function slope(
   readings: Reading[],
   from: number,
   to: number,
-): { kib: number; split: string; code: string; withoutCode: number; largest: number } {
+): { kib: number; split: string; code: string; byScript: string; withoutCode: number; largest: number } {
   const a = readings[from - 1]!;
   const b = readings[to - 1]!;
   const cycles = to - from;
@@ -231,10 +233,22 @@ function slope(
     `baseline code of functions already loaded +${((cb.baseline - ca.baseline) / cycles).toFixed(0)} a cycle, ` +
     `${baseline.toFixed(0)} KiB a cycle; other compiled code (feedback, optimised code) ` +
     `${(perCycle("compiled code") - baseline).toFixed(0)} KiB a cycle`;
+  // which scripts' functions the code came from, and whether any of it is code made anew
+  const { scripts } = codeChangeByScript(a.functions!, b.functions!);
+  const fresh = scripts.reduce((n, [, c]) => n + c.fresh, 0);
+  const recompiled = scripts.reduce((n, [, c]) => n + c.compiled, 0);
+  const byScript =
+    `functions new ${fresh}, bytecode compiled again or for the first time ${recompiled}; baseline code a cycle by script: ` +
+    scripts
+      .filter(([, c]) => c.baselineBytes > 0)
+      .slice(0, 8)
+      .map(([script, c]) => `${script} ${(c.baselineBytes / 1024 / cycles).toFixed(0)} KiB`)
+      .join(", ");
   return {
     kib,
     split,
     code,
+    byScript,
     withoutCode: kib - perCycle("compiled code"),
     largest: Math.max(...steps) * 1024,
   };
@@ -270,6 +284,7 @@ export default async function run(): Promise<void> {
         [`the goal, cycle ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: `${goal.kib.toFixed(0)} KiB a cycle: ${(Math.max(0, goal.kib) / 1024 / GOAL_MB_PER_CYCLE).toFixed(2)}× the ${GOAL_MB_PER_CYCLE} MB goal; largest step ${goal.largest.toFixed(0)} KiB`,
         [`snapshot change a cycle, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.split,
         [`V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.code,
+        [`V8's code by script, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.byScript,
         [`the heap less V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE} (not the goal's figure)`]: `${goal.withoutCode.toFixed(0)} KiB a cycle (${ofGoal(goal.withoutCode)})`,
       };
       if (CYCLES > GOAL_TO_CYCLE) {
@@ -278,6 +293,7 @@ export default async function run(): Promise<void> {
           `${later.kib.toFixed(0)} KiB a cycle (${ofGoal(later.kib)}); largest step ${later.largest.toFixed(0)} KiB`;
         figures[`snapshot change a cycle, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.split;
         figures[`V8's compiled code, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.code;
+        figures[`V8's code by script, ${GOAL_TO_CYCLE} to ${CYCLES}`] = later.byScript;
       }
       report(`${firmware}: every page and home, ${readings.length} cycles, heap collected on home`, figures);
     }

@@ -8,72 +8,17 @@
 // Snapshots come from `KS_HEAP_SNAPSHOTS=DIR npm run bench -- page_cycle_heap`.
 
 import { readFileSync } from "node:fs";
+import {
+  codeChangeByScript,
+  functionCode,
+  type Graph,
+  graphOf,
+  type HeapSnapshot,
+  kind,
+} from "./heap_snapshot_graph.ts";
 
-interface Graph {
-  types: string[];
-  edgeTypes: string[];
-  strings: string[];
-  count: number;
-  type: Uint32Array;
-  name: Uint32Array;
-  id: Uint32Array;
-  size: Float64Array;
-  firstEdge: Uint32Array;
-  edgeType: Uint32Array;
-  edgeName: Uint32Array;
-  edgeTo: Uint32Array;
-}
+const load = (path: string): Graph => graphOf(JSON.parse(readFileSync(path, "utf8")) as HeapSnapshot);
 
-function load(path: string): Graph {
-  const heap = JSON.parse(readFileSync(path, "utf8")) as {
-    snapshot: {
-      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
-  const meta = heap.snapshot.meta;
-  const nf = meta.node_fields;
-  const ef = meta.edge_fields;
-  const count = heap.nodes.length / nf.length;
-  const g: Graph = {
-    types: meta.node_types[0],
-    edgeTypes: meta.edge_types[0],
-    strings: heap.strings,
-    count,
-    type: new Uint32Array(count),
-    name: new Uint32Array(count),
-    id: new Uint32Array(count),
-    size: new Float64Array(count),
-    firstEdge: new Uint32Array(count + 1),
-    edgeType: new Uint32Array(heap.edges.length / ef.length),
-    edgeName: new Uint32Array(heap.edges.length / ef.length),
-    edgeTo: new Uint32Array(heap.edges.length / ef.length),
-  };
-  const [t, n, i, s, e] = ["type", "name", "id", "self_size", "edge_count"].map((f) => nf.indexOf(f));
-  let edge = 0;
-  for (let v = 0; v < count; v++) {
-    const at = v * nf.length;
-    g.type[v] = heap.nodes[at + t!]!;
-    g.name[v] = heap.nodes[at + n!]!;
-    g.id[v] = heap.nodes[at + i!]!;
-    g.size[v] = heap.nodes[at + s!]!;
-    g.firstEdge[v] = edge;
-    edge += heap.nodes[at + e!]!;
-  }
-  g.firstEdge[count] = edge;
-  const [et, en, eto] = ["type", "name_or_index", "to_node"].map((f) => ef.indexOf(f));
-  for (let k = 0; k < g.edgeTo.length; k++) {
-    const at = k * ef.length;
-    g.edgeType[k] = heap.edges[at + et!]!;
-    g.edgeName[k] = heap.edges[at + en!]!;
-    g.edgeTo[k] = heap.edges[at + eto!]! / nf.length;
-  }
-  return g;
-}
-
-const kind = (g: Graph, v: number) => g.types[g.type[v]!]!;
 const label = (g: Graph, v: number) => `${kind(g, v)} ${JSON.stringify(g.strings[g.name[v]!]!.slice(0, 60))}`;
 function edgeLabel(g: Graph, k: number): string {
   const type = g.edgeTypes[g.edgeType[k]!]!;
@@ -246,151 +191,21 @@ function codeChange(a: Graph, b: Graph): void {
     );
 }
 
-/** A function's code in one snapshot: its script, name, and the bytes of its bytecode and baseline code. */
-interface FunctionCode {
-  script: string;
-  name: string;
-  bytecode: number;
-  baseline: number;
-}
-
-/** The file a script was loaded from (its build hash dropped), or its kind when it has no address. */
-function scriptLabel(g: Graph, v: number): string {
-  const name = g.strings[g.name[v]!]!.slice("system / Script".length).replace(/^ \/ /, "");
-  if (name === "") return "(no address)";
-  const file = name.split("?")[0]!.split("/").pop() ?? name;
-  return file.replace(/-[A-Za-z0-9_-]{8}\.js$/, ".js");
-}
-
-/** The first internal edge of `v` named `edge`, or -1. */
-function internalEdge(g: Graph, v: number, edge: string): number {
-  const internal = g.edgeTypes.indexOf("internal");
-  for (let k = g.firstEdge[v]!; k < g.firstEdge[v + 1]!; k++)
-    if (g.edgeType[k] === internal && g.strings[g.edgeName[k]!] === edge) return g.edgeTo[k]!;
-  return -1;
-}
-
-/**
- * Every function of a script by its snapshot id, with the code V8 holds for it.
- */
-function functionCode(g: Graph): Map<number, FunctionCode> {
-  const out = new Map<number, FunctionCode>();
-  const codeBytes = (v: number) =>
-    g.size[v]! +
-    ["bytecode_offset_table", "instruction_stream"].reduce((sum, e) => {
-      const to = internalEdge(g, v, e);
-      return sum + (to < 0 ? 0 : g.size[to]!);
-    }, 0);
-  // a function's data is its bytecode, or its baseline code, which keeps the bytecode as its interpreter data
-  const bytecodeOf = (v: number): number => {
-    const name = g.strings[g.name[v]!]!;
-    if (name === "system / BytecodeArray") return v;
-    if (name !== "system / Code") return -1;
-    const to = internalEdge(g, v, "interpreter_data");
-    return to >= 0 && g.strings[g.name[to]!] === "system / BytecodeArray" ? to : -1;
-  };
-  for (let v = 0; v < g.count; v++) {
-    if (kind(g, v) !== "code" || !g.strings[g.name[v]!]!.startsWith("system / SharedFunctionInfo")) continue;
-    const script = internalEdge(g, v, "script");
-    if (script < 0) continue;
-    const data = internalEdge(g, v, "trusted_function_data");
-    const fn: FunctionCode = {
-      script: scriptLabel(g, script),
-      name: g.strings[g.name[v]!]!.slice("system / SharedFunctionInfo / ".length) || "(anonymous)",
-      bytecode: 0,
-      baseline: 0,
-    };
-    if (data >= 0) {
-      const bytecode = bytecodeOf(data);
-      if (bytecode >= 0) fn.bytecode = g.size[bytecode]!;
-      if (g.strings[g.name[data]!] === "system / Code" && internalEdge(g, data, "bytecode_offset_table") >= 0)
-        fn.baseline = codeBytes(data);
-    }
-    out.set(g.id[v]!, fn);
-  }
-  return out;
-}
-
-/**
- * Which functions' code changed between the snapshots, by script: functions the earlier one did not
- * have (code made anew: a fresh script, eval, new Function), functions that gained bytecode (compiled
- * the first time, or again after V8 flushed it), lost it (flushed), or gained baseline code (tier-up).
- */
+/** Which functions' code changed between the snapshots, by script and by function. */
 function codeByFunction(a: Graph, b: Graph, rows: number): void {
-  const [before, after] = [functionCode(a), functionCode(b)];
-  interface Change {
-    fresh: number;
-    freshBytes: number;
-    compiled: number;
-    compiledBytes: number;
-    flushed: number;
-    flushedBytes: number;
-    baseline: number;
-    baselineBytes: number;
-  }
-  const scripts = new Map<string, Change>();
-  const functions = new Map<string, number>();
-  const change = (script: string) => {
-    let c = scripts.get(script);
-    if (!c) {
-      c = {
-        fresh: 0,
-        freshBytes: 0,
-        compiled: 0,
-        compiledBytes: 0,
-        flushed: 0,
-        flushedBytes: 0,
-        baseline: 0,
-        baselineBytes: 0,
-      };
-      scripts.set(script, c);
-    }
-    return c;
-  };
-  for (const [id, fn] of after) {
-    const was = before.get(id);
-    const c = change(fn.script);
-    const grew = fn.bytecode + fn.baseline - (was ? was.bytecode + was.baseline : 0);
-    if (!was) {
-      c.fresh++;
-      c.freshBytes += fn.bytecode + fn.baseline;
-    } else {
-      if (fn.bytecode > 0 && was.bytecode === 0) {
-        c.compiled++;
-        c.compiledBytes += fn.bytecode;
-      }
-      if (fn.bytecode === 0 && was.bytecode > 0) {
-        c.flushed++;
-        c.flushedBytes += was.bytecode;
-      }
-      if (fn.baseline > 0 && was.baseline === 0) {
-        c.baseline++;
-        c.baselineBytes += fn.baseline;
-      }
-    }
-    if (grew !== 0) {
-      const key = `${fn.script} ${fn.name}${was ? "" : " (new)"}`;
-      functions.set(key, (functions.get(key) ?? 0) + grew);
-    }
-  }
-  const gone = new Map<string, number>();
-  for (const [id, fn] of before) if (!after.has(id)) gone.set(fn.script, (gone.get(fn.script) ?? 0) + 1);
-  const weight = (c: Change) => c.freshBytes + c.compiledBytes + c.baselineBytes + c.flushedBytes;
+  const { scripts, functions } = codeChangeByScript(functionCode(a), functionCode(b));
   console.log(
     "V8's code by script, earlier → later: functions new to the later snapshot (code made anew), " +
       "functions gone, bytecode compiled (first run, or again after a flush), bytecode flushed, baseline code gained:",
   );
-  for (const [script, c] of [...scripts].sort((x, y) => weight(y[1]) - weight(x[1])).slice(0, rows)) {
-    if (weight(c) === 0 && !gone.get(script)) continue;
+  for (const [script, c] of scripts.slice(0, rows))
     console.log(
-      `  ${script}: new ${c.fresh} (${kib(c.freshBytes)}), gone ${gone.get(script) ?? 0}, ` +
+      `  ${script}: new ${c.fresh} (${kib(c.freshBytes)}), gone ${c.gone}, ` +
         `compiled ${c.compiled} (${kib(c.compiledBytes)}), flushed ${c.flushed} (${kib(c.flushedBytes)}), ` +
         `baseline ${c.baseline} (${kib(c.baselineBytes)})`,
     );
-  }
   console.log("The functions whose code grew most (bytecode and baseline code):");
-  for (const [key, bytes] of [...functions].sort((x, y) => y[1] - x[1]).slice(0, rows))
-    console.log(`  ${kib(bytes).padStart(12)}  ${key}`);
+  for (const [key, bytes] of functions.slice(0, rows)) console.log(`  ${kib(bytes).padStart(12)}  ${key}`);
 }
 
 const [fileA, fileB, rowsText] = process.argv.slice(2);
