@@ -35,11 +35,18 @@ export function storedTileLayer(L: Leaflet, template: string, store: MapTileStor
         .catch(() => undefined)
         .then((picture) => {
           const src = picture ? URL.createObjectURL(picture) : url;
-          img.onload = () => {
+          // the picture's address holds it until revoked, whether it drew or not
+          const release = () => {
             if (picture) URL.revokeObjectURL(src);
+          };
+          img.onload = () => {
+            release();
             done(undefined, img);
           };
-          img.onerror = () => done(new Error(`tile ${url}`), img);
+          img.onerror = () => {
+            release();
+            done(new Error(`tile ${url}`), img);
+          };
           img.src = src;
         });
       return img;
