@@ -49,7 +49,7 @@ describe("CliTerminalView", () => {
       expect(r.terminal.text.length).toBeGreaterThan(OUTPUT_LIMIT_CHARS - 200);
       expect(r.trimmed).toEqual([true]);
       // runs of lines, each cut at a line end and short, whatever the pieces were
-      for (const block of r.host.children) {
+      for (const block of r.host.querySelectorAll("[data-kind]")) {
         const runs = [...block.children].map((run) => run.textContent ?? "");
         for (const run of runs.slice(0, -1)) expect(run.endsWith("\n")).toBe(true);
         expect(Math.max(...runs.map((t) => t.length))).toBeLessThan(400);
@@ -69,7 +69,9 @@ describe("CliTerminalView", () => {
       for (const m of records) changed.add(m.target);
     });
     observer.observe(r.host, { subtree: true, childList: true, characterData: true });
-    const lastRun = r.host.querySelector("[data-kind]:last-child > div:last-child")!;
+    const lastRun = r.host.querySelector(
+      ":scope > div:last-child > [data-kind]:last-child > div:last-child",
+    )!;
     r.feed("set gyro_lpf1_static_hz = 250\r\n", 20);
     r.view.draw();
     for (const m of observer.takeRecords()) changed.add(m.target);
@@ -78,9 +80,39 @@ describe("CliTerminalView", () => {
     // the middle of the scroll-back is as it was
     const after = r.runs();
     expect(after.slice(10, -10)).toEqual(before.slice(10 + before.length - after.length, -10));
-    const touchedRuns = [...changed].filter((n) => n !== r.host && n.parentElement?.parentElement !== r.host);
+    const touchedRuns = [...changed].filter(
+      (n) => n !== r.host && n.parentElement?.parentElement?.parentElement !== r.host,
+    );
     expect(touchedRuns.includes(lastRun.firstChild!)).toBe(true);
     expect(changed.size).toBeLessThan(6);
+  });
+
+  it("leaves groups of closed blocks out of view to the page, never the last two blocks, and drops emptied groups", () => {
+    const r = rig();
+    for (let round = 0; round < 150; round++) {
+      r.feed(DIFF, 4_000);
+      r.terminal.note(`link lost ${round}`);
+      r.view.draw();
+    }
+    expect(r.host.textContent).toBe(r.terminal.text);
+    const groups = [...r.host.children] as HTMLElement[];
+    const blocks = [...r.host.querySelectorAll("[data-kind]")];
+    expect(blocks.length).toBe(r.terminal.lines.length);
+    // a handful of groups, not one box per block, and none left empty by the oldest lines going
+    expect(groups.length).toBeLessThanOrEqual(Math.ceil(blocks.length / 8) + 1);
+    for (const group of groups) expect(group.childElementCount).toBeGreaterThan(0);
+    const lastTwo = new Set(blocks.slice(-2).map((b) => b.parentElement));
+    for (const [i, group] of groups.entries()) {
+      if (lastTwo.has(group)) {
+        expect(group.style.contentVisibility).toBe("");
+        continue;
+      }
+      expect(group.style.contentVisibility).toBe("auto");
+      // the first group may have lost lines since; the others hold their lines' height
+      if (i === 0) continue;
+      const lines = (group.textContent ?? "").split("\n").length - 1;
+      expect(group.style.containIntrinsicSize).toBe(`auto ${lines * 16}px`);
+    }
   });
 
   it("draws at most once a frame, and ten times a second while output keeps coming", async () => {
@@ -132,10 +164,16 @@ describe("CliTerminalView", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(r.host.childElementCount).toBe(0);
     expect(r.trimmed).toEqual([true, false]);
+    // what comes after starts a group of its own in the emptied box
+    r.feed("version\r\n", 20);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.host.childElementCount).toBe(1);
+    expect(r.host.firstElementChild?.firstElementChild?.getAttribute("data-kind")).toBe("out");
+    expect(r.host.textContent).toBe("version\n");
     r.view.dispose();
     r.feed("status\r\n", 20);
     await vi.advanceTimersByTimeAsync(200);
-    expect(r.host.textContent).toBe("");
+    expect(r.host.textContent).toBe("version\n");
   });
 });
 

@@ -29,10 +29,18 @@ const DRAW_INTERVAL_MS = 100;
 const DRAW_SHARE = 0.2;
 /** However slow the frames, a stream is drawn at least this often. */
 const LONGEST_INTERVAL_MS = 300;
+/**
+ * Blocks are kept in groups of this many, and a group of closed blocks out of view is skipped
+ * whole: the page then looks at a handful of groups each frame, not at every block of the
+ * scroll-back, to find what is in view and what to paint.
+ */
+const GROUP_BLOCKS = 8;
 
 interface DrawnBlock {
   readonly id: number;
   readonly element: HTMLDivElement;
+  /** The group the block is drawn in. */
+  readonly group: HTMLDivElement;
   /** Each run's text, in order; the last one grows. */
   readonly runs: Text[];
   /** The block's `dropped` when it was drawn: a larger value means its top lines went. */
@@ -63,13 +71,16 @@ function addRun(block: DrawnBlock): Text {
  * whatever the link hands over in between, and only what changed: the last run's end and new runs
  * and blocks at the bottom, the first runs at the top.
  *
- * A closed block out of view is neither laid out nor painted (`content-visibility: auto`) and keeps
- * the height it was last drawn with, so dropping its top lines moves nothing until it goes whole; a
- * block never drawn takes its lines' height. While a stream lasts, the draws are spaced by what the
+ * A group of closed blocks out of view is neither laid out nor painted (`content-visibility: auto`)
+ * and keeps the height it was last drawn with, so dropping its top lines moves nothing until it goes
+ * whole; a group never drawn takes its lines' height. While a stream lasts, the draws are spaced by what the
  * last drawn frame cost, so a slow phone draws less often rather than fall behind the link.
  */
 export class CliTerminalView {
   private readonly blocks: DrawnBlock[] = [];
+  /** The group new blocks go into, and how many it holds. */
+  private group: HTMLDivElement | undefined;
+  private grouped = 0;
   private frame: number | undefined;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = Number.NEGATIVE_INFINITY;
@@ -131,8 +142,15 @@ export class CliTerminalView {
     // blocks leave only from the top, and ids only grow
     let gone = 0;
     while (gone < this.blocks.length && (first === undefined || this.blocks[gone]!.id < first.id)) gone++;
-    if (gone === this.blocks.length && gone > 0) this.host.replaceChildren();
-    else for (let i = 0; i < gone; i++) this.blocks[i]!.element.remove();
+    if (gone === this.blocks.length && gone > 0) {
+      this.host.replaceChildren();
+      this.group = undefined;
+    } else
+      for (let i = 0; i < gone; i++) {
+        const { element, group } = this.blocks[i]!;
+        element.remove();
+        if (group.childElementCount === 0) group.remove();
+      }
     this.blocks.splice(0, gone);
     const head = this.blocks[0];
     if (head && first && head.dropped !== first.dropped) this.dropTop(head, first);
@@ -151,7 +169,16 @@ export class CliTerminalView {
   private add(block: TerminalSegment): DrawnBlock {
     // the blocks before are closed now; the last two are likely in view
     const before = this.blocks.at(-2);
-    if (before) this.holdHeight(before);
+    if (before && before.group !== this.group && before.group !== this.blocks.at(-1)?.group)
+      this.holdHeight(before.group);
+    if (this.group === undefined || this.grouped >= GROUP_BLOCKS) {
+      this.group = document.createElement("div");
+      this.group.style.contain = "content";
+      this.grouped = 0;
+      this.host.append(this.group);
+    }
+    const group = this.group;
+    this.grouped++;
     const element = document.createElement("div");
     element.dataset.kind = block.kind;
     // a block's layout and paint are its own: what grows in the last one neither lays out nor
@@ -161,21 +188,31 @@ export class CliTerminalView {
       element.style.color = "var(--cli-note-color)";
       element.style.fontStyle = "italic";
     }
-    this.host.append(element);
-    const drawn: DrawnBlock = { id: block.id, element, runs: [], dropped: block.dropped, drawn: 0, lines: 0 };
+    group.append(element);
+    const drawn: DrawnBlock = {
+      id: block.id,
+      element,
+      group,
+      runs: [],
+      dropped: block.dropped,
+      drawn: 0,
+      lines: 0,
+    };
     this.blocks.push(drawn);
     return drawn;
   }
 
   /**
-   * A closed block is left out of layout and paint while out of view. The block still growing is
-   * not: an element that takes `content-visibility` is first laid out without its content, and
-   * again once the page has found it in view, so each new block would cost two layouts.
+   * A group of closed blocks is left out of layout and paint while out of view. The group still
+   * growing is not: an element that takes `content-visibility` is first laid out without its
+   * content, and again once the page has found it in view, so each new block would cost two layouts.
    */
-  private holdHeight(drawn: DrawnBlock): void {
-    const px = Math.ceil(Math.max(1, drawn.lines) * this.options.lineHeightPx);
-    drawn.element.style.containIntrinsicSize = `auto ${px}px`;
-    drawn.element.style.contentVisibility = "auto";
+  private holdHeight(group: HTMLDivElement): void {
+    let lines = 0;
+    for (const drawn of this.blocks) if (drawn.group === group) lines += Math.max(1, drawn.lines);
+    const px = Math.ceil(lines * this.options.lineHeightPx);
+    group.style.containIntrinsicSize = `auto ${px}px`;
+    group.style.contentVisibility = "auto";
   }
 
   /** Adds text to the block's last run, and new runs after a line end once it is long. */
