@@ -81,6 +81,8 @@ async function enter(registry: TuningPageData & { pageTable: ReadonlyMap<string,
   const task = registry.pageTable.get(page) as { addQueueTask(cb: (r: TaskResult) => void): void };
   task.addQueueTask(() => {});
   for (let t = 0; t < 2000; t += 10) await rig.time.advance(10);
+  // the event goes to the tracker in a task of its own, after the reply that raised it
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await recording.tracker.settled();
 }
 
