@@ -11,9 +11,9 @@ import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_u
 
 const BAUD = 115_200;
 // for A/B runs: KSB_PIECES=20 runs one piece size, KSB_ROUNDS=1 fewer rounds, KSB_CPU=4 one throttling rate, KSB_PREBUILT=1 serves the build already in
-// KS_DIST_DIR, KSB_TRACE=/tmp/x keeps each piece size's last trace as /tmp/x_64.json and
-// KSB_PROFILE=/tmp/x its last JavaScript profile as /tmp/x_64.cpuprofile (build with KS_SOURCE_MAPS=1
-// to read it by source names)
+// KS_DIST_DIR, KSB_TRACE=/tmp/x keeps each case's last trace as /tmp/x_64_empty.json and /tmp/x_64_full.json,
+// KSB_PROFILE=/tmp/x its last JavaScript profile as /tmp/x_64_full.cpuprofile and so on (build with
+// KS_SOURCE_MAPS=1 to read it by source names)
 const PIECES = process.env.KSB_PIECES ? [Number(process.env.KSB_PIECES)] : ([64, 20] as const);
 const CPU = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : ([1, 4] as const);
 /** Rounds of each case, empty and full in turn; the median is reported. */
@@ -99,6 +99,7 @@ async function streamed(
   cdp: CDPSession,
   piece: number,
   linkMs: number,
+  scrollBack: "empty" | "full",
 ): Promise<ThreadTime> {
   await setLine(page, piece, BAUD);
   await page.getByTestId("cli-input").fill("diff all");
@@ -149,10 +150,10 @@ async function streamed(
   await page.mouse.click(sendBox.x + sendBox.width / 2, sendBox.y + sendBox.height / 2);
   const complete = await drawn;
   const raw = (await browser.stopTracing()).toString("utf8");
-  if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}.json`, raw);
+  if (process.env.KSB_TRACE) writeFileSync(`${process.env.KSB_TRACE}_${piece}_${scrollBack}.json`, raw);
   if (profile)
     writeFileSync(
-      `${profile}_${piece}.cpuprofile`,
+      `${profile}_${piece}_${scrollBack}.cpuprofile`,
       JSON.stringify((await cdp.send("Profiler.stop")).profile),
     );
   const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
@@ -213,11 +214,11 @@ export default async function run(): Promise<void> {
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await page.getByTestId("cli-clear").click();
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-          empty.push(await streamed(page, h.browser, cdp, piece, linkMs));
+          empty.push(await streamed(page, h.browser, cdp, piece, linkMs, "empty"));
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
           await fill(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-          full.push(await streamed(page, h.browser, cdp, piece, linkMs));
+          full.push(await streamed(page, h.browser, cdp, piece, linkMs, "full"));
           // what the page's thread does anyway in as long a stretch: the rest of the app, the simulated devices
           idle.push((await stillStretch(page, h.browser, linkMs)).total);
         }
