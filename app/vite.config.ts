@@ -35,7 +35,7 @@ export default defineConfig({
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
     }),
-    // after the plugin above: the entry starts after the scripts it adds to the page
+    // after the plugin above: the entry's start goes before the scripts it adds to the page
     entryAfterFirstPaint(),
     groupStartCode(
       "/src/start/boot.tsx",

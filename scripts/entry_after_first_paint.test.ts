@@ -1,25 +1,56 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { ENTRY_FALLBACK_MS, entryStartScript, startEntryAfterFirstPaint } from "./entry_after_first_paint.ts";
+import {
+  AFTER_FIRST_PAINT_ATTRIBUTE,
+  ENTRY_FALLBACK_MS,
+  entryStartScript,
+  startEntryAfterFirstPaint,
+} from "./entry_after_first_paint.ts";
 
-const PAGE = [
-  "<html><head>",
-  '<script type="module" crossorigin src="/app/assets/index-a1.js"></script>',
-  '<link rel="modulepreload" crossorigin="" href="/app/assets/boot-b2.js">',
-  "</head><body><div id=root></div>",
-  "<script>/* the chosen chunks' names */</script>",
-  "</body></html>",
-].join("\n");
+/** A built page: its own script, then `afterPaint` (the chosen chunks' names, which wait for the paint too). */
+function builtPage(afterPaint: readonly string[]): string {
+  return [
+    "<html><head>",
+    '<script type="module" crossorigin src="/app/assets/index-a1.js"></script>',
+    '<link rel="modulepreload" crossorigin="" href="/app/assets/boot-b2.js">',
+    "</head><body><div id=root></div>",
+    "<script>/* the page's language */</script>",
+    ...afterPaint.map((name) => `<script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">/* ${name} */</script>`),
+    "</body></html>",
+  ].join("\n");
+}
+
+const PAGE = builtPage(["the host's chunks", "the texts' chunks"]);
+
+/** The bodies of the page's inline scripts, in order. */
+const inlineScripts = (html: string) => [...html.matchAll(/<script[^>]*>(.*?)<\/script>/gs)].map((m) => m[1]);
 
 describe("the page's entry, built", () => {
-  it("is a module preload named first, started by a script after the page's other scripts", () => {
+  it("is a module preload named first, started before the page's other scripts that wait for the paint", () => {
     const html = startEntryAfterFirstPaint(PAGE, "/app/assets/index-a1.js");
     expect(html).not.toContain('<script type="module"');
     expect(
       html.indexOf('<link rel="modulepreload" crossorigin href="/app/assets/index-a1.js">'),
     ).toBeLessThan(html.indexOf("boot-b2.js"));
-    const scripts = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]);
-    expect(scripts).toEqual(["/* the chosen chunks' names */", entryStartScript("/app/assets/index-a1.js")]);
+    // scripts waiting for the same frame run in the order they asked for it: the entry's import
+    // comes first, and the chunks are named while the browser links its modules
+    expect(inlineScripts(html)).toEqual([
+      "/* the page's language */",
+      entryStartScript("/app/assets/index-a1.js"),
+      "/* the host's chunks */",
+      "/* the texts' chunks */",
+    ]);
+  });
+
+  it("starts it at the page's end when no other script waits for the paint", () => {
+    const html = startEntryAfterFirstPaint(builtPage([]), "/app/assets/index-a1.js");
+    expect(inlineScripts(html)).toEqual([
+      "/* the page's language */",
+      entryStartScript("/app/assets/index-a1.js"),
+    ]);
+    expect(html.indexOf(entryStartScript("/app/assets/index-a1.js"))).toBeGreaterThan(
+      html.indexOf("<div id=root>"),
+    );
   });
 
   it("stops the build when the page has no module script for it", () => {

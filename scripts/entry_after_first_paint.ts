@@ -21,15 +21,27 @@ export function entryStartScript(src: string): string {
   ].join("");
 }
 
-/** `html` with the entry's module script at `src` named as a module preload, started by `entryStartScript`. */
+/**
+ * Marks a script of the page that also waits for the start frame's paint (the chosen chunks'
+ * names): the entry's start goes before the first of them.
+ */
+export const AFTER_FIRST_PAINT_ATTRIBUTE = "data-after-first-paint";
+
+/**
+ * `html` with the entry's module script at `src` named as a module preload, started by
+ * `entryStartScript` placed before the page's other scripts that wait for the same paint.
+ */
 export function startEntryAfterFirstPaint(html: string, src: string): string {
   const tag = new RegExp(
     `<script type="module" crossorigin src="${src.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"></script>`,
   );
   if (!tag.test(html)) throw new Error(`the page has no module script for its entry ${src}`);
-  return html
-    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`)
-    .replace("</body>", `<script>${entryStartScript(src)}</script>\n</body>`);
+  const start = `<script>${entryStartScript(src)}</script>`;
+  const preloaded = html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`);
+  const others = preloaded.search(new RegExp(`<script ${AFTER_FIRST_PAINT_ATTRIBUTE}[\\s>=]`));
+  return others < 0
+    ? preloaded.replace("</body>", `${start}\n</body>`)
+    : `${preloaded.slice(0, others)}${start}\n${preloaded.slice(others)}`;
 }
 
 /**
@@ -37,7 +49,9 @@ export function startEntryAfterFirstPaint(html: string, src: string): string {
  * the entry's work (opening the stores, beginning the early fetches) held the start frame's first
  * paint back. Built, the entry is named as a module preload instead, so it downloads and compiles
  * with the page as before, and a script at the page's end starts it once the frame has painted.
- * Its start comes after the page's other scripts that wait for that paint (the chosen chunks' names).
+ * Its start comes first among the page's scripts that wait for that paint: the chosen chunks' names
+ * (some 20 ms of the page's thread at 4× CPU, a first read of the preferences store among them)
+ * then run while the browser links the entry's modules, rather than before it asks for them.
  */
 export function entryAfterFirstPaint(): Plugin {
   let base = "/";

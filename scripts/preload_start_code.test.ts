@@ -1,6 +1,11 @@
 import { runInNewContext } from "node:vm";
 import type { HtmlTagDescriptor, Rollup } from "vite";
 import { describe, expect, it } from "vitest";
+import {
+  AFTER_FIRST_PAINT_ATTRIBUTE,
+  entryStartScript,
+  startEntryAfterFirstPaint,
+} from "./entry_after_first_paint.ts";
 import { preloadStartCode, startChunks, startStyles, textChunks } from "./preload_start_code.ts";
 
 function chunk(
@@ -149,6 +154,21 @@ describe("the chosen host's chunks named by the page", () => {
     };
     const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
     expect(() => runInNewContext(String(script?.children), { choice: "simulated" })).not.toThrow();
+  });
+
+  it("are named by a script marked as waiting for the start frame, whose start the entry's goes before", () => {
+    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const script = hook.handler("", { bundle }).find((t) => t.tag === "script")!;
+    expect(script.attrs).toEqual({ [AFTER_FIRST_PAINT_ATTRIBUTE]: "" });
+    const page = `<html><body><script type="module" crossorigin src="/app/index.js"></script><script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">${String(script.children)}</script></body></html>`;
+    const built = startEntryAfterFirstPaint(page, "/app/index.js");
+    expect(built.indexOf(entryStartScript("/app/index.js"))).toBeLessThan(
+      built.indexOf(String(script.children)),
+    );
   });
 
   it("are named once the start frame has had its animation frame and a task after it", () => {

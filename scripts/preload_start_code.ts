@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+import { AFTER_FIRST_PAINT_ATTRIBUTE } from "./entry_after_first_paint.ts";
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -199,10 +200,12 @@ export function preloadStartCode(
           choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
         // after the start frame: run in the head, the scripts (the first read of the preferences
         // store among them) held the frame's first paint back by tens of milliseconds on a slow phone,
-        // and they name the chunks only once the frame has painted
+        // and they name the chunks only once the frame has painted (just after the entry's start,
+        // see `entryAfterFirstPaint`)
         const chosenFiles = choices.map(
           ([expression, files]): HtmlTagDescriptor => ({
             tag: "script",
+            attrs: { [AFTER_FIRST_PAINT_ATTRIBUTE]: "" },
             children: choicePreloadScript(expression, files, base),
             injectTo: "body",
           }),
