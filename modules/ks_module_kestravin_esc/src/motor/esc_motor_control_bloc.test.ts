@@ -1,5 +1,7 @@
+import type { Result } from "lib_data_transformer";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESC_MODE_KEY, escPassthrough } from "../configurator/esc_data_helper.ts";
+import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { escSimRig } from "../configurator/esc_sim_testing.ts";
 import { type Done, ESCMotorControlBloc, type MotorControlSuccess } from "./esc_motor_control_bloc.ts";
 
@@ -133,6 +135,53 @@ describe("the motor test", () => {
     const stopped = r.sets().length;
     await r.run(r.time.delay(2000));
     expect(r.sets()).toHaveLength(stopped);
+  });
+});
+
+describe("the test over a link that hears one reply at a time", () => {
+  /**
+   * The codec's one reply listener over a slow link: a request sent while another still waits takes
+   * the reply stream from it, and that one's answer never comes (the controller still acts on it).
+   */
+  function oneListener(r: ReturnType<typeof rig>, replyMs: number) {
+    const inner = escPageEnv.wire.msp;
+    let waiting: { alive: boolean } | undefined;
+    const lost: number[] = [];
+    escPageEnv.wire = {
+      ...escPageEnv.wire,
+      msp(code, data = []) {
+        if (waiting?.alive) {
+          waiting.alive = false;
+          lost.push(code);
+        }
+        const me = { alive: true };
+        waiting = me;
+        const answer = inner(code, data);
+        return new Promise<Result>((resolve) => {
+          void r.time.delay(replyMs).then(async () => {
+            if (!me.alive) return;
+            me.alive = false;
+            resolve(await answer);
+          });
+        });
+      },
+    };
+    return lost;
+  }
+
+  it("the pilot's values and the arm watch's reads meet: every answer is heard, and the test goes on", async () => {
+    const r = make();
+    await r.testing();
+    const lost = oneListener(r, 200);
+    // values every 300 ms while the watch reads every 500 ms on its own clock
+    for (const value of [1030, 1040, 1050, 1060, 1070, 1080, 1090, 1095]) {
+      void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value });
+      await r.run(r.time.delay(300));
+    }
+    await r.run(r.time.delay(2000));
+    expect(lost).toEqual([]);
+    expect(r.success().halted).toBeUndefined();
+    expect(r.controller.motors).toEqual([1095, 1095, 1095, 1095]);
   });
 });
 

@@ -98,8 +98,6 @@ function rowsOf(values: readonly number[]): ESCMotorInfo[] {
   ];
 }
 
-const msp = (code: number, data: readonly number[] = []) =>
-  resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code);
 const taken = (r: Result) => r.errorCode.name === "success";
 
 /**
@@ -135,6 +133,8 @@ export class ESCMotorControlBloc
   });
   /** A value above the stop went out and no stop was taken since. */
   private spun = false;
+  /** The request last handed to the controller; the next one waits for it. */
+  private lastInLine: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super({ kind: "Loading" });
@@ -316,7 +316,7 @@ export class ESCMotorControlBloc
         this.spun = true;
         this.arming.start();
       }
-      if (!taken(await msp(MSP_SET_MOTOR, motorPayload(values)))) {
+      if (!taken(await this.msp(MSP_SET_MOTOR, motorPayload(values)))) {
         await this.halt("refused", false);
         return;
       }
@@ -332,6 +332,20 @@ export class ESCMotorControlBloc
     await this.stopAndRest();
   }
 
+  /**
+   * The test's requests, one at a time: the codec listens for one reply only, so a request sent
+   * while another waits takes the receive stream from it, and the first one's answer is lost. The arm
+   * watch reads on a clock of its own beside the pilot's values; each request settles within its
+   * limit, so the line never stalls.
+   */
+  private msp(code: number, data: readonly number[] = []): Promise<Result> {
+    const turn = this.lastInLine.then(() =>
+      resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code),
+    );
+    this.lastInLine = turn.catch(() => undefined);
+    return turn;
+  }
+
   mayBeSpinning(): boolean {
     return this.spun;
   }
@@ -341,12 +355,12 @@ export class ESCMotorControlBloc
   }
 
   private async isArmed(): Promise<boolean | undefined> {
-    this.armPosition ??= await armBoxPosition((code) => msp(code));
-    return readArmed(escPageEnv.fcKind(), (code) => msp(code), this.armPosition);
+    this.armPosition ??= await armBoxPosition((code) => this.msp(code));
+    return readArmed(escPageEnv.fcKind(), (code) => this.msp(code), this.armPosition);
   }
 
   private async sendStop(): Promise<boolean> {
-    const ok = taken(await msp(MSP_SET_MOTOR, motorPayload(stopped())));
+    const ok = taken(await this.msp(MSP_SET_MOTOR, motorPayload(stopped())));
     if (ok) this.spun = false;
     // the watch ends with the spin, unless it waits for a disarm to send the stop once more
     if (ok && !this.arming.stopped) this.arming.end();
