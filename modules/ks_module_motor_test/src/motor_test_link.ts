@@ -37,7 +37,7 @@ let lastInLine: Promise<unknown> = Promise.resolve();
 function inTurn(code: number, data: readonly number[] = []): Promise<Result> {
   // each request settles within its limit, so the line never stalls
   const turn = lastInLine.then(() => request(code, data));
-  lastInLine = turn;
+  lastInLine = turn.catch(() => undefined);
   return turn;
 }
 
