@@ -170,14 +170,17 @@ export async function boot(begun: BootStart): Promise<void> {
   const phoneLocale = navigator.language;
   // the main table's and the other tables' chunks of the phone's language load beside the host's set-up
   const textsAsked = performance.now();
-  let textsFetched = 0;
   const translations = Promise.all([
     loadStartTexts(phoneLocale),
     resolveTextTables(START_TEXT_TABLES, resolveLocale(phoneLocale)),
     loadWidgetTexts(resolveLocale(phoneLocale)),
   ]).then(([, tables]) => {
-    textsFetched = performance.now();
-    return { messages: installTranslations(tables, phoneLocale) };
+    const textsFetched = performance.now();
+    const messages = installTranslations(tables, phoneLocale);
+    // the benchmark reads these
+    performance.measure("texts: phone's language fetched", { start: textsAsked, end: textsFetched });
+    performance.measure("texts: merged install", { start: textsFetched });
+    return { messages };
   });
   // the cloud-settings file is the browser host's own work: it needs nothing of the host's set-up
   const cloudConfigured = configureCloud(
@@ -207,37 +210,13 @@ export async function boot(begun: BootStart): Promise<void> {
   ]);
   const realSetup = simSetup ? undefined : await begun.realSetup;
 
-  const { messages } = await translations;
+  // The texts are waited for only before the root view draws: start-up's other steps call no
+  // `tr` and run meanwhile, while their chunks' imports resolve in turns of their own.
   const interfaceLocale = resolveAppLocale(phoneLocale);
-  const textsArrived = performance.now();
-  // the benchmark reads these
-  performance.measure("texts: phone's language fetched", {
-    start: textsAsked,
-    end: textsFetched || textsArrived,
-  });
-  performance.measure("texts: merged install", { start: textsFetched || textsArrived });
   // the page set it from the phone's language already: the same value set again would still have
   // the browser match the page's styles anew
   const pageLang = interfaceLocale.replace("_", "-");
   if (document.documentElement.lang !== pageLang) document.documentElement.lang = pageLang;
-  followPhoneLocale(
-    {
-      get language() {
-        return navigator.language;
-      },
-      addEventListener: (t, l) => window.addEventListener(t, l),
-    },
-    messages,
-    (l) => {
-      document.documentElement.lang = l.replace("_", "-");
-      setWidgetLocale(l);
-    },
-    // the shared views' table of the new language is in before anything draws in it
-    async (l) => {
-      const [tables] = await Promise.all([resolveTextTables(APP_TEXT_TABLES, l), loadWidgetTexts(l)]);
-      return installTranslations(tables, l.replace("_", "-"));
-    },
-  );
 
   // home's records are read while start-up's remaining steps run
   earlyHomeSnapshot.begin({
@@ -500,7 +479,25 @@ export async function boot(begun: BootStart): Promise<void> {
       .catch((error: unknown) => log(`启动流程出错: ${String(error)}`));
   };
 
-  const applyStyles = await stylesLoaded;
+  const [{ messages }, applyStyles] = await Promise.all([translations, stylesLoaded]);
+  followPhoneLocale(
+    {
+      get language() {
+        return navigator.language;
+      },
+      addEventListener: (t, l) => window.addEventListener(t, l),
+    },
+    messages,
+    (l) => {
+      document.documentElement.lang = l.replace("_", "-");
+      setWidgetLocale(l);
+    },
+    // the shared views' table of the new language is in before anything draws in it
+    async (l) => {
+      const [tables] = await Promise.all([resolveTextTables(APP_TEXT_TABLES, l), loadWidgetTexts(l)]);
+      return installTranslations(tables, l.replace("_", "-"));
+    },
+  );
   root = createRoot(document.getElementById("root")!);
   root.render(
     <StrictMode>
