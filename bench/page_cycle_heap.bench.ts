@@ -8,7 +8,8 @@
 // levels off; the slope after the tenth shows where. Heap snapshots of the third, the tenth and the
 // last cycle split each window's change into V8's compiled code, script objects and the browser's
 // own, and count the page's functions and V8's baseline code: functions and bytecode flat while
-// baseline code grows is V8 compiling what it already has, not code made anew each visit. The
+// baseline code grows is V8 compiling what it already has, not code made anew each visit; the
+// scripts whose functions gained baseline code are named with its bytes a cycle. The
 // heap less compiled code is printed beside the goal's figure, which stays the whole heap.
 // KS_HEAP_SNAPSHOTS=DIR writes them there, for scripts/heap_snapshot_diff.ts (or DevTools'
 // Memory panel) to show what the later cycles kept and what holds it. For side-by-side runs:
