@@ -2,7 +2,7 @@ import { AssetImage, KSButton, tr } from "lib_common";
 import { DeviceType, type KSDevice, OTGDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
 import { radius, role, textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
 import { DevicePicture, DialogTitle, LoadingBars, ResultButton, SignalIcon, WifiIcon } from "./view_kit.tsx";
@@ -17,6 +17,8 @@ export interface SheetContext {
 }
 
 const column = { display: "flex", flexDirection: "column", height: "100%", boxSizing: "border-box" } as const;
+/** A device row's height: its 50 px picture and 6 px above and below. */
+const DEVICE_ROW_PX = 62;
 const bottomButtons = { display: "flex", gap: 12, justifyContent: "center", padding: "10px 16px" } as const;
 
 /** The sheet's bottom bar with its single cancel button. */
@@ -98,6 +100,18 @@ export function DeviceListView(props: {
   const brands: string[] = [];
   for (const d of state.scanResultList) if (!brands.includes(d.brand)) brands.push(d.brand);
   const kept = brands.filter((b) => (unknownMode ? b === "" : b !== ""));
+  // The sheet's first frame lays out and paints only the rows its height can show; the rows past
+  // them come in the render right after, so a long list no longer holds the frame after the tap.
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => {
+    if (!allRows) startTransition(() => setAllRows(true));
+  }, [allRows]);
+  let rowsLeft = allRows ? Number.POSITIVE_INFINITY : Math.ceil(ctx.height / DEVICE_ROW_PX);
+  const groups = kept.flatMap((brand) => {
+    const rows = state.scanResultList.filter((d) => d.brand === brand).slice(0, rowsLeft);
+    rowsLeft -= rows.length;
+    return rows.length > 0 ? [{ brand, rows }] : [];
+  });
   const header = (text: string) => (
     // a grey dark enough that the white text stays readable (4.6:1)
     <div
@@ -160,15 +174,13 @@ export function DeviceListView(props: {
             {tr(K.scanNoUnknownDevice)}
           </p>
         ) : null}
-        {kept.map((brand) => (
+        {groups.map(({ brand, rows }) => (
           <div key={brand || "unknown"} data-testid={`brand-group-${brand || "unknown"}`}>
             {header(unknownMode ? "Unknown BLE" : brand)}
             <div style={{ display: "flex", flexDirection: "column", gap: 1 }}>
-              {state.scanResultList
-                .filter((d) => d.brand === brand)
-                .map((d) => (
-                  <DeviceRow key={d.address} ctx={ctx} device={d} onPick={props.onPick} onDfu={props.onDfu} />
-                ))}
+              {rows.map((d) => (
+                <DeviceRow key={d.address} ctx={ctx} device={d} onPick={props.onPick} onDfu={props.onDfu} />
+              ))}
             </div>
           </div>
         ))}
