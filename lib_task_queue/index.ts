@@ -22,6 +22,7 @@ export {
   type StopRequest,
   watchMotorTool,
 } from "./src/motor_stop/motor_tool_watch.ts";
+export { RequestLine } from "./src/motor_stop/request_line.ts";
 export {
   type AddTaskOptions,
   ARMING_DISABLED,

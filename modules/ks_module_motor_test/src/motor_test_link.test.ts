@@ -1,6 +1,5 @@
 import { DataTransformerHelper } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { controllerMotorTestLink } from "./motor_test_link.ts";
 
@@ -28,14 +27,22 @@ class CraftLink {
   writeData(bytes: readonly number[]) {
     const code = bytes[4]!;
     this.asked.push(code);
-    const stream = new Subject<ArrayLike<number>>();
+    const listeners = new Set<(chunk: ArrayLike<number>) => void>();
     const reply = this.answer(code);
     if (reply && !this.silentFor.has(code)) {
       const cut = Math.ceil(reply.length / 2);
-      setTimeout(() => stream.next(reply.slice(0, cut)), 1);
-      setTimeout(() => stream.next(reply.slice(cut)), 2);
+      const notify = (chunk: number[]) => {
+        for (const l of [...listeners]) l(chunk);
+      };
+      setTimeout(() => notify(reply.slice(0, cut)), 1);
+      setTimeout(() => notify(reply.slice(cut)), 2);
     }
-    return stream;
+    return {
+      subscribe(observer: { next: (chunk: ArrayLike<number>) => void }) {
+        listeners.add(observer.next);
+        return { unsubscribe: () => listeners.delete(observer.next) };
+      },
+    };
   }
 
   private answer(code: number): number[] | undefined {
@@ -58,7 +65,8 @@ let craft: CraftLink;
 
 beforeEach(async () => {
   craft = new CraftLink();
-  DataTransformerHelper.setLink(craft);
+  // the receive stream as the codec uses it: subscribe and unsubscribe
+  DataTransformerHelper.setLink(craft as unknown as Parameters<typeof DataTransformerHelper.setLink>[0]);
   DataTransformerHelper.resetDecoders();
   await Global.init();
   Global.fcIdentifier = FcIdentifier.BTFL;

@@ -2,6 +2,7 @@ import { armBoxPosition, readArmed } from "ks_module_kestravin_esc";
 import { DataTransformerHelper, ErrorCode, MspCodes, type Result, Results } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { platform } from "lib_platform";
+import { RequestLine } from "lib_task_queue";
 import type { MotorTestLink } from "./motor_test_util.ts";
 
 const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
@@ -25,29 +26,18 @@ function request(code: number, data: readonly number[] = []): Promise<Result> {
   });
 }
 
-/** The request last handed to the link; the next one waits for it. */
-let lastInLine: Promise<unknown> = Promise.resolve();
-
-/**
- * Requests one at a time. The codec listens for one reply only: a request sent while another still
- * waits takes the receive stream from it, and the first one's answer is lost. The run's motor
- * commands and the arm watch's reads go on clocks of their own, so without this a read that met
- * a command went unheard for its whole time limit, and a craft armed then stopped a second late.
- */
-function inTurn(code: number, data: readonly number[] = []): Promise<Result> {
-  // each request settles within its limit, so the line never stalls
-  const turn = lastInLine.then(() => request(code, data));
-  lastInLine = turn.catch(() => undefined);
-  return turn;
-}
+/** The run's motor commands and the arm watch's reads, one at a time: they go on clocks of their own. */
+const line = new RequestLine();
+const inTurn = (code: number, data: readonly number[] = [], now = false) =>
+  line.run(() => request(code, data), { now });
 
 /** Where the last full read found the arm flag; the reads during a run reuse it. */
 let armPosition: number | undefined;
 
 /** The connected controller: motor commands through the send job, the arm state from its mode flags. */
 export const controllerMotorTestLink: MotorTestLink = {
-  async setMotors(payload) {
-    const r = await inTurn(MSP_SET_MOTOR, payload);
+  async setMotors(payload, now) {
+    const r = await inTurn(MSP_SET_MOTOR, payload, now);
     return r.errorCode === ErrorCode.success;
   },
   async isArmed(again) {

@@ -12,12 +12,12 @@ import {
 function rig(options: { armed?: boolean | undefined; replyMs?: number | undefined; silent?: boolean } = {}) {
   const time = new FakeTime();
   const t0 = time.now();
-  const sent: Array<{ at: number; values: number[] }> = [];
+  const sent: Array<{ at: number; values: number[]; now?: boolean }> = [];
   const link: MotorTestLink & { silent: boolean } = {
     silent: options.silent ?? false,
-    setMotors(payload) {
+    setMotors(payload, now) {
       const values = [0, 2, 4, 6].map((i) => (payload[i] ?? 0) | ((payload[i + 1] ?? 0) << 8));
-      sent.push({ at: time.now() - t0, values });
+      sent.push({ at: time.now() - t0, values, ...(now ? { now } : {}) });
       if (link.silent) return new Promise<boolean>(() => {});
       return options.replyMs ? time.delay(options.replyMs).then(() => true) : Promise.resolve(true);
     },
@@ -335,7 +335,9 @@ describe("link loss", () => {
     const before = r.sent.length;
     r.engine.linkBack();
     await r.time.advance(10);
-    expect(r.sent.slice(before)[0]?.values).toEqual(ALL_STOP);
+    // ahead of every request waiting, so it is the first the controller hears
+    expect(r.sent.slice(before)[0]).toMatchObject({ values: ALL_STOP, now: true });
+    expect(r.sent.slice(0, before).some((c) => c.now)).toBe(false);
     expect(r.notices.at(-1)).toBe("stopped");
   });
 });

@@ -10,8 +10,11 @@ import {
 
 /** The controller as the engine needs it. */
 export interface MotorTestLink {
-  /** Sends MSP_SET_MOTOR with this payload; true when it was answered successfully. */
-  setMotors(payload: readonly number[]): Promise<boolean>;
+  /**
+   * Sends MSP_SET_MOTOR with this payload; true when it was answered successfully. `now`: ahead of
+   * every request waiting (the stop as the link comes back).
+   */
+  setMotors(payload: readonly number[], now?: boolean): Promise<boolean>;
   /**
    * true when armed, undefined when the state could not be read; `again`
    * reads only the state, where the last read found the arm flag.
@@ -89,7 +92,8 @@ export class MotorTestUtil {
     this.stopLoop = new MotorStopLoop({
       time,
       attempt: (early) => early ?? this.sendStop(),
-      sendStop: () => this.sendStop(),
+      // as the link comes back, ahead of what the reconnect sends
+      sendStop: () => this.sendStop(true),
       notify: (n) => this.notify(n),
     });
     this.arming = new ArmingWatch({
@@ -234,8 +238,8 @@ export class MotorTestUtil {
     });
   }
 
-  private async sendStop(): Promise<boolean> {
-    const taken = (await this.within(this.link.setMotors(STOP_PAYLOAD))) === true;
+  private async sendStop(now = false): Promise<boolean> {
+    const taken = (await this.within(this.link.setMotors(STOP_PAYLOAD, now))) === true;
     if (taken && !this.running) this.spun = false;
     return taken;
   }

@@ -6,6 +6,7 @@ import {
   ArmingWatch,
   MotorStopLoop,
   type MotorTool,
+  RequestLine,
   type StopRequest,
 } from "lib_task_queue";
 import {
@@ -133,15 +134,16 @@ export class ESCMotorControlBloc
   });
   /** A value above the stop went out and no stop was taken since. */
   private spun = false;
-  /** The request last handed to the controller; the next one waits for it. */
-  private lastInLine: Promise<unknown> = Promise.resolve();
+  /** The test's requests, one at a time: its arm watch reads beside the pilot's values. */
+  private readonly line = new RequestLine();
 
   constructor() {
     super({ kind: "Loading" });
     this.stopLoop = new MotorStopLoop({
       time: escPageEnv.time(),
       attempt: async (early) => (early ? await early : await this.sendStop()),
-      sendStop: () => this.sendStop(),
+      // as the link comes back, ahead of what the reconnect sends
+      sendStop: () => this.sendStop(true),
       notify: () => {},
     });
     this.on(is("DataRequested"), (_e, emit) => this.load(emit));
@@ -332,18 +334,10 @@ export class ESCMotorControlBloc
     await this.stopAndRest();
   }
 
-  /**
-   * The test's requests, one at a time: the codec listens for one reply only, so a request sent
-   * while another waits takes the receive stream from it, and the first one's answer is lost. The arm
-   * watch reads on a clock of its own beside the pilot's values; each request settles within its
-   * limit, so the line never stalls.
-   */
-  private msp(code: number, data: readonly number[] = []): Promise<Result> {
-    const turn = this.lastInLine.then(() =>
-      resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code),
-    );
-    this.lastInLine = turn.catch(() => undefined);
-    return turn;
+  private msp(code: number, data: readonly number[] = [], now = false): Promise<Result> {
+    return this.line.run(() => resultWithin(escPageEnv.wire.msp(code, data), MOTOR_REQUEST_MS, code), {
+      now,
+    });
   }
 
   mayBeSpinning(): boolean {
@@ -359,8 +353,8 @@ export class ESCMotorControlBloc
     return readArmed(escPageEnv.fcKind(), (code) => this.msp(code), this.armPosition);
   }
 
-  private async sendStop(): Promise<boolean> {
-    const ok = taken(await this.msp(MSP_SET_MOTOR, motorPayload(stopped())));
+  private async sendStop(now = false): Promise<boolean> {
+    const ok = taken(await this.msp(MSP_SET_MOTOR, motorPayload(stopped()), now));
     if (ok) this.spun = false;
     // the watch ends with the spin, unless it waits for a disarm to send the stop once more
     if (ok && !this.arming.stopped) this.arming.end();
