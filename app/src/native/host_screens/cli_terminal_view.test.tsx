@@ -89,29 +89,33 @@ describe("CliTerminalView", () => {
 
   it("leaves groups of closed blocks out of view to the page, never the last two blocks, and drops emptied groups", () => {
     const r = rig();
+    const linesOf = (e: Element) => (e.textContent ?? "").split("\n").length - 1;
+    const held = (e: HTMLElement) => [e.style.contentVisibility, e.style.containIntrinsicSize];
     for (let round = 0; round < 150; round++) {
       r.feed(DIFF, 4_000);
       r.terminal.note(`link lost ${round}`);
       r.view.draw();
-    }
-    expect(r.host.textContent).toBe(r.terminal.text);
-    const groups = [...r.host.children] as HTMLElement[];
-    const blocks = [...r.host.querySelectorAll("[data-kind]")];
-    expect(blocks.length).toBe(r.terminal.lines.length);
-    // a handful of groups, not one box per block, and none left empty by the oldest lines going
-    expect(groups.length).toBeLessThanOrEqual(Math.ceil(blocks.length / 8) + 1);
-    for (const group of groups) expect(group.childElementCount).toBeGreaterThan(0);
-    const lastTwo = new Set(blocks.slice(-2).map((b) => b.parentElement));
-    for (const [i, group] of groups.entries()) {
-      if (lastTwo.has(group)) {
-        expect(group.style.contentVisibility).toBe("");
-        continue;
+      // at every stage of a group filling up, and of the oldest lines going
+      expect(r.host.textContent).toBe(r.terminal.text);
+      const groups = [...r.host.children] as HTMLElement[];
+      const blocks = [...r.host.querySelectorAll<HTMLElement>("[data-kind]")];
+      expect(blocks.length).toBe(r.terminal.lines.length);
+      // a handful of groups, not one box per block, and none left empty by the oldest lines going
+      expect(groups.length).toBeLessThanOrEqual(Math.ceil(blocks.length / 8) + 1);
+      for (const group of groups) expect(group.childElementCount).toBeGreaterThan(0);
+      const lastTwo = blocks.slice(-2);
+      for (const [i, group] of groups.entries()) {
+        const inGroup = blocks.filter((b) => b.parentElement === group);
+        if (lastTwo.some((b) => b.parentElement === group)) {
+          expect(held(group)).toEqual(["", ""]);
+          for (const b of inGroup) expect(held(b)).toEqual(["", ""]);
+          continue;
+        }
+        // a closed group is one box: its blocks are drawn with it; the first may have lost lines since
+        for (const b of inGroup) expect(held(b)).toEqual(["", ""]);
+        if (i > 0) expect(held(group)).toEqual(["auto", `auto ${linesOf(group) * 16}px`]);
+        else expect(group.style.contentVisibility).toBe("auto");
       }
-      expect(group.style.contentVisibility).toBe("auto");
-      // the first group may have lost lines since; the others hold their lines' height
-      if (i === 0) continue;
-      const lines = (group.textContent ?? "").split("\n").length - 1;
-      expect(group.style.containIntrinsicSize).toBe(`auto ${lines * 16}px`);
     }
   });
 
