@@ -107,8 +107,11 @@ describe("parsed advertisements are remembered", () => {
     expect(identity(vennor)).toBe("Vennor VNR101");
   });
 
-  it("holds at most its bound, dropping the advertisement seen longest ago", () => {
-    const numbered = (i: number) => scan([{ companyId: 0x1234, data: Uint8Array.of(i & 0xff, i >> 8) }]);
+  it("holds at most its bound, dropping the device seen longest ago", () => {
+    const mac = (i: number) =>
+      `0A:1B:2C:3D:${(i >> 8).toString(16).padStart(2, "0")}:${(i & 0xff).toString(16).padStart(2, "0")}`;
+    const numbered = (i: number) =>
+      scan([{ companyId: 0x1234, data: Uint8Array.of(i & 0xff, i >> 8) }], mac(i + 0x100));
     for (let i = 0; i < PARSED_ADVERTISEMENT_LIMIT * 2; i++) {
       identity(numbered(i));
       identity(vennor); // seen every round, so never the oldest
@@ -124,6 +127,15 @@ describe("parsed advertisements are remembered", () => {
 });
 
 describe("a remembered result stays what the parsers made", () => {
+  it("parses again when the central changed the bytes of the entry it reported before", () => {
+    const entry = { ...vennor.manufacturerData[0]!, data: vennor.manufacturerData[0]!.data.slice() };
+    const reused = scan([entry]);
+    const first = identity(reused);
+    // one bit of the buffer it handed over before: the record's checksum no longer holds
+    entry.data[4] = (entry.data[4]! ^ 1) & 0xff;
+    expect([first, identity(reused)]).toEqual(["Vennor VNR101", "none"]);
+  });
+
   it("cannot be changed by one round's caller for the next", () => {
     const first = factory.parseWithFallback(vennor);
     expect(() => {

@@ -8,37 +8,60 @@ import { TessalyDeviceParser } from "./tessaly_device_parser.ts";
 
 export const NO_PARSER_SUCCEEDED = "所有解析器都无法成功解析该设备";
 
-/** Distinct advertisements remembered; a scan among many bridges stays well inside it. */
+/** Devices whose latest advertisement is remembered; a scan among many bridges stays well inside it. */
 export const PARSED_ADVERTISEMENT_LIMIT = 128;
 /** An advertisement carries at most a few hundred bytes; anything longer is parsed each time, never kept. */
 const KEPT_BYTES_LIMIT = 512;
 
 /**
- * What a parse may depend on: the device's identifier and name, every manufacturer entry and the
- * service identifiers (signal strength and time are left out; no parser reads them).
+ * A device's latest advertisement as far as a parse may depend on it: its name, service identifiers
+ * and manufacturer entries (signal strength and time are left out; no parser reads them). The bytes
+ * are copies, so a central that reuses its buffers cannot change what was parsed.
  */
-function advertisementKey(result: BleScanResult): string | undefined {
-  let bytes = 0;
-  for (const entry of result.manufacturerData) bytes += entry.data.length;
-  if (bytes > KEPT_BYTES_LIMIT || result.manufacturerData.length > KEPT_BYTES_LIMIT) return undefined;
-  // every part is preceded by its length, so two different advertisements never make one key
-  const services = result.serviceUuids?.join(",") ?? "";
-  if (result.remoteId.length + result.name.length + services.length > KEPT_BYTES_LIMIT) return undefined;
-  let key = `${result.remoteId.length}:${result.remoteId}${result.name.length}:${result.name}${services.length}:${services}`;
-  for (const entry of result.manufacturerData) {
-    key += `${entry.companyId}/${entry.data.length}:`;
-    const data = entry.data;
-    for (let i = 0; i < data.length; i++) key += String.fromCharCode(data[i] as number);
+interface Remembered {
+  name: string;
+  services: readonly string[];
+  entries: readonly { companyId: number; data: Uint8Array }[];
+  result: BLEParseResult;
+}
+
+function keepable(result: BleScanResult): boolean {
+  let bytes = result.name.length + result.remoteId.length;
+  for (const entry of result.manufacturerData) bytes += entry.data.length + 2;
+  for (const uuid of result.serviceUuids ?? []) bytes += uuid.length;
+  return bytes <= KEPT_BYTES_LIMIT;
+}
+
+function sameAdvertisement(known: Remembered, result: BleScanResult): boolean {
+  const services = result.serviceUuids ?? [];
+  if (known.name !== result.name || known.services.length !== services.length) return false;
+  for (let i = 0; i < services.length; i++) if (known.services[i] !== services[i]) return false;
+  const entries = result.manufacturerData;
+  if (known.entries.length !== entries.length) return false;
+  for (let i = 0; i < entries.length; i++) {
+    const a = known.entries[i]!;
+    const b = entries[i]!;
+    if (a.companyId !== b.companyId || a.data.length !== b.data.length) return false;
+    for (let j = 0; j < a.data.length; j++) if (a.data[j] !== b.data[j]) return false;
   }
-  return key;
+  return true;
+}
+
+function remember(result: BleScanResult, parsed: BLEParseResult): Remembered {
+  return {
+    name: result.name,
+    services: [...(result.serviceUuids ?? [])],
+    entries: result.manufacturerData.map((e) => ({ companyId: e.companyId, data: e.data.slice() })),
+    result: parsed,
+  };
 }
 
 /** The advertisement parsers in priority order; the first valid result wins. */
 export class BLEDeviceParserFactory {
   private static _instance: BLEDeviceParserFactory | undefined;
   private parsers: BaseBLEDeviceParser[] = [];
-  /** Results by advertisement, oldest first; valid for one parser list and one cipher generation. */
-  private readonly parsed = new Map<string, BLEParseResult>();
+  /** Each device's latest advertisement and its result, longest unseen first; valid for one parser list and one cipher generation. */
+  private readonly parsed = new Map<string, Remembered>();
   private parsedGeneration = -1;
 
   static get instance(): BLEDeviceParserFactory {
@@ -74,7 +97,7 @@ export class BLEDeviceParserFactory {
   }
 
   /**
-   * Each distinct advertisement is parsed once; a repeat answers the same result, which is frozen,
+   * A device's advertisement is parsed once; while it stays the same, the same result is answered, frozen
    * so no caller can change what the next round is told.
    */
   parseWithFallback(result: BleScanResult): BLEParseResult {
@@ -82,23 +105,23 @@ export class BLEDeviceParserFactory {
       this.parsed.clear();
       this.parsedGeneration = SecurityCore.generation;
     }
-    const key = advertisementKey(result);
-    if (key === undefined) return this.parseAll(result);
-    const known = this.parsed.get(key);
-    if (known) {
-      // most recently seen last, so the bound drops the device longest out of range
-      this.parsed.delete(key);
-      this.parsed.set(key, known);
-      return known;
+    if (!keepable(result)) return this.parseAll(result);
+    const id = result.remoteId;
+    const known = this.parsed.get(id);
+    // most recently seen last, so the bound drops the device longest out of range
+    this.parsed.delete(id);
+    if (known && sameAdvertisement(known, result)) {
+      this.parsed.set(id, known);
+      return known.result;
     }
     const fresh = this.parseAll(result);
     if (this.parsed.size >= PARSED_ADVERTISEMENT_LIMIT)
       this.parsed.delete(this.parsed.keys().next().value as string);
-    this.parsed.set(key, fresh);
+    this.parsed.set(id, remember(result, fresh));
     return fresh;
   }
 
-  /** How many advertisements are remembered now. */
+  /** How many devices' advertisements are remembered now. */
   get rememberedCount(): number {
     return this.parsed.size;
   }
