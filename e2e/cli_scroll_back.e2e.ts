@@ -65,7 +65,7 @@ async function openFullCli(page: Page, trimmed: string): Promise<void> {
   await page.getByTestId("cli-output").filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
   for (let i = 0; i < 60 && (await page.getByText(trimmed).count()) === 0; i++) await listSettings(page);
   expect(await page.getByText(trimmed).count()).toBe(1);
-  // past the limit twice over, so the oldest lines keep going from here
+  // a few more, so the scroll-back has turned over and its oldest lines keep going from here
   for (let i = 0; i < 3; i++) await listSettings(page);
 }
 
@@ -88,7 +88,7 @@ async function wheelOutput(
 }
 
 interface Watched {
-  /** The line of output at the box's middle, and its distance from the box's top. */
+  /** The run of lines at the box's middle, and its distance from the box's top. */
   text: string;
   start: number;
   /** The farthest it moved from there in any frame, px; frames seen; whether it left the page. */
