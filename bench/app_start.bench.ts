@@ -271,6 +271,8 @@ interface Compared {
   bare: StartFigures;
   app: StartFigures;
   rounds: { firstPaint: number; homeShown: number; homePainted: number };
+  /** Each round's starts of this build, for comparing builds round by round. */
+  starts: StartFigures[];
 }
 
 /**
@@ -303,8 +305,18 @@ async function compareStarts(
         homeShown: roundRatio((f) => f.homeShown),
         homePainted: roundRatio((f) => f.homePainted),
       },
+      starts: app,
     };
   });
+}
+
+/** The median over rounds of `build`'s figure against `other`'s in the same round. */
+function buildsRatio(
+  build: readonly StartFigures[],
+  other: readonly StartFigures[],
+  pick: (f: StartFigures) => number,
+): string {
+  return `${median(build.map((b, i) => pick(b) / pick(other[i]!))).toFixed(3)}×`;
 }
 
 async function buildBarePage(): Promise<string> {
@@ -364,6 +376,14 @@ export default async function bench(): Promise<void> {
           },
         );
       }
+      // the two builds side by side: their starts a moment apart in each round, whatever the bare page did
+      const [own, other] = compared;
+      if (own && other)
+        report(`app against the ${builds[1]![0]}, per round (CPU ${slowdown}× slower; below 1 is faster)`, {
+          "first contentful paint": buildsRatio(own.starts, other.starts, (f) => f.firstPaint),
+          "home in the DOM": buildsRatio(own.starts, other.starts, (f) => f.homeShown),
+          "home painted": buildsRatio(own.starts, other.starts, (f) => f.homePainted),
+        });
     }
     if (process.env.KSB_STARTS_ONLY) return;
     report(
