@@ -292,7 +292,10 @@ async function compareStarts(
   for (const url of appUrls) await coldStart(browser, url, cpuSlowdown);
   for (let i = 0; i < RUNS; i++) {
     bare.push(await coldStart(browser, bareUrl, cpuSlowdown));
-    for (const [k, url] of appUrls.entries()) apps[k]!.push(await coldStart(browser, url, cpuSlowdown));
+    // the builds take turns at coming first after the bare page, so neither has the same place each round
+    const order = [...appUrls.keys()];
+    if (i % 2 === 1) order.reverse();
+    for (const k of order) apps[k]!.push(await coldStart(browser, appUrls[k]!, cpuSlowdown));
   }
   return apps.map((app) => {
     const roundRatio = (pick: (f: StartFigures) => number) =>
