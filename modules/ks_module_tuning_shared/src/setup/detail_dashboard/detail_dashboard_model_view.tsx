@@ -1,9 +1,9 @@
 import { NetWorkUtils } from "lib_network";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import pageHtml from "../../../assets/model/3dmodel.html?raw";
-import { createLocalRenderer } from "./local_model_renderer.ts";
-import { createModelPage, type ModelPage } from "./model_page.ts";
+import type { ModelPage } from "./model_page.ts";
 import { type LocalModelSurface, ModelViewController } from "./model_view_controller.ts";
+import { pageThreadLocalRenderer, pageThreadModelPage } from "./page_thread_renderers.ts";
 import { canDrawInWorker, createWorkerLocalRenderer, createWorkerModelPage } from "./worker_model_page.ts";
 
 /** How the card talks to its model area. */
@@ -18,9 +18,16 @@ type Mode = "checking" | "web" | "local";
 /** A renderer drawing on the model area's canvas when the model page cannot. */
 export type LocalSurfaceFactory = (canvas: HTMLCanvasElement) => LocalModelSurface & { dispose?: () => void };
 
-/** The app's own renderer, in a worker where the browser can hand the canvas to one. */
+/**
+ * The app's own renderer, in a worker where the browser can hand the canvas to one; else on the
+ * page's thread, and the flat arrow where that cannot draw.
+ */
 const localRenderer: LocalSurfaceFactory = (canvas) =>
-  canDrawInWorker(canvas) ? createWorkerLocalRenderer(canvas) : createLocalRenderer(canvas);
+  canDrawInWorker(canvas)
+    ? createWorkerLocalRenderer(canvas)
+    : pageThreadLocalRenderer(canvas, () =>
+        canvas.parentElement ? cssSurface(canvas.parentElement) : undefined,
+      );
 
 /** A model drawn without WebGL: a flat arrow turned by CSS, so a phone without it still sees the attitude. */
 function cssSurface(el: HTMLElement): LocalModelSurface {
@@ -147,7 +154,7 @@ export function DetailDashboardModelView({
     try {
       page.current?.dispose();
       // three.js builds its WebGL state in a worker where it can: long tasks on the page's thread otherwise
-      page.current = (canDrawInWorker(target) ? createWorkerModelPage : createModelPage)(target, () =>
+      page.current = (canDrawInWorker(target) ? createWorkerModelPage : pageThreadModelPage)(target, () =>
         setMode("local"),
       );
       win.modelPage = page.current;
