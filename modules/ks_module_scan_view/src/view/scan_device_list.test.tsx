@@ -1,7 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { installTranslations } from "lib_common";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ScanIntlMsg } from "../../i18n/scan_intl_msg.ts";
 import { ScriptedDevice } from "../../testing/fake_scan_env.ts";
@@ -29,7 +28,7 @@ const ctx = (height: number): SheetContext => ({
 const list = (height: number, unknownMode = false) => (
   <DeviceListView
     ctx={ctx(height)}
-    state={new ScanState(devices, CurrentState.scanResult)}
+    state={new ScanState(devices, CurrentState.searchEnd)}
     unknownMode={unknownMode}
     onWifiEntrance={() => undefined}
     onPick={() => undefined}
@@ -66,39 +65,40 @@ describe("the identified list", () => {
     );
   });
 
-  it("lays out only the rows the sheet's height can show in its first frame, the rest right after", async () => {
-    const host = document.createElement("div");
-    document.body.append(host);
-    let root: Root | undefined;
-    // the first commit alone, before React runs the effects that follow it
-    flushSync(() => {
-      root = createRoot(host);
-      root.render(list(300));
-    });
-    // 300 px hold at most five rows of 62 px: the list's top five, all in the first group
-    expect(groupsIn(host)).toEqual([["brand-group-Kestravin", 5]]);
-    await act(async () => {});
-    expect(rowsIn(host)).toHaveLength(devices.length);
-    act(() => root?.unmount());
-    host.remove();
-  });
+  /** The groups the list's first commit drew, read before React runs the effects that follow it. */
+  function FirstCommit({ children, seen }: { children: ReactNode; seen: (groups: unknown[]) => void }) {
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      seen(groupsIn(box.current!));
+    }, [seen]);
+    return <div ref={box}>{children}</div>;
+  }
 
-  it("a sheet too short for every group leaves the later groups out of the first frame only", async () => {
-    const host = document.createElement("div");
-    document.body.append(host);
-    let root: Root | undefined;
-    flushSync(() => {
-      root = createRoot(host);
-      root.render(list(62));
-    });
-    expect(groupsIn(host)).toEqual([["brand-group-Kestravin", 1]]);
-    await act(async () => {});
-    expect(groupsIn(host).map(([g]) => g)).toEqual([
-      "brand-group-Kestravin",
-      "brand-group-Brisko",
-      "brand-group-Aurel",
-    ]);
-    act(() => root?.unmount());
-    host.remove();
-  });
+  it.each([
+    // 300 px hold at most five rows of 62 px: the list's top five, all in the first group
+    [300, [["brand-group-Kestravin", 5]]],
+    // a sheet too short for every group leaves the later groups out of the first frame only
+    [62, [["brand-group-Kestravin", 1]]],
+    [
+      446,
+      [
+        ["brand-group-Kestravin", 7],
+        ["brand-group-Brisko", 1],
+      ],
+    ],
+  ])(
+    "a %i px sheet's first frame lays out only the rows it can show, the rest right after",
+    (height, first) => {
+      let firstGroups: unknown[] | undefined;
+      const { container } = render(
+        <FirstCommit seen={(g) => (firstGroups ??= g)}>{list(height)}</FirstCommit>,
+      );
+      expect(firstGroups).toEqual(first);
+      expect(groupsIn(container)).toEqual([
+        ["brand-group-Kestravin", 7],
+        ["brand-group-Brisko", 7],
+        ["brand-group-Aurel", 6],
+      ]);
+    },
+  );
 });
