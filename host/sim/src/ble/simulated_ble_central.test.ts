@@ -92,6 +92,29 @@ describe("SimulatedBleCentral notifications", () => {
     return seen;
   }
 
+  it.each([false, true])(
+    "none of a dropped link's comes after its disconnect (own tasks: %s)",
+    async (ownTasks) => {
+      const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks });
+      const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
+      const char = { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF4" };
+      await central.connect(bridge.address, 1000);
+      await central.setNotifyValue(char, true);
+      const seen: string[] = [];
+      central.receivedValues.subscribe(({ value }) => seen.push(`value ${value[0]}`));
+      central.connectionStates.subscribe(({ connectionState }) => seen.push(`state ${connectionState}`));
+      seen.length = 0;
+      bridge.pushCommandBytes([1]);
+      void central.disconnect(bridge.address);
+      // connected again at once: the old link's bytes do not land on the new one
+      await central.connect(bridge.address, 1000);
+      await central.setNotifyValue(char, true);
+      bridge.pushCommandBytes([2]);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen.filter((e) => e.startsWith("value"))).toEqual(["value 2"]);
+    },
+  );
+
   it.each([
     [false, ["value 1", "value 2", "value 3", "after 1", "after 2", "after 3"]],
     [true, ["value 1", "after 1", "value 2", "after 2", "value 3", "after 3"]],

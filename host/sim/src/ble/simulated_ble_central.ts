@@ -163,14 +163,16 @@ export class SimulatedBleCentral {
         if (this.links.get(remoteId) !== link || !link.notifying.has(uuid)) return;
         const c = bridge.characteristics.find((x) => x.uuid === uuid);
         const copy = value.slice();
-        this.deliver(() =>
+        this.deliver(() => {
+          // as on a phone, nothing of a link comes after its disconnect (nor on the link made after it)
+          if (this.links.get(remoteId) !== link) return;
           this.receivedValues.next({
             remoteId,
             serviceUuid: c?.serviceUuid ?? "",
             characteristicUuid: uuid,
             value: copy,
-          }),
-        );
+          });
+        });
       },
       drop: (reason) => this.drop(remoteId, reason),
     });
