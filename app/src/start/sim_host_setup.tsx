@@ -39,8 +39,9 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
-  // notifications come one task each, as a phone's Bluetooth stack hands them to the page
-  const sim = installSimHost(undefined, { bleOwnTasks: true });
+  // notifications on microtasks: handed over one task each (`bleOwnTasks`), as a phone's stack does,
+  // some of the app's requests still cross and lose an answer (the on-board ELRS page, INAV outputs)
+  const sim = installSimHost();
   setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;

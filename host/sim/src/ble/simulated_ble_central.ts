@@ -79,7 +79,8 @@ export class SimulatedBleCentral {
   constructor(options: { time?: Time; scanRoundMs?: number; ownTasks?: boolean } = {}) {
     this.time = options.time ?? systemTime;
     this.roundMs = options.scanRoundMs ?? 700;
-    this.deliver = options.ownTasks ? ownTasks() : queueMicrotask;
+    // called bare: a browser refuses `queueMicrotask` called on anything but the window
+    this.deliver = options.ownTasks ? ownTasks() : (work) => queueMicrotask(work);
   }
 
   /** Brings a bridge into range; a running scan reports it. */
