@@ -163,7 +163,8 @@ describe("CLI scroll-back on the simulated phone", () => {
       await wheelOutput(page, -10_000, (e, h) => e.scrollTop <= h, half);
       const middle = await watchMiddle(page);
       expect(middle).toMatchObject({ tag: "DIV", inBlock: true });
-      expect(middle.text).toContain("Allowed range");
+      // a piece of the listing: some setting's description line
+      expect(middle.text).toMatch(/Allowed (range|values)|String length|Array length/);
       await listed(page, name);
       const seen = await watched(page);
       // the listing took frames of its own to arrive, and the oldest blocks left whole meanwhile
