@@ -187,21 +187,20 @@ describe("DataTransformerHelper.doSendMessageJob", () => {
     expect(await isDone(first)).toBe(false);
   });
 
-  it("a retry after a time-out is not swallowed by the cut-off reply of the first try", async () => {
-    const first = DataTransformerHelper.doSendMessageJob(4);
-    link.last.next(reply(4, [1, 2, 3, 4, 5, 6, 7, 8]).slice(0, 7));
-    expect(await isDone(first)).toBe(false);
-    const retry = DataTransformerHelper.doSendMessageJob(4);
-    link.last.next(reply(4, [9, 9]));
-    expect((await retry).data).toEqual([9, 9]);
-  });
-
-  it("stops listening for an older request once a newer one is sent", async () => {
+  it("stops listening on an older request's stream once a newer one is sent", async () => {
     const first = DataTransformerHelper.doSendMessageJob(1);
     const firstStream = link.last;
     void DataTransformerHelper.doSendMessageJob(2);
     firstStream.next(reply(1, [0, 1, 46]));
     expect(firstStream.observed).toBe(false);
+    expect(await isDone(first)).toBe(false);
+  });
+
+  it("fails the request whose frame could not go out, and only that one", async () => {
+    const first = DataTransformerHelper.doSendMessageJob(1);
+    const second = DataTransformerHelper.doSendMessageJob(2);
+    link.last.error(new Error("write failed"));
+    expect((await second).errorCode).toBe(ErrorCode.error);
     expect(await isDone(first)).toBe(false);
   });
 
@@ -233,6 +232,89 @@ describe("DataTransformerHelper.doSendMessageJob", () => {
       ...heartbeatCrc(),
     ]);
     expect((await job).code).toBe(0);
+  });
+});
+
+describe("DataTransformerHelper.doSendMessageJob, requests out at once", () => {
+  /** One receive stream for every write, as the device manager's links have. */
+  let shared: Subject<ArrayLike<number>>;
+  beforeEach(() => {
+    shared = new Subject();
+    link.writeData = (bytes) => {
+      link.writes.push([...bytes]);
+      return shared;
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const send = (code: number, data: number[] = []) => DataTransformerHelper.doSendMessageJob(code, { data });
+
+  it.each([
+    ["in the order asked", [100, 0x1001], false],
+    ["the later one first", [0x1001, 100], false],
+    ["both in one chunk", [100, 0x1001], true],
+  ] as const)("each request gets its own reply: %s", async (_name, order, oneChunk) => {
+    Global.fcIdentifier = FcIdentifier.INAV;
+    const jobs = [send(100), send(0x1001)];
+    const frames = order.map((code) => reply(code, code === 100 ? [1, 2, 3, 4, 5, 6] : [7, 8]));
+    for (const piece of oneChunk ? [frames.flat()] : frames) shared.next(piece);
+    const [a, b] = await Promise.all(jobs);
+    expect([a!.code, a!.data]).toEqual([100, [1, 2, 3, 4, 5, 6]]);
+    expect([b!.code, b!.data]).toEqual([0x1001, [7, 8]]);
+  });
+
+  it("reads a v1 reply whole when a v2 request is sent between its pieces", async () => {
+    Global.fcIdentifier = FcIdentifier.INAV;
+    const older = send(100);
+    const frame = reply(100, [9, 8, 7, 6, 5, 4, 3, 2]);
+    shared.next(frame.slice(0, 6));
+    const newer = send(0x1001);
+    shared.next(frame.slice(6));
+    shared.next(reply(0x1001, [1]));
+    expect((await older).data).toEqual([9, 8, 7, 6, 5, 4, 3, 2]);
+    expect((await newer).data).toEqual([1]);
+  });
+
+  it("answers the same question asked twice with the one reply", async () => {
+    const jobs = [send(101), send(101)];
+    shared.next(reply(101, [3, 1]));
+    expect((await Promise.all(jobs)).map((r) => r.data)).toEqual([
+      [3, 1],
+      [3, 1],
+    ]);
+  });
+
+  it("gives a code's reply to the newer of two different questions, never to both", async () => {
+    const older = send(0x1003, [0x61, 0]);
+    const newer = send(0x1003, [0x62, 0]);
+    shared.next(reply(0x1003, [42]));
+    expect((await newer).data).toEqual([42]);
+    shared.next(reply(0x1003, [43]));
+    expect(await isDone(older)).toBe(false);
+  });
+
+  it("a retry after a time-out is not swallowed by the cut-off reply of the first try", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const first = send(4);
+    shared.next(reply(4, [1, 2, 3, 4, 5, 6, 7, 8]).slice(0, 7));
+    expect(await isDone(first)).toBe(false);
+    vi.setSystemTime(Date.now() + 1000);
+    const retry = send(4);
+    shared.next(reply(4, [9, 9]));
+    expect((await retry).data).toEqual([9, 9]);
+  });
+
+  it("keeps a frame whose pieces come close together, whatever is sent between them", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const first = send(4);
+    const frame = reply(4, [1, 2, 3, 4, 5, 6, 7, 8]);
+    shared.next(frame.slice(0, 7));
+    vi.setSystemTime(Date.now() + 300);
+    void send(5);
+    shared.next(frame.slice(7));
+    expect((await first).data).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });
 

@@ -15,25 +15,30 @@ import { Completer } from "./model/completer.ts";
 import { type Result, Results } from "./model/result.ts";
 import { CodecLog } from "./routing/codec_log.ts";
 import { ReplyRouter } from "./routing/reply_router.ts";
-import type { Bytes, DataTransformerService } from "./service/data_transformer_service.ts";
+import { ReplyWaiters } from "./routing/reply_waiters.ts";
+import { ANY_REPLY, type Bytes, type DataTransformerService } from "./service/data_transformer_service.ts";
 import { Coordinates } from "./vrnq/drona_data.ts";
 import { DRONE_REPORT_CODE } from "./vrnq/vrnq_msp_helper.ts";
 
 /** Default wait for a reply of the bridge's command channel. */
 const BRIDGE_REQUEST_TIMEOUT_MS = 3000;
 
-/** A received chunk and the request that owned the link when it arrived. */
+/** A half-read frame that has had no byte for this long is what is left of a cut-off reply. */
+const STALE_FRAME_MS = 500;
+
+/** A received chunk, when it came, and the request whose write handed it over. */
 interface QueuedChunk {
   readonly chunk: Bytes;
-  readonly service: DataTransformerService;
-  readonly completer: Completer<Result>;
-  readonly code: number;
+  readonly at: number;
+  readonly decoder: DataTransformerService;
+  readonly owner: { readonly code: number; readonly completer: Completer<Result> };
 }
 
 let link: DataLink | undefined;
 
 function onLinkChange(_state: ConnectState): void {
   DataTransformerHelper.resetDecoders();
+  waiters.clear();
   // Also at connect: a user's disconnect publishes no link loss, and the
   // previous station's tracks must not carry over to the next one.
   Coordinates.clear();
@@ -49,14 +54,16 @@ function currentLink(): DataLink {
 /** The MSP services of demo mode: canned replies never touch the live link's decoder state. */
 let demoMsp: { v1: MspServiceV1; v2: MspServiceV2 } | undefined;
 let unsolicitedMsp: MspServiceV2 | undefined;
-/** The latest codec request, to tell a retry after a time-out. */
-let lastRequest: Completer<Result> | undefined;
+const waiters = new ReplyWaiters();
+/** When the last chunk of the request stream came. */
+let lastChunkAt = Number.NEGATIVE_INFINITY;
 
 /**
  * Requests to the flight controller: a command code and a payload become a
  * frame on the current link, and the reply with the same code and a good
- * checksum comes back as a `Result`. One request owns the receive stream at
- * a time; every good reply also goes to the model of the connected firmware.
+ * checksum comes back as a `Result`. Requests of different codes may wait at
+ * once, each for its own reply; every good reply also goes to the model of
+ * the connected firmware.
  */
 export class DataTransformerHelper {
   static readonly receiveDataQueue: QueuedChunk[] = [];
@@ -94,26 +101,31 @@ export class DataTransformerHelper {
       return DataTransformerHelper.bridgeRequest(code, data.slice(2));
     }
     const completer = new Completer<Result>();
-    // The caller gave up on the previous request (its time-out): whatever is left of a
-    // half-read frame is stale and would swallow the start of this request's reply.
-    if (lastRequest !== undefined && !lastRequest.isCompleted) DataTransformerHelper.resetDecoders();
-    lastRequest = completer;
     try {
       const service = DataTransformerHelper.serviceFor(code);
       // No codec for the firmware kind: nothing could ever answer.
       if (service === undefined) return Promise.resolve(Results.error());
       const frame = service.encodeData(code, data);
+      // One decoder reads the stream whichever request's write handed a chunk over,
+      // so a reply split across chunks is read whole however requests interleave.
+      const decoder = DataTransformerHelper.serviceFor(0) ?? service;
+      const owner = { code, completer };
+      waiters.add(code, data, completer);
       DataTransformerHelper.cancelSubscription();
       const stream = currentLink().writeData(frame);
       DataTransformerHelper._receiveSubscription = stream.subscribe({
         next: (chunk) => {
-          DataTransformerHelper.receiveDataQueue.push({ chunk, service, completer, code });
+          DataTransformerHelper.receiveDataQueue.push({ chunk, at: Date.now(), decoder, owner });
           void DataTransformerHelper.drain();
+        },
+        error: (error: unknown) => {
+          CodecLog.add("发送" + code + "出错:" + String(error));
+          waiters.fail(code, completer);
         },
       });
     } catch (error) {
       CodecLog.add("发送" + code + "出错:" + String(error));
-      completer.complete(Results.error());
+      waiters.fail(code, completer);
     }
     return completer.future;
   }
@@ -174,8 +186,8 @@ export class DataTransformerHelper {
   }
 
   /**
-   * Decodes queued chunks in arrival order, each for the request that owned
-   * the link when it arrived. A piece that fails is logged and skipped.
+   * Decodes queued chunks in arrival order; each reply goes to the request
+   * waiting for its code. A piece that fails is logged and skipped.
    */
   private static async drain(): Promise<void> {
     if (DataTransformerHelper._isDecoding) return;
@@ -183,15 +195,19 @@ export class DataTransformerHelper {
     const queue = DataTransformerHelper.receiveDataQueue;
     try {
       while (queue.length > 0) {
-        const { chunk, service, completer, code } = queue.shift()!;
+        const { chunk, at, decoder, owner } = queue.shift()!;
+        // The one empty chunk of a link without a device: no reply can follow it.
+        if (chunk.length === 0) {
+          waiters.fail(owner.code, owner.completer);
+          continue;
+        }
+        if (at - lastChunkAt >= STALE_FRAME_MS) decoder.reset();
+        lastChunkAt = at;
         try {
-          const pieces = await service.splitPackets(chunk);
-          // The one empty chunk of a link without a device: a codec that cuts it to no
-          // frames would otherwise leave the request open for ever.
-          if (chunk.length === 0 && pieces.length === 0) completer.complete(Results.error());
+          const pieces = await decoder.splitPackets(chunk);
           for (const piece of pieces) {
             try {
-              await service.decodeData(piece, completer, code);
+              await decoder.decodeData(piece, waiters.router, ANY_REPLY);
             } catch (error) {
               CodecLog.add("解码出错:" + String(error));
             }

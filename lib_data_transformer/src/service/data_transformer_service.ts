@@ -12,12 +12,16 @@ export interface DataTransformerService {
   splitPackets(bytes: Bytes): Promise<Bytes[]>;
   /**
    * Decodes one piece; completes `completer` when a reply of `expectedCode`
-   * is found. Every good reply also goes to the reply sink.
+   * is found (with every good reply for `ANY_REPLY`). Every good reply also
+   * goes to the reply sink.
    */
   decodeData(bytes: Bytes | undefined, completer: Completer<Result>, expectedCode: number): Promise<Result>;
   /** Forgets any half-read frame (a new link, a timed-out request). */
   reset(): void;
 }
+
+/** An expected code no reply carries: the completer hears every good reply (the requests' router). */
+export const ANY_REPLY = -2;
 
 /** Where every good reply goes, awaited or not (the models of the connected firmware). */
 export type ReplySink = (result: Result) => void;

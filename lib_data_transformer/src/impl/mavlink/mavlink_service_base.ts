@@ -3,7 +3,12 @@ import { MavlinkCode } from "../../constant/mavlink_code.ts";
 import type { Completer } from "../../model/completer.ts";
 import { type Result, Results } from "../../model/result.ts";
 import { CodecLog } from "../../routing/codec_log.ts";
-import type { Bytes, DataTransformerService, ReplySink } from "../../service/data_transformer_service.ts";
+import {
+  ANY_REPLY,
+  type Bytes,
+  type DataTransformerService,
+  type ReplySink,
+} from "../../service/data_transformer_service.ts";
 import { CrcUtil, crcX25Range } from "../../util/crc_util.ts";
 import { type MavlinkFrameLayout, MavlinkSplitter } from "./mavlink_splitter.ts";
 
@@ -132,7 +137,7 @@ export abstract class MavlinkServiceBase implements DataTransformerService {
     if (received === this.checksum >> 8) {
       const code = this.messageId;
       answer = Results.success(code, this.payloadLength === 0 ? [0] : this.payload);
-      if (code === expectedCode) completer.complete(answer);
+      if (code === expectedCode || expectedCode === ANY_REPLY) completer.complete(answer);
       try {
         this.sink(answer);
       } catch (error) {

@@ -1,7 +1,12 @@
 import type { Completer } from "../../model/completer.ts";
 import { type Result, Results } from "../../model/result.ts";
 import { CodecLog } from "../../routing/codec_log.ts";
-import type { Bytes, DataTransformerService, ReplySink } from "../../service/data_transformer_service.ts";
+import {
+  ANY_REPLY,
+  type Bytes,
+  type DataTransformerService,
+  type ReplySink,
+} from "../../service/data_transformer_service.ts";
 import { CrcUtil } from "../../util/crc_util.ts";
 
 /** Decoder states, in the order of the reply layout. */
@@ -195,7 +200,7 @@ export abstract class SimpleMspService implements DataTransformerService {
       const code = this.messageCode;
       if (this.direction === BANG) {
         answer = Results.errorReply(code);
-        if (code === expectedCode) completer.complete(answer);
+        if (code === expectedCode || expectedCode === ANY_REPLY) completer.complete(answer);
       } else {
         answer = Results.success(code, this.payload ?? []);
         try {
@@ -204,7 +209,7 @@ export abstract class SimpleMspService implements DataTransformerService {
           CodecLog.decodeFailure(code, error);
           answer = { ...answer, decodeError: error instanceof Error ? error.message : String(error) };
         }
-        if (code === expectedCode) completer.complete(answer);
+        if (code === expectedCode || expectedCode === ANY_REPLY) completer.complete(answer);
       }
     }
     this.bytesReceived = 0;
