@@ -39,9 +39,8 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
-  // notifications on microtasks: handed over one task each (`bleOwnTasks`), as a phone's stack does,
-  // some of the app's requests still cross and lose an answer (the on-board ELRS page, INAV outputs)
-  const sim = installSimHost();
+  // each BLE notification is handed over as a task of its own, as a phone's stack does
+  const sim = installSimHost(undefined, { bleOwnTasks: true });
   setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;
