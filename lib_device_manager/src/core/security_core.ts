@@ -7,10 +7,19 @@ type AesCbc = typeof import("@noble/ciphers/aes.js").cbc;
 let aesCbc: AesCbc | undefined;
 let aesLoading: Promise<void> | undefined;
 
+/** Bumped whenever the cipher material or the AES code changes, so a cache of decoded advertisements knows when it is stale. */
+let generation = 0;
+
+/** Recent block decryptions: a scan reports the same advertisements round after round. */
+const DECRYPTED_LIMIT = 64;
+const decrypted = new Map<string, Uint8Array>();
+
 function loadAes(): Promise<void> {
   aesLoading ??= import("@noble/ciphers/aes.js").then(
     (m) => {
       aesCbc = m.cbc;
+      generation++;
+      decrypted.clear();
     },
     (error: unknown) => {
       aesLoading = undefined;
@@ -60,11 +69,18 @@ export class SecurityCore {
         throw new RangeError("swap positions must lie in the 16-byte block");
     }
     SecurityCore.settings = settings ? { ...settings } : undefined;
+    generation++;
+    decrypted.clear();
     return settings ? loadAes() : Promise.resolve();
   }
 
   static get isConfigured(): boolean {
     return SecurityCore.settings !== undefined && aesCbc !== undefined;
+  }
+
+  /** Changes whenever what `decrypt` answers for a block may change (new material, the AES code arriving). */
+  static get generation(): number {
+    return generation;
   }
 
   /** Block positions exchanged with record bytes 16 to 19; fails while unconfigured. */
@@ -77,7 +93,17 @@ export class SecurityCore {
     const { key, iv } = SecurityCore.require();
     if (block.length !== 16) throw new RangeError("one 16-byte block expected");
     if (!aesCbc) throw new Error(NO_CIPHER_SETTINGS);
-    return aesCbc(key, iv, { disablePadding: true }).decrypt(block);
+    const id = String.fromCharCode(...block);
+    const known = decrypted.get(id);
+    if (known) {
+      decrypted.delete(id);
+      decrypted.set(id, known);
+      return known.slice();
+    }
+    const plain = aesCbc(key, iv, { disablePadding: true }).decrypt(block);
+    if (decrypted.size >= DECRYPTED_LIMIT) decrypted.delete(decrypted.keys().next().value as string);
+    decrypted.set(id, plain.slice());
+    return plain;
   }
 
   static getCRC8(bytes: ArrayLike<number>, count: number): number {

@@ -20,7 +20,10 @@ const LEGACY = LEGACY_NAMES.map((entry) => ({ ...entry, key: legacyKey(entry.nam
 export class KestravinDeviceParser extends BaseBLEDeviceParser {
   readonly parserName = "Kestravin Device Parser";
   readonly priority = 4;
-  /** The drone configuration of the last record that carried one (not part of the parse result). */
+  /**
+   * The drone configuration of the last record this parser decoded that carried one (not part of
+   * the parse result; the parser list answers an advertisement it has seen from memory, unasked).
+   */
   lastDroneConfig: KSDroneConfig | undefined;
 
   canParse(result: BleScanResult): boolean {

@@ -55,6 +55,30 @@ describe("scanning for bridges", () => {
     await until(() => lists.length >= 2);
     expect(lists.at(-1)![0]).toMatchObject({ brand: "Kestravin", vendorIdentifier: "KSBLE02" });
   });
+
+  it("shows a bridge's new identity in the round after its advertisement changed", async () => {
+    const rig = bleRig();
+    const legacy = (text: string) => {
+      const bytes = new TextEncoder().encode(text);
+      return [{ companyId: bytes[0]! | (bytes[1]! << 8), data: bytes.slice(2) }];
+    };
+    const bridge = addBridge(rig, { address: "AA:00:00:00:00:05", manufacturerData: legacy("KSBLE05") });
+    const identities: string[] = [];
+    rig.controller.scanResultStream.subscribe((l) =>
+      identities.push(l.map((d) => d.vendorIdentifier).join()),
+    );
+    await scanFor(rig, bridge.address);
+    const round = async () => {
+      const seen = identities.length;
+      rig.host.ble.reportScan();
+      await until(() => identities.length > seen);
+      return identities.at(-1);
+    };
+    const again = await round();
+    bridge.manufacturerData = legacy("KSBLE06");
+    const changed = await round();
+    expect([identities[0], again, changed]).toEqual(["KSBLE05", "KSBLE05", "KSBLE06"]);
+  });
 });
 
 describe("connecting to a bridge", () => {

@@ -27,6 +27,7 @@ import type {
 } from "./ble_central.ts";
 import { BLEDevice } from "./ble_device.ts";
 import { BleWriteQueue } from "./ble_write_queue.ts";
+import { ScanRounds } from "./scan_rounds.ts";
 
 const TAG = "Lib_Device_Manager";
 const log = (message: string) => LogUtils.addLog(message, { needLog: true, tag: TAG });
@@ -40,6 +41,8 @@ const TURN_ON_LIMIT_MS = 2000;
 const COMMAND_WRITE_LIMIT_MS = 2000;
 const DEFAULT_SCAN_SECONDS = 15;
 const DEFAULT_MTU = 20;
+/** The longest a scan round's parsing runs before the thread is let go (the rest follows in a later task). */
+const SCAN_SLICE_MS = 10;
 
 const NO_DATA_WRITE = "mNotifyCharacteristicWrite == null";
 const BAD_CONTENT_TYPE = "传入的参数类型只能是String或者Uint8List";
@@ -109,6 +112,7 @@ export class BLEController extends BaseController<BLEDevice> {
   private readonly permissions: BlePermissionState | undefined;
   private readonly subscriptions: Subscription[] = [];
   private deviceWatch: Subscription | undefined;
+  private readonly scanRounds: ScanRounds<BleScanResult, BLEDevice | undefined>;
   isActiveDisconnect: () => boolean;
 
   constructor(options: BLEControllerOptions) {
@@ -121,6 +125,12 @@ export class BLEController extends BaseController<BLEDevice> {
     this.writes = new BleWriteQueue(this.time);
     this.replyParser = new CommandReplyParser(this.unsolicitedResponseStream, this.reliableParser);
     this.requester = new CommandRequester(this.receiveStream, this.time);
+    this.scanRounds = new ScanRounds(
+      this.time,
+      SCAN_SLICE_MS,
+      (result: BleScanResult) => this.deviceOf(result),
+      (devices) => this.reportDevices(devices),
+    );
     this.subscriptions.push(
       this.reliableParser.packets.subscribe((p) => this.reliableStream.next(p)),
       this.central.adapterStates.subscribe((state) => {
@@ -130,7 +140,7 @@ export class BLEController extends BaseController<BLEDevice> {
       }),
       this.central.receivedValues.subscribe((value) => this.onValue(value)),
       this.central.scanResults.subscribe({
-        next: (results) => this.onScanResults(results),
+        next: (results) => this.scanRounds.push(results),
         error: (error) => log(`蓝牙扫描出错：${String(error)}`),
       }),
       this.central.connectionStates.subscribe((update) => {
@@ -165,6 +175,7 @@ export class BLEController extends BaseController<BLEDevice> {
 
   dispose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
+    this.scanRounds.cancel();
     this.deviceWatch?.unsubscribe();
   }
 
@@ -201,6 +212,7 @@ export class BLEController extends BaseController<BLEDevice> {
       return false;
     }
     if (this.central.isScanning) await this.central.stopScan();
+    this.scanRounds.cancel();
     this.brandCache.clear();
     await this.central.startScan({ timeoutMs: (timeoutSeconds ?? DEFAULT_SCAN_SECONDS) * 1000 });
     return this.central.isScanning;
@@ -224,24 +236,26 @@ export class BLEController extends BaseController<BLEDevice> {
     this.central.stopScan().catch(() => undefined);
   }
 
-  private onScanResults(results: readonly BleScanResult[]): void {
-    const devices: BLEDevice[] = [];
-    for (const result of results) {
-      const device = BLEDevice.fromScanResult(result);
-      if (device.brand !== "") {
-        this.brandCache.set(device.address, {
-          brand: device.brand,
-          vendorIdentifier: device.vendorIdentifier,
-        });
-      } else if (device.name !== "") {
-        const cached = this.brandCache.get(device.address);
-        if (cached) {
-          device.brand = cached.brand;
-          device.vendorIdentifier = cached.vendorIdentifier;
-        }
+  /** One scan result as a device, its brand remembered from an earlier round; undefined when nameless. */
+  private deviceOf(result: BleScanResult): BLEDevice | undefined {
+    const device = BLEDevice.fromScanResult(result);
+    if (device.brand !== "") {
+      this.brandCache.set(device.address, {
+        brand: device.brand,
+        vendorIdentifier: device.vendorIdentifier,
+      });
+    } else if (device.name !== "") {
+      const cached = this.brandCache.get(device.address);
+      if (cached) {
+        device.brand = cached.brand;
+        device.vendorIdentifier = cached.vendorIdentifier;
       }
-      if (device.name !== "") devices.push(device);
     }
+    return device.name !== "" ? device : undefined;
+  }
+
+  private reportDevices(made: readonly (BLEDevice | undefined)[]): void {
+    const devices = made.filter((d): d is BLEDevice => d !== undefined);
     // stable sort: strongest first
     devices.sort((a, b) => a.signal - b.signal);
     this.deviceList = devices;
