@@ -3,7 +3,7 @@
  * which look at what a device read a moment ago; a session polling for hours keeps only
  * the latest, so its memory stays flat.
  */
-const SIM_LOG_LIMIT = 4000;
+export const SIM_LOG_LIMIT = 4000;
 
 /** Appends `entry` and drops the oldest entries past `limit`: the log stays a plain array. */
 export function appendBounded<T>(log: T[], entry: T, limit: number = SIM_LOG_LIMIT): void {

@@ -25,8 +25,13 @@ export class SimCallbackHost {
   private readonly messenger: HostMessenger;
   /** The latest app calls, in order (each with what it carried: a session's settings lists among them). */
   readonly calls: Array<{ method: string; arguments: unknown }> = [];
-  /** The text the kept calls carry, in characters. */
+  /** The text the kept calls carry, in characters, a text carried twice counted twice. */
   private text = 0;
+  /**
+   * Each distinct text the kept calls carry, once, with how many of them carry it: a page hands
+   * over the same settings list on every visit, and the log keeps one copy for all of them.
+   */
+  private readonly texts = new Map<string, { text: string; calls: number }>();
 
   constructor(messenger: HostMessenger = hostMessenger()) {
     this.messenger = messenger;
@@ -42,15 +47,40 @@ export class SimCallbackHost {
   }
 
   private note(call: { method: string; arguments: unknown }): void {
-    this.calls.push(call);
-    this.text += textLength(call.arguments);
+    const args = call.arguments;
+    this.calls.push(typeof args === "string" ? { method: call.method, arguments: this.keep(args) } : call);
+    this.text += textLength(args);
     let drop = 0;
     while (
       this.calls.length - drop > 1 &&
       (this.calls.length - drop > CALLBACK_LOG_LIMIT || this.text > CALLBACK_LOG_TEXT_LIMIT)
     )
-      this.text -= textLength(this.calls[drop++]!.arguments);
+      this.release(this.calls[drop++]!.arguments);
     if (drop > 0) this.calls.splice(0, drop);
+  }
+
+  /** How many distinct texts the kept calls carry, each held once. */
+  get distinctTexts(): number {
+    return this.texts.size;
+  }
+
+  /** The one copy of `text` the log keeps. */
+  private keep(text: string): string {
+    const kept = this.texts.get(text);
+    if (kept) {
+      kept.calls++;
+      return kept.text;
+    }
+    this.texts.set(text, { text, calls: 1 });
+    return text;
+  }
+
+  /** A call leaves the log: its text goes with the last call that carries it. */
+  private release(args: unknown): void {
+    if (typeof args !== "string") return;
+    this.text -= args.length;
+    const kept = this.texts.get(args);
+    if (kept && --kept.calls === 0) this.texts.delete(args);
   }
 
   /** Registers or replaces a host method. */

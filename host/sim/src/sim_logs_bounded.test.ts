@@ -54,6 +54,38 @@ describe("the simulated devices' logs over a long session", () => {
     expect(lists).toEqual(Array.from({ length: lists.length }, (_, i) => list(first + i)));
   });
 
+  it("the host's callback channel hands back every kind of call as the app made it, a list sent on each visit kept once", async () => {
+    const messenger = new HostMessenger();
+    const host = new SimCallbackHost(messenger).install();
+    const list = `[${'{"name":"nav_rth_altitude"},'.repeat(200)}{}]`;
+    // built afresh each visit, as the app's JSON.stringify does
+    const visit = (i: number) => [
+      { method: "getSettingsFinished", arguments: `${list.slice(0, 10)}${list.slice(10)}` },
+      { method: "shareGlobalInfo", arguments: { visit: i } },
+      { method: "getSettingsFinished", arguments: `[${i}]` },
+      { method: "closeTuning", arguments: undefined },
+    ];
+    const sent = Array.from({ length: 30 }, (_, i) => visit(i)).flat();
+    for (const c of sent) await messenger.toHost(CALLBACK_CHANNEL, c.method, c.arguments).catch(() => {});
+    expect(host.calls).toEqual(sent);
+    // the list of every visit and the 30 short texts
+    expect(host.distinctTexts).toBe(31);
+  });
+
+  it("the host's callback channel lets a text go with the last kept call that carried it", async () => {
+    const messenger = new HostMessenger();
+    const host = new SimCallbackHost(messenger).install();
+    const call = (text: string) =>
+      messenger.toHost(CALLBACK_CHANNEL, "getSettingsFinished", text).catch(() => {});
+    for (let i = 0; i < 10; i++) await call("[the first page's list]");
+    for (let i = 0; i < CALLBACK_LOG_LIMIT - 1; i++) await call("[another page's list]");
+    expect([host.calls[0]!.arguments, host.distinctTexts]).toEqual(["[the first page's list]", 2]);
+    await call("[another page's list]");
+    expect(host.calls).toHaveLength(CALLBACK_LOG_LIMIT);
+    expect(host.calls.every((c) => c.arguments === "[another page's list]")).toBe(true);
+    expect(host.distinctTexts).toBe(1);
+  });
+
   it("a controller's motor outputs keep the latest values a motor test set", () => {
     const outputs = new MotorOutputs();
     for (let i = 0; i < LONG; i++) outputs.set([(1000 + i) & 0xff, (1000 + i) >> 8], false);

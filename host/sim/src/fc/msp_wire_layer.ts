@@ -5,6 +5,7 @@ import type { BytePeer, BytePeerLink } from "../serial/byte_peer.ts";
 import { noteCliOutput } from "./cli_transcript.ts";
 import type { MspReply, SimulatedFlightController } from "./flight_controller_handler.ts";
 import { encodeMspReply, MspRequestParser } from "./msp_frame.ts";
+import { type MspRequestEntry, MspRequestLog } from "./msp_request_log.ts";
 import { FaultyOutput, type ReplyFaults } from "./reply_faults.ts";
 import { SimMspCodes } from "./sim_msp_codes.ts";
 
@@ -57,8 +58,11 @@ export class MspWireLayer implements BytePeer {
   private target: PassthroughTarget | undefined;
   private targetSub: Subscription | undefined;
   passthrough: PassthroughFactory | undefined;
-  /** The latest requests read, with the time each arrived, for tests. */
-  readonly requests: Array<{ version: 1 | 2; code: number; payload: number[]; at: number }> = [];
+  private readonly requestLog = new MspRequestLog();
+  /** The latest requests read (4000), oldest first, with the time each arrived, for tests: a fresh copy on each read. */
+  get requests(): MspRequestEntry[] {
+    return this.requestLog.entries();
+  }
   /** Every request read since the controller was made, including those its log no longer keeps. */
   requestCount = 0;
   /**
@@ -152,7 +156,7 @@ export class MspWireLayer implements BytePeer {
           raw = true;
           if (b === HASH) this.enterCli();
         } else if (request !== undefined) {
-          appendBounded(this.requests, { ...request, at: this.time.now() });
+          this.requestLog.add(request.version, request.code, request.payload, this.time.now());
           this.requestCount++;
           this.answer(request.version, request.code, request.payload);
         }
