@@ -18,6 +18,27 @@ const rowNames = (page: Page, brand: string) =>
     .locator('[data-testid^="device-row-"]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")?.replace("device-row-", "")));
 
+/** The maker's bridges in range of the simulated phone, by address. */
+const MAKER_BRIDGES = [
+  "0A:1B:2C:3D:4E:03",
+  "0A:1B:2C:3D:4E:05",
+  "0A:1B:2C:3D:4E:06",
+  "0A:1B:2C:3D:4E:08",
+  "0A:1B:2C:3D:4E:09",
+  "0A:1B:2C:3D:4E:0A",
+  "0A:1B:2C:3D:4E:0B",
+  "0A:1B:2C:3D:4E:0C",
+  "0A:1B:2C:3D:4E:0D",
+  "0A:1B:2C:3D:4E:21",
+  "0A:1B:2C:3D:4E:22",
+  "0A:1B:2C:3D:4E:23",
+  "0A:1B:2C:3D:4E:31",
+  "0A:1B:2C:3D:4E:32",
+  "0A:1B:2C:3D:4E:33",
+  "0A:1B:2C:3D:4E:42",
+  "0A:1B:2C:3D:4E:45",
+];
+
 const translated = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __tr(key: string): string }).__tr(k), key);
 
@@ -31,26 +52,11 @@ describe("start-up wiring on the simulated phone", () => {
     await page.getByTestId("scan-list").waitFor();
     // the encrypted records (…:03 and …:04) decode only with the cipher material loaded at start-up
     await page.getByTestId("device-row-0A:1B:2C:3D:4E:04").waitFor({ timeout: 5_000 });
+    // the list's first frame holds only the rows the sheet can show; the rest follow in the next render
+    for (const address of [...MAKER_BRIDGES, "0A:1B:2C:3D:4E:02", "0A:1B:2C:3D:4E:07"])
+      await page.getByTestId(`device-row-${address}`).waitFor();
     expect(await rowNames(page, "Brisko")).toEqual(["0A:1B:2C:3D:4E:01", "0A:1B:2C:3D:4E:04"]);
-    expect((await rowNames(page, "Kestravin"))?.sort()).toEqual([
-      "0A:1B:2C:3D:4E:03",
-      "0A:1B:2C:3D:4E:05",
-      "0A:1B:2C:3D:4E:06",
-      "0A:1B:2C:3D:4E:08",
-      "0A:1B:2C:3D:4E:09",
-      "0A:1B:2C:3D:4E:0A",
-      "0A:1B:2C:3D:4E:0B",
-      "0A:1B:2C:3D:4E:0C",
-      "0A:1B:2C:3D:4E:0D",
-      "0A:1B:2C:3D:4E:21",
-      "0A:1B:2C:3D:4E:22",
-      "0A:1B:2C:3D:4E:23",
-      "0A:1B:2C:3D:4E:31",
-      "0A:1B:2C:3D:4E:32",
-      "0A:1B:2C:3D:4E:33",
-      "0A:1B:2C:3D:4E:42",
-      "0A:1B:2C:3D:4E:45",
-    ]);
+    expect((await rowNames(page, "Kestravin"))?.sort()).toEqual(MAKER_BRIDGES);
     expect(await rowNames(page, "Mirrow")).toEqual(["0A:1B:2C:3D:4E:02"]);
     expect(await rowNames(page, "Tessaly")).toEqual(["0A:1B:2C:3D:4E:07"]);
     const listText = await page.getByTestId("scan-list").innerText();
