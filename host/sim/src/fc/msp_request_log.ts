@@ -27,18 +27,21 @@ function unpackBytes(text: string): number[] {
 /** Distinct short payloads kept once and shared by every entry that carries them. */
 const SHARED_PAYLOADS = 512;
 const SHARED_PAYLOAD_BYTES = 64;
+/** Entries the columns first make room for. */
+const FIRST_CAPACITY = 64;
 
 /**
- * The latest requests a controller read, in a ring of columns: a code number with the version in
- * its high bits, the arrival time, and the payload as a string of one character a byte. A session's
+ * The latest requests a controller read, in a ring of typed columns: a code number with the version
+ * in its high bits, the arrival time, and the payload as a string of one character a byte. A session's
  * thousands of polls then keep a few bytes each, not an object and an array of numbers apiece; a
  * payload a page sends on each visit (a setting's name, an index) is kept once for all of them.
  * `entries()` hands tests the requests as plain objects, oldest first.
  */
 export class MspRequestLog {
-  private readonly heads: number[] = [];
-  private readonly times: number[] = [];
-  private readonly payloads: string[] = [];
+  private heads = new Uint32Array(FIRST_CAPACITY);
+  private times = new Float64Array(FIRST_CAPACITY);
+  private payloads = new Array<string>(FIRST_CAPACITY);
+  private count = 0;
   /** Where the oldest entry sits once the ring is full. */
   private start = 0;
   private readonly shared = new Map<string, string>();
@@ -46,23 +49,37 @@ export class MspRequestLog {
   constructor(readonly limit: number = SIM_LOG_LIMIT) {}
 
   get length(): number {
-    return this.heads.length;
+    return this.count;
   }
 
   add(version: 1 | 2, code: number, payload: readonly number[], at: number): void {
-    const head = ((version - 1) << 16) | (code & 0xffff);
-    const packed = this.share(packBytes(payload));
-    if (this.heads.length < this.limit) {
-      this.heads.push(head);
-      this.times.push(at);
-      this.payloads.push(packed);
-      return;
+    let i: number;
+    if (this.count < this.limit) {
+      if (this.count === this.heads.length) this.grow();
+      i = this.count++;
+    } else {
+      i = this.start;
+      this.start = (i + 1) % this.limit;
     }
-    const i = this.start;
-    this.heads[i] = head;
+    this.heads[i] = ((version - 1) << 16) | (code & 0xffff);
     this.times[i] = at;
-    this.payloads[i] = packed;
-    this.start = (i + 1) % this.limit;
+    this.payloads[i] = this.share(packBytes(payload));
+  }
+
+  /**
+   * Doubles the columns while the log is short (a controller that only answered a scan keeps
+   * little); past a quarter of the bound the log is on its way to full, and the columns take the
+   * whole bound at once, so the longest copies are not made again and memory stays flat from then.
+   */
+  private grow(): void {
+    const next = this.count * 2 > this.limit / 4 ? this.limit : Math.min(this.limit, this.count * 2);
+    const heads = new Uint32Array(next);
+    heads.set(this.heads);
+    const times = new Float64Array(next);
+    times.set(this.times);
+    const payloads = new Array<string>(next);
+    for (let i = 0; i < this.count; i++) payloads[i] = this.payloads[i]!;
+    [this.heads, this.times, this.payloads] = [heads, times, payloads];
   }
 
   private share(packed: string): string {
@@ -75,13 +92,13 @@ export class MspRequestLog {
 
   /** The kept requests, oldest first, each a fresh object the caller may change. */
   entries(): MspRequestEntry[] {
-    const n = this.heads.length;
+    const n = this.count;
     const out = new Array<MspRequestEntry>(n);
     for (let k = 0; k < n; k++) {
       const i = (this.start + k) % n;
       const head = this.heads[i]!;
       out[k] = {
-        version: head >> 16 === 0 ? 1 : 2,
+        version: head >>> 16 === 0 ? 1 : 2,
         code: head & 0xffff,
         payload: unpackBytes(this.payloads[i]!),
         at: this.times[i]!,
