@@ -1,4 +1,4 @@
-import { SIM_LOG_LIMIT } from "../bounded_log.ts";
+import { nextCapacity, SIM_LOG_LIMIT } from "../bounded_log.ts";
 
 /** One MSP request a simulated controller read, as tests see it. */
 export interface MspRequestEntry {
@@ -66,13 +66,9 @@ export class MspRequestLog {
     this.payloads[i] = this.share(packBytes(payload));
   }
 
-  /**
-   * Doubles the columns while the log is short (a controller that only answered a scan keeps
-   * little); past a quarter of the bound the log is on its way to full, and the columns take the
-   * whole bound at once, so the longest copies are not made again and memory stays flat from then.
-   */
+  /** More room, as `nextCapacity` gives: a controller that only answered a scan keeps little. */
   private grow(): void {
-    const next = this.count * 2 > this.limit / 4 ? this.limit : Math.min(this.limit, this.count * 2);
+    const next = nextCapacity(this.count, this.limit);
     const heads = new Uint32Array(next);
     heads.set(this.heads);
     const times = new Float64Array(next);

@@ -6,7 +6,7 @@ import {
   platform,
   type Time,
 } from "lib_platform";
-import { appendBounded } from "../bounded_log.ts";
+import { BoundedRing } from "../bounded_log.ts";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
 const OTG_CHANNEL = "lib_otg";
@@ -68,11 +68,15 @@ export class SimulatedUsbHost {
   private readonly messenger: HostMessenger;
   private readonly plugged: SimulatedUsbSerialDevice[] = [];
   private open: OpenPort | undefined;
+  private readonly callLog = new BoundedRing<MethodCall>();
   /**
-   * Every app call, in order, for tests. A write is noted with its length only: the port's own
-   * log keeps the bytes, and a copy of each here would hold a long session's traffic twice.
+   * The latest app calls (4000), in order, for tests: a fresh copy on each read. A write is noted
+   * with its length only: the port's own log keeps the bytes, and a copy of each here would hold a
+   * long session's traffic twice.
    */
-  readonly calls: MethodCall[] = [];
+  get calls(): MethodCall[] {
+    return this.callLog.entries();
+  }
   replyChunkSize: number | undefined;
   /**
    * Pieces leave at the pace of a serial line of this many baud (ten bits a byte), each in a task
@@ -123,8 +127,7 @@ export class SimulatedUsbHost {
   }
 
   private handle(call: MethodCall): unknown {
-    appendBounded(
-      this.calls,
+    this.callLog.add(
       call.method === "writeData" && call.arguments instanceof Uint8Array
         ? writeNote(call.arguments.length)
         : call,
