@@ -106,6 +106,8 @@ function eventFromRow(row: SqlRow): TrackEvent {
   };
 }
 
+const noResult = (): undefined => undefined;
+
 function sessionFromRow(row: SqlRow): SessionRecord {
   return {
     id: Number(row.id),
@@ -156,7 +158,8 @@ export class DatabaseHelper {
       if (!now) await nextTask();
       return work(engine);
     });
-    this.turn = mine.catch(() => undefined);
+    // the chain keeps no turn's result: a save's turn answers the whole database image
+    this.turn = mine.then(noResult, noResult);
     return mine;
   }
 
@@ -349,7 +352,7 @@ export class DatabaseHelper {
     const engine = await opened.catch(() => undefined);
     if (!engine) return;
     const closing = this.turn.then(() => engine.close());
-    this.turn = closing.catch(() => undefined);
+    this.turn = closing.then(noResult, noResult);
     await closing;
   }
 
