@@ -9,6 +9,7 @@ import {
   SIM_USB_PLUGGED_KEY,
   type SimUsbCraft,
   simPhoneToken,
+  whenSimPhone,
 } from "./sim_phone_token.ts";
 
 const row = { display: "flex", alignItems: "center", gap: 8, padding: "8px 16px" } as const;
@@ -24,12 +25,26 @@ export function HostChoiceSwitch({
   reload?: () => void;
 }): ReactNode {
   const [choice, setChoice] = useState<HostChoice | undefined>(undefined);
-  const phone = services.find(simPhoneToken);
+  const [phone, setPhone] = useState(() => services.find(simPhoneToken));
   const [usb, setUsb] = useState(phone?.usbPlugged ?? false);
   const [usbCraft, setUsbCraft] = useState<SimUsbCraft>(phone?.usbCraft ?? "betaflight");
   useEffect(() => {
     void readHostChoice(platform().preferences).then(setChoice);
   }, []);
+  useEffect(() => {
+    // the simulated phone's devices are set up after home: a tab opened before then shows its switches once they are
+    if (phone !== undefined || choice !== "simulated") return;
+    let shown = true;
+    void whenSimPhone().then((arrived) => {
+      if (!shown) return;
+      setPhone(arrived);
+      setUsb(arrived.usbPlugged);
+      setUsbCraft(arrived.usbCraft);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [phone, choice]);
   const pick = async (next: HostChoice) => {
     if (next === choice) return;
     await saveHostChoice(platform().preferences, next);

@@ -9,7 +9,7 @@ import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_CONTROLLERS_KEY } from "./sim_craft_memory.ts";
-import { SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY, simPhoneToken } from "./sim_phone_token.ts";
+import { announceSimPhone, SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
 // test builds show a rig of raw host messages under each host screen; it loads when first shown
@@ -104,7 +104,7 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
       save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
     },
   });
-  services.register(simPhoneToken, phone);
+  announceSimPhone(phone);
   services.register(ElrsFlasherHostToken, phone.elrs);
 }
 

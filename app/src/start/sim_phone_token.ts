@@ -17,7 +17,7 @@ import type {
   Tindel25CraftOptions,
   WingBridge,
 } from "host_sim";
-import { createToken } from "lib_platform";
+import { createToken, services } from "lib_platform";
 
 /** What the simulated phone's USB cable leads to. */
 export type SimUsbCraft = "betaflight" | "arduplane";
@@ -110,6 +110,23 @@ export interface SimPhone {
 }
 
 export const simPhoneToken = createToken<SimPhone>("SimPhone");
+
+let phoneArrived: (phone: SimPhone) => void = () => {};
+const arrived = new Promise<SimPhone>((resolve) => {
+  phoneArrived = resolve;
+});
+
+/** Registers the simulated phone's devices, once they are set up after home, and tells whoever waits. */
+export function announceSimPhone(phone: SimPhone): void {
+  services.register(simPhoneToken, phone);
+  phoneArrived(phone);
+}
+
+/** The simulated phone as soon as its devices are set up: a screen drawn before then waits for it. */
+export function whenSimPhone(): Promise<SimPhone> {
+  const phone = services.find(simPhoneToken);
+  return phone === undefined ? arrived : Promise.resolve(phone);
+}
 
 /** Remembers whether the simulated USB controller is plugged in. */
 export const SIM_USB_PLUGGED_KEY = "simPhone.usbPlugged";
