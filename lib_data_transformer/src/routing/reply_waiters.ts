@@ -8,7 +8,7 @@ const MAX_SHARED = 16;
 
 interface Waiter {
   /** The request's payload, to tell the same question from another one of the same code. */
-  readonly question: string;
+  readonly question: readonly number[];
   readonly completers: Completer<Result>[];
 }
 
@@ -31,14 +31,18 @@ export class ReplyWaiters {
   }
 
   add(code: number, payload: readonly number[], completer: Completer<Result>): void {
-    const question = payload.join(",");
     const waiter = this.byCode.get(code);
-    if (waiter !== undefined && waiter.question === question && waiter.completers.length < MAX_SHARED) {
+    if (
+      waiter !== undefined &&
+      sameBytes(waiter.question, payload) &&
+      waiter.completers.length < MAX_SHARED
+    ) {
       waiter.completers.push(completer);
       return;
     }
     this.byCode.delete(code);
-    this.byCode.set(code, { question, completers: [completer] });
+    // a copy: the caller's array may change once the frame is out
+    this.byCode.set(code, { question: [...payload], completers: [completer] });
     // Left to its caller's time-out, like a request taken over.
     if (this.byCode.size > MAX_CODES) this.byCode.delete(this.byCode.keys().next().value!);
   }
@@ -69,6 +73,12 @@ export class ReplyWaiters {
     this.byCode.delete(answer.code);
     for (const c of waiter.completers) c.complete(answer);
   }
+}
+
+function sameBytes(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if ((a[i]! & 0xff) !== (b[i]! & 0xff)) return false;
+  return true;
 }
 
 /** Never completes itself: each reply is passed on. */
