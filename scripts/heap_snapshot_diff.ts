@@ -9,6 +9,7 @@
 
 import { readFileSync } from "node:fs";
 import {
+  baselineGained,
   codeChangeByScript,
   functionCode,
   type Graph,
@@ -193,7 +194,8 @@ function codeChange(a: Graph, b: Graph): void {
 
 /** Which functions' code changed between the snapshots, by script and by function. */
 function codeByFunction(a: Graph, b: Graph, rows: number): void {
-  const { scripts, functions } = codeChangeByScript(functionCode(a), functionCode(b));
+  const [before, after] = [functionCode(a), functionCode(b)];
+  const { scripts, functions } = codeChangeByScript(before, after);
   console.log(
     "V8's code by script, earlier → later: functions new to the later snapshot (code made anew), " +
       "functions gone, bytecode compiled (first run, or again after a flush), bytecode flushed, baseline code gained:",
@@ -206,6 +208,15 @@ function codeByFunction(a: Graph, b: Graph, rows: number): void {
     );
   console.log("The functions whose code grew most (bytecode and baseline code):");
   for (const [key, bytes] of functions.slice(0, rows)) console.log(`  ${kib(bytes).padStart(12)}  ${key}`);
+  console.log(
+    "The functions that gained baseline code (ran often enough in between), by script, line:column (0-based) and the text they start with:",
+  );
+  for (const f of baselineGained(before, after).slice(0, rows)) {
+    const at = f.at ? `${f.at.line}:${f.at.column}` : "?";
+    console.log(
+      `  ${kib(f.bytes).padStart(12)}  ${f.script} ${at} ${f.name}\n${" ".repeat(16)}${JSON.stringify(f.source ?? "")}`,
+    );
+  }
 }
 
 const [fileA, fileB, rowsText] = process.argv.slice(2);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { codeChangeByScript, functionCode, graphOf, type HeapSnapshot } from "./heap_snapshot_graph.ts";
+import {
+  baselineGained,
+  codeChangeByScript,
+  functionCode,
+  graphOf,
+  type HeapSnapshot,
+} from "./heap_snapshot_graph.ts";
 
 const NODE_TYPES = ["hidden", "array", "string", "object", "code", "closure", "synthetic"];
 const EDGE_TYPES = ["context", "element", "property", "internal", "hidden", "shortcut", "weak"];
@@ -12,8 +18,11 @@ interface Node {
   edges?: Array<[edge: string, to: number]>;
 }
 
-/** A snapshot of `nodes` (edges name their targets by id), as V8 writes one. */
-function snapshotOf(nodes: Node[]): HeapSnapshot {
+/** A snapshot of `nodes` (edges name their targets by id), as V8 writes one, with closures placed at `places`. */
+function snapshotOf(
+  nodes: Node[],
+  places: Array<[closure: number, line: number, column: number]> = [],
+): HeapSnapshot {
   const strings: string[] = [];
   const str = (s: string) => {
     const at = strings.indexOf(s);
@@ -34,11 +43,13 @@ function snapshotOf(nodes: Node[]): HeapSnapshot {
         node_types: [NODE_TYPES],
         edge_fields: ["type", "name_or_index", "to_node"],
         edge_types: [EDGE_TYPES],
+        location_fields: ["object_index", "script_id", "line", "column"],
       },
     },
     nodes: flatNodes,
     edges: flatEdges,
     strings,
+    locations: places.flatMap(([closure, line, column]) => [index.get(closure)! * 5, 7, line, column]),
   };
 }
 
@@ -163,5 +174,53 @@ describe("code change between two snapshots", () => {
       ["pages.js draw", 592],
       ["pages.js fresh (new)", 60],
     ]);
+  });
+});
+
+describe("where the functions that gained baseline code are", () => {
+  // a minified script of two lines; the closure of `draw` points at its function as its shared info
+  const source = { id: 3, type: "string", name: "let a=1;\nfunction draw(e){return e+1}function idle(){}" };
+  const script = { ...SCRIPT, edges: [["source", 3]] as Array<[string, number]> };
+  const closures = [
+    { id: 30, type: "closure", name: "draw", edges: [["shared", 10]] as Array<[string, number]> },
+    { id: 31, type: "closure", name: "idle", edges: [["shared", 11]] as Array<[string, number]> },
+  ];
+  const snapshot = (draw: Parameters<typeof fn>[2], idle: Parameters<typeof fn>[2]) =>
+    functionCode(
+      graphOf(
+        snapshotOf(
+          [ROOT, script, source, ...closures, ...fn(10, "draw", draw), ...fn(11, "idle", idle)],
+          [
+            [30, 1, 0],
+            [31, 1, 28],
+          ],
+        ),
+      ),
+    );
+
+  it("lists only functions that gained baseline code, with their line, column and first text", () => {
+    const gained = baselineGained(
+      snapshot({ bytecode: 100 }, { bytecode: 40, baseline: BASELINE }),
+      snapshot({ bytecode: 100, baseline: BASELINE }, { bytecode: 40, baseline: BASELINE }),
+    );
+    expect(gained).toEqual([
+      {
+        script: "pages.js",
+        name: "draw",
+        at: { line: 1, column: 0 },
+        source: "function draw(e){return e+1}function idle(){}",
+        bytes: 592,
+      },
+    ]);
+  });
+
+  it("leaves a function without a closure in the snapshot unplaced", () => {
+    const unplaced = (code: Parameters<typeof fn>[2]) =>
+      functionCode(graphOf(snapshotOf([ROOT, script, source, ...fn(10, "draw", code)])));
+    const [gain] = baselineGained(
+      unplaced({ bytecode: 100 }),
+      unplaced({ bytecode: 100, baseline: BASELINE }),
+    );
+    expect(gain).toEqual({ script: "pages.js", name: "draw", bytes: 592 });
   });
 });

@@ -5,11 +5,19 @@
 /** A heap snapshot as DevTools and `HeapProfiler.takeHeapSnapshot` write it. */
 export interface HeapSnapshot {
   snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    meta: {
+      node_fields: string[];
+      node_types: [string[]];
+      edge_fields: string[];
+      edge_types: [string[]];
+      location_fields?: string[];
+    };
   };
   nodes: number[];
   edges: number[];
   strings: string[];
+  /** Where each closure's function starts in its script, `location_fields` apart. */
+  locations?: number[];
 }
 
 export interface Graph {
@@ -25,6 +33,8 @@ export interface Graph {
   edgeType: Uint32Array;
   edgeName: Uint32Array;
   edgeTo: Uint32Array;
+  /** Where a closure's function starts (0-based line and column of its script), by node. */
+  closureAt: Map<number, { line: number; column: number }>;
 }
 
 /** The node and edge tables of a parsed heap snapshot, one typed array a field. */
@@ -46,6 +56,7 @@ export function graphOf(heap: HeapSnapshot): Graph {
     edgeType: new Uint32Array(heap.edges.length / ef.length),
     edgeName: new Uint32Array(heap.edges.length / ef.length),
     edgeTo: new Uint32Array(heap.edges.length / ef.length),
+    closureAt: new Map(),
   };
   const [t, n, i, s, e] = ["type", "name", "id", "self_size", "edge_count"].map((f) => nf.indexOf(f));
   let edge = 0;
@@ -66,6 +77,15 @@ export function graphOf(heap: HeapSnapshot): Graph {
     g.edgeName[k] = heap.edges[at + en!]!;
     g.edgeTo[k] = heap.edges[at + eto!]! / nf.length;
   }
+  const lf = meta.location_fields ?? [];
+  const [lo, ll, lc] = ["object_index", "line", "column"].map((f) => lf.indexOf(f));
+  const locations = heap.locations ?? [];
+  if (lf.length > 0 && lo! >= 0 && ll! >= 0 && lc! >= 0)
+    for (let at = 0; at + lf.length <= locations.length; at += lf.length)
+      g.closureAt.set(locations[at + lo!]! / nf.length, {
+        line: locations[at + ll!]!,
+        column: locations[at + lc!]!,
+      });
   return g;
 }
 
@@ -76,7 +96,14 @@ export interface FunctionCode {
   name: string;
   bytecode: number;
   baseline: number;
+  /** Where it starts in its script (0-based), when a closure of it is in the snapshot. */
+  at?: { line: number; column: number };
+  /** The script's text from there, a line's worth, to tell a minified function by. */
+  source?: string;
 }
+
+/** Characters of a function's source kept to name it by. */
+const SOURCE_SHOWN = 120;
 
 /** The file a script was loaded from (its build hash dropped), or its kind when it has no address. */
 function scriptLabel(g: Graph, v: number): string {
@@ -113,6 +140,23 @@ export function functionCode(g: Graph): Map<number, FunctionCode> {
     const to = internalEdge(g, v, "interpreter_data");
     return to >= 0 && g.strings[g.name[to]!] === "system / BytecodeArray" ? to : -1;
   };
+  // a function's place comes from its closures, which point at it as their shared info
+  const placeOf = new Map<number, { line: number; column: number }>();
+  for (const [closure, at] of g.closureAt) {
+    const shared = internalEdge(g, closure, "shared");
+    if (shared >= 0) placeOf.set(shared, at);
+  }
+  // each script's text split into lines once, for the functions placed in it
+  const linesOf = new Map<number, string[]>();
+  const lines = (script: number): string[] => {
+    let kept = linesOf.get(script);
+    if (!kept) {
+      const source = internalEdge(g, script, "source");
+      kept = source >= 0 && kind(g, source) === "string" ? g.strings[g.name[source]!]!.split("\n") : [];
+      linesOf.set(script, kept);
+    }
+    return kept;
+  };
   for (let v = 0; v < g.count; v++) {
     if (kind(g, v) !== "code" || !g.strings[g.name[v]!]!.startsWith("system / SharedFunctionInfo")) continue;
     const script = internalEdge(g, v, "script");
@@ -124,6 +168,12 @@ export function functionCode(g: Graph): Map<number, FunctionCode> {
       bytecode: 0,
       baseline: 0,
     };
+    const at = placeOf.get(v);
+    if (at) {
+      fn.at = at;
+      const text = lines(script)[at.line]?.slice(at.column, at.column + SOURCE_SHOWN);
+      if (text) fn.source = text;
+    }
     if (data >= 0) {
       const bytecode = bytecodeOf(data);
       if (bytecode >= 0) fn.bytecode = g.size[bytecode]!;
@@ -212,4 +262,35 @@ export function codeChangeByScript(
       .sort((x, y) => weight(y[1]) - weight(x[1])),
     functions: [...functions].sort((x, y) => y[1] - x[1]),
   };
+}
+
+/** A function that gained baseline code between two snapshots, with where it is. */
+export interface BaselineGain {
+  script: string;
+  name: string;
+  at?: { line: number; column: number };
+  source?: string;
+  bytes: number;
+}
+
+/**
+ * The functions present in both snapshots that gained baseline code, most bytes first: each one
+ * ran often enough in between for V8 to compile it further, so the list names what a visit runs most.
+ */
+export function baselineGained(
+  before: Map<number, FunctionCode>,
+  after: Map<number, FunctionCode>,
+): BaselineGain[] {
+  const out: BaselineGain[] = [];
+  for (const [id, fn] of after) {
+    const was = before.get(id);
+    if (!was || fn.baseline === 0 || was.baseline > 0) continue;
+    const gain: BaselineGain = { script: fn.script, name: fn.name, bytes: fn.baseline };
+    const at = fn.at ?? was.at;
+    if (at) gain.at = at;
+    const source = fn.source ?? was.source;
+    if (source) gain.source = source;
+    out.push(gain);
+  }
+  return out.sort((x, y) => y.bytes - x.bytes);
 }
