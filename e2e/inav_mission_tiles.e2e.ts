@@ -124,6 +124,23 @@ describe("INAV mission control's tile store", () => {
       expect(await page.getByTestId("mission-map-note").isVisible()).toBe(true);
       await h.screenshot(page, `inav-mission-unreachable-${locale}`);
 
+      // opened again a moment later, the map says so at once without asking that address again
+      const unreachable = await page.getByTestId("mission-map-note").textContent();
+      const asked: string[] = [];
+      const onRequest = (r: { url(): string }) => {
+        if (r.url().startsWith("http://127.0.0.1:9/")) asked.push(r.url());
+      };
+      page.on("request", onRequest);
+      await page.getByTestId("tuning-menu-Setup").click();
+      await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
+      await openMissionControl(page);
+      await page
+        .locator("[data-testid=mission-map][data-tile-state=unreachable]")
+        .waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId("mission-map-note").textContent()).toBe(unreachable);
+      page.off("request", onRequest);
+      expect(asked).toEqual([]);
+
       // back to the built-in source: its tiles come again and the note goes
       await page.getByTestId("mission-panel-sources").click();
       await page.getByTestId(`mission-source-${source}`).click();

@@ -76,6 +76,24 @@ describe("a map tile through the store", () => {
     expect(r.fetched.length - 1).toBe(fetches);
   });
 
+  it.each([
+    // days later, text drawn
+    ["a stale copy is drawn as it is", 15, "old"],
+    ["a fresh copy is drawn", 1, "old"],
+  ] as const)("kept copies only, the network not asked: %s", async (_name, days, drawn) => {
+    const r = rig([png("old"), png("new")]);
+    await storedTile(CACHING, URL_A, r.deps);
+    r.later(days * DAY);
+    expect(await (await storedTile(CACHING, URL_A, r.deps, true))?.text()).toBe(drawn);
+    expect(r.fetched).toEqual([URL_A]);
+  });
+
+  it("kept copies only and none kept: nothing, and no fetch", async () => {
+    const r = rig([png("a")]);
+    expect(await storedTile(CACHING, URL_A, r.deps, true)).toBeUndefined();
+    expect(r.fetched).toEqual([]);
+  });
+
   it("a tile never seen and no network: nothing, so the map tries the address itself", async () => {
     const r = rig([new Error("offline")]);
     expect(await storedTile(CACHING, URL_A, r.deps)).toBeUndefined();

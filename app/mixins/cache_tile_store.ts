@@ -35,19 +35,22 @@ export interface TileFetchDeps {
 
 /**
  * A tile through the store as its provider says: a fresh kept copy first; else the network's,
- * kept (a new tile created, an old one updated); a stale copy when the network fails.
- * Undefined when the provider is the plain network or nothing could be had.
+ * kept (a new tile created, an old one updated); a stale copy when the network fails or, with
+ * `keptOnly`, is not to be asked. Undefined when the provider is the plain network or nothing
+ * could be had.
  */
 export async function storedTile(
   provider: TileProvider,
   url: string,
   deps: TileFetchDeps,
+  keptOnly = false,
 ): Promise<Blob | undefined> {
   if (provider.kind !== "caching" || deps.storage === undefined) return undefined;
   const cache = await deps.storage.open(provider.store);
   const kept = await cache.match(url);
   const keptAt = Number(kept?.headers.get(STORED_AT) ?? Number.NaN);
   if (kept && deps.now() - keptAt < provider.validitySeconds * 1000) return kept.blob();
+  if (keptOnly) return kept?.blob();
   try {
     const fetched = await deps.fetch(url);
     if (!fetched.ok) return kept?.blob();
@@ -82,10 +85,10 @@ export class AppMapTileStore {
     return networkEnvironment().settings.mapTileTemplate;
   }
 
-  async tile(url: string): Promise<Blob | undefined> {
+  async tile(url: string, options: { keptOnly?: boolean } = {}): Promise<Blob | undefined> {
     this.started ??= this.caching.initMapTileCaching();
     await this.started;
-    return storedTile(this.caching.tileProvider, url, this.deps).catch(() => undefined);
+    return storedTile(this.caching.tileProvider, url, this.deps, options.keptOnly).catch(() => undefined);
   }
 }
 

@@ -4,7 +4,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
-import { type MapTileStore, storedTileLayer, tilesOf } from "./map_tile_store.ts";
+import { type MapTileStore, mapTileLayer, tilesOf } from "./map_tile_store.ts";
 import type { MapView } from "./map_view.ts";
 import type { MarkerOptions } from "./mission_layers.ts";
 import { MissionDrawer } from "./mission_map_draw.ts";
@@ -96,11 +96,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
   useEffect(() => {
     setTiles("loading");
     if (leaflet === undefined || source === "") return;
-    const layer = (
-      props.tileStore
-        ? storedTileLayer(leaflet.L, source, props.tileStore)
-        : leaflet.L.tileLayer(source, { maxZoom: 19 })
-    ).addTo(leaflet.map);
+    const layer = mapTileLayer(leaflet.L, source, props.tileStore).addTo(leaflet.map);
     layer.bringToBack();
     let loaded = 0;
     let failed = 0;

@@ -1,12 +1,14 @@
 import type { Map as LeafletMap } from "leaflet";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { mapTileLayer } from "../../mission_control/map_tile_store.ts";
 import { INITIAL_CENTRE, INITIAL_ZOOM, type LatLng, PHONE_ZOOM } from "./gps_map_source.ts";
 
 /**
  * The map band of the GPS page: one tile layer from the template, no marker.
  * Leaflet is loaded when the map is first shown. Tiles that do not load
- * (offline) leave the grey background; nothing retries them.
+ * (offline) leave the grey background; nothing retries them, and for a while
+ * after, the map shown again does not ask for them either.
  */
 export function GpsMap({
   template,
@@ -41,7 +43,7 @@ export function GpsMap({
         maxZoom: 19,
         attributionControl: false,
       });
-      leaflet.tileLayer(template, { maxZoom: 19 }).addTo(made);
+      mapTileLayer(leaflet, template, undefined).addTo(made);
       const shown = made;
       const track = () => {
         const c = shown.getCenter();

@@ -1,6 +1,7 @@
-import { NetWorkUtils } from "lib_network";
+import { NetWorkUtils, type RecentFailures } from "lib_network";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import pageHtml from "../../../assets/model/3dmodel.html?raw";
+import { modelFileFailures } from "./model_file_failures.ts";
 import type { ModelPage } from "./model_page.ts";
 import { type LocalModelSurface, ModelViewController } from "./model_view_controller.ts";
 import { pageThreadLocalRenderer, pageThreadModelPage } from "./page_thread_renderers.ts";
@@ -53,6 +54,7 @@ export function DetailDashboardModelView({
   modelUrl = (name) => NetWorkUtils.getValidServerAddress(name),
   isNetworkOk = () => NetWorkUtils.checkNetworkRequestStatus(),
   localSurface = localRenderer,
+  failures = modelFileFailures,
 }: {
   initialName: string;
   handleRef: { current: ModelViewHandle | undefined };
@@ -62,6 +64,8 @@ export function DetailDashboardModelView({
   isNetworkOk?: () => Promise<boolean>;
   /** The offline renderer; the app's own model files unless given. */
   localSurface?: LocalSurfaceFactory;
+  /** Model files that failed lately: the session's unless given. */
+  failures?: RecentFailures;
 }): ReactNode {
   const [mode, setMode] = useState<Mode>("checking");
   const frame = useRef<HTMLIFrameElement>(null);
@@ -69,8 +73,8 @@ export function DetailDashboardModelView({
   const box = useRef<HTMLDivElement>(null);
   const page = useRef<ModelPage | undefined>(undefined);
   const controller = useRef<ModelViewController | undefined>(undefined);
-  const callbacks = useRef({ onLoadStart, onLoadFinish, localSurface });
-  callbacks.current = { onLoadStart, onLoadFinish, localSurface };
+  const callbacks = useRef({ onLoadStart, onLoadFinish, localSurface, modelUrl, failures });
+  callbacks.current = { onLoadStart, onLoadFinish, localSurface, modelUrl, failures };
   const [reloadKey, setReloadKey] = useState(0);
 
   if (controller.current === undefined) {
@@ -106,7 +110,10 @@ export function DetailDashboardModelView({
     let live = true;
     void isNetworkOk().then((ok) => {
       if (!live) return;
-      setMode((m) => (m === "checking" ? (ok ? "web" : "local") : m));
+      // a model file that failed a moment ago would fail again: the app's own renderer at once
+      const { modelUrl, failures } = callbacks.current;
+      const web = ok && !failures.failedLately(modelUrl(controller.current!.planeModelName));
+      setMode((m) => (m === "checking" ? (web ? "web" : "local") : m));
     });
     return () => {
       live = false;
@@ -154,9 +161,10 @@ export function DetailDashboardModelView({
     try {
       page.current?.dispose();
       // three.js builds its WebGL state in a worker where it can: long tasks on the page's thread otherwise
-      page.current = (canDrawInWorker(target) ? createWorkerModelPage : pageThreadModelPage)(target, () =>
-        setMode("local"),
-      );
+      const failed = () => setMode("local");
+      page.current = canDrawInWorker(target)
+        ? createWorkerModelPage(target, failed, callbacks.current.failures)
+        : pageThreadModelPage(target, failed);
       win.modelPage = page.current;
     } catch {
       setMode("local");

@@ -1,3 +1,4 @@
+import { RecentFailures } from "lib_network";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWorkerLocalRenderer, createWorkerModelPage } from "./worker_model_page.ts";
 
@@ -50,5 +51,28 @@ describe("a model drawn by a worker of its own", () => {
     expect(worker!.terminated).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(worker!.terminated).toBe(true);
+  });
+});
+
+describe("a model file the worker asks for", () => {
+  const MODEL = "https://models.test/custom.glb";
+  it.each([
+    ["the network failing", () => Promise.reject(new TypeError("Failed to fetch")), true],
+    ["the server refusing it", async () => new Response("", { status: 404 }), true],
+    ["arriving", async () => new Response(new Uint8Array([1, 2])), false],
+  ])("%s: failed lately %s, and the worker hears the outcome", async (_, answer, failed) => {
+    vi.stubGlobal("Worker", FakeWorker);
+    vi.stubGlobal("fetch", vi.fn(answer));
+    const failures = new RecentFailures();
+    failures.failed("https://models.test/other.glb");
+    createWorkerModelPage(canvas(), () => undefined, failures);
+    const [worker] = FakeWorker.made;
+    worker!.onmessage!({ data: { read: MODEL, id: 1 } } as MessageEvent);
+    await vi.waitFor(() => expect(worker!.posted.map((m) => m.op)).toContain("read"));
+    const read = worker!.posted.find((m) => m.op === "read") as { error?: string; bytes?: ArrayBuffer };
+    expect(read.error !== undefined).toBe(failed);
+    expect(failures.failedLately(MODEL)).toBe(failed);
+    // a file that arrived means the network is there: the other file may be asked again too
+    expect(failures.failedLately("https://models.test/other.glb")).toBe(failed);
   });
 });

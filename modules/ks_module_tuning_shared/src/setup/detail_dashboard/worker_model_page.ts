@@ -1,3 +1,5 @@
+import type { RecentFailures } from "lib_network";
+import { modelFileFailures } from "./model_file_failures.ts";
 import type { ModelPage } from "./model_page.ts";
 import type { LocalModelSurface } from "./model_view_controller.ts";
 
@@ -24,6 +26,7 @@ function modelWorker(
   canvas: HTMLCanvasElement,
   start: "start" | "local",
   onError: (reason: string) => void,
+  failures: RecentFailures = modelFileFailures,
 ): {
   post: (message: ToModelWorker) => void;
   size: () => Size;
@@ -54,11 +57,13 @@ function modelWorker(
       .then(async (response) => {
         if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
         const bytes = await response.arrayBuffer();
+        failures.answered();
         post({ op: "read", id: data.id, bytes }, [bytes]);
       })
-      .catch((error: unknown) =>
-        post({ op: "read", id: data.id, error: error instanceof Error ? error.message : String(error) }),
-      );
+      .catch((error: unknown) => {
+        failures.failed(data.read);
+        post({ op: "read", id: data.id, error: error instanceof Error ? error.message : String(error) });
+      });
   };
   worker.onerror = (event) => {
     if (live) onError(event.message || "the model's worker failed");
@@ -97,8 +102,9 @@ function modelWorker(
 export function createWorkerModelPage(
   canvas: HTMLCanvasElement,
   onError: (reason: string) => void,
+  failures?: RecentFailures,
 ): ModelPage {
-  const { post, size, fetchEarly, end } = modelWorker(canvas, "start", onError);
+  const { post, size, fetchEarly, end } = modelWorker(canvas, "start", onError, failures);
   return {
     load: (url) => {
       fetchEarly(url);
