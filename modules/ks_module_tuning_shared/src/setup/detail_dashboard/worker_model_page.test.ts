@@ -75,4 +75,17 @@ describe("a model file the worker asks for", () => {
     // a file that arrived means the network is there: the other file may be asked again too
     expect(failures.failedLately("https://models.test/other.glb")).toBe(failed);
   });
+
+  it("fetched as soon as it is asked to be loaded, a failure is kept even when the page is left before the worker asks", async () => {
+    vi.stubGlobal("Worker", FakeWorker);
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    const failures = new RecentFailures();
+    const model = createWorkerModelPage(canvas(), () => undefined, failures);
+    model.load(MODEL);
+    model.dispose();
+    await vi.waitFor(() => expect(failures.failedLately(MODEL)).toBe(true));
+  });
 });

@@ -40,9 +40,18 @@ function modelWorker(
     worker.postMessage(message, transfer);
   // a model's file is fetched as soon as it is asked for, while the worker's code still loads
   const early = new Map<string, Promise<Response>>();
+  // the outcome is kept for the session as soon as the answer comes, whether the worker still asks or not
+  const fetchFile = (url: string) => {
+    const response = fetch(url);
+    response.then(
+      (r) => (r.ok ? failures.answered() : failures.failed(url)),
+      () => failures.failed(url),
+    );
+    return response;
+  };
   const fetchEarly = (url: string) => {
     if (early.has(url)) return;
-    const response = fetch(url);
+    const response = fetchFile(url);
     // a file fetched for a worker gone meanwhile fails nowhere
     response.catch(() => undefined);
     early.set(url, response);
@@ -51,19 +60,17 @@ function modelWorker(
     if (!live) return;
     if ("error" in data) return onError(data.error);
     // the page's fetch reaches what the app's reaches
-    const response = early.get(data.read) ?? fetch(data.read);
+    const response = early.get(data.read) ?? fetchFile(data.read);
     early.delete(data.read);
     response
       .then(async (response) => {
         if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
         const bytes = await response.arrayBuffer();
-        failures.answered();
         post({ op: "read", id: data.id, bytes }, [bytes]);
       })
-      .catch((error: unknown) => {
-        failures.failed(data.read);
-        post({ op: "read", id: data.id, error: error instanceof Error ? error.message : String(error) });
-      });
+      .catch((error: unknown) =>
+        post({ op: "read", id: data.id, error: error instanceof Error ? error.message : String(error) }),
+      );
   };
   worker.onerror = (event) => {
     if (live) onError(event.message || "the model's worker failed");
