@@ -1,6 +1,6 @@
 import { platform, services } from "lib_platform";
 import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";
-import { type LoadingStatus, TipsOverlay } from "./tips_overlay.ts";
+import { type LoadingStatus, type TipsHold, TipsOverlay } from "./tips_overlay.ts";
 
 function createDefaultOverlay(): TipsOverlay {
   const overlay: TipsOverlay = new TipsOverlay({
@@ -41,8 +41,8 @@ export const DialogUtils = {
   closeTipsDialog(): Promise<void> {
     return currentTipsOverlay().closeTipsDialog();
   },
-  /** Keeps the overlay up against others' closes until the answered release runs. */
-  holdTipsDialog(): () => void {
+  /** Keeps the overlay up, with the holder's progress, against others' closes and loading texts until released. */
+  holdTipsDialog(): TipsHold {
     return currentTipsOverlay().hold();
   },
 };

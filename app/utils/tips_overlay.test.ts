@@ -153,20 +153,21 @@ describe("TipsOverlay", () => {
   it("held, it stays up against other work's closes and drops that work's time-out; released, it closes", async () => {
     const { time, overlay, posted } = setup();
     overlay.showTipsDialog("Page Init...", { duration: 30_000 });
-    const release = overlay.hold();
-    overlay.showTipsDialog("Reconnecting...(1/3)");
+    const first = overlay.hold();
+    first.show("Reconnecting...(1/3)");
     // the page whose batch the lost link ended closes its overlay before the next frame
     await overlay.closeTipsDialog();
     await time.advance(FRAME);
     expect(overlay.state).toMatchObject({ visible: true, tip: "Reconnecting...(1/3)" });
     await time.advance(30_000);
     expect(posted).toEqual([]);
-    // a later hold takes over: the earlier release no longer lets go
+    // a later hold takes over: the earlier release no longer lets go, nor shows
     const second = overlay.hold();
-    release();
+    first.release();
+    first.show("Reconnecting...(2/3)");
     await overlay.closeTipsDialog();
-    expect(overlay.state.visible).toBe(true);
-    second();
+    expect(overlay.state).toMatchObject({ visible: true, tip: "Reconnecting...(1/3)" });
+    second.release();
     await overlay.showTipsSuccessDialog("Connection Successful");
     await time.advance(1000);
     expect(overlay.state.visible).toBe(false);
@@ -200,6 +201,137 @@ describe("TipsOverlay", () => {
     expect(done).toBe(false);
     await time.advance(1);
     expect(done).toBe(true);
+  });
+});
+
+/** An overlay whose frames the test draws, noting what each drawn frame shows ("-": nothing). */
+function framed() {
+  const time = new FakeTime();
+  let queued: Array<() => void> = [];
+  const frames: string[] = [];
+  const overlay = new TipsOverlay({ time, afterFrame: (cb) => queued.push(cb), reportTimeout: () => true });
+  const draw = async () => {
+    frames.push(overlay.state.visible ? `${overlay.state.tip}` : "-");
+    const run = queued;
+    queued = [];
+    for (const cb of run) cb();
+    await time.advance(0);
+  };
+  return { time, overlay, frames, draw };
+}
+
+type Step = "page loads" | "frame" | "drop" | "found" | "page ends" | "back";
+
+describe("a reconnect's progress over a page's loading overlay", () => {
+  /**
+   * The reconnect as it holds the overlay: its first step at the drop, two more once the device
+   * is found, its verdict once the link and controller are back (after its progress was drawn).
+   * The page's entry reads show "Page Init..." and close it when their batch ends.
+   */
+  async function run(steps: readonly Step[]) {
+    const { time, overlay, frames, draw } = framed();
+    let hold: ReturnType<TipsOverlay["hold"]> | undefined;
+    for (const step of steps) {
+      if (step === "frame") await draw();
+      else if (step === "page loads") overlay.showTipsDialog("Page Init...", { duration: 30_000 });
+      else if (step === "page ends") void overlay.closeTipsDialog();
+      else if (step === "drop") {
+        hold = overlay.hold();
+        hold.show("Reconnecting...(1/3)");
+      } else if (step === "found") {
+        hold?.show("Reconnecting...(2/3)");
+        hold?.show("Reconnecting...(3/3)");
+      } else {
+        const h = hold;
+        void h?.drawn().then(() => {
+          h.release();
+          void overlay.showTipsSuccessDialog("Connection Successful");
+        });
+      }
+      await time.advance(0);
+    }
+    for (let i = 0; i < 3; i++) await draw();
+    await time.advance(1000);
+    await draw();
+    return frames;
+  }
+
+  it.each<{ moment: string; steps: Step[] }>([
+    { moment: "on an idle page, back within one frame", steps: ["drop", "found", "back", "frame"] },
+    {
+      moment: "while the entry reads run, back within one frame",
+      steps: ["page loads", "frame", "drop", "found", "back", "page ends", "frame"],
+    },
+    {
+      moment: "as the entry reads start, before their overlay was drawn",
+      steps: ["page loads", "drop", "found", "back", "page ends"],
+    },
+    {
+      moment: "while the entry reads run, their batch ending at the loss",
+      steps: ["page loads", "frame", "drop", "page ends", "frame", "found", "frame", "back", "page ends"],
+    },
+    {
+      moment: "just before a page opens and starts its reads",
+      steps: [
+        "drop",
+        "page loads",
+        "frame",
+        "frame",
+        "found",
+        "page loads",
+        "frame",
+        "frame",
+        "back",
+        "page ends",
+      ],
+    },
+    {
+      moment: "with a page's second loading text waiting for the frame",
+      steps: ["page loads", "frame", "page loads", "drop", "frame", "frame", "found", "back", "frame"],
+    },
+    {
+      moment: "while the entry reads run, the reconnect taking several frames",
+      steps: [
+        "page loads",
+        "frame",
+        "drop",
+        "frame",
+        "frame",
+        "found",
+        "frame",
+        "back",
+        "frame",
+        "page ends",
+      ],
+    },
+  ])("a link lost $moment shows its progress until the verdict", async ({ steps }) => {
+    const frames = await run(steps);
+    // the frames drawn before the drop
+    const drop = steps.slice(0, steps.indexOf("drop")).filter((s) => s === "frame").length;
+    const after = frames.slice(drop);
+    const end = after.findIndex((f) => !f.startsWith("Reconnecting..."));
+    // from the loss until the link is back only the progress shows, at least one frame long
+    expect(end).toBeGreaterThan(0);
+    // then the verdict (unless the page's own close ends it), never a progress step again
+    expect(after.slice(end).every((f) => f === "Connection Successful" || f === "-")).toBe(true);
+    expect(after.at(-1)).toBe("-");
+  });
+
+  it("a page's time-out form still shows over the hold, and a drawn wait ends on a hidden page", async () => {
+    const { time, overlay } = framed();
+    const hold = overlay.hold();
+    hold.show("Reconnecting...(1/3)");
+    overlay.showTipsDialog("Loading timeout", { isTimeout: true });
+    await time.advance(0);
+    // no frame is drawn: the holder stops waiting after a bound
+    let drawn = false;
+    void hold.drawn().then(() => {
+      drawn = true;
+    });
+    await time.advance(249);
+    expect(drawn).toBe(false);
+    await time.advance(1);
+    expect(drawn).toBe(true);
   });
 });
 

@@ -31,8 +31,18 @@ export interface TipsOverlayDeps {
   waitDismissed?: () => Promise<void>;
 }
 
+/** A hold on the overlay (see `TipsOverlay.hold`). */
+export interface TipsHold {
+  /** Shows the holder's progress at once; does nothing once the hold has ended or was taken over. */
+  show(tip: string): void;
+  /** Resolves once the last progress shown has been on screen for a frame (at the latest 250 ms after it). */
+  drawn(): Promise<void>;
+  release(): void;
+}
+
 const CLOSE_AFTER_RESULT_MS = 1000;
 const DISMISS_LIMIT_MS = 3000;
+const DRAWN_LIMIT_MS = 250;
 const INITIAL_TIP = "Loading...";
 
 function defaultAfterFrame(time: Time): (callback: () => void) => void {
@@ -84,6 +94,7 @@ export class TipsOverlay {
   }
 
   showTipsDialog(tip: string | undefined, options: ShowTipsOptions = {}): void {
+    if (this.heldAgainst(options)) return;
     this.showSeq++;
     // Every show with a limit re-arms the timer, so a later job's longer limit holds.
     if (options.duration !== undefined) this.armTimer(options.duration);
@@ -91,7 +102,8 @@ export class TipsOverlay {
       const { callback } = options;
       const isTimeout = options.isTimeout ?? false;
       this.afterFrame(() => {
-        if (this.isTipsShowing) this.updateStatus(callback, tip, { isTimeout });
+        // a hold taken meanwhile keeps its holder's progress
+        if (this.isTipsShowing && !this.heldAgainst(options)) this.updateStatus(callback, tip, { isTimeout });
       });
       return;
     }
@@ -131,19 +143,52 @@ export class TipsOverlay {
   }
 
   /**
-   * Keeps the overlay up against other work's closes until the answered release runs: a
-   * reconnect's progress would otherwise be hidden by a page whose batch the lost link ended
-   * closing its own loading overlay. The hold ends the earlier job's time-out (the holder has
-   * its own); the holder releases before showing its own result, and "Go back" always closes.
-   * A later hold takes over.
+   * Keeps the overlay up against other work's closes and loading texts until the hold is
+   * released: a reconnect's progress would otherwise be hidden by a page whose batch the lost
+   * link ended closing its own loading overlay, or replaced by a page that starts loading
+   * meanwhile. The holder's progress shows at once instead of after the next frame, so a
+   * verdict that follows quickly never lands before it. Other work's results and time-outs
+   * still show. The hold ends the earlier job's time-out (the holder has its own); the holder
+   * releases before showing its own result, and "Go back" always closes. A later hold takes over.
    */
-  hold(): () => void {
+  hold(): TipsHold {
     const token = Symbol("tips-hold");
     this.holder = token;
     this.cancelTimer();
-    return () => {
-      if (this.holder === token) this.holder = undefined;
+    let drawn = Promise.resolve();
+    return {
+      show: (tip) => {
+        if (this.holder !== token) return;
+        this.showSeq++;
+        if (this.isTipsShowing) {
+          this.updateStatus(undefined, tip);
+        } else {
+          this.isTipsShowing = true;
+          this.failureCallback = undefined;
+          this.timeoutCallback = undefined;
+          this.set({ visible: true, tip, isTimeout: false, status: "loading" });
+        }
+        drawn = new Promise<void>((resolve) => {
+          // a hidden page draws no frames: its holder is not kept waiting for one
+          const limit = this.time.setTimeout(resolve, DRAWN_LIMIT_MS);
+          this.afterFrame(() => {
+            this.time.clearTimeout(limit);
+            resolve();
+          });
+        });
+      },
+      drawn: () => drawn,
+      release: () => {
+        if (this.holder === token) this.holder = undefined;
+      },
     };
+  }
+
+  /** A loading text of other work while someone holds the overlay: it neither shows nor arms a time-out. */
+  private heldAgainst(options: ShowTipsOptions): boolean {
+    return (
+      this.holder !== undefined && options.isTimeout !== true && (options.status ?? "loading") === "loading"
+    );
   }
 
   /** Completes when the overlay is gone, or after 3 s at the latest; does nothing while held. */

@@ -68,11 +68,14 @@ let rig: SimQueueRig;
 let overlay: string[];
 /** Holds on the overlay taken and not yet released. */
 let holds: number;
+/** When the progress shown has been drawn (at once unless a test says otherwise). */
+let drawn: Promise<void>;
 let logs: string[];
 
 function dialog(manager: ReconnectDeviceManager) {
   overlay = [];
   holds = 0;
+  drawn = Promise.resolve();
   logs = [];
   return new CommonReConnectDialog({
     manager,
@@ -80,10 +83,17 @@ function dialog(manager: ReconnectDeviceManager) {
     timers: rig.timers,
     loading: () => ({ add: (s) => rig.states.push(s) }),
     overlay: {
-      showTipsDialog: (t) => overlay.push(t),
       holdTipsDialog: () => {
         holds++;
-        return () => void holds--;
+        let held = true;
+        return {
+          show: (t) => void (held && overlay.push(t)),
+          drawn: () => drawn,
+          release: () => {
+            if (held) holds--;
+            held = false;
+          },
+        };
       },
       showTipsSuccessDialog: (t) => overlay.push(`ok:${t}`),
       showTipsFailedDialog: (t) => overlay.push(`fail:${t}`),
@@ -142,6 +152,44 @@ describe("reconnecting a dropped link", () => {
     expect(logs.filter((l) => l.includes("禁止油门解锁 - Status."))).toEqual(
       Array(2).fill("[CommonReConnectDialog] 重要 - 禁止油门解锁 - Status.success"),
     );
+  });
+
+  it("gives its verdict and runs the queue only once its progress was drawn, and not at all when the link drops again meanwhile", async () => {
+    const device = ble();
+    const m = fakeManager(device, [succeed, succeed]);
+    const d = dialog(m.manager);
+    let frame: () => void = () => {};
+    drawn = new Promise<void>((resolve) => {
+      frame = resolve;
+    });
+    d.reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    // the controller answered within the frame the progress went up in
+    expect(rig.sentCodes()).toEqual([1]);
+    expect(overlay.at(-1)).toBe("Reconnecting...(3/3)");
+    expect([rig.queue.isInterrupted, holds]).toEqual([true, 1]);
+    frame();
+    await rig.time.advance(10);
+    expect(overlay.at(-1)).toBe("ok:Connection Successful");
+    expect(rig.sentCodes()).toEqual([1, 99, 99]);
+    expect([rig.queue.isInterrupted, holds]).toEqual([false, 0]);
+
+    // lost again before the next progress was drawn: the earlier wait gives no verdict
+    drawn = new Promise<void>((resolve) => {
+      frame = resolve;
+    });
+    rig.queue.interrupt();
+    d.reconnect(() => {});
+    m.list.next([device]);
+    await rig.time.advance(10);
+    const waiting = frame;
+    d.reconnect(() => {});
+    waiting();
+    await rig.time.advance(10);
+    expect(overlay.at(-1)).toBe("Reconnecting...(1/3)");
+    expect(rig.queue.isInterrupted).toBe(true);
+    expect(rig.sentCodes()).toEqual([1, 99, 99, 1]);
   });
 
   it("runs a registered first step as soon as the link is back, ahead of the controller check and the arming block, and not after its removal", async () => {

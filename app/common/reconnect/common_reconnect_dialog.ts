@@ -16,6 +16,7 @@ import { type Observable, Subject, type Subscription } from "rxjs";
 import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { loadingControllerToken, type TaskStateSink } from "../../utils/task_state_overlay.ts";
+import type { TipsHold } from "../../utils/tips_overlay.ts";
 import { queueText } from "../queue_texts.ts";
 
 const RECONNECT_TIMEOUT_MS = 10_000;
@@ -57,9 +58,8 @@ export interface ReconnectDeviceManager {
 }
 
 interface ReconnectOverlay {
-  showTipsDialog(text: string): void;
-  /** Keeps the overlay up against other work's closes; answers the release. */
-  holdTipsDialog(): () => void;
+  /** Keeps the overlay up, showing the reconnect's progress, against other work's closes and loading texts. */
+  holdTipsDialog(): TipsHold;
   showTipsSuccessDialog(text: string): unknown;
   showTipsFailedDialog(text: string, options: { callback?: () => void }): unknown;
 }
@@ -108,8 +108,8 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
    * controller it no longer reaches would otherwise go round for ever.
    */
   private awaitingController = false;
-  /** Ends this reconnect's hold on the overlay (see `holdTipsDialog`). */
-  private releaseOverlay: (() => void) | undefined;
+  /** This reconnect's hold on the overlay (see `holdTipsDialog`), while it runs. */
+  private overlayHold: TipsHold | undefined;
 
   constructor(deps: Partial<ReconnectDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -143,10 +143,11 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       }),
     );
     if (device && (device.deviceType === DeviceType.BLE || device.deviceType === DeviceType.OTG)) {
-      d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(1/3)`);
-      // pages whose batches the loss ended close their loading overlays; the progress stays up
+      // pages whose batches the loss ended close their loading overlays, pages that open meanwhile
+      // show theirs: the progress stays up over both
       this.release();
-      this.releaseOverlay = d.overlay.holdTipsDialog();
+      this.overlayHold = d.overlay.holdTipsDialog();
+      this.progress(1);
       this.scanning = true;
       void d.manager
         .startSearchDevice([device.deviceType], { timeOut: RECONNECT_SCAN_SECONDS })
@@ -188,8 +189,12 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
   }
 
   private release(): void {
-    this.releaseOverlay?.();
-    this.releaseOverlay = undefined;
+    this.overlayHold?.release();
+    this.overlayHold = undefined;
+  }
+
+  private progress(step: 1 | 2 | 3): void {
+    this.overlayHold?.show(`${queueText("reconnectingHint")}(${step}/3)`);
   }
 
   private cancelTimeout(): void {
@@ -211,9 +216,9 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
 
   private async onFound(device: KSDevice, generation: number): Promise<void> {
     const d = this.deps;
-    d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(2/3)`);
+    this.progress(2);
     this.stopScan();
-    d.overlay.showTipsDialog(`${queueText("reconnectingHint")}(3/3)`);
+    this.progress(3);
     const allowed = device.deviceType === DeviceType.BLE ? 1 : 2;
     for (let n = 1; n <= allowed; n++) {
       if (generation !== this.generation) return;
@@ -294,6 +299,9 @@ export class CommonReConnectDialog implements PageReconnectStrategy {
       if (generation !== this.generation) return;
       this.awaitingController = false;
     }
+    // a link back within a frame of its loss: the pilot sees its progress before the verdict
+    await this.overlayHold?.drawn();
+    if (generation !== this.generation) return;
     this.cancelTimeout();
     this.release();
     if (steps.length === 0) runQueue();
