@@ -1,3 +1,4 @@
+import { modelFileFailures } from "ks_module_tuning_shared";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
@@ -10,7 +11,8 @@ const DEG = Math.PI / 180;
  * `modelUrl` + `modelName` with three.js, turned by the board angles, with
  * the magnetometer's axes turned by its own angles on top; it tells the app
  * "onPageFinished" once the model has loaded (or failed to) and draws every
- * data message it gets.
+ * data message it gets. A model file that failed a moment ago is not asked
+ * for again: the view answers as it would once it had failed.
  */
 export function HostMagnetometerView({
   modelUrl,
@@ -50,26 +52,34 @@ export function HostMagnetometerView({
       renderer.render(scene, camera);
     };
     let live = true;
-    new GLTFLoader().load(
-      `${modelUrl}${modelName}.glb`,
-      (gltf) => {
-        if (!live) return;
-        const object = gltf.scene;
-        const extent = new THREE.Box3().setFromObject(object).getSize(new THREE.Vector3()).length() || 1;
-        object.scale.multiplyScalar(4 / extent);
-        board.add(object);
-        setModel("loaded");
-        draw();
-        channel.send(PAGE_FINISHED);
-      },
-      undefined,
-      () => {
-        if (!live) return;
-        setModel("failed");
-        draw();
-        channel.send(PAGE_FINISHED);
-      },
-    );
+    const url = `${modelUrl}${modelName}.glb`;
+    const failed = () => {
+      if (!live) return;
+      setModel("failed");
+      draw();
+      channel.send(PAGE_FINISHED);
+    };
+    if (modelFileFailures.failedLately(url)) void Promise.resolve().then(failed);
+    else
+      new GLTFLoader().load(
+        url,
+        (gltf) => {
+          modelFileFailures.answered();
+          if (!live) return;
+          const object = gltf.scene;
+          const extent = new THREE.Box3().setFromObject(object).getSize(new THREE.Vector3()).length() || 1;
+          object.scale.multiplyScalar(4 / extent);
+          board.add(object);
+          setModel("loaded");
+          draw();
+          channel.send(PAGE_FINISHED);
+        },
+        undefined,
+        () => {
+          modelFileFailures.failed(url);
+          failed();
+        },
+      );
     channel.onMessage((text) => {
       const d = parseViewMessage(text);
       if (!d) return;
