@@ -21,9 +21,64 @@ const DARK = EditorView.theme(
   { dark: true },
 );
 
+/** What every editor of the session shares, made once: highlighting, line numbers, the theme, no autocorrect. */
+const SHARED_EXTENSIONS = [
+  lineNumbers(),
+  javascript(),
+  syntaxHighlighting(defaultHighlightStyle),
+  DARK,
+  EditorView.contentAttributes.of({ autocorrect: "off", autocapitalize: "off", spellcheck: "false" }),
+];
+
+/** An editor and where its edits go; the session keeps the first one made for the next visit. */
+interface Editor {
+  view: EditorView;
+  report: { current: (text: string) => void };
+  inUse: boolean;
+}
+let kept: Editor | undefined;
+
+/**
+ * The session's editor when no page shows it, else one of this page's own: a visit does not
+ * build the editor, its language and its gutters again.
+ */
+function takeEditor(report: (text: string) => void): Editor {
+  if (kept && !kept.inUse) {
+    kept.inUse = true;
+    kept.report.current = report;
+    return kept;
+  }
+  const to = { current: report };
+  const view = new EditorView({
+    state: EditorState.create({
+      doc: "",
+      extensions: [
+        SHARED_EXTENSIONS,
+        EditorView.updateListener.of((u) => {
+          if (u.docChanged && u.transactions.some((t) => t.isUserEvent("input") || t.isUserEvent("delete")))
+            to.current(u.state.doc.toString());
+        }),
+      ],
+    }),
+  });
+  const made: Editor = { view, report: to, inUse: true };
+  kept ??= made;
+  return made;
+}
+
+function giveBack(editor: Editor): void {
+  editor.report.current = () => undefined;
+  // blurred while still shown, so it comes back without a focused look
+  editor.view.contentDOM.blur();
+  editor.view.dom.remove();
+  if (editor === kept) editor.inUse = false;
+  else editor.view.destroy();
+}
+
 /**
  * The program editor: JavaScript highlighting and line numbers, nothing that
  * completes, folds or marks. `text` replaces the content only when it differs.
+ * Each visit starts at the top with the cursor at the start, as a new editor would.
  */
 export function CodeEditor({
   text,
@@ -36,27 +91,24 @@ export function CodeEditor({
   const view = useRef<EditorView | undefined>(undefined);
   const report = useRef(onChange);
   report.current = onChange;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is made once; later texts arrive through the effect below
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor is taken once a visit; later texts arrive through the effect below
   useEffect(() => {
-    const v = new EditorView({
-      parent: host.current!,
-      state: EditorState.create({
-        doc: text,
-        extensions: [
-          lineNumbers(),
-          javascript(),
-          syntaxHighlighting(defaultHighlightStyle),
-          DARK,
-          EditorView.contentAttributes.of({ autocorrect: "off", autocapitalize: "off", spellcheck: "false" }),
-          EditorView.updateListener.of((u) => {
-            if (u.docChanged && u.transactions.some((t) => t.isUserEvent("input") || t.isUserEvent("delete")))
-              report.current(u.state.doc.toString());
-          }),
-        ],
-      }),
+    const editor = takeEditor((t) => report.current(t));
+    const v = editor.view;
+    host.current!.appendChild(v.dom);
+    const same = v.state.doc.toString() === text;
+    v.dispatch({
+      ...(same ? {} : { changes: { from: 0, to: v.state.doc.length, insert: text } }),
+      selection: { anchor: 0 },
     });
+    v.scrollDOM.scrollTop = 0;
+    v.scrollDOM.scrollLeft = 0;
+    v.requestMeasure();
     view.current = v;
-    return () => v.destroy();
+    return () => {
+      view.current = undefined;
+      giveBack(editor);
+    };
   }, []);
   useEffect(() => {
     const v = view.current;
