@@ -8,7 +8,6 @@ export {
 export type { ModelViewHandle } from "./src/setup/detail_dashboard/detail_dashboard_model_view.tsx";
 export { DetailDashboardView } from "./src/setup/detail_dashboard/detail_dashboard_view.tsx";
 export { LazyDashboardModelView } from "./src/setup/detail_dashboard/lazy_model_view.ts";
-export { modelFileFailures } from "./src/setup/detail_dashboard/model_file_failures.ts";
 export type { LocalModelSurface } from "./src/setup/detail_dashboard/model_view_controller.ts";
 export { CliOnlyPageData } from "./src/task/cli_only_page_data.ts";
 export {

@@ -1,4 +1,4 @@
-import { configureNetwork, networkEnvironment } from "lib_network";
+import { configureNetwork, networkEnvironment, RecentFailures } from "lib_network";
 import { FakeTime, Navigator } from "lib_platform";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -11,7 +11,7 @@ import { NO_NETWORK_DIALOG_OK, NO_NETWORK_DIALOG_ROUTE, showNoNetworkDialog } fr
 
 type Answer = number | "throws" | "stalls";
 
-function rig(answer: Answer, dialogResult: unknown = NO_NETWORK_DIALOG_OK) {
+function rig(answer: Answer, dialogResult: unknown = NO_NETWORK_DIALOG_OK, failures?: RecentFailures) {
   const time = new FakeTime();
   const signals: AbortSignal[] = [];
   const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
@@ -26,11 +26,29 @@ function rig(answer: Answer, dialogResult: unknown = NO_NETWORK_DIALOG_OK) {
     time,
     probeUrl: () => "https://cdn.test/models/custom.glb",
     showDialog,
+    ...(failures ? { failures } : {}),
   };
   return { utils: new NetworkUtils(() => env), time, fetch, showDialog, signals };
 }
 
 describe("online check", () => {
+  it.each<[Answer, number]>([
+    [404, 1],
+    ["throws", 1],
+    [200, 2],
+  ])("a probe that answered %j a moment ago is asked again %i time(s) in all", async (answer, asked) => {
+    const failures = new RecentFailures();
+    const { utils, fetch } = rig(answer, NO_NETWORK_DIALOG_OK, failures);
+    const first = await utils.checkNetworkRequestStatus();
+    const second = await utils.checkNetworkRequestStatus();
+    expect(fetch).toHaveBeenCalledTimes(asked);
+    // held back, the check answers offline as the failed probe did
+    expect(second === 200).toBe(first === 200);
+    failures.answered();
+    await utils.checkNetworkRequestStatus();
+    expect(fetch).toHaveBeenCalledTimes(asked + 1);
+  });
+
   it.each<[Answer, number, boolean]>([
     [200, 200, true],
     [404, 404, false],

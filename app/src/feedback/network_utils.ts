@@ -1,4 +1,12 @@
-import { type FetchLike, NetWorkUtils, networkEnvironment, withTimeout } from "lib_network";
+import {
+  type FetchLike,
+  modelFileFailures,
+  modelFileStatus,
+  NetWorkUtils,
+  networkEnvironment,
+  type RecentFailures,
+  withTimeout,
+} from "lib_network";
 import type { Navigator, Time } from "lib_platform";
 import { NO_NETWORK_DIALOG_OK, showNoNetworkDialog } from "./no_network_dialog.tsx";
 
@@ -15,6 +23,8 @@ export interface NetworkProbeEnvironment {
   probeUrl: () => string;
   /** Shows the no-network dialog; resolves with the closing result. */
   showDialog: (nav: Navigator) => Promise<unknown>;
+  /** Model files that failed lately; the probe is one of them. */
+  failures?: RecentFailures;
 }
 
 function defaultEnvironment(): NetworkProbeEnvironment {
@@ -24,6 +34,7 @@ function defaultEnvironment(): NetworkProbeEnvironment {
     time: env.time,
     probeUrl: () => NetWorkUtils.getValidServerAddress(PROBE_MODEL),
     showDialog: showNoNetworkDialog,
+    failures: modelFileFailures,
   };
 }
 
@@ -41,17 +52,19 @@ export class NetworkUtils {
     return NetworkUtils.shared;
   }
 
-  /** The probe's HTTP status; -1 for any failure, the time limit included. */
+  /**
+   * The probe's HTTP status; -1 for any failure, the time limit included, and without asking
+   * while the probe's file failed a moment ago (until the wait ends or the network comes back).
+   */
   async checkNetworkRequestStatus(): Promise<number> {
     const env = this.environment();
-    try {
-      return await withTimeout(env.time, NETWORK_PROBE_TIMEOUT_MS, async (signal) => {
-        const response = await env.fetch(env.probeUrl(), { method: "GET", signal });
+    const get = (url: string) =>
+      withTimeout(env.time, NETWORK_PROBE_TIMEOUT_MS, async (signal) => {
+        const response = await env.fetch(url, { method: "GET", signal });
         return response.status;
       });
-    } catch {
-      return -1;
-    }
+    const url = env.probeUrl();
+    return env.failures ? modelFileStatus(url, get, env.failures) : get(url).catch(() => -1);
   }
 
   isNetworkOk(callback: (ok: boolean) => void): Promise<void> {

@@ -1,4 +1,4 @@
-import { modelFileFailures } from "ks_module_tuning_shared";
+import { modelFileFailures } from "lib_network";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";

@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { networkEnvironment } from "lib_network";
+import { modelFileStatus, networkEnvironment } from "lib_network";
 import { lazyView } from "lib_platform_ui";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
@@ -19,14 +19,9 @@ function modelBase(): string {
   return platformLocale().split("_")[0] === "zh" ? settings.chinaModelBase : settings.globalModelBase;
 }
 
-/** HTTP status of a GET of the small check model, -1 when the request fails. */
-async function checkStatus(base: string): Promise<number> {
-  try {
-    return (await fetch(`${base}custom.glb`)).status;
-  } catch {
-    return -1;
-  }
-}
+/** HTTP status of a GET of the small check model, -1 when the request fails or failed a moment ago. */
+const checkStatus = (base: string): Promise<number> =>
+  modelFileStatus(`${base}custom.glb`, async (url) => (await fetch(url)).status);
 
 /**
  * The magnetometer's 3-D view: after a reachability check of the model

@@ -1,7 +1,6 @@
-import { NetWorkUtils, type RecentFailures } from "lib_network";
+import { modelFileFailures, NetWorkUtils, type RecentFailures } from "lib_network";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import pageHtml from "../../../assets/model/3dmodel.html?raw";
-import { modelFileFailures } from "./model_file_failures.ts";
 import type { ModelPage } from "./model_page.ts";
 import { type LocalModelSurface, ModelViewController } from "./model_view_controller.ts";
 import { pageThreadLocalRenderer, pageThreadModelPage } from "./page_thread_renderers.ts";

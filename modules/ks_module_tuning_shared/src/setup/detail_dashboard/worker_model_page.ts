@@ -1,5 +1,4 @@
-import type { RecentFailures } from "lib_network";
-import { modelFileFailures } from "./model_file_failures.ts";
+import { modelFileFailures, type RecentFailures } from "lib_network";
 import type { ModelPage } from "./model_page.ts";
 import type { LocalModelSurface } from "./model_view_controller.ts";
 
