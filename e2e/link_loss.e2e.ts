@@ -97,9 +97,7 @@ describe("a lost link on the simulated phone", () => {
     await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
     await page.getByTestId("strip-identity").filter({ hasText: "BTFL" }).waitFor({ timeout: 10_000 });
 
-    // a link dropped in the first seconds after connecting is brought back without its progress ever
-    // showing (not understood yet): the drop here comes once the status strip has kept answering a while
-    await readAgain(page, (await reads(page)) + 10);
+    // dropped as soon as the strip shows the controller: the entry reads may still show their overlay
     const holds = await armingHolds(page);
     await watchForReconnecting(page);
     await page.evaluate((a) => (window as unknown as SimWindow).__simHost.ble.drop(a, "link lost"), QUAD);
