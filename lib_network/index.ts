@@ -9,7 +9,7 @@ export {
   readBoundedText,
   withTimeout,
 } from "./src/http/http.ts";
-export { FAILED_REQUEST_WAIT_MS, RecentFailures } from "./src/http/recent_failures.ts";
+export { RecentFailures } from "./src/http/recent_failures.ts";
 export { maskValue } from "./src/log/debug_log.ts";
 export { configureNetwork, type NetworkEnvironment, networkEnvironment } from "./src/network_environment.ts";
 export { DEV_SETTINGS_PATH } from "./src/settings/dev_settings_path.ts";
