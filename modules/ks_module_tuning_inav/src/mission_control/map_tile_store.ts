@@ -44,7 +44,9 @@ export function mapTileLayer(
   const Layer = L.TileLayer.extend({
     createTile(this: TileLayer, coords: Coords, done: DoneCallback): HTMLElement {
       const img = document.createElement("img");
+      // as Leaflet's own tiles: a picture without a meaning of its own
       img.alt = "";
+      img.setAttribute("role", "presentation");
       const url = this.getTileUrl(coords);
       const offline = failures.failedLately(url);
       const kept = store
