@@ -9,7 +9,8 @@
 // last cycle split each window's change into V8's compiled code, script objects and the browser's
 // own, and count the page's functions and V8's baseline code: functions and bytecode flat while
 // baseline code grows is V8 compiling what it already has, not code made anew each visit; the
-// scripts whose functions gained baseline code are named with its bytes a cycle. The
+// scripts whose functions gained baseline code are named with its bytes a cycle, and the largest
+// of those functions with their place in the script. The
 // heap less compiled code is printed beside the goal's figure, which stays the whole heap.
 // KS_HEAP_SNAPSHOTS=DIR writes them there, for scripts/heap_snapshot_diff.ts (or DevTools'
 // Memory panel) to show what the later cycles kept and what holds it. For side-by-side runs:
@@ -23,6 +24,7 @@ import { addOverUsb, startFresh } from "../e2e/pilot_steps.ts";
 import { loadCraft, type SimCraftKind, SimPort } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import {
+  baselineGained,
   codeChangeByScript,
   type FunctionCode,
   functionCode,
@@ -213,7 +215,15 @@ function slope(
   readings: Reading[],
   from: number,
   to: number,
-): { kib: number; split: string; code: string; byScript: string; withoutCode: number; largest: number } {
+): {
+  kib: number;
+  split: string;
+  code: string;
+  byScript: string;
+  byFunction: string;
+  withoutCode: number;
+  largest: number;
+} {
   const a = readings[from - 1]!;
   const b = readings[to - 1]!;
   const cycles = to - from;
@@ -245,11 +255,20 @@ function slope(
       .slice(0, 8)
       .map(([script, c]) => `${script} ${(c.baselineBytes / 1024 / cycles).toFixed(0)} KiB`)
       .join(", ");
+  // the functions behind it: each ran often enough in the window to be compiled further
+  const byFunction = baselineGained(a.functions!, b.functions!)
+    .slice(0, 12)
+    .map(
+      (f) =>
+        `${f.script} ${f.at ? `${f.at.line}:${f.at.column}` : "?"} ${f.name} ${(f.bytes / 1024).toFixed(1)} KiB`,
+    )
+    .join(", ");
   return {
     kib,
     split,
     code,
     byScript,
+    byFunction,
     withoutCode: kib - perCycle("compiled code"),
     largest: Math.max(...steps) * 1024,
   };
@@ -286,6 +305,8 @@ export default async function run(): Promise<void> {
         [`snapshot change a cycle, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.split,
         [`V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.code,
         [`V8's code by script, ${FROM_CYCLE} to ${GOAL_TO_CYCLE}`]: goal.byScript,
+        [`functions that gained baseline code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE} (script line:column, 0-based)`]:
+          goal.byFunction,
         [`the heap less V8's compiled code, ${FROM_CYCLE} to ${GOAL_TO_CYCLE} (not the goal's figure)`]: `${goal.withoutCode.toFixed(0)} KiB a cycle (${ofGoal(goal.withoutCode)})`,
       };
       if (CYCLES > GOAL_TO_CYCLE) {
