@@ -72,7 +72,7 @@ import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { OnFirstCommit } from "./on_first_commit.tsx";
-import { createRoot, type Root } from "./react_dom_client.ts";
+import { createRoot, flushSync, type Root } from "./react_dom_client.ts";
 import { registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
 import { loadStartStyles } from "./start_styles.ts";
@@ -499,10 +499,16 @@ export async function boot(begun: BootStart): Promise<void> {
     },
   );
   root = createRoot(document.getElementById("root")!);
-  root.render(
-    <StrictMode>
-      <OnFirstCommit run={applyStyles} />
-      <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
-    </StrictMode>,
+  const homeRoot = root;
+  // Home is drawn in this task, not in one the renderer schedules: in between, the browser drew a
+  // frame of its own for what start-up changed meanwhile (the address's home route), which nobody
+  // sees, as the start frame still shows.
+  flushSync(() =>
+    homeRoot.render(
+      <StrictMode>
+        <OnFirstCommit run={applyStyles} />
+        <MainApp themeController={services.get(themeControllerToken)} navigator={nav} onStart={onStart} />
+      </StrictMode>,
+    ),
   );
 }
