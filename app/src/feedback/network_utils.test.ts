@@ -32,22 +32,23 @@ function rig(answer: Answer, dialogResult: unknown = NO_NETWORK_DIALOG_OK, failu
 }
 
 describe("online check", () => {
-  it.each<[Answer, number]>([
-    [404, 1],
-    ["throws", 1],
-    [200, 2],
-  ])("a probe that answered %j a moment ago is asked again %i time(s) in all", async (answer, asked) => {
-    const failures = new RecentFailures();
-    const { utils, fetch } = rig(answer, NO_NETWORK_DIALOG_OK, failures);
-    const first = await utils.checkNetworkRequestStatus();
-    const second = await utils.checkNetworkRequestStatus();
-    expect(fetch).toHaveBeenCalledTimes(asked);
-    // held back, the check answers offline as the failed probe did
-    expect(second === 200).toBe(first === 200);
-    failures.answered();
-    await utils.checkNetworkRequestStatus();
-    expect(fetch).toHaveBeenCalledTimes(asked + 1);
-  });
+  it.each<[Answer, boolean]>([
+    [404, true],
+    ["throws", true],
+    [200, false],
+  ])(
+    "a probe that answered %j is asked again at the next tap, and tells the model views (failed: %s)",
+    async (answer, failed) => {
+      const failures = new RecentFailures();
+      const { utils, fetch } = rig(answer, NO_NETWORK_DIALOG_OK, failures);
+      const first = await utils.checkNetworkRequestStatus();
+      expect(failures.failedLately("https://cdn.test/models/custom.glb")).toBe(failed);
+      // the network may be back without the browser saying so: the pilot's next check asks again
+      const second = await utils.checkNetworkRequestStatus();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(second).toBe(first);
+    },
+  );
 
   it.each<[Answer, number, boolean]>([
     [200, 200, true],

@@ -53,8 +53,8 @@ export class NetworkUtils {
   }
 
   /**
-   * The probe's HTTP status; -1 for any failure, the time limit included, and without asking
-   * while the probe's file failed a moment ago (until the wait ends or the network comes back).
+   * The probe's HTTP status; -1 for any failure, the time limit included. A pilot's tap asks
+   * it, so it is always sent; its answer tells the model views whether their files may be had.
    */
   async checkNetworkRequestStatus(): Promise<number> {
     const env = this.environment();
@@ -64,7 +64,7 @@ export class NetworkUtils {
         return response.status;
       });
     const url = env.probeUrl();
-    return env.failures ? modelFileStatus(url, get, env.failures) : get(url).catch(() => -1);
+    return env.failures ? modelFileStatus(url, get, env.failures, true) : get(url).catch(() => -1);
   }
 
   isNetworkOk(callback: (ok: boolean) => void): Promise<void> {

@@ -10,13 +10,16 @@ export const modelFileFailures = new RecentFailures();
 /**
  * The HTTP status of a model file's check through the session's failures: -1 without asking
  * while it failed lately; any answer but 200, or none (`get` failing: -1), is kept as a failure.
+ * `askAnyway` asks even then (a check the pilot asked for: the network may be back without the
+ * browser saying so, as on leaving a bridge's own Wi-Fi), and still keeps what it answers.
  */
 export async function modelFileStatus(
   url: string,
   get: (url: string) => Promise<number>,
   failures: RecentFailures = modelFileFailures,
+  askAnyway = false,
 ): Promise<number> {
-  if (failures.failedLately(url)) return -1;
+  if (!askAnyway && failures.failedLately(url)) return -1;
   const status = await get(url).catch(() => -1);
   if (status === 200) failures.answered();
   else failures.failed(url);
