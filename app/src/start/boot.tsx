@@ -229,6 +229,9 @@ export async function boot(begun: BootStart): Promise<void> {
   const mounted = new Promise<void>((resolve) => {
     homeMounted = resolve;
   });
+  // one wait for everything that starts once home is drawn: each of its own asked for an animation
+  // frame, and their callbacks ran in home's first frame, before the browser drew it
+  const homeDrawn = afterFirstFrames(mounted);
   // code that home does not need (the firmware models, the advertisement cipher) loads once the
   // usage tracker is set up after home, so the tracker's database is not kept waiting behind it
   let trackerSettled: () => void = () => {};
@@ -243,17 +246,13 @@ export async function boot(begun: BootStart): Promise<void> {
       laterCodeWanted = resolve;
     }),
   ]);
-  const {
-    deps: startupDeps,
-    modelsIn,
-    catalogueIn,
-  } = startupDepsDeferring(laterCodeStarts, afterFirstFrames(mounted));
+  const { deps: startupDeps, modelsIn, catalogueIn } = startupDepsDeferring(laterCodeStarts, homeDrawn);
   // Start-up's first step, the day's log file, is begun once home is drawn: its store's round trips
   // no longer take turns of the page's thread before home, and lines logged meanwhile wait in the
   // log's queue (what reads the log folder waits for the file itself).
   await AppInitUtil.init({
     ...startupDeps,
-    initLogFile: () => afterFirstFrames(mounted).then(() => LogUtils.initLogFile()),
+    initLogFile: () => homeDrawn.then(() => LogUtils.initLogFile()),
   });
   // a preferences store found damaged was kept aside and the app started without it: said once
   void (async () => {
@@ -263,7 +262,7 @@ export async function boot(begun: BootStart): Promise<void> {
   // The device layer (transports, connection manager, request queue, codecs, MAVLink signing)
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
   // are read and the host's transports wired in, before any page that can reach a device draws.
-  const deviceLayerReady = afterFirstFrames(mounted)
+  const deviceLayerReady = homeDrawn
     .then(() => loadDeviceLayer())
     .then(async (layer) => {
       layer.installDeviceKinds();
@@ -286,7 +285,7 @@ export async function boot(begun: BootStart): Promise<void> {
           preferences,
           () => fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch),
           {
-            seed: afterFirstFrames(mounted),
+            seed: homeDrawn,
             devices: deviceLayerReady.then(() => undefined),
           },
         )
@@ -303,7 +302,7 @@ export async function boot(begun: BootStart): Promise<void> {
     .then((configured) => configured || log("广播解密参数未配置"))
     .catch((error: unknown) => log(`广播解密初始化失败: ${String(error)}`));
   // the usage tracker's code, SQLite's engine and its file load after home is drawn; events wait for them
-  const trackerInstalled = afterFirstFrames(mounted)
+  const trackerInstalled = homeDrawn
     .then(() => import("./usage_tracker_setup.ts"))
     .then(({ installUsageTracker, hostInstallationId }) => {
       void installUsageTracker({
@@ -324,12 +323,12 @@ export async function boot(begun: BootStart): Promise<void> {
   if (import.meta.env.MODE === "production")
     void registerAppServiceWorker(
       typeof navigator.serviceWorker === "undefined" ? undefined : navigator.serviceWorker,
-      afterFirstFrames(mounted),
+      homeDrawn,
       log,
     );
-  if (simSetup) void afterFirstFrames(mounted).then(() => simSetup.preloadSimCrafts());
+  if (simSetup) void homeDrawn.then(() => simSetup.preloadSimCrafts());
   // the page's icon is fetched and decoded on its thread: once home is drawn
-  void afterFirstFrames(mounted).then(() => showAppIcon());
+  void homeDrawn.then(() => showAppIcon());
 
   const nav = new Navigator(new BrowserHistory());
   services.register(appNavigatorToken, nav);
@@ -339,10 +338,10 @@ export async function boot(begun: BootStart): Promise<void> {
   nav.define(HOME_ROUTE, { build: () => <MainPage /> });
   installCommonRoutes(nav);
   // their views come once home is drawn: a dialog opened sooner draws when they are in
-  void afterFirstFrames(mounted)
+  void homeDrawn
     .then(() => preloadDialogViews())
     .catch((error: unknown) => log(`对话框视图加载失败: ${String(error)}`));
-  const routesIn = afterFirstFrames(mounted)
+  const routesIn = homeDrawn
     .then(() => import("./app_routes.tsx"))
     .then((m) => m.registerAppRoutesAfterHome(nav));
   nav.defineLater(routesIn);
@@ -366,7 +365,7 @@ export async function boot(begun: BootStart): Promise<void> {
     if (services.find(GeneralIntlMsgToken) !== (appInstalled ?? messages)) return;
     appInstalled = installTranslations(tables, phoneLocale);
   };
-  const mainTextsIn = afterFirstFrames(mounted)
+  const mainTextsIn = homeDrawn
     .then(() => loadMainModuleTexts(interfaceLocale))
     .then(() => reinstall(START_TEXT_TABLES));
   const allTextsIn = laterCodeStarts
@@ -377,7 +376,7 @@ export async function boot(begun: BootStart): Promise<void> {
     })
     .catch((error: unknown) => log(`文本表加载失败: ${String(error)}`));
   // the pictures' addresses: home's first frame draws none, the pages that open from it wait for them
-  const assetUrlsIn = afterFirstFrames(mounted)
+  const assetUrlsIn = homeDrawn
     .then(() => loadAssetUrls())
     .catch((error: unknown) => log(`图片地址表加载失败: ${String(error)}`));
   const laterCodeIn = Promise.all([
