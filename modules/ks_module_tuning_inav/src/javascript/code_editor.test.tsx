@@ -5,14 +5,19 @@ import { CodeEditor } from "./code_editor.tsx";
 
 /** The text an editor shows, line by line as CodeMirror draws it. */
 const shown = (testId = "js-editor") =>
-  [...screen.getAllByTestId(testId).at(-1)!.querySelectorAll(".cm-line")].map((l) => l.textContent).join("\n");
+  [...screen.getAllByTestId(testId).at(-1)!.querySelectorAll(".cm-line")]
+    .map((l) => l.textContent)
+    .join("\n");
 
 /** Types `text` at the cursor as the pilot would, through the editor's own input path. */
 async function type(host: HTMLElement, text: string): Promise<void> {
   const { EditorView } = await import("@codemirror/view");
   const view = EditorView.findFromDOM(host.querySelector(".cm-editor") as HTMLElement)!;
   act(() => {
-    view.dispatch({ changes: { from: view.state.selection.main.head, insert: text }, userEvent: "input.type" });
+    view.dispatch({
+      changes: { from: view.state.selection.main.head, insert: text },
+      userEvent: "input.type",
+    });
   });
 }
 
