@@ -84,6 +84,40 @@ describe("INAV programming", () => {
     expect(await notice.textContent()).toContain("8.0.1");
   });
 
+  it("9.0.2: a second visit shows the program read again, not the last visit's unsaved edit, and takes typing", async () => {
+    const page = await openInavWith(h, "inav-9.0.2");
+    const editor = page.getByTestId("js-editor");
+    const visit = async () => {
+      await page.getByTestId("tuning-menu-Javascript").click();
+      await page.locator("[data-testid=inav-javascript][data-loading=false]").waitFor({ timeout: 45_000 });
+      await editor.getByText("logic conditions read from the controller").waitFor({ timeout: 45_000 });
+    };
+    await visit();
+    await editor.locator(".cm-content").click();
+    await page.keyboard.type("// first visit's edit");
+    await editor.getByText("first visit's edit").waitFor();
+    // another page of the index, then back to this one
+    await openSettingsPage(page, "Programming", "inav-programming");
+    await visit();
+    expect(await editor.getByText("first visit's edit").count()).toBe(0);
+    // the cursor starts at the top: what the pilot types opens the program
+    await editor.locator(".cm-content").focus();
+    await page.keyboard.type("((( ");
+    await expect.poll(() => editor.locator(".cm-line").first().textContent()).toMatch(/^\(\(\( /);
+    // and the pilot's typing reaches this visit's page: picking an example asks before the edit is lost
+    const asked: string[] = [];
+    page.once("dialog", (d) => {
+      asked.push(d.message());
+      void d.accept();
+    });
+    await page.getByTestId("js-examples").selectOption("vtx-distance");
+    await page.getByTestId("js-transpile").click();
+    await expect
+      .poll(() => page.getByTestId("js-count").textContent(), { timeout: 20_000 })
+      .toMatch(/^4\/64/);
+    expect(asked).toHaveLength(1);
+  });
+
   it.each(["en-US", "de-DE", "zh-CN"])(
     "9.0.2 (%s): vtx-distance is transpiled, reviewed, and written only on Confirm",
     async (locale) => {
