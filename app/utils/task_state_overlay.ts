@@ -14,6 +14,7 @@ const stateTexts: Record<TaskState, WidgetTextKey> = {
   refresh: "refresh",
   rebooting: "rebootingString",
   finish: "finish",
+  pageLeft: "finish",
   timeout: "loadingTimeout",
   apply: "apply",
   updateProgress: "loading",
@@ -53,6 +54,8 @@ export function applyTaskState(state: TaskState, deps: TaskStateOverlayDeps): vo
   const { overlay } = deps;
   if (state === "normal" || state === "finish") {
     void overlay.closeTipsDialog();
+  } else if (state === "pageLeft") {
+    void overlay.closeLoading();
   } else if (limited.has(state)) {
     overlay.showTipsDialog(taskStateText(state), {
       duration: deps.isBetaflight() ? BETAFLIGHT_LIMIT_MS : OTHER_LIMIT_MS,

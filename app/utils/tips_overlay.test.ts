@@ -336,16 +336,17 @@ describe("a reconnect's progress over a page's loading overlay", () => {
 });
 
 describe("applyTaskState", () => {
+  const runDeps = (overlay: TipsOverlay, fc: "BTFL" | "INAV" = "BTFL", goBack = vi.fn()) => ({
+    overlay,
+    isBetaflight: () => fc === "BTFL",
+    progressText: () => "Page Init...\n40%",
+    timeoutCallback: () => undefined,
+    goBack,
+  });
   const run = (fc: "BTFL" | "INAV") => {
     const s = setup();
     const goBack = vi.fn();
-    const deps = {
-      overlay: s.overlay,
-      isBetaflight: () => fc === "BTFL",
-      progressText: () => "Page Init...\n40%",
-      timeoutCallback: () => undefined,
-      goBack,
-    };
+    const deps = runDeps(s.overlay, fc, goBack);
     return { ...s, deps, goBack };
   };
 
@@ -365,6 +366,45 @@ describe("applyTaskState", () => {
     expect(overlay.state).toMatchObject({ tip: taskStateText("timeout"), isTimeout: true });
     await overlay.goBack();
     expect(goBack).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    {
+      up: "a page's loading text",
+      after: "closed",
+      raise: (o: TipsOverlay) => applyTaskState("pageInit", runDeps(o)),
+    },
+    {
+      up: "its time-out form",
+      after: "closed",
+      raise: (o: TipsOverlay) => o.showTipsDialog(taskStateText("timeout"), { isTimeout: true }),
+    },
+    {
+      up: "a save's success",
+      after: "up",
+      raise: (o: TipsOverlay) => void o.showTipsSuccessDialog("Saved"),
+    },
+    {
+      up: "a save's failure",
+      after: "up",
+      raise: (o: TipsOverlay) => void o.showTipsFailedDialog("Failed"),
+    },
+    {
+      up: "a reconnect's held progress",
+      after: "up",
+      raise: (o: TipsOverlay) => o.hold().show("Reconnecting..."),
+    },
+  ])("a page leaving before its load ended leaves $up $after", async ({ after, raise }) => {
+    const { time, overlay, posted, deps } = run("BTFL");
+    raise(overlay);
+    const before = overlay.state;
+    applyTaskState("pageLeft", deps);
+    await time.advance(0);
+    if (after === "closed") expect(overlay.state.visible).toBe(false);
+    else expect(overlay.state).toEqual(before);
+    // a loading text that went leaves no time-out behind
+    await time.advance(30_000);
+    expect(posted).toEqual([]);
   });
 
   it("closes on normal and finish, shows apply and progress without a limit", async () => {

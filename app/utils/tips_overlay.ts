@@ -197,6 +197,15 @@ export class TipsOverlay {
     return this.close();
   }
 
+  /**
+   * Closes a loading text, never a result: a page that leaves before its load ended takes its
+   * own overlay down, while a success or failure shown meanwhile keeps its second. Does nothing while held.
+   */
+  closeLoading(): Promise<void> {
+    if (this.current.status !== "loading") return Promise.resolve();
+    return this.closeTipsDialog();
+  }
+
   private async close(): Promise<void> {
     const wasUp = this.isTipsShowing;
     const failed = this.current.status === "failure" ? this.failureCallback : undefined;

@@ -11,6 +11,8 @@ export const TaskState = {
   refresh: "refresh",
   rebooting: "rebooting",
   finish: "finish",
+  /** A page left before its load ended: its loading text goes, a result shown meanwhile stays. */
+  pageLeft: "pageLeft",
   timeout: "timeout",
   apply: "apply",
   updateProgress: "updateProgress",

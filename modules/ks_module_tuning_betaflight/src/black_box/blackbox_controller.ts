@@ -109,7 +109,7 @@ export class BlackboxController {
     /** A notice to show now (refusals, erase results) or after the reload that follows a save. */
     private readonly notify: (notice: BlackboxNotice) => void = () => {},
   ) {
-    this.reads = new PageLoad(deps.registry, BLACKBOX_PAGE);
+    this.reads = new PageLoad(deps.registry, BLACKBOX_PAGE, deps.loading);
   }
 
   get api(): string {
@@ -126,20 +126,23 @@ export class BlackboxController {
 
   attach(): void {
     this.disposed = false;
+    this.reads.attach();
   }
 
+  /** The page closed: a load still running goes on for a remount, its overlay goes now. */
   dispose(): void {
     this.disposed = true;
+    this.reads.leave();
   }
 
   load(state: TaskState = TaskState.pageInit): void {
     if (state === TaskState.pageInit) this.isLoading = true;
     this.changed();
-    this.deps.loading?.add(state);
     this.advancedRead = false;
     this.reads.start(
       (r) => this.onRead(r),
       () => this.onEnd(),
+      state,
     );
   }
 
@@ -168,7 +171,6 @@ export class BlackboxController {
       this.populate();
       this.changed();
     }
-    this.deps.loading?.add(TaskState.finish);
     const notice = this.reads.takeReadBack();
     if (notice !== undefined && !this.disposed) this.notify(notice);
   }

@@ -123,7 +123,7 @@ export class ConfigurationController implements ConfigurationBlocks {
     private readonly reloadEnded: (outcome: SaveOutcome) => void = () => {},
   ) {
     this.featureConfig = deps.fc().featureConfig;
-    this.reads = new PageLoad(deps.registry, CONFIGURATION_PAGE);
+    this.reads = new PageLoad(deps.registry, CONFIGURATION_PAGE, deps.loading);
   }
 
   get api(): string {
@@ -133,10 +133,13 @@ export class ConfigurationController implements ConfigurationBlocks {
   /** The page is shown (again): replies of loads started before are dropped. */
   attach(): void {
     this.disposed = false;
+    this.reads.attach();
   }
 
+  /** The page closed: a load still running goes on for a remount, its overlay goes now. */
   dispose(): void {
     this.disposed = true;
+    this.reads.leave();
   }
 
   /** A load has been asked for and has not finished yet. */
@@ -148,7 +151,6 @@ export class ConfigurationController implements ConfigurationBlocks {
   load(state: TaskState = TaskState.pageInit): void {
     if (state === TaskState.pageInit) this.isLoading = true;
     this.changed();
-    this.deps.loading?.add(state);
     this.expected = (pageEntryReads(CONFIGURATION_PAGE, this.api)?.requests ?? []).map((r) =>
       readKey(r.code ?? -1, r.data ?? undefined),
     );
@@ -160,6 +162,7 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.reads.start(
       (r) => this.onRead(r),
       () => this.onEnd(),
+      state,
     );
   }
 
@@ -184,7 +187,6 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.loaded = true;
     this.readCount++;
     this.isLoading = false;
-    this.deps.loading?.add(TaskState.finish);
     this.changed();
     const saved = this.reads.takeReadBack();
     if (saved !== undefined) this.reloadEnded(saved);

@@ -83,7 +83,7 @@ export class GpsController {
     private readonly phonePosition: () => Promise<{ lat: number; lng: number } | undefined> = async () =>
       undefined,
   ) {
-    this.reads = new PageLoad(deps.registry, GPS_PAGE);
+    this.reads = new PageLoad(deps.registry, GPS_PAGE, deps.loading);
   }
 
   get api(): string {
@@ -100,6 +100,7 @@ export class GpsController {
 
   attach(): void {
     this.disposed = false;
+    this.reads.attach();
   }
 
   /** The page closed; its registry drops the load still waiting, so a later attach loads afresh. */
@@ -127,7 +128,6 @@ export class GpsController {
     if (state === TaskState.pageInit) this.isLoading = true;
     this.declinationEdited = false;
     this.changed();
-    this.deps.loading?.add(state);
     this.configReadAt = (pageEntryReads(GPS_PAGE, this.api)?.requests ?? []).findIndex(
       (r) => r.code === MspCodes.MSP_GPS_CONFIG,
     );
@@ -136,6 +136,7 @@ export class GpsController {
     this.reads.start(
       (r, position) => this.onResult(r, position),
       () => this.onEnd(),
+      state,
     );
   }
 
@@ -154,7 +155,6 @@ export class GpsController {
       this.isLoading = false;
       this.changed();
     }
-    this.deps.loading?.add(TaskState.finish);
     const notice = this.reads.takeReadBack();
     if (notice !== undefined) this.notify(notice);
   }

@@ -3,7 +3,7 @@ import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { useDeferredBloc, useNavigator } from "lib_platform_ui";
-import { type TaskResult, TaskState } from "lib_task_queue";
+import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../i18n/betaflight_tuning_intl_keys.ts";
@@ -98,20 +98,22 @@ export function SetupPage(props: SetupPageProps): ReactNode {
   // Each mount loads and each unmount stops at once, so a page mounted anew (strict mode's second
   // mount, a remount of the index) never has its load cancelled by the one before: the registry
   // drops a start still waiting when the page leaves, so strict mode's first load never reaches the wire.
-  // The bloc closes only when the page is really gone.
+  // The bloc closes only when the page is really gone. A page that leaves before its load
+  // ended takes its overlay down as it leaves: the dropped start never ends it.
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const current = { shown: true };
+    const entry = new PageOverlay(deps.loading);
     let generation = 0;
     const initData = () => {
       // a reload supersedes the load before it: only the latest batch draws the cards
       const mine = ++generation;
-      deps.loading?.add(TaskState.pageInit);
+      entry.raise(TaskState.pageInit);
       void registry.task(pageType, (result: TaskResult) => {
         if (!current.shown || mine !== generation || !(result.allSucceeded || result.finished)) return;
         void bloc.requestData();
-        deps.loading?.add(TaskState.finish);
+        entry.end();
       });
     };
     const unsubscribe = deps.reloads(initData);
@@ -120,6 +122,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
       mounted.current = false;
       current.shown = false;
       unsubscribe();
+      entry.leave();
       registry.dispose(pageType);
       queueMicrotask(() => {
         if (!mounted.current) bloc.close();

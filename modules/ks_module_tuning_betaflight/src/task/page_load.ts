@@ -1,5 +1,11 @@
 import { deliverSaveOutcome, listenSaveOutcomes, type TuningPageData } from "ks_module_tuning_shared";
-import type { TaskCallback, TaskResult } from "lib_task_queue";
+import {
+  PageOverlay,
+  type TaskCallback,
+  type TaskResult,
+  type TaskState,
+  type TaskStateSink,
+} from "lib_task_queue";
 
 /** The registry calls a page's loads go through; pages that never drop their start alone need no `dispose`. */
 export type PageLoadRegistry = Pick<TuningPageData, "task"> & Partial<Pick<TuningPageData, "dispose">>;
@@ -10,6 +16,8 @@ export type PageLoadRegistry = Pick<TuningPageData, "task"> & Partial<Pick<Tunin
  * result comes with its position in the batch, so the page can tell which
  * read failed or is missing; the end (finished, or all succeeded) comes once.
  * What a save leaves for its read-back waits here for the next load's end.
+ * The loading overlay a load raises ends with it, or as the page leaves
+ * before that; a load that ends after the page left closes nothing.
  */
 export class PageLoad<ReadBack> {
   private generation = 0;
@@ -17,11 +25,15 @@ export class PageLoad<ReadBack> {
   private callback: TaskCallback | undefined;
   private readBack: ReadBack | undefined;
   private stopHearing: (() => void) | undefined;
+  private readonly overlay: PageOverlay;
 
   constructor(
     private readonly registry: PageLoadRegistry,
     private readonly pageKey: string,
-  ) {}
+    loading?: TaskStateSink,
+  ) {
+    this.overlay = new PageOverlay(loading);
+  }
 
   /** A load has been asked for and has not ended yet. */
   get loadInFlight(): boolean {
@@ -30,9 +42,15 @@ export class PageLoad<ReadBack> {
 
   /**
    * Asks the page's reads; `each` gets every result of this load (a polling
-   * page's ticks after the batch among them), `ended` the batch's last, once.
+   * page's ticks after the batch among them), `ended` the batch's last, once,
+   * after the overlay `shown` (raised now) has gone.
    */
-  start(each: (result: TaskResult, position: number) => void, ended: (result: TaskResult) => void): void {
+  start(
+    each: (result: TaskResult, position: number) => void,
+    ended: (result: TaskResult) => void,
+    shown?: TaskState,
+  ): void {
+    if (shown !== undefined) this.overlay.raise(shown);
     const generation = ++this.generation;
     let position = 0;
     let batchDone = false;
@@ -43,17 +61,33 @@ export class PageLoad<ReadBack> {
       if (batchDone || (!result.finished && !result.allSucceeded)) return;
       batchDone = true;
       this.inFlight = false;
+      this.overlay.end();
       ended(result);
     };
     this.callback = callback;
     void this.registry.task(this.pageKey, callback);
   }
 
-  /** Forgets the load in flight: nothing it still sends reaches the page. */
+  /** The page closed and forgets the load in flight: nothing it still sends reaches the page. */
   drop(): void {
     if (!this.inFlight) return;
     this.inFlight = false;
     this.generation++;
+    this.closeOverlay();
+  }
+
+  /**
+   * The page closed while its load goes on, to serve a remount: the overlay
+   * that load raised goes now, and comes back with `attach` if the load still runs.
+   */
+  leave(): void {
+    this.overlay.leave();
+  }
+
+  /** The page is shown again: the overlay of a load it left still running comes back. */
+  attach(): void {
+    if (this.inFlight) this.overlay.back();
+    else this.overlay.forget();
   }
 
   /**
@@ -63,6 +97,7 @@ export class PageLoad<ReadBack> {
    */
   disposeStart(): void {
     this.inFlight = false;
+    this.closeOverlay();
     this.stopHearing?.();
     this.stopHearing = undefined;
     this.registry.dispose?.(this.pageKey, this.callback);
@@ -84,6 +119,11 @@ export class PageLoad<ReadBack> {
     if (this.takeReadBack() === undefined) return false;
     deliverSaveOutcome(this.pageKey, notKept);
     return true;
+  }
+
+  private closeOverlay(): void {
+    this.overlay.leave();
+    this.overlay.forget();
   }
 
   /** Holds a save's outcome until the read-back after it ends. */

@@ -59,7 +59,7 @@ export class AdjustmentController {
     private readonly saveEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
     private readonly reloadEnded: (outcome: AdjustmentSaveOutcome) => void = () => {},
   ) {
-    this.reads = new PageLoad(deps.registry, ADJUSTMENTS_PAGE);
+    this.reads = new PageLoad(deps.registry, ADJUSTMENTS_PAGE, deps.loading);
   }
 
   get isSaving(): boolean {
@@ -72,6 +72,7 @@ export class AdjustmentController {
 
   attach(): void {
     this.disposed = false;
+    this.reads.attach();
   }
 
   /** The page closed: its pending start and polling go; a remount starts a fresh load. */
@@ -81,7 +82,6 @@ export class AdjustmentController {
   }
 
   load(state: TaskState = TaskState.pageInit): void {
-    this.deps.loading?.add(state);
     let rangesRead = false;
     const each = (r: TaskResult) => {
       const code = replyCode(r);
@@ -90,24 +90,28 @@ export class AdjustmentController {
       const length = r.data?.get(code)?.length ?? 0;
       rangesRead = length % RANGE_RECORD_BYTES === 0 && this.deps.replyDecoded?.(code) !== false;
     };
-    this.reads.start(each, () => {
-      // a closed page posts nothing, unless its save waits for this read-back: that save stays unconfirmed
-      if (this.disposed) {
-        if (this.reads.leaveUnconfirmed({ kind: "notKept" })) this.deps.loading?.add(TaskState.finish);
-        return;
-      }
-      this.loaded = true;
-      this.readFailed = !rangesRead;
-      // a failed read keeps the models of the last good one rather than showing stale model data as fresh
-      if (rangesRead) {
-        this.models = this.deps.fc().adjustmentRanges.map((e) => AdjustmentRangesModel.mapOf(e));
-        this.readCount++;
-      }
-      this.deps.loading?.add(TaskState.finish);
-      this.changed();
-      this.checkReadBack(rangesRead);
-      if (rangesRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as AdjustmentSaveOutcome));
-    });
+    this.reads.start(
+      each,
+      () => {
+        // a closed page posts nothing (its overlay went as it closed), unless its save waits for this
+        // read-back: that save stays unconfirmed
+        if (this.disposed) {
+          this.reads.leaveUnconfirmed({ kind: "notKept" });
+          return;
+        }
+        this.loaded = true;
+        this.readFailed = !rangesRead;
+        // a failed read keeps the models of the last good one rather than showing stale model data as fresh
+        if (rangesRead) {
+          this.models = this.deps.fc().adjustmentRanges.map((e) => AdjustmentRangesModel.mapOf(e));
+          this.readCount++;
+        }
+        this.changed();
+        this.checkReadBack(rangesRead);
+        if (rangesRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as AdjustmentSaveOutcome));
+      },
+      state,
+    );
   }
 
   private checkReadBack(rangesRead: boolean): void {

@@ -67,7 +67,7 @@ export class ServoController {
     /** The save's final word, after the read-back. */
     private readonly reloadEnded: (outcome: ServoSaveOutcome) => void = () => {},
   ) {
-    this.reads = new PageLoad(deps.registry, SERVOS_PAGE);
+    this.reads = new PageLoad(deps.registry, SERVOS_PAGE, deps.loading);
   }
 
   /** The servos the table shows: one row per reported configuration, at most eight. */
@@ -86,6 +86,7 @@ export class ServoController {
 
   attach(): void {
     this.disposed = false;
+    this.reads.attach();
   }
 
   /** The page closed: its pending start and polling go; a remount starts a fresh load. */
@@ -95,7 +96,6 @@ export class ServoController {
   }
 
   load(state: TaskState = TaskState.pageInit): void {
-    this.deps.loading?.add(state);
     this.invalidFields.clear();
     let configRead = false;
     let configMissing = false;
@@ -108,23 +108,27 @@ export class ServoController {
       if (code === MspCodes.MSP_SERVO_CONFIGURATIONS)
         configRead = this.wholeRecords(r, code, SERVO_RECORD_BYTES);
     };
-    this.reads.start(each, () => {
-      this.deps.loading?.add(TaskState.finish);
-      if (this.disposed) {
-        // a save waiting for this read-back stays unconfirmed
-        this.reads.leaveUnconfirmed({ kind: "notKept" });
-        return;
-      }
-      this.loaded = true;
-      this.readCount++;
-      this.lacksServos = configMissing;
-      this.readFailed = !configRead && !configMissing;
-      this.supported = !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
-      this.changed();
-      this.checkReadBack(configRead);
-      // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
-      if (configRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as ServoSaveOutcome));
-    });
+    this.reads.start(
+      each,
+      () => {
+        if (this.disposed) {
+          // its overlay went as the page closed; a save waiting for this read-back stays unconfirmed
+          this.reads.leaveUnconfirmed({ kind: "notKept" });
+          return;
+        }
+        this.loaded = true;
+        this.readCount++;
+        this.lacksServos = configMissing;
+        this.readFailed = !configRead && !configMissing;
+        this.supported =
+          !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
+        this.changed();
+        this.checkReadBack(configRead);
+        // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
+        if (configRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as ServoSaveOutcome));
+      },
+      state,
+    );
   }
 
   /** A reply the model took, made of whole records: a cut one would leave the old list in place. */
