@@ -117,6 +117,40 @@ describe("the tuning index over USB", () => {
     await page.context().close();
   });
 
+  it.each(["Setup", "Configuration"])(
+    "Betaflight: a page left before its entry reads ended takes its loading overlay with it (%s)",
+    async (first) => {
+      const page = await openOverUsb();
+      await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+      const overlay = page.getByTestId("loading-overlay");
+      if (first !== "Setup") {
+        await overlay.waitFor({ state: "detached", timeout: 30_000 });
+        await page.getByTestId(`tuning-menu-${first}`).click();
+      }
+      // a timing fault, injected: the tap on Presets lands the moment the page's overlay has come up,
+      // before its entry reads are sent, as a tap can a frame before the overlay is drawn
+      await page.waitForFunction(
+        () => {
+          const up = document.querySelector("[data-testid=loading-overlay][data-status=loading]");
+          const presets = document.querySelector<HTMLElement>("[data-testid=tuning-menu-Presets]");
+          if (up === null || presets === null) return false;
+          presets.click();
+          return true;
+        },
+        undefined,
+        { polling: "raf", timeout: 30_000 },
+      );
+      await page.getByTestId("presets-page").waitFor({ timeout: 15_000 });
+      // well before the 30-s limit that would turn a left-over overlay into its time-out form
+      await overlay.waitFor({ state: "detached", timeout: 5_000 });
+      // the reads the left page had already sent end later and bring nothing back
+      await page.waitForTimeout(2_000);
+      expect(await overlay.count()).toBe(0);
+      expect(await page.getByTestId("tuning-index").getAttribute("data-page")).toBe("Presets");
+      await page.context().close();
+    },
+  );
+
   it("Betaflight: exit allows arming again, runs once for two taps and ends on home", async () => {
     const page = await openOverUsb();
     await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
