@@ -141,6 +141,21 @@ describe("INAV mission control's tile store", () => {
       page.off("request", onRequest);
       expect(asked).toEqual([]);
 
+      // the phone's connection changes (a bridge's own Wi-Fi left for one with a way out, the
+      // browser online all along): the next visit asks that address again
+      await page.evaluate(() =>
+        (navigator as unknown as { connection: EventTarget }).connection.dispatchEvent(new Event("change")),
+      );
+      page.on("request", onRequest);
+      await page.getByTestId("tuning-menu-Setup").click();
+      await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
+      await openMissionControl(page);
+      await page
+        .locator("[data-testid=mission-map][data-tile-state=unreachable]")
+        .waitFor({ timeout: 20_000 });
+      page.off("request", onRequest);
+      expect(asked.length).toBeGreaterThan(0);
+
       // back to the built-in source: its tiles come again and the note goes
       await page.getByTestId("mission-panel-sources").click();
       await page.getByTestId(`mission-source-${source}`).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FAILED_REQUEST_WAIT_MS, RecentFailures } from "./recent_failures.ts";
+import { browserNetworkBack, FAILED_REQUEST_WAIT_MS, RecentFailures } from "./recent_failures.ts";
 
 const A = "https://tile.example/1/2/3.png";
 const B = "https://tile.example/1/2/4.png";
@@ -74,5 +74,26 @@ describe("addresses that failed lately", () => {
     expect(r.failures.failedLately("https://tile.example/0.png")).toBe(false);
     expect(r.failures.failedLately("https://tile.example/599.png")).toBe(true);
     expect(r.failures.failedLately("https://tile.example/88.png")).toBe(true);
+  });
+
+  it.each([
+    ["the browser saying it is online", "online", "window"],
+    ["the phone's connection changing (a bridge's own Wi-Fi left)", "change", "connection"],
+  ] as const)("in the browser, %s forgets every failure", (_name, type, where) => {
+    const window = new EventTarget();
+    const connection = new EventTarget();
+    const failures = new RecentFailures(
+      FAILED_REQUEST_WAIT_MS,
+      () => 5_000,
+      browserNetworkBack(Object.assign(window, { navigator: { connection } })),
+    );
+    failures.failed(A);
+    (where === "window" ? window : connection).dispatchEvent(new Event(type));
+    expect(failures.failedLately(A)).toBe(false);
+    // it stopped listening: a failure after that is held again until the next event
+    failures.failed(A);
+    expect(failures.failedLately(A)).toBe(true);
+    (where === "window" ? window : connection).dispatchEvent(new Event(type));
+    expect(failures.failedLately(A)).toBe(false);
   });
 });

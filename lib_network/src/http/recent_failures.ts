@@ -7,17 +7,33 @@ export const FAILED_REQUEST_WAIT_MS = 60_000;
 /** Addresses kept at most; the oldest failure is forgotten first. */
 const KEPT = 512;
 
-/** When the network comes back; answers how to stop listening. */
+/** When the network comes back or changes; answers how to stop listening. */
 export type NetworkBack = (listener: () => void) => () => void;
 
-const browserOnline: NetworkBack = (listener) => {
-  const target = globalThis as {
-    addEventListener?: typeof addEventListener;
-    removeEventListener?: typeof removeEventListener;
+interface EventSource {
+  addEventListener?(type: string, listener: () => void): void;
+  removeEventListener?(type: string, listener: () => void): void;
+}
+
+/** The window, or what stands in for it; the phone's connection is read where browsers put it. */
+type NetworkScope = EventSource & { navigator?: object };
+
+/**
+ * The browser's "online", and a change of the phone's connection (the Network Information API's
+ * `change`): a phone that leaves a bridge's own Wi-Fi for one with a way out was online all
+ * along, so "online" never comes, while its connection changes.
+ */
+export function browserNetworkBack(scope: NetworkScope = globalThis): NetworkBack {
+  return (listener) => {
+    const connection = (scope.navigator as { connection?: EventSource } | undefined)?.connection;
+    scope.addEventListener?.("online", listener);
+    connection?.addEventListener?.("change", listener);
+    return () => {
+      scope.removeEventListener?.("online", listener);
+      connection?.removeEventListener?.("change", listener);
+    };
   };
-  target.addEventListener?.("online", listener);
-  return () => target.removeEventListener?.("online", listener);
-};
+}
 
 /**
  * The addresses of one kind of request that failed within the wait. Any of them answering, or
@@ -30,7 +46,7 @@ export class RecentFailures {
   constructor(
     private readonly waitMs = FAILED_REQUEST_WAIT_MS,
     private readonly now: () => number = () => Date.now(),
-    private readonly networkBack: NetworkBack = browserOnline,
+    private readonly networkBack: NetworkBack = browserNetworkBack(),
   ) {}
 
   /** Whether `address` failed less than the wait ago, so asking again would only fail again. */
