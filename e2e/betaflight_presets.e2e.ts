@@ -76,6 +76,10 @@ describe("the Betaflight Presets page", () => {
     const card = page.getByTestId("preset-card").filter({ hasText: title }).first();
     const list = page.getByTestId("presets-list");
     const view = await list.evaluate((el) => el.clientHeight);
+    const overlay = page.getByTestId("loading-overlay");
+    await overlay.waitFor({ state: "detached", timeout: 20_000 }).catch(async () => {
+      throw new Error(`an overlay is left over the list: ${await overlay.textContent().catch(() => "")}`);
+    });
     await list.hover();
     for (let i = 0; i < 200 && !(await card.isVisible()); i++) {
       await page.mouse.wheel(0, view);
