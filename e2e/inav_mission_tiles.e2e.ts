@@ -130,13 +130,17 @@ describe("INAV mission control's tile store", () => {
       const onRequest = (r: { url(): string }) => {
         if (r.url().startsWith("http://127.0.0.1:9/")) asked.push(r.url());
       };
+      // to Setup and back into mission control, whose map says that nothing answers there
+      const reopenUnreachable = async () => {
+        await page.getByTestId("tuning-menu-Setup").click();
+        await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
+        await openMissionControl(page);
+        await page
+          .locator("[data-testid=mission-map][data-tile-state=unreachable]")
+          .waitFor({ timeout: 20_000 });
+      };
       page.on("request", onRequest);
-      await page.getByTestId("tuning-menu-Setup").click();
-      await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
-      await openMissionControl(page);
-      await page
-        .locator("[data-testid=mission-map][data-tile-state=unreachable]")
-        .waitFor({ timeout: 20_000 });
+      await reopenUnreachable();
       expect(await page.getByTestId("mission-map-note").textContent()).toBe(unreachable);
       page.off("request", onRequest);
       expect(asked).toEqual([]);
@@ -147,12 +151,7 @@ describe("INAV mission control's tile store", () => {
         (navigator as unknown as { connection: EventTarget }).connection.dispatchEvent(new Event("change")),
       );
       page.on("request", onRequest);
-      await page.getByTestId("tuning-menu-Setup").click();
-      await page.getByTestId("mission-control").waitFor({ state: "detached", timeout: 15_000 });
-      await openMissionControl(page);
-      await page
-        .locator("[data-testid=mission-map][data-tile-state=unreachable]")
-        .waitFor({ timeout: 20_000 });
+      await reopenUnreachable();
       page.off("request", onRequest);
       expect(asked.length).toBeGreaterThan(0);
 
