@@ -117,7 +117,8 @@ describe("the tuning index over USB", () => {
     await page.context().close();
   });
 
-  it.each(["Setup", "Configuration"])(
+  // Setup and Configuration are the app's own pages, Ports one the host draws
+  it.each(["Setup", "Configuration", "Ports"])(
     "Betaflight: a page left before its entry reads ended takes its loading overlay with it (%s)",
     async (first) => {
       const page = await openOverUsb();

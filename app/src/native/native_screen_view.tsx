@@ -6,7 +6,14 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import type { TaskResult } from "lib_task_queue";
-import { CliUtil, pickAndImportConfigFile, TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import {
+  CliUtil,
+  PageOverlay,
+  pickAndImportConfigFile,
+  TaskQueue,
+  TaskState,
+  TimerService,
+} from "lib_task_queue";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { LoadingController } from "../../common/loading_controller.ts";
@@ -44,12 +51,17 @@ export function NativeScreenView({
     mounted.current = true;
     const loading = LoadingController.find();
     const post = (s: TaskState) => loading?.add(s);
+    // the entry's overlay goes with the batch's end, or as the page leaves before that: a start
+    // still waiting is dropped then and never ends; what ends after the page left is another's
+    const entry = new PageOverlay(loading);
+    let live = true;
     const initData = () => {
-      if (pageType !== "CLI") post(TaskState.pageInit);
+      if (pageType !== "CLI") entry.raise(TaskState.pageInit);
       registry.task(pageType, (r) => {
-        if (!(r.allSucceeded || r.finished)) return;
-        post(TaskState.finish);
-        if (mounted.current) setLoaded(true);
+        if (!live || !(r.allSucceeded || r.finished)) return;
+        if (entry.isUp) entry.end();
+        else post(TaskState.finish);
+        setLoaded(true);
       });
     };
     TaskQueue.instance.clear();
@@ -105,7 +117,9 @@ export function NativeScreenView({
     });
     return () => {
       mounted.current = false;
+      live = false;
       time.clearTimeout(enter);
+      entry.leave();
       registry.cancel(pageType);
     };
   }, [nav, pageType, registry]);
