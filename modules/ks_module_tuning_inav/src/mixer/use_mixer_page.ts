@@ -135,12 +135,11 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
 
   const shown = useCallback(
     (s: MixerState, counts: boolean): boolean => {
-      postState(io, TaskState.finish);
       if (!counts) return false;
       show(s);
       return true;
     },
-    [io, show],
+    [show],
   );
   const earlier = useCallback(
     (outcome: unknown) => {

@@ -1,8 +1,8 @@
 import { listenSaveOutcomes } from "ks_module_tuning_shared";
-import type { TaskCallback } from "lib_task_queue";
+import { PageOverlay, type TaskCallback } from "lib_task_queue";
 import { type RefObject, useEffect, useState } from "react";
 import { PageGone } from "./page_gone.ts";
-import { postState, type SettingsPageIo, TaskState } from "./page_io.ts";
+import { type SettingsPageIo, TaskState } from "./page_io.ts";
 
 /** What one drawn copy of a page knows about its own life. */
 export interface PageLife {
@@ -25,8 +25,9 @@ export function usePageLife(): PageLife {
 }
 
 /**
- * A page's entry and its leaving: the overlay for the first load, the loaded
- * state to `shown` (told whether this run still counts: a run undone at once,
+ * A page's entry and its leaving: the overlay for the first load (it goes once
+ * the load is in, or as the page leaves before that; a load in after the page
+ * left closes nothing, what is up then is another's), the loaded state to `shown` (told whether this run still counts: a run undone at once,
  * by a remount or development checks, must not show what it read), then the
  * save a copy before this one started, to `earlier`. Leaving drops this
  * copy's own starts only, so a remount's new start survives.
@@ -46,9 +47,11 @@ export function usePageEntry<S>(
     gone.current.open();
     const key = pageKey();
     let stopListening: (() => void) | undefined;
-    postState(io, TaskState.pageInit);
+    const entry = new PageOverlay(io.loading);
+    entry.raise(TaskState.pageInit);
     let current = true;
     void load().then((s) => {
+      entry.end();
       if (!shown(s, current && live.current)) return;
       // a save the copy before this one started ends here
       stopListening = listenSaveOutcomes(key, (outcome) => {
@@ -59,6 +62,7 @@ export function usePageEntry<S>(
       current = false;
       live.current = false;
       gone.current.close();
+      entry.leave();
       stopListening?.();
       const mine = [...starts.current];
       starts.current.clear();

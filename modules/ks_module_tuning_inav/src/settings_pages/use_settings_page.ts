@@ -132,18 +132,14 @@ export function useSettingsPage<S>(
   );
 
   const pageKey = useCallback(() => definitionRef.current.pageKey, []);
-  const shown = useCallback(
-    (s: S, counts: boolean): boolean => {
-      if (!counts) return false;
-      setState(s);
-      setLoads((n) => n + 1);
-      const built = definitionRef.current.saveList(s);
-      if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
-      postState(io, TaskState.finish);
-      return true;
-    },
-    [io],
-  );
+  const shown = useCallback((s: S, counts: boolean): boolean => {
+    if (!counts) return false;
+    setState(s);
+    setLoads((n) => n + 1);
+    const built = definitionRef.current.saveList(s);
+    if (!built.ok && built.unread) setMessage({ tone: "error", text: tr(K.settingsReadFailed) });
+    return true;
+  }, []);
   const earlier = useCallback(
     (outcome: unknown) => {
       if (!isSaveOutcome(outcome)) return;
