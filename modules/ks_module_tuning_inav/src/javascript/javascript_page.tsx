@@ -2,7 +2,7 @@ import { KSButton, tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
-import { type TaskResult, TaskState } from "lib_task_queue";
+import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
 import { flexFill, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
@@ -145,7 +145,15 @@ function ReviewDialog({
   );
 }
 
-function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptBloc }): ReactNode {
+function JavascriptContent({
+  io,
+  bloc,
+  entry,
+}: {
+  io: SettingsPageIo;
+  bloc: JavascriptBloc;
+  entry: PageOverlay;
+}): ReactNode {
   const s = useBlocState(bloc);
   const [manual, setManual] = useState(false);
   const [message, setMessage] = useState<{ tone: "ok" | "error"; text: string } | undefined>(undefined);
@@ -263,7 +271,7 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
               type="button"
               data-testid="js-load"
               style={PILL(role.surfaceBlue283593)}
-              onClick={() => !s.isLoading && reload(io, bloc)}
+              onClick={() => !s.isLoading && reload(io, bloc, entry)}
             >
               {t("javascriptLoad")}
             </button>
@@ -387,16 +395,18 @@ function JavascriptContent({ io, bloc }: { io: SettingsPageIo; bloc: JavascriptB
   );
 }
 
+/** Reads the program again; its overlay goes with the read's end, or as the page leaves before that. */
 function reload(
   io: SettingsPageIo,
   bloc: JavascriptBloc,
+  entry: PageOverlay,
   state: TaskState = TaskState.refresh,
   first = false,
 ): void {
-  io.loading?.add(state);
+  entry.raise(state);
   void io.registry.task("Javascript", (result: TaskResult) => {
     if (!result.finished) return;
-    io.loading?.add(TaskState.finish);
+    entry.end();
     void bloc.add(first ? { kind: "init" } : { kind: "loadFromFc" });
   });
 }
@@ -412,12 +422,14 @@ export function JavascriptPage({ io }: { io: SettingsPageIo }): ReactNode {
     [repository, io],
   );
   const online = useRef<boolean | undefined>(undefined);
+  const entry = useMemo(() => new PageOverlay(io.loading), [io]);
   useEffect(
     () => () => {
+      entry.leave();
       bloc.close();
       io.registry.dispose("Javascript");
     },
-    [bloc, io],
+    [bloc, io, entry],
   );
   return (
     <InavScaffold title={t("javaScriptProgramming")}>
@@ -427,11 +439,11 @@ export function JavascriptPage({ io }: { io: SettingsPageIo }): ReactNode {
           online.current = await repository.netWork();
           return online.current;
         }}
-        onEnabled={() => reload(io, bloc, TaskState.pageInit, true)}
+        onEnabled={() => reload(io, bloc, entry, TaskState.pageInit, true)}
         disabledMessage={async () =>
           online.current === false ? t("firmwareNeedNetworkRequired") : firmwareNotSupportedText(io.version())
         }
-        builder={() => <JavascriptContent io={io} bloc={bloc} />}
+        builder={() => <JavascriptContent io={io} bloc={bloc} entry={entry} />}
       />
     </InavScaffold>
   );

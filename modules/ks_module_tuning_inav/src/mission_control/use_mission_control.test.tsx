@@ -84,6 +84,17 @@ describe("the mission-control page state", () => {
     expect(states).toEqual(["pageInit", "finish"]);
   });
 
+  it("left before its entry ended, takes its overlay down as it leaves; the entry ending later closes nothing", async () => {
+    const { io, states } = fakeIo(allOk);
+    const hook = renderHook(() => useMissionControl(io, "en_US"));
+    hook.unmount();
+    expect(states).toEqual(["pageInit", "pageLeft"]);
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(states).toEqual(["pageInit", "pageLeft"]);
+  });
+
   it("a template change takes the points into the new map's datum and back", async () => {
     const { io } = fakeIo(allOk);
     const { result } = await open(io);

@@ -2,6 +2,7 @@ import { tr, trParams } from "lib_common";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
+import { PageOverlay } from "lib_task_queue";
 import { useCallback, useEffect, useMemo } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
@@ -55,7 +56,9 @@ export function useMissionTransfer(
   useEffect(() => {
     live.current = true;
     const prefs = platform().preferences;
-    postState(io, TaskState.pageInit);
+    // the entry's overlay goes with its end, or as the page leaves before that
+    const entry = new PageOverlay(io.loading);
+    entry.raise(TaskState.pageInit);
     void (async () => {
       const stored = await prefs.getString(TEMPLATE_KEY);
       const template = initialTemplate(stored, locale);
@@ -84,13 +87,14 @@ export function useMissionTransfer(
         if (model.current.info === undefined && model.current.message === undefined)
           model.current.message = { tone: "error", text: tr(K.missionInfoUnread) };
         model.current.loading = false;
-        postState(io, TaskState.finish);
+        entry.end();
         redraw();
         locate();
       })();
     });
     return () => {
       live.current = false;
+      entry.leave();
       io.registry.dispose(PAGE_KEY);
     };
   }, [io, locale, locate, redraw, model, live]);

@@ -1,6 +1,6 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
 import type { InavFc, ProgrammingPid } from "lib_data_transformer";
-import { type TaskResult, TaskState } from "lib_task_queue";
+import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import {
@@ -148,29 +148,33 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
   const [tab, setTab] = useState(0);
   const fc = io.fc();
 
+  // the reads' overlay goes with their end, or as the page leaves before that; a read that ends
+  // after the page left closes nothing
+  const [entry] = useState(() => new PageOverlay(io.loading));
   const read = useCallback(
     (state: TaskState) => {
       let mounted = true;
       setLoading(true);
-      io.loading?.add(state);
+      entry.raise(state);
       void io.registry.task("Programming", (result: TaskResult) => {
         if (!result.finished) return;
         if (mounted) setLoading(false);
-        io.loading?.add(TaskState.finish);
+        entry.end();
       });
       return () => {
         mounted = false;
       };
     },
-    [io],
+    [io, entry],
   );
   useEffect(() => {
     const stop = read(TaskState.pageInit);
     return () => {
       stop();
+      entry.leave();
       io.registry.dispose("Programming");
     };
-  }, [io, read]);
+  }, [io, read, entry]);
 
   const { note, save } = useProgrammingSave(io, {
     pageKey: "Programming",
