@@ -171,8 +171,9 @@ export class BlackboxController {
       this.populate();
       this.changed();
     }
+    // told also when the page closed during the read-back after a save: the pilot hears how it went
     const notice = this.reads.takeReadBack();
-    if (notice !== undefined && !this.disposed) this.notify(notice);
+    if (notice !== undefined) this.notify(notice);
   }
 
   private copyStorage(): void {

@@ -181,7 +181,12 @@ export class ConfigurationController implements ConfigurationBlocks {
   }
 
   private onEnd(): void {
-    if (this.disposed) return;
+    if (this.disposed) {
+      // the page closed during the read-back after a save: the pilot still hears how it went
+      const saved = this.reads.takeReadBack();
+      if (saved !== undefined) this.reloadEnded(saved);
+      return;
+    }
     // a batch that ended early leaves its later reads unanswered
     for (const later of this.expected.slice(this.readIndex)) this.markFailed(later);
     this.loaded = true;

@@ -107,6 +107,9 @@ export class GpsController {
   dispose(): void {
     this.disposed = true;
     this.reads.drop();
+    // a save whose read-back the page no longer waits for: the pilot hears how its writes went
+    const notice = this.reads.takeReadBack();
+    if (notice !== undefined) this.notify(notice);
     this.firstCentre?.();
     this.firstCentre = undefined;
   }

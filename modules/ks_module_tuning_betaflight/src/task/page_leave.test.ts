@@ -38,7 +38,10 @@ const common = (l: Links) => ({
 
 interface PageCase {
   name: string;
-  make(l: Links): PageController & { save?(): unknown };
+  /** `told` hears the save's outcome the page gives once its read-back has ended. */
+  make(l: Links, told: (outcome: unknown) => void): PageController & { save(): unknown };
+  /** Where a save's outcome goes when the page closed during its read-back. */
+  leftSave: "told now" | "next page";
   /** What the page itself does on top of its controller's dispose as it closes. */
   closed?(registry: BFTuningPageData): void;
 }
@@ -47,7 +50,7 @@ interface PageCase {
 const pages: PageCase[] = [
   {
     name: "Configuration",
-    make: (l) =>
+    make: (l, told) =>
       new ConfigurationController(
         {
           ...common(l),
@@ -57,11 +60,14 @@ const pages: PageCase[] = [
           features: () => BfFeatures.getFeatures(),
         },
         () => {},
+        () => {},
+        told,
       ),
+    leftSave: "told now",
   },
   {
     name: "GPS",
-    make: (l) =>
+    make: (l, told) =>
       new GpsController(
         {
           ...common(l),
@@ -70,13 +76,25 @@ const pages: PageCase[] = [
           translate: (m) => m,
         },
         () => {},
+        told,
       ),
+    leftSave: "told now",
     closed: (registry) => registry.dispose("GPS"),
   },
-  { name: "Adjustments", make: (l) => new AdjustmentController(common(l), () => {}) },
+  {
+    name: "Adjustments",
+    make: (l, told) =>
+      new AdjustmentController(
+        common(l),
+        () => {},
+        () => {},
+        told,
+      ),
+    leftSave: "next page",
+  },
   {
     name: "Blackbox",
-    make: (l) =>
+    make: (l, told) =>
       new BlackboxController(
         {
           ...common(l),
@@ -88,14 +106,28 @@ const pages: PageCase[] = [
           unknownDebugLabel: () => "?",
         },
         () => {},
+        told,
       ),
+    leftSave: "told now",
   },
-  { name: "Servos", make: (l) => new ServoController(common(l), () => {}) },
+  {
+    name: "Servos",
+    make: (l, told) =>
+      new ServoController(
+        common(l),
+        () => {},
+        () => {},
+        told,
+      ),
+    leftSave: "next page",
+  },
 ];
 
 /** One page of `pc` over the real registry and queue in front of a simulated controller, on fake time. */
 async function open(pc: PageCase) {
   const controller = new SimulatedBetaflight();
+  controller.fitGps();
+  controller.fitStorage({ flashTotal: 16 * 1024 * 1024, flashUsed: 0, sdTotalKB: 0, sdFreeKB: 0 });
   rig = await simQueueRig({}, { controller });
   const r = rig;
   Global.apiVersion = controller.firmware.apiVersion;
@@ -121,14 +153,18 @@ async function open(pc: PageCase) {
     for (const reply of held.splice(0)) reply();
   };
   const states: TaskState[] = [];
-  const c = pc.make({
-    registry,
-    loading: { add: (s) => states.push(s) },
-    setTimer: (fn, ms) => {
-      const h = r.time.setTimeout(fn, ms);
-      return () => r.time.clearTimeout(h);
+  const told: unknown[] = [];
+  const c = pc.make(
+    {
+      registry,
+      loading: { add: (s) => states.push(s) },
+      setTimer: (fn, ms) => {
+        const h = r.time.setTimeout(fn, ms);
+        return () => r.time.clearTimeout(h);
+      },
     },
-  });
+    (o) => told.push(o),
+  );
   const step = async () => {
     await r.time.advance(10);
     await new Promise((res) => setImmediate(res));
@@ -145,7 +181,7 @@ async function open(pc: PageCase) {
     c.dispose();
     pc.closed?.(registry);
   };
-  return { rig: r, c, states, run, hold, release, show, close };
+  return { rig: r, c, states, told, run, hold, release, show, close };
 }
 
 describe("a Betaflight page left while its entry load runs", () => {
@@ -192,27 +228,30 @@ describe("a Betaflight page left while its entry load runs", () => {
 });
 
 describe("a Betaflight page left while a save's read-back runs", () => {
-  it.each(pages.filter((p) => p.name === "Adjustments" || p.name === "Servos"))(
-    "$name: the save stays unconfirmed for the next page, the next page's overlay stays up",
-    async (pc) => {
-      const p = await open(pc);
-      p.show();
-      await p.run(2_000);
-      expect(p.states.at(-1)).toBe(TaskState.finish);
-      p.hold();
-      p.c.save?.();
-      // the save's batch ends, the read-back after it is asked and stays unanswered
-      await p.run(5_000);
-      expect(p.c.loadInFlight).toBe(true);
-      expect(p.states.slice(-1)).toEqual([TaskState.refresh]);
-      const before = p.states.length;
-      p.close();
-      p.release();
-      await p.run(3_000);
-      expect(p.states.slice(before)).toEqual([TaskState.pageLeft]);
-      const told: unknown[] = [];
-      stop = listenSaveOutcomes(pc.name, (o) => told.push(o));
-      expect(told).toEqual([{ kind: "notKept" }]);
-    },
-  );
+  it.each(pages)("$name: the save's outcome is $leftSave, the next page's overlay stays up", async (pc) => {
+    const p = await open(pc);
+    p.show();
+    await p.run(2_000);
+    expect(p.states.at(-1)).toBe(TaskState.finish);
+    p.hold();
+    p.c.save();
+    // the save's batch ends, the read-back after it is asked and stays unanswered
+    await p.run(5_000);
+    expect(p.c.loadInFlight).toBe(true);
+    expect(p.states.slice(-1)).toEqual([TaskState.refresh]);
+    const before = p.states.length;
+    p.close();
+    p.release();
+    await p.run(3_000);
+    expect(p.states.slice(before)).toEqual([TaskState.pageLeft]);
+    const next: unknown[] = [];
+    stop = listenSaveOutcomes(pc.name, (o) => next.push(o));
+    if (pc.leftSave === "next page") {
+      expect(p.told).toEqual([]);
+      expect(next).toEqual([{ kind: "notKept" }]);
+    } else {
+      expect(p.told).toEqual([{ kind: "saved" }]);
+      expect(next).toEqual([]);
+    }
+  });
 });
