@@ -1,9 +1,10 @@
 import { type SimBetaflightBlock, SimulatedBetaflight } from "host_sim";
 import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { BFTuningPageData } from "./btfl_tuning_page_data.ts";
+import { simRegistryRig } from "../testing/sim_registry_rig.ts";
+import type { BFTuningPageData } from "./btfl_tuning_page_data.ts";
 import { ConfigurationController } from "./configuration/configuration_controller.ts";
 import { GpsController } from "./gps/gps_controller.ts";
 import { ServoController } from "./servo/bloc/servo_controller.ts";
@@ -111,17 +112,8 @@ describe.each(Object.keys(PAGES))("the %s page", (name) => {
     const controller = new SimulatedBetaflight();
     controller.fitGps();
     if (block !== "none") controller.compileOut(block);
-    rig = await simQueueRig({}, { controller });
-    const r = rig;
-    Global.apiVersion = controller.firmware.apiVersion;
-    Global.fcVersion = controller.firmware.release;
-    BtflMspHelper.fc.resetState();
-    const registry = new BFTuningPageData({
-      hostScreen: () => null,
-      currentRoute: () => "/ks/tuning/index",
-      time: r.time,
-      taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-    });
+    const { rig: r, registry } = await simRegistryRig(controller);
+    rig = r;
     const p = PAGES[name]!(r, registry);
     p.load();
     for (let t = 0; t < 2000; t += 50) {

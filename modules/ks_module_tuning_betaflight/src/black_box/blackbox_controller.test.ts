@@ -2,9 +2,9 @@ import { SimulatedBetaflight } from "host_sim";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { type TaskResult, TaskState } from "lib_task_queue";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
+import { simRegistryRig } from "../../testing/sim_registry_rig.ts";
 import { BlackboxController, type BlackboxNotice, ERASE_LIMIT_MS } from "./blackbox_controller.ts";
 
 let rig: SimQueueRig | undefined;
@@ -22,18 +22,9 @@ async function page(options: { controller?: SimulatedBetaflight; fitted?: boolea
       sdTotalKB: 15_558_144,
       sdFreeKB: 15e6,
     });
-  rig = await simQueueRig({}, { controller });
-  const r = rig;
+  const { rig: r, registry } = await simRegistryRig(controller);
+  rig = r;
   controller.clock = () => r.time.now();
-  Global.apiVersion = controller.firmware.apiVersion;
-  Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const registry = new BFTuningPageData({
-    hostScreen: () => null,
-    currentRoute: () => "/ks/tuning/index",
-    time: r.time,
-    taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-  });
   const notices: BlackboxNotice[] = [];
   const tracked: string[] = [];
   const c = new BlackboxController(

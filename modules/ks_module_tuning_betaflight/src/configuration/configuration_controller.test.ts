@@ -3,9 +3,10 @@ import { SAVE_STALL_MS } from "ks_module_tuning_shared";
 import { BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskResult as TaskResultLike, TaskState } from "lib_task_queue";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
+import { simRegistryRig } from "../../testing/sim_registry_rig.ts";
+import type { BFTuningPageData } from "../btfl_tuning_page_data.ts";
 import type { BuildFetch } from "./build_options.ts";
 import { ConfigurationController, type SaveOutcome } from "./configuration_controller.ts";
 
@@ -25,17 +26,8 @@ async function page(
   } = {},
 ) {
   const controller = options.controller ?? new SimulatedBetaflight();
-  rig = await simQueueRig({}, { controller });
-  const r = rig;
-  Global.apiVersion = options.api ?? controller.firmware.apiVersion;
-  Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const registry = new BFTuningPageData({
-    hostScreen: () => null,
-    currentRoute: () => "/ks/tuning/index",
-    time: r.time,
-    taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-  });
+  const { rig: r, registry } = await simRegistryRig(controller, { api: options.api });
+  rig = r;
   if (options.save) registry.save = options.save;
   const outcomes: SaveOutcome[] = [];
   const fetched: string[] = [];

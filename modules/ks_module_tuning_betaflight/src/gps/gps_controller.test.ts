@@ -1,9 +1,9 @@
 import { SIM_SKY, SimulatedBetaflight } from "host_sim";
 import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
+import { simRegistryRig } from "../../testing/sim_registry_rig.ts";
 import { GpsController, type GpsNotice } from "./gps_controller.ts";
 
 let rig: SimQueueRig | undefined;
@@ -14,17 +14,8 @@ async function page(options: { mag?: boolean; gps?: boolean; lean?: boolean } = 
   const controller = new SimulatedBetaflight();
   if (options.gps !== false) controller.fitGps({ mag: options.mag !== false, declination: -3.5 });
   if (options.lean) controller.compileOut("gps");
-  rig = await simQueueRig({}, { controller });
-  const r = rig;
-  Global.apiVersion = controller.firmware.apiVersion;
-  Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const registry = new BFTuningPageData({
-    hostScreen: () => null,
-    currentRoute: () => "/ks/tuning/index",
-    time: r.time,
-    taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-  });
+  const { rig: r, registry } = await simRegistryRig(controller);
+  rig = r;
   const notices: GpsNotice[] = [];
   const c = new GpsController(
     {

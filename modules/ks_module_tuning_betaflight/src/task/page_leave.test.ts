@@ -3,11 +3,12 @@ import { listenSaveOutcomes } from "ks_module_tuning_shared";
 import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
+import { simRegistryRig } from "../../testing/sim_registry_rig.ts";
 import { AdjustmentController } from "../adjustment/bloc/adjustment_controller.ts";
 import { BlackboxController } from "../black_box/blackbox_controller.ts";
-import { BFTuningPageData } from "../btfl_tuning_page_data.ts";
+import type { BFTuningPageData } from "../btfl_tuning_page_data.ts";
 import { ConfigurationController } from "../configuration/configuration_controller.ts";
 import { GpsController } from "../gps/gps_controller.ts";
 import { ServoController } from "../servo/bloc/servo_controller.ts";
@@ -128,17 +129,8 @@ async function open(pc: PageCase) {
   const controller = new SimulatedBetaflight();
   controller.fitGps();
   controller.fitStorage({ flashTotal: 16 * 1024 * 1024, flashUsed: 0, sdTotalKB: 0, sdFreeKB: 0 });
-  rig = await simQueueRig({}, { controller });
-  const r = rig;
-  Global.apiVersion = controller.firmware.apiVersion;
-  Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const registry = new BFTuningPageData({
-    hostScreen: () => null,
-    currentRoute: () => "/ks/tuning/index",
-    time: r.time,
-    taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-  });
+  const { rig: r, registry } = await simRegistryRig(controller);
+  rig = r;
   // the replies reach the page only when the test lets them: a load's end comes when the test says
   let holding = false;
   const held: (() => void)[] = [];

@@ -3,9 +3,9 @@ import { SAVE_STALL_MS } from "ks_module_tuning_shared";
 import { BtflMspHelper } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { TaskState } from "lib_task_queue";
-import { type SimQueueRig, simQueueRig } from "lib_task_queue/testing";
+import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { BFTuningPageData } from "../../btfl_tuning_page_data.ts";
+import { simRegistryRig } from "../../../testing/sim_registry_rig.ts";
 import { ServoController, type ServoSaveOutcome } from "./servo_controller.ts";
 
 let rig: SimQueueRig | undefined;
@@ -14,17 +14,8 @@ afterEach(() => rig?.dispose());
 /** The Servos page's logic over the real queue and a simulated controller, on fake time. */
 async function page(options: { controller?: SimulatedBetaflight; api?: string } = {}) {
   const controller = options.controller ?? new SimulatedBetaflight();
-  rig = await simQueueRig({}, { controller });
-  const r = rig;
-  Global.apiVersion = options.api ?? controller.firmware.apiVersion;
-  Global.fcVersion = controller.firmware.release;
-  BtflMspHelper.fc.resetState();
-  const registry = new BFTuningPageData({
-    hostScreen: () => null,
-    currentRoute: () => "/ks/tuning/index",
-    time: r.time,
-    taskServices: { queue: r.queue, timers: r.timers, loading: undefined },
-  });
+  const { rig: r, registry } = await simRegistryRig(controller, { api: options.api });
+  rig = r;
   const ended: ServoSaveOutcome[] = [];
   const final: ServoSaveOutcome[] = [];
   /** A page's logic; a second one stands for the page drawn anew. */
