@@ -34,7 +34,6 @@ export class OsdTask extends InavSavingTask {
   override addQueueTask(callback: TaskCallback): void {
     const id = ++this.chain;
     const live = () => id === this.chain;
-    const open = this.pageOpenSince();
     const flags = noOsdFlags();
     let next = false;
     this.queueStep(
@@ -47,10 +46,10 @@ export class OsdTask extends InavSavingTask {
         if (next) return;
         if (r.data?.has(Msp.MSP2_INAV_OSD_LAYOUTS)) {
           next = true;
-          this.stepTwo(this.layoutCount(), { ...flags }, live, open);
+          this.stepTwo(this.layoutCount(), { ...flags }, live);
         } else if (r.finished) {
           next = true;
-          void this.readSettings({ ...flags }, live, open);
+          void this.readSettings({ ...flags }, live);
         }
       },
     );
@@ -76,7 +75,7 @@ export class OsdTask extends InavSavingTask {
     return this.deps.fc().OSD_LAYOUTS.layout_count ?? 0;
   }
 
-  private stepTwo(layouts: number, flags: OsdFlags, live: () => boolean, open: () => boolean): void {
+  private stepTwo(layouts: number, flags: OsdFlags, live: () => boolean): void {
     const v71 = Semver.gte("7.1.0", this.version);
     const v8 = Semver.gte("8.0.0", this.version);
     const requests: TaskRequest[] = [
@@ -92,15 +91,15 @@ export class OsdTask extends InavSavingTask {
       if (r.data?.has(Msp.MSP2_INAV_CUSTOM_OSD_ELEMENTS)) gotElements = true;
       if (!r.finished) return;
       next = true;
-      if (v8 && gotElements) this.stepThree(flags, live, open);
-      else void this.readSettings(flags, live, open);
+      if (v8 && gotElements) this.stepThree(flags, live);
+      else void this.readSettings(flags, live);
     });
   }
 
-  private stepThree(flags: OsdFlags, live: () => boolean, open: () => boolean): void {
+  private stepThree(flags: OsdFlags, live: () => boolean): void {
     const count = this.deps.fc().OSD_CUSTOM_ELEMENTS.settings.customElementsCount ?? 0;
     if (count <= 0) {
-      void this.readSettings(flags, live, open);
+      void this.readSettings(flags, live);
       return;
     }
     let next = false;
@@ -111,17 +110,16 @@ export class OsdTask extends InavSavingTask {
     this.queueStep(requests, { isPriority: true, taskState: TaskState.pageInit }, (r) => {
       if (!live() || next || !r.finished) return;
       next = true;
-      void this.readSettings(flags, live, open);
+      void this.readSettings(flags, live);
     });
   }
 
-  private async readSettings(flags: OsdFlags, live: () => boolean, open: () => boolean): Promise<void> {
+  private async readSettings(flags: OsdFlags, live: () => boolean): Promise<void> {
     const names = osdSettingNames(this.version, flags);
     await this.deps.readSettings(names);
     if (!live()) return;
     this.deps.notifyNative(names);
-    // the page that asked has closed: its overlay went with it, what is up now is another's
-    if (open()) this.loading?.add(TaskState.finish);
+    this.loading?.add(TaskState.finish);
   }
 
   /** Queues one step; a step the queue refuses ends its chain where it is. */

@@ -2,7 +2,6 @@ import { MspCodes as Msp, Results } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import { collector, type Responder, taskRig } from "../../testing/task_rig.ts";
 import { InavTask } from "./inav_task.ts";
-import { OsdTask } from "./osd_task.ts";
 import {
   GpsTask,
   LogicReadingTask,
@@ -220,26 +219,5 @@ describe("the other pages' extra steps", () => {
     await rig.run(50);
     expect(rig.sent).toEqual([]);
     expect(page.results).toEqual([]);
-  });
-});
-
-describe("a host page closed before its entry's settings reads ended", () => {
-  it.each([
-    { page: "Setup", version: "8.0.0", make: SetupTask },
-    { page: "Receiver", version: "8.0.1", make: ReceiverTask },
-    { page: "OSD", version: "8.0.1", make: OsdTask },
-  ])("$page posts no finish once they end: the overlay up by then is another page's", async (c) => {
-    const closed = taskRig({ version: c.version });
-    const task = new c.make(closed.deps, closed.taskServices);
-    task.addQueueTask(() => {});
-    task.cancelAllTask();
-    await closed.run(3000);
-    expect(closed.settingsReads.length).toBeGreaterThan(0);
-    expect(closed.states).not.toContain("finish");
-
-    // an entry asked after the close is the page shown again: it ends its own overlay
-    task.addQueueTask(() => {});
-    await closed.run(3000);
-    expect(closed.states).toContain("finish");
   });
 });

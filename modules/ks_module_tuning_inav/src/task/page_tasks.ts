@@ -110,20 +110,19 @@ export class ReceiverTask extends RcPollingTask {
   override addQueueTask(_callback: TaskCallback): void {
     // The host screen hears of the batch only through the settings: one read per entry batch.
     let settingsStarted = false;
-    const open = this.pageOpenSince();
     super.addQueueTask((result) => {
       if (settingsStarted || !(result.allSucceeded || result.finished)) return;
       settingsStarted = true;
-      void this.readSettings(open);
+      void this.readSettings();
     });
   }
 
-  private async readSettings(open: () => boolean): Promise<void> {
+  private async readSettings(): Promise<void> {
     const names = receiverSettingNames(this.version);
     await this.deps.readSettings(names);
     this.deps.notifyNative(names);
     this.deps.track("ReceiverProtocol");
-    if (open()) this.loading?.add(TaskState.finish);
+    this.loading?.add(TaskState.finish);
   }
 }
 

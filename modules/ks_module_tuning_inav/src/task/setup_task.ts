@@ -12,15 +12,8 @@ const SETUP_RECEIVER_SETTINGS = ["serialrx_provider", "gps_provider", "pitot_har
 const APPLIED_DEFAULTS = "applied_defaults";
 
 export class SetupTask extends InavPollingTask {
-  private entryOpen: () => boolean = () => true;
-
   constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
     super("Setup", deps, taskServices);
-  }
-
-  override addQueueTask(callback: TaskCallback): void {
-    this.entryOpen = this.pageOpenSince();
-    super.addQueueTask(callback);
   }
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
@@ -34,10 +27,9 @@ export class SetupTask extends InavPollingTask {
   }
 
   private async readDefaults(first: readonly string[]): Promise<void> {
-    const open = this.entryOpen;
     if (first.length > 0) await this.deps.readSettings(first);
     const read = await this.deps.readSettings([APPLIED_DEFAULTS]);
-    if (open()) this.loading?.add(TaskState.finish);
+    this.loading?.add(TaskState.finish);
     // A described setting whose value never arrived still holds its initial 0: that is no answer.
     const applied = this.deps.fc().SETTINGS.get(APPLIED_DEFAULTS);
     if (read.isSuccess && applied !== undefined && Number(applied.value) === 0) this.deps.openPresets();

@@ -23,9 +23,6 @@ export type EntryReads<D> = (pageKey: string, deps: D) => ReadPlan | undefined;
  * one finished failure, so the page stops waiting.
  */
 export class PageTask<D extends PageTaskDeps> extends Task {
-  /** Counts the closes of the task's page (its polling stopped), so late work can tell its page went. */
-  private closes = 0;
-
   constructor(
     readonly pageKey: string,
     protected readonly deps: D,
@@ -33,19 +30,6 @@ export class PageTask<D extends PageTaskDeps> extends Task {
     taskServices?: TaskServices,
   ) {
     super(taskServices);
-  }
-
-  /**
-   * Whether the page this entry was asked for is still open: an overlay the entry's later work ends
-   * went as the page closed, and what is up once that work ends is another page's.
-   */
-  protected pageOpenSince(): () => boolean {
-    const at = this.closes;
-    return () => at === this.closes;
-  }
-
-  override cancelAllTask(): void {
-    this.closes++;
   }
 
   /** Empties the model collections the replies fill again, before any reply. */
@@ -94,7 +78,6 @@ export abstract class PollingPageTask<D extends PageTaskDeps> extends SavingPage
   }
 
   override cancelAllTask(): void {
-    super.cancelAllTask();
     for (const name of this.timerNames()) this.timers.cancelTimer(name);
   }
 
