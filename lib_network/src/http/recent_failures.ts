@@ -10,13 +10,13 @@ const KEPT = 512;
 /** When the network comes back or changes; answers how to stop listening. */
 export type NetworkBack = (listener: () => void) => () => void;
 
-interface EventSource {
+interface Listenable {
   addEventListener?(type: string, listener: () => void): void;
   removeEventListener?(type: string, listener: () => void): void;
 }
 
 /** The window, or what stands in for it; the phone's connection is read where browsers put it. */
-type NetworkScope = EventSource & { navigator?: object };
+type NetworkScope = Listenable & { navigator?: object };
 
 /**
  * The browser's "online", and a change of the phone's connection (the Network Information API's
@@ -25,7 +25,7 @@ type NetworkScope = EventSource & { navigator?: object };
  */
 export function browserNetworkBack(scope: NetworkScope = globalThis): NetworkBack {
   return (listener) => {
-    const connection = (scope.navigator as { connection?: EventSource } | undefined)?.connection;
+    const connection = (scope.navigator as { connection?: Listenable } | undefined)?.connection;
     scope.addEventListener?.("online", listener);
     connection?.addEventListener?.("change", listener);
     return () => {
