@@ -123,10 +123,14 @@ export class SendHelper {
 
   /**
    * Reads INAV settings by name, one after another, with the progress on
-   * the overlay. Completes when every name has been tried (at once for no
-   * names): success when every value arrived.
+   * the overlay while `shown` holds (a page that asked and has closed shows
+   * nothing over the next one). Completes when every name has been tried (at
+   * once for no names): success when every value arrived.
    */
-  static async processSettingsTask(names: readonly string[]): Promise<TaskResult> {
+  static async processSettingsTask(
+    names: readonly string[],
+    shown: () => boolean = () => true,
+  ): Promise<TaskResult> {
     const d = SendHelper.deps;
     if (d.queue().taskType === TaskType.demo) return TaskResult.finish();
     const waiting = [...names];
@@ -135,7 +139,7 @@ export class SendHelper {
     while (waiting.length > 0) {
       const name = waiting.shift()!;
       const percent = Math.round(((total - waiting.length) / total) * 100);
-      d.progress(`${taskStateText(TaskState.pageInit)}\n${percent}%`);
+      if (shown()) d.progress(`${taskStateText(TaskState.pageInit)}\n${percent}%`);
       const done = SendHelper.readSetting(name).then((ok) => {
         if (!ok) allArrived = false;
         return ok;

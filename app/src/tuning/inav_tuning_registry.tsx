@@ -12,7 +12,7 @@ import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 export function inavRegistry(nav: Navigator): INAVTuningPageData {
   const registry: INAVTuningPageData = new INAVTuningPageData({
     hostScreen,
-    readSettings: (names) => SendHelper.processSettingsTask(names),
+    readSettings: (names, shown) => SendHelper.processSettingsTask(names, shown),
     notifyNative: (names) => SendHelper.finishNotificationForNative(names),
     // a controller that never had defaults: the presets dialog over the tuning index
     openPresets: () => openInavPresets(nav, registry.pageIo),

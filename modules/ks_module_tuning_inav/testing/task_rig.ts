@@ -24,6 +24,8 @@ export function taskRig(options: {
   settingsOk?: boolean;
   /** How long each answer takes, in fake milliseconds. */
   replyDelayMs?: number;
+  /** How long each settings read takes, in fake milliseconds. */
+  settingsDelayMs?: number;
 }) {
   const fc = new InavFc();
   const sent: SentRequest[] = [];
@@ -37,6 +39,8 @@ export function taskRig(options: {
     },
   }));
   const settingsReads: string[][] = [];
+  /** Whether each read's progress would show, asked as the read starts. */
+  const settingsShown: boolean[] = [];
   const notified: string[][] = [];
   const tracked: string[] = [];
   let presetsOpened = 0;
@@ -46,8 +50,10 @@ export function taskRig(options: {
   const deps: InavTaskDeps = {
     firmwareVersion: () => options.version,
     fc: () => fc,
-    readSettings: async (names) => {
+    readSettings: async (names, shown) => {
       settingsReads.push([...names]);
+      settingsShown.push(shown?.() ?? true);
+      if (options.settingsDelayMs) await time.delay(options.settingsDelayMs);
       return options.settingsOk === false ? TaskResult.failed() : TaskResult.success();
     },
     notifyNative: (names) => notified.push([...names]),
@@ -71,6 +77,7 @@ export function taskRig(options: {
     deps,
     taskServices,
     settingsReads,
+    settingsShown,
     notified,
     tracked,
     events,

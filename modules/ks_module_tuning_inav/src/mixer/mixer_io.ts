@@ -78,12 +78,19 @@ export function readMixerBatch(
   });
 }
 
-/** Reads each setting on its own, so the page knows which values arrived. */
-export async function readSettingsEach(io: SettingsPageIo, names: readonly string[]): Promise<Set<string>> {
+/**
+ * Reads each setting on its own, so the page knows which values arrived; the progress shows
+ * only while `shown` holds, so reads of a page that has left raise nothing over the next one.
+ */
+export async function readSettingsEach(
+  io: SettingsPageIo,
+  names: readonly string[],
+  shown: () => boolean = () => true,
+): Promise<Set<string>> {
   const read = new Set<string>();
   if (io.demo()) return read;
   for (const name of names) {
-    const result = await io.readSettings([name]);
+    const result = await io.readSettings([name], shown);
     if (result.isSuccess && io.fc().SETTINGS.has(name)) read.add(name);
   }
   return read;

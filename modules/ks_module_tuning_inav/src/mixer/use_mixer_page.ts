@@ -84,7 +84,7 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
 
   const load = useCallback(async (): Promise<MixerState> => {
     const reads = await readMixerBatch(io, (callback) => life.starts.current.add(callback));
-    const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()));
+    const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()), () => life.live.current);
     return mixerFromModel(io.fc(), io.version(), { ...reads, settingsRead }, stateRef.current);
   }, [io, life]);
 

@@ -94,7 +94,7 @@ export class INAVTuningPageData implements TuningPageData {
     const s = this.taskServices;
     this.pageIo = {
       registry: this,
-      readSettings: (names) => taskDeps.readSettings(names),
+      readSettings: (names, shown) => taskDeps.readSettings(names, shown),
       fc: () => taskDeps.fc(),
       version: () => taskDeps.firmwareVersion(),
       demo: () => s.queue.taskType === TaskType.demo,

@@ -14,8 +14,8 @@ import type { CommonSlider } from "./common_slider.ts";
 /** What a settings page reaches the controller and the overlay through. */
 export interface SettingsPageIo {
   readonly registry: Pick<TuningPageData, "task" | "save" | "dispose">;
-  /** Reads settings by name; success when every value arrived. */
-  readSettings(names: readonly string[]): Promise<TaskResult>;
+  /** Reads settings by name; success when every value arrived. Its progress shows only while `shown` holds. */
+  readSettings(names: readonly string[], shown?: () => boolean): Promise<TaskResult>;
   fc(): InavFc;
   /** The firmware version the gates compare. */
   version(): string;
@@ -55,6 +55,8 @@ export function loadPage(
   onLater: (result: TaskResult) => void = () => {},
   /** Told the callback the page's start is asked with, so the page can drop that start alone. */
   started: (callback: TaskCallback) => void = () => {},
+  /** The page is still shown: reads it asked for and left show no progress over the next page. */
+  shown: () => boolean = () => true,
 ): Promise<LoadOutcome> {
   return new Promise((resolve) => {
     const answered = new Set<number>();
@@ -74,7 +76,7 @@ export function loadPage(
       }
       if (!(result.allSucceeded || result.finished)) return;
       batchDone = true;
-      void readEach(io, settingNames(answered)).then((settingsRead) =>
+      void readEach(io, settingNames(answered), shown).then((settingsRead) =>
         resolve({ answered, settingsRead, lengths }),
       );
     };
@@ -83,11 +85,15 @@ export function loadPage(
   });
 }
 
-async function readEach(io: SettingsPageIo, names: readonly string[]): Promise<Set<string>> {
+async function readEach(
+  io: SettingsPageIo,
+  names: readonly string[],
+  shown: () => boolean,
+): Promise<Set<string>> {
   const read = new Set<string>();
   if (io.demo()) return read;
   for (const name of names) {
-    const result = await io.readSettings([name]);
+    const result = await io.readSettings([name], shown);
     if (result.isSuccess && io.fc().SETTINGS.has(name)) read.add(name);
   }
   return read;

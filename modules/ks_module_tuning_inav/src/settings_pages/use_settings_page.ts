@@ -104,6 +104,7 @@ export function useSettingsPage<S>(
       (a) => s.settingNames(a),
       (r) => definitionRef.current.onLater?.(r),
       (callback) => life.starts.current.add(callback),
+      () => life.live.current,
     );
     return s.fromModel(outcome, stateRef.current);
   }, [io, life]);

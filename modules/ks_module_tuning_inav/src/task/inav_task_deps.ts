@@ -8,8 +8,11 @@ export interface InavTaskDeps {
   /** The connected controller's firmware version. */
   firmwareVersion(): string;
   fc(): InavFc;
-  /** Reads settings by name; completes when every name has been tried. */
-  readSettings(names: readonly string[]): Promise<TaskResult>;
+  /**
+   * Reads settings by name; completes when every name has been tried. Its progress goes on the
+   * overlay only while `shown` holds: reads a closed page asked for raise nothing over the next one.
+   */
+  readSettings(names: readonly string[], shown?: () => boolean): Promise<TaskResult>;
   /** Hands the settings found to the host screen. */
   notifyNative(names: readonly string[]): void;
   /** Offers the defaults presets page (a controller that never had its defaults applied). */

@@ -34,6 +34,7 @@ export class OsdTask extends InavSavingTask {
   override addQueueTask(callback: TaskCallback): void {
     const id = ++this.chain;
     const live = () => id === this.chain;
+    const open = this.pageOpenSince();
     const flags = noOsdFlags();
     let next = false;
     this.queueStep(
@@ -46,10 +47,10 @@ export class OsdTask extends InavSavingTask {
         if (next) return;
         if (r.data?.has(Msp.MSP2_INAV_OSD_LAYOUTS)) {
           next = true;
-          this.stepTwo(this.layoutCount(), { ...flags }, live);
+          this.stepTwo(this.layoutCount(), { ...flags }, live, open);
         } else if (r.finished) {
           next = true;
-          void this.readSettings({ ...flags }, live);
+          void this.readSettings({ ...flags }, live, open);
         }
       },
     );
@@ -75,7 +76,7 @@ export class OsdTask extends InavSavingTask {
     return this.deps.fc().OSD_LAYOUTS.layout_count ?? 0;
   }
 
-  private stepTwo(layouts: number, flags: OsdFlags, live: () => boolean): void {
+  private stepTwo(layouts: number, flags: OsdFlags, live: () => boolean, open: () => boolean): void {
     const v71 = Semver.gte("7.1.0", this.version);
     const v8 = Semver.gte("8.0.0", this.version);
     const requests: TaskRequest[] = [
@@ -91,15 +92,15 @@ export class OsdTask extends InavSavingTask {
       if (r.data?.has(Msp.MSP2_INAV_CUSTOM_OSD_ELEMENTS)) gotElements = true;
       if (!r.finished) return;
       next = true;
-      if (v8 && gotElements) this.stepThree(flags, live);
-      else void this.readSettings(flags, live);
+      if (v8 && gotElements) this.stepThree(flags, live, open);
+      else void this.readSettings(flags, live, open);
     });
   }
 
-  private stepThree(flags: OsdFlags, live: () => boolean): void {
+  private stepThree(flags: OsdFlags, live: () => boolean, open: () => boolean): void {
     const count = this.deps.fc().OSD_CUSTOM_ELEMENTS.settings.customElementsCount ?? 0;
     if (count <= 0) {
-      void this.readSettings(flags, live);
+      void this.readSettings(flags, live, open);
       return;
     }
     let next = false;
@@ -110,16 +111,17 @@ export class OsdTask extends InavSavingTask {
     this.queueStep(requests, { isPriority: true, taskState: TaskState.pageInit }, (r) => {
       if (!live() || next || !r.finished) return;
       next = true;
-      void this.readSettings(flags, live);
+      void this.readSettings(flags, live, open);
     });
   }
 
-  private async readSettings(flags: OsdFlags, live: () => boolean): Promise<void> {
+  private async readSettings(flags: OsdFlags, live: () => boolean, open: () => boolean): Promise<void> {
     const names = osdSettingNames(this.version, flags);
-    await this.deps.readSettings(names);
+    await this.afterEntry(open, () => this.deps.readSettings(names, open));
     if (!live()) return;
     this.deps.notifyNative(names);
-    this.loading?.add(TaskState.finish);
+    // the page that asked has closed: its overlay went with it, what is up now is another's
+    if (open()) this.loading?.add(TaskState.finish);
   }
 
   /** Queues one step; a step the queue refuses ends its chain where it is. */

@@ -2,6 +2,7 @@ import { MspCodes as Msp, Results } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import { collector, type Responder, taskRig } from "../../testing/task_rig.ts";
 import { InavTask } from "./inav_task.ts";
+import { OsdTask } from "./osd_task.ts";
 import {
   GpsTask,
   LogicReadingTask,
@@ -219,5 +220,61 @@ describe("the other pages' extra steps", () => {
     await rig.run(50);
     expect(rig.sent).toEqual([]);
     expect(page.results).toEqual([]);
+  });
+});
+
+describe("a host page closed before its entry's settings reads ended", () => {
+  it.each([
+    { page: "Setup", version: "8.0.0", make: SetupTask },
+    { page: "Receiver", version: "8.0.1", make: ReceiverTask },
+    { page: "OSD", version: "8.0.1", make: OsdTask },
+  ])(
+    "$page shows no read progress and posts no finish: the overlay up by then is another page's",
+    async (c) => {
+      const closed = taskRig({ version: c.version });
+      const task = new c.make(closed.deps, closed.taskServices);
+      task.addQueueTask(() => {});
+      task.cancelAllTask();
+      await closed.run(3000);
+      const before = closed.settingsShown.length;
+      expect(before).toBeGreaterThan(0);
+      expect(closed.settingsShown).not.toContain(true);
+      expect(closed.states).not.toContain("finish");
+
+      // an entry asked after the close is the page shown again: its reads show and end its own overlay
+      task.addQueueTask(() => {});
+      await closed.run(3000);
+      expect(closed.settingsShown.slice(before)).not.toContain(false);
+      expect(closed.settingsShown.length).toBeGreaterThan(before);
+      expect(closed.states).toContain("finish");
+    },
+  );
+
+  it.each([
+    { page: "Setup", version: "8.0.0", make: SetupTask },
+    { page: "Receiver", version: "8.0.1", make: ReceiverTask },
+    { page: "OSD", version: "8.0.1", make: OsdTask },
+  ])("$page closed while its reads run takes down what their progress raised, once", async (c) => {
+    const rig = taskRig({ version: c.version, settingsDelayMs: 1000 });
+    const task = new c.make(rig.deps, rig.taskServices);
+    task.addQueueTask(() => {});
+    for (let t = 0; t < 3000 && rig.settingsReads.length === 0; t += 5) await rig.run(5);
+    expect(rig.settingsReads.length).toBeGreaterThan(0);
+    task.cancelAllTask();
+    // a second close (the page shown and left again) finds no read of its own running
+    task.cancelAllTask();
+    await rig.run(6000);
+    expect(rig.states.filter((s) => s === "pageLeft")).toHaveLength(1);
+    expect(rig.states).not.toContain("finish");
+  });
+
+  it("a page closed after its reads ended posts nothing: what is up is another page's", async () => {
+    const rig = taskRig({ version: "8.0.1", settingsDelayMs: 1000 });
+    const task = new ReceiverTask(rig.deps, rig.taskServices);
+    task.addQueueTask(() => {});
+    await rig.run(3000);
+    expect(rig.states).toEqual(["finish"]);
+    task.cancelAllTask();
+    expect(rig.states).toEqual(["finish"]);
   });
 });

@@ -110,19 +110,21 @@ export class ReceiverTask extends RcPollingTask {
   override addQueueTask(_callback: TaskCallback): void {
     // The host screen hears of the batch only through the settings: one read per entry batch.
     let settingsStarted = false;
+    const open = this.pageOpenSince();
     super.addQueueTask((result) => {
       if (settingsStarted || !(result.allSucceeded || result.finished)) return;
       settingsStarted = true;
-      void this.readSettings();
+      void this.readSettings(open);
     });
   }
 
-  private async readSettings(): Promise<void> {
+  private async readSettings(open: () => boolean): Promise<void> {
     const names = receiverSettingNames(this.version);
-    await this.deps.readSettings(names);
+    await this.afterEntry(open, () => this.deps.readSettings(names, open));
     this.deps.notifyNative(names);
     this.deps.track("ReceiverProtocol");
-    this.loading?.add(TaskState.finish);
+    // the page that asked has closed: its overlay went with it, what is up now is another's
+    if (open()) this.loading?.add(TaskState.finish);
   }
 }
 

@@ -12,8 +12,16 @@ const SETUP_RECEIVER_SETTINGS = ["serialrx_provider", "gps_provider", "pitot_har
 const APPLIED_DEFAULTS = "applied_defaults";
 
 export class SetupTask extends InavPollingTask {
+  /** Whether the page the latest entry was asked for is still open. */
+  private entryOpen: () => boolean = () => true;
+
   constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
     super("Setup", deps, taskServices);
+  }
+
+  override addQueueTask(callback: TaskCallback): void {
+    this.entryOpen = this.pageOpenSince();
+    super.addQueueTask(callback);
   }
 
   protected override onEntryResult(result: TaskResult, callback: TaskCallback): void {
@@ -27,9 +35,13 @@ export class SetupTask extends InavPollingTask {
   }
 
   private async readDefaults(first: readonly string[]): Promise<void> {
-    if (first.length > 0) await this.deps.readSettings(first);
-    const read = await this.deps.readSettings([APPLIED_DEFAULTS]);
-    this.loading?.add(TaskState.finish);
+    const open = this.entryOpen;
+    const read = await this.afterEntry(open, async () => {
+      if (first.length > 0) await this.deps.readSettings(first, open);
+      return this.deps.readSettings([APPLIED_DEFAULTS], open);
+    });
+    // the page that asked has closed: its overlay went with it, what is up now is another's
+    if (open()) this.loading?.add(TaskState.finish);
     // A described setting whose value never arrived still holds its initial 0: that is no answer.
     const applied = this.deps.fc().SETTINGS.get(APPLIED_DEFAULTS);
     if (read.isSuccess && applied !== undefined && Number(applied.value) === 0) this.deps.openPresets();

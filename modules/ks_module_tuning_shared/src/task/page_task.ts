@@ -1,5 +1,5 @@
 import type { AddTaskOptions, TaskCallback, TaskRequest } from "lib_task_queue";
-import { TaskResult } from "lib_task_queue";
+import { TaskResult, TaskState } from "lib_task_queue";
 import { queueSave, refusedResult } from "./save_body.ts";
 import { type SaveList, Task, type TaskServices } from "./task.ts";
 
@@ -23,6 +23,11 @@ export type EntryReads<D> = (pageKey: string, deps: D) => ReadPlan | undefined;
  * one finished failure, so the page stops waiting.
  */
 export class PageTask<D extends PageTaskDeps> extends Task {
+  /** Counts the closes of the task's page (its polling stopped), so late work can tell its page went. */
+  private closes = 0;
+  /** Work still running after its entry batch (see `afterEntry`), each with its entry's open check. */
+  private readonly lateWork = new Set<{ readonly open: () => boolean }>();
+
   constructor(
     readonly pageKey: string,
     protected readonly deps: D,
@@ -30,6 +35,37 @@ export class PageTask<D extends PageTaskDeps> extends Task {
     taskServices?: TaskServices,
   ) {
     super(taskServices);
+  }
+
+  /**
+   * Whether the page this entry was asked for is still open: an overlay the entry's later work ends
+   * went as the page closed, and what is up once that work ends is another page's.
+   */
+  protected pageOpenSince(): () => boolean {
+    const at = this.closes;
+    return () => at === this.closes;
+  }
+
+  /**
+   * Work an entry runs on after its batch, such as the settings reads a host screen waits for. `open`
+   * (taken with `pageOpenSince` at the entry) tells it whether to show its progress and post its
+   * finish; a close of its page while it runs takes down what its progress may have raised, as the
+   * page's own overlay goes as it leaves.
+   */
+  protected async afterEntry<T>(open: () => boolean, work: () => Promise<T>): Promise<T> {
+    const running = { open };
+    this.lateWork.add(running);
+    try {
+      return await work();
+    } finally {
+      this.lateWork.delete(running);
+    }
+  }
+
+  override cancelAllTask(): void {
+    const shown = [...this.lateWork].some((w) => w.open());
+    this.closes++;
+    if (shown) this.loading?.add(TaskState.pageLeft);
   }
 
   /** Empties the model collections the replies fill again, before any reply. */
@@ -78,6 +114,7 @@ export abstract class PollingPageTask<D extends PageTaskDeps> extends SavingPage
   }
 
   override cancelAllTask(): void {
+    super.cancelAllTask();
     for (const name of this.timerNames()) this.timers.cancelTimer(name);
   }
 
