@@ -9,7 +9,7 @@ const strikes: FontStrike[] = [
 ];
 
 describe("warmFontStrikes", () => {
-  it("lays out one size per idle moment, in order, and settles after the last", async () => {
+  it("lays out one size and one kind of sign per idle moment, in order, and settles after the last", async () => {
     const idle: Array<() => void> = [];
     const laidOut: string[] = [];
     let settled = false;
@@ -19,8 +19,10 @@ describe("warmFontStrikes", () => {
     }).then(() => {
       settled = true;
     });
-    for (let moment = 0; moment < strikes.length; moment++) {
-      // nothing runs ahead of its idle moment, and each moment runs one size
+    // Latin, Chinese and the menu toggle's sign may each need a face of their own: three moments a size
+    const moments = strikes.length * 3;
+    for (let moment = 0; moment < moments; moment++) {
+      // nothing runs ahead of its idle moment, and each moment lays out one thing
       expect(idle).toHaveLength(1);
       expect(laidOut).toHaveLength(moment);
       idle.shift()!();
@@ -29,9 +31,12 @@ describe("warmFontStrikes", () => {
     await done;
     expect(settled).toBe(true);
     expect(idle).toHaveLength(0);
-    expect(laidOut.map((l) => l.split(" ")[0])).toEqual(["18/700", "9/400", "8.5/400"]);
-    // the sample carries Latin, Chinese and the menu toggle's sign, each of which may use a face of its own
-    expect(laidOut[0]).toMatch(/A.*中.*☰/u);
+    expect(laidOut.slice(0, 3)).toEqual(["18/700 Ag0", "18/700 中", "18/700 ☰"]);
+    expect(laidOut.filter((l) => l.endsWith("中")).map((l) => l.split(" ")[0])).toEqual([
+      "18/700",
+      "9/400",
+      "8.5/400",
+    ]);
   });
 
   it("settles at once with nothing to warm", async () => {

@@ -28,8 +28,13 @@ export const SHELL_FONT_STRIKES: readonly FontStrike[] = [
   { px: textSize.body16, weight: 600 },
 ];
 
-/** Latin, Chinese and the menu toggle's sign: each may come from a face of its own. */
-const SAMPLE = "Ag0中☰";
+/**
+ * Latin, Chinese and the menu toggle's sign: each may come from a face of its own, and the
+ * browser's search for a face that has a sign not in the first one is the dearest part of a size's
+ * first use, so each goes in an idle moment of its own (all three in one cost a task of 60 ms at a
+ * slow phone's speed).
+ */
+const SAMPLES = ["Ag0", "中", "☰"] as const;
 
 export interface FontWarmDeps {
   /** Runs `work` once the page's thread is idle. */
@@ -60,23 +65,24 @@ function browserDeps(): FontWarmDeps {
 }
 
 /**
- * Sets up the faces of `strikes` one per idle moment, so the first frame of the tuning index finds
- * them ready instead of looking each up inside one long task. Settles when all are done.
+ * Sets up the faces of `strikes`, one size and one kind of sign per idle moment, so the first frame
+ * of the tuning index finds them ready instead of looking each up inside one long task. Settles
+ * when all are done.
  */
 export function warmFontStrikes(
   strikes: readonly FontStrike[] = SHELL_FONT_STRIKES,
   deps: FontWarmDeps = browserDeps(),
 ): Promise<void> {
-  const left = [...strikes];
+  const left = strikes.flatMap((strike) => SAMPLES.map((sample) => ({ strike, sample })));
   return new Promise((resolve) => {
     const next = (): void => {
-      const strike = left.shift();
-      if (strike === undefined) {
+      const step = left.shift();
+      if (step === undefined) {
         resolve();
         return;
       }
       deps.whenIdle(() => {
-        deps.layOut(strike, SAMPLE);
+        deps.layOut(step.strike, step.sample);
         next();
       });
     };
