@@ -11,6 +11,8 @@ type Step = "ok" | "fail";
 function io(steps: Step[], options: { later?: TaskResult[]; readOk?: (name: string) => boolean } = {}) {
   const fc = new InavFc();
   const reads: string[] = [];
+  /** Whether each read's progress would show, asked as the read starts. */
+  const shownAt: boolean[] = [];
   const answer = (callback: TaskCallback, codes: number[], outcome: Step[]) => {
     outcome.forEach((s, i) => {
       const r = s === "ok" ? TaskResult.success({ data: new Map([[codes[i]!, [1]]]) }) : TaskResult.failed();
@@ -33,8 +35,9 @@ function io(steps: Step[], options: { later?: TaskResult[]; readOk?: (name: stri
         ),
       dispose: () => {},
     },
-    readSettings: async ([name]) => {
+    readSettings: async ([name], shown) => {
       reads.push(name!);
+      shownAt.push(shown?.() ?? true);
       const ok = options.readOk?.(name!) ?? true;
       if (ok) fc.SETTINGS.set(name!, Object.assign(new SettingInfo(), { name, type: "uint8_t" }));
       return ok ? TaskResult.success() : TaskResult.failed();
@@ -44,7 +47,7 @@ function io(steps: Step[], options: { later?: TaskResult[]; readOk?: (name: stri
     demo: () => false,
     loading: undefined,
   };
-  return { page, reads };
+  return { page, reads, shownAt };
 }
 
 describe("a page load", () => {
@@ -62,6 +65,20 @@ describe("a page load", () => {
     expect(reads).toEqual(["a", "b", "c"]);
     expect([...load.settingsRead]).toEqual(["a", "c"]);
     expect(seen).toEqual(later);
+  });
+
+  it("a page gone while its settings are read: the reads after it went raise no progress over the next", async () => {
+    const { page, reads, shownAt } = io(["ok", "ok", "ok"]);
+    const load = await loadPage(
+      page,
+      "X",
+      () => ["a", "b", "c"],
+      () => {},
+      () => {},
+      () => reads.length < 2,
+    );
+    expect([...load.settingsRead]).toEqual(["a", "b", "c"]);
+    expect(shownAt).toEqual([true, false, false]);
   });
 });
 
