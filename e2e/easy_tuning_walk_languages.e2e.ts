@@ -45,14 +45,31 @@ describe("easy tuning's stages at 360 px in German and Chinese", () => {
       const cal = page.getByTestId("easy-rx-cal");
       await page.locator("[data-testid=easy-rx-cal][data-step=Throttle][data-started=false]").waitFor();
       await cal.getByTestId("bottom-main").click();
-      await page.locator("[data-testid=easy-rx-cal][data-reached=high]").waitFor();
-      const locked = Number(await page.getByTestId("easy-rx-cal-locked-value").innerText());
-      expect(locked).toBeGreaterThanOrEqual(1900);
-      expect(await page.getByTestId("easy-rx-cal-locked").getAttribute("data-value")).toBe(String(locked));
-      expect(Number(await page.getByTestId("easy-rx-cal-live-value").innerText())).toBeGreaterThanOrEqual(
-        1000,
+      // the values as the page shows them once the top is reached, read in that frame: the pilot's
+      // stick goes on to the centre 700 ms later, and the page with it
+      const atHigh = await page.waitForFunction(
+        () => {
+          const cal = document.querySelector("[data-testid=easy-rx-cal]");
+          if (cal?.getAttribute("data-reached") !== "high") return undefined;
+          const text = (id: string) => document.querySelector(`[data-testid=${id}]`)?.textContent ?? "";
+          return {
+            locked: Number(text("easy-rx-cal-locked-value")),
+            lockedData: document
+              .querySelector("[data-testid=easy-rx-cal-locked]")
+              ?.getAttribute("data-value"),
+            live: Number(text("easy-rx-cal-live-value")),
+            liveLabel: text("easy-rx-cal-live-label"),
+          };
+        },
+        undefined,
+        { polling: "raf" },
       );
-      expect((await page.getByTestId("easy-rx-cal-live-label").innerText()).length).toBeGreaterThan(0);
+      const high = await atHigh.jsonValue();
+      if (high === undefined) throw new Error("the wait for the top ended without the page's values");
+      expect(high.locked).toBeGreaterThanOrEqual(1900);
+      expect(high.lockedData).toBe(String(high.locked));
+      expect(high.live).toBeGreaterThanOrEqual(1000);
+      expect(high.liveLabel.length).toBeGreaterThan(0);
       await h.screenshot(page, `easy-walk-rx-throttle-${tag}`);
       await pageReads(page, "[data-testid=easy-rx-cal]", locale);
       await page.getByTestId("easy-rx-cal-back").click();

@@ -115,7 +115,7 @@ export const brokenWords = (page: Page, within = "body") =>
 
 /**
  * Leaf texts the pilot cannot read whole: standing partly off the screen, or
- * with another element drawn over the middle or an end of their text.
+ * with another element drawn over the middle or an end of any of their lines.
  */
 export const coveredTexts = (page: Page, within = "body") =>
   page.evaluate((root) => {
@@ -133,11 +133,15 @@ export const coveredTexts = (page: Page, within = "body") =>
         out.push(`${text} (off screen)`);
         continue;
       }
-      const y = r.top + r.height / 2;
-      const points = [r.left + 2, r.left + r.width / 2, r.right - 2];
-      const hidden = points.some((x) => {
-        const top = document.elementFromPoint(x, y);
-        return top !== null && top !== e && !e.contains(top) && !top.contains(e);
+      // each line on its own: a text run on inside a line that wraps ("…auf Tiefste" / "Stellung und
+      // halte…") has a box spanning both lines, where its neighbours stand beside it, not over it
+      const lines = [...range.getClientRects()].filter((l) => l.width > 0 && l.height > 0);
+      const hidden = lines.some((l) => {
+        const y = l.top + l.height / 2;
+        return [l.left + 2, l.left + l.width / 2, l.right - 2].some((x) => {
+          const top = document.elementFromPoint(x, y);
+          return top !== null && top !== e && !e.contains(top) && !top.contains(e);
+        });
       });
       if (hidden) out.push(`${text} (covered)`);
     }
