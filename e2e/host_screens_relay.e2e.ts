@@ -257,6 +257,39 @@ describe("host screens through the relay", () => {
     await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
   });
 
+  it("INAV 8.0.1: LED tapped the moment OSD's first overlay goes, while OSD's settings are still to be read: LED's overlay goes with its own load and nothing is left over the next page", async () => {
+    const fc = await peer("inav-8.0.1");
+    const page = await connect(fc, "zh-CN");
+    await tuningReady(page);
+    await keepInavSettings(page);
+    const overlay = page.getByTestId("loading-overlay");
+    await overlay.waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("tuning-menu-OSD").click();
+    await page.locator('[data-testid=tuning-index][data-page="OSD"]').waitFor();
+    // a timing fault, injected: the tap on LED lands in the moment between the OSD page's first
+    // batch ending (its overlay goes) and its layouts, elements and settings being read
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { osdOverlaySeen?: boolean };
+        if (document.querySelector("[data-testid=loading-overlay]") !== null) w.osdOverlaySeen = true;
+        else if (w.osdOverlaySeen) {
+          document.querySelector<HTMLElement>("[data-testid=tuning-menu-LED]")?.click();
+          return true;
+        }
+        return false;
+      },
+      undefined,
+      { polling: "raf", timeout: 30_000 },
+    );
+    await page.locator('[data-testid=host-stand-in][data-page="LED"]').waitFor({ timeout: 10_000 });
+    // well before the 120-s limit that would turn a left-over overlay into its time-out form
+    await overlay.waitFor({ state: "detached", timeout: 10_000 });
+    // the pilot taps on: nothing left over the page takes the tap
+    await page.getByTestId("tuning-menu-Blackbox").click({ timeout: 10_000 });
+    await page.locator('[data-testid=tuning-index][data-page="Blackbox"]').waitFor();
+    await overlay.waitFor({ state: "detached", timeout: 30_000 });
+  });
+
   it("INAV 8.0.1: OSD leads to the font manager, which uploads a font", { timeout: 150_000 }, async () => {
     const fc = await peer("inav-8.0.1");
     const page = await connect(fc);
