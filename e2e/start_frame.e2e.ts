@@ -94,6 +94,19 @@ describe("start frame and what loads before home", () => {
     },
   );
 
+  it("reads the start frame's markup before the links to start-up's code, which the head leaves out", async () => {
+    // taken up in the head, the links held the frame back to a second frame at 4× CPU
+    const page = await (await fetch(h.app.url)).text();
+    const head = page.slice(0, page.indexOf("</head>"));
+    expect(head).not.toMatch(/rel="(modulepreload|stylesheet)"|as="style"/);
+    const frame = page.indexOf('data-testid="boot-frame"');
+    expect(frame).toBeGreaterThan(head.length);
+    const links = [...page.matchAll(/<link rel="(modulepreload|preload" as="style|stylesheet)"[^>]*>/g)];
+    expect(links.length).toBeGreaterThanOrEqual(5);
+    for (const link of links) expect(link.index, link[0]).toBeGreaterThan(frame);
+    expect(links[0]![0]).toMatch(/\/assets\/index-[^/]+\.js/);
+  });
+
   it("loads no page, decoder, database engine or development page before home", async () => {
     const page = await openWatched(h);
     const loaded = await loadedBeforeHome(page);

@@ -42,6 +42,31 @@ describe("the page's entry, built", () => {
     ]);
   });
 
+  it("joins start-up's module preloads after the start frame, first among them, leaving none in the head", () => {
+    const page = [
+      "<html><head>",
+      '<script type="module" crossorigin src="/app/assets/index-a1.js"></script>',
+      "</head><body><div id=root><div class=boot-frame></div></div>",
+      "<script>/* the page's language */</script>",
+      '<link rel="modulepreload" crossorigin="" href="/app/assets/boot-b2.js">',
+      '<link rel="stylesheet" media="print" data-start-style="" crossorigin="" href="/app/assets/boot-c3.css">',
+      `<script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">/* the host's chunks */</script>`,
+      "</body></html>",
+    ].join("\n");
+    const html = startEntryAfterFirstPaint(page, "/app/assets/index-a1.js");
+    const head = html.slice(0, html.indexOf("</head>"));
+    expect(head).not.toContain("<link");
+    expect(head).not.toContain("<script");
+    const entry = html.indexOf('<link rel="modulepreload" crossorigin href="/app/assets/index-a1.js">');
+    expect(entry).toBeGreaterThan(html.indexOf("boot-frame"));
+    expect(entry).toBeLessThan(html.indexOf("boot-b2.js"));
+    expect(inlineScripts(html)).toEqual([
+      "/* the page's language */",
+      entryStartScript("/app/assets/index-a1.js"),
+      "/* the host's chunks */",
+    ]);
+  });
+
   it("starts it at the page's end when no other script waits for the paint", () => {
     const html = startEntryAfterFirstPaint(builtPage([]), "/app/assets/index-a1.js");
     expect(inlineScripts(html)).toEqual([

@@ -29,7 +29,10 @@ export const AFTER_FIRST_PAINT_ATTRIBUTE = "data-after-first-paint";
 
 /**
  * `html` with the entry's module script at `src` named as a module preload, started by
- * `entryStartScript` placed before the page's other scripts that wait for the same paint.
+ * `entryStartScript` placed before the page's other scripts that wait for the same paint. The
+ * entry's link goes first among the page's module preloads, wherever they stand (start-up's stand
+ * after the start frame's markup), so it is still asked for first; without any, it takes the
+ * script's place.
  */
 export function startEntryAfterFirstPaint(html: string, src: string): string {
   const tag = new RegExp(
@@ -37,7 +40,13 @@ export function startEntryAfterFirstPaint(html: string, src: string): string {
   );
   if (!tag.test(html)) throw new Error(`the page has no module script for its entry ${src}`);
   const start = `<script>${entryStartScript(src)}</script>`;
-  const preloaded = html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`);
+  const link = `<link rel="modulepreload" crossorigin href="${src}">`;
+  const withoutScript = html.replace(tag, "");
+  const firstPreload = withoutScript.search(/<link rel="modulepreload"[\s>]/);
+  const preloaded =
+    firstPreload < 0
+      ? html.replace(tag, link)
+      : `${withoutScript.slice(0, firstPreload)}${link}\n${withoutScript.slice(firstPreload)}`;
   const others = preloaded.search(new RegExp(`<script ${AFTER_FIRST_PAINT_ATTRIBUTE}[\\s>=]`));
   return others < 0
     ? preloaded.replace("</body>", `${start}\n</body>`)

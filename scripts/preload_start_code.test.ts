@@ -98,6 +98,24 @@ describe("the style sheets named for start-up", () => {
     // a sheet linked for all media would hold up the start frame's first paint
     expect(links.some((a) => a?.rel === "stylesheet" && a.media !== "print")).toBe(false);
   });
+
+  it("stand after the start frame's markup, with start-up's module preloads", () => {
+    const plugin = preloadStartCode("/src/start/boot.tsx");
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    const tags = hook.handler("", { bundle });
+    expect(tags.map((t) => t.attrs?.rel)).toEqual([
+      "modulepreload",
+      "modulepreload",
+      "preload",
+      "stylesheet",
+      "preload",
+      "stylesheet",
+    ]);
+    expect(tags.filter((t) => t.injectTo !== "body")).toEqual([]);
+  });
 });
 
 describe("the chosen host's chunks named by the page", () => {

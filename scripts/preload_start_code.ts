@@ -157,11 +157,16 @@ export function preloadStartCode(
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
+        // The links go after the start frame's markup. The browser's look-ahead reader asks for
+        // them as soon as the page arrives wherever they stand, but in the head the parser itself
+        // takes them up (compiling the modules already in) before it reaches the frame, and at 4×
+        // CPU it yielded there: a first frame with nothing in it was drawn, and the start frame
+        // came a frame later.
         const scripts = startChunks(context.bundle, entrySuffix).map(
           (file): HtmlTagDescriptor => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
-            injectTo: "head",
+            injectTo: "body",
           }),
         );
         // Fetched beside the code, at the priority of a style sheet the page needs. Linked as a
@@ -172,7 +177,7 @@ export function preloadStartCode(
           {
             tag: "link",
             attrs: { rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` },
-            injectTo: "head",
+            injectTo: "body",
           },
           {
             tag: "link",
@@ -183,7 +188,7 @@ export function preloadStartCode(
               crossorigin: "",
               href: `${base}${file}`,
             },
-            injectTo: "head",
+            injectTo: "body",
           },
         ]);
         const { hosts, texts } = chosen;
