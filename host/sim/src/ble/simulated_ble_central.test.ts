@@ -121,4 +121,49 @@ describe("SimulatedBleCentral notifications", () => {
   ])("in their order, each in a task of its own: %s", async (ownTasks, expected) => {
     expect(await deliveries(ownTasks)).toEqual(expected);
   });
+
+  /** A write started, then a microtask and a task later: whether the bridge had taken it at each. */
+  async function writeTakenAt(ownTasks: boolean): Promise<[boolean, boolean]> {
+    const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks });
+    const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
+    await central.connect(bridge.address, 1000);
+    const before = bridge.writeCount;
+    const written = central.write(
+      { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" },
+      new Uint8Array([1]),
+      {
+        withoutResponse: true,
+      },
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const inMicrotasks = bridge.writeCount > before;
+    await new Promise((r) => setTimeout(r, 0));
+    await written;
+    return [inMicrotasks, bridge.writeCount > before];
+  }
+
+  it.each([
+    [false, [true, true]],
+    [true, [false, true]],
+  ])("a write reaches the bridge in a task of its own: %s", async (ownTasks, expected) => {
+    expect(await writeTakenAt(ownTasks)).toEqual(expected);
+  });
+
+  it("a write whose link went while it was on its way fails and never reaches the bridge", async () => {
+    const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks: true });
+    const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
+    await central.connect(bridge.address, 1000);
+    const before = bridge.writeCount;
+    const written = central.write(
+      { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" },
+      new Uint8Array([1]),
+      {
+        withoutResponse: true,
+      },
+    );
+    await central.disconnect(bridge.address);
+    await central.connect(bridge.address, 1000);
+    await expect(written).rejects.toThrow("not connected");
+    expect(bridge.writeCount).toBe(before);
+  });
 });

@@ -45,8 +45,9 @@ interface CharRef {
  * The simulated phone's Bluetooth LE central: bridges in range advertise,
  * connect, negotiate an MTU and exchange values. It speaks the app's BLE
  * central interface. Notifications come in order: on later microtasks, or (`ownTasks`) each as a
- * task of its own, as a phone's stack hands each one to the page as an event of its own. Scan
- * reports and read values come on later microtasks.
+ * task of its own, as a phone's stack hands each one to the page as an event of its own; a write
+ * reaches its bridge the same way, so the bridge's and its controller's work on it never runs in
+ * the task that wrote. Scan reports and read values come on later microtasks.
  */
 export class SimulatedBleCentral {
   /** The current state first, then every change. */
@@ -71,6 +72,7 @@ export class SimulatedBleCentral {
   private readonly time: Time;
   private readonly roundMs: number;
   private readonly deliver: (work: () => void) => void;
+  private readonly ownTasks: boolean;
 
   /**
    * `scanRoundMs`: how often a running scan reports the bridges in range again,
@@ -80,7 +82,8 @@ export class SimulatedBleCentral {
     this.time = options.time ?? systemTime;
     this.roundMs = options.scanRoundMs ?? 700;
     // called bare: a browser refuses `queueMicrotask` called on anything but the window
-    this.deliver = options.ownTasks ? ownTasks() : (work) => queueMicrotask(work);
+    this.ownTasks = options.ownTasks ?? false;
+    this.deliver = this.ownTasks ? ownTasks() : (work) => queueMicrotask(work);
   }
 
   /** Brings a bridge into range; a running scan reports it. */
@@ -202,7 +205,15 @@ export class SimulatedBleCentral {
     _options: { withoutResponse: boolean; timeoutMs?: number },
   ): Promise<void> {
     const bridge = this.connected(ref.remoteId);
-    await null;
+    if (this.ownTasks) {
+      // over the air: the bridge takes (and answers) the write in a task of its own, not in the
+      // task of the app's request; a link gone meanwhile fails it, as a phone's stack does
+      const link = this.links.get(ref.remoteId);
+      await new Promise<void>((arrived) => this.deliver(arrived));
+      if (this.links.get(ref.remoteId) !== link) throw new Error("not connected");
+    } else {
+      await null;
+    }
     // a phone's stack refuses an ATT write longer than the link's MTU less its 3-byte header
     const room = bridge.mtu - ATT_WRITE_HEADER;
     if (value.length > room)
