@@ -1,3 +1,4 @@
+export { AfterFirstRender } from "./src/after_first_render.tsx";
 export { onDocumentHidden, onPageHide } from "./src/document_hidden.ts";
 export { holdLazyViews, lazyPage, lazyView, preloadLazy } from "./src/lazy_view.ts";
 export { NavigatorView, useNavigator, useRoute } from "./src/navigator_view.tsx";

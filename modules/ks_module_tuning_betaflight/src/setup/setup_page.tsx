@@ -2,7 +2,7 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { DetailDashboardView } from "ks_module_tuning_shared";
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
-import { useDeferredBloc, useNavigator } from "lib_platform_ui";
+import { AfterFirstRender, useDeferredBloc, useNavigator } from "lib_platform_ui";
 import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
@@ -281,15 +281,18 @@ export function SetupPage(props: SetupPageProps): ReactNode {
               <SetupArmingDisabledWidget source={source} />
               <SetupGpsInfo source={source} />
               <SetupSystemInfo source={source} />
-              <SensorInfoCard settings={state.settings} />
-              <FirmwareInfoCard
-                source={source}
-                actions={{
-                  openLogs: () => openWeb("/log", tr(K.setupLog)),
-                  openBuildRecord: () => openWeb("/json", tr(K.setupOptions)),
-                  openFirmwareOptions,
-                }}
-              />
+              {/* at the bottom edge and below it: drawn in the frame after the cards above */}
+              <AfterFirstRender>
+                <SensorInfoCard settings={state.settings} />
+                <FirmwareInfoCard
+                  source={source}
+                  actions={{
+                    openLogs: () => openWeb("/log", tr(K.setupLog)),
+                    openBuildRecord: () => openWeb("/json", tr(K.setupOptions)),
+                    openFirmwareOptions,
+                  }}
+                />
+              </AfterFirstRender>
             </>
           )}
         </div>

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { FakeTime } from "lib_platform";
 import { TaskType } from "lib_task_queue";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { TuningIndexController } from "./tuning_index_controller.ts";
 import { TuningIndexView } from "./tuning_index_view.tsx";
@@ -28,8 +28,8 @@ function registry(names: string[], log: string[]): TuningPageData {
   };
 }
 
-function show(reg: TuningPageData | undefined) {
-  const controller = new TuningIndexController({
+function controllerOf(reg: TuningPageData | undefined): TuningIndexController {
+  return new TuningIndexController({
     registry: reg,
     queue: () => ({ isCliMode: false, taskType: TaskType.normal, addTask: async () => true }),
     exitCli: async () => true,
@@ -39,6 +39,10 @@ function show(reg: TuningPageData | undefined) {
     track: () => undefined,
     time: new FakeTime(0),
   });
+}
+
+function show(reg: TuningPageData | undefined) {
+  const controller = controllerOf(reg);
   render(
     <TuningIndexView
       controller={controller}
@@ -74,5 +78,30 @@ describe("the tuning index view", () => {
     expect(screen.queryByText("Setup title")).toBeNull();
     await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-toggle")));
     expect(screen.getByText("Setup title")).toBeTruthy();
+  });
+});
+
+describe("the tuning index's first frame", () => {
+  it("draws the menu's first entries at once and the ones out of view in the render right after", () => {
+    const names = Array.from({ length: 20 }, (_, i) => `P${i}`);
+    const seen: number[] = [];
+    const entries = () => document.querySelectorAll("[data-testid^=tuning-menu-P]").length;
+    // mounted with the index: notes how many entries its first commit holds
+    function FirstCommit(): ReactNode {
+      useLayoutEffect(() => void seen.push(entries()), []);
+      return null;
+    }
+    render(
+      <TuningIndexView
+        controller={controllerOf(registry(names, []))}
+        title="Betaflight"
+        onExit={() => undefined}
+        topMenu={<FirstCommit />}
+      />,
+    );
+    expect(seen).toEqual([8]);
+    expect(screen.getByTestId("tuning-menu-P0")).toBeTruthy();
+    expect(entries()).toBe(names.length);
+    expect(screen.getByTestId("tuning-menu-toggle")).toBeTruthy();
   });
 });

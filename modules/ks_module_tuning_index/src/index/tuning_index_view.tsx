@@ -1,4 +1,6 @@
+import type { Menu } from "ks_module_tuning_shared";
 import { cssColor, useAppTheme } from "lib_common";
+import { AfterFirstRender } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MenuIcon } from "./menu_icon.tsx";
@@ -7,6 +9,12 @@ import type { TuningIndexController } from "./tuning_index_controller.ts";
 // wide enough for the longest single word of a page title (German compounds)
 const OPEN_WIDTH = 210;
 const CLOSED_WIDTH = 50;
+/**
+ * The entries a phone shows without scrolling the menu (eight rows of 44 px fit the smallest
+ * screens under the app bar and the strip); the rest come in the render right after the first,
+ * so the index's first frame lays out and paints only what is in view.
+ */
+const FIRST_FRAME_ENTRIES = 8;
 
 function SliderView({
   controller,
@@ -20,6 +28,28 @@ function SliderView({
   const theme = useAppTheme();
   const primary = cssColor(theme.primaryColor);
   const selected = controller.currentPage;
+  const entry = (m: Menu, i: number) => (
+    <li key={m.name}>
+      <button
+        type="button"
+        data-testid={`tuning-menu-${m.name}`}
+        aria-current={i === selected ? "page" : undefined}
+        // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
+        style={{
+          background: i === selected ? primary : "transparent",
+          color: i === selected ? role.textGray1F : role.textOnDark,
+        }}
+        onClick={() => void controller.onTabClick(i)}
+        title={m.title}
+      >
+        <span className="tuning-menu-icon" aria-hidden="true">
+          <MenuIcon asset={m.icon} />
+        </span>
+        {open && <span className="tuning-menu-title">{m.title}</span>}
+      </button>
+    </li>
+  );
+  const menus = controller.menus();
   return (
     <nav
       className="tuning-slider"
@@ -27,27 +57,10 @@ function SliderView({
       style={{ width: open ? OPEN_WIDTH : CLOSED_WIDTH }}
     >
       <ul>
-        {controller.menus().map((m, i) => (
-          <li key={m.name}>
-            <button
-              type="button"
-              data-testid={`tuning-menu-${m.name}`}
-              aria-current={i === selected ? "page" : undefined}
-              // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
-              style={{
-                background: i === selected ? primary : "transparent",
-                color: i === selected ? role.textGray1F : role.textOnDark,
-              }}
-              onClick={() => void controller.onTabClick(i)}
-              title={m.title}
-            >
-              <span className="tuning-menu-icon" aria-hidden="true">
-                <MenuIcon asset={m.icon} />
-              </span>
-              {open && <span className="tuning-menu-title">{m.title}</span>}
-            </button>
-          </li>
-        ))}
+        {menus.slice(0, FIRST_FRAME_ENTRIES).map(entry)}
+        <AfterFirstRender>
+          {menus.slice(FIRST_FRAME_ENTRIES).map((m, i) => entry(m, i + FIRST_FRAME_ENTRIES))}
+        </AfterFirstRender>
       </ul>
       <button
         type="button"
