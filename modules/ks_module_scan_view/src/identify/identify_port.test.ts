@@ -1,7 +1,13 @@
-import { DataTransformerHelper, MspCodes, Results, registerReplyModels } from "lib_data_transformer";
+import {
+  BtflMspHelper,
+  DataTransformerHelper,
+  MspCodes,
+  Results,
+  registerReplyModels,
+} from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { deviceManagerIdentifyPort } from "./identify_port.ts";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { deviceManagerIdentifyPort, prepareIdentifyModel } from "./identify_port.ts";
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
@@ -31,5 +37,21 @@ describe("the device manager's identify port", () => {
     await port.send(MspCodes.MSP_FC_VARIANT);
     DataTransformerHelper.processData(Results.success(MspCodes.MSP_FC_VARIANT, ascii("IN")));
     expect(port.variantText()).toBe("");
+  });
+});
+
+describe("prepareIdentifyModel", () => {
+  it("builds the Betaflight model in the idle moment it is given, not before", () => {
+    const read = vi.spyOn(BtflMspHelper, "fc", "get");
+    try {
+      const idle: Array<() => void> = [];
+      prepareIdentifyModel((work) => idle.push(work));
+      expect(read).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      expect(read).toHaveBeenCalledTimes(1);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

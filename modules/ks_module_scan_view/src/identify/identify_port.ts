@@ -46,3 +46,19 @@ export function deviceManagerIdentifyPort(): IdentifyPort {
     },
   };
 }
+
+/** Runs `work` once the page's thread is idle (at once after the current task where idle callbacks are missing). */
+function idleMoment(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Builds, in an idle moment, the Betaflight model the identification's first request writes
+ * into: its first build runs the code of some sixty record kinds for the first time, a long task
+ * at a phone's speed when it lands in the task of that request. The password keypad asks for it
+ * while the pilot types.
+ */
+export function prepareIdentifyModel(whenIdle: (work: () => void) => void = idleMoment): void {
+  whenIdle(() => void BtflMspHelper.fc);
+}

@@ -14,6 +14,7 @@ import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanSheetArgs } from "../../other/device_scan_controller.ts";
+import { prepareIdentifyModel } from "../identify/identify_port.ts";
 import { ForgetPWDWidget } from "../pwd/forget_pwd_widget.tsx";
 import { PwdInputWidget } from "../pwd/pwd_input_widget.tsx";
 import { PwdResetWidget } from "../pwd/pwd_reset_widget.tsx";
@@ -91,6 +92,12 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
       }, 0);
     };
   }, [bloc, args.ksDevice]);
+
+  // while the pilot types the password, the model the identification writes into is built ahead
+  const askingPwd = shown.currentState === CurrentState.connectNeedPwd;
+  useEffect(() => {
+    if (askingPwd) prepareIdentifyModel();
+  }, [askingPwd]);
 
   const closeSheet = () => nav.remove(route.key);
   const connect = (device: KSDevice) => void bloc.add(new StartConnectEvent(device));
