@@ -15,6 +15,15 @@ async function pageReads(page: Page, within: string, locale: string): Promise<vo
   expect(await chineseTexts(page), "Chinese on a German phone").toEqual([]);
 }
 
+const RUN_ON: Record<string, [heading: string, reached: string, next: string]> = {
+  de: [
+    "Bitte bewege die Knüppel wie im Bild gezeigt (Stelle",
+    "✓ Gas Höchste Stellung",
+    "Schiebe den Hebel Gas auf Mittelstellung und halte ihn 5 Sekunden",
+  ],
+  zh: ["请按图示拨动摇杆(检查前", "✓ 油门最高位置", "将油门拨杆拨到 中间位置 并停留5秒"],
+};
+
 describe("easy tuning's stages at 360 px in German and Chinese", () => {
   const h = useHarness();
 
@@ -59,6 +68,9 @@ describe("easy tuning's stages at 360 px in German and Chinese", () => {
               ?.getAttribute("data-value"),
             live: Number(text("easy-rx-cal-live-value")),
             liveLabel: text("easy-rx-cal-live-label"),
+            heading: document.querySelector("[data-testid=easy-rx-cal] p")?.textContent ?? "",
+            reached: text("easy-rx-cal-position"),
+            next: text("easy-rx-cal-bottom-tip"),
           };
         },
         undefined,
@@ -70,6 +82,14 @@ describe("easy tuning's stages at 360 px in German and Chinese", () => {
       expect(high.lockedData).toBe(String(high.locked));
       expect(high.live).toBeGreaterThanOrEqual(1000);
       expect(high.liveLabel.length).toBeGreaterThan(0);
+      // the German texts leave out the blank before the position that runs on after them
+      // (the throttle's limits follow the next position on a line of their own)
+      const [heading, reached, next] = RUN_ON[tag]!;
+      expect([high.heading.slice(0, heading.length), high.reached, high.next.slice(0, next.length)]).toEqual([
+        heading,
+        reached,
+        next,
+      ]);
       await h.screenshot(page, `easy-walk-rx-throttle-${tag}`);
       await pageReads(page, "[data-testid=easy-rx-cal]", locale);
       await page.getByTestId("easy-rx-cal-back").click();

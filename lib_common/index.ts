@@ -58,6 +58,7 @@ export {
   trMain,
 } from "./src/l10n/main_module_intl_key.ts";
 export { mainModuleKeyNames } from "./src/l10n/main_module_key_names.gen.ts";
+export { runOn, runOnGap } from "./src/l10n/run_on_gap.ts";
 // Runtime permissions
 export { PermissionCheckUtils, type RuntimePermission } from "./src/permissions/permission_check_utils.tsx";
 // Themes

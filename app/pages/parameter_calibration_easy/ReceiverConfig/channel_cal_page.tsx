@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { runOn, runOnGap, tr, trParams } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
 import { dataColour, radius, role, textSize } from "lib_widget";
@@ -172,6 +172,10 @@ export function ChannelCalPage({
       : trParams(M.calibrateRocker, { Param1: name })
     : tr(M.startSetting);
   const nextPosition = (["high", "middle", "low"] as const).find((p) => !flow.reached[p]);
+  // the sentence the next position runs on from
+  const lead = flow.started
+    ? trParams(M.receiverTriggerTip, { Param1: name })
+    : trParams(M.receiverClickTip, { Param1: startLabel });
   const positionText = (p: Position) =>
     tr(
       sideways && p !== "middle" ? (p === "high" ? M.receiverRightPos : M.receiverLeftPos) : POSITION_KEYS[p],
@@ -235,6 +239,7 @@ export function ChannelCalPage({
               {tr(M.receiverChannelCalTip2)}
             </>
           )}
+          {runOnGap(tr(stick ? M.receiverCalTip : M.receiverChannelCalTip2))}
           <span style={{ color: role.textFaint, fontWeight: 400 }}>({tr(M.receiverCalConfirmTip)})</span>
         </p>
         {modeTip && <p style={{ color: role.textDanger }}>{tr(modeTip)}</p>}
@@ -270,8 +275,7 @@ export function ChannelCalPage({
         </div>
         {stick && flow.positionText !== "" && (
           <p data-testid="easy-rx-cal-position" style={{ color: GREEN, textAlign: "center" }}>
-            ✓ {name}
-            {positionText(flow.positionText)}
+            {runOn(`✓ ${name}`, positionText(flow.positionText))}
           </p>
         )}
         {!stick && (
@@ -286,9 +290,8 @@ export function ChannelCalPage({
         )}
         {stick && !flow.finished && nextPosition !== undefined && (
           <p data-testid="easy-rx-cal-bottom-tip">
-            {flow.started
-              ? trParams(M.receiverTriggerTip, { Param1: name })
-              : trParams(M.receiverClickTip, { Param1: startLabel })}
+            {lead}
+            {runOnGap(lead)}
             <span style={{ color: role.textDanger }}>{positionText(nextPosition)}</span>{" "}
             <span style={{ color: role.textFaint }}>{trParams(M.receiverWaitTime, { Param1: "5" })}</span>
             {step === "Throttle" && (

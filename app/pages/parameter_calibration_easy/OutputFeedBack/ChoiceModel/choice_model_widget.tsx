@@ -1,4 +1,4 @@
-import { Localisation, tr } from "lib_common";
+import { runOn, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
@@ -41,7 +41,7 @@ export function ChoiceModelWidget({ ctx }: { ctx: StageViewContext }): ReactNode
         <BottomButtonWidget
           mainColor={THEME}
           onMain={() => void apply()}
-          mainText={[tr(M.mixerLoadAndApplyPresetRules), tr(M.tabMixer)].join(wordGap())}
+          mainText={runOn(tr(M.mixerLoadAndApplyPresetRules), tr(M.tabMixer))}
           enableMainBottomClick={manager.mixerPresetIds.includes(chosen as 8)}
         />
       }
@@ -65,9 +65,4 @@ export function ChoiceModelWidget({ ctx }: { ctx: StageViewContext }): ReactNode
       </div>
     </OutputPage>
   );
-}
-
-/** Chinese runs its words together; the other languages need a space between the two texts. */
-function wordGap(): string {
-  return Localisation.currentLocale?.startsWith("zh") ? "" : " ";
 }

@@ -1,4 +1,4 @@
-import { DialogUtil, tr } from "lib_common";
+import { DialogUtil, runOnGap, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
@@ -36,10 +36,6 @@ const GROUP_TIPS: Record<PIDModeOption, { label: MainModuleKey; parts: TipPart[]
   },
   MAXAngle: { label: M.maxRollPitch, parts: [{ key: M.maxRollPitchTip, indent: true }] },
 };
-
-/** A part that runs on after a sentence gets the blank the texts leave out; Chinese needs none. */
-export const runOnGap = (before: string): string =>
-  /[\s\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]$/u.test(before) ? "" : " ";
 
 function PidTipCard({ nav, option }: { nav: Navigator; option: PIDModeOption }): ReactNode {
   const group = GROUP_TIPS[option];

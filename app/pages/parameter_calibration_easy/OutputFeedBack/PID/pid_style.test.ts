@@ -2,7 +2,6 @@ import { registerReplyModels } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { wingBoardRig } from "../wing_board_rig.ts";
-import { runOnGap } from "./pid_dialogs.tsx";
 import { PID_STYLE_DEFAULTS, roundRate, ValueMap, withSlider } from "./pid_style.ts";
 
 beforeAll(() => registerReplyModels());
@@ -124,14 +123,4 @@ describe("the PID write", () => {
     expect(await rig.run(manager.changePID("FPVFlight"))).toBe(false);
     expect(rig.fc.PIDS).toEqual(before);
   });
-});
-
-describe("the help text's parts joined", () => {
-  it.each([
-    ["reduce handling and stability.", " "],
-    ["precision in maneuvers\n", ""],
-    ["Richtung verursachen. ", ""],
-    ["会降低操控性和稳定性。", ""],
-    ["基础灵敏度", ""],
-  ])("after %j comes %j", (before, gap) => expect(runOnGap(before)).toBe(gap));
 });
