@@ -9,39 +9,51 @@ const strikes: FontStrike[] = [
 ];
 
 describe("warmFontStrikes", () => {
-  it("lays out one size and one kind of sign per idle moment, in order, and settles after the last", async () => {
-    const idle: Array<() => void> = [];
-    const laidOut: string[] = [];
-    let settled = false;
-    const done = warmFontStrikes(strikes, {
-      whenIdle: (work) => idle.push(work),
-      layOut: (s, sample) => laidOut.push(`${s.px}/${s.weight} ${sample}`),
-    }).then(() => {
-      settled = true;
-    });
-    // Latin, Chinese and the menu toggle's sign may each need a face of their own: three moments a size
-    const moments = strikes.length * 3;
-    for (let moment = 0; moment < moments; moment++) {
-      // nothing runs ahead of its idle moment, and each moment lays out one thing
-      expect(idle).toHaveLength(1);
-      expect(laidOut).toHaveLength(moment);
-      idle.shift()!();
-      expect(laidOut).toHaveLength(moment + 1);
-    }
-    await done;
-    expect(settled).toBe(true);
-    expect(idle).toHaveLength(0);
-    expect(laidOut.slice(0, 3)).toEqual(["18/700 Ag0", "18/700 中", "18/700 ☰"]);
-    expect(laidOut.filter((l) => l.endsWith("中")).map((l) => l.split(" ")[0])).toEqual([
-      "18/700",
-      "9/400",
-      "8.5/400",
-    ]);
-  });
+  it.each([
+    ["en", ["18/700 Ag0", "18/700 ☰"]],
+    ["de", ["18/700 Ag0", "18/700 ☰"]],
+    ["zh", ["18/700 Ag0", "18/700 中", "18/700 ☰"]],
+  ])(
+    "in %s lays out one size and one kind of sign per idle moment, in order, and settles after the last",
+    async (language, firstSize) => {
+      const idle: Array<() => void> = [];
+      const laidOut: string[] = [];
+      let settled = false;
+      const done = warmFontStrikes(strikes, {
+        language: () => language,
+        whenIdle: (work) => idle.push(work),
+        layOut: (s, sample) => laidOut.push(`${s.px}/${s.weight} ${sample}`),
+      }).then(() => {
+        settled = true;
+      });
+      const moments = strikes.length * firstSize.length;
+      for (let moment = 0; moment < moments; moment++) {
+        // nothing runs ahead of its idle moment, and each moment lays out one thing
+        expect(idle).toHaveLength(1);
+        expect(laidOut).toHaveLength(moment);
+        idle.shift()!();
+        expect(laidOut).toHaveLength(moment + 1);
+      }
+      await done;
+      expect(settled).toBe(true);
+      expect(idle).toHaveLength(0);
+      expect(laidOut.slice(0, firstSize.length)).toEqual(firstSize);
+      // every size gets every sign the interface draws
+      expect(laidOut.filter((l) => l.endsWith("☰")).map((l) => l.split(" ")[0])).toEqual([
+        "18/700",
+        "9/400",
+        "8.5/400",
+      ]);
+    },
+  );
 
   it("settles at once with nothing to warm", async () => {
     const idle: Array<() => void> = [];
-    await warmFontStrikes([], { whenIdle: (w) => idle.push(w), layOut: () => undefined });
+    await warmFontStrikes([], {
+      language: () => "en",
+      whenIdle: (w) => idle.push(w),
+      layOut: () => undefined,
+    });
     expect(idle).toHaveLength(0);
   });
 });

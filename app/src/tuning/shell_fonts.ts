@@ -1,3 +1,4 @@
+import { languageOf } from "lib_common";
 import { textSize } from "lib_widget";
 
 /** A face of the app's type at one size: what the browser sets up once before drawing text in it. */
@@ -29,14 +30,19 @@ export const SHELL_FONT_STRIKES: readonly FontStrike[] = [
 ];
 
 /**
- * Latin, Chinese and the menu toggle's sign: each may come from a face of its own, and the
- * browser's search for a face that has a sign not in the first one is the dearest part of a size's
- * first use, so each goes in an idle moment of its own (all three in one cost a task of 60 ms at a
- * slow phone's speed).
+ * What the shell's first frame draws in each size: Latin and the menu toggle's sign always, and
+ * Chinese when the interface is Chinese. Each may come from a face of its own, and the browser's
+ * search for a face that has a sign the first one lacks (and, for Chinese, opening that large
+ * face at a new size) is the dearest part of a size's first use, so each goes in an idle moment
+ * of its own, and none is spent on a face the interface does not draw.
  */
-const SAMPLES = ["Ag0", "中", "☰"] as const;
+export function shellSamples(language: string): readonly string[] {
+  return language === "zh" ? ["Ag0", "中", "☰"] : ["Ag0", "☰"];
+}
 
 export interface FontWarmDeps {
+  /** The interface's language ("en", "de", "zh"). */
+  language(): string;
   /** Runs `work` once the page's thread is idle. */
   whenIdle(work: () => void): void;
   /** Lays `sample` out once in `strike`, unseen. */
@@ -45,6 +51,7 @@ export interface FontWarmDeps {
 
 function browserDeps(): FontWarmDeps {
   return {
+    language: () => languageOf(document.documentElement.lang || "en"),
     whenIdle: (work) => {
       if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
       else setTimeout(work, 0);
@@ -73,7 +80,8 @@ export function warmFontStrikes(
   strikes: readonly FontStrike[] = SHELL_FONT_STRIKES,
   deps: FontWarmDeps = browserDeps(),
 ): Promise<void> {
-  const left = strikes.flatMap((strike) => SAMPLES.map((sample) => ({ strike, sample })));
+  const samples = shellSamples(deps.language());
+  const left = strikes.flatMap((strike) => samples.map((sample) => ({ strike, sample })));
   return new Promise((resolve) => {
     const next = (): void => {
       const step = left.shift();
