@@ -14,7 +14,7 @@ function FirstCommit({ log }: { log: string[] }): ReactNode {
 }
 
 describe("AfterFirstRender", () => {
-  it("leaves its children out of the commit that mounts it and draws them in the render after it", () => {
+  it("leaves its children out of the commit that mounts it and draws them once that frame is drawn", async () => {
     const log: string[] = [];
     render(
       <>
@@ -25,7 +25,8 @@ describe("AfterFirstRender", () => {
       </>,
     );
     expect(log).toEqual(["first alone"]);
-    expect(screen.getByTestId("later").textContent).toBe("later");
+    expect(screen.queryByTestId("later")).toBeNull();
+    expect((await screen.findByTestId("later")).textContent).toBe("later");
   });
 
   it("keeps them drawn, with what they show, through later renders of the page", async () => {
@@ -40,6 +41,7 @@ describe("AfterFirstRender", () => {
       );
     }
     render(<Page />);
+    await screen.findByTestId("later");
     await act(async () => bump());
     expect(screen.getByTestId("later").textContent).toBe("1");
   });

@@ -1,11 +1,39 @@
-import { type ReactNode, useDeferredValue } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
+
+/** Longest wait for the next frame (none come while the page is hidden). */
+const FRAME_WAIT_MS = 100;
 
 /**
- * Draws its children in the render right after the one that mounts it: a page puts what is out
- * of view (or at the bottom edge) in it, so its first frame lays out and paints only what the
- * pilot sees first, and the rest lands in the next frame. Once drawn it stays drawn.
+ * Draws its children once the frame of the render that mounts it is on screen: a page puts what
+ * is out of view (or at the bottom edge) in it, so its first frame lays out and paints only what
+ * the pilot sees first, and the rest lands in a frame of its own. A render that only follows the
+ * first is no split: React often finishes both before the browser draws. Once drawn it stays drawn.
  */
 export function AfterFirstRender({ children }: { children: ReactNode }): ReactNode {
-  const drawn = useDeferredValue(true, false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let done = false;
+    const draw = () => {
+      if (done) return;
+      done = true;
+      startTransition(() => setDrawn(true));
+    };
+    // a frame callback runs before that frame's paint; a task queued from it runs after
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      typeof requestAnimationFrame === "function"
+        ? requestAnimationFrame(() => {
+            afterPaint = setTimeout(draw, 0);
+          })
+        : undefined;
+    const fallback = setTimeout(draw, FRAME_WAIT_MS);
+    return () => {
+      done = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      clearTimeout(fallback);
+    };
+  }, [drawn]);
   return drawn ? children : null;
 }

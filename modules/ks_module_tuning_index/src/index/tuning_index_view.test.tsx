@@ -82,7 +82,7 @@ describe("the tuning index view", () => {
 });
 
 describe("the tuning index's first frame", () => {
-  it("draws the menu's first entries at once and the ones out of view in the render right after", () => {
+  it("draws the menu's first entries at once and the ones out of view once that frame is drawn", async () => {
     const names = Array.from({ length: 20 }, (_, i) => `P${i}`);
     const seen: number[] = [];
     const entries = () => document.querySelectorAll("[data-testid^=tuning-menu-P]").length;
@@ -101,6 +101,7 @@ describe("the tuning index's first frame", () => {
     );
     expect(seen).toEqual([8]);
     expect(screen.getByTestId("tuning-menu-P0")).toBeTruthy();
+    await screen.findByTestId("tuning-menu-P19");
     expect(entries()).toBe(names.length);
     expect(screen.getByTestId("tuning-menu-toggle")).toBeTruthy();
   });

@@ -11,8 +11,8 @@ const OPEN_WIDTH = 210;
 const CLOSED_WIDTH = 50;
 /**
  * The entries a phone shows without scrolling the menu (eight rows of 44 px fit the smallest
- * screens under the app bar and the strip); the rest come in the render right after the first,
- * so the index's first frame lays out and paints only what is in view.
+ * screens under the app bar and the strip); the rest come once the first frame is drawn, so
+ * the index's first frame lays out and paints only what is in view.
  */
 const FIRST_FRAME_ENTRIES = 8;
 
