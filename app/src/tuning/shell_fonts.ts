@@ -36,7 +36,7 @@ export const SHELL_FONT_STRIKES: readonly FontStrike[] = [
  * face at a new size) is the dearest part of a size's first use, so each goes in an idle moment
  * of its own, and none is spent on a face the interface does not draw.
  */
-export function shellSamples(language: string): readonly string[] {
+function shellSamples(language: string): readonly string[] {
   return language === "zh" ? ["Ag0", "中", "☰"] : ["Ag0", "☰"];
 }
 
