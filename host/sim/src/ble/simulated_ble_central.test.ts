@@ -122,8 +122,8 @@ describe("SimulatedBleCentral notifications", () => {
     expect(await deliveries(ownTasks)).toEqual(expected);
   });
 
-  /** A write started, then a microtask and a task later: whether the bridge had taken it at each. */
-  async function writeTakenAt(ownTasks: boolean): Promise<[boolean, boolean]> {
+  /** A connected bridge with one write to it started: the bridge's writes before it, and the write. */
+  async function oneWriteStarted(ownTasks: boolean) {
     const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks });
     const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
     await central.connect(bridge.address, 1000);
@@ -131,10 +131,14 @@ describe("SimulatedBleCentral notifications", () => {
     const written = central.write(
       { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" },
       new Uint8Array([1]),
-      {
-        withoutResponse: true,
-      },
+      { withoutResponse: true },
     );
+    return { central, bridge, before, written };
+  }
+
+  /** A write started, then a microtask and a task later: whether the bridge had taken it at each. */
+  async function writeTakenAt(ownTasks: boolean): Promise<[boolean, boolean]> {
+    const { bridge, before, written } = await oneWriteStarted(ownTasks);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     const inMicrotasks = bridge.writeCount > before;
     await new Promise((r) => setTimeout(r, 0));
@@ -150,17 +154,7 @@ describe("SimulatedBleCentral notifications", () => {
   });
 
   it("a write whose link went while it was on its way fails and never reaches the bridge", async () => {
-    const central = new SimulatedBleCentral({ scanRoundMs: 0, ownTasks: true });
-    const bridge = central.add(new SimulatedBridge({ address: "0A:1B:2C:3D:4E:03", name: "KS-Bridge" }));
-    await central.connect(bridge.address, 1000);
-    const before = bridge.writeCount;
-    const written = central.write(
-      { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" },
-      new Uint8Array([1]),
-      {
-        withoutResponse: true,
-      },
-    );
+    const { central, bridge, before, written } = await oneWriteStarted(true);
     await central.disconnect(bridge.address);
     await central.connect(bridge.address, 1000);
     await expect(written).rejects.toThrow("not connected");
