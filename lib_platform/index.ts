@@ -16,6 +16,7 @@ export {
   notImplemented,
   setHostMessenger,
 } from "./src/host_channel.ts";
+export { whenIdle } from "./src/idle_moment.ts";
 export {
   type HistoryAdapter,
   Navigator,

@@ -3,7 +3,7 @@ import { ThemeConfig, tr } from "lib_common";
 import { LogUtils, MethodChannelManager, VendorIdentifierWatch } from "lib_device_manager";
 import { AuthDeviceUtils, ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { platform, services } from "lib_platform";
+import { platform, services, whenIdle } from "lib_platform";
 import { LoadingController } from "../../common/loading_controller.ts";
 import { OnDemandReconnectDialog } from "../../common/reconnect/on_demand_reconnect.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
@@ -132,12 +132,6 @@ function registerControllers(): void {
 function installLookups(): void {
   VendorIdentifierWatch.isKnown = (id) => AuthDeviceUtils.isAuthVendorIdentifier(id);
   setMainTextLookup(mainTextLookup);
-}
-
-/** Runs `work` once the page's thread is idle (home drawn), within `limitMs` at the latest. */
-function whenIdle(work: () => void, limitMs: number): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: limitMs });
-  else setTimeout(work, 0);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { languageOf } from "lib_common";
+import { whenIdle } from "lib_platform";
 import { textSize } from "lib_widget";
 
 /** A face of the app's type at one size: what the browser sets up once before drawing text in it. */
@@ -52,10 +53,7 @@ export interface FontWarmDeps {
 function browserDeps(): FontWarmDeps {
   return {
     language: () => languageOf(document.documentElement.lang || "en"),
-    whenIdle: (work) => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
-      else setTimeout(work, 0);
-    },
+    whenIdle: (work) => whenIdle(work),
     layOut: (strike, sample) => {
       const probe = document.createElement("span");
       probe.setAttribute("aria-hidden", "true");

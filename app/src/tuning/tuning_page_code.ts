@@ -1,4 +1,5 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
+import { whenIdle } from "lib_platform";
 import { preloadLazy } from "lib_platform_ui";
 
 /** A page's code, as its lazy page loads it. */
@@ -30,10 +31,7 @@ export const BUSY_RETRY_MS = 250;
 
 function browserDeps(busy: () => boolean): PageCodePrefetchDeps {
   return {
-    whenIdle: (work) => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
-      else setTimeout(work, 0);
-    },
+    whenIdle: (work) => whenIdle(work),
     later: (work, ms) => void setTimeout(work, ms),
     busy,
   };

@@ -1,5 +1,6 @@
 import { BtflMspHelper, DataTransformerHelper, MspCodes, type Result } from "lib_data_transformer";
 import { ConnectState, DeviceManager, type MavlinkFrame } from "lib_device_manager";
+import { whenIdle } from "lib_platform";
 import { filter, type Observable } from "rxjs";
 
 /** What the identification needs of the link below it. */
@@ -47,18 +48,12 @@ export function deviceManagerIdentifyPort(): IdentifyPort {
   };
 }
 
-/** Runs `work` once the page's thread is idle (at once after the current task where idle callbacks are missing). */
-function idleMoment(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2_000 });
-  else setTimeout(work, 0);
-}
-
 /**
  * Builds, in an idle moment, the Betaflight model the identification's first request writes
  * into: its first build runs the code of some sixty record kinds for the first time, a long task
  * at a phone's speed when it lands in the task of that request. The password keypad asks for it
  * while the pilot types.
  */
-export function prepareIdentifyModel(whenIdle: (work: () => void) => void = idleMoment): void {
-  whenIdle(() => void BtflMspHelper.fc);
+export function prepareIdentifyModel(idle: (work: () => void) => void = whenIdle): void {
+  idle(() => void BtflMspHelper.fc);
 }

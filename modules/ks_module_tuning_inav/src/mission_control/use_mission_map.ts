@@ -1,4 +1,4 @@
-import { platform } from "lib_platform";
+import { platform, whenIdle } from "lib_platform";
 import { useCallback, useMemo, useRef } from "react";
 import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 import { BUILT_IN_TEMPLATES, convertDatum, gcjToWgs } from "./coordinate_tools.ts";
@@ -6,15 +6,6 @@ import { MapView } from "./map_view.ts";
 import { parseStartPosition, START_POSITION_KEY, TEMPLATE_KEY } from "./mission_defaults.ts";
 import { FIRST_POINT_ZOOM, type MissionContext } from "./mission_model.ts";
 import { startPositionText } from "./mission_transfer.ts";
-
-/**
- * Runs `work` once the page's thread is idle, within a second: after the frames that show what
- * the pilot did. A task of its own right after the next frame still fell in the frame after it.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 
 /** The map: its camera, the phone's position, the tiles' datum and the panels over it. */
 export function useMissionMap({ model, live, redraw }: MissionContext) {
@@ -29,7 +20,12 @@ export function useMissionMap({ model, live, redraw }: MissionContext) {
         const wgs = { lat: pos.coords.latitude, lng: pos.coords.longitude };
         // kept for the next opening once the map has drawn it: the preferences' save (the whole
         // store written out) would otherwise share the position's task
-        whenIdle(() => void platform().preferences.setString(START_POSITION_KEY, startPositionText(wgs)));
+        // once idle, within a second: after the frames that show what the pilot did (a task of its own
+        // right after the next frame still fell in the frame after it)
+        whenIdle(
+          () => void platform().preferences.setString(START_POSITION_KEY, startPositionText(wgs)),
+          1000,
+        );
         if (!live.current) return;
         const shown = gcjToWgs(wgs, model.current.template ?? template);
         // only the map changes: the camera follows the phone to its marker
