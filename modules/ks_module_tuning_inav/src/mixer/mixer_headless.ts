@@ -2,5 +2,6 @@
 
 export { defaultPresetData } from "../preset/defaults_preset_entries.ts";
 export { presetBatch } from "../preset/preset_batch.ts";
-export { readMixerBatch, readSettingsEach, saveCollecting } from "./mixer_io.ts";
+export { readSettingsEach } from "../settings_pages/page_io.ts";
+export { readMixerBatch, saveCollecting } from "./mixer_io.ts";
 export { mixerFromModel, mixerSettingNames } from "./mixer_state.ts";

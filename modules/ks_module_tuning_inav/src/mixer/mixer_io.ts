@@ -2,6 +2,7 @@ import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
 import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
+
 import { pageEntryReads } from "../task/read_lists.ts";
 
 export const MIXER_PAGE_KEY = "Mixer";
@@ -76,24 +77,6 @@ export function readMixerBatch(
     started(callback);
     void io.registry.task(MIXER_PAGE_KEY, callback);
   });
-}
-
-/**
- * Reads each setting on its own, so the page knows which values arrived; the progress shows
- * only while `shown` holds, so reads of a page that has left raise nothing over the next one.
- */
-export async function readSettingsEach(
-  io: SettingsPageIo,
-  names: readonly string[],
-  shown: () => boolean = () => true,
-): Promise<Set<string>> {
-  const read = new Set<string>();
-  if (io.demo()) return read;
-  for (const name of names) {
-    const result = await io.readSettings([name], shown);
-    if (result.isSuccess && io.fc().SETTINGS.has(name)) read.add(name);
-  }
-  return read;
 }
 
 /**

@@ -2,17 +2,11 @@ import { deliverSaveOutcome, type SaveList } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { useCallback, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
-import { postState, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
+import { postState, readSettingsEach, type SettingsPageIo, TaskState } from "../settings_pages/page_io.ts";
 import { type Built, unkeptWrites } from "../settings_pages/setting_writes.ts";
 import { usePageEntry, usePageLife } from "../settings_pages/use_page_entry.ts";
 import type { PageMessageValue } from "../settings_pages/use_settings_page.ts";
-import {
-  describeCodes,
-  MIXER_PAGE_KEY,
-  readMixerBatch,
-  readSettingsEach,
-  saveCollecting,
-} from "./mixer_io.ts";
+import { describeCodes, MIXER_PAGE_KEY, readMixerBatch, saveCollecting } from "./mixer_io.ts";
 import { ezTuneOffEntry, ezTuneOffNeeded, mixerSaveList } from "./mixer_save.ts";
 import { type MixerState, mixerFromModel, mixerSettingNames } from "./mixer_state.ts";
 

@@ -76,7 +76,7 @@ export function loadPage(
       }
       if (!(result.allSucceeded || result.finished)) return;
       batchDone = true;
-      void readEach(io, settingNames(answered), shown).then((settingsRead) =>
+      void readSettingsEach(io, settingNames(answered), shown).then((settingsRead) =>
         resolve({ answered, settingsRead, lengths }),
       );
     };
@@ -85,10 +85,14 @@ export function loadPage(
   });
 }
 
-async function readEach(
+/**
+ * Reads each setting on its own, so the page knows which values arrived; the progress shows
+ * only while `shown` holds, so reads of a page that has left raise nothing over the next one.
+ */
+export async function readSettingsEach(
   io: SettingsPageIo,
   names: readonly string[],
-  shown: () => boolean,
+  shown: () => boolean = () => true,
 ): Promise<Set<string>> {
   const read = new Set<string>();
   if (io.demo()) return read;
