@@ -155,8 +155,10 @@ describe("the Brisko-F7-Quad as an F7 build", () => {
     const identity = await page.getByTestId("strip-identity").innerText();
     expect(identity).toContain("BRSK/BRISKOF7(STM32F7X2) | BTFL 4.5.5");
     expect(identity).not.toContain("SITL");
-    const space = await page.getByTestId("strip-space").innerText();
-    expect(space).toMatch(/1\d\.\d ?MB/);
+    // the flash summary is the strip's seventh reply, after the two that name the board
+    await expect
+      .poll(() => page.getByTestId("strip-space").innerText(), { timeout: 15_000 })
+      .toMatch(/1\d\.\d ?MB/);
     // what stops the quad on the bench is its missing receiver, not its configuration or a pose
     const flagTexts = () => page.getByTestId("setup-arming-flag").allInnerTexts();
     // the flags come with the page's first status reply, which may follow its first draw
