@@ -71,6 +71,7 @@ async function redrawFigures(): Promise<Record<string, string>> {
     "window",
     "document",
     "navigator",
+    "Node",
     "Element",
     "HTMLElement",
     "SVGElement",
