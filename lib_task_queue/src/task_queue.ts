@@ -40,6 +40,13 @@ const RETRIES = 3;
 const POLLING_LIMIT = 50;
 const REBOOT_WAIT_MS = 3000;
 const RESUME_DELAY_MS = 1000;
+/**
+ * Requests answered without the page getting a turn in between (the simulated phone's links
+ * and demo mode answer in promise callbacks only) give it one once they have held it this long,
+ * so that it draws, takes input and runs its timers through a long batch, such as an OSD
+ * font's 513 writes, or a run of batches each queued from the last one's callback.
+ */
+const SLICE_MS = 50;
 const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
 const ARMING_DISABLE_CODE = MspCodes.MSP_SET_ARMING_DISABLED;
 export const ARMING_DISABLED = [1, 0] as const;
@@ -86,6 +93,10 @@ export class TaskQueue {
   taskType: TaskType = TaskType.normal;
   /** The timer pause this queue set, by the timer service's pause generation; undefined when it set none. */
   private ownPause: number | undefined;
+  /** Since when requests have gone out without the page getting a turn; undefined once it had one. */
+  private slice: { readonly startedAt: number } | undefined;
+  /** The next request waits for the turn handed to the page. */
+  private yielding = false;
 
   constructor(deps: TaskQueueDeps = {}) {
     this.time = deps.time ?? systemTime;
@@ -339,7 +350,15 @@ export class TaskQueue {
   }
 
   private async executeNext(): Promise<void> {
-    if (this.isInterrupt()) return;
+    if (this.isInterrupt() || this.yielding) return;
+    if (this.heldPageTooLong()) {
+      this.yielding = true;
+      this.time.setTimeout(() => {
+        this.yielding = false;
+        void this.executeNext();
+      }, 0);
+      return;
+    }
     await this.mutex.take();
     if (this.isInterrupt()) {
       await this.finalizeTask(undefined, undefined);
@@ -358,6 +377,27 @@ export class TaskQueue {
       result = TaskResult.failed();
     }
     await this.finalizeTask(result, bean);
+  }
+
+  /**
+   * Whether the requests sent since the page last had a turn have held it a slice. The turn
+   * is seen by a timer of the event loop itself: the injected time of tests cannot tell one.
+   */
+  private heldPageTooLong(): boolean {
+    const now = this.time.now();
+    const slice = this.slice;
+    if (slice !== undefined && now - slice.startedAt >= SLICE_MS) {
+      this.slice = undefined;
+      return true;
+    }
+    if (slice === undefined) {
+      const started = { startedAt: now };
+      this.slice = started;
+      globalThis.setTimeout(() => {
+        if (this.slice === started) this.slice = undefined;
+      }, 0);
+    }
+    return false;
   }
 
   private async sendMessageWithTimeout(
