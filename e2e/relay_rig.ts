@@ -8,8 +8,8 @@ import {
   type TcpRelay,
 } from "host_node";
 import type { SimulatedFlightController } from "host_sim";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { distDir } from "../scripts/build_app.ts";
 import { findChromium } from "../scripts/find_chromium.mjs";
 import { screenshotDir } from "./harness.ts";
@@ -17,12 +17,25 @@ import { MspTcpPeer } from "./msp_tcp_peer.ts";
 
 /**
  * The app on the real-hardware host, its tcp:// devices reached through the relay: one
- * browser for the file, an app server and relay per page, every peer stopped at the end.
+ * browser for the file, an app server and relay per page. Each test's pages, servers and
+ * peers go when it ends: a page left open keeps polling (the Setup card asks for the attitude
+ * 40 times a second and draws the model each time), and the file's later tests would share
+ * the browser's one GPU process and the worker's event loop with every page before them.
  */
 export function useRelayRig() {
   let browser: Browser;
+  const contexts: BrowserContext[] = [];
   const servers: Array<{ app: AppServer; relay: TcpRelay }> = [];
   const peers: MspTcpPeer[] = [];
+
+  const closeAll = async () => {
+    for (const c of contexts.splice(0)) await c.close();
+    for (const s of servers.splice(0)) {
+      await s.relay.close();
+      await s.app.close();
+    }
+    for (const p of peers.splice(0)) await p.stop();
+  };
 
   beforeAll(async () => {
     const executablePath = findChromium();
@@ -34,13 +47,11 @@ export function useRelayRig() {
     });
   });
 
+  afterEach(closeAll);
+
   afterAll(async () => {
+    await closeAll();
     await browser?.close();
-    for (const s of servers) {
-      await s.relay.close();
-      await s.app.close();
-    }
-    for (const p of peers) await p.stop();
   });
 
   return {
@@ -65,6 +76,7 @@ export function useRelayRig() {
         // share the one server process with the relay's traffic, as the other cases' pages don't
         serviceWorkers: "block",
       });
+      contexts.push(context);
       await context.addInitScript(() => {
         if (localStorage.getItem("ks.preferences") === null)
           localStorage.setItem("ks.preferences", JSON.stringify({ hostChoice: "real" }));
