@@ -581,31 +581,4 @@ describe("a long batch on a link that answers in promise callbacks only", () => 
     expect(results.map((r) => r.status)).toEqual(Array(12).fill("success"));
     expect(results.at(-1)!.allSucceeded).toBe(true);
   });
-
-  it("also when each request is a batch of its own, queued from the last one's callback", async () => {
-    rig.dispose();
-    const send: NonNullable<TaskQueueDeps["send"]> = async (code) => {
-      rig.time.setNow(rig.time.now() + 10);
-      return Results.success(code, []);
-    };
-    rig = await simQueueRig({ send });
-    const answered: number[] = [];
-    const read = (code: number): void => {
-      void rig.queue.addTask(
-        [req(code)],
-        () => {
-          answered.push(code);
-          if (code < 111) read(code + 1);
-        },
-        { isPriority: true },
-      );
-    };
-    read(100);
-    for (let i = 0; i < 200; i++) await Promise.resolve();
-    expect(answered).toHaveLength(5);
-    await rig.time.advance(0);
-    expect(answered).toHaveLength(10);
-    await rig.time.advance(0);
-    expect(answered).toEqual(Array.from({ length: 12 }, (_, i) => 100 + i));
-  });
 });

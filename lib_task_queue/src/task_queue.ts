@@ -41,10 +41,10 @@ const POLLING_LIMIT = 50;
 const REBOOT_WAIT_MS = 3000;
 const RESUME_DELAY_MS = 1000;
 /**
- * Requests answered without the page getting a turn in between (the simulated phone's links
- * and demo mode answer in promise callbacks only) give it one once they have held it this long,
- * so that it draws, takes input and runs its timers through a long batch, such as an OSD
- * font's 513 writes, or a run of batches each queued from the last one's callback.
+ * A run of queued requests, from the first until the queue drains, answered without a break of
+ * the event loop (the simulated phone and demo mode answer in promise callbacks only) hands the
+ * page a turn after this long, so that it draws, takes input and runs its timers during a long
+ * batch such as an OSD font's 513 writes. A batch queued after the drain starts a new run.
  */
 const SLICE_MS = 50;
 const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
@@ -93,10 +93,8 @@ export class TaskQueue {
   taskType: TaskType = TaskType.normal;
   /** The timer pause this queue set, by the timer service's pause generation; undefined when it set none. */
   private ownPause: number | undefined;
-  /** Since when requests have gone out without the page getting a turn; undefined once it had one. */
-  private slice: { readonly startedAt: number } | undefined;
-  /** The next request waits for the turn handed to the page. */
-  private yielding = false;
+  /** When the current run of requests began without handing the page a turn; undefined between runs. */
+  private sliceStartedAt: number | undefined;
 
   constructor(deps: TaskQueueDeps = {}) {
     this.time = deps.time ?? systemTime;
@@ -350,21 +348,14 @@ export class TaskQueue {
   }
 
   private async executeNext(): Promise<void> {
-    if (this.isInterrupt() || this.yielding) return;
-    if (this.heldPageTooLong()) {
-      this.yielding = true;
-      this.time.setTimeout(() => {
-        this.yielding = false;
-        void this.executeNext();
-      }, 0);
-      return;
-    }
+    if (this.isInterrupt()) return;
     await this.mutex.take();
     if (this.isInterrupt()) {
       await this.finalizeTask(undefined, undefined);
       return;
     }
     this._isExecuting = true;
+    this.sliceStartedAt ??= this.time.now();
     const bean = this._queue.shift()!;
     let result: TaskResult;
     try {
@@ -377,27 +368,6 @@ export class TaskQueue {
       result = TaskResult.failed();
     }
     await this.finalizeTask(result, bean);
-  }
-
-  /**
-   * Whether the requests sent since the page last had a turn have held it a slice. The turn
-   * is seen by a timer of the event loop itself: the injected time of tests cannot tell one.
-   */
-  private heldPageTooLong(): boolean {
-    const now = this.time.now();
-    const slice = this.slice;
-    if (slice !== undefined && now - slice.startedAt >= SLICE_MS) {
-      this.slice = undefined;
-      return true;
-    }
-    if (slice === undefined) {
-      const started = { startedAt: now };
-      this.slice = started;
-      globalThis.setTimeout(() => {
-        if (this.slice === started) this.slice = undefined;
-      }, 0);
-    }
-    return false;
   }
 
   private async sendMessageWithTimeout(
@@ -508,6 +478,7 @@ export class TaskQueue {
       return failed;
     });
     if (drained) {
+      this.sliceStartedAt = undefined;
       this._isPriorityMode = false;
       this._isRebooting = false;
       this.scheduleResume();
@@ -521,6 +492,16 @@ export class TaskQueue {
       this._isExecuting = false;
     }
     // Also picks up a batch that a callback queued after the drain was seen.
-    if (this._queue.length > 0) void this.executeNext();
+    if (this._queue.length > 0) this.continueRun();
+  }
+
+  /** Sends the next request now, or from a later task once this run has held the page for a slice. */
+  private continueRun(): void {
+    if (this.sliceStartedAt === undefined || this.time.now() - this.sliceStartedAt < SLICE_MS) {
+      void this.executeNext();
+      return;
+    }
+    this.sliceStartedAt = undefined;
+    this.time.setTimeout(() => void this.executeNext(), 0);
   }
 }
