@@ -3,7 +3,7 @@ import { ConnectState } from "lib_device_manager";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { manualSend, type SimQueueRig, simQueueRig } from "../testing/sim_queue_rig.ts";
-import { TaskQueue, type TaskQueueDeps, type TaskRequest } from "./task_queue.ts";
+import { TaskQueue, type TaskRequest } from "./task_queue.ts";
 import type { TaskResult } from "./task_result.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 
@@ -552,33 +552,5 @@ describe("clearing the pending list", () => {
     expect(polled.map((r) => r.status)).toEqual(["success"]);
     expect(retried.map((r) => r.finished)).toEqual([true]);
     expect(rig.queue.pending).toBe(1);
-  });
-});
-
-describe("a long batch on a link that answers in promise callbacks only", () => {
-  it("hands the page a turn once a run of requests has held it for 50 ms, and goes on from a later task", async () => {
-    rig.dispose();
-    // each reply costs 10 ms of the page's time and comes in a promise callback, as the
-    // simulated phone's and demo mode's do
-    const send: NonNullable<TaskQueueDeps["send"]> = async (code) => {
-      rig.time.setNow(rig.time.now() + 10);
-      return Results.success(code, []);
-    };
-    rig = await simQueueRig({ send });
-    const results: TaskResult[] = [];
-    await rig.queue.addTask(
-      Array.from({ length: 12 }, (_, i) => req(100 + i)),
-      (r) => results.push(r),
-      { isPriority: true },
-    );
-    for (let i = 0; i < 200; i++) await Promise.resolve();
-    // five replies fill the slice: the rest waits for a later task
-    expect(results).toHaveLength(5);
-    expect(rig.queue.pending).toBe(7);
-    await rig.time.advance(0);
-    expect(results).toHaveLength(10);
-    await rig.time.advance(0);
-    expect(results.map((r) => r.status)).toEqual(Array(12).fill("success"));
-    expect(results.at(-1)!.allSucceeded).toBe(true);
   });
 });

@@ -40,13 +40,6 @@ const RETRIES = 3;
 const POLLING_LIMIT = 50;
 const REBOOT_WAIT_MS = 3000;
 const RESUME_DELAY_MS = 1000;
-/**
- * A run of queued requests, from the first until the queue drains, answered without a break of
- * the event loop (the simulated phone and demo mode answer in promise callbacks only) hands the
- * page a turn after this long, so that it draws, takes input and runs its timers during a long
- * batch such as an OSD font's 513 writes. A batch queued after the drain starts a new run.
- */
-const SLICE_MS = 50;
 const REBOOT_CODE = MspCodes.MSP_SET_REBOOT;
 const ARMING_DISABLE_CODE = MspCodes.MSP_SET_ARMING_DISABLED;
 export const ARMING_DISABLED = [1, 0] as const;
@@ -93,8 +86,6 @@ export class TaskQueue {
   taskType: TaskType = TaskType.normal;
   /** The timer pause this queue set, by the timer service's pause generation; undefined when it set none. */
   private ownPause: number | undefined;
-  /** When the current run of requests began without handing the page a turn; undefined between runs. */
-  private sliceStartedAt: number | undefined;
 
   constructor(deps: TaskQueueDeps = {}) {
     this.time = deps.time ?? systemTime;
@@ -355,7 +346,6 @@ export class TaskQueue {
       return;
     }
     this._isExecuting = true;
-    this.sliceStartedAt ??= this.time.now();
     const bean = this._queue.shift()!;
     let result: TaskResult;
     try {
@@ -478,7 +468,6 @@ export class TaskQueue {
       return failed;
     });
     if (drained) {
-      this.sliceStartedAt = undefined;
       this._isPriorityMode = false;
       this._isRebooting = false;
       this.scheduleResume();
@@ -492,16 +481,6 @@ export class TaskQueue {
       this._isExecuting = false;
     }
     // Also picks up a batch that a callback queued after the drain was seen.
-    if (this._queue.length > 0) this.continueRun();
-  }
-
-  /** Sends the next request now, or from a later task once this run has held the page for a slice. */
-  private continueRun(): void {
-    if (this.sliceStartedAt === undefined || this.time.now() - this.sliceStartedAt < SLICE_MS) {
-      void this.executeNext();
-      return;
-    }
-    this.sliceStartedAt = undefined;
-    this.time.setTimeout(() => void this.executeNext(), 0);
+    if (this._queue.length > 0) void this.executeNext();
   }
 }
