@@ -64,6 +64,7 @@ export function taskRig(options: {
     hasGps: () => options.hasGps ?? false,
     dashboard: () => dashboard,
     log: (l) => logs.push(l),
+    time,
   };
   const taskServices: TaskServices = { queue, timers, loading: { add: (s) => states.push(s) } };
   return {

@@ -109,6 +109,9 @@ export function FontManagerPage(): ReactNode {
     };
   }, [selected]);
 
+  // the page gone, the upload queues no further slice
+  useEffect(() => () => task.cancelAllTask(), [task]);
+
   const start = () => {
     if (loaded.kind !== "ready" || upload.kind === "running") return;
     const requests = uploadRequests(loaded.font);
@@ -117,16 +120,17 @@ export function FontManagerPage(): ReactNode {
     let seen = 0;
     setUpload({ kind: "running", percent: 0 });
     task.saveTask(list, (result) => {
-      const code = requests[seen]?.code;
-      seen++;
-      // the controller reboots instead of answering the last request
-      if (!result.isSuccess && code !== MSP_REBOOT) failed++;
+      const at = seen++;
       const finished = result.finished || result.allSucceeded;
+      // an upload that ended before its last answer (a slice refused or dropped) finishes below 1:
+      // the requests from here on went unanswered, the reboot among them
+      const cut = finished && result.progress < 1;
+      if (cut) failed += Math.max(1, requests.length - at);
+      // the controller reboots instead of answering the last request
+      else if (!result.isSuccess && requests[at]?.code !== MSP_REBOOT) failed++;
       if (!live.current) return;
-      if (finished) {
-        const all = failed === 0 && seen === requests.length;
-        setUpload({ kind: "done", ok: all, failed: failed + Math.max(0, requests.length - seen) });
-      } else setUpload({ kind: "running", percent: Math.round(result.progress * 100) });
+      if (finished) setUpload({ kind: "done", ok: !cut && failed === 0, failed });
+      else setUpload({ kind: "running", percent: Math.round(result.progress * 100) });
     });
   };
 

@@ -1,6 +1,7 @@
 import { DetailDashboardDataManager } from "ks_module_tuning_shared";
 import { INAVSerialBackend, InavFc } from "lib_data_transformer";
 import { Global, LogUtils } from "lib_device_manager";
+import type { Time } from "lib_platform";
 import type { TaskResult } from "lib_task_queue";
 
 /** What the INAV tasks need beyond the queue, the timers and the overlay. */
@@ -23,6 +24,8 @@ export interface InavTaskDeps {
   hasGps(): boolean;
   dashboard(): DetailDashboardDataManager;
   log(line: string): void;
+  /** The time the tasks' own one-shot waits run on; the platform's when absent. */
+  readonly time?: Time;
 }
 
 /**

@@ -2,11 +2,13 @@ import type { SaveList, TaskServices } from "ks_module_tuning_shared";
 import { queueSave } from "ks_module_tuning_shared";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import { platform } from "lib_platform";
 import { Status, type TaskCallback, type TaskResult, TaskState } from "lib_task_queue";
 import { logicReadLedger } from "../programming/logic_read_ledger.ts";
 import { InavPollingTask, InavSavingTask, type PollTimer, touchResult } from "./inav_task.ts";
 import type { InavTaskDeps } from "./inav_task_deps.ts";
 import { pageEntryReads } from "./read_lists.ts";
+import { queueSlicedSave } from "./sliced_save.ts";
 
 /** Pages whose logic conditions are read again from slot 0. */
 export class LogicReadingTask extends InavSavingTask {
@@ -224,25 +226,23 @@ export class OutputsTask extends InavPollingTask {
 /** Saves of dialogs and pages that hold their own task rather than going through the registry. */
 export class DirectSaveTask extends InavSavingTask {}
 
-/** The font upload: each result carries how far the upload has come. */
+/**
+ * The font upload: 512 character writes and the reboot, queued in slices so the page gets a turn
+ * between them (see `queueSlicedSave`); each result carries how far the upload has come. The page
+ * calls `cancelAllTask` as it goes: no slice is queued after that, one already queued may finish.
+ */
 export class FontManagerTask extends InavSavingTask {
   constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
     super("FontManager", deps, taskServices);
   }
 
   override saveTask(list: SaveList, callback: TaskCallback): void {
-    let counted = 0;
-    queueSave(
-      this.queue,
-      list,
-      callback,
-      (l) => this.deps.log(l),
-      (result) => {
-        counted++;
-        result.progress = list.length === 0 ? 1 : counted / list.length;
-        callback(result);
-      },
-    );
+    queueSlicedSave(list, callback, {
+      queue: this.queue,
+      time: this.deps.time ?? platform().time,
+      open: this.pageOpenSince(),
+      log: (l) => this.deps.log(l),
+    });
   }
 }
 
