@@ -10,11 +10,11 @@ import { slices } from "./sliced_save.ts";
 const WRITE = Msp.MSP_OSD_CHAR_WRITE;
 const REBOOT = Msp.MSP_SET_REBOOT;
 
-/** `writes` character writes (character number, then a marker byte) and the reboot, as the font page builds them. */
 /** The upload's own requests, without the arming-disable ask the queue sends after the reboot. */
 const uploadSent = (sent: readonly { code: number | undefined; payload: readonly number[] }[]) =>
   sent.filter((s) => s.code === WRITE || s.code === REBOOT);
 
+/** `writes` character writes (character number, then a marker byte) and the reboot, as the font page builds them. */
 function fontList(writes: number, reboot = true) {
   const list = Array.from({ length: writes }, (_, n) => new Map([[WRITE, [n >> 8, n & 0xff, n % 251]]]));
   return reboot ? [...list, new Map([[REBOOT, []]])] : list;
