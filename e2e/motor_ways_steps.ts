@@ -560,6 +560,19 @@ const WAYS = {
       await tool.stepTime!(page, 300);
     },
   },
+  /**
+   * Control held on past the status clock's 3 s while nothing is moved: the tool keeps the motors
+   * turning (its own arm-state reads are the status news), then stops them when the craft arms.
+   */
+  heldThenArmed: {
+    async run(page, tool) {
+      const from = await mark(page, tool);
+      await page.waitForTimeout(5_000);
+      expect((await motorPackets(page, tool.target, from)).some((r) => !aboveStop(r))).toBe(false);
+      expect((await craftMotors(page, tool.target)).some((v) => v > STOPPED)).toBe(true);
+      await armMidRun(page, tool);
+    },
+  },
   /** Armed, then disarmed: the craft keeps nothing above the stop, and nothing spins again by itself. */
   armThenDisarm: {
     async run(page, tool) {
@@ -670,7 +683,7 @@ type WayName = keyof typeof WAYS;
  * board's bridge, or the USB cable.
  */
 const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
-  ["inavOutputs", ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply"]],
+  ["inavOutputs", ["pagehide", "hidden", "armed", "heldThenArmed", "armThenDisarm", "errorReply"]],
   ["inavOutputs", ["ownBack", "tuningExit"]],
   ["inavOutputs", ["systemBack"]],
   ["inavOutputs", ["linkDrop"]],

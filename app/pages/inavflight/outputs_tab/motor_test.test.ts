@@ -199,6 +199,27 @@ describe("stopping the motors", () => {
     expect(state.reads).toBe(reads);
   });
 
+  it("control stays on past the stale limit while its own reads say disarmed and the page's polls are held back", async () => {
+    const time = new FakeTime();
+    const sent: number[][] = [];
+    const test = new MotorTest({
+      time,
+      send: async (payload) => {
+        sent.push(values(payload));
+        return true;
+      },
+      readArmed: async () => false,
+    });
+    test.load(QUAD);
+    test.status(false);
+    test.setControl(true);
+    test.release(0, 1300);
+    // no page poll at all from here: the priority reads keep them paused
+    await time.advance(3 * STATUS_STALE_MS);
+    expect(test.view).toMatchObject({ control: true, armed: false });
+    expect(sent.some((p) => p.every((v) => v === 1000))).toBe(false);
+  });
+
   it("a disarm after arming cut control off gets the stop once more", async () => {
     const { test, sent, time } = await live();
     test.release(0, 1300);

@@ -108,7 +108,15 @@ export class MotorTest {
       ? new ArmingWatch({
           time: deps.time,
           staleMs: STATUS_STALE_MS,
-          read: () => read().catch(() => undefined),
+          // the watch's reads are priority batches that hold the page's polls back while control is
+          // on, so each of its answers is the status news the stale clock would otherwise go without
+          read: () =>
+            read()
+              .catch(() => undefined)
+              .then((armed) => {
+                this.arming.heard(armed === undefined ? undefined : false);
+                return armed;
+              }),
           onStop: (why) => this.setArmed(why === "armed" ? true : undefined),
         })
       : undefined;
