@@ -53,7 +53,7 @@ export interface FontWarmDeps {
 function browserDeps(): FontWarmDeps {
   return {
     language: () => languageOf(document.documentElement.lang || "en"),
-    whenIdle: (work) => whenIdle(work),
+    whenIdle,
     layOut: (strike, sample) => {
       const probe = document.createElement("span");
       probe.setAttribute("aria-hidden", "true");

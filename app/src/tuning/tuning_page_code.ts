@@ -31,7 +31,7 @@ export const BUSY_RETRY_MS = 250;
 
 function browserDeps(busy: () => boolean): PageCodePrefetchDeps {
   return {
-    whenIdle: (work) => whenIdle(work),
+    whenIdle,
     later: (work, ms) => void setTimeout(work, ms),
     busy,
   };

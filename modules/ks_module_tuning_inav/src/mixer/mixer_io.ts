@@ -2,7 +2,6 @@ import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
 import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
-
 import { pageEntryReads } from "../task/read_lists.ts";
 
 export const MIXER_PAGE_KEY = "Mixer";
