@@ -73,6 +73,7 @@ export const benchParts = {
       aircraft: never,
       phone: never,
       home: never,
+      anotherVehicle: never,
       vehicleChanges: never,
       armWatch: new ArmWatch(never, () => false),
       time: systemTime,

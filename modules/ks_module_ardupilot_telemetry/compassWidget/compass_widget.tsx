@@ -19,7 +19,8 @@ import { deviceHeading, type HeadingSource } from "./device_heading.ts";
 export interface CompassWidgetProps {
   manager: ArduPilotFCStateManager;
   aircraft: Observable<LatLng>;
-  home: Observable<LatLng>;
+  /** Home as reported; undefined when the vehicle shown has none. */
+  home: Observable<LatLng | undefined>;
   hidden: boolean;
   heading?: HeadingSource;
 }

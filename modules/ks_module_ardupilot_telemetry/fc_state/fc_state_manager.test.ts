@@ -62,6 +62,30 @@ describe("the vehicle's system id and the stream request", () => {
     expect(state()).toMatchObject({ groundSpeed: 0, throttle: 0, armed: false, customMode: 5 });
   });
 
+  it("tells whether each vehicle taken is another than the one before: id, component or kind", () => {
+    const { link, manager, feed } = rig();
+    const taken: [number, boolean][] = [];
+    manager.vehicleTakenStream.subscribe((t) => taken.push([t.sysid, t.another]));
+    const again = (...beat: [number, MavValues, { sysid: number; compid: number }]) => {
+      link.connectionSubject.next(ConnectState.connected);
+      feed(beat);
+    };
+    feed([...HB(), { sysid: 1, compid: 1 }]);
+    again(...HB(), { sysid: 1, compid: 1 });
+    again(...HB(), { sysid: 9, compid: 1 });
+    again(...HB({ type: 2 }), { sysid: 9, compid: 1 });
+    again(...HB({ type: 2 }), { sysid: 9, compid: 2 });
+    again(...HB({ type: 2 }), { sysid: 9, compid: 2 });
+    expect(taken).toEqual([
+      [1, true],
+      [1, false],
+      [9, true],
+      [9, true],
+      [9, true],
+      [9, false],
+    ]);
+  });
+
   it("starts afresh at a new connection: new state, new id, stream asked again", () => {
     const { link, manager, feed, state } = rig();
     feed(HB({ base_mode: 0x81 }), [M.HOME_POSITION, { latitude: 305000000, longitude: 1143000000 }]);

@@ -10,6 +10,12 @@ import { ConnectState, deviceManagerLink, type TelemetryLink, telemetryLog } fro
 const MAV_AUTOPILOT_INVALID = 8;
 const UNKNOWN_SYSTEM = 255;
 const UNKNOWN_COMPONENT = 0;
+/**
+ * A heartbeat of the vehicle after this long without one means it restarted (an
+ * autopilot's boot takes longer) or its link came back: either way the requested
+ * stream rates may be gone, so they are asked for again.
+ */
+const SILENCE_MS = 3000;
 
 /**
  * MAV_TYPEs of parts that beat beside a vehicle or on their own but never are
@@ -27,6 +33,13 @@ export interface FcStateManagerDeps {
   log: (line: string) => void;
 }
 
+/** A vehicle taken as the one the screen shows; `another` when it is not the one shown before. */
+export interface VehicleTaken {
+  readonly sysid: number;
+  readonly compid: number;
+  readonly another: boolean;
+}
+
 /** A frame of the vehicle, decoded, as the streams pass it on. */
 export interface VehicleFrame {
   readonly frame: MavlinkFrame;
@@ -42,7 +55,10 @@ export interface VehicleFrame {
  * gimbal beating beside it in the same system would otherwise flip the mode
  * and the armed flag at every beat. Their status texts still reach the
  * message log. Every new connection starts afresh: the state, the ids and
- * the data-stream request.
+ * the data-stream request. When the vehicle's heartbeats come back after a
+ * silence (a reboot forgets the requested rates), the streams and home are
+ * asked for again. A second system beating meanwhile is not taken over: the
+ * silent vehicle is most likely booting.
  */
 export class ArduPilotFCStateManager {
   private static shared: ArduPilotFCStateManager | undefined;
@@ -67,6 +83,11 @@ export class ArduPilotFCStateManager {
   /** The autopilot's component id within `fcSystemId`; 0 until chosen. */
   fcComponentId = UNKNOWN_COMPONENT;
   private started = false;
+  /** When the vehicle's last heartbeat came (the injected clock's ms). */
+  private lastBeatAt: number | undefined;
+  /** The vehicle taken last, kept over connections: a vehicle back on the link is not another one. */
+  private previous: { sysid: number; compid: number; type: number } | undefined;
+  private readonly takenBroadcast = new Subject<VehicleTaken>();
   private lastAnnouncedArmed = false;
   private readonly frameBroadcast = new Subject<VehicleFrame>();
   private readonly speakBroadcast = new Subject<string>();
@@ -94,6 +115,7 @@ export class ArduPilotFCStateManager {
     this.fcSystemId = UNKNOWN_SYSTEM;
     this.fcComponentId = UNKNOWN_COMPONENT;
     this.started = false;
+    this.lastBeatAt = undefined;
     this.lastAnnouncedArmed = false;
   }
 
@@ -107,16 +129,15 @@ export class ArduPilotFCStateManager {
     if (!message) return;
     if (!this.started) {
       if (!this.isVehicleHeartbeat(message)) return;
-      this.started = true;
-      this.fcSystemId = frame.sysid;
-      this.fcComponentId = frame.compid;
-      this.deps.log("飞机的系统ID:" + this.fcSystemId);
-      this.deps.log("飞控的组件ID:" + this.fcComponentId);
-      // every group the screen shows, twice over against a lost frame, and home, which is never streamed
-      const requests = MavlinkUtils.requestTelemetryStreams(this.fcSystemId);
-      for (const request of [...requests, ...requests]) this.deps.link.write(request);
-      this.deps.link.write(MavlinkUtils.requestHomePosition(this.fcSystemId));
+      this.take(frame, message);
+    } else if (message.msgid === MavMessage.HEARTBEAT && this.isTaken(frame)) {
+      const silent = this.silentFor();
+      if (silent >= SILENCE_MS) {
+        this.deps.log(`飞控 ${Math.round(silent / 1000)} 秒无心跳后恢复, 视为已重启: 重新请求数据流和返航点`);
+        this.askStreamsAndHome();
+      }
     }
+    if (message.msgid === MavMessage.HEARTBEAT && this.isTaken(frame)) this.lastBeatAt = this.deps.time.now();
     if (frame.sysid !== this.fcSystemId) return;
     if (frame.compid !== this.fcComponentId && message.msgid !== MavMessage.STATUSTEXT) return;
     const state = this.currentState;
@@ -128,6 +149,35 @@ export class ArduPilotFCStateManager {
     this.frameBroadcast.next({ frame, message });
   }
 
+  private take(frame: MavlinkFrame, message: MavDecodedMessage): void {
+    this.started = true;
+    this.fcSystemId = frame.sysid;
+    this.fcComponentId = frame.compid;
+    this.deps.log("飞机的系统ID:" + this.fcSystemId);
+    this.deps.log("飞控的组件ID:" + this.fcComponentId);
+    const type = message.values.type as number;
+    const p = this.previous;
+    const another = !p || p.sysid !== frame.sysid || p.compid !== frame.compid || p.type !== type;
+    this.previous = { sysid: frame.sysid, compid: frame.compid, type };
+    this.askStreamsAndHome();
+    this.takenBroadcast.next({ sysid: frame.sysid, compid: frame.compid, another });
+  }
+
+  /** Every group the screen shows, twice over against a lost frame, and home, which is never streamed. */
+  private askStreamsAndHome(): void {
+    const requests = MavlinkUtils.requestTelemetryStreams(this.fcSystemId);
+    for (const request of [...requests, ...requests]) this.deps.link.write(request);
+    this.deps.link.write(MavlinkUtils.requestHomePosition(this.fcSystemId));
+  }
+
+  private isTaken(frame: MavlinkFrame): boolean {
+    return frame.sysid === this.fcSystemId && frame.compid === this.fcComponentId;
+  }
+
+  private silentFor(): number {
+    return this.lastBeatAt === undefined ? 0 : this.deps.time.now() - this.lastBeatAt;
+  }
+
   private isVehicleHeartbeat(message: MavDecodedMessage): boolean {
     if (message.msgid !== MavMessage.HEARTBEAT) return false;
     const type = message.values.type as number;
@@ -137,6 +187,11 @@ export class ArduPilotFCStateManager {
   /** A beat every second, so views can mark values that stopped coming. */
   get secondStream(): Observable<void> {
     return this.seconds.asObservable();
+  }
+
+  /** Each vehicle as it is taken, at every connection. */
+  get vehicleTakenStream(): Observable<VehicleTaken> {
+    return this.takenBroadcast.asObservable();
   }
 
   /** Every frame of the vehicle, after the state took it. */

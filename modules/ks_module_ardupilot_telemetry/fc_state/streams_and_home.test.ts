@@ -50,3 +50,37 @@ describe("home from HOME_POSITION only", () => {
     expect(asked.map((c) => c.params[0])).toEqual([242]);
   });
 });
+
+describe("a vehicle that restarts on a link that stays up", () => {
+  const homeAsks = (rig: ReturnType<typeof simVehicleRig>) =>
+    rig.vehicle.commands.filter((c) => c.command === 512).length;
+
+  it("is asked for its streams and home again once its heartbeats come back, and the log says it restarted", async () => {
+    const rig = simVehicleRig({ kind: "copter" });
+    await rig.time.advance(3000);
+    const streamAsks = rig.vehicle.streamRequests.length;
+    expect(homeAsks(rig)).toBe(1);
+    rig.vehicle.reboot(4000);
+    await rig.time.advance(3900);
+    expect(rig.vehicle.streaming).toEqual([]);
+    expect(isStale(item("voltage"), rig.manager.currentState)).toBe(true);
+    await rig.time.advance(2100);
+    expect(rig.vehicle.streamRequests.length).toBe(streamAsks * 2);
+    expect(homeAsks(rig)).toBe(2);
+    expect(rig.vehicle.streaming).toEqual([2, 3, 6, 10, 11, 12]);
+    expect(TOP_BAR_ITEMS.filter((i) => isStale(i, rig.manager.currentState))).toEqual([]);
+    expect(rig.lines.filter((l) => l.includes("视为已重启"))).toHaveLength(1);
+  });
+
+  it("is not asked again while its heartbeats keep coming, nor for a gap under 3 s", async () => {
+    const rig = simVehicleRig();
+    await rig.time.advance(10_000);
+    const streamAsks = rig.vehicle.streamRequests.length;
+    rig.vehicle.silent = true;
+    await rig.time.advance(1500);
+    rig.vehicle.silent = false;
+    await rig.time.advance(3000);
+    expect(rig.vehicle.streamRequests.length).toBe(streamAsks);
+    expect(homeAsks(rig)).toBe(1);
+  });
+});

@@ -23,6 +23,7 @@ function rig(outcomes: { download?: DownloadResult; upload?: UploadResult } = {}
     aircraft: new Subject(),
     phone,
     home: new Subject(),
+    anotherVehicle: new Subject(),
     vehicleChanges: new Subject(),
     armWatch: new ArmWatch(new Subject(), () => false),
     time,

@@ -160,7 +160,7 @@ describe("positions and speech", () => {
 
   it("publishes home every second and unregisters on close", async () => {
     const { bloc, time, reconnect } = rig();
-    const homes: LatLng[] = [];
+    const homes: (LatLng | undefined)[] = [];
     bloc.homeLatLngStream.subscribe((h) => homes.push(h));
     await time.advance(3000);
     expect(homes.at(-1)!.latitude).toBeCloseTo(30.5928, 4);

@@ -60,13 +60,15 @@ export class ArduPilotTelemetryWidgetBloc {
   phoneLocationKnown = false;
   private readonly connect$ = new BehaviorSubject<ConnectState>(ConnectState.connected);
   readonly phoneLatLngStream = new Subject<LatLng>();
-  readonly homeLatLngStream = new Subject<LatLng>();
+  /** Home each second once reported; undefined once when another vehicle, without it, is taken. */
+  readonly homeLatLngStream = new Subject<LatLng | undefined>();
   readonly reConnectStream = new Subject<ReconnectProgress>();
   private readonly timers: TimerHandle[] = [];
   private gpsTimer: TimerHandle | undefined;
   private reconnectTimer: TimerHandle | undefined;
   private reconnectTicks = 0;
   private readonly speakSubscription: Subscription;
+  private readonly takenSubscription: Subscription;
   /** Location is asked at most once per visit after a refusal. */
   private locationRefused = false;
   /** A phone request came back without a position: only then does the vehicle stand in for the phone. */
@@ -89,6 +91,9 @@ export class ArduPilotTelemetryWidgetBloc {
     );
     this.gpsTimer = time.setInterval(() => this.onGpsTick(), 1000);
     this.timers.push(time.setInterval(() => void this.onPhoneTick(), 1000));
+    this.takenSubscription = deps.manager.vehicleTakenStream.subscribe((t) => {
+      if (t.another) this.homeLatLngStream.next(undefined);
+    });
     this.speakSubscription = deps.manager.fcSpeakMessageStream.subscribe(
       (text) => void deps.speaker.speak(text),
     );
@@ -193,5 +198,6 @@ export class ArduPilotTelemetryWidgetBloc {
     this.count = 1;
     this.stopReconnectTimer();
     this.speakSubscription.unsubscribe();
+    this.takenSubscription.unsubscribe();
   }
 }

@@ -5,6 +5,7 @@ import { realText } from "../bean/number_text.ts";
 /** The page methods the app calls; the page runs nothing else. */
 const MAP_BRIDGE_METHODS = [
   "addMarker",
+  "removeMarker",
   "updateMarkerPosition",
   "updateMarkerIcon",
   "updateMarkerRotation",
@@ -79,6 +80,7 @@ export const MapCommands = {
       m.width,
       m.height,
     ),
+  removeMarker: (id: string): MapCommand => command("removeMarker", id),
   updateMarkerPosition: (id: string, p: Position): MapCommand =>
     command("updateMarkerPosition", id, new Real(p.lat), new Real(p.lng)),
   updateMarkerIcon: (icon: string, width: number): MapCommand =>

@@ -17,7 +17,8 @@ function rig() {
   const arm = new Subject<{ armed: boolean }>();
   const aircraft = new Subject<LatLng>();
   const phone = new Subject<LatLng>();
-  const home = new Subject<LatLng>();
+  const home = new Subject<LatLng | undefined>();
+  const anotherVehicle = new Subject<void>();
   const changes = new Subject<void>();
   const armWatch = new ArmWatch(arm, () => vehicle.armed);
   const lines: string[] = [];
@@ -26,6 +27,7 @@ function rig() {
     aircraft,
     phone,
     home,
+    anotherVehicle,
     vehicleChanges: changes,
     armWatch,
     time,
@@ -51,6 +53,7 @@ function rig() {
     aircraft,
     phone,
     home,
+    anotherVehicle,
     changes,
     armWatch,
     state,
@@ -129,6 +132,57 @@ describe("the telemetry map's markers and track", () => {
     r.state.addNewWP(50, -1, { lat: 30.61, lng: 114.32 });
     r.state.addMiddleWP(0, 50);
     expect(r.state.waypoints).toHaveLength(1);
+  });
+
+  it("forgets the last vehicle's home, track and mission when another vehicle is taken, until the new one reports them", () => {
+    const r = rig();
+    r.ready();
+    r.home.next({ latitude: 30.59, longitude: 114.3 });
+    r.setArmed(true);
+    r.aircraft.next(PLANE);
+    r.aircraft.next({ latitude: 30.595, longitude: 114.3055 });
+    r.state.addFCInlineLocationWP([
+      LocationWP.waypoint(30.6, 114.31, 50),
+      LocationWP.waypoint(30.61, 114.31, 50),
+    ]);
+    expect(r.state.trackLength).toBe(2);
+    const before = r.sent.length;
+
+    r.anotherVehicle.next();
+    const after = r.sent.slice(before);
+    expect(after.filter((c) => c.method === "removeMarker").map((c) => c.args)).toEqual([
+      ["homePositionKey"],
+    ]);
+    expect(after.some((c) => c.method === "removePolyline")).toBe(true);
+    expect(r.state.home).toBeUndefined();
+    expect(r.state.waypoints).toEqual([]);
+    expect(r.state.trackLength).toBe(0);
+    // the new vehicle's first fix starts its track where it is, not at the last home
+    r.aircraft.next(PLANE);
+    expect(r.calls("addPolyline").at(-1)!.args[1]).toBe(
+      JSON.stringify([{ lat: PLANE.latitude, lng: PLANE.longitude }]),
+    );
+    // its own home, once reported, is drawn anew
+    r.home.next({ latitude: 31, longitude: 115 });
+    expect(
+      r
+        .calls("addMarker")
+        .filter((c) => c.args[0] === "homePositionKey")
+        .at(-1)!
+        .args.slice(1, 3),
+    ).toEqual([31, 115]);
+  });
+
+  it("takes an undefined home as none: the marker goes and the route starts at the first waypoint", () => {
+    const r = rig();
+    r.ready();
+    r.home.next({ latitude: 30.59, longitude: 114.3 });
+    r.state.addFCInlineLocationWP([LocationWP.waypoint(30.6, 114.31, 50)]);
+    r.home.next(undefined);
+    expect(r.calls("removeMarker").map((c) => c.args)).toEqual([["homePositionKey"]]);
+    expect(r.state.home).toBeUndefined();
+    r.home.next(undefined);
+    expect(r.calls("removeMarker")).toHaveLength(1);
   });
 
   it("is not flying at 0 % throttle even when armed", () => {

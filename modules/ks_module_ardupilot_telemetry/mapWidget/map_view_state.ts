@@ -35,7 +35,10 @@ export interface MapViewDeps {
   vehicle: () => VehicleReadout;
   aircraft: Observable<LatLng>;
   phone: Observable<LatLng>;
-  home: Observable<LatLng>;
+  /** Home as reported; undefined when the vehicle shown has none (another vehicle was taken). */
+  home: Observable<LatLng | undefined>;
+  /** Another vehicle was taken: the last one's track and mission are not its own. */
+  anotherVehicle: Observable<unknown>;
   /** Armed-state and attitude news: the aircraft marker follows heading and altitude. */
   vehicleChanges: Observable<unknown>;
   armWatch: ArmWatch;
@@ -121,8 +124,14 @@ export class TiandituMapWidgetState implements TrackOwner {
         if (this.mounted && !this.disposed) this.changes.next();
       }),
       deps.home.subscribe((p) => {
+        if (!p) return this.forgetHome();
         this.homeKnown = true;
         this.updateHome(toPosition(p));
+      }),
+      deps.anotherVehicle.subscribe(() => {
+        this.forgetHome();
+        this.onClearAirPlaneFlyLine();
+        this.addFCInlineLocationWP([]);
       }),
     );
   }
@@ -242,6 +251,14 @@ export class TiandituMapWidgetState implements TrackOwner {
       w: 32,
       h: 32,
     });
+    if (this.waypoints.length > 0) this.refresh();
+  }
+
+  private forgetHome(): void {
+    if (!this.homeKnown) return;
+    this.homeKnown = false;
+    this.controller.execute(MapCommands.removeMarker(HOME_MARKER));
+    this.markerIds.delete(HOME_MARKER);
     if (this.waypoints.length > 0) this.refresh();
   }
 

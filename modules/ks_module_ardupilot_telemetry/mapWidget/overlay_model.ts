@@ -3,7 +3,8 @@ import { projectToView, type ScreenPoint, type ViewSize } from "./web_mercator.t
 
 export interface OverlayInput {
   readonly waypoints: readonly LocationWP[];
-  readonly home: Position;
+  /** Where the route starts; undefined while the vehicle has reported no home. */
+  readonly home: Position | undefined;
   readonly camera: Position;
   readonly zoom: number;
   readonly view: ViewSize;
@@ -35,6 +36,7 @@ export function overlayModel(o: OverlayInput): OverlayModel {
     if (!w.hasLocation) return;
     pins.push({ index: i, label: o.wayPointMode ? `${w.alt.toFixed(1)}m` : `WP${i + 1}`, tip: project(w) });
   });
-  const line = pins.length > 0 ? [project(o.home), ...pins.map((p) => p.tip)] : [];
+  const tips = pins.map((p) => p.tip);
+  const line = pins.length === 0 ? [] : o.home ? [project(o.home), ...tips] : tips;
   return { line, pins, crossHair: o.wayPointMode };
 }

@@ -21,7 +21,20 @@ const targetOf = (c: MapCommand): string =>
 /** The earlier calls on the same target whose effect `newer` wipes out. */
 const WIPES: Record<MapCommand["method"], readonly MapCommand["method"][]> = {
   // a new marker or line replaces the old one with all that was done to it
-  addMarker: ["addMarker", "updateMarkerPosition", "updateMarkerIcon", "updateMarkerRotation"],
+  addMarker: [
+    "addMarker",
+    "removeMarker",
+    "updateMarkerPosition",
+    "updateMarkerIcon",
+    "updateMarkerRotation",
+  ],
+  removeMarker: [
+    "addMarker",
+    "removeMarker",
+    "updateMarkerPosition",
+    "updateMarkerIcon",
+    "updateMarkerRotation",
+  ],
   addPolyline: ["addPolyline", "appendPolylinePoints", "removePolyline"],
   removePolyline: ["addPolyline", "appendPolylinePoints", "removePolyline"],
   updateMarkerPosition: ["updateMarkerPosition"],

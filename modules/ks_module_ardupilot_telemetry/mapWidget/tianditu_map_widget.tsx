@@ -1,7 +1,7 @@
 import type { Time } from "lib_platform";
 import { role } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { merge, type Observable } from "rxjs";
+import { filter, merge, type Observable } from "rxjs";
 import type { ArduPilotFCStateManager } from "../fc_state/fc_state_manager.ts";
 import type { PreViewMode } from "../preViewModeBar/pre_view_mode.ts";
 import { PreViewModeBar } from "../preViewModeBar/pre_view_mode_bar.tsx";
@@ -22,7 +22,7 @@ export interface TiandituMapWidgetProps {
   manager: ArduPilotFCStateManager;
   fcLatLngStream: Observable<LatLng>;
   phoneLatLngStream: Observable<LatLng>;
-  homeLatLngStream: Observable<LatLng>;
+  homeLatLngStream: Observable<LatLng | undefined>;
   time: Time;
   log: (line: string) => void;
   mapKey: MapKey;
@@ -42,6 +42,7 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
       aircraft: fcLatLngStream,
       phone: phoneLatLngStream,
       home: homeLatLngStream,
+      anotherVehicle: manager.vehicleTakenStream.pipe(filter((t) => t.another)),
       vehicleChanges: merge(manager.fcArmStatusInfoStream, manager.fcAttitudeInfoStream),
       armWatch,
       time,
@@ -69,7 +70,7 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
 const modelOf = (s: TiandituMapWidgetState): OverlayModel =>
   overlayModel({
     waypoints: s.waypoints,
-    home: s.homePosition,
+    home: s.home,
     camera: s.cameraCentre,
     zoom: s.zoom,
     view: s.viewSize,

@@ -230,6 +230,21 @@ export class SimulatedArduPilot implements BytePeer {
     }
   }
 
+  /**
+   * Restarts as an autopilot does on a link that stays up: silent for `downMs` (no heartbeat, no
+   * answer), then beating again with its sequence from 0 and no stream running: ArduCopter, Rover
+   * and Sub forget the rates they were asked for.
+   */
+  reboot(downMs: number): void {
+    this.silent = true;
+    for (const t of this.streamTimers.values()) this.time.clearInterval(t);
+    this.streamTimers.clear();
+    this.time.setTimeout(() => {
+      this.seq = 0;
+      this.silent = false;
+    }, downMs);
+  }
+
   /** Whether VFR_HUD is streaming (after a request for stream 11). */
   get hudStreaming(): boolean {
     return this.streamTimers.has(SimStream.EXTRA2);
