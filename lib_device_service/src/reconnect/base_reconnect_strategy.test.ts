@@ -253,6 +253,27 @@ describe("BaseReconnectStrategy with a BLE bridge", () => {
     expect(seen[1]![1]).toBe(5500);
   });
 
+  it("searches again when asked after giving up, with a full time limit, and connects a bridge back by then", async () => {
+    registerTelemetry();
+    dm.connectionState.next(ConnectState.disconnected);
+    await time.advance(30_000);
+    expect(dm.searching).toBe(false);
+    dm.returnsAfterMs = 25_000;
+    expect(strategy.searchAgain()).toBe(true);
+    expect(dm.log.at(-1)).toBe("scan AA:BB 30s");
+    await time.advance(26_000);
+    expect(seen.map((s) => s[0])).toEqual([
+      ConnectState.disconnected,
+      ConnectState.disconnected,
+      ConnectState.connected,
+    ]);
+    // connected, or nothing registered: nothing to search for
+    expect(strategy.searchAgain()).toBe(false);
+    strategy.clearNotifyListener("ArduPilotTelemetryBloc");
+    dm.connectionState.next(ConnectState.disconnected);
+    expect(strategy.searchAgain()).toBe(false);
+  });
+
   it("reconnects a second loss under the same registration too", async () => {
     registerTelemetry();
     dm.returnsAfterMs = 1000;

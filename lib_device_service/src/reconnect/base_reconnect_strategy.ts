@@ -97,6 +97,21 @@ export class BaseReconnectStrategy<D extends ReconnectDevice, E extends ConnectS
     this.hasCustomReconnectWidget = false;
   }
 
+  /**
+   * The page chose to wait on after an attempt gave up: a new search and connect with a full
+   * time limit, reported as any attempt is. False when there is nothing to search for (no
+   * host, the link is up, or a device that does not reconnect after a loss).
+   */
+  searchAgain(): boolean {
+    const device = this.options.currentDevice();
+    if (this.callbacks.size === 0 || this.isCurConnected || !device || !reconnectsAfterLoss(device))
+      return false;
+    this.options.time.clearTimeout(this.searchTimer);
+    this.options.log?.(`继续等待 ${device.address}`);
+    this.startAttempt(device);
+    return true;
+  }
+
   /** Unregisters the host and every host registered after it. */
   clearNotifyListener(hostKey: string): void {
     if (this.callbacks.has(hostKey)) {

@@ -215,6 +215,7 @@ function TelemetryScreen({
             nav.popUntil(HOME_ROUTE);
           }}
           onWait={() => {
+            bloc.continueWaiting();
             setReconnectShown(false);
             setReconnectDismissed(true);
           }}

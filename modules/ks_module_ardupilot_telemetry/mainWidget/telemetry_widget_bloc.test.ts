@@ -20,6 +20,7 @@ function fakeReconnect() {
     drop(type: DeviceType, address?: string): void;
     back(): void;
     calls: string[];
+    searchable: boolean;
   } = {
     connectDeviceTimeOut: 15,
     hasCustomReconnectWidget: false,
@@ -30,6 +31,11 @@ function fakeReconnect() {
     },
     clearNotifyListener: () => calls.push("clear"),
     setCurConnected: () => calls.push("connected"),
+    searchable: true,
+    searchAgain: () => {
+      calls.push("again");
+      return r.searchable;
+    },
     reSetConnectDeviceTimeOut: () => {
       r.connectDeviceTimeOut = 15;
     },
@@ -93,6 +99,42 @@ describe("reconnect countdown", () => {
     const n = progress.length;
     await time.advance(3000);
     expect(progress.length).toBe(n);
+  });
+
+  it("waits on when asked: a search that gave up starts again with its countdown, until the vehicle is back", async () => {
+    const { bloc, reconnect, progress, time } = rig();
+    reconnect.drop(DeviceType.BLE);
+    await time.advance(30_000);
+    reconnect.drop(DeviceType.BLE); // the search gave up
+    expect(bloc.connectState).toBe(ConnectState.connectFail);
+    bloc.continueWaiting();
+    expect(reconnect.calls.filter((c) => c === "again")).toHaveLength(1);
+    expect(bloc.connectState).toBe(ConnectState.connectIng);
+    await time.advance(1000);
+    expect(progress.at(-1)).toEqual({ count: 1, leastTime: 9, connectState: ConnectState.connectIng });
+    // the second search gives up too: a third starts by itself
+    await time.advance(29_000);
+    reconnect.drop(DeviceType.BLE);
+    expect(bloc.connectState).toBe(ConnectState.connectIng);
+    expect(reconnect.calls.filter((c) => c === "again")).toHaveLength(2);
+    await time.advance(5000);
+    expect(progress.at(-1)).toMatchObject({ count: 1, leastTime: 5 });
+    reconnect.back();
+    expect(bloc.connectState).toBe(ConnectState.connected);
+    // back, the wish is spent: the next loss that gives up says Disconnected again
+    reconnect.drop(DeviceType.BLE);
+    await time.advance(30_000);
+    reconnect.drop(DeviceType.BLE);
+    expect(bloc.connectState).toBe(ConnectState.connectFail);
+    expect(reconnect.calls.filter((c) => c === "again")).toHaveLength(2);
+  });
+
+  it("waiting on a link that is not searched for (a cable, a Wi-Fi network) stays Disconnected", () => {
+    const { bloc, reconnect } = rig();
+    reconnect.searchable = false;
+    reconnect.drop(DeviceType.WIFI, "192.168.4.1");
+    bloc.continueWaiting();
+    expect(bloc.connectState).toBe(ConnectState.connectFail);
   });
 
   it("stops after 31 ticks without publishing the last", async () => {

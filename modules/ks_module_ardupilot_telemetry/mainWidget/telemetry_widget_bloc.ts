@@ -28,6 +28,8 @@ export interface TelemetryReconnect {
   connectDeviceTimeOut: number;
   hasCustomReconnectWidget: boolean;
   setCurConnected(): void;
+  /** A new search and connect after one gave up; false when there is nothing to search for. */
+  searchAgain(): boolean;
   reSetConnectDeviceTimeOut(): void;
   reSetHasCustomReconnectWidget(): void;
 }
@@ -75,6 +77,8 @@ export class ArduPilotTelemetryWidgetBloc {
   private phoneMissed = false;
   private locating = false;
   private closed = false;
+  /** The pilot chose to wait on: a search that gives up starts again, until the link is back or the screen goes. */
+  private waitingOn = false;
 
   constructor(private readonly deps: TelemetryBlocDeps) {
     const { reconnect, time } = deps;
@@ -120,9 +124,30 @@ export class ArduPilotTelemetryWidgetBloc {
     return { count: this.count, leastTime: this.leastTime, connectState: this.connectState };
   }
 
+  /** "Continue waiting": searching goes on, a search that gave up starts again, with its countdown. */
+  continueWaiting(): void {
+    this.waitingOn = true;
+    if (this.connectState === ConnectState.connectFail) this.searchAgain();
+  }
+
+  private searchAgain(): boolean {
+    if (!this.deps.reconnect.searchAgain()) return false;
+    this.deps.log("继续等待: 重新搜索并连接");
+    this.stopReconnectTimer();
+    this.reconnectTicks = 0;
+    this.count = 1;
+    this.leastTime = 10;
+    this.reconnectTimer = this.deps.time.setInterval(() => this.onReconnectTick(), 1000);
+    this.connect$.next(ConnectState.connectIng);
+    this.reConnectStream.next(this.progress);
+    return true;
+  }
+
   /** A BLE bridge or a `tcp://` target is searched for again (counting down); any other loss is final. */
   private onConnection(state: ConnectState, device: LinkDevice | undefined): void {
     let next: ConnectState;
+    if (state === ConnectState.connected) this.waitingOn = false;
+    else if (this.waitingOn && this.connectState !== ConnectState.connected && this.searchAgain()) return;
     if (state === ConnectState.connected) next = ConnectState.connected;
     else if (this.reconnectTimer || !device || !reconnectsAfterLoss(device)) next = ConnectState.connectFail;
     else next = ConnectState.connectIng;
