@@ -1,6 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { onVehicle, texts, walkToTelemetryOverUsb } from "./ardupilot_telemetry_steps.ts";
+import {
+  changePhoneLanguage,
+  onVehicle,
+  texts,
+  walkToTelemetryOverUsb,
+} from "./ardupilot_telemetry_steps.ts";
 import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { SimPort } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -49,6 +54,72 @@ describe("the telemetry screen fits the phone", () => {
     expect(fit.smallestValue).toBeGreaterThanOrEqual(11);
     expect(await clippedTexts(page, "[data-testid=telemetry-info-bar]")).toEqual([]);
     await h.screenshot(page, `telemetry-info-bar-${name.toLowerCase()}-zh`);
+    await page.context().close();
+  });
+});
+
+/** Function-bar entries not wholly inside the bar, whether it scrolls, and what its box overlaps. */
+const functionBarFit = (page: Page) =>
+  page.evaluate(() => {
+    const rect = (id: string) => document.querySelector(`[data-testid=${id}]`)!.getBoundingClientRect();
+    const bar = document.querySelector("[data-testid=telemetry-function-bar]")!;
+    const area = bar.getBoundingClientRect();
+    const entries = [...bar.querySelectorAll("button[data-testid^=telemetry-mode-]")];
+    const notWhole = entries
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return (
+          r.top < area.top - 0.5 ||
+          r.bottom > area.bottom + 0.5 ||
+          r.left < area.left - 0.5 ||
+          r.right > area.right + 0.5 ||
+          r.bottom > innerHeight
+        );
+      })
+      .map((e) => e.getAttribute("data-testid"));
+    const overlaps = (other: DOMRect) =>
+      other.left < area.right &&
+      other.right > area.left &&
+      other.top < area.bottom &&
+      other.bottom > area.top;
+    return {
+      entries: entries.length,
+      notWhole,
+      scrolls: bar.scrollHeight > bar.clientHeight + 1,
+      overInfoBar: overlaps(rect("telemetry-info-bar")),
+      overPreviewBar: overlaps(rect("telemetry-preview-bar")),
+    };
+  });
+
+describe("the function bar fits landscape phones", () => {
+  const h = useHarness();
+
+  // opened in Chinese (the only language it opens in), then the phone switched to English
+  it.each<[number, number, string]>([
+    [892, 412, "zh-CN"],
+    [892, 412, "en-US"],
+    [780, 360, "zh-CN"],
+    [780, 360, "en-US"],
+  ])("at %i×%i every entry stands whole, readable and uncovered, in %s", async (width, height, language) => {
+    const page = await h.newPage("", { locale: "zh-CN" });
+    await walkToTelemetryOverUsb(page, { viewport: { width, height } });
+    if (language !== "zh-CN") await changePhoneLanguage(page, language);
+    const [auto] = await texts(page, ["TelemetryGlobalization.auto"]);
+    await page.getByTestId("telemetry-mode-label-auto").filter({ hasText: auto! }).waitFor();
+    const fit = await functionBarFit(page);
+    expect(fit).toEqual({
+      entries: 4,
+      notWhole: [],
+      scrolls: false,
+      overInfoBar: false,
+      overPreviewBar: false,
+    });
+    expect(await clippedTexts(page, "[data-testid=telemetry-function-bar]")).toEqual([]);
+    expect(await coveredTexts(page, "[data-testid=telemetry-function-bar]")).toEqual([]);
+    await h.screenshot(page, `telemetry-function-bar-${width}x${height}-${language.slice(0, 2)}`);
+    // the last entry takes a plain tap where it stands
+    await page.getByTestId("telemetry-mode-auto").click();
+    await page.getByTestId("set-mode-dialog").waitFor({ timeout: 5000 });
     await page.context().close();
   });
 });

@@ -2,6 +2,7 @@ import type { SimVehicleKind } from "host_sim";
 import { MavMessage } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
 import { simVehicleRig } from "../fc_state/sim_vehicle.testing.ts";
+import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
 import { runSetMode, type SetModeFault, type SetModeOutcome } from "./set_mode_command.ts";
 import { TelemetryMode } from "./telemetry_mode.ts";
@@ -234,5 +235,49 @@ describe("a command and the vehicle's answer", () => {
     const { lines } = await run(TelemetryMode.arm, noop, "none");
     expect(lines).toContain("发送设置模式:arm 数据");
     expect(lines).toContain("等待确认命令超时: 解锁");
+  });
+});
+
+describe("a command while the link is down or goes down", () => {
+  async function start(rig: Rig) {
+    let outcome: SetModeOutcome | undefined;
+    void runSetMode(TelemetryMode.rtl, "RTL", {
+      manager: rig.manager,
+      link: rig.link,
+      time: rig.time,
+      log: (l) => rig.lines.push(l),
+    }).then((o) => {
+      outcome = o;
+    });
+    await rig.time.advance(0);
+    return () => outcome;
+  }
+  const modeCommands = (rig: Rig) => rig.vehicle.commands.filter((c) => c.command === 176);
+
+  it("sends nothing and says the link is down when it already is", async () => {
+    const rig = simVehicleRig();
+    await rig.time.advance(1000);
+    rig.link.connected = false;
+    const outcome = await start(rig);
+    expect(outcome()).toMatchObject({ success: false, fault: "linkDown", result: undefined });
+    expect(modeCommands(rig)).toEqual([]);
+  });
+
+  it.each([
+    ["a loss the link reports", true, 1000],
+    ["a loss seen only at the answer's time limit", false, 5000],
+  ])("fails as a lost link, not as no answer, after %s", async (_name, reported, at) => {
+    const rig = simVehicleRig();
+    await rig.time.advance(1000);
+    rig.vehicle.faults.ack = "none";
+    const outcome = await start(rig);
+    expect(modeCommands(rig)).toHaveLength(1);
+    await rig.time.advance(1000);
+    rig.link.connected = false;
+    if (reported) rig.link.connectionSubject.next(ConnectState.disconnected);
+    await rig.time.advance(at - 1000 - 1);
+    if (!reported) expect(outcome()).toBeUndefined();
+    await rig.time.advance(1);
+    expect(outcome()).toMatchObject({ success: false, fault: "linkLost" });
   });
 });

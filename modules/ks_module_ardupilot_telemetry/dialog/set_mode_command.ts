@@ -1,7 +1,7 @@
 import { MavMessage } from "lib_data_transformer";
 import type { Time, TimerHandle } from "lib_platform";
 import type { ArduPilotFCStateManager, VehicleFrame } from "../fc_state/fc_state_manager.ts";
-import type { TelemetryLink } from "../fc_state/telemetry_link.ts";
+import { ConnectState, type TelemetryLink } from "../fc_state/telemetry_link.ts";
 import { hasModeTable, modeNumberOf } from "../util/ardupilot_utils.ts";
 import {
   APP_COMPONENT_ID,
@@ -25,8 +25,12 @@ export type SetModeFault =
   | "unknownVehicle"
   /** The vehicle acknowledged with a result other than accepted. */
   | "refused"
-  /** No acknowledgement of the command came in time. */
+  /** No acknowledgement of the command came in time, the link staying up. */
   | "noAck"
+  /** The link was down when the command was to go: nothing was sent. */
+  | "linkDown"
+  /** The link went down while the command waited for its answer: what the vehicle did is not known. */
+  | "linkLost"
   /** Accepted, but the next heartbeat did not report the change (or none came). */
   | "notReported";
 
@@ -106,12 +110,17 @@ export async function runSetMode(
   }
   const frame = MavlinkUtils.setMode(manager.fcSystemId, mode, kind, arm);
   if (!frame) return outcome({ result: undefined, fault: "notOnVehicle" });
+  if (!link.isConnected()) {
+    log("链路已断开, 不发送: " + label);
+    return outcome({ result: undefined, fault: "linkDown" });
+  }
 
   const verdict = await new Promise<Verdict>((resolve) => {
     let accepted: number | undefined;
     let timer: TimerHandle | undefined;
     const finish = (v: Verdict) => {
       subscription.unsubscribe();
+      lost.unsubscribe();
       time.clearTimeout(timer);
       resolve(v);
     };
@@ -139,7 +148,15 @@ export async function runSetMode(
       finish(reported ? { result: accepted } : { result: accepted, fault: "notReported" });
     };
     const subscription = manager.vehicleFrames.subscribe(onFrame);
+    const linkLost = () => {
+      log("等待回复时链路断开: " + label);
+      finish({ result: accepted, fault: "linkLost" });
+    };
+    const lost = link.connection.subscribe((state) => {
+      if (state === ConnectState.disconnected || state === ConnectState.connectFail) linkLost();
+    });
     timer = time.setTimeout(() => {
+      if (!link.isConnected()) return linkLost();
       const target = mode === TelemetryMode.arm ? (arm ? "解锁" : "上锁") : label;
       log("等待确认命令超时: " + target);
       finish({ result: undefined, fault: "noAck" });

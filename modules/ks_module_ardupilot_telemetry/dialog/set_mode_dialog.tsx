@@ -259,6 +259,7 @@ function FailView(props: {
   const { outcome } = props;
   // nothing went to the vehicle: the reason is known at once and there is no reply to look at
   const notSent = outcome.fault === "notOnVehicle" || outcome.fault === "unknownVehicle";
+  const linkGone = outcome.fault === "linkDown" || outcome.fault === "linkLost";
   return (
     <div data-testid="set-mode-fail" style={{ textAlign: "center" }}>
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
@@ -275,12 +276,20 @@ function FailView(props: {
             : trParams(S.modeNotOnVehicle, { modeName: props.label })}
         </div>
       )}
-      {!notSent && !props.showReason && (
+      {linkGone && (
+        <div
+          data-testid="set-mode-link-lost"
+          style={{ color: role.text, fontSize: textSize.small13, marginBottom: 10 }}
+        >
+          {tr(outcome.fault === "linkDown" ? S.linkDownResult : S.linkLostResult)}
+        </div>
+      )}
+      {!notSent && !linkGone && !props.showReason && (
         <div style={{ color: role.textFaint, fontSize: textSize.small12, marginBottom: 10 }}>
           {trParams(T.setModeFailTip, { modeName: props.label })}
         </div>
       )}
-      {!notSent && props.showReason && (
+      {!notSent && !linkGone && props.showReason && (
         <div
           data-testid="set-mode-reason"
           style={{ textAlign: "left", fontSize: textSize.small13, marginBottom: 10 }}
@@ -313,7 +322,7 @@ function FailView(props: {
         </div>
       )}
       <div style={{ display: "flex", gap: 8 }}>
-        {!notSent && !props.showReason && (
+        {!notSent && !linkGone && !props.showReason && (
           <button
             type="button"
             data-testid="set-mode-view-reason"

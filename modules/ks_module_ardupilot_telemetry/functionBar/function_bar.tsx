@@ -14,6 +14,14 @@ const ICONS: Record<TelemetryMode, string> = {
   [TelemetryMode.auto]: "M6 20l6-16 6 16M8.5 14h7",
 };
 
+/**
+ * The bar stands between the info bar and the preview-mode bar (55 px each, at the top and the
+ * bottom) with room to spare, 260 px at most; its four entries share what it has, so each is whole
+ * on a phone 360 px tall as on a taller one.
+ */
+const BAR_HEIGHT = "min(260px, 100% - 130px)";
+const SEPARATOR_SPACE = 3;
+
 export interface FunctionBarProps {
   manager: ArduPilotFCStateManager;
   visible: boolean;
@@ -33,30 +41,43 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
       style={{
         position: "absolute",
         width: 60,
-        height: 260,
-        top: "calc((100% - 280px) / 2)",
+        height: BAR_HEIGHT,
+        top: `calc((100% - ${BAR_HEIGHT}) / 2)`,
         right: visible ? 15 : -60,
         background: BAR_BG,
         borderRadius: radius.r15,
         transition: "right 250ms",
+        // a last resort on a phone shorter than any known: the entries keep their size and scroll
         overflowY: "auto",
-        padding: "10px 0",
+        padding: "4px 0",
         boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
         zIndex: 15,
       }}
     >
       {TELEMETRY_MODES.map((mode, i) => {
         const set = isModeSet(mode, state);
         return (
-          <div key={mode}>
-            {i > 0 && <div style={{ height: 1, background: role.surfaceGray80, margin: "4.5px 6px" }} />}
+          <div key={mode} style={{ flex: "1 0 auto", display: "flex", flexDirection: "column" }}>
+            {i > 0 && (
+              <div
+                style={{
+                  height: 1,
+                  flex: "none",
+                  background: role.surfaceGray80,
+                  margin: `${SEPARATOR_SPACE}px 6px`,
+                }}
+              />
+            )}
             <button
               type="button"
               data-testid={`telemetry-mode-${mode}`}
               onClick={() => onModeTap(mode)}
               style={{
                 width: 60,
-                height: (260 - 23) / 3 - 20,
+                flex: "1 0 auto",
+                minHeight: 46,
                 border: "none",
                 background: "transparent",
                 display: "flex",
@@ -95,7 +116,7 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                 text={currentModeLabel(mode, state)}
                 group={labels}
                 testId={`telemetry-mode-label-${mode}`}
-                style={{ color: role.textOnDark, maxWidth: 56 }}
+                style={{ color: role.textOnDark, maxWidth: 56, lineHeight: 1.2 }}
               />
             </button>
           </div>

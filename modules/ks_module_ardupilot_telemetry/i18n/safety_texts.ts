@@ -11,6 +11,8 @@ export const TelemetrySafetyGlobalization = {
   confirmDisarm: "TelemetrySafetyGlobalization.confirmDisarm",
   failResult: "TelemetrySafetyGlobalization.failResult",
   noAckResult: "TelemetrySafetyGlobalization.noAckResult",
+  linkDownResult: "TelemetrySafetyGlobalization.linkDownResult",
+  linkLostResult: "TelemetrySafetyGlobalization.linkLostResult",
   noMessages: "TelemetrySafetyGlobalization.noMessages",
   modeNotOnVehicle: "TelemetrySafetyGlobalization.modeNotOnVehicle",
   unknownVehicle: "TelemetrySafetyGlobalization.unknownVehicle",
@@ -33,6 +35,8 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}confirmDisarm`]: "确认上锁",
     [`${K}failResult`]: "飞控回复: @result",
     [`${K}noAckResult`]: "飞控未回复",
+    [`${K}linkDownResult`]: "与飞控的连接已断开, 未发送命令",
+    [`${K}linkLostResult`]: "等待回复时与飞控的连接断开, 无法确认命令是否执行",
     [`${K}noMessages`]: "飞控未发送消息",
     [`${K}modeNotOnVehicle`]: "此机型没有@modeName模式, 未发送命令",
     [`${K}unknownVehicle`]: "未知机型, 无法确定其飞行模式, 未发送模式命令",
@@ -53,6 +57,9 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}confirmDisarm`]: "Confirm DisArm",
     [`${K}failResult`]: "FC reply: @result",
     [`${K}noAckResult`]: "No reply from the FC",
+    [`${K}linkDownResult`]: "The link to the FC is lost; nothing was sent",
+    [`${K}linkLostResult`]:
+      "The link to the FC was lost while waiting for its reply; whether the command was carried out is not known",
     [`${K}noMessages`]: "No messages from the FC",
     [`${K}modeNotOnVehicle`]: "This vehicle has no @modeName mode; nothing was sent",
     [`${K}unknownVehicle`]: "Unknown vehicle type: its modes are not known, so no mode command was sent",
@@ -74,6 +81,9 @@ const SAFETY_TEXTS: Record<string, Record<string, string>> = {
     [`${K}confirmDisarm`]: "Entschärfen",
     [`${K}failResult`]: "Antwort des FC: @result",
     [`${K}noAckResult`]: "Keine Antwort des FC",
+    [`${K}linkDownResult`]: "Die Verbindung zum FC ist getrennt; nichts wurde gesendet",
+    [`${K}linkLostResult`]:
+      "Die Verbindung zum FC brach ab, während auf seine Antwort gewartet wurde; ob der Befehl ausgeführt wurde, ist unbekannt",
     [`${K}noMessages`]: "Keine Meldungen des FC",
     [`${K}modeNotOnVehicle`]: "Dieses Fahrzeug hat keinen Modus @modeName; nichts wurde gesendet",
     [`${K}unknownVehicle`]:
