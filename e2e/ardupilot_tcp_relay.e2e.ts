@@ -1,11 +1,18 @@
 import { SimulatedArduPilot, SimulatedBetaflight } from "host_sim";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { mapFrame, pageMarkers, pageTrack, until } from "./ardupilot_map_steps.ts";
 import { slideToConfirm, texts } from "./ardupilot_telemetry_steps.ts";
 import { MavlinkTcpPeer } from "./mavlink_tcp_peer.ts";
 import { useRelayRig } from "./relay_rig.ts";
 
 const LANDSCAPE = { width: 892, height: 412 };
+const T = (m: string) => `TelemetryGlobalization.${m}`;
+const near = (a: { lat: number; lng: number } | undefined, b: { lat: number; lng: number }) =>
+  a !== undefined && Math.abs(a.lat - b.lat) < 1e-7 && Math.abs(a.lng - b.lng) < 1e-7;
+/** Home asked for by the app: GET_HOME_POSITION or REQUEST_MESSAGE. */
+const homeAsks = (v: SimulatedArduPilot) =>
+  v.commands.filter((c) => c.command === 410 || c.command === 512).length;
 
 /** ArduPilot vehicles on tcp:// ports reached through the relay, the app on the real-hardware host. */
 describe("ArduPilot telemetry over tcp:// through the relay", () => {
@@ -93,6 +100,160 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     await reconnected(page, peer, 0);
     await page.getByTestId("telemetry-value-mode").filter({ hasText: "LOITER" }).waitFor({ timeout: 10_000 });
     expect(copter.streamRequests.every((r) => r.values.target_system === 7)).toBe(true);
+    await page.context().close();
+  }, 90_000);
+
+  it("a copter that reboots under the app, its link up, is asked for its streams and home again and its values come back", async () => {
+    const copter = new SimulatedArduPilot({ kind: "copter" });
+    const peer = await vehicle(copter);
+    const page = await walkToTelemetry(peer);
+    expect(await mode(page)).toBe("STABILIZE");
+    const streamAsks = copter.streamRequests.length;
+    expect(homeAsks(copter)).toBe(1);
+    const connections = peer.connections.length;
+
+    copter.reboot(4000);
+    const tip = page.getByTestId("telemetry-stale-tip");
+    await tip.waitFor({ timeout: 8000 });
+    await rig.shot(page, "ardupilot-tcp-rebooting");
+    // back with its sequence from 0 and no stream running: asked again, and every value comes fresh
+    await expect.poll(() => copter.streamRequests.length, { timeout: 15_000 }).toBeGreaterThan(streamAsks);
+    await tip.waitFor({ state: "detached", timeout: 10_000 });
+    expect(homeAsks(copter)).toBe(2);
+    expect(copter.streaming).toEqual([2, 3, 6, 10, 11, 12]);
+    expect(await page.locator("[data-testid^=telemetry-item-][data-stale]").count()).toBe(0);
+    await page.getByTestId("telemetry-value-distToHome").filter({ hasText: "m" }).waitFor({ timeout: 5000 });
+    // the link held: no reconnection was needed
+    expect(peer.connections.length).toBe(connections);
+    expect(await page.getByTestId("telemetry-connect-tip").count()).toBe(0);
+    await page.context().close();
+  }, 90_000);
+
+  it("after a drop, system 9 (a rover without a home) answers: the last vehicle's home, track and mission go from the map and the compass", async () => {
+    const plane = new SimulatedArduPilot();
+    plane.plane.armed = true;
+    plane.plane.throttle = 30;
+    const peer = await vehicle(plane);
+    const page = await walkToTelemetry(peer);
+    const frame = await mapFrame(page);
+    const home = plane.plane.home;
+    await until(
+      () => pageMarkers(frame),
+      (m) => near(m.homePositionKey, home),
+    );
+    await until(
+      () => pageTrack(frame),
+      (t) => near(t?.[0], home) && t!.length >= 2,
+    );
+    // the vehicle's mission, loaded by taps
+    await page.getByTestId("telemetry-mode-wayPointEdit").click();
+    await page.getByTestId("telemetry-wp-read").click();
+    await page.getByTestId("telemetry-wp-load-go").click();
+    const [loaded] = await texts(page, [T("loadSuccess")]);
+    await page.getByTestId("toast").filter({ hasText: loaded! }).waitFor({ timeout: 10_000 });
+    await page.getByTestId("telemetry-wp-exit").click();
+    await page.getByTestId("telemetry-info-bar").waitFor();
+    const pins = page.locator("[data-testid^=telemetry-wp-pin-label-]");
+    expect(await pins.count()).toBeGreaterThan(0);
+    const compass = page.getByTestId("telemetry-compass");
+    await expect.poll(() => compass.getAttribute("data-aircraft")).not.toBe("0.0,0.0");
+    await rig.shot(page, "ardupilot-tcp-before-another-vehicle");
+
+    const rover = new SimulatedArduPilot({ kind: "rover", sysid: 9 });
+    rover.faults.noHome = true;
+    await peer.stop();
+    peer.swap(rover);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await peer.start();
+    await reconnected(page, peer, 0);
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "MANUAL" }).waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("telemetry-value-distToHome").textContent()).toBe("--");
+    const markers = await until(
+      () => pageMarkers(frame),
+      (m) => m.homePositionKey === undefined && near(m.airplanePositionKey, rover.plane.position),
+    );
+    expect(Object.keys(markers)).not.toContain("homePositionKey");
+    expect(await pageTrack(frame)).toBeUndefined();
+    expect(await pins.count()).toBe(0);
+    expect(await page.locator("[data-testid=telemetry-wp-line]").count()).toBe(0);
+    await expect.poll(() => compass.getAttribute("data-aircraft")).toBe("0.0,0.0");
+    expect(rover.streamRequests.every((r) => r.values.target_system === 9)).toBe(true);
+    await rig.shot(page, "ardupilot-tcp-another-vehicle-no-home");
+    await page.context().close();
+  }, 90_000);
+
+  it("silent 40 s: after the countdown Continue Wait searches again, with its countdown, and the vehicle back is taken", async () => {
+    const peer = await vehicle();
+    const page = await walkToTelemetry(peer);
+    expect(await mode(page)).toBe("FBWA");
+    const [down, reconnecting, attempt] = await texts(page, [
+      T("hasDisConnect"),
+      T("reConnecting"),
+      T("attemptingReconnect"),
+    ]);
+    const requestsBefore = peer.vehicle.streamRequests.length;
+    await peer.stop();
+    const stoppedAt = Date.now();
+    const line = page.getByTestId("telemetry-reconnect-line");
+    await line.filter({ hasText: down! }).waitFor({ timeout: 45_000 });
+    await rig.shot(page, "ardupilot-tcp-countdown-over");
+    await page.getByTestId("telemetry-continue-wait").click();
+    await page.getByTestId("telemetry-reconnect").waitFor({ state: "detached" });
+    // searching again, with a countdown the tip opens
+    const tip = page.getByTestId("telemetry-connect-tip");
+    await tip.filter({ hasText: reconnecting! }).waitFor({ timeout: 5000 });
+    await tip.click();
+    // "attempt 1 (…s)": the countdown starts over
+    const firstAttempt = attempt!.replace("@count", "1").split("@time")[0]!;
+    await line.filter({ hasText: firstAttempt }).waitFor({ timeout: 5000 });
+    await rig.shot(page, "ardupilot-tcp-waiting-on");
+    await page.getByTestId("telemetry-continue-wait").click();
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 40_000 - (Date.now() - stoppedAt))));
+    await peer.start();
+    await expect
+      .poll(() => peer.vehicle.streamRequests.length, { timeout: 25_000 })
+      .toBeGreaterThan(requestsBefore);
+    await tip.waitFor({ state: "detached", timeout: 10_000 });
+    expect(await page.getByTestId("telemetry-reconnect").count()).toBe(0);
+    expect(await page.getByTestId("telemetry-page").getAttribute("data-connect-state")).toBe("connected");
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    await page.context().close();
+  }, 150_000);
+
+  it("a command slid while the link is down sends nothing and says the link is lost; one whose answer the drop cuts off says so too", async () => {
+    const peer = await vehicle();
+    const page = await walkToTelemetry(peer);
+    const [linkDown, linkLost] = await texts(page, [
+      "TelemetrySafetyGlobalization.linkDownResult",
+      "TelemetrySafetyGlobalization.linkLostResult",
+    ]);
+    // the RTL dialog open when the vehicle goes quiet; the pilot waits on and slides
+    await page.getByTestId("telemetry-mode-rtl").click();
+    await page.getByTestId("set-mode-slider").waitFor();
+    const first = peer.vehicle;
+    await peer.stop();
+    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
+    await page.getByTestId("telemetry-continue-wait").click();
+    await slideToConfirm(page);
+    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkDown! }).waitFor({ timeout: 3000 });
+    expect(await page.getByTestId("set-mode-view-reason").count()).toBe(0);
+    await rig.shot(page, "ardupilot-tcp-command-link-down");
+    await page.getByTestId("set-mode-close").click();
+    await peer.start();
+    await page.getByTestId("telemetry-connect-tip").waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+    expect(first.commands.filter((c) => c.command === 176)).toEqual([]);
+
+    // sent, unanswered, and the link drops while the app waits
+    peer.vehicle.faults.ack = "none";
+    await page.getByTestId("telemetry-mode-rtl").click();
+    await slideToConfirm(page);
+    await expect.poll(() => peer.vehicle.commands.filter((c) => c.command === 176).length).toBe(1);
+    await peer.stop();
+    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
+    await page.getByTestId("telemetry-continue-wait").click();
+    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkLost! }).waitFor({ timeout: 6000 });
     await page.context().close();
   }, 90_000);
 

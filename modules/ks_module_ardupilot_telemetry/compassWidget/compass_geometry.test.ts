@@ -37,6 +37,11 @@ describe("compass", () => {
     expect(o.y).toBeCloseTo(y, 0);
   });
 
+  it("puts the aircraft on home's mark while home or the aircraft's place is unknown", () => {
+    expect(aircraftOffset(undefined, at(75, 0))).toEqual({ x: 0, y: 0 });
+    expect(aircraftOffset(home, undefined)).toEqual({ x: 0, y: 0 });
+  });
+
   it("puts the rings at 75, 150 and 225 m and stops at the edge", () => {
     expect([75, 150, 225, 300, 5000].map(plotRadius)).toEqual([15, 30, 45, 60, 60]);
   });

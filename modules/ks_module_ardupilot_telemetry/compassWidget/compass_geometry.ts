@@ -53,6 +53,8 @@ export function aircraftOffset(
   home: LatLng | undefined,
   aircraft: LatLng | undefined,
 ): { x: number; y: number } {
+  // without both places there is no bearing to show: the aircraft sits on home's mark
+  if (!home || !aircraft) return { x: 0, y: 0 };
   const r = plotRadius(plotDistance(home, aircraft));
   const b = rad(bearing(home ?? { latitude: 0, longitude: 0 }, aircraft ?? { latitude: 0, longitude: 0 }));
   return { x: r * Math.sin(b), y: -r * Math.cos(b) };
