@@ -41,8 +41,8 @@ const count = async (page: Page) =>
   Number((await page.getByTestId("telemetry-wp-count").textContent())!.split("：")[1]);
 
 async function enterWayPointEdit(page: Page): Promise<void> {
-  // a click that scrolls the entry into view would scroll the whole screen, which a finger cannot
-  await page.getByTestId("telemetry-mode-wayPointEdit").dispatchEvent("click");
+  // the entry stands whole in the bar: a plain tap where it is
+  await page.getByTestId("telemetry-mode-wayPointEdit").click();
   await page.getByTestId("telemetry-wp-panel").waitFor();
 }
 

@@ -2,8 +2,9 @@ import { SimulatedArduPilot, SimulatedBetaflight } from "host_sim";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { mapFrame, pageMarkers, pageTrack, until } from "./ardupilot_map_steps.ts";
-import { slideToConfirm, texts } from "./ardupilot_telemetry_steps.ts";
+import { changePhoneLanguage, slideToConfirm, texts } from "./ardupilot_telemetry_steps.ts";
 import { MavlinkTcpPeer } from "./mavlink_tcp_peer.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { useRelayRig } from "./relay_rig.ts";
 
 const LANDSCAPE = { width: 892, height: 412 };
@@ -254,6 +255,13 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
     await page.getByTestId("telemetry-continue-wait").click();
     await page.getByTestId("set-mode-link-lost").filter({ hasText: linkLost! }).waitFor({ timeout: 6000 });
+    for (const language of ["zh-CN", "en-US", "de-DE"]) {
+      if (language !== "zh-CN") await changePhoneLanguage(page, language);
+      const [text] = await texts(page, ["TelemetrySafetyGlobalization.linkLostResult"]);
+      await page.getByTestId("set-mode-link-lost").filter({ hasText: text! }).waitFor();
+      expect(await clippedTexts(page, "[data-testid=set-mode-dialog]")).toEqual([]);
+      await rig.shot(page, `ardupilot-tcp-command-link-lost-${language.slice(0, 2)}`);
+    }
     await page.context().close();
   }, 90_000);
 
