@@ -11,18 +11,27 @@ const REFUSALS = {
     ascii: "This line holds “ü”: the controller keeps only printable ASCII characters and would drop them.",
     long: "This line has 400 bytes; the controller takes at most 255 per line. Nothing was sent.",
     importTab: "Line 2 holds a control character the CLI cannot take. Nothing was sent.",
+    invisible: "This line holds U+2028:",
+    paste: "The pasted text holds several lines",
+    earlySave: "Line 2 saves before the end of the file",
   },
   "de-DE": {
     control: "Zeile 1 enthält ein Steuerzeichen, das die CLI nicht annimmt. Es wurde nichts gesendet.",
     ascii: "Diese Zeile enthält “ü”: Der Controller behält nur druckbare ASCII-Zeichen",
     long: "Diese Zeile hat 400 Bytes; der Controller nimmt höchstens 255 pro Zeile an.",
     importTab: "Zeile 2 enthält ein Steuerzeichen, das die CLI nicht annimmt.",
+    invisible: "Diese Zeile enthält U+2028:",
+    paste: "Der eingefügte Text hat mehrere Zeilen",
+    earlySave: "Zeile 2 speichert vor dem Ende der Datei",
   },
   "zh-CN": {
     control: "第 1 行包含 CLI 无法接受的控制字符。未发送任何内容。",
     ascii: "该行包含 “ü”：飞控只保留可打印的 ASCII 字符",
     long: "该行有 400 字节，飞控每行最多接受 255 字节。",
     importTab: "第 2 行包含 CLI 无法接受的控制字符。",
+    invisible: "该行包含 U+2028：",
+    paste: "粘贴的文本包含多行或过长",
+    earlySave: "第 2 行在文件结束前保存",
   },
 } as const;
 
@@ -96,6 +105,46 @@ describe("CLI page line checks", () => {
 
       await expectNothingSent(page, before, () => pasteAndSend(page, `set craft_name = ${"x".repeat(383)}`));
       expect(await message(page)).toContain(texts.long);
+
+      // C1 controls are keys of a terminal too; an invisible character is named by its code
+      await expectNothingSent(page, before, () => pasteAndSend(page, "set craft_name = 1\u009b2"));
+      expect(await message(page)).toBe(texts.control);
+      await expectNothingSent(page, before, () => pasteAndSend(page, "set craft_name = a\u2028b"));
+      expect(await message(page)).toContain(texts.invisible);
+
+      // two lines are no command: the field keeps what it held, and Send says why again
+      await expectNothingSent(page, before, () => pasteAndSend(page, "get craft_name\nsave"));
+      expect(await message(page)).toContain(texts.paste);
+      expect(await page.getByTestId("cli-input").inputValue()).toBe("");
+
+      // one line copied with its line break is taken without it
+      await page.evaluate((t) => navigator.clipboard.writeText(t), "get craft_name\r\n");
+      await page.getByTestId("cli-input").fill("");
+      await page.getByTestId("cli-input").focus();
+      await page.keyboard.press("Control+V");
+      expect(await page.getByTestId("cli-input").inputValue()).toBe("get craft_name");
+      await page.getByTestId("cli-send").click();
+      await page
+        .getByTestId("cli-output")
+        .filter({ hasText: "craft_name = KEEP" })
+        .waitFor({ timeout: 5_000 });
+      const afterGet = await output(page);
+
+      // a file that saves before its end: the preview says what is left unsent
+      const early = page.waitForEvent("filechooser");
+      await page.getByTestId("cli-import").click();
+      await (await early).setFiles({
+        name: "early.txt",
+        mimeType: "text/plain",
+        buffer: Buffer.from("set craft_name = FILE\nsave\nset craft_name = LATE\n"),
+      });
+      await page.getByTestId("cli-import-early-save").waitFor();
+      expect(await page.getByTestId("cli-import-early-save").innerText()).toContain(texts.earlySave);
+      expect(await page.getByTestId("cli-import-lines").innerText()).not.toContain("LATE");
+      await h.screenshot(page, `cli-import-early-save-${locale}`);
+      await page.getByTestId("cli-import-cancel").click();
+      await page.getByTestId("cli-import-preview").waitFor({ state: "detached" });
+      expect(await output(page)).toBe(afterGet);
 
       // an imported file with a TAB inside a line is refused before anything goes out
       const chooser = page.waitForEvent("filechooser");

@@ -35,6 +35,11 @@ const FAULTS: Record<string, (page: Page) => Promise<void>> = {
     page.evaluate(() => {
       indexedDB.deleteDatabase("ks-keys");
     }),
+  // the whole files database gone (site data partly cleared), the preferences with the token intact
+  "the files database gone": (page) =>
+    page.evaluate(() => {
+      indexedDB.deleteDatabase("ks-files");
+    }),
   // the account file damaged
   "the account file damaged": (page) =>
     page.evaluate(
@@ -84,6 +89,8 @@ describe("a sign-in kept in storage that cannot be read signs the pilot out clea
     ["the token entry of another type", "de-DE", "Die gespeicherte Anmeldung war nicht lesbar"],
     ["the token's key gone", "zh-CN", "无法读取已保存的登录信息"],
     ["the account file damaged", "en-US", "The saved sign-in could not be read"],
+    ["the files database gone", "de-DE", "Die gespeicherte Anmeldung war nicht lesbar"],
+    ["the files database gone", "zh-CN", "无法读取已保存的登录信息"],
   ])("%s (%s): My shows Login, says so once, and file and token are gone", async (fault, locale, said) => {
     const page = await signedIn(locale, `${fault.replace(/\W+/g, "-")}@example.org`);
     await FAULTS[fault]!(page);
@@ -110,6 +117,9 @@ describe("a sign-in kept in storage that cannot be read signs the pilot out clea
       );
     if (fault === "the account file damaged")
       expect(log).toMatch(/账户文件不可读，已另存: .*AccountInfo\.json\.unreadable-/);
+    // the check may run twice as the tab opens; the pilot is told once, which is asserted above
+    if (fault === "the files database gone")
+      expect(log).toMatch(/登录状态不可读\(账户文件缺失\)，已退出登录/);
 
     // once: the tab opened again shows Login without a word
     await page.getByTestId("tab-0").click();
@@ -117,6 +127,69 @@ describe("a sign-in kept in storage that cannot be read signs the pilot out clea
     await page.getByTestId("my-page").waitFor();
     await page.waitForTimeout(500);
     expect(await notice.count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+const USAGE_DATABASE = "/support/databases/new_arch_events.db";
+
+describe("a usage database that cannot be read is set aside and named in the debug log", () => {
+  const { h } = useHarnessWithCloud();
+
+  it.each([
+    ["overwritten with garbage", "en-US"],
+    ["left half written", "de-DE"],
+    ["overwritten with garbage", "zh-CN"],
+  ] as const)("%s (%s)", async (damage, locale) => {
+    const page = await startFresh(h, locale);
+    const app = page.url();
+    // the tracker saves its first session shortly after the start
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async (path) =>
+              ((await (window as unknown as TestWindow).__appFiles.readText(path)) ?? "").length,
+            USAGE_DATABASE,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
+    // the damage is done from a file of the same site, so no page of the app runs to save over it
+    await page.goto(new URL("app-icon-48.png", app).href);
+    const changed = await page.evaluate(
+      async ({ path, cut }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open("ks-files");
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const store = () => db.transaction("files", "readwrite").objectStore("files");
+        const entry = await new Promise<{ data: Uint8Array }>((resolve, reject) => {
+          const req = store().get(path);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const bytes = [...entry.data];
+        const damaged = cut === "garbage" ? bytes.map(() => 0x5a) : bytes.slice(0, bytes.length >> 1);
+        await new Promise((resolve, reject) => {
+          const req = store().put({ ...entry, data: Uint8Array.from(damaged) });
+          req.onsuccess = resolve;
+          req.onerror = () => reject(req.error);
+        });
+        db.close();
+        return damaged.length;
+      },
+      { path: USAGE_DATABASE, cut: damage === "overwritten with garbage" ? "garbage" : "half" },
+    );
+    expect(changed).toBeGreaterThan(0);
+    await page.goto(app);
+    await page.getByTestId("home-empty").waitFor();
+    await expect
+      .poll(() => readDebugLog(page), { timeout: 20_000 })
+      .toMatch(/埋点数据库无法打开，已移到 \/support\/databases\/new_arch_events\.db\.unreadable-/);
+    const log = await readDebugLog(page);
+    expect(log.match(/埋点数据库无法打开/g)).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -17,6 +17,7 @@ const queueKeys = {
   cliImportControlCharacter: MainModuleIntlKey.cliImportControlCharacter,
   cliImportLineTooLong: MainModuleIntlKey.cliImportLineTooLong,
   cliImportNotPrintableAscii: MainModuleIntlKey.cliImportNotPrintableAscii,
+  cliImportEarlySave: MainModuleIntlKey.cliImportEarlySave,
   confirm: MainModuleIntlKey.confirm,
   cliImportProgress: MainModuleIntlKey.cliImportProgress,
   cliImportFailed: MainModuleIntlKey.cliImportFailed,
@@ -34,7 +35,16 @@ export function queueTextWith(name: QueueTextName, params: Readonly<Record<strin
   return trParams(queueKeys[name], params);
 }
 
-/** Characters a line may not carry, as a refusal names them: “ü” “飞”. */
+/** A character that draws nothing, or only blank space: a control, a format mark, a separator. */
+const INVISIBLE = /^[\p{Cc}\p{Cf}\p{Z}\p{M}\p{Co}\p{Cn}\p{Cs}]$/u;
+
+/** "U+009B": the code that names a character the pilot could not see in quotes. */
+const codeOf = (c: string) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
+
+/**
+ * Characters a line may not carry, as a refusal names them: “ü” “飞”, and by their code those
+ * that show nothing (U+009B, U+2028, U+00A0).
+ */
 export function quotedCharacters(characters: readonly string[]): string {
-  return characters.map((c) => `“${c}”`).join(" ");
+  return characters.map((c) => (INVISIBLE.test(c) ? codeOf(c) : `“${c}”`)).join(" ");
 }

@@ -26,17 +26,31 @@ describe("reading a configuration file", () => {
     { name: "a file ending in save", text: "set a = 1\nsave\n", lines: ["set a = 1", "save"], total: 3 },
     { name: "only save", text: "save", lines: ["save"], total: 1 },
     { name: "only comments", text: "# a\n\n# b", lines: [], total: 3 },
-    {
-      name: "a bare CR between two commands ends the first",
-      text: "set a = 1\rset b = 2",
-      lines: ["set a = 1", "set b = 2", "save"],
-      total: 2,
-    },
   ])("$name", ({ text, lines, total }) => {
     expect(parseConfigFile(text)).toEqual(lines);
     const preview = previewConfigFile("cfg.txt", text);
     if (lines.length <= 1) expect(preview).toBeUndefined();
     else expect(preview).toEqual({ fileName: "cfg.txt", totalLines: total, lines });
+  });
+
+  it.each([
+    {
+      name: "a save in the middle",
+      text: "set a = 1\nsave\n# rest\nset b = 2\r\nset c = 3\n",
+      lines: ["set a = 1", "save"],
+      earlySave: { line: 2, unsent: 2 },
+    },
+    {
+      name: "an upper-case SAVE first",
+      text: "SAVE\nset a = 1",
+      lines: ["SAVE"],
+      earlySave: { line: 1, unsent: 1 },
+    },
+    { name: "a save only at the end", text: "set a = 1\nsave\n\n# done", lines: ["set a = 1", "save"] },
+  ])("the preview names $name and shows only what goes out", ({ text, lines, ...rest }) => {
+    const preview = previewConfigFile("cfg.txt", text);
+    expect(preview?.lines).toEqual(lines);
+    expect(preview?.earlySave).toEqual("earlySave" in rest ? rest.earlySave : undefined);
   });
 
   it.each([
@@ -202,6 +216,11 @@ describe("the import flow from the CLI page", () => {
     {
       name: "a control character inside a line",
       file: { name: "e.txt", text: "# x\nset name = A\u001b[2JB\n" },
+      seen: ['refused {"kind":"controlCharacter","line":2}'],
+    },
+    {
+      name: "a bare CR inside a line, which would run the text on both sides of it",
+      file: { name: "r.txt", text: "set a = 1\r\nget name\rsave\n" },
       seen: ['refused {"kind":"controlCharacter","line":2}'],
     },
     {

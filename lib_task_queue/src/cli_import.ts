@@ -10,8 +10,11 @@ const SAVE_SETTLE_MS = 300;
 /** Larger files are no configuration of a flight controller (a full `dump all` is about 100 KB). */
 const CONFIG_FILE_MAX_BYTES = 1024 * 1024;
 
-/** CR, LF and CRLF all end a line, so a bare CR never hides a second command inside one line. */
-const LINE_BREAK = /\r\n|\r|\n/;
+/**
+ * LF and CRLF end a line. A bare CR does not: inside a line it is a control character like any
+ * other and refuses the file, since the CLI's line editor would run the text on both sides of it.
+ */
+const LINE_BREAK = /\r?\n/;
 
 /** Why a file is refused before anything is sent; `line` counts from 1. */
 export type ConfigFileProblem =
@@ -68,13 +71,33 @@ export interface ImportPreview {
   readonly totalLines: number;
   /** What will be sent, in order, the appended "save" included; shown to the user before the import starts. */
   readonly lines: readonly string[];
+  /**
+   * A "save" before the file's last command: the controller restarts there, so the import ends
+   * with it and `unsent` command lines after it never go out. `line` counts from 1 in the file.
+   */
+  readonly earlySave?: { readonly line: number; readonly unsent: number };
+}
+
+const isSave = (line: string) => line.trim().toLowerCase() === "save";
+
+/** The file's first "save" that has commands after it, if any. */
+function earlySaveOf(text: string): ImportPreview["earlySave"] {
+  const rows = text.split(LINE_BREAK).map((line) => line.trim());
+  const commands = rows.flatMap((line, i) => (line.length > 0 && !line.startsWith("#") ? [i] : []));
+  const at = commands.findIndex((i) => isSave(rows[i]!));
+  if (at < 0 || at === commands.length - 1) return undefined;
+  return { line: commands[at]! + 1, unsent: commands.length - at - 1 };
 }
 
 /** The preview of a picked file, or undefined when it holds nothing to send (only a lone "save" at most). */
 export function previewConfigFile(fileName: string, text: string): ImportPreview | undefined {
-  const lines = parseConfigFile(text);
-  if (lines.length === 0 || (lines.length === 1 && lines[0] === "save")) return undefined;
-  return { fileName, totalLines: text.split(LINE_BREAK).length, lines };
+  const all = parseConfigFile(text);
+  if (all.length === 0 || (all.length === 1 && all[0] === "save")) return undefined;
+  const totalLines = text.split(LINE_BREAK).length;
+  const earlySave = earlySaveOf(text);
+  if (earlySave === undefined) return { fileName, totalLines, lines: all };
+  // the import ends after its first save, so the preview shows just what goes out
+  return { fileName, totalLines, lines: all.slice(0, all.findIndex(isSave) + 1), earlySave };
 }
 
 /**
@@ -159,7 +182,7 @@ export class CliImport {
       }
       if (this.closed) return;
       const text = new TextDecoder().decode(Uint8Array.from(answer.bytes));
-      const saves = line.trim().toLowerCase() === "save";
+      const saves = isSave(line);
       // A controller may reboot before it prints anything for "save"; every other line must be answered.
       if ((!answer.answered && !saves) || isCliError(text)) {
         this.update({ failed: true, failedLine: line, running: false });

@@ -4,7 +4,8 @@ export const CLI_LINE_LIMIT_BYTES = 255;
 /**
  * Why a command line may not go to the CLI as it is:
  * - a control character (tab, backspace, DEL, Ctrl-D …) is a key to the firmware's line editor,
- *   which completes, erases or leaves the CLI, so the line that runs is not the one shown;
+ *   which completes, erases or leaves the CLI, so the line that runs is not the one shown; the
+ *   C1 controls (U+0080–U+009F) count too, since a byte of them starts a terminal sequence;
  * - the firmware keeps only printable ASCII and silently drops every other character, so a name
  *   would be stored without them;
  * - a longer line is cut at the firmware's buffer and runs as something else.
@@ -15,7 +16,7 @@ export type CliLineProblem =
   | { readonly kind: "tooLong"; readonly bytes: number };
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const NOT_PRINTABLE_ASCII = /[^\u0020-\u007e]/gu;
 /** The characters named in a refusal; a line of Chinese would otherwise be repeated whole. */
 const NAMED_CHARACTERS = 5;

@@ -2820,6 +2820,7 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "Zeile @Param enthält ein Steuerzeichen, das die CLI nicht annimmt. Es wurde nichts gesendet.",
   "cliImportLineTooLong": "Zeile @Param ist länger als die @Param2 Zeichen, die die CLI annimmt. Es wurde nichts gesendet.",
   "cliImportNotPrintableAscii": "Zeile @Param enthält @Param2: Der Controller behält nur druckbare ASCII-Zeichen und würde sie weglassen. Es wurde nichts gesendet.",
+  "cliImportEarlySave": "Zeile @Param speichert vor dem Ende der Datei: Der Controller startet dort neu, der Import endet also mit ihr, und die @Param2 Befehlszeilen danach werden nicht gesendet.",
   "flash_back_held": "Das Update läuft noch. Bleibe auf dieser Seite, bis es sein Ergebnis zeigt.",
   "stripIdentityUid": "Eindeutige Geräte-ID: @Param",
   "stripIdentityMspVersion": "MSP-Protokollversion: @Param",

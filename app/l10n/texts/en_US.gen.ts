@@ -2820,6 +2820,7 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "Line @Param holds a control character the CLI cannot take. Nothing was sent.",
   "cliImportLineTooLong": "Line @Param is longer than the @Param2 characters the CLI takes. Nothing was sent.",
   "cliImportNotPrintableAscii": "Line @Param holds @Param2: the controller keeps only printable ASCII characters and would drop them. Nothing was sent.",
+  "cliImportEarlySave": "Line @Param saves before the end of the file: the controller restarts there, so the import ends with it and the @Param2 command lines after it are not sent.",
   "flash_back_held": "The update is still running. Stay on this page until it shows its result.",
   "stripIdentityUid": "Unique device ID: @Param",
   "stripIdentityMspVersion": "MSP Protocol Version: @Param",

@@ -2820,6 +2820,7 @@ const texts: Readonly<Record<string, string>> = {
   "cliImportControlCharacter": "第 @Param 行包含 CLI 无法接受的控制字符。未发送任何内容。",
   "cliImportLineTooLong": "第 @Param 行超过 CLI 可接受的 @Param2 个字符。未发送任何内容。",
   "cliImportNotPrintableAscii": "第 @Param 行包含 @Param2：飞控只保留可打印的 ASCII 字符，会将其丢弃。未发送任何内容。",
+  "cliImportEarlySave": "第 @Param 行在文件结束前保存：飞控会在此重启，导入随之结束，其后的 @Param2 行命令不会发送。",
   "flash_back_held": "更新仍在进行，请留在此页面，直到显示结果。",
   "stripIdentityUid": "设备唯一 ID：@Param",
   "stripIdentityMspVersion": "MSP 协议版本：@Param",

@@ -69,6 +69,18 @@ function PreviewDialog({ preview }: { preview: ImportPreview }): ReactNode {
       <InfoRow label={queueText("cliImportFileName")} value={preview.fileName} />
       <InfoRow label={queueText("cliImportTotalLines")} value={String(preview.totalLines)} />
       <InfoRow label={queueText("cliImportValidLines")} value={String(preview.lines.length)} />
+      {preview.earlySave && (
+        <div
+          data-testid="cli-import-early-save"
+          role="alert"
+          style={{ color: role.textDanger, fontSize: textSize.body14, textAlign: "left", marginTop: 8 }}
+        >
+          {queueTextWith("cliImportEarlySave", {
+            Param: String(preview.earlySave.line),
+            Param2: String(preview.earlySave.unsent),
+          })}
+        </div>
+      )}
       <div
         data-testid="cli-import-lines"
         style={{ ...mono, textAlign: "left", maxHeight: 200, overflowY: "auto", marginTop: 8 }}

@@ -98,8 +98,7 @@ export function installUsageTracker(parts: UsageTrackerParts): {
         ? { loadSqlJs: parts.loadSqlJs }
         : {}),
     onSaveError: (error) => log(`保存埋点数据库失败: ${String(error)}`),
-    onSetAside: (movedTo, error) =>
-      log(`埋点数据库无法打开，已移到 ${movedTo}，新建数据库: ${String(error)}`),
+    onSetAside: (movedTo, error) => log(`埋点数据库无法打开，已移到 ${movedTo}: ${String(error)}`),
   });
   const account = parts.account ?? accountFromFile;
   const data = new LogTrackerData(db, {

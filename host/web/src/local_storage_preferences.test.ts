@@ -79,7 +79,9 @@ describe("LocalStoragePreferences", () => {
       {
         store: "ks.preferences",
         copy: "ks.preferences.unreadable-20260101T000000000Z",
-        detail: "entries that are not texts dropped: protected.login_token, isFirst",
+        detail:
+          `the whole store kept as it was (${text.length} characters); ` +
+          "2 entries that are not texts dropped: protected.login_token, isFirst; 1 text entries kept in use",
       },
     ]);
     expect(copies(storage)).toEqual([text]);

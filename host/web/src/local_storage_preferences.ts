@@ -63,7 +63,12 @@ export class LocalStoragePreferences extends SnapshotPreferences {
         // entries of another type are dropped; the whole text is kept, as it was
         const dropped = entries.filter((e) => typeof e[1] !== "string").map(([name]) => name);
         if (dropped.length > 0)
-          keepAside(text, `entries that are not texts dropped: ${dropped.slice(0, 20).join(", ")}`);
+          keepAside(
+            text,
+            `the whole store kept as it was (${text.length} characters); ` +
+              `${dropped.length} entries that are not texts dropped: ${dropped.slice(0, 20).join(", ")}; ` +
+              `${kept.length} text entries kept in use`,
+          );
         return Object.fromEntries(kept);
       },
       save: async (values) => storage.setItem(key, JSON.stringify(values)),

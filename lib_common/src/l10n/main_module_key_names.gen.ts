@@ -2820,6 +2820,7 @@ export const mainModuleKeyNames = [
   "cliImportControlCharacter",
   "cliImportLineTooLong",
   "cliImportNotPrintableAscii",
+  "cliImportEarlySave",
   "flash_back_held",
   "stripIdentityUid",
   "stripIdentityMspVersion",

@@ -531,28 +531,37 @@ describe("a save cut short", () => {
     await stop(reopened);
   });
 
-  it("opens the whole side copy when the main file was left half written", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "torn-"));
-    const files = new NodeFileSystem(dir);
-    file = fileDatabase(files, "/databases");
-    const data = await start();
-    await data.insertEvent(click, { FeatureName: "kept" });
-    await stop(data);
-    const main = join(dir, "databases", "new_arch_events.db");
-    const whole = readFileSync(main);
-    const torn = whole.subarray(0, whole.length - 1000);
-    writeFileSync(main, torn);
-    const reopened = await start();
-    expect(lines.filter((l) => l.startsWith("Error"))).toEqual([]);
-    // the half-written main is kept aside before the side copy takes its place
-    const aside = readdirSync(join(dir, "databases")).filter((f) => f.includes(".unreadable-"));
-    expect(aside).toHaveLength(1);
-    expect(new Uint8Array(readFileSync(join(dir, "databases", aside[0]!)))).toEqual(new Uint8Array(torn));
-    expect(cloud.state.uploads[0]!.events.map((e) => (e as { Attrs: unknown }).Attrs)).toContainEqual({
-      FeatureName: "kept",
-    });
-    await stop(reopened);
-  });
+  it.each([
+    ["left half written", (whole: Buffer) => whole.subarray(0, whole.length - 1000)],
+    ["overwritten with garbage", (whole: Buffer) => Buffer.alloc(whole.length, 0x5a)],
+  ])(
+    "opens the whole side copy when the main file was %s, and says where the main went",
+    async (_n, damage) => {
+      const dir = mkdtempSync(join(tmpdir(), "torn-"));
+      const files = new NodeFileSystem(dir);
+      file = fileDatabase(files, "/databases");
+      const data = await start();
+      await data.insertEvent(click, { FeatureName: "kept" });
+      await stop(data);
+      const main = join(dir, "databases", "new_arch_events.db");
+      const whole = readFileSync(main);
+      const torn = damage(whole);
+      writeFileSync(main, torn);
+      const reopened = await start();
+      expect(lines.filter((l) => l.startsWith("Error"))).toEqual([]);
+      // the damaged main is kept aside before the side copy takes its place, and the log names it
+      const aside = readdirSync(join(dir, "databases")).filter((f) => f.includes(".unreadable-"));
+      expect(aside).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith("set aside: "))).toEqual([
+        expect.stringContaining(`new_arch_events.db.unreadable-`),
+      ]);
+      expect(new Uint8Array(readFileSync(join(dir, "databases", aside[0]!)))).toEqual(new Uint8Array(torn));
+      expect(cloud.state.uploads[0]!.events.map((e) => (e as { Attrs: unknown }).Attrs)).toContainEqual({
+        FeatureName: "kept",
+      });
+      await stop(reopened);
+    },
+  );
 });
 
 describe("bounds on stored usage", () => {

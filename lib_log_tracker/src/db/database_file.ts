@@ -4,9 +4,10 @@ import { dirname, type FileSystem, joinPath, unreadableCopyName } from "lib_plat
 export interface DatabaseFile {
   /**
    * The stored image; undefined when there is none yet. Throws when it cannot be read (locked,
-   * refused). A damaged image that a whole side copy replaces is first kept under a name of `at`.
+   * refused). A damaged image that a whole side copy replaces is first kept under a name of `at`,
+   * and `onKeptAside` is told where it went.
    */
-  load(at?: number): Promise<Uint8Array | undefined>;
+  load(at?: number, onKeptAside?: (movedTo: string) => void): Promise<Uint8Array | undefined>;
   save(image: Uint8Array): Promise<void>;
   /**
    * Moves the stored image aside, kept under a name of its own time `at`, so
@@ -52,7 +53,7 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
     return aside;
   };
   return {
-    async load(at = Date.now()) {
+    async load(at = Date.now(), onKeptAside) {
       const main = await files.read(path);
       if (main === undefined) {
         // A first save cut short leaves only a torn side copy: start afresh rather than fail for ever.
@@ -64,7 +65,7 @@ export function fileDatabase(files: FileSystem, folder: string, name = DATABASE_
       // A cut-short save of the main file: the side copy written just before it is whole. The
       // damaged main is kept aside first, since the next save writes over it.
       if (copy && isCompleteImage(copy)) {
-        if (main.length > 0) await keepCopy(main, at);
+        if (main.length > 0) onKeptAside?.(await keepCopy(main, at));
         return copy;
       }
       return main;

@@ -74,7 +74,10 @@ export interface DatabaseHelperOptions {
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Called when saving the image fails; the data stays in memory and is saved with the next write. */
   onSaveError?: (error: unknown) => void;
-  /** Called once when a stored image that is not a sound database was moved aside for a new one. */
+  /**
+   * Called once when a stored image that is not a sound database was moved aside, for a new
+   * database or for the whole copy saved just before it.
+   */
   onSetAside?: (movedTo: string, error: unknown) => void;
 }
 
@@ -166,7 +169,12 @@ export class DatabaseHelper {
   private async open(): Promise<SqlEngine> {
     const { file } = this.options;
     const engine = this.engine;
-    const image = await file.load(this.time.now());
+    const image = await file.load(this.time.now(), (movedTo) =>
+      this.options.onSetAside?.(
+        movedTo,
+        new Error("the stored image was not whole; the copy saved just before it was opened instead"),
+      ),
+    );
     await nextTask();
     try {
       await engine.open(image);

@@ -1,4 +1,5 @@
 // What of a configuration file goes into the CLI, and what makes a file unfit to send.
+import { type CliLineProblem, cliLineProblem } from "lib_task_queue";
 
 /** A configuration file is a few kilobytes of text; anything this large is not one. */
 export const MAX_CONFIG_TEXT_BYTES = 1024 * 1024;
@@ -70,25 +71,36 @@ export interface ConfigLine {
 
 export type ConfigLines = { ok: true; lines: ConfigLine[] } | { ok: false; reason: string; line?: number };
 
+/** Why a line the CLI would not run as written refuses the file. */
+const LINE_REFUSALS: Record<CliLineProblem["kind"], string> = {
+  controlCharacter: "a line holds control characters",
+  notPrintableAscii: "a line holds characters the controller drops",
+  tooLong: "a line is longer than the controller takes",
+};
+
 /**
  * The command lines of a configuration file: comments and blank lines
  * dropped, each line trimmed, "save" added unless the last command is
- * "save". A file is refused when it is empty, holds no command, has control
- * characters in a line (a carriage return at its end is the line break of
- * CRLF files), has a line that does not begin with a configuration command
- * (an HTML page, JSON, a plain-text error page), or saves before its end (the
- * controller would restart mid-file).
+ * "save". A file is refused when it is empty, holds no command, has a line
+ * the CLI would not run as written (the CLI page's own check: control
+ * characters, a bare carriage return among them, anything outside printable
+ * ASCII, a line longer than the firmware's buffer; a carriage return at a
+ * line's end is the line break of CRLF files), has a line that does not begin
+ * with a configuration command (an HTML page, JSON, a plain-text error page),
+ * or saves before its end (the controller would restart mid-file).
  */
 export function configLines(text: string): ConfigLines {
   if (text.length === 0) return { ok: false, reason: "the file is empty" };
   const lines: ConfigLine[] = [];
   for (const [i, raw] of text.split("\n").entries()) {
     const line = raw.endsWith("\r") ? raw.slice(0, -1) : raw;
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-    if (/[\u0000-\u001f\u007f]/.test(line))
-      return { ok: false, reason: "a line holds control characters", line: i + 1 };
+    const problem = cliLineProblem(line);
     const trimmed = line.trim();
-    if (trimmed === "" || trimmed.startsWith("#")) continue;
+    const comment = trimmed === "" || trimmed.startsWith("#");
+    // a comment is never sent, so only a control character, which may hide a line break, counts there
+    if (problem && (!comment || problem.kind === "controlCharacter"))
+      return { ok: false, reason: LINE_REFUSALS[problem.kind], line: i + 1 };
+    if (comment) continue;
     // an error page or any other text served in the file's place reaches no CLI
     const command = CLI_COMMAND.exec(trimmed)?.[1];
     if (command === undefined || !CONFIG_COMMANDS.has(command))

@@ -1,7 +1,7 @@
 import { FcIdentifier } from "lib_device_manager";
 import { CLI_LINE_LIMIT_BYTES } from "lib_task_queue";
 import { describe, expect, it, vi } from "vitest";
-import { CliTerminal, HISTORY_LIMIT, isPastableLine, OUTPUT_LIMIT_CHARS } from "./cli_terminal.ts";
+import { CliTerminal, HISTORY_LIMIT, OUTPUT_LIMIT_CHARS, pastedLine } from "./cli_terminal.ts";
 import { hostScreenTools } from "./stand_in_screen.tsx";
 
 const bytesOf = (text: string) => [...new TextEncoder().encode(text)];
@@ -14,7 +14,9 @@ describe("CliTerminal.submit", () => {
     ["set craft_name = Flügel", { kind: "notPrintableAscii", characters: ["ü"] }],
     ["  set name = 飞机  ", { kind: "notPrintableAscii", characters: ["飞", "机"] }],
     ["set name = a\u00a0b", { kind: "notPrintableAscii", characters: ["\u00a0"] }],
-    ["set name = \u0085x", { kind: "notPrintableAscii", characters: ["\u0085"] }],
+    ["set name = \u0085x", { kind: "controlCharacter" }],
+    ["set name = 1\u009b2", { kind: "controlCharacter" }],
+    ["set name = a\u2028b", { kind: "notPrintableAscii", characters: ["\u2028"] }],
     ["", { kind: "empty" }],
     ["   \t ", { kind: "empty" }],
     ["# a comment", { kind: "comment" }],
@@ -206,14 +208,17 @@ describe("CliTerminal.receive", () => {
   });
 });
 
-describe("isPastableLine", () => {
+describe("pastedLine", () => {
   it.each([
-    ["set a = 1", true],
-    ["set a = 1\n", true],
-    ["set a = 1\nsave", false],
-    ["x".repeat(5_000_000), false],
-  ])("%#", (text, ok) => {
-    expect(isPastableLine(text)).toBe(ok);
+    ["set a = 1", "set a = 1"],
+    ["set a = 1\n", "set a = 1"],
+    ["set a = 1\r\n", "set a = 1"],
+    ["\r\nget name\r", "get name"],
+    ["set a = 1\nsave", undefined],
+    ["get name\rx", undefined],
+    ["x".repeat(5_000_000), undefined],
+  ])("%j → %j", (text, line) => {
+    expect(pastedLine(text)).toBe(line);
   });
 });
 

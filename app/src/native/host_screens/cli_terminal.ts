@@ -270,7 +270,12 @@ function isClosed(length: number, endsLine: boolean): boolean {
   return length >= BLOCK_HARD_CHARS || (length >= BLOCK_CHARS && endsLine);
 }
 
-/** Whether a paste can be one command line: one line, and short. */
-export function isPastableLine(text: string): boolean {
-  return text.length <= PASTE_LIMIT_CHARS && !/[\r\n]/.test(text.replace(/[\r\n]+$/, ""));
+/**
+ * The command line a paste gives, without the line breaks copied around it, or undefined when it
+ * cannot be one: several lines (a line break, bare CR included, inside it) or too long.
+ */
+export function pastedLine(text: string): string | undefined {
+  if (text.length > PASTE_LIMIT_CHARS) return undefined;
+  const line = text.replace(/^[\r\n]+|[\r\n]+$/g, "");
+  return /[\r\n]/.test(line) ? undefined : line;
 }

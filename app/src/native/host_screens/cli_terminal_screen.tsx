@@ -14,7 +14,7 @@ import {
   useState,
 } from "react";
 import { queueTextWith, quotedCharacters } from "../../../common/queue_texts.ts";
-import { CliTerminal, isPastableLine, type SubmitVerdict } from "./cli_terminal.ts";
+import { CliTerminal, pastedLine, type SubmitVerdict } from "./cli_terminal.ts";
 import { CliTerminalView } from "./cli_terminal_view.ts";
 import { callApp } from "./host_app_calls.ts";
 import { hostText, hostTextParams } from "./host_screen_texts.ts";
@@ -103,10 +103,14 @@ export function CliTerminalScreen(): ReactNode {
     };
   }, [terminal]);
 
+  // a paste that was not taken leaves the field as it was: Send on it says why again
+  const pasteRefused = useRef(false);
   const send = (e?: FormEvent) => {
     e?.preventDefault();
     const verdict = terminal.submit(input);
-    setMessage(verdictText(verdict));
+    setMessage(
+      verdict.kind === "empty" && pasteRefused.current ? hostText("cliPasteRefused") : verdictText(verdict),
+    );
     if (verdict.kind !== "sent") return;
     setInput("");
     atEnd.current = true;
@@ -125,10 +129,21 @@ export function CliTerminalScreen(): ReactNode {
     }
   };
   const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
-    const text = e.clipboardData.getData("text");
-    if (isPastableLine(text)) return;
+    // taken by hand: a text field drops line breaks on its own, and a refusal keeps what was typed
     e.preventDefault();
-    setMessage(hostText("cliPasteRefused"));
+    const line = pastedLine(e.clipboardData.getData("text"));
+    if (line === undefined) {
+      pasteRefused.current = true;
+      setMessage(hostText("cliPasteRefused"));
+      return;
+    }
+    const field = e.currentTarget;
+    const start = field.selectionStart ?? input.length;
+    const end = field.selectionEnd ?? start;
+    pasteRefused.current = false;
+    setInput(input.slice(0, start) + line + input.slice(end));
+    const caret = start + line.length;
+    requestAnimationFrame(() => field.setSelectionRange(caret, caret));
   };
 
   const hint = cssColor(theme.hintTextStyle.color);
@@ -221,7 +236,10 @@ export function CliTerminalScreen(): ReactNode {
         <input
           data-testid="cli-input"
           value={input}
-          onChange={(e) => setInput(e.target.value)}
+          onChange={(e) => {
+            pasteRefused.current = false;
+            setInput(e.target.value);
+          }}
           onKeyDown={onKey}
           onPaste={onPaste}
           placeholder={hostText("cliInputHint")}

@@ -147,6 +147,31 @@ describe("sign-in status", () => {
     expect((await checkLoginStatus(NOW)).isLogin).toBe(true);
   });
 
+  it.each([
+    ["a readable token", () => TokenDao.setToken(tokenWith({ exp: nowS + 60 }))],
+    ["a token that does not open", () => preferences.setString("protected.login_token", "AAAA")],
+  ])("signs out once, and says so, when the account file is gone but %s is left", async (_n, leave) => {
+    const sealing = {
+      seal: async (plain: string) => `k:${plain}`,
+      open: async (sealed: string) => {
+        if (!sealed.startsWith("k:")) throw new Error("does not open");
+        return sealed.slice(2);
+      },
+    };
+    configureNetwork({ preferences, protectedStore: new CipherPreferencesStore(preferences, sealing) });
+    await leave();
+    await preferences.setString("region", "CN");
+    expect(await checkLoginStatus(NOW)).toEqual({
+      isLogin: false,
+      accountInfo: undefined,
+      signedOutUnreadable: true,
+    });
+    expect(await preferences.getString("protected.login_token")).toBeUndefined();
+    expect(await preferences.getString("region")).toBe("CN");
+    expect(lines.filter((l) => l.includes("账户文件缺失"))).toHaveLength(1);
+    expect(await checkLoginStatus(NOW)).toEqual({ isLogin: false, accountInfo: undefined });
+  });
+
   it("reports a sign-out whose file could not be deleted", async () => {
     const files = new MemoryFileSystem();
     setPlatform({ files });

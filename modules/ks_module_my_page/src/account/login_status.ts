@@ -48,16 +48,19 @@ async function signOutUnreadable(what: string): Promise<LoginStatus> {
  * preferences read whole (the server checks the token on every request); a readable token whose
  * form is unknown counts as signed in for the same reason. When any part cannot be read (the
  * file, a sealed token that does not open, the preferences kept aside as damaged) the phone is
- * signed out: file and token go, and the caller says once that the pilot must sign in again.
+ * signed out: file and token go, and the caller says once that the pilot must sign in again. A
+ * token whose account file is gone counts the same.
  */
 export async function checkLoginStatus(nowMs: number): Promise<LoginStatus> {
   const file = await AccountFile.read();
   MyPageDataHelper.printDetail(`本地存在已登录的用户信息？${file.kind !== "absent"}`);
   const token = await TokenDao.tokenState();
   if (file.kind === "absent") {
-    // no one is signed in: a token left that cannot be read is of no use to anyone
-    if (token.kind === "unreadable") await TokenDao.clearToken().catch(() => undefined);
-    return signedOut;
+    // no file and no token: no one was signed in here
+    if (token.kind === "absent" || (token.kind !== "unreadable" && token.token === "")) return signedOut;
+    // a token without its account file: the file was lost (its store wiped), so the sign-in is
+    // gone as surely as if the file could not be read
+    return signOutUnreadable("账户文件缺失");
   }
   if (file.kind === "unreadable") return signOutUnreadable("账户文件");
   const accountInfo = accountOf(file.text);
