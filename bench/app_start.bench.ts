@@ -14,6 +14,7 @@ import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
@@ -372,13 +373,21 @@ export default async function bench(): Promise<void> {
           `${builds[k]![0]} start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`,
           {
             "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(bareFigures.firstPaint)}): ${(app.firstPaint / bareFigures.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
-            "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.6×)`,
-            "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(bareFigures.homePainted)}): ${(app.homePainted / bareFigures.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.6×)`,
+            "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.5×)`,
+            "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(bareFigures.homePainted)}): ${(app.homePainted / bareFigures.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.5×)`,
             "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(bareFigures.jsGzip)}; goal ≤ 150 KiB)`,
             "JS before home, as built": kib(app.js),
           },
         );
       }
+      const ownStart = compared[0];
+      if (ownStart)
+        goal({
+          what: `home in the DOM ÷ a bare Vite + React page, per round, CPU ${slowdown}× slower`,
+          value: ownStart.rounds.homeShown,
+          goal: 1.5,
+          unit: "×",
+        });
       // the two builds side by side: their starts a moment apart in each round, whatever the bare page did
       const [own, other] = compared;
       if (own && other)

@@ -4,12 +4,14 @@ import type { Browser, Page } from "playwright-core";
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import { goal } from "./bench_goal.ts";
 import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_util.ts";
 
 const WAYPOINTS = 300;
 const MOVES = 2000;
 const HOME = { lat: 30.5928, lng: 114.3055 };
-const GOAL_MS = 5;
+const GOAL_MS = 2;
+const GOAL_ZOOM_END_MS = 16.7;
 /** Camera moves in one measured stretch, one a frame as the map page reports a drag or a zoom. */
 const MOVES_PER_STRETCH = 90;
 /** Stretches of each kind, the overlay following and not following in turn. */
@@ -221,7 +223,7 @@ export default async function run(): Promise<void> {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const spread = (xs: readonly number[]) =>
     `${ms(median(xs))} (rounds ${ms(Math.min(...xs))}–${ms(Math.max(...xs))})`;
-  const goal = (xs: readonly number[]) => `${(median(xs) / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
+  const ofGoal = (xs: readonly number[]) => `${(median(xs) / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal`;
   const raw = (label: string) => {
     const rs = chromium.raw[label] ?? [];
     const part = (k: keyof Omit<ThreadTime, "events">) => median(rs.map((r) => r[k])).toFixed(2);
@@ -245,8 +247,8 @@ export default async function run(): Promise<void> {
   report(`ArduPilot map: the overlay's work per camera move, ${WAYPOINTS} waypoints (${pins} pins)`, {
     "page message → overlay model (Node), median": `${(times[Math.floor(times.length / 2)]! * 1000).toFixed(0)} µs`,
     "page message → overlay model (Node), 99th percentile": `${(times[Math.floor(times.length * 0.99)]! * 1000).toFixed(0)} µs`,
-    [`Chromium, ${chromium.pins} pins, pan: overlay's own main-thread time per move`]: `${spread(chromium.pan)}: ${goal(chromium.pan)}`,
-    [`Chromium, ${chromium.pins} pins, zoom step: overlay's own main-thread time per move`]: `${spread(chromium.zoom)}: ${goal(chromium.zoom)}`,
+    [`Chromium, ${chromium.pins} pins, pan: overlay's own main-thread time per move`]: `${spread(chromium.pan)}: ${ofGoal(chromium.pan)}`,
+    [`Chromium, ${chromium.pins} pins, zoom step: overlay's own main-thread time per move`]: `${spread(chromium.zoom)}: ${ofGoal(chromium.zoom)}`,
     "raw, pan, overlay following (main thread per move)": raw("pan-follow"),
     "raw, pan, same messages ignored": raw("pan-still"),
     "raw, zoom step, overlay following": raw("zoom-follow"),
@@ -256,4 +258,7 @@ export default async function run(): Promise<void> {
     "a zoom's end, every pin written at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
     "budget of one 60 Hz frame": "16.67 ms",
   });
+  goal({ what: "overlay's own time per pan step", value: median(chromium.pan), goal: GOAL_MS, unit: "ms" });
+  goal({ what: "overlay's own time per zoom step", value: median(chromium.zoom), goal: GOAL_MS, unit: "ms" });
+  goal({ what: "a zoom's end", value: median(chromium.zoomEnd), goal: GOAL_ZOOM_END_MS, unit: "ms" });
 }

@@ -19,6 +19,7 @@ import {
 } from "ks_module_tuning_betaflight/presets_logic";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import { goal } from "./bench_goal.ts";
 import { report, timeIt } from "./bench_util.ts";
 import { openPresetsList, scrollFrames, scrollGaps, timeChipTaps } from "./presets_list_steps.ts";
 
@@ -71,6 +72,13 @@ async function inChromium(): Promise<Record<string, string>> {
         `CPU ${slowdown}×: filter cleared (${cleared[0]?.count} cards) → painted, median of ${cleared.length}`
       ] =
         `${all.toFixed(1)} ms: ${(all / FILTER_GOAL_MS).toFixed(2)}× the ${FILTER_GOAL_MS} ms goal (worst ${Math.max(...cleared.map((t) => t.ms)).toFixed(1)} ms)`;
+      if (slowdown === CPU_SLOWDOWN)
+        goal({
+          what: `filter tap → painted, ${cleared[0]?.count} cards, CPU ${slowdown}×`,
+          value: all,
+          goal: 16.7,
+          unit: "ms",
+        });
       const some = median(set.map((t) => t.ms));
       figures[`CPU ${slowdown}×: filter set (${set[0]?.count} cards) → painted, median of ${set.length}`] =
         `${some.toFixed(1)} ms: ${(some / FILTER_GOAL_MS).toFixed(2)}× the goal`;

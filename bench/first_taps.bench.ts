@@ -13,6 +13,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { QUAD, typeOnKeypad } from "../e2e/pilot_steps.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 
 const CPU_SLOWDOWN = 4;
@@ -285,6 +286,12 @@ export default async function run(): Promise<void> {
     report(`first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`, {
       ...figures,
       ...details,
+    });
+    goal({
+      what: `longest task of a tap from home to the tuning index`,
+      value: worst,
+      goal: GOAL_MS,
+      unit: "ms",
     });
   } finally {
     await h.close();

@@ -49,6 +49,26 @@ describe("benchmark runner", () => {
     expect(r.status).toBe(0);
   });
 
+  it("ends with one summary line per benchmark: its goals, this run's figures and whether they are met", () => {
+    const goal = (figure: object) =>
+      `console.log("@@bench-goal " + JSON.stringify(${JSON.stringify(figure)}));`;
+    const r = runBenchmarks({
+      "a.bench.ts": `export default () => { ${goal({ what: "longest task", value: 230, goal: 50, unit: "ms" })} };`,
+      "b.bench.ts": `export default () => { ${goal({ what: "start", value: 1.4, goal: 1.5, unit: "×" })} ${goal({ what: "rate", value: 2, goal: 1.5, unit: "×", bound: "at least" })} };`,
+      "c.bench.ts": 'export default () => console.log("figure c");',
+      "d.bench.ts": 'export default async () => { throw new Error("d broke"); };',
+    });
+    const summary = r.stdout.slice(r.stdout.indexOf("## Summary"));
+    expect(summary.split("\n").slice(1, 5)).toEqual([
+      "a.bench.ts: longest task 230 ms (goal at most 50.0 ms): misses — misses a goal",
+      "b.bench.ts: start 1.40× (goal at most 1.50×): meets; rate 2.00× (goal at least 1.50×): meets — meets its goals",
+      "c.bench.ts: figures only, no goal",
+      "d.bench.ts: failed",
+    ]);
+    // the marked lines are the runner's, not the reader's
+    expect(r.stdout).not.toContain("@@bench-goal");
+  });
+
   it("exits zero when every benchmark runs", () => {
     const r = runBenchmarks({ "a.bench.ts": 'export default () => console.log("figure a");' });
     expect(r.stdout).toContain("figure a");

@@ -3,6 +3,9 @@
 // values shown (gzip-compressed, as the app server sends it), and what came after them (the
 // dashboard's 3-D renderer loads once the values are shown and is not counted). BENCH_RUNS sets
 // the number of openings, BENCH_LIST=1 lists the files each one fetched before the values.
+// The same opening over a slow network (150 ms latency, 1.6 Mbit/s, set once home has settled,
+// so the tuning pages' code comes with a cold cache): its time against the floor of one round
+// trip and the bytes over the bandwidth, which chained fetches multiply.
 
 import { gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
@@ -10,6 +13,7 @@ import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb } from "../e2e/pilot_steps.ts";
 import { loadCraft, SimPort, setVoltage } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
+import { goal } from "./bench_goal.ts";
 import { report } from "./bench_util.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,6 +21,9 @@ const GOAL_KIB = 120;
 const VOLTS = 16.2;
 /** How long no script may arrive before the app counts as settled after home. */
 const QUIET_MS = 1_500;
+/** The slow network: Chromium's latency from a request to its answer, and its bandwidth. */
+const SLOW = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
+const GOAL_OVER_FLOOR = 1.5;
 
 interface OpenWatch {
   tap?: number;
@@ -41,7 +48,7 @@ async function settled(page: Page, lastScriptAt: () => number): Promise<void> {
   while (Date.now() - lastScriptAt() < QUIET_MS) await page.waitForTimeout(250);
 }
 
-async function openOnce(h: Awaited<ReturnType<typeof startHarness>>): Promise<OpenFigures> {
+async function openOnce(h: Awaited<ReturnType<typeof startHarness>>, slow = false): Promise<OpenFigures> {
   const page = await h.newPage("about:blank");
   // the tap and the values, by the page's own clock
   await page.addInitScript((volts) => {
@@ -76,6 +83,15 @@ async function openOnce(h: Awaited<ReturnType<typeof startHarness>>): Promise<Op
   await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
   await setVoltage(page, SimPort.usb, VOLTS);
   await settled(page, () => lastScriptAt);
+  if (slow) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: SLOW.latencyMs,
+      downloadThroughput: SLOW.bytesPerSecond,
+      uploadThroughput: SLOW.bytesPerSecond,
+    });
+  }
   await addOverUsb(page);
   await page.waitForFunction(
     () => (window as unknown as { __openWatch: OpenWatch }).__openWatch.shown !== undefined,
@@ -127,6 +143,21 @@ export default async function run(): Promise<void> {
       "JS from the tap to Setup's values, gzipped": `${kib(before)} in ${median(runs.map((r) => r.before.files))} files: ${(before / 1024 / GOAL_KIB).toFixed(2)} of the goal (≤ ${GOAL_KIB} KiB)`,
       "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms`,
       "JS after the values (3-D renderer), gzipped": `${kib(later.gzip)}: ${later.files.join(", ") || "none"}`,
+    });
+    const slow: OpenFigures[] = [];
+    for (let i = 0; i < RUNS; i++) slow.push(await openOnce(h, true));
+    const overFloor = slow.map((r) => r.ms / (SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000));
+    report(`the same over ${SLOW.latencyMs} ms latency and 1.6 Mbit/s, cold cache (median of ${RUNS})`, {
+      "tap to values": `${median(slow.map((r) => r.ms)).toFixed(0)} ms`,
+      "floor: one round trip and the bytes over the bandwidth": `${median(
+        slow.map((r) => SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000),
+      ).toFixed(0)} ms`,
+    });
+    goal({
+      what: "tap to Setup's values ÷ the floor, slow network",
+      value: median(overFloor),
+      goal: GOAL_OVER_FLOOR,
+      unit: "×",
     });
   } finally {
     await h.close();

@@ -33,15 +33,19 @@ describe("the font upload in slices", () => {
     const rig = taskRig({ version: "8.0.1" });
     const page = collector();
     const turns: number[] = [];
-    // a timer the page set before the upload: it must fire while the upload runs
-    rig.time.setTimeout(() => turns.push(page.results.length), 0);
+    // the page's own turns (a frame, an input), each taken between two slices
+    const pageTurn = () => {
+      turns.push(page.results.length);
+      if (turns.length < 20) rig.time.setTimeout(pageTurn, 0);
+    };
+    rig.time.setTimeout(pageTurn, 0);
     new FontManagerTask(rig.deps, rig.taskServices).saveTask(fontList(512), page.callback);
     await flushMicrotasks(5000);
-    // replies in promise callbacks only: the first slice, and no more, without a turn
-    expect(rig.sent).toHaveLength(32);
-    expect(page.results).toHaveLength(32);
+    // the tap that started the upload sends nothing in its own task
+    expect(rig.sent).toHaveLength(0);
     await rig.run(4000);
-    expect(turns).toEqual([32]);
+    // replies in promise callbacks only: one slice of four between two turns of the page
+    expect(turns.slice(0, 5)).toEqual([0, 4, 8, 12, 16]);
     expect(uploadSent(rig.sent).map((s) => [s.code, s.payload])).toEqual(
       fontList(512).map((e) => [...e.entries()][0]),
     );
@@ -104,14 +108,16 @@ describe("the font upload in slices", () => {
     const rig = taskRig({ version: "8.0.1" });
     const page = collector();
     new FontManagerTask(rig.deps, rig.taskServices).saveTask(fontList(100), page.callback);
-    await flushMicrotasks(5000);
-    rig.queue.isCliMode = true;
+    // after the first slice, the queue stops taking saves
+    rig.time.setTimeout(() => {
+      rig.queue.isCliMode = true;
+    }, 0);
     await rig.run(200);
-    expect(rig.sent).toHaveLength(32);
-    expect(page.results).toHaveLength(33);
+    expect(rig.sent).toHaveLength(4);
+    expect(page.results).toHaveLength(5);
     const last = page.results.at(-1);
-    expect([last?.isSuccess, last?.finished, last?.progress]).toEqual([false, true, 32 / 101]);
-    expect(page.results.slice(0, 32).every((r) => !r.finished && !r.allSucceeded)).toBe(true);
+    expect([last?.isSuccess, last?.finished, last?.progress]).toEqual([false, true, 4 / 101]);
+    expect(page.results.slice(0, 4).every((r) => !r.finished && !r.allSucceeded)).toBe(true);
   });
 
   it("a slice the queue drops midway (emptied) ends the upload; nothing after it goes out", async () => {
@@ -134,11 +140,11 @@ describe("the font upload in slices", () => {
     const page = collector();
     const task = new FontManagerTask(rig.deps, rig.taskServices);
     task.saveTask(fontList(100), page.callback);
-    await flushMicrotasks(5000);
-    task.cancelAllTask();
+    // the page goes after the first slice
+    rig.time.setTimeout(() => task.cancelAllTask(), 0);
     await rig.run(200);
-    expect(rig.sent).toHaveLength(32);
-    expect(page.results).toHaveLength(33);
+    expect(rig.sent).toHaveLength(4);
+    expect(page.results).toHaveLength(5);
     expect(page.results.at(-1)?.finished).toBe(true);
     expect(page.results.at(-1)?.isSuccess).toBe(false);
   });

@@ -2,8 +2,11 @@ import { type SaveList, saveBatch } from "ks_module_tuning_shared";
 import type { Time } from "lib_platform";
 import { type TaskCallback, type TaskQueue, type TaskRequest, TaskResult, TaskState } from "lib_task_queue";
 
-/** Requests per slice of a long save. */
-const SAVE_SLICE = 32;
+/**
+ * Requests per slice of a long save: on a slow phone the simulated controller's answers to four
+ * character writes take about one frame, so the page draws and the progress moves between slices.
+ */
+const SAVE_SLICE = 4;
 
 /** The requests in slices of `size`, in order; a lone last request (a reboot) rides with the slice before it. */
 export function slices(batch: readonly TaskRequest[], size: number): TaskRequest[][] {
@@ -26,7 +29,8 @@ interface SlicedSaveOptions {
 
 /**
  * A long save (the OSD font upload's 513 writes) as priority save batches of a few requests each,
- * each queued from a timeout after the previous slice's last result. On the simulated phone and in
+ * the first queued from a timeout after the call, each next one from a timeout after the previous
+ * slice's last result. On the simulated phone and in
  * demo mode the replies come in promise callbacks only, so one batch would hold the page's thread
  * for the whole save; between slices the page draws and takes its input.
  *
@@ -96,7 +100,8 @@ export function queueSlicedSave(list: SaveList, callback: TaskCallback, options:
         if (!admitted) end();
       });
   };
-  send(0);
+  // the first slice too waits for a task of its own: the tap that started the save ends first
+  options.time.setTimeout(() => send(0), 0);
 }
 
 function endResult(result: TaskResult | undefined, progress: number): TaskResult {

@@ -81,6 +81,37 @@ function findEcho(text: string, line: string, from: number, first: boolean): Ech
   return best;
 }
 
+/**
+ * Counts the lines echoed so far as the output grows, without reading it again from its start on
+ * every piece: the search for the next echo goes on from where the last one ended, and from no
+ * earlier than the longest echo before the text last searched.
+ */
+class EchoCounter {
+  private cursor = 0;
+  private searchedTo = 0;
+  echoed = 0;
+
+  constructor(private readonly lines: string[]) {}
+
+  /** Reads `text` (the output so far, grown since the last call); answers the lines echoed. */
+  update(text: string): number {
+    while (this.echoed < this.lines.length) {
+      const line = this.lines[this.echoed]!;
+      const reach = PROMPT.length + Math.max(...echoForms(line).map((f) => f.length)) + NL.length;
+      const from = Math.max(this.cursor, this.searchedTo - reach);
+      const echo = findEcho(text, line, from, this.echoed === 0);
+      if (echo === undefined) {
+        this.searchedTo = text.length;
+        break;
+      }
+      this.cursor = echo.end;
+      this.searchedTo = echo.end;
+      this.echoed++;
+    }
+    return this.echoed;
+  }
+}
+
 /** Each line's echo, found in order until one is missing; the firmware echoes a line after its prompt. */
 function echoesOf(text: string, lines: readonly string[]): Echo[] {
   const echoes: Echo[] = [];
@@ -113,6 +144,7 @@ export async function sendCliLines(lines: readonly string[], link: CliLink): Pro
   const decoder = new TextDecoder();
   let text = "";
   const sent: string[] = [];
+  const echoes = new EchoCounter(sent);
   for (const packet of packets(lines, CLI_PACKET_BYTES)) {
     sent.push(...packet);
     const bytes = [...utf8.encode(packet.map((l) => `${l}\n`).join(""))];
@@ -132,7 +164,7 @@ export async function sendCliLines(lines: readonly string[], link: CliLink): Pro
           text += decoder.decode(Uint8Array.from(chunk), { stream: true });
           link.time.clearTimeout(timer);
           timer = link.time.setTimeout(() => done(false), CLI_ANSWER_LIMIT_MS);
-          if (echoesOf(text, sent).length === sent.length && text.endsWith(PROMPT)) done(true);
+          if (echoes.update(text) === sent.length && text.endsWith(PROMPT)) done(true);
         },
         error: () => done(false),
       });
