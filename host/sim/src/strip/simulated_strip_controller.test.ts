@@ -194,3 +194,51 @@ describe("simulated strip controller", () => {
     expect(r.read("led-num")).toBe("50");
   });
 });
+
+describe("what the strip controller keeps through a power cycle", () => {
+  const stored = (v: unknown) => JSON.parse(JSON.stringify(v)) as unknown;
+
+  it("a new controller given the stored state answers as the old one did", () => {
+    const first = rig();
+    first.send("strip set led-num 123");
+    first.send("strip set led-mask --leds 2");
+    first.send("strip set led-mask --dir 1");
+    first.send("strip set theme2 --color0 16711680");
+    first.send("strip set fav 3 --ctrl fresh --mode theme2");
+    first.commands.handle(55, Uint8Array.of(1, 3, ...new TextEncoder().encode("Grün Bubble")));
+    const again = rig();
+    expect(again.strip.takeKeptState(stored(first.strip.keptState()))).toBe(true);
+    for (const item of ["led-num", "led-mask", "theme2", "fav"])
+      expect(again.read(item)).toBe(first.read(item));
+    expect(again.read("fav")).toContain("Grün Bubble,theme2,3");
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["a text", "126"],
+    ["a count out of range", { ...factoryLike(), ledNum: 5000 }],
+    ["a scene missing", { ...factoryLike(), scenes: factoryLike().scenes.slice(1) }],
+    ["a favourite without a name", { ...factoryLike(), favourites: [{ type: "theme1", attributes: {} }] }],
+    ["a colour that is not text", { ...factoryLike(), theme1: { color0: 255 } }],
+  ])("%s is not taken: the controller keeps its defaults", (_, kept) => {
+    const r = rig();
+    expect(r.strip.takeKeptState(kept)).toBe(false);
+    expect(r.read("led-num")).toBe("126");
+  });
+
+  it("tells its keeper after each answered request", () => {
+    const r = rig();
+    let told = 0;
+    r.strip.onChanged = () => told++;
+    r.send("strip set led-num 100");
+    r.strip.faults.push({ match: "strip set", kind: "silence", times: 1 });
+    r.send("strip set led-num 90");
+    expect(told).toBe(1);
+  });
+});
+
+function factoryLike() {
+  return JSON.parse(JSON.stringify(new SimulatedStripController().keptState())) as ReturnType<
+    SimulatedStripController["keptState"]
+  >;
+}
