@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+import { openCard as openCardOn } from "./pilot_steps.ts";
 
 const CONTROLLER = "0A:1B:2C:3D:4E:21";
 
@@ -8,11 +9,12 @@ interface StripSim {
   state: {
     stripOwnsLeds: boolean;
     ledNum: number;
+    ledMask: { dir: number; leds: number; mode: number };
     start: boolean;
     scenes: Array<{ on: boolean }>;
     playMode: string;
     singleMode: string;
-    favourites: Array<{ name: string; type: string }>;
+    favourites: Array<{ name: string; type: string; attributes: Record<string, string> }>;
   };
   faults: Array<{ match: string | number; kind: string; times?: number }>;
   received: Array<{ commandID: number; text: string; bytes: number[] }>;
@@ -492,6 +494,72 @@ describe("LED strips against the simulated controller", () => {
     expect((await favNames(page)).at(-1)).toBe("Custom Effect 4/theme2");
     await page.context().close();
   });
+
+  it("a theme2 zone colour, the strip settings and a favourite built by taps are all there after a reload", async () => {
+    const page = await openCard(h);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    const leds = () => page.getByTestId("led-settings").getAttribute("data-leds");
+    for (let i = 0; i < 3; i++) await page.getByTestId("led-count-minus").click();
+    await expect.poll(leds, { timeout: 10_000 }).toBe("123");
+    for (let i = 0; i < 2; i++) await page.getByTestId("led-length-plus").click();
+    await expect
+      .poll(() => page.getByTestId("led-length-value").textContent(), { timeout: 10_000 })
+      .toBe("2");
+    await page.getByTestId("led-direction-1").click();
+    await expect
+      .poll(() => onBridge(page, (b) => b.strip?.state.ledMask), { timeout: 10_000 })
+      .toEqual({
+        dir: 1,
+        leds: 2,
+        mode: 0,
+      });
+
+    // a favourite of LIGHT CHASING THEME in two zones, the first one blue
+    await page.getByTestId("led-tab-2").click();
+    await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+    await page.getByTestId("led-fav-add").click();
+    await page.getByTestId("led-custom-type-theme2").click();
+    await page.getByTestId("led-custom-save").waitFor();
+    await expect
+      .poll(async () => (await requests(page)).filter((r) => r.startsWith("strip set theme2 --")).length)
+      .toBe(14);
+    await page.getByTestId("led-custom-areas-1").click();
+    await page.getByTestId("led-custom-type0-0").click();
+    let from = await requestCount(page);
+    await page.locator('[data-testid="led-custom-type0-picker-primaries"] [title="#2196F3"]').click();
+    await expect.poll(() => requests(page, from)).toEqual(["strip set theme2 --color0 2201331"]);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="led-custom-type0-0"]')?.textContent?.includes("0x2196F3"),
+    );
+    expect(await page.getByText("Save Failed").count()).toBe(0);
+    from = await requestCount(page);
+    await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name").fill("Grün Bubble");
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
+    expect((await requests(page, from))[0]).toBe("strip set fav 3 --ctrl fresh --mode theme2");
+
+    // the phone's page is reloaded: home, the card and the LED entry again, by taps
+    await page.reload();
+    await page.getByTestId("home-add").waitFor({ timeout: 20_000 });
+    await openCardOn(page, CONTROLLER);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    expect(await leds()).toBe("123");
+    expect(await page.getByTestId("led-length-value").textContent()).toBe("2");
+    expect(await page.getByTestId("led-direction-1").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("led-tab-2").click();
+    await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("led-fav-3").getAttribute("data-name")).toBe("Grün Bubble");
+    const kept = await onBridge(page, (b) => b.strip?.state.favourites[3]?.attributes);
+    expect(kept).toMatchObject({ areas: "2", color0: "2201331" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 
   it.each(["de-DE", "zh-CN"])("%s: the effects tab and the custom editor", async (locale) => {
     const page = await openEffectsTab(locale);
