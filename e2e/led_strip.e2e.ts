@@ -322,6 +322,50 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("multi-strip page: two colours chosen in the colour sheet go out in upper-case hex, the unused cells as copies", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await openMultiStrip(page);
+    await page.getByTestId("multi-color-group-0").click();
+    await page.getByTestId("multi-sectors-2").click();
+    // by segment with two segments: two tiles, the other two cells blank
+    expect(await page.getByTestId("multi-colors").getAttribute("data-enabled")).toBe("2");
+    expect(await page.getByTestId("multi-color-2").getAttribute("data-blank")).toBe("true");
+    expect(await page.getByTestId("multi-color-1").textContent()).toBe("0x00FF00");
+
+    await page.getByTestId("multi-color-0").click();
+    await page.getByTestId("multi-color-sheet").waitFor();
+    await page.getByTestId("multi-swatch-2196F3").click();
+    await h.screenshot(page, "multi-strip-color-sheet-en");
+    await page.getByTestId("multi-color-done").click();
+    await page.getByTestId("multi-color-sheet").waitFor({ state: "detached" });
+    // the second from the accent page, the sheet closed by a tap above it: the choice stays
+    await page.getByTestId("multi-color-1").click();
+    await page.getByTestId("multi-picker-accent").click();
+    await page.getByTestId("multi-swatch-FF4081").click();
+    const shade = await page.getByTestId("multi-picker").getAttribute("data-color");
+    expect(shade).toBe("0xFF4081");
+    await page.mouse.click(200, 60);
+    await page.getByTestId("multi-color-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("multi-color-0").textContent()).toBe("0x2196F3");
+    expect(await page.getByTestId("multi-color-1").textContent()).toBe("0xFF4081");
+
+    const from = await requestCount(page);
+    await page.getByTestId("multi-apply").click();
+    await page.getByText("Settings Applied").waitFor({ timeout: 10_000 });
+    expect(await requests(page, from)).toEqual([
+      "strip set ctrl-sw self",
+      "strip set theme1 --areas 4 --sectors 2 --color_group 0 --color0 0x2196F3 --color1 0xFF4081 --color2 0xFF4081 --color3 0xFF4081 --leds 10 --speed 10 --back_speed 0",
+      "strip set play-mode theme1",
+      "strip get theme1",
+    ]);
+    // by strip again: the other two cells come back with the colours they held
+    await page.getByTestId("multi-color-group-1").click();
+    expect(await page.getByTestId("multi-color-3").textContent()).toBe("0xFF4081");
+    await page.context().close();
+  });
+
   it("multi-strip page: a link lost at the colour step is told as a failure, then the tip leads back to the card", async () => {
     const page = await openCard(h);
     await tapLedEntry(page);
@@ -376,6 +420,10 @@ describe("LED strips against the simulated controller", () => {
     await h.screenshot(page, `led-scenes-${locale}`);
     await openMultiStrip(page);
     await h.screenshot(page, `multi-strip-${locale}`);
+    await page.getByTestId("multi-color-0").click();
+    await page.getByTestId("multi-color-sheet").waitFor();
+    await h.screenshot(page, `multi-strip-color-sheet-${locale}`);
+    await page.getByTestId("multi-color-done").click();
     await page.context().close();
   });
   /** Opens the favourites tab with the strip in play-list mode whose single effect is theme3. */
