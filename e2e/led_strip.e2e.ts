@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { openCard as openCardOn } from "./pilot_steps.ts";
 
 const CONTROLLER = "0A:1B:2C:3D:4E:21";
@@ -263,6 +264,38 @@ describe("LED strips against the simulated controller", () => {
     await h.screenshot(page, "led-scenes-en");
     await page.context().close();
   });
+
+  it.each([
+    ["en-US", 390],
+    ["de-DE", 360],
+  ])(
+    "%s at %i px: the ⋮ menu closes on a tap outside it, and the scene sheet's texts fit their buttons",
+    async (locale, width) => {
+      const page = await openCard(h, locale);
+      await page.setViewportSize({ width, height: 800 });
+      await tapLedEntry(page);
+      await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-menu").click();
+      await page.getByTestId("led-menu-restore").waitFor();
+      await page.getByTestId("led-strip-v2").locator("h1").click();
+      await page.getByTestId("led-menu-restore").waitFor({ state: "detached", timeout: 5_000 });
+      expect(await page.getByTestId("led-restore-dialog").count()).toBe(0);
+
+      await page.getByTestId("led-tab-1").click();
+      await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
+      await page.getByTestId("led-scene-home-effect").click();
+      await page.getByTestId("led-effect-sheet").waitFor();
+      await h.screenshot(page, `led-scene-sheet-${locale}-${width}`);
+      expect(await clippedTexts(page, "[data-testid=led-effect-sheet]")).toEqual([]);
+      const restore = await page.getByTestId("led-effect-restore").boundingBox();
+      const text = await page
+        .getByTestId("led-effect-restore")
+        .evaluate((b) => b.scrollHeight <= b.clientHeight + 1);
+      expect(restore?.height ?? 0).toBeGreaterThanOrEqual(44);
+      expect(text).toBe(true);
+      await page.context().close();
+    },
+  );
 
   it("scenes tab: a scene's effect chosen in the sheet is built in the editor and stored under the scene", async () => {
     const page = await openCard(h);
