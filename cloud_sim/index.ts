@@ -5,4 +5,4 @@ export { type ElrsUpdater, startElrsUpdater } from "./src/elrs_updater.ts";
 export { FLASH_BASE, firmwareImage, imageSizeForMcu, SETTINGS_GAP } from "./src/firmware/firmware_hex.ts";
 export { cloudSettingsHandler } from "./src/settings_handler.ts";
 export { UomMakerApi } from "./src/uom_maker_api.ts";
-export { UomPlatformStandIn } from "./src/uom_platform_routes.ts";
+export { REGISTERED_UPIC, UomPlatformStandIn } from "./src/uom_platform_routes.ts";

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness.ts";
+import { clippedTexts } from "./page_checks.ts";
+import { openCard as openCardOn } from "./pilot_steps.ts";
 
 const CONTROLLER = "0A:1B:2C:3D:4E:21";
 
@@ -8,11 +10,12 @@ interface StripSim {
   state: {
     stripOwnsLeds: boolean;
     ledNum: number;
+    ledMask: { dir: number; leds: number; mode: number };
     start: boolean;
     scenes: Array<{ on: boolean }>;
     playMode: string;
     singleMode: string;
-    favourites: Array<{ name: string; type: string }>;
+    favourites: Array<{ name: string; type: string; attributes: Record<string, string> }>;
   };
   faults: Array<{ match: string | number; kind: string; times?: number }>;
   received: Array<{ commandID: number; text: string; bytes: number[] }>;
@@ -262,6 +265,38 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["en-US", 390],
+    ["de-DE", 360],
+  ])(
+    "%s at %i px: the ⋮ menu closes on a tap outside it, and the scene sheet's texts fit their buttons",
+    async (locale, width) => {
+      const page = await openCard(h, locale);
+      await page.setViewportSize({ width, height: 800 });
+      await tapLedEntry(page);
+      await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-menu").click();
+      await page.getByTestId("led-menu-restore").waitFor();
+      await page.getByTestId("led-strip-v2").locator("h1").click();
+      await page.getByTestId("led-menu-restore").waitFor({ state: "detached", timeout: 5_000 });
+      expect(await page.getByTestId("led-restore-dialog").count()).toBe(0);
+
+      await page.getByTestId("led-tab-1").click();
+      await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 5_000 });
+      await page.getByTestId("led-scene-home-effect").click();
+      await page.getByTestId("led-effect-sheet").waitFor();
+      await h.screenshot(page, `led-scene-sheet-${locale}-${width}`);
+      expect(await clippedTexts(page, "[data-testid=led-effect-sheet]")).toEqual([]);
+      const restore = await page.getByTestId("led-effect-restore").boundingBox();
+      const text = await page
+        .getByTestId("led-effect-restore")
+        .evaluate((b) => b.scrollHeight <= b.clientHeight + 1);
+      expect(restore?.height ?? 0).toBeGreaterThanOrEqual(44);
+      expect(text).toBe(true);
+      await page.context().close();
+    },
+  );
+
   it("scenes tab: a scene's effect chosen in the sheet is built in the editor and stored under the scene", async () => {
     const page = await openCard(h);
     await tapLedEntry(page);
@@ -320,6 +355,50 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it("multi-strip page: two colours chosen in the colour sheet go out in upper-case hex, the unused cells as copies", async () => {
+    const page = await openCard(h);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await openMultiStrip(page);
+    await page.getByTestId("multi-color-group-0").click();
+    await page.getByTestId("multi-sectors-2").click();
+    // by segment with two segments: two tiles, the other two cells blank
+    expect(await page.getByTestId("multi-colors").getAttribute("data-enabled")).toBe("2");
+    expect(await page.getByTestId("multi-color-2").getAttribute("data-blank")).toBe("true");
+    expect(await page.getByTestId("multi-color-1").textContent()).toBe("0x00FF00");
+
+    await page.getByTestId("multi-color-0").click();
+    await page.getByTestId("multi-color-sheet").waitFor();
+    await page.getByTestId("multi-swatch-2196F3").click();
+    await h.screenshot(page, "multi-strip-color-sheet-en");
+    await page.getByTestId("multi-color-done").click();
+    await page.getByTestId("multi-color-sheet").waitFor({ state: "detached" });
+    // the second from the accent page, the sheet closed by a tap above it: the choice stays
+    await page.getByTestId("multi-color-1").click();
+    await page.getByTestId("multi-picker-accent").click();
+    await page.getByTestId("multi-swatch-FF4081").click();
+    const shade = await page.getByTestId("multi-picker").getAttribute("data-color");
+    expect(shade).toBe("0xFF4081");
+    await page.mouse.click(200, 60);
+    await page.getByTestId("multi-color-sheet").waitFor({ state: "detached" });
+    expect(await page.getByTestId("multi-color-0").textContent()).toBe("0x2196F3");
+    expect(await page.getByTestId("multi-color-1").textContent()).toBe("0xFF4081");
+
+    const from = await requestCount(page);
+    await page.getByTestId("multi-apply").click();
+    await page.getByText("Settings Applied").waitFor({ timeout: 10_000 });
+    expect(await requests(page, from)).toEqual([
+      "strip set ctrl-sw self",
+      "strip set theme1 --areas 4 --sectors 2 --color_group 0 --color0 0x2196F3 --color1 0xFF4081 --color2 0xFF4081 --color3 0xFF4081 --leds 10 --speed 10 --back_speed 0",
+      "strip set play-mode theme1",
+      "strip get theme1",
+    ]);
+    // by strip again: the other two cells come back with the colours they held
+    await page.getByTestId("multi-color-group-1").click();
+    expect(await page.getByTestId("multi-color-3").textContent()).toBe("0xFF4081");
+    await page.context().close();
+  });
+
   it("multi-strip page: a link lost at the colour step is told as a failure, then the tip leads back to the card", async () => {
     const page = await openCard(h);
     await tapLedEntry(page);
@@ -374,6 +453,10 @@ describe("LED strips against the simulated controller", () => {
     await h.screenshot(page, `led-scenes-${locale}`);
     await openMultiStrip(page);
     await h.screenshot(page, `multi-strip-${locale}`);
+    await page.getByTestId("multi-color-0").click();
+    await page.getByTestId("multi-color-sheet").waitFor();
+    await h.screenshot(page, `multi-strip-color-sheet-${locale}`);
+    await page.getByTestId("multi-color-done").click();
     await page.context().close();
   });
   /** Opens the favourites tab with the strip in play-list mode whose single effect is theme3. */
@@ -492,6 +575,72 @@ describe("LED strips against the simulated controller", () => {
     expect((await favNames(page)).at(-1)).toBe("Custom Effect 4/theme2");
     await page.context().close();
   });
+
+  it("a theme2 zone colour, the strip settings and a favourite built by taps are all there after a reload", async () => {
+    const page = await openCard(h);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    const leds = () => page.getByTestId("led-settings").getAttribute("data-leds");
+    for (let i = 0; i < 3; i++) await page.getByTestId("led-count-minus").click();
+    await expect.poll(leds, { timeout: 10_000 }).toBe("123");
+    for (let i = 0; i < 2; i++) await page.getByTestId("led-length-plus").click();
+    await expect
+      .poll(() => page.getByTestId("led-length-value").textContent(), { timeout: 10_000 })
+      .toBe("2");
+    await page.getByTestId("led-direction-1").click();
+    await expect
+      .poll(() => onBridge(page, (b) => b.strip?.state.ledMask), { timeout: 10_000 })
+      .toEqual({
+        dir: 1,
+        leds: 2,
+        mode: 0,
+      });
+
+    // a favourite of LIGHT CHASING THEME in two zones, the first one blue
+    await page.getByTestId("led-tab-2").click();
+    await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+    await page.getByTestId("led-fav-add").click();
+    await page.getByTestId("led-custom-type-theme2").click();
+    await page.getByTestId("led-custom-save").waitFor();
+    await expect
+      .poll(async () => (await requests(page)).filter((r) => r.startsWith("strip set theme2 --")).length)
+      .toBe(14);
+    await page.getByTestId("led-custom-areas-1").click();
+    await page.getByTestId("led-custom-type0-0").click();
+    let from = await requestCount(page);
+    await page.locator('[data-testid="led-custom-type0-picker-primaries"] [title="#2196F3"]').click();
+    await expect.poll(() => requests(page, from)).toEqual(["strip set theme2 --color0 2201331"]);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="led-custom-type0-0"]')?.textContent?.includes("0x2196F3"),
+    );
+    expect(await page.getByText("Save Failed").count()).toBe(0);
+    from = await requestCount(page);
+    await page.getByTestId("led-custom-save").click();
+    await page.getByTestId("led-effect-name").fill("Grün Bubble");
+    await page.getByTestId("led-effect-name-confirm").click();
+    await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
+    expect((await requests(page, from))[0]).toBe("strip set fav 3 --ctrl fresh --mode theme2");
+
+    // the phone's page is reloaded: home, the card and the LED entry again, by taps
+    await page.reload();
+    await page.getByTestId("home-add").waitFor({ timeout: 20_000 });
+    await openCardOn(page, CONTROLLER);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    expect(await leds()).toBe("123");
+    expect(await page.getByTestId("led-length-value").textContent()).toBe("2");
+    expect(await page.getByTestId("led-direction-1").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("led-tab-2").click();
+    await page.locator('[data-testid="led-effects"][data-count="4"]').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("led-fav-3").getAttribute("data-name")).toBe("Grün Bubble");
+    const kept = await onBridge(page, (b) => b.strip?.state.favourites[3]?.attributes);
+    expect(kept).toMatchObject({ areas: "2", color0: "2201331" });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 
   it.each(["de-DE", "zh-CN"])("%s: the effects tab and the custom editor", async (locale) => {
     const page = await openEffectsTab(locale);

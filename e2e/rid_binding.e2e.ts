@@ -1,3 +1,4 @@
+import { REGISTERED_UPIC } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readDebugLog } from "./debug_log.ts";
@@ -5,6 +6,10 @@ import { screenshotDir } from "./harness.ts";
 import { openCard, pickCodePicture, startFresh, topRoute } from "./pilot_steps.ts";
 import { onSimPhone, openModuleCard, RID_BOX, typePasswordIfAsked } from "./rid_card_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
+
+/** The label's UPIC of the simulated module, which the stand-in platform holds from the start, and one it does not. */
+const START_UPIC = REGISTERED_UPIC;
+const UNREGISTERED_UPIC = "KS0A10A-0002";
 
 const UPIC = "KS1581F5BK2290001";
 const FLAG_TYPED = " uasab12cd34 ";
@@ -33,10 +38,7 @@ describe("Remote-ID real-name registration and activation", () => {
 
   beforeEach(() => {
     const uom = cloud().uom;
-    uom.upics.clear();
-    uom.tokens.clear();
-    uom.received.length = 0;
-    uom.fault = undefined;
+    uom.reset();
     cloud().uomMaker.faults.clear();
     uom.upics.set(UPIC, "normal");
   });
@@ -331,16 +333,18 @@ describe("Remote-ID real-name registration and activation", () => {
       "Action Error",
       "The registration flag holds only letters and digits, at most 32 characters (such as UAS12345678). Enter it exactly as the platform's page shows it.",
       "Official registration status is abnormal: the platform has no registration for this UPIC (http=200 / code=200)",
+      "Official registration status is normal.",
     ],
     [
       "de-DE",
       "Aktionsfehler",
       "Die Registrierungskennung besteht nur aus Buchstaben und Ziffern, höchstens 32 Zeichen (etwa UAS12345678). Geben Sie sie genau so ein, wie die Seite der Plattform sie zeigt.",
       "Der offizielle Registrierungsstatus ist nicht in Ordnung: die Plattform hat keine Registrierung für diese UPIC (http=200 / code=200)",
+      "Der offizielle Registrierungsstatus ist in Ordnung.",
     ],
   ])(
-    "%s, from the module's own card by taps: a pasted 203-character flag is refused on the phone, and the platform's refusal names its verdict",
-    async (locale, errorTitle, refused, noRecord) => {
+    "%s, from the module's own card by taps: a pasted 203-character flag is refused on the phone, the platform's refusal names its verdict, and the module's own registration runs to activation",
+    async (locale, errorTitle, refused, noRecord, registered) => {
       const page = await startFresh(h, locale);
       await openCard(page, RID_BOX);
       await page.getByTestId("card-tool-RID_BINDING").click();
@@ -357,7 +361,7 @@ describe("Remote-ID real-name registration and activation", () => {
       expect(cloud().uom.received.length).toBe(asked);
       // a flag the platform issues, with a UPIC it has no registration of
       await page.getByTestId("rid-flag-input").fill(FLAG);
-      await page.getByTestId("rid-upic-input").fill("KS1581F5BK2290999");
+      await page.getByTestId("rid-upic-input").fill(UNREGISTERED_UPIC);
       await page.getByTestId("rid-verify").click();
       const text = await dismissMessage(page);
       expect(text).toBe(noRecord);
@@ -368,9 +372,27 @@ describe("Remote-ID real-name registration and activation", () => {
       ).toEqual(["verify"]);
       await waitStage(page, "realNamePending");
       await h.screenshot(page, `rid-binding-refusal-${locale}`);
+      // the UPIC on the simulated module's label: registered on the stand-in from its start
+      await page.getByTestId("rid-flag-input").fill("UAS12345678");
+      await page.getByTestId("rid-upic-input").fill(START_UPIC);
+      await page.getByTestId("rid-verify").click();
+      expect(await dismissMessage(page)).toContain(registered);
+      await waitStage(page, "realNameVerified");
+      await page.getByTestId("rid-activate").click();
+      await page.getByTestId("rid_activation_success_dialog").waitFor({ timeout: 25_000 });
+      await page.getByTestId("device-card").waitFor({ timeout: 10_000 });
+      expect(await onModule(page, (m) => m.record[32])).toBe(1);
+      expect(cloud().uom.upics.get(START_UPIC)).toBe("activated");
+      // the phone's page reloaded: the module kept its record, so its binding reads as written and active
+      await page.reload();
+      await page.getByTestId("home-add").waitFor({ timeout: 20_000 });
+      await openCard(page, RID_BOX);
+      await page.getByTestId("card-tool-RID_BINDING").click();
+      await typePasswordIfAsked(page, page.getByTestId("rid-binding-page"));
+      await waitStage(page, "active");
       await page.context().close();
     },
-    60_000,
+    90_000,
   );
 
   it.each(["en-US", "de-DE", "zh-CN"])(

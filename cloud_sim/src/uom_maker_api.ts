@@ -73,9 +73,7 @@ export interface UomControlOrder {
 
 export function applyUomControl(platform: UomPlatformStandIn, maker: UomMakerApi, order: UomControlOrder) {
   if (order.reset) {
-    platform.upics.clear();
-    platform.tokens.clear();
-    platform.fault = undefined;
+    platform.reset();
     maker.faults.clear();
   }
   for (const [upic, state] of Object.entries(order.upics ?? {})) platform.upics.set(upic, state);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UomPlatformStandIn } from "./uom_platform_routes.ts";
+import { REGISTERED_UPIC, UomPlatformStandIn } from "./uom_platform_routes.ts";
 
 const VERIFY = "/api/uom-uavreg/eqgb/openapi/verifyRegisterFactory";
 const REPORT = "/api/uom/openapi/uavreg/gqb/reportActiveStateFactory";
@@ -18,6 +18,17 @@ describe("real-name platform stand-in", () => {
     expect(call(p, VERIFY, { UPIC_MSN: "N" }).body).toEqual({ name: "UAS", value: "0" });
     expect(call(p, VERIFY, { UPIC_MSN: "C" }).body?.value).toBe("3");
     expect(call(p, VERIFY, { UPIC_MSN: "X" }).body?.value).toBe("99");
+  });
+
+  it("holds the simulated module's registration from the start, and again after a reset", () => {
+    const p = new UomPlatformStandIn();
+    expect(call(p, VERIFY, { UPIC_MSN: REGISTERED_UPIC }).body?.value).toBe("0");
+    expect(call(p, VERIFY, { UPIC_MSN: "KS0A10A-0002" }).body?.value).toBe("99");
+    expect(call(p, REPORT, { UPIC_MSN: REGISTERED_UPIC, STATE: 1 }).body?.value).toBe("1");
+    p.upics.delete(REGISTERED_UPIC);
+    p.reset();
+    expect(p.upics.get(REGISTERED_UPIC)).toBe("normal");
+    expect(p.received).toEqual([]);
   });
 
   it("activates, cancels the activation with a token, and cancels the registration only with that token", () => {

@@ -31,6 +31,9 @@ const PATHS: Record<string, "verify" | "report" | "cancel"> = {
   "/api/uom/openapi/uavreg/gqb/cancelRegisterFactory": "cancel",
 };
 
+/** The UPIC the platform holds a registration for from the start: the simulated Remote-ID module's label. */
+export const REGISTERED_UPIC = "KS0A10A-0001";
+
 const VALUE: Record<UpicState, string> = { normal: "0", cancelled: "3", noRecord: "99", activated: "0" };
 
 export class UomPlatformStandIn {
@@ -44,6 +47,19 @@ export class UomPlatformStandIn {
   /** Every deciphered request, in order: which operation and what it carried. */
   readonly received: Array<{ operation: "verify" | "report" | "cancel"; request: Record<string, unknown> }> =
     [];
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the start: only the simulated module's registration, no tokens, no fault, nothing received. */
+  reset(): void {
+    this.upics.clear();
+    this.tokens.clear();
+    this.fault = undefined;
+    this.received.length = 0;
+    this.upics.set(REGISTERED_UPIC, "normal");
+  }
 
   private cipher(decipher: boolean) {
     const args = ["sm4-cbc", Buffer.from(this.sm4KeyHex, "hex"), Buffer.from(this.ivHex, "hex")] as const;

@@ -15,6 +15,10 @@ export const DATA_COLOURS: Readonly<
     names: ["COLOR_LIST"],
     why: "the light strip's six effect colours, by the index the strip stores",
   },
+  "modules/ks_module_multi_strip/src/color/color_picker_for_led_accent.tsx": {
+    names: ["PRIMARY_SWATCHES", "ACCENT_SWATCHES"],
+    why: "the swatches a pilot picks a strip colour from: they are written to the strip as they stand",
+  },
   "modules/ks_module_multi_strip/src/multi_strip_settings.ts": {
     names: ["DEFAULT_COLORS"],
     why: "the colours a new strip starts with, as the device keeps them",

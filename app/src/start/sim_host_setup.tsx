@@ -6,6 +6,7 @@ import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense } from "react";
 import { installHostScreens, preloadHostScreens } from "../native/host_screens/install_host_screens.tsx";
 import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
+import { SIM_ACCESSORIES_KEY } from "./sim_accessory_memory.ts";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_CONTROLLERS_KEY } from "./sim_craft_memory.ts";
@@ -91,6 +92,7 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     preferences.getString(SIM_BRIDGES_KEY),
     preferences.getString(SIM_CONTROLLERS_KEY),
   ]);
+  const accessories = await preferences.getString(SIM_ACCESSORIES_KEY);
   const phone = addSimDevices(sim, {
     ...(advertisementKey ? { advertisementKey } : {}),
     usbPlugged: usbPlugged === "true",
@@ -102,6 +104,10 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     controllerMemory: {
       saved: controllers,
       save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
+    },
+    accessoryMemory: {
+      saved: accessories,
+      save: (text) => void preferences.setString(SIM_ACCESSORIES_KEY, text).catch(() => undefined),
     },
   });
   announceSimPhone(phone);

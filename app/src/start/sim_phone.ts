@@ -38,6 +38,7 @@ import {
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  type StripBridge,
   simCraft,
   type Tindel25Bridge,
   tessalyRecord,
@@ -48,6 +49,7 @@ import {
 import { carriedUpload } from "host_web";
 import { DeviceManager, registerBridgeTransports, WIFIDevice } from "lib_device_manager";
 import { setPhoneLocaleSource } from "lib_platform";
+import { keepAccessoryState } from "./sim_accessory_memory.ts";
 import { type BridgeMemory, keepBridgeState } from "./sim_bridge_memory.ts";
 import { keepCraftState } from "./sim_craft_memory.ts";
 import {
@@ -87,6 +89,8 @@ export interface SimDevicesOptions {
   bridgeMemory?: BridgeMemory;
   /** Where the controllers keep what they saved in EEPROM across reloads. */
   controllerMemory?: BridgeMemory;
+  /** Where the strip controllers and the Remote-ID module keep their settings and records across reloads. */
+  accessoryMemory?: BridgeMemory;
 }
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
@@ -416,6 +420,11 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   const bridges = addBridges(host, options.advertisementKey, extras, port, withEscs);
   escSets.get(ESC_QUAD.address)?.replaceEscs(createKestravinEscs());
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
+  if (options.accessoryMemory) {
+    const strips = bridges.filter((b): b is StripBridge => "strip" in b);
+    const rid = extras.remoteId;
+    keepAccessoryState(strips, rid ? [rid] : [], options.accessoryMemory);
+  }
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",

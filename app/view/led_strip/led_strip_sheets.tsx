@@ -242,6 +242,17 @@ interface SelectEffectArgs {
   deps: LedStripSheetDeps;
 }
 
+/** The effect sheet's two buttons share the width; a text too long for one line takes a second inside the button. */
+const SHEET_BUTTON = {
+  flex: "1 1 0",
+  minWidth: 0,
+  minHeight: 44,
+  padding: "4px 12px",
+  lineHeight: 1.25,
+  fontSize: textSize.body15,
+  borderRadius: radius.r22,
+} as const;
+
 /** The chosen row of the effect sheet; it outlives the sheet until the next opening. */
 let selectedEffectIndex = 0;
 
@@ -343,9 +354,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
           data-testid="led-effect-restore"
           onClick={restore}
           style={{
-            flex: 2,
-            height: 44,
-            borderRadius: radius.r22,
+            ...SHEET_BUTTON,
             border: 0,
             background: argbToCss(DARK),
             color: accent,
@@ -373,9 +382,7 @@ function SelectEffectSheet({ args, nav }: { args: SelectEffectArgs; nav: Navigat
             });
           }}
           style={{
-            flex: 3,
-            height: 44,
-            borderRadius: radius.r22,
+            ...SHEET_BUTTON,
             border: 0,
             background: accent,
             color: argbToCss(DARK),

@@ -100,6 +100,10 @@ describe("multi-strip apply", () => {
     expect(effectiveColors([1, 2, 3, 4], group, sectors)).toEqual(colors);
   });
 
+  it("an empty colour list writes the default colours, the unused cells as the last used one", () => {
+    expect(effectiveColors([], 0, 2)).toEqual([0xffff0000, 0xff00ff00, 0xff00ff00, 0xff00ff00]);
+  });
+
   it("reads theme1 as the strip holds it, limited to the product", async () => {
     const r = rig();
     r.strip.state.theme1.leds = "50";

@@ -4,13 +4,16 @@ import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
 import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
+import { MultipleColorPickerForLED } from "./color/multiple_color_picker_for_led.tsx";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
+import { applyEdit, type MultiStripEdit } from "./multi_strip_edits.ts";
 import {
   activeColorCount,
   DEFAULT_COLORS,
   effectiveColors,
   ledMaxPerSegment,
   type MultiStripSettings,
+  parsePickerColor,
 } from "./multi_strip_settings.ts";
 
 export const MULTI_STRIP_ROUTE = "/ks/multiStripPage";
@@ -41,8 +44,6 @@ const SECTOR_TEXTS = [
   "multi_strip_sector_3",
   "multi_strip_sector_4",
 ] as const;
-
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 function Segmented(props: {
   options: Array<[number, string]>;
@@ -130,7 +131,8 @@ export function MultiStripPage(): ReactNode {
     );
   };
 
-  const edit = (change: Partial<MultiStripSettings>) => settings && setSettings({ ...settings, ...change });
+  // the colour sheet reports after the page drew again, so each edit starts from the latest settings
+  const edit = (change: MultiStripEdit) => setSettings((s) => s && applyEdit(s, change, ledMax ?? 1));
   return (
     <PageColumn data-testid="multi-strip-page" background={role.surfaceDim}>
       <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
@@ -169,7 +171,7 @@ export function MultiStripPage(): ReactNode {
                 testId="multi-sectors"
                 options={SECTOR_TEXTS.map((key, i) => [i + 1, tr(key)])}
                 value={settings.sectors}
-                onChoose={(sectors) => edit({ sectors })}
+                onChoose={(sectors) => edit({ kind: "MultiStripSectorsChanged", sectors })}
               />
               <div>{tr("multi_strip_color_group")}</div>
               <Segmented
@@ -179,27 +181,18 @@ export function MultiStripPage(): ReactNode {
                   [0, tr("multi_strip_color_group_segment")],
                 ]}
                 value={settings.colorGroup === 0 ? 0 : 1}
-                onChoose={(colorGroup) => edit({ colorGroup })}
+                onChoose={(colorGroup) => edit({ kind: "MultiStripColorGroupChanged", colorGroup })}
               />
               <div>{tr("multi_strip_color")}</div>
-              <div style={{ display: "flex", gap: 10 }}>
-                {[0, 1, 2, 3].map((i) => (
-                  <span
-                    key={i}
-                    data-testid={`multi-color-${i}`}
-                    style={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: radius.r18,
-                      background: hex(
-                        effectiveColors(settings.colors, settings.colorGroup, settings.sectors)[i] ?? 0,
-                      ),
-                      border: `1px solid ${role.border}`,
-                      opacity: i < activeColorCount(settings.colorGroup, settings.sectors) ? 1 : 0.3,
-                    }}
-                  />
-                ))}
-              </div>
+              <MultipleColorPickerForLED
+                enabled={activeColorCount(settings.colorGroup, settings.sectors)}
+                colors={effectiveColors(settings.colors, settings.colorGroup, settings.sectors).map(
+                  (c) => c & 0xffffff,
+                )}
+                onChanged={(index, text) =>
+                  edit({ kind: "MultiStripColorChanged", index, color: parsePickerColor(text) })
+                }
+              />
               <div style={{ display: "flex" }}>
                 <span style={flexFill}>{tr("multi_strip_led_count")}</span>
                 <b data-testid="multi-leds-value">{settings.ledQuantity}</b>
@@ -210,7 +203,9 @@ export function MultiStripPage(): ReactNode {
                 min={1}
                 max={ledMax ?? 1}
                 value={settings.ledQuantity}
-                onChange={(e) => edit({ ledQuantity: Math.round(Number(e.target.value)) })}
+                onChange={(e) =>
+                  edit({ kind: "MultiStripLedQuantityChanged", ledQuantity: Number(e.target.value) })
+                }
                 style={{ accentColor: ACCENT }}
               />
               <div style={{ display: "flex" }}>
@@ -223,7 +218,7 @@ export function MultiStripPage(): ReactNode {
                 min={0}
                 max={15}
                 value={settings.speed}
-                onChange={(e) => edit({ speed: Math.round(Number(e.target.value)) })}
+                onChange={(e) => edit({ kind: "MultiStripSpeedChanged", speed: Number(e.target.value) })}
                 style={{ accentColor: ACCENT }}
               />
             </div>

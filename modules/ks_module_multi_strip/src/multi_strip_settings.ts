@@ -53,3 +53,12 @@ export function settingsFromTheme1(values: ReadonlyMap<string, number>, ledMax: 
     speed: clamp(values.get("speed") ?? 10, 0, 15),
   };
 }
+
+const WHITE = DEFAULT_COLORS[3];
+
+/** A colour text the picker reports ("0xRRGGBB", "0x" optional) as an opaque ARGB colour; white when it does not parse. */
+export function parsePickerColor(text: string): number {
+  const digits = text.trim().replace(/^0x/i, "");
+  if (!/^[0-9a-f]+$/i.test(digits)) return WHITE;
+  return (0xff000000 | (Number.parseInt(digits, 16) & 0xffffff)) >>> 0;
+}

@@ -45,6 +45,17 @@ describe("simulated strip controller", () => {
     ["strip set list-add 1 --mode shine --time 5", "list", "halo,10,shine,5,rainbow,10"],
     ["strip set list-modify 1 --mode rainbow --time 30", "list", "halo,10,rainbow,30"],
     ["strip set theme5 --bright 3", "theme5", "0xFF0000,3,0,0,0,0,0,0"],
+    // the custom editor pushes theme1's stored values in decimal, zones as their position
+    [
+      "strip set theme1 --color0 255",
+      "theme1",
+      "4,2,0,0x0000FF,0x00FF00,0x0000FF,0xFFFF00,10,0,0,10,0x000000,0",
+    ],
+    [
+      "strip set theme1 --areas 0",
+      "theme1",
+      "0,2,0,0xFF0000,0x00FF00,0x0000FF,0xFFFF00,10,0,0,10,0x000000,0",
+    ],
     [
       "strip set fcmon home --ctrl disable",
       "fcmon",
@@ -76,12 +87,34 @@ describe("simulated strip controller", () => {
     "strip set fcmon nowhere --ctrl enable",
     "strip set theme1 --sectors 5",
     "strip set theme2 --color0 blue",
+    "strip set theme1 --color0 16777216",
+    "strip set theme1 --areas 3",
     "strip get nothing",
     "",
   ])("%j is refused and changes nothing", (command) => {
     const before = structuredClone(r.strip.state);
     expect(r.send(command)?.resultCode).toBe(1);
     expect(r.strip.state).toEqual(before);
+  });
+
+  it.each([
+    ["0", true],
+    ["2201331", true],
+    ["16777215", true],
+    ["16777216", false],
+    ["99999999", false],
+    ["0x0", true],
+    ["0x2196F3", true],
+    ["0xFFFFFF", true],
+    ["0x1f", true],
+    ["0x1000000", false],
+    ["007", false],
+    ["-1", false],
+    ["0x", false],
+    ["0xGG0000", false],
+  ])("a theme2 colour of %s: accepted %s, and read back when it is", (value, accepted) => {
+    expect(r.send(`strip set theme2 --color0 ${value}`)?.resultCode).toBe(accepted ? 0 : 1);
+    expect(r.read("theme2")).toBe(accepted ? `color0=${value}` : "");
   });
 
   it("stores a new favourite, names it by command 55 and keeps at most 20", () => {
@@ -161,3 +194,51 @@ describe("simulated strip controller", () => {
     expect(r.read("led-num")).toBe("50");
   });
 });
+
+describe("what the strip controller keeps through a power cycle", () => {
+  const stored = (v: unknown) => JSON.parse(JSON.stringify(v)) as unknown;
+
+  it("a new controller given the stored state answers as the old one did", () => {
+    const first = rig();
+    first.send("strip set led-num 123");
+    first.send("strip set led-mask --leds 2");
+    first.send("strip set led-mask --dir 1");
+    first.send("strip set theme2 --color0 16711680");
+    first.send("strip set fav 3 --ctrl fresh --mode theme2");
+    first.commands.handle(55, Uint8Array.of(1, 3, ...new TextEncoder().encode("Grün Bubble")));
+    const again = rig();
+    expect(again.strip.takeKeptState(stored(first.strip.keptState()))).toBe(true);
+    for (const item of ["led-num", "led-mask", "theme2", "fav"])
+      expect(again.read(item)).toBe(first.read(item));
+    expect(again.read("fav")).toContain("Grün Bubble,theme2,3");
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["a text", "126"],
+    ["a count out of range", { ...factoryLike(), ledNum: 5000 }],
+    ["a scene missing", { ...factoryLike(), scenes: factoryLike().scenes.slice(1) }],
+    ["a favourite without a name", { ...factoryLike(), favourites: [{ type: "theme1", attributes: {} }] }],
+    ["a colour that is not text", { ...factoryLike(), theme1: { color0: 255 } }],
+  ])("%s is not taken: the controller keeps its defaults", (_, kept) => {
+    const r = rig();
+    expect(r.strip.takeKeptState(kept)).toBe(false);
+    expect(r.read("led-num")).toBe("126");
+  });
+
+  it("tells its keeper after each answered request", () => {
+    const r = rig();
+    let told = 0;
+    r.strip.onChanged = () => told++;
+    r.send("strip set led-num 100");
+    r.strip.faults.push({ match: "strip set", kind: "silence", times: 1 });
+    r.send("strip set led-num 90");
+    expect(told).toBe(1);
+  });
+});
+
+function factoryLike() {
+  return JSON.parse(JSON.stringify(new SimulatedStripController().keptState())) as ReturnType<
+    SimulatedStripController["keptState"]
+  >;
+}

@@ -1,6 +1,7 @@
 import { systemTime, type Time } from "lib_platform";
 import type { BridgeCommandHandler, CommandReply } from "../ble/bridge_commands.ts";
 import { answerCopyName, answerStripCommand, type StripAnswer } from "./strip_commands_sim.ts";
+import { readKeptStripState } from "./strip_kept_state.ts";
 import { factoryStripState, type StripControllerState } from "./strip_state.ts";
 
 /** How the controller misbehaves on a command. */
@@ -38,6 +39,8 @@ export class SimulatedStripController {
   faults: StripFault[] = [];
   /** The link drops, unanswered, at this strip request (1 = the first one). */
   dropAtRequest: number | undefined;
+  /** Called after every request it answered, so a keeper can store what changed. */
+  onChanged: (() => void) | undefined;
   /** Every strip request, command 54 as text, others as their bytes. */
   readonly received: Array<{ commandID: number; text: string; bytes: number[] }> = [];
   private readonly time: Time;
@@ -65,6 +68,18 @@ export class SimulatedStripController {
     this.state = factoryStripState(this.defaultLedNum);
   }
 
+  /** What the controller keeps through a power cycle, as plain data. */
+  keptState(): StripControllerState {
+    return structuredClone(this.state);
+  }
+
+  /** Takes back what it kept; false (and nothing changed) when `kept` is not such a state. */
+  takeKeptState(kept: unknown): boolean {
+    const state = readKeptStripState(kept);
+    if (state) this.state = state;
+    return state !== undefined;
+  }
+
   private onRequest(
     link: StripLink,
     commandID: number,
@@ -82,6 +97,7 @@ export class SimulatedStripController {
     if (fault === "refuse") return { commandID, resultCode: 1 };
     if (fault === "silence") return undefined;
     const answer = this.answer(commandID, bytes, text);
+    this.onChanged?.();
     const reply: CommandReply = { commandID, resultCode: answer.resultCode };
     const data = answer.text === undefined ? undefined : new TextEncoder().encode(answer.text);
     if (data && data.length > 0) reply.content = data;

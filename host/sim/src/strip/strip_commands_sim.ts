@@ -16,7 +16,15 @@ const count = (v: string | undefined) => Number.parseInt(v ?? "", 10);
 const inRange = (v: string | undefined, lo: number, hi: number) =>
   isCount(v) && count(v) >= lo && count(v) <= hi;
 const isHexColour = (v: string | undefined) => v !== undefined && /^0x[0-9A-F]{6}$/.test(v);
-const isAttributeValue = (v: string) => /^(0|[1-9]\d{0,5}|0x[0-9A-Fa-f]{1,8})$/.test(v);
+/** The largest attribute value: a 24-bit colour, whichever form it comes in. */
+const MAX_ATTRIBUTE = 0xffffff;
+const isDecimalColour = (v: string) => /^(0|[1-9]\d{0,7})$/.test(v) && Number(v) <= MAX_ATTRIBUTE;
+/** A colour as "strip get theme1" reports it, "0x" and six upper-case digits. */
+const hexForm = (decimal: string) => `0x${Number(decimal).toString(16).toUpperCase().padStart(6, "0")}`;
+/** Decimal without leading zeros, or "0x" and hexadecimal digits (colours upper-case, masks lower-case). */
+function isAttributeValue(v: string): boolean {
+  return isDecimalColour(v) || /^0x[0-9A-Fa-f]{1,6}$/.test(v);
+}
 const THEME5_COLOURS = ["0xFF0000", "0xFFFF00", "0x00FF00", "0x0000FF", "0x00D6A6", "0xEC008C"];
 
 function read(state: StripControllerState, item: string): StripAnswer {
@@ -82,7 +90,8 @@ function setTheme5(
 function theme1Valid(name: string, value: string): boolean {
   switch (name) {
     case "areas":
-      return ["1", "2", "4"].includes(value);
+      // the custom editor's push sends the zone choice's position (0 one zone), a change its count
+      return ["0", "1", "2", "4"].includes(value);
     case "sectors":
       return inRange(value, 1, 4);
     case "color_group":
@@ -94,7 +103,7 @@ function theme1Valid(name: string, value: string): boolean {
     case "color2":
     case "color3":
     case "back_color":
-      return isHexColour(value);
+      return isHexColour(value) || isDecimalColour(value);
     case "leds":
       return inRange(value, 1, 999);
     case "speed":
@@ -110,7 +119,8 @@ function setEffect(state: StripControllerState, type: string, command: SimSetCom
   if (type === "theme5") return setTheme5(state, command.options);
   if (type === "theme1") {
     if (!command.options.every(([n, v]) => theme1Valid(n, v))) return REFUSED;
-    for (const [n, v] of command.options) state.theme1[n] = v;
+    for (const [n, v] of command.options)
+      state.theme1[n] = isDecimalColour(v) && /^(color[0-3]|back_color)$/.test(n) ? hexForm(v) : v;
   }
   if (!command.options.every(([, v]) => isAttributeValue(v))) return REFUSED;
   const attributes = { ...state.attributes[type] };

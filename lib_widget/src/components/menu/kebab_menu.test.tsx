@@ -29,4 +29,24 @@ describe("KebabMenu", () => {
     fireEvent.click(screen.getByTestId("menu"));
     expect(screen.queryByRole("menu")).toBeNull();
   });
+
+  it("a tap outside closes it without choosing; a tap inside it does not", () => {
+    const chosen = vi.fn();
+    render(
+      <div>
+        <p data-testid="page">page</p>
+        <KebabMenu
+          testId="menu"
+          minWidth={220}
+          items={[{ label: "Restore", onChoose: chosen, testId: "restore" }]}
+        />
+      </div>,
+    );
+    fireEvent.click(screen.getByTestId("menu"));
+    fireEvent.pointerDown(screen.getByRole("menu"));
+    expect(screen.queryByRole("menu")).not.toBeNull();
+    fireEvent.pointerDown(screen.getByTestId("page"));
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(chosen).not.toHaveBeenCalled();
+  });
 });

@@ -1,18 +1,30 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { role } from "../../theme/roles.ts";
 import { radius, textSize } from "../../theme/sizes.ts";
 
 export type KebabMenuItem = { label: string; onChoose: () => void; testId: string } | "divider";
 
-/** The "⋮" button of a page's header and the menu it drops down; a choice closes the menu first. */
+/**
+ * The "⋮" button of a page's header and the menu it drops down; a choice
+ * closes the menu first, and so does a tap anywhere outside the button and the menu.
+ */
 export function KebabMenu(props: {
   items: readonly KebabMenuItem[];
   testId: string;
   minWidth: number;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const own = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const outside = (e: PointerEvent) => {
+      if (!own.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener("pointerdown", outside, true);
+    return () => document.removeEventListener("pointerdown", outside, true);
+  }, [open]);
   return (
-    <div style={{ position: "relative" }}>
+    <div ref={own} style={{ position: "relative" }}>
       <button
         type="button"
         aria-label="more"

@@ -80,6 +80,28 @@ describe("custom effect editor against the simulated strip", () => {
     ]);
   });
 
+  it("the push of theme2's stored white colours is accepted; a zone colour goes as its decimal number", async () => {
+    const r = editorOn();
+    await r.editor.chooseType(typeIndex("theme2"));
+    expect(r.saveFailed).not.toHaveBeenCalled();
+    const from = r.strip.received.length;
+    await r.editor.changeZoneColour(r.editor.attribute("type0")!, "0x2196F3");
+    expect(r.sentFrom(from)).toEqual(["strip set theme2 --color0 2201331"]);
+    expect(r.saveFailed).not.toHaveBeenCalled();
+    expect(r.editor.attribute("color0")?.currentValue).toBe(0x2196f3);
+  });
+
+  it.each([
+    ["refuses", "refuse"],
+    ["does not answer", "silence"],
+  ] as const)("a push option the strip %s: the rest still goes, then one Save Failed", async (_, kind) => {
+    const r = editorOn();
+    r.strip.faults.push({ match: "strip set theme2 --color0", kind, times: 1 });
+    await r.editor.chooseType(typeIndex("theme2"));
+    expect(r.sentFrom(0)).toHaveLength(15);
+    expect(r.saveFailed).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ["a changed mask of all five goes as hex", "shine", "mask", 31, ["strip set shine --mask 0x1f"]],
     ["red and blue", "shine", "mask", 5, ["strip set shine --mask 0x5"]],

@@ -160,20 +160,26 @@ export class CustomEffectEditor {
     await this.getValueByEffectType();
   }
 
-  /** Pushes every option of the chosen type; a link that fails ends the push. */
+  /**
+   * Pushes every option of the chosen type; a link that fails ends the push.
+   * An option the strip refuses or leaves unanswered means the strip does not
+   * play what the editor shows: the rest still goes, then one "Save Failed".
+   */
   async getValueByEffectType(): Promise<void> {
     const effect = this.effects[this.effectIndex];
     if (!effect) return;
     this.attributes = effect.attributeList;
     this.effectType = effect.effectType;
     this.changed();
+    let refused = false;
     for (const command of pushCommands(effect)) {
       try {
-        await this.deps.send(command);
+        if (!isAccepted(await this.deps.send(command))) refused = true;
       } catch {
         return;
       }
     }
+    if (refused) this.deps.saveFailed();
   }
 
   /** A control's report for an option; the strip must accept every command, else the old value stays. */
