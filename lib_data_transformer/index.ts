@@ -7,6 +7,15 @@ export {
   dataFlashFreeSpace,
   sdCardFreeSpace,
 } from "./src/btfl/derived_values.ts";
+export {
+  apiVersionKnown,
+  parseSerialPorts,
+  rxConfigWithProvider,
+  type SerialPortRecord,
+  serialConfigCounted,
+  serialConfigPayload,
+  u32le,
+} from "./src/btfl/encode/serial_rx_payloads.ts";
 export { BfConfig } from "./src/btfl/records/bf_config.ts";
 export type * from "./src/btfl/records/list_elements.ts";
 export { MspRawGps } from "./src/btfl/records/live_status.ts";

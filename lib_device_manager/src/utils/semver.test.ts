@@ -25,6 +25,22 @@ describe("Semver.compareVersion", () => {
   });
 });
 
+describe("Semver.compareLenient", () => {
+  it.each([
+    ["1.9.0", "1.10.0", -1],
+    ["6.0.10", "6.0.6", 1],
+    ["1.2", "1.2.0", 0],
+    ["2", "1.9", 1],
+    // parts from outside that are no decimal integer count as 0 instead of throwing
+    ["1.a", "1.0", 0],
+    ["1.0-beta", "1.0", 0],
+    ["", "0.0.1", -1],
+  ] as const)("%j against %j is %i", (a, b, sign) => {
+    expect(Semver.compareLenient(a, b)).toBe(sign);
+    expect(Semver.compareLenient(b, a)).toBe(sign === 0 ? 0 : -sign);
+  });
+});
+
 describe("Semver gates", () => {
   it.each([
     ["4.2.0", "4.2.0", true],

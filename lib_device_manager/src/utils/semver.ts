@@ -56,6 +56,20 @@ export class Semver {
     return 0;
   }
 
+  /**
+   * -1, 0 or 1 as for `compareVersion`, for version texts from outside (a catalogue, a device's
+   * reply) that may hold a part that is no decimal integer: such a part counts as 0, so the
+   * comparison never throws ("1.a" equals "1.0").
+   */
+  static compareLenient(a: string, b: string): -1 | 0 | 1 {
+    const clean = (t: string) =>
+      t
+        .split(".")
+        .map((p) => (/^\d+$/.test(p) ? p : "0"))
+        .join(".");
+    return Math.sign(Semver.compareVersion(clean(a), clean(b))) as -1 | 0 | 1;
+  }
+
   /** True when the text reads as a decimal floating-point number. */
   static isNumeric(text: string): boolean {
     const t = text.trim();

@@ -1,3 +1,4 @@
+import { Semver } from "lib_device_manager";
 import { FirmwareUpdateBean, ModeNote, Modes, VersionList } from "../../../models/firmware_update_bean.ts";
 
 /** The mark of the mode the drone runs now. */
@@ -6,17 +7,7 @@ export const CURRENT_MODE_COLOR = { r: 24, g: 182, b: 30 } as const;
 const FALLBACK_TAG = "MODE1_1.0";
 
 /** -1, 0 or 1; missing trailing parts count as 0, and a part that is not a decimal integer as 0. */
-export function compareVersion(a: string, b: string): -1 | 0 | 1 {
-  const num = (p: string | undefined) => (p !== undefined && /^\d+$/.test(p) ? Number(p) : 0);
-  const pa = a.split(".");
-  const pb = b.split(".");
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = num(pa[i]);
-    const y = num(pb[i]);
-    if (x !== y) return x > y ? 1 : -1;
-  }
-  return 0;
-}
+export const compareVersion = (a: string, b: string): -1 | 0 | 1 => Semver.compareLenient(a, b);
 
 /**
  * A cloud path joined below the content base. Only plain relative paths are

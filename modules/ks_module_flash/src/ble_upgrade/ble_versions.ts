@@ -1,3 +1,5 @@
+import { Semver } from "lib_device_manager";
+
 /** Version texts of module firmware: decimal numbers separated by single points ("6.0.10"). */
 const VERSION = /^\d+(\.\d+)*$/;
 
@@ -9,16 +11,7 @@ export function isVersionText(text: string): boolean {
  * Negative, zero or positive as `a` is older than, equal to or newer than `b`, part by
  * part; a part that is not a number counts as 0 and missing parts as 0 (1.2 equals 1.2.0).
  */
-export function compareVersions(a: string, b: string): number {
-  const parse = (t: string) => t.split(".").map((p) => (/^\d+$/.test(p) ? Number.parseInt(p, 10) : 0));
-  const x = parse(a);
-  const y = parse(b);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
+export const compareVersions = (a: string, b: string): number => Semver.compareLenient(a, b);
 
 /** The newest of a list; among equal versions the earlier one stays. */
 export function selectLatest<T extends { version: string }>(list: readonly T[]): T | undefined {

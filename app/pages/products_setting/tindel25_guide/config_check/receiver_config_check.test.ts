@@ -1,7 +1,7 @@
+import { type SerialPortRecord, serialConfigPayload, u32le } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 import { checkReceiverConfig } from "./receiver_config_check.ts";
-import { type SerialPortRecord, serialConfigPayload, u32le } from "./serial_ports.ts";
 
 const port = (identifier: number, functionMask: number): SerialPortRecord => ({
   identifier,

@@ -1,4 +1,13 @@
-import { MspCodes } from "lib_data_transformer";
+import {
+  apiVersionKnown,
+  MspCodes,
+  parseSerialPorts,
+  rxConfigWithProvider,
+  type SerialPortRecord,
+  serialConfigCounted,
+  serialConfigPayload,
+  u32le,
+} from "lib_data_transformer";
 import { dropsLastMspPort } from "../../quorra35_Pellan5/guidPage/pellan5_dc/pellan5_port_checks.ts";
 import type { MspAnswer } from "../model/tindel25_fc_config.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
@@ -9,8 +18,6 @@ import {
   type ReceiverNeeds,
   receiverNeeds,
 } from "./receiver_setup.ts";
-import { apiAtLeast, apiOf, rxConfigPayload } from "./rx_config_payload.ts";
-import { parseSerialPorts, type SerialPortRecord, serialConfigPayload, u32le } from "./serial_ports.ts";
 
 export interface ReceiverCheckDeps {
   msp: (code: number, data?: readonly number[]) => Promise<MspAnswer>;
@@ -112,10 +119,11 @@ export async function checkReceiverNeeds(
   if (!writePorts && !writeFeatures && !writeProvider) return { kind: "fine" };
   if (!deps.mayWrite()) return { kind: "failed", failed: [], reason: "firmware" };
 
-  const api = apiOf(deps.apiVersion());
-  const rxPayload = writeProvider && api ? rxConfigPayload(read.rxConfig!, needs.provider!, api) : undefined;
+  const api = deps.apiVersion();
+  const known = apiVersionKnown(api);
+  const rxPayload = writeProvider ? rxConfigWithProvider(read.rxConfig!, needs.provider!, api) : undefined;
   // Without a known API the layouts of both writes are unknown: nothing goes out.
-  if ((writePorts || writeProvider) && (!api || (writeProvider && !rxPayload)))
+  if ((writePorts || writeProvider) && (!known || (writeProvider && !rxPayload)))
     return { kind: "failed", failed: [], reason: "apiUnknown" };
 
   if (writePorts && (deps.linkOnSerialPort?.() ?? true) && dropsLastMspPort(read.ports!, ports))
@@ -128,7 +136,8 @@ export async function checkReceiverNeeds(
     [
       "ports",
       writePorts,
-      () => msp(MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, serialConfigPayload(ports!, apiAtLeast(api!, 1, 43))),
+      () =>
+        msp(MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, serialConfigPayload(ports!, serialConfigCounted(api))),
     ],
     ["features", writeFeatures, () => msp(MspCodes.MSP_SET_FEATURE_CONFIG, u32le(features))],
     ["receiver", writeProvider, () => msp(MspCodes.MSP_SET_RX_CONFIG, rxPayload!)],

@@ -1,7 +1,5 @@
-import {
-  correctRxFeatures,
-  type SerialPortRecord,
-} from "../../quorra35_Pellan5/guidPage/pellan5_dc/pellan5_port_checks.ts";
+import type { SerialPortRecord } from "lib_data_transformer";
+import { correctRxFeatures } from "../../quorra35_Pellan5/guidPage/pellan5_dc/pellan5_port_checks.ts";
 import { withRequiredFunctions } from "../../quorra35_Pellan5/guidPage/pellan5_dc/serial_port_rules.ts";
 import type { Tindel25ReceiverType, Tindel25VTXType } from "../model/tindel25_model_info.ts";
 

@@ -1,3 +1,4 @@
+import { type SerialPortRecord, serialConfigPayload } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
 import {
   correctRxFeatures,
@@ -6,8 +7,6 @@ import {
   rxPortIdentifier,
   rxPortsCorrect,
   rxProviderFor,
-  type SerialPortRecord,
-  serialConfigPayload,
 } from "./pellan5_port_checks.ts";
 import { portFunctionsValid } from "./serial_port_rules.ts";
 

@@ -1,13 +1,5 @@
+import type { SerialPortRecord } from "lib_data_transformer";
 import { SerialFunction as F, type PortCorrection, withRequiredFunctions } from "./serial_port_rules.ts";
-
-export interface SerialPortRecord {
-  readonly identifier: number;
-  readonly functionMask: number;
-  readonly mspBaudRate: number;
-  readonly gpsBaudRate: number;
-  readonly telemetryBaudRate: number;
-  readonly blackboxBaudRate: number;
-}
 
 const UART1 = 0;
 const UART2 = 1;
@@ -94,20 +86,3 @@ export const correctRxPorts = (ports: readonly SerialPortRecord[], rxPort: numbe
 /** Receiver features on: serial receiver set; PPM, parallel PWM, MSP and SPI receivers cleared; other bits kept. */
 export const correctRxFeatures = (mask: number): number =>
   ((mask | (1 << 3)) & ~((1 << 0) | (1 << 13) | (1 << 14) | (1 << 25))) >>> 0;
-
-const le32 = (v: number) => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
-
-/** MSP2_COMMON_SET_SERIAL_CONFIG: every port in order, led by a count byte from API 1.43. */
-export function serialConfigPayload(ports: readonly SerialPortRecord[], withCount: boolean): number[] {
-  const out: number[] = withCount ? [ports.length & 0xff] : [];
-  for (const p of ports)
-    out.push(
-      p.identifier,
-      ...le32(p.functionMask),
-      p.mspBaudRate,
-      p.gpsBaudRate,
-      p.telemetryBaudRate,
-      p.blackboxBaudRate,
-    );
-  return out;
-}

@@ -1,7 +1,6 @@
+import { parseSerialPorts, type SerialPortRecord, serialConfigPayload } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
-import { parseSerialPorts } from "../../../tindel25_guide/config_check/serial_ports.ts";
 import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config.ts";
-import { type SerialPortRecord, serialConfigPayload } from "./pellan5_port_checks.ts";
 import {
   checkPellan5VtxPort,
   type VtxCheckLineState,

@@ -1,13 +1,13 @@
-import { MspCodes } from "lib_data_transformer";
-import { apiAtLeast, apiOf } from "../../../tindel25_guide/config_check/rx_config_payload.ts";
-import { parseSerialPorts } from "../../../tindel25_guide/config_check/serial_ports.ts";
-import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config.ts";
 import {
-  correctVtxPort,
-  dropsLastMspPort,
+  apiVersionKnown,
+  MspCodes,
+  parseSerialPorts,
   type SerialPortRecord,
+  serialConfigCounted,
   serialConfigPayload,
-} from "./pellan5_port_checks.ts";
+} from "lib_data_transformer";
+import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config.ts";
+import { correctVtxPort, dropsLastMspPort } from "./pellan5_port_checks.ts";
 
 /** 0 waiting, 1 running, 2 done; line 1 is the port, line 2 the Zephel save. */
 export type VtxCheckLineState = 0 | 1 | 2;
@@ -97,16 +97,16 @@ export async function checkPellan5VtxPort(
   if (plan.changed) {
     if ((deps.linkOnSerialPort?.() ?? true) && dropsLastMspPort(ports, plan.ports)) return fail("linkPort");
     // the payload's layout follows the API version: an unread one is asked for once more
-    if (!apiOf(deps.apiVersion())) await msp(MspCodes.MSP_API_VERSION);
+    if (!apiVersionKnown(deps.apiVersion())) await msp(MspCodes.MSP_API_VERSION);
     if (deps.cancelled()) return cancelled;
-    const api = apiOf(deps.apiVersion());
-    if (!api) return fail("apiUnknown");
+    const api = deps.apiVersion();
+    if (!apiVersionKnown(api)) return fail("apiUnknown");
     if (plan.givesWay.size > 0) {
       const agreed = await deps.confirmGiveWay(plan.givesWay);
       if (deps.cancelled()) return cancelled;
       if (!agreed) return fail("declined");
     }
-    const payload = serialConfigPayload(plan.ports, apiAtLeast(api, 1, 43));
+    const payload = serialConfigPayload(plan.ports, serialConfigCounted(api));
     if (!(await msp(MspCodes.MSP2_COMMON_SET_SERIAL_CONFIG, payload)).ok)
       return deps.cancelled() ? cancelled : fail("write");
     if (!(await msp(MspCodes.MSP_EEPROM_WRITE)).ok) return deps.cancelled() ? cancelled : fail("save");

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { betaflightSimLink, SimulatedBetaflight } from "host_sim";
+import { parseSerialPorts, serialConfigPayload } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { simQueueMsp } from "../../../testing/sim_queue_msp.ts";
-import { parseSerialPorts } from "../../../tindel25_guide/config_check/serial_ports.ts";
-import { serialConfigPayload } from "./pellan5_port_checks.ts";
 import { checkPellan5VtxPort } from "./pellan5_vtx_port_check.ts";
 import { NO_CHOICES, parseVtxConfig, preselect, tableDefaults } from "./vtx_setup/vtx_choices.ts";
 import { saveVtxTable } from "./vtx_setup/vtx_save.ts";
