@@ -59,6 +59,7 @@ import {
   type RemoteIdBox,
   RID_MODULE,
 } from "./sim_feature_devices.ts";
+import { keepModuleFirmware } from "./sim_module_memory.ts";
 import { pellan5Craft } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -87,7 +88,12 @@ export interface SimDevicesOptions {
   bridgeMemory?: BridgeMemory;
   /** Where the controllers keep what they saved in EEPROM across reloads. */
   controllerMemory?: BridgeMemory;
+  /** Where the bridge modules keep the firmware they were updated to across reloads. */
+  moduleMemory?: BridgeMemory;
 }
+
+/** How long a bridge module takes from keeping a new image to restarting into it. */
+const MODULE_RESTART_MS = 800;
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
@@ -130,6 +136,10 @@ interface ExtraDevices {
   /** The controller flash of every bridge whose card offers the flasher, by address. */
   flashers: Map<string, SimBleFcFlasher>;
 }
+
+/** The bridges whose modules update their own firmware: over BLE, and over the module's access point. */
+const CINE_ADDRESS = "0A:1B:2C:3D:4E:03";
+const LINKOR2_ADDRESS = "0A:1B:2C:3D:4E:06";
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
 function addBridges(
@@ -195,7 +205,7 @@ function addBridges(
     recordEntry(kestravinRecord(key, { mac, firmware, vendorIdentifier })),
   ];
   // the maker's current modules advertise encrypted records bound to their own address
-  const linkor = "0A:1B:2C:3D:4E:03";
+  const linkor = CINE_ADDRESS;
   const cinePort = port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor)));
   const cine = add(
     new SimulatedBridge({
@@ -209,6 +219,7 @@ function addBridges(
   );
   // its own firmware is updated over BLE; a kept image runs after a restart and is advertised
   const cineModule = installBleModuleFirmware(cine, {
+    restartAfterUpdateMs: MODULE_RESTART_MS,
     onActivated: (firmware) => {
       cine.manufacturerData = makerRecord(linkor, "KSL3A0", firmware);
     },
@@ -263,7 +274,7 @@ function addBridges(
     },
   };
   // a bridge whose tools move it to its own access point, which comes up only then
-  const wifiAddress = "0A:1B:2C:3D:4E:06";
+  const wifiAddress = LINKOR2_ADDRESS;
   // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
   const craft = port(
     wifiAddress,
@@ -298,6 +309,7 @@ function addBridges(
   extras.moduleFirmware = {
     ble: cineModule,
     wifi: installWifiModuleFirmware(linkor2Ap, host.wifi, linkor2, {
+      restartAfterUpdateMs: MODULE_RESTART_MS,
       onActivated: (firmware) => {
         linkor2.manufacturerData = makerRecord(wifiAddress, "KSL2A0", firmware);
       },
@@ -439,6 +451,15 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   // a wing board the easy-tuning wizard works with is in range from the start
   if (options.advertisementKey) addWings([DEFAULT_WING_BOARD]);
   if (options.controllerMemory) keepCraftState(ports, options.controllerMemory);
+  const modules = extras.moduleFirmware;
+  if (options.moduleMemory && modules)
+    keepModuleFirmware(
+      new Map([
+        [CINE_ADDRESS, modules.ble],
+        [LINKOR2_ADDRESS, modules.wifi],
+      ]),
+      options.moduleMemory,
+    );
   const addWingBoards = () => {
     addWings(WING_BRIDGES.map((w) => w.address));
     return WING_BRIDGES.map((w) => wings.get(w.address)!);
