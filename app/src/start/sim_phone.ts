@@ -118,6 +118,21 @@ function withGps(craft: SimCraft): SimCraft {
   return craft;
 }
 
+/** UART2 as MSP2_COMMON_SERIAL_CONFIG numbers it before API 1.47, and CRSF's provider index. */
+const UART2 = 1;
+const PROVIDER_CRSF = 9;
+
+/**
+ * A drone with its ELRS receiver soldered to UART2, speaking CRSF: its frames
+ * are heard once the port, the serial-receiver feature and the provider are
+ * set up for it (as the on-board ELRS page does) and the board has rebooted.
+ */
+function withOnboardReceiver(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedBetaflight)
+    craft.wiredReceiver = { portIdentifier: UART2, provider: PROVIDER_CRSF };
+  return craft;
+}
+
 /** A Betaflight build without GPS and beeper, as many cloud builds and small targets are. */
 function leanBuild(craft: SimCraft): SimCraft {
   if (craft instanceof SimulatedBetaflight) for (const block of LEAN_BUILD) craft.compileOut(block);
@@ -355,7 +370,7 @@ function addBridges(
       // a module of the 6xx line, whose drone takes the maker's own flight firmware
       identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: makerRecord(q25Address, "KSQ251", 650),
-      fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
+      fc: port(q25Address, new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 8.4)))),
     }),
   );
   flashable(quorra25);
@@ -368,7 +383,7 @@ function addBridges(
       rssi: -93,
       identity: { vendorIdentifier: "KSQ351", firmware: 210 },
       manufacturerData: makerRecord(q35Address, "KSQ351", 210),
-      fc: port(q35Address, new CraftPort(charged("betaflight-4.5.5", 16.2))),
+      fc: port(q35Address, new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 16.2)))),
     }),
   );
   flashable(quorra35);
