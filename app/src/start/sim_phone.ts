@@ -370,7 +370,11 @@ function addBridges(
       // a module of the 6xx line, whose drone takes the maker's own flight firmware
       identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: makerRecord(q25Address, "KSQ251", 650),
-      fc: port(q25Address, new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 8.4)))),
+      // its four BLHeli ESCs answer the controller's 4-way pass-through
+      fc: port(
+        q25Address,
+        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 8.4)), withEscs(q25Address)),
+      ),
     }),
   );
   flashable(quorra25);
@@ -383,7 +387,10 @@ function addBridges(
       rssi: -93,
       identity: { vendorIdentifier: "KSQ351", firmware: 210 },
       manufacturerData: makerRecord(q35Address, "KSQ351", 210),
-      fc: port(q35Address, new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 16.2)))),
+      fc: port(
+        q35Address,
+        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 16.2)), withEscs(q35Address)),
+      ),
     }),
   );
   flashable(quorra35);
