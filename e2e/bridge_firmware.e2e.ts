@@ -120,6 +120,14 @@ describe("the bridge module's own firmware", () => {
     await shot(h, page, "bridge-firmware-badge-en");
 
     await openUpgrade(page);
+    // the phone's Back on the tips closes them alone: the page stays, nothing starts
+    await page.getByTestId("ble-upgrade-button").click();
+    await page.getByTestId("ble-upgrade-tips").waitFor();
+    await page.goBack();
+    await page.getByTestId("ble-upgrade-tips").waitFor({ state: "detached" });
+    expect(await page.getByTestId("ble-upgrade-page").isVisible()).toBe(true);
+    expect(await page.getByTestId("ble-upgrade-button").textContent()).toBe("Update now");
+    expect((await module.received(page, "ble")).filter(([id]) => id === 10)).toEqual([]);
     // Cancel in the tips leaves the overview
     await page.getByTestId("ble-upgrade-button").click();
     await page.getByTestId("ble-tips-cancel").click();
