@@ -231,6 +231,8 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, "flash-fc-online-en");
 
     await page.getByTestId("flash-tab-1").click();
+    // the full-erase switch is named for a screen reader
+    expect(await page.getByRole("switch", { name: "Full Erase" }).count()).toBeGreaterThan(0);
     const input = page.getByTestId("flash-url-input");
     const button = page.getByTestId("flash-next-manual");
     expect(await button.isDisabled()).toBe(true);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { clippedTexts } from "./page_checks.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -133,6 +134,12 @@ describe("Linkor3 charging viewer", () => {
     expect(await value(page, "linkor3-voltage")).toBe("0.00");
     await setProduct(page, "linkor3", "currentMa", 1000);
     await expect.poll(() => value(page, "linkor3-current")).toBe("1.00");
+    // the whole title, "Linkor 3 Charging Viewer", on a 390 px phone
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await page.getByTestId("linkor3-settings-bar").getByRole("heading").textContent()).toBe(
+      "Linkor 3 Charging Viewer",
+    );
+    expect(await clippedTexts(page, "[data-testid=linkor3-settings-bar]")).toEqual([]);
     await h.screenshot(page, "linkor3_en");
     await page.context().close();
   });
