@@ -161,6 +161,22 @@ describe("Linkor3 charging viewer", () => {
     await page.context().close();
   });
 
+  it("9.9 typed on the alarm's keypad is said to be held to 3.9 before Finish, and its save confirms", async () => {
+    const page = await openViewer();
+    await page.getByTestId("linkor3-alarm-editor-value").click();
+    await page.getByTestId("numeric-keypad").waitFor();
+    for (let i = 0; i < 4; i++) await page.getByTestId("keypad-delete").click();
+    for (const k of ["9", "point", "9"]) await page.getByTestId(`keypad-${k}`).click();
+    expect(await page.getByTestId("keypad-range").textContent()).toBe("2.8 ~ 3.9");
+    expect(await page.getByTestId("keypad-held").textContent()).toBe("Outside the range: Finish sets 3.9");
+    await h.screenshot(page, "linkor3-keypad-held-en");
+    await page.getByTestId("keypad-finish").click();
+    expect(await value(page, "linkor3-alarm-editor")).toBe("3.9");
+    await page.getByTestId("linkor3-save").click();
+    await shown(page, "Saved");
+    await page.context().close();
+  });
+
   it("a write refused with result 1 says Save Failed and shows the adapter's own settings", async () => {
     const page = await openViewer();
     await setProduct(page, "linkor3", "faults.write", { resultCode: 1 });
