@@ -69,8 +69,11 @@ describe("Quorra25 preset modes on the simulated phone", () => {
     expect(await page.getByTestId("q25-current").count()).toBe(1);
     expect(await page.getByTestId("q25-update").innerText()).toContain("1.3");
     expect(await page.getByTestId("q25-update-dot").isVisible()).toBe(true);
-    // a picture path naming another host is never loaded
-    expect(await page.getByTestId("q25-mode-MODE4").locator("img").count()).toBe(0);
+    // every mode shows the drone's own board (a picture path naming another host is refused: unit-tested)
+    for (const mode of ["MODE1", "MODE2", "MODE4"])
+      expect(await page.getByTestId(`q25-mode-${mode}`).locator("img").getAttribute("src"), mode).toMatch(
+        /devices\/KSQ251\/picture\.png$/,
+      );
     await h.screenshot(page, "q25-presets-en");
 
     await page.getByTestId("q25-mode-MODE1").locator("button").first().click();

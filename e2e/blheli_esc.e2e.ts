@@ -10,11 +10,29 @@ import {
   readCards,
   sim,
 } from "./blheli_steps.ts";
-import { QUAD, startFresh } from "./pilot_steps.ts";
+import { openCard, QUAD, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarness } from "./suite_harness.ts";
+
+const QUORRA25 = "0A:1B:2C:3D:4E:09";
 
 describe("the BLHeli ESC tool on the simulated quad", () => {
   const h = useHarness();
+
+  it("from the Quorra25's card: the tile reaches the ESCs behind its controller and reads all four", async () => {
+    const page = await startFresh(h);
+    await openCard(page, QUORRA25);
+    await page.getByTestId("card-tool-BLHELI_ESC").click();
+    // the module has no password: its offer to set one is skipped
+    await skipPasswordOffer(page, "blheli-main", 30_000);
+    expect(await page.getByText("ESC connection failed").count()).toBe(0);
+    const cards = await readCards(page);
+    expect(cards).toHaveLength(5);
+    expect(cards.slice(1).map((c) => c.split(":")[0])).toEqual(["ESC 1", "ESC 2", "ESC 3", "ESC 4"]);
+    // through the controller's 4-way pass-through (MSP 245)
+    expect(await mspCodes(page, QUORRA25)).toContain(245);
+    await h.screenshot(page, "blheli-quorra25-cards-en");
+    await page.close();
+  });
 
   it("connects with the ESC check, reads every ESC as cards, saves the edits with a read-back", async () => {
     const page = await startFresh(h);

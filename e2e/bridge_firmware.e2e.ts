@@ -36,13 +36,12 @@ const module = {
       },
       [link, faults] as const,
     ),
-  restart: (page: Page, link: Link) =>
+  running: (page: Page, link: Link) =>
     page.evaluate((l) => {
-      type M = { restart(): void; firmware: number };
+      type M = { image?: Uint8Array; firmware: number };
       const m = (window as unknown as { __simPhone: { moduleFirmware: Record<string, M> } }).__simPhone
         .moduleFirmware[l]!;
-      m.restart();
-      return m.firmware;
+      return { image: m.image ? [...m.image] : undefined, firmware: m.firmware };
     }, link),
 };
 
@@ -121,6 +120,14 @@ describe("the bridge module's own firmware", () => {
     await shot(h, page, "bridge-firmware-badge-en");
 
     await openUpgrade(page);
+    // the phone's Back on the tips closes them alone: the page stays, nothing starts
+    await page.getByTestId("ble-upgrade-button").click();
+    await page.getByTestId("ble-upgrade-tips").waitFor();
+    await page.goBack();
+    await page.getByTestId("ble-upgrade-tips").waitFor({ state: "detached" });
+    expect(await page.getByTestId("ble-upgrade-page").isVisible()).toBe(true);
+    expect(await page.getByTestId("ble-upgrade-button").textContent()).toBe("Update now");
+    expect((await module.received(page, "ble")).filter(([id]) => id === 10)).toEqual([]);
     // Cancel in the tips leaves the overview
     await page.getByTestId("ble-upgrade-button").click();
     await page.getByTestId("ble-tips-cancel").click();
@@ -156,22 +163,41 @@ describe("the bridge module's own firmware", () => {
     );
     await shot(h, page, "bridge-firmware-success-en");
 
-    const kept = await module.pending(page, "ble");
+    // the module restarted into the image by itself; the page's verdict is the number it reported after
+    const kept = await module.running(page, "ble");
     const image = releaseImage("KSL3A0", "6.0.10");
     expect(kept.image?.length).toBe(image.length);
     expect(md5(Uint8Array.from(kept.image ?? []))).toBe(md5(image));
+    // its three-digit record carries 6.0.10 as 610
+    expect(kept.firmware).toBe(610);
     const blocks = (await module.received(page, "ble")).filter(([id]) => id !== 13);
     expect(blocks[0]).toEqual([10, 330]);
     expect(blocks.slice(1, -2).every(([id, n]) => id === 11 && n === 505)).toBe(true);
     expect(blocks.at(-1)).toEqual([12, 0]);
-    // the module runs the new image after its restart (its three-digit record carries 6.0.10 as 610)
-    expect(await module.restart(page, "ble")).toBe(610);
 
     await page.getByTestId("ble-end-confirm").click();
     await page.getByTestId("device-card").waitFor();
     await expect
       .poll(() => page.getByTestId("card-tool-badge-BLE_FIRMWARE").count(), { timeout: 10_000 })
       .toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("ble-upgrade-prompt").count()).toBe(0);
+
+    // a reload of the app: the module still runs what it was given, and a new connect reads it
+    await page.reload();
+    await page.getByTestId("home-records").waitFor({ timeout: 15_000 });
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-BLE_FIRMWARE").click();
+    await upgradePageAfterConnect(page);
+    await expect
+      .poll(() => page.getByTestId("ble-current-version").textContent(), { timeout: 15_000 })
+      .toBe("Current Version: 6.1.0");
+    await page.getByTestId("ble-is-latest").waitFor({ timeout: 15_000 });
+    await page.getByTestId("ble-upgrade-back").click();
+    await page.getByTestId("device-card").waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("card-tool-badge-BLE_FIRMWARE").count()).toBe(0);
+    expect(await page.getByTestId("ble-upgrade-prompt").count()).toBe(0);
     await page.close();
   });
 
@@ -277,8 +303,9 @@ describe("the bridge module's own firmware", () => {
       .filter({ hasText: "Update now" })
       .waitFor({ timeout: 15_000 });
     await updateNow(page);
-    await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 45_000 });
-    const kept = await module.pending(page, "wifi");
+    await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 60_000 });
+    const kept = await module.running(page, "wifi");
+    expect(kept.firmware).toBe(610);
     expect(md5(Uint8Array.from(kept.image ?? []))).toBe(md5(releaseImage("KSL2A0", "6.0.10")));
     const sent = (await module.received(page, "wifi")).filter(([id]) => id >= 10 && id <= 12);
     expect(sent[0]).toEqual([10, 2048]);

@@ -11,7 +11,7 @@ import {
 } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
-/** The Pellan 5 bridge (vendor KSP501, "RSP" 2 in the catalogue) and the Quorra 25 one (no "RSP"). */
+/** The Pellan 5 bridge (vendor KSP501, "RSP" 2 in the catalogue) and the Quorra 25 one ("RSP" 2, its receiver wired there). */
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
 /** The set-up's requests; polls of other codes are left out of the sequence. */
@@ -233,20 +233,53 @@ describe("on-board ELRS page", () => {
     await page.close();
   });
 
-  it.each([
-    ["a Quorra 25, whose catalogue entry names no receiver UART", QUORRA25, "betaflight-4.5.5", "UART"],
-    ["a Pellan 5 running INAV", PELLAN5, "inav-8.0.1", "Betaflight"],
-  ] as const)("%s: the pilot is told, and nothing is written", async (_, address, kind, reason) => {
-    const { page, from } = await openOnboard(address, { kind, password: address === PELLAN5 });
-    const bridgeFrom = (await bridgeCommands(page, address)).length;
-    await page.getByTestId("elrs-power").click();
-    await page.getByTestId("onboard-elrs-error").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("onboard-elrs-error-message").innerText()).toContain(reason);
-    const codes = (await since(page, address, from)).map((r) => r.code);
-    for (const write of WRITES) expect(codes).not.toContain(write);
-    expect((await bridgeCommands(page, address)).slice(bridgeFrom)).not.toContain("76[1]");
+  it("the Quorra 25 from its card: switched on over its receiver's UART2, heard after the reboot, and bound", async () => {
+    const page = await startFresh(h);
+    await openCard(page, QUORRA25);
+    await page.getByTestId("card-tool-ONBOARD_ELRS").click();
+    await skipPasswordOffer(page, "onboard-elrs-page");
+    await expect.poll(() => bridgeCommands(page, QUORRA25), { timeout: 10_000 }).toContain("77");
+    await switchOn(page);
+    await page.getByText("Command sent successfully").waitFor();
+    // RX_SERIAL on id 1 (UART2 at API 1.46), kept through the reboot; UART1's MSP to the bridge stays
+    const ports = await controllerPorts(page, QUORRA25);
+    expect(ports.find(([id]) => id === 1)?.[1]).toBe(RX_SERIAL);
+    expect(ports.find(([id]) => id === 0)?.[1]).toBe(1);
+    // the receiver soldered there is heard now: no receiver loss among the arming blocks
+    const rxLoss = await page.evaluate((a) => {
+      type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+      const craft = (
+        window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }
+      ).__simPhone.port(a).craft;
+      const status = craft.handleMsp(150, [])?.payload ?? [];
+      const flagsAt = 15 + 1 + (status[15] ?? 0) + 1;
+      return ((status[flagsAt] ?? 0) & (1 << 2)) !== 0;
+    }, QUORRA25);
+    expect(rxLoss).toBe(false);
+    await page.getByTestId("toast").first().waitFor({ state: "detached", timeout: 5_000 });
+    await page.getByTestId("elrs-tool-bind").click();
+    await page.getByText("Binding command sent successfully").waitFor({ timeout: 10_000 });
+    expect(await craftCount(page, QUORRA25, "bindRequests")).toBe(1);
+    await h.screenshot(page, "elrs-onboard-quorra25-on-en");
     await page.close();
   });
+
+  it.each([["a Pellan 5 running INAV", PELLAN5, "inav-8.0.1", "Betaflight"]] as const)(
+    "%s: the pilot is told, and nothing is written",
+    async (_, address, kind, reason) => {
+      const { page, from } = await openOnboard(address, { kind, password: address === PELLAN5 });
+      const bridgeFrom = (await bridgeCommands(page, address)).length;
+      await page.getByTestId("elrs-power").click();
+      await page.getByTestId("onboard-elrs-error").waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId("onboard-elrs-error-message").innerText()).toContain(reason);
+      // a refusal names its own reason: the likely reasons of an unanswered request do not apply
+      expect(await page.getByTestId("onboard-elrs-error-reasons").count()).toBe(0);
+      const codes = (await since(page, address, from)).map((r) => r.code);
+      for (const write of WRITES) expect(codes).not.toContain(write);
+      expect((await bridgeCommands(page, address)).slice(bridgeFrom)).not.toContain("76[1]");
+      await page.close();
+    },
+  );
 
   it("bind while off: the ring turns 2 s with the hint, and nothing is sent", async () => {
     const { page, from } = await openOnboard(PELLAN5);
@@ -278,7 +311,7 @@ describe("on-board ELRS page", () => {
     expect(await page.getByTestId("onboard-elrs-error-message").innerText()).toBe(
       "Failed to enter binding mode",
     );
-    expect(await page.getByTestId("onboard-elrs-error").innerText()).toContain("Possible reasons:");
+    expect(await page.getByTestId("onboard-elrs-error-reasons").innerText()).toContain("Possible reasons:");
     await h.screenshot(page, "elrs-onboard-bind-failed-en");
     await page.getByTestId("onboard-elrs-error-close").click();
 

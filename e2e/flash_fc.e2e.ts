@@ -20,6 +20,7 @@ const LINKOR2 = "0A:1B:2C:3D:4E:06";
 /** The board the Wi-Fi bridge's controller reports. */
 const LINKOR2_BOARD = "KESTRAVINF405";
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
+const QUORRA35 = "0A:1B:2C:3D:4E:0C";
 const PLANE = "0A:1B:2C:3D:4E:08";
 
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -230,6 +231,8 @@ describe("the flight-controller flash page", () => {
     await shot(h, page, "flash-fc-online-en");
 
     await page.getByTestId("flash-tab-1").click();
+    // the full-erase switch is named for a screen reader
+    expect(await page.getByRole("switch", { name: "Full Erase" }).count()).toBeGreaterThan(0);
     const input = page.getByTestId("flash-url-input");
     const button = page.getByTestId("flash-next-manual");
     expect(await button.isDisabled()).toBe(true);
@@ -241,9 +244,15 @@ describe("the flight-controller flash page", () => {
     ]) {
       await input.fill(refused);
       expect(await button.isDisabled(), refused).toBe(true);
+      // the grey button says why
+      expect(await page.getByTestId("flash-url-invalid").textContent(), refused).toBe(
+        "This is not a download address. Enter a link that starts with https://.",
+      );
     }
+    await shot(h, page, "flash-fc-url-invalid-en");
     await input.fill("https://example.com/fw/betaflight_4.5.2_F7.hex");
     expect(await button.isEnabled()).toBe(true);
+    expect(await page.getByTestId("flash-url-invalid").count()).toBe(0);
     await page.getByTestId("flash-url-clear").click();
     expect(await button.isDisabled()).toBe(true);
     expect(await input.inputValue()).toBe("");
@@ -922,6 +931,27 @@ describe("the flight-controller flash page with the online sources", () => {
     expect(cloud().state.requests.map((r) => r.path)).toContain("/cdn/firmwares/btfl_2.1.0_QUORRA25.hex");
     expect(await page.getByTestId("flash-prepare-type-value").textContent()).toBe("BetaFlight");
     expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("2.1.0");
+    await page.context().close();
+  }, 120_000);
+
+  it("a Quorra35 from its card: the catalogue's target is built online and reaches the write step", async () => {
+    const service = cloud().state.buildService;
+    const postedBefore = service.requests.length;
+    const page = await startFresh(h);
+    await openFromCard(page, QUORRA35);
+    expect(await page.getByTestId("flash-type-BTFL").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("flash-version-card").waitFor();
+    const labels = await pick(page, "flash-version", "4.5.2");
+    expect(labels).toContain("4.5.2 - 2025-02-20");
+    await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+    await page.getByTestId("flash-next-online").click();
+    await page.getByTestId("flash-write-step").waitFor({ timeout: 60_000 });
+    const posted = service.requests
+      .slice(postedBefore)
+      .map((r) => (JSON.parse(r.body) as { target: string }).target);
+    expect(posted).toEqual(["KESTRAVIN_Q35"]);
+    expect(await page.getByTestId("flash-prepare-name-value").textContent()).toBe("KESTRAVIN_Q35");
+    expect(await page.getByTestId("flash-prepare-version-value").textContent()).toBe("4.5.2");
     await page.context().close();
   }, 120_000);
 

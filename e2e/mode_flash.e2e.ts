@@ -233,7 +233,11 @@ describe("the Quorra25 mode-flash tool", () => {
     await skipPasswordOffer(page, "q25-presets");
     await page.getByTestId("q25-update").click();
     await page.getByTestId("mode-flash-entry").waitFor({ timeout: 10_000 });
-    await page.getByText("Version:1.0").waitFor({ timeout: 10_000 });
+    // the backup's row names its mode beside its version
+    await page
+      .getByTestId("ksft-restore-version")
+      .filter({ hasText: "Version:Novice Mode 1.0" })
+      .waitFor({ timeout: 10_000 });
     await page.getByTestId("ksft-restore-row").click();
     await page.getByTestId("ksft-restore-alert").waitFor();
     await h.screenshot(page, "mode-flash-restore-alert-en");

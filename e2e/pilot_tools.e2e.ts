@@ -58,6 +58,41 @@ describe("a new pilot's first tools on the simulated phone", () => {
     await page.context().close();
   });
 
+  it("Fix Name and Pwd on the Linkor 3: a pasted text that is not digits is said to be refused, and the confirm tells what an empty password means", async () => {
+    const page = await startFresh(h);
+    await openCard(page, CINE);
+    await page.getByTestId("card-tool-FIXNAMEANDPWD").click();
+    await skipPasswordOffer(page, "fix-BLE-name");
+    const pwd = page.getByTestId("fix-BLE-pwd");
+    await pwd.click();
+    await page.keyboard.insertText("12ab");
+    expect(await pwd.inputValue()).toBe("");
+    const refused = page.getByTestId("fix-BLE-pwd-refused");
+    expect(await refused.textContent()).toBe(
+      "The pasted or typed text was not taken: this password takes digits only.",
+    );
+    await h.screenshot(page, "pilot-fix-pwd-refused-en");
+    // an empty password goes to the confirm, which says what it means for this module
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-confirm").waitFor();
+    expect(await page.getByTestId("fix-name-confirm-empty-pwd").textContent()).toBe(
+      "If the password is empty, default Bluetooth connection does not require password verification!",
+    );
+    await h.screenshot(page, "pilot-fix-pwd-empty-confirm-en");
+    await page.goBack();
+    await page.getByTestId("fix-name-confirm").waitFor({ state: "detached" });
+    // digits are taken, the note goes, and the confirm says nothing of an empty password
+    await pwd.fill("5678");
+    expect(await refused.count()).toBe(0);
+    await page.getByTestId("fix-name-save").click();
+    await page.getByTestId("fix-name-confirm").waitFor();
+    expect(await page.getByTestId("fix-name-confirm-empty-pwd").count()).toBe(0);
+    await page.getByTestId("fix-name-ok").click();
+    await page.getByTestId("fix-name-page").waitFor({ state: "detached", timeout: 10_000 });
+    expect(await bridgePassword(page, CINE)).toBe("5678");
+    await page.context().close();
+  });
+
   it("a password changed from the home page is kept over a reload and a host switch; a rename shows in the scan list", async () => {
     const page = await startFresh(h);
     await openCard(page, QUAD);

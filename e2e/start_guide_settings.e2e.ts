@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { clippedTexts } from "./page_checks.ts";
 import { openCard, skipPasswordOffer, startFresh } from "./pilot_steps.ts";
 import { useHarness, useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -133,6 +134,12 @@ describe("Linkor3 charging viewer", () => {
     expect(await value(page, "linkor3-voltage")).toBe("0.00");
     await setProduct(page, "linkor3", "currentMa", 1000);
     await expect.poll(() => value(page, "linkor3-current")).toBe("1.00");
+    // the whole title, "Linkor 3 Charging Viewer", on a 390 px phone
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await page.getByTestId("linkor3-settings-bar").getByRole("heading").textContent()).toBe(
+      "Linkor 3 Charging Viewer",
+    );
+    expect(await clippedTexts(page, "[data-testid=linkor3-settings-bar]")).toEqual([]);
     await h.screenshot(page, "linkor3_en");
     await page.context().close();
   });
@@ -151,6 +158,22 @@ describe("Linkor3 charging viewer", () => {
     const write = after.findIndex((r) => r[0] === 27);
     expect(after[write]).toEqual([27, 35, 2, 3, 4, 1, 0, 0, 0x09, 0x06]);
     expect(after[write + 1]).toEqual([26]);
+    await page.context().close();
+  });
+
+  it("9.9 typed on the alarm's keypad is said to be held to 3.9 before Finish, and its save confirms", async () => {
+    const page = await openViewer();
+    await page.getByTestId("linkor3-alarm-editor-value").click();
+    await page.getByTestId("numeric-keypad").waitFor();
+    for (let i = 0; i < 4; i++) await page.getByTestId("keypad-delete").click();
+    for (const k of ["9", "point", "9"]) await page.getByTestId(`keypad-${k}`).click();
+    expect(await page.getByTestId("keypad-range").textContent()).toBe("2.8 ~ 3.9");
+    expect(await page.getByTestId("keypad-held").textContent()).toBe("Outside the range: Finish sets 3.9");
+    await h.screenshot(page, "linkor3-keypad-held-en");
+    await page.getByTestId("keypad-finish").click();
+    expect(await value(page, "linkor3-alarm-editor")).toBe("3.9");
+    await page.getByTestId("linkor3-save").click();
+    await shown(page, "Saved");
     await page.context().close();
   });
 

@@ -206,10 +206,13 @@ describe("shared views and the TD components in the browser", () => {
     await page.getByTestId("numeric-keypad").waitFor();
     expect(await page.getByTestId("keypad-display").textContent()).toBe("12");
     expect(await page.getByTestId("keypad-range").textContent()).toBe("-10 ~ 255");
+    expect(await page.getByTestId("keypad-held").count()).toBe(0);
     await page.getByTestId("keypad-point").click();
     await page.getByTestId("keypad-3").click();
     await page.getByTestId("keypad-0").click();
     expect(await page.getByTestId("keypad-display").textContent()).toBe("1230");
+    // Finish holds it to the range, and the keypad says so before the tap
+    expect(await page.getByTestId("keypad-held").textContent()).toBe("Outside the range: Finish sets 255");
     await shot(page, "widgets-keypad");
     await page.getByTestId("keypad-finish").click();
     expect(await page.getByTestId("gain-value").textContent()).toBe("255");

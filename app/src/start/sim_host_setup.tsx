@@ -10,6 +10,7 @@ import { SIM_ACCESSORIES_KEY } from "./sim_accessory_memory.ts";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_CONTROLLERS_KEY } from "./sim_craft_memory.ts";
+import { SIM_MODULE_FIRMWARE_KEY } from "./sim_module_memory.ts";
 import { announceSimPhone, SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 
@@ -84,15 +85,25 @@ export function installSimDevices(
 }
 
 async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
-  const [{ addSimDevices }, advertisementKey, usbPlugged, usbCraft, saved, controllers] = await Promise.all([
+  const [
+    { addSimDevices },
+    advertisementKey,
+    usbPlugged,
+    usbCraft,
+    saved,
+    controllers,
+    modules,
+    accessories,
+  ] = await Promise.all([
     import("./sim_phone.ts"),
     simAdvertisementKey(preferences),
     preferences.getString(SIM_USB_PLUGGED_KEY),
     preferences.getString(SIM_USB_CRAFT_KEY),
     preferences.getString(SIM_BRIDGES_KEY),
     preferences.getString(SIM_CONTROLLERS_KEY),
+    preferences.getString(SIM_MODULE_FIRMWARE_KEY),
+    preferences.getString(SIM_ACCESSORIES_KEY),
   ]);
-  const accessories = await preferences.getString(SIM_ACCESSORIES_KEY);
   const phone = addSimDevices(sim, {
     ...(advertisementKey ? { advertisementKey } : {}),
     usbPlugged: usbPlugged === "true",
@@ -108,6 +119,10 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     accessoryMemory: {
       saved: accessories,
       save: (text) => void preferences.setString(SIM_ACCESSORIES_KEY, text).catch(() => undefined),
+    },
+    moduleMemory: {
+      saved: modules,
+      save: (text) => void preferences.setString(SIM_MODULE_FIRMWARE_KEY, text).catch(() => undefined),
     },
   });
   announceSimPhone(phone);

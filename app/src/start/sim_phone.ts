@@ -61,6 +61,7 @@ import {
   type RemoteIdBox,
   RID_MODULE,
 } from "./sim_feature_devices.ts";
+import { keepModuleFirmware } from "./sim_module_memory.ts";
 import { pellan5Craft } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -91,7 +92,12 @@ export interface SimDevicesOptions {
   controllerMemory?: BridgeMemory;
   /** Where the strip controllers and the Remote-ID module keep their settings and records across reloads. */
   accessoryMemory?: BridgeMemory;
+  /** Where the bridge modules keep the firmware they were updated to across reloads. */
+  moduleMemory?: BridgeMemory;
 }
+
+/** How long a bridge module takes from keeping a new image to restarting into it. */
+const MODULE_RESTART_MS = 800;
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
 
@@ -116,6 +122,21 @@ function withGps(craft: SimCraft): SimCraft {
   return craft;
 }
 
+/** UART2 as MSP2_COMMON_SERIAL_CONFIG numbers it before API 1.47, and CRSF's provider index. */
+const UART2 = 1;
+const PROVIDER_CRSF = 9;
+
+/**
+ * A drone with its ELRS receiver soldered to UART2, speaking CRSF: its frames
+ * are heard once the port, the serial-receiver feature and the provider are
+ * set up for it (as the on-board ELRS page does) and the board has rebooted.
+ */
+function withOnboardReceiver(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedBetaflight)
+    craft.wiredReceiver = { portIdentifier: UART2, provider: PROVIDER_CRSF };
+  return craft;
+}
+
 /** A Betaflight build without GPS and beeper, as many cloud builds and small targets are. */
 function leanBuild(craft: SimCraft): SimCraft {
   if (craft instanceof SimulatedBetaflight) for (const block of LEAN_BUILD) craft.compileOut(block);
@@ -134,6 +155,10 @@ interface ExtraDevices {
   /** The controller flash of every bridge whose card offers the flasher, by address. */
   flashers: Map<string, SimBleFcFlasher>;
 }
+
+/** The bridges whose modules update their own firmware: over BLE, and over the module's access point. */
+const CINE_ADDRESS = "0A:1B:2C:3D:4E:03";
+const LINKOR2_ADDRESS = "0A:1B:2C:3D:4E:06";
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
 function addBridges(
@@ -199,7 +224,7 @@ function addBridges(
     recordEntry(kestravinRecord(key, { mac, firmware, vendorIdentifier })),
   ];
   // the maker's current modules advertise encrypted records bound to their own address
-  const linkor = "0A:1B:2C:3D:4E:03";
+  const linkor = CINE_ADDRESS;
   const cinePort = port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor)));
   const cine = add(
     new SimulatedBridge({
@@ -213,6 +238,7 @@ function addBridges(
   );
   // its own firmware is updated over BLE; a kept image runs after a restart and is advertised
   const cineModule = installBleModuleFirmware(cine, {
+    restartAfterUpdateMs: MODULE_RESTART_MS,
     onActivated: (firmware) => {
       cine.manufacturerData = makerRecord(linkor, "KSL3A0", firmware);
     },
@@ -267,7 +293,7 @@ function addBridges(
     },
   };
   // a bridge whose tools move it to its own access point, which comes up only then
-  const wifiAddress = "0A:1B:2C:3D:4E:06";
+  const wifiAddress = LINKOR2_ADDRESS;
   // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
   const craft = port(
     wifiAddress,
@@ -302,6 +328,7 @@ function addBridges(
   extras.moduleFirmware = {
     ble: cineModule,
     wifi: installWifiModuleFirmware(linkor2Ap, host.wifi, linkor2, {
+      restartAfterUpdateMs: MODULE_RESTART_MS,
       onActivated: (firmware) => {
         linkor2.manufacturerData = makerRecord(wifiAddress, "KSL2A0", firmware);
       },
@@ -347,7 +374,11 @@ function addBridges(
       // a module of the 6xx line, whose drone takes the maker's own flight firmware
       identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: makerRecord(q25Address, "KSQ251", 650),
-      fc: port(q25Address, new CraftPort(charged("betaflight-4.5.5", 8.4))),
+      // its four BLHeli ESCs answer the controller's 4-way pass-through
+      fc: port(
+        q25Address,
+        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 8.4)), withEscs(q25Address)),
+      ),
     }),
   );
   flashable(quorra25);
@@ -360,7 +391,10 @@ function addBridges(
       rssi: -93,
       identity: { vendorIdentifier: "KSQ351", firmware: 210 },
       manufacturerData: makerRecord(q35Address, "KSQ351", 210),
-      fc: port(q35Address, new CraftPort(charged("betaflight-4.5.5", 16.2))),
+      fc: port(
+        q35Address,
+        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 16.2)), withEscs(q35Address)),
+      ),
     }),
   );
   flashable(quorra35);
@@ -448,6 +482,15 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
   // a wing board the easy-tuning wizard works with is in range from the start
   if (options.advertisementKey) addWings([DEFAULT_WING_BOARD]);
   if (options.controllerMemory) keepCraftState(ports, options.controllerMemory);
+  const modules = extras.moduleFirmware;
+  if (options.moduleMemory && modules)
+    keepModuleFirmware(
+      new Map([
+        [CINE_ADDRESS, modules.ble],
+        [LINKOR2_ADDRESS, modules.wifi],
+      ]),
+      options.moduleMemory,
+    );
   const addWingBoards = () => {
     addWings(WING_BRIDGES.map((w) => w.address));
     return WING_BRIDGES.map((w) => wings.get(w.address)!);

@@ -26,6 +26,7 @@ export const texts: Record<WidgetTextKey, string> = {
   ksSkipThisVersion: "Version überspringen",
   ksUpdateNow: "Jetzt aktualisieren",
   finishBtnString: "Fertig",
+  keypadOutOfRange: "Außerhalb des Bereichs: Fertig setzt @value",
   initializingTips: "Initialisierung...",
   tip: "Hinweis",
   cancel: "Abbrechen",

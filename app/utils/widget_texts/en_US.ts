@@ -23,6 +23,7 @@ export const texts = {
   ksSkipThisVersion: "skip this version",
   ksUpdateNow: "Update Now",
   finishBtnString: "Finish",
+  keypadOutOfRange: "Outside the range: Finish sets @value",
   initializingTips: "Initializing...",
   tip: "Tip",
   cancel: "Cancel",

@@ -24,6 +24,7 @@ export const texts: Record<WidgetTextKey, string> = {
   ksSkipThisVersion: "跳过此版本",
   ksUpdateNow: "立即更新",
   finishBtnString: "完成",
+  keypadOutOfRange: "超出范围：完成后设为 @value",
   initializingTips: "正在初始化...",
   tip: "提示",
   cancel: "取消",

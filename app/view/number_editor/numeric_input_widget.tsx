@@ -2,7 +2,7 @@ import type { Navigator } from "lib_platform";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
-import { tr } from "../../utils/widget_texts.ts";
+import { tr, trParams } from "../../utils/widget_texts.ts";
 import {
   applyKeypadKey,
   type KeypadKey,
@@ -67,6 +67,12 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
   const [text, setText] = useState(() => keypadInitialText(props.initialValue, props.digits));
   const press = (key: KeypadKey) => setText((t) => applyKeypadKey(t, key, props.digits));
   const negative = text.startsWith("-");
+  // Finish holds a number outside the range to it: the pilot reads that before tapping
+  const typed = Number(text);
+  const held =
+    text !== "" && Number.isFinite(typed) && (typed > props.max || typed < props.min)
+      ? keypadResult(text, props.digits, props.min, props.max)
+      : undefined;
   return (
     <div
       style={{
@@ -126,9 +132,24 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             >
               {text}
             </span>
-            <span data-testid="keypad-range" style={{ fontSize: textSize.body14, color: role.textSubtle }}>
+            <span
+              data-testid="keypad-range"
+              style={{
+                fontSize: textSize.body14,
+                color: held === undefined ? role.textSubtle : role.textDanger,
+              }}
+            >
               {keypadRangeText(props.min, props.max, props.digits)}
             </span>
+            {held === undefined ? null : (
+              <span
+                data-testid="keypad-held"
+                role="alert"
+                style={{ fontSize: textSize.small12, color: role.textDanger }}
+              >
+                {trParams("keypadOutOfRange", { value: held.toFixed(props.digits) })}
+              </span>
+            )}
           </div>
           <Key testId="keypad-delete" label="⌫" onPress={() => press("delete")} background={KEY_GREY} />
         </div>

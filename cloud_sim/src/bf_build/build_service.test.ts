@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { findFirmwareImageMarker } from "host_sim";
 import MemoryMap from "nrf-intel-hex";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -42,6 +43,24 @@ const request = {
 };
 
 describe("the cloud build servers", () => {
+  it("know the Betaflight target of every maker's product whose card offers the flasher", async () => {
+    type Product = { Type: string; Target?: Record<string, string>; QuickAccess?: string[] };
+    const file = JSON.parse(
+      readFileSync(
+        new URL("../../../lib_device_service/assets/compatible_products.json", import.meta.url),
+        "utf8",
+      ),
+    ) as { KestravinDevices: Array<{ Products: Product[] }> };
+    const wanted = file.KestravinDevices.flatMap((g) => g.Products)
+      .filter((p) => p.QuickAccess?.includes("FC_FLASHER") && p.Target?.BTFL)
+      .map((p) => p.Target!.BTFL!);
+    expect(wanted).toContain("KESTRAVIN_Q35");
+    for (const target of new Set(wanted)) {
+      const reply = await fetch(`${bases().cn}/api/targets/${target}`);
+      expect(reply.status, target).toBe(200);
+    }
+  });
+
   it("each list the targets, the maker's among real ones, with Stable and RC releases", async () => {
     for (const base of Object.values(bases())) {
       const targets = (await (await fetch(`${base}/api/targets`)).json()) as Array<{ target: string }>;

@@ -71,9 +71,13 @@ export function ToolPageBar(props: ToolPageBarProps): ReactNode {
           textAlign: "center",
           fontSize: textSize.title18,
           fontWeight: 500,
-          whiteSpace: "nowrap",
+          // a long title (the Linkor 3's "Charging Viewer") takes a second line rather than losing its end
+          lineHeight: 1.2,
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 2,
           overflow: "hidden",
-          textOverflow: "ellipsis",
+          overflowWrap: "anywhere",
         }}
       >
         {props.title}

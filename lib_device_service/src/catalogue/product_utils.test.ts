@@ -94,6 +94,16 @@ describe("the shipped catalogue", () => {
     }
   });
 
+  it("names the receiver's UART of every product whose card offers on-board ELRS", () => {
+    type Entry = { Type: string; QuickAccess?: string[]; Port?: Record<string, string> };
+    const products = Object.values(shipped())
+      .flat()
+      .flatMap((g) => g.Products as Entry[]);
+    const offering = products.filter((x) => x.QuickAccess?.includes("ONBOARD_ELRS"));
+    expect(offering.length).toBeGreaterThan(0);
+    expect(offering.filter((x) => !/^[1-9]\d*$/.test(x.Port?.RSP ?? "")).map((x) => x.Type)).toEqual([]);
+  });
+
   it("lists only pictures that exist", () => {
     const root = new URL("../../../", import.meta.url);
     const missing = [...$AssetsImagesProductImagesGen.values, ...$AssetsImagesIconsPngsGen.values]

@@ -34,6 +34,16 @@ const RING_HINT_MS = 2_000;
 /** The overlay of a power switch stays this long after the answer. */
 const OVERLAY_LINGER_MS = 1_000;
 
+/** Failures of a request the controller did not answer as asked: the likely reasons (MSP off, damaged firmware) apply to these only. */
+const UNANSWERED: ReadonlySet<ElrsTextKey> = new Set([
+  "elrsPowerEnableFailed",
+  "elrsPowerDisabledFailed",
+  "elrsBindingEnterFailed",
+]);
+
+/** Whether the failure dialog lists the likely reasons of an unanswered request; a refusal names its own. */
+export const failureHasReasons = (key: ElrsTextKey): boolean => UNANSWERED.has(key);
+
 /** Why a switch-on was refused before anything was written, as the pilot reads it. */
 function refusalKey(outcome: SwitchOutcome): ElrsTextKey | undefined {
   switch (outcome.kind) {

@@ -37,6 +37,11 @@ export const Q25MethodUtils = {
   get currentModeName(): string {
     return modeNoteText(Q25MethodUtils.currentMode?.modeName, phoneLanguage());
   },
+  /** The name of a mode of the catalogue by its type, in the phone's language; "" for a mode it does not list. */
+  modeNameOf(modeType: string): string {
+    const mode = last?.modes.find((m) => m.modeType !== undefined && m.modeType === modeType);
+    return modeNoteText(mode?.modeName, phoneLanguage());
+  },
   /** The newest catalogue entry of the current mode; an empty entry when the mode is unknown. */
   get latestQ225VersionBean(): VersionList {
     return last?.latest ?? new VersionList();

@@ -53,6 +53,16 @@ afterEach(() => {
 describe("the chosen mode against the drone's", () => {
   const m = () => KSFtFlashDataManager.sharedInstance();
 
+  it.each([
+    ["en-US", "MODE1", "MODE1 en"],
+    ["zh-CN", "MODE1", "MODE1 zh"],
+    ["en-US", "MODE9", ""],
+  ])("in %s names the backup's mode %s from the catalogue as %j", (phone, type, name) => {
+    language = phone;
+    droneRuns("MODE1", "1.0", version("MODE1", "1.0"), false);
+    expect(Q25MethodUtils.modeNameOf(type)).toBe(name);
+  });
+
   it("answers its placeholder texts before any mode was chosen", () => {
     expect(m().getTextForMainTitle()).toBe(TYPE_NOT_SET);
     expect(m().getTargetDataSource()).toBeNull();

@@ -4,6 +4,7 @@ import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { Q25MethodUtils } from "../../btflflight/q25_firmware_update/q25_current_mode.ts";
 import { KSFtBackupManager } from "../core/ksft_backup_manager.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 import { KSFtLocalPathManager } from "../core/ksft_local_path_manager.ts";
@@ -39,7 +40,13 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
         setB({
           isCheckDone: true,
           isExistBackup: data.backupState.isExisted,
-          lastVersionInfo: data.backupState.lastModeVersion,
+          // the backup's mode by its name, as the version rows above name theirs
+          lastVersionInfo: [
+            Q25MethodUtils.modeNameOf(data.backupState.lastModeType),
+            data.backupState.lastModeVersion,
+          ]
+            .filter((part) => part !== "")
+            .join(" "),
           lastVersionPath: data.backupState.fileLocalPath,
         });
       })

@@ -6,7 +6,12 @@ import { SIM_MODULE_UPDATE, SimModuleFirmware } from "./module_firmware.ts";
 export interface ModuleFirmwareInstall {
   /** Called with the new number once a kept image runs (to re-advertise it). */
   onActivated?(firmware: number): void;
+  /** Milliseconds after a kept image until the module restarts into it by itself. */
+  restartAfterUpdateMs?: number;
 }
+
+const restartOption = (options: ModuleFirmwareInstall) =>
+  options.restartAfterUpdateMs === undefined ? {} : { restartAfterUpdateMs: options.restartAfterUpdateMs };
 
 function wire(handler: BridgeCommandHandler, module: SimModuleFirmware): void {
   for (const id of Object.values(SIM_MODULE_UPDATE))
@@ -21,6 +26,7 @@ export function installBleModuleFirmware(
   const module = new SimModuleFirmware({
     firmware: bridge.commands.identity.firmware,
     framing: "reliable",
+    ...restartOption(options),
     dropLink: (reason) => bridge.dropLink(reason),
     onActivated: (firmware) => {
       bridge.commands.identity.firmware = firmware;
@@ -44,6 +50,7 @@ export function installWifiModuleFirmware(
   const module = new SimModuleFirmware({
     firmware: ap.commands.identity.firmware,
     framing: "raw",
+    ...restartOption(options),
     dropLink: () => {
       if (wifi.joinedAccessPoint === ap) wifi.dropLink();
       bridge?.dropLink("module restarted");

@@ -64,3 +64,64 @@ describe("the simulated module's own update", () => {
     expect(m.handle(12, undefined)?.resultCode).toBe(6);
   });
 });
+
+describe("a module that restarts by itself once it kept an image", () => {
+  function selfRestarting() {
+    const timers: Array<() => void> = [];
+    const drops: string[] = [];
+    const restarted: number[] = [];
+    const m = new SimModuleFirmware({
+      firmware: 605,
+      framing: "raw",
+      dropLink: (r) => drops.push(r),
+      restartAfterUpdateMs: 500,
+      setTimeout: (run) => timers.push(run),
+    });
+    m.onRestarted = (f) => restarted.push(f);
+    return { m, timers, drops, restarted };
+  }
+  const send = (m: SimModuleFirmware, version: string) => {
+    const bytes = image(version);
+    m.handle(10, bytes.subarray(0, 2048));
+    m.handle(11, bytes.subarray(2048));
+    return m.handle(12, undefined)?.resultCode;
+  };
+
+  it("answers the end first, then runs the new image and tells its number", () => {
+    const r = selfRestarting();
+    expect(send(r.m, "6.0.10")).toBe(0);
+    expect(r.m.firmware).toBe(605);
+    expect(r.timers).toHaveLength(1);
+    r.timers[0]!();
+    expect(r.m.firmware).toBe(610);
+    expect(r.drops).toEqual(["module restarted"]);
+    expect(r.restarted).toEqual([610]);
+  });
+
+  it("schedules nothing for a refused image, and a transfer begun meanwhile holds the restart back", () => {
+    const r = selfRestarting();
+    const bytes = image("4.5.5", "BTFL");
+    r.m.handle(10, bytes.subarray(0, 2048));
+    expect(r.m.handle(12, undefined)?.resultCode).toBe(7);
+    expect(r.timers).toHaveLength(0);
+    expect(send(r.m, "6.0.10")).toBe(0);
+    r.m.handle(10, image("6.0.11").subarray(0, 2048));
+    r.timers[0]!();
+    expect(r.m.firmware).toBe(605);
+    expect(r.drops).toEqual([]);
+  });
+
+  it("starts with a kept number and re-advertises it, once", () => {
+    const activated: number[] = [];
+    const m = new SimModuleFirmware({
+      firmware: 605,
+      framing: "raw",
+      dropLink: () => {},
+      onActivated: (f) => activated.push(f),
+    });
+    m.startWith(610);
+    m.startWith(610);
+    expect(m.firmware).toBe(610);
+    expect(activated).toEqual([610]);
+  });
+});

@@ -57,6 +57,13 @@ export interface ModuleFirmwareOptions {
   dropLink(reason: string): void;
   /** The module came back up with another firmware number. */
   onActivated?(firmware: number): void;
+  /**
+   * Milliseconds after it kept an image until the module restarts into it on
+   * its own, as a module does; without it only `restart` runs the image.
+   */
+  restartAfterUpdateMs?: number;
+  /** Schedules that restart (the page's clock; a timer by default). */
+  setTimeout?(run: () => void, ms: number): unknown;
 }
 
 interface Session {
@@ -80,6 +87,8 @@ export class SimModuleFirmware {
   image: Uint8Array | undefined;
   /** The image waiting for a restart. */
   pending: { image: Uint8Array; firmware: number } | undefined;
+  /** Told of each firmware number the module comes back up with (after a restart). */
+  onRestarted: ((firmware: number) => void) | undefined;
   /** Every update command received, for tests: id and content length. */
   readonly received: Array<{ commandID: number; length: number }> = [];
   private session: Session | undefined;
@@ -102,6 +111,13 @@ export class SimModuleFirmware {
     }
   }
 
+  /** The module runs this firmware from power-on (what it kept from an earlier update). */
+  startWith(firmware: number): void {
+    if (firmware === this.firmware) return;
+    this.firmware = firmware;
+    this.options.onActivated?.(firmware);
+  }
+
   /** The module restarts: a kept image becomes the running firmware; the link drops. */
   restart(): void {
     this.session = undefined;
@@ -113,6 +129,7 @@ export class SimModuleFirmware {
       this.options.onActivated?.(next.firmware);
     }
     this.options.dropLink("module restarted");
+    if (next) this.onRestarted?.(next.firmware);
   }
 
   private reply(commandID: number, resultCode: number): CommandReply {
@@ -184,6 +201,14 @@ export class SimModuleFirmware {
       marker?.variant === MODULE_IMAGE_VARIANT ? moduleFirmwareNumber(marker.version) : undefined;
     if (firmware === undefined) return this.reply(id, SimModuleResult.badImage);
     this.pending = { image, firmware };
+    const after = this.options.restartAfterUpdateMs;
+    if (after !== undefined) {
+      const schedule = this.options.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+      // the reply goes out first; a newer transfer begun meanwhile is not cut short
+      schedule(() => {
+        if (this.pending?.image === image && !this.session) this.restart();
+      }, after);
+    }
     return this.reply(id, 0);
   }
 

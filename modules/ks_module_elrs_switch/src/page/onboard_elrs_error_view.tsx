@@ -4,9 +4,11 @@ import type { ReactNode } from "react";
 import { CancelIcon } from "./elrs_icons.tsx";
 import { elrsText } from "./elrs_text.ts";
 
-/** The failure dialog: what failed, the likely reasons, and the way to the solution. */
+/** The failure dialog: what failed, the likely reasons where they apply, and the way to the solution. */
 export function OnboardElrsErrorView(props: {
   message: string;
+  /** Whether the likely reasons of an unanswered request apply (not to a refusal that names its own). */
+  withReasons: boolean;
   onSolution: () => void;
   onClose: () => void;
 }): ReactNode {
@@ -46,17 +48,20 @@ export function OnboardElrsErrorView(props: {
       >
         {props.message}
       </div>
-      <div
-        style={{
-          whiteSpace: "pre-line",
-          textAlign: "left",
-          fontSize: textSize.body14,
-          color: role.textSecondary,
-          alignSelf: "stretch",
-        }}
-      >
-        {elrsText("elrsMspConnectionFailHint")}
-      </div>
+      {props.withReasons ? (
+        <div
+          data-testid="onboard-elrs-error-reasons"
+          style={{
+            whiteSpace: "pre-line",
+            textAlign: "left",
+            fontSize: textSize.body14,
+            color: role.textSecondary,
+            alignSelf: "stretch",
+          }}
+        >
+          {elrsText("elrsMspConnectionFailHint")}
+        </div>
+      ) : null}
       <div style={{ display: "flex", gap: 10, alignSelf: "stretch" }}>
         <button type="button" style={button(role.surfaceMuted)} onClick={props.onSolution}>
           {elrsText("elrsViewSolution")}

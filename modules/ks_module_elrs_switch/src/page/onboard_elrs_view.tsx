@@ -4,7 +4,7 @@ import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
-import { OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
+import { failureHasReasons, OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
 import { CircularMarquee } from "./circular_marquee.tsx";
 import { BindGuideIcon, BindIcon, HelpIcon, PowerButtonFace, UpdateIcon } from "./elrs_icons.tsx";
 import { elrsText } from "./elrs_text.ts";
@@ -69,6 +69,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
     const view = (
       <OnboardElrsErrorView
         message={elrsText(failure.key)}
+        withReasons={failureHasReasons(failure.key)}
         onSolution={() => {
           close();
           openWeb(title, onboardElrsHelpPages().receiver);

@@ -30,6 +30,8 @@ function rig(
     send?: Outcome<boolean | undefined>;
     connected?: boolean;
     number?: number;
+    /** The number the module reports after its restart; undefined: it never came back. */
+    after?: number | undefined;
   } = {},
 ) {
   const seen: string[] = [];
@@ -68,6 +70,10 @@ function rig(
       return options.md5Matches ?? true;
     },
     send: () => step(options.send ?? ok(true), seen, "send"),
+    moduleNumberAfterRestart: async () => {
+      seen.push("restart");
+      return "after" in options ? options.after : 610;
+    },
     connectWifi: async () => {
       seen.push("wifi");
       return options.wifi ?? true;
@@ -126,18 +132,19 @@ describe("the upgrade page's flow", () => {
     const r = rig();
     const state = await updated(r);
     expect(r.urls).toEqual(["https://cdn.example/cdn/ble_firmware/KSL3A0/LINKOR3_6.0.10.bin"]);
-    expect(r.seen).toEqual(["download", "md5 md5-6.0.10", "send"]);
+    expect(r.seen).toEqual(["download", "md5 md5-6.0.10", "send", "restart"]);
     expect(state.result).toEqual({ success: true });
     expect(state.step).toBe(BleUpgradeStepEnum.updating);
     expect(state.updatingStatus).toBe(BleUpgradeUpdatingStatusEnum.none);
-    expect(r.manager.deviceFirmwareVersion).toBe("6.0.10");
+    // the three-digit record carries 6.0.10 as 610: the version is what the module reports
+    expect(r.manager.deviceFirmwareVersion).toBe("6.1.0");
     expect(r.manager.isUpdate).toBe(false);
   });
 
   it("a Wi-Fi product joins the module's Wi-Fi before sending; a join not completed shows nothing", async () => {
     const joined = rig({ overBle: false });
     expect((await updated(joined)).result).toEqual({ success: true });
-    expect(joined.seen).toEqual(["download", "md5 md5-6.0.10", "wifi", "send"]);
+    expect(joined.seen).toEqual(["download", "md5 md5-6.0.10", "wifi", "send", "restart"]);
     const left = rig({ overBle: false, wifi: false });
     expect((await updated(left)).result).toBeUndefined();
     expect(left.seen).not.toContain("send");
@@ -152,6 +159,9 @@ describe("the upgrade page's flow", () => {
       G.firmwareFlashException,
     ],
     ["a missing image", { send: ok(false) }, G.firmwareFlashException],
+    ["a module still on its old firmware after the restart", { after: 605 }, G.firmwareFlashException],
+    ["a module that reports no version after the restart", { after: -1 }, G.firmwareFlashException],
+    ["a module that did not come back", { after: undefined, connected: false }, G.deviceConnectionException],
     [
       "a lost link",
       { send: fail<boolean>("transfer", "lost"), connected: false },

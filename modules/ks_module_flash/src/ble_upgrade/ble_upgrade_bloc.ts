@@ -7,7 +7,7 @@ import {
 import { Bloc } from "lib_platform";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import type { BleUpgradeManager } from "./ble_upgrade_manager.ts";
-import { moduleVersionText } from "./ble_versions.ts";
+import { compareVersions, moduleVersionText } from "./ble_versions.ts";
 
 export enum BleUpgradeStepEnum {
   before = "before",
@@ -54,6 +54,12 @@ export interface BleUpgradePorts {
   /** Whether the kept image is the release's (its MD5). */
   keptImageMatches(bean: FirmwareBean, md5: string): Promise<boolean>;
   send(bean: FirmwareBean, md5: string): FirmwareFlashState;
+  /**
+   * Once the module kept the image: waits for it to restart into it, connects
+   * it again and answers the number it reports then (undefined when it did
+   * not restart or could not be connected).
+   */
+  moduleNumberAfterRestart(): Promise<number | undefined>;
   /** Moves the bridge onto its Wi-Fi link: true once the phone is joined to it. */
   connectWifi(): Promise<boolean>;
   /** Whether a device is still connected. */
@@ -184,7 +190,12 @@ export class BleUpgradeIndexBloc extends Bloc<BleUpgradeIndexEvent, BleUpgradeIn
       const run = await this.context.start();
       if (!run.ok || !this.context.lastResult)
         throw new Error(run.ok ? "the image was not found" : run.error.message);
-      this.manager.recordInstalled(latest.version);
+      // the module runs the image only after its restart: what it reports then is the verdict
+      const reported = await this.ports.moduleNumberAfterRestart();
+      const version = reported === undefined || reported < 0 ? undefined : moduleVersionText(reported);
+      if (version === undefined || compareVersions(latest.version, version) > 0)
+        throw new Error(`after its restart the module reports ${version ?? "no version"}`);
+      this.manager.recordInstalled(version);
       await this.manager.checkUpdate();
       this.showFlashResult(true);
     } catch (error) {

@@ -18,6 +18,7 @@ import { FlashConnectWifi } from "../views/flash_connect_wifi.ts";
 import { ValueNotifier } from "../views/step_controls.tsx";
 import type { BleUpgradePorts } from "./ble_upgrade_bloc.ts";
 import { BleUpgradeManager } from "./ble_upgrade_manager.ts";
+import { moduleNumberAfterRestart } from "./module_restart_read.ts";
 
 const log = (line: string) => LogUtils.addLog(line, { needLog: true, tag: "bleUpgrade" });
 
@@ -132,6 +133,18 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
     },
     send: (bean, md5) =>
       new BleSendDataState(bean, { device: DeviceManager.instance, expectedMd5: md5, log }),
+    moduleNumberAfterRestart: () =>
+      moduleNumberAfterRestart({
+        device: () => Global.currentDevice,
+        linked: () => DeviceManager.instance.currentDevice !== undefined,
+        states: DeviceManager.instance.deviceOnConnectionStateChangedStream,
+        connect: (device, answers) =>
+          DeviceManager.instance.connectDevice(device, { parameterStream: answers }),
+        setTimeout: (run, ms) => platform().time.setTimeout(run, ms),
+        clearTimeout: (handle) => platform().time.clearTimeout(handle as never),
+        wait: (ms) => new Promise((resolve) => platform().time.setTimeout(resolve, ms)),
+        log,
+      }),
     connectWifi,
     hasConnectedDevice: () => DeviceManager.instance.currentDevice !== undefined,
     toast: (text) => void ToastUtils.showToastCustom(nav, text, "bottomCenter", ToastUtilsType.nomal),

@@ -1,4 +1,4 @@
-import { AssetImage, assetUrl } from "lib_common";
+import { AssetImage, assetUrl, DialogUtil } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
@@ -92,7 +92,25 @@ function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgr
   const nav = useNavigator();
   const state = useBloc(bloc);
   useManagerTick(bloc);
-  const [tips, setTips] = useState(false);
+  // the tips are a dialog of the navigator's: Back closes them alone, as Cancel does
+  const showTips = () => {
+    let close = (): void => undefined;
+    const view = (
+      <TipsDialog
+        version={bloc.manager.latest?.version ?? ""}
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          void bloc.add({ kind: "startUpdate" });
+        }}
+      />
+    );
+    void DialogUtil.showTipDialog(nav, view, true);
+    const key = nav.current?.key;
+    close = () => {
+      if (key !== undefined) nav.remove(key);
+    };
+  };
   const wifiDialog = useSyncExternalStore(
     (l) => env.dialogs.subscribe(l),
     () => env.dialogs.value,
@@ -114,21 +132,11 @@ function BleUpgradeBody({ bloc, env }: { bloc: BleUpgradeIndexBloc; env: BleUpgr
         }}
       >
         {state.step === BleUpgradeStepEnum.before ? (
-          <BeforeUpdate bloc={bloc} state={state} env={env} onUpdate={() => setTips(true)} />
+          <BeforeUpdate bloc={bloc} state={state} env={env} onUpdate={showTips} />
         ) : (
           <Progress bloc={bloc} state={state} />
         )}
       </div>
-      {tips ? (
-        <TipsDialog
-          version={bloc.manager.latest?.version ?? ""}
-          onCancel={() => setTips(false)}
-          onConfirm={() => {
-            setTips(false);
-            void bloc.add({ kind: "startUpdate" });
-          }}
-        />
-      ) : null}
       {wifiDialog ?? null}
       {state.result ? (
         <EndDialog
@@ -331,7 +339,20 @@ function TipsDialog({
   onConfirm: () => void;
 }): ReactNode {
   return (
-    <DialogCard width={300} onOutside={onCancel} testId="ble-upgrade-tips">
+    // the shared tip dialog brings the card and its dimmed ground
+    <div
+      role="dialog"
+      data-testid="ble-upgrade-tips"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 14,
+        width: "100%",
+        padding: 20,
+        boxSizing: "border-box",
+      }}
+    >
       <div style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center" }}>
         {tp(G.upcomingUpdate, { version })}
       </div>
@@ -342,7 +363,7 @@ function TipsDialog({
         <BleUpgradeButton kind="secondary" text={t(G.cancel)} onTap={onCancel} testId="ble-tips-cancel" />
         <BleUpgradeButton text={t(G.confirm)} onTap={onConfirm} testId="ble-tips-confirm" />
       </div>
-    </DialogCard>
+    </div>
   );
 }
 

@@ -195,6 +195,12 @@ const ROWS = [
     "Bitte geben Sie den Download-Link ein",
   ],
   [
+    "downloadLinkInvalid",
+    "这不是下载地址，请输入以 https:// 开头的链接。",
+    "This is not a download address. Enter a link that starts with https://.",
+    "Das ist keine Download-Adresse. Bitte einen Link eingeben, der mit https:// beginnt.",
+  ],
+  [
     "currentNetworkCannotConnect",
     "当前网络无法连接，无法下载固件。",
     "The current network cannot connect, cannot download the firmware.",

@@ -142,6 +142,16 @@ function ManualDownloadWidget(): ReactNode {
               </button>
             ) : null}
           </div>
+          {text.trim() !== "" && !valid.value ? (
+            // the button stays grey: the pilot reads why
+            <span
+              data-testid="flash-url-invalid"
+              role="alert"
+              style={{ fontSize: textSize.small13, color: role.textDanger }}
+            >
+              {t(G.downloadLinkInvalid)}
+            </span>
+          ) : null}
           <div style={{ alignSelf: "flex-end" }}>
             <FixedEraseSwitch />
           </div>

@@ -26,6 +26,8 @@ export function Toggle(props: {
   onChange?: (value: boolean) => void;
   enabled?: boolean;
   testId?: string;
+  /** Its accessible name, when no text beside it is tied to it. */
+  label?: string;
 }): ReactNode {
   const primary = usePrimaryColor();
   const enabled = props.enabled ?? true;
@@ -35,6 +37,7 @@ export function Toggle(props: {
       role="switch"
       aria-checked={props.on}
       aria-disabled={!enabled}
+      aria-label={props.label}
       data-testid={props.testId}
       onClick={enabled ? () => props.onChange?.(!props.on) : undefined}
       style={{
@@ -58,7 +61,7 @@ export function Toggle(props: {
 export function FixedEraseSwitch(): ReactNode {
   return (
     <span style={{ display: "flex", alignItems: "center", gap: 6, fontSize: textSize.body14 }}>
-      <Toggle on enabled={false} testId="flash-full-erase" />
+      <Toggle on enabled={false} testId="flash-full-erase" label={t(G.fullErase)} />
       {t(G.fullErase)}
     </span>
   );

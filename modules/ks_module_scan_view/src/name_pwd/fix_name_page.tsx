@@ -89,16 +89,30 @@ function fields(section: Section, record: boolean) {
   }
 }
 
-function confirm(nav: Navigator): Promise<boolean> {
-  return nav.push<boolean>(FIX_NAME_CONFIRM_ROUTE, undefined, { kind: "dialog" }).then((r) => r === true);
+/** What the confirmation says beyond the change itself. */
+export interface FixNameConfirmArgs {
+  /** The Bluetooth password is saved empty: the module then connects without one. */
+  emptyBlePwd: boolean;
 }
 
-export function FixNameConfirmDialog(): ReactNode {
+function confirm(nav: Navigator, args: FixNameConfirmArgs): Promise<boolean> {
+  return nav.push<boolean>(FIX_NAME_CONFIRM_ROUTE, args, { kind: "dialog" }).then((r) => r === true);
+}
+
+export function FixNameConfirmDialog({ args }: { args: FixNameConfirmArgs | undefined }): ReactNode {
   useLocale();
   return (
     <ConfirmDialog testId="fix-name-confirm" confirmTestId="fix-name-ok">
       <div style={{ fontWeight: "bold", marginBottom: 8 }}>{tr(F.tip)}</div>
       <div style={{ fontSize: textSize.body14, marginBottom: 16 }}>{tr(F.changeNameAndPwdTip)}</div>
+      {args?.emptyBlePwd ? (
+        <div
+          data-testid="fix-name-confirm-empty-pwd"
+          style={{ fontSize: textSize.body14, marginBottom: 16, color: role.textDanger }}
+        >
+          {tr(F.blePwdNullTip)}
+        </div>
+      ) : null}
     </ConfirmDialog>
   );
 }
@@ -124,6 +138,16 @@ export function FixNameAndPasswordWidget({
   const [result, setResult] = useState<"getting" | "success" | "fail">("getting");
   const [bean, setBean] = useState<WirelessBean | undefined>(undefined);
   const [, redraw] = useState(0);
+  /** The sections whose password field last refused a text (a paste of letters into a digits-only field). */
+  const [refused, setRefused] = useState<ReadonlySet<Section>>(new Set());
+  const markRefused = (section: Section, on: boolean) =>
+    setRefused((now) => {
+      if (now.has(section) === on) return now;
+      const next = new Set(now);
+      if (on) next.add(section);
+      else next.delete(section);
+      return next;
+    });
 
   useEffect(() => {
     let live = true;
@@ -150,7 +174,8 @@ export function FixNameAndPasswordWidget({
     if (!bean) return void ToastUtils.showToastCustom(nav, tr(F.dataRequestError), "center");
     const problem = checkBean(bean);
     if (problem) return void ToastUtils.showToastCustom(nav, tr(problem), "center");
-    if (!(await confirm(nav))) return;
+    const emptyBlePwd = showPwd && sections.includes("BLE") && (bean.blePwd ?? "") === "";
+    if (!(await confirm(nav, { emptyBlePwd }))) return;
     const dm = DeviceManager.instance;
     if (
       (await writeNameAndPwd(dm, device, fixType, bean)) &&
@@ -266,9 +291,20 @@ export function FixNameAndPasswordWidget({
                     (t) => {
                       const kept = f.pwdFilter(t);
                       if (kept !== undefined) b[f.pwd] = kept;
+                      // a text the field does not take is said so, never dropped without a word
+                      markRefused(section, kept === undefined);
                       redraw((n) => n + 1);
                     },
                     { max: f.pwdMax, secret: section === "BLE", testId: `fix-${section}-pwd` },
+                  )}
+                  {refused.has(section) && (
+                    <div
+                      data-testid={`fix-${section}-pwd-refused`}
+                      role="alert"
+                      style={{ fontSize: textSize.small12, color: role.textDanger, marginTop: 4 }}
+                    >
+                      {tr(F.pwdDigitsOnlyRefused)}
+                    </div>
                   )}
                   <div style={{ fontSize: textSize.small12, color: role.textGray75, marginTop: 4 }}>
                     {tr(s.tip)}

@@ -1,5 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
+import type { FixNameConfirmArgs } from "./fix_name_page.tsx";
 import {
   FIX_NAME_CONFIRM_ROUTE,
   FIX_NAME_ROUTE,
@@ -27,5 +28,8 @@ const FixNameConfirmDialog = lazyView(
 export function initFixNameRouter(nav: Navigator): void {
   nav.define(FIX_NAME_ROUTE, { build: (a) => <FixNameAndPasswordWidget args={a as FixNameArgs} /> });
   nav.define(FIX_RF_PARAM_ROUTE, { build: (a) => <FixRfParamPage args={a as FixNameArgs} /> });
-  nav.define(FIX_NAME_CONFIRM_ROUTE, { kind: "dialog", build: () => <FixNameConfirmDialog /> });
+  nav.define(FIX_NAME_CONFIRM_ROUTE, {
+    kind: "dialog",
+    build: (a) => <FixNameConfirmDialog args={a as FixNameConfirmArgs | undefined} />,
+  });
 }

@@ -33,6 +33,7 @@ export const FixNameGlobalization = defineKeyEnum("FixNameGlobalization", [
   "FIXPWD",
   "inputPlaceholder",
   "saveFailed",
+  "pwdDigitsOnlyRefused",
 ]);
 
 /** member, en_US, zh_CN, de_DE */

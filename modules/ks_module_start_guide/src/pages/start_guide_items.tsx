@@ -114,6 +114,8 @@ export function StartGuideReceiverItem(props: {
               type="button"
               key={k}
               data-testid={`start-guide-tile-${k}`}
+              // the picture alone shows which transmitter: the button is named by the receiver and its place
+              aria-label={`${props.title} ${k}`}
               // a tile without its option opens nothing
               onClick={() => (option ? props.onOption(option) : undefined)}
               style={{

@@ -112,6 +112,10 @@ describe("start guide pages", () => {
     files.set(key("KSQ251"), config([{ title: "TBS", option: [option(1), option(2)] }]));
     const nav = await open("/ks/quorra18Instructions", "KSQ251");
     await screen.findByTestId("start-guide-first-receiver");
+    // each transmitter tile, a picture alone, has a name of its own
+    expect(
+      [1, 2, 3].map((k) => screen.getByTestId(`start-guide-tile-${k}`).getAttribute("aria-label")),
+    ).toEqual(["TBS 1", "TBS 2", "TBS 3"]);
     expect(screen.queryByTestId("start-guide-receiver-1")).toBeNull();
     fireEvent.click(screen.getByTestId("start-guide-tile-3"));
     await settle();

@@ -40,4 +40,6 @@ export const texts: LocaleTexts = {
   "FixNameGlobalization.FIXPWD": "Passwort ändern",
   "FixNameGlobalization.inputPlaceholder": "Bitte eingeben",
   "FixNameGlobalization.saveFailed": "Das Gerät hat die Änderung nicht übernommen. Bitte erneut versuchen.",
+  "FixNameGlobalization.pwdDigitsOnlyRefused":
+    "Der eingefügte oder eingegebene Text wurde nicht übernommen: Dieses Passwort besteht nur aus Ziffern.",
 };

@@ -37,4 +37,6 @@ export const texts: LocaleTexts = {
   "FixNameGlobalization.FIXPWD": "Fix Pwd",
   "FixNameGlobalization.inputPlaceholder": "Please enter",
   "FixNameGlobalization.saveFailed": "The device did not take the change, please retry.",
+  "FixNameGlobalization.pwdDigitsOnlyRefused":
+    "The pasted or typed text was not taken: this password takes digits only.",
 };

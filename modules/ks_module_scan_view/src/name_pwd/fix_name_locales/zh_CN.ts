@@ -34,4 +34,5 @@ export const texts: LocaleTexts = {
   "FixNameGlobalization.FIXPWD": "修改密码",
   "FixNameGlobalization.inputPlaceholder": "请输入",
   "FixNameGlobalization.saveFailed": "设备未接受修改，请重试。",
+  "FixNameGlobalization.pwdDigitsOnlyRefused": "粘贴或输入的内容未被采用：此密码只能是数字。",
 };
