@@ -115,6 +115,8 @@ describe("Pellan5 guide walked from the box's code", () => {
     await toPairing(page, true);
     expect(await nextButton(page).innerText()).toBe("已完成对频，去连接");
     await connectFromPairing(page, PELLAN5);
+    // the test's own hands on the radio: the simulated pilot stands aside
+    await hold(page, PELLAN5, REST);
     // connected: the same button no longer sends the pilot off to connect
     await expect.poll(() => nextButton(page).innerText()).toBe("已完成对频");
     await settled(page);
@@ -188,6 +190,40 @@ describe("Pellan5 guide walked from the box's code", () => {
     expect([band, channel, power]).toEqual([String(letters.indexOf("F") + 1), "4", "2"]);
     await page.context().close();
   }, 180_000);
+
+  it("de: the pilot's radio answers the stick and switch checks; each switch is saved by tap, on to the video system", async () => {
+    const page = await startFresh(h, "de-DE");
+    await toPairing(page);
+    await connectFromPairing(page, PELLAN5);
+    await next(page);
+    await expect.poll(() => step(page), { timeout: 30_000 }).toBe("Pellan5GuideStep.RxCalibration");
+    await calibration(page).waitFor({ timeout: 10_000 });
+    // the four sticks pass as the pilot moves them, with no hand of the test on the radio
+    for (const index of [4, 5, 6, 7]) {
+      await checkAt(page, index, 1);
+      if (index === 4) await h.screenshot(page, "pellan5-walk-pilot-arm-de");
+      await current(page).getByTestId("rx-cal-save").click();
+      if (index < 7) await checkAt(page, index + 1, 0);
+    }
+    await expect.poll(() => step(page), { timeout: 10_000 }).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+    // what the drone keeps: arm on AUX 1 high, angle and horizon on AUX 2, beeper on AUX 3, LED on AUX 4
+    const ranges = await page.evaluate((a) => {
+      const d = (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(34, [])!.payload;
+      const used: number[][] = [];
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > d[i + 2]!) used.push(d.slice(i, i + 2));
+      return used;
+    }, PELLAN5);
+    expect(ranges).toEqual(
+      expect.arrayContaining([
+        [0, 0],
+        [1, 1],
+        [2, 1],
+        [13, 2],
+        [15, 3],
+      ]),
+    );
+    await page.context().close();
+  }, 120_000);
 
   /** UART1's function mask on the drone at `address`, as its controller answers. */
   const uart1 = (page: Page, address: string) =>
