@@ -29,6 +29,7 @@ import {
   showGuideNotice,
   startNoticeLines,
 } from "./guide_notices.tsx";
+import { leaveGuide } from "./guide_way_out.ts";
 import { tindel25GuideDeps } from "./tindel25_guide_deps.ts";
 import { Tindel25GuideSession } from "./tindel25_guide_session.ts";
 import {
@@ -143,6 +144,8 @@ export function Tindel25GuideMainPage(): ReactNode {
     work(async () => {
       const failures = await session.exit(finished);
       await showGuideNotice(nav, exitNoticeLines(failures));
+      // a way out that did not take stays, so the pilot can try it again
+      if (open.current && failures.length === 0) leaveGuide(nav, finished);
     });
 
   const runCheck = (article: ArticleController): Promise<void> =>
