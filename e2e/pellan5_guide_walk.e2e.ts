@@ -272,6 +272,34 @@ describe("Pellan5 guide walked from the box's code", () => {
     await page.context().close();
   }, 120_000);
 
+  it.each([
+    [
+      "de-DE",
+      "Diese Anleitung ist für die Pellan5, verbunden ist aber Brisko-F7-Quad. Daran wurde nichts geändert.",
+      "de",
+    ],
+    ["zh-CN", "本向导适用于 Pellan5，但当前连接的设备是 Brisko-F7-Quad。未对其做任何更改。", "zh"],
+  ])(
+    "%s: the refusal names both drones in the pilot's language",
+    async (locale, said, tag) => {
+      const page = await startFresh(h, locale);
+      await toPairing(page);
+      await next(page);
+      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId(`device-row-${QUAD}`).click();
+      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+      await typeOnKeypad(page, "1234");
+      const refused = page.getByTestId("guide-other-product");
+      await refused.waitFor({ timeout: 30_000 });
+      expect(await refused.innerText()).toContain(said);
+      await settled(page);
+      await h.screenshot(page, `pellan5-walk-other-product-${tag}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+
   it("en: a Pellan5 whose module sits on UART1: the Zephel step leaves that port alone and says why", async () => {
     const page = await startFresh(h, "en-US");
     await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
