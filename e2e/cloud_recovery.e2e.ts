@@ -55,9 +55,7 @@ describe("the cloud pages after an offline start, a hanging content file and a s
     await h.screenshot(page, "offline-start-store-en");
 
     await page.context().setOffline(false);
-    // the store, opened again, shows the published advertisements
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId("tab-2").click();
+    // the store shows the published advertisements once the network is back, without leaving its tab
     await page.locator("[data-testid=store-slide] img").waitFor({ timeout: 15_000 });
     // and its button opens the maker's site the settings name
     const opened = page.context().waitForEvent("page");

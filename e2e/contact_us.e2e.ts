@@ -164,6 +164,27 @@ describe("contact page: support request with the recent logs", () => {
     },
   );
 
+  it("a name of 250 characters stops at the field's 200, and the host takes the request", async () => {
+    const page = await contactPage("en-US");
+    await page.getByTestId("contact-upload-log").uncheck();
+    const name = page.getByTestId("contact-name");
+    await name.click();
+    // typed by the pilot's keyboard (a paste goes in the same way)
+    await page.keyboard.insertText("N".repeat(250));
+    expect((await name.inputValue()).length).toBe(200);
+    await page.getByTestId("contact-email").fill("pilot@example.org");
+    await page.getByTestId("contact-send").click();
+    await page.getByTestId("toast").getByText("Feedback Success").last().waitFor({ state: "attached" });
+    expect((await hostCalls(page, "feedBackHandler"))[0]).toEqual({
+      isUpLoadLog: false,
+      name: "N".repeat(200),
+      email: "pilot@example.org",
+      userID: "No Login",
+    });
+    await page.getByTestId("support-request-screen").waitFor();
+    await page.context().close();
+  });
+
   it("on the real-hardware host the request screen is drawn the same way", async () => {
     const page = await h.newPage("", { locale: "en-US" });
     await page.getByTestId("home-welcome").locator("button").first().click();

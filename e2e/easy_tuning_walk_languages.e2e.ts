@@ -15,6 +15,13 @@ async function pageReads(page: Page, within: string, locale: string): Promise<vo
   expect(await chineseTexts(page), "Chinese on a German phone").toEqual([]);
 }
 
+/** The arm switch's page and dialog, words apart as the language writes them. */
+const SWITCH_HEADING: Record<string, string> = {
+  de: "Bitte folge den Hinweisen, um die Scharfschalten Kanaleinstellungen abzuschließen",
+  zh: "解锁",
+};
+const SWITCH_OPTION: Record<string, string> = { de: "Scharfschalten Option:", zh: "解锁档位:" };
+
 const RUN_ON: Record<string, [heading: string, reached: string, next: string]> = {
   de: [
     "Bitte bewege die Knüppel wie im Bild gezeigt (Stelle",
@@ -92,6 +99,32 @@ describe("easy tuning's stages at 360 px in German and Chinese", () => {
       ]);
       await h.screenshot(page, `easy-walk-rx-throttle-${tag}`);
       await pageReads(page, "[data-testid=easy-rx-cal]", locale);
+
+      // the other sticks, then the arm switch: its page and the dialog binding it
+      await page.locator("[data-testid=easy-rx-cal][data-reached='high,middle,low']").waitFor();
+      for (const step of ["Pitch", "Roll", "Yaw"]) {
+        await page.locator(`[data-testid=easy-rx-cal][data-step=${step}][data-started=false]`).waitFor();
+        await cal.getByTestId("bottom-main").click();
+        await page.locator("[data-testid=easy-rx-cal][data-reached='high,middle,low']").waitFor();
+      }
+      await page.locator("[data-testid=easy-rx-cal][data-step=Unlock][data-started=false]").waitFor();
+      expect(await cal.locator("p").first().textContent()).toContain(SWITCH_HEADING[tag]);
+      // the page scrolls: its pictures' captions may stand below the screen; its words stay whole
+      expect(await clippedTexts(page, "[data-testid=easy-rx-cal]"), "cut off").toEqual([]);
+      if (tag === "de") expect(await brokenWords(page, "[data-testid=easy-rx-cal]")).toEqual([]);
+      await cal.getByTestId("bottom-main").click();
+      const bind = page.getByTestId("easy-rx-bind-dialog");
+      await bind.waitFor();
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `easy-walk-rx-bind-${tag}`);
+      expect(await bind.textContent()).toContain(SWITCH_OPTION[tag]);
+      await pageReads(page, "[data-testid=easy-rx-bind-dialog]", locale);
+      const box = await bind.boundingBox();
+      const save = await page.getByTestId("easy-rx-bind-save").boundingBox();
+      const state = await page.getByTestId("easy-rx-bind-state").boundingBox();
+      for (const inner of [save, state])
+        expect(inner!.x + inner!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      await page.getByTestId("easy-rx-bind-save").click();
       await page.getByTestId("easy-rx-cal-back").click();
       await page.getByTestId("easy-wizard-back").click();
 

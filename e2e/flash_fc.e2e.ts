@@ -661,6 +661,10 @@ describe("the flight-controller flash page with the online sources", () => {
       allServers(500);
       await pick(page, "flash-model", "KESTRAVINF722");
       await page.getByTestId("flash-network-error").waitFor({ timeout: 30_000 });
+      // the server failed: it is named, not the network
+      expect(await page.getByTestId("flash-network-reason").textContent()).toBe(
+        "服务器返回了 500，无法读取固件列表。",
+      );
       await shot(h, page, "flash-fc-network-error-zh-CN");
       allServers(undefined);
       const before = cloud().state.buildService.requests.length;
@@ -978,6 +982,31 @@ describe("the flight-controller flash page with the online sources", () => {
     await shot(h, page, "flash-fc-not-multirotor-zh-CN");
     await page.context().close();
   }, 120_000);
+
+  it.each([
+    ["en-US", "The server answered 404: the firmware list could not be read.", "en"],
+    ["de-DE", "Der Server antwortete mit 404: die Firmware-Liste konnte nicht gelesen werden.", "de"],
+  ])(
+    "%s: the INAV list answered 404: the page says so with ⟳, which then lists the models",
+    async (locale, said, tag) => {
+      const list = "/cdn/inavflight/inavflight_releases_firmwares.json";
+      const page = await startFresh(h, locale);
+      await openFromHostFlasher(page);
+      cloud().state.setFault(list, { status: 404 });
+      try {
+        await page.getByTestId("flash-type-INAV").click();
+        await page.getByTestId("flash-network-error").waitFor({ timeout: 30_000 });
+        expect(await page.getByTestId("flash-network-reason").textContent()).toBe(said);
+        await shot(h, page, `flash-fc-inav-list-404-${tag}`);
+      } finally {
+        cloud().state.setFault(list, undefined);
+      }
+      await page.getByTestId("flash-network-refresh").click();
+      const models = await pick(page, "flash-model", "MATEKF405");
+      expect(models).toContain("MATEKF405");
+      await page.context().close();
+    },
+  );
 
   it("an INAV release from the content network written over the Wi-Fi bridge", async () => {
     const page = await startFresh(h);

@@ -6,7 +6,7 @@ import { useHarnessWithCloud } from "./suite_harness.ts";
 /** The simulated Pellan5 (Betaflight, receiver wired) and the ArduPlane behind a Pellan5 module. */
 const PELLAN5 = "0A:1B:2C:3D:4E:0D";
 const PELLAN5_PLANE = "0A:1B:2C:3D:4E:08";
-/** The default quad: its module talks to UART1, the only port with MSP. */
+/** The Brisko quad, nearer than the Pellan5: no drone of the guide's. */
 const QUAD = "0A:1B:2C:3D:4E:01";
 const ROLL = 0;
 const PITCH = 1;
@@ -115,6 +115,8 @@ describe("Pellan5 guide walked from the box's code", () => {
     await toPairing(page, true);
     expect(await nextButton(page).innerText()).toBe("已完成对频，去连接");
     await connectFromPairing(page, PELLAN5);
+    // the test's own hands on the radio: the simulated pilot stands aside
+    await hold(page, PELLAN5, REST);
     // connected: the same button no longer sends the pilot off to connect
     await expect.poll(() => nextButton(page).innerText()).toBe("已完成对频");
     await settled(page);
@@ -189,10 +191,132 @@ describe("Pellan5 guide walked from the box's code", () => {
     await page.context().close();
   }, 180_000);
 
-  it("en: a quad whose module sits on UART1: the Zephel step leaves that port alone and says why", async () => {
-    const page = await startFresh(h, "en-US");
+  it("de: the pilot's radio answers the stick and switch checks; each switch is saved by tap, on to the video system", async () => {
+    const page = await startFresh(h, "de-DE");
     await toPairing(page);
-    await connectFromPairing(page, QUAD);
+    await connectFromPairing(page, PELLAN5);
+    await next(page);
+    await expect.poll(() => step(page), { timeout: 30_000 }).toBe("Pellan5GuideStep.RxCalibration");
+    await calibration(page).waitFor({ timeout: 10_000 });
+    // the four sticks pass as the pilot moves them, with no hand of the test on the radio
+    for (const index of [4, 5, 6, 7]) {
+      await checkAt(page, index, 1);
+      if (index === 4) await h.screenshot(page, "pellan5-walk-pilot-arm-de");
+      await current(page).getByTestId("rx-cal-save").click();
+      if (index < 7) await checkAt(page, index + 1, 0);
+    }
+    await expect.poll(() => step(page), { timeout: 10_000 }).toBe("Pellan5GuideStep.VTXDeviceConfirm");
+    // what the drone keeps: arm on AUX 1 high, angle and horizon on AUX 2, beeper on AUX 3, LED on AUX 4
+    const ranges = await page.evaluate((a) => {
+      const d = (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(34, [])!.payload;
+      const used: number[][] = [];
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > d[i + 2]!) used.push(d.slice(i, i + 2));
+      return used;
+    }, PELLAN5);
+    expect(ranges).toEqual(
+      expect.arrayContaining([
+        [0, 0],
+        [1, 1],
+        [2, 1],
+        [13, 2],
+        [15, 3],
+      ]),
+    );
+    await page.context().close();
+  }, 120_000);
+
+  /** UART1's function mask on the drone at `address`, as its controller answers. */
+  const uart1 = (page: Page, address: string) =>
+    page.evaluate((a) => {
+      const d = (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(4105, [])!.payload;
+      return (d[2]! | (d[3]! << 8) | (d[4]! << 16) | (d[5]! << 24)) >>> 0;
+    }, address);
+  /** The feature mask on the drone at `address`. */
+  const features = (page: Page, address: string) =>
+    page.evaluate(
+      (a) =>
+        (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(36, [])!.payload.slice(0, 4),
+      address,
+    );
+
+  it("en: the Brisko quad, nearer than the Pellan5, is refused untouched; connecting again reaches the Pellan5's check", async () => {
+    const page = await startFresh(h, "en-US");
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+    const before = [await uart1(page, QUAD), await features(page, QUAD)];
+    await toPairing(page);
+    await next(page);
+    await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+    await page.getByTestId("scan-identifiable").click();
+    // the quad is the first row, the nearest
+    await page.getByTestId(`device-row-${QUAD}`).click();
+    await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+    await typeOnKeypad(page, "1234");
+    const refused = page.getByTestId("guide-other-product");
+    await refused.waitFor({ timeout: 30_000 });
+    expect(await refused.innerText()).toContain(
+      "This guide is for the Pellan5, but the connected device is Brisko-F7-Quad. Nothing was changed on it.",
+    );
+    await settled(page);
+    await h.screenshot(page, "pellan5-walk-other-product-en");
+    expect(await guide(page).getAttribute("data-connected")).toBe("false");
+    expect(await nextButton(page).innerText()).toBe("Completed Paired, go to connect");
+    await refused.getByTestId("guide-other-product-ok").locator("button").click();
+    await refused.waitFor({ state: "detached" });
+    // the same button opens the scan sheet again, and the Pellan5 is checked
+    await connectFromPairing(page, PELLAN5);
+    await next(page);
+    const lines = page.getByTestId("pellan5-rx-check").getByTestId("pellan5-check-line");
+    await expect.poll(() => lines.count(), { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => step(page), { timeout: 30_000 }).toBe("Pellan5GuideStep.RxCalibration");
+    expect([await uart1(page, QUAD), await features(page, QUAD)]).toEqual(before);
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    [
+      "de-DE",
+      "Diese Anleitung ist für die Pellan5, verbunden ist aber Brisko-F7-Quad. Daran wurde nichts geändert.",
+      "de",
+    ],
+    ["zh-CN", "本向导适用于 Pellan5，但当前连接的设备是 Brisko-F7-Quad。未对其做任何更改。", "zh"],
+  ])(
+    "%s: the refusal names both drones in the pilot's language",
+    async (locale, said, tag) => {
+      const page = await startFresh(h, locale);
+      await toPairing(page);
+      await next(page);
+      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId(`device-row-${QUAD}`).click();
+      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+      await typeOnKeypad(page, "1234");
+      const refused = page.getByTestId("guide-other-product");
+      await refused.waitFor({ timeout: 30_000 });
+      expect(await refused.innerText()).toContain(said);
+      await settled(page);
+      await h.screenshot(page, `pellan5-walk-other-product-${tag}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+
+  it("en: a Pellan5 whose module sits on UART1: the Zephel step leaves that port alone and says why", async () => {
+    const page = await startFresh(h, "en-US");
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+    // this drone's bridge was wired to UART1 (MSP there)
+    await page.evaluate((a) => {
+      const craft = (window as unknown as WalkWindow).__simPhone.port(a).craft;
+      const ports = [...craft.handleMsp(4105, [])!.payload];
+      // UART1 takes MSP from UART4
+      for (let i = 0; i < ports[0]!; i++) {
+        const id = ports[1 + i * 9];
+        if (id === 0 || id === 3) ports.splice(2 + i * 9, 4, id === 0 ? 1 : 0, 0, 0, 0);
+      }
+      craft.handleMsp(4106, ports);
+      craft.handleMsp(250, []);
+    }, PELLAN5);
+    await toPairing(page);
+    await connectFromPairing(page, PELLAN5);
     // past the pairing and the calibration without their checks
     await page.getByTestId("guide-skip").click();
     await expect.poll(() => step(page)).toBe("Pellan5GuideStep.RxCalibration");
@@ -201,19 +325,14 @@ describe("Pellan5 guide walked from the box's code", () => {
     await current(page).getByTestId("guide-option").nth(2).click();
     await next(page);
     await current(page).getByTestId("pellan5-vtx-setup").waitFor({ timeout: 15_000 });
-    const uart1 = () =>
-      page.evaluate((a) => {
-        const d = (window as unknown as WalkWindow).__simPhone.port(a).craft.handleMsp(4105, [])!.payload;
-        return (d[2]! | (d[3]! << 8) | (d[4]! << 16) | (d[5]! << 24)) >>> 0;
-      }, QUAD);
-    expect(await uart1()).toBe(0x1);
+    expect(await uart1(page, PELLAN5)).toBe(0x1);
     await next(page);
     const failed = page.getByTestId("vtx-check-failed");
     await failed.waitFor({ timeout: 15_000 });
     expect(await failed.innerText()).toContain("carries this app's connection (MSP), so nothing was changed");
     expect(await page.getByTestId("vtx-check-give-way").count()).toBe(0);
     await h.screenshot(page, "pellan5-walk-link-port-en");
-    expect(await uart1()).toBe(0x1);
+    expect(await uart1(page, PELLAN5)).toBe(0x1);
     expect(await step(page)).toBe("Pellan5GuideStep.VTXZephelSetup");
     await page.context().close();
   }, 120_000);

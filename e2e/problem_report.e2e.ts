@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { startFresh } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
+const SIM_INSTALLATION = /sim-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/;
+
 describe("the problem-report page takes what the app passes and sends a report", () => {
   const { h, cloud } = useHarnessWithCloud();
 
@@ -16,8 +18,10 @@ describe("the problem-report page takes what the app passes and sends a report",
       await page.getByTestId("my-feedback").click();
       await page.getByTestId("feedback-page").waitFor();
       const frame = page.getByTestId("feedback-page").frameLocator("iframe");
-      // the simulated host's installation id and its answer to the log upload
-      await frame.getByTestId("report-installation").getByText("sim-installation-id").waitFor();
+      // the simulated phone's own installation id and its answer to the log upload
+      const installation = frame.getByTestId("report-installation").getByText(SIM_INSTALLATION);
+      await installation.waitFor();
+      const installationId = (await installation.textContent())?.match(SIM_INSTALLATION)?.[0];
       await frame
         .getByTestId("report-upload")
         .getByText(/^sim-upload-\d+$/)
@@ -39,7 +43,7 @@ describe("the problem-report page takes what the app passes and sends a report",
       expect(kept[0]).toMatchObject({
         description: "The OSD froze after arming",
         contact: "pilot@example.org",
-        installationId: "sim-installation-id",
+        installationId,
       });
       expect(kept[0]!.logUpload).toMatch(/^sim-upload-\d+$/);
       await page.getByRole("button", { name: "Back" }).first().click();

@@ -126,3 +126,27 @@ describe("sign-in after a spent code", () => {
     await page.context().close();
   });
 });
+
+describe("sign-in on two phones (two browser profiles) against one cloud", () => {
+  const { lastCode, codeStep, tryCode } = useSignInSteps();
+  it("one phone blocked after ten failed codes locks out only itself: a fresh German phone signs in", {
+    timeout: 150_000,
+  }, async () => {
+    const first = await codeStep("en-US", "first.phone@example.org");
+    const code = await lastCode("first.phone@example.org");
+    const wrong = code === "000000" ? "000001" : "000000";
+    for (let i = 0; i < 10; i++) await tryCode(first, wrong);
+    expect(await tryCode(first, wrong)).toContain("Login has been blocked for 24 hours");
+    await first.context().close();
+
+    const second = await codeStep("de-DE", "second.phone@example.org");
+    const own = await lastCode("second.phone@example.org");
+    const miss = own === "000000" ? "000001" : "000000";
+    const answer = await tryCode(second, miss);
+    expect(answer).toContain(WRONG.en);
+    expect(answer).not.toContain("24");
+    await second.getByTestId("code-input").fill(own);
+    await second.getByTestId("my-page").waitFor();
+    await second.context().close();
+  });
+});

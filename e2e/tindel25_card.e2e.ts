@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
+import { AUX1, AUX2, holdRadio, STICKS_AT_REST, waitCheck } from "./channel_check_steps.ts";
 import { openCard, skipPasswordOffer, startFresh, topRoute } from "./pilot_steps.ts";
 import { faultFor, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -131,6 +131,62 @@ describe("the Tindel25 guide from the drone's card", () => {
     expect(await bridgeConnected(page)).toBe(false);
     expect(await guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
     await h.screenshot(page, "tindel25-card-link-lost-en");
+    await page.context().close();
+  }, 120_000);
+
+  /** Home → the drone's row → its card, the pilot's radio left to the pilot (no hands of the test on it). */
+  async function onCardWithPilot(locale: string): Promise<Page> {
+    const page = await startFresh(h, locale);
+    await openCard(page, TINDEL25);
+    return page;
+  }
+
+  /** Installation Wizard, the pairing article's Next (the receiver set up), the channel check on screen. */
+  async function toChannelCheck(page: Page): Promise<void> {
+    await openWizard(page);
+    await currentStep(page).getByTestId("article-title").waitFor({ timeout: 15_000 });
+    await guideNext(page);
+    await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.RxCalibration");
+  }
+
+  it("en: the pilot's radio answers every stick and switch check, each switch saved by tap; the end page's button lands on the card", async () => {
+    const page = await onCardWithPilot("en-US");
+    await toChannelCheck(page);
+    // the sticks go by themselves as the pilot moves them; each switch waits for Save
+    for (const index of [4, 5, 6]) {
+      await waitCheck(page, index, 1);
+      await currentStep(page).getByTestId("rx-cal-save").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
+    }
+    await expect.poll(() => guideStep(page), { timeout: 20_000 }).toBe("Tindel25GuideStep.VTXSetup");
+    // the arm switch saved on AUX 1 high: its range waits there for the way out
+    await currentStep(page).getByTestId("tindel25-vtx-setup").waitFor({ timeout: 15_000 });
+    await guideNext(page);
+    await expect.poll(() => guideStep(page), { timeout: 30_000 }).toBe("Tindel25GuideStep.Finished");
+    await currentStep(page).getByTestId("tindel25-end-page").waitFor();
+    const enter = page.getByTestId("guide-next");
+    expect(await enter.innerText()).toBe("Enter the State Overview");
+    await enter.locator("button").click();
+    await page.getByTestId("device-card").waitFor({ timeout: 20_000 });
+    expect(await topRoute(page)).toBe("/ks/toolbox/index");
+    expect(await armSlot0(page, TINDEL25)).toEqual([0, 0, 32, 48]);
+    expect((await hostJournal(page)).map((j) => j.method)).toContain("_guideFinishedAndWaitingReboot");
+    await page.context().close();
+  }, 150_000);
+
+  it("de: Close on the VTX step (no Skip there) hands back and closes the guide", async () => {
+    const page = await onCardWithPilot("de-DE");
+    await toChannelCheck(page);
+    await waitCheck(page, 1);
+    await page.getByTestId("guide-skip").click();
+    await expect.poll(() => guideStep(page)).toBe("Tindel25GuideStep.VTXSetup");
+    const close = page.getByTestId("guide-close");
+    expect(await close.innerText()).toBe("Schließen");
+    await close.click();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).not.toBe("/ks/tindel25Guide");
+    expect((await hostJournal(page)).map((j) => j.method)).not.toContain("_guideFinishedAndWaitingReboot");
+    // the factory's arm range is back
+    expect(await armSlot0(page, TINDEL25)).toEqual([0, 0, 32, 48]);
     await page.context().close();
   }, 120_000);
 

@@ -213,9 +213,9 @@ describe("Tindel25 first-use guide on the drone", () => {
         .craft.reboot(),
     );
     expect(await armSlot0(page)).toEqual([0, 1, 16, 32]);
-    // the page stays open for the host; nothing is shown as failed
-    expect(await topRoute(page)).toBe("/ks/tindel25Guide");
+    // nothing is shown as failed, and the guide hands back: without a card below (USB) it goes back to Setup
     expect(await page.getByTestId("guide-notice").count()).toBe(0);
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).not.toBe("/ks/tindel25Guide");
     await page.context().close();
   });
 

@@ -2813,6 +2813,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Es wurde nichts geändert.",
   "pellan5ConfigCheckFailedNotSaved": "Die VTX-Einstellungen wurden nicht gespeichert.",
   "pellan5ConfigCheckLinkPort": "Der zu ändernde Anschluss trägt die Verbindung dieser App (MSP), daher wurde nichts geändert. Verbinde die App zuerst über einen anderen Anschluss.",
+  "guideOtherProduct": "Diese Anleitung ist für die @guide, verbunden ist aber @device. Daran wurde nichts geändert. Verbinde die @guide und versuche es erneut.",
   "pellan5ConfigCheckGiveWay": "Um Platz zu schaffen, werden diese Anschlussfunktionen entfernt: @functions",
   "leftVTail": "Linkes V-Leitwerk",
   "rightVTail": "Rechtes V-Leitwerk",

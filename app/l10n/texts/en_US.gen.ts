@@ -2813,6 +2813,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "Nothing was changed.",
   "pellan5ConfigCheckFailedNotSaved": "The VTX settings were not saved.",
   "pellan5ConfigCheckLinkPort": "The port to be changed carries this app's connection (MSP), so nothing was changed. Connect the app through another port first.",
+  "guideOtherProduct": "This guide is for the @guide, but the connected device is @device. Nothing was changed on it. Connect the @guide and try again.",
   "pellan5ConfigCheckGiveWay": "To make room, these port functions will be removed: @functions",
   "leftVTail": "Left V-tail",
   "rightVTail": "Right V-tail",

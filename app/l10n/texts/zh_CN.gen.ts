@@ -2813,6 +2813,7 @@ const texts: Readonly<Record<string, string>> = {
   "pellan5ConfigCheckDeclined": "未做任何更改。",
   "pellan5ConfigCheckFailedNotSaved": "图传设置未保存。",
   "pellan5ConfigCheckLinkPort": "需要更改的串口承载本 App 的连接（MSP），因此未做任何更改。请先通过其他端口连接 App。",
+  "guideOtherProduct": "本向导适用于 @guide，但当前连接的设备是 @device。未对其做任何更改。请连接 @guide 后重试。",
   "pellan5ConfigCheckGiveWay": "为腾出端口，以下端口功能将被移除：@functions",
   "leftVTail": "左V尾",
   "rightVTail": "右V尾",

@@ -10,6 +10,7 @@ import { SIM_ACCESSORIES_KEY } from "./sim_accessory_memory.ts";
 import { SIM_BRIDGES_KEY } from "./sim_bridge_memory.ts";
 import { seedSimCipherSettings, simAdvertisementKey } from "./sim_cipher.ts";
 import { SIM_CONTROLLERS_KEY } from "./sim_craft_memory.ts";
+import { simInstallationId } from "./sim_installation_id.ts";
 import { SIM_MODULE_FIRMWARE_KEY } from "./sim_module_memory.ts";
 import { announceSimPhone, SIM_USB_CRAFT_KEY, SIM_USB_PLUGGED_KEY } from "./sim_phone_token.ts";
 import { type SimTransportParts, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -73,6 +74,7 @@ export function installSimDevices(
   wireSimPhone(sim, {
     files: platform().files,
     logFolder: joinPath(platform().folders.support, "Documents"),
+    installationId: simInstallationId(preferences),
   });
   // a development setting: the simulated modules' cipher material, unless the installation has its own
   const seeded = (after.seed ?? Promise.resolve())

@@ -1,4 +1,4 @@
-import { type SimCraft, SimulatedBetaflight, simCraft } from "host_sim";
+import { type RadioPrompt, type SimCraft, SimulatedBetaflight, simCraft } from "host_sim";
 
 const UART1 = 0;
 const UART3 = 2;
@@ -21,8 +21,10 @@ const u32 = (d: readonly number[], at: number) =>
  * ELRS receiver on UART3 speaking CRSF and heard, the module's bridge on
  * UART4, UART1 left for the video system the pilot picks in the guide, the
  * sticks at rest. Set up through the controller's own MSP handling and saved.
+ * With `readPrompt`, a pilot holds its radio and answers the stick and switch
+ * checks the phone shows.
  */
-export function pellan5Craft(volts: number): SimCraft {
+export function pellan5Craft(volts: number, readPrompt?: () => RadioPrompt | undefined): SimCraft {
   const craft = simCraft("betaflight-4.5.5-f7");
   craft.setVoltage(volts);
   if (!(craft instanceof SimulatedBetaflight)) return craft;
@@ -54,5 +56,6 @@ export function pellan5Craft(volts: number): SimCraft {
   craft.reboot();
   // the radio is on and bound: sticks centred, throttle and switches low
   craft.radio.set({});
+  if (readPrompt) craft.answerPrompts(readPrompt);
   return craft;
 }

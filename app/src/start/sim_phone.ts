@@ -360,7 +360,7 @@ function addBridges(
       password: "1234",
       identity: { vendorIdentifier: "KSP501", firmware: 210 },
       manufacturerData: makerRecord(pellan5Address, "KSP501", 210),
-      fc: port(pellan5Address, new CraftPort(pellan5Craft(16.4))),
+      fc: port(pellan5Address, new CraftPort(pellan5Craft(16.4, readRadioPrompt))),
     }),
   );
   flashable(pellan5, true);
@@ -502,6 +502,13 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       ...(craft ? { craft } : {}),
     });
     ports.set(tindel25.bridge.address, tindel25.port);
+    // a pilot holds the drone's radio and answers the guide's stick and switch checks
+    const drone = tindel25.port.craft;
+    if (drone instanceof SimulatedBetaflight) {
+      // its radio is on and bound: sticks centred, throttle and switches low
+      drone.radio.set({});
+      drone.answerPrompts(readRadioPrompt);
+    }
     if (!extras.flashers.has(tindel25.bridge.address))
       extras.flashers.set(tindel25.bridge.address, makeFlashable(tindel25.bridge, tindel25.port));
     return tindel25;

@@ -7,6 +7,8 @@ import type { DeviceLayer } from "./device_layer_loader.ts";
 export interface SimPhoneWiringOptions {
   files: FileSystem;
   logFolder: string;
+  /** This phone's installation id ("uuidHandler"); a fresh one for this run when absent. */
+  installationId?: () => Promise<string>;
 }
 
 /**
@@ -23,7 +25,9 @@ export function wireSimPhone(host: SimHost, options: SimPhoneWiringOptions): voi
     uploads++;
     return zip ? `sim-upload-${uploads}` : "";
   });
-  host.callback.register("uuidHandler", () => "sim-installation-id");
+  const ownId = `sim-${crypto.randomUUID()}`;
+  const installationId = options.installationId ?? (async () => ownId);
+  host.callback.register("uuidHandler", () => installationId());
   // the host's support screens, as on every host; a test may make the host lack them or fail
   installSupportScreens(
     (method, handler) =>

@@ -3,7 +3,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { networkEnvironment, networkSettingsReady } from "lib_network";
 import { joinPath, platform } from "lib_platform";
 import { role } from "lib_widget";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { appLinks } from "../settings/app_links.ts";
 import { Icon } from "../widgets/icons.tsx";
@@ -50,15 +50,25 @@ export function StorePageWidget(): ReactNode {
   const [items, setItems] = useState<AdIterm[]>([]);
   const [loading, setLoading] = useState(true);
   const [page, setPage] = useState(0);
+  const filled = useRef(false);
   useEffect(() => {
     let live = true;
-    void loadStoreAds(language).then((ads) => {
-      if (!live) return;
-      setItems(ads);
-      setLoading(false);
-    });
+    const load = () =>
+      void loadStoreAds(language).then((ads) => {
+        if (!live) return;
+        filled.current ||= ads.length > 0;
+        setItems(ads);
+        setLoading(false);
+      });
+    load();
+    // after an offline start the placeholder gives way once the network is back, on this tab
+    const networkBack = () => {
+      if (!filled.current) load();
+    };
+    window.addEventListener("online", networkBack);
     return () => {
       live = false;
+      window.removeEventListener("online", networkBack);
     };
   }, [language]);
   const shown = useMemo(() => {

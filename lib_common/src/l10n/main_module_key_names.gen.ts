@@ -2813,6 +2813,7 @@ export const mainModuleKeyNames = [
   "pellan5ConfigCheckDeclined",
   "pellan5ConfigCheckFailedNotSaved",
   "pellan5ConfigCheckLinkPort",
+  "guideOtherProduct",
   "pellan5ConfigCheckGiveWay",
   "leftVTail",
   "rightVTail",

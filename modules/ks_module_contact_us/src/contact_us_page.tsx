@@ -6,7 +6,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
-import { hostSupportDeps, sendSupportRequest } from "./support_request.ts";
+import { hostSupportDeps, SUPPORT_FIELD_LIMIT, sendSupportRequest } from "./support_request.ts";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -114,7 +114,8 @@ export function ContactUsPage(): ReactNode {
           <input
             data-testid="contact-name"
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            maxLength={SUPPORT_FIELD_LIMIT}
+            onChange={(e) => setName(e.target.value.slice(0, SUPPORT_FIELD_LIMIT))}
             style={field}
           />
         </label>
@@ -124,7 +125,8 @@ export function ContactUsPage(): ReactNode {
             data-testid="contact-email"
             type="email"
             value={email}
-            onChange={(e) => setEmail(e.target.value.trim())}
+            maxLength={SUPPORT_FIELD_LIMIT}
+            onChange={(e) => setEmail(e.target.value.trim().slice(0, SUPPORT_FIELD_LIMIT))}
             style={field}
           />
         </label>

@@ -4,6 +4,8 @@ import { contactLog, kindOf } from "./contact_log.ts";
 import { buildLogArchive, removeOldArchive } from "./log_archive.ts";
 
 const ACCOUNT_FILE_NAME = "AccountInfo.json";
+/** The longest name or e-mail address the host takes with a request. */
+export const SUPPORT_FIELD_LIMIT = 200;
 
 export interface SupportForm {
   name: string;

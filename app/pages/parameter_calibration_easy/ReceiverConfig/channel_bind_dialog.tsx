@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { runOn, tr } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
@@ -7,6 +7,16 @@ import { STAGE_THEME } from "../Basic/stage_controls.tsx";
 import type { ChannelBindState } from "./channel_bind_state.ts";
 import { BIND_TIPS, STEP_NAMES } from "./receiver_texts.ts";
 import { CalDialogFrame } from "./receiver_tip_dialog.tsx";
+
+/** A label and its control; a long label (German) puts the control on the next line instead of past the edge. */
+const ROW = {
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "center",
+  justifyContent: "space-between",
+  gap: 8,
+  margin: "10px 0",
+} as const;
 
 /** Binds the flipped switch (or one picked from the free ones) to the step's mode. */
 export function ChannelBindDialog({
@@ -25,9 +35,7 @@ export function ChannelBindDialog({
     <CalDialogFrame testId="easy-rx-bind-dialog">
       <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: 0 }}>{tip ? tr(tip) : ""}</p>
       <hr style={{ border: 0, borderTop: `1px solid ${role.lineGrayD8}` }} />
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
-      >
+      <div style={ROW}>
         <span>{tr(M.tindelGuideTriggeredChannel_ez)}:</span>
         <select
           data-testid="easy-rx-bind-channel"
@@ -48,13 +56,8 @@ export function ChannelBindDialog({
           ))}
         </select>
       </div>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: "10px 0" }}
-      >
-        <span>
-          {tr(STEP_NAMES[step])}
-          {tr(M.receiverTriggerGear)}:
-        </span>
+      <div style={ROW}>
+        <span>{`${runOn(tr(STEP_NAMES[step]), tr(M.receiverTriggerGear).trim())}:`}</span>
         <span
           data-testid="easy-rx-bind-state"
           data-on={on}

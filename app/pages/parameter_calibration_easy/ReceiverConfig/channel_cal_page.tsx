@@ -235,7 +235,9 @@ export function ChannelCalPage({
           ) : (
             <>
               {tr(M.receiverChannelCalTip1)}
+              {runOnGap(tr(M.receiverChannelCalTip1))}
               <span style={{ color: role.textDanger }}>{name}</span>
+              {runOnGap(name)}
               {tr(M.receiverChannelCalTip2)}
             </>
           )}

@@ -49,3 +49,23 @@ export function isUnknownTarget(cause: unknown): boolean {
     typeof cause === "object" && cause !== null ? (cause as { failure?: FlashError }).failure : undefined;
   return failure?.kind === "http" && failure.status === 404;
 }
+
+/**
+ * Why a firmware list could not be read, for the no-network view: a server
+ * that answered (its status) or sent what cannot be read is named as such;
+ * "" leaves the view's own words that the network cannot be reached.
+ */
+export function listFailureText(cause: unknown, text: Text): string {
+  const failure =
+    typeof cause === "object" && cause !== null ? (cause as { failure?: FlashError }).failure : undefined;
+  switch (failure?.kind) {
+    case "http":
+      return text(G.listServerAnswered, { status: String(failure.status ?? "") });
+    case "reply":
+      return text(G.listUnreadable);
+    case "noServer":
+      return text(G.noBuildServer);
+    default:
+      return "";
+  }
+}

@@ -104,6 +104,43 @@ describe("firmware initialisation", () => {
     expect(r.log).toContain("firmwareFlash: 固件初始化失败: 500");
   });
 
+  it.each([
+    [
+      "an INAV list answered 404",
+      "INAV",
+      { kind: "http", message: "m", status: 404 },
+      "The server answered 404: the firmware list could not be read.",
+    ],
+    [
+      "a Betaflight list answered 500",
+      "BTFL",
+      { kind: "http", message: "m", status: 500 },
+      "The server answered 500: the firmware list could not be read.",
+    ],
+    [
+      "a list that cannot be read",
+      "ARDUPILOT",
+      { kind: "reply", message: "m" },
+      "The firmware list the server sent cannot be read.",
+    ],
+    [
+      "no build server",
+      "BTFL",
+      { kind: "noServer", message: "m" },
+      "No build server answered. Please retry later.",
+    ],
+    ["no network", "INAV", { kind: "network", message: "m" }, ""],
+  ] as const)("%s: the network-error view names it", async (_what, type, failure, said) => {
+    const r = flashRig({ fc: type });
+    r.repos[type].failure = failure;
+    await r.bloc.add(new FirmwareInitEvent(type, type === "ARDUPILOT" ? { planeType: 1 } : {}));
+    expect([r.bloc.state.stateType, r.bloc.state.listFailure]).toEqual([FlashStateType.networkError, said]);
+    // the next state (a ⟳ that worked) drops it
+    r.repos[type].failure = undefined;
+    await r.bloc.add(new FirmwareInitEvent(type, type === "ARDUPILOT" ? { planeType: 1 } : {}));
+    expect([r.bloc.state.stateType, r.bloc.state.listFailure]).toEqual([undefined, ""]);
+  });
+
   it("names a board the build server does not know instead of a network failure, keeping the models", async () => {
     const r = flashRig({ fc: "BTFL", board: "BRISKOF8" });
     r.repos.BTFL.models = ["BRISKOF7", "KESTRAVINF405"];

@@ -8,7 +8,7 @@ import {
 import { Bloc, type Emitter } from "lib_platform";
 import { Subject } from "rxjs";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
-import { isUnknownTarget, loadFailureText } from "./failure_reason.ts";
+import { isUnknownTarget, listFailureText, loadFailureText } from "./failure_reason.ts";
 import {
   type BuildOptionsChoice,
   ClearErrorMessageEvent,
@@ -237,11 +237,16 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
         this.state.copyWith({
           target,
           stateType: FlashStateType.networkError,
+          listFailure: this.listFailure(error),
           historyFirmwareData: history,
           isLoading: false,
         }),
       );
     }
+  }
+
+  private listFailure(cause: unknown): string {
+    return listFailureText(cause, (key, params) => this.env.text(key, params));
   }
 
   private async history(): Promise<string[]> {
@@ -281,10 +286,11 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
           error,
         }),
       );
-    } catch {
+    } catch (error) {
       emit(
         this.state.copyWith({
           stateType: FlashStateType.networkError,
+          listFailure: this.listFailure(error),
           historyFirmwareData: history,
           isLoading: false,
         }),
@@ -301,8 +307,14 @@ export class FlashBloc extends Bloc<FlashEvent, FlashState> {
         ? await this.env.kestravinRepository.getFirmwareVersions(QUORRA25_TARGET_NAME)
         : await repo.getFirmwareVersions(e.flightModel);
       emit(this.state.copyWith({ firmwareVersionData: versions, isLoading: false }));
-    } catch {
-      emit(this.state.copyWith({ stateType: FlashStateType.networkError, isLoading: false }));
+    } catch (error) {
+      emit(
+        this.state.copyWith({
+          stateType: FlashStateType.networkError,
+          listFailure: this.listFailure(error),
+          isLoading: false,
+        }),
+      );
     }
   }
 

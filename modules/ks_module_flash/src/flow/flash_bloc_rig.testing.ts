@@ -4,6 +4,7 @@ import {
   type FirmwareBean,
   type FirmwareFlashContext,
   type FirmwareFlashState,
+  type FlashError,
   fail,
   type Outcome,
   ok,
@@ -22,6 +23,8 @@ class FakeRepository implements FlashRepository {
   readonly versionCache = new Map<string, FirmwareVersionLike[]>();
   readonly calls: string[] = [];
   failWith: string | undefined;
+  /** Every call fails the way a real source does, with this failure riding along. */
+  failure: FlashError | undefined;
   /** Targets the build server answers 404 for, as the real source reports it. */
   readonly unknownTargets = new Set<string>();
   constructor(
@@ -31,6 +34,7 @@ class FakeRepository implements FlashRepository {
   private check(call: string) {
     this.calls.push(call);
     if (this.failWith) throw new Error(this.failWith);
+    if (this.failure) throw new FirmwareSourceError(this.failure);
   }
   async getFlightModels(o?: { type?: number }): Promise<string[]> {
     this.check(`models:${o?.type ?? ""}`);

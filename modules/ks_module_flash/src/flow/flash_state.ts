@@ -45,6 +45,8 @@ export interface FlashStateFields {
   target: string | undefined;
   isLoading: boolean;
   error: string;
+  /** With the network-error state: why a firmware list could not be read; "" when the network is down. */
+  listFailure: string;
   flashType: FlashType | undefined;
   stateType: FlashStateType | undefined;
   flightModelData: readonly string[] | undefined;
@@ -55,8 +57,9 @@ export interface FlashStateFields {
   customOptions: string | undefined;
 }
 
-type Changes = Partial<Omit<FlashStateFields, "error" | "stateType">> & {
+type Changes = Partial<Omit<FlashStateFields, "error" | "listFailure" | "stateType">> & {
   error?: string;
+  listFailure?: string;
   stateType?: FlashStateType;
 };
 
@@ -65,6 +68,7 @@ export class FlashState implements FlashStateFields {
   readonly target: string | undefined;
   readonly isLoading: boolean;
   readonly error: string;
+  readonly listFailure: string;
   readonly flashType: FlashType | undefined;
   readonly stateType: FlashStateType | undefined;
   readonly flightModelData: readonly string[] | undefined;
@@ -81,6 +85,7 @@ export class FlashState implements FlashStateFields {
     this.target = fields.target;
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error ?? "";
+    this.listFailure = fields.listFailure ?? "";
     this.flashType = fields.flashType;
     this.stateType = fields.stateType;
     this.flightModelData = fields.flightModelData;
@@ -91,13 +96,14 @@ export class FlashState implements FlashStateFields {
     this.customOptions = fields.customOptions;
   }
 
-  /** An absent `error` becomes "" and an absent `stateType` none: both are one-shot. */
+  /** An absent `error` or `listFailure` becomes "" and an absent `stateType` none: all are one-shot. */
   copyWith(changes: Changes = {}): FlashState {
     return new FlashState(
       {
         target: "target" in changes ? changes.target : this.target,
         isLoading: changes.isLoading ?? this.isLoading,
         error: changes.error ?? "",
+        listFailure: changes.listFailure ?? "",
         flashType: changes.flashType ?? this.flashType,
         stateType: changes.stateType,
         flightModelData: changes.flightModelData ?? this.flightModelData,

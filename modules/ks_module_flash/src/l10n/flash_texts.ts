@@ -350,6 +350,18 @@ const ROWS = [
     "Die Firmware wurde auf dem Server nicht gefunden (404).",
   ],
   [
+    "listServerAnswered",
+    "服务器返回了 @status，无法读取固件列表。",
+    "The server answered @status: the firmware list could not be read.",
+    "Der Server antwortete mit @status: die Firmware-Liste konnte nicht gelesen werden.",
+  ],
+  [
+    "listUnreadable",
+    "服务器发来的固件列表无法读取。",
+    "The firmware list the server sent cannot be read.",
+    "Die vom Server gesendete Firmware-Liste ist nicht lesbar.",
+  ],
+  [
     "serverAnswered",
     "服务器拒绝了请求（@status）。",
     "The server refused the request (@status).",

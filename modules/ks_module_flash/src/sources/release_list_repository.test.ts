@@ -54,32 +54,50 @@ describe("the INAV and ArduPilot release lists", () => {
   });
 
   it.each([
-    ["unreachable", { status: 503 }],
-    ["not JSON", { text: "<html>" }],
-    ["a list instead of an object", { json: [entry("A", "1.0.0")] }],
-  ])("a list that is %s gives no models and the old cache still answers", async (_what, bad: FakeAnswer) => {
-    let first = true;
-    const r = rig(() => {
-      if (!first) return bad;
-      first = false;
-      return { json: { MATEKF405: [entry("MATEKF405", "8.0.1")] } };
+    ["answered 503", { status: 503 }, { kind: "http", status: 503 }],
+    ["answered 404", { status: 404 }, { kind: "http", status: 404 }],
+    ["not JSON", { text: "<html>" }, { kind: "reply" }],
+    ["a list instead of an object", { json: [entry("A", "1.0.0")] }, { kind: "reply" }],
+  ])(
+    "a list that is %s is a failure that says so, and the old cache still answers",
+    async (_what, bad: FakeAnswer, said) => {
+      let first = true;
+      const r = rig(() => {
+        if (!first) return bad;
+        first = false;
+        return { json: { MATEKF405: [entry("MATEKF405", "8.0.1")] } };
+      });
+      await r.inav.getFlightModels();
+      const again = await r.inav.getFlightModels();
+      expect(again.ok).toBe(false);
+      if (!again.ok) expect(again.error).toMatchObject(said);
+      expect(r.log[0]).toMatch(/^下载失败: /);
+      expect(await r.inav.getFirmwareVersions("MATEKF405")).toEqual({
+        ok: true,
+        value: ["8.0.1 - 2025-03-10"],
+      });
+    },
+  );
+
+  it("a list that cannot be fetched at all is the network's failure", async () => {
+    const offline = new ARduPilotRepository({
+      cdnBase: CDN,
+      fetch: async () => {
+        throw new TypeError("Failed to fetch");
+      },
     });
-    await r.inav.getFlightModels();
-    expect(await r.inav.getFlightModels()).toEqual({ ok: true, value: [] });
-    expect(r.log[0]).toMatch(/^下载失败: /);
-    expect(await r.inav.getFirmwareVersions("MATEKF405")).toEqual({
-      ok: true,
-      value: ["8.0.1 - 2025-03-10"],
-    });
+    const models = await offline.getFlightModels({ type: 1 });
+    expect(models.ok ? "ok" : models.error.kind).toBe("network");
   });
 
   it.each([
     ["without download_url", { fir_name: "B", ver_name: "1.0.0" }],
     ["with a numeric ver_name", { fir_name: "B", ver_name: 8, download_url: "u" }],
     ["that is a text", "8.0.1"],
-  ])("stops at an entry %s, keeping the models read before it", async (_what, bad) => {
+  ])("an entry %s fails the list as unreadable; no half of it enters the cache", async (_what, bad) => {
     const r = rig(() => ({ json: { A: [entry("A", "1.0.0")], B: [bad], C: [entry("C", "1.0.0")] } }));
-    expect(await r.inav.getFlightModels()).toEqual({ ok: true, value: [] });
-    expect([...r.inav.versionCache.keys()]).toEqual(["A"]);
+    const models = await r.inav.getFlightModels();
+    expect(models.ok ? "ok" : models.error.kind).toBe("reply");
+    expect([...r.inav.versionCache.keys()]).toEqual([]);
   });
 });

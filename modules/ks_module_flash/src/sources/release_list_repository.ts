@@ -1,5 +1,6 @@
 import {
   type FlashLog,
+  fail,
   type HttpDeps,
   INAV_RELEASES_PATH,
   type Outcome,
@@ -21,7 +22,8 @@ const ARDUPILOT_RELEASE_LIST_PATH = "ardupilot/ardupilot_releases_firmwares.json
 /**
  * A release list on the maker's content network: an object whose members are model names and
  * whose values are the model's releases. Loading it refills the cache; a list that cannot be
- * loaded gives no models, and the cache keeps what it held.
+ * loaded is a failure that says why (no network, the server's status, a list that cannot be
+ * read), and the cache keeps what it held.
  */
 abstract class ReleaseListRepository extends Repository {
   private readonly token = new CancelToken();
@@ -41,23 +43,26 @@ abstract class ReleaseListRepository extends Repository {
     );
     if (!reply.ok) {
       if (reply.error.kind === "cancelled") return cancelled();
-      return this.failed(reply.error.message);
+      return this.failed(reply);
     }
-    const list = reply.value.json;
-    if (reply.value.status !== 200 || typeof list !== "object" || list === null || Array.isArray(list))
-      return this.failed("the release list is not an object");
-    this.versionCache.clear();
+    const { status, json: list } = reply.value;
+    if (status !== 200) return this.failed(fail("http", `the release list answered ${status}`, status));
+    if (typeof list !== "object" || list === null || Array.isArray(list))
+      return this.failed(fail("reply", "the release list is not an object"));
+    const read = new Map<string, ReturnType<typeof parseFirmwareVersions> & { ok: true }>();
     for (const [model, entries] of Object.entries(list)) {
       const versions = parseFirmwareVersions(entries, model);
-      if (!versions.ok) return this.failed(versions.error.message);
-      this.versionCache.set(model, versions.value);
+      if (!versions.ok) return this.failed(fail("reply", versions.error.message));
+      read.set(model, versions);
     }
+    this.versionCache.clear();
+    for (const [model, versions] of read) this.versionCache.set(model, versions.value);
     return ok([...this.versionCache.keys()]);
   }
 
-  private failed(message: string): Outcome<string[]> {
-    this.log(`下载失败: ${message}`);
-    return ok([]);
+  private failed(outcome: Outcome<never>): Outcome<never> {
+    if (!outcome.ok) this.log(`下载失败: ${outcome.error.message}`);
+    return outcome;
   }
 }
 

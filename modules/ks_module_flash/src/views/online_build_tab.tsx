@@ -87,7 +87,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
         }),
       );
     };
-    return <NetworkErrorWidget onRefresh={refresh} />;
+    return <NetworkErrorWidget onRefresh={refresh} reason={state.listFailure} />;
   }
 
   const chooseType = (next: string) => {

@@ -169,8 +169,17 @@ export function BaseLineItem(props: {
   );
 }
 
-/** No network: a message and pull (or tap) to try again; the indicator never waits for the reload. */
-export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): ReactNode {
+/**
+ * A firmware list could not be read: why (`reason`, else that the network cannot be reached) and
+ * pull (or tap) to try again; the indicator never waits for the reload.
+ */
+export function NetworkErrorWidget({
+  onRefresh,
+  reason = "",
+}: {
+  onRefresh: () => void;
+  reason?: string;
+}): ReactNode {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const handleRefresh = () => {
@@ -207,7 +216,9 @@ export function NetworkErrorWidget({ onRefresh }: { onRefresh: () => void }): Re
         <span aria-hidden style={{ fontSize: textSize.display64 }}>
           ⚠
         </span>
-        <p style={{ margin: 0, fontSize: textSize.body16 }}>{t(G.currentNetworkCannotConnect)}</p>
+        <p data-testid="flash-network-reason" style={{ margin: 0, fontSize: textSize.body16 }}>
+          {reason !== "" ? reason : t(G.currentNetworkCannotConnect)}
+        </p>
         <p style={{ margin: 0, fontSize: textSize.small13, color: role.textSubtle }}>
           {t(G.networkErrorTip)}
         </p>

@@ -1,10 +1,11 @@
 import { MspCodes } from "lib_data_transformer";
-import { FcIdentifier, Global, Semver } from "lib_device_manager";
+import { DeviceManager, FcIdentifier, Global, Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../../common/loading_controller.ts";
 import { KSAPPLog } from "../../../../utils/datas_utils.ts";
 import { SendHelper } from "../../../../utils/send_helper.ts";
+import { otherProduct, TINDEL25_PRODUCT } from "../../guide_product_guard.ts";
 import { appLinkOnSerialPort } from "../../quorra35_Pellan5/guidPage/pellan5_dc/app_link_port.ts";
 import type { Tindel25GuideDeps } from "./tindel25_guide_session.ts";
 
@@ -51,5 +52,6 @@ export function tindel25GuideDeps(confirmGiveWay: Tindel25GuideDeps["confirmGive
     afterReboot,
     confirmGiveWay,
     linkOnSerialPort: appLinkOnSerialPort,
+    otherProduct: () => otherProduct(TINDEL25_PRODUCT, DeviceManager.instance.currentDevice),
   };
 }

@@ -1,4 +1,5 @@
 import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { DeviceManager } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
@@ -6,6 +7,7 @@ import { holdLink } from "../../../../common/link_hold.ts";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { confirmPortFunctionsLoss } from "../../../parameter_calibration_easy/Basic/stage_controls.tsx";
+import { mismatchText } from "../../guide_product_guard.ts";
 import type { SwitchLevel } from "../../quorra35_Pellan5/guidPage/bean/hosted_step_props.ts";
 import {
   CrossfireDeviceConfirmPage,
@@ -27,6 +29,7 @@ import {
   showGuideNotice,
   startNoticeLines,
 } from "./guide_notices.tsx";
+import { leaveGuide } from "./guide_way_out.ts";
 import { tindel25GuideDeps } from "./tindel25_guide_deps.ts";
 import { Tindel25GuideSession } from "./tindel25_guide_session.ts";
 import {
@@ -90,8 +93,16 @@ export function Tindel25GuideMainPage(): ReactNode {
     heldFor.current?.();
     // the card closes the link once the guide is left: not before the arm range is back
     const release = holdLink();
-    void session.start().then(() => {
+    void session.start().then(async () => {
       if (!open.current || guide.stepGroups.length > 0) return;
+      const refused = session.refusedFor;
+      if (refused) {
+        // another drone on the link: nothing was written; the pilot connects the Tindel25 from its card
+        await showGuideNotice(nav, [mismatchText(tr(K.guideOtherProduct), refused)]);
+        await DeviceManager.instance.disConnectDevice().catch(() => false);
+        if (open.current) nav.pop();
+        return;
+      }
       guide.initTindel25GuideState(session.found);
       setReady(true);
       void showGuideNotice(nav, startNoticeLines(session.startFailures));
@@ -133,6 +144,8 @@ export function Tindel25GuideMainPage(): ReactNode {
     work(async () => {
       const failures = await session.exit(finished);
       await showGuideNotice(nav, exitNoticeLines(failures));
+      // a way out that did not take stays, so the pilot can try it again
+      if (open.current && failures.length === 0) leaveGuide(nav, finished);
     });
 
   const runCheck = (article: ArticleController): Promise<void> =>

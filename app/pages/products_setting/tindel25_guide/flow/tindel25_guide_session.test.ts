@@ -150,3 +150,21 @@ describe("the guide on the simulated Tindel25", () => {
     expect(craft.handleMsp(34, [])!.payload.slice(0, 4)).toEqual([0, 0, 32, 48]);
   }, 20_000);
 });
+
+describe("the guide with another product on the link", () => {
+  it("writes nothing at the start, on any way out or in a check, and says which device it was", async () => {
+    const sent: Sent = [];
+    const session = new Tindel25GuideSession({
+      ...scripted(() => new Set(), sent),
+      otherProduct: () => ({ guide: "Tindel25", connected: "Brisko-F7-Quad" }),
+    });
+    expect(await session.start()).toBe(false);
+    expect(session.refusedFor).toEqual({ guide: "Tindel25", connected: "Brisko-F7-Quad" });
+    const article = new ArticleController({ receiverType: "ELRS_RX", vtxType: "Kestravin_Zephel" });
+    expect(await session.checkReceiver(article)).toEqual({ kind: "skipped" });
+    expect(await session.exit(true)).toEqual([]);
+    expect(await session.exit(false)).toEqual([]);
+    expect(await session.leave()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import type { ProductMismatch } from "../../guide_product_guard.ts";
 import {
   checkReceiverConfig,
   type ReceiverCheckDeps,
@@ -16,7 +17,11 @@ import type { Tindel25Start } from "./tindel25_guide_state.ts";
 /** Arming-disable flag: the receiver is in failsafe (no frames heard). */
 const RX_FAILSAFE = 1 << 2;
 
-export type Tindel25GuideDeps = Tindel25FcDeps & Omit<ReceiverCheckDeps, "msp" | "mayWrite">;
+export type Tindel25GuideDeps = Tindel25FcDeps &
+  Omit<ReceiverCheckDeps, "msp" | "mayWrite"> & {
+    /** The connected device when it is known as another product than the Tindel25. */
+    otherProduct?(): ProductMismatch | undefined;
+  };
 
 /**
  * The guide's work on the drone across its life: the start runs once, the
@@ -29,6 +34,8 @@ export class Tindel25GuideSession {
   /** The arm range is where the last way out put it, and no switch was saved since. */
   private settled = false;
   private chain: Promise<unknown> = Promise.resolve();
+  /** Set when the start found another product on the link: nothing is ever written to it. */
+  refusedFor: ProductMismatch | undefined;
 
   constructor(private readonly deps: Tindel25GuideDeps) {
     this.config = new Tindel25FcConfig(deps);
@@ -36,7 +43,9 @@ export class Tindel25GuideSession {
 
   /** Runs the start once; later calls wait for the same run. */
   start(): Promise<boolean> {
-    this.started ??= this.config.initData();
+    if (this.started) return this.started;
+    this.refusedFor = this.deps.otherProduct?.();
+    this.started = this.refusedFor ? Promise.resolve(false) : this.config.initData();
     return this.started;
   }
 
@@ -61,13 +70,14 @@ export class Tindel25GuideSession {
 
   /** Checks and corrects the controller for the article's receiver and transmitter. */
   checkReceiver(article: ArticleController): Promise<ReceiverCheckOutcome> {
+    if (this.refusedFor) return Promise.resolve({ kind: "skipped" });
     return this.serial(() => checkReceiverConfig(this.deps, article.receiverType, article.vtxType));
   }
 
   /** The end page's button (`finished`) or Close: the closing writes and the hand-back; the failures. */
   exit(finished: boolean): Promise<ExitFailure[]> {
     return this.serial(async () => {
-      await this.start();
+      if (!(await this.start()) && this.refusedFor) return [];
       const failures = await this.config.exit(finished);
       this.settled = !failures.some((f) => f === "armRangeNotRestored" || f === "armRangeNotSaved");
       return failures;
@@ -77,7 +87,7 @@ export class Tindel25GuideSession {
   /** The page is left without the guide's buttons (the system back action): the arm range goes back. */
   leave(): Promise<ExitFailure[]> {
     return this.serial(async () => {
-      await this.start();
+      if (!(await this.start()) && this.refusedFor) return [];
       if (this.settled) return [];
       const failures = await this.config.restoreArmRange();
       this.settled = failures.length === 0;

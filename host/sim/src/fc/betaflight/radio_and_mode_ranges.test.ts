@@ -26,6 +26,29 @@ describe("the simulated 4.5.5's channels and mode ranges", () => {
     expect([later[1], later[4], later.length]).toEqual([1500, 2000, 16]);
   });
 
+  it("a pilot holding the radio answers what the phone asks, until a test takes the sticks", async () => {
+    const time = new FakeTime();
+    const fc = new SimulatedBetaflight();
+    fc.radio = new SimRadio(time);
+    fc.radio.set({});
+    let step = "Yaw";
+    fc.answerPrompts(() => ({ step, started: true, dialog: false }));
+    const seen = async (ch: number) => {
+      const out: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        out.push(u16s(fc.handleMsp(105, [])!.payload)[ch]!);
+        await time.advance(250);
+      }
+      return out.filter((v, i, all) => i === 0 || v !== all[i - 1]);
+    };
+    expect(await seen(2)).toEqual([1500, 1900, 1500, 1100, 1500]);
+    step = "Unlock";
+    expect(await seen(4)).toEqual([1000, 1900]);
+    fc.radio.hold({ 4: 1000 });
+    step = "Manual";
+    expect(await seen(5)).toEqual([1000]);
+  });
+
   it("keeps 20 mode-range slots: slot 19 is written, slot 20 refused, and only a saved range outlasts a reboot", () => {
     const fc = new SimulatedBetaflight();
     expect(fc.handleMsp(34, [])!.payload.length).toBe(80);

@@ -1,6 +1,7 @@
 import type { CliHandler, MspReply, SimulatedFlightController } from "../flight_controller_handler.ts";
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { SimRadio } from "../inav/inav_rc_modes_sim.ts";
+import { RadioPilot, type RadioPrompt } from "../inav/wing/radio_pilot.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { BetaflightCliSettings, CLI_BANNER, cliText, diffText, MCU_ID } from "./betaflight_cli.ts";
@@ -202,6 +203,14 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
   cliSilent = false;
   /** Receiver binding requests taken. */
   bindRequests = 0;
+  /**
+   * A pilot holds the radio and answers the phone's stick and switch prompts,
+   * read from the screen by `readPrompt`, until a test moves the radio by hand.
+   */
+  answerPrompts(readPrompt: () => RadioPrompt | undefined): void {
+    this.pilot = new RadioPilot(() => this.radio, readPrompt);
+  }
+
   /** Called after every write of the EEPROM (a save, a reset to defaults), so a host can keep it. */
   onSaved: (() => void) | undefined;
   /** Faults by command code, set by tests; they outlast reboots until cleared. */
@@ -216,6 +225,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
    * put in one on their clock.
    */
   radio = new SimRadio();
+  private pilot: RadioPilot | undefined;
   /** The receiver wired to the board, set per test; its frames are heard only from the next boot on. */
   wiredReceiver: SimWiredReceiver | undefined;
 
@@ -328,6 +338,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case MSP2_COMMON_SET_SERIAL_CONFIG:
         return this.setSerialPorts(payload) ? ok() : refused;
       case MSP_RC:
+        this.pilot?.look();
         if (this.radio.channelCount > 0) return ok(this.radio.reply());
         break;
     }

@@ -2,6 +2,7 @@ import { KSButton, ModalBackdrop, tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
+import { mismatchText } from "../../../guide_product_guard.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
 import { Pellan5VtxCheckDialog } from "../pellan5_dc/pellan5_vtx_check_dialog.tsx";
 import { SerialFunction } from "../pellan5_dc/serial_port_rules.ts";
@@ -85,6 +86,22 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
           height={44}
           onPressed={actions.continueWithVideos}
           testId="pellan5-continue"
+        />
+      </>,
+    );
+
+  if (dialog.kind === "otherProduct")
+    return box(
+      "guide-other-product",
+      <>
+        <p style={{ margin: 0, fontSize: textSize.body15 }}>
+          {mismatchText(tr(K.guideOtherProduct), dialog.mismatch)}
+        </p>
+        <KSButton
+          text={tr(K.commonOK)}
+          height={44}
+          onPressed={actions.cancel}
+          testId="guide-other-product-ok"
         />
       </>,
     );

@@ -6,6 +6,7 @@ import { LoadingController } from "../../../../../common/loading_controller.ts";
 import { deviceScanControllerToken } from "../../../../../src/device/scan_port.ts";
 import { SendHelper } from "../../../../../utils/send_helper.ts";
 import { TaskState } from "../../../../../utils/task_state_overlay.ts";
+import { otherProduct, PELLAN5_PRODUCT } from "../../../guide_product_guard.ts";
 import { appLinkOnSerialPort } from "../pellan5_dc/app_link_port.ts";
 import type { Pellan5GuideDeps, Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 
@@ -47,6 +48,10 @@ export function pellan5GuideDeps(io: {
     supported: () =>
       Global.fcIdentifier === FcIdentifier.BTFL && Semver.isFirmwareVersionCompatible(FcIdentifier.BTFL),
     linkLost: () => DeviceManager.instance.currentDevice === undefined,
+    otherProduct: () => otherProduct(PELLAN5_PRODUCT, DeviceManager.instance.currentDevice),
+    dropLink: async () => {
+      await DeviceManager.instance.disConnectDevice().catch(() => false);
+    },
     linkOnSerialPort: appLinkOnSerialPort,
     writeRecord,
     scan: () =>

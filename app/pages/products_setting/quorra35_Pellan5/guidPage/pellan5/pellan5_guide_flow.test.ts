@@ -55,7 +55,13 @@ interface RigOptions {
   api?: string;
   modelInfo?: unknown;
   checkVtxPort?: Pellan5VtxPortCheck;
+  /** The device connected at the start (a Pellan5 unless not connected). */
+  device?: "pellan5" | "quad";
+  /** The scan sheet connects these devices one after the other; a Pellan5 when it runs out. */
+  scanned?: ("pellan5" | "quad")[];
 }
+
+const QUAD_MISMATCH = { guide: "Pellan5", connected: "Brisko-F7-Quad" };
 
 function rig(options: RigOptions = {}) {
   const controller = new SimulatedBetaflight();
@@ -66,6 +72,9 @@ function rig(options: RigOptions = {}) {
   const refused = new Set<number>();
   let api = "0.0.0";
   let linkLost = false;
+  const scanned = [...(options.scanned ?? [])];
+  let device = options.connected === false ? undefined : (options.device ?? "pellan5");
+  const dropped: string[] = [];
   const closePage = vi.fn();
   /** Each verdict shown, with how many times the page had been closed by then. */
   const announced: number[] = [];
@@ -84,10 +93,18 @@ function rig(options: RigOptions = {}) {
     apiVersion: () => api,
     supported: () => options.supported ?? true,
     linkLost: () => linkLost,
+    otherProduct: () => (device === "quad" ? QUAD_MISMATCH : undefined),
+    dropLink: async () => {
+      if (device) dropped.push(device);
+      device = undefined;
+    },
     writeRecord: async (bytes) => {
       records.push([...bytes]);
     },
-    scan: async () => true,
+    scan: async () => {
+      device = scanned.shift() ?? "pellan5";
+      return true;
+    },
     checkVtxPort: options.checkVtxPort ?? (async () => ({ kind: "fine" })),
     rebootSettled: () => {},
     closePage,
@@ -109,6 +126,7 @@ function rig(options: RigOptions = {}) {
     closePage,
     announced,
     flow,
+    dropped,
     loseLink: () => {
       linkLost = true;
     },
@@ -247,6 +265,43 @@ describe("Pellan5 guide opening", () => {
     void r.flow.open();
     await r.time.advance(1000);
     expect(r.sent).toEqual(["99[1,0]", "2", "1"]);
+  });
+});
+
+describe("Pellan5 guide and a drone that is not a Pellan5", () => {
+  it("from the scan sheet: refused before anything is written, let go, and the next scan's Pellan5 is checked", async () => {
+    const r = rig({ connected: false, scanned: ["quad", "pellan5"] });
+    await r.opened();
+    await r.walkTo(S.RxBindingGuide);
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.dialog).toEqual({ kind: "otherProduct", mismatch: QUAD_MISMATCH });
+    expect(r.flow.state.isConnected).toBe(false);
+    expect(r.dropped).toEqual(["quad"]);
+    expect(r.sent).toEqual([]);
+    expect(r.hostCalls).toEqual([]);
+    // the pilot reads it, and the same button opens the scan sheet again
+    r.flow.cancel();
+    expect(r.flow.dialog).toBeUndefined();
+    r.flow.next();
+    await r.time.advance(10);
+    expect(r.flow.state.isConnected).toBe(true);
+    r.flow.next();
+    await r.time.advance(100);
+    expect(r.sent.slice(0, 3)).toEqual(["99[1,0]", "2", "1"]);
+    expect(r.flow.dialog?.kind).toBe("receiver");
+  });
+
+  it("opened with a quad connected: nothing is sent, the quad is let go, the guide goes on unconnected", async () => {
+    const r = rig({ device: "quad" });
+    await r.opened();
+    expect(r.flow.dialog).toEqual({ kind: "otherProduct", mismatch: QUAD_MISMATCH });
+    expect(r.dropped).toEqual(["quad"]);
+    expect(r.flow.state.isConnected).toBe(false);
+    r.flow.cancel();
+    await r.walkTo(S.RxBindingGuide);
+    expect(r.sent).toEqual([]);
+    expect(r.hostCalls).toEqual([]);
   });
 });
 

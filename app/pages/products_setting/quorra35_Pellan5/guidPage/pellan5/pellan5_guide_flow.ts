@@ -1,4 +1,5 @@
 import { MspCodes } from "lib_data_transformer";
+import type { ProductMismatch } from "../../../guide_product_guard.ts";
 import type { ReceiverCheckOutcome } from "../../../tindel25_guide/config_check/receiver_config_check.ts";
 import type { MspAnswer } from "../../../tindel25_guide/model/tindel25_fc_config.ts";
 import { modelInformationRecord } from "../pellan5_dc/model_information_record.ts";
@@ -43,7 +44,9 @@ export type Pellan5Dialog =
       readonly question?: GiveWayQuestion;
     }
   /** The controller's firmware is outside what the guide may configure: it keeps only its videos. */
-  | { readonly kind: "unsupported" };
+  | { readonly kind: "unsupported" }
+  /** The device connected is not a Pellan5: it was let go untouched. */
+  | { readonly kind: "otherProduct"; readonly mismatch: ProductMismatch };
 
 type VtxPortCheckOutcome =
   | { readonly kind: "fine" }
@@ -72,6 +75,10 @@ export interface Pellan5GuideDeps {
   supported(): boolean;
   /** True once the link to the controller is gone. */
   linkLost(): boolean;
+  /** The connected device when it is known as another product than the Pellan5. */
+  otherProduct(): ProductMismatch | undefined;
+  /** Lets go of the connected device. */
+  dropLink(): Promise<void>;
   /** Whether the app talks over a module on one of the controller's UARTs (not its USB); so when absent. */
   linkOnSerialPort?(): boolean;
   /** The record goes raw onto the link; resolves at the first chunk back (or when there is none). */
@@ -174,7 +181,12 @@ export class Pellan5GuideFlow {
   }
 
   private async setUp(): Promise<void> {
-    if (!this.isConnected) {
+    const mismatch = this.isConnected ? this.deps.otherProduct() : undefined;
+    if (mismatch) {
+      // another drone: the guide runs as if none were connected and writes nothing to it
+      this.state = this.newState(false, false);
+      await this.refuse(mismatch);
+    } else if (!this.isConnected) {
       await this.deps.sleep(OFFLINE_SET_UP_MS);
     } else if (!this.deps.supported()) {
       // nothing is written to firmware the guide does not know; its videos still help
@@ -210,8 +222,10 @@ export class Pellan5GuideFlow {
         void this.checkVtxPortConfig();
         return;
       case "scan":
-        void this.deps.scan().then((connected) => {
-          this.state.setConnected(connected);
+        void this.deps.scan().then(async (connected) => {
+          const mismatch = connected ? this.deps.otherProduct() : undefined;
+          this.state.setConnected(connected && mismatch === undefined);
+          if (mismatch) await this.refuse(mismatch);
           this.changed();
         });
         return;
@@ -264,16 +278,38 @@ export class Pellan5GuideFlow {
       if (dialog?.kind !== "receiver" && dialog?.kind !== "vtx") return resolve(false);
       const answer = (confirmed: boolean) => {
         const open = this.dialog;
-        if (open && open.kind !== "unsupported") this.setDialog({ ...open, question: undefined });
+        if (open?.kind === "receiver" || open?.kind === "vtx")
+          this.setDialog({ ...open, question: undefined });
         resolve(confirmed && !this.stale(run));
       };
       this.setDialog({ ...dialog, question: { givesWay, answer } });
     });
   }
 
+  /**
+   * A device that is not a Pellan5 is let go before anything is written to it;
+   * the pilot reads which one it was and connects again from the pairing step.
+   */
+  private async refuse(mismatch: ProductMismatch): Promise<void> {
+    this.deps.log(`guide refused ${mismatch.connected}: not a ${mismatch.guide}`);
+    this.run++;
+    this.state.setConnected(false);
+    this.dialog = { kind: "otherProduct", mismatch };
+    this.changed();
+    await this.deps.dropLink();
+  }
+
+  /** Refuses a device that is not a Pellan5; true when it was refused. */
+  private refused(): boolean {
+    const mismatch = this.deps.otherProduct();
+    if (mismatch) void this.refuse(mismatch);
+    return mismatch !== undefined;
+  }
+
   /** Next on the pairing video while connected. */
   async startCheckReceiverConfig(): Promise<void> {
     const run = ++this.run;
+    if (this.refused()) return;
     // a controller connected from the scan sheet may run firmware the guide must not write to
     if (!this.deps.supported()) return this.setDialog({ kind: "unsupported" });
     this.setDialog({ kind: "receiver", lines: [0, 0, 0, 0] });
@@ -328,6 +364,7 @@ export class Pellan5GuideFlow {
   /** Next on the last VTX step while connected: UART1, the Zephel save, then finish. */
   async checkVtxPortConfig(): Promise<void> {
     const run = ++this.run;
+    if (this.refused()) return;
     const zephel = this.state.zephelSaveNotifier !== undefined;
     this.setDialog({ kind: "vtx", lines: [1, 0], zephel });
     const port = await this.deps.checkVtxPort({
@@ -399,7 +436,7 @@ export class Pellan5GuideFlow {
     const dialog = this.dialog;
     // the check ends here, so no finish is left pending to hold back: the pilot's next Close works
     this.run++;
-    if (dialog && dialog.kind !== "unsupported") dialog.question?.answer(false);
+    if (dialog?.kind === "receiver" || dialog?.kind === "vtx") dialog.question?.answer(false);
     this.zephelDone = undefined;
     this.setDialog(undefined);
   }
@@ -432,6 +469,7 @@ export class Pellan5GuideFlow {
 
   private async endGuide(): Promise<void> {
     if (!this.state.isConnected || this.state.videosOnly) return this.closePage();
+    if (this.refused()) return;
     const record =
       this.modelInfo === undefined ? undefined : modelInformationRecord(asRecord(this.modelInfo));
     if (!record?.ok) {
