@@ -328,6 +328,10 @@ describe("INAV mission control on a 390 px phone", () => {
     await page.getByTestId("mission-edit-close").click();
     await page.getByTestId("mission-editor").waitFor({ state: "detached" });
     await h.screenshot(page, "inav-mission-390-folded-en");
+    // the wide danger button keeps a finger's height, as the pairs above it
+    const removeAll = (await page.getByTestId("mission-remove-all").boundingBox())!;
+    expect(removeAll.height).toBeGreaterThanOrEqual(36);
+    expect(removeAll.width).toBeGreaterThan(box.width - 20);
 
     // written to the controller, removed here, loaded back: the view holds the whole mission
     await page.getByTestId("mission-save").click();

@@ -382,13 +382,16 @@ const BottomButtons = memo(function BottomButtons({
               void actions.upload(true);
             })}
           </div>
-          {btn(
-            m("missionControlRemoveAllPoints"),
-            "mission-remove-all",
-            actions.removeAll,
-            role.danger,
-            undefined,
-          )}
+          {/* a row of its own, as the pairs above: a button growing in the column would lose its height */}
+          <div style={{ display: "flex" }}>
+            {btn(
+              m("missionControlRemoveAllPoints"),
+              "mission-remove-all",
+              actions.removeAll,
+              role.danger,
+              undefined,
+            )}
+          </div>
         </div>
       ) : null}
     </div>
