@@ -140,6 +140,20 @@ describe("INAV tuning on the KS-Wing", () => {
         "Expo",
         "Spritzigkeit",
       ]);
+      // the rate preview's headings in German too
+      const rateHeads = await view
+        .getByTestId("ez-rate-preview")
+        .locator("div:not([data-testid]) > div:not([data-testid])")
+        .allTextContents();
+      expect(rateHeads.slice(0, 3)).toEqual(["Achse", "Rate", "Expo"]);
+      // a number far past the slider's end, typed twice (the second time the value is at the end
+      // already): slider and field both show the end
+      for (let i = 0; i < 2; i++) {
+        await page.getByTestId("ez-response-input").fill("12345678901234567890123456789");
+        await page.getByTestId("ez-response-input").press("Enter");
+        expect(await page.getByTestId("ez-response-input").inputValue()).toBe("200");
+        expect(await page.getByTestId("ez-response-slider").inputValue()).toBe("200");
+      }
       found.push(
         ...(await clippedTexts(page, "[data-testid=inav-pid]")),
         ...(await brokenWords(page, "[data-testid=inav-pid]")),
