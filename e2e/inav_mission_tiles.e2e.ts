@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { stepsOutsideEditor } from "./mission_steps.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { BRISKO_WING, openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -325,6 +327,13 @@ describe("INAV mission control on a 390 px phone", () => {
     // a tap on a marker in the top band opens its editor
     await page.mouse.click(centres[0]!.x, centres[0]!.y);
     await page.getByTestId("mission-editor").waitFor();
+    // with a step after the point, the editor's texts and step table fit its width
+    await page.getByTestId("mission-child-add").click();
+    await page.getByTestId("mission-child").scrollIntoViewIfNeeded();
+    expect(await clippedTexts(page, "[data-testid=mission-editor]")).toEqual([]);
+    expect(await stepsOutsideEditor(page)).toEqual([]);
+    await h.screenshot(page, "inav-mission-390-editor-en");
+    await page.getByTestId("mission-child-delete").click();
     await page.getByTestId("mission-edit-close").click();
     await page.getByTestId("mission-editor").waitFor({ state: "detached" });
     await h.screenshot(page, "inav-mission-390-folded-en");
