@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { stepsOutsideEditor } from "./mission_steps.ts";
 import { brokenWords, clippedTexts } from "./page_checks.ts";
 import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -329,7 +330,12 @@ describe("INAV mission control", () => {
       await tapMarker(page, 1);
       await page.getByTestId("mission-editor").waitFor();
       await page.getByTestId("mission-edit-type").selectOption("PH_TIME");
+      // a step after the point: its type and parameters fit the editor's width
+      await page.getByTestId("mission-child-add").click();
+      await page.getByTestId("mission-child").waitFor();
+      await page.getByTestId("mission-child").scrollIntoViewIfNeeded();
       await fits("the editor");
+      expect(await stepsOutsideEditor(page)).toEqual([]);
       const lat = await page.getByTestId("mission-edit-lat").inputValue();
       await page.getByTestId("mission-edit-lat").fill("200");
       await page.getByTestId("mission-edit-lat-range").waitFor();

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
+import { stepsOutsideEditor } from "./mission_steps.ts";
+import { clippedTexts } from "./page_checks.ts";
+import { BRISKO_WING, openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** The phone's tile store, as the app names its cache. */
@@ -218,6 +220,158 @@ describe("INAV mission control's tile store", () => {
     expect(tileRequests().length).toBe(before);
     await h.screenshot(page, "inav-mission-tiles-offline-en");
     await page.context().setOffline(false);
+    await page.context().close();
+  }, 120_000);
+});
+
+/** Centres of the drawn markers on the screen, in their order. */
+const markerCentres = (page: Page) =>
+  page.locator("[data-testid=mission-map] .leaflet-marker-icon").evaluateAll((icons) =>
+    icons.map((i) => {
+      const r = i.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }),
+  );
+
+/** The screen box of the mission's route lines (the map's line layer). */
+const routeBox = (page: Page) =>
+  page.locator("[data-testid=mission-map] .leaflet-overlay-pane path").evaluateAll((paths) => {
+    const boxes = paths.map((p) => p.getBoundingClientRect()).filter((r) => r.width > 0 || r.height > 0);
+    if (boxes.length === 0) return undefined;
+    return {
+      left: Math.min(...boxes.map((r) => r.left)),
+      right: Math.max(...boxes.map((r) => r.right)),
+      top: Math.min(...boxes.map((r) => r.top)),
+      bottom: Math.max(...boxes.map((r) => r.bottom)),
+    };
+  });
+
+/** The screen boxes of the loaded tiles. */
+const tileBoxes = (page: Page) =>
+  page
+    .locator("[data-testid=mission-map] img.leaflet-tile-loaded")
+    .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+
+describe("INAV mission control on a 390 px phone", () => {
+  const { h } = useHarnessWithCloud();
+
+  it("the map fills its box after the side menu folds, takes taps under the bars and fits a loaded mission", async () => {
+    const page = await startFresh(h);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openCard(page, BRISKO_WING);
+    await page.getByTestId("tuning-flightControl").click();
+    await skipPasswordOffer(page, "tuning-index");
+    await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="inav-preset-"]').last().click();
+    await page.getByTestId("inav-presets-apply").click();
+    await page.getByTestId("inav-presets").waitFor({ state: "detached", timeout: 10_000 });
+
+    // the side menu opened wide picks mission control, then folds
+    await page.getByTestId("tuning-menu-toggle").click();
+    await page.getByTestId("tuning-menu-MissionControl").click();
+    await page.locator("[data-testid=mission-control][data-loaded=true]").waitFor({ timeout: 45_000 });
+    await page.locator("[data-testid=mission-map][data-ready=true]").waitFor({ timeout: 15_000 });
+    const narrow = (await page.getByTestId("mission-map").boundingBox())!;
+    await page.getByTestId("tuning-menu-toggle").click();
+    // the menu folds in a transition: the box is read once it holds still
+    let last = narrow.width;
+    await expect
+      .poll(async () => {
+        const width = (await page.getByTestId("mission-map").boundingBox())!.width;
+        const still = width === last;
+        last = width;
+        return still && width > narrow.width + 100;
+      })
+      .toBe(true);
+    const box = (await page.getByTestId("mission-map").boundingBox())!;
+
+    // tiles cover the whole box, to its right edge
+    await expect
+      .poll(
+        async () => {
+          const tiles = await tileBoxes(page);
+          const right = Math.max(...tiles.map((t) => t.right));
+          const bottom = Math.max(...tiles.map((t) => t.bottom));
+          return right >= box.x + box.width - 1 && bottom >= box.y + box.height - 1;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
+    // taps in the band under the summary bar and at the right edge place points
+    const summary = (await page.getByTestId("mission-info").boundingBox())!;
+    const taps = [
+      { x: box.width / 2, y: summary.y + summary.height - box.y + 30 },
+      { x: box.width - 14, y: summary.y + summary.height - box.y + 140 },
+      { x: box.width - 14, y: box.height / 2 + 40 },
+      { x: 70, y: box.height / 2 },
+    ];
+    for (const [i, at] of taps.entries()) {
+      await page.getByTestId("mission-map").click({ position: at });
+      await expect.poll(() => page.getByTestId("mission-marker").count()).toBe(i + 1);
+    }
+    const centres = await markerCentres(page);
+    for (const [i, at] of taps.entries()) {
+      expect(Math.abs(centres[i]!.x - (box.x + at.x))).toBeLessThan(3);
+      expect(Math.abs(centres[i]!.y - (box.y + at.y))).toBeLessThan(3);
+    }
+    // the line layer spans the whole box, and the route runs through every point, the right edge's too
+    const lineLayer = (await page
+      .locator("[data-testid=mission-map] .leaflet-overlay-pane svg")
+      .boundingBox())!;
+    expect(lineLayer.width).toBeGreaterThanOrEqual(box.width);
+    expect(lineLayer.height).toBeGreaterThanOrEqual(box.height);
+    const route = (await routeBox(page))!;
+    expect(route.right).toBeGreaterThan(box.x + box.width - 20);
+    expect(route.top).toBeLessThan(centres[0]!.y + 3);
+    // a tap on a marker in the top band opens its editor
+    await page.mouse.click(centres[0]!.x, centres[0]!.y);
+    await page.getByTestId("mission-editor").waitFor();
+    // with a step after the point, the editor's texts and step table fit its width
+    await page.getByTestId("mission-child-add").click();
+    await page.getByTestId("mission-child").scrollIntoViewIfNeeded();
+    expect(await clippedTexts(page, "[data-testid=mission-editor]")).toEqual([]);
+    expect(await stepsOutsideEditor(page)).toEqual([]);
+    await h.screenshot(page, "inav-mission-390-editor-en");
+    await page.getByTestId("mission-child-delete").click();
+    await page.getByTestId("mission-edit-close").click();
+    await page.getByTestId("mission-editor").waitFor({ state: "detached" });
+    await h.screenshot(page, "inav-mission-390-folded-en");
+    // the wide danger button keeps a finger's height, as the pairs above it
+    const removeAll = (await page.getByTestId("mission-remove-all").boundingBox())!;
+    expect(removeAll.height).toBeGreaterThanOrEqual(36);
+    expect(removeAll.width).toBeGreaterThan(box.width - 20);
+
+    // written to the controller, removed here, loaded back: the view holds the whole mission
+    await page.getByTestId("mission-save").click();
+    await page.getByTestId("settings-message").filter({ hasText: "4 waypoints written" }).waitFor({
+      timeout: 60_000,
+    });
+    await page.locator("[data-testid=mission-control][data-busy=false]").waitFor({ timeout: 30_000 });
+    // a far pan first, so the load has to move the view
+    const map = page.getByTestId("mission-map");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 300, box.y + box.height / 2 - 200, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId("mission-load").click();
+    await page.locator("[data-testid=mission-control][data-busy=false]").waitFor({ timeout: 60_000 });
+    await expect.poll(() => page.getByTestId("mission-marker").count()).toBe(4);
+    await expect
+      .poll(
+        async () =>
+          (await markerCentres(page)).every(
+            (c) =>
+              c.x > box.x && c.x < box.x + box.width && c.y > summary.y && c.y < box.y + box.height - 150,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => Math.max(...(await tileBoxes(page)).map((t) => t.right)), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(box.x + box.width - 1);
+    expect(await map.getAttribute("data-ready")).toBe("true");
+    await h.screenshot(page, "inav-mission-390-loaded-en");
     await page.context().close();
   }, 120_000);
 });

@@ -101,6 +101,11 @@ describe("INAV Mixer page", () => {
     // an airplane on 8.x switches EZ Tune off once while the page loads
     expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(1);
     await shoot(h, page, "inav-mixer-wing-en");
+    // the weight's pop-up names its column and its range
+    await page.getByTestId("mixer-servo-0-rate").click();
+    expect(await page.getByTestId("mixer-number-label").textContent()).toBe("Weight(%)");
+    expect(await page.getByTestId("mixer-number-range").textContent()).toBe("\u22121000 to 1000");
+    await page.getByTestId("mixer-number-editor-backdrop").click({ position: { x: 5, y: 5 } });
     await editNumber(page, "mixer-servo-0-rate", "-50");
     expect(await page.getByTestId("mixer-servo-0-rate").textContent()).toBe("-50");
     await page.getByTestId("mixer-servo-add").getByRole("button").click();

@@ -290,6 +290,20 @@ describe("INAV Outputs page", () => {
       await h.screenshot(page, `inav-outputs-${tag}`);
       await page.getByTestId("outputs-motors").scrollIntoViewIfNeeded();
       await h.screenshot(page, `inav-outputs-motors-${tag}`);
+      // all sixteen servo bars inside the card, none past the screen's right edge
+      await page.getByTestId("outputs-servos").scrollIntoViewIfNeeded();
+      const card = (await page.getByTestId("outputs-servos").boundingBox())!;
+      const outside = await page.locator("[data-testid^=outputs-servo-bar-]").evaluateAll(
+        (bars, [left, right]) =>
+          bars.flatMap((b) => {
+            const r = b.getBoundingClientRect();
+            return r.left < left! || r.right > right! ? [(b as HTMLElement).dataset.testid] : [];
+          }),
+        [card.x, card.x + card.width],
+      );
+      expect(outside).toEqual([]);
+      expect(await page.locator("[data-testid^=outputs-servo-bar-]").count()).toBe(16);
+      await h.screenshot(page, `inav-outputs-servos-${tag}`);
       await page.context().close();
     },
     90_000,

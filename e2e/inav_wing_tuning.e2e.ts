@@ -1,15 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { brokenWords, clippedTexts } from "./page_checks.ts";
-import { openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
+import { BRISKO_WING, openCard, skipPasswordOffer, startFresh, WING } from "./pilot_steps.ts";
 import { SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const NARROW_PHONE = { width: 360, height: 780 };
 
-/** Home → Add → the KS-Wing's card → FC tuning → the menu's page `key`, read whole. */
-async function openWingPage(page: Page, key: string, testId: string): Promise<void> {
-  await openCard(page, WING);
+/** Home → Add → the wing's card (the KS-Wing's unless told) → FC tuning → the menu's page `key`, read whole. */
+async function openWingPage(page: Page, key: string, testId: string, address = WING): Promise<void> {
+  await openCard(page, address);
   await page.getByTestId("tuning-flightControl").click();
   await skipPasswordOffer(page, "tuning-index");
   // the board never had the app's defaults: the pilot keeps its settings (the last choice)
@@ -22,8 +22,8 @@ async function openWingPage(page: Page, key: string, testId: string): Promise<vo
   await page.getByTestId("loading-text").waitFor({ state: "detached", timeout: 20_000 });
 }
 
-/** A CLI line on the wing, to see what the board holds. */
-const wingCli = (page: Page, line: string) =>
+/** A CLI line on the wing (the KS-Wing's unless told), to see what the board holds. */
+const wingCli = (page: Page, line: string, address = WING) =>
   page.evaluate(
     ([address, l]) =>
       (
@@ -35,7 +35,7 @@ const wingCli = (page: Page, line: string) =>
       ).__simPhone
         .port(address!)
         .craft.cli.handleCliLine(l!).output,
-    [WING, line],
+    [address, line],
   );
 
 describe("INAV tuning on the KS-Wing", () => {
@@ -44,6 +44,10 @@ describe("INAV tuning on the KS-Wing", () => {
   it("Rates & Expo: the manual rates and manual expo of a wing, no heading-hold row; manual expo 35 → 40 saved and read back", async () => {
     const page = await startFresh(h);
     await openWingPage(page, "PID", "inav-pid");
+    // an airplane's gains are the fixed-wing bank, the ones it flies with
+    const rollP = (await wingCli(page, "get fw_p_roll")).match(/fw_p_roll = (\d+)/)![1];
+    expect(rollP).not.toBe((await wingCli(page, "get mc_p_roll")).match(/mc_p_roll = (\d+)/)![1]);
+    expect(await page.getByTestId("pid-gain-0-0-track").getAttribute("aria-valuenow")).toBe(rollP);
     await page.getByTestId("pid-tab-1").click();
     await page.getByTestId("pid-expo-manual").waitFor();
     expect(await page.getByTestId("pid-rates-manual").count()).toBe(1);
@@ -89,6 +93,24 @@ describe("INAV tuning on the KS-Wing", () => {
     await page.context().close();
   }, 120_000);
 
+  it("Brisko-F7-Wing: its board's name, and ten outputs on five timers each with its timer row", async () => {
+    const page = await startFresh(h);
+    await openWingPage(page, "Mixer", "inav-mixer", BRISKO_WING);
+    await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId("inav-mixer").textContent()).not.toContain("SITL");
+    const mapping = page.getByTestId("mixer-outputs");
+    await mapping.scrollIntoViewIfNeeded();
+    expect(await mapping.textContent()).toMatch(/S1 \(Timer 1\).*S10 \(Timer 5\)/);
+    expect(await page.locator("[data-testid^=mixer-timer-mode-]").count()).toBe(5);
+    await h.screenshot(page, "inav-brisko-mixer-outputs-en");
+    // the strip names the board, not the PC build
+    await page.getByTestId("tuning-menu-Setup").click();
+    await expect.poll(() => page.getByTestId("tuning-index").textContent()).toContain("BKF7 | INAV 8.0.1");
+    expect(await page.getByTestId("tuning-index").textContent()).not.toContain("SITL");
+    await h.screenshot(page, "inav-brisko-setup-en");
+    await page.context().close();
+  }, 120_000);
+
   describe("in German on a 360 px phone", () => {
     it("PID: every tab's labels whole, no word broken but at a hyphen", async () => {
       const page = await startFresh(h, "de-DE");
@@ -118,6 +140,20 @@ describe("INAV tuning on the KS-Wing", () => {
         "Expo",
         "Spritzigkeit",
       ]);
+      // the rate preview's headings in German too
+      const rateHeads = await view
+        .getByTestId("ez-rate-preview")
+        .locator("div:not([data-testid]) > div:not([data-testid])")
+        .allTextContents();
+      expect(rateHeads.slice(0, 3)).toEqual(["Achse", "Rate", "Expo"]);
+      // a number far past the slider's end, typed twice (the second time the value is at the end
+      // already): slider and field both show the end
+      for (let i = 0; i < 2; i++) {
+        await page.getByTestId("ez-response-input").fill("12345678901234567890123456789");
+        await page.getByTestId("ez-response-input").press("Enter");
+        expect(await page.getByTestId("ez-response-input").inputValue()).toBe("200");
+        expect(await page.getByTestId("ez-response-slider").inputValue()).toBe("200");
+      }
       found.push(
         ...(await clippedTexts(page, "[data-testid=inav-pid]")),
         ...(await brokenWords(page, "[data-testid=inav-pid]")),

@@ -83,7 +83,7 @@ describe("the maker's ESC firmware flash and mode switch on the simulated quad",
     await flashState(page, "inProgress");
     expect(await page.getByTestId("esc-flash-detail").allTextContents()).toEqual([
       "Flashing Device: KV-32A",
-      "Flashing ESC: ESC1、ESC3",
+      "Flashing ESC: ESC1, ESC3",
       "Flashing Version: 1.2.3",
     ]);
     await page

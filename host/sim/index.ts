@@ -16,6 +16,7 @@ export { SIM_SKY } from "./src/fc/betaflight/gps_receiver.ts";
 export { SimulatedBetaflight } from "./src/fc/betaflight/simulated_betaflight.ts";
 export { type Tindel25CraftOptions, tindel25Craft } from "./src/fc/betaflight/tindel25_craft.ts";
 export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
+export { BRISKO_F7_WING_TARGET } from "./src/fc/inav/inav_board_target.ts";
 export { inavSimLink } from "./src/fc/inav/inav_link.ts";
 export { SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";

@@ -3,6 +3,7 @@ import {
   addTindel25Bridge,
   addWingBridges,
   BETAFLIGHT_4_5_5,
+  BRISKO_F7_WING_TARGET,
   type BridgeWifiSwitch,
   CraftPort,
   createFourWayPassthrough,
@@ -113,6 +114,12 @@ function charged(kind: SimCraftKind, volts: number): SimCraft {
 /** An INAV board set up as a flying wing by its pilot: the mixer's wing preset and a board's outputs. */
 function flyingWing(craft: SimCraft): SimCraft {
   if (craft instanceof SimulatedInavFc) craft.setUpAsFlyingWing();
+  return craft;
+}
+
+/** An INAV build for the maker's F7 wing board: its name, outputs, timers and hardware settings. */
+function briskoF7Wing(craft: SimCraft): SimCraft {
+  if (craft instanceof SimulatedInavFc) craft.fitBoard(BRISKO_F7_WING_TARGET);
   return craft;
 }
 
@@ -260,7 +267,7 @@ function addBridges(
       rssi: -80,
       identity: { vendorIdentifier: "BKF7B1", firmware: 605 },
       manufacturerData: makerRecord(wingBridge, "BKF7B1", 605),
-      fc: port(wingBridge, new CraftPort(charged("inav-8.0.1", 16.4))),
+      fc: port(wingBridge, new CraftPort(briskoF7Wing(charged("inav-8.0.1", 16.4)))),
     }),
   );
   flashable(briskoWing, true);

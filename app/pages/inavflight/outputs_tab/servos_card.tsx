@@ -73,7 +73,17 @@ export function ServosCard({
   return (
     <SettingsCard title={tr(M.outputServosTitle)} testId="outputs-servos">
       <div style={{ color: role.textStrong }}>
-        <div style={{ display: "flex", overflowX: "auto", height: 110, padding: "4px 0" }}>
+        {/* two rows of eight: all sixteen outputs in view on a phone's width */}
+        <div
+          data-testid="outputs-servo-bars"
+          style={{
+            display: "grid",
+            gridTemplateColumns: `repeat(${SERVO_SLOTS / 2}, minmax(0, 1fr))`,
+            gridAutoRows: 100,
+            gap: "6px 4px",
+            padding: "4px 6px",
+          }}
+        >
           {Array.from({ length: SERVO_SLOTS }, (_, slot) => {
             const v = values[slot];
             const fill = v === undefined ? 0 : Math.min(1, Math.max(0, v / FULL_SCALE));
@@ -83,7 +93,7 @@ export function ServosCard({
                 key={slot}
                 data-testid={`outputs-servo-bar-${slot}`}
                 style={{
-                  marginLeft: 5,
+                  minWidth: 0,
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",
@@ -91,7 +101,15 @@ export function ServosCard({
                 }}
               >
                 <b style={{ fontSize: textSize.small13 }}>{slot}</b>
-                <div style={{ position: "relative", width: 30, flex: 1, background: role.surfaceGrayCC }}>
+                <div
+                  style={{
+                    position: "relative",
+                    width: "100%",
+                    maxWidth: 30,
+                    flex: 1,
+                    background: role.surfaceGrayCC,
+                  }}
+                >
                   <div
                     style={{
                       position: "absolute",
@@ -109,7 +127,7 @@ export function ServosCard({
                       width: "100%",
                       textAlign: "center",
                       color: role.textOnDark,
-                      fontSize: textSize.small12,
+                      fontSize: textSize.caption10,
                     }}
                   >
                     {v === undefined ? "" : Number.isInteger(v) ? v : v.toFixed(2)}

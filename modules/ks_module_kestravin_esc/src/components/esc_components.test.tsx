@@ -4,6 +4,7 @@ import { FakeTime, Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ESCFlashDetailsCard } from "../flash/esc_flash_details_card.tsx";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
@@ -29,6 +30,28 @@ function app(home: () => ReactNode) {
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
+
+describe("the flash details card", () => {
+  it.each([
+    ["en_US", "Flashing ESC: ESC1, ESC3"],
+    ["de_DE", "ESC: ESC1, ESC3"],
+    ["zh_CN", "烧录电调: ESC1、ESC3"],
+  ])("in %s lists the ESCs flashed as the language lists", (locale, shown) => {
+    Localisation.install(new GeneralIntlMsg([ESCLocalization]));
+    Localisation.setLocale(locale);
+    render(
+      <ESCFlashDetailsCard
+        details={[
+          ["esc_firmware_flash_progress_esc", ["ESC1", "ESC3"]],
+          ["esc_firmware_flash_progress_version", "1.2.3"],
+        ]}
+      />,
+    );
+    const rows = screen.getAllByTestId("esc-flash-detail").map((r) => r.textContent);
+    expect(rows[0]).toBe(shown);
+    expect(rows[1]).toMatch(/: 1\.2\.3$/);
+  });
+});
 
 describe("the ESC log bar", () => {
   it.each([

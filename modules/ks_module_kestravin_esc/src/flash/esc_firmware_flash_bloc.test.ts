@@ -81,7 +81,7 @@ describe("the firmware-flash page's logic", () => {
     await r.run(r.bloc.add({ kind: "startClicked" }));
     const details = [
       ["esc_firmware_flash_progress_device", "KV-32A"],
-      ["esc_firmware_flash_progress_esc", "ESC1、ESC3"],
+      ["esc_firmware_flash_progress_esc", ["ESC1", "ESC3"]],
       ["esc_firmware_flash_progress_version", "1.2.3"],
     ];
     expect(r.bloc.state).toEqual({ kind: "success", details });

@@ -6,7 +6,8 @@ import type { FirmwareInfo, ListDecode } from "./esc_firmware_list.ts";
 import { type FlashStep, flashEscs } from "./esc_flash_runner.ts";
 
 /** One row of the details card: text key of its label, and its value. */
-export type FlashDetail = readonly [labelKey: string, value: string];
+/** A label's key and its value; a list (the ESCs flashed) is joined as the phone's language lists. */
+export type FlashDetail = readonly [labelKey: string, value: string | readonly string[]];
 
 /** Where a flash stopped: the file check, or one ESC's step. */
 type FlashFailureStep = "file" | FlashStep;
@@ -58,9 +59,9 @@ const NO_VERSION = "--";
 
 type LoadSuccess = Extract<ESCFirmwareFlashState, { kind: "loadSuccess" }>;
 
-/** "ESC1、ESC3" for the first and third chosen. */
-function escList(indices: readonly number[]): string {
-  return indices.map((i) => `ESC${i + 1}`).join("、");
+/** ["ESC1", "ESC3"] for the first and third chosen. */
+function escList(indices: readonly number[]): string[] {
+  return indices.map((i) => `ESC${i + 1}`);
 }
 
 export function chosenEscs(state: LoadSuccess): number[] {

@@ -26,7 +26,9 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
           }}
         >
           <span style={{ color: role.textSubtle }}>{tr(key)}: </span>
-          <span style={{ color: role.textStrongest, marginLeft: 4 }}>{value}</span>
+          <span style={{ color: role.textStrongest, marginLeft: 4 }}>
+            {typeof value === "string" ? value : value.join(tr("esc_list_separator"))}
+          </span>
         </div>
       ))}
     </div>

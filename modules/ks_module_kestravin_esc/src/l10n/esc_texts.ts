@@ -226,6 +226,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_firmware_flash_progress_device", "Flashing Device", "烧录设备", "Gerät"],
   ["esc_firmware_flash_progress_esc", "Flashing ESC", "烧录电调", "ESC"],
   ["esc_firmware_flash_progress_version", "Flashing Version", "烧录版本", "Version"],
+  ["esc_list_separator", ", ", "、", ", "],
   ["esc_firmware_flash_progress_time", "Flashing Time", "烧录时间", "Flash-Dauer"],
   ["esc_firmware_flash_progress_exception", "Flashing Exception", "烧录异常", "Fehler beim Flashen"],
   [

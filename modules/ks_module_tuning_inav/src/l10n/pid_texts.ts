@@ -49,6 +49,7 @@ export const pidTexts = {
     "Ez Tune ist eine experimentelle Funktion. Mit Vorsicht verwenden und das Modell vor dem Flug prüfen.",
   ],
   ezTuneControllerGains: ["PIDs on the flight controller", "飞控当前的 PID", "PIDs im Flugcontroller"],
+  ezTunePreviewAxis: ["Axis", "轴", "Achse"],
   axisRoll: ["Roll", "横滚", "Rollen"],
   axisPitch: ["Pitch", "俯仰", "Nicken"],
   axisYaw: ["Yaw", "偏航", "Gieren"],

@@ -2,6 +2,8 @@ import type { LatLng } from "../gps/bloc/gps_map_source.ts";
 
 interface Camera extends LatLng {
   readonly zoom: number;
+  /** Places the map shows all of, as near as `zoom` at most; the camera's own place when none. */
+  readonly fit?: readonly LatLng[];
   /** A new camera object moves the map again, also to the same place. */
   readonly seq: number;
 }
@@ -30,6 +32,15 @@ export class MapView {
   /** The camera to `p` at `zoom`, again also when it is there already. */
   moveCamera(p: LatLng, zoom: number): void {
     this.set({ camera: this.cameraAt(p, zoom) });
+  }
+
+  /** The camera over all of `places`, no nearer than `zoom`; to the first alone when they are one place. */
+  fitCamera(places: readonly LatLng[], zoom: number): void {
+    const first = places[0];
+    if (first === undefined) return;
+    this.set({
+      camera: { ...this.cameraAt(first, zoom), fit: places.map((p) => ({ lat: p.lat, lng: p.lng })) },
+    });
   }
 
   /** The phone at `p` and the camera following it there: one change, so the map draws once. */

@@ -182,10 +182,9 @@ function FunctionArea({
         </span>
       </div>
       {missionRow ? <MissionRow s={s} actions={actions} /> : null}
-      <div
-        style={{ display: "flex", gap: 6, padding: "0 6px", pointerEvents: "auto", alignItems: "flex-start" }}
-      >
-        <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      {/* the rows span the width, their buttons and panels take the taps and the map the rest */}
+      <div style={{ display: "flex", gap: 6, padding: "0 6px", alignItems: "flex-start" }}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 6, pointerEvents: "auto" }}>
           {panelButton(2, m("missionControlDefaultSettings"), "mission-panel-defaults")}
           {panelButton(4, m("mapSourcesTitle"), "mission-panel-sources")}
         </div>
@@ -249,10 +248,9 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         alignItems: "center",
         height: 50,
         padding: "0 6px",
-        pointerEvents: "auto",
       }}
     >
-      <div style={{ display: "flex", gap: 6, overflowX: "auto" }}>
+      <div style={{ display: "flex", gap: 6, overflowX: "auto", pointerEvents: "auto" }}>
         {button("ALL", ALL_MISSIONS, "mission-show-all")}
         {Array.from({ length: s.plan.missionCount }, (_, k) =>
           button(`Mission ${k + 1}`, k, `mission-show-${k}`),
@@ -270,6 +268,7 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
           border: `2px solid ${role.lineBlue1E88E5}`,
           background: role.surface,
           fontSize: textSize.title18,
+          pointerEvents: "auto",
         }}
       >
         +
@@ -310,7 +309,8 @@ const BottomButtons = memo(function BottomButtons({
     </button>
   );
   return (
-    <div style={{ position: "absolute", left: 5, right: 5, bottom: 16, zIndex: 1100 }}>
+    // the map takes the taps around the round buttons
+    <div style={{ position: "absolute", left: 5, right: 5, bottom: 16, zIndex: 1100, pointerEvents: "none" }}>
       <div style={{ position: "relative", height: 52 }}>
         <button
           type="button"
@@ -322,6 +322,7 @@ const BottomButtons = memo(function BottomButtons({
             left: "50%",
             transform: `translateX(-50%) rotate(${open ? 0 : 180}deg)`,
             transition: "transform 500ms",
+            pointerEvents: "auto",
             width: 46,
             height: 46,
             borderRadius: radius.r23,
@@ -351,13 +352,16 @@ const BottomButtons = memo(function BottomButtons({
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
+            pointerEvents: "auto",
           }}
         >
           <LocateIcon />
         </button>
       </div>
       {open && !demo ? (
-        <div style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 4 }}>
+        <div
+          style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 4, pointerEvents: "auto" }}
+        >
           <div style={{ display: "flex", gap: 4 }}>
             {btn(m("missionControlLoadMissionFromFc"), "mission-load", () => {
               track("Load");
@@ -378,13 +382,16 @@ const BottomButtons = memo(function BottomButtons({
               void actions.upload(true);
             })}
           </div>
-          {btn(
-            m("missionControlRemoveAllPoints"),
-            "mission-remove-all",
-            actions.removeAll,
-            role.danger,
-            undefined,
-          )}
+          {/* a row of its own, as the pairs above: a button growing in the column would lose its height */}
+          <div style={{ display: "flex" }}>
+            {btn(
+              m("missionControlRemoveAllPoints"),
+              "mission-remove-all",
+              actions.removeAll,
+              role.danger,
+              undefined,
+            )}
+          </div>
         </div>
       ) : null}
     </div>

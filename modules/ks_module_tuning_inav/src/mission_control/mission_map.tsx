@@ -15,6 +15,9 @@ const MAP_START = { lat: 38.8959721, lng: -77.0358773, zoom: 10 } as const;
 
 /** Past Leaflet's own 250 ms fallback that ends a zoom animation whose transition event never came. */
 const ZOOM_ANIMATION_END_MS = 300;
+/** Room a fitted view leaves for the summary and panel buttons above and the mission buttons below. */
+const FIT_TOP_LEFT: [number, number] = [24, 110];
+const FIT_BOTTOM_RIGHT: [number, number] = [24, 200];
 
 export interface MissionMapProps {
   template: string;
@@ -123,8 +126,26 @@ export function MissionMap(props: MissionMapProps): ReactNode {
   // (an effect after the paint would take a frame of its own).
   useLayoutEffect(() => {
     if (leaflet === undefined || camera === undefined) return;
-    leaflet.map.setView([camera.lat, camera.lng], camera.zoom);
+    const fit = camera.fit ?? [];
+    const bounds = leaflet.L.latLngBounds(fit.map((p) => [p.lat, p.lng] as [number, number]));
+    if (fit.length > 1 && !bounds.getNorthEast().equals(bounds.getSouthWest()))
+      // clear of the bars and buttons that lie over the map's top and bottom
+      leaflet.map.fitBounds(bounds, {
+        paddingTopLeft: FIT_TOP_LEFT,
+        paddingBottomRight: FIT_BOTTOM_RIGHT,
+        maxZoom: camera.zoom,
+      });
+    else leaflet.map.setView([camera.lat, camera.lng], camera.zoom);
   }, [leaflet, camera]);
+
+  // Leaflet measures its box once; the box changes with the side menu, a rotation, the bars above it
+  useEffect(() => {
+    const target = box.current;
+    if (leaflet === undefined || target === null || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => leaflet.map.invalidateSize({ pan: false }));
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [leaflet]);
 
   // The mission and the phone are drawn apart: a new position of the phone leaves the mission as it is,
   // and a new mission drawing changes only the markers and lines that differ.

@@ -188,6 +188,8 @@ const panelBox = {
   boxShadow: `0 1px 4px ${role.shadow30}`,
   fontFamily: "system-ui, sans-serif",
   width: 230,
+  // it lies in the map's overlay, which lets taps through to the map
+  pointerEvents: "auto",
 } as const;
 const saveBtn = {
   margin: 6,

@@ -11,6 +11,10 @@ import { startPositionText } from "./mission_transfer.ts";
 export function useMissionMap({ model, live, redraw }: MissionContext) {
   const view = useRef(new MapView()).current;
   const moveCamera = useCallback((p: LatLng, zoom: number) => view.moveCamera(p, zoom), [view]);
+  const fitCamera = useCallback(
+    (places: readonly LatLng[], zoom: number) => view.fitCamera(places, zoom),
+    [view],
+  );
 
   const locate = useCallback(() => {
     const template = model.current.template;
@@ -106,5 +110,5 @@ export function useMissionMap({ model, live, redraw }: MissionContext) {
     }),
     [locate, moveCamera, redraw, view, model, live],
   );
-  return { view, moveCamera, locate, actions };
+  return { view, moveCamera, fitCamera, locate, actions };
 }

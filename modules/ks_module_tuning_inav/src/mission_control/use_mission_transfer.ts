@@ -17,7 +17,7 @@ import {
   TEMPLATE_KEY,
 } from "./mission_defaults.ts";
 import { FIRST_POINT_ZOOM, type MissionContext, type PageNote } from "./mission_model.ts";
-import { ALL_MISSIONS, missionCountOf, shownPoints } from "./mission_points.ts";
+import { ALL_MISSIONS, hasPosition, missionCountOf, shownPoints } from "./mission_points.ts";
 import {
   downloadRequests,
   parseMissionInfo,
@@ -48,10 +48,10 @@ const refusalKey: Record<UploadRefusal, string> = {
 export function useMissionTransfer(
   { io, model, live, redraw }: MissionContext,
   locale: string,
-  map: { moveCamera: (p: LatLng, zoom: number) => void; locate: () => void },
+  map: { fitCamera: (places: readonly LatLng[], zoom: number) => void; locate: () => void },
   takeEditor: () => boolean,
 ) {
-  const { moveCamera, locate } = map;
+  const { fitCamera, locate } = map;
   // Opening: the stored template and defaults, then the page-init batch, then (7.1.0 on) three settings.
   useEffect(() => {
     live.current = true;
@@ -125,7 +125,10 @@ export function useMissionTransfer(
         const points = taken.value;
         if (points.length > 0) {
           s.plan = { points, shown: ALL_MISSIONS, missionCount: missionCountOf(points) };
-          moveCamera({ lat: points[0]!.lat, lng: points[0]!.lon }, FIRST_POINT_ZOOM);
+          fitCamera(
+            points.filter(hasPosition).map((p) => ({ lat: p.lat, lng: p.lon })),
+            FIRST_POINT_ZOOM,
+          );
         }
       }
     }
@@ -134,7 +137,7 @@ export function useMissionTransfer(
     s.busy = false;
     s.message = note;
     redraw();
-  }, [io, moveCamera, redraw, model, live]);
+  }, [io, fitCamera, redraw, model, live]);
 
   const loadEeprom = useCallback(async () => {
     const s = model.current;

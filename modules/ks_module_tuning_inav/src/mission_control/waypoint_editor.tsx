@@ -149,54 +149,59 @@ export const WaypointEditor = memo(
         )}
         {a === Action.holdTime ? field("wait", "missionControlWaitTime") : null}
         {a === Action.waypoint || a === Action.holdTime ? field("speed", "missionControlSpeed") : null}
-        <div className="waypoint-editor-row waypoint-editor-steps-head">
-          <span className="waypoint-editor-number">#</span>
-          <span className="waypoint-editor-fill">{m("missionControlType")}</span>
-          <span className="waypoint-editor-fill">P1</span>
-          <span className="waypoint-editor-fill">P2</span>
-          <EditorIconButton testId="mission-child-add" onClick={actions.addChild}>
-            +
-          </EditorIconButton>
+        {/* each step on two lines, its type and its parameters, so the table fits a phone's width */}
+        <div className="waypoint-editor-steps-head">
+          <div className="waypoint-editor-row waypoint-editor-step-line">
+            <span className="waypoint-editor-number">#</span>
+            <span className="waypoint-editor-fill">{m("missionControlType")}</span>
+            <EditorIconButton testId="mission-child-add" onClick={actions.addChild}>
+              +
+            </EditorIconButton>
+          </div>
+          <div className="waypoint-editor-row waypoint-editor-step-line waypoint-editor-step-params">
+            <span className="waypoint-editor-param">P1</span>
+            <span className="waypoint-editor-param">P2</span>
+          </div>
         </div>
         {children.map((child, k) => (
-          <div
-            key={child.number}
-            data-testid="mission-child"
-            className="waypoint-editor-row waypoint-editor-step"
-          >
-            <span className="waypoint-editor-number">{k + 1}</span>
-            <select
-              className="waypoint-editor-input waypoint-editor-step-type"
-              data-testid="mission-child-type"
-              value={ACTION_NAMES[child.action] ?? ""}
-              onChange={(e) => actions.changeChild(child, { action: idByActionName(e.target.value) })}
-            >
-              {childTypes(from710).map((name) => (
-                <option key={name} value={name}>
-                  {name}
-                </option>
-              ))}
-            </select>
-            <Stepper
-              value={child.p1}
-              min={child.action === Action.jump ? 1 : 0}
-              max={maxP1(child, shown.length)}
-              onChange={(v) => actions.changeChild(child, { p1: Math.trunc(v) })}
-              testId="mission-child-p1"
-            />
-            <Stepper
-              value={child.p2}
-              min={0}
-              max={360}
-              onChange={(v) => actions.changeChild(child, { p2: Math.trunc(v) })}
-              testId="mission-child-p2"
-            />
-            <EditorIconButton
-              testId="mission-child-delete"
-              onClick={() => actions.removeChild(child.number - 1)}
-            >
-              ✕
-            </EditorIconButton>
+          <div key={child.number} data-testid="mission-child" className="waypoint-editor-step">
+            <div className="waypoint-editor-row waypoint-editor-step-line">
+              <span className="waypoint-editor-number">{k + 1}</span>
+              <select
+                className="waypoint-editor-input waypoint-editor-step-type"
+                data-testid="mission-child-type"
+                value={ACTION_NAMES[child.action] ?? ""}
+                onChange={(e) => actions.changeChild(child, { action: idByActionName(e.target.value) })}
+              >
+                {childTypes(from710).map((name) => (
+                  <option key={name} value={name}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+              <EditorIconButton
+                testId="mission-child-delete"
+                onClick={() => actions.removeChild(child.number - 1)}
+              >
+                ✕
+              </EditorIconButton>
+            </div>
+            <div className="waypoint-editor-row waypoint-editor-step-line waypoint-editor-step-params">
+              <Stepper
+                value={child.p1}
+                min={child.action === Action.jump ? 1 : 0}
+                max={maxP1(child, shown.length)}
+                onChange={(v) => actions.changeChild(child, { p1: Math.trunc(v) })}
+                testId="mission-child-p1"
+              />
+              <Stepper
+                value={child.p2}
+                min={0}
+                max={360}
+                onChange={(v) => actions.changeChild(child, { p2: Math.trunc(v) })}
+                testId="mission-child-p2"
+              />
+            </div>
           </div>
         ))}
       </div>

@@ -1,14 +1,25 @@
-import { KSButton } from "lib_common";
+import { KSButton, tr } from "lib_common";
 import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { Stepper } from "../settings_pages/settings_controls.tsx";
 import { DialogFrame } from "./mixer_dialog_frame.tsx";
 import type { MixerState } from "./mixer_state.ts";
 import { mt } from "./mixer_texts.ts";
 import { validMotorOrder } from "./rule_edits.ts";
 
-/** Minus, plus and a field; every change goes to the rule at once, the page redraws behind it. */
+/** A bound as the range line shows it, a minus sign for a negative one. */
+const bound = (v: number, decimals: number) => {
+  const text = Math.abs(v).toFixed(decimals);
+  return v < 0 ? `\u2212${text}` : text;
+};
+
+/**
+ * The column's name, its range, then minus, plus and a field; every change goes to the rule at
+ * once, the page redraws behind it.
+ */
 export function NumberEditorDialog({
+  label,
   value,
   min,
   max,
@@ -17,6 +28,7 @@ export function NumberEditorDialog({
   onChange,
   onClose,
 }: {
+  label: string;
   value: number;
   min: number;
   max: number;
@@ -27,6 +39,15 @@ export function NumberEditorDialog({
 }): ReactNode {
   return (
     <DialogFrame testId="mixer-number-editor" onDismiss={onClose} width={260}>
+      <div data-testid="mixer-number-label" style={{ padding: "10px 12px 0", fontSize: textSize.body15 }}>
+        {label}
+      </div>
+      <div
+        data-testid="mixer-number-range"
+        style={{ padding: "2px 12px 0", fontSize: textSize.small12, color: role.textSoft }}
+      >
+        {tr(K.missionFieldRange).replace("@min", bound(min, decimals)).replace("@max", bound(max, decimals))}
+      </div>
       <div style={{ display: "flex", justifyContent: "center", padding: 8 }}>
         <Stepper
           testId="mixer-number"

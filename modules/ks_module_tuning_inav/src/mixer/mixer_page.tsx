@@ -174,6 +174,7 @@ export function MixerPage({ io }: { io: SettingsPageIo }): ReactNode {
       ) : null}
       {edit !== undefined && editedValue !== undefined ? (
         <NumberEditorDialog
+          label={edit.label}
           value={editedValue}
           min={edit.min}
           max={edit.max}

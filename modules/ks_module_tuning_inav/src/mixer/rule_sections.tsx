@@ -22,6 +22,8 @@ type Update = (change: (s: MixerState) => MixerState) => void;
 /** What a tap on a number cell opens: the field, its range and how it is stepped. */
 export interface NumberEdit {
   readonly kind: "servo" | "motor";
+  /** The column's name, the pop-up's title. */
+  readonly label: string;
   readonly index: number;
   readonly field: string;
   readonly min: number;
@@ -211,10 +213,10 @@ export function MotorSection({
           const r = clampedMotorRule(raw, s.version);
           const warn = throttleWarning(r.throttle, s.version);
           const weights = [
-            ["throttle", r.throttle, lo, hi],
-            ["roll", r.roll, -2, 2],
-            ["pitch", r.pitch, -2, 2],
-            ["yaw", r.yaw, -2, 2],
+            ["throttle", r.throttle, lo, hi, "controlAxisThrottle"],
+            ["roll", r.roll, -2, 2, "controlAxisRoll"],
+            ["pitch", r.pitch, -2, 2, "controlAxisPitch"],
+            ["yaw", r.yaw, -2, 2, "controlAxisYaw"],
           ] as const;
           return (
             <div
@@ -225,7 +227,7 @@ export function MotorSection({
             >
               <div style={{ display: "contents" }}>
                 <div style={CELL}>{i + 1}</div>
-                {weights.map(([field, value, min, max]) => (
+                {weights.map(([field, value, min, max, head]) => (
                   <button
                     key={field}
                     type="button"
@@ -235,7 +237,16 @@ export function MotorSection({
                       background: field === "throttle" && warn ? role.surfaceOrangeFFA726 : "transparent",
                     }}
                     onClick={() =>
-                      edit({ kind: "motor", index: i, field, min, max, step: 0.001, decimals: 3 })
+                      edit({
+                        kind: "motor",
+                        label: mt(head),
+                        index: i,
+                        field,
+                        min,
+                        max,
+                        step: 0.001,
+                        decimals: 3,
+                      })
                     }
                   >
                     {value.toFixed(3)}
@@ -353,7 +364,16 @@ export function ServoSection({
                   fontWeight: colour ? 700 : 400,
                 }}
                 onClick={() =>
-                  edit({ kind: "servo", index: i, field: "target", min: 0, max: 15, step: 1, decimals: 0 })
+                  edit({
+                    kind: "servo",
+                    label: mt("servo"),
+                    index: i,
+                    field: "target",
+                    min: 0,
+                    max: 15,
+                    step: 1,
+                    decimals: 0,
+                  })
                 }
               >
                 {r.target}
@@ -378,6 +398,7 @@ export function ServoSection({
                 onClick={() =>
                   edit({
                     kind: "servo",
+                    label: mt("weight"),
                     index: i,
                     field: "rate",
                     min: SERVO_RANGES.rate[0],
@@ -395,7 +416,16 @@ export function ServoSection({
                 style={TAP}
                 onClick={() =>
                   speedEditable &&
-                  edit({ kind: "servo", index: i, field: "speed", min: 0, max: 255, step: 1, decimals: 0 })
+                  edit({
+                    kind: "servo",
+                    label: mt("speed"),
+                    index: i,
+                    field: "speed",
+                    min: 0,
+                    max: 255,
+                    step: 1,
+                    decimals: 0,
+                  })
                 }
               >
                 {r.speed}

@@ -131,8 +131,8 @@ export function EzTuneView({
   });
   const expo = main("pidTuning_ezTuneExpo");
   const rateCells = [
-    h("Axis"),
-    h("Rate"),
+    h(t("ezTunePreviewAxis")),
+    h(main("pidTuning_ezTuneRate")),
     h(expo),
     h(main("axisRoll")),
     v(rate.rollPitch, " dps"),

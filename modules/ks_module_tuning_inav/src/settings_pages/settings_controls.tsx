@@ -216,8 +216,14 @@ export function Stepper({
         onChange={(e) => setText(e.target.value)}
         onBlur={() => {
           const n = Number(text.trim());
-          if (text.trim() === "" || !Number.isFinite(n)) setText(shown);
-          else onChange(roundTo(clamp(n, min, max), decimals));
+          if (text.trim() === "" || !Number.isFinite(n)) {
+            setText(shown);
+            return;
+          }
+          const next = roundTo(clamp(n, min, max), decimals);
+          // the field shows what was taken, also when that is the value it had (a long number clamped to it)
+          setText(next.toFixed(decimals));
+          onChange(next);
         }}
         onKeyDown={(e) => {
           if (e.key === "Enter") (e.target as HTMLInputElement).blur();

@@ -9,7 +9,6 @@ import type { InavSimState } from "./inav_sim_state.ts";
  */
 
 const EZ_BLOCK = 8304;
-const PID_BLOCK = 8240;
 const RATE_BLOCK = 8199;
 
 /** The base gains EZ Tune scales: P, I, D, FF for roll and pitch, and for yaw. */
@@ -98,14 +97,8 @@ export function applyEzTune(state: InavSimState, table: SimSettingsTable): void 
       put(state, table, `mc_${term}_${axis}`, gains[row]![i]!);
     });
   });
-  // the gains block reports each gain clipped to a byte
-  const pids = state.blocks.get(PID_BLOCK);
-  if (pids && pids.length >= 12)
-    gains.forEach((row, r) => {
-      row.forEach((v, i) => {
-        pids[r * 4 + i] = Math.min(v, 0xff);
-      });
-    });
+  // these are the multirotor's gains: the PID list carries them (clipped to a byte) only where the
+  // controller flies on that bank, a wing's list keeps its own
 
   // rates in tens of degrees per second, yaw 10 below; this build's expo follows the rate value too
   const rates = state.blocks.get(RATE_BLOCK);

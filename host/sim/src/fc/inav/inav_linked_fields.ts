@@ -49,19 +49,6 @@ const LINKS: readonly Link[] = [
   { setting: "rate_dynamics_end_correction", code: 8288, offset: 3, width: 1 },
   { setting: "rate_dynamics_center_weight", code: 8288, offset: 4, width: 1 },
   { setting: "rate_dynamics_end_weight", code: 8288, offset: 5, width: 1 },
-  // the roll, pitch and yaw controllers of the PID list (8240/8241), each gain reported clipped to a byte
-  { setting: "mc_p_roll", code: 8240, offset: 0, width: 1, clip: true },
-  { setting: "mc_i_roll", code: 8240, offset: 1, width: 1, clip: true },
-  { setting: "mc_d_roll", code: 8240, offset: 2, width: 1, clip: true },
-  { setting: "mc_cd_roll", code: 8240, offset: 3, width: 1, clip: true },
-  { setting: "mc_p_pitch", code: 8240, offset: 4, width: 1, clip: true },
-  { setting: "mc_i_pitch", code: 8240, offset: 5, width: 1, clip: true },
-  { setting: "mc_d_pitch", code: 8240, offset: 6, width: 1, clip: true },
-  { setting: "mc_cd_pitch", code: 8240, offset: 7, width: 1, clip: true },
-  { setting: "mc_p_yaw", code: 8240, offset: 8, width: 1, clip: true },
-  { setting: "mc_i_yaw", code: 8240, offset: 9, width: 1, clip: true },
-  { setting: "mc_d_yaw", code: 8240, offset: 10, width: 1, clip: true },
-  { setting: "mc_cd_yaw", code: 8240, offset: 11, width: 1, clip: true },
   // the failsafe record (75/76) is the failsafe group of the settings table
   { setting: "failsafe_delay", code: 75, offset: 0, width: 1 },
   { setting: "failsafe_off_delay", code: 75, offset: 1, width: 1 },
@@ -91,6 +78,57 @@ const LINKS: readonly Link[] = [
   { setting: "bat_cells", code: 8195, offset: 19, width: 1 },
 ];
 
+const MSP2_PID = 8240;
+const PLATFORM_AIRPLANE = 1;
+const PLATFORM_ROVER = 4;
+const PLATFORM_BOAT = 5;
+/** `pid_type`'s values: NONE, PID, PIFF, AUTO. */
+const PID_TYPE_PIFF = 2;
+const PID_TYPE_AUTO = 3;
+
+type PidBank = "mc" | "fw";
+
+/** Each axis's four gains in the PID list's order: P, I, D, then the multirotor's CD or the wing's FF. */
+const BANK_TERMS: Record<PidBank, readonly string[]> = {
+  mc: ["p", "i", "d", "cd"],
+  fw: ["p", "i", "d", "ff"],
+};
+
+/**
+ * The gains the PID list (8240/8241) carries: the fixed-wing bank when the controller flies as a
+ * PIFF one (by `pid_type`, or on AUTO for an airplane, a rover or a boat), else the multirotor's.
+ */
+function pidBankOf(state: InavSimState): PidBank {
+  const type = state.values.get("pid_type")?.[0] ?? PID_TYPE_AUTO;
+  if (type !== PID_TYPE_AUTO) return type === PID_TYPE_PIFF ? "fw" : "mc";
+  const platform = state.values.get("platform_type")?.[0] ?? 0;
+  return platform === PLATFORM_AIRPLANE || platform === PLATFORM_ROVER || platform === PLATFORM_BOAT
+    ? "fw"
+    : "mc";
+}
+
+/** The roll, pitch and yaw controllers of the PID list, each gain reported clipped to a byte. */
+function pidLinks(bank: PidBank): Link[] {
+  return ["roll", "pitch", "yaw"].flatMap((axis, a) =>
+    BANK_TERMS[bank].map((term, t) => ({
+      setting: `${bank}_${term}_${axis}`,
+      code: MSP2_PID,
+      offset: a * 4 + t,
+      width: 1 as const,
+      clip: true,
+    })),
+  );
+}
+
+const PID_LINKS: Record<PidBank, readonly Link[]> = { mc: pidLinks("mc"), fw: pidLinks("fw") };
+
+/** Both banks' roll, pitch and yaw gains by setting name. */
+export const PID_GAIN_SETTINGS: readonly string[] = [...PID_LINKS.mc, ...PID_LINKS.fw].map((l) => l.setting);
+
+function linksOf(state: InavSimState): readonly Link[] {
+  return [...LINKS, ...PID_LINKS[pidBankOf(state)]];
+}
+
 /** The value's low bytes for a field `link.width` wide; a clipped field saturates instead of wrapping. */
 function fieldBytes(link: Link, value: readonly number[]): number[] {
   const bytes = value.slice(0, link.width);
@@ -106,11 +144,14 @@ export function settingToBlocks(state: InavSimState, setting: string): void {
     const end = value.indexOf(0);
     state.blocks.set(10, end < 0 ? [...value] : value.slice(0, end));
   }
-  for (const link of LINKS) {
+  for (const link of linksOf(state)) {
     const block = state.blocks.get(link.code);
     if (link.setting !== setting || !value || !block || block.length < link.offset + link.width) continue;
     block.splice(link.offset, link.width, ...fieldBytes(link, value));
   }
+  // another platform or controller type may fly on the other bank: the PID list then reports that one
+  if (setting === "platform_type" || setting === "pid_type")
+    for (const link of PID_LINKS[pidBankOf(state)]) settingToBlocks(state, link.setting);
 }
 
 /**
@@ -121,7 +162,7 @@ export function blockToSettings(state: InavSimState, code: number): void {
   const block = state.blocks.get(code);
   if (!block) return;
   const changed: string[] = [];
-  for (const link of LINKS) {
+  for (const link of linksOf(state)) {
     if (link.code !== code || block.length < link.offset + link.width) continue;
     // a setting wider than its field in the block (mc_p_roll is 16 bits there, 8 here) keeps its width
     const bytes = block.slice(link.offset, link.offset + link.width);

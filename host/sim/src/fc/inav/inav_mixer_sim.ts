@@ -8,13 +8,15 @@ const MOTOR_OR_SERVO = 0x04 | 0x08;
 /** Output modes a timer takes: AUTO, MOTORS, SERVOS, LED. */
 const MODES = 4;
 
+/** Eight outputs, two on each of four timers. */
+const EIGHT_ON_FOUR_TIMERS: readonly number[] = [0, 0, 1, 1, 2, 2, 3, 3];
+
 /**
- * A board's outputs: eight, two on each of four timers, each usable for a
- * motor or a servo, every timer in AUTO. The SITL build has none: it
- * answers the mappings empty and refuses the timer modes.
+ * A board's outputs: by default eight, two on each of four timers; each
+ * usable for a motor or a servo, every timer in AUTO. The SITL build has
+ * none: it answers the mappings empty and refuses the timer modes.
  */
-export function fitBoardOutputs(state: InavSimState): void {
-  const timers = [0, 0, 1, 1, 2, 2, 3, 3];
+export function fitBoardOutputs(state: InavSimState, timers: readonly number[] = EIGHT_ON_FOUR_TIMERS): void {
   state.blocks.set(
     MSP2_INAV_OUTPUT_MAPPING_EXT2,
     timers.flatMap((t) => [t, MOTOR_OR_SERVO, 0, 0, 0, 0]),
@@ -28,7 +30,11 @@ export function fitBoardOutputs(state: InavSimState): void {
     timers.map(() => MOTOR_OR_SERVO),
   );
   state.errors.delete(MSP2_INAV_TIMER_OUTPUT_MODE);
-  state.blocks.set(MSP2_INAV_TIMER_OUTPUT_MODE, [0, 0, 1, 0, 2, 0, 3, 0]);
+  const used = [...new Set(timers)];
+  state.blocks.set(
+    MSP2_INAV_TIMER_OUTPUT_MODE,
+    used.flatMap((t) => [t, 0]),
+  );
 }
 
 /** 8207: one timer's mode; refused for a timer the board does not have or a mode it does not know. */

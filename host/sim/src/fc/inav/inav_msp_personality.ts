@@ -1,7 +1,7 @@
 import type { MspReply } from "../flight_controller_handler.ts";
 import { SimMspCodes } from "../sim_msp_codes.ts";
 import { applyEzTune } from "./inav_ez_tune_sim.ts";
-import { blockToSettings, settingToBlocks } from "./inav_linked_fields.ts";
+import { blockToSettings, PID_GAIN_SETTINGS, settingToBlocks } from "./inav_linked_fields.ts";
 import { type InavProfileKind, isArmed, selectProfile } from "./inav_live_values.ts";
 import { setTimerMode } from "./inav_mixer_sim.ts";
 import { writeLogicCondition } from "./inav_programming_sim.ts";
@@ -114,8 +114,13 @@ export function answerInavMsp(
       return refused;
     case 219:
       // MSP_SET_RESET_CURR_PID: the current profile's gains back to the firmware's
+      // (both banks: the list shows the one this platform flies on)
       state.blocks.set(8240, [...DEFAULT_PIDS()]);
-      blockToSettings(state, 8240);
+      for (const name of PID_GAIN_SETTINGS) {
+        const standard = table.named(name)?.defaultValue;
+        if (standard) state.values.set(name, [...standard]);
+        settingToBlocks(state, name);
+      }
       return ok();
     case 8304: {
       // below 8.0.0 the block has no snappiness byte

@@ -72,3 +72,55 @@ describe("the simulated INAV's tuning blocks", () => {
     expect(sim.handleMsp(3, [])!.payload).toEqual([7, 1, 2]);
   });
 });
+
+describe("the simulated INAV's PID list by platform", () => {
+  // distinct gains in both banks, so the list shows which one it carries
+  const MARKED = { mc_p_roll: 41, mc_cd_yaw: 66, fw_p_roll: 15, fw_ff_yaw: 77 };
+  const marked = (platform: string, pidType: string) => {
+    const sim = new SimulatedInavFc();
+    for (const [name, value] of Object.entries(MARKED)) cli(sim, `set ${name} = ${value}`);
+    cli(sim, `set platform_type = ${platform}`);
+    cli(sim, `set pid_type = ${pidType}`);
+    return sim;
+  };
+
+  it.each([
+    ["MULTIROTOR", "AUTO", "mc"],
+    ["TRICOPTER", "AUTO", "mc"],
+    ["HELICOPTER", "AUTO", "mc"],
+    ["AIRPLANE", "AUTO", "fw"],
+    ["ROVER", "AUTO", "fw"],
+    ["BOAT", "AUTO", "fw"],
+    ["AIRPLANE", "PID", "mc"],
+    ["MULTIROTOR", "PIFF", "fw"],
+  ] as const)("%s with pid_type %s reports and takes the %s bank", (platform, pidType, bank) => {
+    const sim = marked(platform, pidType);
+    const list = [...sim.handleMsp(8240, [])!.payload];
+    // roll P is the first byte, yaw's fourth gain (the multirotor's CD, the wing's FF) the twelfth
+    expect([list[0], list[11]]).toEqual(bank === "fw" ? [15, 77] : [41, 66]);
+    list[0] = 33;
+    expect(sim.handleMsp(8241, list)?.ok).toBe(true);
+    const other = bank === "fw" ? "mc" : "fw";
+    expect(cli(sim, `get ${bank}_p_roll`)).toContain(`${bank}_p_roll = 33`);
+    expect(cli(sim, `get ${other}_p_roll`)).toContain(`${other}_p_roll = ${MARKED[`${other}_p_roll`]}`);
+  });
+
+  it("follows the platform a mixer write sets, and EZ Tune's gains stay off a wing's list", () => {
+    const sim = marked("MULTIROTOR", "AUTO");
+    const mixer = [...sim.handleMsp(8208, [])!.payload];
+    mixer[3] = 1; // AIRPLANE
+    expect(sim.handleMsp(8209, mixer)?.ok).toBe(true);
+    expect(sim.handleMsp(8240, [])!.payload[0]).toBe(15);
+    // EZ Tune sets the multirotor's gains, on a wing too; the wing's list keeps its own
+    const ez = [...sim.handleMsp(8304, [])!.payload];
+    ez[0] = 1;
+    ez[4] = 150;
+    expect(sim.handleMsp(8305, ez)?.ok).toBe(true);
+    expect(cli(sim, "get mc_p_roll")).toContain("mc_p_roll = 60");
+    expect(sim.handleMsp(8240, [])!.payload[0]).toBe(15);
+    // 219 puts both banks back to the firmware's; the list shows the wing's
+    sim.handleMsp(219, []);
+    expect(cli(sim, "get mc_p_roll")).toContain("mc_p_roll = 40");
+    expect(sim.handleMsp(8240, [])!.payload.slice(0, 4)).toEqual([5, 7, 0, 50]);
+  });
+});

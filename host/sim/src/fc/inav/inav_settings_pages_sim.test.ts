@@ -2,6 +2,7 @@ import { InavFc, InavMspHelper, Results } from "lib_data_transformer";
 import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BOARD_ONLY_SETTINGS } from "./inav_board_settings.ts";
+import { BRISKO_F7_WING_TARGET } from "./inav_board_target.ts";
 import { SimulatedInavFc } from "./simulated_inav_fc.ts";
 
 let sim: SimulatedInavFc;
@@ -213,5 +214,44 @@ describe("a board set up as a flying wing", () => {
     expect(sim.handleMsp(8461, [])!.payload).toHaveLength(48);
     expect(sim.handleMsp(8205, [])!.payload).toHaveLength(16);
     expect(sim.handleMsp(8206, [])).toEqual({ ok: true, payload: [0, 0, 1, 0, 2, 0, 3, 0] });
+  });
+});
+
+describe("a build for the maker's F7 wing board", () => {
+  const text = (bytes: readonly number[]) => String.fromCharCode(...bytes);
+  /** Board identifier and target name from MSP_BOARD_INFO. */
+  const board = (s: SimulatedInavFc) => {
+    const info = s.handleMsp(4, [])!.payload;
+    return [text(info.slice(0, 4)), text(info.slice(9, 9 + info[8]!))];
+  };
+
+  it("reports its board, ten outputs on five timers and the hardware settings, over a reset and a reboot", () => {
+    const wing = new SimulatedInavFc();
+    expect(board(wing)).toEqual(["SITL", "SITL"]);
+    expect(wing.handleMsp(8461, [])!.payload).toEqual([]);
+    wing.fitBoard(BRISKO_F7_WING_TARGET);
+    for (const step of ["fitted", "timer mode saved", "reset to defaults", "reboot"]) {
+      if (step === "timer mode saved") {
+        expect(wing.handleMsp(8207, [4, 2])?.ok).toBe(true);
+        expect(wing.handleMsp(8207, [5, 1])?.ok).toBe(false);
+        wing.handleMsp(250, []);
+      }
+      if (step === "reset to defaults") wing.handleMsp(208, []);
+      if (step === "reboot") wing.reboot();
+      expect(board(wing), step).toEqual(["BKF7", "BRISKOF7WING"]);
+      const ext2 = wing.handleMsp(8461, [])!.payload;
+      expect(ext2, step).toHaveLength(60);
+      // each output: timer, usage (motor or servo), label
+      expect(
+        ext2.filter((_, i) => i % 6 === 0),
+        step,
+      ).toEqual([0, 0, 1, 1, 2, 2, 3, 3, 4, 4]);
+      expect(wing.handleMsp(8205, [])!.payload, step).toHaveLength(20);
+      const modes = wing.handleMsp(8206, [])!.payload;
+      // the reset brings the timers back to AUTO
+      const timer4 = step === "timer mode saved" ? 2 : 0;
+      expect(modes, step).toEqual([0, 0, 1, 0, 2, 0, 3, 0, 4, timer4]);
+      expect(wing.cli.handleCliLine("get i2c_speed").output, step).toContain("i2c_speed = ");
+    }
   });
 });

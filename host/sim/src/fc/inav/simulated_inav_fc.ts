@@ -2,6 +2,7 @@ import type { MspReply, SimulatedFlightController } from "../flight_controller_h
 import type { SimAttitude, SimFlightHooks } from "../flight_hooks.ts";
 import { MotorOutputs, SIM_MSP_MOTOR, SIM_MSP_SET_MOTOR } from "../motor_outputs.ts";
 import { boardSettingsTable } from "./inav_board_settings.ts";
+import { fitBoardTarget, type InavBoardTarget } from "./inav_board_target.ts";
 import { InavCli } from "./inav_cli.ts";
 import { applyEzTune } from "./inav_ez_tune_sim.ts";
 import { INAV_DEFAULT_SETTINGS } from "./inav_fixtures.ts";
@@ -68,6 +69,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
   private pose: SimAttitude | undefined;
   private gps: SimGpsFix | undefined;
   private table: SimSettingsTable = inavSettingsTable();
+  /** The hardware target this build is for; none for the captured SITL build. */
+  private target: InavBoardTarget | undefined;
 
   constructor(initial: InavSimState = InavSimState.fromFixtures()) {
     this.eeprom = initial.clone();
@@ -129,6 +132,17 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
     blockToSettings(this.working, MSP2_INAV_MIXER);
     fitBoardOutputs(this.working);
     this.writeEeprom();
+  }
+
+  /**
+   * Makes this the build for a hardware target: its board report, its outputs and timers, and the
+   * settings a hardware target has. A reset to defaults keeps them, as they are the build's.
+   */
+  fitBoard(target: InavBoardTarget): void {
+    this.target = target;
+    this.fitBoardSettings();
+    fitBoardTarget(this.working, target);
+    fitBoardTarget(this.eeprom, target);
   }
 
   /** Makes the board's outputs those of a hardware target: eight on four timers, each timer's mode reported. */
@@ -213,6 +227,7 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
         resetConfiguration: () => {
           const v = this.working.blocks.get(3);
           this.eeprom = InavSimState.fromFixtures(v ? { version: [v[0]!, v[1]!, v[2]!] } : {});
+          if (this.target) fitBoardTarget(this.eeprom, this.target);
           this.eeprom.storedMission = this.working.storedMission.map((w) => [...w]);
           this.reboot();
           this.onSaved?.();
