@@ -41,6 +41,8 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 export function installSimulatedHost(): SimHost {
   // each BLE notification is handed over as a task of its own, as a phone's stack does
   const sim = installSimHost(undefined, { bleOwnTasks: true });
+  // heard before the app's own pagehide listeners: what the going page writes still lands
+  window.addEventListener("pagehide", () => sim.ble.pageGoes());
   setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;
@@ -103,6 +105,7 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
       saved: controllers,
       save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
     },
+    motorRecordStorage: window.sessionStorage,
   });
   announceSimPhone(phone);
   services.register(ElrsFlasherHostToken, phone.elrs);

@@ -59,6 +59,7 @@ import {
   type RemoteIdBox,
   RID_MODULE,
 } from "./sim_feature_devices.ts";
+import { keepMotorRecord } from "./sim_motor_record.ts";
 import { pellan5Craft } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -87,6 +88,8 @@ export interface SimDevicesOptions {
   bridgeMemory?: BridgeMemory;
   /** Where the controllers keep what they saved in EEPROM across reloads. */
   controllerMemory?: BridgeMemory;
+  /** Where the motor record the tests start is kept across reloads (the tab's session storage). */
+  motorRecordStorage?: Storage;
 }
 
 export type SimPhoneOptions = SimPhoneWiringOptions & SimDevicesOptions;
@@ -474,6 +477,9 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       loadTindel25: (target: string, craft?: Parameters<typeof tindel25Craft>[0]) =>
         ports.get(target)?.load(tindel25Craft(craft)),
       tindel25: host.tindel25,
+      ...(options.motorRecordStorage
+        ? { motorRecord: keepMotorRecord(ports, options.motorRecordStorage) }
+        : {}),
     },
   );
   // the test bench reaches the phone's switches from the page
@@ -502,7 +508,8 @@ async function locateSimUpdater(): Promise<string | undefined> {
   }
 }
 
-type PhoneExtras = "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25";
+type PhoneExtras =
+  "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25" | "motorRecord";
 
 /**
  * A controller on a USB cable, pulled out unless asked for (it takes over the add flow):
