@@ -143,12 +143,13 @@ export class MotorTestUtil {
     if (this.stopLoop.offline) return "offline";
     this.starting = true;
     try {
+      const readSentAt = this.time.now();
       const armed = await this.link.isArmed();
       if (armed === undefined) return "statusUnknown";
       if (armed) return "armed";
       if (this.timer) return "running";
       if (this.stopLoop.offline) return "offline";
-      this.arming.start();
+      this.arming.start(readSentAt);
     } finally {
       this.starting = false;
     }

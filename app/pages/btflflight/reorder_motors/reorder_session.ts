@@ -23,6 +23,8 @@ export class ReorderSession {
   phase: ReorderPhase = "ready";
   readonly chosen: number[] = [];
   private current = -1;
+  /** When the latest arm-state check went out: its "disarmed" vouches for that moment. */
+  private readSentAt = 0;
   private timer: TimerHandle | undefined;
   private tick = 0;
   private tapsBlocked = false;
@@ -85,6 +87,7 @@ export class ReorderSession {
   }
 
   private async disarmed(): Promise<boolean> {
+    this.readSentAt = this.time.now();
     const armed = await this.link.isArmed();
     if (armed === false) return true;
     this.notify(armed ? "armed" : "statusUnknown");
@@ -98,7 +101,7 @@ export class ReorderSession {
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
     this.phase = "placing";
-    this.arming.start();
+    this.arming.start(this.readSentAt);
     this.jerk(0);
     this.changed();
     return true;

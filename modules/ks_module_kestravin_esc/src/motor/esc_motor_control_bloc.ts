@@ -306,6 +306,7 @@ export class ESCMotorControlBloc
     while (this.pending && this.usable()) {
       const values = this.pending;
       this.pending = undefined;
+      const readSentAt = escPageEnv.time().now();
       const armed = await this.isArmed();
       if (armed !== false) {
         this.pending = undefined;
@@ -316,7 +317,7 @@ export class ESCMotorControlBloc
       if (!this.usable()) return;
       if (values.some((v) => v > MOTOR_MIN)) {
         this.spun = true;
-        this.arming.start();
+        this.arming.start(readSentAt);
       }
       if (!taken(await this.msp(MSP_SET_MOTOR, motorPayload(values)))) {
         await this.halt("refused", false);
