@@ -14,6 +14,7 @@ import {
   answerWith,
   type CraftWindow,
   loadCraft,
+  replyLate,
   SimPort,
   type SimRequest,
   setArmed,
@@ -22,6 +23,7 @@ import {
 
 const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, v >> 8]);
 const MSP_SET_MOTOR = 214;
+const MSP_STATUS = 101;
 const STOPPED = 1000;
 const valuesOf = (r: SimRequest) =>
   Array.from({ length: r.payload.length / 2 }, (_, i) => r.payload[2 * i]! | (r.payload[2 * i + 1]! << 8));
@@ -557,6 +559,66 @@ const WAYS = {
       expect(read.filter((e) => e.page > 1 && above(e))).toEqual([]);
     },
   },
+  /**
+   * The arm state's replies come 2.5 s late, past the read's wait: after the propellers are
+   * confirmed nothing spins, the pilot is told why and offered another try, which with the replies
+   * on time again starts the test. It ends with the tool's own stop.
+   */
+  armStateUnread: {
+    leaves: true,
+    startsIt: () => true,
+    async run(page, tool) {
+      const from = await mark(page, tool);
+      await replyLate(page, tool.target, MSP_STATUS, 2500);
+      // the tool opens with the propellers question; later, a touch asks it again
+      if (!(await page.getByTestId("esc-motor-safety-dialog").isVisible()))
+        await page.getByTestId("esc-motor-row-0-plus").click();
+      await confirmPropellersOff(page);
+      await page
+        .getByTestId("esc-motor-notice")
+        .filter({ hasText: "The flight controller's arm state could not be read, so no motor was started." })
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      expect((await motorPackets(page, tool.target, from)).filter(aboveStop)).toEqual([]);
+      await replyLate(page, tool.target, MSP_STATUS, undefined);
+      // the late replies still on their way are not mistaken for the new read's
+      await page.waitForTimeout(3000);
+      await page.getByTestId("esc-motor-retry").click();
+      await confirmPropellersOff(page);
+      await page.locator('[data-testid=esc-motor-test][data-usable="true"]').waitFor({ timeout: 15_000 });
+      await page.getByTestId("esc-motor-row-0-plus").click();
+      await spinning(page, tool.target, from);
+      const at = await pageNow(page);
+      await tool.ownBack!(page);
+      await stopWithin(page, tool, from, at);
+    },
+  },
+  /**
+   * The controller refuses the stop a run sends before it starts: the stop is sent until taken and
+   * the run ends there, the pilot told; nothing above the stop follows, and Start is offered again.
+   */
+  refusedBeforeStart: {
+    startsIt: () => true,
+    async run(page, tool) {
+      const from = await mark(page, tool);
+      await answerWith(page, tool.target, MSP_SET_MOTOR, [], false);
+      const agree = page.getByTestId("reorder-agree");
+      if (await agree.isVisible()) await agree.check();
+      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").click();
+      await expect
+        .poll(async () => (await motorPackets(page, tool.target, from)).length, { timeout: 10_000 })
+        .toBeGreaterThan(1);
+      await answerWith(page, tool.target, MSP_SET_MOTOR, undefined);
+      await page
+        .getByTestId("reorder-notice")
+        .filter({ hasText: "The flight controller refused the motor command: every motor was stopped." })
+        .waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(2000);
+      expect((await motorPackets(page, tool.target, from)).filter(aboveStop)).toEqual([]);
+      expect((await craftMotors(page, tool.target)).every((v) => v <= STOPPED)).toBe(true);
+      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").waitFor();
+    },
+  },
   /** The system hides the page (another tab, the phone locked) and shows it again. */
   hidden: {
     async run(page, tool) {
@@ -774,19 +836,21 @@ const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
   ],
   ["blheli", ["reload"]],
   ["kestravinEsc", ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownBack", "systemBack"]],
-  ["kestravinEsc", ["linkDrop", "reload"]],
+  ["kestravinEsc", ["armStateUnread", "reload"]],
+  ["kestravinEsc", ["linkDrop"]],
   ["motorDirection", ["pagehide", "hidden", "backStays", "armed", "armThenDisarm", "errorReply", "ownBack"]],
   ["motorDirection", ["linkDrop", "reload"]],
   ["motorDirectionBle", ["reload"]],
   // the arming block the tuning session holds stays set while the motors jerk: the craft cannot arm
-  ["reorderMotors", ["pagehide", "hidden", "backStays", "errorReply", "ownBack"]],
+  ["reorderMotors", ["pagehide", "hidden", "backStays", "errorReply", "refusedBeforeStart", "ownBack"]],
   ["reorderMotors", ["linkDrop", "reload"]],
   ["reorderMotorsBle", ["reload"]],
   [
     "throttleCalibration",
-    ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownStop", "linkDrop", "reload"],
+    ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownStop", "linkDrop"],
   ],
   ["throttleCalibration", ["systemBack"]],
+  ["throttleCalibration", ["reload"]],
 ];
 
 /** The table's rows for these tools. */

@@ -281,7 +281,7 @@ export class MotorDirectionSession {
     this.cancelPending();
     // after an arming stop the watch waits for the disarm, which gets the stop once more
     if (!this.arming.stopped) this.arming.end();
-    return this.stopLoop.run();
+    return this.stopLoop.run().then(() => undefined);
   }
 
   /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */

@@ -97,7 +97,11 @@ export class ReorderSession {
   /** Start, or Start over: placing begins again from motor 0. */
   async start(): Promise<boolean> {
     if (this.offline) return false;
-    await this.stopJerking();
+    // a stop the controller refused ends the run before it began: the pilot starts it again
+    if (!(await this.stopJerking())) {
+      this.notify("motorRefused");
+      return false;
+    }
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
     this.phase = "placing";
@@ -150,8 +154,11 @@ export class ReorderSession {
     return newOrder(this.chosen, this.currentOrder);
   }
 
-  /** Stops jerking and sends the stop value, again and again until the controller takes it. */
-  stopJerking(): Promise<void> {
+  /**
+   * Stops jerking and sends the stop value, again and again until the controller takes it; true
+   * when it took the first.
+   */
+  stopJerking(): Promise<boolean> {
     this.time.clearInterval(this.timer);
     this.timer = undefined;
     this.current = -1;
@@ -184,7 +191,7 @@ export class ReorderSession {
     // after an arming stop the watch waits for the disarm, which gets the stop once more
     if (!this.arming.stopped) this.arming.end();
     this.changed();
-    return this.stopJerking();
+    return this.stopJerking().then(() => undefined);
   }
 
   /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
@@ -218,6 +225,6 @@ export class ReorderSession {
   close(): Promise<void> {
     this.phase = "paused";
     this.arming.end();
-    return this.stopJerking();
+    return this.stopJerking().then(() => undefined);
   }
 }

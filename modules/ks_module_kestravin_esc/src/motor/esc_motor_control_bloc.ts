@@ -59,11 +59,14 @@ export interface MotorControlSuccess {
   readonly armed: boolean;
   /** The link is down. */
   readonly offline: boolean;
-  /** Why the test last stopped by itself: the craft armed, its arm state went unread, a value was refused. */
+  /**
+   * Why the test last stopped by itself (the craft armed, its arm state went unread, a value was
+   * refused) or could not start (its arm state could not be read).
+   */
   readonly halted?: MotorTestHalt;
 }
 
-export type MotorTestHalt = ArmingStop | "refused";
+export type MotorTestHalt = ArmingStop | "refused" | "statusUnknown";
 
 export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
 
@@ -170,7 +173,9 @@ export class ESCMotorControlBloc
       if (s?.motorFunc !== "motorTest") return;
       const armed = e.confirmed ? await this.isArmed() : false;
       const confirmed = e.confirmed && armed === false;
-      this.update(emit, { confirmed, armed: armed === true, ...(confirmed ? { halted: undefined } : {}) });
+      // unread, the test cannot start: the pilot is told so and may try again
+      const halted = confirmed ? undefined : armed === undefined ? "statusUnknown" : this.success()?.halted;
+      this.update(emit, { confirmed, armed: armed === true, halted });
     });
     this.on(is("IncrementPressed"), (e, emit) => this.nudge(e.index, 1, emit));
     this.on(is("DecrementPressed"), (e, emit) => this.nudge(e.index, -1, emit));
@@ -310,7 +315,11 @@ export class ESCMotorControlBloc
       const armed = await this.isArmed();
       if (armed !== false) {
         this.pending = undefined;
-        this.update(emit, { armed: armed === true, confirmed: false });
+        this.update(emit, {
+          armed: armed === true,
+          confirmed: false,
+          ...(armed === undefined ? { halted: "statusUnknown" as const } : {}),
+        });
         await this.stopAndRest();
         return;
       }
