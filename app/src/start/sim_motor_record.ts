@@ -8,7 +8,7 @@ export const SIM_MOTOR_RECORD_KEY = "simPhone.motorRecord";
 const LIMIT = 2000;
 
 /** One motor command a controller read: behind which port, in which page of the tab, when, its bytes. */
-export interface MotorRecordEntry {
+interface MotorRecordEntry {
   readonly target: string;
   readonly page: number;
   readonly at: number;

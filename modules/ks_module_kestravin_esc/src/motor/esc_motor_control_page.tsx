@@ -151,7 +151,9 @@ export function ESCMotorControlPage(): ReactNode {
               usable={bloc.usable()}
               notice={state.halted ? tr(HALT_TEXT[state.halted]) : undefined}
               // a test that could not start asks for the propellers again, then reads the state anew
-              onRetry={state.halted === "statusUnknown" && !state.offline ? () => void askSafety() : undefined}
+              onRetry={
+                state.halted === "statusUnknown" && !state.offline ? () => void askSafety() : undefined
+              }
               guard={guard}
               onType={(row) => void typeValue(row)}
               onMinus={(index) => void bloc.add({ kind: "DecrementPressed", index })}
