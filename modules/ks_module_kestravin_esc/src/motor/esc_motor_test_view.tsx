@@ -60,7 +60,7 @@ export function ESCMotorTestView(
                 border: `1px solid ${props.accent}`,
                 borderRadius: radius.r6,
                 background: role.surface,
-                color: props.accent,
+                color: role.textStrongest,
                 fontSize: textSize.small12,
               }}
             >
