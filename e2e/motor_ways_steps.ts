@@ -238,8 +238,16 @@ const TOOLS = {
         .locator("[data-testid=outputs-motor-state][data-armed=false][data-disabled=false]")
         .waitFor({ state: "attached", timeout: 15_000 });
       const control = page.locator("[data-testid=outputs-motor-state][data-control=true]");
-      if ((await control.count()) === 0) await page.getByTestId("outputs-motor-control").click();
-      await control.waitFor({ state: "attached" });
+      // a tap while the switch is briefly held off (a stop still going out) does nothing: tap again
+      await expect
+        .poll(
+          async () => {
+            if ((await control.count()) === 0) await page.getByTestId("outputs-motor-control").click();
+            return control.count();
+          },
+          { timeout: 30_000, interval: 1_000 },
+        )
+        .toBe(1);
       for (let i = 0; i < 6; i++) await page.getByTestId("outputs-motor-plus-1").click();
       await spinning(page, SimPort.usb, from);
     },
