@@ -88,7 +88,7 @@ export default async function run(): Promise<void> {
       reversible: false,
       motorValues: [1000, 1000, 1000, 1000],
     });
-    motors.status(false);
+    motors.status(false, systemTime.now());
     motors.setControl(true);
     const samples: number[] = [];
     for (let i = 0; i < 20; i++) {

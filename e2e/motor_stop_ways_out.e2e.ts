@@ -6,7 +6,7 @@ import { useHarness } from "./suite_harness.ts";
 describe("the quad's motor tools stop on every way out", () => {
   const h = useHarness();
 
-  it.each(rowsFor(["motorTest", "blheli", "kestravinEsc"]))(
+  it.each(rowsFor(["motorTest", "blheli", "kestravinEsc", "motorDirectionBle", "reorderMotorsBle"]))(
     "%s: %j",
     (name, ways) => runRow(h, name, ways),
     300_000,

@@ -3,6 +3,7 @@
 // within a second and nothing above it after. The browser files run the table's rows, a few tools each.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { openQuadTuning } from "./btfl_f7_quad_steps.ts";
 import { intoCalibration } from "./easy_tuning_output_steps.ts";
 import { APPV2 } from "./easy_tuning_steps.ts";
 import type { Harness } from "./harness.ts";
@@ -13,6 +14,7 @@ import {
   answerWith,
   type CraftWindow,
   loadCraft,
+  replyLate,
   SimPort,
   type SimRequest,
   setArmed,
@@ -21,6 +23,7 @@ import {
 
 const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, v >> 8]);
 const MSP_SET_MOTOR = 214;
+const MSP_STATUS = 101;
 const STOPPED = 1000;
 const valuesOf = (r: SimRequest) =>
   Array.from({ length: r.payload.length / 2 }, (_, i) => r.payload[2 * i]! | (r.payload[2 * i + 1]! << 8));
@@ -123,6 +126,97 @@ async function openBetaflightMotors(h: Harness, dshot: boolean): Promise<Page> {
   return page;
 }
 
+/**
+ * The Betaflight Motors page's host tools, over the USB cable (the 4.5.5 quad, DShot600 for motor
+ * direction) or over the quad's Bluetooth bridge (its controller speaks DShot600).
+ */
+function intoBetaflightMotors(h: Harness, link: "usb" | "ble", dshot: boolean): Promise<Page> {
+  if (link === "usb") return openBetaflightMotors(h, dshot);
+  return openQuadTuning(h).then(async (page) => {
+    await page.getByTestId("tuning-menu-Motors").click();
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    return page;
+  });
+}
+
+function motorDirection(link: "usb" | "ble"): Tool {
+  const target = link === "usb" ? SimPort.usb : QUAD;
+  const tool: Tool = {
+    name: link === "usb" ? "motor-direction" : "motor-direction-ble",
+    ...(link === "ble" ? { reconnects: true } : {}),
+    target,
+    link,
+    stop: u16s([1000, 1000, 1000, 1000]),
+    followedBy: { code: 99, payload: [1, 0] },
+    notice: "motor-direction-notice",
+    dialog: "motor-direction-dialog",
+    async open(h) {
+      const page = await intoBetaflightMotors(h, link, true);
+      await tool.again!(page);
+      return page;
+    },
+    async again(page) {
+      await page.getByTestId("host-tool-motor-direction").click();
+      await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+    },
+    async spin(page) {
+      const from = (await simRequests(page, target)).length;
+      // stopped and blocked before, the dialog asks for the warning switch again
+      const agree = page.getByTestId("motor-direction-agree");
+      if (await agree.isVisible()) await agree.check();
+      const place = page.getByTestId("motor-place-1");
+      await place.waitFor({ timeout: 10_000 });
+      // a tap on the motor spinning stops it: tap only a motor at rest
+      const last = (await motorPackets(page, target)).at(-1);
+      if (!last || !aboveStop(last)) await place.click();
+      await spinning(page, target, from);
+    },
+    async nudge(page) {
+      await page.getByTestId("motor-place-2").click();
+    },
+    async ownBack(page) {
+      await page.getByTestId("motor-direction-close").click();
+    },
+  };
+  return tool;
+}
+
+function reorderMotors(link: "usb" | "ble"): Tool {
+  const target = link === "usb" ? SimPort.usb : QUAD;
+  const tool: Tool = {
+    name: link === "usb" ? "reorder-motors" : "reorder-motors-ble",
+    ...(link === "ble" ? { reconnects: true } : {}),
+    target,
+    link,
+    stop: u16s([1000, 1000, 1000, 1000]),
+    notice: "reorder-notice",
+    dialog: "reorder-motors-page",
+    async open(h) {
+      const page = await intoBetaflightMotors(h, link, false);
+      await tool.again!(page);
+      return page;
+    },
+    async again(page) {
+      await page.getByTestId("host-tool-reorder-motors").click();
+      await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+    },
+    async spin(page) {
+      const from = (await simRequests(page, target)).length;
+      const agree = page.getByTestId("reorder-agree");
+      if (await agree.isVisible()) await agree.check();
+      // Start, or Start over after a pause
+      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").click();
+      await spinning(page, target, from);
+    },
+    // the jerks go out by themselves
+    async nudge() {},
+    async ownBack(page) {
+      await page.getByTestId("reorder-close").click();
+    },
+  };
+  return tool;
+}
+
 const TOOLS = {
   inavOutputs: {
     name: "inav-outputs",
@@ -144,8 +238,16 @@ const TOOLS = {
         .locator("[data-testid=outputs-motor-state][data-armed=false][data-disabled=false]")
         .waitFor({ state: "attached", timeout: 15_000 });
       const control = page.locator("[data-testid=outputs-motor-state][data-control=true]");
-      if ((await control.count()) === 0) await page.getByTestId("outputs-motor-control").click();
-      await control.waitFor({ state: "attached" });
+      // a tap while the switch is briefly held off (a stop still going out) does nothing: tap again
+      await expect
+        .poll(
+          async () => {
+            if ((await control.count()) === 0) await page.getByTestId("outputs-motor-control").click();
+            return control.count();
+          },
+          { timeout: 30_000, interval: 1_000 },
+        )
+        .toBe(1);
       for (let i = 0; i < 6; i++) await page.getByTestId("outputs-motor-plus-1").click();
       await spinning(page, SimPort.usb, from);
     },
@@ -297,75 +399,10 @@ const TOOLS = {
       await dialog.waitFor({ timeout: 1_000 });
     },
   },
-  motorDirection: {
-    name: "motor-direction",
-    target: SimPort.usb,
-    link: "usb",
-    stop: u16s([1000, 1000, 1000, 1000]),
-    followedBy: { code: 99, payload: [1, 0] },
-    notice: "motor-direction-notice",
-    dialog: "motor-direction-dialog",
-    async open(h) {
-      const page = await openBetaflightMotors(h, true);
-      await TOOLS.motorDirection.again(page);
-      return page;
-    },
-    async again(page) {
-      await page.getByTestId("host-tool-motor-direction").click();
-      await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
-    },
-    async spin(page) {
-      const from = (await simRequests(page, SimPort.usb)).length;
-      // stopped and blocked before, the dialog asks for the warning switch again
-      const agree = page.getByTestId("motor-direction-agree");
-      if (await agree.isVisible()) await agree.check();
-      const place = page.getByTestId("motor-place-1");
-      await place.waitFor({ timeout: 10_000 });
-      // a tap on the motor spinning stops it: tap only a motor at rest
-      if (
-        !(await motorPackets(page, SimPort.usb)).at(-1) ||
-        !aboveStop((await motorPackets(page, SimPort.usb)).at(-1)!)
-      )
-        await place.click();
-      await spinning(page, SimPort.usb, from);
-    },
-    async nudge(page) {
-      await page.getByTestId("motor-place-2").click();
-    },
-    async ownBack(page) {
-      await page.getByTestId("motor-direction-close").click();
-    },
-  },
-  reorderMotors: {
-    name: "reorder-motors",
-    target: SimPort.usb,
-    link: "usb",
-    stop: u16s([1000, 1000, 1000, 1000]),
-    notice: "reorder-notice",
-    dialog: "reorder-motors-page",
-    async open(h) {
-      const page = await openBetaflightMotors(h, false);
-      await TOOLS.reorderMotors.again(page);
-      return page;
-    },
-    async again(page) {
-      await page.getByTestId("host-tool-reorder-motors").click();
-      await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
-    },
-    async spin(page) {
-      const from = (await simRequests(page, SimPort.usb)).length;
-      const agree = page.getByTestId("reorder-agree");
-      if (await agree.isVisible()) await agree.check();
-      // Start, or Start over after a pause
-      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").click();
-      await spinning(page, SimPort.usb, from);
-    },
-    // the jerks go out by themselves
-    async nudge() {},
-    async ownBack(page) {
-      await page.getByTestId("reorder-close").click();
-    },
-  },
+  motorDirection: motorDirection("usb"),
+  motorDirectionBle: motorDirection("ble"),
+  reorderMotors: reorderMotors("usb"),
+  reorderMotorsBle: reorderMotors("ble"),
   throttleCalibration: {
     name: "throttle-calibration",
     reconnects: true,
@@ -444,11 +481,25 @@ const setHidden = (page: Page, hidden: boolean) =>
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 
+/** One motor command in the simulated phone's record, which outlives the page. */
+interface RecordEntry {
+  readonly target: string;
+  readonly page: number;
+  readonly at: number;
+  readonly payload: readonly number[];
+}
+
+interface RecordWindow {
+  __simPhone: { motorRecord?: { start(): void; readonly page: number; entries(): RecordEntry[] } };
+}
+
 /** One way: run against the tool while it spins; `leaves` when the pilot is no longer on the tool after it. */
 interface Way {
   readonly leaves?: boolean;
   /** The way is met while starting (a refused first command) instead of while spinning. */
   readonly startsIt?: (tool: Tool) => boolean;
+  /** Runs before the tool is spun for this way. */
+  beforeSpin?(page: Page): Promise<void>;
   run(page: Page, tool: Tool, h: Harness): Promise<void>;
 }
 
@@ -480,6 +531,100 @@ const WAYS = {
       expect((await motorPackets(page, tool.target, from))[0]!.payload).toEqual(tool.stop);
       // the page stayed: it is shown again for the next way
       await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    },
+  },
+  /**
+   * The page really goes (`page.reload()`, no event of the test's own): in the motor record the
+   * simulated phone keeps outside the page, the last command the craft read before the page went
+   * is the stop, and nothing above it came after, in the page that went or the next.
+   */
+  reload: {
+    leaves: true,
+    async beforeSpin(page) {
+      await page.evaluate(() => (window as unknown as RecordWindow).__simPhone.motorRecord!.start());
+    },
+    async run(page, tool) {
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as Partial<RecordWindow>).__simPhone?.motorRecord?.page === 2,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      // a command still on its way would have landed by now
+      await page.waitForTimeout(1000);
+      const read = await page.evaluate(
+        (t) =>
+          (window as unknown as RecordWindow).__simPhone.motorRecord!.entries().filter((e) => e.target === t),
+        tool.target,
+      );
+      const above = (e: RecordEntry) => aboveStop({ code: MSP_SET_MOTOR, payload: [...e.payload], at: e.at });
+      const went = read.filter((e) => e.page === 1);
+      // the record holds the spin, and the craft was left at rest: the stop is the last it read
+      expect(went.some(above)).toBe(true);
+      expect(went.at(-1)?.payload).toEqual(tool.stop);
+      expect(read.filter((e) => e.page > 1 && above(e))).toEqual([]);
+    },
+  },
+  /**
+   * The arm state's replies come 2.5 s late, past the read's wait: after the propellers are
+   * confirmed nothing spins, the pilot is told why and offered another try, which with the replies
+   * on time again starts the test. It ends with the tool's own stop.
+   */
+  armStateUnread: {
+    leaves: true,
+    startsIt: () => true,
+    async run(page, tool) {
+      const from = await mark(page, tool);
+      await replyLate(page, tool.target, MSP_STATUS, 2500);
+      // the tool opens with the propellers question; later, a touch asks it again
+      if (!(await page.getByTestId("esc-motor-safety-dialog").isVisible()))
+        await page.getByTestId("esc-motor-row-0-plus").click();
+      await confirmPropellersOff(page);
+      await page
+        .getByTestId("esc-motor-notice")
+        .filter({ hasText: "The flight controller's arm state could not be read, so no motor was started." })
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(1500);
+      expect((await motorPackets(page, tool.target, from)).filter(aboveStop)).toEqual([]);
+      await replyLate(page, tool.target, MSP_STATUS, undefined);
+      // the late replies still on their way are not mistaken for the new read's
+      await page.waitForTimeout(3000);
+      await page.getByTestId("esc-motor-retry").click();
+      await confirmPropellersOff(page);
+      await page.locator('[data-testid=esc-motor-test][data-usable="true"]').waitFor({ timeout: 15_000 });
+      await page.getByTestId("esc-motor-row-0-plus").click();
+      await spinning(page, tool.target, from);
+      const at = await pageNow(page);
+      await tool.ownBack!(page);
+      await stopWithin(page, tool, from, at);
+    },
+  },
+  /**
+   * The controller refuses the stop a run sends before it starts: the stop is sent until taken and
+   * the run ends there, the pilot told; nothing above the stop follows, and Start is offered again.
+   */
+  refusedBeforeStart: {
+    startsIt: () => true,
+    async run(page, tool) {
+      const from = await mark(page, tool);
+      await answerWith(page, tool.target, MSP_SET_MOTOR, [], false);
+      const agree = page.getByTestId("reorder-agree");
+      if (await agree.isVisible()) await agree.check();
+      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").click();
+      await expect
+        .poll(async () => (await motorPackets(page, tool.target, from)).length, { timeout: 10_000 })
+        .toBeGreaterThan(1);
+      await answerWith(page, tool.target, MSP_SET_MOTOR, undefined);
+      await page
+        .getByTestId("reorder-notice")
+        .filter({ hasText: "The flight controller refused the motor command: every motor was stopped." })
+        .waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(2000);
+      expect((await motorPackets(page, tool.target, from)).filter(aboveStop)).toEqual([]);
+      expect((await craftMotors(page, tool.target)).every((v) => v <= STOPPED)).toBe(true);
+      await page.locator("[data-testid=reorder-start], [data-testid=reorder-start-over]").waitFor();
     },
   },
   /** The system hides the page (another tab, the phone locked) and shows it again. */
@@ -683,7 +828,7 @@ type WayName = keyof typeof WAYS;
  * board's bridge, or the USB cable.
  */
 const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
-  ["inavOutputs", ["pagehide", "hidden", "armed", "heldThenArmed", "armThenDisarm", "errorReply"]],
+  ["inavOutputs", ["pagehide", "hidden", "armed", "heldThenArmed", "armThenDisarm", "errorReply", "reload"]],
   ["inavOutputs", ["ownBack", "tuningExit"]],
   ["inavOutputs", ["systemBack"]],
   ["inavOutputs", ["linkDrop"]],
@@ -692,22 +837,28 @@ const ROWS: readonly (readonly [ToolName, readonly WayName[]])[] = [
     ["pagehide", "hidden", "armed", "armed10s", "armThenDisarm", "errorReply", "linkDrop", "ownBack"],
   ],
   ["motorTest", ["systemBack"]],
+  ["motorTest", ["reload"]],
   [
     "blheli",
     ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "linkDrop", "ownBack", "systemBack"],
   ],
+  ["blheli", ["reload"]],
   ["kestravinEsc", ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownBack", "systemBack"]],
+  ["kestravinEsc", ["armStateUnread", "reload"]],
   ["kestravinEsc", ["linkDrop"]],
   ["motorDirection", ["pagehide", "hidden", "backStays", "armed", "armThenDisarm", "errorReply", "ownBack"]],
-  ["motorDirection", ["linkDrop"]],
+  ["motorDirection", ["linkDrop", "reload"]],
+  ["motorDirectionBle", ["reload"]],
   // the arming block the tuning session holds stays set while the motors jerk: the craft cannot arm
-  ["reorderMotors", ["pagehide", "hidden", "backStays", "errorReply", "ownBack"]],
-  ["reorderMotors", ["linkDrop"]],
+  ["reorderMotors", ["pagehide", "hidden", "backStays", "errorReply", "refusedBeforeStart", "ownBack"]],
+  ["reorderMotors", ["linkDrop", "reload"]],
+  ["reorderMotorsBle", ["reload"]],
   [
     "throttleCalibration",
     ["pagehide", "hidden", "armed", "armThenDisarm", "errorReply", "ownStop", "linkDrop"],
   ],
   ["throttleCalibration", ["systemBack"]],
+  ["throttleCalibration", ["reload"]],
 ];
 
 /** The table's rows for these tools. */
@@ -720,6 +871,7 @@ export async function runRow(h: Harness, name: ToolName, ways: readonly WayName[
   for (const [i, wayName] of ways.entries()) {
     const way: Way = WAYS[wayName];
     try {
+      await way.beforeSpin?.(page);
       if (!way.startsIt?.(tool)) await tool.spin(page);
       await way.run(page, tool, h);
     } catch (e) {

@@ -175,3 +175,18 @@ export const craftCli = (page: Page, target: string, line: string): Promise<stri
       (window as unknown as CraftWindow).__simPhone.port(t).craft.cli?.handleCliLine(l).output ?? "",
     [target, line] as const,
   );
+
+/** The craft's replies to `code` come `ms` late (a controller busy with it); undefined: on time again. */
+export const replyLate = (page: Page, target: string, code: number, ms: number | undefined) =>
+  page.evaluate(
+    ([t, c, m]) => {
+      const delays = (
+        window as unknown as {
+          __simPhone: { port(t: string): { wire: { replyDelays: Map<number, number> } } };
+        }
+      ).__simPhone.port(t).wire.replyDelays;
+      if (m === null) delays.delete(c);
+      else delays.set(c, m);
+    },
+    [target, code, ms ?? null] as const,
+  );

@@ -13,6 +13,8 @@ export interface CommandReply {
 export interface DataLink {
   /** Writes on the current link and answers its receive stream (one empty chunk when nothing is connected). */
   writeData(bytes: readonly number[]): Observable<ArrayLike<number>>;
+  /** Starts a write on the platform within this call, past writes waiting; nothing is listened for. */
+  writeNow?(bytes: readonly number[]): void;
   /** A request to the bridge itself; undefined when no reply came in time. */
   sendCommandRequest(
     commandID: number,

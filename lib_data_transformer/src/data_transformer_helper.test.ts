@@ -22,6 +22,7 @@ function reply(code: number, payload: number[] = [], direction = 0x3e): number[]
 
 class FakeLink implements DataLink {
   readonly writes: number[][] = [];
+  writeNow?: (bytes: readonly number[]) => void;
   readonly streams: Subject<ArrayLike<number>>[] = [];
   commandReply: CommandReply | undefined | Error;
   demoAnswer: unknown;
@@ -79,6 +80,14 @@ describe("DataTransformerHelper.writeNow", () => {
     expect(link.writes[1]).toEqual([0x24, 0x4d, 0x3c, 8, 214, 232, 3, 232, 3, 232, 3, 232, 3, 8 ^ 214]);
     waiting.next(reply(2, [0x42, 0x54, 0x46, 0x4c]));
     expect((await job).data).toEqual([0x42, 0x54, 0x46, 0x4c]);
+  });
+
+  it("uses the link's own road for last words where it has one, and not its queued write", () => {
+    const now: number[][] = [];
+    link.writeNow = (bytes) => void now.push([...bytes]);
+    expect(DataTransformerHelper.writeNow(214, [232, 3])).toBe(true);
+    expect(now).toEqual([[0x24, 0x4d, 0x3c, 2, 214, 232, 3, 2 ^ 214 ^ 232 ^ 3]]);
+    expect(link.writes).toEqual([]);
   });
 
   it("answers false, never throws, when nothing can carry the frame", () => {

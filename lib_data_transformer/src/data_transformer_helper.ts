@@ -133,13 +133,17 @@ export class DataTransformerHelper {
   /**
    * Writes one request's frame on the link at once, past any request waiting
    * for its reply, and listens for no answer: for a page that is going away
-   * (a motor stop as the tab closes). True when the frame was handed to the link.
+   * (a motor stop as the tab closes). The platform's write starts before this
+   * returns, as no later turn may come. True when the frame was handed to the link.
    */
   static writeNow(code: number, data: readonly number[]): boolean {
     try {
       const service = DataTransformerHelper.serviceFor(code);
       if (service === undefined) return false;
-      currentLink().writeData(service.encodeData(code, data));
+      const l = currentLink();
+      const frame = service.encodeData(code, data);
+      if (l.writeNow) l.writeNow(frame);
+      else l.writeData(frame);
       return true;
     } catch (error) {
       CodecLog.add("直接写入" + code + "出错:" + String(error));

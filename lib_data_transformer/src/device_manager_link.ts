@@ -5,6 +5,7 @@ import type { DataLink } from "./data_link.ts";
 /** The send/receive jobs' road through the process-wide device manager and the host's callback channel. */
 export const deviceManagerLink: DataLink = {
   writeData: (bytes) => DeviceManager.instance.writeData(bytes),
+  writeNow: (bytes) => void DeviceManager.instance.writeDataNow(bytes),
   async sendCommandRequest(commandID, content, timeoutMs) {
     const packet = await DeviceManager.instance.sendCommandRequest(commandID, {
       content: Uint8Array.from(content),

@@ -383,6 +383,20 @@ export class DeviceManager {
   }
 
   /**
+   * Starts a write on the current device's link within this turn, ahead of writes waiting and
+   * listening for no answer: a page's last words as it goes. False without a device.
+   */
+  writeDataNow(bytes: readonly number[]): boolean {
+    const device = this._mKSDevice;
+    const transport = device ? this.transports.get(device.deviceType) : undefined;
+    if (!transport) return false;
+    const data = Uint8Array.from(bytes);
+    if (transport.writeDataNow) transport.writeDataNow(data);
+    else transport.writeData(data);
+    return true;
+  }
+
+  /**
    * The data every link receives from now on, without writing anything: a terminal shows the
    * controller's output through it. A reconnect keeps its transport, so the stream outlives it.
    */

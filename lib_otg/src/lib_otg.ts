@@ -24,6 +24,8 @@ export interface LibOtg {
   lastConnectError?(): Promise<string | undefined>;
   /** Writes raw bytes to the open port; not awaited. */
   writeData(bytes: Uint8Array): void;
+  /** Hands raw bytes to the host's port within this turn (the page may be going); not awaited. */
+  writeDataNow?(bytes: Uint8Array): void;
   /** Closes the port; true when it closed. */
   disconnect(): Promise<boolean>;
   /** Devices found by a scan. */

@@ -58,6 +58,10 @@ export class MethodChannelLibOtg implements LibOtg {
     this.fireAndForget("writeData", bytes);
   }
 
+  writeDataNow(bytes: Uint8Array): void {
+    this.channel.invokeNow("writeData", bytes);
+  }
+
   async disconnect(): Promise<boolean> {
     try {
       return (await this.channel.invokeMethod("disConnectOTGDevice")) === true;

@@ -53,6 +53,23 @@ export class HostMessenger {
     return this.dispatch(this.hostSides, channel, method, args);
   }
 
+  /**
+   * App to host within this turn, for a page's last words (a motor stop as the tab goes): the
+   * host's handler runs before this returns and its answer is dropped. False when nobody serves
+   * the channel or the handler threw.
+   */
+  toHostNow(channel: string, method: string, args: unknown): boolean {
+    const handler = this.hostSides.get(channel);
+    if (!handler) return false;
+    try {
+      const answer = handler({ method, arguments: args });
+      if (answer instanceof Promise) answer.catch(() => undefined);
+      return answer !== notImplemented;
+    } catch {
+      return false;
+    }
+  }
+
   /** Host to app. Rejects with MissingHostMethodError when the app serves no such method. */
   async toApp(channel: string, method: string, args: unknown): Promise<unknown> {
     return this.dispatch(this.appSides, channel, method, args);
@@ -107,6 +124,11 @@ export class MethodChannel {
       if (error instanceof MissingHostMethodError) return undefined;
       throw error;
     }
+  }
+
+  /** Calls a host method within this turn, its answer unheard; false when the host does not take it. */
+  invokeNow(method: string, args?: unknown): boolean {
+    return this.messengerOf().toHostNow(this.name, method, args);
   }
 
   /** Installs the handler for calls from the host on this channel. */

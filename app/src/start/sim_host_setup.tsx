@@ -44,6 +44,8 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 export function installSimulatedHost(): SimHost {
   // each BLE notification is handed over as a task of its own, as a phone's stack does
   const sim = installSimHost(undefined, { bleOwnTasks: true });
+  // heard before the app's own pagehide listeners: what the going page writes still lands
+  window.addEventListener("pagehide", () => sim.ble.pageGoes());
   setDataChannelOpener(sim.dataChannels);
   (window as unknown as { __simHost?: unknown }).__simHost = sim;
   return sim;
@@ -126,6 +128,7 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
       saved: modules,
       save: (text) => void preferences.setString(SIM_MODULE_FIRMWARE_KEY, text).catch(() => undefined),
     },
+    motorRecordStorage: window.sessionStorage,
   });
   announceSimPhone(phone);
   services.register(ElrsFlasherHostToken, phone.elrs);

@@ -63,6 +63,7 @@ import {
   RID_MODULE,
 } from "./sim_feature_devices.ts";
 import { keepModuleFirmware } from "./sim_module_memory.ts";
+import { keepMotorRecord } from "./sim_motor_record.ts";
 import { pellan5Craft } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
@@ -95,6 +96,8 @@ export interface SimDevicesOptions {
   accessoryMemory?: BridgeMemory;
   /** Where the bridge modules keep the firmware they were updated to across reloads. */
   moduleMemory?: BridgeMemory;
+  /** Where the motor record the tests start is kept across reloads (the tab's session storage). */
+  motorRecordStorage?: Storage;
 }
 
 /** How long a bridge module takes from keeping a new image to restarting into it. */
@@ -540,6 +543,9 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
       loadTindel25: (target: string, craft?: Parameters<typeof tindel25Craft>[0]) =>
         ports.get(target)?.load(tindel25Craft(craft)),
       tindel25: host.tindel25,
+      ...(options.motorRecordStorage
+        ? { motorRecord: keepMotorRecord(ports, options.motorRecordStorage) }
+        : {}),
     },
   );
   // the test bench reaches the phone's switches from the page
@@ -568,7 +574,8 @@ async function locateSimUpdater(): Promise<string | undefined> {
   }
 }
 
-type PhoneExtras = "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25";
+type PhoneExtras =
+  "addWingBoards" | "addTindel25Drone" | "setSystemLocale" | "loadTindel25" | "tindel25" | "motorRecord";
 
 /**
  * A controller on a USB cable, pulled out unless asked for (it takes over the add flow):

@@ -18,6 +18,7 @@ import type {
   WingBridge,
 } from "host_sim";
 import { createToken, services } from "lib_platform";
+import type { MotorRecord } from "./sim_motor_record.ts";
 
 /** What the simulated phone's USB cable leads to. */
 export type SimUsbCraft = "betaflight" | "arduplane";
@@ -49,6 +50,11 @@ export interface SimPhone {
    * the requests and move the craft.
    */
   port(target: string): CraftPort | undefined;
+  /**
+   * The motor commands the controllers read, kept outside the page once a test starts it, so a
+   * reload does not take them along (absent where the phone has no session storage).
+   */
+  readonly motorRecord?: MotorRecord;
   /** The ESCs behind a craft's pass-through (their flash, power and faults), by the craft's target. */
   escs(target: string): FourWayPassthrough | undefined;
   /** Puts four of the maker's ESCs behind a craft's pass-through in place of its BLHeli ESCs. */

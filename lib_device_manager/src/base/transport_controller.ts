@@ -42,6 +42,8 @@ export interface TransportController {
   stopScan?(): void;
   disConnectDevice(device: KSDevice): Promise<boolean>;
   writeData(bytes: Uint8Array): Observable<Uint8Array>;
+  /** Starts the write on the platform within this turn, past any write waiting (a page that is going). */
+  writeDataNow?(bytes: Uint8Array): void;
   sendCommandRequest?(commandId: number, options: CommandRequestOptions): Promise<ResponsePacket | undefined>;
   writeDataByReliablePacket?(commandId: number, bytes?: Uint8Array): Promise<void>;
   resetPWD?(isBegin: boolean): Promise<boolean>;

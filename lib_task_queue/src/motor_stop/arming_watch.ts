@@ -25,13 +25,19 @@ export interface ArmingWatchOptions {
  * The arm state watched while a motor tool may turn motors, on a clock of its
  * own: every `everyMs` a read goes out (one at a time), whatever the tool is
  * doing, and the tool is told to stop at once when a read says armed or no
- * read said disarmed for `staleMs`. After such a stop the watch goes on, so
- * the tool hears when the craft is disarmed again (it then sends its stop once
- * more: a controller may keep the values it held before arming).
+ * read said disarmed for `staleMs`. A "disarmed" answer vouches only for the
+ * moment its read went out (the craft may have armed while it travelled), so
+ * the stale time counts from the sending of the newest read that said so.
+ * After such a stop the watch goes on, so the tool hears when the craft is
+ * disarmed again (it then sends its stop once more: a controller may keep the
+ * values it held before arming).
  */
 export class ArmingWatch {
   private clock: TimerHandle | undefined;
+  /** When the newest read that said disarmed was sent. */
   private lastGood = Number.NEGATIVE_INFINITY;
+  /** When the newest read that said armed was sent. */
+  private armedSentAt = Number.NEGATIVE_INFINITY;
   private reading: object | undefined;
   private readStarted = 0;
   private tripped: ArmingStop | undefined;
@@ -58,12 +64,16 @@ export class ArmingWatch {
     return this.tripped;
   }
 
-  /** Starts the clock on a read that just said disarmed; a watch already running goes on. */
-  start(): void {
+  /**
+   * Starts the clock on a read that said disarmed, sent at `readSentAt` (now unless given); a
+   * watch already running goes on.
+   */
+  start(readSentAt?: number): void {
     if (this.clock !== undefined) return;
     this.round++;
     this.tripped = undefined;
-    this.lastGood = this.now;
+    this.lastGood = Math.min(readSentAt ?? this.now, this.now);
+    this.armedSentAt = Number.NEGATIVE_INFINITY;
     this.reading = undefined;
     this.clock = this.options.time.setInterval(() => this.tick(), this.options.everyMs ?? 500);
   }
@@ -83,30 +93,39 @@ export class ArmingWatch {
     if (!read || (this.reading && this.now - this.readStarted < this.staleMs)) return;
     const token = {};
     const round = this.round;
+    const sentAt = this.now;
     this.reading = token;
-    this.readStarted = this.now;
+    this.readStarted = sentAt;
     read().then(
-      (armed) => this.answer(token, round, armed),
-      () => this.answer(token, round, undefined),
+      (armed) => this.answer(token, round, armed, sentAt),
+      () => this.answer(token, round, undefined, sentAt),
     );
   }
 
-  private answer(token: object, round: number, armed: boolean | undefined): void {
+  private answer(token: object, round: number, armed: boolean | undefined, sentAt: number): void {
     if (this.reading === token) this.reading = undefined;
-    if (round === this.round) this.heard(armed);
+    if (round === this.round) this.heard(armed, sentAt);
   }
 
-  /** One read's answer, the watch's own or a page's poll; undefined: unreadable. */
-  heard(armed: boolean | undefined): void {
+  /**
+   * One read's answer, the watch's own or a page's poll, with the time its read was sent;
+   * undefined: unreadable. A "disarmed" whose read went out too long ago is no news of now.
+   */
+  heard(armed: boolean | undefined, sentAt: number): void {
     if (this.clock === undefined) return;
-    if (armed === true) this.trip("armed");
-    else if (armed === false) {
-      this.lastGood = this.now;
-      if (this.tripped) {
-        this.tripped = undefined;
-        this.options.onDisarmed?.();
-      }
-    } else if (this.now - this.lastGood > this.staleMs) this.trip("noReply");
+    if (armed === true) {
+      this.armedSentAt = Math.max(this.armedSentAt, sentAt);
+      this.trip("armed");
+      return;
+    }
+    // a "disarmed" read sent before one that said armed is no news
+    const news = armed === false && sentAt > this.armedSentAt;
+    if (news) this.lastGood = Math.max(this.lastGood, Math.min(sentAt, this.now));
+    if (this.now - this.lastGood > this.staleMs) this.trip("noReply");
+    else if (news && this.tripped) {
+      this.tripped = undefined;
+      this.options.onDisarmed?.();
+    }
   }
 
   private trip(why: ArmingStop): void {

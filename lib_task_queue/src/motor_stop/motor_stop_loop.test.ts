@@ -27,7 +27,7 @@ function rig(refusals: number) {
 describe("stop until answered", () => {
   it("a stop taken at once tells the pilot nothing", async () => {
     const r = rig(0);
-    await r.loop.run();
+    expect(await r.loop.run()).toBe(true);
     expect(r.tries).toEqual(["stop"]);
     expect(r.notices).toEqual([]);
   });
@@ -38,7 +38,8 @@ describe("stop until answered", () => {
     await r.time.advance(400);
     expect(r.tries).toEqual(["stop"]);
     await r.time.advance(1200);
-    await done;
+    // taken in the end, but not at once: what was to follow the stop does not
+    expect(await done).toBe(false);
     expect(r.tries).toEqual(["stop", "stop", "stop", "stop"]);
     expect(r.notices).toEqual(["stopUnsent", "stopped"]);
   });

@@ -27,7 +27,7 @@ const RETRY_MS = 500;
  * went unsent, and once more when it was finally taken.
  */
 export class MotorStopLoop {
-  private running: Promise<void> | undefined;
+  private running: Promise<boolean> | undefined;
   private down = false;
   private told = false;
   /** Ends the pause between tries; may hand over a stop already on its way (boxed: a bare promise would be awaited). */
@@ -40,27 +40,34 @@ export class MotorStopLoop {
     return this.down;
   }
 
-  /** Starts the loop, or joins the one running; settles once the stop was taken. */
-  run(): Promise<void> {
+  /**
+   * Starts the loop, or joins the one running; settles once the stop was taken: true when its
+   * first try was, false when the controller refused a try or the link was down meanwhile (a run
+   * that was to follow the stop ends there: the pilot starts it again).
+   */
+  run(): Promise<boolean> {
     this.running ??= this.loop().finally(() => {
       this.running = undefined;
     });
     return this.running;
   }
 
-  private async loop(): Promise<void> {
+  private async loop(): Promise<boolean> {
     let early: Promise<boolean> | undefined;
+    let clean = true;
     for (;;) {
       if (!this.down || early) {
         const taken = await this.options.attempt(early);
         early = undefined;
         if (taken) break;
       }
+      clean = false;
       this.tellUnsent();
       early = (await this.pause())?.sent;
     }
     if (this.told) this.options.notify("stopped");
     this.told = false;
+    return clean;
   }
 
   private tellUnsent(): void {

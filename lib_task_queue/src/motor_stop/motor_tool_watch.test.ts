@@ -100,16 +100,20 @@ describe("the motor tools' watch", () => {
     expect(released).toBe(1);
   });
 
-  it("the page going away writes the stop straight to the link, first; a drop mid-spin warns the pilot", () => {
+  it("the page going away or hidden mid-spin writes the stop straight to the link, first; a drop mid-spin warns the pilot", () => {
     const states = new Subject<ConnectState>();
     const pageHide = new Set<() => void>();
+    const hidden = new Set<() => void>();
     const heard: string[] = [];
     let spinning = true;
     watchMotorTool(
       {
         states,
         firstOnReconnect: () => () => {},
-        onHidden: () => () => {},
+        onHidden(listener) {
+          hidden.add(listener);
+          return () => hidden.delete(listener);
+        },
         onPageHide(listener) {
           pageHide.add(listener);
           return () => pageHide.delete(listener);
@@ -138,12 +142,19 @@ describe("the motor tools' watch", () => {
     for (const l of pageHide) l();
     expect(heard).toEqual(["write 214[232,3]", "write 99[1,0]", "hidden"]);
     heard.length = 0;
+    // hidden while turning: the stop goes out at once too; once stopped, only the tool hears it
+    for (const l of hidden) l();
+    expect(heard).toEqual(["write 214[232,3]", "write 99[1,0]", "hidden"]);
+    heard.length = 0;
     states.next(ConnectState.disconnected);
     // asked before the tool heard of the loss, which stops its motors
     expect(heard).toEqual(["lost", "warn", "reconnect"]);
     heard.length = 0;
     states.next(ConnectState.disconnected);
     expect(heard).toEqual(["lost", "reconnect"]);
+    heard.length = 0;
+    for (const l of hidden) l();
+    expect(heard).toEqual(["hidden"]);
   });
 
   it("a tool closed while the link is down still hears of its return until its stop settles, at most the hold's limit", async () => {

@@ -52,7 +52,8 @@ export interface MotorToolEvents {
  * the motor tool shown now (undefined while it is still loading). While
  * watched, the tool holds the link, so a disconnect or the end of the tuning
  * session waits for its closing stop. When the page itself goes, the tool's
- * stop is written straight to the link before anything else. The returned
+ * stop is written straight to the link before anything else, and so is a
+ * turning tool's when the page is hidden. The returned
  * unwatch closes the tool too, so leaving the page always stops its motors;
  * until that stop is taken (or the hold's limit passes) the tool still hears
  * of the link, so a stop left waiting for it goes out first when it is back.
@@ -72,10 +73,19 @@ export function watchMotorTool(events: MotorToolEvents, tool: () => MotorTool | 
     },
   });
   const unregister = events.firstOnReconnect(() => tool()?.linkBack());
-  const unhide = events.onHidden(() => tool()?.hidden());
+  const writeStop = (t: MotorTool | undefined) => {
+    for (const r of t?.stopRequests?.() ?? []) write(r.code, r.data);
+  };
+  // a page hidden may be frozen or closed without another turn: a turning motor's stop goes out
+  // at once, then the tool's own (verified) stop
+  const unhide = events.onHidden(() => {
+    const t = tool();
+    if (t?.mayBeSpinning?.() === true) writeStop(t);
+    t?.hidden();
+  });
   const unPageHide = events.onPageHide?.(() => {
     const t = tool();
-    for (const r of t?.stopRequests?.() ?? []) write(r.code, r.data);
+    writeStop(t);
     t?.hidden();
   });
   let ended = false;

@@ -143,12 +143,13 @@ export class MotorTestUtil {
     if (this.stopLoop.offline) return "offline";
     this.starting = true;
     try {
+      const readSentAt = this.time.now();
       const armed = await this.link.isArmed();
       if (armed === undefined) return "statusUnknown";
       if (armed) return "armed";
       if (this.timer) return "running";
       if (this.stopLoop.offline) return "offline";
-      this.arming.start();
+      this.arming.start(readSentAt);
     } finally {
       this.starting = false;
     }
@@ -307,14 +308,14 @@ export class MotorTestUtil {
 
   /** Motors left spinning by anything before this page are stopped before the pilot sets a run. */
   stopAtEntry(): Promise<void> {
-    return this.running ? Promise.resolve() : this.stopLoop.run();
+    return this.running ? Promise.resolve() : this.stopLoop.run().then(() => undefined);
   }
 
   /** The page goes: timers end and every motor is sent 1000 until taken. */
   close(): Promise<void> {
     this.halt();
     this.arming.end();
-    return this.stopLoop.run();
+    return this.stopLoop.run().then(() => undefined);
   }
 
   /** The app went to the background: a run stops as by the emergency stop. */

@@ -58,6 +58,8 @@ const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v 
  */
 export class MotorDirectionSession {
   private spinning = 0;
+  /** When the latest arm-state check went out: its "disarmed" vouches for that moment. */
+  private readSentAt = 0;
   private lifted = false;
   private generation = 0;
   private pending: TimerHandle | undefined;
@@ -159,6 +161,7 @@ export class MotorDirectionSession {
 
   /** True only when the controller just said it is disarmed; otherwise the pilot is told why not. */
   private async disarmed(): Promise<boolean> {
+    this.readSentAt = this.time.now();
     const armed = await this.link.isArmed();
     if (armed === false) return true;
     this.notify(armed ? "armed" : "statusUnknown");
@@ -183,7 +186,7 @@ export class MotorDirectionSession {
       return false;
     }
     this.lifted = ok;
-    if (ok) this.arming.start();
+    if (ok) this.arming.start(this.readSentAt);
     return ok;
   }
 
@@ -278,7 +281,7 @@ export class MotorDirectionSession {
     this.cancelPending();
     // after an arming stop the watch waits for the disarm, which gets the stop once more
     if (!this.arming.stopped) this.arming.end();
-    return this.stopLoop.run();
+    return this.stopLoop.run().then(() => undefined);
   }
 
   /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */

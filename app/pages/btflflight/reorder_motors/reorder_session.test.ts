@@ -125,6 +125,23 @@ describe("placing motors", () => {
     expect(r.sent.filter((x) => x === jerk(0))).toHaveLength(1);
   });
 
+  it("a refused stop before the start ends the run there: the stop is repeated until taken, nothing jerks", async () => {
+    const r = rig({ refuse: [214] });
+    const started = r.s.start();
+    await r.advance(1200);
+    r.refuse.clear();
+    await r.advance(3000);
+    expect(await started).toBe(false);
+    expect(r.sent.length).toBeGreaterThan(1);
+    expect(r.sent.every((x) => x === rest)).toBe(true);
+    expect(r.notices).toEqual(["stopUnsent", "stopped", "motorRefused"]);
+    expect([r.s.phase, r.s.jerkingMotor]).toEqual(["ready", -1]);
+    // the pilot starts it again
+    expect(await r.s.start()).toBe(true);
+    await r.advance(600);
+    expect(r.sent).toContain(jerk(0));
+  });
+
   it("after a pause taps do nothing until Start over, and the stop is repeated until taken", async () => {
     const r = rig();
     await r.s.start();

@@ -23,6 +23,8 @@ export class ReorderSession {
   phase: ReorderPhase = "ready";
   readonly chosen: number[] = [];
   private current = -1;
+  /** When the latest arm-state check went out: its "disarmed" vouches for that moment. */
+  private readSentAt = 0;
   private timer: TimerHandle | undefined;
   private tick = 0;
   private tapsBlocked = false;
@@ -85,6 +87,7 @@ export class ReorderSession {
   }
 
   private async disarmed(): Promise<boolean> {
+    this.readSentAt = this.time.now();
     const armed = await this.link.isArmed();
     if (armed === false) return true;
     this.notify(armed ? "armed" : "statusUnknown");
@@ -94,11 +97,15 @@ export class ReorderSession {
   /** Start, or Start over: placing begins again from motor 0. */
   async start(): Promise<boolean> {
     if (this.offline) return false;
-    await this.stopJerking();
+    // a stop the controller refused ends the run before it began: the pilot starts it again
+    if (!(await this.stopJerking())) {
+      this.notify("motorRefused");
+      return false;
+    }
     if (!(await this.disarmed())) return false;
     this.chosen.length = 0;
     this.phase = "placing";
-    this.arming.start();
+    this.arming.start(this.readSentAt);
     this.jerk(0);
     this.changed();
     return true;
@@ -147,8 +154,11 @@ export class ReorderSession {
     return newOrder(this.chosen, this.currentOrder);
   }
 
-  /** Stops jerking and sends the stop value, again and again until the controller takes it. */
-  stopJerking(): Promise<void> {
+  /**
+   * Stops jerking and sends the stop value, again and again until the controller takes it; true
+   * when it took the first.
+   */
+  stopJerking(): Promise<boolean> {
     this.time.clearInterval(this.timer);
     this.timer = undefined;
     this.current = -1;
@@ -181,7 +191,7 @@ export class ReorderSession {
     // after an arming stop the watch waits for the disarm, which gets the stop once more
     if (!this.arming.stopped) this.arming.end();
     this.changed();
-    return this.stopJerking();
+    return this.stopJerking().then(() => undefined);
   }
 
   /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
@@ -215,6 +225,6 @@ export class ReorderSession {
   close(): Promise<void> {
     this.phase = "paused";
     this.arming.end();
-    return this.stopJerking();
+    return this.stopJerking().then(() => undefined);
   }
 }

@@ -39,7 +39,7 @@ function rig(setup: MotorTestSetup = QUAD, answer: () => boolean | "never" = () 
 /** Loaded, reported disarmed, control on. */
 async function live(setup: MotorTestSetup = QUAD, answer?: () => boolean | "never") {
   const r = rig(setup, answer);
-  r.test.status(false);
+  r.test.status(false, r.time.now());
   r.test.setControl(true);
   await r.time.advance(0);
   return r;
@@ -86,13 +86,13 @@ describe("driving the motors", () => {
 
   it("moves nothing while control is off, before the first status, or with reversible motors", async () => {
     const off = rig();
-    off.test.status(false);
+    off.test.status(false, off.time.now());
     off.test.release(0, 1300);
     const unknown = rig();
     unknown.test.setControl(true);
     unknown.test.release(0, 1300);
     const reversible = rig({ ...QUAD, reversible: true });
-    reversible.test.status(false);
+    reversible.test.status(false, reversible.time.now());
     reversible.test.setControl(true);
     reversible.test.release(0, 1300);
     for (const r of [off, unknown, reversible]) {
@@ -105,8 +105,8 @@ describe("driving the motors", () => {
   });
 
   it("keeps the switch disabled without a misc read", () => {
-    const { test } = rig({ ...QUAD, range: undefined });
-    test.status(false);
+    const { test, time } = rig({ ...QUAD, range: undefined });
+    test.status(false, time.now());
     test.setControl(true);
     expect(test.view.switchDisabled).toBe(true);
     expect(test.view.control).toBe(false);
@@ -131,8 +131,8 @@ describe("stopping the motors", () => {
   });
 
   it.each([
-    ["the controller reports armed", (t: MotorTest) => t.status(true)],
-    ["a status poll fails", (t: MotorTest) => t.status(undefined)],
+    ["the controller reports armed", (t: MotorTest) => t.status(true, 0)],
+    ["a status poll fails", (t: MotorTest) => t.status(undefined, 0)],
     ["the page is hidden", (t: MotorTest) => t.pause()],
     [
       "the link drops and comes back",
@@ -182,7 +182,7 @@ describe("stopping the motors", () => {
       },
     });
     test.load(QUAD);
-    test.status(false);
+    test.status(false, time.now());
     // no reads before control is on
     await time.advance(500);
     expect(state.reads).toBe(0);
@@ -211,7 +211,7 @@ describe("stopping the motors", () => {
       readArmed: async () => false,
     });
     test.load(QUAD);
-    test.status(false);
+    test.status(false, time.now());
     test.setControl(true);
     test.release(0, 1300);
     // no page poll at all from here: the priority reads keep them paused
@@ -224,14 +224,14 @@ describe("stopping the motors", () => {
     const { test, sent, time } = await live();
     test.release(0, 1300);
     await time.advance(0);
-    test.status(true);
+    test.status(true, 0);
     await time.advance(600);
     const cut = sent.length;
     expect(sent.at(-1)).toEqual(STOP);
-    test.status(false);
+    test.status(false, time.now());
     await time.advance(600);
     expect(sent.slice(cut)).toEqual([STOP]);
-    test.status(false);
+    test.status(false, time.now());
     await time.advance(600);
     expect(sent).toHaveLength(cut + 1);
     expect(test.view.control).toBe(false);
@@ -241,7 +241,7 @@ describe("stopping the motors", () => {
     const { test, time } = await live();
     for (let t = 0; t < 8; t++) {
       await time.advance(500);
-      test.status(false);
+      test.status(false, time.now());
     }
     expect(test.view.control).toBe(true);
     await time.advance(STATUS_STALE_MS - 100);
@@ -249,7 +249,7 @@ describe("stopping the motors", () => {
     await time.advance(500);
     expect(test.view.control).toBe(false);
     // a good status again gets the stop once more and lifts the block; control stays off until the pilot turns it on
-    test.status(false);
+    test.status(false, time.now());
     await time.advance(10);
     expect(test.view).toMatchObject({ armed: false, control: false, switchDisabled: false });
   });
@@ -318,7 +318,7 @@ describe("stopping the motors", () => {
 
   it("leaving a page where nothing moved sends nothing", async () => {
     const { test, sent, time } = rig();
-    test.status(false);
+    test.status(false, time.now());
     await test.close();
     await time.advance(0);
     expect(sent).toEqual([]);

@@ -110,13 +110,15 @@ export class MotorTest {
           staleMs: STATUS_STALE_MS,
           // the watch's reads are priority batches that hold the page's polls back while control is
           // on, so each of its answers is the status news the stale clock would otherwise go without
-          read: () =>
-            read()
+          read: () => {
+            const sentAt = deps.time.now();
+            return read()
               .catch(() => undefined)
               .then((armed) => {
-                this.arming.heard(armed === undefined ? undefined : false);
+                this.arming.heard(armed === undefined ? undefined : false, sentAt);
                 return armed;
-              }),
+              });
+          },
           onStop: (why) => this.setArmed(why === "armed" ? true : undefined),
         })
       : undefined;
@@ -190,11 +192,14 @@ export class MotorTest {
     }
   }
 
-  /** One status poll: its 8192 payload, or undefined when it failed or made no sense. */
-  status(armed: boolean | undefined): void {
+  /**
+   * One status poll sent at `sentAt`: its 8192 payload, or undefined when it failed or made no
+   * sense. Its news is as old as its sending.
+   */
+  status(armed: boolean | undefined, sentAt: number): void {
     // the first good status starts the clock; an armed one counts as good news of the state too
-    if (armed !== undefined && !this.arming.watching && !this.closed) this.arming.start();
-    this.arming.heard(armed === undefined ? undefined : false);
+    if (armed !== undefined && !this.arming.watching && !this.closed) this.arming.start(sentAt);
+    this.arming.heard(armed === undefined ? undefined : false, sentAt);
     this.setArmed(armed);
   }
 

@@ -130,20 +130,26 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
       setMotors(newMotorTest(task, io));
       return;
     }
-    task.onStatus = (r) =>
+    task.onStatus = (r, sentAt) =>
       motors.status(
         r.isSuccess ? armedFromStatus(r.data?.get(Msp.MSP2_INAV_STATUS), armBoxPosition(io.fc())) : undefined,
+        sentAt,
       );
+    const writeStop = () => {
+      const stop = motors.stopPayload();
+      if (stop) DataTransformerHelper.writeNow(Msp.MSP_SET_MOTOR, stop);
+    };
     const onVisibility = () => {
-      if (document.visibilityState === "hidden") motors.pause();
-      else motors.resume();
+      if (document.visibilityState !== "hidden") return motors.resume();
+      // a hidden page may be frozen or closed without another turn: the stop goes out at once too
+      if (motors.mayBeSpinning) writeStop();
+      motors.pause();
     };
     document.addEventListener("visibilitychange", onVisibility);
     // the tuning session's end waits for the closing stop below
     const release = holdLink();
     const unPageHide = onPageHide(() => {
-      const stop = motors.stopPayload();
-      if (stop) DataTransformerHelper.writeNow(Msp.MSP_SET_MOTOR, stop);
+      writeStop();
       motors.pause();
     });
     const link = connection.subscribe((state) => {

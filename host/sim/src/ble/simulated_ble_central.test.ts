@@ -153,6 +153,25 @@ describe("SimulatedBleCentral notifications", () => {
     expect(await writeTakenAt(ownTasks)).toEqual(expected);
   });
 
+  it("as the page goes, the writes in the air land at once in order, and the going page's own within the call", async () => {
+    const { central, bridge, before, written } = await oneWriteStarted(true);
+    const ref = { remoteId: bridge.address, serviceUuid: "ABF0", uuid: "ABF1" };
+    const send = (b: number) => central.write(ref, new Uint8Array([b]), { withoutResponse: true });
+    const second = send(2);
+    central.pageGoes();
+    const landed = () => bridge.writes.slice(before).map((w) => w.value[0]);
+    expect(landed()).toEqual([1, 2]);
+    const last = send(3);
+    expect(landed()).toEqual([1, 2, 3]);
+    await Promise.all([written, second, last]);
+    // a page that stayed: its next task came, and writes travel as before
+    await new Promise((r) => setTimeout(r, 0));
+    const later = send(4);
+    expect(landed()).toEqual([1, 2, 3]);
+    await later;
+    expect(landed()).toEqual([1, 2, 3, 4]);
+  });
+
   it("a write whose link went while it was on its way fails and never reaches the bridge", async () => {
     const { central, bridge, before, written } = await oneWriteStarted(true);
     await central.disconnect(bridge.address);

@@ -47,7 +47,8 @@ interface CharRef {
  * central interface. Notifications come in order: on later microtasks, or (`ownTasks`) each as a
  * task of its own, as a phone's stack hands each one to the page as an event of its own; a write
  * reaches its bridge the same way, so the bridge's and its controller's work on it never runs in
- * the task that wrote. Scan reports and read values come on later microtasks.
+ * the task that wrote; writes still in the air when the page goes land as it goes (`pageGoes`).
+ * Scan reports and read values come on later microtasks.
  */
 export class SimulatedBleCentral {
   /** The current state first, then every change. */
@@ -73,6 +74,10 @@ export class SimulatedBleCentral {
   private readonly roundMs: number;
   private readonly deliver: (work: () => void) => void;
   private readonly ownTasks: boolean;
+  /** Writes handed to the air that their bridge has not taken yet, oldest first. */
+  private readonly inAir: (() => void)[] = [];
+  /** The page is going: no later task may come. */
+  private going = false;
 
   /**
    * `scanRoundMs`: how often a running scan reports the bridges in range again,
@@ -205,20 +210,53 @@ export class SimulatedBleCentral {
     _options: { withoutResponse: boolean; timeoutMs?: number },
   ): Promise<void> {
     const bridge = this.connected(ref.remoteId);
-    if (this.ownTasks) {
-      // over the air: the bridge takes (and answers) the write in a task of its own, not in the
-      // task of the app's request; a link gone meanwhile fails it, as a phone's stack does
-      const link = this.links.get(ref.remoteId);
-      await new Promise<void>((arrived) => this.deliver(arrived));
-      if (this.links.get(ref.remoteId) !== link) throw new Error("not connected");
-    } else {
+    if (!this.ownTasks) {
       await null;
+      this.land(bridge, ref.uuid, value);
+      return;
     }
+    // over the air: the bridge takes (and answers) the write in a task of its own, not in the
+    // task of the app's request; a link gone meanwhile fails it, as a phone's stack does
+    const link = this.links.get(ref.remoteId);
+    await new Promise<void>((landed, failed) => {
+      this.inAir.push(() => {
+        try {
+          if (this.links.get(ref.remoteId) !== link) throw new Error("not connected");
+          this.land(bridge, ref.uuid, value);
+          landed();
+        } catch (error) {
+          failed(error);
+        }
+      });
+      if (this.going) this.landAll();
+      else this.deliver(() => this.inAir.shift()?.());
+    });
+  }
+
+  /**
+   * The page goes (reload, tab closed): the phone's stack has the page's writes and sends them
+   * whatever becomes of the page, so every write still in the air lands now, and those the going
+   * page still makes land at once, until a later task shows that the page stayed.
+   */
+  pageGoes(): void {
+    this.landAll();
+    if (this.going) return;
+    this.going = true;
+    this.time.setTimeout(() => {
+      this.going = false;
+    }, 0);
+  }
+
+  private landAll(): void {
+    for (let land = this.inAir.shift(); land; land = this.inAir.shift()) land();
+  }
+
+  private land(bridge: SimulatedBridge, uuid: string, value: Uint8Array): void {
     // a phone's stack refuses an ATT write longer than the link's MTU less its 3-byte header
     const room = bridge.mtu - ATT_WRITE_HEADER;
     if (value.length > room)
       throw new Error(`write of ${value.length} bytes exceeds the ${room} an MTU of ${bridge.mtu} carries`);
-    bridge.write(ref.uuid, value);
+    bridge.write(uuid, value);
   }
 
   async read(ref: CharRef): Promise<Uint8Array> {

@@ -29,6 +29,7 @@ export class CraftPort implements BytePeer {
   /** The ArduPlane behind the port while one is loaded; it then takes the port's bytes. */
   private plane: SimulatedArduPilot | undefined;
   private link: BytePeerLink | undefined;
+  private requestListener: MspWireLayer["onRequest"];
 
   constructor(
     craft: SimCraft | SimCraftKind,
@@ -48,6 +49,12 @@ export class CraftPort implements BytePeer {
   /** The requests the craft now loaded has read, as `MspWireLayer.requests`, so tests can use either. */
   get requests(): MspWireLayer["requests"] {
     return this.current.requests;
+  }
+
+  /** Told of each MSP request read, whichever craft is loaded now or later. */
+  set onRequest(listener: MspWireLayer["onRequest"]) {
+    this.requestListener = listener;
+    this.current.onRequest = listener;
   }
 
   /** Every request the craft now loaded has read, those its log no longer keeps included. */
@@ -105,6 +112,8 @@ export class CraftPort implements BytePeer {
   }
 
   private wireFor(craft: SimCraft | SimCraftKind): MspWireLayer {
-    return new MspWireLayer(typeof craft === "string" ? simCraft(craft) : craft, this.options);
+    const wire = new MspWireLayer(typeof craft === "string" ? simCraft(craft) : craft, this.options);
+    wire.onRequest = this.requestListener;
+    return wire;
   }
 }

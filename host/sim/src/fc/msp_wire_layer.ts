@@ -65,6 +65,8 @@ export class MspWireLayer implements BytePeer {
   }
   /** Every request read since the controller was made, including those its log no longer keeps. */
   requestCount = 0;
+  /** Told of each request as it is read, before it is answered (a record kept outside the page). */
+  onRequest: ((code: number, payload: readonly number[], at: number) => void) | undefined;
   /**
    * The latest chunks the app wrote, as they arrived, that carried more than MSP requests (CLI
    * text, pass-through and raw bytes), so writes outside MSP can be checked too.
@@ -156,8 +158,10 @@ export class MspWireLayer implements BytePeer {
           raw = true;
           if (b === HASH) this.enterCli();
         } else if (request !== undefined) {
-          this.requestLog.add(request.version, request.code, request.payload, this.time.now());
+          const at = this.time.now();
+          this.requestLog.add(request.version, request.code, request.payload, at);
           this.requestCount++;
+          this.onRequest?.(request.code, request.payload, at);
           this.answer(request.version, request.code, request.payload);
         }
       }

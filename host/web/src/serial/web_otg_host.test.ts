@@ -96,6 +96,25 @@ describe("browser USB serial host over Web Serial", () => {
     expect(port.openedAt).toBeUndefined();
   });
 
+  it("hands a write made as the page goes to the port within the call, after those before it", async () => {
+    const port = new FakePort({ usbVendorId: 0x0483, usbProductId: 0x5740 });
+    const messenger = new HostMessenger();
+    installWebOtgHost({ messenger, serial: new FakeSerial([port]), relay: false });
+    await messenger.toHost("lib_otg", "startConnectOTGDevice", {
+      vendor: "0483",
+      productId: "5740",
+      boardRate: "115200",
+    });
+    await tick();
+    expect(messenger.toHostNow("lib_otg", "writeData", new Uint8Array([7, 7]))).toBe(true);
+    // no await between: a page that goes now has still handed its bytes over
+    expect(port.written).toEqual([[7, 7]]);
+    await messenger.toHost("lib_otg", "writeData", new Uint8Array([1]));
+    messenger.toHostNow("lib_otg", "writeData", new Uint8Array([2]));
+    await tick();
+    expect(port.written).toEqual([[7, 7], [1], [2]]);
+  });
+
   it("reports a pulled cable as a device change", async () => {
     const port = new FakePort({ usbVendorId: 0x0483, usbProductId: 0x5740 });
     const { serial, toApp, call } = setup([port]);

@@ -65,7 +65,9 @@ function openedPortLink(port: WebSerialPort, events: LinkEvents): ByteLink {
   return {
     write(bytes) {
       if (closing || !writer) return;
-      writes = writes.then(() => writer.write(bytes)).catch(() => undefined);
+      // handed to the stream in this turn (it keeps writes in order), so a write made as the page
+      // goes is the port's before the page is gone
+      writes = writer.write(bytes).catch(() => undefined);
     },
     async close() {
       closing = true;

@@ -151,6 +151,25 @@ describe("connecting to a bridge", () => {
     expect(bridge.writes.flatMap((w) => [...w.value])).toEqual([...payload]);
   });
 
+  it("starts a write made as the page goes on the central within the call, ahead of writes waiting", async () => {
+    const rig = bleRig();
+    const bridge = addBridge(rig, { maxMtu: 23 });
+    const device = await scanFor(rig, bridge.address);
+    await runConnect(rig, device, { simple: true }).done;
+    const started: number[][] = [];
+    const write = rig.host.ble.write.bind(rig.host.ble);
+    rig.host.ble.write = (ref, value, options) => {
+      started.push([...value]);
+      return write(ref, value, options);
+    };
+    const queued = Uint8Array.from({ length: 30 }, (_, i) => i);
+    rig.controller.writeData(queued).subscribe();
+    rig.controller.writeDataNow(Uint8Array.of(0x24, 0x4d, 0x3c));
+    expect(started).toEqual([[0x24, 0x4d, 0x3c]]);
+    await until(() => bridge.writes.reduce((n, w) => n + w.value.length, 0) === 33);
+    expect(bridge.writes.flatMap((w) => [...w.value])).toEqual([0x24, 0x4d, 0x3c, ...queued]);
+  });
+
   it.each([
     ["ABF1", "read"],
     ["ABF4", "read"],

@@ -352,6 +352,17 @@ export class BLEController extends BaseController<BLEDevice> {
     return merge(this.receivedChunks(), failure);
   }
 
+  /**
+   * Starts the bytes' write on the central within this call, past the writes waiting (the page is
+   * going, no later turn may come); nothing is listened for.
+   */
+  writeDataNow(bytes: Uint8Array): void {
+    const target = this.handles.dataWrite;
+    if (!this.isConnected || !target) return;
+    const chunks = BaseController.splitUint8List(bytes, this.writeChunkSize());
+    this.writes.writeNow(chunks, (chunk) => this.central.write(target, chunk, { withoutResponse: true }));
+  }
+
   async sendCommandRequest(
     commandId: number,
     options: CommandRequestOptions = {},

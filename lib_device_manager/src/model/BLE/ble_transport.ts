@@ -22,6 +22,7 @@ export function bleTransport(controller: BLEController): TransportController {
     disConnectDevice: async (device: KSDevice) =>
       device instanceof BLEDevice ? controller.disConnectDevice(device) : true,
     writeData: (bytes: Uint8Array) => controller.writeData(bytes),
+    writeDataNow: (bytes: Uint8Array) => controller.writeDataNow(bytes),
     sendCommandRequest: (id, options) => controller.sendCommandRequest(id, options),
     writeDataByReliablePacket: (id, bytes) => controller.writeDataByReliablePacket(id, bytes),
     resetPWD: (isBegin) => controller.resetPWD(isBegin),

@@ -85,6 +85,13 @@ export class OTGController extends BaseController<OTGDevice> {
     return this.receivedChunks();
   }
 
+  /** While connected, hands the bytes to the host within this turn, for a page that is going. */
+  writeDataNow(bytes: Uint8Array): void {
+    if (!this.isConnected) return;
+    if (this.plugin.writeDataNow) this.plugin.writeDataNow(bytes);
+    else this.plugin.writeData(bytes);
+  }
+
   async disConnectDevice(device: OTGDevice): Promise<boolean> {
     if (this.currentDevice?.equals(device)) this.currentDevice = undefined;
     const ok = await this.plugin.disconnect();

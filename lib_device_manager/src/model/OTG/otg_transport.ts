@@ -19,5 +19,6 @@ export function otgTransport(controller: OTGController): TransportController {
     disConnectDevice: async (device: KSDevice) =>
       device instanceof OTGDevice ? controller.disConnectDevice(device) : true,
     writeData: (bytes: Uint8Array) => controller.writeData(bytes),
+    writeDataNow: (bytes: Uint8Array) => controller.writeDataNow(bytes),
   };
 }

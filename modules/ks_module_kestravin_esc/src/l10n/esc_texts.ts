@@ -158,6 +158,13 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
     "Der Scharf-Status war 3 s lang nicht lesbar: alle Motoren wurden gestoppt.",
   ],
   [
+    "esc_motor_control_halt_status_unknown",
+    "The flight controller's arm state could not be read, so no motor was started.",
+    "无法读取飞控解锁状态，因此未启动任何电机。",
+    "Der Scharf-Status des Flugcontrollers war nicht lesbar, daher wurde kein Motor gestartet.",
+  ],
+  ["esc_motor_control_try_again", "Try Again", "重试", "Erneut versuchen"],
+  [
     "esc_motor_control_halt_refused",
     "The flight controller refused the motor value: every motor was stopped.",
     "飞控拒绝了电机数值：已停止所有电机。",

@@ -104,6 +104,30 @@ describe("the motor test", () => {
     expect(r.sets()).toEqual([]);
   });
 
+  it("an arm state that cannot be read: nothing starts, the pilot is told, and a later try that reads it starts", async () => {
+    const r = make();
+    r.controller.silent.add(101);
+    await r.testing();
+    expect(r.success()).toMatchObject({ confirmed: false, armed: false, halted: "statusUnknown" });
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toEqual([]);
+    r.controller.silent.delete(101);
+    await r.run(r.bloc.add({ kind: "SafetyAnswered", confirmed: true }));
+    expect(r.success()).toMatchObject({ confirmed: true, halted: undefined });
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    expect(r.sets()).toEqual([[0xe9, 3, 0xe9, 3, 0xe9, 3, 0xe9, 3]]);
+  });
+
+  it("a value whose arm-state check goes unread is not sent, and the pilot is told", async () => {
+    const r = make();
+    await r.testing();
+    r.controller.silent.add(101);
+    await r.run(r.bloc.add({ kind: "IncrementPressed", index: 0 }));
+    await r.run(r.time.delay(2500));
+    expect(r.sets().filter((p) => p.join() !== STOP.join())).toEqual([]);
+    expect(r.success()).toMatchObject({ confirmed: false, halted: "statusUnknown" });
+  });
+
   it("an armed controller gets nothing but the stop", async () => {
     const r = make();
     r.controller.armed = true;

@@ -59,11 +59,14 @@ export interface MotorControlSuccess {
   readonly armed: boolean;
   /** The link is down. */
   readonly offline: boolean;
-  /** Why the test last stopped by itself: the craft armed, its arm state went unread, a value was refused. */
+  /**
+   * Why the test last stopped by itself (the craft armed, its arm state went unread, a value was
+   * refused) or could not start (its arm state could not be read).
+   */
   readonly halted?: MotorTestHalt;
 }
 
-export type MotorTestHalt = ArmingStop | "refused";
+export type MotorTestHalt = ArmingStop | "refused" | "statusUnknown";
 
 export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
 
@@ -170,7 +173,9 @@ export class ESCMotorControlBloc
       if (s?.motorFunc !== "motorTest") return;
       const armed = e.confirmed ? await this.isArmed() : false;
       const confirmed = e.confirmed && armed === false;
-      this.update(emit, { confirmed, armed: armed === true, ...(confirmed ? { halted: undefined } : {}) });
+      // unread, the test cannot start: the pilot is told so and may try again
+      const halted = confirmed ? undefined : armed === undefined ? "statusUnknown" : this.success()?.halted;
+      this.update(emit, { confirmed, armed: armed === true, halted });
     });
     this.on(is("IncrementPressed"), (e, emit) => this.nudge(e.index, 1, emit));
     this.on(is("DecrementPressed"), (e, emit) => this.nudge(e.index, -1, emit));
@@ -306,17 +311,22 @@ export class ESCMotorControlBloc
     while (this.pending && this.usable()) {
       const values = this.pending;
       this.pending = undefined;
+      const readSentAt = escPageEnv.time().now();
       const armed = await this.isArmed();
       if (armed !== false) {
         this.pending = undefined;
-        this.update(emit, { armed: armed === true, confirmed: false });
+        this.update(emit, {
+          armed: armed === true,
+          confirmed: false,
+          ...(armed === undefined ? { halted: "statusUnknown" as const } : {}),
+        });
         await this.stopAndRest();
         return;
       }
       if (!this.usable()) return;
       if (values.some((v) => v > MOTOR_MIN)) {
         this.spun = true;
-        this.arming.start();
+        this.arming.start(readSentAt);
       }
       if (!taken(await this.msp(MSP_SET_MOTOR, motorPayload(values)))) {
         await this.halt("refused", false);

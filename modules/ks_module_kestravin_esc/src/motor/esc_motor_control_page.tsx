@@ -28,6 +28,7 @@ const HALT_TEXT: Record<MotorTestHalt, string> = {
   armed: "esc_motor_control_halt_armed",
   noReply: "esc_motor_control_halt_no_reply",
   refused: "esc_motor_control_halt_refused",
+  statusUnknown: "esc_motor_control_halt_status_unknown",
 };
 
 /** Motor directions of the four ESCs, and the motor test behind the propeller warning. */
@@ -149,6 +150,10 @@ export function ESCMotorControlPage(): ReactNode {
               accent={accent}
               usable={bloc.usable()}
               notice={state.halted ? tr(HALT_TEXT[state.halted]) : undefined}
+              // a test that could not start asks for the propellers again, then reads the state anew
+              onRetry={
+                state.halted === "statusUnknown" && !state.offline ? () => void askSafety() : undefined
+              }
               guard={guard}
               onType={(row) => void typeValue(row)}
               onMinus={(index) => void bloc.add({ kind: "DecrementPressed", index })}

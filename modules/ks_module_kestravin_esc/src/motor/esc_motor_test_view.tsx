@@ -23,6 +23,8 @@ export function ESCMotorTestView(
     usable: boolean;
     /** Why the test stopped by itself, if it did. */
     notice?: string | undefined;
+    /** Offered under the notice when the test could not start: the pilot tries again. */
+    onRetry?: (() => void) | undefined;
   } & MotorTestActions,
 ): ReactNode {
   const round = {
@@ -46,6 +48,25 @@ export function ESCMotorTestView(
           style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
         >
           {props.notice}
+          {props.onRetry ? (
+            <button
+              type="button"
+              data-testid="esc-motor-retry"
+              onClick={props.onRetry}
+              style={{
+                display: "block",
+                marginTop: 6,
+                padding: "4px 12px",
+                border: `1px solid ${props.accent}`,
+                borderRadius: radius.r6,
+                background: role.surface,
+                color: role.textStrongest,
+                fontSize: textSize.small12,
+              }}
+            >
+              {tr("esc_motor_control_try_again")}
+            </button>
+          ) : null}
         </div>
       ) : null}
       {props.rows.map((r, i) => (

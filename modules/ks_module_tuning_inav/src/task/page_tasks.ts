@@ -175,8 +175,8 @@ export class MagnetometerTask extends InavPollingTask {
 
 export class OutputsTask extends InavPollingTask {
   private kept: TaskCallback | undefined;
-  /** Hears every status poll, answered or not: the motor test's arming watch. */
-  onStatus: TaskCallback | undefined;
+  /** Hears every status poll, answered or not, with when it was queued: the motor test's arming watch. */
+  onStatus: ((result: TaskResult, sentAt: number) => void) | undefined;
 
   constructor(deps: InavTaskDeps, taskServices?: TaskServices) {
     super("Outputs", deps, taskServices);
@@ -194,8 +194,10 @@ export class OutputsTask extends InavPollingTask {
         periodMs: 500,
         tick: () => {
           this.poll([Msp.MSP_RAW_IMU, Msp.MSP2_INAV_ANALOG, Msp.MSP_SERVO], (r) => this.kept?.(r));
-          // its own batch, so a failed reply is known to be the status one
-          this.poll([Msp.MSP2_INAV_STATUS], (r) => this.onStatus?.(r));
+          // its own batch, so a failed reply is known to be the status one; its answer tells of
+          // the craft no later than it was sent (the time it was queued, a little before)
+          const sentAt = platform().time.now();
+          this.poll([Msp.MSP2_INAV_STATUS], (r) => this.onStatus?.(r, sentAt));
         },
       },
     ];

@@ -53,6 +53,8 @@ export class ThrottleCalibration implements MotorTool {
   private minSet = false;
   private sending = false;
   private running = false;
+  /** When the latest arm-state check went out: its "disarmed" vouches for that moment. */
+  private readSentAt = 0;
   private batteryWasOff = false;
   private settledAt: number | undefined;
   private notice: CalibrationNotice | undefined;
@@ -209,6 +211,7 @@ export class ThrottleCalibration implements MotorTool {
 
   /** One motor command, only on a disarmed controller; a refused command is not a step done. */
   private async command(payload: number[]): Promise<boolean> {
+    this.readSentAt = this.deps.time.now();
     if (await controllerArmed(this.deps)) {
       this.tell("armed");
       return false;
@@ -239,7 +242,7 @@ export class ThrottleCalibration implements MotorTool {
     return this.step(async () => {
       if (!this.view().maxEnabled) return;
       this.maxSet = await this.command(this.motorPayload(this.maxThrottle));
-      if (this.maxSet) this.arming.start();
+      if (this.maxSet) this.arming.start(this.readSentAt);
       if (this.maxSet && this.voltage < BATTERY_OFF_VOLTS) this.batteryWasOff = true;
     });
   }
@@ -260,7 +263,7 @@ export class ThrottleCalibration implements MotorTool {
       if (!this.complete || on === this.running) return;
       if (on) {
         this.running = await this.command(this.motorPayload(this.minCommand + TEST_RUN_OFFSET));
-        if (this.running) this.arming.start();
+        if (this.running) this.arming.start(this.readSentAt);
       } else {
         this.arming.end();
         await this.stopLoop.run();
