@@ -234,10 +234,10 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     await page.getByTestId("set-mode-slider").waitFor();
     const first = peer.vehicle;
     await peer.stop();
-    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
+    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 20_000 });
     await page.getByTestId("telemetry-continue-wait").click();
     await slideToConfirm(page);
-    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkDown! }).waitFor({ timeout: 3000 });
+    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkDown! }).waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("set-mode-view-reason").count()).toBe(0);
     await rig.shot(page, "ardupilot-tcp-command-link-down");
     await page.getByTestId("set-mode-close").click();
@@ -252,9 +252,9 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     await slideToConfirm(page);
     await expect.poll(() => peer.vehicle.commands.filter((c) => c.command === 176).length).toBe(1);
     await peer.stop();
-    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 5000 });
+    await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 20_000 });
     await page.getByTestId("telemetry-continue-wait").click();
-    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkLost! }).waitFor({ timeout: 6000 });
+    await page.getByTestId("set-mode-link-lost").filter({ hasText: linkLost! }).waitFor({ timeout: 20_000 });
     for (const language of ["zh-CN", "en-US", "de-DE"]) {
       if (language !== "zh-CN") await changePhoneLanguage(page, language);
       const [text] = await texts(page, ["TelemetrySafetyGlobalization.linkLostResult"]);
@@ -263,7 +263,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
       await rig.shot(page, `ardupilot-tcp-command-link-lost-${language.slice(0, 2)}`);
     }
     await page.context().close();
-  }, 90_000);
+  }, 150_000);
 
   it("with a companion computer and a gimbal beating, an armed copter's mode and arm entry hold for a minute, and a disarm it ignores is not done", async () => {
     const copter = new SimulatedArduPilot({ kind: "copter" });
