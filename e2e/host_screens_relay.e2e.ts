@@ -133,6 +133,39 @@ describe("host screens through the relay", () => {
     await output(page).filter({ hasText: "craft_name = FROMFILE" }).waitFor({ timeout: 5_000 });
   });
 
+  it("Betaflight 4.5.5: an import whose link drops keeps its failure readable above the reconnect", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+    await openCliFromStandIn(page);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("cli-import").click();
+    const lines = Array.from({ length: 400 }, (_, i) => `set failsafe_delay = ${10 + (i % 50)}`);
+    await (await chooser).setFiles({
+      name: "long.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from(`${lines.join("\n")}\n`),
+    });
+    await page.getByTestId("cli-import-start").click();
+    // a few lines in, the controller goes away
+    await page.getByTestId("cli-import-progress").filter({ hasText: "> set failsafe_delay = 12" }).waitFor();
+    await fc.stop();
+    const dialog = page.getByTestId("cli-import-progress");
+    await dialog.filter({ hasText: "Config Import Failed" }).waitFor({ timeout: 20_000 });
+    await page.getByText(/Reconnecting\.\.\./).waitFor({ timeout: 10_000 });
+    // what a finger at the dialog's middle and at its button touches is the dialog
+    const onTop = (testId: string) =>
+      page.getByTestId(testId).evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    expect(await onTop("cli-import-progress")).toBe(true);
+    await shot(page, "host-relay-cli-import-failed-reconnecting");
+    await dialog.getByTestId("dialog-confirm").click();
+    await dialog.waitFor({ state: "detached", timeout: 5_000 });
+    await fc.start();
+  });
+
   it("Betaflight 4.5.5: bad input gets a clear message, nothing goes out, and the terminal survives a lost link", async () => {
     const fc = await peer("betaflight-4.5.5");
     const page = await connect(fc);
