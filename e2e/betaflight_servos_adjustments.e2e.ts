@@ -186,6 +186,12 @@ describe("the Betaflight Servos and Adjustments pages", () => {
     const notice = page.getByTestId("adjustment-save-notice");
     await notice.waitFor({ timeout: 150_000 });
     expect(await page.getByTestId("loading-success").count()).toBe(0);
+    // the pilot is told the link went, not that the controller refused thirty ranges
+    expect(await notice.textContent()).toContain(
+      "the link to the flight controller was lost during the save",
+    );
+    expect(await notice.textContent()).not.toContain("Range 2");
+    await h.screenshot(page, "bf-adjustments-link-lost-en");
     await page.context().close();
   }, 180_000);
 

@@ -53,6 +53,53 @@ describe("Betaflight restore on a build without a blackbox", () => {
 
   const notice = (page: Page) => page.getByTestId("backup-notice");
 
+  it("home → quad → a PID and a filter set by hand in the CLI, backup, changed, restore: diff all as backed up", async () => {
+    const page = await openQuadTuning(h, "en-US");
+    /** Types the lines and `save`, then waits for the quad to come back. */
+    const cliSave = async (lines: ReadonlyArray<readonly [string, string]>) => {
+      await openCli(page);
+      for (const [line, printed] of lines) await cliSend(page, line, printed);
+      const boots = await bootCount(page);
+      await page.getByTestId("cli-input").fill("save");
+      await page.getByTestId("cli-send").click();
+      await expect.poll(() => bootCount(page), { timeout: 15_000 }).toBe(boots + 1);
+      await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 60_000 });
+      await overlayGone(page, 60_000);
+    };
+    // the sliders stay at their defaults: on the firmware they would recompute both
+    await cliSave([
+      ["set p_roll = 48", "p_roll set to 48"],
+      ["set dterm_lpf1_static_hz = 90", "dterm_lpf1_static_hz set to 90"],
+    ]);
+    await openCli(page);
+    const tuned = await cliDiffAll(page);
+    expect(tuned).toContain("set p_roll = 48");
+    expect(tuned).toContain("set dterm_lpf1_static_hz = 90");
+
+    await openBackup(page);
+    await page.getByTestId("backup-start").click();
+    await page.getByTestId("backup-description-dialog").locator("textarea").fill("hand tune");
+    await page.getByTestId("backup-description-dialog").getByTestId("dialog-confirm").click();
+    await notice(page).filter({ hasText: SAID["en-US"].backedUp }).waitFor({ timeout: 30_000 });
+    await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
+
+    await cliSave([
+      ["set p_roll = 60", "p_roll set to 60"],
+      ["set dterm_lpf1_static_hz = 120", "dterm_lpf1_static_hz set to 120"],
+    ]);
+
+    await openBackup(page);
+    await page.getByTestId("backup-row").first().getByTestId("backup-restore").click();
+    const verdict = notice(page).and(page.locator("[data-look=success]"));
+    await verdict.waitFor({ timeout: 90_000 });
+    expect(await verdict.textContent()).toContain(SAID["en-US"].restored);
+    await notice(page).waitFor({ state: "detached", timeout: 15_000 });
+    await page.getByTestId("btfl-backup-page").getByRole("button", { name: "Close" }).first().click();
+
+    await openCli(page);
+    expect(await cliDiffAll(page)).toBe(tuned);
+  }, 300_000);
+
   it.each(Object.keys(SAID) as Array<keyof typeof SAID>)(
     "home → quad → backup, five CLI changes, restore: restored after the reboot, the blackbox named, diff all as before (%s)",
     async (locale) => {

@@ -133,6 +133,39 @@ describe("host screens through the relay", () => {
     await output(page).filter({ hasText: "craft_name = FROMFILE" }).waitFor({ timeout: 5_000 });
   });
 
+  it("Betaflight 4.5.5: an import whose link drops keeps its failure readable above the reconnect", async () => {
+    const fc = await peer("betaflight-4.5.5");
+    const page = await connect(fc);
+    await tuningReady(page);
+    await openCliFromStandIn(page);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("cli-import").click();
+    const lines = Array.from({ length: 400 }, (_, i) => `set failsafe_delay = ${10 + (i % 50)}`);
+    await (await chooser).setFiles({
+      name: "long.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from(`${lines.join("\n")}\n`),
+    });
+    await page.getByTestId("cli-import-start").click();
+    // a few lines in, the controller goes away
+    await page.getByTestId("cli-import-progress").filter({ hasText: "> set failsafe_delay = 12" }).waitFor();
+    await fc.stop();
+    const dialog = page.getByTestId("cli-import-progress");
+    await dialog.filter({ hasText: "Config Import Failed" }).waitFor({ timeout: 20_000 });
+    await page.getByText(/Reconnecting\.\.\./).waitFor({ timeout: 10_000 });
+    // what a finger at the dialog's middle and at its button touches is the dialog
+    const onTop = (testId: string) =>
+      page.getByTestId(testId).evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    expect(await onTop("cli-import-progress")).toBe(true);
+    await shot(page, "host-relay-cli-import-failed-reconnecting");
+    await dialog.getByTestId("dialog-confirm").click();
+    await dialog.waitFor({ state: "detached", timeout: 5_000 });
+    await fc.start();
+  });
+
   it("Betaflight 4.5.5: bad input gets a clear message, nothing goes out, and the terminal survives a lost link", async () => {
     const fc = await peer("betaflight-4.5.5");
     const page = await connect(fc);
@@ -255,6 +288,75 @@ describe("host screens through the relay", () => {
     await page.getByTestId("motor-direction-agree").waitFor({ state: "detached", timeout: 10_000 });
     await page.getByTestId("host-tool-reorder-motors").click();
     await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+  });
+
+  it("INAV 8.0.1 restarting on save and exit as the firmware does: the CLI answers again soon after the controller, and leaving it says it waits for the restart", async () => {
+    const craft = simCraft("inav-8.0.1");
+    // INAV restarts when `save` or `exit` leaves its CLI; the restart drops the socket, which
+    // listens again a moment later, as the software-in-the-loop build does
+    const line = craft.cli!.handleCliLine.bind(craft.cli);
+    craft.cli!.handleCliLine = (typed) => {
+      const result = line(typed);
+      if (result.leaveCli) craft.reboot();
+      return result;
+    };
+    const fc = await rig.peer(() => craft, { rebootDropsLink: { relistenMs: 800 } });
+    const page = await connect(fc);
+    await tuningReady(page);
+    await keepInavSettings(page);
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    await openCliFromStandIn(page);
+    await type(page, "set nav_wp_radius = 345");
+    await output(page).filter({ hasText: "nav_wp_radius set to 345" }).waitFor({ timeout: 5_000 });
+    const links = fc.layers.length;
+    await type(page, "save");
+    // the restart drops the link; the controller answers on the next one
+    await expect.poll(() => fc.layers.length, { timeout: 15_000 }).toBeGreaterThan(links);
+    await expect.poll(() => fc.layers.at(-1)?.requests.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+    const answeredAt = Date.now();
+    // the index leaves the CLI for its first page; the controller left the CLI with its restart
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 15_000 });
+    expect(written(fc)).not.toContain("exit");
+    await page.getByTestId("tuning-menu-CLI").click();
+    await output(page).filter({ hasText: "Entering CLI Mode" }).waitFor({ timeout: 10_000 });
+    await type(page, "get nav_wp_radius");
+    await output(page).filter({ hasText: "nav_wp_radius = 345" }).waitFor({ timeout: 5_000 });
+    // generous for a loaded machine: the firmware's own run took 63 s here
+    const usableAfterMs = Date.now() - answeredAt;
+    expect(usableAfterMs).toBeLessThan(15_000);
+    console.log(`CLI usable ${usableAfterMs} ms after the controller answered`);
+
+    // leaving the CLI restarts INAV: the page says that it waits (the restart drops the link, so
+    // the reconnect's overlay takes over from "Rebooting..." at once), and Setup reads once it is back
+    await page.evaluate(() => {
+      const w = window as unknown as { __restartSaid?: boolean };
+      w.__restartSaid = false;
+      const look = () => {
+        const said = document.querySelector("[data-testid=loading-overlay]")?.textContent ?? "";
+        if (/Rebooting\.\.\.|Reconnecting\.\.\./.test(said)) w.__restartSaid = true;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const leftAt = Date.now();
+    await page.getByTestId("tuning-menu-Setup").click();
+    await page.locator("[data-testid=tuning-index][data-page=Setup]").waitFor({ timeout: 15_000 });
+    await page.locator("[data-testid=host-stand-in][data-page=Setup]").waitFor({ timeout: 15_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    // it waited 6 s on the firmware's own run, a fixed wait with nothing said
+    const setupAfterMs = Date.now() - leftAt;
+    expect(setupAfterMs).toBeLessThan(5_000);
+    console.log(`Setup shown ${setupAfterMs} ms after leaving the CLI`);
+    expect(await page.evaluate(() => (window as unknown as { __restartSaid?: boolean }).__restartSaid)).toBe(
+      true,
+    );
+    const before = await answered(page);
+    await page.waitForFunction(
+      (n) => Number(document.querySelector("[data-testid=top-menu]")?.getAttribute("data-answered")) > n,
+      before,
+      { timeout: 15_000 },
+    );
   });
 
   it("INAV 8.0.1: LED tapped the moment OSD's first overlay goes, while OSD's settings are still to be read: LED's overlay goes with its own load and nothing is left over the next page", async () => {

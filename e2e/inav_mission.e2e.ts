@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
 import { stepsOutsideEditor } from "./mission_steps.ts";
 import { brokenWords, clippedTexts } from "./page_checks.ts";
-import { type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
+import { answerWith, type CraftWindow, SimPort, simRequests } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const BLANK_PNG = Buffer.from(
@@ -42,6 +42,15 @@ async function openMission(page: Page): Promise<void> {
 }
 
 const markers = (page: Page) => page.getByTestId("mission-marker");
+const reboots = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        (window as unknown as CraftWindow).__simPhone.port("usb").craft as unknown as {
+          rebootCount: number;
+        }
+      ).rebootCount,
+  );
 const marker = (page: Page, index: number) =>
   page.locator(`[data-testid=mission-marker][data-index="${index}"]`);
 
@@ -152,6 +161,60 @@ describe("INAV mission control", () => {
     expect(await page.getByTestId("mission-points").textContent()).toBe("3/120");
     await page.context().close();
   }, 120_000);
+
+  it("after restarts under the app: an unread mission information is said with Read again, and a mission saves and loads", async () => {
+    // the restarts drop the USB link, as real INAV's do; the app reconnects
+    const page = await openInavWith(h, "inav-8.0.1", {
+      hooks: async (p) => {
+        await withMap(p);
+        await p.evaluate(() => {
+          const port = (window as unknown as CraftWindow).__simPhone.port("usb") as unknown as {
+            wire: { rebootDropsLink: boolean };
+          };
+          port.wire.rebootDropsLink = true;
+        });
+      },
+    });
+    await openSettingsPage(page, "Failsafe", "inav-failsafe");
+    await page.getByTestId("settings-save").getByRole("button").click();
+    await page.getByTestId("settings-message").waitFor({ timeout: 60_000 });
+    await page.locator("[data-testid=inav-failsafe][data-loaded=true]").waitFor({ timeout: 30_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+
+    // the link is still settling: the opening read of the mission information gets no good answer
+    await answerWith(page, SimPort.usb, 20, [], false);
+    await openSettingsPage(page, "MissionControl", "mission-control");
+    const message = page.getByTestId("settings-message");
+    await message.filter({ hasText: "mission information could not be read" }).waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId("mission-points").textContent()).toBe("-/-");
+    await h.screenshot(page, "inav-mission-info-unread-en");
+    await answerWith(page, SimPort.usb, 20, undefined);
+    await page.getByTestId("mission-info-retry").click();
+    await expect
+      .poll(() => page.getByTestId("mission-points").textContent(), { timeout: 15_000 })
+      .toBe("0/120");
+
+    await page.locator("[data-testid=mission-map][data-ready=true]").waitFor();
+    const map = page.getByTestId("mission-map");
+    const box = (await map.boundingBox())!;
+    for (const dx of [-60, 0, 60])
+      await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 } });
+    await expect.poll(() => markers(page).count()).toBe(3);
+    const saved = await pressAndWait(page, "mission-save-eeprom");
+    expect(saved.tone).toBe("ok");
+    expect(await page.getByTestId("mission-points").textContent()).toBe("3/120");
+
+    // another restart under the app (the stored mission loads at boot), then Load mission from FC
+    const w = await reboots(page);
+    await craftHook(page, "reboot");
+    await page.getByTestId("mission-remove-all").click();
+    await expect.poll(() => markers(page).count()).toBe(0);
+    const loaded = await pressAndWait(page, "mission-load");
+    expect([loaded.tone, loaded.text]).toEqual(["ok", "Mission loaded from the flight controller."]);
+    await expect.poll(() => markers(page).count()).toBe(3);
+    expect(await reboots(page)).toBeGreaterThan(w);
+    await page.context().close();
+  }, 180_000);
 
   it("impossible values are refused with their ranges; a new hold starts with its wait; the bar counts what 20 reports", async () => {
     const page = await openInavWith(h, "inav-8.0.1", { hooks: withMap });

@@ -5,7 +5,9 @@ import { MspWireLayer, type SimulatedFlightController } from "host_sim";
  * A flight controller on a loopback TCP port, as a firmware simulator's UART
  * is: every connection gets the controller's MSP and CLI over the wire.
  * `stop` ends it the way a killed simulator does (sockets dropped, port closed);
- * `start` brings it back on the same port.
+ * `start` brings it back on the same port. With `rebootDropsLink`, the
+ * controller's own restart (save, exit) drops its connection and the port
+ * listens again after `relistenMs`, as a firmware simulator restarting does.
  */
 export class MspTcpPeer {
   private server: Server | undefined;
@@ -14,14 +16,36 @@ export class MspTcpPeer {
   readonly layers: MspWireLayer[] = [];
   port = 0;
 
-  constructor(private readonly controller: () => SimulatedFlightController) {}
+  constructor(
+    private readonly controller: () => SimulatedFlightController,
+    private readonly options: { rebootDropsLink?: { relistenMs: number } } = {},
+  ) {}
+
+  /** A restart of the controller's own under way: the port comes back unless a test stops the peer. */
+  private restarting = false;
+
+  /** The controller restarted: its socket goes, and the port is closed for a while. */
+  private restarted(): void {
+    this.restarting = true;
+    // what it answered last still goes out before the socket closes
+    void this.close(true).then(() =>
+      setTimeout(() => {
+        if (this.restarting) void this.start();
+        this.restarting = false;
+      }, this.options.rebootDropsLink?.relistenMs ?? 0),
+    );
+  }
 
   async start(port = this.port): Promise<number> {
     const server = createServer((socket) => {
       this.sockets.add(socket);
       const layer = new MspWireLayer(this.controller());
       this.layers.push(layer);
-      const link = { send: (bytes: Uint8Array) => void socket.write(bytes) };
+      layer.rebootDropsLink = this.options.rebootDropsLink !== undefined;
+      const link = {
+        send: (bytes: Uint8Array) => void socket.write(bytes),
+        drop: () => this.restarted(),
+      };
       layer.open(link);
       socket.on("data", (data) => layer.write(new Uint8Array(data), link));
       socket.on("error", () => undefined);
@@ -37,9 +61,14 @@ export class MspTcpPeer {
   }
 
   async stop(): Promise<void> {
+    this.restarting = false;
+    await this.close();
+  }
+
+  private async close(flush = false): Promise<void> {
     const server = this.server;
     this.server = undefined;
-    for (const s of this.sockets) s.destroy();
+    for (const s of this.sockets) flush ? s.destroySoon() : s.destroy();
     this.sockets.clear();
     if (server) await new Promise((resolve) => server.close(resolve));
   }

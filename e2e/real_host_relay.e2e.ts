@@ -85,6 +85,15 @@ describe("real hardware through the relay", () => {
     expect(await page.getByTestId("scan-baud-rate").count()).toBe(0);
   });
 
+  it("a first scan whose relay list answers late waits for it: the target connects, no Bluetooth view", async () => {
+    const fc = await peer();
+    const page = await open([fc.url], "en-US", { devicesLateMs: 3_000 });
+    await page.getByTestId("home-add").click();
+    await tuningReady(page);
+    expect(await page.getByText("Please turn on the Bluetooth function and permission.").count()).toBe(0);
+    expect(await page.getByTestId("scan-fail").count()).toBe(0);
+  });
+
   it("times the reconnect out when the controller stays away", async () => {
     const fc = await peer();
     const page = await open([fc.url]);

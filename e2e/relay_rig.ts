@@ -55,17 +55,31 @@ export function useRelayRig() {
   });
 
   return {
-    /** A TCP MSP peer answering as the controller each connection gets from `controller`. */
-    async peer(controller: () => SimulatedFlightController): Promise<MspTcpPeer> {
-      const p = new MspTcpPeer(controller);
+    /** A TCP MSP peer answering as the controller each connection gets from `controller` (see `MspTcpPeer` for `options`). */
+    async peer(
+      controller: () => SimulatedFlightController,
+      options?: ConstructorParameters<typeof MspTcpPeer>[1],
+    ): Promise<MspTcpPeer> {
+      const p = new MspTcpPeer(controller, options);
       await p.start();
       peers.push(p);
       return p;
     },
 
-    /** A fresh profile on the real host past the welcome view, the given tcp:// devices offered. */
-    async open(devices: string[], locale = "en-US"): Promise<Page> {
-      const app = await startAppServer({ distDir, port: 0, handlers: [relayDevicesHandler(devices)] });
+    /** A fresh profile on the real host past the welcome view, the given tcp:// devices offered (`devicesLateMs`: their list answered that late). */
+    async open(devices: string[], locale = "en-US", options: { devicesLateMs?: number } = {}): Promise<Page> {
+      const list = relayDevicesHandler(devices);
+      // a server just started can answer its list late: the answer waits, the request is taken
+      const late = options.devicesLateMs;
+      const handler: typeof list =
+        late === undefined
+          ? list
+          : (req, res) => {
+              if (!req.url?.startsWith("/relay/devices")) return false;
+              setTimeout(() => list(req, res), late);
+              return true;
+            };
+      const app = await startAppServer({ distDir, port: 0, handlers: [handler] });
       const relay = attachTcpRelay(app.server, new RelayPolicy(undefined, appOrigins(app.port)));
       servers.push({ app, relay });
       const context = await browser.newContext({

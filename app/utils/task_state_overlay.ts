@@ -13,6 +13,7 @@ const stateTexts: Record<TaskState, WidgetTextKey> = {
   action: "action",
   refresh: "refresh",
   rebooting: "rebootingString",
+  restarting: "rebootingString",
   finish: "finish",
   pageLeft: "finish",
   timeout: "loadingTimeout",
@@ -47,6 +48,7 @@ const limited = new Set<TaskState>([
   "action",
   "refresh",
   "rebooting",
+  "restarting",
 ]);
 
 /** Turns one state of the loading controller's stream into an overlay call. */

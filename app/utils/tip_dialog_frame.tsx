@@ -1,5 +1,6 @@
 import { argbToCss, DialogScrim, radius, role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
+import { createPortal } from "react-dom";
 
 export interface BarButton {
   label: string;
@@ -16,9 +17,11 @@ export function TipDialogFrame(props: {
   buttons: BarButton[];
   testId?: string;
   width?: number;
+  /** Drawn above the loading overlay (which stands at 10 000), so a verdict stays readable under "Reconnecting…". */
+  aboveOverlays?: boolean;
 }): ReactNode {
   const n = props.buttons.length;
-  return (
+  const frame = (
     <DialogScrim padding={24}>
       <div
         role="dialog"
@@ -70,5 +73,11 @@ export function TipDialogFrame(props: {
         </div>
       </div>
     </DialogScrim>
+  );
+  if (!props.aboveOverlays) return frame;
+  // a dialog route is its own stacking layer: above the overlay only from the page's top level
+  return createPortal(
+    <div style={{ position: "fixed", inset: 0, zIndex: 10_001 }}>{frame}</div>,
+    document.body,
   );
 }

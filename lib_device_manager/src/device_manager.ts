@@ -103,11 +103,13 @@ export class DeviceManager {
   private adapterControl: Partial<AdapterControl> = {};
   private permissions: DevicePermissions | undefined;
   private locationSubscription: Subscription | undefined;
+  private otg: OTGController | undefined;
 
   constructor(options: DeviceManagerOptions = {}) {
     this.time = options.time ?? platform().time;
     if (options.withOtg !== false) {
       const otg = options.otgController ?? OTGController.instance;
+      this.otg = otg;
       OTGDevice.opener = otg;
       this.registerTransport(DeviceType.OTG, otgTransport(otg));
     }
@@ -287,6 +289,11 @@ export class DeviceManager {
       await this.startSearchDevice([DeviceType.WIFI]);
     }
     this.transports.get(DeviceType.OTG)?.startScanSpecialDevice([], {});
+  }
+
+  /** The USB host's next scan answer (see `OTGController.nextScanList`); undefined without USB. */
+  nextOtgScanList(): Promise<void> | undefined {
+    return this.otg?.nextScanList();
   }
 
   stopSearchDevice(): void {

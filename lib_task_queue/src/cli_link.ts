@@ -1,4 +1,11 @@
-import { attWritePayload, DeviceManager, DeviceType, Global, LogUtils } from "lib_device_manager";
+import {
+  attWritePayload,
+  ConnectState,
+  DeviceManager,
+  DeviceType,
+  Global,
+  LogUtils,
+} from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import type { Observable } from "rxjs";
 import { TaskQueue } from "./task_queue.ts";
@@ -17,6 +24,28 @@ export interface CliDeps {
   packetLimit: (inputLength: number) => number;
   apiVersion: () => string;
   log: (line: string) => void;
+  /**
+   * Watches the link from now on: `back` resolves once it has dropped and is
+   * connected again (a controller whose restart takes the link with it).
+   */
+  watchLinkReturn?: () => { back: Promise<void>; stop: () => void };
+}
+
+/** `CliDeps.watchLinkReturn` over the device manager's connection states. */
+function watchLinkReturn(): { back: Promise<void>; stop: () => void } {
+  let stop = () => {};
+  const back = new Promise<void>((resolve) => {
+    let dropped = false;
+    const sub = DeviceManager.instance.deviceOnConnectionStateChangedStream.subscribe((state) => {
+      if (state === ConnectState.disconnected || state === ConnectState.connectFail) dropped = true;
+      else if (state === ConnectState.connected && dropped) {
+        sub.unsubscribe();
+        resolve();
+      }
+    });
+    stop = () => sub.unsubscribe();
+  });
+  return { back, stop };
 }
 
 /** A BLE bridge carries packets of what one ATT write holds (MTU − 3, in UTF-8 bytes), never more than the transport's cap. */
@@ -36,6 +65,7 @@ export function defaultCliDeps(): CliDeps {
     packetLimit: devicePacketLimit,
     apiVersion: () => Global.apiVersion,
     log: (line) => LogUtils.addLog(line, { needLog: true }),
+    watchLinkReturn,
   };
 }
 

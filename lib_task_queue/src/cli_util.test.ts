@@ -155,3 +155,64 @@ describe("block sends", () => {
     expect(reboots).toBe(1);
   });
 });
+
+describe("leaving the CLI", () => {
+  const exitBytes = [0x65, 0x78, 0x69, 0x74, 0x0d];
+
+  it.each([
+    [
+      "after a typed save, which restarted the controller: no exit, no wait",
+      "set small_angle = 40\nsave\n",
+      0,
+      0,
+    ],
+    [
+      "without a save: exit, then the restart it causes is waited for and said",
+      "set small_angle = 40\n",
+      1,
+      5000,
+    ],
+  ])("%s", async (_n, typed, exits, waitMs) => {
+    const rig = simCliRig();
+    await rig.settle(CliUtil.enterCliMode());
+    await rig.settle(CliUtil.sendCommandByByte(new TextEncoder().encode(typed)));
+    rig.states.length = 0;
+    rig.writes.length = 0;
+    const start = rig.time.now();
+    expect(await rig.settle(CliUtil.exitCliMode(), 10)).toBe(true);
+    expect(rig.writes.filter((w) => w.join() === exitBytes.join())).toHaveLength(exits);
+    expect(rig.time.now() - start).toBeGreaterThanOrEqual(waitMs);
+    expect(rig.time.now() - start).toBeLessThan(waitMs + 1000);
+    expect(rig.states.includes(TaskState.restarting)).toBe(exits > 0);
+    expect(rig.queue.isCliMode).toBe(false);
+  });
+
+  it("an exit whose restart took the link ends its wait when the link is back", async () => {
+    const rig = simCliRig();
+    let linkBack = () => {};
+    rig.deps.watchLinkReturn = () => ({
+      back: new Promise<void>((resolve) => {
+        linkBack = resolve;
+      }),
+      stop: () => {},
+    });
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    const start = rig.time.now();
+    const exit = CliUtil.exitCliMode();
+    rig.time.setTimeout(() => linkBack(), 1200);
+    expect(await rig.settle(exit, 10)).toBe(true);
+    expect(rig.time.now() - start).toBeLessThan(2000);
+    expect(rig.states).toContain(TaskState.restarting);
+  });
+
+  it("a save of an earlier session does not spare the next session its exit", async () => {
+    const rig = simCliRig();
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    await rig.settle(CliUtil.sendCommandByByte(new TextEncoder().encode("save\n")));
+    await rig.settle(CliUtil.exitCliMode({ isShowLoading: false }), 10);
+    await rig.settle(CliUtil.enterCliMode({ isShowLoading: false }));
+    rig.writes.length = 0;
+    await rig.settle(CliUtil.exitCliMode({ isShowLoading: false }), 10);
+    expect(rig.writes).toContainEqual(exitBytes);
+  });
+});

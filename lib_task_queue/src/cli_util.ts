@@ -60,6 +60,8 @@ export function packLines(lines: readonly string[], limit: number): Uint8Array[]
  */
 export class CliUtil {
   private static _deps: CliDeps | undefined;
+  /** A `save` went out in this CLI session: the controller restarted and is out of the CLI. */
+  private static savedAndRestarted = false;
 
   private constructor() {}
 
@@ -90,6 +92,7 @@ export class CliUtil {
     const d = CliUtil.deps;
     if (d.queue.taskType === TaskType.demo) return CliUtil.enterCliModeForNative(show);
     CliUtil.holdQueue();
+    CliUtil.savedAndRestarted = false;
     CliUtil.post(TaskState.enterCli, show);
     await d.time.delay(ENTER_WAIT_MS);
     const bytes = Semver.gte("1.47.0", d.apiVersion()) ? ENTER_NEW : ENTER_OLD;
@@ -119,15 +122,26 @@ export class CliUtil {
     CliUtil.post(TaskState.exitCli, show);
     if (d.queue.taskType === TaskType.demo) {
       await d.time.delay(DEMO_EXIT_MS);
+    } else if (CliUtil.savedAndRestarted) {
+      // the `save` restarted the controller, which left the CLI with it: an `exit` would only
+      // go unanswered, and the wait for its silence keep the pilot from the next page
+      d.log("CLI: left by the save's restart, no exit sent");
     } else {
       let answered = false;
+      const link = d.watchLinkReturn?.();
       try {
         answered = (await collectAnswer(d.writeData(EXIT), d.time, ANSWER_LIMIT_MS, 0)).answered;
       } catch (error) {
         d.log(`退出CLI出错: ${String(error)}`);
       }
-      await d.time.delay(answered ? EXIT_AFTER_ANSWER_MS : EXIT_AFTER_SILENCE_MS);
+      // an answered exit restarts the controller: the page says that it waits for it, until
+      // the link its restart took is back (the controller is up again) or the restart's time
+      if (answered) CliUtil.post(TaskState.restarting, show);
+      const wait = d.time.delay(answered ? EXIT_AFTER_ANSWER_MS : EXIT_AFTER_SILENCE_MS);
+      await (answered && link ? Promise.race([wait, link.back]) : wait);
+      link?.stop();
     }
+    CliUtil.savedAndRestarted = false;
     d.queue.isCliMode = false;
     CliUtil.post(TaskState.finish, show);
     d.queue.resume();
@@ -186,6 +200,7 @@ export class CliUtil {
         d.log(`CLI数据出错: ${String(error)}`);
       }
     }
+    if (reboots) CliUtil.savedAndRestarted = true;
     // The caller has its result before it hears of the reboot.
     if (reboots && onReboot) d.time.setTimeout(onReboot, 0);
     return collected;

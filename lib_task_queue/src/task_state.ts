@@ -10,6 +10,8 @@ export const TaskState = {
   action: "action",
   refresh: "refresh",
   rebooting: "rebooting",
+  /** The controller restarts after leaving the CLI; the page waits for it (no page change follows from it). */
+  restarting: "restarting",
   finish: "finish",
   /** A page left before its load ended: its loading text goes, a result shown meanwhile stays. */
   pageLeft: "pageLeft",

@@ -162,6 +162,8 @@ function ProgressDialog({ args }: { args: ProgressArgs }): ReactNode {
   return (
     <TipDialogFrame
       testId="cli-import-progress"
+      // a link lost mid-import brings the reconnect's overlay: what was sent and where it stopped stay readable
+      aboveOverlays
       buttons={
         failed
           ? [

@@ -46,6 +46,8 @@ function fakeManager() {
     ssid: undefined as unknown,
     permissionReason: undefined as FailReason | undefined,
     current: undefined as KSDevice | undefined,
+    /** The USB host's answer to the next scan: at once unless a test holds it back. */
+    otgListed: Promise.resolve() as Promise<void>,
   };
   const deviceListStream = new Subject<KSDevice[]>();
   const manager = {
@@ -57,6 +59,7 @@ function fakeManager() {
     startSearchDevice: async (types: DeviceType[]) => {
       calls.push(`search ${types.map((t) => DeviceType[t]).join(",")}`);
     },
+    nextOtgScanList: () => state.otgListed,
     stopSearchDevice: () => calls.push("stop"),
     isAllPermissionOk: async () => state.permissionReason,
     getCurrentSSID: async () => state.ssid,

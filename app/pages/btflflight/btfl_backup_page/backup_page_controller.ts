@@ -4,6 +4,7 @@ import type { BackupIdentity } from "./backup_document.ts";
 import { type BackupEntry, newEntry } from "./backup_index.ts";
 import { BackupRun, type BackupRunOutcome, type BatchSender } from "./backup_run.ts";
 import { type BackupStore, newBackupFileName } from "./backup_store.ts";
+import { restoreCheck } from "./restore_check.ts";
 import { planRestore, type RestoreRefusal } from "./restore_plan.ts";
 import { probeLackingSections } from "./restore_probe.ts";
 import { type RestoreOutcome, runRestore } from "./restore_run.ts";
@@ -158,7 +159,9 @@ export class BackupPageController {
     }
     const fitted = planRestore(text, d.identity, d.hasMag(), lacks);
     if (fitted.kind !== "ready" || this.closed) return this.done();
-    const outcome = await runRestore(d.sender, fitted.messages, d.time, d.watchLinkLoss);
+    const target = { apiVersion: d.identity.apiVersion, hasMag: d.hasMag(), lacks };
+    const check = restoreCheck(fitted.source, fitted.messages, target, d.fc);
+    const outcome = await runRestore(d.sender, fitted.messages, d.time, d.watchLinkLoss, check);
     d.queueOverlayDone();
     const leftOut =
       outcome.kind === "restored" && fitted.leftOut.length > 0 ? { leftOut: fitted.leftOut } : {};

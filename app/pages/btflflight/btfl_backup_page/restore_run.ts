@@ -3,6 +3,7 @@ import { MspCodes, messageLabel, type RestoreMessage } from "lib_data_transforme
 import type { Time } from "lib_platform";
 import type { TaskResult } from "lib_task_queue";
 import type { BatchSender } from "./backup_run.ts";
+import type { RestoreCheck } from "./restore_check.ts";
 import { setMessages } from "./restore_plan.ts";
 
 export type RestoreOutcome =
@@ -19,8 +20,8 @@ const toList = (messages: readonly RestoreMessage[]): SaveList =>
   messages.map((m) => new Map([[m.code, m.payload.length === 0 ? undefined : [...m.payload]]]));
 
 /**
- * Sends the set messages; only when every one succeeded does it write the
- * EEPROM and reboot. Otherwise it reboots without writing, which returns the
+ * Sends the set messages; only when every one succeeded, and the blocks
+ * `check` reads back are those it wrote, does it write the EEPROM and reboot. Otherwise it reboots without writing, which returns the
  * controller to the configuration it had saved. A dropped link ends it at
  * once: nothing more can be answered, and waiting out the bound only keeps
  * the pilot guessing. Once the EEPROM write is taken the reboot follows, and
@@ -31,6 +32,7 @@ export function runRestore(
   messages: readonly RestoreMessage[],
   time: Time,
   watchLinkLoss?: (onLost: () => void) => () => void,
+  check?: RestoreCheck,
 ): Promise<RestoreOutcome> {
   return new Promise((resolve) => {
     let timer: ReturnType<Time["setTimeout"]> | undefined;
@@ -85,12 +87,7 @@ export function runRestore(
       payload: [],
       section: "REBOOT",
     };
-    send(setMessages(messages), (failed) => {
-      if (failed.length > 0) {
-        // the reboot always reports failure: the controller restarts before it answers
-        send([rebootMessage], () => end({ kind: "failed", failed: [...new Set(failed)] }));
-        return;
-      }
+    const save = () =>
       send(
         [eeprom, rebootMessage],
         (saveFailed) => {
@@ -101,6 +98,17 @@ export function runRestore(
           if (m.code === MspCodes.MSP_EEPROM_WRITE) rebooting = ok;
         },
       );
+    // the reboot always reports failure: the controller restarts before it answers
+    const notSaved = (failed: readonly string[]) =>
+      send([rebootMessage], () => end({ kind: "failed", failed: [...new Set(failed)] }));
+    send(setMessages(messages), (failed) => {
+      if (failed.length > 0) return notSaved(failed);
+      if (check === undefined || check.reads.length === 0) return save();
+      send(check.reads, (unread) => {
+        const differing = unread.length > 0 ? unread : check.differing();
+        if (differing.length > 0) notSaved(differing);
+        else save();
+      });
     });
   });
 }

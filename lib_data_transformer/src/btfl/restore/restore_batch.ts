@@ -133,12 +133,15 @@ export function restoreMessages(source: Json, target: RestoreTarget): RestoreMes
       add(MspCodes.MSP_SET_RXFAIL_CONFIG, "RXFAIL_CONFIG", L.rxFailPayload(ch, fails));
   }
   once(MspCodes.MSP_SET_GPS_RESCUE, "GPS_RESCUE", L.gpsRescuePayload);
+  // The firmware recomputes PIDs, D min, feedforward and the lowpass filters
+  // from the sliders when they are written: the sliders go first, so the
+  // blocks that follow leave the controller holding the backup's own values.
+  if (present("FILTER_CONFIG"))
+    once(MspCodes.MSP_SET_SIMPLIFIED_TUNING, "SIMPLIFIED_TUNING", L.simplifiedTuningPayload);
   once(MspCodes.MSP_SET_PID, "PID", L.pidPayload);
   once(MspCodes.MSP_SET_PID_ADVANCED, "PID_ADVANCED", L.pidAdvancedPayload);
   once(MspCodes.MSP_SET_RC_TUNING, "RC_TUNING", L.rcTuningPayload);
   once(MspCodes.MSP_SET_FILTER_CONFIG, "FILTER_CONFIG", L.filterPayload);
-  if (present("FILTER_CONFIG"))
-    once(MspCodes.MSP_SET_SIMPLIFIED_TUNING, "SIMPLIFIED_TUNING", L.simplifiedTuningPayload);
   once(MspCodes.MSP_SET_RX_MAP, "RX_MAP", L.rxMapPayload);
   once(MspCodes.MSP_SET_RSSI_CONFIG, "RSSI_CONFIG", L.rssiPayload);
   once(MspCodes.MSP_SET_RC_DEADBAND, "RC_DEADBAND", L.deadbandPayload);

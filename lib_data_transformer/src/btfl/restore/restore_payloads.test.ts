@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BfFc } from "../bf_fc.ts";
 import { restoreMessages, sectionsLeftOut } from "./restore_batch.ts";
 import { BackupFormatError, Fields } from "./restore_fields.ts";
 import * as L from "./restore_payloads.ts";
@@ -272,6 +273,25 @@ describe("the restore order", () => {
     it("a build with a blackbox gets the backup's blackbox", () => {
       const sent = restoreMessages({ ...base, ...blackbox(true) }, target([]));
       expect(sent.find((m) => m.section === "BLACKBOX_CONFIG")?.code).toBe(81);
+    });
+  });
+
+  describe("the sliders go before the blocks they derive", () => {
+    // the firmware recomputes these from the sliders when 141 is written
+    const derived = [202, 95, 93];
+    const fc = new BfFc();
+    const tune = {
+      PID: [0, 1, 2, 3, 4].map(() => [48, 80, 30]),
+      PID_ADVANCED: fc.pidAdvanced.toJson(),
+      RC_TUNING: fc.rcTuning.toJson(),
+      FILTER_CONFIG: fc.filterConfig.toJson(),
+      SIMPLIFIED_TUNING: fc.simplifiedTuning.toJson(),
+    };
+    it.each(["1.44.0", "1.45.0", "1.46.0"])("API %s", (api) => {
+      const sent = codes({ ...tune, apiVersion: api }, api);
+      const sliders = sent.indexOf(141);
+      expect(sliders).toBeGreaterThanOrEqual(0);
+      for (const code of derived) expect(sent.indexOf(code)).toBeGreaterThan(sliders);
     });
   });
 

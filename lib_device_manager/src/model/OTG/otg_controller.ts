@@ -1,6 +1,6 @@
 import { type LibOtg, LibOtgPlatform, type OtgConnectInfo, type OtgUsbInfo, TCP_VENDOR } from "lib_otg";
 import { platform, type Time } from "lib_platform";
-import type { Observable, Subscription } from "rxjs";
+import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { BaseController } from "../../base/base_controller.ts";
 import { LinkState } from "../../base/connection_state_update.ts";
 import { isAtAnswer } from "../../utils/at_answer.ts";
@@ -53,6 +53,18 @@ export class OTGController extends BaseController<OTGDevice> {
   startScan(timeOut?: number): boolean {
     this.plugin.startScan(timeOut ?? DEFAULT_SCAN_SECONDS);
     return true;
+  }
+
+  /**
+   * Resolves at the host's next answer to a scan, an empty list too: the
+   * network targets come from the relay's list, which the host may still be
+   * fetching when the scan starts.
+   */
+  nextScanList(): Promise<void> {
+    return firstValueFrom(this.plugin.scanResults).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** USB has no special-device scan. */

@@ -26,6 +26,7 @@ export function adjustmentOutcomeText(o: AdjustmentSaveOutcome): string | undefi
     case "refusedUnread":
       return tr(AK.adjustmentSaveRefusedUnread);
     case "failed":
+      if (o.linkLost) return tr(AK.adjustmentSaveLinkLost);
       return failedWritesText(
         { item: AK.adjustmentRangeLabel, eeprom: AK.adjustmentSaveEeprom, failed: AK.adjustmentSaveFailed },
         o.ranges,

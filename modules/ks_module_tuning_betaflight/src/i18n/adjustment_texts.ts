@@ -18,6 +18,11 @@ export const ADJUSTMENT_TEXTS = {
     "Nicht gespeichert – die Flugsteuerung hat abgelehnt oder nicht geantwortet: @items",
     "未保存——飞控拒绝或未响应：@items",
   ],
+  adjustmentSaveLinkLost: [
+    "Not saved – the link to the flight controller was lost during the save. Connect again and save once more.",
+    "Nicht gespeichert – die Verbindung zur Flugsteuerung ging beim Speichern verloren. Verbinde dich erneut und speichere noch einmal.",
+    "未保存——保存时与飞控的连接中断。请重新连接后再保存一次。",
+  ],
   adjustmentSaveNotKept: [
     "Not saved: the flight controller did not keep the new adjustment ranges.",
     "Nicht gespeichert: Die Flugsteuerung hat die neuen Anpassungsbereiche nicht übernommen.",

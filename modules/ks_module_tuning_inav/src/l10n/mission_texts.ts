@@ -100,4 +100,5 @@ export const missionTexts = {
     "无法读取飞控的航线信息。",
     "Die Missionsinformationen des Flugcontrollers konnten nicht gelesen werden.",
   ],
+  missionInfoRetry: ["Read again", "重新读取", "Erneut lesen"],
 } satisfies Record<string, Row>;

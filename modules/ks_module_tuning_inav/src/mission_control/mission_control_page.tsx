@@ -1,4 +1,4 @@
-import { trMain as m, useLocale } from "lib_common";
+import { trMain as m, tr, useLocale } from "lib_common";
 import type { Waypoint } from "lib_data_transformer";
 import {
   dataColour,
@@ -10,6 +10,7 @@ import {
   useFitTextGroup,
 } from "lib_widget";
 import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { PageMessage, usePrimary } from "../settings_pages/settings_controls.tsx";
@@ -210,6 +211,26 @@ function FunctionArea({
         // while the editor lies over this area, the editor shows the message itself
         <div style={{ pointerEvents: "auto" }}>
           <PageMessage message={s.message} />
+          {s.message?.retryInfo ? (
+            <button
+              type="button"
+              data-testid="mission-info-retry"
+              disabled={s.busy}
+              onClick={actions.retryInfo}
+              style={{
+                margin: "0 10px 8px",
+                height: 36,
+                padding: "0 14px",
+                border: 0,
+                borderRadius: radius.r6,
+                background: role.danger,
+                color: role.textOnDark,
+                fontSize: textSize.small13,
+              }}
+            >
+              {tr(K.missionInfoRetry)}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -13,6 +13,8 @@ export interface PageNote {
   readonly text: string;
   /** Names what the editor did not take; it goes when another point is opened. */
   readonly fromEditor?: true;
+  /** The mission information could not be read: the message offers to read it again. */
+  readonly retryInfo?: true;
 }
 
 export const FIRST_POINT_ZOOM = 16;

@@ -115,8 +115,35 @@ describe("the mission-control page state", () => {
     const { result } = await open(io);
     act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
     await act(async () => result.current.actions.upload(true));
-    expect(sent).toEqual([]);
-    expect(result.current.state.message?.tone).toBe("error");
+    // it asks once more; no waypoint goes out while the answer is missing
+    expect(sent.map((r) => r.code)).toEqual([20]);
+    expect(result.current.state.message).toMatchObject({ tone: "error", retryInfo: true });
+  });
+
+  it("an opening read that failed (a link coming back): the upload asks for the limits first, then saves", async () => {
+    const { io, sent } = fakeIo(holding(), null);
+    const { result } = await open(io);
+    expect(result.current.state.message).toMatchObject({ tone: "error", retryInfo: true });
+    act(() => result.current.actions.tapMap({ lat: 47.39, lng: 8.54 }));
+    act(() => result.current.actions.tapMap({ lat: 47.4, lng: 8.55 }));
+    await act(async () => result.current.actions.upload(false));
+    expect(sent[0]?.code).toBe(20);
+    expect(sent.filter((r) => r.code === 209)).toHaveLength(2);
+    expect(result.current.state.message?.tone).toBe("ok");
+    expect(result.current.state.info?.count).toBe(2);
+  });
+
+  it("Read again takes the mission information once the controller answers", async () => {
+    let answering = false;
+    const { io } = fakeIo((code) => (code === 20 && answering ? [0, 120, 0, 0] : []), null);
+    const { result } = await open(io);
+    await act(async () => result.current.actions.retryInfo());
+    expect(result.current.state.info).toBeUndefined();
+    expect(result.current.state.message).toMatchObject({ retryInfo: true });
+    answering = true;
+    await act(async () => result.current.actions.retryInfo());
+    expect(result.current.state.info?.maxWaypoints).toBe(120);
+    expect(result.current.state.message).toBeUndefined();
   });
 
   /**

@@ -33,6 +33,9 @@ const SETTING_NAMES = [
   "nav_fw_loiter_radius",
 ] as const;
 
+/** The opening or a later read of the mission information failed: said, with a way to read it again. */
+const INFO_UNREAD = (): PageNote => ({ tone: "error", text: tr(K.missionInfoUnread), retryInfo: true });
+
 const refusalKey: Record<UploadRefusal, string> = {
   empty: K.missionUploadEmpty,
   "no-info": K.missionUploadNoInfo,
@@ -75,7 +78,7 @@ export function useMissionTransfer(
       if (result.isSuccess && info !== undefined) {
         const parsed = parseMissionInfo(info);
         model.current.info = parsed.ok ? parsed.value : undefined;
-        if (!parsed.ok) model.current.message = { tone: "error", text: tr(K.missionInfoUnread) };
+        if (!parsed.ok) model.current.message = INFO_UNREAD();
       }
       if (!(result.finished || result.allSucceeded)) return;
       // The loading ends with the batch, whatever came of the approach reads.
@@ -85,7 +88,7 @@ export function useMissionTransfer(
         }
         if (!live.current) return;
         if (model.current.info === undefined && model.current.message === undefined)
-          model.current.message = { tone: "error", text: tr(K.missionInfoUnread) };
+          model.current.message = INFO_UNREAD();
         model.current.loading = false;
         entry.end();
         redraw();
@@ -160,6 +163,33 @@ export function useMissionTransfer(
     await download();
   }, [io, download, redraw, model, live]);
 
+  /**
+   * Reads the mission information (MSP 20) on its own: the page's opening read
+   * may have met a link that was coming back. True when it arrived.
+   */
+  const readInfo = useCallback(async (): Promise<boolean> => {
+    const [infoBytes] = await runBatch(io, [{ code: Msp.MSP_WP_GETINFO }]);
+    const parsed = parseMissionInfo(infoBytes);
+    if (!live.current) return false;
+    if (parsed.ok) model.current.info = parsed.value;
+    return parsed.ok;
+  }, [io, model, live]);
+
+  const retryInfo = useCallback(async () => {
+    const s = model.current;
+    if (s.busy) return;
+    s.busy = true;
+    s.message = undefined;
+    redraw();
+    postState(io, TaskState.action);
+    const ok = await readInfo();
+    postState(io, TaskState.finish);
+    if (!live.current) return;
+    s.busy = false;
+    if (!ok) s.message = INFO_UNREAD();
+    redraw();
+  }, [io, readInfo, redraw, model, live]);
+
   const upload = useCallback(
     async (toEeprom: boolean) => {
       const s = model.current;
@@ -168,6 +198,19 @@ export function useMissionTransfer(
       if (!takeEditor()) return;
       s.panel = 0;
       const shown = shownPoints(s.plan);
+      // without the controller's limits nothing can be checked: they are asked for first
+      if (s.info === undefined && shown.length > 0) {
+        s.busy = true;
+        redraw();
+        const ok = await readInfo();
+        if (!live.current) return;
+        s.busy = false;
+        if (!ok) {
+          s.message = INFO_UNREAD();
+          redraw();
+          return;
+        }
+      }
       const planned = uploadPlan(shown, s.info, s.template, toEeprom);
       if (!planned.ok) {
         s.message = {
@@ -216,7 +259,7 @@ export function useMissionTransfer(
       }
       redraw();
     },
-    [io, redraw, takeEditor, model, live],
+    [io, redraw, takeEditor, readInfo, model, live],
   );
 
   return useMemo(
@@ -224,7 +267,8 @@ export function useMissionTransfer(
       download: () => void download(),
       loadEeprom: () => void loadEeprom(),
       upload: (toEeprom: boolean) => void upload(toEeprom),
+      retryInfo: () => void retryInfo(),
     }),
-    [download, loadEeprom, upload],
+    [download, loadEeprom, upload, retryInfo],
   );
 }

@@ -32,6 +32,7 @@ import {
 } from "./mixer_modes.ts";
 import { PresetCliState, presetCliError } from "./preset_cli_commands.ts";
 import { type ReplyStore, SET_COMMANDS } from "./set_commands.ts";
+import { applySimplifiedTuning } from "./simplified_tuning.ts";
 import { cliValuesFromWrite, withCliValues } from "./tuning_block_links.ts";
 import { cliToVtxConfig, vtxConfigToCli } from "./vtx_cli_link.ts";
 import { applyReceiverSignal, type SimWiredReceiver } from "./wired_receiver.ts";
@@ -44,6 +45,7 @@ const MSP_ARMING_DISABLE = SimMspCodes.MSP_SET_ARMING_DISABLED;
 const MSP_FEATURE_CONFIG = SimMspCodes.MSP_FEATURE_CONFIG;
 const MSP_NAME = SimMspCodes.MSP_NAME;
 const MSP_SET_NAME = SimMspCodes.MSP_SET_NAME;
+const MSP_SET_SIMPLIFIED_TUNING = SimMspCodes.MSP_SET_SIMPLIFIED_TUNING;
 const MSP_SELECT_SETTING = SimMspCodes.MSP_SELECT_SETTING;
 const MSP2_SET_TEXT = SimMspCodes.MSP2_SET_TEXT;
 const MSP_ACC_CALIBRATION = SimMspCodes.MSP_ACC_CALIBRATION;
@@ -352,6 +354,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       if (code === MSP_SET_VTX_CONFIG) vtxConfigToCli(this.live, this.settings);
       repliesToSettings(this.live, this.settings);
       cliValuesFromWrite(code, payload.length, this.live, this.settings);
+      if (code === MSP_SET_SIMPLIFIED_TUNING) applySimplifiedTuning(this.settings);
       return ok();
     }
     const reply = this.live.get(replyKey(code, payload)) ?? this.fallbackReply(code, payload);

@@ -57,7 +57,14 @@ describe("simulated Betaflight: the tuning blocks are the CLI's settings", () =>
   it.each(F7_FIELDS)(
     "$code $setting: a CLI set shows in the read, an MSP write in get",
     ({ code, write, setting }) => {
-      const sim = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+      // with the slider filters on, a write of the sliders recomputes the filters it carries
+      const fresh = () => {
+        const s = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+        if (code === 140)
+          for (const group of ["dterm", "gyro"]) cli(s, `set simplified_${group}_filter = OFF`);
+        return s;
+      };
+      const sim = fresh();
       const before = read(sim, code);
       const value = otherValue(sim, setting);
       expect(cli(sim, `set ${setting} = ${value}`)).toContain(`${setting} set to`);
@@ -66,7 +73,7 @@ describe("simulated Betaflight: the tuning blocks are the CLI's settings", () =>
       expect(after).toHaveLength(before.length);
 
       // the other way: back to the old bytes over MSP, and the CLI holds the old value again
-      const old = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+      const old = fresh();
       const oldValue = cliValue(old, setting);
       expect(sim.handleMsp(write, before)?.ok).toBe(true);
       expect(cliValue(sim, setting)).toBe(oldValue);

@@ -330,6 +330,34 @@ describe("several USB ports and network targets", () => {
     expect(f.runs.map((r) => r.device.address)).toEqual(["tcp-127.0.0.1:5762"]);
   });
 
+  it.each([
+    ["2 s", 2000, "connects it"],
+    ["never", undefined, "goes on to Bluetooth after the bound"],
+  ])("a relay list that answers %s after the window: the search %s", async (_n, lateMs, _w) => {
+    const f = fakeEnv();
+    let answer = () => {};
+    f.state.otgListed = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const bloc = new ScanBloc(f.env);
+    void bloc.add(new StartScanEvent());
+    await f.time.advance(500);
+    await f.time.advance(1000);
+    // no Bluetooth asked for while the list is out
+    expect(bloc.state.currentState).toBe(CurrentState.searchStart);
+    expect(f.calls.filter((c) => c.startsWith("search BLE"))).toEqual([]);
+    if (lateMs === undefined) {
+      await f.time.advance(10_000);
+      await vi.waitFor(() => expect(f.calls).toContain("search BLE"));
+      return;
+    }
+    await f.time.advance(lateMs - 1000);
+    f.deviceListStream.next([first()]);
+    answer();
+    await vi.waitFor(() => expect(f.runs.map((r) => r.device.address)).toEqual(["tcp-127.0.0.1:5761"]));
+    expect(f.calls.filter((c) => c.startsWith("search BLE"))).toEqual([]);
+  });
+
   it("retries the one picked, not the first one there, and keeps the host's reason", async () => {
     const f = fakeEnv();
     const bloc = new ScanBloc(f.env);

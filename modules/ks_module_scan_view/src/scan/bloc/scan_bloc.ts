@@ -38,6 +38,8 @@ const TAG = "ScanBloc";
 const log = (text: string) => LogUtils.addLog(text, { needLog: true, tag: TAG });
 
 const OTG_PROBE_WINDOW_MS = 500;
+/** How long a search waits beyond that for the USB host to answer with its list. */
+const OTG_LIST_LIMIT_MS = 10_000;
 const SEARCH_SHOWN_AFTER_MS = 2000;
 
 const is =
@@ -221,8 +223,13 @@ export class ScanBloc extends Bloc<ScanEvent, ScanState> {
       if (wired.length > 0) found = wired;
     });
     try {
+      const listed = dm.nextOtgScanList();
       await dm.startSearchDevice([DeviceType.OTG], { timeOut: 1 });
       await this.env.time.delay(OTG_PROBE_WINDOW_MS);
+      // the relay's list can come later (its server just started): a search that goes on to
+      // Bluetooth without it would tell a pilot of a network target to switch Bluetooth on
+      if (found.length === 0 && listed !== undefined)
+        await Promise.race([listed, this.env.time.delay(OTG_LIST_LIMIT_MS)]);
     } catch (error) {
       log(`USB搜索失败: ${String(error)}`);
     } finally {

@@ -109,6 +109,8 @@ describe("the Adjustments page's ranges", () => {
     await run(120_000);
     expect(final).toHaveLength(1);
     expect(final[0]).toMatchObject({ kind: "failed", eeprom: false });
+    // the controller answered, with a refusal: the link was there
+    expect(final[0]).not.toHaveProperty("linkLost");
   });
 
   it("a link that drops mid-save ends in a failure", async () => {
@@ -120,7 +122,7 @@ describe("the Adjustments page's ranges", () => {
     // each of the 30 writes takes its three tries before the batch gives up
     await run(SAVE_STALL_MS + 120_000);
     expect(final).toHaveLength(1);
-    expect(final[0]!.kind).not.toBe("saved");
+    expect(final[0]).toMatchObject({ kind: "failed", linkLost: true });
     // the switched-off ranges still show what they showed before the save (no read came back)
     expect(c.models.every((m) => !m.enabled && m.start === 900 && m.end === 925)).toBe(true);
   });

@@ -28,7 +28,13 @@ export interface AdjustmentDeps extends SaveWatchDeps {
 export type AdjustmentSaveOutcome =
   | { readonly kind: "saved" }
   | { readonly kind: "refusedUnread" }
-  | { readonly kind: "failed"; readonly ranges: readonly number[]; readonly eeprom: boolean }
+  /** `linkLost`: a write got no answer at all, the link went away during the save. */
+  | {
+      readonly kind: "failed";
+      readonly ranges: readonly number[];
+      readonly eeprom: boolean;
+      readonly linkLost?: true;
+    }
   | { readonly kind: "notKept" };
 
 const sameRange = (a: AdjustmentRangeEntry, b: AdjustmentRangeEntry | undefined): boolean =>
@@ -139,12 +145,16 @@ export class AdjustmentController {
     this.saving = true;
     this.changed();
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, ADJUSTMENTS_PAGE, list, (succeeded) => {
+    watchSave(this.deps, ADJUSTMENTS_PAGE, list, (succeeded, refused) => {
       this.saving = false;
       const ranges = expected.flatMap((_, i) => (succeeded.has(i) ? [] : [i + 1]));
       const eeprom = !succeeded.has(expected.length);
+      let unanswered = false;
+      for (let i = 0; i <= expected.length; i++) if (!succeeded.has(i) && !refused.has(i)) unanswered = true;
       const outcome: AdjustmentSaveOutcome =
-        ranges.length === 0 && !eeprom ? { kind: "saved" } : { kind: "failed", ranges, eeprom };
+        ranges.length === 0 && !eeprom
+          ? { kind: "saved" }
+          : { kind: "failed", ranges, eeprom, ...(unanswered ? { linkLost: true as const } : {}) };
       this.saveEnded(outcome);
       if (this.disposed) {
         this.deps.loading?.add(TaskState.finish);
