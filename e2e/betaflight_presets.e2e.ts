@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
+import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, craftCli, loadCraft, SimPort, setVoltage } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -221,6 +222,25 @@ describe("the Betaflight Presets page", () => {
     const diff = await craftCli(page, SimPort.usb, "diff all");
     expect(diff).toContain("set vbat_max_cell_voltage = 438");
   }, 180_000);
+
+  it.each([
+    ["de-DE", 360],
+    ["en-US", 390],
+  ])(
+    "the filter bar names its four filters whole (%s at %i px)",
+    async (locale, width) => {
+      const page = await openPresets(locale);
+      await page.setViewportSize({ width, height: 780 });
+      await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      const bar = "[data-testid=presets-filter-bar]";
+      expect(await clippedTexts(page, bar)).toEqual([]);
+      expect(await coveredTexts(page, bar)).toEqual([]);
+      await h.screenshot(page, `bf-presets-filter-bar-${locale}-${width}`);
+      await page.context().close();
+    },
+    90_000,
+  );
 
   it("Back and a tap outside close only the panel on top: the tuning index and the options chosen stay", async () => {
     const page = await openPresets();
