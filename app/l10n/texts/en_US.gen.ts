@@ -2751,6 +2751,8 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSavedTips": "Saved. After its restart the flight controller reads back the new motor order.",
   "reorderMotorsSaveMismatchTips": "The flight controller reads back another motor order than the one saved: the new order did not take.",
   "reorderMotorsSaveUnreadTips": "The flight controller did not answer after its restart, so the motor order could not be read back. Check it on the CLI page with “get motor_output_reordering”.",
+  "tuningMenuNamesToggle": "Show or hide the page names",
+  "tuningLeave": "Leave the tuning pages",
   "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",
   "outputArmSwitchOnTip": "The arm switch is on. Disarm before testing the control surfaces.",
   "outputCalibrationArmedTip": "The flight controller is armed: nothing was sent. Disarm first.",

@@ -2751,6 +2751,8 @@ export const mainModuleKeyNames = [
   "reorderMotorsSavedTips",
   "reorderMotorsSaveMismatchTips",
   "reorderMotorsSaveUnreadTips",
+  "tuningMenuNamesToggle",
+  "tuningLeave",
   "toolboxKestravinEscConfigurator",
   "outputArmSwitchOnTip",
   "outputCalibrationArmedTip",
