@@ -145,6 +145,10 @@ async function openOverRecovery(page: Page, address: string): Promise<void> {
   if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
   await page.getByTestId("scan-result").waitFor({ state: "detached", timeout: 25_000 });
+  // the host's screen says the device is connected
+  await page
+    .locator("[data-testid=host-tool-connect-state][data-state=connected]")
+    .waitFor({ timeout: 25_000 });
   await openFlashPage(page);
 }
 
