@@ -77,6 +77,12 @@ describe("Betaflight reorder motors", () => {
     expect(await craftCli(page, SimPort.usb, "get motor_output_reordering")).toContain(
       "motor_output_reordering = 1,3,0,2,4,5,6,7",
     );
+    // after the reboot the side menu shows the page still picked
+    const menu = await page.getByTestId("tuning-menu").boundingBox();
+    const motors = await page.getByTestId("tuning-menu-Motors").boundingBox();
+    expect(menu && motors && motors.y >= menu.y && motors.y + motors.height <= menu.y + menu.height).toBe(
+      true,
+    );
     const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
     const save = sent.indexOf("12290[4,1,3,0,2]");
     expect(save).toBeGreaterThan(0);

@@ -897,9 +897,8 @@ describe("the flight-controller flash page with the online sources", () => {
       await page.getByTestId("flash-back").click();
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
       await openFlashPage(page);
-      // leaving the flash page let the controller go: the pilot names the firmware and model again
-      await page.getByTestId("flash-type-BTFL").click();
-      await pick(page, "flash-model", LINKOR2_BOARD);
+      // leaving the flash page kept the link and the controller's identity: its board is taken again
+      expect(await page.getByTestId("flash-model").count()).toBe(0);
       await pick(page, "flash-version", "4.5.2");
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       await page.getByTestId("flash-next-online").click();
