@@ -118,6 +118,15 @@ describe("Betaflight reorder motors", () => {
       "[data-testid=reorder-motors-page]",
     );
     await h.screenshot(page, "bf-reorder-zh");
+    // the verdict after a save reads in Chinese too
+    await page.getByTestId("reorder-agree").check();
+    await page.getByTestId("reorder-start").click();
+    await page.getByTestId("reorder-drawing").waitFor();
+    for (const p of [0, 1, 2, 3]) await tap(page, p);
+    await page.getByTestId("reorder-save").click();
+    await page.getByTestId("reorder-verdict").waitFor({ timeout: 30_000 });
+    await expectPageInLanguage(page, "zh", [main("reorderMotorsSavedTips")], "[data-testid=reorder-verdict]");
+    await h.screenshot(page, "bf-reorder-saved-zh");
   });
 
   it("a link drop mid-jerk pauses placing, tells the pilot and sends the stop value first on reconnect", async () => {

@@ -192,13 +192,16 @@ export function ReorderMotorsPage(): ReactNode {
               chosen={loaded.session.chosen}
               onTap={(x, y) => loaded.session.tap(hitMotor(loaded.geometry, { x, y }, SIZE))}
             />
-            <div style={{ fontSize: textSize.body14 }}>
-              {tr(
-                phase === "done" || phase === "saving" || phase === "saved"
-                  ? K.motorOutputReorderDialogRemapIsDone
-                  : K.motorOutputReorderDialogSelectSpinningMotor,
-              )}
-            </div>
+            {/* once saved, the verdict below says what came of it */}
+            {phase === "saved" ? null : (
+              <div style={{ fontSize: textSize.body14 }}>
+                {tr(
+                  phase === "done" || phase === "saving"
+                    ? K.motorOutputReorderDialogRemapIsDone
+                    : K.motorOutputReorderDialogSelectSpinningMotor,
+                )}
+              </div>
+            )}
           </div>
         ) : null}
         {notice ? (
