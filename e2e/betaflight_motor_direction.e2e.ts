@@ -69,6 +69,16 @@ describe("Betaflight motor direction dialog", () => {
       .waitFor({ timeout: 15_000 });
     expect((await directions(page))[3]).toBe(8);
     await page.getByTestId("motor-direction-finish").click();
+    // the verdict comes from the status read back after the block
+    await page
+      .getByTestId("motor-direction-notice")
+      .filter({
+        hasText: "Finished. Every motor is stopped, and the flight controller reports arming blocked again.",
+      })
+      .waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("motor-direction-finish").count()).toBe(0);
+    await h.screenshot(page, "bf-motor-direction-finished-en");
+    await page.getByTestId("motor-direction-close").click();
     await page.getByTestId("motor-direction-dialog").waitFor({ state: "detached", timeout: 15_000 });
     const sent = await labelsSince(page, from);
     expect(sent).toContain("99[0,1]");

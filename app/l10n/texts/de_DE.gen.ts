@@ -2751,6 +2751,8 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSavedTips": "Gespeichert. Nach dem Neustart liest der Flugcontroller die neue Motorreihenfolge zurück.",
   "reorderMotorsSaveMismatchTips": "Der Flugcontroller liest eine andere Motorreihenfolge zurück als die gespeicherte: Die neue Reihenfolge wurde nicht übernommen.",
   "reorderMotorsSaveUnreadTips": "Der Flugcontroller hat nach dem Neustart nicht geantwortet, die Motorreihenfolge konnte nicht zurückgelesen werden. Prüfen Sie sie auf der CLI-Seite mit „get motor_output_reordering“.",
+  "motorDirectionFinishedTips": "Fertig. Alle Motoren stehen, und der Flugcontroller meldet das Scharfschalten wieder gesperrt.",
+  "motorDirectionBlockUnreadTips": "Das Scharfschalten wurde gesperrt, aber der Status des Flugcontrollers konnte zur Bestätigung nicht gelesen werden. Tippen Sie erneut auf Fertig.",
   "tuningMenuNamesToggle": "Seitennamen ein- oder ausblenden",
   "tuningLeave": "Einstellseiten verlassen",
   "toolboxKestravinEscConfigurator": "Kestravin-ESC-Konfiguration",

@@ -2751,6 +2751,8 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSavedTips": "Saved. After its restart the flight controller reads back the new motor order.",
   "reorderMotorsSaveMismatchTips": "The flight controller reads back another motor order than the one saved: the new order did not take.",
   "reorderMotorsSaveUnreadTips": "The flight controller did not answer after its restart, so the motor order could not be read back. Check it on the CLI page with “get motor_output_reordering”.",
+  "motorDirectionFinishedTips": "Finished. Every motor is stopped, and the flight controller reports arming blocked again.",
+  "motorDirectionBlockUnreadTips": "Arming was blocked, but the flight controller's status could not be read back to show it. Tap Finish to try again.",
   "tuningMenuNamesToggle": "Show or hide the page names",
   "tuningLeave": "Leave the tuning pages",
   "toolboxKestravinEscConfigurator": "Kestravin ESC Configuration",

@@ -2751,6 +2751,8 @@ const texts: Readonly<Record<string, string>> = {
   "reorderMotorsSavedTips": "已保存。飞控重启后读回的电机顺序与新顺序一致。",
   "reorderMotorsSaveMismatchTips": "飞控读回的电机顺序与保存的不一致：新顺序未生效。",
   "reorderMotorsSaveUnreadTips": "飞控重启后没有应答，无法读回电机顺序。请在 CLI 页面用“get motor_output_reordering”检查。",
+  "motorDirectionFinishedTips": "已完成。所有电机已停止，飞控报告已重新禁止解锁。",
+  "motorDirectionBlockUnreadTips": "已发送禁止解锁，但无法读回飞控状态以确认。请再次点击完成。",
   "tuningMenuNamesToggle": "显示或隐藏页面名称",
   "tuningLeave": "退出调参页面",
   "toolboxKestravinEscConfigurator": "Kestravin电调配置",

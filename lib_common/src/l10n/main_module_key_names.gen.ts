@@ -2751,6 +2751,8 @@ export const mainModuleKeyNames = [
   "reorderMotorsSavedTips",
   "reorderMotorsSaveMismatchTips",
   "reorderMotorsSaveUnreadTips",
+  "motorDirectionFinishedTips",
+  "motorDirectionBlockUnreadTips",
   "tuningMenuNamesToggle",
   "tuningLeave",
   "toolboxKestravinEscConfigurator",
