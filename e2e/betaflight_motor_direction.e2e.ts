@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { loadCraft, SimPort, setArmed, simRequestLabels } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
@@ -68,6 +69,16 @@ describe("Betaflight motor direction dialog", () => {
       .waitFor({ timeout: 15_000 });
     expect((await directions(page))[3]).toBe(8);
     await page.getByTestId("motor-direction-finish").click();
+    // the verdict comes from the status read back after the block
+    await page
+      .getByTestId("motor-direction-notice")
+      .filter({
+        hasText: "Finished. Every motor is stopped, and the flight controller reports arming blocked again.",
+      })
+      .waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("motor-direction-finish").count()).toBe(0);
+    await h.screenshot(page, "bf-motor-direction-finished-en");
+    await page.getByTestId("motor-direction-close").click();
     await page.getByTestId("motor-direction-dialog").waitFor({ state: "detached", timeout: 15_000 });
     const sent = await labelsSince(page, from);
     expect(sent).toContain("99[0,1]");
@@ -85,6 +96,55 @@ describe("Betaflight motor direction dialog", () => {
     expect(await page.getByTestId("motor-direction-agree").count()).toBe(0);
     await h.screenshot(page, "bf-motor-direction-not-dshot-de");
   });
+
+  it.each(["de-DE", "en-US"])(
+    "at 360 px (%s) each place's Forward/Reverse bubble stays inside the dialog and covers no motor and not the centre button",
+    async (locale) => {
+      const page = await openDialog(locale);
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.getByTestId("motor-direction-agree").check();
+      await page.getByTestId("motor-place-1").waitFor({ timeout: 10_000 });
+      const box = async (id: string) => {
+        const b = await page.getByTestId(id).boundingBox();
+        if (!b) throw new Error(`${id} is not drawn`);
+        return b;
+      };
+      type Box = Awaited<ReturnType<typeof box>>;
+      const overlaps = (a: Box, b: Box) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const dialog = await box("motor-direction-dialog");
+      for (const place of [1, 2, 3, 4]) {
+        await page.getByTestId(`motor-place-${place}`).click();
+        await page.getByTestId(`motor-bubble-${place}`).waitFor();
+        // the bubble grows in 150 ms
+        await page.waitForTimeout(300);
+        const bubble = await box(`motor-bubble-${place}`);
+        const inside =
+          bubble.x >= dialog.x &&
+          bubble.y >= dialog.y &&
+          bubble.x + bubble.width <= dialog.x + dialog.width &&
+          bubble.y + bubble.height <= dialog.y + dialog.height;
+        expect(inside, `bubble ${place} inside the dialog`).toBe(true);
+        const covered: string[] = [];
+        for (const other of [
+          "motor-frame-product",
+          "motor-place-1",
+          "motor-place-2",
+          "motor-place-3",
+          "motor-place-4",
+        ])
+          if (other !== `motor-place-${place}` && overlaps(bubble, await box(other))) covered.push(other);
+        expect(covered, `bubble ${place}`).toEqual([]);
+        expect(await clippedTexts(page, `[data-testid=motor-bubble-${place}]`)).toEqual([]);
+        expect(await coveredTexts(page, `[data-testid=motor-bubble-${place}]`)).toEqual([]);
+        await h.screenshot(page, `bf-motor-direction-bubble-${place}-${locale}-360`);
+        await page.getByTestId(`motor-place-${place}`).click();
+        await page.getByTestId(`motor-bubble-${place}`).waitFor({ state: "detached" });
+      }
+      await page.context().close();
+    },
+    90_000,
+  );
 
   it("closing while a motor spins stops it and blocks arming", async () => {
     const page = await openDialog("de-DE");

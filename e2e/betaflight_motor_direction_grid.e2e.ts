@@ -24,6 +24,18 @@ describe("Betaflight motor direction on frames other than the X quads", () => {
   const h = useHarness();
 
   /** Home → USB → the CLI gives the quad another mixer and saves → Motors → motor direction, switch on. */
+  /** Finish's verdict, read back from the controller's status, in the page's language. */
+  async function expectVerdict(page: Page, locale: string): Promise<void> {
+    const notice = page.getByTestId("motor-direction-notice");
+    await expect.poll(() => notice.isVisible(), { timeout: 15_000 }).toBe(true);
+    await expectPageInLanguage(
+      page,
+      languageOf(locale),
+      [main("motorDirectionFinishedTips")],
+      "[data-testid=motor-direction-notice]",
+    );
+  }
+
   async function openDirection(locale: string, mixer = "HEX6X"): Promise<Page> {
     const page = await startFresh(h, locale);
     await addOverUsb(page);
@@ -90,6 +102,8 @@ describe("Betaflight motor direction on frames other than the X quads", () => {
       await page.getByTestId("motor-reverse").click();
       await expect.poll(async () => (await directions(page))[4], { timeout: 15_000 }).toBe(8);
       await page.getByTestId("motor-direction-finish").click();
+      await expectVerdict(page, locale);
+      await page.getByTestId("motor-direction-close").click();
       await page.getByTestId("motor-direction-dialog").waitFor({ state: "detached", timeout: 15_000 });
 
       const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);

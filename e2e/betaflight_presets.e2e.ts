@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
+import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
 import { type CraftWindow, craftCli, loadCraft, SimPort, setVoltage } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
@@ -221,6 +222,71 @@ describe("the Betaflight Presets page", () => {
     const diff = await craftCli(page, SimPort.usb, "diff all");
     expect(diff).toContain("set vbat_max_cell_voltage = 438");
   }, 180_000);
+
+  it.each([
+    ["de-DE", 360],
+    ["en-US", 390],
+  ])(
+    "the filter bar names its four filters whole (%s at %i px)",
+    async (locale, width) => {
+      const page = await openPresets(locale);
+      await page.setViewportSize({ width, height: 780 });
+      await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      const bar = "[data-testid=presets-filter-bar]";
+      expect(await clippedTexts(page, bar)).toEqual([]);
+      expect(await coveredTexts(page, bar)).toEqual([]);
+      await h.screenshot(page, `bf-presets-filter-bar-${locale}-${width}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+
+  it("Back and a tap outside close only the panel on top: the tuning index and the options chosen stay", async () => {
+    const page = await openPresets();
+    await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
+    const onTuningIndex = () => expect(new URL(page.url()).hash).toBe("#/ks/tuning/index");
+    // two quick taps in one opening of a filter both count
+    await page.getByTestId("presets-filter-firmwares").click();
+    const firmwares = page.getByTestId("presets-chips-firmwares");
+    await firmwares.getByRole("button", { name: "4.4", exact: true }).click();
+    await firmwares.getByRole("button", { name: "4.5", exact: true }).click();
+    expect(await firmwares.locator("[data-selected=true]").allInnerTexts()).toEqual(["4.4", "4.5"]);
+    await page.goBack();
+    await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
+    onTuningIndex();
+
+    await openEntry(page, RACE);
+    await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
+    await page.getByTestId("preset-options-row").click();
+    await page.getByTestId("preset-option-chips").getByRole("button", { name: NON_RPM, exact: true }).click();
+    const chosen = await page.getByTestId("preset-options-row").innerText();
+    await page.goBack();
+    await page.getByTestId("preset-options-popup").waitFor({ state: "detached" });
+    onTuningIndex();
+    expect(await page.getByTestId("preset-popup").isVisible()).toBe(true);
+    expect(await page.getByTestId("preset-options-row").innerText()).toBe(chosen);
+    expect(await cliLines(page)).toContain("set dterm_lpf1_dyn_min_hz = 67");
+    await page.goBack();
+    await page.getByTestId("preset-popup").waitFor({ state: "detached" });
+    onTuningIndex();
+
+    // a tap outside the panel, on the side menu, closes the panel and opens nothing
+    for (const panel of ["preset-popup", "preset-options-popup"]) {
+      await openEntry(page, RACE);
+      await page.getByTestId("preset-cli").waitFor({ timeout: 30_000 });
+      if (panel === "preset-options-popup") await page.getByTestId("preset-options-row").click();
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId(panel).waitFor({ state: "detached" });
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId("presets-page").isVisible(), panel).toBe(true);
+      onTuningIndex();
+      if (panel === "preset-options-popup") {
+        expect(await page.getByTestId("preset-popup").isVisible()).toBe(true);
+        await page.getByTestId("preset-close").click();
+      }
+    }
+  }, 150_000);
 
   it("a line the controller rejects fails the apply by name; nothing is saved", async () => {
     const page = await openPresets();

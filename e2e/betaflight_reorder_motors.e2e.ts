@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectPageInLanguage, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
-import { loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
+import { craftCli, loadCraft, SimPort, simRequestLabels } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
@@ -48,7 +48,7 @@ describe("Betaflight reorder motors", () => {
     await page.waitForTimeout(600);
   }
 
-  it("taps 2, 0, 3, 1 write the order 1, 3, 0, 2, save and reboot; the controller reads it back", async () => {
+  it("taps 2, 0, 3, 1 write the order 1, 3, 0, 2, save and reboot; the page reads it back and says so, and the CLI agrees", async () => {
     const page = await openPage();
     const from = (await simRequestLabels(page, SimPort.usb)).length;
     // the warning's sentences stay apart
@@ -62,9 +62,27 @@ describe("Betaflight reorder motors", () => {
     await h.screenshot(page, "bf-reorder-placing-en");
     for (const p of [3, 1]) await tap(page, p);
     await page.getByTestId("reorder-save").click();
+    // the verdict comes from what the controller reads back after its restart
+    const verdict = page.getByTestId("reorder-verdict");
+    await verdict.waitFor({ timeout: 30_000 });
+    expect(await verdict.getAttribute("data-verdict")).toBe("saved");
+    expect(await verdict.innerText()).toBe(
+      "Saved. After its restart the flight controller reads back the new motor order.",
+    );
+    await h.screenshot(page, "bf-reorder-saved-en");
+    await page.getByTestId("reorder-close").click();
     await page.getByTestId("reorder-motors-page").waitFor({ state: "detached", timeout: 20_000 });
     // the controller answers again after its reboot: the rebooting overlay goes, no time-out follows
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
+    expect(await craftCli(page, SimPort.usb, "get motor_output_reordering")).toContain(
+      "motor_output_reordering = 1,3,0,2,4,5,6,7",
+    );
+    // after the reboot the side menu shows the page still picked
+    const menu = await page.getByTestId("tuning-menu").boundingBox();
+    const motors = await page.getByTestId("tuning-menu-Motors").boundingBox();
+    expect(menu && motors && motors.y >= menu.y && motors.y + motors.height <= menu.y + menu.height).toBe(
+      true,
+    );
     const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
     const save = sent.indexOf("12290[4,1,3,0,2]");
     expect(save).toBeGreaterThan(0);
@@ -100,6 +118,15 @@ describe("Betaflight reorder motors", () => {
       "[data-testid=reorder-motors-page]",
     );
     await h.screenshot(page, "bf-reorder-zh");
+    // the verdict after a save reads in Chinese too
+    await page.getByTestId("reorder-agree").check();
+    await page.getByTestId("reorder-start").click();
+    await page.getByTestId("reorder-drawing").waitFor();
+    for (const p of [0, 1, 2, 3]) await tap(page, p);
+    await page.getByTestId("reorder-save").click();
+    await page.getByTestId("reorder-verdict").waitFor({ timeout: 30_000 });
+    await expectPageInLanguage(page, "zh", [main("reorderMotorsSavedTips")], "[data-testid=reorder-verdict]");
+    await h.screenshot(page, "bf-reorder-saved-zh");
   });
 
   it("a link drop mid-jerk pauses placing, tells the pilot and sends the stop value first on reconnect", async () => {

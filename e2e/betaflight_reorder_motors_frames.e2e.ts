@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openMotorsTool, setMixerInCli, waitForTuningIndex } from "./betaflight_motor_steps.ts";
 import { expectPageInLanguage, main } from "./language_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
-import { SimPort, simRequestLabels } from "./sim_crafts.ts";
+import { craftCli, SimPort, simRequestLabels } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 const le = (...v: number[]) => v.flatMap((x) => [x & 0xff, x >> 8]).join(",");
@@ -60,7 +60,14 @@ describe("Betaflight reorder motors on frames the CLI's mixer chose", () => {
     ]);
     await h.screenshot(page, "bf-reorder-hex-x-en");
     await page.getByTestId("reorder-save").click();
+    await page.getByTestId("reorder-verdict").waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId("reorder-verdict").getAttribute("data-verdict")).toBe("saved");
+    await page.getByTestId("reorder-close").click();
     await page.getByTestId("reorder-motors-page").waitFor({ state: "detached", timeout: 20_000 });
+    // after `mixer HEX6X` the CLI holds the six outputs' order the page saved
+    expect(await craftCli(page, SimPort.usb, "get motor_output_reordering")).toContain(
+      "motor_output_reordering = 5,4,3,2,1,0,6,7",
+    );
     const sent = (await simRequestLabels(page, SimPort.usb)).slice(from);
     const save = sent.indexOf("12290[6,5,4,3,2,1,0]");
     expect(save).toBeGreaterThan(0);

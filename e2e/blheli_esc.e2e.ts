@@ -49,10 +49,10 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
 
     expect(await readCards(page)).toEqual([
       "General Settings",
-      "ESC 1: S_H_50 - BLHeli_S, 16.7 ",
-      "ESC 2: S_H_50 - BLHeli_S, 16.7 ",
-      "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz",
-      "ESC 4: S_H_50 - Bluejay, 0.21 , 48kHz",
+      "ESC 1: S_H_50 - BLHeli_S, 16.7",
+      "ESC 2: S_H_50 - BLHeli_S, 16.7",
+      "ESC 3: S_H_50 - Bluejay, 0.21, 48kHz",
+      "ESC 4: S_H_50 - Bluejay, 0.21, 48kHz",
     ]);
     await h.screenshot(page, "blheli-cards-en");
 
@@ -108,10 +108,10 @@ describe("the BLHeli ESC tool on the simulated quad", () => {
     expect(await page.getByTestId("scan-sheet").count()).toBe(0);
     expect(await readCards(page)).toEqual([
       "Allgemeine Einstellungen",
-      "ESC 1: S_H_50 - BLHeli_S, 16.7 ",
-      "ESC 2: S_H_50 - BLHeli_S, 16.7 ",
-      "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz",
-      "ESC 4: S_H_50 - Bluejay, 0.21 , 48kHz",
+      "ESC 1: S_H_50 - BLHeli_S, 16.7",
+      "ESC 2: S_H_50 - BLHeli_S, 16.7",
+      "ESC 3: S_H_50 - Bluejay, 0.21, 48kHz",
+      "ESC 4: S_H_50 - Bluejay, 0.21, 48kHz",
     ]);
     await h.screenshot(page, "blheli-card-tile-cards-de");
     const before = await flashes(page);

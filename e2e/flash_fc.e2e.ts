@@ -146,6 +146,10 @@ async function openOverRecovery(page: Page, address: string): Promise<void> {
   if (await pwd.isVisible()) await typeOnKeypad(page, "1234");
   if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
   await page.getByTestId("scan-result").waitFor({ state: "detached", timeout: 25_000 });
+  // the host's screen says the device is connected
+  await page
+    .locator("[data-testid=host-tool-connect-state][data-state=connected]")
+    .waitFor({ timeout: 25_000 });
   await openFlashPage(page);
 }
 
@@ -906,9 +910,8 @@ describe("the flight-controller flash page with the online sources", () => {
       await page.getByTestId("flash-back").click();
       await page.getByTestId("flash-page").waitFor({ state: "detached" });
       await openFlashPage(page);
-      // leaving the flash page let the controller go: the pilot names the firmware and model again
-      await page.getByTestId("flash-type-BTFL").click();
-      await pick(page, "flash-model", LINKOR2_BOARD);
+      // leaving the flash page kept the link and the controller's identity: its board is taken again
+      expect(await page.getByTestId("flash-model").count()).toBe(0);
       await pick(page, "flash-version", "4.5.2");
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       await page.getByTestId("flash-next-online").click();

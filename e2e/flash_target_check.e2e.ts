@@ -132,33 +132,55 @@ describe("the flasher refuses firmware for another board until the pilot confirm
     await page.context().close();
   }, 150_000);
 
-  it("the quad's card identifies its controller first: a file for another board names both, one for its own board writes without a question (de)", async () => {
-    /** Home → the quad's card → its flasher → the address tab with `path`, on to the write step. */
-    const fromAddress = async (path: string) => {
-      const page = await startFresh(h, "de-DE");
-      await openCard(page, QUAD);
-      await page.getByTestId("card-tool-FC_FLASHER").click();
-      await passwordOn(page, "host-toolbox-screen");
+  it("the quad's card identifies its controller first: a file for another board names both, on the first visit and after one Back, one for its own board writes without a question (de)", async () => {
+    /** The host's flasher screen → the flash page → the address tab with `path`, on to the write step. */
+    const openAndLoad = async (page: Page, path: string) => {
       await page.getByTestId("host-tool-open").click();
       await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
       await page.getByTestId("flash-tab-1").click();
       await page.getByTestId("flash-url-input").fill(`${base}${path}`);
       await page.getByTestId("flash-next-manual").click();
       await page.getByTestId("flash-write-step").waitFor({ timeout: 20_000 });
+    };
+    /** Home → the quad's card → its flasher, loading `path`. */
+    const fromAddress = async (path: string) => {
+      const page = await startFresh(h, "de-DE");
+      await openCard(page, QUAD);
+      await page.getByTestId("card-tool-FC_FLASHER").click();
+      await passwordOn(page, "host-toolbox-screen");
+      await openAndLoad(page, path);
       return page;
     };
     const other = await fromAddress(`/fw/${FILE}`);
-    expect(await other.getByTestId("flash-write-step").getAttribute("data-target-check")).toBe("mismatch");
     const board = ((await other.getByTestId("flash-current-name-value").textContent()) ?? "").trim();
-    expect(board).not.toBe("");
-    // identified, the controller needs no DFU guide: the bridge puts it into its bootloader
-    expect(await other.getByTestId("flash-dfu-dialog").count()).toBe(0);
-    await other.getByTestId("flash-next-startFlash").click();
-    await other.getByTestId("flash-target-confirm").waitFor();
-    const question = (await other.getByTestId("flash-target-confirm-text").textContent()) ?? "";
-    expect([question.includes("OTHERF405"), question.includes(board)]).toEqual([true, true]);
-    await other.waitForTimeout(350);
-    await h.screenshot(other, "flash-card-identified-mismatch-de");
+    expect(board).toBe("BRISKOF7");
+    // the second visit, after one Back, still knows the board: the identity holds with the link
+    for (const visit of ["first", "second"]) {
+      if (visit === "second") {
+        await other.getByTestId("flash-back").click();
+        await other.getByTestId("flash-page").waitFor({ state: "detached" });
+        await openAndLoad(other, `/fw/${FILE}`);
+      }
+      const step = other.getByTestId("flash-write-step");
+      expect(await step.getAttribute("data-target-check"), visit).toBe("mismatch");
+      expect((await other.getByTestId("flash-current-name-value").textContent())?.trim(), visit).toBe(board);
+      // the file's whole name (its dotted version in it) and that version
+      expect(await other.getByTestId("flash-prepare-name-value").textContent(), visit).toBe(
+        "betaflight_4.5.2_STM32F405_OTHERF405",
+      );
+      expect(await other.getByTestId("flash-prepare-version-value").textContent(), visit).toBe("4.5.2");
+      // identified, the controller needs no DFU guide: the bridge puts it into its bootloader
+      await other.waitForTimeout(500);
+      expect(await other.getByTestId("flash-dfu-dialog").count(), visit).toBe(0);
+      await other.getByTestId("flash-next-startFlash").click();
+      await other.getByTestId("flash-target-confirm").waitFor();
+      const question = (await other.getByTestId("flash-target-confirm-text").textContent()) ?? "";
+      expect([question.includes("OTHERF405"), question.includes(board)], visit).toEqual([true, true]);
+      await other.waitForTimeout(350);
+      await h.screenshot(other, `flash-card-identified-mismatch-${visit}-de`);
+      await other.getByTestId("flash-target-cancel").click();
+      await other.getByTestId("flash-target-confirm").waitFor({ state: "detached" });
+    }
     await other.context().close();
 
     // a file named for the reported board: Start goes straight to the write

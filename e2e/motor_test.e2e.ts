@@ -118,7 +118,12 @@ describe("the stepped throttle test", () => {
     expect(entry.length).toBeGreaterThan(0);
     expect(entry.every((p) => p.join() === all(1000).join())).toBe(true);
 
-    await page.getByTestId("motor-test-direction").check();
+    // the ramp's direction is a switch whose text follows it
+    expect(await page.getByTestId("motor-test-direction-label").textContent()).toBe(
+      "Ramp Down Throttle Test",
+    );
+    await page.getByTestId("motor-test-direction-toggle").check();
+    expect(await page.getByTestId("motor-test-direction-label").textContent()).toBe("Ramp Throttle Test");
     await startRun(page);
     await running(page).waitFor({ timeout: 5_000 });
     await stopped(page).waitFor({ timeout: 15_000 });
@@ -175,7 +180,7 @@ describe("the stepped throttle test", () => {
     await page.getByTestId("card-tool-MOTOR_TEST").click();
     await page.getByTestId("motor-test-settings").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("motor-test-stepDurationMs-field").inputValue()).toBe("1000");
-    expect(await page.getByTestId("motor-test-direction").isChecked()).toBe(true);
+    expect(await page.getByTestId("motor-test-direction-toggle").isChecked()).toBe(true);
     await sim(page, (p, t) => p.port(t).craft.setArmed(true), QUAD);
     before = (await motorRequests(page, QUAD)).length;
     await startRun(page);

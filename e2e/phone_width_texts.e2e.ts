@@ -4,8 +4,17 @@ import { FlashGlobalization } from "ks_module_flash/texts";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
-import { clippedTexts } from "./page_checks.ts";
-import { openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad, WING } from "./pilot_steps.ts";
+import { clippedTexts, coveredTexts } from "./page_checks.ts";
+import {
+  addOverUsb,
+  CINE,
+  openCard,
+  QUAD,
+  skipPasswordOffer,
+  startFresh,
+  typeOnKeypad,
+  WING,
+} from "./pilot_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -142,6 +151,73 @@ describe("on a small phone", () => {
     },
     120_000,
   );
+
+  it.each([
+    ["Betaflight quad", QUAD],
+    ["Linkor3", CINE],
+  ])(
+    "in de-DE the home's own labels and the %s card's maker chip and back button read whole",
+    async (_name, address) => {
+      const page = await startSmall(h, "de-DE");
+      expect(await page.getByTestId("home-add").getAttribute("aria-label")).toBe("Gerät hinzufügen");
+      expect(await page.getByTestId("top-menu-button").getAttribute("aria-label")).toBe("Menü");
+      await openCard(page, address);
+      const maker = page.locator(".card-brand");
+      await maker.waitFor({ timeout: 20_000 });
+      await page.getByTestId("card-picture-network").or(page.locator(".card-picture")).first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await coveredTexts(page, ".card-brand")).toEqual([]);
+      expect(await clippedTexts(page, ".card-brand")).toEqual([]);
+      expect(await page.locator(".card-top-bar button").first().getAttribute("aria-label")).toBe("Zurück");
+      await h.screenshot(page, `small-phone-card-maker-${address.slice(-2)}-de`);
+      await page.context().close();
+    },
+    120_000,
+  );
+
+  it("in de-DE the CLI page picked from the wide menu takes the width; its texts and the import icon read whole", async () => {
+    const page = await startSmall(h, "de-DE");
+    await addOverUsb(page);
+    await page.getByTestId("tuning-index").waitFor({ timeout: 30_000 });
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    // folded, every entry of the side menu is named; the pilot opens it wide to read them
+    const entries = page.locator("[data-testid^=tuning-menu-]:not([data-testid=tuning-menu-toggle])");
+    const labels = await entries.evaluateAll((all) => all.map((e) => e.getAttribute("aria-label") ?? ""));
+    expect(labels.length).toBeGreaterThan(10);
+    expect(labels.filter((l) => l.trim() === "")).toEqual([]);
+    await page.getByTestId("tuning-menu-toggle").click();
+    await page.waitForTimeout(600);
+    await page.getByTestId("tuning-menu-CLI").click();
+    await page
+      .getByTestId("cli-output")
+      .filter({ hasText: "Entering CLI Mode" })
+      .waitFor({ timeout: 10_000 });
+    // picking the page folds the menu: the terminal gets the width
+    await page.waitForTimeout(600);
+    expect(await page.locator(".tuning-menu-title").count()).toBe(0);
+    const terminal = await page.getByTestId("cli-output").boundingBox();
+    expect(terminal?.width ?? 0).toBeGreaterThan(270);
+    const clear = await page.getByTestId("cli-clear").boundingBox();
+    const icon = await page.getByTestId("cli-import").boundingBox();
+    expect(clear && icon && icon.x >= clear.x + clear.width).toBe(true);
+    expect(await clippedTexts(page, "[data-testid=native-screen-view]")).toEqual([]);
+    expect(await coveredTexts(page, "[data-testid=native-screen-view]")).toEqual([]);
+    await h.screenshot(page, "small-phone-cli-de");
+    // the menu opened wide again on this page keeps the import icon clear of Clear
+    await page.getByTestId("tuning-menu-toggle").click();
+    await page.waitForTimeout(600);
+    await h.screenshot(page, "small-phone-cli-menu-open-de");
+    const narrowClear = await page.getByTestId("cli-clear").boundingBox();
+    const narrowIcon = await page.getByTestId("cli-import").boundingBox();
+    expect(
+      narrowClear &&
+        narrowIcon &&
+        (narrowIcon.x >= narrowClear.x + narrowClear.width ||
+          narrowIcon.y >= narrowClear.y + narrowClear.height),
+    ).toBe(true);
+    expect(await clippedTexts(page, "[data-testid=native-screen-view]")).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
   describe.each([
     ["Betaflight quad", QUAD, "BTFL"],

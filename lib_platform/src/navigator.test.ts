@@ -119,6 +119,26 @@ describe("Navigator and browser history", () => {
     expect(refused).toEqual(["/dlg"]);
   });
 
+  it("lets Back close a page's own panels first, the latest first, and then the page", () => {
+    const history = new FakeHistory();
+    const nav = makeNavigator(history);
+    void nav.push("/a");
+    const page = nav.current!.key;
+    const closed: string[] = [];
+    const releaseOuter = nav.holdBack(page, () => closed.push("outer"));
+    const releaseInner = nav.holdBack(page, () => closed.push("inner"));
+    // a hold of an entry below the top is not asked
+    nav.holdBack(nav.stack[0]!.key, () => closed.push("home"));
+    history.userBack();
+    expect([nav.current?.name, history.entries]).toEqual(["/a", ["/home", "/a"]]);
+    releaseInner();
+    history.userBack();
+    releaseOuter();
+    history.userBack();
+    expect(closed).toEqual(["inner", "outer"]);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+  });
+
   it("replaces removed steps when pushing and removing until a route", () => {
     const history = new FakeHistory();
     const nav = makeNavigator(history);

@@ -60,6 +60,8 @@ export class Navigator {
   private readonly observers = new Set<RouteObserver>();
   private readonly listeners = new Set<() => void>();
   private readonly refusedBackListeners = new Set<(top: RouteEntry) => void>();
+  /** Panels drawn inside a page that Back closes first, the latest last. */
+  private readonly backHolds: Array<{ routeKey: number; onBack: () => void }> = [];
   private nextKey = 1;
   private snapshot: readonly RouteEntry[] = [];
   /** Steps back the navigator itself asked of the history; each runs its follow-up when it arrives. */
@@ -82,6 +84,12 @@ export class Navigator {
       // The user pressed Back: the root entry stays, and an entry that needs an answer stays too.
       const top = this.current;
       if (this.items.length <= 1 || !top) return;
+      const hold = this.backHolds.findLast((h) => h.routeKey === top.key);
+      if (hold) {
+        this.history?.push(top.key, top.name);
+        hold.onBack();
+        return;
+      }
       if (!top.dismissible) {
         this.history?.push(top.key, top.name);
         for (const l of [...this.refusedBackListeners]) l(top);
@@ -291,6 +299,19 @@ export class Navigator {
   onRefusedBack(listener: (top: RouteEntry) => void): () => void {
     this.refusedBackListeners.add(listener);
     return () => this.refusedBackListeners.delete(listener);
+  }
+
+  /**
+   * While held, the user's Back on the entry `routeKey` calls `onBack` (a panel drawn inside the
+   * page closes) and leaves the entry where it is; the latest hold of an entry answers first.
+   */
+  holdBack(routeKey: number, onBack: () => void): () => void {
+    const hold = { routeKey, onBack };
+    this.backHolds.push(hold);
+    return () => {
+      const at = this.backHolds.indexOf(hold);
+      if (at >= 0) this.backHolds.splice(at, 1);
+    };
   }
 
   addObserver(observer: RouteObserver): () => void {

@@ -10,6 +10,7 @@ import { useDeferredBloc, useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { deviceCardDeps } from "./device_card_deps.ts";
 import type { TuningType } from "./device_card_handlers.ts";
@@ -271,7 +272,12 @@ function DeviceCardView({ bloc }: { bloc: DeviceCardViewModel }): ReactNode {
   return (
     <div className="shell-page device-card" data-testid="device-card">
       <header className="card-top-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.pop()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={tr(AppShellIntlKey.back)}
+          onClick={() => nav.pop()}
+        >
           <Icon name="back" />
         </button>
         <h1 data-testid="card-title">{device?.name || "Kestravin"}</h1>

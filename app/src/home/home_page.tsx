@@ -317,7 +317,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
           type="button"
           className={`home-add${isEditMode ? " edit" : ""}`}
           data-testid="home-add"
-          aria-label={isEditMode ? "Leave edit mode" : "Add device"}
+          aria-label={tr(isEditMode ? AppShellIntlKey.leaveEditMode : AppShellIntlKey.addDevice)}
           style={{ bottom: isEditMode ? 90 : 10 }}
           onClick={() => {
             if (isEditMode) setEditMode(false);

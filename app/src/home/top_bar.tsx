@@ -7,6 +7,7 @@ import { useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { themeControllerToken } from "../start/theme_controller.ts";
 import { Icon, type IconName } from "../widgets/icons.tsx";
 import { type DemoChoice, DemoMode, demoQueueToken } from "./demo_mode.ts";
@@ -135,7 +136,7 @@ function TopBarMessageItem(): ReactNode {
       <button
         type="button"
         className="icon-button"
-        aria-label="Menu"
+        aria-label={tr(AppShellIntlKey.menu)}
         aria-expanded={open}
         data-testid="top-menu-button"
         onClick={() => setOpen(!open)}

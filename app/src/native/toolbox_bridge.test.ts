@@ -107,18 +107,23 @@ describe("tool-box bridge", () => {
     expect(order).toEqual(["start 10", "end 10", "start 11", "end 11"]);
   });
 
-  it("tells the host once the device is connected for the asked tool", async () => {
-    const { send, d } = rig();
-    send("startConnect", { connectIntent: "BBL" });
-    await new Promise((r) => setTimeout(r, 0));
+  it("tells the host once the device is connected for the asked tool, and answers the screen that asked", async () => {
+    const { ask, d } = rig();
+    expect(await ask("startConnect", { connectIntent: "BBL" })).toBe(true);
     expect(d.connect).toHaveBeenCalledWith(QuickAccessItem.BBL);
     expect(d.invokeHost).toHaveBeenCalledWith("bleConnected", { connectState: true, bt2wifi: false });
+  });
+
+  it("answers false when the connect failed, and tells the host nothing", async () => {
+    const { ask, d } = rig({ connect: vi.fn(async () => false) });
+    expect(await ask("startConnect", { connectIntent: "FC_FLASHER" })).toBe(false);
+    expect(d.invokeHost).not.toHaveBeenCalledWith("bleConnected", expect.anything());
   });
 
   it("does nothing once its page is gone", async () => {
     const { send, ask, d } = rig({ isShown: () => false });
     send("disConnect");
-    send("startConnect", { connectIntent: "FC_FLASHER" });
+    expect(await ask("startConnect", { connectIntent: "FC_FLASHER" })).toBe(false);
     expect(await ask("saveSingleDataByBleAndWait", { 2: [] })).toBe(false);
     expect(d.disconnect).not.toHaveBeenCalled();
     expect(d.connect).not.toHaveBeenCalled();

@@ -86,11 +86,13 @@ export function installToolboxBridge(d: ToolboxBridgeDeps): void {
   const onReply = (name: string, handler: (args: unknown) => Promise<unknown>) =>
     d.registerMessageWithReply(name, async (args) => (d.isShown() ? handler(args) : false));
 
-  on("startConnect", async (args) => {
+  // answers whether the device is connected, so the screen that asked can say so
+  onReply("startConnect", async (args) => {
     const name = isRecord(args) ? args.connectIntent : undefined;
     const intent = (typeof name === "string" ? INTENTS[name] : undefined) ?? QuickAccessItem.FC_FLASHER;
-    if (await d.connect(intent))
-      d.invokeHost("bleConnected", { connectState: true, bt2wifi: d.needsWifi(intent) });
+    const connected = await d.connect(intent);
+    if (connected) d.invokeHost("bleConnected", { connectState: true, bt2wifi: d.needsWifi(intent) });
+    return connected;
   });
   on("disConnect", () => d.disconnect());
   on("saveDataByBleCommand", async (args) => {

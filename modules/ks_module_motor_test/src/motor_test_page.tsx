@@ -1,9 +1,9 @@
 import { ESC_MOTOR_CONTROL_DIALOG, escAccent, showMotorsMaySpin } from "ks_module_kestravin_esc";
-import { tr, trParams, useAppTheme, useLocale } from "lib_common";
+import { ThemeType, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { FitText, radius, role, textSize } from "lib_widget";
+import { FitText, radius, role, roleArgb, TDSwitch, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -238,17 +238,19 @@ function SettingsRows({
   primary: string;
   change: (patch: Partial<MotorTestState>) => void;
 }): ReactNode {
+  const accentArgb = useAppTheme().type === ThemeType.INav ? roleArgb.inavAccent : roleArgb.accent;
   return (
     <div data-testid="motor-test-settings">
-      <label style={row}>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={s.throttleTest}
-          data-testid="motor-test-direction"
-          checked={s.throttleTest}
-          onChange={(e) => change({ throttleTest: e.target.checked })}
-          style={{ width: 40, height: 22, accentColor: primary }}
+      <div style={row}>
+        {/* a switch, as the run's direction is one of two states, named by the text beside it */}
+        <TDSwitch
+          testId="motor-test-direction"
+          value={s.throttleTest}
+          activeColor={accentArgb}
+          onChanged={(on) => {
+            change({ throttleTest: on });
+            return undefined;
+          }}
         />
         <span
           style={{
@@ -259,8 +261,10 @@ function SettingsRows({
         >
           {s.throttleTest ? "↗" : "↘"}
         </span>
-        <span>{tr(s.throttleTest ? G.rampThrottleTest : G.decreaseThrottleTest)}</span>
-      </label>
+        <span data-testid="motor-test-direction-label">
+          {tr(s.throttleTest ? G.rampThrottleTest : G.decreaseThrottleTest)}
+        </span>
+      </div>
       {FIELDS.map((field) => (
         <div key={field} style={row}>
           <MotorTestInputWidget

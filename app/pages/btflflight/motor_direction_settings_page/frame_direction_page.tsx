@@ -34,10 +34,14 @@ export interface FrameDirectionPageProps {
 const HIGHLIGHT = role.accent;
 const PLAIN = role.surfaceSunken;
 
+/** Two buttons as wide as the longer word plus their padding, the gap and the bubble's padding. */
+const bubbleWidth = (forwardWidth: number) => 2 * (forwardWidth + 12) + 4 + 8;
+
 function textWidth(text: string, px: number): number {
   const ctx = document.createElement("canvas").getContext("2d");
   if (!ctx) return text.length * px * 0.6;
-  ctx.font = `${px}px sans-serif`;
+  // the page's own face: a narrower stand-in would leave the buttons too small for their words
+  ctx.font = `${px}px ${getComputedStyle(document.body).fontFamily || "sans-serif"}`;
   return ctx.measureText(text).width;
 }
 
@@ -129,14 +133,16 @@ function Bubble(props: {
   texts: readonly [string, string];
   onDirection(command: 7 | 8): void;
 }): ReactNode {
-  const at = bubbleBox(props.place, props.width, props.forwardWidth);
+  const at = bubbleBox(props.place, props.width, bubbleWidth(props.forwardWidth));
   return (
     <div
       data-testid={`motor-bubble-${props.place}`}
       style={{
         position: "absolute",
-        bottom: at.bottom,
+        [at.vertical]: at.offset,
         [at.side]: at.edge,
+        boxSizing: "border-box",
+        width: bubbleWidth(props.forwardWidth),
         display: "flex",
         gap: 4,
         padding: 4,
@@ -153,6 +159,7 @@ function Bubble(props: {
           type="button"
           data-testid={c === 7 ? "motor-forward" : "motor-reverse"}
           style={{
+            flex: 1,
             minWidth: props.forwardWidth + 12,
             fontSize: textSize.body14,
             padding: "6px 6px",

@@ -60,16 +60,26 @@ describe("frame page geometry", () => {
     expect(motorBox(4, W)).toEqual({ ...motorBox(3, W), side: "right" });
   });
 
-  it("centres each bubble over its motor whatever the width of the button text", () => {
-    for (const forward of [40, 90]) {
-      for (const p of [1, 2, 3, 4] as const) {
-        const motor = motorBox(p, W);
-        const bubble = bubbleBox(p, W, forward);
-        const bubbleWidth = 2 * forward + 32;
-        const motorCentre = motor.edge + (0.15341 * W) / 2;
-        // the front bubbles sit 0.004 W, the rear ones 0.005 W, nearer the edge than their motors
-        expect(motorCentre - (bubble.edge + bubbleWidth / 2)).toBeCloseTo((p < 3 ? 0.004 : 0.005) * W, 6);
-        expect(bubble.bottom).toBeGreaterThan(motor.bottom);
+  it.each([
+    { what: "a narrow bubble is centred on its motor", bubble: 90 },
+    { what: "a wide one is pulled in to stay on the picture", bubble: 300 },
+    { what: "one wider than the picture starts at its edge", bubble: 400 },
+  ])("$what; front bubbles stand over the front row, rear ones under the rear row", ({ bubble }) => {
+    for (const p of [1, 2, 3, 4] as const) {
+      const motor = motorBox(p, W);
+      const at = bubbleBox(p, W, bubble);
+      const motorCentre = motor.edge + (0.15341 * W) / 2;
+      expect(at.side).toBe(motor.side);
+      expect(at.edge).toBeGreaterThanOrEqual(0);
+      if (bubble <= W) expect(at.edge + bubble).toBeLessThanOrEqual(W + 1e-9);
+      if (bubble === 90) expect(at.edge + bubble / 2).toBeCloseTo(motorCentre, 6);
+      if (p <= 2) {
+        expect(at.vertical).toBe("bottom");
+        expect(at.offset).toBeGreaterThanOrEqual(motorBox(1, W).bottom + 0.15341 * W);
+      } else {
+        // under the rear row: its top edge below the rear motors' bottom edge
+        expect(at.vertical).toBe("top");
+        expect(at.offset).toBeGreaterThan(0.613636 * W - motor.bottom);
       }
     }
   });

@@ -88,12 +88,10 @@ const MOTOR_BOX: Readonly<Record<Place, PlaceBox>> = {
   4: { bottom: 0.05182, side: "right", edge: 0.14527 },
 };
 
-const BUBBLE_BOX: Readonly<Record<Place, PlaceBox>> = {
-  1: { bottom: 0.48182, side: "left", edge: 0.15827 },
-  2: { bottom: 0.48182, side: "right", edge: 0.15827 },
-  3: { bottom: 0.208, side: "left", edge: 0.14027 },
-  4: { bottom: 0.208, side: "right", edge: 0.14027 },
-};
+/** Where a front bubble's bottom edge stands, per unit of picture width: just over the front motors. */
+const FRONT_BUBBLE_BOTTOM = 0.48182;
+/** Room between a rear motor and the bubble under it, in pixels. */
+const REAR_BUBBLE_GAP = 4;
 
 export interface PixelBox {
   readonly bottom: number;
@@ -107,15 +105,31 @@ export function motorBox(place: Place, width: number): PixelBox {
   return { bottom: b.bottom * width, side: b.side, edge: b.edge * width };
 }
 
+/** A bubble's place: its top or bottom edge's offset from the picture's, and its side's. */
+export interface BubbleBox {
+  readonly vertical: "top" | "bottom";
+  readonly offset: number;
+  readonly side: "left" | "right";
+  readonly edge: number;
+}
+
 /**
- * A place's bubble, centred over its motor: the bubble holds two buttons as
- * wide as the "Forward" text (`forwardWidth`) plus 32 of padding, so it is
- * pulled outwards by half of what it is wider than the motor.
+ * A place's bubble, `bubbleWidth` pixels wide: centred on its motor, but never past the picture's
+ * edges. A front motor's bubble stands over the front row, a rear motor's under the rear row: in
+ * between it would cover the other motors and the centre button.
  */
-export function bubbleBox(place: Place, width: number, forwardWidth: number): PixelBox {
-  const b = BUBBLE_BOX[place];
-  const grow = (2 * forwardWidth + 32 - MOTOR_SIDE * width) / 2;
-  return { bottom: b.bottom * width, side: b.side, edge: b.edge * width - grow };
+export function bubbleBox(place: Place, width: number, bubbleWidth: number): BubbleBox {
+  const motor = MOTOR_BOX[place];
+  const centre = (motor.edge + MOTOR_SIDE / 2) * width;
+  const edge = Math.min(Math.max(0, centre - bubbleWidth / 2), Math.max(0, width - bubbleWidth));
+  return place <= 2
+    ? { vertical: "bottom", offset: FRONT_BUBBLE_BOTTOM * width, side: motor.side, edge }
+    : {
+        vertical: "top",
+        offset: (FRAME_ASPECT - motor.bottom) * width + REAR_BUBBLE_GAP,
+        side: motor.side,
+        edge,
+      };
 }
 
 /** Tapping a place toggles its bubble and closes any other. */

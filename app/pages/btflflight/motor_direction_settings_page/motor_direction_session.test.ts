@@ -116,6 +116,22 @@ describe("the motor direction session", () => {
     expect(sent.at(-1)).toBe("99[1,0]");
   });
 
+  it.each([
+    { reads: [true], done: true, notice: "finished", blocks: 1 },
+    // a status that does not show the block yet: the block goes out again
+    { reads: [false, true], done: true, notice: "finished", blocks: 2 },
+    { reads: [false, false, false], done: false, notice: "armingStillAllowed", blocks: 3 },
+    { reads: [undefined], done: false, notice: "blockUnread", blocks: 1 },
+  ])("Finish reads the block back: status $reads ends $notice", async ({ reads, done, notice, blocks }) => {
+    const r = await session();
+    const left = [...reads];
+    r.link.armingBlocked = async () => left.shift();
+    await r.run(r.s.acknowledge(true));
+    expect(await r.run(r.s.finish())).toBe(done);
+    expect(r.notices.at(-1)).toBe(notice);
+    expect(r.sent.filter((x) => x === "99[1,0]")).toHaveLength(blocks);
+  });
+
   it("Finish stays open when the arming block cannot be set", async () => {
     const { s, run, refuse, notices } = await session();
     await run(s.acknowledge(true));

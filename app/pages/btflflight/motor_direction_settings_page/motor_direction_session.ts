@@ -11,6 +11,8 @@ export interface MotorLink {
   isArmed(): Promise<boolean | undefined>;
   /** Runs one CLI line between entering and leaving CLI mode; its output, or undefined. */
   cliCommand(line: string): Promise<string | undefined>;
+  /** Reads the controller's status: whether it reports arming held off over MSP, undefined when unread. */
+  armingBlocked?(): Promise<boolean | undefined>;
 }
 
 export interface MotorFrame {
@@ -30,7 +32,11 @@ export type MotorNotice =
   | "modifyFailed"
   | "stopUnsent"
   | "stopped"
-  | "armingStillAllowed";
+  | "armingStillAllowed"
+  /** Finish read the status back: motors stopped, and the controller reports arming blocked. */
+  | "finished"
+  /** Finish set the block, but the status that would show it could not be read. */
+  | "blockUnread";
 
 const MSP_SET_MOTOR = MspCodes.MSP_SET_MOTOR;
 const MSP_SET_ARMING_DISABLED = MspCodes.MSP_SET_ARMING_DISABLED;
@@ -253,7 +259,10 @@ export class MotorDirectionSession {
     return ok;
   }
 
-  /** Finish: every motor stopped, then the arming block set; false (the dialog stays) when it could not be set. */
+  /**
+   * Finish: every motor stopped, then the arming block set and read back; false (the dialog stays)
+   * when the controller does not report it set.
+   */
   async finish(): Promise<boolean> {
     this.cancelPending();
     await this.changing;
@@ -262,12 +271,19 @@ export class MotorDirectionSession {
       return false;
     }
     for (let i = 0; i < FINISH_TRIES; i++) {
-      if (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED)) {
-        this.lifted = false;
-        this.ended = true;
-        this.arming.end();
-        return true;
+      if (!(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED))) continue;
+      // the verdict comes from the status read back, not from the write's answer
+      const blocked = this.link.armingBlocked ? await this.link.armingBlocked() : true;
+      if (blocked === undefined) {
+        this.notify("blockUnread");
+        return false;
       }
+      if (!blocked) continue;
+      this.lifted = false;
+      this.ended = true;
+      this.arming.end();
+      this.notify("finished");
+      return true;
     }
     this.notify("armingStillAllowed");
     return false;

@@ -41,6 +41,8 @@ const NOTICE_TEXT: Record<MotorNotice, string> = {
   stopUnsent: K.motorDirectionStopUnsentTips,
   stopped: K.motorDirectionStoppedTips,
   armingStillAllowed: K.motorDirectionArmingAllowedTips,
+  finished: K.motorDirectionFinishedTips,
+  blockUnread: K.motorDirectionBlockUnreadTips,
 };
 
 /** Frame and ESC protocol as the model holds them after the mixer and advanced-configuration reads. */
@@ -95,6 +97,8 @@ export function MotorDirectionSettings(): ReactNode {
   const [hint, setHint] = useState<string | undefined>();
   const [session, setSession] = useState<MotorDirectionSession | undefined>();
   const [exiting, setExiting] = useState(false);
+  // Finish read the block back: the verdict stays until the pilot closes the dialog
+  const [finished, setFinished] = useState(false);
   // one queue and one motor link for the whole visit: the session below lives on them
   const [queue] = useState(() => TaskQueue.instance);
   const [link] = useState(() => queueMotorLink(queue));
@@ -176,8 +180,8 @@ export function MotorDirectionSettings(): ReactNode {
     setExiting(true);
     const done = await session.finish();
     setExiting(false);
-    if (done) nav.pop();
-    else setSpinning(session.spinningMotor);
+    setSpinning(session.spinningMotor);
+    if (done) setFinished(true);
   };
   const toggle = async (on: boolean) => {
     if (!session || !frame) return;
@@ -246,7 +250,8 @@ export function MotorDirectionSettings(): ReactNode {
             {hint ? <p style={{ color: role.textRedD32F2F }}>{hint}</p> : null}
           </div>
         ) : null}
-        {page === "direction" && frame ? (
+        {/* once finished, only the verdict is left: nothing on the page acts any more */}
+        {page === "direction" && frame && !finished ? (
           <div>
             <div style={{ color: role.textMuted, margin: "8px 0" }}>{frame.name}</div>
             {usesFramePage(frame.name) ? (

@@ -27,6 +27,10 @@ export function queueMotorLink(queue: TaskQueue): MotorLink {
       if (!(await request(queue, MspCodes.MSP_STATUS_EX, []))) return undefined;
       return fc.auxConfigState.armedActive;
     },
+    async armingBlocked() {
+      if (!(await request(queue, MspCodes.MSP_STATUS_EX, []))) return undefined;
+      return BtflMspHelper.fc.config.armingBlockedByMsp;
+    },
     async cliCommand(line) {
       await CliUtil.enterCliMode({ isShowLoading: false });
       try {

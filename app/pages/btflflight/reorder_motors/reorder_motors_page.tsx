@@ -4,6 +4,7 @@ import {
   BtflMspHelper,
   type FrameGeometry,
   MotorOutputReorderConfig,
+  MspCodes,
 } from "lib_data_transformer";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
@@ -17,7 +18,7 @@ import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_l
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
 import { armSegments } from "./frame_arms.ts";
 import { frameNameOf, hitMotor, stopValue } from "./reorder_logic.ts";
-import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
+import { type ReorderNotice, ReorderSession, type ReorderVerdict } from "./reorder_session.ts";
 
 const SIZE = 250;
 const NOTICE_TEXT: Record<ReorderNotice, string> = {
@@ -28,6 +29,12 @@ const NOTICE_TEXT: Record<ReorderNotice, string> = {
   stopUnsent: K.motorDirectionStopUnsentTips,
   stopped: K.reorderMotorsStoppedTips,
   saveFailed: K.reorderMotorsSaveFailedTips,
+};
+/** The verdict of a save whose write was taken: what the controller reads back after its restart. */
+const VERDICT_TEXT: Record<Exclude<ReorderVerdict, "notSaved">, string> = {
+  saved: K.reorderMotorsSavedTips,
+  mismatch: K.reorderMotorsSaveMismatchTips,
+  unread: K.reorderMotorsSaveUnreadTips,
 };
 
 type Loaded =
@@ -64,6 +71,7 @@ export function ReorderMotorsPage(): ReactNode {
   const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
   const [agree, setAgree] = useState(false);
   const [notice, setNotice] = useState<ReorderNotice | undefined>();
+  const [verdict, setVerdict] = useState<Exclude<ReorderVerdict, "notSaved"> | undefined>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // one queue and one motor link for the whole visit: the session below lives on them
   const [queue] = useState(() => TaskQueue.instance);
@@ -93,6 +101,10 @@ export function ReorderMotorsPage(): ReactNode {
         [...fc.motorOutputReorder],
         platform().time,
         (n) => setNotice(n),
+        async () =>
+          (await link.send(MspCodes.MSP2_MOTOR_OUTPUT_REORDERING, []))
+            ? [...BtflMspHelper.fc.motorOutputReorder]
+            : undefined,
         redraw,
       );
       setLoaded({ kind: "ready", frame: frameNameOf(fc.mixerConfig.mixer) ?? "", geometry, session });
@@ -125,7 +137,9 @@ export function ReorderMotorsPage(): ReactNode {
       featureName: "Finish",
       withFcIdentifier: true,
     });
-    if (await session.save()) nav.pop();
+    setNotice(undefined);
+    const outcome = await session.save();
+    if (outcome !== "notSaved") setVerdict(outcome);
   };
 
   return (
@@ -178,18 +192,31 @@ export function ReorderMotorsPage(): ReactNode {
               chosen={loaded.session.chosen}
               onTap={(x, y) => loaded.session.tap(hitMotor(loaded.geometry, { x, y }, SIZE))}
             />
-            <div style={{ fontSize: textSize.body14 }}>
-              {tr(
-                phase === "done"
-                  ? K.motorOutputReorderDialogRemapIsDone
-                  : K.motorOutputReorderDialogSelectSpinningMotor,
-              )}
-            </div>
+            {/* once saved, the verdict below says what came of it */}
+            {phase === "saved" ? null : (
+              <div style={{ fontSize: textSize.body14 }}>
+                {tr(
+                  phase === "done" || phase === "saving"
+                    ? K.motorOutputReorderDialogRemapIsDone
+                    : K.motorOutputReorderDialogSelectSpinningMotor,
+                )}
+              </div>
+            )}
           </div>
         ) : null}
         {notice ? (
           <div data-testid="reorder-notice" role="status" style={noticeStyle}>
             {tr(NOTICE_TEXT[notice])}
+          </div>
+        ) : null}
+        {verdict ? (
+          <div
+            data-testid="reorder-verdict"
+            data-verdict={verdict}
+            role="status"
+            style={verdict === "saved" ? noticeStyle : { ...noticeStyle, background: role.danger }}
+          >
+            {tr(VERDICT_TEXT[verdict])}
           </div>
         ) : null}
         <div style={{ display: "flex", gap: 8, justifyContent: "flex-end", marginTop: 12 }}>

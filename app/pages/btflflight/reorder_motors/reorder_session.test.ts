@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
 
-function rig(options: { armed?: boolean; refuse?: number[] } = {}) {
+/** What the controller answers after the save: the order it holds, or nothing for that many asks. */
+interface ReadBack {
+  silentFor?: number;
+  holds?: readonly number[];
+}
+
+function rig(options: { armed?: boolean; refuse?: number[]; readBack?: ReadBack } = {}) {
   const time = new FakeTime();
   const sent: string[] = [];
   const refuse = new Set(options.refuse ?? []);
@@ -17,7 +23,13 @@ function rig(options: { armed?: boolean; refuse?: number[] } = {}) {
     cliCommand: async () => undefined,
   };
   const notices: ReorderNotice[] = [];
-  const s = new ReorderSession(link, 4, 1000, [0, 1, 2, 3], time, (n) => notices.push(n));
+  let asked = 0;
+  const readOrder = async () => {
+    asked++;
+    const { silentFor = 0, holds = [1, 3, 0, 2, 4, 5, 6, 7] } = options.readBack ?? {};
+    return asked > silentFor ? holds : undefined;
+  };
+  const s = new ReorderSession(link, 4, 1000, [0, 1, 2, 3], time, (n) => notices.push(n), readOrder);
   const advance = async (ms: number) => {
     for (let t = 0; t < ms; t += 50) await time.advance(50);
   };
@@ -40,8 +52,30 @@ describe("placing motors", () => {
     }
     expect(r.s.phase).toBe("done");
     expect(r.sent.some((x) => x === jerk(3))).toBe(true);
-    expect(await r.s.save()).toBe(true);
+    expect(await r.s.save()).toBe("saved");
     expect(r.sent.slice(-4)).toEqual([rest, "12290[4,1,3,0,2]", "250[]", "68[]"]);
+  });
+
+  it.each([
+    { what: "the written order, at once", readBack: {}, verdict: "saved" },
+    {
+      what: "the written order once it is back from its restart",
+      readBack: { silentFor: 4 },
+      verdict: "saved",
+    },
+    { what: "another order", readBack: { holds: [0, 1, 2, 3, 4, 5, 6, 7] }, verdict: "mismatch" },
+    { what: "nothing for ten seconds", readBack: { silentFor: 99 }, verdict: "unread" },
+  ])("a save whose controller reads back $what ends $verdict", async ({ readBack, verdict }) => {
+    const r = rig({ readBack });
+    await r.s.start();
+    for (const p of [2, 0, 3, 1]) {
+      r.s.tap(p);
+      await r.advance(600);
+    }
+    const saving = r.s.save();
+    await r.advance(12_000);
+    expect(await saving).toBe(verdict);
+    expect(r.s.phase).toBe("saved");
   });
 
   it("ignores a tap within 500 ms of the last, and one on a placed position", async () => {
@@ -165,7 +199,7 @@ describe("placing motors", () => {
       r.s.tap(p);
       await r.advance(600);
     }
-    expect(await r.s.save()).toBe(false);
+    expect(await r.s.save()).toBe("notSaved");
     expect(r.notices).toContain("saveFailed");
     expect(r.sent).not.toContain("250[]");
   });

@@ -7,9 +7,17 @@ import { motorPayload, newOrder } from "./reorder_logic.ts";
 export type ReorderNotice =
   "armed" | "statusUnknown" | "statusLost" | "motorRefused" | "stopUnsent" | "stopped" | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
+/**
+ * What a save came to: the order read back after the restart is the one written ("saved"), another
+ * one ("mismatch"), none could be read ("unread"), or the write itself was not taken ("notSaved").
+ */
+export type ReorderVerdict = "saved" | "mismatch" | "unread" | "notSaved";
 
 const JERK_MS = 500;
 const TAP_BLOCK_MS = 500;
+/** The controller restarts after the save: its order is asked for this often, a second apart. */
+const READ_BACK_TRIES = 10;
+const READ_BACK_PAUSE_MS = 1000;
 
 /**
  * Placing motors: each motor in turn jerks (500 ms at the jerk value, 500 ms
@@ -39,6 +47,8 @@ export class ReorderSession {
     private readonly currentOrder: readonly number[],
     private readonly time: Time,
     private readonly notify: (n: ReorderNotice) => void,
+    /** The order the controller holds now; undefined when it did not answer. */
+    private readonly readOrder: () => Promise<readonly number[] | undefined>,
     private readonly changed: () => void = () => {},
   ) {
     this.stopLoop = new MotorStopLoop({
@@ -194,14 +204,17 @@ export class ReorderSession {
     return this.stopJerking().then(() => undefined);
   }
 
-  /** Writes the new order, saves and reboots; true only when the order and the save were both taken. */
-  async save(): Promise<boolean> {
-    if (this.phase !== "done" || this.offline) return false;
+  /**
+   * Writes the new order, saves and reboots, then reads the order back once the controller answers
+   * again: only an order read back as written is "saved".
+   */
+  async save(): Promise<ReorderVerdict> {
+    if (this.phase !== "done" || this.offline) return "notSaved";
     await this.stopJerking();
     const order = this.order;
     if (order.some((v) => v < 0)) {
       this.notify("saveFailed");
-      return false;
+      return "notSaved";
     }
     this.phase = "saving";
     this.changed();
@@ -213,13 +226,24 @@ export class ReorderSession {
       this.phase = "done";
       this.notify("saveFailed");
       this.changed();
-      return false;
+      return "notSaved";
     }
     // the reboot never answers: the controller restarts first
     await this.link.send(MspCodes.MSP_SET_REBOOT, []);
+    const held = await this.readBack();
     this.phase = "saved";
     this.changed();
-    return true;
+    if (held === undefined) return "unread";
+    return order.every((v, i) => held[i] === v) ? "saved" : "mismatch";
+  }
+
+  private async readBack(): Promise<readonly number[] | undefined> {
+    for (let i = 0; i < READ_BACK_TRIES; i++) {
+      const held = await this.readOrder();
+      if (held !== undefined) return held;
+      await this.time.delay(READ_BACK_PAUSE_MS);
+    }
+    return undefined;
   }
 
   close(): Promise<void> {

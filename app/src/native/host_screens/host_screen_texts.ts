@@ -88,6 +88,13 @@ const texts = {
   toolBlackboxOpen: ["Open the blackbox analyser", "Blackbox-Analyse öffnen", "打开黑匣子分析"],
   toolBack: ["Back", "Zurück", "返回"],
   toolConnect: ["Connect the device", "Gerät verbinden", "连接设备"],
+  toolConnecting: ["Connecting the device…", "Gerät wird verbunden …", "正在连接设备…"],
+  toolConnected: ["The device is connected.", "Das Gerät ist verbunden.", "设备已连接。"],
+  toolConnectFailed: [
+    "The device could not be connected. Check that it is on and near, then try again.",
+    "Das Gerät konnte nicht verbunden werden. Prüfen Sie, ob es eingeschaltet und in der Nähe ist, und versuchen Sie es erneut.",
+    "无法连接设备。请确认设备已开机并在附近，然后重试。",
+  ],
   toolUnknownTitle: ["Tool of the phone app's host", "Werkzeug der Host-App", "手机应用宿主的工具"],
   supportRequestTitle: ["Support request", "Support-Anfrage", "支持请求"],
   supportRequestTaken: [

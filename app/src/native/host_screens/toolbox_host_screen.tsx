@@ -1,7 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { callApp } from "./host_app_calls.ts";
 import { type HostScreenTextName, hostText } from "./host_screen_texts.ts";
 
@@ -48,6 +48,12 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
   const theme = useAppTheme();
   const nav = useNavigator();
   const tool = TOOL_HAND_OVERS[modeType];
+  const [connect, setConnect] = useState<"idle" | "connecting" | "connected" | "failed">("idle");
+  const startConnect = async () => {
+    setConnect("connecting");
+    const connected = await callApp("startConnect", { connectIntent: tool?.connectIntent });
+    setConnect(connected === true ? "connected" : "failed");
+  };
   const button = {
     display: "block",
     width: "100%",
@@ -84,11 +90,28 @@ export function ToolboxHostScreen({ modeType }: { modeType: string }): ReactNode
           <button
             type="button"
             data-testid="host-tool-connect"
-            onClick={() => void callApp("startConnect", { connectIntent: tool.connectIntent })}
+            disabled={connect === "connecting"}
+            onClick={() => void startConnect()}
             style={{ ...button, background: cssColor(theme.backgroundColor) }}
           >
             {hostText("toolConnect")}
           </button>
+        )}
+        {connect !== "idle" && (
+          <p
+            role="status"
+            data-testid="host-tool-connect-state"
+            data-state={connect}
+            style={{ margin: "8px 0 0", fontSize: textSize.body14, color: cssColor(theme.titleColor) }}
+          >
+            {hostText(
+              connect === "connecting"
+                ? "toolConnecting"
+                : connect === "connected"
+                  ? "toolConnected"
+                  : "toolConnectFailed",
+            )}
+          </p>
         )}
         {tool && (
           <button

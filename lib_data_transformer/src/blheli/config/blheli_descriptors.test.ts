@@ -116,7 +116,7 @@ describe("BLHeli and BLHeli_S common settings", () => {
   it("reads TEMPERATURE_PROTECTION as an enum in 33 and a switch in 32", () => {
     const r33 = byName(commonDescriptors(blheli, esc(33)), "TEMPERATURE_PROTECTION");
     const r32 = byName(commonDescriptors(blheli, esc(32)), "TEMPERATURE_PROTECTION");
-    expect(r33 && selectedOption(r33, 1)?.label).toBe("80C");
+    expect(r33 && selectedOption(r33, 1)?.label).toBe("80 C");
     expect(r32?.type).toBe("bool");
     expect(r32?.options).toBeUndefined();
   });

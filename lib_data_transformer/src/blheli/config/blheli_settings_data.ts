@@ -207,7 +207,7 @@ export function INIT_BLHELI_S_SETTINGS_LAYOUT_33(): SettingDescriptor[] {
   return blheliSCommon(
     enumSetting("TEMPERATURE_PROTECTION", "escTemperatureProtection", [
       [0, "Disabled"],
-      [1, "80C"],
+      [1, "80 C"],
       [2, "90 C"],
       [3, "100 C"],
       [4, "110 C"],

@@ -1,5 +1,8 @@
 import { BfRecord, type JsonValue } from "../../msp_common/bf_record.ts";
 
+/** The arming-disable flag MSP_STATUS_EX reports while an MSP request holds arming off. */
+const ARMING_DISABLED_MSP_FLAG = 16;
+
 /** Identity and status of the connected Betaflight controller. */
 export class BfConfig extends BfRecord {
   apiVersion = "0.0.0";
@@ -35,6 +38,10 @@ export class BfConfig extends BfRecord {
   armingDisableCount = 0;
   armingDisableFlags = 0;
   armingDisabled = false;
+  /** From the last MSP_STATUS_EX: arming is held off by an MSP request (the tools' block). */
+  get armingBlockedByMsp(): boolean {
+    return ((this.armingDisableFlags >>> ARMING_DISABLED_MSP_FLAG) & 1) === 1;
+  }
   runawayTakeoffPreventionDisabled = false;
   boardIdentifier = "";
   boardVersion = 0;

@@ -34,10 +34,10 @@ describe("reading the ESCs behind the controller", () => {
       expect(fourWayMode.isIn4WayMode).toBe(true);
       expect(titles(bloc)).toEqual([
         [COMMON_CARD, "General Settings"],
-        [0, "ESC 1: S_H_50 - BLHeli_S, 16.7 "],
-        [1, "ESC 2: S_H_50 - BLHeli_S, 16.7 "],
-        [2, "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz"],
-        [3, "ESC 4: S_H_50 - Bluejay, 0.21 , 48kHz"],
+        [0, "ESC 1: S_H_50 - BLHeli_S, 16.7"],
+        [1, "ESC 2: S_H_50 - BLHeli_S, 16.7"],
+        [2, "ESC 3: S_H_50 - Bluejay, 0.21, 48kHz"],
+        [3, "ESC 4: S_H_50 - Bluejay, 0.21, 48kHz"],
       ]);
       expect(success(bloc).cards[0]?.descriptors.length).toBeGreaterThan(1);
     },
@@ -54,7 +54,7 @@ describe("reading the ESCs behind the controller", () => {
 
   it.each<[string, { layout?: string; name?: string }, string]>([
     ["an erased LAYOUT", { layout: "\u00ff".repeat(16) }, "ESC 1: UNKNOWN"],
-    ["an empty NAME", { name: "" }, "ESC 1: S_H_50 - BLHeli_S, 16.7 "],
+    ["an empty NAME", { name: "" }, "ESC 1: S_H_50 - BLHeli_S, 16.7"],
   ])("titles an ESC with %s", async (_, options, title) => {
     const rig = escRig();
     const esc = createSimulatedEsc({ kind: "BLHeli_S", revision: 33, mcu: "EFM8BB21x", ...options });
@@ -75,7 +75,7 @@ describe("reading the ESCs behind the controller", () => {
     const bloc = await readAll(rig);
     expect(bloc.escReads.get(2)?.image).toHaveLength(255);
     expect(success(bloc).cards.find((c) => c.key === 2)?.descriptors[0]?.label).toBe(
-      "ESC 3: S_H_50 - Bluejay, 0.21 , 48kHz",
+      "ESC 3: S_H_50 - Bluejay, 0.21, 48kHz",
     );
   });
 

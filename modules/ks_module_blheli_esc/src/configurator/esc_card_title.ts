@@ -37,7 +37,7 @@ function versionText(settings: BLHeliSettings): string {
   return sub === undefined ? "NULL" : `${main ?? "NULL"}.${sub}`;
 }
 
-/** "ESC 3: S-H-50 - Bluejay, 0.21 , 48kHz"; "ESC 3: UNKNOWN" for an erased layout. */
+/** "ESC 3: S-H-50 - Bluejay, 0.21, 48kHz"; "ESC 3: UNKNOWN" for an erased layout. */
 export function escCardTitle(
   index: number,
   meta: Pick<BLHeliMetaInfo, "mcuType">,
@@ -46,7 +46,7 @@ export function escCardTitle(
   const layout = layoutName(settings);
   if (layout === "UNKNOWN") return `ESC ${index + 1}: UNKNOWN`;
   const name = escName(meta, settings);
-  let title = `ESC ${index + 1}: ${layout} - ${name}, ${versionText(settings)} `;
+  let title = `ESC ${index + 1}: ${layout} - ${name}, ${versionText(settings)}`;
   const pwm = settings.PWM_FREQUENCY;
   if (name === "Bluejay" && pwm !== undefined) title += `, ${String(pwm)}kHz`;
   return title;

@@ -1,5 +1,13 @@
+import { FcIdentifierUtil } from "ks_module_scan_view";
 import { tr, trParams } from "lib_common";
-import { DeviceManager, DeviceType, fcIdentifierText, Global, LogUtils } from "lib_device_manager";
+import {
+  DeviceManager,
+  DeviceType,
+  FcIdentifier,
+  fcIdentifierText,
+  Global,
+  LogUtils,
+} from "lib_device_manager";
 import { AuthDeviceUtils, Ext, ProductUtils } from "lib_device_service";
 import {
   DownloadFileState,
@@ -64,6 +72,19 @@ function productOf(vendorIdentifier: string): FlashProduct | undefined {
     flashesOverBle: Ext.upgradeFWUseType(p) === DeviceType.BLE,
     softDfu: Ext.softDfu(p),
   };
+}
+
+/**
+ * The firmware the controller runs, as the page opens. The identity holds as long as the link;
+ * when it was lost while a link is up (the controller rebooted, a reconnect), it is read again, so
+ * the DFU guide and the board check follow from the controller, never from an identity forgotten.
+ */
+export async function identifyIfLost(): Promise<string> {
+  if (Global.fcIdentifier === FcIdentifier.NONE && DeviceManager.instance.currentDevice !== undefined) {
+    const identified = await FcIdentifierUtil.inferFcIdentifier().catch(() => false);
+    log(`firmwareFlash: 重新识别飞控: ${identified}`);
+  }
+  return fcIdentifierText(Global.fcIdentifier);
 }
 
 export function productNameOf(vendorIdentifier: string): string {

@@ -28,7 +28,7 @@ import { LoadFirmwareWidget } from "../views/source_tabs.tsx";
 import { ValueNotifier } from "../views/step_controls.tsx";
 import { WifiSwitchFlow } from "../views/wifi_switch_flow.ts";
 import { FlashCompleteWidget, WriteFirmwareWidget } from "../views/write_step.tsx";
-import { appFlashEnvironment, productNameOf } from "./flash_environment.ts";
+import { appFlashEnvironment, identifyIfLost, productNameOf } from "./flash_environment.ts";
 
 /** The page's loading overlay: one flag the page draws. */
 class OverlayFlag extends ValueNotifier<boolean> implements LoadingOverlay {
@@ -80,8 +80,15 @@ export function FlashPage(): ReactNode {
   const [overlay] = useState(() => new OverlayFlag());
   const [dialogs] = useState(() => new DialogSlot());
   const [bloc] = useState(() => new FlashBloc(appFlashEnvironment(overlay)));
-  const [scan] = useState(() => new ScanBloc());
-  const [initialType] = useState(() => fcIdentifierText(Global.fcIdentifier));
+  // made only for a switch to Wi-Fi: closing a scan flow that connected nothing ends the link and
+  // forgets the controller's identity, which a later visit to this page needs
+  const scanRef = useRef<ScanBloc | undefined>(undefined);
+  const scan = useCallback(() => {
+    scanRef.current ??= new ScanBloc();
+    return scanRef.current;
+  }, []);
+  // undefined until the identity is known (read again when it was lost with the link's last run)
+  const [initialType, setInitialType] = useState<string | undefined>(undefined);
   const [state, setState] = useState<FlashState>(bloc.state);
   const [error, setError] = useState("");
   const loading = useSyncExternalStore(
@@ -102,8 +109,9 @@ export function FlashPage(): ReactNode {
     return new WifiSwitchFlow({
       startSwitch: () =>
         new Observable<unknown>((sub) => {
-          const s = scan.failedEventController.pipe(filter((e) => e instanceof BT2WifiEvent)).subscribe(sub);
-          void scan.add(new BT2WifiEvent(QuickAccessItem.FC_FLASHER));
+          const flow = scan();
+          const s = flow.failedEventController.pipe(filter((e) => e instanceof BT2WifiEvent)).subscribe(sub);
+          void flow.add(new BT2WifiEvent(QuickAccessItem.FC_FLASHER));
           return s;
         }),
       connectionStates: DeviceManager.instance.deviceOnConnectionStateChangedStream,
@@ -149,7 +157,13 @@ export function FlashPage(): ReactNode {
       }
     };
     const stop = bloc.subscribe(react);
-    void bloc.add(new FirmwareInitEvent(initialType));
+    overlay.show();
+    void identifyIfLost().then((type) => {
+      if (!shown.current) return;
+      overlay.dismiss();
+      setInitialType(type);
+      void bloc.add(new FirmwareInitEvent(type));
+    });
     const stopBack = nav.onRefusedBack((top) => {
       if (top.key !== route.key) return;
       if (dialogs.isOpen()) dialogs.close();
@@ -163,10 +177,11 @@ export function FlashPage(): ReactNode {
       overlay.dismiss();
       closing.current = setTimeout(() => {
         bloc.close();
-        scan.close();
+        scanRef.current?.close();
+        scanRef.current = undefined;
       }, 0);
     };
-  }, [bloc, wifi, overlay, dialogs, scan, nav, route.key, initialType, connectSuccess]);
+  }, [bloc, wifi, overlay, dialogs, nav, route.key, connectSuccess]);
 
   const index = stepIndex(state.stage);
   const complete = state.stage === FlashStage.complete;
@@ -258,7 +273,7 @@ export function FlashPage(): ReactNode {
             animation: index > 0 ? "flash-slide-in 300ms ease-out" : undefined,
           }}
         >
-          {index === 0 ? <LoadFirmwareWidget initialType={initialType} /> : null}
+          {index === 0 && initialType !== undefined ? <LoadFirmwareWidget initialType={initialType} /> : null}
           {index === 1 ? <WriteFirmwareWidget /> : null}
           {index === 2 ? <FlashCompleteWidget /> : null}
           {state.stage === FlashStage.loading ? (

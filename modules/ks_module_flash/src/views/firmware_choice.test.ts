@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   applyHistoryRow,
   firmwareNameFromUrl,
+  firmwareVersionFromName,
   historyRow,
   isValidDownloadUrl,
   releaseOfLabel,
@@ -26,14 +27,28 @@ describe("typed download addresses", () => {
   });
 
   it.each([
-    ["https://example.com/fw/betaflight_4.5.2_F7.hex", "betaflight_4"],
+    ["https://example.com/fw/betaflight_4.5.2_F7.hex", "betaflight_4.5.2_F7"],
+    ["https://example.com/fw/inav_8.0.1_MATEKF405SE.hex", "inav_8.0.1_MATEKF405SE"],
+    ["https://example.com/fw/MATEKF405-4.5.2", "MATEKF405-4.5"],
     ["https://example.com/fw/target.hex", "target"],
+    ["https://example.com/fw/target", "target"],
     ["https://example.com/dir/", ""],
     ["https://example.com", undefined],
     ["https://example.com/", undefined],
     ["not an address", undefined],
   ])("%j names the firmware %j", (text, name) => {
     expect(firmwareNameFromUrl(text)).toBe(name);
+  });
+
+  it.each([
+    ["betaflight_4.5.2_STM32F405_OTHERF405", "4.5.2"],
+    ["inav_v8.0.1_MATEKF405", "8.0.1"],
+    ["MATEKF405-4.5.5", "4.5.5"],
+    ["STM32F405_OTHERF405", ""],
+    ["arducopter", ""],
+    ["fw_4_MATEKF405", ""],
+  ])("%j carries release %j", (name, version) => {
+    expect(firmwareVersionFromName(name)).toBe(version);
   });
 });
 

@@ -5,7 +5,11 @@ export function isValidDownloadUrl(text: string): boolean {
   return checkFirmwareUrl(text.trim()).ok;
 }
 
-/** The file name an address gives the bean: its last path segment before the first ".", none without a path. */
+/**
+ * The file name an address gives the bean: its last path segment without its extension, none
+ * without a path. Release files carry dotted versions ("betaflight_4.5.2_STM32F405_MATEKF405.hex"),
+ * so only the last "." ends the name.
+ */
 export function firmwareNameFromUrl(text: string): string | undefined {
   let path: string;
   try {
@@ -16,7 +20,18 @@ export function firmwareNameFromUrl(text: string): string | undefined {
   if (path === "" || path === "/") return undefined;
   const segments = path.replace(/^\//, "").split("/");
   const last = decodeURIComponent(segments[segments.length - 1] ?? "");
-  return last.split(".")[0] ?? "";
+  return last.replace(/\.[^.]*$/, "");
+}
+
+const VERSION_WORD = /^v?(\d+\.\d+(\.\d+)*)$/i;
+
+/** The release a file's name carries as a word of its own ("4.5.2" in "betaflight_4.5.2_F405"); "" for none. */
+export function firmwareVersionFromName(name: string): string {
+  for (const word of name.split(/[_\s-]+/)) {
+    const m = VERSION_WORD.exec(word);
+    if (m) return m[1] ?? "";
+  }
+  return "";
 }
 
 /** A version label "4.5.2 - 2025-04-01" names release 4.5.2; a label without " - " is its own release. */

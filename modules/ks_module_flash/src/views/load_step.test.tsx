@@ -42,12 +42,19 @@ describe("the URL tab", () => {
       fireEvent.change(input, { target: { value: text } });
       expect(button("flash-next-manual").disabled, text).toBe(!enabled);
     }
-    fireEvent.change(input, { target: { value: "https://example.com/fw/target_F7.v2.hex" } });
-    expect(r.bloc.state.firmwareBean.firmwareName).toBe("target_F7");
+    // a release file's dotted version stays in its name, and is its version
+    fireEvent.change(input, {
+      target: { value: "https://example.com/fw/betaflight_4.5.2_STM32F405_OTHERF405.hex" },
+    });
+    const bean = r.bloc.state.firmwareBean;
+    expect([bean.firmwareName, bean.firmwareVersion]).toEqual([
+      "betaflight_4.5.2_STM32F405_OTHERF405",
+      "4.5.2",
+    ]);
     // a bare host is valid but names no file: the name stays
     fireEvent.change(input, { target: { value: "https://example.com" } });
     expect(button("flash-next-manual").disabled).toBe(false);
-    expect(r.bloc.state.firmwareBean.firmwareName).toBe("target_F7");
+    expect(bean.firmwareName).toBe("betaflight_4.5.2_STM32F405_OTHERF405");
     fireEvent.click(screen.getByTestId("flash-url-clear"));
     expect(button("flash-next-manual").disabled).toBe(true);
     expect(r.bloc.state.firmwareBean.downloadUrl).toBe("");

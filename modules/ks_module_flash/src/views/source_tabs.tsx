@@ -4,7 +4,13 @@ import { type ReactNode, useRef, useState } from "react";
 import { DeviceConnectEvent, NextFirmwareFlashStageEvent } from "../flow/flash_events.ts";
 import { FlashStage, FlashType } from "../flow/flash_state.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
-import { applyHistoryRow, firmwareNameFromUrl, historyRow, isValidDownloadUrl } from "./firmware_choice.ts";
+import {
+  applyHistoryRow,
+  firmwareNameFromUrl,
+  firmwareVersionFromName,
+  historyRow,
+  isValidDownloadUrl,
+} from "./firmware_choice.ts";
 import { t, useFlashBloc, useFlashState, usePrimaryColor } from "./flash_bloc_context.tsx";
 import { OnlineBuildFirmwareWidget } from "./online_build_tab.tsx";
 import { NextButtonWidget, ValueNotifier } from "./step_controls.tsx";
@@ -84,7 +90,10 @@ function ManualDownloadWidget(): ReactNode {
     if (ok) {
       const name = firmwareNameFromUrl(text);
       if (name === undefined) bloc.logLine(`firmwareFlash: 地址无文件名: ${text}`);
-      else bean.firmwareName = name;
+      else {
+        bean.firmwareName = name;
+        bean.firmwareVersion = firmwareVersionFromName(name);
+      }
     }
     valid.value = ok;
     redraw((n) => n + 1);

@@ -27,7 +27,6 @@ const FACET_TITLES: Record<Facet, MainModuleKeyName> = {
   firmwares: "presetsFirmwaresTitle",
   status: "presetsStatusTitle",
 };
-const FACET_FLEX: Record<Facet, number> = { categories: 10, authors: 8, firmwares: 10, status: 7 };
 
 type Dialog =
   | { kind: "facet"; facet: Facet }
@@ -144,10 +143,12 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                   data-testid={`presets-filter-${f}`}
                   onClick={() => setDialog({ kind: "facet", facet: f })}
                   style={{
-                    flex: FACET_FLEX[f],
+                    // each title takes its own width and the rest is shared: a fixed share cut the shortest
+                    flex: "1 1 auto",
                     border: "none",
                     background: "transparent",
-                    padding: "10px 2px",
+                    padding: "10px 4px",
+                    lineHeight: 1.25,
                     fontSize: textSize.small13,
                     color: role.textStrongest,
                   }}

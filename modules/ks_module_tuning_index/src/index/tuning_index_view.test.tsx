@@ -73,11 +73,16 @@ describe("the tuning index view", () => {
     expect(screen.getByTestId("tuning-index").getAttribute("data-pages")).toBe("");
   });
 
-  it("the menu button opens the menu wide with the titles", async () => {
+  it("the menu button opens the menu wide with the titles; picking a page folds it again", async () => {
     show(registry(["Setup", "CLI"], []));
     expect(screen.queryByText("Setup title")).toBeNull();
+    // folded, each entry is named by its page's title
+    expect(screen.getByTestId("tuning-menu-CLI").getAttribute("aria-label")).toBe("CLI title");
     await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-toggle")));
     expect(screen.getByText("Setup title")).toBeTruthy();
+    expect(screen.getByTestId("tuning-menu-toggle").getAttribute("aria-expanded")).toBe("true");
+    await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-CLI")));
+    expect(screen.queryByText("Setup title")).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 import type { Menu } from "ks_module_tuning_shared";
-import { cssColor, useAppTheme } from "lib_common";
+import { cssColor, trMain, useAppTheme } from "lib_common";
 import { AfterFirstRender } from "lib_platform_ui";
 import { role } from "lib_widget";
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MenuIcon } from "./menu_icon.tsx";
 import type { TuningIndexController } from "./tuning_index_controller.ts";
 
@@ -20,14 +20,30 @@ function SliderView({
   controller,
   open,
   onMenuButton,
+  onPicked,
 }: {
   controller: TuningIndexController;
   open: boolean;
   onMenuButton: () => void;
+  /** A page was picked: the wide menu folds away, so the page gets the width. */
+  onPicked: () => void;
 }): ReactNode {
   const theme = useAppTheme();
   const primary = cssColor(theme.primaryColor);
   const selected = controller.currentPage;
+  const list = useRef<HTMLUListElement>(null);
+  // the picked page's entry stays in view: on a drawn-again index (after a reboot) the menu would
+  // start at its top; entries below the first screen come a frame later
+  useEffect(() => {
+    let frame = 0;
+    const reveal = (tries: number) => {
+      const picked = list.current?.children.item(selected);
+      if (picked) picked.scrollIntoView?.({ block: "nearest" });
+      else if (tries > 0) frame = requestAnimationFrame(() => reveal(tries - 1));
+    };
+    reveal(30);
+    return () => cancelAnimationFrame(frame);
+  }, [selected]);
   const entry = (m: Menu, i: number) => (
     <li key={m.name}>
       <button
@@ -39,8 +55,13 @@ function SliderView({
           background: i === selected ? primary : "transparent",
           color: i === selected ? role.textGray1F : role.textOnDark,
         }}
-        onClick={() => void controller.onTabClick(i)}
+        onClick={() => {
+          onPicked();
+          void controller.onTabClick(i);
+        }}
         title={m.title}
+        // the closed rail shows the icon only: its name is the button's label
+        aria-label={m.title}
       >
         <span className="tuning-menu-icon" aria-hidden="true">
           <MenuIcon asset={m.icon} />
@@ -51,26 +72,39 @@ function SliderView({
   );
   const menus = controller.menus();
   return (
-    <nav
-      className="tuning-slider"
-      data-testid="tuning-menu"
-      style={{ width: open ? OPEN_WIDTH : CLOSED_WIDTH }}
-    >
-      <ul>
-        {menus.slice(0, FIRST_FRAME_ENTRIES).map(entry)}
-        <AfterFirstRender>
-          {menus.slice(FIRST_FRAME_ENTRIES).map((m, i) => entry(m, i + FIRST_FRAME_ENTRIES))}
-        </AfterFirstRender>
-      </ul>
-      <button
-        type="button"
-        className="tuning-menu-toggle"
-        data-testid="tuning-menu-toggle"
-        onClick={onMenuButton}
+    // the folded rail keeps its place; opened wide, the menu lies over the page instead of
+    // squeezing it (a terminal or a form 150 px wide is of no use)
+    <div style={{ position: "relative", flex: "none", width: CLOSED_WIDTH }}>
+      <nav
+        className="tuning-slider"
+        data-testid="tuning-menu"
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          zIndex: 30,
+          width: open ? OPEN_WIDTH : CLOSED_WIDTH,
+        }}
       >
-        ☰
-      </button>
-    </nav>
+        <ul ref={list}>
+          {menus.slice(0, FIRST_FRAME_ENTRIES).map(entry)}
+          <AfterFirstRender>
+            {menus.slice(FIRST_FRAME_ENTRIES).map((m, i) => entry(m, i + FIRST_FRAME_ENTRIES))}
+          </AfterFirstRender>
+        </ul>
+        <button
+          type="button"
+          className="tuning-menu-toggle"
+          data-testid="tuning-menu-toggle"
+          aria-label={trMain("tuningMenuNamesToggle")}
+          aria-expanded={open}
+          onClick={onMenuButton}
+        >
+          ☰
+        </button>
+      </nav>
+    </div>
   );
 }
 
@@ -118,7 +152,7 @@ export function TuningIndexView({
           type="button"
           className="tuning-exit"
           data-testid="tuning-exit"
-          aria-label="exit"
+          aria-label={trMain("tuningLeave")}
           onClick={onExit}
         >
           <svg
@@ -135,7 +169,12 @@ export function TuningIndexView({
       </header>
       {topMenu}
       <div className="tuning-body">
-        <SliderView controller={controller} open={open} onMenuButton={() => setOpen((o) => !o)} />
+        <SliderView
+          controller={controller}
+          open={open}
+          onMenuButton={() => setOpen((o) => !o)}
+          onPicked={() => setOpen(false)}
+        />
         <div className="tuning-main">
           <div className="tuning-page" data-testid="tuning-page">
             {page && (

@@ -8,6 +8,8 @@ const MSP_ARMING_CONFIG = 61;
 const MSP_SET_ARMING_CONFIG = 62;
 const MSP_ADVANCED_CONFIG = 90;
 const MSP_EEPROM_WRITE = 250;
+const MSP_MOTOR_OUTPUT_REORDERING = 0x3001;
+const MSP_SET_MOTOR_OUTPUT_REORDERING = 0x3002;
 
 const cliValue = (sim: SimulatedBetaflight, name: string): string => {
   const out = sim.cli.handleCliLine(`get ${name}`).output;
@@ -103,5 +105,21 @@ describe("simulated Betaflight: CLI and MSP are one configuration", () => {
     sim.reboot();
     expect(read(sim, MSP_ADVANCED_CONFIG)[3]).toBe(7);
     expect(cliValue(sim, "motor_pwm_protocol")).toBe("DSHOT600");
+  });
+
+  it("motor_output_reordering is one list: MSP 0x3002 shows in get and diff after save and reboot, a CLI set in MSP 0x3001", () => {
+    const sim = new SimulatedBetaflight(BETAFLIGHT_4_5_5_F7);
+    expect(read(sim, MSP_MOTOR_OUTPUT_REORDERING)).toEqual([8, 0, 1, 2, 3, 4, 5, 6, 7]);
+    // the reorder page writes the quad's four outputs; the outputs past them keep their place
+    expect(sim.handleMsp(MSP_SET_MOTOR_OUTPUT_REORDERING, [4, 2, 0, 3, 1])?.ok).toBe(true);
+    sim.handleMsp(MSP_EEPROM_WRITE, []);
+    sim.reboot();
+    expect(cliValue(sim, "motor_output_reordering")).toBe("2,0,3,1,4,5,6,7");
+    expect(sim.cli.handleCliLine("diff").output).toContain("set motor_output_reordering = 2,0,3,1,4,5,6,7");
+
+    sim.cli.handleCliLine("set motor_output_reordering = 1,0,2,3,4,5,6,7");
+    expect(read(sim, MSP_MOTOR_OUTPUT_REORDERING)).toEqual([8, 1, 0, 2, 3, 4, 5, 6, 7]);
+    sim.cli.handleCliLine("defaults nosave");
+    expect(read(sim, MSP_MOTOR_OUTPUT_REORDERING)).toEqual([8, 0, 1, 2, 3, 4, 5, 6, 7]);
   });
 });

@@ -1,6 +1,7 @@
 import type { BetaflightCliSettings } from "./betaflight_cli.ts";
 import { BETAFLIGHT_CLI_SETTINGS } from "./cli_settings_data.ts";
 import { BETAFLIGHT_F7_CLI_SETTINGS } from "./f7_cli_settings_data.ts";
+import { motorOrderFromCli, motorOrderToCli, motorOrderToReply } from "./motor_order_link.ts";
 import type { ReplyStore } from "./set_commands.ts";
 
 /**
@@ -101,6 +102,7 @@ function toPrinted(setting: string, value: number): string | undefined {
 
 /** After a CLI `set`: the value's bytes go into the reply that carries it. */
 export function settingToReplies(store: ReplyStore, setting: string, printed: string): void {
+  motorOrderToReply(store, setting, printed);
   for (const link of LINKS) {
     if (link.setting !== setting) continue;
     const reply = store.get(String(link.code));
@@ -115,6 +117,7 @@ export function settingToReplies(store: ReplyStore, setting: string, printed: st
 
 /** Every linked setting as the CLI now holds it, into the replies (after `defaults`). */
 export function settingsToReplies(store: ReplyStore, settings: BetaflightCliSettings): void {
+  motorOrderFromCli(store, settings);
   for (const link of LINKS) {
     const printed = settings.value(link.setting);
     if (printed !== undefined) settingToReplies(store, link.setting, printed);
@@ -123,6 +126,7 @@ export function settingsToReplies(store: ReplyStore, settings: BetaflightCliSett
 
 /** After an MSP write: what the replies now carry becomes the CLI's value of each linked setting. */
 export function repliesToSettings(store: ReplyStore, settings: BetaflightCliSettings): void {
+  motorOrderToCli(store, settings);
   for (const link of LINKS) {
     const reply = store.get(String(link.code));
     if (!reply || reply.length < link.offset + link.width) continue;

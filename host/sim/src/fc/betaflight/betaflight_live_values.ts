@@ -42,6 +42,20 @@ export function setArmedFlag(store: ReplyStore, armed: boolean): void {
   for (const code of [STATUS, STATUS_EX]) setMaskBit(store.get(code), MODE_FLAGS_AT, position, armed);
 }
 
+/** MSP_STATUS_EX after the rate profile: a count of extra flag bytes, those bytes, a flag count, then the arming-disable flags. */
+const EXTRA_FLAG_BYTES_AT = 15;
+/** The arming-disable flag of a block set over MSP. */
+const ARMING_DISABLED_MSP_FLAG = 16;
+
+/** Sets or clears the flag MSP_STATUS_EX reports while MSP holds arming off. */
+export function setArmingBlockedByMsp(store: ReplyStore, blocked: boolean): void {
+  const status = store.get(STATUS_EX);
+  if (!status || status.length <= EXTRA_FLAG_BYTES_AT) return;
+  const flagsAt = EXTRA_FLAG_BYTES_AT + 1 + (status[EXTRA_FLAG_BYTES_AT] ?? 0) + 1;
+  if (status.length < flagsAt + 4) return;
+  setMaskBit(status, flagsAt, ARMING_DISABLED_MSP_FLAG, blocked);
+}
+
 export function setAttitude(store: ReplyStore, attitude: SimAttitude): void {
   store.set(ATTITUDE, attitudePayload(attitude));
 }

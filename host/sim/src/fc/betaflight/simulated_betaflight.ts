@@ -14,6 +14,7 @@ import {
   selectProfile,
   selectSetting,
   setArmedFlag,
+  setArmingBlockedByMsp,
   setAttitude,
   setVoltage,
 } from "./betaflight_live_values.ts";
@@ -329,6 +330,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
       case MSP_ARMING_DISABLE:
         if (payload.length < 1) return refused;
         this.armingDisabledByMsp = payload[0] === 1;
+        setArmingBlockedByMsp(this.live, this.armingDisabledByMsp);
         return ok();
       case MSP_SELECT_SETTING:
         if (!selectSetting(this.live, payload)) return refused;
@@ -561,6 +563,7 @@ export class SimulatedBetaflight implements SimulatedFlightController, SimFlight
     this.setUpMixer();
     // a reboot disarms, whatever the saved replies held
     setArmedFlag(this.live, false);
+    setArmingBlockedByMsp(this.live, false);
     // one selection, also from a keeping saved before the two were one
     this.profilesToCli();
     this.dropShadowedSerialRx();

@@ -1,3 +1,4 @@
+import { useBackCloses } from "lib_platform_ui";
 import { dataColour, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
@@ -8,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { useOutsideTapCloses } from "./outside_tap.ts";
 
 const HIGHLIGHT = role.accent;
 const IDLE = dataColour.grayColor1;
@@ -69,7 +71,7 @@ export function ChipGrid(props: {
   );
 }
 
-/** A panel over the page on a light scrim; a tap on the scrim closes it. */
+/** A panel over the page on a light scrim; a tap outside it or Back closes it (Back only, when modal). */
 export function Popup(props: {
   onClose: () => void;
   children: ReactNode;
@@ -77,6 +79,9 @@ export function Popup(props: {
   top?: number;
   modal?: boolean;
 }): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  useBackCloses(props.onClose);
+  useOutsideTapCloses(panel, props.onClose, props.modal === true);
   // Escape from anywhere in the panel (a chip keeps the focus after its tap) closes this panel only
   const closeOnEscape = (e: KeyboardEvent) => {
     if (e.key !== "Escape" || props.modal) return;
@@ -84,10 +89,9 @@ export function Popup(props: {
     props.onClose();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only closes the panel; the panel holds the controls
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape on the scrim closes the panel; the panel holds the controls
     <div
       data-testid={`${props.testId}-scrim`}
-      onClick={props.modal ? undefined : props.onClose}
       onKeyDown={closeOnEscape}
       role="presentation"
       style={{
@@ -103,9 +107,9 @@ export function Popup(props: {
       }}
     >
       <div
+        ref={panel}
         data-testid={props.testId}
         role="dialog"
-        onClick={(e) => e.stopPropagation()}
         onKeyDown={closeOnEscape}
         style={{
           background: role.surface,
