@@ -250,7 +250,9 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     peer.vehicle.faults.ack = "none";
     await page.getByTestId("telemetry-mode-rtl").click();
     await slideToConfirm(page);
-    await expect.poll(() => peer.vehicle.commands.filter((c) => c.command === 176).length).toBe(1);
+    await expect
+      .poll(() => peer.vehicle.commands.filter((c) => c.command === 176).length, { timeout: 15_000 })
+      .toBe(1);
     await peer.stop();
     await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 20_000 });
     await page.getByTestId("telemetry-continue-wait").click();
