@@ -249,6 +249,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     // sent, unanswered, and the link drops while the app waits
     peer.vehicle.faults.ack = "none";
     await page.getByTestId("telemetry-mode-rtl").click();
+    await page.getByTestId("set-mode-slider").waitFor();
     await slideToConfirm(page);
     await expect
       .poll(() => peer.vehicle.commands.filter((c) => c.command === 176).length, { timeout: 15_000 })

@@ -1,6 +1,7 @@
 import type { SimVehicleKind } from "host_sim";
 import { MavMessage } from "lib_data_transformer";
 import { beforeAll, describe, expect, it } from "vitest";
+import { FirmWares } from "../fc_state/firmwares.ts";
 import { simVehicleRig } from "../fc_state/sim_vehicle.testing.ts";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
@@ -86,7 +87,7 @@ describe("RTL and AUTO by the vehicle's kind", () => {
   it("sends no mode command to a vehicle whose modes it does not know, and says so", async () => {
     const rig = simVehicleRig();
     await rig.time.advance(1000);
-    rig.manager.currentState.firmware = undefined;
+    rig.manager.currentState.firmware = FirmWares.other;
     const outcome = await runSetMode(TelemetryMode.rtl, "RTL", {
       manager: rig.manager,
       link: rig.link,
@@ -279,5 +280,28 @@ describe("a command while the link is down or goes down", () => {
     if (!reported) expect(outcome()).toBeUndefined();
     await rig.time.advance(1);
     expect(outcome()).toMatchObject({ success: false, fault: "linkLost" });
+  });
+});
+
+describe("a command right after a connection, before the vehicle's first heartbeat", () => {
+  it("waits for that heartbeat and sends the mode of the kind it names", async () => {
+    const rig = simVehicleRig({ kind: "copter" });
+    await rig.time.advance(1000);
+    // a new connection: the state starts afresh, the kind not heard yet
+    rig.link.connectionSubject.next(ConnectState.connected);
+    expect(rig.manager.currentState.firmware).toBeUndefined();
+    let outcome: SetModeOutcome | undefined;
+    void runSetMode(TelemetryMode.rtl, "RTL", {
+      manager: rig.manager,
+      link: rig.link,
+      time: rig.time,
+      log: (l) => rig.lines.push(l),
+    }).then((o) => {
+      outcome = o;
+    });
+    for (let t = 0; t < 8000 && !outcome; t += 100) await rig.time.advance(100);
+    expect(outcome).toMatchObject({ success: true });
+    expect(rig.vehicle.commands.filter((c) => c.command === 176).map((c) => c.params[1])).toEqual([6]);
+    expect(rig.lines.some((l) => l.includes("未知机型"))).toBe(false);
   });
 });

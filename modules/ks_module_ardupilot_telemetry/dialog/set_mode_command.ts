@@ -12,6 +12,11 @@ import {
 import { TelemetryMode } from "./telemetry_mode.ts";
 
 const ACK_WAIT_MS = 5000;
+/**
+ * Right after a connection the vehicle's kind and armed state are known only from its first
+ * heartbeat: a command waits this long for it rather than fail for a kind not heard yet.
+ */
+const FIRST_HEARTBEAT_WAIT_MS = 3000;
 /** After an accepted acknowledgement, how long the vehicle has to report the change in a heartbeat. */
 const HEARTBEAT_WAIT_MS = 3000;
 const MAV_RESULT_ACCEPTED = 0;
@@ -77,6 +82,8 @@ export async function runSetMode(
   deps: SetModeDeps,
 ): Promise<SetModeOutcome> {
   const { manager, link, time, log } = deps;
+  if (manager.currentState.firmware === undefined && link.isConnected())
+    await firstHeartbeat(manager, link, time);
   const kind = manager.currentState.firmware;
   const arm = mode === TelemetryMode.arm ? !manager.currentState.armed : undefined;
   const command = commandOf(mode);
@@ -165,4 +172,30 @@ export async function runSetMode(
     link.write(frame);
   });
   return outcome(verdict);
+}
+
+/** Resolves at the vehicle's next heartbeat, when the link goes, or after `FIRST_HEARTBEAT_WAIT_MS`. */
+function firstHeartbeat(manager: ArduPilotFCStateManager, link: TelemetryLink, time: Time): Promise<void> {
+  return new Promise((resolve) => {
+    const subscriptions: { unsubscribe(): void }[] = [];
+    let timer: TimerHandle | undefined;
+    let ended = false;
+    const done = () => {
+      if (ended) return;
+      ended = true;
+      for (const s of subscriptions) s.unsubscribe();
+      time.clearTimeout(timer);
+      resolve();
+    };
+    timer = time.setTimeout(done, FIRST_HEARTBEAT_WAIT_MS);
+    subscriptions.push(
+      manager.vehicleFrames.subscribe(({ message }) => {
+        if (message.msgid === MavMessage.HEARTBEAT) done();
+      }),
+      link.connection.subscribe((state) => {
+        if (state === ConnectState.disconnected || state === ConnectState.connectFail) done();
+      }),
+    );
+    if (ended) for (const s of subscriptions) s.unsubscribe();
+  });
 }
