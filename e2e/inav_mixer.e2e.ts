@@ -20,7 +20,7 @@ async function board(page: Page): Promise<void> {
   await craftHook(page, "fitBoardOutputs");
 }
 
-/** Opens the page and waits until its reads (and an airplane's EZ Tune write with its second read) are over. */
+/** Opens the page and waits until its reads are over. */
 async function openMixer(page: Page): Promise<void> {
   await openSettingsPage(page, "Mixer", "inav-mixer");
   await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
@@ -98,8 +98,8 @@ describe("INAV Mixer page", () => {
     await openMixer(page);
     for (let i = 0; i < 4; i++) await page.getByTestId(`mixer-servo-${i}`).waitFor();
     expect(await page.getByTestId("mixer-servo-4").count()).toBe(0);
-    // an airplane on 8.x switches EZ Tune off once while the page loads
-    expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(1);
+    // loading an airplane writes nothing: EZ Tune switched on for it on the PID page stays on
+    expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(0);
     await shoot(h, page, "inav-mixer-wing-en");
     // the weight's pop-up names its column and its range
     await page.getByTestId("mixer-servo-0-rate").click();
