@@ -69,14 +69,14 @@ describe("INAV programming", () => {
     await page.getByTestId("gvar-7").waitFor();
     await h.screenshot(page, "inav-programming-gvars-de");
     const lines = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>("[data-testid$=-label][data-testid^=gvar-]")].map(
-        (label) => {
+      [...document.querySelectorAll<HTMLElement>("[data-testid=gvar-strip] span")]
+        .filter((label) => label.textContent?.startsWith("GVAR"))
+        .map((label) => {
           const range = document.createRange();
           range.selectNodeContents(label);
           const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
           return `${label.textContent}: ${tops.size}`;
-        },
-      ),
+        }),
     );
     expect(lines).toEqual([...Array(8).keys()].map((i) => `GVAR ${i}: 1`));
     expect(await clippedTexts(page, "[data-testid=gvar-strip]"), "texts cut off").toEqual([]);
