@@ -4,7 +4,7 @@ import { mixerTable } from "./mixer_state.ts";
 import { motorOrderUrl } from "./motor_order_assets.ts";
 
 /** The motor-order picture of an applied mixer preset: its image, "custom.png" for no preset (−1) or one not in the table. */
-export function motorOrderImageName(appliedPreset: number): string {
+function motorOrderImageName(appliedPreset: number): string {
   const preset = appliedPreset < 0 ? undefined : mixerTable().getById(appliedPreset);
   return preset === undefined ? "custom.png" : `${preset.image}.png`;
 }
