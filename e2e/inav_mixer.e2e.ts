@@ -20,7 +20,7 @@ async function board(page: Page): Promise<void> {
   await craftHook(page, "fitBoardOutputs");
 }
 
-/** Opens the page and waits until its reads (and an airplane's EZ Tune write with its second read) are over. */
+/** Opens the page and waits until its reads are over. */
 async function openMixer(page: Page): Promise<void> {
   await openSettingsPage(page, "Mixer", "inav-mixer");
   await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
@@ -50,7 +50,8 @@ async function saveMixer(
 
 /**
  * What a narrow phone does not show of the rule tables: a select or Delete button reaching past the
- * screen's edges, a box scrolled sideways, or a condition select whose choice is wider than its box.
+ * screen's edges, a box scrolled sideways, or an input or condition select whose choice is wider than
+ * its box (a cut "Stabilized F…" does not tell Roll from Pitch).
  */
 async function cutAtEdges(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -67,8 +68,7 @@ async function cutAtEdges(page: Page): Promise<string[]> {
       const id = c.dataset.testid ?? "";
       if (r.left < 0 || r.right > width)
         out.push(`${id} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
-      // an input name is long and its select shows how it starts; a condition's select shows it all
-      if (c instanceof HTMLSelectElement && id.endsWith("-condition") && measure) {
+      if (c instanceof HTMLSelectElement && measure) {
         measure.font = getComputedStyle(c).font;
         const text = c.selectedOptions[0]?.text ?? "";
         // the drop-down arrow takes about 20 px of the box
@@ -95,12 +95,16 @@ describe("INAV Mixer page", () => {
 
   it("the captured wing: four elevon rules, rate 50 → −50 and one rule more; Save and Reboot writes every slot and reads it back", async () => {
     const page = await openInavWith(h, "inav-8.0.1", { hooks: wing });
+    await page.setViewportSize({ width: 390, height: 844 });
     await openMixer(page);
     for (let i = 0; i < 4; i++) await page.getByTestId(`mixer-servo-${i}`).waitFor();
     expect(await page.getByTestId("mixer-servo-4").count()).toBe(0);
-    // an airplane on 8.x switches EZ Tune off once while the page loads
-    expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(1);
+    // loading an airplane writes nothing: EZ Tune switched on for it on the PID page stays on
+    expect((await simRequests(page, SimPort.usb)).filter((r) => r.code === 8305)).toHaveLength(0);
     await shoot(h, page, "inav-mixer-wing-en");
+    // on a 390 px phone every input reads whole: Stabilized Roll apart from Stabilized Pitch
+    expect(await cutAtEdges(page)).toEqual([]);
+    expect(await clippedTexts(page, "[data-testid=inav-mixer]"), "texts cut off").toEqual([]);
     // the weight's pop-up names its column and its range
     await page.getByTestId("mixer-servo-0-rate").click();
     expect(await page.getByTestId("mixer-number-label").textContent()).toBe("Weight(%)");
@@ -203,9 +207,8 @@ describe("INAV Mixer page", () => {
       await page.getByTestId("mixer-servo-4-fixed").waitFor();
       await shoot(h, page, `inav-mixer-narrow-${tag}`);
       expect(await cutAtEdges(page)).toEqual([]);
-      if (tag === "en")
-        expect(await clippedTexts(page, "[data-testid=inav-mixer]"), "texts cut off").toEqual([]);
-      else
+      expect(await clippedTexts(page, "[data-testid=inav-mixer]"), "texts cut off").toEqual([]);
+      if (tag !== "en")
         await expectPageInLanguage(
           page,
           languageOf(locale),

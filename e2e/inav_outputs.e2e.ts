@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { craftCli, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
+import { craftCli, craftHook, openInavWith, openSettingsPage, typeNumber } from "./inav_settings_steps.ts";
 import { expectPageInLanguage, languageOf, main } from "./language_checks.ts";
+import { clippedTexts } from "./page_checks.ts";
 import {
   answerWith,
   type CraftWindow,
@@ -35,6 +36,13 @@ const withQuad = {
       block.splice(0, 32, ...rules.flat());
     }, SimPort.usb),
 };
+
+/** The captured flying wing behind the cable, with its servo rules, its defaults marked as given. */
+async function wing(page: Page): Promise<void> {
+  await craftHook(page, "loadChangedCapture");
+  await craftCli(page, "set applied_defaults = 1");
+  await craftCli(page, "save");
+}
 
 async function openOutputs(page: Page): Promise<void> {
   await openSettingsPage(page, "Outputs", "inav-outputs");
@@ -259,14 +267,15 @@ describe("INAV Outputs page", () => {
   }, 90_000);
 
   it.each([
-    ["en-US", "en"],
-    ["de-DE", "de"],
-    ["zh-CN", "zh"],
+    ["en-US", "en-390", 390],
+    ["en-US", "en", 360],
+    ["de-DE", "de", 360],
+    ["zh-CN", "zh", 360],
   ])(
-    "reads in %s",
-    async (locale, tag) => {
+    "reads in %s at %s",
+    async (locale, tag, width) => {
       const page = await openInavWith(h, "inav-8.0.1", { locale, ...withQuad });
-      await page.setViewportSize({ width: 360, height: 640 });
+      await page.setViewportSize({ width, height: 640 });
       await openOutputs(page);
       // reversible motors on: its warning and the three 3D rows join the section
       await page.getByTestId("outputs-feature-12-switch").click();
@@ -290,6 +299,21 @@ describe("INAV Outputs page", () => {
       await h.screenshot(page, `inav-outputs-${tag}`);
       await page.getByTestId("outputs-motors").scrollIntoViewIfNeeded();
       await h.screenshot(page, `inav-outputs-motors-${tag}`);
+      // the applied preset's motor order, drawn: never an empty box
+      const picture = page.getByTestId("outputs-motor-order");
+      expect(await picture.getAttribute("data-image")).toMatch(/\.png$/);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector("[data-testid=outputs-motor-order]") as HTMLImageElement | null)?.complete,
+      );
+      expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      // both save buttons whole on the screen, the German "Speichern" at the right edge included
+      for (const id of ["outputs-save-reboot", "outputs-save"]) {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect(box.x, id).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, id).toBeLessThanOrEqual(width);
+      }
+      expect(await clippedTexts(page, "[data-testid=inav-outputs]"), "texts cut off").toEqual([]);
       // all sixteen servo bars inside the card, none past the screen's right edge
       await page.getByTestId("outputs-servos").scrollIntoViewIfNeeded();
       const card = (await page.getByTestId("outputs-servos").boundingBox())!;
@@ -304,6 +328,36 @@ describe("INAV Outputs page", () => {
       expect(outside).toEqual([]);
       expect(await page.locator("[data-testid^=outputs-servo-bar-]").count()).toBe(16);
       await h.screenshot(page, `inav-outputs-servos-${tag}`);
+      await page.context().close();
+    },
+    90_000,
+  );
+
+  it.each([
+    ["en-US", 390],
+    ["de-DE", 360],
+  ])(
+    "the captured wing in %s at %i px: its servo table's seven columns inside the card, Output whole",
+    async (locale, width) => {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: wing,
+      });
+      await page.setViewportSize({ width, height: 640 });
+      await openOutputs(page);
+      const table = page.getByTestId("outputs-servo-table");
+      await table.scrollIntoViewIfNeeded();
+      await h.screenshot(page, `inav-outputs-wing-servos-${locale}`);
+      const card = (await page.getByTestId("outputs-servos").boundingBox())!;
+      const box = (await table.boundingBox())!;
+      expect(box.x + box.width, "the table's right edge").toBeLessThanOrEqual(card.x + card.width);
+      const heads = await table
+        .locator("th")
+        .evaluateAll((ths) =>
+          ths.filter((th) => th.scrollWidth > th.clientWidth + 1).map((th) => th.textContent),
+        );
+      expect(heads, "column titles cut").toEqual([]);
+      expect(await clippedTexts(page, "[data-testid=inav-outputs]"), "texts cut off").toEqual([]);
       await page.context().close();
     },
     90_000,

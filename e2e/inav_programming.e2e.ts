@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "./inav_settings_steps.ts";
+import { clippedTexts } from "./page_checks.ts";
 import { SimPort, type SimRequest, simRequests } from "./sim_crafts.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
@@ -59,6 +60,27 @@ describe("INAV programming", () => {
     const reads = (await simRequests(page, SimPort.usb)).slice(before).filter((r) => r.code === 8251);
     expect(reads).toHaveLength(64);
     await expect.poll(() => page.getByTestId("lc-2-operand-b-value").inputValue()).toBe("1500");
+  });
+
+  it("8.0.1 on a 360 px phone in German: each of GVAR 0 to GVAR 7 stays on one line", async () => {
+    const page = await openInavWith(h, "inav-8.0.1", { locale: "de-DE" });
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openSettingsPage(page, "Programming", "inav-programming");
+    await page.getByTestId("gvar-7").waitFor();
+    await h.screenshot(page, "inav-programming-gvars-de");
+    const lines = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("[data-testid=gvar-strip] span")]
+        .filter((label) => label.textContent?.startsWith("GVAR"))
+        .map((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return `${label.textContent}: ${tops.size}`;
+        }),
+    );
+    expect(lines).toEqual([...Array(8).keys()].map((i) => `GVAR ${i}: 1`));
+    expect(await clippedTexts(page, "[data-testid=gvar-strip]"), "texts cut off").toEqual([]);
+    await page.context().close();
   });
 
   it("8.0.1: a refused 8227 shows a failure; a failed 8251 read refuses the save and sends nothing", async () => {

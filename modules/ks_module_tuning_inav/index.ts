@@ -7,6 +7,7 @@ export {
   LOGIC_CONDITION_ROUTE,
   LogicConditionsRoute,
 } from "./src/mixer/logic_conditions/logic_conditions_page.tsx";
+export { MotorOrderPicture } from "./src/mixer/motor_order_picture.tsx";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export { openInavPresets } from "./src/preset/open_presets.ts";
 export {

@@ -1,4 +1,4 @@
-import { SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
+import { MotorOrderPicture, SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr, trParams } from "lib_common";
 import type { InavAnalog, InavMisc } from "lib_data_transformer";
 import { radius, role, textSize } from "lib_widget";
@@ -34,12 +34,15 @@ export function MotorsCard({
   noise,
   analog,
   misc,
+  appliedPreset,
 }: {
   view: MotorTestView;
   motors: MotorTest;
   noise: number;
   analog: InavAnalog;
   misc: InavMisc | undefined;
+  /** The mixer preset the controller reports; undefined when its mixer was not read (no picture then). */
+  appliedPreset: number | undefined;
 }): ReactNode {
   const blocked = blockedText(view);
   const bold13 = { fontWeight: 700, fontSize: textSize.small13 } as const;
@@ -47,7 +50,9 @@ export function MotorsCard({
     <SettingsCard title={tr(M.outputMotorsTitle)} testId="outputs-motors">
       <div style={{ color: role.textStrong }}>
         <div style={{ display: "flex", margin: 8, gap: 8, alignItems: "center" }}>
-          <div style={{ width: 80, height: 80, background: role.surfaceMuted, borderRadius: radius.r4 }} />
+          {appliedPreset === undefined ? null : (
+            <MotorOrderPicture appliedPreset={appliedPreset} size={80} testId="outputs-motor-order" />
+          )}
           <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 5 }}>
             <span data-testid="outputs-noise" style={bold13}>
               {trParams(M.outputMotorAccNoise, { Param: noise.toFixed(4) })}

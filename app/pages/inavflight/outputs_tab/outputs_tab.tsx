@@ -196,6 +196,10 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
                   noise={noise.current.rms}
                   analog={io.fc().ANALOG}
                   misc={s.unread.includes(Msp.MSP2_INAV_MISC) ? undefined : io.fc().MISC}
+                  // the platform comes with the mixer reply: without it the preset is not known either
+                  appliedPreset={
+                    s.platformType === undefined ? undefined : io.fc().MIXER_CONFIG.appliedMixerPreset
+                  }
                 />
               </SectionBoundary>
               <SectionBoundary>
@@ -208,8 +212,10 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
           <div
             data-testid="outputs-save-bar"
             data-busy={page.busy}
+            // a long text in the pilot's language puts the second button on a line of its own, never past the edge
             style={{
               display: "flex",
+              flexWrap: "wrap",
               justifyContent: "flex-end",
               gap: 5,
               padding: "8px 10px",

@@ -1,7 +1,7 @@
 import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
 import { tr } from "lib_common";
 import { role, textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import type { OutputsState, ServoConfig } from "./outputs_state.ts";
 
@@ -18,6 +18,20 @@ function servoCellValue(text: string, min: number, max: number): number | undefi
   if (text.trim() === "" || !Number.isFinite(v)) return undefined;
   return Math.min(max, Math.max(min, Math.trunc(v)));
 }
+
+/**
+ * The servo table's column titles and their shares of its width: fixed shares keep all seven inside a
+ * 360 px phone's card, the number cells taking what their column gives them.
+ */
+const COLUMNS: readonly (readonly [string, number])[] = [
+  ["Name", 15],
+  ["MID", 12],
+  ["MIN", 12],
+  ["MAX", 12],
+  ["Rate(%)", 12],
+  ["Reverse", 19],
+  ["Output", 18],
+];
 
 /** A new rate magnitude keeps the direction the servo had. */
 const withRateMagnitude = (rate: number, magnitude: number) => (rate < 0 ? -magnitude : magnitude);
@@ -46,7 +60,16 @@ function NumberCell({
         if (v === undefined) e.currentTarget.value = String(value);
         else onValue(v);
       }}
-      style={{ width: 44, height: 26, fontSize: textSize.small12, textAlign: "center" }}
+      // as wide as its column allows, up to what four digits need
+      style={{
+        width: "100%",
+        maxWidth: 44,
+        height: 26,
+        padding: 0,
+        boxSizing: "border-box",
+        fontSize: textSize.small12,
+        textAlign: "center",
+      }}
     />
   );
 }
@@ -140,13 +163,30 @@ export function ServosCard({
         {rows.length === 0 ? null : (
           <table
             data-testid="outputs-servo-table"
-            style={{ fontSize: textSize.caption11, borderCollapse: "collapse", margin: 6 }}
+            style={{
+              fontSize: textSize.caption11,
+              borderCollapse: "collapse",
+              margin: "4px 2px",
+              width: "calc(100% - 4px)",
+              tableLayout: "fixed",
+            }}
           >
+            <colgroup>
+              {COLUMNS.map(([t, share]) => (
+                <col key={t} style={{ width: `${share}%` }} />
+              ))}
+            </colgroup>
             <thead>
               <tr>
-                {["Name", "MID", "MIN", "MAX", "Rate(%)", "Reverse", "Output"].map((t) => (
-                  <th key={t} style={{ fontWeight: 600, padding: 2 }}>
-                    {t}
+                {COLUMNS.map(([t]) => (
+                  <th key={t} style={{ fontWeight: 600, padding: "2px 1px" }}>
+                    {/* "Rate(%)" may put its unit on a line of its own */}
+                    {t.split(/(?=\()/).map((part, n) => (
+                      <Fragment key={part}>
+                        {n > 0 ? <wbr /> : null}
+                        {part}
+                      </Fragment>
+                    ))}
                   </th>
                 ))}
               </tr>
@@ -158,7 +198,7 @@ export function ServosCard({
                   : fc.OUTPUT_MAPPING.getFwServoOutput(k);
                 return (
                   <tr key={i} data-testid={`outputs-servo-row-${i}`} style={{ height: 40 }}>
-                    <td>Servo {i}</td>
+                    <td style={{ whiteSpace: "nowrap" }}>Servo {i}</td>
                     {(["middle", "min", "max"] as const).map((field) => (
                       <td key={field}>
                         <NumberCell

@@ -28,6 +28,8 @@ export interface MixerReadOutcome {
   readonly unread: number[];
   /** The controller reported its timers' output modes in this load (it refuses the read when it has no timers). */
   readonly timerModesRead: boolean;
+  /** This load read the EZ Tune block: a platform choice may switch it off from what it holds. */
+  readonly ezTuneRead: boolean;
 }
 
 /** Judges the results of one "Mixer" batch, in request order. */
@@ -35,6 +37,7 @@ export class MixerReadJudge {
   private n = 0;
   readonly unread: number[] = [];
   timerModesRead = false;
+  ezTuneRead = false;
 
   constructor(private readonly codes: readonly (number | undefined)[]) {}
 
@@ -44,6 +47,7 @@ export class MixerReadJudge {
     if (code !== undefined) {
       const bytes = result.isSuccess ? result.data?.get(code) : undefined;
       if (code === MspCodes.MSP2_INAV_TIMER_OUTPUT_MODE) this.timerModesRead = bytes !== undefined;
+      else if (code === MspCodes.MSP2_INAV_EZ_TUNE) this.ezTuneRead = bytes !== undefined && bytes.length > 0;
       else if (NEEDED.has(code) && !this.wellFormed(code, bytes) && !this.unread.includes(code))
         this.unread.push(code);
     }
@@ -71,7 +75,7 @@ export function readMixerBatch(
       if (done) return;
       if (!judge.take(result)) return;
       done = true;
-      resolve({ unread: judge.unread, timerModesRead: judge.timerModesRead });
+      resolve({ unread: judge.unread, timerModesRead: judge.timerModesRead, ezTuneRead: judge.ezTuneRead });
     };
     started(callback);
     void io.registry.task(MIXER_PAGE_KEY, callback);

@@ -145,6 +145,14 @@ const TAP: CSSProperties = {
 /** A row of a rule table: its cells take the columns of the table around it, so every row lines up. */
 const ROW: CSSProperties = { display: "grid", gridTemplateColumns: "subgrid", gridColumn: "1 / -1" };
 
+/** The lines of a servo rule: the input over the numbers, the servo and Delete beside both. */
+const LINE_HEIGHT = 36;
+const BOTH_LINES: CSSProperties = { gridRow: "1 / 3", gridColumn: 1 };
+const FIRST_LINE: CSSProperties = { gridRow: 1, gridColumn: "2 / -2" };
+// the second line belongs to the same rule: no divider above it
+const SECOND_LINE: CSSProperties = { height: LINE_HEIGHT, borderTop: 0 };
+const DELETE_COLUMN: CSSProperties = { gridRow: "1 / 3", gridColumn: "-2 / -1" };
+
 const DELETE: CSSProperties = {
   background: role.danger,
   color: role.textOnDark,
@@ -156,9 +164,18 @@ const DELETE: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
-function DeleteButton({ onPress, testId }: { onPress: () => void; testId: string }): ReactNode {
+function DeleteButton({
+  onPress,
+  testId,
+  style,
+}: {
+  onPress: () => void;
+  testId: string;
+  /** Where the cell sits when it is not the next one of its row. */
+  style?: CSSProperties;
+}): ReactNode {
   return (
-    <div style={CELL}>
+    <div style={{ ...CELL, ...style }}>
       <button type="button" data-testid={testId} onClick={onPress} style={DELETE}>
         {mt("servoMixerDelete")}
       </button>
@@ -320,33 +337,46 @@ export function ServoSection({
   const names = InavFc.getServoMixInputNames();
   const isMax = (input: number) => names[input] === "MAX";
   const fixedColumn = s.servos.some((r) => isMax(r.input));
-  // Every column fits the card, down to a 360 px phone: the Delete button takes what its text needs
-  // in the pilot's language, the others share the rest in proportion, a number never below its digits.
+  // A rule takes two lines: its input's whole name over the numbers, so "Stabilized Roll" and
+  // "Stabilized Pitch" stay apart down to a 360 px phone. The servo and Delete span both lines; the
+  // Delete button takes what its text needs in the pilot's language, the numbers share the rest.
   const share = (fr: number) => `minmax(auto, ${fr}fr)`;
-  const proportions = fixedColumn ? [1, 4, 2, 2, 2, 4] : [1, 4, 2, 2, 4];
+  const proportions = fixedColumn ? [1, 2, 2, 2, 4] : [1, 2, 2, 4];
   const grid: CSSProperties = {
     display: "grid",
     gridTemplateColumns: `${proportions.map(share).join(" ")} auto`,
     columnGap: 2,
     padding: "0 2px",
   };
+  /** Where a cell of the second line sits: its column after the servo's. */
+  const second = (column: number): CSSProperties => ({ gridRow: 2, gridColumn: column + 2 });
   const modern = Semver.gte("7.0.0", s.version);
   return (
     <SettingsCard title={mt("servoMixer")} testId="mixer-servos">
       <div style={grid}>
         <div style={ROW}>
-          <Head text={mt("servo")} />
-          <Head text={mt("input")} />
-          {fixedColumn ? <Head text={mt("fixedValue")} /> : null}
-          <Head text={mt("weight")} />
-          <Head text={mt("speed")} />
-          <Head text={mt("active")} />
-          <DeleteHead />
+          <div style={{ ...BOTH_LINES, display: "grid" }}>
+            <Head text={mt("servo")} />
+          </div>
+          <div style={{ ...FIRST_LINE, display: "grid" }}>
+            <Head text={mt("input")} />
+          </div>
+          {[...(fixedColumn ? [mt("fixedValue")] : []), mt("weight"), mt("speed"), mt("active")].map(
+            (text, k) => (
+              <div key={text} style={{ ...second(k), display: "grid" }}>
+                <Head text={text} />
+              </div>
+            ),
+          )}
+          <div style={{ ...DELETE_COLUMN, display: "grid" }}>
+            <DeleteHead />
+          </div>
         </div>
         {s.servos.map((r, i) => {
           const colour = colours.get(i);
           const max = isMax(r.input);
           const speedEditable = !max || modern;
+          const at = (k: number) => second(fixedColumn ? k + 1 : k);
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a rule's position is its number on the controller; rows hold no state and show whatever rule sits there
@@ -359,6 +389,8 @@ export function ServoSection({
                 data-testid={`mixer-servo-${i}-target`}
                 style={{
                   ...TAP,
+                  ...BOTH_LINES,
+                  height: "auto",
                   background: colour ?? role.surface,
                   color: colour ? role.textOnDark : role.textStrongest,
                   fontWeight: colour ? 700 : 400,
@@ -378,7 +410,7 @@ export function ServoSection({
               >
                 {r.target}
               </button>
-              <div style={CELL}>
+              <div style={{ ...CELL, ...FIRST_LINE, height: LINE_HEIGHT }}>
                 <CellSelect
                   testId={`mixer-servo-${i}-input`}
                   choices={inputChoices(s.config.hasFlaps === 1, r.input)}
@@ -387,14 +419,14 @@ export function ServoSection({
                 />
               </div>
               {fixedColumn ? (
-                <div style={CELL} data-testid={`mixer-servo-${i}-fixed`}>
+                <div style={{ ...CELL, ...SECOND_LINE, ...second(0) }} data-testid={`mixer-servo-${i}-fixed`}>
                   {max ? Math.trunc((r.rate * 1000 + 100000) / 200 + 1000) : ""}
                 </div>
               ) : null}
               <button
                 type="button"
                 data-testid={`mixer-servo-${i}-rate`}
-                style={TAP}
+                style={{ ...TAP, ...SECOND_LINE, ...at(0) }}
                 onClick={() =>
                   edit({
                     kind: "servo",
@@ -413,7 +445,7 @@ export function ServoSection({
               <button
                 type="button"
                 data-testid={`mixer-servo-${i}-speed`}
-                style={TAP}
+                style={{ ...TAP, ...SECOND_LINE, ...at(1) }}
                 onClick={() =>
                   speedEditable &&
                   edit({
@@ -430,7 +462,7 @@ export function ServoSection({
               >
                 {r.speed}
               </button>
-              <div style={CELL}>
+              <div style={{ ...CELL, ...SECOND_LINE, ...at(2) }}>
                 <CellSelect
                   testId={`mixer-servo-${i}-condition`}
                   choices={conditionChoices(r.condition)}
@@ -441,6 +473,7 @@ export function ServoSection({
               </div>
               <DeleteButton
                 testId={`mixer-servo-${i}-delete`}
+                style={{ ...DELETE_COLUMN, height: "auto" }}
                 onPress={() => update((x) => dropServoRule(x, i))}
               />
             </div>

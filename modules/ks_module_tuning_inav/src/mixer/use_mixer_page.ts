@@ -13,10 +13,14 @@ import { type MixerState, mixerFromModel, mixerSettingNames } from "./mixer_stat
 export interface MixerPage {
   readonly state: MixerState | undefined;
   update(change: (s: MixerState) => MixerState): void;
-  /** A platform chosen by the pilot: from 7.0.0 a fixed-wing one switches EZ Tune off at once. */
+  /**
+   * A platform chosen by the pilot: from 7.0.0 a fixed-wing one picked in place of a multirotor
+   * switches EZ Tune off at once. Loading or reading back a fixed wing writes nothing: EZ Tune
+   * switched on for it on the PID page stays on.
+   */
   choosePlatform(change: (s: MixerState) => MixerState): void;
   readonly busy: boolean;
-  /** False while the EZ Tune switch-off and its second read run after a load. */
+  /** False until the load is shown, and while a platform choice's EZ Tune switch-off and its second read run. */
   readonly settled: boolean;
   readonly message: PageMessageValue | undefined;
   /** Saves the working copy, or `next` (the preset's rules of "Load and apply") in its place. */
@@ -59,6 +63,8 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
   const busyRef = useRef(false);
   const stateRef = useRef<MixerState | undefined>(undefined);
   stateRef.current = state;
+  /** The last load read the EZ Tune block: the switch-off sends that block, never one another page read. */
+  const ezTuneRead = useRef(false);
 
   /** 8305 with the enable flag cleared, then the batch again; only the model takes the second read. */
   const ezTuneOff = useCallback(() => {
@@ -78,20 +84,17 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
 
   const load = useCallback(async (): Promise<MixerState> => {
     const reads = await readMixerBatch(io, (callback) => life.starts.current.add(callback));
+    ezTuneRead.current = reads.ezTuneRead;
     const settingsRead = await readSettingsEach(io, mixerSettingNames(io.version()), () => life.live.current);
     return mixerFromModel(io.fc(), io.version(), { ...reads, settingsRead }, stateRef.current);
   }, [io, life]);
 
-  const show = useCallback(
-    (s: MixerState) => {
-      setState(s);
-      if (s.unread.length > 0)
-        setMessage({ tone: "error", text: tr(K.mixerReadFailed).replace("@codes", s.unread.join(", ")) });
-      if (ezTuneOffNeeded(s.platformType, s.version)) ezTuneOff();
-      else setSettled(true);
-    },
-    [ezTuneOff],
-  );
+  const show = useCallback((s: MixerState) => {
+    setState(s);
+    if (s.unread.length > 0)
+      setMessage({ tone: "error", text: tr(K.mixerReadFailed).replace("@codes", s.unread.join(", ")) });
+    setSettled(true);
+  }, []);
 
   /** Reads again after a save and tells the verdict; a copy gone meanwhile hands the save on. */
   const judge = useCallback(
@@ -122,9 +125,8 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       if (unkept.length > 0)
         setMessage({ tone: "error", text: tr(K.settingsNotKept).replace("@codes", unkept.join(", ")) });
       else setMessage({ tone: "ok", text: tr(K.settingsSaved) });
-      if (ezTuneOffNeeded(fresh.platformType, fresh.version)) ezTuneOff();
     },
-    [io, load, ezTuneOff, life],
+    [io, load, life],
   );
 
   const shown = useCallback(
@@ -191,7 +193,12 @@ export function useMixerPage(io: SettingsPageIo): MixerPage {
       if (current === undefined) return;
       const next = change(current);
       setState(next);
-      if (next.platformType !== current.platformType && ezTuneOffNeeded(next.platformType, next.version))
+      if (
+        ezTuneRead.current &&
+        next.platformType !== current.platformType &&
+        !ezTuneOffNeeded(current.platformType, current.version) &&
+        ezTuneOffNeeded(next.platformType, next.version)
+      )
         ezTuneOff();
     },
     [ezTuneOff],

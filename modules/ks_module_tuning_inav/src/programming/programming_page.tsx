@@ -110,17 +110,24 @@ function PidCard({
 
 function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNode {
   return (
+    // two rows of four: eight in one row leave a 360 px phone too little room for "GVAR 0" on one line
     <div
       data-testid="gvar-strip"
-      style={{ display: "flex", gap: 2, background: role.surface, height: 65, padding: 2 }}
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
+        gap: 2,
+        background: role.surface,
+        padding: 2,
+      }}
     >
       {fc.GLOBAL_VARIABLES_STATUS.data.map((v, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the controller's fixed slots (global variables, PID controllers), numbered by position
           key={i}
           style={{
-            flex: 1,
             minWidth: 0,
+            height: 48,
             background: primary,
             color: role.textOnDark,
             display: "flex",
@@ -129,7 +136,12 @@ function GlobalStrip({ fc, primary }: { fc: InavFc; primary: string }): ReactNod
             justifyContent: "center",
           }}
         >
-          <span style={{ fontSize: textSize.caption10 }}>GVAR {i}</span>
+          <span
+            data-testid={`gvar-${i}-label`}
+            style={{ fontSize: textSize.caption10, whiteSpace: "nowrap" }}
+          >
+            GVAR {i}
+          </span>
           <span data-testid={`gvar-${i}`} style={{ fontSize: textSize.title18, fontWeight: 700 }}>
             {v}
           </span>
