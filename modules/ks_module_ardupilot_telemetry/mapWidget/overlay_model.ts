@@ -24,7 +24,7 @@ export interface OverlayPin {
  * wide, plus the offset. Models of one `plan` (the same pins, labels, home and mode) differ by
  * their camera only, so one shift takes the points of one to those of the other.
  */
-export interface OverlayFrame {
+interface OverlayFrame {
   readonly plan: object;
   readonly scale: number;
   readonly ox: number;
