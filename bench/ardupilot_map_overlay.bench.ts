@@ -7,7 +7,7 @@ import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_util.ts";
 
-const WAYPOINTS = 300;
+const WAYPOINTS = 1000;
 const MOVES = 2000;
 const HOME = { lat: 30.5928, lng: 114.3055 };
 const GOAL_MS = 2;
@@ -19,7 +19,7 @@ const ROUNDS = 8;
 /** Zoom ends timed per round: each a zoom step, then the page reporting the move ended. */
 const ENDS_PER_ROUND = 6;
 
-/** 300 waypoints on a grid around home, every 25th a DO item without a position. */
+/** 1,000 waypoints on a grid around home, every 25th a DO item without a position. */
 function plan(): LocationWP[] {
   return Array.from({ length: WAYPOINTS }, (_, i) =>
     i % 25 === 24
@@ -90,13 +90,15 @@ interface Figures {
   zoom: number[];
   /** ms of a zoom's end (one step, then its end) less a step alone, per round. */
   zoomEnd: number[];
+  /** ms of a zoom's end beyond its step per trace event kind, per timed end. */
+  endEvents: Record<string, number[]>;
   /** Raw ms per move, following and not. */
   raw: Record<string, ThreadTime[]>;
   pins: number;
 }
 
 async function measure(page: Page, browser: Browser): Promise<Figures> {
-  const f: Figures = { pan: [], zoom: [], zoomEnd: [], raw: {}, pins: 0 };
+  const f: Figures = { pan: [], zoom: [], zoomEnd: [], endEvents: {}, raw: {}, pins: 0 };
   f.pins = await page.locator("[data-testid^=telemetry-wp-pin-label-]").count();
   // warm the code paths once before anything is timed
   for (const zoom of [false, true])
@@ -150,9 +152,11 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
     f.zoom.push(per("zoom-follow") - per("zoom-still"));
     const ends: number[] = [];
     for (let n = 0; n < ENDS_PER_ROUND; n++) {
-      const step = times.get(`step-${n}`)?.total ?? 0;
-      const end = times.get(`end-${n}`)?.total ?? 0;
-      ends.push(end - step);
+      const step = times.get(`step-${n}`);
+      const end = times.get(`end-${n}`);
+      ends.push((end?.total ?? 0) - (step?.total ?? 0));
+      for (const k of new Set([...Object.keys(end?.events ?? {}), ...Object.keys(step?.events ?? {})]))
+        f.endEvents[k] = [...(f.endEvents[k] ?? []), (end?.events[k] ?? 0) - (step?.events[k] ?? 0)];
     }
     f.zoomEnd.push(median(ends));
   }
@@ -160,7 +164,7 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
 }
 
 /**
- * The built app in Chromium with 300 waypoints on the map in waypoint editing. The map page
+ * The built app in Chromium with 1,000 waypoints on the map in waypoint editing. The map page
  * posts camera moves one a frame, as it does while a finger drags or a zoom runs; a trace of
  * the page's main thread gives its own running time per move, scripts, style, layout and paint
  * together. A stretch in which the app ignores the same messages, in turn with it, takes out
@@ -256,6 +260,14 @@ export default async function run(): Promise<void> {
     "pan, the largest kinds of the overlay's own time (trace event, ms per move)": where("pan"),
     "zoom step, the largest kinds of the overlay's own time (trace event, ms per move)": where("zoom"),
     "a zoom's end, every pin written at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
+    "a zoom's end, the largest kinds of its time (trace event, ms, medians)": Object.entries(
+      chromium.endEvents,
+    )
+      .map(([n, xs]) => ({ n, ms: median(xs) }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 6)
+      .map(({ n, ms }) => `${n} ${ms.toFixed(2)}`)
+      .join(", "),
     "budget of one 60 Hz frame": "16.67 ms",
   });
   goal({ what: "overlay's own time per pan step", value: median(chromium.pan), goal: GOAL_MS, unit: "ms" });

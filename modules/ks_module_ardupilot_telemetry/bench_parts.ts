@@ -6,7 +6,7 @@ import type { ArduPilotFCStateManager } from "./fc_state/fc_state_manager.ts";
 import { itemStream, itemText, TOP_BAR_ITEMS } from "./fcInfoBar/top_bar_items.ts";
 import { ArmWatch } from "./mapWidget/arm_watch.ts";
 import { TiandituMapWidgetState } from "./mapWidget/map_view_state.ts";
-import { type OverlayModel, overlayModel } from "./mapWidget/overlay_model.ts";
+import { type OverlayModel, OverlayModeller } from "./mapWidget/overlay_model.ts";
 
 export type { OverlayModel };
 
@@ -83,8 +83,9 @@ export const benchParts = {
     state.setWayPointMode(true);
     state.addFCInlineLocationWP(waypoints);
     let model: OverlayModel | undefined;
+    const modeller = new OverlayModeller();
     state.onRebuild = () => {
-      model = overlayModel({
+      model = modeller.model({
         waypoints: state.waypoints,
         home: state.homePosition,
         camera: state.cameraCentre,

@@ -10,7 +10,7 @@ import { ArmWatch } from "./arm_watch.ts";
 import { MapPageFrame } from "./map_page_frame.tsx";
 import type { MapServiceSettings } from "./map_service_settings.ts";
 import { TiandituMapWidgetState } from "./map_view_state.ts";
-import { type OverlayModel, overlayModel } from "./overlay_model.ts";
+import { type OverlayModel, OverlayModeller } from "./overlay_model.ts";
 import { WaypointOverlay } from "./waypoint_overlay.tsx";
 
 /** A handle through which the screen and the waypoint panel reach the map's state. */
@@ -67,8 +67,8 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
   return <MapBody {...props} s={state} />;
 }
 
-const modelOf = (s: TiandituMapWidgetState): OverlayModel =>
-  overlayModel({
+const modelOf = (s: TiandituMapWidgetState, modeller: OverlayModeller): OverlayModel =>
+  modeller.model({
     waypoints: s.waypoints,
     home: s.home,
     camera: s.cameraCentre,
@@ -82,11 +82,13 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
   const { s } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
+  // one modeller for the map's life: a camera move then finds the pins' plan as it was
+  const [modeller] = useState(() => new OverlayModeller());
   s.onRebuild = rebuild;
   // a camera move reaches the overlay alone, outside React: nothing else on the page changes with it
   const follow = useRef<((model: OverlayModel) => boolean) | undefined>(undefined);
   s.onCameraMove = () => {
-    if (!follow.current?.(modelOf(s))) rebuild();
+    if (!follow.current?.(modelOf(s, modeller))) rebuild();
   };
 
   useLayoutEffect(() => {
@@ -113,7 +115,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     toggle();
   }, [log, toggle]);
 
-  const model = modelOf(s);
+  const model = modelOf(s, modeller);
 
   return (
     <div

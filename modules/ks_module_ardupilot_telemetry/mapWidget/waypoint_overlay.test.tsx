@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OverlayModel } from "./overlay_model.ts";
+import { LocationWP } from "../bean/location_wp.ts";
+import { type OverlayInput, type OverlayModel, OverlayModeller } from "./overlay_model.ts";
 import { WaypointOverlay } from "./waypoint_overlay.tsx";
 
 const HOME = { x: 50, y: 300 };
@@ -195,5 +196,52 @@ describe("the waypoint overlay follows the camera", () => {
       delete (Element.prototype as { animate?: unknown }).animate;
       vi.unstubAllGlobals();
     }
+  });
+
+  it("follows the modeller's moves of one plan by their frames, and an altitude edited in place by a redraw", () => {
+    const camera = { lat: 30.5928, lng: 114.3055 };
+    const waypoints = [
+      LocationWP.waypoint(camera.lat + 0.001, camera.lng, 50),
+      LocationWP.waypoint(camera.lat, camera.lng + 0.001, 60),
+    ];
+    const input = (lng: number): OverlayInput => ({
+      waypoints,
+      home: camera,
+      camera: { lat: camera.lat, lng },
+      zoom: 16,
+      view: { width: 800, height: 400 },
+      wayPointMode: true,
+      gesture: false,
+    });
+    const modeller = new OverlayModeller();
+    const follow: { current: ((m: OverlayModel) => boolean) | undefined } = { current: undefined };
+    const first = modeller.model(input(camera.lng));
+    render(<WaypointOverlay model={first} resting={false} onTap={() => {}} follow={follow} />);
+    const places = () => [0, 1].map((i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
+    const written = places();
+    expect(follow.current?.(modeller.model(input(camera.lng + 0.0001)))).toBe(true);
+    // 0.0001° of longitude at zoom 16: 256 · 2^16 / 3600000 px
+    const dx = -(256 * 2 ** 16) / 3_600_000;
+    const [, tx, ty] = /^translate\((-?[\d.]+)px, (-?[\d.e-]+)px\)$/.exec(layer())!;
+    expect(Number(tx)).toBeCloseTo(dx, 6);
+    expect(Number(ty)).toBeCloseTo(0, 6);
+    expect(places()).toEqual(written);
+    waypoints[1]!.alt = 75;
+    expect(follow.current?.(modeller.model(input(camera.lng + 0.0002)))).toBe(false);
+  });
+
+  it.each([
+    ["a tap", (el: HTMLElement) => fireEvent.click(el), [1]],
+    ["Enter", (el: HTMLElement) => fireEvent.keyDown(el, { key: "Enter" }), [1]],
+    ["Space", (el: HTMLElement) => fireEvent.keyDown(el, { key: " " }), [1]],
+    ["another key", (el: HTMLElement) => fireEvent.keyDown(el, { key: "a" }), []],
+  ])("a pin is picked by %s", (_name, act, picked) => {
+    const taps: number[] = [];
+    render(<WaypointOverlay model={model(still)} resting onTap={(i) => taps.push(i)} />);
+    const pin = screen.getByTestId("telemetry-wp-pin-1");
+    expect(pin.getAttribute("role")).toBe("button");
+    expect(pin.tabIndex).toBe(0);
+    act(pin);
+    expect(taps).toEqual(picked);
   });
 });

@@ -2,7 +2,7 @@ import { radius, role, textSize } from "lib_widget";
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cameraShift } from "./camera_shift.ts";
 import { base64Utf8 } from "./label_picture.ts";
-import type { OverlayModel, OverlayPin } from "./overlay_model.ts";
+import { frameShift, type OverlayModel, type OverlayPin } from "./overlay_model.ts";
 import type { ScreenPoint } from "./web_mercator.ts";
 import "./waypoint_overlay.css";
 
@@ -60,7 +60,12 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
 /** A camera quiet this long after a zoom step counts as at rest, should the end of its move not be reported. */
 const ZOOM_SETTLE_MS = 150;
 
-/** A pin's button, drawn once per pin; the overlay places it on the screen itself. */
+/**
+ * A pin that acts as a button (a tap, Enter or Space picks it), drawn once per pin; the overlay
+ * places it on the screen itself. A plain block rather than a button element: each placement
+ * has the browser work out every pin's style again, and a button's takes several times a
+ * block's (some 40 against 7 ms for 960 pins at a zoom's end).
+ */
 const WaypointPin = memo(function WaypointPin({
   index,
   label,
@@ -73,15 +78,22 @@ const WaypointPin = memo(function WaypointPin({
   placed: (index: number, el: HTMLElement | null) => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
+    // biome-ignore lint/a11y/useSemanticElements: a button element costs the zoom's end its frame
+    <div
+      role="button"
+      tabIndex={0}
       ref={(el) => placed(index, el)}
       data-testid={`telemetry-wp-pin-${index}`}
       onClick={() => onTap(index)}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        onTap(index);
+      }}
       className="wp-pin"
     >
       <PinBody index={index} label={label} />
-    </button>
+    </div>
   );
 });
 
@@ -129,12 +141,25 @@ const MovingLayer = memo(function MovingLayer({
 const samePins = (a: readonly OverlayPin[], b: readonly OverlayPin[]) =>
   a.length === b.length && a.every((p, i) => p.index === b[i]!.index && p.label === b[i]!.label);
 
-/** The pins as React draws them: the same list while only their places change, so none is drawn again. */
-function usePinList(pins: readonly OverlayPin[]): readonly OverlayPin[] {
-  const list = useRef(pins);
-  if (!samePins(list.current, pins)) list.current = pins;
-  return list.current;
+/**
+ * The pins as React draws them: the same list while only their places change, so none is drawn
+ * again. With it, the plan of the last model found to hold those pins: a model of that plan holds
+ * them too, without a look at each.
+ */
+function usePinList(model: OverlayModel): {
+  list: { current: readonly OverlayPin[] };
+  plan: { current: object | undefined };
+} {
+  const list = useRef(model.pins);
+  const plan = useRef<object | undefined>(undefined);
+  if (model.frame === undefined || model.frame.plan !== plan.current) {
+    if (!samePins(list.current, model.pins)) list.current = model.pins;
+    plan.current = model.frame?.plan;
+  }
+  return { list, plan };
 }
+
+const pointsOf = (m: OverlayModel) => (m.line.length > 0 ? m.line : m.pins.map((p) => p.tip));
 
 const pathOf = (points: readonly ScreenPoint[]) =>
   points.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
@@ -200,13 +225,12 @@ export function WaypointOverlay({
     if (el) elements.current.set(index, el);
     else elements.current.delete(index);
   }, []);
-  const pins = usePinList(model.pins);
+  const pinList = usePinList(model);
+  const pins = pinList.list.current;
   const layer = useRef<HTMLDivElement>(null);
   const path = useRef<SVGPathElement>(null);
-  /** Where the pins and the line were last written, and the pin list they were written for. */
-  const written = useRef<{ pins: readonly OverlayPin[]; points: readonly ScreenPoint[] } | undefined>(
-    undefined,
-  );
+  /** The model whose places the pins and the line were last written at, and the pin list they were written for. */
+  const written = useRef<{ pins: readonly OverlayPin[]; model: OverlayModel } | undefined>(undefined);
 
   /** The model last drawn, for the exact placement once a zoom has settled. */
   const drawn = useRef(model);
@@ -230,7 +254,7 @@ export function WaypointOverlay({
       }
       path.current?.setAttribute("d", pathOf(m.line));
       setLayer("");
-      written.current = { pins: list, points: m.line.length > 0 ? m.line : m.pins.map((p) => p.tip) };
+      written.current = { pins: list, model: m };
     },
     [setLayer],
   );
@@ -238,9 +262,11 @@ export function WaypointOverlay({
   /** Follows the camera to `model`: the layer shifted or scaled, or every pin written at its place. */
   const place = useCallback(
     (model: OverlayModel, pins: readonly OverlayPin[], resting: boolean) => {
-      const points = model.line.length > 0 ? model.line : model.pins.map((p) => p.tip);
       const last = written.current;
-      const shift = last?.pins === pins ? cameraShift(last.points, points) : undefined;
+      const shift =
+        last?.pins === pins
+          ? (frameShift(last.model, model) ?? cameraShift(pointsOf(last.model), pointsOf(model)))
+          : undefined;
       clearTimeout(settle.current);
       settle.current = undefined;
       const pan = shift !== undefined && Math.abs(shift.k - 1) < 1e-9;
@@ -278,7 +304,12 @@ export function WaypointOverlay({
   useLayoutEffect(() => {
     if (!follow) return;
     follow.current = (m) => {
-      if (m.line.length >= 2 !== hasLine || m.crossHair !== crossHair || !samePins(pins, m.pins))
+      // a model of the plan whose pins are drawn draws the same line and cross-hair
+      const planDrawn = m.frame !== undefined && m.frame.plan === pinList.plan.current;
+      if (
+        !planDrawn &&
+        (m.line.length >= 2 !== hasLine || m.crossHair !== crossHair || !samePins(pins, m.pins))
+      )
         return false;
       drawn.current = m;
       place(m, pins, false);
@@ -287,7 +318,7 @@ export function WaypointOverlay({
     return () => {
       follow.current = undefined;
     };
-  }, [follow, place, pins, hasLine, crossHair]);
+  }, [follow, place, pins, pinList, hasLine, crossHair]);
 
   return (
     <div

@@ -14,7 +14,8 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
-function worldPoint(p: Position, size: number): ScreenPoint {
+/** Where `p` lies on a Web Mercator world `size` wide, from its top left corner. */
+export function worldPoint(p: Position, size: number): ScreenPoint {
   const x = ((p.lng + 180) / 360) * size;
   const s = Math.min(Math.max(Math.sin(p.lat * DEG), -0.9999), 0.9999);
   const y = (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * size;
