@@ -5,7 +5,7 @@ import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
-import { report, type ThreadTime, type TraceEvent, threadTimes } from "./bench_util.ts";
+import { report, type ThreadTime, type TraceEvent, threadTimes, withTsxNames } from "./bench_util.ts";
 
 const WAYPOINTS = 1000;
 const MOVES = 2000;
@@ -176,15 +176,7 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
 async function inChromium(): Promise<Figures> {
   await buildApp();
   const started = await startHarness();
-  // tsx names functions with a helper the browser lacks; the page steps' callbacks need it there
-  const h = {
-    ...started,
-    newPage: async (...args: Parameters<typeof started.newPage>) => {
-      const page = await started.newPage(...args);
-      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      return page;
-    },
-  };
+  const h = withTsxNames(started);
   try {
     const { page } = await openMap(h);
     await mapFrame(page);

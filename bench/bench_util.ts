@@ -1,4 +1,21 @@
 /** Shared measuring helpers for the benchmark scripts. */
+import type { Harness } from "../e2e/harness.ts";
+
+/**
+ * The harness with each new page given the naming helper tsx wraps functions in: the browser
+ * lacks it, and the page steps' callbacks need it there, on the page as it loads and after.
+ */
+export function withTsxNames(started: Harness): Harness {
+  return {
+    ...started,
+    newPage: async (...args: Parameters<Harness["newPage"]>) => {
+      const page = await started.newPage(...args);
+      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      await page.evaluate("globalThis.__name = (f) => f");
+      return page;
+    },
+  };
+}
 export function formatRate(count: number, ms: number, unit: string): string {
   return `${((count * 1000) / ms).toFixed(0)} ${unit}/s`;
 }

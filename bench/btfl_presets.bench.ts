@@ -20,7 +20,7 @@ import {
 import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
-import { report, timeIt } from "./bench_util.ts";
+import { report, timeIt, withTsxNames } from "./bench_util.ts";
 import { openPresetsList, scrollFrames, scrollGaps, timeChipTaps } from "./presets_list_steps.ts";
 
 const SNAPSHOT = new URL("../cloud_sim/content/cdn/betaflight/", import.meta.url);
@@ -46,15 +46,7 @@ async function inChromium(): Promise<Record<string, string>> {
   await buildApp();
   const cloud = await startCloudSim();
   const started = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
-  // tsx names functions with a helper the browser lacks; the steps' callbacks need it there
-  const h = {
-    ...started,
-    newPage: async (...args: Parameters<typeof started.newPage>) => {
-      const page = await started.newPage(...args);
-      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      return page;
-    },
-  };
+  const h = withTsxNames(started);
   const figures: Record<string, string> = {};
   try {
     const page = await openPresetsList(h);

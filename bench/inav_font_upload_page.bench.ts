@@ -8,7 +8,7 @@ import { startHarness } from "../e2e/harness.ts";
 import { openInavWith } from "../e2e/inav_settings_steps.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
-import { report } from "./bench_util.ts";
+import { report, withTsxNames } from "./bench_util.ts";
 
 const CPU_SLOWDOWN = 4;
 const GOAL_TASK_MS = 50;
@@ -69,15 +69,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
 export default async function run(): Promise<void> {
   await buildApp();
   const started = await startHarness();
-  // tsx names functions with a helper the browser lacks; the steps' callbacks need it there
-  const h = {
-    ...started,
-    newPage: async (...args: Parameters<typeof started.newPage>) => {
-      const page = await started.newPage(...args);
-      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      return page;
-    },
-  };
+  const h = withTsxNames(started);
   try {
     const runs: UploadFigures[] = [];
     for (let r = 0; r < RUNS; r++) {

@@ -239,20 +239,22 @@ describe("a command and the vehicle's answer", () => {
   });
 });
 
+/** Starts an RTL on the rig; answers a reader of its outcome, undefined until it ends. */
+async function start(rig: Rig) {
+  let outcome: SetModeOutcome | undefined;
+  void runSetMode(TelemetryMode.rtl, "RTL", {
+    manager: rig.manager,
+    link: rig.link,
+    time: rig.time,
+    log: (l) => rig.lines.push(l),
+  }).then((o) => {
+    outcome = o;
+  });
+  await rig.time.advance(0);
+  return () => outcome;
+}
+
 describe("a command while the link is down or goes down", () => {
-  async function start(rig: Rig) {
-    let outcome: SetModeOutcome | undefined;
-    void runSetMode(TelemetryMode.rtl, "RTL", {
-      manager: rig.manager,
-      link: rig.link,
-      time: rig.time,
-      log: (l) => rig.lines.push(l),
-    }).then((o) => {
-      outcome = o;
-    });
-    await rig.time.advance(0);
-    return () => outcome;
-  }
   const modeCommands = (rig: Rig) => rig.vehicle.commands.filter((c) => c.command === 176);
 
   it("sends nothing and says the link is down when it already is", async () => {
@@ -290,17 +292,9 @@ describe("a command right after a connection, before the vehicle's first heartbe
     // a new connection: the state starts afresh, the kind not heard yet
     rig.link.connectionSubject.next(ConnectState.connected);
     expect(rig.manager.currentState.firmware).toBeUndefined();
-    let outcome: SetModeOutcome | undefined;
-    void runSetMode(TelemetryMode.rtl, "RTL", {
-      manager: rig.manager,
-      link: rig.link,
-      time: rig.time,
-      log: (l) => rig.lines.push(l),
-    }).then((o) => {
-      outcome = o;
-    });
-    for (let t = 0; t < 8000 && !outcome; t += 100) await rig.time.advance(100);
-    expect(outcome).toMatchObject({ success: true });
+    const outcome = await start(rig);
+    for (let t = 0; t < 8000 && !outcome(); t += 100) await rig.time.advance(100);
+    expect(outcome()).toMatchObject({ success: true });
     expect(rig.vehicle.commands.filter((c) => c.command === 176).map((c) => c.params[1])).toEqual([6]);
     expect(rig.lines.some((l) => l.includes("未知机型"))).toBe(false);
   });
