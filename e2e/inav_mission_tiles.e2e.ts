@@ -252,10 +252,27 @@ const tileBoxes = (page: Page) =>
     .locator("[data-testid=mission-map] img.leaflet-tile-loaded")
     .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
 
+/** The mission map's box once it holds still (a transition or a resize has ended) and `ok` holds. */
+async function stillBox(page: Page, ok: (width: number) => boolean) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const width = (await page.getByTestId("mission-map").boundingBox())?.width ?? -1;
+        const still = width === last;
+        last = width;
+        return still && ok(width);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return (await page.getByTestId("mission-map").boundingBox())!;
+}
+
 describe("INAV mission control on a 390 px phone", () => {
   const { h } = useHarnessWithCloud();
 
-  it("the map fills its box after the side menu folds, takes taps under the bars and fits a loaded mission", async () => {
+  it("the map fills its box as the phone turns, takes taps under the bars and fits a loaded mission", async () => {
     const page = await startFresh(h);
     await page.setViewportSize({ width: 390, height: 844 });
     await openCard(page, BRISKO_WING);
@@ -271,18 +288,22 @@ describe("INAV mission control on a 390 px phone", () => {
     await page.getByTestId("tuning-menu-MissionControl").click();
     await page.locator("[data-testid=mission-control][data-loaded=true]").waitFor({ timeout: 45_000 });
     await page.locator("[data-testid=mission-map][data-ready=true]").waitFor({ timeout: 15_000 });
-    const narrow = (await page.getByTestId("mission-map").boundingBox())!;
-    await page.getByTestId("tuning-menu-toggle").click();
-    // the menu folds in a transition: the box is read once it holds still
-    let last = narrow.width;
+    // picking a page folds the menu, which lies over the page: the box is read once it holds still
+    const portrait = await stillBox(page, () => true);
+    // the phone turned to landscape and back: the map takes its new box each time, tiles to its edges
+    await page.setViewportSize({ width: 844, height: 390 });
+    const wide = await stillBox(page, (width) => width > portrait.width + 100);
     await expect
-      .poll(async () => {
-        const width = (await page.getByTestId("mission-map").boundingBox())!.width;
-        const still = width === last;
-        last = width;
-        return still && width > narrow.width + 100;
-      })
+      .poll(
+        async () => {
+          const tiles = await tileBoxes(page);
+          return Math.max(...tiles.map((t) => t.right)) >= wide.x + wide.width - 1;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await stillBox(page, (width) => width < wide.width - 100);
     const box = (await page.getByTestId("mission-map").boundingBox())!;
 
     // tiles cover the whole box, to its right edge
