@@ -239,20 +239,26 @@ describe("Pellan5 guide walked from the box's code", () => {
       address,
     );
 
-  it("en: the Brisko quad, nearer than the Pellan5, is refused untouched; connecting again reaches the Pellan5's check", async () => {
-    const page = await startFresh(h, "en-US");
-    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
-    const before = [await uart1(page, QUAD), await features(page, QUAD)];
+  /** The guide's pairing step → the scan sheet → the Brisko quad and its password: the refusal shown. */
+  async function pairWithTheQuad(page: Page) {
     await toPairing(page);
     await next(page);
     await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
     await page.getByTestId("scan-identifiable").click();
-    // the quad is the first row, the nearest
     await page.getByTestId(`device-row-${QUAD}`).click();
     await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
     await typeOnKeypad(page, "1234");
     const refused = page.getByTestId("guide-other-product");
     await refused.waitFor({ timeout: 30_000 });
+    return refused;
+  }
+
+  it("en: the Brisko quad, nearer than the Pellan5, is refused untouched; connecting again reaches the Pellan5's check", async () => {
+    const page = await startFresh(h, "en-US");
+    await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
+    const before = [await uart1(page, QUAD), await features(page, QUAD)];
+    // the quad is the first row, the nearest
+    const refused = await pairWithTheQuad(page);
     expect(await refused.innerText()).toContain(
       "This guide is for the Pellan5, but the connected device is Brisko-F7-Quad. Nothing was changed on it.",
     );
@@ -283,15 +289,7 @@ describe("Pellan5 guide walked from the box's code", () => {
     "%s: the refusal names both drones in the pilot's language",
     async (locale, said, tag) => {
       const page = await startFresh(h, locale);
-      await toPairing(page);
-      await next(page);
-      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
-      await page.getByTestId("scan-identifiable").click();
-      await page.getByTestId(`device-row-${QUAD}`).click();
-      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-      await typeOnKeypad(page, "1234");
-      const refused = page.getByTestId("guide-other-product");
-      await refused.waitFor({ timeout: 30_000 });
+      const refused = await pairWithTheQuad(page);
       expect(await refused.innerText()).toContain(said);
       await settled(page);
       await h.screenshot(page, `pellan5-walk-other-product-${tag}`);
