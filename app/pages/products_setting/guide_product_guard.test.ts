@@ -1,5 +1,6 @@
+import { fillPlaceholders } from "lib_common";
 import { describe, expect, it } from "vitest";
-import { mismatchText, otherProduct, PELLAN5_PRODUCT, TINDEL25_PRODUCT } from "./guide_product_guard.ts";
+import { otherProduct, PELLAN5_PRODUCT, TINDEL25_PRODUCT } from "./guide_product_guard.ts";
 
 describe("which connected device a guide may write to", () => {
   it.each([
@@ -32,7 +33,7 @@ describe("which connected device a guide may write to", () => {
 
   it("names both in the pilot's text", () => {
     expect(
-      mismatchText("@device is no @guide; @guide only", { guide: "Pellan5", connected: "Brisko-F7-Quad" }),
+      fillPlaceholders("@device is no @guide; @guide only", { guide: "Pellan5", device: "Brisko-F7-Quad" }),
     ).toBe("Brisko-F7-Quad is no Pellan5; Pellan5 only");
   });
 });

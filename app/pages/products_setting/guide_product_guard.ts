@@ -41,7 +41,3 @@ export function otherProduct(
   if (kind === UNKNOWN_DEVICE_NAME || product.devices.has(kind)) return undefined;
   return { guide: product.name, connected: device.name || kind };
 }
-
-/** "@guide" and "@device" in a text, filled in. */
-export const mismatchText = (text: string, m: ProductMismatch): string =>
-  text.replaceAll("@guide", m.guide).replaceAll("@device", m.connected);

@@ -1,4 +1,4 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { BackControl, cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
@@ -7,7 +7,6 @@ import { holdLink } from "../../../../common/link_hold.ts";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
 import { confirmPortFunctionsLoss } from "../../../parameter_calibration_easy/Basic/stage_controls.tsx";
-import { mismatchText } from "../../guide_product_guard.ts";
 import type { SwitchLevel } from "../../quorra35_Pellan5/guidPage/bean/hosted_step_props.ts";
 import {
   CrossfireDeviceConfirmPage,
@@ -98,7 +97,9 @@ export function Tindel25GuideMainPage(): ReactNode {
       const refused = session.refusedFor;
       if (refused) {
         // another drone on the link: nothing was written; the pilot connects the Tindel25 from its card
-        await showGuideNotice(nav, [mismatchText(tr(K.guideOtherProduct), refused)]);
+        await showGuideNotice(nav, [
+          trParams(K.guideOtherProduct, { guide: refused.guide, device: refused.connected }),
+        ]);
         await DeviceManager.instance.disConnectDevice().catch(() => false);
         if (open.current) nav.pop();
         return;

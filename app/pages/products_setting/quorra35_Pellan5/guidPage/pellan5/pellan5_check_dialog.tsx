@@ -1,8 +1,7 @@
-import { KSButton, ModalBackdrop, tr } from "lib_common";
+import { KSButton, ModalBackdrop, tr, trParams } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
-import { mismatchText } from "../../../guide_product_guard.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
 import { Pellan5VtxCheckDialog } from "../pellan5_dc/pellan5_vtx_check_dialog.tsx";
 import { SerialFunction } from "../pellan5_dc/serial_port_rules.ts";
@@ -95,7 +94,7 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
       "guide-other-product",
       <>
         <p style={{ margin: 0, fontSize: textSize.body15 }}>
-          {mismatchText(tr(K.guideOtherProduct), dialog.mismatch)}
+          {trParams(K.guideOtherProduct, { guide: dialog.mismatch.guide, device: dialog.mismatch.connected })}
         </p>
         <KSButton
           text={tr(K.commonOK)}
