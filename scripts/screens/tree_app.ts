@@ -21,11 +21,12 @@ const fromTree = <T>(tree: string, file: string): Promise<T> => {
 
 /** The tree's build into `distDir` (test build: the development pages included, as the browser tests have). */
 export async function buildTree(tree: string, distDir: string): Promise<void> {
-  // the build module reads both when it is loaded
+  // the folder is also handed over as an argument: this tree's own build module may already be loaded
+  // (the browser tests' harness imports it), and it read KS_DIST_DIR then
   process.env.KS_DIST_DIR = distDir;
   process.env.VITE_DEV_PAGES ??= "1";
   const { buildApp } = await fromTree<BuildModule>(tree, "scripts/build_app.ts");
-  await buildApp();
+  await buildApp(distDir);
 }
 
 /** The built app on a free loopback port, its settings from the tree's cloud stand-in. */
