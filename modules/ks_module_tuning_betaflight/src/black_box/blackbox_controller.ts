@@ -354,7 +354,7 @@ export class BlackboxController {
             // the page has gone (the index left it when the link dropped): nothing to read back
             if (this.disposed) {
               gone = true;
-              resolve({ kind: "gone" });
+              resolve({ kind: "none" });
               return;
             }
             this.reads.awaitReadBack(resolve);

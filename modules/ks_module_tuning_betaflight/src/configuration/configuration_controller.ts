@@ -200,7 +200,7 @@ export class ConfigurationController implements ConfigurationBlocks {
   private onEnd(): void {
     if (this.disposed) {
       // the page closed during the read-back after a save: the pilot still hears how it went
-      this.reads.takeReadBack()?.({ kind: "gone" });
+      this.reads.takeReadBack()?.({ kind: "none" });
       return;
     }
     // a batch that ended early leaves its later reads unanswered
@@ -401,7 +401,7 @@ export class ConfigurationController implements ConfigurationBlocks {
         readBack: () =>
           new Promise((resolve) => {
             // the page has gone (the index left it when the link dropped): no reload to wait for
-            if (this.disposed) resolve({ kind: "gone" });
+            if (this.disposed) resolve({ kind: "none" });
             else {
               this.reads.awaitReadBack(resolve);
               this.load(TaskState.refresh);

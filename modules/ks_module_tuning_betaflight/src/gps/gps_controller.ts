@@ -132,7 +132,7 @@ export class GpsController {
     this.disposed = true;
     this.reads.drop();
     // a save whose read-back the page no longer waits for: the pilot hears how its writes went
-    this.reads.takeReadBack()?.({ kind: "gone" });
+    this.reads.takeReadBack()?.({ kind: "none" });
 
     this.firstCentre?.();
     this.firstCentre = undefined;
@@ -345,7 +345,7 @@ export class GpsController {
             // the page has gone (the index left it when the link dropped): nothing to read back
             if (this.disposed) {
               gone = true;
-              resolve({ kind: "gone" });
+              resolve({ kind: "none" });
               return;
             }
             this.reads.awaitReadBack(resolve);

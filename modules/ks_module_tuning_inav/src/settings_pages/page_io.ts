@@ -3,6 +3,7 @@ import {
   runPageSave,
   type SaveList,
   type SaveRun,
+  type SaveRunDeps,
   type TuningPageData,
 } from "ks_module_tuning_shared";
 import type { InavFc } from "lib_data_transformer";
@@ -103,10 +104,10 @@ export async function readSettingsEach(
   return read;
 }
 
-/** Queues the list under `pageKey` through the kit's save road; resolves with what the batch came to. */
-export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<SaveRun> {
+/** What the kit's save road takes from a page's io: its registry, its clock and its log. */
+export function saveDeps(io: SettingsPageIo): SaveRunDeps {
   const time = io.time ?? systemTime;
-  const deps = {
+  return {
     registry: io.registry,
     setTimer: (fn: () => void, ms: number) => {
       const handle = time.setTimeout(fn, ms);
@@ -114,7 +115,11 @@ export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): P
     },
     log: (line: string) => io.log?.(line),
   };
-  return new Promise((resolve) => runPageSave(deps, pageKey, list, resolve));
+}
+
+/** Queues the list under `pageKey` through the kit's save road; resolves with what the batch came to. */
+export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<SaveRun> {
+  return new Promise((resolve) => runPageSave(saveDeps(io), pageKey, list, resolve));
 }
 
 /**

@@ -78,7 +78,7 @@ function rig(
         written: (v) => steps.push(`written ${v.kind}`),
         readBack: async (): Promise<ReadBack> => {
           steps.push("readBack");
-          if (pageGone) return { kind: "gone" };
+          if (pageGone) return { kind: "none" };
           return {
             kind: "read",
             actual: (at) => (readBackWorks ? kept.get(writes[at]?.code ?? -1) : undefined),
@@ -187,6 +187,15 @@ describe("a save's verdict", () => {
     },
   );
 
+  it("a road that carries its own EEPROM write and reboot: the reboot's missing answer is not held against it", async () => {
+    const r = rig({}, { store: "none" });
+    const own = [...WRITES, { name: "EEPROM", code: MspCodes.MSP_EEPROM_WRITE, payload: null }];
+    r.start([...own, { name: "reboot", code: MspCodes.MSP_SET_REBOOT, payload: null }]);
+    r.answer();
+    await r.settle();
+    expect(r.verdicts).toEqual([{ kind: "saved" }]);
+  });
+
   it("waits for the read-back before its word, and reads back after a failed batch too", async () => {
     const r = rig({ 81: "refuse" });
     r.start();
@@ -244,7 +253,7 @@ describe("page keys", () => {
       setTimer: () => () => {},
       log: () => {},
     };
-    const steps = { readBack: async (): Promise<ReadBack> => ({ kind: "gone" }), ended: () => {} };
+    const steps = { readBack: async (): Promise<ReadBack> => ({ kind: "none" }), ended: () => {} };
     saveWithVerdict(deps, "Blackbox", WRITES, steps, { store: "eeprom" });
     expect(keys).toEqual(["Blackbox"]);
     // checked by the compiler only: a misspelt key is an error, not a save that waits for nothing

@@ -38,8 +38,8 @@ export type SaveVerdict<Name> =
 export type ReadBack =
   /** The bytes the fresh read gives for write `at`, as the page builds its write; undefined when not read. */
   | { readonly kind: "read"; readonly actual: (at: number) => readonly number[] | undefined }
-  /** The page left before its read-back ended: nothing was read to compare. */
-  | { readonly kind: "gone" };
+  /** Nothing was read to compare: the page left before its read-back, or the road has none of its own. */
+  | { readonly kind: "none" };
 
 export interface VerdictSteps<Name> {
   /** The batch has ended; the read-back comes next. `saved` here still waits for it. */
@@ -66,7 +66,9 @@ function batchVerdict<Name>(
   store: SaveStore,
   overran: boolean,
 ): SaveVerdict<Name> {
-  const taken = (at: number) => run.results[at]?.isSuccess === true;
+  // the reboot is never answered: the controller goes away instead
+  const taken = (at: number) =>
+    writes[at]?.code === MspCodes.MSP_SET_REBOOT || run.results[at]?.isSuccess === true;
   const unanswered = (at: number) => !taken(at) && run.results[at]?.errorReply !== true;
   const names = writes.flatMap((w, at) => (taken(at) ? [] : [w.name]));
   const eepromAt = writes.length;
@@ -120,10 +122,12 @@ function readBackVerdict<Name>(
   writes: readonly NamedWrite<Name>[],
   back: ReadBack,
 ): SaveVerdict<Name> {
-  // a failed batch keeps its word; a page gone before its read-back confirms nothing
-  if (verdict.kind !== "saved" || back.kind === "gone") return verdict;
-  const names = writes.flatMap((w, at) =>
-    sameBytes(w.expect ?? w.payload ?? [], back.actual(at)) ? [] : [w.name],
-  );
+  // a failed batch keeps its word; with nothing read back the batch's word stands
+  if (verdict.kind !== "saved" || back.kind === "none") return verdict;
+  // a write with no payload (the EEPROM write, the reboot) leaves nothing to read back
+  const names = writes.flatMap((w, at) => {
+    const expected = w.expect ?? w.payload;
+    return expected === null || sameBytes(expected, back.actual(at)) ? [] : [w.name];
+  });
   return names.length === 0 ? verdict : { kind: "notKept", names };
 }

@@ -172,7 +172,7 @@ export class AdjustmentController {
           new Promise((resolve) => {
             if (this.disposed) {
               closed = "beforeReadBack";
-              resolve({ kind: "gone" });
+              resolve({ kind: "none" });
               return;
             }
             this.reads.awaitReadBack((back) => {

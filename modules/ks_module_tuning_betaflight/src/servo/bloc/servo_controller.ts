@@ -185,7 +185,7 @@ export class ServoController {
           new Promise((resolve) => {
             if (this.disposed) {
               closed = "beforeReadBack";
-              resolve({ kind: "gone" });
+              resolve({ kind: "none" });
               return;
             }
             this.reads.awaitReadBack((back) => {
