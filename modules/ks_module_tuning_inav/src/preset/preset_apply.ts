@@ -1,5 +1,6 @@
 import { type SaveList, type SaveVerdict, saveWithVerdict } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { postState, type SettingsPageIo, saveDeps, TaskState } from "../settings_pages/page_io.ts";
 import { entry } from "../settings_pages/setting_writes.ts";
 import type { INavPresetItem } from "./defaults_preset_entries.ts";
@@ -39,7 +40,7 @@ function batchOutcome(verdict: SaveVerdict<number>, skipped: readonly SkippedSet
  */
 export function runBatch(
   io: SettingsPageIo,
-  pageKey: string,
+  pageKey: InavPageKey,
   list: SaveList,
   skipped: readonly SkippedSetting[],
   timeoutMs = batchTimeoutMs(list.length),
@@ -85,7 +86,7 @@ export async function readFeatureMask(
   return mask;
 }
 
-const PRESETS_PAGE_KEY = "Presets";
+const PRESETS_PAGE_KEY: InavPageKey = "Presets";
 
 /**
  * Applies a defaults preset: reads the descriptions of its settings (and,
