@@ -42,6 +42,7 @@ export {
   type SaveVerdict,
   saveWithVerdict,
   type VerdictSteps,
+  writesOf,
 } from "./src/task/save_verdict.ts";
 export {
   defaultTaskServices,

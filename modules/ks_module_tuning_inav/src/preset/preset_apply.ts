@@ -1,4 +1,4 @@
-import { type SaveList, type SaveVerdict, saveWithVerdict } from "ks_module_tuning_shared";
+import { type SaveList, type SaveVerdict, saveWithVerdict, writesOf } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
 import type { InavPageKey } from "../registry/inav_pages.ts";
 import { postState, type SettingsPageIo, saveDeps, TaskState } from "../settings_pages/page_io.ts";
@@ -45,20 +45,17 @@ export function runBatch(
   skipped: readonly SkippedSetting[],
   timeoutMs = batchTimeoutMs(list.length),
 ): Promise<BatchOutcome> {
-  // the list carries its own EEPROM write and reboot
-  const named = list.flatMap((entry) =>
-    [...entry].map(([code, payload]) => ({ name: code, code, payload: payload ?? null })),
-  );
+  const { writes, store } = writesOf(list, (_, code) => code);
   return new Promise((resolve) =>
     saveWithVerdict(
       saveDeps(io),
       pageKey,
-      named,
+      writes,
       {
         readBack: async () => ({ kind: "none" }),
         ended: (verdict) => resolve(batchOutcome(verdict, skipped)),
       },
-      { store: "none", limitMs: timeoutMs },
+      { store, limitMs: timeoutMs },
     ),
   );
 }

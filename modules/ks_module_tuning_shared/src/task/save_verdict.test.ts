@@ -9,6 +9,7 @@ import {
   type SaveStore,
   type SaveVerdict,
   saveWithVerdict,
+  writesOf,
 } from "./save_verdict.ts";
 import type { SaveList } from "./task.ts";
 
@@ -243,6 +244,29 @@ describe("a save's verdict", () => {
     await r.settle();
     expect(r.verdicts).toEqual([notWritten(["B"], false)]);
   });
+});
+
+describe("a model's save list as writes", () => {
+  const e = (code: number, payload: number[] | null = null) => new Map([[code, payload]]);
+  it.each([
+    {
+      ends: "EEPROM write and reboot",
+      list: [e(81, [1]), e(250), e(68)],
+      store: "eepromAndReboot",
+      codes: [81],
+    },
+    { ends: "EEPROM write", list: [e(81, [1]), e(91, [2]), e(250)], store: "eeprom", codes: [81, 91] },
+    { ends: "neither", list: [e(81, [1]), e(68)], store: "none", codes: [81, 68] },
+  ] as { ends: string; list: SaveList; store: SaveStore; codes: number[] }[])(
+    "a list ending in $ends",
+    ({ list, store, codes }) => {
+      const built = writesOf(list, (at, code) => `${at}:${code}`);
+      expect(built.store).toBe(store);
+      expect(built.writes.map((w) => w.code)).toEqual(codes);
+      expect(built.writes.map((w) => w.name)).toEqual(codes.map((c, at) => `${at}:${c}`));
+      expect(built.writes[0]!.payload).toEqual([1]);
+    },
+  );
 });
 
 describe("page keys", () => {

@@ -1,6 +1,6 @@
 import { MspCodes } from "lib_data_transformer";
 import { runPageSave, type SaveRun, type SaveRunDeps } from "./save_run.ts";
-import type { SaveEntry } from "./task.ts";
+import type { SaveEntry, SaveList } from "./task.ts";
 
 /** One write of a save, under the name the page's notice gives it. */
 export interface NamedWrite<Name> {
@@ -54,6 +54,37 @@ export interface VerdictOptions {
   store: SaveStore;
   /** A bound on the whole batch, beside the kit's stall bound; none by default. */
   limitMs?: number;
+}
+
+const codeOf = (entry: SaveEntry | undefined): number | undefined =>
+  entry === undefined ? undefined : [...entry.keys()][0];
+
+/**
+ * A save list a page's model builds, as the verdict's writes (each named by
+ * `name` from its position) and what storing them takes: the EEPROM write
+ * and the reboot it ends with come off, as `saveWithVerdict` sends its own.
+ */
+export function writesOf<Name>(
+  list: SaveList,
+  name: (at: number, code: number) => Name,
+): { writes: NamedWrite<Name>[]; store: SaveStore } {
+  let end = list.length;
+  let store: SaveStore = "none";
+  if (
+    codeOf(list[end - 1]) === MspCodes.MSP_SET_REBOOT &&
+    codeOf(list[end - 2]) === MspCodes.MSP_EEPROM_WRITE
+  ) {
+    end -= 2;
+    store = "eepromAndReboot";
+  } else if (codeOf(list[end - 1]) === MspCodes.MSP_EEPROM_WRITE) {
+    end -= 1;
+    store = "eeprom";
+  }
+  const writes = list
+    .slice(0, end)
+    .flatMap((entry) => [...entry])
+    .map(([code, payload], at) => ({ name: name(at, code), code, payload: payload ?? null }));
+  return { writes, store };
 }
 
 const sameBytes = (a: readonly number[], b: readonly number[] | undefined): boolean =>

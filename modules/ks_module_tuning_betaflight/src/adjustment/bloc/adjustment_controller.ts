@@ -5,6 +5,7 @@ import {
   type SaveVerdict,
   saveWithVerdict,
   type TuningPageData,
+  writesOf,
 } from "ks_module_tuning_shared";
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
@@ -12,7 +13,7 @@ import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } fro
 import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { replyCode } from "../../task/reply_code.ts";
-import { AdjustmentRangesModel } from "../model/adjustment_ranges_model.ts";
+import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
 const ADJUSTMENTS_PAGE: BfPageKey = "Adjustments";
 const RANGE_RECORD_BYTES = 6;
@@ -148,11 +149,11 @@ export class AdjustmentController {
       return outcome;
     }
     const api = this.deps.apiVersion();
-    const writes = this.models.map((m, at) => ({
-      name: at + 1,
-      code: MspCodes.MSP_SET_ADJUSTMENT_RANGE,
-      payload: m.written().payload(at, api),
-      expect: rangeFields(m.written().expectedEntry(api)),
+    const built = writesOf(adjustmentSaveList(this.models, api), (at) => at + 1);
+    const store = built.store;
+    const writes = built.writes.map((w, at) => ({
+      ...w,
+      expect: rangeFields((this.models[at] as AdjustmentRangesModel).written().expectedEntry(api)),
     }));
     this.saving = true;
     this.changed();
@@ -188,7 +189,7 @@ export class AdjustmentController {
           else deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
         },
       },
-      { store: "eeprom" },
+      { store },
     );
     return undefined;
   }

@@ -5,6 +5,7 @@ import {
   type SaveVerdict,
   saveWithVerdict,
   type TuningPageData,
+  writesOf,
 } from "ks_module_tuning_shared";
 import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
@@ -14,7 +15,7 @@ import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
-import { MAX_SERVOS, servoPayload, servosOutOfOrder } from "../model/servo_save.ts";
+import { MAX_SERVOS, servoPayload, servoSaveList, servosOutOfOrder } from "../model/servo_save.ts";
 
 const SERVOS_PAGE: BfPageKey = "Servos";
 /** Servo configurations are read from this MSP API on. */
@@ -162,11 +163,7 @@ export class ServoController {
     const servos = this.servos;
     const outOfOrder = servosOutOfOrder(servos);
     if (outOfOrder.length > 0) return this.refuse({ kind: "refusedOrder", servos: outOfOrder });
-    const writes = servos.map((servo, at) => ({
-      name: at + 1,
-      code: MspCodes.MSP_SET_SERVO_CONFIGURATION,
-      payload: servoPayload(at, servo),
-    }));
+    const { writes, store } = writesOf(servoSaveList(servos), (at) => at + 1);
     this.saving = true;
     this.changed();
     this.deps.loading?.add(TaskState.save);
@@ -201,7 +198,7 @@ export class ServoController {
           else deliverSaveOutcome(SERVOS_PAGE, outcome);
         },
       },
-      { store: "eeprom" },
+      { store },
     );
     return undefined;
   }
