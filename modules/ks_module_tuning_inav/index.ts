@@ -14,6 +14,7 @@ export {
   EZ_TUNE_PAGE,
   HEAD_PAGES,
   type InavPageEntry,
+  type InavPageKey,
   TAIL_PAGES,
 } from "./src/registry/inav_pages.ts";
 export {

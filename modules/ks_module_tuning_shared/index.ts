@@ -35,7 +35,15 @@ export {
   type SaveRunDeps,
   unwrittenCodes,
 } from "./src/task/save_run.ts";
-export { type SaveWatchDeps, watchSave } from "./src/task/save_watch.ts";
+export {
+  type NamedWrite,
+  type ReadBack,
+  type SaveStore,
+  type SaveVerdict,
+  saveWithVerdict,
+  type VerdictSteps,
+  writesOf,
+} from "./src/task/save_verdict.ts";
 export {
   defaultTaskServices,
   type SaveEntry,

@@ -1,5 +1,5 @@
 import { inavSimLink, SimulatedInavFc } from "host_sim";
-import { INAVTuningPageData } from "ks_module_tuning_inav";
+import { INAVTuningPageData, type InavPageKey } from "ks_module_tuning_inav";
 import { type LoadOutcome, loadPage } from "ks_module_tuning_inav/settings_io";
 import { DetailDashboardDataManager, type TaskServices } from "ks_module_tuning_shared";
 import { InavFc, registerReplyModels } from "lib_data_transformer";
@@ -34,7 +34,7 @@ afterEach(() => {
 
 /** Opens a page against the controller and answers what its load brought in. */
 async function load(
-  pageKey: string,
+  pageKey: InavPageKey,
   answers: Map<number, number[]>,
   names: readonly string[],
 ): Promise<LoadOutcome> {

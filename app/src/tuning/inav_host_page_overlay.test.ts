@@ -1,5 +1,5 @@
 import { inavSimLink } from "host_sim";
-import { INAVTuningPageData } from "ks_module_tuning_inav";
+import { INAVTuningPageData, type InavPageKey } from "ks_module_tuning_inav";
 import { DetailDashboardDataManager } from "ks_module_tuning_shared";
 import { InavFc } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
@@ -75,7 +75,7 @@ async function settle(until: () => boolean, limitMs = 120_000): Promise<void> {
  * A host-drawn page as the app's host-screen view runs it: its entry overlay goes at the end of
  * the batch the page hears of (or by the task's own finish), or as the page leaves.
  */
-function openHostPage(key: string) {
+function openHostPage(key: InavPageKey) {
   const entry = new PageOverlay(loading);
   let live = true;
   let heard = false;
@@ -100,7 +100,7 @@ function openHostPage(key: string) {
 describe("a host page left while its settings reads run on", () => {
   const overlayGone = () => !overlay.state.visible;
   const readsStarted = () => loading.progressText.value.includes("%");
-  it.each([
+  it.each<{ left: InavPageKey; leaveWhen: () => boolean; next: InavPageKey }>([
     // OSD's overlay goes with its first batch; its layouts, elements and settings are read after:
     // the pilot moves on the moment it is gone, as a quick pilot (or a walk) does
     { left: "OSD", leaveWhen: overlayGone, next: "LED" },

@@ -6,15 +6,36 @@ import { MainModuleIntlKey, type MainModuleKey, type MainModuleKeyName } from "l
 export type BfPageKind =
   "host" | "setup" | "configuration" | "presets" | "gps" | "servos" | "adjustments" | "blackbox";
 
+/** The keys the Betaflight registry knows its pages by. */
+export type BfPageKey =
+  | "Setup"
+  | "Ports"
+  | "Configuration"
+  | "Power"
+  | "Presets"
+  | "PID"
+  | "Receiver"
+  | "Modes"
+  | "GPS"
+  | "Servos"
+  | "Motors"
+  | "OSD"
+  | "VTX"
+  | "LED"
+  | "Failsafe"
+  | "Adjustments"
+  | "Blackbox"
+  | "CLI";
+
 export interface BfPageEntry {
-  readonly key: string;
+  readonly key: BfPageKey;
   readonly kind: BfPageKind;
   readonly icon: string;
   /** Key of the title in the main text table. */
   readonly titleKey: MainModuleKey;
 }
 
-const entry = (key: string, kind: BfPageKind, icon: string, title: MainModuleKeyName): BfPageEntry => ({
+const entry = (key: BfPageKey, kind: BfPageKind, icon: string, title: MainModuleKeyName): BfPageEntry => ({
   key,
   kind,
   icon: `assets/icons/${icon}.svg`,

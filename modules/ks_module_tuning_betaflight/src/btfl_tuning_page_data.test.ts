@@ -136,8 +136,12 @@ describe("running a page's task", () => {
   it("an unknown key reads, polls and saves nothing", async () => {
     const { rig, data } = bfRegistry({ api: "1.46.0" });
     const { results, callback } = collector();
+    // a key the registry lacks does not compile; one that slips through at run time still does nothing
+    // @ts-expect-error
     await Promise.all([data.task("Nope", callback), rig.run(2000)]);
+    // @ts-expect-error
     data.save("Nope", [new Map([[250, null]])], callback);
+    // @ts-expect-error
     data.dispose("Nope");
     await rig.run(100);
     expect(rig.sent).toHaveLength(0);

@@ -13,7 +13,7 @@ import { FcIdentifier, Global, Semver } from "lib_device_manager";
 import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import type { ReactNode } from "react";
-import { BF_PAGES, type BfPageEntry, type BfPageKind } from "./btfl_pages.ts";
+import { BF_PAGES, type BfPageEntry, type BfPageKey, type BfPageKind } from "./btfl_pages.ts";
 import { BfSavingTask } from "./task/bf_task.ts";
 import { type BfTaskDeps, baseBfTaskDeps } from "./task/bf_task_deps.ts";
 import {
@@ -67,7 +67,7 @@ export interface BfRegistryDeps {
  * Setup is drawn here from firmware 4.5.0, Configuration from MSP API 1.45.0;
  * a firmware outside the supported range gets the CLI alone (not in demo mode).
  */
-export class BFTuningPageData implements TuningPageData {
+export class BFTuningPageData implements TuningPageData<BfPageKey> {
   readonly pageTable: ReadonlyMap<string, Task>;
   private readonly starts: PageStarts;
   private readonly taskServices: TaskServices;
@@ -78,7 +78,7 @@ export class BFTuningPageData implements TuningPageData {
     this.time = deps.time ?? systemTime;
     const d: BfTaskDeps = { ...baseBfTaskDeps(), ...deps.taskDeps };
     const s = this.taskServices;
-    const tasks: [string, Task][] = [
+    const tasks: [BfPageKey, Task][] = [
       ["Setup", new SetupTask(d, s)],
       ["Ports", readOnlyTask("Ports", d, s)],
       ["Configuration", savingTask("Configuration", d, s)],
@@ -98,7 +98,7 @@ export class BFTuningPageData implements TuningPageData {
       ["Blackbox", new BfSavingTask("Blackbox", d, s)],
       ["CLI", new SilentTask("CLI", d, s)],
     ];
-    this.pageTable = new Map(tasks);
+    this.pageTable = new Map<string, Task>(tasks);
     this.starts = new PageStarts({
       time: this.time,
       currentRoute: () => deps.currentRoute(),
@@ -164,16 +164,16 @@ export class BFTuningPageData implements TuningPageData {
     return this.entries().map((e) => ({ icon: e.icon, title: translate(e.titleKey), name: e.key }));
   }
 
-  task(pageKey: string, callback: TaskCallback): Promise<void> {
+  task(pageKey: BfPageKey, callback: TaskCallback): Promise<void> {
     return this.starts.start(pageKey, callback);
   }
 
-  save(pageKey: string, list: SaveList, callback: TaskCallback): void {
+  save(pageKey: BfPageKey, list: SaveList, callback: TaskCallback): void {
     this.pageTable.get(pageKey)?.saveTask(list, callback);
   }
 
   /** The page closed: see `PageStarts.dispose`; a remount's new start survives the old page's dispose. */
-  dispose(pageKey: string, callback?: TaskCallback): void {
+  dispose(pageKey: BfPageKey, callback?: TaskCallback): void {
     this.starts.dispose(pageKey, callback);
   }
 }

@@ -4,6 +4,7 @@ import { Global } from "lib_device_manager";
 import type { SimQueueRig } from "lib_task_queue/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { simRegistryRig } from "../testing/sim_registry_rig.ts";
+import type { BfPageKey } from "./btfl_pages.ts";
 import type { BFTuningPageData } from "./btfl_tuning_page_data.ts";
 import { ConfigurationController } from "./configuration/configuration_controller.ts";
 import { GpsController } from "./gps/gps_controller.ts";
@@ -28,7 +29,7 @@ const setTimer = (r: SimQueueRig) => (fn: () => void, ms: number) => {
 };
 
 /** The three pages a build's gaps reach, each over the real queue and the simulated controller. */
-const PAGES: Record<string, (r: SimQueueRig, registry: BFTuningPageData) => PageUnderTest> = {
+const PAGES: Partial<Record<BfPageKey, (r: SimQueueRig, registry: BFTuningPageData) => PageUnderTest>> = {
   Configuration: (r, registry) => {
     const c = new ConfigurationController(
       {
@@ -107,7 +108,7 @@ const EXPECTED: Record<string, Partial<Record<SimBetaflightBlock | "none", Shown
   Servos: { servos: "lacks" },
 };
 
-describe.each(Object.keys(PAGES))("the %s page", (name) => {
+describe.each(Object.keys(PAGES) as BfPageKey[])("the %s page", (name) => {
   it.each(BLOCKS)("on a build without %s ends its load and says what it has", async (block) => {
     const controller = new SimulatedBetaflight();
     controller.fitGps();

@@ -1,3 +1,4 @@
+import { queueSave, type SaveVerdict, saveWithVerdict } from "ks_module_tuning_shared";
 import type { InavFc } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
@@ -24,42 +25,65 @@ export type BatchOutcome =
 
 export const batchSucceeded = (o: BatchOutcome): boolean => o.kind === "done" && o.failed.length === 0;
 
+/** The wizard's own save road: its batches go straight to the queue, under this one key. */
+const WIZARD_KEY = "EasyTuning";
+
+function stageOutcome(verdict: SaveVerdict<number>, admitted: boolean): BatchOutcome {
+  if (!admitted) return { kind: "notAdmitted" };
+  if (verdict.kind === "saved") return { kind: "done", failed: [] };
+  if (verdict.kind === "notWritten" && verdict.timedOut) return { kind: "timedOut" };
+  return { kind: "done", failed: verdict.names };
+}
+
 /**
- * Queues `requests` as one priority (save) batch and waits for its end. A
- * batch the queue refuses fails at once; one that never ends fails after
- * `limitMs`. The reboot request never reports an answer, so it is not counted.
+ * Queues `requests` as one priority (save) batch through the kit's save
+ * verdict and waits for its end. A batch the queue refuses fails at once; one
+ * that never ends fails after `limitMs`. The reboot request never reports an
+ * answer, so it is not counted.
  */
 function runPriorityBatch(
   queue: TaskQueue,
   time: Time,
   requests: readonly StageRequest[],
+  log: (line: string) => void,
   limitMs = STAGE_BATCH_LIMIT_MS,
 ): Promise<BatchOutcome> {
-  return new Promise((resolve) => {
-    const failed: number[] = [];
-    let index = 0;
-    let settled = false;
-    const finish = (outcome: BatchOutcome) => {
-      if (settled) return;
-      settled = true;
-      time.clearTimeout(timer);
-      resolve(outcome);
-    };
-    const timer = time.setTimeout(() => finish({ kind: "timedOut" }), limitMs);
-    void queue
-      .addTask(
-        requests.map((r) => ({ code: r.code, data: r.data })),
-        (result: TaskResult) => {
-          const code = requests[index++]?.code;
-          if (code !== undefined && code !== MspCodes.MSP_SET_REBOOT && !result.isSuccess) failed.push(code);
-          if (result.finished) finish({ kind: "done", failed });
+  let admitted = true;
+  const registry = {
+    save: (
+      _key: typeof WIZARD_KEY,
+      list: Parameters<typeof queueSave>[1],
+      callback: (r: TaskResult) => void,
+    ) =>
+      queueSave(
+        queue,
+        list,
+        (refused) => {
+          admitted = false;
+          callback(refused);
         },
-        { isPriority: true, taskState: TaskState.save },
-      )
-      .then((admitted) => {
-        if (!admitted) finish({ kind: "notAdmitted" });
-      });
-  });
+        log,
+        callback,
+      ),
+  };
+  const setTimer = (fn: () => void, ms: number) => {
+    const handle = time.setTimeout(fn, ms);
+    return () => time.clearTimeout(handle);
+  };
+  const writes = requests.map((r) => ({ name: r.code, code: r.code, payload: r.data ?? null }));
+  return new Promise((resolve) =>
+    saveWithVerdict(
+      { registry, setTimer, log },
+      WIZARD_KEY,
+      writes,
+      // the stages read back what they need themselves once the controller is back
+      {
+        readBack: async () => ({ kind: "none" }),
+        ended: (verdict) => resolve(stageOutcome(verdict, admitted)),
+      },
+      { store: "none", limitMs },
+    ),
+  );
 }
 
 /** What the stage managers use to talk to the controller; tests hand in their own. */
@@ -103,7 +127,10 @@ export function defaultStageIo(): StageIo {
       return SendHelper.deps.time;
     },
     send: wizardRequest,
-    batch: (requests) => runPriorityBatch(SendHelper.deps.queue(), SendHelper.deps.time, requests),
+    batch: (requests) =>
+      runPriorityBatch(SendHelper.deps.queue(), SendHelper.deps.time, requests, (line) =>
+        SendHelper.deps.log(line),
+      ),
     readSettings: (names) => SendHelper.processSettingsTask(names),
     waitingReboot: (onReady) => SendHelper.waitingReboot(onReady),
     cli: (text) => SendHelper.sendRequstForCLI(text),

@@ -1,4 +1,10 @@
-import { type SaveList, type TuningPageData, watchSave } from "ks_module_tuning_shared";
+import {
+  type NamedWrite,
+  type ReadBack,
+  type SaveVerdict,
+  saveWithVerdict,
+  type TuningPageData,
+} from "ks_module_tuning_shared";
 import {
   BfBlackBox,
   BfDataFlash,
@@ -9,6 +15,7 @@ import {
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { BfPageKey } from "../btfl_pages.ts";
 import { PageLoad } from "../task/page_load.ts";
 import { replyCode } from "../task/reply_code.ts";
 import {
@@ -26,7 +33,7 @@ import {
   rateOptions,
 } from "./blackbox_options.ts";
 
-const BLACKBOX_PAGE = "Blackbox";
+const BLACKBOX_PAGE: BfPageKey = "Blackbox";
 /** Between two summaries while the flash erases. */
 const ERASE_POLL_MS = 1000;
 /** An erase that has not emptied the flash by then has failed. */
@@ -41,7 +48,7 @@ const REBOOT_MASS_STORAGE = 2;
 export type BlackboxUsage = "Save" | "EraseFlash" | "MSC";
 
 export interface BlackboxDeps {
-  registry: Pick<TuningPageData, "task" | "save">;
+  registry: Pick<TuningPageData<BfPageKey>, "task" | "save">;
   loading?: TaskStateSink;
   fc(): BfFc;
   apiVersion(): string;
@@ -70,6 +77,19 @@ export type BlackboxNotice =
   | { kind: "saveFailed"; names: string[] }
   | { kind: "eraseFailed" }
   | { kind: "eraseTimedOut" };
+
+/** The page's words for a save's verdict: the writes that failed or did not read back, by name. */
+function verdictNotice(v: SaveVerdict<string>): BlackboxNotice {
+  if (v.kind === "saved") return { kind: "saved" };
+  const names = v.kind === "notWritten" && v.eeprom ? [...v.names, "MSP_EEPROM_WRITE"] : [...v.names];
+  return { kind: "saveFailed", names };
+}
+
+/** The read each write of a save is checked against. */
+const READ_OF: Record<number, number> = {
+  [MspCodes.MSP_SET_ADVANCED_CONFIG]: MspCodes.MSP_ADVANCED_CONFIG,
+  [MspCodes.MSP_SET_BLACKBOX_CONFIG]: MspCodes.MSP_BLACKBOX_CONFIG,
+};
 
 /**
  * The Blackbox page's state: the model's blocks once read, the choices the
@@ -101,7 +121,11 @@ export class BlackboxController {
   private disposed = false;
   private saving = false;
   private erasing = false;
-  private readonly reads: PageLoad<BlackboxNotice>;
+  private readonly reads: PageLoad<(back: ReadBack) => void>;
+  /** The codes the load in flight (or the last one) read and the model took. */
+  private readCodes = new Set<number>();
+  /** The writes of the last save, for its read-back. */
+  private savedWrites: readonly NamedWrite<string>[] = [];
 
   constructor(
     private readonly deps: BlackboxDeps,
@@ -139,6 +163,7 @@ export class BlackboxController {
     if (state === TaskState.pageInit) this.isLoading = true;
     this.changed();
     this.advancedRead = false;
+    this.readCodes = new Set();
     this.reads.start(
       (r) => this.onRead(r),
       () => this.onEnd(),
@@ -153,6 +178,7 @@ export class BlackboxController {
   private onRead(result: TaskResult): void {
     const code = replyCode(result);
     if (code !== undefined && this.decoded(code)) {
+      this.readCodes.add(code);
       const fc = this.deps.fc();
       if (code === MspCodes.MSP_DATAFLASH_SUMMARY) this.dataFlash = fc.dataFlash;
       else if (code === MspCodes.MSP_SDCARD_SUMMARY) this.sdCard = fc.sdCard;
@@ -172,8 +198,23 @@ export class BlackboxController {
       this.changed();
     }
     // told also when the page closed during the read-back after a save: the pilot hears how it went
-    const notice = this.reads.takeReadBack();
-    if (notice !== undefined) this.notify(notice);
+    this.reads.takeReadBack()?.({ kind: "read", actual: (at) => this.readBackOf(at) });
+  }
+
+  /** The bytes the last load gives for the save's write `at`, built as the save built them. */
+  private readBackOf(at: number): number[] | undefined {
+    const code = this.savedWrites[at]?.code;
+    const read = code === undefined ? undefined : READ_OF[code];
+    if (code === undefined || read === undefined || !this.readCodes.has(read)) return undefined;
+    const fc = this.deps.fc();
+    try {
+      return this.deps.encode(
+        code,
+        read === MspCodes.MSP_ADVANCED_CONFIG ? fc.advancedConfig : fc.blackboxConfig,
+      );
+    } catch {
+      return undefined;
+    }
   }
 
   private copyStorage(): void {
@@ -277,46 +318,55 @@ export class BlackboxController {
       return this.refuse({ kind: "refusedValue", reason: `rate ${String(this.selectedRate)}` });
     blackbox.blackboxDevice = this.selectedDevice;
     if (Semver.gte("1.45.0", api)) blackbox.blackboxDisabledMask = disabledMask(this.fields);
-    const names: string[] = [];
-    const list: Map<number, number[] | null>[] = [];
-    const write = (code: number, value: unknown) => new Map([[code, this.deps.encode(code, value)]]);
+    const writes: NamedWrite<string>[] = [];
+    const write = (name: string, code: number, value: unknown) =>
+      writes.push({ name, code, payload: this.deps.encode(code, value) });
     try {
       if (withDebug) {
         this.advancedConfig.debugMode = this.selectedDebugMode as number;
-        list.push(write(MspCodes.MSP_SET_ADVANCED_CONFIG, this.advancedConfig));
-        names.push("MSP_SET_ADVANCED_CONFIG");
+        write("MSP_SET_ADVANCED_CONFIG", MspCodes.MSP_SET_ADVANCED_CONFIG, this.advancedConfig);
       }
-      list.push(write(MspCodes.MSP_SET_BLACKBOX_CONFIG, blackbox));
-      names.push("MSP_SET_BLACKBOX_CONFIG");
+      write("MSP_SET_BLACKBOX_CONFIG", MspCodes.MSP_SET_BLACKBOX_CONFIG, blackbox);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       this.deps.log(`Blackbox: save refused: ${reason}`);
       return this.refuse({ kind: "refusedValue", reason });
     }
-    list.push(new Map([[MspCodes.MSP_EEPROM_WRITE, null]]), new Map([[MspCodes.MSP_SET_REBOOT, null]]));
-    names.push("MSP_EEPROM_WRITE");
-    this.runSave(list, names);
+    this.runSave(writes);
     return undefined;
   }
 
-  private runSave(list: SaveList, names: readonly string[]): void {
+  private runSave(writes: readonly NamedWrite<string>[]): void {
     this.saving = true;
+    this.savedWrites = writes;
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, BLACKBOX_PAGE, list, (succeeded) => {
-      this.saving = false;
-      // the reboot (last) always reports failure; every write before it must have been taken
-      const failed = names.filter((_, i) => !succeeded.has(i));
-      const notice: BlackboxNotice =
-        failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
-      if (this.disposed) {
-        // the page has gone (the index left it when the link dropped): tell the pilot now
-        this.deps.loading?.add(TaskState.finish);
-        this.notify(notice);
-        return;
-      }
-      this.reads.awaitReadBack(notice);
-      this.load(TaskState.refresh);
-    });
+    let gone = false;
+    saveWithVerdict(
+      this.deps,
+      BLACKBOX_PAGE,
+      writes,
+      {
+        written: () => {
+          this.saving = false;
+        },
+        readBack: () =>
+          new Promise((resolve) => {
+            // the page has gone (the index left it when the link dropped): nothing to read back
+            if (this.disposed) {
+              gone = true;
+              resolve({ kind: "none" });
+              return;
+            }
+            this.reads.awaitReadBack(resolve);
+            this.load(TaskState.refresh);
+          }),
+        ended: (verdict) => {
+          if (gone) this.deps.loading?.add(TaskState.finish);
+          this.notify(verdictNotice(verdict));
+        },
+      },
+      { store: "eepromAndReboot" },
+    );
   }
 
   /**

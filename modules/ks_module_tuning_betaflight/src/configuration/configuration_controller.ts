@@ -1,4 +1,10 @@
-import { type SaveList, type TuningPageData, watchSave } from "ks_module_tuning_shared";
+import {
+  type NamedWrite,
+  type ReadBack,
+  type SaveVerdict,
+  saveWithVerdict,
+  type TuningPageData,
+} from "ks_module_tuning_shared";
 import {
   BeeperConfig,
   BfArmingConfig,
@@ -16,20 +22,21 @@ import {
 } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { BfPageKey } from "../btfl_pages.ts";
 import { PageLoad } from "../task/page_load.ts";
 import { GET_TEXT, pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
 import { type BuildFetch, buildFeatureRows, buildRecordUrl, fetchBuildOptions } from "./build_options.ts";
 import {
   type ConfigurationBlocks,
-  configurationSaveList,
-  configurationWrites,
+  type ConfigurationPayload,
+  configurationPayloads,
   type ReadKey,
   readKey,
 } from "./configuration_save.ts";
 import { NAME_FIELDS, nameProblem } from "./field_checks.ts";
 
-const CONFIGURATION_PAGE = "Configuration";
+const CONFIGURATION_PAGE: BfPageKey = "Configuration";
 
 /**
  * Feature names as the firmware spells them (capitals and "_"), in the order of their letters.
@@ -44,7 +51,7 @@ function byName(a: FeatureDescription, b: FeatureDescription): number {
 
 /** What the page's logic needs from the app. */
 export interface ConfigurationDeps {
-  registry: Pick<TuningPageData, "task" | "save">;
+  registry: Pick<TuningPageData<BfPageKey>, "task" | "save">;
   loading?: TaskStateSink;
   fc(): BfFc;
   apiVersion(): string;
@@ -71,6 +78,14 @@ export type SaveOutcome =
   | { readonly kind: "refusedInput"; readonly fields: readonly string[] }
   /** `linkLost`: a write got no answer at all, the link went away during the save. */
   | { readonly kind: "failed"; readonly names: readonly string[]; readonly linkLost?: true };
+
+/** The page's words for a save's verdict: the writes that failed or did not read back, by name. */
+function verdictOutcome(v: SaveVerdict<string>): SaveOutcome {
+  if (v.kind === "saved") return v;
+  if (v.kind === "notKept") return { kind: "failed", names: v.names };
+  const names = v.eeprom ? [...v.names, "MSP_EEPROM_WRITE"] : v.names;
+  return { kind: "failed", names, ...(v.linkLost ? { linkLost: true as const } : {}) };
+}
 
 /**
  * The Configuration page's state: the model's blocks once their reply is in
@@ -111,7 +126,9 @@ export class ConfigurationController implements ConfigurationBlocks {
   private saving = false;
   private disposed = false;
   private readIndex = 0;
-  private readonly reads: PageLoad<SaveOutcome>;
+  private readonly reads: PageLoad<(back: ReadBack) => void>;
+  /** The writes of the last save, for its read-back. */
+  private savedWrites: readonly ConfigurationPayload[] = [];
   private expected: ReadKey[] = [];
   private buildRequested: string | undefined;
 
@@ -183,8 +200,7 @@ export class ConfigurationController implements ConfigurationBlocks {
   private onEnd(): void {
     if (this.disposed) {
       // the page closed during the read-back after a save: the pilot still hears how it went
-      const saved = this.reads.takeReadBack();
-      if (saved !== undefined) this.reloadEnded(saved);
+      this.reads.takeReadBack()?.({ kind: "none" });
       return;
     }
     // a batch that ended early leaves its later reads unanswered
@@ -193,8 +209,32 @@ export class ConfigurationController implements ConfigurationBlocks {
     this.readCount++;
     this.isLoading = false;
     this.changed();
-    const saved = this.reads.takeReadBack();
-    if (saved !== undefined) this.reloadEnded(saved);
+    this.reads.takeReadBack()?.(this.readBack());
+  }
+
+  /** What the controller kept: each write built again from the blocks just read, none for a block not read. */
+  private readBack(): ReadBack {
+    const unread = (read: ReadKey) =>
+      this.failedReads.includes(Number.parseInt(read, 10)) || this.missingReads.has(read);
+    let kept: ConfigurationPayload[];
+    try {
+      kept = configurationPayloads(
+        this,
+        { craftName: this.craftName, pilotName: this.pilotName },
+        (c, v) => this.deps.encode(c, v),
+        (read) => !this.savedWrites.some((w) => w.read === read),
+      );
+    } catch {
+      kept = [];
+    }
+    return {
+      kind: "read",
+      actual: (at) => {
+        const write = this.savedWrites[at];
+        if (write === undefined || unread(write.read)) return undefined;
+        return kept.find((k) => k.read === write.read)?.payload;
+      },
+    };
   }
 
   private markFailed(read: ReadKey): void {
@@ -326,12 +366,11 @@ export class ConfigurationController implements ConfigurationBlocks {
       return outcome;
     }
     const lacks = (read: ReadKey) => this.missingReads.has(read);
-    const writes = configurationWrites(lacks);
     this.armingConfig.small_angle = Math.trunc(this.smallAngle);
     this.rxConfig.fpvCamAngleDegrees = Math.trunc(this.fpvCamAngle);
-    let list: SaveList;
+    let writes: ConfigurationPayload[];
     try {
-      list = configurationSaveList(
+      writes = configurationPayloads(
         this,
         { craftName: this.craftName, pilotName: this.pilotName },
         (c, v) => this.deps.encode(c, v),
@@ -347,27 +386,31 @@ export class ConfigurationController implements ConfigurationBlocks {
       return outcome;
     }
     this.saving = true;
+    this.savedWrites = writes;
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, CONFIGURATION_PAGE, list, (succeeded, refused) => {
-      this.saving = false;
-      // every write before the reboot must have been taken; the reboot itself always reports failure
-      const names: string[] = writes.filter((_, i) => !succeeded.has(i)).map(([, name]) => name);
-      if (!succeeded.has(writes.length)) names.push("MSP_EEPROM_WRITE");
-      let unanswered = false;
-      for (let i = 0; i <= writes.length; i++) if (!succeeded.has(i) && !refused.has(i)) unanswered = true;
-      const outcome: SaveOutcome =
-        names.length === 0
-          ? { kind: "saved" }
-          : { kind: "failed", names, ...(unanswered ? { linkLost: true as const } : {}) };
-      this.saveEnded(outcome);
-      if (this.disposed) {
-        // the page has gone (the index left it when the link dropped): no reload to wait for
-        this.reloadEnded(outcome);
-        return;
-      }
-      this.reads.awaitReadBack(outcome);
-      this.load(TaskState.refresh);
-    });
+    const named: NamedWrite<string>[] = writes.map(({ name, code, payload }) => ({ name, code, payload }));
+    saveWithVerdict(
+      this.deps,
+      CONFIGURATION_PAGE,
+      named,
+      {
+        written: (verdict) => {
+          this.saving = false;
+          this.saveEnded(verdictOutcome(verdict));
+        },
+        readBack: () =>
+          new Promise((resolve) => {
+            // the page has gone (the index left it when the link dropped): no reload to wait for
+            if (this.disposed) resolve({ kind: "none" });
+            else {
+              this.reads.awaitReadBack(resolve);
+              this.load(TaskState.refresh);
+            }
+          }),
+        ended: (verdict) => this.reloadEnded(verdictOutcome(verdict)),
+      },
+      { store: "eepromAndReboot" },
+    );
     return undefined;
   }
 }

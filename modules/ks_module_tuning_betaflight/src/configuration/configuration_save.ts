@@ -1,4 +1,3 @@
-import type { SaveEntry } from "ks_module_tuning_shared";
 import type {
   BeeperConfig,
   BfArmingConfig,
@@ -29,9 +28,6 @@ export interface ConfigurationBlocks {
   sensorConfig: SensorConfig;
   rxConfig: BfRxConfig;
 }
-
-const MSP_EEPROM_WRITE = MspCodes.MSP_EEPROM_WRITE;
-const MSP_SET_REBOOT = MspCodes.MSP_SET_REBOOT;
 
 /** One read of the page's load: its code, and for a text read its text type ("12294:2"). */
 export type ReadKey = string;
@@ -64,24 +60,26 @@ const CONFIGURATION_WRITES = [
   [MspCodes.MSP_SET_RX_CONFIG, "MSP_SET_RX_CONFIG", `${MspCodes.MSP_RX_CONFIG}`],
 ] as const;
 
-export type ConfigurationWrite = (typeof CONFIGURATION_WRITES)[number];
-
-/** The writes a save sends: none for a block the firmware does not have. */
-export function configurationWrites(lacks: (read: ReadKey) => boolean): ConfigurationWrite[] {
-  return CONFIGURATION_WRITES.filter(([, , read]) => !lacks(read));
+/** One write of a save with its payload, the name its notice gives it and the read it came from. */
+export interface ConfigurationPayload {
+  readonly code: number;
+  readonly name: string;
+  readonly read: ReadKey;
+  readonly payload: number[];
 }
 
 /**
- * The save list of "Save and Reboot": the set command of every block the
- * firmware has, then the EEPROM write and the reboot. `encode` builds one
- * payload for the connection's API version and throws for a value it cannot write.
+ * The set command of every block the firmware has, with its payload, in the
+ * order they go out. `encode` builds one payload for the connection's API
+ * version and throws for a value it cannot write. Built again from the blocks
+ * read after a save, it gives what the controller kept, write by write.
  */
-export function configurationSaveList(
+export function configurationPayloads(
   b: ConfigurationBlocks,
   names: { craftName: string; pilotName: string },
   encode: (code: number, value: unknown) => number[],
   lacks: (read: ReadKey) => boolean = () => false,
-): SaveEntry[] {
+): ConfigurationPayload[] {
   const values: unknown[] = [
     b.featureConfig.features,
     b.beeperConfig,
@@ -97,9 +95,7 @@ export function configurationSaveList(
     { TEXT_TYPE: TextType.pilotName, NAME: names.pilotName.trim() },
     b.rxConfig,
   ];
-  const list: SaveEntry[] = CONFIGURATION_WRITES.flatMap(([code, , read], i) =>
-    lacks(read) ? [] : [new Map([[code, encode(code, values[i])]])],
+  return CONFIGURATION_WRITES.flatMap(([code, name, read], i) =>
+    lacks(read) ? [] : [{ code, name, read, payload: encode(code, values[i]) }],
   );
-  list.push(new Map([[MSP_EEPROM_WRITE, null]]), new Map([[MSP_SET_REBOOT, null]]));
-  return list;
 }

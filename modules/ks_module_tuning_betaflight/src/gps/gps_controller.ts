@@ -1,7 +1,14 @@
-import { type TuningPageData, watchSave } from "ks_module_tuning_shared";
+import {
+  type NamedWrite,
+  type ReadBack,
+  type SaveVerdict,
+  saveWithVerdict,
+  type TuningPageData,
+} from "ks_module_tuning_shared";
 import { type BfFc, CompassConfig, GpsConfig, MspCodes, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { BfPageKey } from "../btfl_pages.ts";
 import { PageLoad } from "../task/page_load.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
@@ -16,11 +23,11 @@ import {
   sbasOptions,
 } from "./gps_view_logic.ts";
 
-const GPS_PAGE = "GPS";
+const GPS_PAGE: BfPageKey = "GPS";
 const GPS_FEATURE = "GPS";
 
 export interface GpsDeps {
-  registry: Pick<TuningPageData, "task" | "save">;
+  registry: Pick<TuningPageData<BfPageKey>, "task" | "save">;
   loading?: TaskStateSink;
   fc(): BfFc;
   apiVersion(): string;
@@ -37,6 +44,19 @@ export interface GpsDeps {
 
 export type GpsNotice =
   { kind: "saved" } | { kind: "refusedValue"; reason: string } | { kind: "saveFailed"; names: string[] };
+
+/** The page's words for a save's verdict: the writes that failed or did not read back, by name. */
+function verdictNotice(v: SaveVerdict<string>): GpsNotice {
+  if (v.kind === "saved") return { kind: "saved" };
+  const names = v.kind === "notWritten" && v.eeprom ? [...v.names, "MSP_EEPROM_WRITE"] : [...v.names];
+  return { kind: "saveFailed", names };
+}
+
+/** The read each write of a save is checked against. */
+const READ_OF: Record<number, number> = {
+  [MspCodes.MSP_SET_FEATURE_CONFIG]: MspCodes.MSP_FEATURE_CONFIG,
+  [MspCodes.MSP_SET_GPS_CONFIG]: MspCodes.MSP_GPS_CONFIG,
+};
 
 /**
  * The GPS page's state: the receiver settings and declination it edits, the
@@ -72,7 +92,11 @@ export class GpsController {
   private firstCentreStarted = false;
   private disposed = false;
   private saving = false;
-  private readonly reads: PageLoad<GpsNotice>;
+  private readonly reads: PageLoad<(back: ReadBack) => void>;
+  /** The codes the last load read and the model took. */
+  private readCodes = new Set<number>();
+  /** The writes of the last save, for its read-back. */
+  private savedWrites: readonly NamedWrite<string>[] = [];
   private configReadAt = -1;
 
   constructor(
@@ -108,8 +132,8 @@ export class GpsController {
     this.disposed = true;
     this.reads.drop();
     // a save whose read-back the page no longer waits for: the pilot hears how its writes went
-    const notice = this.reads.takeReadBack();
-    if (notice !== undefined) this.notify(notice);
+    this.reads.takeReadBack()?.({ kind: "none" });
+
     this.firstCentre?.();
     this.firstCentre = undefined;
   }
@@ -136,6 +160,7 @@ export class GpsController {
     );
     this.lacksGps = false;
     this.readFailed = false;
+    this.readCodes = new Set();
     this.reads.start(
       (r, position) => this.onResult(r, position),
       () => this.onEnd(),
@@ -147,7 +172,10 @@ export class GpsController {
     if (this.disposed) return;
     if (result.errorReply && position === this.configReadAt) this.lacksGps = true;
     const code = replyCode(result);
-    if (code !== undefined && this.deps.replyDecoded?.(code) !== false) this.take(code);
+    if (code !== undefined && this.deps.replyDecoded?.(code) !== false) {
+      this.readCodes.add(code);
+      this.take(code);
+    }
   }
 
   private onEnd(): void {
@@ -158,8 +186,24 @@ export class GpsController {
       this.isLoading = false;
       this.changed();
     }
-    const notice = this.reads.takeReadBack();
-    if (notice !== undefined) this.notify(notice);
+    this.reads.takeReadBack()?.({ kind: "read", actual: (at) => this.readBackOf(at) });
+  }
+
+  /** The bytes the last load gives for the save's write `at`, built as the save built them. */
+  private readBackOf(at: number): readonly number[] | undefined {
+    const write = this.savedWrites[at];
+    const code = write?.code;
+    // the declination comes with the poll after the reads, not with them: its write stands as sent
+    if (code === MspCodes.MSP_SET_COMPASS_CONFIG) return write?.payload ?? undefined;
+    const read = code === undefined ? undefined : READ_OF[code];
+    if (code === undefined || read === undefined || !this.readCodes.has(read)) return undefined;
+    const fc = this.deps.fc();
+    const value = read === MspCodes.MSP_FEATURE_CONFIG ? fc.featureConfig.features >>> 0 : fc.gpsConfig;
+    try {
+      return this.deps.encode(code, value);
+    } catch {
+      return undefined;
+    }
   }
 
   private take(code: number): void {
@@ -269,18 +313,14 @@ export class GpsController {
   /** "Save and Reboot": 37 (the mask as read), 224 when a declination is held, 223, 250, 68. */
   save(): GpsNotice | undefined {
     if (this.saving || this.isLoading || this.lacksGps || this.readFailed) return undefined;
-    const list: Map<number, number[] | null>[] = [];
-    const write = (code: number, value: unknown) => new Map([[code, this.deps.encode(code, value)]]);
-    const names: string[] = [];
+    const writes: NamedWrite<string>[] = [];
+    const write = (name: string, code: number, value: unknown) =>
+      writes.push({ name, code, payload: this.deps.encode(code, value) });
     try {
-      list.push(write(MspCodes.MSP_SET_FEATURE_CONFIG, this.featureMask));
-      names.push("MSP_SET_FEATURE_CONFIG");
-      if (this.showMagDeclination && this.declinationKnown) {
-        list.push(write(MspCodes.MSP_SET_COMPASS_CONFIG, this.compassConfig));
-        names.push("MSP_SET_COMPASS_CONFIG");
-      }
-      list.push(write(MspCodes.MSP_SET_GPS_CONFIG, this.gpsConfig));
-      names.push("MSP_SET_GPS_CONFIG");
+      write("MSP_SET_FEATURE_CONFIG", MspCodes.MSP_SET_FEATURE_CONFIG, this.featureMask);
+      if (this.showMagDeclination && this.declinationKnown)
+        write("MSP_SET_COMPASS_CONFIG", MspCodes.MSP_SET_COMPASS_CONFIG, this.compassConfig);
+      write("MSP_SET_GPS_CONFIG", MspCodes.MSP_SET_GPS_CONFIG, this.gpsConfig);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       this.deps.log(`GPS: save refused: ${reason}`);
@@ -288,24 +328,36 @@ export class GpsController {
       this.notify(notice);
       return notice;
     }
-    list.push(new Map([[MspCodes.MSP_EEPROM_WRITE, null]]), new Map([[MspCodes.MSP_SET_REBOOT, null]]));
-    names.push("MSP_EEPROM_WRITE");
     this.saving = true;
+    this.savedWrites = writes;
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, GPS_PAGE, list, (succeeded) => {
-      this.saving = false;
-      const failed = names.filter((_, i) => !succeeded.has(i));
-      const notice: GpsNotice =
-        failed.length === 0 ? { kind: "saved" } : { kind: "saveFailed", names: failed };
-      if (this.disposed) {
-        // the page has gone (the index left it when the link dropped): tell the pilot now
-        this.deps.loading?.add(TaskState.finish);
-        this.notify(notice);
-        return;
-      }
-      this.reads.awaitReadBack(notice);
-      this.load(TaskState.refresh);
-    });
+    let gone = false;
+    saveWithVerdict(
+      this.deps,
+      GPS_PAGE,
+      writes,
+      {
+        written: () => {
+          this.saving = false;
+        },
+        readBack: () =>
+          new Promise((resolve) => {
+            // the page has gone (the index left it when the link dropped): nothing to read back
+            if (this.disposed) {
+              gone = true;
+              resolve({ kind: "none" });
+              return;
+            }
+            this.reads.awaitReadBack(resolve);
+            this.load(TaskState.refresh);
+          }),
+        ended: (verdict) => {
+          if (gone) this.deps.loading?.add(TaskState.finish);
+          this.notify(verdictNotice(verdict));
+        },
+      },
+      { store: "eepromAndReboot" },
+    );
     return undefined;
   }
 }

@@ -1,10 +1,11 @@
 import { TaskState } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { bfRegistry, bfTaskRig, collector } from "../../testing/bf_task_rig.ts";
+import type { BfPageKey } from "../btfl_pages.ts";
 import { MotorDirectionTask, ReorderMotorsTask } from "./page_tasks.ts";
 
 /** What one page puts on the wire when it opens, as labels "code" or "code[payload]". */
-async function entryReads(key: string, api: string, sensors: Array<"sonar" | "gps" | "mag"> = []) {
+async function entryReads(key: BfPageKey, api: string, sensors: Array<"sonar" | "gps" | "mag"> = []) {
   const rig = bfTaskRig({ api, sensors });
   const { data } = bfRegistry({ api }, { rig, route: () => "elsewhere" });
   void data.task(key, () => {});
@@ -13,7 +14,7 @@ async function entryReads(key: string, api: string, sensors: Array<"sonar" | "gp
 }
 
 describe("page-entry reads by MSP API", () => {
-  it.each([
+  it.each<[BfPageKey, string, string]>([
     ["Adjustments", "1.46.0", "105 119 52"],
     ["Power", "1.46.0", "4 128 129 130 32 56 40"],
     ["Power", "1.35.0", "4 128 129 130 36 56 40"],
@@ -196,7 +197,7 @@ describe("what the callbacks do beyond forwarding", () => {
 });
 
 describe("polling", () => {
-  it.each([
+  it.each<[BfPageKey, string[], number, string]>([
     ["Adjustments", ["timer_adjustments_rc"], 1000, "105"],
     ["Power", ["timer_battery_voltage"], 1000, "128 129 130"],
     ["Modes", ["timer_modes_rc"], 1000, "105"],
@@ -316,7 +317,7 @@ describe("saving", () => {
     expect(results.map((r) => [r.isSuccess, r.finished])).toEqual([[true, true]]);
   });
 
-  it.each(["Modes", "Receiver", "Motors", "LED", "CLI"])("%s has no save", async (key) => {
+  it.each<BfPageKey>(["Modes", "Receiver", "Motors", "LED", "CLI"])("%s has no save", async (key) => {
     const rig = bfTaskRig({ api: "1.46.0" });
     const { data } = bfRegistry({ api: "1.46.0" }, { rig });
     data.save(key, [new Map([[250, null]])], () => {});

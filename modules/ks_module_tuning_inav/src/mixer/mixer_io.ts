@@ -1,10 +1,11 @@
 import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
 import type { TaskCallback, TaskResult } from "lib_task_queue";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 
-export const MIXER_PAGE_KEY = "Mixer";
+export const MIXER_PAGE_KEY: InavPageKey = "Mixer";
 
 /** Shortest well-formed reply of the reads the save writes back from, and their record sizes. */
 const SHAPES: ReadonlyMap<number, { min: number; record: number }> = new Map([
@@ -87,7 +88,11 @@ export function readMixerBatch(
  * answered, those a refused or cut batch never sent among them. The reboot is
  * never answered (the controller goes away), so it does not count.
  */
-export async function saveCollecting(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<number[]> {
+export async function saveCollecting(
+  io: SettingsPageIo,
+  pageKey: InavPageKey,
+  list: SaveList,
+): Promise<number[]> {
   return unwrittenCodes(await savePage(io, pageKey, list));
 }
 

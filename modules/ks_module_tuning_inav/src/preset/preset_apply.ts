@@ -1,6 +1,7 @@
-import { type SaveList, unwrittenCodes } from "ks_module_tuning_shared";
+import { type SaveList, type SaveVerdict, saveWithVerdict, writesOf } from "ks_module_tuning_shared";
 import { MspCodes } from "lib_data_transformer";
-import { postState, type SettingsPageIo, savePage, TaskState } from "../settings_pages/page_io.ts";
+import type { InavPageKey } from "../registry/inav_pages.ts";
+import { postState, type SettingsPageIo, saveDeps, TaskState } from "../settings_pages/page_io.ts";
 import { entry } from "../settings_pages/setting_writes.ts";
 import type { INavPresetItem } from "./defaults_preset_entries.ts";
 import { presetBatch, presetTouchesFeatures, type SkippedSetting } from "./preset_batch.ts";
@@ -23,28 +24,40 @@ export type BatchOutcome = Exclude<ApplyOutcome, { kind: "unread" }>;
 /** How long a batch may take before the pilot is told: a base plus a share per request. */
 const batchTimeoutMs = (requests: number): number => 20_000 + 1_000 * requests;
 
+function batchOutcome(verdict: SaveVerdict<number>, skipped: readonly SkippedSetting[]): BatchOutcome {
+  if (verdict.kind === "saved") return { kind: "done", skipped };
+  // a batch gone silent is the controller not answering, as the time-out says
+  if (verdict.kind === "notWritten" && verdict.timedOut) return { kind: "timedOut" };
+  const eeprom = verdict.kind === "notWritten" && verdict.eeprom ? [MspCodes.MSP_EEPROM_WRITE] : [];
+  return { kind: "failed", notWritten: [...verdict.names, ...eeprom], skipped };
+}
+
 /**
- * Queues `list` under `pageKey` and waits for its last result, or for the
- * time-out when the queue never answers. Every request before the reboot
- * must be answered for the batch to count as written.
+ * Queues `list` under `pageKey` through the kit's save verdict and waits for
+ * its word, or for the time-out when the queue never answers. Every request
+ * before the reboot must be answered for the batch to count as written; the
+ * controller's settings are read again by the page it reboots into.
  */
-export async function runBatch(
+export function runBatch(
   io: SettingsPageIo,
-  pageKey: string,
+  pageKey: InavPageKey,
   list: SaveList,
   skipped: readonly SkippedSetting[],
   timeoutMs = batchTimeoutMs(list.length),
 ): Promise<BatchOutcome> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<"timedOut">((resolve) => {
-    timer = setTimeout(() => resolve("timedOut"), timeoutMs);
-  });
-  const result = await Promise.race([savePage(io, pageKey, list), timeout]);
-  clearTimeout(timer);
-  // a batch gone silent is the controller not answering, as the time-out says
-  if (result === "timedOut" || result.stalled) return { kind: "timedOut" };
-  const notWritten = unwrittenCodes(result).filter((c) => c !== MspCodes.MSP_REBOOT);
-  return notWritten.length > 0 ? { kind: "failed", notWritten, skipped } : { kind: "done", skipped };
+  const { writes, store } = writesOf(list, (_, code) => code);
+  return new Promise((resolve) =>
+    saveWithVerdict(
+      saveDeps(io),
+      pageKey,
+      writes,
+      {
+        readBack: async () => ({ kind: "none" }),
+        ended: (verdict) => resolve(batchOutcome(verdict, skipped)),
+      },
+      { store, limitMs: timeoutMs },
+    ),
+  );
 }
 
 /** How long the feature read may take before the preset is refused. */
@@ -70,7 +83,7 @@ export async function readFeatureMask(
   return mask;
 }
 
-const PRESETS_PAGE_KEY = "Presets";
+const PRESETS_PAGE_KEY: InavPageKey = "Presets";
 
 /**
  * Applies a defaults preset: reads the descriptions of its settings (and,

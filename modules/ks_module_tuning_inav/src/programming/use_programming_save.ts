@@ -1,6 +1,7 @@
 import { TaskState } from "lib_task_queue";
 import { useCallback, useState } from "react";
 import type { INavTuningKeyName } from "../l10n/inav_tuning_localization.ts";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { type SettingsPageIo, savePage } from "../settings_pages/page_io.ts";
 import { programmingWrites, type WriteRefusal } from "./programming_writes.ts";
 import { type SaveVerdict, saveVerdict } from "./save_outcome.ts";
@@ -22,7 +23,7 @@ const REFUSAL_TEXT: Record<WriteRefusal, INavTuningKeyName> = {
  */
 export function useProgrammingSave(
   io: SettingsPageIo,
-  options: { pageKey: string; withPids: boolean; onVerdict?: (verdict: SaveVerdict) => void },
+  options: { pageKey: InavPageKey; withPids: boolean; onVerdict?: (verdict: SaveVerdict) => void },
 ): { note: PageNote | undefined; setNote: (n: PageNote | undefined) => void; save: () => boolean } {
   const [note, setNote] = useState<PageNote | undefined>(undefined);
   const { pageKey, withPids, onVerdict } = options;

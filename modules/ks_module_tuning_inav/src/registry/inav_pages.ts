@@ -4,22 +4,49 @@ import { MainModuleIntlKey, type MainModuleKey, type MainModuleKeyName } from "l
 
 type InavPageKind = "host" | "page";
 
+/** The keys the INAV registry knows its pages by, with the two dialogs that only save (presets, wizard). */
+export type InavPageKey =
+  | "Setup"
+  | "Calibration"
+  | "Mixer"
+  | "Outputs"
+  | "Ports"
+  | "Configuration"
+  | "Failsafe"
+  | "EzTune"
+  | "PID"
+  | "AdvancedTuning"
+  | "Programming"
+  | "Javascript"
+  | "Receiver"
+  | "Modes"
+  | "Adjustments"
+  | "GPS"
+  | "Magnetometer"
+  | "MissionControl"
+  | "OSD"
+  | "LED"
+  | "Blackbox"
+  | "CLI"
+  | "Presets"
+  | "Wizard";
+
 export interface InavPageEntry {
-  readonly key: string;
+  readonly key: InavPageKey;
   readonly kind: InavPageKind;
   readonly icon: string;
   /** Key of the title in the main text table. */
   readonly titleKey: MainModuleKey;
   /** The key the page view calls the registry under (the JavaScript page uses the Programming task). */
-  readonly pageType: string;
+  readonly pageType: InavPageKey;
 }
 
 const entry = (
-  key: string,
+  key: InavPageKey,
   kind: InavPageKind,
   icon: string,
   title: MainModuleKeyName,
-  pageType = key,
+  pageType: InavPageKey = key,
 ): InavPageEntry => ({
   key,
   kind,

@@ -116,8 +116,12 @@ describe("running a page's task", () => {
   it("an unknown key queues nothing, starts nothing and never calls back", async () => {
     const { rig, data } = registry("8.0.1");
     const page = collector();
+    // a key the registry lacks does not compile; one that slips through at run time still does nothing
+    // @ts-expect-error
     await data.task("Nonsense", page.callback);
+    // @ts-expect-error
     data.save("Nonsense", [new Map([[93, [1]]])], page.callback);
+    // @ts-expect-error
     data.dispose("Nonsense");
     await rig.run(2000);
     expect(rig.sent).toEqual([]);

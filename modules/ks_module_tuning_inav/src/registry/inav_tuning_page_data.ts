@@ -35,7 +35,7 @@ import {
   WizardTask,
 } from "../task/page_tasks.ts";
 import { SetupTask } from "../task/setup_task.ts";
-import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, TAIL_PAGES } from "./inav_pages.ts";
+import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, type InavPageKey, TAIL_PAGES } from "./inav_pages.ts";
 
 export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
 
@@ -71,7 +71,7 @@ export interface InavRegistryDeps
  * The INAV expert-mode registry: 21 or 22 pages with their menu entries and one
  * task per page. A page left before its reads or polling start cancels both.
  */
-export class INAVTuningPageData implements TuningPageData {
+export class INAVTuningPageData implements TuningPageData<InavPageKey> {
   readonly pageTable: ReadonlyMap<string, Task>;
   private readonly starts: PageStarts;
   private readonly taskServices: TaskServices;
@@ -105,7 +105,7 @@ export class INAVTuningPageData implements TuningPageData {
       time: this.time,
       log: (line) => taskDeps.log(line),
     };
-    const tasks: [string, Task][] = [
+    const tasks: [InavPageKey, Task][] = [
       ["Setup", new SetupTask(taskDeps, s)],
       ["Calibration", new InavTask("Calibration", taskDeps, s)],
       ["Mixer", new LogicReadingTask("Mixer", taskDeps, s)],
@@ -132,7 +132,7 @@ export class INAVTuningPageData implements TuningPageData {
       ["Presets", new InavSavingTask("Presets", taskDeps, s)],
       ["Wizard", new WizardTask(taskDeps, s)],
     ];
-    this.pageTable = new Map(tasks);
+    this.pageTable = new Map<string, Task>(tasks);
     this.starts = new PageStarts({
       time: this.time,
       currentRoute: () => deps.currentRoute(),
@@ -184,16 +184,16 @@ export class INAVTuningPageData implements TuningPageData {
     return this.entries().map((e) => ({ icon: e.icon, title: translate(e.titleKey), name: e.key }));
   }
 
-  task(pageKey: string, callback: TaskCallback): Promise<void> {
+  task(pageKey: InavPageKey, callback: TaskCallback): Promise<void> {
     return this.starts.start(pageKey, callback);
   }
 
-  save(pageKey: string, list: SaveList, callback: TaskCallback): void {
+  save(pageKey: InavPageKey, list: SaveList, callback: TaskCallback): void {
     this.pageTable.get(pageKey)?.saveTask(list, callback);
   }
 
   /** The page closed: see `PageStarts.dispose`; a remount's new start survives the old page's dispose. */
-  dispose(pageKey: string, callback?: TaskCallback): void {
+  dispose(pageKey: InavPageKey, callback?: TaskCallback): void {
     this.starts.dispose(pageKey, callback);
   }
 }

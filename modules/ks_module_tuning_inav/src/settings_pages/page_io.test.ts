@@ -57,7 +57,7 @@ describe("a page load", () => {
     const { page, reads } = io(["ok", "fail", "ok"], { later, readOk: (n) => n !== "b" });
     const load = await loadPage(
       page,
-      "X",
+      "Configuration",
       () => ["a", "b", "c"],
       (r) => seen.push(r),
     );
@@ -71,7 +71,7 @@ describe("a page load", () => {
     const { page, reads, shownAt } = io(["ok", "ok", "ok"]);
     const load = await loadPage(
       page,
-      "X",
+      "Configuration",
       () => ["a", "b", "c"],
       () => {},
       () => {},
@@ -90,7 +90,7 @@ describe("a save", () => {
     ["the batch cut short after the first write", ["ok"], false],
     ["everything answered", ["ok", "ok", "ok"], true],
   ] as const)("%s: %s", async (_l, steps, ok) => {
-    expect(await runSave(io([...steps]).page, "X", list)).toBe(ok);
+    expect(await runSave(io([...steps]).page, "Configuration", list)).toBe(ok);
   });
 
   it("names the writes the controller did not keep", () => {

@@ -3,17 +3,19 @@ import {
   runPageSave,
   type SaveList,
   type SaveRun,
+  type SaveRunDeps,
   type TuningPageData,
 } from "ks_module_tuning_shared";
 import type { InavFc } from "lib_data_transformer";
 import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import type { MapTileStore } from "../mission_control/map_tile_store.ts";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import type { CommonSlider } from "./common_slider.ts";
 
 /** What a settings page reaches the controller and the overlay through. */
 export interface SettingsPageIo {
-  readonly registry: Pick<TuningPageData, "task" | "save" | "dispose">;
+  readonly registry: Pick<TuningPageData<InavPageKey>, "task" | "save" | "dispose">;
   /** Reads settings by name; success when every value arrived. Its progress shows only while `shown` holds. */
   readSettings(names: readonly string[], shown?: () => boolean): Promise<TaskResult>;
   fc(): InavFc;
@@ -50,7 +52,7 @@ export interface LoadOutcome {
  */
 export function loadPage(
   io: SettingsPageIo,
-  pageKey: string,
+  pageKey: InavPageKey,
   settingNames: (answered: ReadonlySet<number>) => readonly string[],
   onLater: (result: TaskResult) => void = () => {},
   /** Told the callback the page's start is asked with, so the page can drop that start alone. */
@@ -103,10 +105,10 @@ export async function readSettingsEach(
   return read;
 }
 
-/** Queues the list under `pageKey` through the kit's save road; resolves with what the batch came to. */
-export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<SaveRun> {
+/** What the kit's save road takes from a page's io: its registry, its clock and its log. */
+export function saveDeps(io: SettingsPageIo): SaveRunDeps<InavPageKey> {
   const time = io.time ?? systemTime;
-  const deps = {
+  return {
     registry: io.registry,
     setTimer: (fn: () => void, ms: number) => {
       const handle = time.setTimeout(fn, ms);
@@ -114,7 +116,11 @@ export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): P
     },
     log: (line: string) => io.log?.(line),
   };
-  return new Promise((resolve) => runPageSave(deps, pageKey, list, resolve));
+}
+
+/** Queues the list under `pageKey` through the kit's save road; resolves with what the batch came to. */
+export function savePage(io: SettingsPageIo, pageKey: InavPageKey, list: SaveList): Promise<SaveRun> {
+  return new Promise((resolve) => runPageSave(saveDeps(io), pageKey, list, resolve));
 }
 
 /**
@@ -122,7 +128,7 @@ export function savePage(io: SettingsPageIo, pageKey: string, list: SaveList): P
  * The queue reports the reboot request as failed by design (the controller
  * goes away instead of answering), so that one alone is not held against it.
  */
-export async function runSave(io: SettingsPageIo, pageKey: string, list: SaveList): Promise<boolean> {
+export async function runSave(io: SettingsPageIo, pageKey: InavPageKey, list: SaveList): Promise<boolean> {
   const run = await savePage(io, pageKey, list);
   // a page always writes something; an empty list kept nothing
   return run.codes.length > 0 && everyWritten(run);

@@ -32,7 +32,7 @@ function mountPage() {
   const view = renderHook(() =>
     usePageEntry(
       io,
-      () => "Page",
+      () => "Configuration",
       usePageLife(),
       load,
       shown,

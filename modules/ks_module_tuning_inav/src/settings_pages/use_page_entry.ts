@@ -1,6 +1,7 @@
 import { listenSaveOutcomes } from "ks_module_tuning_shared";
 import { PageOverlay, type TaskCallback } from "lib_task_queue";
 import { type RefObject, useEffect, useState } from "react";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { PageGone } from "./page_gone.ts";
 import { type SettingsPageIo, TaskState } from "./page_io.ts";
 
@@ -34,7 +35,7 @@ export function usePageLife(): PageLife {
  */
 export function usePageEntry<S>(
   io: SettingsPageIo,
-  pageKey: () => string,
+  pageKey: () => InavPageKey,
   life: PageLife,
   load: () => Promise<S>,
   /** False when the run no longer counts: nothing is listened for then. */

@@ -3,6 +3,7 @@ import { tr } from "lib_common";
 import type { TaskResult } from "lib_task_queue";
 import { useCallback, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../l10n/inav_tuning_localization.ts";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { type LoadOutcome, loadPage, postState, runSave, type SettingsPageIo, TaskState } from "./page_io.ts";
 import { type Built, type DerivedBytes, unkeptWrites } from "./setting_writes.ts";
 import { usePageEntry, usePageLife } from "./use_page_entry.ts";
@@ -13,7 +14,7 @@ export interface PageMessageValue {
 }
 
 export interface SettingsPageDefinition<S> {
-  readonly pageKey: string;
+  readonly pageKey: InavPageKey;
   settingNames(answered: ReadonlySet<number>): readonly string[];
   /** The working state after a load; `previous` is the state before a reload. */
   fromModel(load: LoadOutcome, previous: S | undefined): S;
@@ -27,7 +28,7 @@ export interface SettingsPageDefinition<S> {
 
 export interface SettingsPage<S> {
   /** The page's key with the tuning index, and its name in the usage record. */
-  readonly pageKey: string;
+  readonly pageKey: InavPageKey;
   readonly state: S | undefined;
   update(change: (s: S) => S): void;
   readonly busy: boolean;

@@ -6,6 +6,7 @@ import { FcIdentifier, Global, Mutex } from "lib_device_manager";
 import { FakeTime } from "lib_platform";
 import { TaskQueue, TaskResult, type TaskState, TimerService } from "lib_task_queue";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { InavPageKey } from "../registry/inav_pages.ts";
 import { INAVTuningPageData } from "../registry/inav_tuning_page_data.ts";
 
 let time: FakeTime;
@@ -48,7 +49,7 @@ function registry() {
 }
 
 describe("the INAV pages against the simulated INAV 8.0.1", () => {
-  const pages = [
+  const pages: InavPageKey[] = [
     "Setup",
     "Calibration",
     "Mixer",

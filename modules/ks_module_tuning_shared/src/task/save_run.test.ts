@@ -3,7 +3,6 @@ import { FakeTime } from "lib_platform";
 import { type TaskCallback, TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { everyWritten, runPageSave, SAVE_STALL_MS, type SaveRun, unwrittenCodes } from "./save_run.ts";
-import { watchSave } from "./save_watch.ts";
 import type { SaveList } from "./task.ts";
 
 const one = (code: number): Map<number, number[] | null> => new Map([[code, null]]);
@@ -14,7 +13,7 @@ const reply = (r: Reply): TaskResult =>
   r === "ok" ? TaskResult.success() : r === "error" ? TaskResult.errorReply() : TaskResult.failed();
 
 /** A page registry whose save hands its callback to the test, and the run that ended. */
-function rig(list: SaveList = LIST, road: "run" | "watch" = "run") {
+function rig(list: SaveList = LIST) {
   const time = new FakeTime();
   const logs: string[] = [];
   const runs: SaveRun[] = [];
@@ -31,10 +30,7 @@ function rig(list: SaveList = LIST, road: "run" | "watch" = "run") {
     },
     log: (line: string) => logs.push(line),
   };
-  /** What the Betaflight pages' watch told: the positions that succeeded and those refused. */
-  const watched: [number[], number[]][] = [];
-  if (road === "run") runPageSave(deps, "Page", list, (run) => runs.push(run));
-  else watchSave(deps, "Page", list, (s, f) => watched.push([[...s], [...f]]));
+  runPageSave(deps, "Page", list, (run) => runs.push(run));
   /** Answers the next request; `end` stamps it as the queue stamps the batch's last result. */
   const answer = (r: Reply, end: "finished" | "all" | "none" = "none") => {
     const result = reply(r);
@@ -46,7 +42,7 @@ function rig(list: SaveList = LIST, road: "run" | "watch" = "run") {
   const answerAll = (replies: readonly Reply[]) => {
     for (const [i, x] of replies.entries()) answer(x, i === replies.length - 1 ? "finished" : "none");
   };
-  return { time, logs, runs, watched, answer, answerAll };
+  return { time, logs, runs, answer, answerAll };
 }
 
 describe("one save batch", () => {
@@ -150,33 +146,5 @@ describe("one save batch", () => {
     r.answer("ok", "finished");
     expect(r.runs[0]!.codes).toEqual([36, 37, 38]);
     expect(unwrittenCodes(r.runs[0]!)).toEqual([37]);
-  });
-});
-
-describe("the Betaflight pages' watch", () => {
-  it.each([
-    { name: "every write answered", replies: ["ok", "ok", "ok", "lost"], succeeded: [0, 1, 2], refused: [] },
-    {
-      name: "the firmware's error reply to one",
-      replies: ["ok", "error", "ok", "lost"],
-      succeeded: [0, 2],
-      refused: [1],
-    },
-    { name: "a link gone under the second", replies: ["ok", "lost"], succeeded: [0], refused: [] },
-  ] as { name: string; replies: Reply[]; succeeded: number[]; refused: number[] }[])(
-    "$name",
-    ({ replies, succeeded, refused }) => {
-      const r = rig(LIST, "watch");
-      r.answerAll(replies);
-      expect(r.watched).toEqual([[succeeded, refused]]);
-    },
-  );
-
-  it("tells the page what came in when the batch stalls", async () => {
-    const r = rig(LIST, "watch");
-    r.answer("ok");
-    r.answer("error");
-    await r.time.advance(SAVE_STALL_MS);
-    expect(r.watched).toEqual([[[0], [1]]]);
   });
 });

@@ -10,8 +10,9 @@ import type { TuningPageData } from "./tuning_page_data.ts";
  */
 export const SAVE_STALL_MS = 12_000;
 
-export interface SaveRunDeps {
-  registry: Pick<TuningPageData, "save">;
+/** `Key`: the page keys of the registry, so a save under a key it lacks does not compile. */
+export interface SaveRunDeps<Key extends string = string> {
+  registry: Pick<TuningPageData<Key>, "save">;
   setTimer(fn: () => void, ms: number): () => void;
   log(line: string): void;
 }
@@ -37,9 +38,9 @@ const batchCodes = (list: SaveList): number[] => list.flatMap((entry) => [...ent
  * result, or no result came for `SAVE_STALL_MS`. Result n belongs to request
  * n; results after the end are dropped.
  */
-export function runPageSave(
-  deps: SaveRunDeps,
-  pageKey: string,
+export function runPageSave<Key extends string>(
+  deps: SaveRunDeps<Key>,
+  pageKey: NoInfer<Key>,
   list: SaveList,
   ended: (run: SaveRun) => void,
 ): void {

@@ -20,17 +20,18 @@ export interface TuningPageView {
 
 /**
  * A firmware's expert-mode registry: the pages and their menu entries in the
- * same order, and every page's requests by its key. Unknown keys do nothing.
+ * same order, and every page's requests by its key. `Key` names the pages a
+ * registry knows, so a page asking under another key does not compile.
  */
-export interface TuningPageData {
+export interface TuningPageData<Key extends string = string> {
   getPages(): TuningPageView[];
   getMenus(): Menu[];
   /** Runs the page's entry reads a moment later, then its polling. Completes once the reads are queued. */
-  task(pageKey: string, callback: TaskCallback): Promise<void>;
-  save(pageKey: string, list: SaveList, callback: TaskCallback): void;
+  task(pageKey: Key, callback: TaskCallback): Promise<void>;
+  save(pageKey: Key, list: SaveList, callback: TaskCallback): void;
   /**
    * The page closed: its pending start is dropped and its polling stopped. With
    * `callback`, only the start asked with that callback, so a remount's new start survives.
    */
-  dispose(pageKey: string, callback?: TaskCallback): void;
+  dispose(pageKey: Key, callback?: TaskCallback): void;
 }

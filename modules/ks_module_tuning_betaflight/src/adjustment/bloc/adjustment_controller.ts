@@ -1,23 +1,27 @@
 import {
   deliverSaveOutcome,
-  type SaveWatchDeps,
+  type ReadBack,
+  type SaveRunDeps,
+  type SaveVerdict,
+  saveWithVerdict,
   type TuningPageData,
-  watchSave,
+  writesOf,
 } from "ks_module_tuning_shared";
 import type { AdjustmentRangeEntry, BfFc } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { replyCode } from "../../task/reply_code.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
-const ADJUSTMENTS_PAGE = "Adjustments";
+const ADJUSTMENTS_PAGE: BfPageKey = "Adjustments";
 const RANGE_RECORD_BYTES = 6;
 
-export interface AdjustmentDeps extends SaveWatchDeps {
-  registry: Pick<TuningPageData, "task" | "save"> & {
+export interface AdjustmentDeps extends SaveRunDeps<BfPageKey> {
+  registry: Pick<TuningPageData<BfPageKey>, "task" | "save"> & {
     /** The page closed: drops the start asked with `callback` and stops the page's polling. */
-    dispose?(pageKey: string, callback?: TaskCallback): void;
+    dispose?(pageKey: BfPageKey, callback?: TaskCallback): void;
   };
   loading?: TaskStateSink;
   fc(): BfFc;
@@ -37,13 +41,26 @@ export type AdjustmentSaveOutcome =
     }
   | { readonly kind: "notKept" };
 
-const sameRange = (a: AdjustmentRangeEntry, b: AdjustmentRangeEntry | undefined): boolean =>
-  b !== undefined &&
-  a.auxChannelIndex === b.auxChannelIndex &&
-  a.start === b.start &&
-  a.end === b.end &&
-  a.adjustmentFunction === b.adjustmentFunction &&
-  a.auxSwitchChannelIndex === b.auxSwitchChannelIndex;
+/** The page's words for a save's verdict: the ranges (numbered from 1) and the EEPROM write that failed. */
+function verdictOutcome(v: SaveVerdict<number>): AdjustmentSaveOutcome {
+  if (v.kind === "notKept") return { kind: "notKept" };
+  if (v.kind === "saved") return v;
+  return {
+    kind: "failed",
+    ranges: v.names,
+    eeprom: v.eeprom,
+    ...(v.linkLost ? { linkLost: true as const } : {}),
+  };
+}
+
+/** The fields a range must read back with (the slot is the firmware's to keep or drop). */
+const rangeFields = (e: AdjustmentRangeEntry): number[] => [
+  e.auxChannelIndex,
+  e.start,
+  e.end,
+  e.adjustmentFunction,
+  e.auxSwitchChannelIndex,
+];
 
 /**
  * The Adjustments page's state: one model per range of the last good read.
@@ -57,7 +74,7 @@ export class AdjustmentController {
   readCount = 0;
   private saving = false;
   private disposed = false;
-  private readonly reads: PageLoad<{ expected: AdjustmentRangeEntry[]; outcome: AdjustmentSaveOutcome }>;
+  private readonly reads: PageLoad<(back: ReadBack) => void>;
 
   constructor(
     private readonly deps: AdjustmentDeps,
@@ -102,7 +119,7 @@ export class AdjustmentController {
         // a closed page posts nothing (its overlay went as it closed), unless its save waits for this
         // read-back: that save stays unconfirmed
         if (this.disposed) {
-          this.reads.leaveUnconfirmed({ kind: "notKept" });
+          this.reads.takeReadBack()?.({ kind: "read", actual: () => undefined });
           return;
         }
         this.loaded = true;
@@ -113,23 +130,15 @@ export class AdjustmentController {
           this.readCount++;
         }
         this.changed();
-        this.checkReadBack(rangesRead);
+        const read = this.deps.fc().adjustmentRanges;
+        this.reads.takeReadBack()?.({
+          kind: "read",
+          actual: (at) => (rangesRead && read[at] !== undefined ? rangeFields(read[at]) : undefined),
+        });
         if (rangesRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as AdjustmentSaveOutcome));
       },
       state,
     );
-  }
-
-  private checkReadBack(rangesRead: boolean): void {
-    const pending = this.reads.takeReadBack();
-    if (pending === undefined) return;
-    if (pending.outcome.kind !== "saved") {
-      this.reloadEnded(pending.outcome);
-      return;
-    }
-    const read = this.deps.fc().adjustmentRanges;
-    const kept = rangesRead && pending.expected.every((e, i) => sameRange(e, read[i]));
-    this.reloadEnded(kept ? pending.outcome : { kind: "notKept" });
   }
 
   save(): AdjustmentSaveOutcome | undefined {
@@ -140,30 +149,48 @@ export class AdjustmentController {
       return outcome;
     }
     const api = this.deps.apiVersion();
-    const list = adjustmentSaveList(this.models, api);
-    const expected = this.models.map((m) => m.written().expectedEntry(api));
+    const built = writesOf(adjustmentSaveList(this.models, api), (at) => at + 1);
+    const store = built.store;
+    const writes = built.writes.map((w, at) => ({
+      ...w,
+      expect: rangeFields((this.models[at] as AdjustmentRangesModel).written().expectedEntry(api)),
+    }));
     this.saving = true;
     this.changed();
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, ADJUSTMENTS_PAGE, list, (succeeded, refused) => {
-      this.saving = false;
-      const ranges = expected.flatMap((_, i) => (succeeded.has(i) ? [] : [i + 1]));
-      const eeprom = !succeeded.has(expected.length);
-      let unanswered = false;
-      for (let i = 0; i <= expected.length; i++) if (!succeeded.has(i) && !refused.has(i)) unanswered = true;
-      const outcome: AdjustmentSaveOutcome =
-        ranges.length === 0 && !eeprom
-          ? { kind: "saved" }
-          : { kind: "failed", ranges, eeprom, ...(unanswered ? { linkLost: true as const } : {}) };
-      this.saveEnded(outcome);
-      if (this.disposed) {
-        this.deps.loading?.add(TaskState.finish);
-        deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
-        return;
-      }
-      this.reads.awaitReadBack({ expected, outcome });
-      this.load(TaskState.refresh);
-    });
+    /** Where the verdict goes once the page has closed: the next page drawn hears it. */
+    let closed: "beforeReadBack" | "duringReadBack" | undefined;
+    saveWithVerdict(
+      this.deps,
+      ADJUSTMENTS_PAGE,
+      writes,
+      {
+        written: (verdict) => {
+          this.saving = false;
+          this.saveEnded(verdictOutcome(verdict));
+        },
+        readBack: () =>
+          new Promise((resolve) => {
+            if (this.disposed) {
+              closed = "beforeReadBack";
+              resolve({ kind: "none" });
+              return;
+            }
+            this.reads.awaitReadBack((back) => {
+              if (this.disposed) closed = "duringReadBack";
+              resolve(back);
+            });
+            this.load(TaskState.refresh);
+          }),
+        ended: (verdict) => {
+          const outcome = verdictOutcome(verdict);
+          if (closed === "beforeReadBack") this.deps.loading?.add(TaskState.finish);
+          if (closed === undefined) this.reloadEnded(outcome);
+          else deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
+        },
+      },
+      { store },
+    );
     return undefined;
   }
 }

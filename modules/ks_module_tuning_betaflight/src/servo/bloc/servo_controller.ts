@@ -1,27 +1,31 @@
 import {
   deliverSaveOutcome,
-  type SaveWatchDeps,
+  type ReadBack,
+  type SaveRunDeps,
+  type SaveVerdict,
+  saveWithVerdict,
   type TuningPageData,
-  watchSave,
+  writesOf,
 } from "ks_module_tuning_shared";
 import type { BfFc, ServoConfigEntry } from "lib_data_transformer";
 import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
+import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
-import { MAX_SERVOS, servoSaveList, servosMatch, servosOutOfOrder } from "../model/servo_save.ts";
+import { MAX_SERVOS, servoPayload, servoSaveList, servosOutOfOrder } from "../model/servo_save.ts";
 
-const SERVOS_PAGE = "Servos";
+const SERVOS_PAGE: BfPageKey = "Servos";
 /** Servo configurations are read from this MSP API on. */
 const SERVO_API = "1.12.0";
 const SERVO_RECORD_BYTES = 12;
 
-export interface ServoDeps extends SaveWatchDeps {
-  registry: Pick<TuningPageData, "task" | "save"> & {
+export interface ServoDeps extends SaveRunDeps<BfPageKey> {
+  registry: Pick<TuningPageData<BfPageKey>, "task" | "save"> & {
     /** The page closed: drops the start asked with `callback` and stops the page's polling. */
-    dispose?(pageKey: string, callback?: TaskCallback): void;
+    dispose?(pageKey: BfPageKey, callback?: TaskCallback): void;
   };
   loading?: TaskStateSink;
   fc(): BfFc;
@@ -40,6 +44,12 @@ export type ServoSaveOutcome =
   | { readonly kind: "failed"; readonly servos: readonly number[]; readonly eeprom: boolean }
   | { readonly kind: "notKept" };
 
+/** The page's words for a save's verdict: the servos (numbered from 1) and the EEPROM write that failed. */
+function verdictOutcome(v: SaveVerdict<number>): ServoSaveOutcome {
+  if (v.kind === "notWritten") return { kind: "failed", servos: v.names, eeprom: v.eeprom };
+  return v.kind === "notKept" ? { kind: "notKept" } : v;
+}
+
 /**
  * The Servos page's state. The rows edit `BfFc.servoConfig` in place; a save
  * writes the shown servos and the EEPROM, reads them back and compares.
@@ -57,7 +67,7 @@ export class ServoController {
   readCount = 0;
   private saving = false;
   private disposed = false;
-  private readonly reads: PageLoad<{ written: ServoConfigEntry[]; outcome: ServoSaveOutcome }>;
+  private readonly reads: PageLoad<(back: ReadBack) => void>;
 
   constructor(
     private readonly deps: ServoDeps,
@@ -113,7 +123,7 @@ export class ServoController {
       () => {
         if (this.disposed) {
           // its overlay went as the page closed; a save waiting for this read-back stays unconfirmed
-          this.reads.leaveUnconfirmed({ kind: "notKept" });
+          this.reads.takeReadBack()?.({ kind: "read", actual: () => undefined });
           return;
         }
         this.loaded = true;
@@ -123,7 +133,7 @@ export class ServoController {
         this.supported =
           !Semver.lt(SERVO_API, this.deps.apiVersion()) && this.deps.fc().servoConfig.length > 0;
         this.changed();
-        this.checkReadBack(configRead);
+        this.reads.takeReadBack()?.({ kind: "read", actual: (at) => this.readBackOf(at, configRead) });
         // a save of a page drawn before this one (the link dropped mid-save) is told to the first that reads well
         if (configRead) this.reads.hearEarlierSaves((o) => this.reloadEnded(o as ServoSaveOutcome));
       },
@@ -137,15 +147,10 @@ export class ServoController {
     return length % size === 0 && this.deps.replyDecoded?.(code) !== false;
   }
 
-  private checkReadBack(configRead: boolean): void {
-    const pending = this.reads.takeReadBack();
-    if (pending === undefined) return;
-    if (pending.outcome.kind !== "saved") {
-      this.reloadEnded(pending.outcome);
-      return;
-    }
-    const kept = configRead && servosMatch(pending.written, this.deps.fc().servoConfig);
-    this.reloadEnded(kept ? pending.outcome : { kind: "notKept" });
+  /** Servo `at` as the load just read it, in the bytes of its write; none when the read failed. */
+  private readBackOf(at: number, configRead: boolean): number[] | undefined {
+    const read = this.deps.fc().servoConfig[at];
+    return configRead && read !== undefined ? servoPayload(at, read) : undefined;
   }
 
   /** Save: refused before a good read, or while a servo's MIN ≤ MID ≤ MAX does not hold. */
@@ -158,28 +163,43 @@ export class ServoController {
     const servos = this.servos;
     const outOfOrder = servosOutOfOrder(servos);
     if (outOfOrder.length > 0) return this.refuse({ kind: "refusedOrder", servos: outOfOrder });
-    const written = servos.map((s) => ({ ...s }));
-    const list = servoSaveList(servos);
+    const { writes, store } = writesOf(servoSaveList(servos), (at) => at + 1);
     this.saving = true;
     this.changed();
     this.deps.loading?.add(TaskState.save);
-    watchSave(this.deps, SERVOS_PAGE, list, (succeeded) => {
-      this.saving = false;
-      const failedServos = written.flatMap((_, i) => (succeeded.has(i) ? [] : [i + 1]));
-      const eeprom = !succeeded.has(written.length);
-      const outcome: ServoSaveOutcome =
-        failedServos.length === 0 && !eeprom
-          ? { kind: "saved" }
-          : { kind: "failed", servos: failedServos, eeprom };
-      this.saveEnded(outcome);
-      if (this.disposed) {
-        this.deps.loading?.add(TaskState.finish);
-        deliverSaveOutcome(SERVOS_PAGE, outcome);
-        return;
-      }
-      this.reads.awaitReadBack({ written, outcome });
-      this.load(TaskState.refresh);
-    });
+    /** Where the verdict goes once the page has closed: the next page drawn hears it. */
+    let closed: "beforeReadBack" | "duringReadBack" | undefined;
+    saveWithVerdict(
+      this.deps,
+      SERVOS_PAGE,
+      writes,
+      {
+        written: (verdict) => {
+          this.saving = false;
+          this.saveEnded(verdictOutcome(verdict));
+        },
+        readBack: () =>
+          new Promise((resolve) => {
+            if (this.disposed) {
+              closed = "beforeReadBack";
+              resolve({ kind: "none" });
+              return;
+            }
+            this.reads.awaitReadBack((back) => {
+              if (this.disposed) closed = "duringReadBack";
+              resolve(back);
+            });
+            this.load(TaskState.refresh);
+          }),
+        ended: (verdict) => {
+          const outcome = verdictOutcome(verdict);
+          if (closed === "beforeReadBack") this.deps.loading?.add(TaskState.finish);
+          if (closed === undefined) this.reloadEnded(outcome);
+          else deliverSaveOutcome(SERVOS_PAGE, outcome);
+        },
+      },
+      { store },
+    );
     return undefined;
   }
 
