@@ -26,7 +26,14 @@ import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, timeIt, withTsxNames } from "./bench_util.ts";
-import { facetChips, openPresetsList, scrollFrames, scrollGaps, timeChipTaps } from "./presets_list_steps.ts";
+import {
+  facetChips,
+  openPresetsList,
+  scrollFrames,
+  scrollGaps,
+  timeChipTaps,
+  timeNoChange,
+} from "./presets_list_steps.ts";
 
 const SNAPSHOT = new URL("../cloud_sim/content/cdn/betaflight/", import.meta.url);
 const BASE = "https://cdn.example/betaflight/";
@@ -143,6 +150,9 @@ async function inChromium(): Promise<Record<string, string>> {
       ] = figure(own.set);
       figures[`CPU ${slowdown}×: each other category set once (${own.fresh.length} of them) → painted`] =
         figure(own.fresh);
+      const floor = median(await timeNoChange(own.page, TAPS));
+      figures[`CPU ${slowdown}×: the same measure around no change (its floor), median of ${TAPS}`] =
+        `${floor.toFixed(1)} ms`;
       for (const other of builds.slice(1))
         figures[
           `CPU ${slowdown}×: this build's tap over the ${other.name}'s next to it (below 1 is faster)`

@@ -66,6 +66,23 @@ export async function timeChipTaps(
 }
 
 /**
+ * The same measure as a chip's tap, `times` times over, around no change at all: from a moment
+ * as a tap would come to the frame after it painted, the floor under any tap's figure.
+ */
+export async function timeNoChange(page: Page, times: number): Promise<number[]> {
+  return page.evaluate(async (n) => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      const start = performance.now();
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      out.push(performance.now() - start);
+    }
+    return out;
+  }, times);
+}
+
+/**
  * Scrolls the list down at a steady `pxPerFrame` from the top for `frames` frames, as a fling
  * would, and counts the frames the page missed (animation-frame gaps past one 60 Hz frame).
  */
