@@ -5,9 +5,12 @@ import type { Harness } from "../e2e/harness.ts";
 import { addOverUsb, startFresh } from "../e2e/pilot_steps.ts";
 import { loadCraft, SimPort } from "../e2e/sim_crafts.ts";
 
-/** Home → the Betaflight quad over the cable → Presets, the whole index listed. */
-export async function openPresetsList(h: Harness): Promise<Page> {
-  const page = await startFresh(h);
+/**
+ * Home → the Betaflight quad over the cable → Presets, the whole index listed; on the harness's
+ * app, or on the app served at `app` (another build).
+ */
+export async function openPresetsList(h: Harness, app?: string): Promise<Page> {
+  const page = await startFresh(app === undefined ? h : { ...h, newPage: (_, o) => h.newPage(app, o) });
   await page.waitForFunction(() => "__simPhone" in window, undefined, { timeout: 30_000 });
   await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
   await addOverUsb(page);
@@ -16,6 +19,16 @@ export async function openPresetsList(h: Harness): Promise<Page> {
   await page.getByTestId("tuning-menu-Presets").click();
   await page.getByTestId("presets-list").waitFor({ timeout: 60_000 });
   return page;
+}
+
+/** The chips of a facet's popup, opened by its filter's tap unless it is open. */
+export async function facetChips(page: Page, facet: string): Promise<string[]> {
+  const chips = page.getByTestId(`presets-chips-${facet}`);
+  if (!(await chips.isVisible())) {
+    await page.getByTestId(`presets-filter-${facet}`).click();
+    await chips.waitFor();
+  }
+  return chips.locator("button").allTextContents();
 }
 
 /**
@@ -28,8 +41,7 @@ export async function timeChipTaps(
   value: string,
   times: number,
 ): Promise<{ ms: number; count: number }[]> {
-  await page.getByTestId(`presets-filter-${facet}`).click();
-  await page.getByTestId(`presets-chips-${facet}`).waitFor();
+  await facetChips(page, facet);
   return page.evaluate(
     async ([f, v, n]) => {
       const chip = [
@@ -51,6 +63,23 @@ export async function timeChipTaps(
     },
     [facet, value, times] as const,
   );
+}
+
+/**
+ * The same measure as a chip's tap, `times` times over, around no change at all: from a moment
+ * as a tap would come to the frame after it painted, the floor under any tap's figure.
+ */
+export async function timeNoChange(page: Page, times: number): Promise<number[]> {
+  return page.evaluate(async (n) => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      const start = performance.now();
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      out.push(performance.now() - start);
+    }
+    return out;
+  }, times);
 }
 
 /**
