@@ -1,21 +1,19 @@
-import {
-  DropDown,
-  InavScaffold,
-  PageMessage,
-  SaveBar,
-  SettingsCard,
-  type SettingsPageDefinition,
-  type SettingsPageIo,
-  SettingsRow,
-  usePrimary,
-  useSettingsPage,
-} from "ks_module_tuning_inav";
-import { tr, trParams } from "lib_common";
+import { MainModuleIntlKey as M, tr, trParams } from "lib_common";
 import { InavFc } from "lib_data_transformer";
 import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { SectionBoundary } from "../section_boundary.tsx";
+import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
+import { SectionBoundary } from "../scaffold/section_boundary.tsx";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import {
+  DropDown,
+  PageMessage,
+  SaveBar,
+  SettingsCard,
+  SettingsRow,
+  usePrimary,
+} from "../settings_pages/settings_controls.tsx";
+import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
 import { viewData } from "./mag_orientation.ts";
 import { MagnetometerPlatformView } from "./magnetometer_platform_view.tsx";
 import {

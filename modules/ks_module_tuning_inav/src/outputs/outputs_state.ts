@@ -1,13 +1,7 @@
-import {
-  type Built,
-  entry,
-  type LoadOutcome,
-  readValues,
-  SAVE_TAIL,
-  settingWrites,
-} from "ks_module_tuning_inav";
 import { type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import type { LoadOutcome } from "../settings_pages/page_io.ts";
+import { type Built, entry, readValues, SAVE_TAIL, settingWrites } from "../settings_pages/setting_writes.ts";
 import { FEATURE_MOTOR_STOP } from "./output_tables.ts";
 
 export interface ServoConfig {

@@ -1,10 +1,10 @@
-import { MotorOrderPicture, SettingsCard, Switch, usePrimary } from "ks_module_tuning_inav";
-import { tr, trParams } from "lib_common";
+import { MainModuleIntlKey as M, tr, trParams } from "lib_common";
 import type { InavAnalog, InavMisc } from "lib_data_transformer";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
+import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
+import { MotorOrderPicture } from "../mixer/motor_order_picture.tsx";
+import { SettingsCard, Switch, usePrimary } from "../settings_pages/settings_controls.tsx";
 import type { MotorTest, MotorTestView } from "./motor_test.ts";
 
 /** The percentage under a slider: the share of the range above `mincommand`. */

@@ -1,29 +1,26 @@
 import { showMotorsMaySpin } from "ks_module_kestravin_esc";
-import {
-  DropDown,
-  InavScaffold,
-  Notice,
-  type OutputsTask,
-  PageMessage,
-  SettingsCard,
-  type SettingsPageDefinition,
-  type SettingsPageIo,
-  SettingsRow,
-  Stepper,
-  Switch,
-  useSettingsPage,
-} from "ks_module_tuning_inav";
-import { KSButton, tr } from "lib_common";
+import { KSButton, MainModuleIntlKey as M, tr } from "lib_common";
 import { DataTransformerHelper, MspCodes as Msp } from "lib_data_transformer";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { systemTime } from "lib_platform";
 import { onPageHide, useNavigator } from "lib_platform_ui";
-import { TaskQueue, TaskState } from "lib_task_queue";
+import { holdLink, TaskQueue, TaskState } from "lib_task_queue";
 import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { holdLink } from "../../../common/link_hold.ts";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { SectionBoundary } from "../section_boundary.tsx";
+import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
+import { SectionBoundary } from "../scaffold/section_boundary.tsx";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import {
+  DropDown,
+  Notice,
+  PageMessage,
+  SettingsCard,
+  SettingsRow,
+  Stepper,
+  Switch,
+} from "../settings_pages/settings_controls.tsx";
+import { type SettingsPageDefinition, useSettingsPage } from "../settings_pages/use_settings_page.ts";
+import type { OutputsTask } from "../task/page_tasks.ts";
 import { AccelNoise } from "./accel_noise.ts";
 import { armBoxPosition, armedFromStatus } from "./arming_status.ts";
 import { MotorTest } from "./motor_test.ts";

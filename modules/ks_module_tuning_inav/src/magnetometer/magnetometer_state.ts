@@ -1,6 +1,7 @@
-import { type Built, entry, type LoadOutcome, SAVE_TAIL, settingWrites } from "ks_module_tuning_inav";
 import { type InavFc, InavMspHelper, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
+import type { LoadOutcome } from "../settings_pages/page_io.ts";
+import { type Built, entry, SAVE_TAIL, settingWrites } from "../settings_pages/setting_writes.ts";
 import { type Angles, presetAngles, presetWithBoard, roundAway, ZERO } from "./mag_orientation.ts";
 
 /** Bytes a whole reply holds. */

@@ -1,6 +1,4 @@
 import { inavSimLink, SimulatedInavFc } from "host_sim";
-import { INAVTuningPageData } from "ks_module_tuning_inav";
-import { type LoadOutcome, loadPage } from "ks_module_tuning_inav/settings_io";
 import { DetailDashboardDataManager, type TaskServices } from "ks_module_tuning_shared";
 import { InavFc, registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
@@ -12,8 +10,10 @@ import {
   MAG_SETTINGS,
   magnetometerFromModel,
   magnetometerSaveList,
-} from "./magnetometer/magnetometer_state.ts";
-import { outputsFromModel, outputsSaveList, outputsSettingNames } from "./outputs_tab/outputs_state.ts";
+} from "../magnetometer/magnetometer_state.ts";
+import { outputsFromModel, outputsSaveList, outputsSettingNames } from "../outputs/outputs_state.ts";
+import { type LoadOutcome, loadPage } from "../settings_pages/settings_io.ts";
+import { INAVTuningPageData } from "./inav_tuning_page_data.ts";
 
 /** A controller that answers `code` with `payload` and everything else as INAV 8.0.1. */
 class Answering extends SimulatedInavFc {

@@ -1,12 +1,12 @@
-import { baseInavTaskDeps, FontManagerTask } from "ks_module_tuning_inav";
 import type { SaveList } from "ks_module_tuning_shared";
-import { cssColor, KSButton, tr, trParams, useAppTheme } from "lib_common";
+import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { InavFlightIntlKey as F } from "../inav_flight_texts.ts";
+import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
+import { baseInavTaskDeps } from "../task/inav_task_deps.ts";
+import { FontManagerTask } from "../task/page_tasks.ts";
 import {
   CHAR_HEIGHT,
   CHAR_WIDTH,

@@ -57,7 +57,7 @@ describe("reading an .mcm font", () => {
       "large",
     ]) {
       const text = readFileSync(
-        new URL(`../../../public/assets/inav-osd/${name}.mcm`, import.meta.url),
+        new URL(`../../../../app/public/assets/inav-osd/${name}.mcm`, import.meta.url),
         "utf8",
       );
       expect(parseMcm(text).ok, name).toBe(true);

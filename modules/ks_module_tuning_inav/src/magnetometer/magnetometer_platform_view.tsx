@@ -1,9 +1,8 @@
-import { tr } from "lib_common";
+import { MainModuleIntlKey as M, tr } from "lib_common";
 import { modelFileStatus, networkEnvironment } from "lib_network";
 import { lazyView } from "lib_platform_ui";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { type ViewData, viewMessage } from "./mag_orientation.ts";
 import { MAGNETOMETER_CHANNEL, PAGE_FINISHED, textChannelPair } from "./text_channel.ts";
 

@@ -1,8 +1,8 @@
-import { SettingsCard, type SettingsPageIo, Switch, usePrimary } from "ks_module_tuning_inav";
-import { tr } from "lib_common";
+import { MainModuleIntlKey as M, tr } from "lib_common";
 import { role, textSize } from "lib_widget";
 import { Fragment, type ReactNode } from "react";
-import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
+import type { SettingsPageIo } from "../settings_pages/page_io.ts";
+import { SettingsCard, Switch, usePrimary } from "../settings_pages/settings_controls.tsx";
 import type { OutputsState, ServoConfig } from "./outputs_state.ts";
 
 type Update = (change: (s: OutputsState) => OutputsState) => void;
