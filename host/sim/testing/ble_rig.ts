@@ -1,14 +1,17 @@
-import { installSimHost, type SimHost, SimulatedBridge, type SimulatedBridgeOptions } from "host_sim";
+import {
+  BLEController,
+  type BLEDevice,
+  bleTransport,
+  type ConnectAnswer,
+  DeviceEvent,
+  DeviceManager,
+  DeviceType,
+  type Event,
+} from "lib_device_manager";
 import { HostMessenger, type Time } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { type Observable, Subject } from "rxjs";
-import type { ConnectAnswer } from "../src/base/ks_device.ts";
-import { DeviceType, type Event } from "../src/constant/enums.ts";
-import { DeviceManager } from "../src/device_manager.ts";
-import { BLEController } from "../src/model/BLE/ble_controller.ts";
-import type { BLEDevice } from "../src/model/BLE/ble_device.ts";
-import { bleTransport } from "../src/model/BLE/ble_transport.ts";
-import { DeviceEvent } from "../src/repository/device_event.ts";
+import { installSimHost, type SimHost, SimulatedBridge, type SimulatedBridgeOptions } from "../index.ts";
 
 export interface BleRig {
   messenger: HostMessenger;

@@ -1,9 +1,8 @@
-import { installSimHost, ScriptedBytePeer, type SimHost, SimulatedUsbSerialDevice } from "host_sim";
+import { DeviceManager, OTGController } from "lib_device_manager";
 import { MethodChannelLibOtg } from "lib_otg";
 import { HostMessenger } from "lib_platform";
 import type { Observable } from "rxjs";
-import { DeviceManager } from "../src/device_manager.ts";
-import { OTGController } from "../src/model/OTG/otg_controller.ts";
+import { installSimHost, ScriptedBytePeer, type SimHost, SimulatedUsbSerialDevice } from "../index.ts";
 
 export interface OtgRig {
   messenger: HostMessenger;
