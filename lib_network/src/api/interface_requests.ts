@@ -1,3 +1,4 @@
+// Signed GETs of the maker's interface, the connectivity check and the 3-D model address.
 import { decodeBody, parseJsonObject, withTimeout } from "../http/http.ts";
 import { networkEnvironment } from "../network_environment.ts";
 import { SecurityCore } from "../security/security_core.ts";

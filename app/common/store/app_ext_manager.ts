@@ -1,6 +1,6 @@
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { networkEnvironment } from "lib_network";
-import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
+import { appLinks, isAllowedHttps } from "../app_links.ts";
 import { shopLinkFor } from "./store_ads.ts";
 
 /** How an address leaves the app; the browser host opens a new tab. */

@@ -2,7 +2,7 @@ import type { ProfileKind, SensorItem, StripIdentity, TopMenuRepository } from "
 import { BF_SENSOR_BITS, bfSensorColor, inavSensorColor } from "ks_module_tuning_index";
 import { tr, trParams } from "lib_common";
 import { BtflMspHelper, InavFc } from "lib_data_transformer";
-import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { MainModuleIntlKey } from "../l10n/main_module_intl_key.ts";
 
 interface ItemRow {
   icon: string;

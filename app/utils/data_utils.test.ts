@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { DatasUtils, KSAPPLog, SysUtils, setHostLogChannel } from "./datas_utils.ts";
+import { DatasUtils, KSAPPLog, SysUtils, setHostLogChannel } from "./data_utils.ts";
 
 describe("DatasUtils bytes", () => {
   it("reads little-endian fields and writes big-endian 16-bit values", () => {

@@ -1,6 +1,6 @@
 import { type LogTrackerEvent, LogTrackerExtension } from "lib_log_tracker";
 import { services } from "lib_platform";
-import { appNavigatorToken } from "../start/app_navigator.ts";
+import { appNavigatorToken } from "./app_navigator.ts";
 
 /** The easy-tuning wizard's steps. */
 export const CalibrationStep = {

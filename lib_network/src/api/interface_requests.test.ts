@@ -2,7 +2,7 @@ import { type CloudSim, startCloudSim } from "cloud_sim";
 import { FakeTime } from "lib_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectionKind, configureNetwork } from "../network_environment.ts";
-import { NetWorkUtils } from "./net_work_utils.ts";
+import { NetWorkUtils } from "./interface_requests.ts";
 
 let cloud: CloudSim;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { installTranslations, Localisation } from "lib_common";
 import { afterEach, describe, expect, it } from "vitest";
-import { setMainTextLookup, UiUtils } from "../../utils/ui_utils.ts";
+import { setMainTextLookup, UiUtils } from "../utils/ui_utils.ts";
 import { mainTextLookup } from "./ui_text_lookup.ts";
 
 describe("setting labels from the main text table", () => {
