@@ -2,6 +2,7 @@
 
 export { type MspFrameRecord, parseMspFrame } from "lib_data_transformer";
 export { LoadingController, type LoadingListenerDeps } from "./common/loading_controller.ts";
+export { NetworkUtils } from "./common/network/network_utils.ts";
 export { queueText } from "./common/queue_texts.ts";
 export {
   CommonReConnectDialog,
@@ -31,7 +32,6 @@ export {
   pickTextFile,
 } from "./pages/native_view/cli_import_dialog.tsx";
 export { startAttitudeLoop } from "./pages/parameter_calibration_easy/AccelerometerCal/attitude_poll_loop.ts";
-export { NetworkUtils } from "./src/feedback/network_utils.ts";
 export { CoordinateTools, type LatLng } from "./utils/coordinate_tools.ts";
 export { isNumber } from "./utils/data_utils.ts";
 export { SendHelper, type SendHelperDeps } from "./utils/send_helper.ts";

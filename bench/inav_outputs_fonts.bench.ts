@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { characterRgba, MotorTest, parseMcm, uploadRequests } from "app/inav_flight";
 import { inavSimLink, SimulatedInavFc } from "host_sim";
+import { characterRgba, MotorTest, parseMcm, uploadRequests } from "ks_module_tuning_inav/outputs_fonts";
 import { registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
 import { FcIdentifier, Global, Mutex } from "lib_device_manager";

@@ -6,7 +6,7 @@ import { useHarness } from "./suite_harness.ts";
 
 // What a page that does not use them must not bring in: the other firmware's pages, the program
 // editor, the 3-D engine and the map library.
-const INAV_CODE = /^(modules\/ks_module_tuning_inav\/|app\/pages\/inavflight\/|app\/src\/tuning\/inav_)/;
+const INAV_CODE = /^(modules\/ks_module_tuning_inav\/|app\/src\/tuning\/inav_)/;
 const EDITOR = /node_modules\/(@codemirror|codemirror|@lezer)\//;
 const THREE = /node_modules\/three\//;
 const LEAFLET = /node_modules\/leaflet\//;

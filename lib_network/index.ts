@@ -1,5 +1,5 @@
+export { NetWorkUtils } from "./src/api/interface_requests.ts";
 export { modelFileFailures, modelFileStatus } from "./src/api/model_file_failures.ts";
-export { NetWorkUtils } from "./src/api/net_work_utils.ts";
 export { HttpStatusError, type JsonObject, NetworkService } from "./src/api/network_service.ts";
 export { RegionBase } from "./src/api/region_base.ts";
 export {

@@ -11,7 +11,7 @@ import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { CliUtil, TaskQueue, TaskResult, TaskState, TaskType } from "lib_task_queue";
 import { LoadingController } from "../common/loading_controller.ts";
-import { KSAPPLog } from "./datas_utils.ts";
+import { KSAPPLog } from "./data_utils.ts";
 import { loadingControllerToken, taskStateText } from "./task_state_overlay.ts";
 
 const SETTING_WAIT_MS = 5000;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installMainTexts } from "../l10n/main_texts_testing.ts";
-import { mainTextLookup } from "../src/l10n/ui_text_lookup.ts";
+import { mainTextLookup } from "../l10n/ui_text_lookup.ts";
 import { settingLabelTable } from "./setting_label_table.ts";
 import { setMainTextLookup, UiUtils } from "./ui_utils.ts";
 

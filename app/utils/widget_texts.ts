@@ -2,7 +2,7 @@
 // common table's key names, until those tables are merged in. Each language's table is a
 // module of its own (`widget_texts/`): English always, another language with start-up's texts
 // when it is the phone's, or once it is chosen.
-import type { LocaleName } from "../src/l10n/locale.ts";
+import type { LocaleName } from "../l10n/locale.ts";
 import { texts as englishTexts, type WidgetTextKey } from "./widget_texts/en_US.ts";
 
 export type { WidgetTextKey };

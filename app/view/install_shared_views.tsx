@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
-import type { LocaleController } from "../src/l10n/locale_controller.ts";
+import type { LocaleController } from "../l10n/locale_controller.ts";
 import { registerGenericTipDialogs } from "../utils/generic_tip_dialogs.tsx";
 import { currentTipsOverlay } from "../utils/show_dialog_utils.ts";
 import { setWidgetLocale } from "../utils/widget_texts.ts";

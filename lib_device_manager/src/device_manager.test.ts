@@ -1,7 +1,7 @@
 import { startsWith } from "host_sim";
+import { collect, otgRig, settle } from "host_sim/testing";
 import { type Observable, of, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { collect, otgRig, settle } from "../testing/index.ts";
 import { LinkState } from "./base/connection_state_update.ts";
 import { type ConnectAnswer, KSDevice } from "./base/ks_device.ts";
 import type { MavlinkFrame } from "./base/mavlink_frame_parser.ts";

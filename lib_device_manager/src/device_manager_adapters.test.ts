@@ -1,6 +1,6 @@
+import { settle } from "host_sim/testing";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing/index.ts";
 import type { DevicePermissions } from "./base/adapter_control.ts";
 import type { BaseAdapterState } from "./base/base_adapter_state.ts";
 import { AdapterStateConst, FailReasonCodeConst, SwitchTypeConst } from "./constant/enums.ts";

@@ -1,2 +1,2 @@
 // The module's text table alone, so start-up can merge it without loading the ESC tool.
-export { BLHeliESCLocalization } from "./src/l10n/blheli_esc_localization.ts";
+export { BLHeliESCLocalization, trBlheli } from "./src/l10n/blheli_esc_localization.ts";

@@ -1,2 +1,2 @@
 // The module's text table alone, so start-up can merge it without loading the ESC pages.
-export { ESCLocalization } from "./src/l10n/esc_localization.ts";
+export { ESCLocalization, trEsc } from "./src/l10n/esc_localization.ts";

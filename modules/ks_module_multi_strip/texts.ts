@@ -1,2 +1,2 @@
 // The module's text table alone, so start-up can merge it without loading the module's pages.
-export { MultiStripLocalization } from "./src/l10n/multi_strip_localization.ts";
+export { MultiStripLocalization, trMultiStrip } from "./src/l10n/multi_strip_localization.ts";

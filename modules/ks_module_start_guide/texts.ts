@@ -1,2 +1,2 @@
 // The guide's text table alone, merged with the app's tables without loading the pages.
-export { StartGuideLocalization } from "./src/l10n/start_guide_texts.ts";
+export { StartGuideLocalization, trStartGuide } from "./src/l10n/start_guide_texts.ts";

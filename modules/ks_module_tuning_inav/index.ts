@@ -8,8 +8,10 @@ export {
   LogicConditionsRoute,
 } from "./src/mixer/logic_conditions/logic_conditions_page.tsx";
 export { MotorOrderPicture } from "./src/mixer/motor_order_picture.tsx";
+export { servoWrite } from "./src/outputs/outputs_state.ts";
 export { InavStandInPage } from "./src/pages/inav_stand_in_page.tsx";
 export { openInavPresets } from "./src/preset/open_presets.ts";
+export { loadMagnetometerPage } from "./src/registry/inav_flight_pages.tsx";
 export {
   EZ_TUNE_PAGE,
   HEAD_PAGES,

@@ -277,6 +277,38 @@ describe("layer check", () => {
       ["sim-imports-simulated-codec"],
     ],
     [
+      "a page importing the app's shell",
+      addFile(
+        "app/pages/tool/tool.ts",
+        'import { page } from "../../src/page.ts";\nexport const t = page;\n',
+      ),
+      ["app-pages-import-shell"],
+    ],
+    [
+      "a shared piece of the app importing a page",
+      both(
+        addFile("app/pages/tool/tool.ts", "export const tool = 1;\n"),
+        addFile(
+          "app/common/dialog.ts",
+          'import { tool } from "../pages/tool/tool.ts";\nexport const d = tool;\n',
+        ),
+      ),
+      ["app-shared-imports-up"],
+    ],
+    [
+      "a shared piece of the app importing the app's top",
+      addFile("app/view/gallery.ts", 'import { page } from "../index.ts";\nexport const g = page;\n'),
+      ["app-shared-imports-up"],
+    ],
+    [
+      "the app's texts importing a shared piece",
+      both(
+        addFile("app/utils/text.ts", "export const text = 1;\n"),
+        addFile("app/l10n/table.ts", 'import { text } from "../utils/text.ts";\nexport const t = text;\n'),
+      ),
+      ["app-base-imports-up"],
+    ],
+    [
       "a package importing another it does not declare",
       addFile("lib_high/src/bad.ts", 'import { Button } from "lib_widget";\nexport const b = Button;\n'),
       ["react-outside-ui", "undeclared-product-dependency"],
@@ -302,6 +334,20 @@ describe("layer check", () => {
       from: "lib_high/src/a.ts",
       to: "lib_high/src/b.ts → lib_high/src/a.ts",
     });
+  });
+
+  it("lets the app's arrows point down: shell to pages to shared pieces to texts, and a test reach up", async () => {
+    const allowed = both(
+      addFile("app/l10n/table.ts", "export const text = 1;\n"),
+      addFile("app/utils/format.ts", 'import { text } from "../l10n/table.ts";\nexport const f = text;\n'),
+      addFile(
+        "app/pages/tool/tool.ts",
+        'import { f } from "../../utils/format.ts";\nexport const tool = f;\n',
+      ),
+      addFile("app/src/routes.ts", 'import { tool } from "../pages/tool/tool.ts";\nexport const r = tool;\n'),
+      addFile("app/utils/format.test.ts", 'import { r } from "../src/routes.ts";\nexport const t = r;\n'),
+    );
+    expect(await rulesBroken(allowed)).toEqual([]);
   });
 
   it("lets tests use the stand-ins, the rigs and the raw captures", async () => {

@@ -1,7 +1,7 @@
 // The import rules of the tree, checked by dependency-cruiser in `npm test` (scripts/layers/check_layers.ts).
 //
 // Layers, top to bottom: app/ and modules/ (pages), the UI libraries, lib_task_queue, the device and
-// codec libraries, and the host stand-ins beside them. Arrows point down only; a package is entered
+// codec libraries, and the host stand-ins beside them; inside app/, `APP_LAYERS`. Arrows point down only; a package is entered
 // through its name and the entries its package.json `exports` lists, never through its src/ folder.
 //
 // Test code is judged more loosely on purpose: a library's tests drive it against the simulated
@@ -35,6 +35,18 @@ export const CAPTURES_OWNER = "^host/sim/src/fc/captures/";
  * codecs, and the command channel's codec (the channel's host side has an entry of its own).
  */
 export const SIMULATED_CODECS = ["^lib_data_transformer/", "^lib_protobuf_parse/index\\.ts$"];
+
+/**
+ * The app's own layers, top to bottom: its shell (start-up, root view, routes, home and tabs: `app/src`
+ * and the files at `app/`'s top), the pages (`app/pages`), the pieces pages share (`app/common`,
+ * `app/view`, `app/utils`, `app/mixins`), and the records and texts (`app/models`, `app/l10n`).
+ */
+export const APP_LAYERS = {
+  shell: "^app/(src/|[^/]+\\.tsx?$)",
+  pages: "^app/pages/",
+  shared: "^app/(common|view|utils|mixins)/",
+  base: "^app/(models|l10n)/",
+} as const;
 
 const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -84,6 +96,30 @@ export function layerRules(packages: readonly WorkspacePackage[]): IForbiddenRul
       severity: "error",
       from: { path: "^(lib_[^/]+|host/[^/]+|cloud_sim)/", pathNot: UI_PACKAGES },
       to: { path: [REACT, UI_PACKAGES] },
+    },
+    {
+      name: "app-pages-import-shell",
+      comment:
+        "A page sits below the app's shell: a route name or a piece a page needs lives in app/common, " +
+        "never in the start-up and root views that open the pages.",
+      severity: "error",
+      from: { path: APP_LAYERS.pages, pathNot: TEST_AND_TOOLING },
+      to: { path: APP_LAYERS.shell },
+    },
+    {
+      name: "app-shared-imports-up",
+      comment:
+        "The pieces pages share (app/common, view, utils, mixins) know no page and no part of the shell.",
+      severity: "error",
+      from: { path: APP_LAYERS.shared, pathNot: TEST_AND_TOOLING },
+      to: { path: [APP_LAYERS.shell, APP_LAYERS.pages] },
+    },
+    {
+      name: "app-base-imports-up",
+      comment: "The app's records and texts (app/models, app/l10n) sit at its bottom: they import no view.",
+      severity: "error",
+      from: { path: APP_LAYERS.base, pathNot: TEST_AND_TOOLING },
+      to: { path: [APP_LAYERS.shell, APP_LAYERS.pages, APP_LAYERS.shared] },
     },
     {
       name: "deep-import",

@@ -13,10 +13,10 @@ import {
 import { services, systemTime, type Time, type TimerHandle } from "lib_platform";
 import { ARMING_DISABLED, TaskQueue, TaskState, TimerService } from "lib_task_queue";
 import { type Observable, Subject, type Subscription } from "rxjs";
-import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { loadingControllerToken, type TaskStateSink } from "../../utils/task_state_overlay.ts";
 import type { TipsHold } from "../../utils/tips_overlay.ts";
+import type { PageReconnectStrategy } from "../page_base/page_base_services.ts";
 import { queueText } from "../queue_texts.ts";
 
 const RECONNECT_TIMEOUT_MS = 10_000;

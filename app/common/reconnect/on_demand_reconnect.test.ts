@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
+import type { PageReconnectStrategy } from "../page_base/page_base_services.ts";
 import { OnDemandReconnectDialog } from "./on_demand_reconnect.ts";
 
 function fakeStrategy(): PageReconnectStrategy & { calls: Array<(ok: boolean) => void> } {

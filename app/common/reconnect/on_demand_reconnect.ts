@@ -1,4 +1,4 @@
-import type { PageReconnectStrategy } from "../../pages/base/page_base_services.ts";
+import type { PageReconnectStrategy } from "../page_base/page_base_services.ts";
 
 export type ReconnectStrategyLoader = () => Promise<PageReconnectStrategy>;
 

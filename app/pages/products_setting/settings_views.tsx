@@ -4,7 +4,7 @@ import { useNavigator } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
-import { InitializationWidget } from "../../view/shared/small_views.tsx";
+import { InitializationWidget } from "../../view/shared/initialization_widget.tsx";
 import type { SaveOutcome } from "./record_settings_bloc.ts";
 
 /** A settings page: its bar over a grey scrolling body. */

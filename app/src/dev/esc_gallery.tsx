@@ -16,13 +16,13 @@ import {
   ESCWarningBanner,
   registerEscSharedRoutes,
 } from "ks_module_kestravin_esc";
+import { trEsc } from "ks_module_kestravin_esc/texts";
 import {
   CommonIntlMsg,
   installCommonRoutes,
   installTranslations,
   Localisation,
   ThemeConfig,
-  tr,
   useLocale,
 } from "lib_common";
 import type { Navigator } from "lib_platform";
@@ -63,20 +63,20 @@ function EscGallery(): ReactNode {
       data-testid="esc-gallery"
       style={{ position: "relative", minHeight: "100%", background: role.surfaceGrayF4 }}
     >
-      <ESCAppBar title={tr("esc_configurator_title")} helpUrl="https://example.invalid/help" />
+      <ESCAppBar title={trEsc("esc_configurator_title")} helpUrl="https://example.invalid/help" />
       <div style={{ position: "relative", minHeight: 600 }}>
         <ESCLogWidget isOnline={true} />
         <div style={{ paddingTop: 50 }}>
-          <ESCWarningBanner text={tr("esc_param_config_tip")} />
+          <ESCWarningBanner text={trEsc("esc_param_config_tip")} />
           <div style={{ display: "flex", gap: 8, padding: 10 }}>
             <ESCRoundCheckbox isChecked={true} width={22} height={22} />
             <ESCRoundCheckbox isChecked={false} width={22} height={22} />
           </div>
-          <ESCLoadingContent text={tr("esc_content_loading")} />
+          <ESCLoadingContent text={trEsc("esc_content_loading")} />
           <ESCAlertRetryContent onRetry={() => ESCLogHelper.instance.addLog("retry")} />
           <div style={{ padding: 10 }}>
             {button("log", "gallery-log", () =>
-              ESCLogHelper.instance.addLog(tr("esc_motor_control_log_success")),
+              ESCLogHelper.instance.addLog(trEsc("esc_motor_control_log_success")),
             )}
             {button(
               "reset",
@@ -85,10 +85,10 @@ function EscGallery(): ReactNode {
                 void ESCDialogHelper.showCustomDialog(
                   nav,
                   <ESCResetDialog
-                    title={tr("esc_reset_dialog_title")}
-                    content={tr("esc_reset_dialog_content")}
-                    cancelText={tr("esc_cancel_btn")}
-                    confirmText={tr("esc_confirm_btn")}
+                    title={trEsc("esc_reset_dialog_title")}
+                    content={trEsc("esc_reset_dialog_content")}
+                    cancelText={trEsc("esc_cancel_btn")}
+                    confirmText={trEsc("esc_confirm_btn")}
                   />,
                 ),
             )}
@@ -98,12 +98,12 @@ function EscGallery(): ReactNode {
               () => void ESCDialogHelper.showCustomDialog(nav, <ESCParamErrorDialog />),
             )}
             {button("tips", "gallery-tips", () =>
-              ESCDialogHelper.showTipsDialog(nav, tr("esc_content_writing")),
+              ESCDialogHelper.showTipsDialog(nav, trEsc("esc_content_writing")),
             )}
             {button(
               "toast",
               "gallery-toast",
-              () => void ESCToastHelper.showFailureToast(nav, tr("esc_save_failed_tip")),
+              () => void ESCToastHelper.showFailureToast(nav, trEsc("esc_save_failed_tip")),
             )}
             {button(
               "input",
@@ -124,10 +124,10 @@ function EscGallery(): ReactNode {
         </div>
       </div>
       <ESCBottomActionButtons
-        secondaryLabel={tr("esc_reset_btn")}
-        primaryLabel={tr("esc_save_btn")}
+        secondaryLabel={trEsc("esc_reset_btn")}
+        primaryLabel={trEsc("esc_save_btn")}
         onSecondaryPressed={() => {}}
-        onPrimaryPressed={() => void ESCToastHelper.showSuccessToast(nav, tr("esc_save_success_tip"))}
+        onPrimaryPressed={() => void ESCToastHelper.showSuccessToast(nav, trEsc("esc_save_success_tip"))}
         showSecondary={true}
       />
     </div>

@@ -2,7 +2,7 @@ import type { AppTheme } from "lib_common";
 import type { FcIdentifier } from "lib_device_manager";
 import type { DeviceIdentity, KSAdaptationProduct, QuickAccessItem } from "lib_device_service";
 import type { LogTrackerEvent } from "lib_log_tracker";
-import type { DeviceScanPort } from "../device/scan_port.ts";
+import type { DeviceScanPort } from "../../common/scan_port.ts";
 import type { ParseOptions } from "./device_card_info.ts";
 
 /** The bridge module's release check as the card uses it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
+import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
 import { isCardPage, readWebArgs } from "./device_card_web_view.tsx";
 
 describe("card web view arguments", () => {

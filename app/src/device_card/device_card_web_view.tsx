@@ -2,9 +2,9 @@ import { cssColor, KSButton, ThemeConfig, ThemeType, ToastUtils, tr } from "lib_
 import { useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useCallback, useRef, useState } from "react";
+import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { useToasterBridge } from "../../utils/toaster_bridge.ts";
-import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { Icon } from "../widgets/icons.tsx";
 import { TitleBar } from "../widgets/title_bar.tsx";
 import { usePageReach } from "./page_reachable.ts";

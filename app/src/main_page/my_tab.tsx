@@ -4,8 +4,8 @@ import { tr } from "lib_common";
 import { UmengMyPageTracker } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import { MainRoutes } from "../../common/routes/route_names.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { MainRoutes } from "../root/route_names.ts";
 import { HostChoiceSwitch } from "../start/host_choice_switch.tsx";
 
 // read here rather than from the message centre, which loads on first use

@@ -1,6 +1,6 @@
 import type { LogTrackerEvent } from "lib_log_tracker";
 import { describe, expect, it } from "vitest";
-import { CalibrationStep, DataSamplingUtils } from "./data_sampling_utils.ts";
+import { CalibrationStep, DataSamplingUtils } from "../../common/data_sampling_utils.ts";
 
 function rig(hasView = true) {
   const events: LogTrackerEvent[] = [];

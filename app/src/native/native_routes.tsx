@@ -25,7 +25,7 @@ const ReorderMotorsPage = lazyView(
 
 // asked for by the host's INAV OSD screen
 const FontManagerPage = lazyView(
-  () => import("../../pages/inavflight/font_manager/font_manager_page.tsx"),
+  () => import("ks_module_tuning_inav/font_manager"),
   (m) => m.FontManagerPage,
 );
 

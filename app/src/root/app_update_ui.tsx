@@ -3,7 +3,7 @@ import { MethodChannelManager } from "lib_device_manager";
 import type { AppUpdateUi } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { openExternal } from "../store/app_ext_manager.ts";
+import { openExternal } from "../../common/store/app_ext_manager.ts";
 import type { DialogArgs } from "./app_update_views.tsx";
 
 const APP_UPDATE_DIALOG_ROUTE = "/ks/appUpdateDialog";

@@ -2,11 +2,11 @@ import { DeviceManager, MethodChannelManager } from "lib_device_manager";
 import { services } from "lib_platform";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
+import { appLinks } from "../../common/app_links.ts";
+import { deviceScanControllerToken } from "../../common/scan_port.ts";
 import { CommonWebView } from "../../view/web/common_web_view.tsx";
 import { browserLocationPermission, finderBridgeDeps } from "../../view/web/finder_device_deps.ts";
 import { currentDevice } from "../device/device_tokens.ts";
-import { deviceScanControllerToken } from "../device/scan_port.ts";
-import { appLinks } from "../settings/app_links.ts";
 import { linkFinderIfNeeded } from "./finder_link.ts";
 
 /** Compass headings from the browser's absolute orientation, where the phone has a compass. */

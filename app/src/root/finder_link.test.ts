@@ -1,6 +1,6 @@
 import type { DeviceIdentity } from "lib_device_service";
 import { describe, expect, it } from "vitest";
-import type { DeviceScanPort } from "../device/scan_port.ts";
+import type { DeviceScanPort } from "../../common/scan_port.ts";
 import { linkFinderIfNeeded } from "./finder_link.ts";
 
 const FINDER = { address: "0A:1B:2C:3D:4E:05", vendorIdentifier: "KSRID1" } as DeviceIdentity;

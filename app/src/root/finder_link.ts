@@ -1,5 +1,5 @@
 import type { DeviceIdentity } from "lib_device_service";
-import type { DeviceScanPort } from "../device/scan_port.ts";
+import type { DeviceScanPort } from "../../common/scan_port.ts";
 
 interface FinderLinkDeps {
   /** The finder the pilot chose (home's current device). */

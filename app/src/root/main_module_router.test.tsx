@@ -1,8 +1,8 @@
 import { Navigator } from "lib_platform";
 import { describe, expect, it } from "vitest";
+import { MainRoutes } from "../../common/routes/route_names.ts";
 import { toolboxItems } from "../main_page/toolbox_items.ts";
 import { registerAppRoutes } from "./main_module_router.tsx";
-import { MainRoutes } from "./route_names.ts";
 
 describe("the app's route table", () => {
   const nav = new Navigator();

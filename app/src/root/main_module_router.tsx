@@ -10,20 +10,20 @@ import { networkEnvironment } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { lazyView, useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
-import type { StepConfig } from "../../pages/parameter_calibration_easy/Main/step_config.ts";
-import { setShowFlashMainView } from "../feedback/flash_main_view_slot.ts";
-import { MainPage } from "../main_page/main_page.tsx";
-import type { AppMessageBean } from "../message/app_message_bean.ts";
-import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
-import { appLinks } from "../settings/app_links.ts";
+import { appLinks } from "../../common/app_links.ts";
+import { setShowFlashMainView } from "../../common/device_detail/flash_main_view_slot.ts";
 import {
   MODE_FLASH_ROUTE,
   MODE_FLASH_VIEW_ROUTE,
   modeFlashHandovers,
   PRESET_MODES_ROUTE,
-} from "./mode_routes.ts";
+} from "../../common/routes/mode_routes.ts";
+import { MainRoutes, ModuleRouterRoutes } from "../../common/routes/route_names.ts";
+import type { StepConfig } from "../../pages/parameter_calibration_easy/Main/step_config.ts";
+import { MainPage } from "../main_page/main_page.tsx";
+import type { AppMessageBean } from "../message/app_message_bean.ts";
+import { MESSAGE_DETAIL_ROUTE } from "../message/message_detail_route.ts";
 import { PlaceholderPage } from "./placeholder_page.tsx";
-import { MainRoutes, ModuleRouterRoutes } from "./route_names.ts";
 
 type Build = (args: unknown) => ReactNode;
 

@@ -1,7 +1,7 @@
 import { licenseAgreementUrl } from "ks_module_my_page";
 import { describe, expect, it } from "vitest";
+import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
 import { isCardPage } from "../device_card/device_card_web_view.tsx";
-import { appLinks, isAllowedHttps } from "./app_links.ts";
 import { applySupportSite, applyWebSite } from "./support_site.ts";
 
 describe("the support site of the cloud settings", () => {

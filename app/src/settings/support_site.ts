@@ -1,5 +1,5 @@
 import { configureMyPageLinks } from "ks_module_my_page";
-import { appLinks, setAppLinks } from "./app_links.ts";
+import { appLinks, setAppLinks } from "../../common/app_links.ts";
 
 /** Points every support-site address the shell and the My tab open at `base` (the cloud settings' site). */
 export function applySupportSite(base: string): void {

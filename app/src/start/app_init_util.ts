@@ -4,16 +4,19 @@ import { LogUtils, MethodChannelManager, VendorIdentifierWatch } from "lib_devic
 import { AuthDeviceUtils, ProductUtils, RegionService } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform, services, whenIdle } from "lib_platform";
+import { appNavigatorToken } from "../../common/app_navigator.ts";
 import { LoadingController } from "../../common/loading_controller.ts";
+import {
+  pageEventControllerToken,
+  reconnectStrategyToken,
+} from "../../common/page_base/page_base_services.ts";
 import { OnDemandReconnectDialog } from "../../common/reconnect/on_demand_reconnect.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { pageEventControllerToken, reconnectStrategyToken } from "../../pages/base/page_base_services.ts";
+import { mainTextLookup } from "../../l10n/ui_text_lookup.ts";
 import { setMainTextLookup } from "../../utils/main_text_lookup.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { demoQueueToken } from "../home/demo_mode.ts";
-import { mainTextLookup } from "../l10n/ui_text_lookup.ts";
-import { appNavigatorToken } from "./app_navigator.ts";
 import { type DeviceLayer, deviceLayerIn, deviceLayerNow, loadDeviceLayer } from "./device_layer_loader.ts";
 import { handleDataSampling, handleRuntimeLog } from "./host_messages.ts";
 import { PageEventController } from "./page_event_controller.ts";

@@ -45,6 +45,8 @@ import { Navigator, platform, services, setPlatform, systemTime } from "lib_plat
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { appNavigatorToken } from "../../common/app_navigator.ts";
+import { LocaleController } from "../../l10n/locale_controller.ts";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { loadWidgetTexts, setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
@@ -52,7 +54,6 @@ import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
 import { earlyHomeSnapshot } from "../home/early_home_snapshot.ts";
-import { LocaleController } from "../l10n/locale_controller.ts";
 import { MainPage } from "../main_page/main_page.tsx";
 import {
   ANNOUNCEMENT_DIALOG_ROUTE,
@@ -68,7 +69,6 @@ import { applyDocsSite, applyShopSite, applySupportSite, applyWebSite } from "..
 import { BrowserAppProcess } from "./app_exit.tsx";
 import { showAppIcon } from "./app_icon.ts";
 import { AppInitUtil, startupDepsDeferring } from "./app_init_util.ts";
-import { appNavigatorToken } from "./app_navigator.ts";
 import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { OnFirstCommit } from "./on_first_commit.tsx";

@@ -1,12 +1,12 @@
 import { type CloudSim, startCloudSim } from "cloud_sim";
 import { vendorIdentifierMap } from "lib_device_service";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
+import { adsForLanguage, parseStoreAds, shopLinkFor } from "../../common/store/store_ads.ts";
 import { parseDeviceCardInfo } from "../device_card/device_card_info.ts";
 import { parseMessageFile } from "../message/app_message_bean.ts";
-import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { applyShopSite } from "../settings/support_site.ts";
 import { parseAccessories } from "../store/accessory_page.tsx";
-import { adsForLanguage, parseStoreAds, shopLinkFor } from "../store/store_ads.ts";
 
 // What the development cloud publishes must read as the pages read the real one.
 let cloud: CloudSim;

@@ -9,8 +9,8 @@ import { DeviceManager } from "lib_device_manager";
 import { deviceNameByIdentifier } from "lib_device_service";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { TimerService } from "lib_task_queue";
-import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
-import { useConnectManager } from "../../pages/base/use_page_base.ts";
+import { appConnectManagerDeps } from "../../common/page_base/app_page_deps.ts";
+import { useConnectManager } from "../../common/page_base/use_page_base.ts";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { LedStripSheets } from "../../view/led_strip/led_strip_sheets.tsx";
 

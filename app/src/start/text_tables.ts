@@ -55,9 +55,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
   fetchedIntlMsg(() =>
     import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
   ),
-  fetchedIntlMsg(() =>
-    import("../../pages/inavflight/inav_flight_texts.ts").then((m) => m.InavFlightIntlMsg),
-  ),
+  fetchedIntlMsg(() => import("ks_module_tuning_inav/texts").then((m) => m.InavFlightIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
   fetchedIntlMsg(() =>
     import("../native/host_screens/host_screen_texts.ts").then((m) => m.HostScreenIntlMsg),

@@ -3,9 +3,9 @@ import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
+import { AppExtManager } from "../../common/store/app_ext_manager.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
-import { AppExtManager } from "./app_ext_manager.ts";
 import { platformLanguage } from "./store_page.tsx";
 
 export interface Accessory {

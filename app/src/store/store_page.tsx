@@ -4,11 +4,11 @@ import { networkEnvironment, networkSettingsReady } from "lib_network";
 import { joinPath, platform } from "lib_platform";
 import { role } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { appLinks } from "../../common/app_links.ts";
+import { AppExtManager } from "../../common/store/app_ext_manager.ts";
+import { type AdIterm, adsForLanguage, itemsToShow, parseStoreAds } from "../../common/store/store_ads.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { appLinks } from "../settings/app_links.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { AppExtManager } from "./app_ext_manager.ts";
-import { type AdIterm, adsForLanguage, itemsToShow, parseStoreAds } from "./store_ads.ts";
 
 const CACHE_NAME = "ksstore_ads.json";
 const AUTO_PLAY_MS = 5000;

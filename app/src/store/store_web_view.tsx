@@ -1,8 +1,8 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { appLinks, isAllowedHttps } from "../settings/app_links.ts";
 import { TitleBar } from "../widgets/title_bar.tsx";
 
 /** A shop address inside the app: only https pages of the maker's store origins load. */

@@ -2,9 +2,9 @@ import type { BlackboxPageDeps, GpsPageDeps } from "ks_module_tuning_betaflight"
 import { LogUtils } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { type Navigator, services } from "lib_platform";
-import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
+import { pageEventControllerToken } from "../../common/page_base/page_base_services.ts";
+import { MainRoutes } from "../../common/routes/route_names.ts";
 import { SendHelper } from "../../utils/send_helper.ts";
-import { MainRoutes } from "../root/route_names.ts";
 
 type Tips = { failed(text: string): void; success(text: string): void };
 

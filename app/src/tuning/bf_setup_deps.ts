@@ -1,9 +1,9 @@
 import type { SetupPageDeps } from "ks_module_tuning_betaflight";
 import { type Navigator, services } from "lib_platform";
 import { TaskQueue, TaskType } from "lib_task_queue";
-import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
+import { pageEventControllerToken } from "../../common/page_base/page_base_services.ts";
+import { MainRoutes } from "../../common/routes/route_names.ts";
 import { SendHelper } from "../../utils/send_helper.ts";
-import { MainRoutes } from "../root/route_names.ts";
 
 /** The page loads again whenever the tuning index asks its pages to (the shown page picked again). */
 function setupReloads(reload: () => void): () => void {

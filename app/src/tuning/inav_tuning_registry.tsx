@@ -1,14 +1,13 @@
-import { INAVTuningPageData, openInavPresets } from "ks_module_tuning_inav";
+import { INAVTuningPageData, loadMagnetometerPage, openInavPresets } from "ks_module_tuning_inav";
 import type { Navigator } from "lib_platform";
 import { appMapTileStore } from "../../mixins/cache_tile_store.ts";
-import { inavFlightPage, loadMagnetometerPage } from "../../pages/inavflight/inav_flight_pages.tsx";
 import { SendHelper } from "../../utils/send_helper.ts";
 import { NumberSlider } from "../../view/shared/number_slider.tsx";
 import { hostScreen } from "./host_screen.tsx";
 import { withPageCode } from "./tuning_page_code.ts";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
-/** INAV's registry: its own pages, the app's Outputs and magnetometer pages, the host's screens for the rest. */
+/** INAV's registry: the module's pages, the host's screens for the rest. */
 export function inavRegistry(nav: Navigator): INAVTuningPageData {
   const registry: INAVTuningPageData = new INAVTuningPageData({
     hostScreen,
@@ -17,13 +16,12 @@ export function inavRegistry(nav: Navigator): INAVTuningPageData {
     // a controller that never had defaults: the presets dialog over the tuning index
     openPresets: () => openInavPresets(nav, registry.pageIo),
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
-    modulePage: inavFlightPage,
     track: trackTaskEvent,
     featureClick: trackFeatureClick,
     tileStore: appMapTileStore(),
     numberSlider: NumberSlider,
   });
-  // INAV's pages come with the module; the magnetometer page's code is the one the app loads later
+  // INAV's pages come with the module; the magnetometer page's code loads later
   return withPageCode(registry, () =>
     registry.getMenus().some((m) => m.name === "Magnetometer") ? [loadMagnetometerPage] : [],
   );

@@ -2,8 +2,8 @@ import { PowerConfigCache, type PowerConfigScreenDeps } from "ks_module_betaflig
 import { BtflMspHelper } from "lib_data_transformer";
 import { FcIdentifier, Global, Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
+import { appLinks } from "../../common/app_links.ts";
 import { SendHelper } from "../../utils/send_helper.ts";
-import { appLinks } from "../settings/app_links.ts";
 
 /** How the battery switch reaches the connected controller: through the request queue. */
 export function powerConfigDeps(): PowerConfigScreenDeps {

@@ -18,13 +18,10 @@ import { CliUtil, TaskQueue, TaskState, TaskType, TimerService } from "lib_task_
 import { type ReactNode, useEffect, useState } from "react";
 import { linkReleased } from "../../common/link_hold.ts";
 import { LoadingController } from "../../common/loading_controller.ts";
-import {
-  BfLocalizationRepository,
-  InavLocalizationRepository,
-} from "../../model/repository/top_menu_repositories.ts";
-import { appConnectManagerDeps } from "../../pages/base/app_page_deps.ts";
-import { pageEventControllerToken } from "../../pages/base/page_base_services.ts";
-import { useConnectManager } from "../../pages/base/use_page_base.ts";
+import { appConnectManagerDeps } from "../../common/page_base/app_page_deps.ts";
+import { pageEventControllerToken } from "../../common/page_base/page_base_services.ts";
+import { useConnectManager } from "../../common/page_base/use_page_base.ts";
+import { BfLocalizationRepository, InavLocalizationRepository } from "../../models/top_menu_repositories.ts";
 import { currentTipsOverlay, DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { type TuningPageOpener, TuningPageOpenerContext } from "../native/host_screens/tuning_page_opener.ts";
 import { PageEventController, PageState } from "../start/page_event_controller.ts";

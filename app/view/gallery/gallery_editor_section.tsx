@@ -7,17 +7,15 @@ import {
   OutputsTextField,
   showKSAddMinusPopDialog,
 } from "../number_editor/ks_add_minus_button.tsx";
+import { AccentButton } from "../shared/accent_button.tsx";
+import { BackupIdentifierBadge } from "../shared/backup_identifier_badge.tsx";
+import { CustomAppBar } from "../shared/custom_app_bar.tsx";
+import { CustomCheckboxAsRadio } from "../shared/custom_checkbox_as_radio.tsx";
+import { ExpansionLayout } from "../shared/expansion_layout.tsx";
+import { InitializationWidget } from "../shared/initialization_widget.tsx";
+import { KSDropDownButton } from "../shared/ks_drop_down_button.tsx";
 import { NumberSlider } from "../shared/number_slider.tsx";
-import {
-  BackupIdentifierBadge,
-  CustomAppBar,
-  CustomCheckboxAsRadio,
-  ExpansionLayout,
-  InitializationWidget,
-  KSButton,
-  KSDropDownButton,
-  StepProgressBar,
-} from "../shared/small_views.tsx";
+import { StepProgressBar } from "../shared/step_progress_bar.tsx";
 import { DevButton, Output, Row, Section } from "./gallery_frame.tsx";
 
 export function EditorSection({ accent }: { accent: number }): ReactNode {
@@ -160,7 +158,7 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
           ]}
         />
         <div style={{ height: 12 }} />
-        <KSButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
+        <AccentButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
         <div style={{ height: 12 }} />
         <CustomAppBar
           title={<span style={{ color: role.textAccent, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}

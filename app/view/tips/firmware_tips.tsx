@@ -3,7 +3,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
-import { CustomCheckboxAsRadio } from "../shared/small_views.tsx";
+import { CustomCheckboxAsRadio } from "../shared/custom_checkbox_as_radio.tsx";
 import { BRAND_YELLOW } from "../theme_accent.ts";
 import { illegalityVersionMessage } from "./illegality_version.ts";
 

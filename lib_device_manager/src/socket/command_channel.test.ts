@@ -1,8 +1,8 @@
 import { encodeReply, reliableWire } from "host_sim";
+import { addBridge, bleRig, runConnect, scanFor } from "host_sim/testing";
 import { FakeTime, flushMicrotasks } from "lib_platform";
 import { decodeRequestPacket } from "lib_protobuf_parse";
 import { describe, expect, it } from "vitest";
-import { addBridge, bleRig, runConnect, scanFor } from "../../testing/index.ts";
 import type { ReliablePacket } from "../rtcp/reliable_packet.ts";
 import { LogUtils } from "../utils/log_utils.ts";
 import { CmdConst } from "./cmd_const.ts";

@@ -1,7 +1,7 @@
 import { type CloudSim, startCloudSim } from "cloud_sim";
 import { FakeTime, MemoryPreferences } from "lib_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { NetWorkUtils } from "../api/net_work_utils.ts";
+import { NetWorkUtils } from "../api/interface_requests.ts";
 import { NetworkService } from "../api/network_service.ts";
 import type { FetchLike } from "../http/http.ts";
 import { configureNetwork, networkEnvironment } from "../network_environment.ts";

@@ -6,7 +6,7 @@ import { useNavigator } from "lib_platform_ui";
 import { BackTitleHeader, KebabMenu, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
-import { LightStripModuleIntlKey as K } from "./l10n/light_strip_localization.ts";
+import { LightStripModuleIntlKey as K, trLightStrip } from "./l10n/light_strip_localization.ts";
 import { COLOR_LIST, MAX_LEDS, MIN_LEDS, sendLightStripCommand } from "./light_strip_data.ts";
 import { LightStripModel } from "./light_strip_model.ts";
 
@@ -54,7 +54,7 @@ export function LightStripWritingDialog(): ReactNode {
         justifyContent: "center",
       }}
     >
-      <Loading text={tr("light_strip_writing")} testId="light-writing" />
+      <Loading text={trLightStrip("light_strip_writing")} testId="light-writing" />
     </div>
   );
 }
@@ -205,7 +205,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
         getBack: () => closeWriting(nav),
         writeFailed: async () => {
           await closeWriting(nav);
-          ESCToastHelper.showFailureToast(nav, tr("light_strip_setting_failed"));
+          ESCToastHelper.showFailureToast(nav, trLightStrip("light_strip_setting_failed"));
         },
       }),
   );
@@ -246,10 +246,10 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
     // a page still loading has nothing to restore from
     if (state.kind !== "success") return;
     const args: EscResetDialogArgs = {
-      title: tr("light_strip_confirm_restore"),
-      content: tr("light_strip_restore_default_warning"),
-      cancelText: tr("esc_cancel_btn"),
-      confirmText: tr("esc_confirm_btn"),
+      title: trLightStrip("light_strip_confirm_restore"),
+      content: trLightStrip("light_strip_restore_default_warning"),
+      cancelText: trLightStrip("esc_cancel_btn"),
+      confirmText: trLightStrip("esc_confirm_btn"),
       onConfirm: () => writing(() => model.restoreDefault()),
       onCancel: () => undefined,
     };
@@ -269,7 +269,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       background={role.surfaceDim}
     >
       <BackTitleHeader
-        title={tr("light_strip_settings")}
+        title={trLightStrip("light_strip_settings")}
         onBack={() => nav.pop()}
         backTestId="light-back"
         background={themeColour()}
@@ -300,7 +300,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
               minWidth={230}
               items={[
                 {
-                  label: `↺ ${tr("light_strip_restore_default")}`,
+                  label: `↺ ${trLightStrip("light_strip_restore_default")}`,
                   onChoose: restore,
                   testId: "light-menu-restore",
                 },
@@ -312,7 +312,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       {values ? (
         <div style={{ flex: 1, overflowY: "auto", padding: 12 }}>
           <div style={card}>
-            <div style={cardTitle}>{tr("light_strip_control")}</div>
+            <div style={cardTitle}>{trLightStrip("light_strip_control")}</div>
             <Segments
               options={BRIGHTNESS.map((k) => tr(k))}
               selected={values.lightingControl}
@@ -321,7 +321,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
             />
           </div>
           <div style={card}>
-            <div style={cardTitle}>{tr("light_strip_color")}</div>
+            <div style={cardTitle}>{trLightStrip("light_strip_color")}</div>
             <div style={{ display: "flex", gap: 8, justifyContent: "space-between" }}>
               {COLOR_LIST.map((c, i) => (
                 <button
@@ -348,7 +348,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
             </div>
           </div>
           <div style={card}>
-            <div style={cardTitle}>{tr("light_strip_led_count")}</div>
+            <div style={cardTitle}>{trLightStrip("light_strip_led_count")}</div>
             <CountSlider
               key={values.ledQuantity}
               value={values.ledQuantity}
@@ -356,7 +356,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
             />
           </div>
           <div style={card}>
-            <div style={cardTitle}>{tr("light_strip_mode")}</div>
+            <div style={cardTitle}>{trLightStrip("light_strip_mode")}</div>
             <Segments
               options={MODES.map((k) => tr(k))}
               selected={values.lightEffectMode}
@@ -367,7 +367,7 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
         </div>
       ) : (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Loading text={tr("esc_content_loading")} testId="light-loading" />
+          <Loading text={trLightStrip("esc_content_loading")} testId="light-loading" />
         </div>
       )}
     </PageColumn>

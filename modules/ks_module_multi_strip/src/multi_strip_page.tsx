@@ -5,6 +5,7 @@ import { useNavigator } from "lib_platform_ui";
 import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MultipleColorPickerForLED } from "./color/multiple_color_picker_for_led.tsx";
+import { trMultiStrip } from "./l10n/multi_strip_localization.ts";
 import { applyMultiStrip, readTheme1, type StripSend } from "./multi_strip_apply.ts";
 import { applyEdit, type MultiStripEdit } from "./multi_strip_edits.ts";
 import {
@@ -15,7 +16,6 @@ import {
   type MultiStripSettings,
   parsePickerColor,
 } from "./multi_strip_settings.ts";
-
 export const MULTI_STRIP_ROUTE = "/ks/multiStripPage";
 const TAG = "ks_module_multi_strip";
 const ACCENT = role.accent;
@@ -145,12 +145,12 @@ export function MultiStripPage(): ReactNode {
           ‹
         </button>
         <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center", paddingRight: 30 }}>
-          {tr("multi_strip_settings")}
+          {trMultiStrip("multi_strip_settings")}
         </h1>
       </header>
       {settings === undefined ? (
         <div data-testid="multi-strip-loading" style={{ margin: "auto", color: role.textSubtle }}>
-          {tr("esc_content_loading")}
+          {trMultiStrip("esc_content_loading")}
         </div>
       ) : (
         <>
@@ -165,25 +165,25 @@ export function MultiStripPage(): ReactNode {
                 gap: 12,
               }}
             >
-              <b>{tr("multi_strip_effect_config")}</b>
-              <div>{tr("multi_strip_sector_count")}</div>
+              <b>{trMultiStrip("multi_strip_effect_config")}</b>
+              <div>{trMultiStrip("multi_strip_sector_count")}</div>
               <Segmented
                 testId="multi-sectors"
                 options={SECTOR_TEXTS.map((key, i) => [i + 1, tr(key)])}
                 value={settings.sectors}
                 onChoose={(sectors) => edit({ kind: "MultiStripSectorsChanged", sectors })}
               />
-              <div>{tr("multi_strip_color_group")}</div>
+              <div>{trMultiStrip("multi_strip_color_group")}</div>
               <Segmented
                 testId="multi-color-group"
                 options={[
-                  [1, tr("multi_strip_color_group_area")],
-                  [0, tr("multi_strip_color_group_segment")],
+                  [1, trMultiStrip("multi_strip_color_group_area")],
+                  [0, trMultiStrip("multi_strip_color_group_segment")],
                 ]}
                 value={settings.colorGroup === 0 ? 0 : 1}
                 onChoose={(colorGroup) => edit({ kind: "MultiStripColorGroupChanged", colorGroup })}
               />
-              <div>{tr("multi_strip_color")}</div>
+              <div>{trMultiStrip("multi_strip_color")}</div>
               <MultipleColorPickerForLED
                 enabled={activeColorCount(settings.colorGroup, settings.sectors)}
                 colors={effectiveColors(settings.colors, settings.colorGroup, settings.sectors).map(
@@ -194,7 +194,7 @@ export function MultiStripPage(): ReactNode {
                 }
               />
               <div style={{ display: "flex" }}>
-                <span style={flexFill}>{tr("multi_strip_led_count")}</span>
+                <span style={flexFill}>{trMultiStrip("multi_strip_led_count")}</span>
                 <b data-testid="multi-leds-value">{settings.ledQuantity}</b>
               </div>
               <input
@@ -209,7 +209,7 @@ export function MultiStripPage(): ReactNode {
                 style={{ accentColor: ACCENT }}
               />
               <div style={{ display: "flex" }}>
-                <span style={flexFill}>{tr("multi_strip_speed")}</span>
+                <span style={flexFill}>{trMultiStrip("multi_strip_speed")}</span>
                 <b data-testid="multi-speed-value">{settings.speed}</b>
               </div>
               <input
@@ -238,7 +238,7 @@ export function MultiStripPage(): ReactNode {
                 fontWeight: 700,
               }}
             >
-              {tr("multi_strip_apply")}
+              {trMultiStrip("multi_strip_apply")}
             </button>
           </div>
         </>
@@ -256,7 +256,7 @@ export function MultiStripPage(): ReactNode {
           }}
         >
           <div style={{ background: role.surface, borderRadius: radius.r10, padding: 20 }}>
-            {tr("multi_strip_writing")}
+            {trMultiStrip("multi_strip_writing")}
           </div>
         </div>
       ) : null}

@@ -3,8 +3,8 @@ import { DeviceManager } from "lib_device_manager";
 import { type Navigator, services } from "lib_platform";
 import { onDocumentHidden, onPageHide } from "lib_platform_ui";
 import type { MotorToolEvents } from "lib_task_queue";
+import { reconnectStrategyToken } from "../../../common/page_base/page_base_services.ts";
 import { firstOnReconnect } from "../../../common/reconnect/common_reconnect_dialog.ts";
-import { reconnectStrategyToken } from "../../base/page_base_services.ts";
 
 /**
  * The app's events for the motor tools: the device manager's states, the shared reconnect,

@@ -1,6 +1,6 @@
 import { Global } from "lib_device_manager";
 import { dirname, type FileSystem, platform } from "lib_platform";
-import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../utils/data_utils.ts";
 import { Q25MethodUtils } from "../../btflflight/q25_firmware_update/q25_current_mode.ts";
 import {
   type BackupDataStruct,

@@ -2,7 +2,7 @@ import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, type Time } from "lib_platform";
 import { CliUtil } from "lib_task_queue";
 import type { Observable } from "rxjs";
-import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../utils/data_utils.ts";
 import {
   type FlashFailure,
   ProgressStruct,

@@ -1,7 +1,7 @@
 import { type DownloadDeps, DownloadService } from "lib_firmware_flash";
 import { networkEnvironment } from "lib_network";
 import { dirname, platform } from "lib_platform";
-import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../utils/data_utils.ts";
 import { KSFtLocalPathManager } from "./ksft_local_path_manager.ts";
 
 /** A configuration file is a few kilobytes of text; anything this large is not one. */

@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
+import { DeviceDetailEventManager } from "../../../common/device_detail/device_detail_event_manager.ts";
+import { MODE_FLASH_ROUTE, MODE_FLASH_VIEW_ROUTE } from "../../../common/routes/mode_routes.ts";
 import type { Modes } from "../../../models/firmware_update_bean.ts";
-import { DeviceDetailEventManager } from "../../../src/feedback/device_detail_event_manager.ts";
-import { MODE_FLASH_ROUTE, MODE_FLASH_VIEW_ROUTE } from "../../../src/root/mode_routes.ts";
 import type { BackupDataStruct, ProgressStruct, StepOutcome } from "./ksft_backup_data.ts";
 import { KSFtBackupManager } from "./ksft_backup_manager.ts";
 import { KSFtCliCommandUtil } from "./ksft_cli_command.ts";

@@ -3,7 +3,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
-import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../utils/data_utils.ts";
 import { Q25MethodUtils } from "../../btflflight/q25_firmware_update/q25_current_mode.ts";
 import { KSFtBackupManager } from "../core/ksft_backup_manager.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";

@@ -4,7 +4,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { TaskState } from "lib_task_queue";
-import { KSAPPLog } from "../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../utils/data_utils.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { presetModeDeps } from "../../btflflight/q25_firmware_update/q25_presets/preset_mode_deps.ts";
 import { PresetModeInfo } from "../../btflflight/q25_firmware_update/q25_presets/preset_mode_info.ts";

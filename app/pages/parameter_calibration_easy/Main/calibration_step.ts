@@ -1,4 +1,4 @@
-import { CalibrationStep } from "../../../src/native/data_sampling_utils.ts";
+import { CalibrationStep } from "../../../common/data_sampling_utils.ts";
 
 export { CalibrationStep };
 

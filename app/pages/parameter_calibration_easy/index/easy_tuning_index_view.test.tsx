@@ -18,7 +18,7 @@ import {
 import { indexReadCodes } from "./index_reads.ts";
 
 // the link keeping of the index is tested with its hook; here only the reads and the cards count
-vi.mock("../../base/use_page_base.ts", () => ({ useConnectManager: () => {} }));
+vi.mock("../../../common/page_base/use_page_base.ts", () => ({ useConnectManager: () => {} }));
 
 const FUNCTION_DATA = readFileSync(
   join(import.meta.dirname, "../../../public/assets/easy_tuning/function_data.json"),

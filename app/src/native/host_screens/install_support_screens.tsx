@@ -3,8 +3,8 @@ import type { FileSystem } from "lib_platform";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
 import { type ReactNode, Suspense } from "react";
-import { appLinks } from "../../settings/app_links.ts";
-import { appNavigatorToken } from "../../start/app_navigator.ts";
+import { appLinks } from "../../../common/app_links.ts";
+import { appNavigatorToken } from "../../../common/app_navigator.ts";
 import { hostText } from "./host_screen_texts.ts";
 import { supportHost, type TakenRequest } from "./support_requests.ts";
 

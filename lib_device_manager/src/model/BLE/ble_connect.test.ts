@@ -1,7 +1,7 @@
 import { betaflightIdentity, MspWireLayer } from "host_sim";
+import { addBridge, answer, bleRig, runConnect, scanFor, until } from "host_sim/testing";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { addBridge, answer, bleRig, runConnect, scanFor, until } from "../../../testing/index.ts";
 import type { ConnectAnswer } from "../../base/ks_device.ts";
 import { Event, FailReasonCodeConst, SignalLevel } from "../../constant/enums.ts";
 import { CmdConst } from "../../socket/cmd_const.ts";

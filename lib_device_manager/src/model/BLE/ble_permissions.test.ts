@@ -1,5 +1,5 @@
+import { bleRig } from "host_sim/testing";
 import { describe, expect, it } from "vitest";
-import { bleRig } from "../../../testing/index.ts";
 import { FailReasonCodeConst } from "../../constant/enums.ts";
 import { BLEController, type BlePermissionState } from "./ble_controller.ts";
 

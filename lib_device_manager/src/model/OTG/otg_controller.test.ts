@@ -1,8 +1,8 @@
+import { collect } from "host_sim/testing";
 import type { LibOtg, OtgConnectInfo, OtgUsbInfo } from "lib_otg";
 import { FakeTime, flushMicrotasks } from "lib_platform";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { collect } from "../../../testing/index.ts";
 import { type ConnectionStateUpdate, LinkState } from "../../base/connection_state_update.ts";
 import { Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import type { DeviceEvent } from "../../repository/device_event.ts";

@@ -7,12 +7,12 @@ import {
   SimulatedAccessPoint,
   type SimulatedAccessPointOptions,
 } from "host_sim";
+import { answer, until } from "host_sim/testing";
 import { HostMessenger } from "lib_platform";
 import { LibProtobufParse } from "lib_protobuf_parse";
 import { MethodChannelLibWifi } from "lib_wifi";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { answer, until } from "../../../testing/index.ts";
 import type { ConnectAnswer } from "../../base/ks_device.ts";
 import { DeviceType, Event } from "../../constant/enums.ts";
 import { DeviceManager } from "../../device_manager.ts";

@@ -1,5 +1,11 @@
-import type { IntlMsg, TranslationMap } from "lib_common";
-import { GERMAN_FIRST_ROWS, OWN_ROWS, SHARED_ROWS, type TextRow } from "./blheli_esc_texts.ts";
+import { type IntlMsg, type TranslationMap, tr } from "lib_common";
+import {
+  type BlheliTextKey,
+  GERMAN_FIRST_ROWS,
+  OWN_ROWS,
+  SHARED_ROWS,
+  type TextRow,
+} from "./blheli_esc_texts.ts";
 
 const ALL_ROWS: readonly TextRow[] = [...SHARED_ROWS, ...GERMAN_FIRST_ROWS, ...OWN_ROWS];
 
@@ -13,3 +19,6 @@ export const BLHeliESCLocalization: IntlMsg = {
     return { en_US: column(1), zh_CN: column(2), de_DE: column(3) };
   },
 };
+
+/** The text of a key of the BLHeli pages' table in the current locale; an unknown key does not compile. */
+export const trBlheli = (key: BlheliTextKey): string => tr(key);

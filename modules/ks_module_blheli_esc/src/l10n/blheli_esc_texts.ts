@@ -2,7 +2,7 @@
 export type TextRow = readonly [key: string, en: string, zh: string, de: string];
 
 /** The texts of the BLHeli pages that all three languages have. */
-export const SHARED_ROWS: readonly TextRow[] = [
+export const SHARED_ROWS = [
   ["blheli_esc_title", "BLHeli ESC Configurator", "BLHeli电调配置", "BLHeli-ESC-Konfigurator"],
   ["blheli_esc_index_tip", "Attention：", "注意：", "Achtung："],
   [
@@ -90,13 +90,13 @@ export const SHARED_ROWS: readonly TextRow[] = [
   ["escBrakingStrength", "Maximum Braking Strength", "最大刹车强度", "Maximale Bremsstärke"],
   ["escPowerRating", "ESC Power Rating", "电调功率等级", "ESC-Leistungsklasse"],
   ["escForceEdtArm", "Force EDT arm", "强制EDT解锁", "EDT-Scharfschaltung erzwingen"],
-];
+] as const satisfies readonly TextRow[];
 
 /**
  * Setting labels and option texts that the German table brought alone; the
  * other languages are filled so no pilot sees a bare key.
  */
-export const GERMAN_FIRST_ROWS: readonly TextRow[] = [
+export const GERMAN_FIRST_ROWS = [
   ["escRampupStartPower", "Rampup Start Power", "爬升起始功率", "Ramp-up-Startleistung"],
   ["escStartupBeep", "Startup Beep", "启动提示音", "Startsignalton"],
   ["escDithering", "PWM Dithering", "PWM抖动", "PWM-Dithering"],
@@ -171,10 +171,10 @@ export const GERMAN_FIRST_ROWS: readonly TextRow[] = [
   ["30° (High)", "30° (High)", "30°（高）", "30° (Hoch)"],
   ["1x (More protection)", "1x (More protection)", "1x（更多保护）", "1x (Mehr Schutz)"],
   ["13x (Less protection)", "13x (Less protection)", "13x（更少保护）", "13x (Weniger Schutz)"],
-];
+] as const satisfies readonly TextRow[];
 
 /** Texts of what a save reports and of the motor tab's safety states. */
-export const OWN_ROWS: readonly TextRow[] = [
+export const OWN_ROWS = [
   ["blheli_esc_saving", "Saving...", "正在保存...", "Wird gespeichert..."],
   ["blheli_esc_reading", "Reading...", "正在读取...", "Wird gelesen..."],
   [
@@ -243,4 +243,7 @@ export const OWN_ROWS: readonly TextRow[] = [
     "确认已拆下螺旋桨后才能使用控制。",
     "Bestätigen Sie, dass die Propeller entfernt sind, um die Steuerung zu nutzen.",
   ],
-];
+] as const satisfies readonly TextRow[];
+
+/** A key of the BLHeli pages' table. */
+export type BlheliTextKey = (typeof SHARED_ROWS | typeof GERMAN_FIRST_ROWS | typeof OWN_ROWS)[number][0];

@@ -4,6 +4,7 @@ import { useBloc, useNavigator } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BLHeliConfiguratorBloc, type SaveStatus } from "../configurator/blheli_configurator_bloc.ts";
+import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import type { BeforeLeave } from "./before_leave.ts";
 import { BusyOverlay, WarningIcon } from "./overlay.tsx";
 import { SettingRow } from "./setting_row.tsx";
@@ -11,11 +12,11 @@ import { SettingRow } from "./setting_row.tsx";
 function saveText(save: SaveStatus): string | undefined {
   switch (save.kind) {
     case "saved":
-      return tr("blheli_esc_save_success");
+      return trBlheli("blheli_esc_save_success");
     case "failed":
-      return fillPercent(tr("blheli_esc_save_failed"), [save.escs.map((n) => `ESC ${n}`).join(", ")]);
+      return fillPercent(trBlheli("blheli_esc_save_failed"), [save.escs.map((n) => `ESC ${n}`).join(", ")]);
     case "incompatible":
-      return tr("blheli_esc_incompatible_tip");
+      return trBlheli("blheli_esc_incompatible_tip");
     default:
       return undefined;
   }
@@ -79,24 +80,24 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
         <WarningIcon />
         {state.kind === "initial" ? (
           <>
-            <b style={{ display: "block", margin: "12px 0" }}>{tr("blheli_esc_config_tip")}</b>
+            <b style={{ display: "block", margin: "12px 0" }}>{trBlheli("blheli_esc_config_tip")}</b>
             <div style={{ fontSize: textSize.small13, color: role.textSecondary, lineHeight: 1.6 }}>
-              {tr("blheli_esc_config_tip_1")}
+              {trBlheli("blheli_esc_config_tip_1")}
               <br />
-              {tr("blheli_esc_config_tip_2")}
+              {trBlheli("blheli_esc_config_tip_2")}
             </div>
           </>
         ) : (
           // a read that failed says so; the version check belongs to the save
           <b data-testid="blheli-read-failed" style={{ display: "block", margin: "12px 0" }}>
-            {tr("blheli_esc_read_failed")}
+            {trBlheli("blheli_esc_read_failed")}
           </b>
         )}
         {readButton("blheli_esc_config_read")}
       </div>
     );
   }
-  if (state.kind === "loading") return <BusyOverlay text={tr("blheli_esc_reading")} />;
+  if (state.kind === "loading") return <BusyOverlay text={trBlheli("blheli_esc_reading")} />;
 
   const edit = (key: number) => (name: string, value: number) => bloc.setValue(key, name, value);
   const status = saveText(state.save);
@@ -171,7 +172,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             fontWeight: "bold",
           }}
         >
-          {tr("escConfiguratorSaveBtn")}
+          {trBlheli("escConfiguratorSaveBtn")}
         </button>
         <button
           type="button"
@@ -186,10 +187,10 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
             fontWeight: "bold",
           }}
         >
-          {tr("escConfiguratorReadBtn")}
+          {trBlheli("escConfiguratorReadBtn")}
         </button>
       </div>
-      {state.save.kind === "saving" ? <BusyOverlay text={tr("blheli_esc_saving")} /> : null}
+      {state.save.kind === "saving" ? <BusyOverlay text={trBlheli("blheli_esc_saving")} /> : null}
     </div>
   );
 }

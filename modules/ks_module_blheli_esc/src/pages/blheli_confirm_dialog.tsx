@@ -1,8 +1,10 @@
 import { escAccent } from "ks_module_kestravin_esc";
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+
+import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 
 export { BLHELI_CONFIRM_DIALOG } from "./route_names.ts";
 
@@ -28,7 +30,7 @@ export function BLHeliConfirmDialog(props: BLHeliConfirmDialogArgs): ReactNode {
         onClick={() => nav.remove(route.key)}
         background={accent}
       >
-        {tr("blheli_esc_index_return_confirm")}
+        {trBlheli("blheli_esc_index_return_confirm")}
       </ConfirmDialogButton>
     </ConfirmDialogFrame>
   );

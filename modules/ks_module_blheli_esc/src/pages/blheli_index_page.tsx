@@ -1,16 +1,16 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { DeviceScanControllerToken } from "ks_module_scan_view";
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
+import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
 import { AppBar } from "./overlay.tsx";
 import { BLHELI_MAIN_ROUTE } from "./route_names.ts";
-
 /** Warns about propellers and power, then connects with the ESC check before the main page. */
 export function BLHeliIndexPage(): ReactNode {
   useLocale();
@@ -25,8 +25,8 @@ export function BLHeliIndexPage(): ReactNode {
     leaving.current = true;
     if (hasTriedConnect.current) {
       const args: BLHeliConfirmDialogArgs = {
-        title: tr("blheli_esc_index_return_title"),
-        content: tr("blheli_esc_index_return_tip"),
+        title: trBlheli("blheli_esc_index_return_title"),
+        content: trBlheli("blheli_esc_index_return_tip"),
       };
       await nav.push(BLHELI_CONFIRM_DIALOG, args, { kind: "dialog", dismissible: false });
       hasTriedConnect.current = false;
@@ -64,7 +64,7 @@ export function BLHeliIndexPage(): ReactNode {
 
   return (
     <PageColumn data-testid="blheli-index" background={role.surface}>
-      <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
+      <AppBar title={trBlheli("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <main
         style={{
           flex: 1,
@@ -87,9 +87,9 @@ export function BLHeliIndexPage(): ReactNode {
             lineHeight: 1.6,
           }}
         >
-          <div style={{ fontWeight: "bold" }}>{tr("blheli_esc_index_tip")}</div>
-          <div>{tr("blheli_esc_index_tip_1")}</div>
-          <div>{tr("blheli_esc_index_tip_2")}</div>
+          <div style={{ fontWeight: "bold" }}>{trBlheli("blheli_esc_index_tip")}</div>
+          <div>{trBlheli("blheli_esc_index_tip_1")}</div>
+          <div>{trBlheli("blheli_esc_index_tip_2")}</div>
         </div>
         <button
           type="button"
@@ -105,7 +105,7 @@ export function BLHeliIndexPage(): ReactNode {
             fontSize: textSize.body15,
           }}
         >
-          {tr("blheli_esc_index_connect")}
+          {trBlheli("blheli_esc_index_connect")}
         </button>
       </main>
     </PageColumn>

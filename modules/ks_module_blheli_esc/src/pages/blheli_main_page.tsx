@@ -1,11 +1,12 @@
 import { escAccent } from "ks_module_kestravin_esc";
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { PageColumn, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
+import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import type { BeforeLeave } from "./before_leave.ts";
 import { BLHeliConfiguratorPage } from "./blheli_configurator_page.tsx";
 import { MotorControlPage } from "./motor_control_page.tsx";
@@ -83,10 +84,10 @@ export function BLHeliMainPage(): ReactNode {
 
   return (
     <PageColumn data-testid="blheli-main" background={role.surfaceGrayF4}>
-      <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
+      <AppBar title={trBlheli("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <div role="tablist" style={{ display: "flex", background: role.surface, flexShrink: 0 }}>
-        {tabButton("settings", tr("blheli_esc_main_esc_title"))}
-        {tabButton("motors", tr("blheli_esc_main_test_title"))}
+        {tabButton("settings", trBlheli("blheli_esc_main_esc_title"))}
+        {tabButton("motors", trBlheli("blheli_esc_main_test_title"))}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tab === "settings" ? (

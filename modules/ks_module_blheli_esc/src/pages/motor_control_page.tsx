@@ -7,11 +7,13 @@ import {
   fillPercent,
   showMotorsMaySpin,
 } from "ks_module_kestravin_esc";
+import { trEsc } from "ks_module_kestravin_esc/texts";
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { onDocumentHidden, onPageHide, useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorTool, type MotorToolEvents, watchMotorTool } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import { ALL_MOTORS, isUsable, MotorControlBloc } from "../motor/motor_control_bloc.ts";
 import { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_SET_MOTOR, motorPayload } from "../motor/motor_link.ts";
 import type { BeforeLeave } from "./before_leave.ts";
@@ -99,7 +101,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
     void askSafety();
   });
 
-  if (state.loading) return <BusyOverlay text={tr("esc_content_loading")} />;
+  if (state.loading) return <BusyOverlay text={trEsc("esc_content_loading")} />;
 
   const usable = isUsable(state);
   // a touch on inert controls brings the warning back, unless something else holds them
@@ -121,16 +123,16 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
   const notice = state.halted
     ? tr(HALT_TEXT[state.halted])
     : state.armed
-      ? tr("blheli_esc_motor_armed")
+      ? trBlheli("blheli_esc_motor_armed")
       : state.linkLost
-        ? tr("blheli_esc_motor_link_lost")
+        ? trBlheli("blheli_esc_motor_link_lost")
         : !state.confirmed
-          ? tr("blheli_esc_motor_confirm_first")
+          ? trBlheli("blheli_esc_motor_confirm_first")
           : undefined;
 
   return (
     <div data-testid="blheli-motors" data-usable={usable} style={{ flex: 1, overflowY: "auto" }}>
-      <ESCWarningBanner text={tr("esc_motor_control_tip")} />
+      <ESCWarningBanner text={trEsc("esc_motor_control_tip")} />
       {state.stopNotice ? (
         <div
           data-testid="blheli-motor-stop-notice"
@@ -166,12 +168,12 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
               <div>
                 <b style={{ fontSize: textSize.body14 }}>
                   {row === ALL_MOTORS
-                    ? tr("esc_motor_control_motor_all")
-                    : fillPercent(tr("esc_motor_control_motor_num"), [row])}
+                    ? trEsc("esc_motor_control_motor_all")
+                    : fillPercent(trEsc("esc_motor_control_motor_num"), [row])}
                 </b>
                 {row === ALL_MOTORS ? (
                   <div style={{ fontSize: textSize.caption11, color: role.textFaint }}>
-                    {tr("esc_motor_control_motor_all_tip")}
+                    {trEsc("esc_motor_control_motor_all_tip")}
                   </div>
                 ) : null}
               </div>

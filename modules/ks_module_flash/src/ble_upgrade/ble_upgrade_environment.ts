@@ -13,6 +13,7 @@ import { BleSendDataState, DownloadFileState, type FirmwareBean, matchesMd5 } fr
 import { NetWorkUtils, NetworkService, networkEnvironment } from "lib_network";
 import { joinPath, type Navigator, platform } from "lib_platform";
 import { filter, Observable, Subject } from "rxjs";
+import { FlashGlobalization } from "../l10n/flash_texts.ts";
 import { AlertStrategyFactory, AlertType } from "../views/flash_alerts.tsx";
 import { FlashConnectWifi } from "../views/flash_connect_wifi.ts";
 import { ValueNotifier } from "../views/step_controls.tsx";
@@ -97,7 +98,7 @@ export function bleUpgradePageEnv(nav: Navigator): BleUpgradePageEnv {
       showError: () =>
         void ToastUtils.showToastCustom(
           nav,
-          tr("FlashGlobalization.deviceConnectionException"),
+          tr(FlashGlobalization.deviceConnectionException),
           "bottomCenter",
           ToastUtilsType.fail,
         ),

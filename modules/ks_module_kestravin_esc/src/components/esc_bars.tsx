@@ -1,9 +1,10 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { dataColour, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 export const ESC_INSTRUCTION_ROUTE = "/ks/escInstructionPage";
 
 /** The ESC pages' app bar: centred title on the accent colour, back, and a help link when there is one. */
@@ -50,7 +51,7 @@ export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () 
             fontSize: textSize.body14,
           }}
         >
-          {tr("esc_appbar_help")}
+          {trEsc("esc_appbar_help")}
         </button>
       ) : null}
     </header>

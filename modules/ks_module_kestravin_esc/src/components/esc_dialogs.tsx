@@ -1,9 +1,10 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 export interface ESCResetDialogProps {
   title: string;
   content: string;
@@ -84,7 +85,7 @@ export function ESCParamErrorDialog(): ReactNode {
         textAlign: "center",
       }}
     >
-      <b style={{ display: "block", marginBottom: 16 }}>{tr("esc_select_motor_first")}</b>
+      <b style={{ display: "block", marginBottom: 16 }}>{trEsc("esc_select_motor_first")}</b>
       <button
         type="button"
         onClick={() => nav.remove(route.key)}
@@ -97,7 +98,7 @@ export function ESCParamErrorDialog(): ReactNode {
           fontWeight: "bold",
         }}
       >
-        {tr("esc_close_btn")}
+        {trEsc("esc_close_btn")}
       </button>
     </div>
   );

@@ -1,9 +1,11 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
+
+import { trEsc } from "../l10n/esc_localization.ts";
 
 export { ESC_INPUT_DIALOG } from "../esc_route_names.ts";
 
@@ -37,7 +39,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
   const accent = escAccent(useAppTheme());
   const [text, setText] = useState("");
   const [note, setNote] = useState("");
-  const digitsOnly = () => fillPercent(tr("esc_input_digits_only"), [props.min, props.max]);
+  const digitsOnly = () => fillPercent(trEsc("esc_input_digits_only"), [props.min, props.max]);
   const change = (value: string) => {
     setText(value);
     // full-width digits or letters of another script are no number here: said as they are typed
@@ -51,7 +53,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
     setNote(
       holdsNonAscii(text)
         ? digitsOnly()
-        : fillPercent(tr("esc_input_failed_dialog_content"), [props.min, props.max]),
+        : fillPercent(trEsc("esc_input_failed_dialog_content"), [props.min, props.max]),
     );
   };
   const button = (label: string, background: string, testId: string, onClick: () => void) => (
@@ -81,7 +83,7 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
       centred={false}
     >
       <b style={{ display: "block", textAlign: "center", marginBottom: 12 }}>
-        {tr("esc_input_dialog_title")}
+        {trEsc("esc_input_dialog_title")}
       </b>
       <input
         data-testid="esc-input-field"
@@ -109,8 +111,10 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         </div>
       ) : null}
       <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-        {button(tr("esc_cancel_btn"), role.textGrayColor2, "esc-input-cancel", () => nav.remove(route.key))}
-        {button(tr("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
+        {button(trEsc("esc_cancel_btn"), role.textGrayColor2, "esc-input-cancel", () =>
+          nav.remove(route.key),
+        )}
+        {button(trEsc("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}
       </div>
     </ConfirmDialogFrame>
   );

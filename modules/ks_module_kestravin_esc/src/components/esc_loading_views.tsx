@@ -3,6 +3,7 @@ import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 /** A pulsing line in the accent colour. */
 export function EscLineLoader(): ReactNode {
   const accent = escAccent(useAppTheme());
@@ -70,7 +71,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
       data-testid="esc-read-failed"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, margin: "0 auto" }}
     >
-      <span style={{ color: role.textMuted }}>{tr("esc_read_failed")}</span>
+      <span style={{ color: role.textMuted }}>{trEsc("esc_read_failed")}</span>
       <button
         type="button"
         data-testid="esc-retry"
@@ -84,7 +85,7 @@ export function ESCReadFailedContent(props: { onRetry: () => void }): ReactNode 
           fontWeight: "bold",
         }}
       >
-        {tr("esc_read_again_btn")}
+        {trEsc("esc_read_again_btn")}
       </button>
     </div>
   );
@@ -111,9 +112,9 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
         <circle cx="46" cy="46" r="40" fill={role.iconGrayColor2} />
         <path d="M30 30 62 62M62 30 30 62" stroke={role.iconGrayBB} strokeWidth="6" strokeLinecap="round" />
       </svg>
-      <b style={{ fontSize: textSize.body16 }}>{tr("esc_content_load_failed_title")}</b>
+      <b style={{ fontSize: textSize.body16 }}>{trEsc("esc_content_load_failed_title")}</b>
       <span style={{ fontSize: textSize.small12, color: role.textSubtle, textAlign: "center" }}>
-        {tr("esc_content_load_failed_detail")}
+        {trEsc("esc_content_load_failed_detail")}
       </span>
       <button
         type="button"

@@ -1,8 +1,9 @@
-import { tr, useLocale } from "lib_common";
+import { useLocale } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCLogHelper, type EscLogEntry } from "../helpers/esc_log_helper.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 /** The log bar over the top 42 px of an ESC page; a tap opens the whole log over the page. */
 export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
   useLocale();
@@ -59,11 +60,11 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
           }}
         >
           {expanded ? (
-            <b style={{ marginLeft: "auto", color: role.textStrongest }}>{tr("esc_log_info_title")} ▾</b>
+            <b style={{ marginLeft: "auto", color: role.textStrongest }}>{trEsc("esc_log_info_title")} ▾</b>
           ) : (
             <>
               <span style={{ color: role.textFaint, whiteSpace: "nowrap" }}>
-                {tr("esc_log_info_title")}: {newest?.time ?? ""}--
+                {trEsc("esc_log_info_title")}: {newest?.time ?? ""}--
               </span>
               <span
                 data-testid="esc-log-newest"
@@ -74,7 +75,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
                   whiteSpace: "nowrap",
                 }}
               >
-                {newest?.message ?? tr("esc_log_empty")}
+                {newest?.message ?? trEsc("esc_log_empty")}
               </span>
               <span style={{ marginLeft: "auto" }}>›</span>
             </>

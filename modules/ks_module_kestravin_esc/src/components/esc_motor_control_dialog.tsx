@@ -1,8 +1,10 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
+
+import { trEsc } from "../l10n/esc_localization.ts";
 
 export { ESC_MOTOR_CONTROL_DIALOG } from "../esc_route_names.ts";
 
@@ -21,7 +23,7 @@ export function ESCMotorControlDialog(): ReactNode {
     <ConfirmDialogFrame testId="esc-motor-safety-dialog" width={310} radius={radius.r16} padding="20px 16px">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
         <span style={{ width: 24, height: 3, background: accent }} />
-        <b style={{ fontSize: textSize.title18 }}>{tr("esc_motor_control_confirm_title")}</b>
+        <b style={{ fontSize: textSize.title18 }}>{trEsc("esc_motor_control_confirm_title")}</b>
         <span style={{ width: 24, height: 3, background: accent }} />
       </div>
       <svg
@@ -37,7 +39,7 @@ export function ESCMotorControlDialog(): ReactNode {
       </svg>
       <b style={{ display: "block", fontSize: textSize.body14 }}>
         <span style={{ color: role.textRedFF0000 }}>*</span>
-        {tr("esc_motor_control_confirm_tip")}
+        {trEsc("esc_motor_control_confirm_tip")}
       </b>
       <label
         style={{
@@ -48,7 +50,7 @@ export function ESCMotorControlDialog(): ReactNode {
           fontSize: textSize.body14,
         }}
       >
-        {tr("esc_motor_control_confirm_detail")}
+        {trEsc("esc_motor_control_confirm_detail")}
         <input
           type="checkbox"
           role="switch"
@@ -67,7 +69,7 @@ export function ESCMotorControlDialog(): ReactNode {
         background={removed ? accent : ESC_DISABLED_BUTTON}
         color={removed ? role.textStrongest : ESC_DISABLED_TEXT}
       >
-        {tr("esc_motor_control_confirm_btn")}
+        {trEsc("esc_motor_control_confirm_btn")}
       </ConfirmDialogButton>
       <button
         type="button"
@@ -84,7 +86,7 @@ export function ESCMotorControlDialog(): ReactNode {
           color: role.text,
         }}
       >
-        {tr("esc_cancel_btn")}
+        {trEsc("esc_cancel_btn")}
       </button>
     </ConfirmDialogFrame>
   );

@@ -1,9 +1,10 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { ConfirmDialogButton, ConfirmDialogFrame, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 /** The link went while motors were running: they may still turn, so the pilot unplugs the battery. */
 export function MotorsMaySpinDialog(): ReactNode {
   useLocale();
@@ -19,10 +20,10 @@ export function MotorsMaySpinDialog(): ReactNode {
       padding="20px 16px"
     >
       <b style={{ display: "block", fontSize: textSize.title18, color: role.textRedD6001C }}>
-        {tr("esc_motors_may_spin_title")}
+        {trEsc("esc_motors_may_spin_title")}
       </b>
       <p style={{ margin: "12px 0 16px", fontSize: textSize.body14, lineHeight: 1.4 }}>
-        {tr("esc_motors_may_spin_tip")}
+        {trEsc("esc_motors_may_spin_tip")}
       </p>
       <ConfirmDialogButton
         testId="motors-may-spin-ok"
@@ -31,7 +32,7 @@ export function MotorsMaySpinDialog(): ReactNode {
         background={accent}
         color={role.textStrongest}
       >
-        {tr("esc_motors_may_spin_ok")}
+        {trEsc("esc_motors_may_spin_ok")}
       </ConfirmDialogButton>
     </ConfirmDialogFrame>
   );

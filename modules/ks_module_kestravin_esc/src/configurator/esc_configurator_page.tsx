@@ -12,6 +12,7 @@ import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { usePageBloc } from "../helpers/use_page_bloc.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { ESCConfiguratorBloc, type ESCConfiguratorState } from "./esc_configurator_bloc.ts";
 import { escPassthrough } from "./esc_data_helper.ts";
 import {
@@ -57,7 +58,7 @@ export function ESCConfiguratorPage(): ReactNode {
     () => new ESCConfiguratorBloc(),
     (b) => {
       mounted.current = true;
-      ESCLogHelper.instance.addLog(tr("esc_configurator_log_Login"));
+      ESCLogHelper.instance.addLog(trEsc("esc_configurator_log_Login"));
       // opened with a device already connected: that connection counts
       if (escPageEnv.isConnected()) {
         // the device card's connect ran the ESC check, which left the pass-through open
@@ -134,7 +135,7 @@ export function ESCConfiguratorPage(): ReactNode {
   return (
     <PageColumn data-testid="esc-configurator" background={role.surfaceSunken}>
       <ESCAppBar
-        title={tr("esc_configurator_title")}
+        title={trEsc("esc_configurator_title")}
         helpUrl={escConfiguratorHelpUrl(locale)}
         onBack={() => void back()}
       />
@@ -148,11 +149,11 @@ export function ESCConfiguratorPage(): ReactNode {
           {state.kind === "Connected" ? (
             <>
               <div data-testid="esc-configurator-model">
-                <span style={{ color: role.textFaint }}>{tr("esc_configurator_current_device")}</span>
+                <span style={{ color: role.textFaint }}>{trEsc("esc_configurator_current_device")}</span>
                 <span style={{ color: role.textStrongest }}>{state.escModel}</span>
               </div>
               <div data-testid="esc-configurator-version">
-                <span style={{ color: role.textFaint }}>{tr("esc_configurator_current_version")}</span>
+                <span style={{ color: role.textFaint }}>{trEsc("esc_configurator_current_version")}</span>
                 <span style={{ color: role.textStrongest }}>{state.firmwareVersion}</span>
               </div>
             </>
@@ -160,8 +161,8 @@ export function ESCConfiguratorPage(): ReactNode {
             <>
               <b style={{ letterSpacing: 3, fontSize: textSize.body15 }}>KESTRAVIN</b>
               <div style={{ textAlign: "center" }}>
-                <span style={{ color: role.textFaint }}>{tr("esc_configurator_description_1")}</span>
-                <span style={{ color: role.textStrongest }}>{tr("esc_configurator_description_2")}</span>
+                <span style={{ color: role.textFaint }}>{trEsc("esc_configurator_description_1")}</span>
+                <span style={{ color: role.textStrongest }}>{trEsc("esc_configurator_description_2")}</span>
               </div>
             </>
           )}
@@ -183,7 +184,7 @@ export function ESCConfiguratorPage(): ReactNode {
               fontWeight: "bold",
             }}
           >
-            {tr("esc_firmware_flash_title")}
+            {trEsc("esc_firmware_flash_title")}
           </button>
         </div>
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, margin: "16px 20px" }}>
@@ -278,7 +279,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             fontSize: textSize.small12,
           }}
         >
-          {tr("esc_configurator_connecting")}
+          {trEsc("esc_configurator_connecting")}
         </div>
       )}
     </div>

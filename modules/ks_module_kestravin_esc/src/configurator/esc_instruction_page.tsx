@@ -1,8 +1,9 @@
-import { tr, useLocale } from "lib_common";
+import { useLocale } from "lib_common";
 import { PageColumn, role } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ESCAppBar } from "../components/esc_bars.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { escPageEnv } from "./esc_page_env.ts";
 
 const FAILED_VIEW_DELAY_MS = 1000;
@@ -24,12 +25,12 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
     );
   return (
     <PageColumn data-testid="esc-instruction-page" background={role.surface}>
-      <ESCAppBar title={tr("esc_appbar_help_title")} />
+      <ESCAppBar title={trEsc("esc_appbar_help_title")} />
       <div style={{ position: "relative", flex: 1 }}>
         {failed ? null : (
           <iframe
             key={attempt}
-            title={tr("esc_appbar_help_title")}
+            title={trEsc("esc_appbar_help_title")}
             src={props.url}
             style={{ border: 0, width: "100%", height: "100%" }}
             onLoad={() => {
@@ -41,7 +42,7 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
         )}
         {loading ? (
           <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-            <ESCLoadingContent text={tr("esc_content_loading")} />
+            <ESCLoadingContent text={trEsc("esc_content_loading")} />
           </div>
         ) : null}
         {failed ? (

@@ -1,4 +1,3 @@
-import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { PageColumn, role } from "lib_widget";
 import type { ReactNode } from "react";
@@ -8,6 +7,8 @@ import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loadi
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { useToolLog } from "../components/use_tool_log.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
+
+import { trEsc } from "../l10n/esc_localization.ts";
 
 const centred = { display: "grid", placeItems: "center", height: "100%" } as const;
 
@@ -39,7 +40,7 @@ export function EscPageFrame(props: {
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           {props.state === "Loading" ? (
             <div style={centred}>
-              <ESCLoadingContent text={tr("esc_content_loading")} />
+              <ESCLoadingContent text={trEsc("esc_content_loading")} />
             </div>
           ) : null}
           {props.state === "Error" ? (
@@ -58,10 +59,10 @@ export function askRestoreDefaults(nav: Navigator, onConfirm: () => void): void 
   void ESCDialogHelper.showCustomDialog(
     nav,
     <ESCResetDialog
-      title={tr("esc_reset_dialog_title")}
-      content={tr("esc_reset_dialog_content")}
-      cancelText={tr("esc_cancel_btn")}
-      confirmText={tr("esc_confirm_btn")}
+      title={trEsc("esc_reset_dialog_title")}
+      content={trEsc("esc_reset_dialog_content")}
+      cancelText={trEsc("esc_cancel_btn")}
+      confirmText={trEsc("esc_confirm_btn")}
       onConfirm={onConfirm}
     />,
   );

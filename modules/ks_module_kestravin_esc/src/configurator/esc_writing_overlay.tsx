@@ -4,6 +4,7 @@ import { ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 /** Runs `work` under a modal overlay with `textKey`; the overlay closes whatever the outcome. */
 export async function underOverlay<T>(nav: Navigator, textKey: string, work: () => Promise<T>): Promise<T> {
   void ESCDialogHelper.showCustomContent(nav, <ESCLoadingContent text={tr(textKey)} />);
@@ -27,6 +28,6 @@ export async function writeWithToasts(
 ): Promise<boolean> {
   const ok = online && (await underOverlay(nav, "esc_content_writing", work));
   if (ok) void ESCToastHelper.showSuccessToast(nav, tr(successKey));
-  else void ESCToastHelper.showFailureToast(nav, tr("esc_save_failed_tip"));
+  else void ESCToastHelper.showFailureToast(nav, trEsc("esc_save_failed_tip"));
   return ok;
 }

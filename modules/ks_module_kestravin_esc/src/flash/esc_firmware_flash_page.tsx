@@ -15,6 +15,7 @@ import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/es
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCLocaleHelper } from "../helpers/esc_locale_helper.ts";
 import { usePageBloc } from "../helpers/use_page_bloc.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { EscDropDownField } from "./esc_drop_down_field.tsx";
 import { chosenEscs, ESCFirmwareFlashBloc, type ESCFirmwareFlashState } from "./esc_firmware_flash_bloc.ts";
 import { ESCFlashDetailsCard } from "./esc_flash_details_card.tsx";
@@ -57,8 +58,8 @@ function LoadSuccessContent(props: {
       nav,
       <VersionSelectionDialog
         items={state.firmwareList.map((f) => f.version)}
-        title={tr("esc_firmware_flash_version_title")}
-        confirmText={tr("esc_confirm_btn")}
+        title={trEsc("esc_firmware_flash_version_title")}
+        confirmText={trEsc("esc_confirm_btn")}
         selectedItem={state.currentVersion}
         onConfirm={(version) => void bloc.add({ kind: "versionConfirmed", version })}
       />,
@@ -68,15 +69,15 @@ function LoadSuccessContent(props: {
       <EscPicture size={150} glyph="⚙️" />
       <div style={{ textAlign: "center", fontSize: textSize.body14, lineHeight: 1.6 }}>
         <div data-testid="esc-flash-device">
-          {tr("esc_firmware_flash_device_title")} {state.escModel}
+          {trEsc("esc_firmware_flash_device_title")} {state.escModel}
         </div>
         <div data-testid="esc-flash-current-version">
-          {tr("esc_firmware_flash_current_version_title")} {state.escFirmwareVersion}
+          {trEsc("esc_firmware_flash_current_version_title")} {state.escFirmwareVersion}
         </div>
       </div>
       <div style={{ background: role.surface, borderRadius: radius.r10, padding: 12 }}>
         <div style={{ fontSize: textSize.body14, marginBottom: 8 }}>
-          {tr("esc_firmware_flash_version_title")}
+          {trEsc("esc_firmware_flash_version_title")}
         </div>
         <EscDropDownField
           value={state.currentVersion}
@@ -85,7 +86,7 @@ function LoadSuccessContent(props: {
         />
       </div>
       <ESCSyncBurningWidget
-        title={tr("esc_firmware_flash_syn_title")}
+        title={trEsc("esc_firmware_flash_syn_title")}
         isSynFlash={state.isSynFlash}
         escSelectionState={state.escSelectionState}
         onSwitchChanged={(isOn) => void bloc.add({ kind: "switchClicked", isOn })}
@@ -131,7 +132,7 @@ function InProgressContent(props: {
           />
         </div>
         <span data-testid="esc-flash-progress" style={{ fontSize: textSize.body14 }}>
-          {tr("esc_flash_in_progress")} {percent}%
+          {trEsc("esc_flash_in_progress")} {percent}%
         </span>
       </div>
       <ESCFlashDetailsCard details={props.state.details} />
@@ -198,7 +199,7 @@ function ResultContent(props: {
             overflowWrap: "anywhere",
           }}
         >
-          <b>{tr("esc_firmware_flash_failure_cause")}: </b>
+          <b>{trEsc("esc_firmware_flash_failure_cause")}: </b>
           <span style={{ color: role.textMuted }}>{state.error}</span>
         </div>
       ) : null}
@@ -212,7 +213,7 @@ function ResultContent(props: {
             lineHeight: 1.6,
           }}
         >
-          <b>{tr("esc_firmware_flash_failed_reason")}</b>
+          <b>{trEsc("esc_firmware_flash_failed_reason")}</b>
           {FAILED_REASON_TEXTS.map((key) => (
             <div key={key} style={{ color: role.textMuted }}>
               {tr(key)}
@@ -254,7 +255,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
     void bloc.add({ kind: "startClicked" });
   };
   let content: ReactNode;
-  if (state.kind === "loading") content = <ESCLoadingContent text={tr("esc_content_loading")} />;
+  if (state.kind === "loading") content = <ESCLoadingContent text={trEsc("esc_content_loading")} />;
   else if (state.kind === "loadError")
     content = <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "dataRequest" })} />;
   else if (state.kind === "loadSuccess") content = <LoadSuccessContent state={state} bloc={bloc} />;
@@ -268,7 +269,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
         showSecondary={false}
         secondaryLabel=""
         onSecondaryPressed={() => {}}
-        primaryLabel={tr("esc_firmware_flash_btn_start")}
+        primaryLabel={trEsc("esc_firmware_flash_btn_start")}
         onPrimaryPressed={ready ? start : () => {}}
         primaryColor={ready ? accent : ESC_DISABLED_BUTTON}
         primaryTextColor={ready ? role.textStrongest : ESC_DISABLED_TEXT}
@@ -280,14 +281,14 @@ export function ESCFirmwareFlashPage(): ReactNode {
         showSecondary={false}
         secondaryLabel=""
         onSecondaryPressed={() => {}}
-        primaryLabel={tr("esc_return_btn")}
+        primaryLabel={trEsc("esc_return_btn")}
         onPrimaryPressed={() => nav.pop()}
       />
     );
   return (
     <PageColumn data-testid="esc-firmware-flash-page" data-state={state.kind} background={role.surfaceSunken}>
       <ESCAppBar
-        title={tr("esc_firmware_flash_title")}
+        title={trEsc("esc_firmware_flash_title")}
         helpUrl={escHelpUrl(HELP_ARTICLE, ESCLocaleHelper.isChinese(locale))}
         onBack={back}
       />
@@ -296,7 +297,7 @@ export function ESCFirmwareFlashPage(): ReactNode {
           <ESCLogWidget isOnline={true} />
         </div>
         <div style={{ height: 52 }} />
-        {state.kind === "success" ? null : <ESCWarningBanner text={tr("esc_firmware_flash_tip")} />}
+        {state.kind === "success" ? null : <ESCWarningBanner text={trEsc("esc_firmware_flash_tip")} />}
         {content}
         <div style={{ height: 10 }} />
       </div>

@@ -1,8 +1,8 @@
 import { tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trEsc } from "../l10n/esc_localization.ts";
 import type { FlashDetail } from "./esc_firmware_flash_bloc.ts";
-
 /** Label and value per row: n × 38 + (n + 1) × 10 points high. */
 export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }): ReactNode {
   return (
@@ -27,7 +27,7 @@ export function ESCFlashDetailsCard(props: { details: readonly FlashDetail[] }):
         >
           <span style={{ color: role.textSubtle }}>{tr(key)}: </span>
           <span style={{ color: role.textStrongest, marginLeft: 4 }}>
-            {typeof value === "string" ? value : value.join(tr("esc_list_separator"))}
+            {typeof value === "string" ? value : value.join(trEsc("esc_list_separator"))}
           </span>
         </div>
       ))}

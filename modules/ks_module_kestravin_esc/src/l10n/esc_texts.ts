@@ -1,5 +1,5 @@
 /** key, en_US, zh_CN, de_DE, in the table's order. */
-export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])[] = [
+export const ESC_TEXT_ROWS = [
   ["esc_appbar_help", "Help", "帮助", "Hilfe"],
   ["esc_appbar_help_title", "Instructions", "使用说明", "Anleitung"],
   ["esc_cancel_btn", "Cancel", "取消", "Abbrechen"],
@@ -391,4 +391,7 @@ export const ESC_TEXT_ROWS: readonly (readonly [string, string, string, string])
   ["esc_firmware_flash_step_verify", "Verifying", "校验", "Prüfen"],
   ["esc_firmware_flash_step_reset", "Restarting", "重启", "Neustart"],
   ["esc_firmware_flash_step_version", "Reading the new version", "读取新版本", "Neue Version lesen"],
-];
+] as const satisfies readonly (readonly [string, string, string, string])[];
+
+/** A key of the ESC pages' table. */
+export type EscTextKey = (typeof ESC_TEXT_ROWS)[number][0];

@@ -20,6 +20,7 @@ import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 import { fillPercent } from "../helpers/fill_percent.ts";
 import { usePageBloc } from "../helpers/use_page_bloc.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { ESCModeCard } from "./esc_mode_card.tsx";
 import type { ESCModeOption } from "./esc_mode_records.ts";
 import {
@@ -55,30 +56,33 @@ function ListView(props: { state: ModeSwitchSuccess; bloc: ESCModeSwitchBloc; ch
   const nav = useNavigator();
   const { state, bloc, chinese } = props;
   const confirm = async (index: number) => {
-    ESCDialogHelper.showTipsDialog(nav, tr("esc_content_writing"));
+    ESCDialogHelper.showTipsDialog(nav, trEsc("esc_content_writing"));
     const outcome = await new Promise<ModeWriteOutcome>(
       (done) => void bloc.add({ kind: "toggleSelection", index, done }),
     );
     ESCDialogHelper.closeTipsDialog();
     if (outcome === "saved") {
-      void ESCToastHelper.showSuccessToast(nav, tr("esc_save_success_tip"));
+      void ESCToastHelper.showSuccessToast(nav, trEsc("esc_save_success_tip"));
       void bloc.add({ kind: "refreshOptions" });
-    } else if (outcome !== "unchanged") void ESCToastHelper.showFailureToast(nav, tr("esc_save_failed_tip"));
+    } else if (outcome !== "unchanged")
+      void ESCToastHelper.showFailureToast(nav, trEsc("esc_save_failed_tip"));
   };
   const ask = (option: ESCModeOption, index: number) =>
     void ESCDialogHelper.showCustomDialog(
       nav,
       <ESCResetDialog
-        title={tr("esc_mode_config_dialog_title")}
-        content={fillPercent(tr("esc_mode_config_dialog_detail"), [chinese ? option.nameZh : option.nameEn])}
-        cancelText={tr("esc_cancel_btn")}
-        confirmText={tr("esc_confirm_btn")}
+        title={trEsc("esc_mode_config_dialog_title")}
+        content={fillPercent(trEsc("esc_mode_config_dialog_detail"), [
+          chinese ? option.nameZh : option.nameEn,
+        ])}
+        cancelText={trEsc("esc_cancel_btn")}
+        confirmText={trEsc("esc_confirm_btn")}
         onConfirm={() => void confirm(index)}
       />,
     );
   return (
     <div style={{ display: "grid", gap: 10 }}>
-      <ESCWarningBanner text={tr("esc_mode_config_tip")} />
+      <ESCWarningBanner text={trEsc("esc_mode_config_tip")} />
       <div style={{ display: "grid", gap: 10, padding: "0 10px" }}>
         {state.modeOptions.map((option, index) => (
           <button
@@ -128,7 +132,7 @@ function DetailView(props: {
       <VersionSelectionDialog
         items={[tr(placeholderKey), ...items]}
         title={tr(placeholderKey)}
-        confirmText={tr("esc_confirm_btn")}
+        confirmText={trEsc("esc_confirm_btn")}
         selectedItem={selected}
         onConfirm={send}
       />,
@@ -155,7 +159,7 @@ function DetailView(props: {
               fontSize: textSize.small12,
             }}
           >
-            ‹ {tr("esc_mode_config_title")}
+            ‹ {trEsc("esc_mode_config_title")}
           </button>
         </div>
         <div
@@ -181,7 +185,7 @@ function DetailView(props: {
         }}
       >
         <ChoiceBox
-          title={tr("esc_mode_config_brand_title")}
+          title={trEsc("esc_mode_config_brand_title")}
           value={state.selectedBrand}
           testId="esc-mode-brand"
           onTap={() =>
@@ -194,7 +198,7 @@ function DetailView(props: {
           }
         />
         <ChoiceBox
-          title={tr("esc_mode_config_model_title")}
+          title={trEsc("esc_mode_config_model_title")}
           value={state.selectedMotor}
           testId="esc-mode-motor"
           onTap={() =>
@@ -209,7 +213,7 @@ function DetailView(props: {
       </div>
       <div style={{ margin: "0 10px" }}>
         <ESCSyncBurningWidget
-          title={tr("esc_mode_config_syn_config")}
+          title={trEsc("esc_mode_config_syn_config")}
           isSynFlash={state.isSynConfig}
           escSelectionState={state.escSelectionState}
           onSwitchChanged={(value) => void bloc.add({ kind: "synConfig", value })}
@@ -229,12 +233,12 @@ export function ESCModeSwitchPage(): ReactNode {
   const state = useBloc(bloc);
   const chinese = ESCLocaleHelper.isChinese(locale);
   const apply = async () => {
-    ESCDialogHelper.showTipsDialog(nav, tr("esc_content_writing"));
+    ESCDialogHelper.showTipsDialog(nav, trEsc("esc_content_writing"));
     const outcome = await new Promise<ModeWriteOutcome>(
       (done) => void bloc.add({ kind: "loadAndApply", done }),
     );
     ESCDialogHelper.closeTipsDialog();
-    if (outcome === "saved") void ESCToastHelper.showSuccessToast(nav, tr("esc_save_success_tip"));
+    if (outcome === "saved") void ESCToastHelper.showSuccessToast(nav, trEsc("esc_save_success_tip"));
     else if (outcome === "refused") {
       const s = bloc.state;
       const brandMissing = s.kind === "success" && [tr(BRAND_PLACEHOLDER_KEY), ""].includes(s.selectedBrand);
@@ -242,10 +246,10 @@ export function ESCModeSwitchPage(): ReactNode {
         nav,
         tr(brandMissing ? BRAND_PLACEHOLDER_KEY : MOTOR_PLACEHOLDER_KEY),
       );
-    } else void ESCToastHelper.showFailureToast(nav, tr("esc_save_failed_tip"));
+    } else void ESCToastHelper.showFailureToast(nav, trEsc("esc_save_failed_tip"));
   };
   let content: ReactNode;
-  if (state.kind === "loading") content = <ESCLoadingContent text={tr("esc_content_loading")} />;
+  if (state.kind === "loading") content = <ESCLoadingContent text={trEsc("esc_content_loading")} />;
   else if (state.kind === "error")
     content = <ESCAlertRetryContent onRetry={() => void bloc.add({ kind: "fetchOptions" })} />;
   else if (state.selectedIndex < 0) content = <ListView state={state} bloc={bloc} chinese={chinese} />;
@@ -258,7 +262,7 @@ export function ESCModeSwitchPage(): ReactNode {
       background={role.surfaceSunken}
     >
       <ESCAppBar
-        title={tr("esc_mode_config_title")}
+        title={trEsc("esc_mode_config_title")}
         helpUrl={escHelpUrl(HELP_ARTICLE, chinese)}
         onBack={() => {
           void bloc.add({ kind: "cancelLoad" });
@@ -278,7 +282,7 @@ export function ESCModeSwitchPage(): ReactNode {
           showSecondary={false}
           secondaryLabel=""
           onSecondaryPressed={() => {}}
-          primaryLabel={tr("esc_load_and_set_btn")}
+          primaryLabel={trEsc("esc_load_and_set_btn")}
           onPrimaryPressed={() => void apply()}
         />
       ) : null}

@@ -34,6 +34,8 @@ import {
   motorValues,
 } from "../helpers/motor_values.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
+
 const PASSTHROUGH_SETTLE_MS = 4000;
 const BEFORE_MOTOR_READ_MS = 1000;
 /** A motor request not answered by then counts as not taken. */
@@ -97,8 +99,11 @@ const stopped = () => Array<number>(MOTOR_COUNT).fill(MOTOR_MIN);
 function rowsOf(values: readonly number[]): ESCMotorInfo[] {
   const same = values.every((v) => v === values[0]);
   return [
-    { name: tr("esc_motor_control_motor_all"), speed: same ? values[0]! : MOTOR_MIN },
-    ...values.map((speed, i) => ({ name: fillPercent(tr("esc_motor_control_motor_num"), [i + 1]), speed })),
+    { name: trEsc("esc_motor_control_motor_all"), speed: same ? values[0]! : MOTOR_MIN },
+    ...values.map((speed, i) => ({
+      name: fillPercent(trEsc("esc_motor_control_motor_num"), [i + 1]),
+      speed,
+    })),
   ];
 }
 
@@ -248,7 +253,7 @@ export class ESCMotorControlBloc
     );
     if (!ok) return done(false);
     await persistModeString();
-    ESCLogHelper.instance.addLog(tr("esc_motor_control_log_save_success"));
+    ESCLogHelper.instance.addLog(trEsc("esc_motor_control_log_save_success"));
     done(true);
   }
 
@@ -298,8 +303,8 @@ export class ESCMotorControlBloc
     this.pending = values;
     ESCLogHelper.instance.addLog(
       index === ALL_MOTORS
-        ? fillPercent(tr("esc_motor_control_log_update_all"), [value])
-        : fillPercent(tr("esc_motor_control_log_update_index"), [index, value]),
+        ? fillPercent(trEsc("esc_motor_control_log_update_all"), [value])
+        : fillPercent(trEsc("esc_motor_control_log_update_index"), [index, value]),
     );
     this.pumping ??= this.pump(emit).finally(() => {
       this.pumping = undefined;

@@ -15,6 +15,7 @@ import { underOverlay, writeWithToasts } from "../configurator/esc_writing_overl
 import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { escAccent } from "../helpers/esc_accent.ts";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import {
   ESCMotorControlBloc,
   type ESCMotorControlEvent,
@@ -103,7 +104,7 @@ export function ESCMotorControlPage(): ReactNode {
   return (
     <EscPageFrame
       testId="esc-motor-page"
-      title={tr("esc_motor_control_title")}
+      title={trEsc("esc_motor_control_title")}
       helpUrl={escHelpUrl(ESC_HELP_ARTICLES.motorControl, locale)}
       onBack={() => {
         void bloc.add({ kind: "LoadCancelled" });
@@ -115,8 +116,8 @@ export function ESCMotorControlPage(): ReactNode {
       bottom={
         state.kind === "Success" && state.motorFunc === "motorDirection" ? (
           <ESCBottomActionButtons
-            secondaryLabel={tr("esc_reset_btn")}
-            primaryLabel={tr("esc_save_btn")}
+            secondaryLabel={trEsc("esc_reset_btn")}
+            primaryLabel={trEsc("esc_save_btn")}
             showSecondary={false}
             onSecondaryPressed={() => {}}
             onPrimaryPressed={() => void save()}
@@ -130,7 +131,7 @@ export function ESCMotorControlPage(): ReactNode {
         <>
           <EscTabRow
             testId="esc-motor-tabs"
-            labels={[tr("esc_motor_control_func_direction"), tr("esc_motor_control_title")]}
+            labels={[trEsc("esc_motor_control_func_direction"), trEsc("esc_motor_control_title")]}
             selected={state.motorFunc === "motorDirection" ? 0 : 1}
             accent={accent}
             onSelect={(i) =>

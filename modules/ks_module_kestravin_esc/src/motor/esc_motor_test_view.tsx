@@ -1,10 +1,9 @@
-import { tr } from "lib_common";
 import { flexFill, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ESCWarningBanner } from "../components/esc_warning_banner.tsx";
 import { MOTOR_MAX, MOTOR_MIN } from "../helpers/motor_values.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import type { ESCMotorInfo } from "./esc_motor_control_bloc.ts";
-
 export interface MotorTestActions {
   /** Every touch of a control first; false when the controls are inert (the dialog comes back). */
   guard(): boolean;
@@ -40,7 +39,7 @@ export function ESCMotorTestView(
   };
   return (
     <div data-testid="esc-motor-test" data-usable={props.usable}>
-      <ESCWarningBanner text={tr("esc_motor_control_tip")} />
+      <ESCWarningBanner text={trEsc("esc_motor_control_tip")} />
       {props.notice ? (
         <div
           data-testid="esc-motor-notice"
@@ -64,7 +63,7 @@ export function ESCMotorTestView(
                 fontSize: textSize.small12,
               }}
             >
-              {tr("esc_motor_control_try_again")}
+              {trEsc("esc_motor_control_try_again")}
             </button>
           ) : null}
         </div>
@@ -85,7 +84,7 @@ export function ESCMotorTestView(
               {r.name}
               {i === 0 ? (
                 <small style={{ marginLeft: 6, color: role.textFaint, fontWeight: "normal" }}>
-                  {tr("esc_motor_control_motor_all_tip")}
+                  {trEsc("esc_motor_control_motor_all_tip")}
                 </small>
               ) : null}
             </b>

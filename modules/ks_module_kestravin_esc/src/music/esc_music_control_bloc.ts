@@ -1,16 +1,16 @@
-import { tr } from "lib_common";
 import { Bloc, type Emitter } from "lib_platform";
 import { loadAllEscs, saveAllEscs } from "../configurator/esc_data_helper.ts";
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { type ESCMusicOption, parseMusicOptions, sameTune } from "./esc_music_options.ts";
 
 const PASSTHROUGH_SETTLE_MS = 5000;
 const EMPTY_LIST_WAIT_MS = 1000;
 // the pilot reads these in a toast, in the language shown when it fails
-const noneChosen = () => tr("esc_music_none_chosen");
-const saveFailed = () => tr("esc_save_failed");
+const noneChosen = () => trEsc("esc_music_none_chosen");
+const saveFailed = () => trEsc("esc_save_failed");
 
 export type ESCMusicControlState =
   | { kind: "Loading" }
@@ -103,7 +103,7 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
     const shown = only(options, found);
     emit({ kind: "Success", musicOptions: shown, currentMusic: shown[found]! });
     void escPageEnv.audio.play(shown[found]!.fileName);
-    ESCLogHelper.instance.addLog(tr("esc_music_control_log_success"));
+    ESCLogHelper.instance.addLog(trEsc("esc_music_control_log_success"));
   }
 
   private async save(reply: Reply, emit: Emitter<ESCMusicControlState>): Promise<void> {
@@ -115,7 +115,7 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
     const now = this.success() ?? s;
     emit({ ...now, currentMusic: chosen });
     reply();
-    ESCLogHelper.instance.addLog(fillPercent(tr("esc_music_control_log_save"), [chosen.name]));
+    ESCLogHelper.instance.addLog(fillPercent(trEsc("esc_music_control_log_save"), [chosen.name]));
   }
 
   private async reset(reply: Reply, emit: Emitter<ESCMusicControlState>): Promise<void> {
@@ -126,7 +126,7 @@ export class ESCMusicControlBloc extends Bloc<ESCMusicControlEvent, ESCMusicCont
     if (!(await saveAllEscs({ MUSIC_PROMPT_EDITOR: first.content }))) return reply(saveFailed());
     await escPageEnv.audio.stop();
     emit({ ...s, musicOptions: options, currentMusic: first });
-    ESCLogHelper.instance.addLog(fillPercent(tr("esc_music_control_log_reset"), [first.name]));
+    ESCLogHelper.instance.addLog(fillPercent(trEsc("esc_music_control_log_reset"), [first.name]));
     reply();
     void escPageEnv.audio.play(first.fileName);
   }

@@ -1,4 +1,4 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { radius, role } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
@@ -10,6 +10,7 @@ import { writeWithToasts } from "../configurator/esc_writing_overlay.tsx";
 import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { trEsc } from "../l10n/esc_localization.ts";
 import {
   ESCMusicControlBloc,
   type ESCMusicControlEvent,
@@ -39,7 +40,7 @@ export function ESCMusicControlPage(): ReactNode {
     volumeChecked.current = true;
     void escPageEnv.audio.mediaVolume().then((v) => {
       if (v !== undefined && v < LOW_VOLUME)
-        void ESCToastHelper.showFailureToast(nav, tr("esc_music_volume_low"));
+        void ESCToastHelper.showFailureToast(nav, trEsc("esc_music_volume_low"));
     });
   }, [nav]);
 
@@ -59,7 +60,7 @@ export function ESCMusicControlPage(): ReactNode {
   return (
     <EscPageFrame
       testId="esc-music-page"
-      title={tr("esc_music_control_title")}
+      title={trEsc("esc_music_control_title")}
       helpUrl={escHelpUrl(ESC_HELP_ARTICLES.music, locale)}
       onBack={() => {
         void bloc.add({ kind: "BackButtonPressed" });
@@ -70,8 +71,8 @@ export function ESCMusicControlPage(): ReactNode {
       onRetry={() => void bloc.add({ kind: "DataRequested" })}
       bottom={
         <ESCBottomActionButtons
-          secondaryLabel={tr("esc_reset_btn")}
-          primaryLabel={tr("esc_save_btn")}
+          secondaryLabel={trEsc("esc_reset_btn")}
+          primaryLabel={trEsc("esc_save_btn")}
           showSecondary
           onSecondaryPressed={reset}
           onPrimaryPressed={() => {
@@ -120,7 +121,7 @@ export function ESCMusicControlPage(): ReactNode {
                       color: o.isSelected ? role.textStrongest : role.textFaint,
                     }}
                   >
-                    {tr("esc_music_control_current")}
+                    {trEsc("esc_music_control_current")}
                   </small>
                 ) : null}
               </span>

@@ -1,4 +1,3 @@
-import { tr } from "lib_common";
 import type { KestravinSettings } from "lib_data_transformer";
 import { Bloc, type Emitter } from "lib_platform";
 import {
@@ -11,6 +10,7 @@ import {
 import { escPageEnv } from "../configurator/esc_page_env.ts";
 import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { fillPercent } from "../helpers/fill_percent.ts";
+import { trEsc } from "../l10n/esc_localization.ts";
 import {
   clamp,
   ESC_MOTOR_TYPES,
@@ -27,12 +27,12 @@ import {
 const PASSTHROUGH_SETTLE_MS = 5000;
 const BEFORE_WRITE_MS = 1000;
 // the pilot reads these in a toast, in the language shown when it fails
-const saveFailed = () => tr("esc_save_failed");
-const restoreFailed = () => tr("esc_restore_failed");
+const saveFailed = () => trEsc("esc_save_failed");
+const restoreFailed = () => trEsc("esc_restore_failed");
 
 /** The refusal of a PWM low above PWM high: the range message with the range low must keep. */
 export function pwmRangeMessage(range: { min: number; max: number }): string {
-  return fillPercent(tr("esc_input_failed_dialog_content"), [range.min, range.max]);
+  return fillPercent(trEsc("esc_input_failed_dialog_content"), [range.min, range.max]);
 }
 
 export type ParamMap = Readonly<Record<ESCMotorType, readonly ESCMotorParam[]>>;
@@ -140,7 +140,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
     this.records = new Map([...infos].map(([i, info]) => [i, { ...info.settings }]));
     this.touchedOnAll.clear();
     emit({ kind: "Success", activeMotorType: "All", motorParamMap: this.buildMap() });
-    ESCLogHelper.instance.addLog(tr("esc_music_control_log_success"));
+    ESCLogHelper.instance.addLog(trEsc("esc_music_control_log_success"));
   }
 
   /** Every list from the records; "All" takes ESC 0's value where the four agree, else its default. */
@@ -195,14 +195,14 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       if (Object.keys(changes).length > 0) await persistModeString();
       this.touchedOnAll.clear();
       emit({ ...this.stateOr(s), motorParamMap: this.withEscLists(this.stateOr(s).motorParamMap) });
-      ESCLogHelper.instance.addLog(tr("esc_param_config_log_save_all"));
+      ESCLogHelper.instance.addLog(trEsc("esc_param_config_log_save_all"));
       return reply();
     }
     const changes: KestravinSettings = {};
     for (const p of s.motorParamMap[s.activeMotorType]) changes[p.setting] = p.value;
     if (!(await this.write([index], changes))) return reply(saveFailed());
     await persistModeString();
-    ESCLogHelper.instance.addLog(fillPercent(tr("esc_param_config_log_save_index"), [index + 1]));
+    ESCLogHelper.instance.addLog(fillPercent(trEsc("esc_param_config_log_save_index"), [index + 1]));
     reply();
   }
 
@@ -219,7 +219,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       const now = this.stateOr(s);
       const lists = this.withEscLists(now.motorParamMap);
       emit({ ...now, motorParamMap: { ...lists, All: fill(lists.All, this.records.get(0)) } });
-      ESCLogHelper.instance.addLog(tr("esc_param_config_log_reset_all"));
+      ESCLogHelper.instance.addLog(trEsc("esc_param_config_log_reset_all"));
       return reply();
     }
     const defaults: KestravinSettings = {
@@ -235,7 +235,7 @@ export class ESCParamConfigBloc extends Bloc<ESCParamConfigEvent, ESCParamConfig
       ...now,
       motorParamMap: { ...now.motorParamMap, [type]: fill(now.motorParamMap[type], defaults) },
     });
-    ESCLogHelper.instance.addLog(fillPercent(tr("esc_param_config_log_reset_index"), [index + 1]));
+    ESCLogHelper.instance.addLog(fillPercent(trEsc("esc_param_config_log_reset_index"), [index + 1]));
     reply();
   }
 

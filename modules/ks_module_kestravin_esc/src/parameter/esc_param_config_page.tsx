@@ -13,6 +13,7 @@ import { useEscFeaturePage } from "../configurator/use_esc_feature_page.ts";
 import { ESC_DISABLED_BUTTON, ESC_DISABLED_TEXT, escAccent } from "../helpers/esc_accent.ts";
 import { ESCDialogHelper } from "../helpers/esc_dialog_helper.tsx";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
+import { trEsc } from "../l10n/esc_localization.ts";
 import { DIRECTION_LABELS, ESC_MOTOR_TYPES, type ESCMotorParam, pwmLowRefusal } from "./esc_motor_params.ts";
 import { ESCParamCard } from "./esc_param_card.tsx";
 import {
@@ -22,7 +23,6 @@ import {
   pwmRangeMessage,
 } from "./esc_param_config_bloc.ts";
 import { ESCParamDetailDialog } from "./esc_param_detail_dialog.tsx";
-
 /** Startup power, timing, pole pairs, PWM and direction of the four ESCs, together ("All") or one by one. */
 export function ESCParamConfigPage(): ReactNode {
   const locale = useLocale();
@@ -73,7 +73,7 @@ export function ESCParamConfigPage(): ReactNode {
   return (
     <EscPageFrame
       testId="esc-param-page"
-      title={tr("esc_param_config_title")}
+      title={trEsc("esc_param_config_title")}
       helpUrl={escHelpUrl(ESC_HELP_ARTICLES.parameters, locale)}
       onBack={() => {
         void bloc.add({ kind: "CancelLoad" });
@@ -84,13 +84,13 @@ export function ESCParamConfigPage(): ReactNode {
       onRetry={() => void bloc.add({ kind: "FetchParams" })}
       errorView={
         <div data-testid="esc-param-error" style={{ color: role.textMuted }}>
-          {tr("esc_read_failed")}
+          {trEsc("esc_read_failed")}
         </div>
       }
       bottom={
         <ESCBottomActionButtons
-          secondaryLabel={tr("esc_reset_btn")}
-          primaryLabel={tr("esc_save_btn")}
+          secondaryLabel={trEsc("esc_reset_btn")}
+          primaryLabel={trEsc("esc_save_btn")}
           showSecondary
           onSecondaryPressed={reset}
           onPrimaryPressed={save}
@@ -103,12 +103,12 @@ export function ESCParamConfigPage(): ReactNode {
         <>
           <EscTabRow
             testId="esc-param-tabs"
-            labels={ESC_MOTOR_TYPES.map((t) => (t === "All" ? tr("esc_param_config_all") : t))}
+            labels={ESC_MOTOR_TYPES.map((t) => (t === "All" ? trEsc("esc_param_config_all") : t))}
             selected={ESC_MOTOR_TYPES.indexOf(state.activeMotorType)}
             accent={accent}
             onSelect={(i) => void bloc.add({ kind: "MotorTypeUpdated", type: ESC_MOTOR_TYPES[i]! })}
           />
-          <ESCWarningBanner text={tr("esc_param_config_tip")} />
+          <ESCWarningBanner text={trEsc("esc_param_config_tip")} />
           {state.activeMotorType === "All" ? null : (
             <DirectionBlock
               param={state.motorParamMap[state.activeMotorType].at(-1)!}

@@ -1,9 +1,10 @@
-import { tr, useAppTheme, useLocale } from "lib_common";
+import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
+import { trEsc } from "../l10n/esc_localization.ts";
 /** What a parameter means, with a Close button. */
 export function ESCParamDetailDialog(props: { title: string; detail: string }): ReactNode {
   useLocale();
@@ -38,7 +39,7 @@ export function ESCParamDetailDialog(props: { title: string; detail: string }): 
           fontWeight: "bold",
         }}
       >
-        {tr("esc_close_btn")}
+        {trEsc("esc_close_btn")}
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { defineKeyEnum, type IntlMsg } from "lib_common";
+import { defineKeyEnum, type IntlMsg, tr } from "lib_common";
 
 export const LightStripModuleIntlKey = defineKeyEnum("LightStripModuleIntlKey", [
   "batteryIndicatorTipTitle",
@@ -8,7 +8,7 @@ export const LightStripModuleIntlKey = defineKeyEnum("LightStripModuleIntlKey", 
 ]);
 
 /** key, en_US, de_DE, zh_CN */
-const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
+const TEXTS = [
   ["light_strip_settings", "LED Settings", "LED-Einstellungen", "灯带设置"],
   ["light_strip_control", "LED Control", "LED-Steuerung", "灯光控制"],
   ["light_strip_led_count", "Number of LEDs", "Anzahl LEDs", "灯珠数量"],
@@ -56,14 +56,14 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
   ],
   [LightStripModuleIntlKey.batteryIndicatorTipConfirm, "Confirm", "Bestätigen", "确认"],
   [LightStripModuleIntlKey.useBFLED, "Use BF light strip", "BF-Lichtstreifen verwenden", "使用BF灯带"],
-];
+] as const satisfies ReadonlyArray<readonly [string, string, string, string]>;
 
 /** The ESC module's dialog texts the page shows, until that module brings its own table. */
-const ESC_TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
+const ESC_TEXTS = [
   ["esc_content_loading", "Content loading...", "Inhalt wird geladen...", "内容加载中..."],
   ["esc_cancel_btn", "Cancel", "Abbrechen", "取消"],
   ["esc_confirm_btn", "Confirm", "Bestätigen", "确认"],
-];
+] as const satisfies ReadonlyArray<readonly [string, string, string, string]>;
 
 export const LightStripLocalization: IntlMsg = {
   keys() {
@@ -78,3 +78,6 @@ export const LightStripLocalization: IntlMsg = {
     return { en_US: en, de_DE: de, zh_CN: zh };
   },
 };
+
+/** The text of a key of the light-strip page's table in the current locale; an unknown key does not compile. */
+export const trLightStrip = (key: (typeof TEXTS | typeof ESC_TEXTS)[number][0]): string => tr(key);

@@ -1,8 +1,8 @@
-import { tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trMultiStrip } from "../l10n/multi_strip_localization.ts";
 import { ColorPickerForLEDAccent } from "./color_picker_for_led_accent.tsx";
 
 const COLOR_SHEET_ROUTE = "/ks/multiStripColorSheet";
@@ -58,7 +58,7 @@ function MultiStripColorSheet({ args }: { args: ColorSheetArgs }): ReactNode {
             cursor: "pointer",
           }}
         >
-          {tr("multi_strip_done")}
+          {trMultiStrip("multi_strip_done")}
         </button>
       </div>
     </DialogScrim>

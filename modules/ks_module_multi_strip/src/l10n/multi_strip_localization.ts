@@ -1,7 +1,7 @@
-import type { IntlMsg } from "lib_common";
+import { type IntlMsg, tr } from "lib_common";
 
 /** key, en_US, de_DE, zh_CN */
-const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
+const TEXTS = [
   ["multi_strip_settings", "LED Settings", "LED-Einstellungen", "灯带设置"],
   ["multi_strip_mode", "Effect Mode", "Effektmodus", "灯效模式"],
   ["multi_strip_effect_config", "Effect Settings", "Effekteinstellungen", "灯效参数"],
@@ -84,7 +84,7 @@ const TEXTS: ReadonlyArray<readonly [string, string, string, string]> = [
     "设备已断开，请退出重新进入",
   ],
   ["MultiStripModuleIntlKey.disconnectTipConfirm", "Confirm", "Bestätigen", "确认"],
-];
+] as const satisfies ReadonlyArray<readonly [string, string, string, string]>;
 
 export const MultiStripLocalization: IntlMsg = {
   keys() {
@@ -99,3 +99,6 @@ export const MultiStripLocalization: IntlMsg = {
     return { en_US: en, de_DE: de, zh_CN: zh };
   },
 };
+
+/** The text of a key of the multi-strip page's table in the current locale; an unknown key does not compile. */
+export const trMultiStrip = (key: (typeof TEXTS)[number][0]): string => tr(key);

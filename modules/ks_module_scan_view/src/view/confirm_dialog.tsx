@@ -1,4 +1,4 @@
-import { KSButton, tr } from "lib_common";
+import { CommonGlobalization, KSButton, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { radius, role } from "lib_widget";
 import type { ReactNode } from "react";
@@ -39,13 +39,13 @@ export function ConfirmDialog({
           <KSButton
             height={40}
             width={120}
-            text={tr("CommonGlobalization.cancel")}
+            text={tr(CommonGlobalization.cancel)}
             onPressed={() => nav.pop(false)}
           />
           <KSButton
             height={40}
             width={120}
-            text={tr("CommonGlobalization.confirm")}
+            text={tr(CommonGlobalization.confirm)}
             onPressed={() => nav.pop(true)}
             testId={confirmTestId}
           />

@@ -1,7 +1,7 @@
-import { literalIntlMsg } from "lib_common";
+import { literalIntlMsg, tr } from "lib_common";
 
 /** The guide's texts by plain key; configuration files name the video keys in their fields. */
-export const StartGuideLocalization = literalIntlMsg({
+const TEXTS = {
   en_US: {
     start_guide_title: "Novice guide",
     start_guide_exit: "Exit",
@@ -98,7 +98,12 @@ export const StartGuideLocalization = literalIntlMsg({
     start_guide_video_tip_2: "「已完成对频」",
     start_guide_video_tip_3: "进行下一步。",
   },
-});
+} as const;
+
+export const StartGuideLocalization = literalIntlMsg(TEXTS);
+
+/** The text of a key of the guide's table in the current locale; an unknown key does not compile. */
+export const trStartGuide = (key: keyof (typeof TEXTS)["en_US"]): string => tr(key);
 
 /** Every "%s" of a text filled with `value`. */
 export const fillPercentS = (text: string, value: string): string => text.split("%s").join(value);

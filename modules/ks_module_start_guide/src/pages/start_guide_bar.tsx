@@ -1,7 +1,8 @@
-import { BRAND_YELLOW, cssColor, LineScalePulseOut, tr } from "lib_common";
+import { BRAND_YELLOW, cssColor, LineScalePulseOut } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { PageColumn, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trStartGuide } from "../l10n/start_guide_texts.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
 
@@ -39,7 +40,7 @@ function StartGuideIndexBar(): ReactNode {
         <img src={guideImageUrl(`${IMAGES}icon_return.svg`)} alt="" width={22} height={22} />
       </button>
       <span style={{ fontWeight: 700, color: role.textStrongest, fontSize: textSize.title17 }}>
-        {tr("start_guide_title")}
+        {trStartGuide("start_guide_title")}
       </span>
     </div>
   );
@@ -85,7 +86,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
         whiteSpace: "pre-line",
       }}
     >
-      {tr("start_guide_set_detail")}
+      {trStartGuide("start_guide_set_detail")}
       <button
         type="button"
         data-testid="start-guide-contact"
@@ -99,7 +100,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
           fontSize: textSize.small13,
         }}
       >
-        {tr("start_guide_contact")}
+        {trStartGuide("start_guide_contact")}
       </button>
     </p>
   );

@@ -1,9 +1,9 @@
-import { tr, useLocale } from "lib_common";
+import { useLocale } from "lib_common";
 import { LogUtils } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { fillPercentS } from "../l10n/start_guide_texts.ts";
+import { fillPercentS, trStartGuide } from "../l10n/start_guide_texts.ts";
 import { type StartGuideTask, startGuideTasks } from "../model/start_guide_task.ts";
 import { celebrate } from "./celebrate.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
@@ -86,24 +86,24 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
           {model.productName}
         </p>
         <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: "12px 0 4px" }}>
-          {fillPercentS(tr("start_guide_congratulation"), model.productName)}
+          {fillPercentS(trStartGuide("start_guide_congratulation"), model.productName)}
         </p>
         <p style={{ color: role.textMuted, fontSize: textSize.body14, margin: "0 0 16px" }}>
-          {tr("start_guide_connect")}
+          {trStartGuide("start_guide_connect")}
         </p>
         <StartGuideIndexItem
           testId="start-guide-mission-1"
-          mission={tr("start_guide_mission_1")}
+          mission={trStartGuide("start_guide_mission_1")}
           icon={`${IMAGES}icon_receiver.svg`}
-          title={tr("start_guide_set_receiver")}
+          title={trStartGuide("start_guide_set_receiver")}
           completed={marks.receiverDone}
           onTap={() => void nav.push(StartGuidePageRoutes.receiver)}
         />
         <StartGuideIndexItem
           testId="start-guide-mission-2"
-          mission={tr("start_guide_mission_2")}
+          mission={trStartGuide("start_guide_mission_2")}
           icon={`${IMAGES}icon_graph.svg`}
-          title={tr("start_guide_set_graph_system")}
+          title={trStartGuide("start_guide_set_graph_system")}
           completed={marks.graphSystemDone}
           onTap={() => void nav.push(StartGuidePageRoutes.system)}
         />
@@ -116,7 +116,7 @@ export function StartGuideIndexPage(props: { code: string }): ReactNode {
           margin: "8px 16px 16px",
         }}
       >
-        {tr("start_guide_complete_tip")}
+        {trStartGuide("start_guide_complete_tip")}
       </p>
     </GuidePage>
   );

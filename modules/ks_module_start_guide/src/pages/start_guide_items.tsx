@@ -1,6 +1,6 @@
-import { tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trStartGuide } from "../l10n/start_guide_texts.ts";
 import type { ReceiverOption } from "../model/start_guide_model.ts";
 import { guideImageUrl, IMAGES } from "./guide_assets.ts";
 import { BRAND_YELLOW_CSS } from "./start_guide_routes.ts";
@@ -48,11 +48,11 @@ export function StartGuideIndexItem(props: {
           style={{ display: "flex", alignItems: "center", gap: 4, color: BRAND_YELLOW_CSS, fontWeight: 700 }}
         >
           <img src={guideImageUrl(`${IMAGES}icon_complete.svg`)} alt="" width={18} height={18} />
-          {tr("start_guide_completed")}
+          {trStartGuide("start_guide_completed")}
         </span>
       ) : (
         <span style={{ display: "flex", alignItems: "center", gap: 2, color: role.textFaint }}>
-          {tr("start_guide_start")}
+          {trStartGuide("start_guide_start")}
           <img src={guideImageUrl(`${IMAGES}icon_start.svg`)} alt="" width={16} height={16} />
         </span>
       )}

@@ -1,9 +1,9 @@
-import { tr, useLocale } from "lib_common";
+import { useLocale } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { useNavigator } from "lib_platform_ui";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
-import { fillPercentS } from "../l10n/start_guide_texts.ts";
+import { fillPercentS, trStartGuide } from "../l10n/start_guide_texts.ts";
 import { GuidePage } from "./start_guide_bar.tsx";
 import { startGuideDeps, videoAddressFor } from "./start_guide_deps.ts";
 import { useStartGuideTask } from "./start_guide_index_page.tsx";
@@ -51,10 +51,10 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
           </h3>
           <p style={{ margin: 0, fontSize: textSize.body14, lineHeight: 1.5 }}>
             <span style={{ color: role.textSubtle }}>
-              {fillPercentS(tr("start_guide_video_tip_1"), args.detail)}
+              {fillPercentS(trStartGuide("start_guide_video_tip_1"), args.detail)}
             </span>
-            <span style={{ color: role.textStrongest }}>{tr("start_guide_video_tip_2")}</span>
-            <span style={{ color: role.textSubtle }}>{tr("start_guide_video_tip_3")}</span>
+            <span style={{ color: role.textStrongest }}>{trStartGuide("start_guide_video_tip_2")}</span>
+            <span style={{ color: role.textSubtle }}>{trStartGuide("start_guide_video_tip_3")}</span>
           </p>
         </div>
       </div>
@@ -73,7 +73,7 @@ export function StartGuidePlayerPage(props: { args: PlayerArgs }): ReactNode {
           fontSize: textSize.body16,
         }}
       >
-        {tr("start_guide_completed")}
+        {trStartGuide("start_guide_completed")}
       </button>
     </GuidePage>
   );

@@ -3,6 +3,7 @@ import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trStartGuide } from "../l10n/start_guide_texts.ts";
 import type { Receiver, ReceiverOption } from "../model/start_guide_model.ts";
 import { GuidePage, LoadState, SetDetail } from "./start_guide_bar.tsx";
 import { StartGuideReceiverItem, StartGuideSystemItem } from "./start_guide_items.tsx";
@@ -50,7 +51,7 @@ export function StartGuideReceiverPage(props: { code?: string | undefined }): Re
     <GuidePage testId="start-guide-receiver">
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
         <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: 0 }}>
-          {tr("start_guide_set_receiver_tip")}
+          {trStartGuide("start_guide_set_receiver_tip")}
         </p>
         <SetDetail onContact={() => void ContactUsEntry.open(nav)} />
         {first ? (

@@ -3,12 +3,12 @@ import { tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { textSize } from "lib_widget";
 import type { ReactNode } from "react";
+import { trStartGuide } from "../l10n/start_guide_texts.ts";
 import { GuidePage, SetDetail } from "./start_guide_bar.tsx";
 import { StartGuideSystemItem } from "./start_guide_items.tsx";
 import { playerArgsOf } from "./start_guide_receiver_page.tsx";
 import { StartGuidePageRoutes } from "./start_guide_routes.ts";
 import { useGuideModel } from "./use_guide_model.ts";
-
 /** Mission 2: the product's video systems. */
 export function StartGuideSystemPage(): ReactNode {
   useLocale();
@@ -19,7 +19,7 @@ export function StartGuideSystemPage(): ReactNode {
     <GuidePage testId="start-guide-system">
       <div style={{ flex: 1, overflowY: "auto", padding: 16 }}>
         <p style={{ fontWeight: 700, fontSize: textSize.body16, margin: 0 }}>
-          {tr("start_guide_set_graph_system_tip")}
+          {trStartGuide("start_guide_set_graph_system_tip")}
         </p>
         <SetDetail onContact={() => void ContactUsEntry.open(nav)} />
         {systems.map((g, i) => (

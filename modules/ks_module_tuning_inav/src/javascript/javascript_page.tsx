@@ -285,7 +285,7 @@ function JavascriptContent({
               data-testid="js-clear"
               style={{ ...PILL(role.surfaceRed4A1515, role.textRedFF6B6B), flex: 1 }}
               onClick={() =>
-                window.confirm(tr("INavTuningModuleIntlKey.javaScriptClearEditorConfirm")) &&
+                window.confirm(tr(INavTuningModuleIntlKey.javaScriptClearEditorConfirm)) &&
                 void bloc.add({ kind: "clearEditor" })
               }
             >

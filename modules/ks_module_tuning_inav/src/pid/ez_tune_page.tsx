@@ -2,6 +2,7 @@ import { tr } from "lib_common";
 import { MspCodes as Msp } from "lib_data_transformer";
 import { PageColumn, role, ScrollArea, textSize } from "lib_widget";
 import { type ReactNode, useMemo } from "react";
+import { INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { InavScaffold } from "../scaffold/inav_scaffold.tsx";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
 import { type Built, entry, SAVE_TAIL } from "../settings_pages/setting_writes.ts";
@@ -66,7 +67,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
         </ScrollArea>
         {ez === undefined || page.demo ? null : (
           <SaveBar
-            label={tr("INavTuningModuleIntlKey.saveBtn")}
+            label={tr(INavTuningModuleIntlKey.saveBtn)}
             busy={page.busy}
             onSave={() => {
               io.track?.("EzTune", "Save");

@@ -1,6 +1,7 @@
 import { tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
+import { INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
 
 const GAIN_MIN = 0;
@@ -77,7 +78,7 @@ export function GainPopDialog({
     >
       <button
         type="button"
-        aria-label={tr("INavTuningModuleIntlKey.gainPopClose")}
+        aria-label={tr(INavTuningModuleIntlKey.gainPopClose)}
         tabIndex={-1}
         data-testid="gain-pop-backdrop"
         onClick={onClose}

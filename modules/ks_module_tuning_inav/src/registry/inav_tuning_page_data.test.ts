@@ -3,6 +3,7 @@ import { FcIdentifier } from "lib_device_manager";
 import { TaskType } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { collector, taskRig } from "../../testing/task_rig.ts";
+import { OutputsTab } from "../outputs/outputs_tab.tsx";
 import { InavStandInPage } from "../pages/inav_stand_in_page.tsx";
 import { INAVTuningPageData } from "./inav_tuning_page_data.ts";
 
@@ -150,7 +151,7 @@ describe("running a page's task", () => {
 });
 
 describe("pages of later subsystems", () => {
-  it("stand in as the reply-listing page when the opener brings no page of its own", () => {
+  it("draws Outputs and the magnetometer itself: no page of the module stands in as the reply list", () => {
     const rig = taskRig({ version: "8.0.1" });
     const data = new INAVTuningPageData({
       ...rig.deps,
@@ -160,12 +161,14 @@ describe("pages of later subsystems", () => {
       currentRoute: () => "/ks/tuning/index",
       identity: () => ({ identifier: FcIdentifier.INAV, version: "8.0.1" }),
     });
-    // the app draws Outputs; without it the stand-in lists the page's replies
-    const outputs = data
-      .getPages()
-      .find((p) => p.pageType === "Outputs")!
-      .render() as { type: unknown; props: { entry: { key: string } } };
-    expect(outputs.type).toBe(InavStandInPage);
-    expect(outputs.props.entry.key).toBe("Outputs");
+    const drawn = new Map(
+      data.getPages().map((p) => [p.pageType, (p.render() as { type: unknown } | string) ?? undefined]),
+    );
+    expect((drawn.get("Outputs") as { type: unknown }).type).toBe(OutputsTab);
+    expect(drawn.has("Magnetometer")).toBe(true);
+    for (const [pageType, view] of drawn) {
+      if (typeof view === "string") continue; // a host screen
+      expect([pageType, (view as { type: unknown }).type]).not.toEqual([pageType, InavStandInPage]);
+    }
   });
 });

@@ -35,6 +35,7 @@ import {
   WizardTask,
 } from "../task/page_tasks.ts";
 import { SetupTask } from "../task/setup_task.ts";
+import { inavFlightPage } from "./inav_flight_pages.tsx";
 import { EZ_TUNE_PAGE, HEAD_PAGES, type InavPageEntry, type InavPageKey, TAIL_PAGES } from "./inav_pages.ts";
 
 export { ENTRY_READ_DELAY_MS, LOOP_START_DELAY_MS, TUNING_INDEX_ROUTE } from "ks_module_tuning_shared";
@@ -50,7 +51,7 @@ export interface InavRegistryDeps
   openPresets: InavTaskDeps["openPresets"];
   /** A page the host draws, bound to this registry. */
   hostScreen(pageType: string, registry: TuningPageData): ReactNode;
-  /** A page of this module; by default the stand-in that lists its replies until the real page exists. */
+  /** A page drawn in place of this module's own (or of the stand-in that lists its replies until the real page exists). */
   modulePage?(entry: InavPageEntry, registry: TuningPageData): ReactNode;
   /** The navigator's current route name. */
   currentRoute(): string;
@@ -173,6 +174,7 @@ export class INAVTuningPageData implements TuningPageData<InavPageKey> {
         e.kind === "host"
           ? this.deps.hostScreen(e.pageType, this)
           : (this.deps.modulePage?.(e, this) ??
+            inavFlightPage(e.key, this.pageIo, this.pageTable) ??
             programmingPageView(e.key, this.pageIo) ??
             settingsPageView(e.pageType, this.pageIo) ??
             createElement(InavStandInPage, { entry: e, registry: this })),

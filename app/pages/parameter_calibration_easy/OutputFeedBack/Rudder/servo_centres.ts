@@ -1,5 +1,5 @@
+import { servoWrite } from "ks_module_tuning_inav";
 import { MspCodes } from "lib_data_transformer";
-import { servoWrite } from "../../../inavflight/outputs_tab/outputs_state.ts";
 import { inavServoConfigCmd } from "../../Main/servo_config_cmd.ts";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 

@@ -1,7 +1,7 @@
 import { BRAND_YELLOW } from "lib_common";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
+import { InitializationWidget } from "../../../../view/shared/initialization_widget.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
 import type { ArticleModel, ArticleStepGroup } from "../article/article_model.ts";
 import { loadArticleModel } from "../article/load_article.ts";

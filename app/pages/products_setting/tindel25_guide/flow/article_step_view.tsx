@@ -1,6 +1,6 @@
 import { BRAND_YELLOW } from "lib_common";
 import { type ReactNode, useSyncExternalStore } from "react";
-import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
+import { InitializationWidget } from "../../../../view/shared/initialization_widget.tsx";
 import { ArticlePage } from "../components/article_page.tsx";
 import type { ArticleController } from "./article_controller.ts";
 

@@ -1,6 +1,6 @@
 import { Navigator } from "lib_platform";
 import { describe, expect, it } from "vitest";
-import { MainRoutes } from "../../../../src/root/route_names.ts";
+import { MainRoutes } from "../../../../common/routes/route_names.ts";
 import { leaveGuide } from "./guide_way_out.ts";
 
 function stack(names: string[]): Navigator {

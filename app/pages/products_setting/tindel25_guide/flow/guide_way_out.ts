@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { MainRoutes } from "../../../../src/root/route_names.ts";
+import { MainRoutes } from "../../../../common/routes/route_names.ts";
 
 /**
  * What the phone does once the guide handed back: after the end page's

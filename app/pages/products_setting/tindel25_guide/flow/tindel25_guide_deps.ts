@@ -3,7 +3,7 @@ import { DeviceManager, FcIdentifier, Global, Semver } from "lib_device_manager"
 import { platform } from "lib_platform";
 import { TaskState } from "lib_task_queue";
 import { LoadingController } from "../../../../common/loading_controller.ts";
-import { KSAPPLog } from "../../../../utils/datas_utils.ts";
+import { KSAPPLog } from "../../../../utils/data_utils.ts";
 import { SendHelper } from "../../../../utils/send_helper.ts";
 import { otherProduct, TINDEL25_PRODUCT } from "../../guide_product_guard.ts";
 import { appLinkOnSerialPort } from "../../quorra35_Pellan5/guidPage/pellan5_dc/app_link_port.ts";

@@ -5,7 +5,7 @@ import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { holdLink } from "../../../../common/link_hold.ts";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
-import { InitializationWidget } from "../../../../view/shared/small_views.tsx";
+import { InitializationWidget } from "../../../../view/shared/initialization_widget.tsx";
 import { confirmPortFunctionsLoss } from "../../../parameter_calibration_easy/Basic/stage_controls.tsx";
 import type { SwitchLevel } from "../../quorra35_Pellan5/guidPage/bean/hosted_step_props.ts";
 import {

@@ -3,7 +3,7 @@ import { DeviceManager, FcIdentifier, Global, LogUtils, Semver } from "lib_devic
 import { services, systemTime, type TimerHandle } from "lib_platform";
 import type { Subscription } from "rxjs";
 import { LoadingController } from "../../../../../common/loading_controller.ts";
-import { deviceScanControllerToken } from "../../../../../src/device/scan_port.ts";
+import { deviceScanControllerToken } from "../../../../../common/scan_port.ts";
 import { SendHelper } from "../../../../../utils/send_helper.ts";
 import { TaskState } from "../../../../../utils/task_state_overlay.ts";
 import { otherProduct, PELLAN5_PRODUCT } from "../../../guide_product_guard.ts";

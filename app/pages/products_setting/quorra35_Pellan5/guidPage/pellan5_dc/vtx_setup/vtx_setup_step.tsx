@@ -12,7 +12,7 @@ import { useNavigator } from "lib_platform_ui";
 import { PageColumn, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../../l10n/main_module_intl_key.ts";
-import { InitializationWidget } from "../../../../../../view/shared/small_views.tsx";
+import { InitializationWidget } from "../../../../../../view/shared/initialization_widget.tsx";
 import { SettingsFailed } from "../../../../settings_views.tsx";
 import type { VtxSetupStepProps } from "../../bean/hosted_step_props.ts";
 import { GuideTitleBar } from "../../guide_title_bar.tsx";

@@ -1,0 +1,266 @@
+import type { SaveList } from "ks_module_tuning_shared";
+import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme } from "lib_common";
+import { useNavigator } from "lib_platform_ui";
+import { TaskResult } from "lib_task_queue";
+import { radius, role, textSize } from "lib_widget";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
+import { baseInavTaskDeps } from "../task/inav_task_deps.ts";
+import { FontManagerTask } from "../task/page_tasks.ts";
+import {
+  CHAR_HEIGHT,
+  CHAR_WIDTH,
+  characterRgba,
+  type McmFont,
+  MSP_REBOOT,
+  parseMcm,
+  uploadRequests,
+} from "./mcm_font.ts";
+
+/** The eight fonts the app ships: drop-down key, label and file. */
+export const FONTS: readonly (readonly [string, string])[] = [
+  [M.osdLayoutDefault, "default"],
+  [M.osd_font_vision, "vision"],
+  [M.osd_font_impact, "impact"],
+  [M.osd_font_impact_mini, "impact_mini"],
+  [M.osd_font_clarity, "clarity"],
+  [M.osd_font_clarity_medium, "clarity_medium"],
+  [M.osd_font_bold, "bold"],
+  [M.osd_font_large, "large"],
+];
+
+export const fontAsset = (key: number) => `assets/inav-osd/${FONTS[key]?.[1] ?? "default"}.mcm`;
+
+/** The characters the preview shows. */
+const PREVIEW_FIRST = 1;
+const PREVIEW_LAST = 225;
+
+/** Every character as a PNG data address, made once per font. */
+function previewImages(font: McmFont): string[] {
+  const canvas = document.createElement("canvas");
+  canvas.width = CHAR_WIDTH;
+  canvas.height = CHAR_HEIGHT;
+  const g = canvas.getContext("2d");
+  if (!g) return [];
+  return font.pixels.map((p) => {
+    g.clearRect(0, 0, CHAR_WIDTH, CHAR_HEIGHT);
+    g.putImageData(new ImageData(characterRgba(p), CHAR_WIDTH, CHAR_HEIGHT), 0, 0);
+    return canvas.toDataURL("image/png");
+  });
+}
+
+type Loaded =
+  | { kind: "loading" }
+  | { kind: "ready"; font: McmFont; images: string[] }
+  | { kind: "refused"; text: string };
+
+type Upload =
+  { kind: "idle" } | { kind: "running"; percent: number } | { kind: "done"; ok: boolean; failed: number };
+
+function refusal(text: string): string {
+  const r = parseMcm(text);
+  if (r.ok) return "";
+  if (r.error === "header") return tr(F.fontNoHeader);
+  if (r.error === "line") return trParams(F.fontBadLine, { line: String(r.line) });
+  return trParams(F.fontTooShort, { count: String(r.characters) });
+}
+
+async function loadFont(key: number): Promise<Loaded> {
+  let text: string;
+  try {
+    const reply = await fetch(fontAsset(key));
+    if (!reply.ok) return { kind: "refused", text: tr(F.fontNotLoaded) };
+    text = await reply.text();
+  } catch {
+    return { kind: "refused", text: tr(F.fontNotLoaded) };
+  }
+  const r = parseMcm(text);
+  if (!r.ok) return { kind: "refused", text: refusal(text) };
+  return { kind: "ready", font: r.font, images: previewImages(r.font) };
+}
+
+const fontTask = () =>
+  new FontManagerTask({
+    ...baseInavTaskDeps(),
+    readSettings: async () => TaskResult.success(),
+    notifyNative: () => {},
+    openPresets: () => {},
+    track: () => {},
+  });
+
+/** The OSD font manager: previews one of the eight fonts and uploads it into the OSD's character memory. */
+export function FontManagerPage(): ReactNode {
+  const nav = useNavigator();
+  const theme = useAppTheme();
+  const task = useMemo(fontTask, []);
+  const [selected, setSelected] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
+  const [upload, setUpload] = useState<Upload>({ kind: "idle" });
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    setLoaded({ kind: "loading" });
+    void loadFont(selected).then((l) => {
+      if (live.current) setLoaded(l);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [selected]);
+
+  // the page gone, the upload queues no further slice
+  useEffect(() => () => task.cancelAllTask(), [task]);
+
+  const start = () => {
+    if (loaded.kind !== "ready" || upload.kind === "running") return;
+    const requests = uploadRequests(loaded.font);
+    const list: SaveList = requests.map((r) => new Map([[r.code, r.payload]]));
+    let failed = 0;
+    let seen = 0;
+    setUpload({ kind: "running", percent: 0 });
+    task.saveTask(list, (result) => {
+      const at = seen++;
+      const finished = result.finished || result.allSucceeded;
+      // an upload that ended before its last answer (a slice refused or dropped) finishes below 1:
+      // the requests from here on went unanswered, the reboot among them
+      const cut = finished && result.progress < 1;
+      if (cut) failed += Math.max(1, requests.length - at);
+      // the controller reboots instead of answering the last request
+      else if (!result.isSuccess && requests[at]?.code !== MSP_REBOOT) failed++;
+      if (!live.current) return;
+      if (finished) setUpload({ kind: "done", ok: !cut && failed === 0, failed });
+      else setUpload({ kind: "running", percent: Math.round(result.progress * 100) });
+    });
+  };
+
+  const busy = upload.kind === "running";
+  return (
+    <div className="dialog-mask" data-testid="font-manager">
+      <div
+        style={{
+          width: "min(96vw, 400px)",
+          maxHeight: "92vh",
+          display: "flex",
+          flexDirection: "column",
+          borderRadius: radius.r8,
+          overflow: "hidden",
+          background: role.surface,
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            padding: "8px 10px",
+            background: cssColor(theme.primaryColor),
+            color: role.textStrongest,
+          }}
+        >
+          <b style={{ flex: 1, fontSize: textSize.body16 }}>{tr(M.osd_font_manager_title)}</b>
+          <button
+            type="button"
+            data-testid="font-manager-close"
+            aria-label="close"
+            disabled={busy}
+            onClick={() => nav.pop()}
+            style={{ border: 0, background: "transparent", fontSize: textSize.title20, lineHeight: 1 }}
+          >
+            ×
+          </button>
+        </div>
+        <div
+          data-testid="font-preview"
+          data-state={loaded.kind}
+          data-font={FONTS[selected]?.[1]}
+          style={{
+            background: role.surfaceInverseRaised,
+            display: "flex",
+            flexWrap: "wrap",
+            alignContent: "flex-start",
+            padding: 6,
+            minHeight: 200,
+            overflowY: "auto",
+          }}
+        >
+          {loaded.kind === "ready"
+            ? loaded.images.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
+                  key={i}
+                  style={{
+                    width: 25,
+                    height: 25,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  <img src={src} width={CHAR_WIDTH} height={CHAR_HEIGHT} alt="" />
+                </div>
+              ))
+            : null}
+          {loaded.kind === "refused" ? (
+            <div
+              role="alert"
+              data-testid="font-refused"
+              style={{ color: role.textRedFFB4A9, fontSize: textSize.small13, padding: 8 }}
+            >
+              {loaded.text}
+            </div>
+          ) : null}
+        </div>
+        <div
+          data-testid="font-upload-status"
+          data-state={upload.kind === "done" ? (upload.ok ? "ok" : "error") : upload.kind}
+          role={upload.kind === "done" && !upload.ok ? "alert" : undefined}
+          style={{
+            fontSize: textSize.small13,
+            padding: upload.kind === "idle" ? 0 : "6px 10px",
+            color: upload.kind === "done" && !upload.ok ? role.textRedB71C1C : role.textGreen1B5E20,
+          }}
+        >
+          {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}
+          {upload.kind === "done"
+            ? upload.ok
+              ? tr(M.elrsUploadCompletedTips)
+              : trParams(F.fontUploadFailed, { count: String(upload.failed) })
+            : null}
+        </div>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: "8px 10px",
+            background: role.surface,
+          }}
+        >
+          <select
+            data-testid="font-choice"
+            value={selected}
+            disabled={busy}
+            onChange={(e) => {
+              setUpload({ kind: "idle" });
+              setSelected(Number(e.currentTarget.value));
+            }}
+            style={{ flex: 1, height: 34, fontSize: textSize.small13 }}
+          >
+            {FONTS.map(([label], key) => (
+              <option key={label} value={key}>
+                {tr(label)}
+              </option>
+            ))}
+          </select>
+          <KSButton
+            text={tr(M.osd_font_upload)}
+            height={40}
+            testId="font-upload"
+            onPressed={loaded.kind === "ready" && !busy ? start : undefined}
+            buttonTextStyle={{ fontSize: textSize.body14 }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
