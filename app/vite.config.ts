@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { announceLazyImports } from "../scripts/announce_lazy_imports.ts";
 import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { inlineThemeColoursPlugin } from "../scripts/inline_theme_colours.ts";
@@ -26,11 +27,24 @@ const START_TEXT_MODULES = [
   /[\\/]app[\\/]utils[\\/]widget_texts[\\/](\w+)\.ts$/,
 ];
 
+// The lazy chunks on the road from a connect tap to the tuning index's first values: each of their
+// imports names the chunks it brings in, so they download side by side in one round trip instead
+// of one static import after another. Start-up's code and the device layer, which a connection
+// needs, are in before any of them.
+const lazyImports = announceLazyImports(
+  [
+    /[\\/]app[\\/]src[\\/]tuning[\\/]bf_tuning_registry\.tsx$/,
+    /[\\/]ks_module_tuning_betaflight[\\/]src[\\/]setup[\\/]setup_page\.tsx$/,
+  ],
+  ["/src/start/boot.tsx", "/src/start/device_layer.ts"],
+);
+
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
     inlineThemeColoursPlugin(),
+    lazyImports.plugin,
     preloadStartCode("/src/start/boot.tsx", {
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
@@ -106,8 +120,8 @@ export default defineConfig({
       // A lazily loaded page keeps its style sheets, but its script chunks are not announced one
       // link each: the tuning registries list ~70, and adding their links held the connect tap's
       // thread 60–130 ms at 4× CPU, while the browser fetches a module's imports side by side anyway.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css")),
+      // The road to the tuning index's first values names the few chunks start-up has not loaded.
+      resolveDependencies: lazyImports.resolveDependencies,
     },
     emptyOutDir: true,
     sourcemap: sourceMaps,

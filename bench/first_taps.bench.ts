@@ -7,7 +7,9 @@
 // (the sampling profiler's own time per file and per function), and how many objects its layouts laid
 // out and its style recalculations restyled (and how many new type sizes it asked the font service
 // for). The simulated devices run on the page's thread and
-// their work counts. The goal: no task over 100 ms.
+// their work counts. The walks run twice: with service workers blocked, and as a pilot's first start
+// has them, the app's worker registering and keeping the app shell meanwhile (with the count of
+// tasks over 50 ms in each whole walk). The goal: no task over 100 ms in either.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
@@ -239,57 +241,86 @@ const top = (r: Record<string, number>, n: number) =>
     .map(([k, v]) => `${k} ${v.toFixed(0)}`)
     .join(", ");
 
+interface Walks {
+  /** Each stretch's longest task, one per run. */
+  byStretch: Map<string, number[]>;
+  threadByStretch: Map<string, number[]>;
+  /** Tasks over LONG_MS in each run's whole walk. */
+  longCounts: number[];
+  details: Record<string, string>;
+}
+
+/** `RUNS` walks on fresh phones; with `serviceWorkers` allowed, the app's worker installs as on a first start. */
+async function walks(
+  h: Awaited<ReturnType<typeof startHarness>>,
+  serviceWorkers: "allow" | "block",
+): Promise<Walks> {
+  const out: Walks = { byStretch: new Map(), threadByStretch: new Map(), longCounts: [], details: {} };
+  for (let run = 1; run <= RUNS; run++) {
+    const page = await h.newPage("", { serviceWorkers });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const tasks = await walk(h.browser, page, cdp);
+    await page.context().close();
+    out.longCounts.push(tasks.length);
+    for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
+      const mine = tasks.filter((t) => t.stretch === label);
+      out.byStretch.set(label, [...(out.byStretch.get(label) ?? []), Math.max(0, ...mine.map((t) => t.ms))]);
+      out.threadByStretch.set(label, [
+        ...(out.threadByStretch.get(label) ?? []),
+        Math.max(0, ...mine.map((t) => t.threadMs)),
+      ]);
+      mine.forEach((t, i) => {
+        out.details[`run ${run} ${label} task ${i + 1}`] =
+          `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
+          (t.laidOut || t.restyled ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}` : "") +
+          (t.fontLookups ? ` | ${t.fontLookups} font sizes looked up, ${t.fontMs.toFixed(0)} ms` : "");
+      });
+    }
+  }
+  return out;
+}
+
+/** The walks' figures by stretch; answers the longest task of all. */
+function reportWalks(title: string, w: Walks): number {
+  const figures: Record<string, string> = {};
+  let worst = 0;
+  for (const [label, longest] of w.byStretch) {
+    const most = Math.max(...longest);
+    worst = Math.max(worst, most);
+    figures[`${label}: longest task`] =
+      `${longest.map((ms) => ms.toFixed(0)).join(", ")} ms over ${longest.length} runs: ${(most / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal` +
+      ` (the thread's own time in its longest: ${w.threadByStretch
+        .get(label)!
+        .map((ms) => ms.toFixed(0))
+        .join(", ")} ms)`;
+  }
+  figures.worst = `${worst.toFixed(0)} ms: ${(worst / GOAL_MS).toFixed(2)}× the goal`;
+  figures[`tasks over ${LONG_MS} ms in the whole walk`] = w.longCounts.join(", ");
+  report(title, { ...figures, ...w.details });
+  return worst;
+}
+
 export default async function run(): Promise<void> {
   // KSB_PREBUILT runs a build already made (KS_DIST_DIR), for side-by-side runs of two builds
   if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
   try {
-    const byStretch = new Map<string, number[]>();
-    const threadByStretch = new Map<string, number[]>();
-    const details: Record<string, string> = {};
-    for (let run = 1; run <= RUNS; run++) {
-      const page = await h.newPage("");
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      const tasks = await walk(h.browser, page, cdp);
-      await page.context().close();
-      for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
-        const mine = tasks.filter((t) => t.stretch === label);
-        byStretch.set(label, [...(byStretch.get(label) ?? []), Math.max(0, ...mine.map((t) => t.ms))]);
-        threadByStretch.set(label, [
-          ...(threadByStretch.get(label) ?? []),
-          Math.max(0, ...mine.map((t) => t.threadMs)),
-        ]);
-        mine.forEach((t, i) => {
-          details[`run ${run} ${label} task ${i + 1}`] =
-            `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
-            (t.laidOut || t.restyled
-              ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}`
-              : "") +
-            (t.fontLookups ? ` | ${t.fontLookups} font sizes looked up, ${t.fontMs.toFixed(0)} ms` : "");
-        });
-      }
-    }
-    const figures: Record<string, string> = {};
-    let worst = 0;
-    for (const [label, longest] of byStretch) {
-      const w = Math.max(...longest);
-      worst = Math.max(worst, w);
-      figures[`${label}: longest task`] =
-        `${longest.map((ms) => ms.toFixed(0)).join(", ")} ms over ${longest.length} runs: ${(w / GOAL_MS).toFixed(2)}× the ${GOAL_MS} ms goal` +
-        ` (the thread's own time in its longest: ${threadByStretch
-          .get(label)!
-          .map((ms) => ms.toFixed(0))
-          .join(", ")} ms)`;
-    }
-    figures.worst = `${worst.toFixed(0)} ms: ${(worst / GOAL_MS).toFixed(2)}× the goal`;
-    report(`first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`, {
-      ...figures,
-      ...details,
-    });
+    const blocked = await walks(h, "block");
+    const worst = reportWalks(
+      `first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`,
+      blocked,
+    );
+    // the same walk as a pilot's first start has it: the app's service worker registers and keeps
+    // the app shell meanwhile
+    const installing = await walks(h, "allow");
+    const worstInstalling = reportWalks(
+      `the same taps with the app's service worker installing, tasks over ${LONG_MS} ms`,
+      installing,
+    );
     goal({
       what: `longest task of a tap from home to the tuning index`,
-      value: worst,
+      value: Math.max(worst, worstInstalling),
       goal: GOAL_MS,
       unit: "ms",
     });
