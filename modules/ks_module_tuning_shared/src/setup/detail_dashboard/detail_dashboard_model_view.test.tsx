@@ -39,7 +39,10 @@ describe("the model area online", () => {
     ["nothing failed: the model page", [], "web", []],
   ])("%s", async (_, failed, mode, shown) => {
     const drawn = area(failed);
-    await waitFor(() => expect(screen.getByTestId("dashboard-model").dataset.mode).toBe(mode));
-    expect(drawn).toEqual(shown);
+    // the renderer is handed its model once its surface is up, which may be a turn after the mode
+    await waitFor(() => {
+      expect(screen.getByTestId("dashboard-model").dataset.mode).toBe(mode);
+      expect(drawn).toEqual(shown);
+    });
   });
 });
