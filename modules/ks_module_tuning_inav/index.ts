@@ -1,6 +1,7 @@
 // INAV expert mode: the page registry and tasks, the INAV page frame, its gate and texts.
 
 export { SaveValueError, saveBatch } from "ks_module_tuning_shared";
+export { UploadBar } from "./src/font_upload/upload_bar.tsx";
 export { INavTuningLocalization, INavTuningModuleIntlKey } from "./src/l10n/inav_tuning_localization.ts";
 export type { MapTileStore } from "./src/mission_control/map_tile_store.ts";
 export {
