@@ -174,7 +174,7 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
  * the raw figures of both stretches are printed too.
  */
 async function inChromium(): Promise<Figures> {
-  await buildApp();
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const started = await startHarness();
   const h = withTsxNames(started);
   try {

@@ -1,6 +1,8 @@
 // The OSD font manager on the simulated phone at 4× CPU: from the tap on Upload to the upload's
 // end (512 character writes and the reboot), every task of the page's thread over 50 ms (the
-// browser's Long Tasks API) and how often the progress text moved against the frames drawn.
+// browser's Long Tasks API) and, while the writes run, how often the progress shown (its text or
+// its bar) moved against the frames drawn. After the last write the controller reboots and the
+// queue waits it out under its own "Rebooting..." overlay: those frames are counted apart.
 // The goal: no task over 50 ms while the upload runs, the progress moving every frame or two.
 
 import type { Page } from "playwright-core";
@@ -16,31 +18,64 @@ const GOAL_FRAMES_PER_STEP = 2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 
 interface UploadFigures {
-  longTasks: number[];
+  /** Each task over 50 ms: when it started, ms after the tap's pointer went down, and how long it ran. */
+  longTasks: { at: number; ms: number }[];
+  /** Frames drawn while the writes run: from the first showing the upload running to its last step. */
   frames: number;
-  /** Frames in which the progress text showed a new value. */
+  /** Frames in that stretch in which the progress text or bar showed a new value. */
   moved: number;
+  /**
+   * Frames after the last step until the result: the controller's reboot, which the queue waits
+   * out with its "Rebooting..." overlay (a spinner) over the page.
+   */
+  rebootFrames: number;
   ms: number;
 }
 
-/** Taps Upload and watches tasks, frames and the progress text until the upload ends. */
+interface Seen {
+  longTasks: { start: number; ms: number }[];
+  /** When the tap's pointer went down (page clock). */
+  tap: number;
+  frames: number;
+  firstRunning: number;
+  lastMove: number;
+  moved: number;
+  on: boolean;
+}
+
+/** Taps Upload and watches tasks, frames and the progress shown until the upload ends. */
 async function timedUpload(page: Page): Promise<UploadFigures> {
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __upload: { longTasks: number[]; frames: number; moved: number; on: boolean };
-    };
-    const seen = { longTasks: [] as number[], frames: 0, moved: 0, on: true };
-    w.__upload = seen;
+    const seen: Seen = { longTasks: [], tap: 0, frames: 0, firstRunning: 0, lastMove: 0, moved: 0, on: true };
+    (window as unknown as { __upload: Seen }).__upload = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (seen.on) seen.longTasks.push(e.duration);
+      for (const e of list.getEntries())
+        if (seen.on) seen.longTasks.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: "longtask" });
-    const status = document.querySelector("[data-testid=font-upload-status]");
-    let last = status?.textContent ?? "";
+    addEventListener(
+      "pointerdown",
+      (e) => {
+        seen.tap = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const status = () => document.querySelector("[data-testid=font-upload-status]");
+    // what the pilot sees of the progress: the status text and the bar under it
+    const shown = () =>
+      `${status()?.textContent ?? ""} ${
+        document.querySelector("[data-testid=font-upload-bar]")?.getAttribute("aria-valuenow") ?? ""
+      }`;
+    let last = shown();
     const frame = () => {
       if (!seen.on) return;
       seen.frames++;
-      const now = document.querySelector("[data-testid=font-upload-status]")?.textContent ?? "";
-      if (now !== last) seen.moved++;
+      const running = status()?.getAttribute("data-state") === "running";
+      const now = shown();
+      if (running && seen.firstRunning === 0) seen.firstRunning = seen.frames;
+      if (running && now !== last) {
+        seen.moved++;
+        seen.lastMove = seen.frames;
+      }
       last = now;
       requestAnimationFrame(frame);
     };
@@ -57,17 +92,21 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
   if ((await page.getByTestId("font-upload-status").getAttribute("data-state")) !== "ok")
     throw new Error("the upload failed");
   const seen = await page.evaluate(() => {
-    const w = window as unknown as {
-      __upload: { longTasks: number[]; frames: number; moved: number; on: boolean };
-    };
+    const w = window as unknown as { __upload: Seen };
     w.__upload.on = false;
     return w.__upload;
   });
-  return { longTasks: seen.longTasks, frames: seen.frames, moved: seen.moved, ms };
+  return {
+    longTasks: seen.longTasks.map((t) => ({ at: t.start - seen.tap, ms: t.ms })),
+    frames: seen.lastMove - seen.firstRunning + 1,
+    moved: seen.moved,
+    rebootFrames: seen.frames - seen.lastMove,
+    ms,
+  };
 }
 
 export default async function run(): Promise<void> {
-  await buildApp();
+  if (!process.env.KSB_PREBUILT) await buildApp();
   const started = await startHarness();
   const h = withTsxNames(started);
   try {
@@ -83,14 +122,20 @@ export default async function run(): Promise<void> {
       runs.push(await timedUpload(page));
       await page.context().close();
     }
-    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks.map((t) => t.ms)));
     const framesPerStep = Math.max(...runs.map((r) => r.frames / Math.max(1, r.moved)));
     report(`OSD font upload on the simulated phone at ${CPU_SLOWDOWN}× CPU, ${RUNS} runs`, {
-      "tasks over 50 ms": runs
-        .map((r) => `${r.longTasks.length} (${r.longTasks.map((t) => t.toFixed(0)).join(", ") || "none"})`)
+      "tasks over 50 ms (each: how long, ms after the tap's pointer went down)": runs
+        .map(
+          (r) =>
+            `${r.longTasks.length} (${r.longTasks.map((t) => `${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)}`).join(", ") || "none"})`,
+        )
         .join("; "),
       "upload, tap to result": runs.map((r) => `${r.ms} ms`).join(", "),
-      "frames drawn ÷ frames the progress moved in": runs.map((r) => `${r.frames} ÷ ${r.moved}`).join(", "),
+      "while the writes run, frames drawn ÷ frames the progress moved in": runs
+        .map((r) => `${r.frames} ÷ ${r.moved}`)
+        .join(", "),
+      "then the reboot's wait (its overlay's spinner), frames": runs.map((r) => r.rebootFrames).join(", "),
     });
     goal({
       what: "longest task while the upload runs (0: none over 50 ms)",
@@ -99,7 +144,7 @@ export default async function run(): Promise<void> {
       unit: "ms",
     });
     goal({
-      what: "frames per progress step",
+      what: "frames per progress step while the writes run",
       value: framesPerStep,
       goal: GOAL_FRAMES_PER_STEP,
       unit: "frames",

@@ -24,20 +24,26 @@ async function openFontManager(page: Page): Promise<void> {
   await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
 }
 
-/** Collects every text the upload status shows, in order. */
+/** Collects every text the upload status shows, in order, and every value its bar shows. */
 const watchStatus = (page: Page) =>
   page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { __fontTexts: string[] }).__fontTexts = seen;
+    const bar: number[] = [];
+    Object.assign(window, { __fontTexts: seen, __fontBar: bar });
     const el = document.querySelector("[data-testid=font-upload-status]")!;
     new MutationObserver(() => {
       const t = el.textContent ?? "";
       if (t !== "" && seen.at(-1) !== t) seen.push(t);
-    }).observe(el, { childList: true, subtree: true, characterData: true });
+      const v = el.querySelector("[data-testid=font-upload-bar]")?.getAttribute("aria-valuenow");
+      if (v != null && bar.at(-1) !== Number(v)) bar.push(Number(v));
+    }).observe(el, { childList: true, subtree: true, characterData: true, attributes: true });
   });
 
 const statusTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fontTexts: string[] }).__fontTexts);
+
+const barValues = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fontBar: number[] }).__fontBar);
 
 async function uploadAndWait(page: Page): Promise<string | null> {
   await page.getByTestId("font-upload").getByRole("button").click();
@@ -65,6 +71,13 @@ describe("INAV OSD font manager", () => {
     expect(texts[0]).toBe("Uploading...(0%)");
     expect(texts.at(-2)).toBe("Uploading...(100%)");
     expect(texts.at(-1)).toBe("Upload successful!");
+    // the bar under the text steps with the writes answered, finer than the whole percents
+    const bar = await barValues(page);
+    expect(bar[0]).toBeLessThan(1);
+    expect(bar.at(-1)).toBeGreaterThanOrEqual(99.8);
+    expect(bar.every((v, i) => i === 0 || v > bar[i - 1]!)).toBe(true);
+    expect(bar.some((v) => !Number.isInteger(v))).toBe(true);
+    expect(await page.getByTestId("font-upload-bar").count()).toBe(0);
     // the controller answers again after its reboot: the rebooting overlay goes
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
     const sent = (await simRequests(page, SimPort.usb))

@@ -4,6 +4,7 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { UploadBar } from "../font_upload/upload_bar.tsx";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
 import { baseInavTaskDeps } from "../task/inav_task_deps.ts";
 import { FontManagerTask } from "../task/page_tasks.ts";
@@ -51,11 +52,18 @@ function previewImages(font: McmFont): string[] {
 
 type Loaded =
   | { kind: "loading" }
-  | { kind: "ready"; font: McmFont; images: string[] }
+  | {
+      kind: "ready";
+      images: string[];
+      requests: ReturnType<typeof uploadRequests>;
+      list: SaveList;
+    }
   | { kind: "refused"; text: string };
 
 type Upload =
-  { kind: "idle" } | { kind: "running"; percent: number } | { kind: "done"; ok: boolean; failed: number };
+  | { kind: "idle" }
+  | { kind: "running"; percent: number; fraction: number }
+  | { kind: "done"; ok: boolean; failed: number };
 
 function refusal(text: string): string {
   const r = parseMcm(text);
@@ -76,7 +84,10 @@ async function loadFont(key: number): Promise<Loaded> {
   }
   const r = parseMcm(text);
   if (!r.ok) return { kind: "refused", text: refusal(text) };
-  return { kind: "ready", font: r.font, images: previewImages(r.font) };
+  // the writes are made here rather than on the tap: the tap's task stays short
+  const requests = uploadRequests(r.font);
+  const list: SaveList = requests.map((q) => new Map([[q.code, q.payload]]));
+  return { kind: "ready", images: previewImages(r.font), requests, list };
 }
 
 const fontTask = () =>
@@ -114,11 +125,10 @@ export function FontManagerPage(): ReactNode {
 
   const start = () => {
     if (loaded.kind !== "ready" || upload.kind === "running") return;
-    const requests = uploadRequests(loaded.font);
-    const list: SaveList = requests.map((r) => new Map([[r.code, r.payload]]));
+    const { requests, list } = loaded;
     let failed = 0;
     let seen = 0;
-    setUpload({ kind: "running", percent: 0 });
+    setUpload({ kind: "running", percent: 0, fraction: 0 });
     task.saveTask(list, (result) => {
       const at = seen++;
       const finished = result.finished || result.allSucceeded;
@@ -130,9 +140,33 @@ export function FontManagerPage(): ReactNode {
       else if (!result.isSuccess && requests[at]?.code !== MSP_REBOOT) failed++;
       if (!live.current) return;
       if (finished) setUpload({ kind: "done", ok: !cut && failed === 0, failed });
-      else setUpload({ kind: "running", percent: Math.round(result.progress * 100) });
+      else
+        setUpload({ kind: "running", percent: Math.round(result.progress * 100), fraction: result.progress });
     });
   };
+
+  // made once per font: a step of the upload's progress renders the status, not the 225 glyphs
+  const glyphs = useMemo(
+    () =>
+      loaded.kind === "ready"
+        ? loaded.images.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
+              key={i}
+              style={{
+                width: 25,
+                height: 25,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img src={src} width={CHAR_WIDTH} height={CHAR_HEIGHT} alt="" />
+            </div>
+          ))
+        : null,
+    [loaded],
+  );
 
   const busy = upload.kind === "running";
   return (
@@ -181,25 +215,11 @@ export function FontManagerPage(): ReactNode {
             padding: 6,
             minHeight: 200,
             overflowY: "auto",
+            // a paint layer of its own: a step of the upload's progress does not repaint the glyphs
+            position: "relative",
           }}
         >
-          {loaded.kind === "ready"
-            ? loaded.images.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
-                  key={i}
-                  style={{
-                    width: 25,
-                    height: 25,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  <img src={src} width={CHAR_WIDTH} height={CHAR_HEIGHT} alt="" />
-                </div>
-              ))
-            : null}
+          {glyphs}
           {loaded.kind === "refused" ? (
             <div
               role="alert"
@@ -221,6 +241,9 @@ export function FontManagerPage(): ReactNode {
           }}
         >
           {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}
+          {upload.kind === "running" ? (
+            <UploadBar fraction={upload.fraction} testId="font-upload-bar" />
+          ) : null}
           {upload.kind === "done"
             ? upload.ok
               ? tr(M.elrsUploadCompletedTips)

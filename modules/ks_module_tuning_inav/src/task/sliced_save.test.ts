@@ -87,6 +87,22 @@ describe("the font upload in slices", () => {
     expect(page.results.at(-1)?.allSucceeded).toBe(true);
   });
 
+  it("a list with a value that is no byte writes nothing and ends in one failure, after the tap's task", async () => {
+    const rig = taskRig({ version: "8.0.1" });
+    const page = collector();
+    const list = fontList(100);
+    list[60] = new Map([[WRITE, [0, 60, 256]]]);
+    new FontManagerTask(rig.deps, rig.taskServices).saveTask(list, page.callback);
+    // the batch is built in a task of its own: the tap sees neither the work nor its verdict
+    expect(page.results).toHaveLength(0);
+    await rig.run(200);
+    expect(rig.sent).toHaveLength(0);
+    expect(page.results.map((r) => [r.isSuccess, r.finished, r.allSucceeded, r.progress])).toEqual([
+      [false, true, false, 0],
+    ]);
+    expect(rig.logs.some((l) => l.includes("256"))).toBe(true);
+  });
+
   it("a refused write fails on its own; the upload goes on to the reboot and does not succeed", async () => {
     const rig = taskRig({
       version: "8.0.1",

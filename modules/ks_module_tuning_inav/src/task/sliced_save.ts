@@ -29,10 +29,10 @@ interface SlicedSaveOptions {
 
 /**
  * A long save (the OSD font upload's 513 writes) as priority save batches of a few requests each,
- * the first queued from a timeout after the call, each next one from a timeout after the previous
- * slice's last result. On the simulated phone and in
- * demo mode the replies come in promise callbacks only, so one batch would hold the page's thread
- * for the whole save; between slices the page draws and takes its input.
+ * built and the first queued from a timeout after the call, each next one from a timeout after the
+ * previous slice's last result. On the simulated phone and in demo mode the replies come in promise
+ * callbacks only, so one batch would hold the page's thread for the whole save; between slices the
+ * page draws and takes its input.
  *
  * The callback keeps one batch's contract: one result per request in order, `progress` the
  * requests answered over all, `finished` (and `allSucceeded`, when every request succeeded) only on
@@ -42,6 +42,11 @@ interface SlicedSaveOptions {
  * does not end one batch.
  */
 export function queueSlicedSave(list: SaveList, callback: TaskCallback, options: SlicedSaveOptions): void {
+  // the batch too is built in a task of its own: the tap that started the save ends first
+  options.time.setTimeout(() => sendAll(list, callback, options), 0);
+}
+
+function sendAll(list: SaveList, callback: TaskCallback, options: SlicedSaveOptions): void {
   let batch: TaskRequest[];
   try {
     batch = saveBatch(list);
@@ -100,8 +105,7 @@ export function queueSlicedSave(list: SaveList, callback: TaskCallback, options:
         if (!admitted) end();
       });
   };
-  // the first slice too waits for a task of its own: the tap that started the save ends first
-  options.time.setTimeout(() => send(0), 0);
+  send(0);
 }
 
 function endResult(result: TaskResult | undefined, progress: number): TaskResult {
