@@ -1,0 +1,195 @@
+import type { CSSProperties } from "react";
+import { role } from "../../theme/roles.ts";
+import { textSize } from "../../theme/sizes.ts";
+
+/** How the back button draws its arrow. */
+export type BackGlyph = "‹" | "←" | "chevron" | "line";
+
+export interface TopBarLook {
+  height?: number;
+  padding?: string;
+  /**
+   * The widths of the bar's two ends; the title takes the rest. Equal fixed ends keep the title
+   * centred on the screen whatever the ends hold.
+   */
+  ends: readonly [start: string, end: string];
+  /** The ends once actions stand at the end of the bar, where they push the title aside. */
+  endsWithActions?: readonly [start: string, end: string];
+  background?: string;
+  color?: string;
+  divider?: boolean;
+  back: {
+    glyph: BackGlyph;
+    /** Its name for screen readers and tests. */
+    label: string;
+    style: CSSProperties;
+    /** The button sits on a text line of its own rather than centred in the bar. */
+    onLine?: boolean;
+    /** Its fill while a finger holds it. */
+    pressed?: CSSProperties;
+  };
+  title: CSSProperties;
+}
+
+const plainButton: CSSProperties = { border: 0, background: "none", cursor: "pointer" };
+const squareBack = (side: number): CSSProperties => ({
+  ...plainButton,
+  width: side,
+  height: side,
+  fontSize: textSize.title22,
+});
+/** The round back of the app shell's bars. */
+const roundBack: CSSProperties = {
+  ...plainButton,
+  width: 44,
+  height: 44,
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: 22,
+};
+/** The chevron back of the device tools, with room for a label beside it. */
+const chevronBack: CSSProperties = {
+  ...plainButton,
+  zIndex: 1,
+  flex: "none",
+  display: "flex",
+  alignItems: "center",
+  gap: 2,
+  padding: "8px",
+  fontSize: textSize.body14,
+};
+
+/**
+ * The looks of the app's top bars, each named by the kind of page it heads; a page picks one and
+ * gives its colours where they follow its theme.
+ */
+export const TOP_BAR_LOOKS = {
+  /** A tool's own pages on its accent: 48 high, the bold title centred between two 56-wide ends. */
+  tool: {
+    height: 48,
+    ends: ["56px", "56px"],
+    back: { glyph: "‹", label: "back", style: squareBack(48) },
+    title: { fontSize: textSize.body16, fontWeight: 700 },
+  },
+  /** The maker's ESC pages: as a tool's, the ends 64 wide (room for the help link), the title black. */
+  escTool: {
+    height: 48,
+    ends: ["64px", "64px"],
+    back: { glyph: "‹", label: "back", style: squareBack(48) },
+    title: { fontSize: textSize.body16, fontWeight: 700, color: role.textStrongest },
+  },
+  /** A white bar over a thin line. */
+  plain: {
+    height: 48,
+    ends: ["48px", "48px"],
+    background: role.surface,
+    divider: true,
+    back: { glyph: "‹", label: "back", style: squareBack(48) },
+    title: { fontSize: textSize.title17, fontWeight: 600 },
+  },
+  /** The account pages: 52 high on the brand colour, a larger arrow. */
+  account: {
+    height: 52,
+    padding: "0 8px",
+    ends: ["36px", "36px"],
+    background: role.accent,
+    color: role.textGray3C,
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 36, fontSize: textSize.headline24 } },
+    title: { fontSize: 18, fontWeight: 600 },
+  },
+  /** The app shell's pages: 50 high, a round back, a one-line title cut short with an ellipsis. */
+  shell: {
+    height: 50,
+    ends: ["56px", "56px"],
+    color: role.textGray3C,
+    back: {
+      glyph: "line",
+      label: "Back",
+      style: roundBack,
+      onLine: true,
+      pressed: { background: role.scrim06 },
+    },
+    title: {
+      fontSize: textSize.title18,
+      fontWeight: 500,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      whiteSpace: "nowrap",
+    },
+  },
+  /** A flashing tool: 48 high, an arrow in a 40 box, the title centred on the whole bar. */
+  flash: {
+    height: 48,
+    ends: ["44px", "44px"],
+    color: role.textStrongest,
+    back: {
+      glyph: "←",
+      label: "back",
+      style: { ...plainButton, marginLeft: 4, width: 40, height: 40, fontSize: textSize.title22 },
+    },
+    title: { fontSize: textSize.title17, fontWeight: 600 },
+  },
+  /** A product's guide pages: the chevron back, the title between two 56-wide ends. */
+  guide: {
+    height: 50,
+    ends: ["56px", "56px"],
+    color: role.textGray3C,
+    back: { glyph: "chevron", label: "Back", style: chevronBack },
+    title: { fontSize: textSize.title18, fontWeight: 500 },
+  },
+  /** A device tool's page: the chevron back with its label, a title of up to two lines. */
+  devicePage: {
+    height: 52,
+    padding: "0 4px",
+    ends: ["84px", "84px"],
+    back: { glyph: "chevron", label: "Back", style: chevronBack },
+    title: {
+      fontSize: textSize.title18,
+      fontWeight: 500,
+      // a long title (the Linkor 3's "Charging Viewer") takes a second line rather than losing its end
+      lineHeight: 1.2,
+      display: "-webkit-box",
+      WebkitBoxOrient: "vertical",
+      WebkitLineClamp: 2,
+      overflow: "hidden",
+      overflowWrap: "anywhere",
+    },
+  },
+  /** A module's pages on white: as high as their padding, a narrow arrow. */
+  card: {
+    padding: "10px 8px",
+    ends: ["32px", "32px"],
+    endsWithActions: ["32px", "auto"],
+    background: role.surface,
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 32, fontSize: textSize.title22 } },
+    title: { fontSize: textSize.title17 },
+  },
+  /** The wizard pages: 48 high, white on the accent; ends of 120 once an action stands at the end. */
+  wizard: {
+    height: 48,
+    ends: ["48px", "48px"],
+    endsWithActions: ["120px", "120px"],
+    color: role.textOnDark,
+    back: { glyph: "‹", label: "back", style: squareBack(48), onLine: true },
+    title: { fontSize: textSize.title17 },
+  },
+  /** A page on its accent, as high as its padding; actions at the end push the title aside. */
+  accent: {
+    padding: "10px 8px",
+    ends: ["auto", "30px"],
+    endsWithActions: ["auto", "auto"],
+    back: { glyph: "‹", label: "back", style: { ...plainButton, fontSize: textSize.title22 } },
+    title: { fontSize: textSize.title18 },
+  },
+  /** A dark bar carrying a picture for its title, centred on the whole bar. */
+  brand: {
+    height: 56,
+    ends: ["auto", "auto"],
+    background: role.surfaceGray1A,
+    back: { glyph: "‹", label: "back", style: squareBack(48) },
+    title: { fontSize: textSize.body16, fontWeight: 400 },
+  },
+} as const satisfies Record<string, TopBarLook>;
+
+export type TopBarLookName = keyof typeof TOP_BAR_LOOKS;
