@@ -126,7 +126,14 @@ export const TOP_BAR_LOOKS = {
     back: {
       glyph: "←",
       label: "back",
-      style: { ...plainButton, marginLeft: 4, width: 40, height: 40, fontSize: textSize.title22 },
+      style: {
+        ...plainButton,
+        marginLeft: 4,
+        width: 40,
+        height: 40,
+        fontSize: textSize.title22,
+        fontWeight: 600,
+      },
     },
     title: { fontSize: textSize.title17, fontWeight: 600 },
   },
@@ -165,11 +172,12 @@ export const TOP_BAR_LOOKS = {
     back: { glyph: "‹", label: "back", style: { ...plainButton, width: 32, fontSize: textSize.title22 } },
     title: { fontSize: textSize.title17 },
   },
-  /** The wizard pages: 48 high, white on the accent; ends of 120 once an action stands at the end. */
+  /** The wizard pages: 48 high, white on the INAV blue; ends of 120 once an action stands at the end. */
   wizard: {
     height: 48,
     ends: ["48px", "48px"],
     endsWithActions: ["120px", "120px"],
+    background: role.inavAccent,
     color: role.textOnDark,
     back: { glyph: "‹", label: "back", style: squareBack(48), onLine: true },
     title: { fontSize: textSize.title17 },
