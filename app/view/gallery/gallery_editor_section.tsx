@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { radius, role } from "lib_widget";
+import { radius, role, TopBar } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import {
@@ -10,7 +10,6 @@ import {
 import { NumberSlider } from "../shared/number_slider.tsx";
 import {
   BackupIdentifierBadge,
-  CustomAppBar,
   CustomCheckboxAsRadio,
   ExpansionLayout,
   InitializationWidget,
@@ -162,7 +161,8 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
         <div style={{ height: 12 }} />
         <KSButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
         <div style={{ height: 12 }} />
-        <CustomAppBar
+        <TopBar
+          look="brand"
           title={<span style={{ color: role.textAccent, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}
         />
         <div

@@ -196,40 +196,6 @@ export function InitializationWidget(props: { text?: string; accent: number }): 
   );
 }
 
-/** A 56-high dark bar with a picture as its title. */
-export function CustomAppBar(props: {
-  title: ReactNode;
-  leading?: ReactNode;
-  actions?: ReactNode[];
-}): ReactNode {
-  return (
-    <header
-      style={{
-        height: 56,
-        width: "100%",
-        background: role.surfaceGray1A,
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-      }}
-    >
-      <div style={{ zIndex: 1 }}>{props.leading}</div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ marginLeft: "auto", display: "flex", zIndex: 1 }}>{props.actions}</div>
-    </header>
-  );
-}
-
 /** The main app's filled button in the theme colour. */
 export function KSButton(props: {
   onPressed: () => void;

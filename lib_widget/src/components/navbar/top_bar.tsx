@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { role } from "../../theme/roles.ts";
 import { type BackGlyph, TOP_BAR_LOOKS, type TopBarLook, type TopBarLookName } from "./top_bar_looks.ts";
 
@@ -25,6 +25,8 @@ export interface TopBarProps {
   gap?: number;
   testId?: string;
   titleTestId?: string;
+  /** Shown under the bar on its fill, such as the steps of a guide. */
+  below?: ReactNode;
 }
 
 function Glyph({ glyph }: { glyph: BackGlyph }): ReactNode {
@@ -83,6 +85,37 @@ function BackButton(props: {
   );
 }
 
+/** The title; where the look asks, one line whose size steps down until it fits. */
+function Title(props: { look: TopBarLook; size?: number; testId?: string; children: ReactNode }): ReactNode {
+  const { fit } = props.look;
+  const ref = useRef<HTMLHeadingElement>(null);
+  const full = fit?.from ?? 0;
+  // the size found for a title; a new title starts again from the full size
+  const [found, setFound] = useState({ title: props.children, size: full });
+  const size = found.title === props.children ? found.size : full;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (fit && el && el.scrollWidth > el.clientWidth && size > fit.to)
+      setFound({ title: props.children, size: size - 1 });
+  }, [fit, size, props.children]);
+  return (
+    <h1
+      ref={ref}
+      data-testid={props.testId}
+      style={{
+        gridColumn: 2,
+        margin: 0,
+        textAlign: "center",
+        ...props.look.title,
+        ...(fit ? { fontSize: size } : undefined),
+        ...(props.size ? { fontSize: props.size } : undefined),
+      }}
+    >
+      {props.children}
+    </h1>
+  );
+}
+
 /**
  * A page's top bar: back at the start, the centred title, the page's buttons at the end. Its look
  * names the kind of page; the page gives the colours its theme decides.
@@ -99,49 +132,54 @@ export function TopBar(props: TopBarProps): ReactNode {
       text={props.backText}
     />
   ) : null;
-  return (
-    <header
-      data-testid={props.testId}
-      style={{
-        flex: "none",
-        position: "relative",
-        display: "grid",
-        gridTemplateColumns: `${start} minmax(0, 1fr) ${end}`,
-        // one row exactly as high as the bar: what is taller stands out of it evenly at both edges
-        gridTemplateRows: "minmax(0, 1fr)",
-        alignItems: "center",
-        columnGap: props.gap,
-        height: props.height ?? look.height,
-        padding: look.padding,
-        background: props.background ?? look.background,
-        color: props.color ?? look.color,
-        borderBottom: look.divider ? `1px solid ${role.dividerSoft}` : undefined,
-      }}
-    >
+  const fill: CSSProperties = {
+    background: props.background ?? look.background,
+    color: props.color ?? look.color,
+  };
+  const rowStyle: CSSProperties = {
+    flex: "none",
+    position: "relative",
+    display: "grid",
+    gridTemplateColumns: `${start} minmax(0, 1fr) ${end}`,
+    // one row exactly as high as the bar: what is taller stands out of it evenly at both edges
+    gridTemplateRows: "minmax(0, 1fr)",
+    alignItems: "center",
+    columnGap: props.gap ?? look.gap,
+    height: props.height ?? look.height,
+    padding: look.padding,
+    ...(props.below ? undefined : fill),
+    borderBottom: look.divider ? `1px solid ${role.dividerSoft}` : undefined,
+    ...look.text,
+  };
+  const items = (
+    <>
       {look.back.onLine ? <div style={{ gridColumn: 1 }}>{button}</div> : button}
-      <h1
-        data-testid={props.titleTestId}
-        style={{
-          gridColumn: 2,
-          margin: 0,
-          textAlign: "center",
-          ...look.title,
-          ...(props.titleSize ? { fontSize: props.titleSize } : undefined),
-        }}
-      >
+      <Title look={look} size={props.titleSize} testId={props.titleTestId}>
         {props.title}
-      </h1>
+      </Title>
       <div
         style={{
           gridColumn: 3,
           display: "flex",
           alignItems: "center",
           justifyContent: "flex-end",
-          gap: props.gap,
+          gap: props.gap ?? look.gap,
         }}
       >
         {props.actions}
       </div>
+    </>
+  );
+  if (!props.below)
+    return (
+      <header data-testid={props.testId} style={rowStyle}>
+        {items}
+      </header>
+    );
+  return (
+    <header data-testid={props.testId} style={{ flex: "none", ...fill }}>
+      <div style={rowStyle}>{items}</div>
+      {props.below}
     </header>
   );
 }

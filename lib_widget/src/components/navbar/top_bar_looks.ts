@@ -17,6 +17,10 @@ export interface TopBarLook {
   endsWithActions?: readonly [start: string, end: string];
   background?: string;
   color?: string;
+  /** The bar's own text, which its buttons take too. */
+  text?: CSSProperties;
+  /** Room between the bar's items. */
+  gap?: number;
   divider?: boolean;
   back: {
     glyph: BackGlyph;
@@ -29,6 +33,8 @@ export interface TopBarLook {
     pressed?: CSSProperties;
   };
   title: CSSProperties;
+  /** A one-line title stepping down from one size to another until it fits. */
+  fit?: { from: number; to: number };
 }
 
 const plainButton: CSSProperties = { border: 0, background: "none", cursor: "pointer" };
@@ -150,6 +156,7 @@ export const TOP_BAR_LOOKS = {
     height: 52,
     padding: "0 4px",
     ends: ["84px", "84px"],
+    background: role.accent,
     back: { glyph: "chevron", label: "Back", style: chevronBack },
     title: {
       fontSize: textSize.title18,
@@ -189,6 +196,74 @@ export const TOP_BAR_LOOKS = {
     endsWithActions: ["auto", "auto"],
     back: { glyph: "‹", label: "back", style: { ...plainButton, fontSize: textSize.title22 } },
     title: { fontSize: textSize.title18 },
+  },
+  /** The firmware pages: a white bar 52 high, a larger arrow. */
+  firmware: {
+    height: 52,
+    padding: "0 8px",
+    ends: ["36px", "36px"],
+    background: role.surface,
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 36, fontSize: textSize.headline24 } },
+    title: { fontSize: textSize.title18, fontWeight: 600 },
+  },
+  /** A settings page of the flight controller: white, 52 high, semi-bold throughout. */
+  deviceSettings: {
+    height: 52,
+    padding: "0 12px",
+    ends: ["32px", "32px"],
+    background: role.surface,
+    text: { fontWeight: 600, fontSize: textSize.title17 },
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 32, fontSize: textSize.headline24 } },
+    title: { fontSize: textSize.title17, fontWeight: 600 },
+  },
+  /** The pilot's own account pages: 52 high, semi-bold throughout; actions at the end push the title aside. */
+  profile: {
+    height: 52,
+    padding: "0 12px",
+    ends: ["auto", "32px"],
+    endsWithActions: ["auto", "auto"],
+    gap: 8,
+    background: role.accent,
+    text: { fontWeight: 600, fontSize: textSize.title18 },
+    back: { glyph: "‹", label: "back", style: { ...plainButton, fontSize: textSize.title22 } },
+    title: { fontSize: textSize.title18, fontWeight: 600 },
+  },
+  /** The scan and pairing pages: 48 high on the theme colour, a larger arrow in a 48-wide end. */
+  scan: {
+    height: 48,
+    ends: ["48px", "48px"],
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 48, fontSize: textSize.headline24 } },
+    title: { fontSize: textSize.title18, fontWeight: 400 },
+  },
+  /** A web page shown in the app: as the scan pages', the title dark grey. */
+  webPage: {
+    height: 48,
+    ends: ["48px", "48px"],
+    back: { glyph: "‹", label: "back", style: { ...plainButton, width: 48, fontSize: textSize.title22 } },
+    title: { fontSize: textSize.title18, fontWeight: 400, color: role.textGray3C },
+  },
+  /** A test bench: white over a thin line, the largest arrow. */
+  bench: {
+    height: 48,
+    ends: ["40px", "40px"],
+    background: role.surface,
+    divider: true,
+    back: { glyph: "‹", label: "Back", style: { ...squareBack(40), fontSize: textSize.headline28 } },
+    title: { fontSize: textSize.body16, fontWeight: 700 },
+  },
+  /** The product guides' steps: 52 high, a one-line title that shrinks to fit between its ends. */
+  guideSteps: {
+    height: 52,
+    ends: ["minmax(44px, auto)", "minmax(44px, auto)"],
+    back: { glyph: "chevron", label: "Back", style: chevronBack },
+    title: {
+      minWidth: 0,
+      fontWeight: 500,
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+    },
+    fit: { from: 18, to: 11 },
   },
   /** A dark bar carrying a picture for its title, centred on the whole bar. */
   brand: {
