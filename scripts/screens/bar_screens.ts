@@ -13,7 +13,6 @@ import {
   typeOnKeypad,
 } from "../../e2e/pilot_steps.ts";
 import { openModuleCard, typePasswordIfAsked } from "../../e2e/rid_card_steps.ts";
-import type { Screen } from "./screen_walks.ts";
 
 const PELLAN5 = "0A:1B:2C:3D:4E:08";
 const QUORRA25 = "0A:1B:2C:3D:4E:09";
@@ -49,7 +48,17 @@ function toolboxTool(tool: string, ready: string) {
   };
 }
 
-export const BAR_SCREENS: Screen[] = [
+/** A page of the comparison, as the screen list takes it (the list itself imports this file). */
+interface BarScreen {
+  /** The file stem of its pictures. */
+  name: string;
+  /** From home to the page, ready to be drawn. */
+  open(h: Harness, locale: string): Promise<Page>;
+  /** Values that change while the page is shown, covered in every picture. */
+  live?: string[];
+}
+
+export const BAR_SCREENS: BarScreen[] = [
   {
     name: "toolbox",
     async open(h, locale) {

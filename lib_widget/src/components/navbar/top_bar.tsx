@@ -27,6 +27,8 @@ export interface TopBarProps {
   titleTestId?: string;
   /** Shown under the bar on its fill, such as the steps of a guide. */
   below?: ReactNode;
+  /** The colour of the marks beside the title where the page's theme decides it. */
+  flankColor?: string;
 }
 
 function Glyph({ glyph }: { glyph: BackGlyph }): ReactNode {
@@ -86,8 +88,19 @@ function BackButton(props: {
 }
 
 /** The title; where the look asks, one line whose size steps down until it fits. */
-function Title(props: { look: TopBarLook; size?: number; testId?: string; children: ReactNode }): ReactNode {
-  const { fit } = props.look;
+function Mark(props: { mark: "dash" | "line"; color?: string }): ReactNode {
+  if (props.mark === "dash") return <span style={{ color: props.color, fontWeight: 400 }}>-</span>;
+  return <span style={{ width: 9, height: 1, background: props.color, display: "inline-block" }} />;
+}
+
+function Title(props: {
+  look: TopBarLook;
+  size?: number;
+  testId?: string;
+  flankColor?: string;
+  children: ReactNode;
+}): ReactNode {
+  const { fit, flank } = props.look;
   const ref = useRef<HTMLHeadingElement>(null);
   const full = fit?.from ?? 0;
   // the size found for a title; a new title starts again from the full size
@@ -111,7 +124,15 @@ function Title(props: { look: TopBarLook; size?: number; testId?: string; childr
         ...(props.size ? { fontSize: props.size } : undefined),
       }}
     >
-      {props.children}
+      {flank ? (
+        <>
+          <Mark mark={flank.mark} color={props.flankColor ?? flank.color} />
+          <span style={flank.text}>{props.children}</span>
+          <Mark mark={flank.mark} color={props.flankColor ?? flank.color} />
+        </>
+      ) : (
+        props.children
+      )}
     </h1>
   );
 }
@@ -149,12 +170,13 @@ export function TopBar(props: TopBarProps): ReactNode {
     padding: look.padding,
     ...(props.below ? undefined : fill),
     borderBottom: look.divider ? `1px solid ${role.dividerSoft}` : undefined,
+    boxShadow: look.shadow,
     ...look.text,
   };
   const items = (
     <>
       {look.back.onLine ? <div style={{ gridColumn: 1 }}>{button}</div> : button}
-      <Title look={look} size={props.titleSize} testId={props.titleTestId}>
+      <Title look={look} size={props.titleSize} testId={props.titleTestId} flankColor={props.flankColor}>
         {props.title}
       </Title>
       <div

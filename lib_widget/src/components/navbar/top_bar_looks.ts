@@ -35,6 +35,10 @@ export interface TopBarLook {
   title: CSSProperties;
   /** A one-line title stepping down from one size to another until it fits. */
   fit?: { from: number; to: number };
+  /** Marks either side of the title, the title's own text styled apart from them. */
+  flank?: { mark: "dash" | "line"; color?: string; text: CSSProperties };
+  /** A shadow the bar casts or holds. */
+  shadow?: string;
 }
 
 const plainButton: CSSProperties = { border: 0, background: "none", cursor: "pointer" };
@@ -264,6 +268,47 @@ export const TOP_BAR_LOOKS = {
       textOverflow: "ellipsis",
     },
     fit: { from: 18, to: 11 },
+  },
+  /** The Betaflight tuning pages' title strip: "- Title -" on dark grey, no back. */
+  tuningStrip: {
+    padding: "5px 0",
+    ends: ["0px", "0px"],
+    background: role.surfaceGray3C,
+    back: { glyph: "‹", label: "back", style: plainButton },
+    title: {
+      display: "flex",
+      justifyContent: "center",
+      alignItems: "center",
+      gap: 5,
+      fontSize: textSize.body14,
+      fontWeight: 400,
+    },
+    flank: { mark: "dash", color: role.textAccent, text: { color: role.textOnDark, fontWeight: 500 } },
+  },
+  /** The INAV tuning pages' title strip: the title between two short lines in the theme's colour. */
+  inavStrip: {
+    padding: "5px 0",
+    ends: ["0px", "0px"],
+    background: role.surfaceGray3A,
+    shadow: `inset 0 -1px 0 ${role.shadowWhite}`,
+    back: { glyph: "‹", label: "back", style: plainButton },
+    title: {
+      display: "flex",
+      justifyContent: "center",
+      alignItems: "center",
+      gap: 5,
+      fontSize: textSize.body16,
+      fontWeight: 400,
+    },
+    flank: {
+      mark: "line",
+      text: {
+        color: role.textOnDark,
+        fontSize: textSize.body14,
+        fontWeight: 500,
+        fontFamily: '"PingFang SC", system-ui, sans-serif',
+      },
+    },
   },
   /** A dark bar carrying a picture for its title, centred on the whole bar. */
   brand: {
