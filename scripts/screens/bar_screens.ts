@@ -68,6 +68,27 @@ export const BAR_SCREENS: BarScreen[] = [
       return page;
     },
   },
+  {
+    name: "accessories",
+    // the Pellan5's card → Accessories: the shell's bar with its round back
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, PELLAN5);
+      await page.getByTestId("card-tool-ACCESSORIES").click();
+      await page.getByTestId("accessory-page").getByRole("button").nth(1).waitFor({ timeout: 15_000 });
+      return page;
+    },
+  },
+  {
+    name: "message-centre",
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-MessageCenter").click();
+      await page.getByTestId("message-central").waitFor();
+      return page;
+    },
+  },
   { name: "blheli-index", open: toolboxTool("BLS_CFG", "blheli-connect") },
   { name: "elrs-index", open: toolboxTool("ELRS_CFG", "elrs-build") },
   {
