@@ -67,6 +67,34 @@ describe("TopBar", () => {
     expect(back.style.background).toBe(fill);
   });
 
+  it("a strip's title stands between its marks, in the page's colour where the page gives one", () => {
+    const view = render(
+      <>
+        <TopBar look="tuningStrip" testId="bf" title="Setup" />
+        <TopBar look="inavStrip" titleTestId="inav" title="Failsafe" flankColor="red" />
+      </>,
+    );
+    expect(view.getByTestId("bf").textContent).toBe("-Setup-");
+    const inav = view.getByTestId("inav");
+    expect(Array.from(inav.children, (c) => (c as HTMLElement).style.background)).toEqual(["red", "", "red"]);
+  });
+
+  it("what stands under the bar shares its fill and its test id", () => {
+    const view = render(
+      <TopBar
+        look="guideSteps"
+        testId="guide"
+        background="blue"
+        title="t"
+        below={<ol data-testid="steps" />}
+      />,
+    );
+    const bar = view.getByTestId("guide");
+    expect(bar.style.background).toBe("blue");
+    expect(bar.contains(view.getByTestId("steps"))).toBe(true);
+    expect(view.getAllByRole("banner")).toHaveLength(1);
+  });
+
   it("the page's colours and height win over its look's", () => {
     const view = render(
       <TopBar title="t" look="plain" testId="bar" background="red" color="blue" height={60} />,
