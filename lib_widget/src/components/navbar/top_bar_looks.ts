@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { role } from "../../theme/roles.ts";
-import { textSize } from "../../theme/sizes.ts";
+import { radius, textSize } from "../../theme/sizes.ts";
 
 /** How the back button draws its arrow. */
 export type BackGlyph = "‹" | "←" | "chevron" | "line";
@@ -56,7 +56,7 @@ const roundBack: CSSProperties = {
   display: "inline-flex",
   alignItems: "center",
   justifyContent: "center",
-  borderRadius: 22,
+  borderRadius: radius.r22,
 };
 /** The chevron back of the device tools, with room for a label beside it. */
 const chevronBack: CSSProperties = {
@@ -106,7 +106,7 @@ export const TOP_BAR_LOOKS = {
     background: role.accent,
     color: role.textGray3C,
     back: { glyph: "‹", label: "back", style: { ...plainButton, width: 36, fontSize: textSize.headline24 } },
-    title: { fontSize: 18, fontWeight: 600 },
+    title: { fontSize: textSize.title18, fontWeight: 600 },
   },
   /** The app shell's pages: 50 high, a round back, a one-line title cut short with an ellipsis. */
   shell: {
