@@ -78,5 +78,5 @@ export { KSButton } from "./src/views/ks_button.tsx";
 export { ModalBackdrop } from "./src/views/modal_backdrop.tsx";
 export { relativeLuminance, useNavigationBarColor } from "./src/views/navigation_bar_color.ts";
 export { RadioCornerIcon } from "./src/views/radio_corner_icon.tsx";
-export { BackControl, ToolPageBar } from "./src/views/tool_page_bar.tsx";
+export { BackControl } from "./src/views/tool_page_bar.tsx";
 export { useAppTheme, useLocale } from "./src/views/use_common.ts";

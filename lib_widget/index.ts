@@ -23,8 +23,8 @@ export {
   ScrollArea,
 } from "./src/components/layout/page_column.tsx";
 export { KebabMenu } from "./src/components/menu/kebab_menu.tsx";
-export { BackTitleHeader } from "./src/components/navbar/back_title_header.tsx";
 export { TDNavBar } from "./src/components/navbar/td_nav_bar.tsx";
+export { TopBar, type TopBarProps } from "./src/components/navbar/top_bar.tsx";
 export { TDPicker } from "./src/components/picker/td_picker.tsx";
 export { showTDSlidePopup, TDPopupCenterPanel } from "./src/components/popup/td_popup_route.tsx";
 export { type ListChoice, ListSelect } from "./src/components/select/list_select.tsx";

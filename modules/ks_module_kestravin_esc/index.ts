@@ -2,9 +2,9 @@
 
 export {
   ESC_INSTRUCTION_ROUTE,
-  ESCAppBar,
   ESCBottomActionButtons,
   ESCRoundCheckbox,
+  useEscBar,
 } from "./src/components/esc_bars.tsx";
 export { ESCParamErrorDialog, ESCResetDialog } from "./src/components/esc_dialogs.tsx";
 export { ESC_INPUT_DIALOG, type ESCInputDialogArgs } from "./src/components/esc_input_dialog.tsx";

@@ -27,7 +27,7 @@ export {
   TUNING_INDEX_ROUTE,
 } from "./src/registry/inav_tuning_page_data.ts";
 export { FirmwareEnabledWidget, firmwareNotSupportedText } from "./src/scaffold/firmware_enabled_widget.tsx";
-export { InavHeader, InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
+export { InavScaffold } from "./src/scaffold/inav_scaffold.tsx";
 export type { CommonSlider, CommonSliderProps } from "./src/settings_pages/common_slider.ts";
 // What pages built outside this module (the app's INAV pages) share of the settings cycle.
 export {

@@ -1,17 +1,16 @@
 import { tr, trParams, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import type { Modes } from "../../models/firmware_update_bean.ts";
 import { backupIsStockFile } from "./core/ksft_backup_manager.ts";
 import { KSFtFlashDataManager } from "./core/ksft_flash_data_manager.ts";
 import { KSFtFlashEventManager } from "./core/ksft_flash_event_manager.ts";
-import { KSFtAppBar } from "./ksft_app_bar.tsx";
 import { KSFtFlashButtonGroupView } from "./ksft_flash_info/ksft_flash_button.tsx";
 import { KSFtFlashInfoView } from "./ksft_flash_info/ksft_flash_info.tsx";
-import { frame } from "./ksft_theme.ts";
+import { frame, themeColor } from "./ksft_theme.ts";
 
 /** The mode-flash tool's first screen for one mode of the catalogue. */
 export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
@@ -27,7 +26,14 @@ export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
   const events = new KSFtFlashEventManager(nav);
   return (
     <div style={frame} data-testid="mode-flash-entry">
-      <KSFtAppBar title={m.getTextForMainTitle()} backTestId="ksft-back" onBack={() => nav.pop()} />
+      <TopBar
+        look="flash"
+        title={m.getTextForMainTitle()}
+        background={themeColor()}
+        onBack={() => nav.pop()}
+        backTestId="ksft-back"
+        backLabel={tr(K.goBack)}
+      />
       {selected ? (
         <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: "0 20px" }}>
           <KSFtFlashInfoView onRestore={(path) => events.showFlashView(path, true)} />

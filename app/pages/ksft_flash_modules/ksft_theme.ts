@@ -1,5 +1,5 @@
 import { ThemeConfig, ThemeType } from "lib_common";
-import { role, textSize } from "lib_widget";
+import { role } from "lib_widget";
 import type { CSSProperties } from "react";
 
 /** The tool's accent: INAV blue while the INAV theme is on, else the Betaflight yellow. */
@@ -7,30 +7,6 @@ export const themeColor = (): string =>
   ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? role.inavAccent : role.accent;
 
 const PAGE_GREY = role.surfaceSunken;
-
-export const appBar = (): CSSProperties => ({
-  position: "relative",
-  background: themeColor(),
-  color: role.textStrongest,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontWeight: 600,
-  fontSize: textSize.title17,
-});
-
-export const backArrow: CSSProperties = {
-  position: "absolute",
-  left: 4,
-  top: 4,
-  width: 40,
-  height: 40,
-  border: "none",
-  background: "transparent",
-  fontSize: textSize.title22,
-  color: role.textStrongest,
-};
 
 export const frame: CSSProperties = {
   display: "flex",

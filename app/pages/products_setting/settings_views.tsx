@@ -1,7 +1,7 @@
-import { BRAND_YELLOW, DialogUtil, KSButton, ToolPageBar, tr } from "lib_common";
+import { BRAND_YELLOW, DialogUtil, KSButton, tr } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../l10n/main_module_intl_key.ts";
 import { InitializationWidget } from "../../view/shared/initialization_widget.tsx";
@@ -12,7 +12,13 @@ export function SettingsPage(props: { title: string; testId: string; children: R
   const nav = useNavigator();
   return (
     <div className="shell-page" data-testid={props.testId} style={{ background: role.surfaceSunken }}>
-      <ToolPageBar title={props.title} onBack={() => nav.pop()} testId={`${props.testId}-bar`} />
+      <TopBar
+        look="devicePage"
+        title={props.title}
+        onBack={() => nav.pop()}
+        testId={`${props.testId}-bar`}
+        backTestId={`${props.testId}-bar-back`}
+      />
       <div className="shell-body" style={{ padding: 16, overflowY: "auto" }}>
         {props.children}
       </div>

@@ -2,7 +2,6 @@ import {
   ESC_INPUT_DIALOG,
   ESC_MOTOR_CONTROL_DIALOG,
   ESCAlertRetryContent,
-  ESCAppBar,
   ESCBottomActionButtons,
   ESCDialogHelper,
   ESCLoadingContent,
@@ -15,6 +14,7 @@ import {
   ESCToastHelper,
   ESCWarningBanner,
   registerEscSharedRoutes,
+  useEscBar,
 } from "ks_module_kestravin_esc";
 import { trEsc } from "ks_module_kestravin_esc/texts";
 import {
@@ -27,7 +27,7 @@ import {
 } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import type { ReactNode } from "react";
 
 const ESC_GALLERY_ROUTE = "/ks/dev/esc";
@@ -63,7 +63,9 @@ function EscGallery(): ReactNode {
       data-testid="esc-gallery"
       style={{ position: "relative", minHeight: "100%", background: role.surfaceGrayF4 }}
     >
-      <ESCAppBar title={trEsc("esc_configurator_title")} helpUrl="https://example.invalid/help" />
+      <TopBar
+        {...useEscBar({ title: trEsc("esc_configurator_title"), helpUrl: "https://example.invalid/help" })}
+      />
       <div style={{ position: "relative", minHeight: 600 }}>
         <ESCLogWidget isOnline={true} />
         <div style={{ paddingTop: 50 }}>

@@ -1,12 +1,11 @@
 import { cssColor, KSButton, ThemeConfig, ThemeType, ToastUtils, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { appLinks, isAllowedHttps } from "../../common/app_links.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { useToasterBridge } from "../../utils/toaster_bridge.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { usePageReach } from "./page_reachable.ts";
 
 export interface DeviceCardWebArgs {
@@ -71,7 +70,7 @@ export function DeviceCardWebView({ args }: { args: unknown }): ReactNode {
   const offline = allowed && reach === "offline";
   return (
     <div className="shell-page" data-testid="device-card-web-view">
-      <TitleBar title={parsed?.title ?? ""} onBack={() => nav.pop()} background={colour} />
+      <TopBar look="shell" title={parsed?.title ?? ""} onBack={() => nav.pop()} background={colour} />
       <div className="shell-body web-body">
         {offline ? (
           <div className="centre-note" data-testid="web-view-offline">

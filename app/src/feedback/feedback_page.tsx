@@ -2,10 +2,9 @@ import { tr } from "lib_common";
 import { LogUtils, MethodChannelManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { zipLog } from "./log_zip.ts";
 
 /** Message the support page receives: the kind and the text as data, never as script. */
@@ -62,7 +61,12 @@ export function FeedbackPage({ address }: { address: string }): ReactNode {
   };
   return (
     <div className="shell-page" data-testid="feedback-page">
-      <TitleBar title={tr(MainModuleIntlKey.feedback)} onBack={() => nav.pop()} background={role.surface} />
+      <TopBar
+        look="shell"
+        title={tr(MainModuleIntlKey.feedback)}
+        onBack={() => nav.pop()}
+        background={role.surface}
+      />
       <div className="shell-body web-body">
         <iframe
           ref={frame}

@@ -1,13 +1,12 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { lazyView } from "lib_platform_ui";
-import { dataColourArgb, role } from "lib_widget";
+import { dataColourArgb, role, TopBar } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
 import { AppHomeTopBarWidget } from "../home/top_bar.tsx";
 import { statusBarControllerToken } from "../start/status_bar_controller.ts";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { MainTabBarWidget, type PageConfig } from "./main_tab_bar.tsx";
 
 // Home is the tab shown at start; the others' code loads when the pilot first opens them.
@@ -27,7 +26,7 @@ const MyTab = lazyView(
 const WHITE = dataColourArgb.white;
 
 function plainTitleBar(title: string): () => ReactNode {
-  return () => <TitleBar title={title} background={role.surfaceSunken} />;
+  return () => <TopBar look="shell" title={title} background={role.surfaceSunken} />;
 }
 
 /** The page of the home route: four tabs over a tab bar; only the shown tab is built. */

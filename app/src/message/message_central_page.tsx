@@ -1,4 +1,4 @@
-import { KSButton, tr } from "lib_common";
+import { cssColor, KSButton, tr, useAppTheme } from "lib_common";
 import {
   HttpTimeoutError,
   networkEnvironment,
@@ -7,12 +7,11 @@ import {
   withTimeout,
 } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { type AppMessageBean, isNewFor, parseMessageFile } from "./app_message_bean.ts";
 import { appVersion } from "./app_version.ts";
 import { MESSAGE_DETAIL_ROUTE } from "./message_detail_route.ts";
@@ -46,6 +45,7 @@ type Load =
 /** The maker's messages for this platform; the ones for this version or later carry a red dot. */
 export function MessageCentralPage(): ReactNode {
   const nav = useNavigator();
+  const primary = cssColor(useAppTheme().primaryColor);
   const [load, setLoad] = useState<Load>({ kind: "initialising" });
   const [version, setVersion] = useState(UNKNOWN_VERSION);
   const refresh = useCallback(() => {
@@ -113,7 +113,9 @@ export function MessageCentralPage(): ReactNode {
   }
   return (
     <div className="shell-page" data-testid="message-central">
-      <TitleBar
+      <TopBar
+        look="shell"
+        background={primary}
         title={tr(MainModuleIntlKey.homeMenuMessageCenterBtn)}
         onBack={() => nav.pop()}
         actions={
@@ -130,9 +132,10 @@ export function MessageCentralPage(): ReactNode {
 /** One message's content items; an image for contents that are https addresses. */
 export function AppMessageViews({ message }: { message: AppMessageBean }): ReactNode {
   const nav = useNavigator();
+  const primary = cssColor(useAppTheme().primaryColor);
   return (
     <div className="shell-page" data-testid="message-detail">
-      <TitleBar title={message.title.text} onBack={() => nav.pop()} />
+      <TopBar look="shell" background={primary} title={message.title.text} onBack={() => nav.pop()} />
       <div className="shell-body message-detail">
         {message.contents.items.map((item, i) => (
           <section

@@ -11,14 +11,13 @@ import { Ext, ProductUtils, QuickAccessItem } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { platform, services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { deviceScanControllerToken } from "../../common/scan_port.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { ensureDialogRoute } from "../../utils/dialog_route.tsx";
 import { currentDevice } from "../device/device_tokens.ts";
 import { Icon } from "../widgets/icons.tsx";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { announceBfBuildServer } from "./bf_build_server.ts";
 import { Bt2WifiSwitch } from "./bt2wifi_switch.ts";
 import { type NativeScreenParams, NativeScreenSlot } from "./native_screen_slot.tsx";
@@ -205,7 +204,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
   return (
     <div className="shell-page" data-testid="toolbox-native-screen" data-mode={modeType}>
       {blackbox ? null : (
-        <TitleBar title={toolTitle(modeType)} onBack={() => nav.pop()} background={role.surface} />
+        <TopBar look="shell" title={toolTitle(modeType)} onBack={() => nav.pop()} background={role.surface} />
       )}
       <div className="shell-body">
         {flashed ? (

@@ -1,8 +1,8 @@
-import { tr } from "lib_common";
+import { cssColor, tr, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
+import { TopBar } from "lib_widget";
 import type { ReactNode } from "react";
 import { AppShellIntlKey } from "../l10n/app_shell_texts.ts";
-import { TitleBar } from "../widgets/title_bar.tsx";
 
 /** A readable title from a route name: "/ks/blheli/index" gives "Blheli", "/ks/motorTestPage" gives "Motor Test". */
 export function routeTitle(route: string): string {
@@ -18,9 +18,10 @@ export function routeTitle(route: string): string {
 /** Stands on a route whose page comes later, so every link leads somewhere that says so. */
 export function PlaceholderPage({ route }: { route: string }): ReactNode {
   const nav = useNavigator();
+  const primary = cssColor(useAppTheme().primaryColor);
   return (
     <div className="shell-page" data-testid="placeholder-page" data-placeholder-route={route}>
-      <TitleBar title={routeTitle(route)} onBack={() => nav.pop()} />
+      <TopBar look="shell" background={primary} title={routeTitle(route)} onBack={() => nav.pop()} />
       <div className="placeholder-body">
         <p>{tr(AppShellIntlKey.notBuiltYet)}</p>
         <code>{route}</code>

@@ -1,11 +1,10 @@
 import { KSButton, tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppExtManager } from "../../common/store/app_ext_manager.ts";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
-import { TitleBar } from "../widgets/title_bar.tsx";
 import { platformLanguage } from "./store_page.tsx";
 
 export interface Accessory {
@@ -56,7 +55,8 @@ export function AccessoryPage(): ReactNode {
   };
   return (
     <div className="shell-page" data-testid="accessory-page">
-      <TitleBar
+      <TopBar
+        look="shell"
         title={tr(MainModuleIntlKey.homePageQuickAccessACCESSORIES)}
         onBack={() => nav.pop()}
         background={role.accent}

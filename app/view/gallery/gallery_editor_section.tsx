@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { radius, role } from "lib_widget";
+import { radius, role, TopBar } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../utils/widget_texts.ts";
 import {
@@ -9,7 +9,6 @@ import {
 } from "../number_editor/ks_add_minus_button.tsx";
 import { AccentButton } from "../shared/accent_button.tsx";
 import { BackupIdentifierBadge } from "../shared/backup_identifier_badge.tsx";
-import { CustomAppBar } from "../shared/custom_app_bar.tsx";
 import { CustomCheckboxAsRadio } from "../shared/custom_checkbox_as_radio.tsx";
 import { ExpansionLayout } from "../shared/expansion_layout.tsx";
 import { InitializationWidget } from "../shared/initialization_widget.tsx";
@@ -160,7 +159,8 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
         <div style={{ height: 12 }} />
         <AccentButton text={tr("continueConnect")} height={44} accent={accent} onPressed={() => {}} />
         <div style={{ height: 12 }} />
-        <CustomAppBar
+        <TopBar
+          look="brand"
           title={<span style={{ color: role.textAccent, fontWeight: 800, letterSpacing: 2 }}>KESTRAVIN</span>}
         />
         <div

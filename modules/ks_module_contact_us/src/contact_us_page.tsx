@@ -2,7 +2,7 @@ import { DialogUtil, PermissionCheckUtils, type RuntimePermission, ToastUtils, t
 import { MethodChannelManager } from "lib_device_manager";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ContactUsModuleIntlKey as K } from "../l10n/contact_us_localization.ts";
 import { contactLog } from "./contact_log.ts";
@@ -78,36 +78,23 @@ export function ContactUsPage(): ReactNode {
       style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
       data-testid="contact-us-page"
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 52,
-          padding: "0 12px",
-          background: role.accent,
-          fontWeight: 600,
-          fontSize: textSize.title18,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center" }}>{tr(K.feedBack)}</span>
-        <button
-          type="button"
-          aria-label="help"
-          data-testid="contact-help"
-          onClick={helpCentre}
-          style={{ border: "none", background: "none", fontSize: textSize.title20 }}
-        >
-          ?
-        </button>
-      </div>
+      <TopBar
+        look="profile"
+        gap={0}
+        title={tr(K.feedBack)}
+        onBack={() => nav.pop()}
+        actions={
+          <button
+            type="button"
+            aria-label="help"
+            data-testid="contact-help"
+            onClick={helpCentre}
+            style={{ border: "none", background: "none", fontSize: textSize.title20 }}
+          >
+            ?
+          </button>
+        }
+      />
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
         <label style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           {tr(K.yourName)}

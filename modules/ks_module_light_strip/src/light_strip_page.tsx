@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { BackTitleHeader, KebabMenu, PageColumn, radius, role, textSize } from "lib_widget";
+import { KebabMenu, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K, trLightStrip } from "./l10n/light_strip_localization.ts";
@@ -268,7 +268,8 @@ export function LightStripPage(props: { identifier?: string }): ReactNode {
       data-values={values ? JSON.stringify(values) : ""}
       background={role.surfaceDim}
     >
-      <BackTitleHeader
+      <TopBar
+        look="accent"
         title={trLightStrip("light_strip_settings")}
         onBack={() => nav.pop()}
         backTestId="light-back"

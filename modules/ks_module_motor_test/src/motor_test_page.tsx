@@ -3,7 +3,7 @@ import { ThemeType, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
 import { type MotorToolEvents, watchMotorTool } from "lib_task_queue";
-import { FitText, radius, role, roleArgb, TDSwitch, textSize } from "lib_widget";
+import { FitText, radius, role, roleArgb, TDSwitch, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MotorTestGlobalization as G } from "./l10n/motor_test_intl_msg.ts";
 import { MotorTestBloc, type MotorTestState, runSeconds, stateSeconds } from "./motor_test_bloc.ts";
@@ -133,14 +133,7 @@ function MotorTestView({
       data-running={running}
       style={{ display: "flex", flexDirection: "column", background: role.surfaceSubtle, minHeight: "100%" }}
     >
-      <header style={bar}>
-        <button type="button" aria-label="Back" data-testid="motor-test-back" style={back} onClick={onBack}>
-          ‹
-        </button>
-        <strong style={{ flex: 1, textAlign: "center", marginRight: 40 }}>
-          {tr(G.equalStepThrottleTest)}
-        </strong>
-      </header>
+      <TopBar look="bench" title={tr(G.equalStepThrottleTest)} onBack={onBack} backTestId="motor-test-back" />
       <div style={{ ...row, gap: 12 }}>
         <button
           type="button"
@@ -341,14 +334,6 @@ function HoldButton({
   );
 }
 
-const bar = {
-  display: "flex",
-  alignItems: "center",
-  height: 48,
-  background: role.surface,
-  borderBottom: `1px solid ${role.dividerSoft}`,
-} as const;
-const back = { width: 40, height: 40, border: 0, background: "none", fontSize: textSize.headline28 } as const;
 const row = {
   display: "flex",
   alignItems: "center",

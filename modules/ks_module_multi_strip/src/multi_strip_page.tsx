@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
+import { flexFill, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MultipleColorPickerForLED } from "./color/multiple_color_picker_for_led.tsx";
 import { trMultiStrip } from "./l10n/multi_strip_localization.ts";
@@ -135,19 +135,12 @@ export function MultiStripPage(): ReactNode {
   const edit = (change: MultiStripEdit) => setSettings((s) => s && applyEdit(s, change, ledMax ?? 1));
   return (
     <PageColumn data-testid="multi-strip-page" background={role.surfaceDim}>
-      <header style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: ACCENT }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22 }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title18, textAlign: "center", paddingRight: 30 }}>
-          {trMultiStrip("multi_strip_settings")}
-        </h1>
-      </header>
+      <TopBar
+        look="accent"
+        title={trMultiStrip("multi_strip_settings")}
+        onBack={() => nav.pop()}
+        background={ACCENT}
+      />
       {settings === undefined ? (
         <div data-testid="multi-strip-loading" style={{ margin: "auto", color: role.textSubtle }}>
           {trMultiStrip("esc_content_loading")}

@@ -1,13 +1,12 @@
 import { tr, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSFtFlashDataManager } from "../core/ksft_flash_data_manager.ts";
 import type { FlashViewArgs } from "../core/ksft_flash_event_manager.ts";
 import { KSFtFlashEventManager } from "../core/ksft_flash_event_manager.ts";
-import { KSFtAppBar } from "../ksft_app_bar.tsx";
-import { endColumn, frame } from "../ksft_theme.ts";
+import { endColumn, frame, themeColor } from "../ksft_theme.ts";
 import { flashFlowDeps } from "./flash_flow_deps.ts";
 import { KSFtFlashFailureView } from "./ksft_flash_failure.tsx";
 import { FlashFlow, type FlashViewState } from "./ksft_flash_flow.ts";
@@ -131,7 +130,14 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
 
   return (
     <div style={frame} data-testid="ksft-flash-view">
-      <KSFtAppBar title={title} backTestId="ksft-flash-back" onBack={back} />
+      <TopBar
+        look="flash"
+        title={title}
+        background={themeColor()}
+        onBack={back}
+        backTestId="ksft-flash-back"
+        backLabel={tr(K.goBack)}
+      />
       {body}
     </div>
   );

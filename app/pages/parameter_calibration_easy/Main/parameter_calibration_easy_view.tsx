@@ -1,12 +1,11 @@
 import { tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role } from "lib_widget";
+import { PageColumn, radius, role, TopBar } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { appDataSampling } from "../../../common/data_sampling_utils.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { calFlowActiveIndex } from "../Basic/cal_flow_steps.ts";
 import { CalFlowWidget } from "../Basic/cal_flow_widget.tsx";
-import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { askSkipPid } from "../OutputFeedBack/PID/pid_dialogs.tsx";
 import { ParameterCalibrationEasyManager } from "./parameter_calibration_easy_manager.ts";
@@ -129,11 +128,12 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
     ) : undefined;
   return (
     <PageColumn data-testid="easy-wizard" data-stage={step} data-page={page} background={role.surfaceSubtle}>
-      <EasyTuningHeader
+      <TopBar
+        look="wizard"
         title={titles[stepConfig.subStep] ?? ""}
         backTestId="easy-wizard-back"
         titleTestId="easy-wizard-title"
-        action={skip}
+        actions={skip}
         onBack={() => {
           if (manager.isBusy) return;
           manager.inferNextStep(stepConfig, { isProactivelyExiting: true });

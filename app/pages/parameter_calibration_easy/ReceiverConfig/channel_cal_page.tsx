@@ -1,12 +1,11 @@
 import { runOn, runOnGap, tr, trParams } from "lib_common";
 import { InavFc, MspCodes } from "lib_data_transformer";
 import { systemTime } from "lib_platform";
-import { dataColour, radius, role, textSize } from "lib_widget";
+import { dataColour, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { SendHelper } from "../../../utils/send_helper.ts";
 import { BottomButtonWidget } from "../Basic/bottom_button_widget.tsx";
-import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { StagePicture } from "../Basic/stage_controls.tsx";
 import { REMOTE_CONTROL_SUB_STEPS, type RemoteControlSubStep } from "../Main/calibration_step.ts";
 import { wizardRequest } from "../Main/stage_requests.ts";
@@ -204,7 +203,8 @@ export function ChannelCalPage({
         flexDirection: "column",
       }}
     >
-      <EasyTuningHeader
+      <TopBar
+        look="wizard"
         title={`${trParams(M.calibrateRocker, { Param1: name })}[${index + 1}/14]`}
         backTestId="easy-rx-cal-back"
         titleTestId="easy-rx-cal-title"

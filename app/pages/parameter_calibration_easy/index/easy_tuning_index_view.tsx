@@ -5,14 +5,13 @@ import { deviceNameByIdentifier } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appDataSampling } from "../../../common/data_sampling_utils.ts";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { appConnectManagerDeps } from "../../../common/page_base/app_page_deps.ts";
 import { useConnectManager } from "../../../common/page_base/use_page_base.ts";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
-import { EasyTuningHeader } from "../Basic/easy_tuning_header.tsx";
 import { INAV_THEME_COLOR } from "../Basic/easy_tuning_theme.ts";
 import { showTipWidget } from "../Basic/tip_widget.tsx";
 import { calibrationStepFromString } from "../Main/calibration_step.ts";
@@ -123,7 +122,8 @@ export function EasyTuningIndexView(): ReactNode {
 
   return (
     <PageColumn data-testid="easy-index" data-reads={reads} background={role.surface}>
-      <EasyTuningHeader
+      <TopBar
+        look="wizard"
         title={tr(M.deviceCardSimpleTuning)}
         backTestId="easy-index-back"
         onBack={() => nav.pop()}

@@ -1,8 +1,7 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { textSize } from "lib_widget";
+import { TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
-import { TitleBar } from "../../widgets/title_bar.tsx";
 import { type HostScreenTextName, hostText, hostTextParams } from "./host_screen_texts.ts";
 import type { TakenRequest } from "./support_requests.ts";
 
@@ -17,6 +16,7 @@ export function sizeText(bytes: number): string {
 export function SupportRequestScreen({ taken }: { taken: TakenRequest }): ReactNode {
   const theme = useAppTheme();
   const nav = useNavigator();
+  const primary = cssColor(useAppTheme().primaryColor);
   const route = useRoute();
   // its own entry goes, whatever toast stands above it
   const back = () => void nav.remove(route.key);
@@ -36,7 +36,7 @@ export function SupportRequestScreen({ taken }: { taken: TakenRequest }): ReactN
   ];
   return (
     <div className="shell-page" data-testid="support-request-screen">
-      <TitleBar title={hostText("supportRequestTitle")} onBack={back} />
+      <TopBar look="shell" background={primary} title={hostText("supportRequestTitle")} onBack={back} />
       <div className="shell-body" style={{ padding: 16, boxSizing: "border-box" }}>
         <p style={{ margin: "0 0 12px", fontSize: textSize.body15, lineHeight: 1.4 }}>
           {hostText("supportRequestTaken")}

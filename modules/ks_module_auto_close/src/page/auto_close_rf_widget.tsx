@@ -1,15 +1,6 @@
-import {
-  BRAND_YELLOW,
-  cssColor,
-  LineScalePulseOut,
-  ToastUtils,
-  ToolPageBar,
-  tr,
-  UiUtils,
-  useLocale,
-} from "lib_common";
+import { BRAND_YELLOW, cssColor, LineScalePulseOut, ToastUtils, tr, UiUtils, useLocale } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { role, TDSwitch, textSize } from "lib_widget";
+import { role, TDSwitch, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AutoCloseRFWidgetBloc } from "../auto_close_rf_bloc.ts";
 import { AutoCloseRFGlobalization as K } from "../auto_close_texts.ts";
@@ -31,7 +22,13 @@ export function AutoCloseRFWidget(props: { bloc?: () => AutoCloseRFWidgetBloc })
 
   return (
     <div className="shell-page" data-testid="auto-close-rf-page" style={{ background: role.surfaceSunken }}>
-      <ToolPageBar title={tr(K.AUTOCLOSERF)} onBack={() => nav.pop()} testId="auto-close-rf-bar" />
+      <TopBar
+        look="devicePage"
+        title={tr(K.AUTOCLOSERF)}
+        onBack={() => nav.pop()}
+        testId="auto-close-rf-bar"
+        backTestId="auto-close-rf-bar-back"
+      />
       <div className="shell-body" style={{ padding: 16 }}>
         {bloc ? <AutoCloseRFBody bloc={bloc} /> : null}
       </div>

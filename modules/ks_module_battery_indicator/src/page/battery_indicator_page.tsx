@@ -4,7 +4,6 @@ import {
   LineScalePulseOut,
   ModalBackdrop,
   ToastUtils,
-  ToolPageBar,
   tr,
   useLocale,
   useNavigationBarColor,
@@ -12,7 +11,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, roleArgb, textSize } from "lib_widget";
+import { radius, role, roleArgb, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -62,11 +61,13 @@ export function BatteryIndicatorPage(props: { bloc?: () => BatteryIndicatorBloc 
       data-testid="battery-indicator-page"
       style={{ background: cssColor(PAGE_GREY), position: "relative" }}
     >
-      <ToolPageBar
+      <TopBar
+        look="devicePage"
         title={tr(K.batteryIndicatorTitle)}
         onBack={() => nav.pop()}
-        background={PAGE_GREY}
+        background={role.surfaceSunken}
         testId="battery-indicator-bar"
+        backTestId="battery-indicator-bar-back"
       />
       <div className="shell-body">{bloc ? <BatteryIndicatorBody bloc={bloc} marks={marks} /> : null}</div>
       {tips > 0 ? <DisconnectedTip onConfirm={() => nav.popUntil(DEVICE_CARD_ROUTE)} key={tips} /> : null}

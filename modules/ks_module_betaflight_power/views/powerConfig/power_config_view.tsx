@@ -2,7 +2,7 @@ import { CommonGlobalization, DialogUtil, ToastUtils, ToastUtilsType, tr, useLoc
 import { services } from "lib_platform";
 import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
 import { loadingControllerToken, TaskState } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BatteryImage } from "../../components/battery_image.tsx";
 import { PowerCard } from "../../components/power_card.tsx";
@@ -192,37 +192,23 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
       data-testid="power-config-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 52,
-          padding: "0 12px",
-          background: role.surface,
-          fontWeight: 600,
-          fontSize: textSize.title17,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="power-back"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: textSize.headline24, width: 32 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center" }}>{tr(CommonGlobalization.POWER_CONFIG)}</span>
-        <button
-          type="button"
-          aria-label="help"
-          data-testid="power-help"
-          onClick={() => void bloc.add(new PowerConfigHelpEvent())}
-          style={{ border: "none", background: "none", fontSize: textSize.title18, width: 32 }}
-        >
-          ?
-        </button>
-      </div>
+      <TopBar
+        look="deviceSettings"
+        title={tr(CommonGlobalization.POWER_CONFIG)}
+        onBack={() => nav.pop()}
+        backTestId="power-back"
+        actions={
+          <button
+            type="button"
+            aria-label="help"
+            data-testid="power-help"
+            onClick={() => void bloc.add(new PowerConfigHelpEvent())}
+            style={{ border: "none", background: "none", fontSize: textSize.title18, width: 32 }}
+          >
+            ?
+          </button>
+        }
+      />
       <div ref={bodyRef} style={{ position: "relative", flex: 1, overflow: "hidden" }}>
         <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 10 }}>
           <PowerCard>

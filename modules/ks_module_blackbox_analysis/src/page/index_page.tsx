@@ -1,9 +1,9 @@
 import { DeviceScanControllerToken } from "ks_module_scan_view";
-import { ToastUtils, ToolPageBar, tr, useLocale } from "lib_common";
+import { ToastUtils, tr, useLocale } from "lib_common";
 import { DeviceManager, LogUtils } from "lib_device_manager";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, roleArgb, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HistoryFile } from "../history_files.ts";
 import { IndexBloc, type IndexDeps, type IndexState, SOURCE_FC } from "../index_bloc.ts";
@@ -69,7 +69,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
 
   return (
     <div className="shell-page" data-testid="blackbox-index-page" style={{ background: role.surfaceSunken }}>
-      <ToolPageBar title={tr(K.title)} onBack={() => nav.pop()} background={roleArgb.surface} />
+      <TopBar look="devicePage" title={tr(K.title)} onBack={() => nav.pop()} background={role.surface} />
       <div className="shell-body" style={{ padding: 16, gap: 16 }}>
         <button
           type="button"

@@ -1,6 +1,6 @@
-import { BackControl, ToolPageBar, tr, useLocale } from "lib_common";
+import { BackControl, tr, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { flexFill, role, roleArgb } from "lib_widget";
+import { flexFill, role, TopBar } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BlackboxAnalysisKey as K } from "../l10n/blackbox_analysis_texts.ts";
 import {
@@ -78,17 +78,19 @@ export function PidPage(): ReactNode {
 function Portrait(props: { rotate: () => void; back: () => void }): ReactNode {
   return (
     <>
-      <ToolPageBar
+      <TopBar
+        look="devicePage"
         title={tr(K.title)}
         onBack={props.back}
-        backLabel={tr(K.exit)}
-        background={roleArgb.surface}
-        trailing={
+        backText={tr(K.exit)}
+        background={role.surface}
+        actions={
           <span style={{ padding: 8, display: "flex" }}>
             <BlackboxIcon name="grid" />
           </span>
         }
         testId="blackbox-pid-bar"
+        backTestId="blackbox-pid-bar-back"
       />
       <div
         style={{

@@ -4,12 +4,11 @@ import { useAppTheme, useLocale } from "lib_common";
 import { QuickAccessItem } from "lib_device_service";
 import { services } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import { BLHELI_CONFIRM_DIALOG, type BLHeliConfirmDialogArgs } from "./blheli_confirm_dialog.tsx";
 import { EscPicture } from "./esc_picture.tsx";
-import { AppBar } from "./overlay.tsx";
 import { BLHELI_MAIN_ROUTE } from "./route_names.ts";
 /** Warns about propellers and power, then connects with the ESC check before the main page. */
 export function BLHeliIndexPage(): ReactNode {
@@ -64,7 +63,12 @@ export function BLHeliIndexPage(): ReactNode {
 
   return (
     <PageColumn data-testid="blheli-index" background={role.surface}>
-      <AppBar title={trBlheli("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
+      <TopBar
+        title={trBlheli("blheli_esc_title")}
+        onBack={() => void leave()}
+        backTestId="blheli-back"
+        background={accent}
+      />
       <main
         style={{
           flex: 1,

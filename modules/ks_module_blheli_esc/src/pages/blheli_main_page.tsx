@@ -1,7 +1,7 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { PageColumn, role, textSize } from "lib_widget";
+import { PageColumn, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppForwardBatteryUtil } from "../app_forward_battery_util.ts";
 import { printDetail } from "../four_way/esc_log.ts";
@@ -10,7 +10,6 @@ import { trBlheli } from "../l10n/blheli_esc_localization.ts";
 import type { BeforeLeave } from "./before_leave.ts";
 import { BLHeliConfiguratorPage } from "./blheli_configurator_page.tsx";
 import { MotorControlPage } from "./motor_control_page.tsx";
-import { AppBar } from "./overlay.tsx";
 
 type Tab = "settings" | "motors";
 
@@ -84,7 +83,12 @@ export function BLHeliMainPage(): ReactNode {
 
   return (
     <PageColumn data-testid="blheli-main" background={role.surfaceGrayF4}>
-      <AppBar title={trBlheli("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
+      <TopBar
+        title={trBlheli("blheli_esc_title")}
+        onBack={() => void leave()}
+        backTestId="blheli-back"
+        background={accent}
+      />
       <div role="tablist" style={{ display: "flex", background: role.surface, flexShrink: 0 }}>
         {tabButton("settings", trBlheli("blheli_esc_main_esc_title"))}
         {tabButton("motors", trBlheli("blheli_esc_main_test_title"))}

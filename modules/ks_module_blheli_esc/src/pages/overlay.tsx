@@ -45,43 +45,6 @@ export function BusyOverlay(props: { text: string }): ReactNode {
   );
 }
 
-export function AppBar(props: { title: string; onBack: () => void; accent: string }): ReactNode {
-  return (
-    <header
-      style={{
-        height: 48,
-        background: props.accent,
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        flexShrink: 0,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="blheli-back"
-        onClick={props.onBack}
-        style={{
-          width: 48,
-          height: 48,
-          border: 0,
-          background: "transparent",
-          fontSize: textSize.title22,
-          cursor: "pointer",
-        }}
-      >
-        ‹
-      </button>
-      <b
-        style={{ position: "absolute", left: 56, right: 56, textAlign: "center", fontSize: textSize.body16 }}
-      >
-        {props.title}
-      </b>
-    </header>
-  );
-}
-
 export function WarningIcon(): ReactNode {
   return (
     <svg

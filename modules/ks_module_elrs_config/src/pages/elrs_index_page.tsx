@@ -1,7 +1,7 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ElrsAppData } from "../index/catalogue.ts";
 import { type CatalogueOutcome, loadCatalogue } from "../index/catalogue_loader.ts";
@@ -9,7 +9,7 @@ import { describeArguments, downloadArguments } from "../index/firmware_link.ts"
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
 import { ELRS_UPLOAD_ROUTE } from "../route_names.ts";
 import { catalogueDeps, elrsHosts, printDetail } from "./elrs_page_deps.ts";
-import { AppBar, CustomButton, Dropdown, label, PulsingBars } from "./elrs_views.tsx";
+import { CustomButton, Dropdown, label, PulsingBars } from "./elrs_views.tsx";
 import { type Selection, selectCategory, selectDevice } from "./selection.ts";
 
 // one load at a time: a page mounted again while its load runs shares it
@@ -99,7 +99,7 @@ export function ElrsIndexPage(): ReactNode {
   const data = phase.kind === "ready" ? phase.data : undefined;
   return (
     <PageColumn data-testid="elrs-index" background={role.surface}>
-      <AppBar title={tr(K.expressLRSConfigurator)} onBack={() => nav.remove(route.key)} />
+      <TopBar look="plain" title={tr(K.expressLRSConfigurator)} onBack={() => nav.remove(route.key)} />
       {phase.kind === "loading" && (
         <div
           style={{

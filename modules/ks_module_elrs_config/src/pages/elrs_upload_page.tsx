@@ -1,13 +1,13 @@
 import { fillPlaceholders, ToastUtils, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { PageColumn, role, textSize } from "lib_widget";
+import { PageColumn, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ElrsDownloadArguments } from "../index/firmware_link.ts";
 import { ElrsModuleIntlKey as K } from "../l10n/elrs_module_texts.ts";
 import { FLASHING_METHODS, methodTipText } from "../upload/flashing_methods.ts";
 import { ElrsUploadBloc } from "../upload/upload_bloc.ts";
 import { printDetail, uploadDeps } from "./elrs_page_deps.ts";
-import { AppBar, CustomButton, Dropdown, label, ProgressBar, PulsingBars } from "./elrs_views.tsx";
+import { CustomButton, Dropdown, label, ProgressBar, PulsingBars } from "./elrs_views.tsx";
 
 const title = { fontSize: textSize.title20, margin: "16px 12px" } as const;
 const column = { flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 16 } as const;
@@ -173,7 +173,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
   }
   return (
     <PageColumn data-testid="elrs-upload" background={role.surface}>
-      <AppBar title={tr(K.elrsExpressLRSFirmwareFlash)} onBack={close} />
+      <TopBar look="plain" title={tr(K.elrsExpressLRSFirmwareFlash)} onBack={close} />
       {body}
     </PageColumn>
   );

@@ -31,34 +31,6 @@ export function CustomButton(props: {
   );
 }
 
-export function AppBar(props: { title: string; onBack: () => void }): ReactNode {
-  return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: 48,
-        borderBottom: `1px solid ${role.dividerSoft}`,
-        background: role.surface,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="back"
-        onClick={props.onBack}
-        style={{ width: 48, height: 48, border: 0, background: "none", fontSize: textSize.title22 }}
-      >
-        ‹
-      </button>
-      <div
-        style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: textSize.title17, marginRight: 48 }}
-      >
-        {props.title}
-      </div>
-    </div>
-  );
-}
-
 /** The pulsing bars shown while something loads. */
 export function PulsingBars(): ReactNode {
   const theme = useAppTheme();

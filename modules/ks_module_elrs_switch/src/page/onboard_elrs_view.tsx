@@ -1,7 +1,7 @@
 import { CommonGlobalization, DialogUtil, ToastUtils, tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { OnboardElrsHelper } from "../onboard_elrs_helper.ts";
 import { failureHasReasons, OnboardElrsViewBloc } from "../onboard_elrs_view_bloc.ts";
@@ -112,42 +112,21 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
 
   return (
     <PageColumn data-testid="onboard-elrs-page" background={role.surfaceGrayF7}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 48,
-          background: role.surface,
-          borderBottom: `1px solid ${role.dividerSoft}`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.remove(route.key)}
-          style={{
-            width: 48,
-            height: 48,
-            border: 0,
-            background: "none",
-            fontSize: textSize.title22,
-            cursor: "pointer",
-          }}
-        >
-          ‹
-        </button>
-        <div style={{ flex: 1, textAlign: "center", fontWeight: 600, fontSize: textSize.title17 }}>
-          {title}
-        </div>
-        <button
-          type="button"
-          aria-label="help"
-          onClick={() => openWeb(title, onboardElrsHelpPages().receiver)}
-          style={{ width: 48, height: 48, border: 0, background: "none", cursor: "pointer" }}
-        >
-          <HelpIcon size={22} />
-        </button>
-      </div>
+      <TopBar
+        look="plain"
+        title={title}
+        onBack={() => nav.remove(route.key)}
+        actions={
+          <button
+            type="button"
+            aria-label="help"
+            onClick={() => openWeb(title, onboardElrsHelpPages().receiver)}
+            style={{ width: 48, height: 48, border: 0, background: "none", cursor: "pointer" }}
+          >
+            <HelpIcon size={22} />
+          </button>
+        }
+      />
       <div
         style={{
           flex: 1,

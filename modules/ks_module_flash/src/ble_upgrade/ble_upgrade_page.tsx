@@ -1,6 +1,6 @@
 import { AssetImage, assetUrl, DialogUtil } from "lib_common";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, tp } from "../views/flash_bloc_context.tsx";
@@ -59,30 +59,12 @@ export function BleUpgradeIndexPage(): ReactNode {
         position: "relative",
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 52,
-          padding: "0 8px",
-          background: role.surface,
-          flex: "none",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="ble-upgrade-back"
-          onClick={() => nav.pop()}
-          style={{ width: 36, border: "none", background: "none", fontSize: textSize.headline24 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center", fontSize: textSize.title18, fontWeight: 600 }}>
-          {t(G.updateBluetoothFirmware)}
-        </span>
-        <span style={{ width: 36 }} />
-      </div>
+      <TopBar
+        look="firmware"
+        title={t(G.updateBluetoothFirmware)}
+        onBack={() => nav.pop()}
+        backTestId="ble-upgrade-back"
+      />
       {bloc ? <BleUpgradeBody bloc={bloc} env={env} /> : null}
     </div>
   );

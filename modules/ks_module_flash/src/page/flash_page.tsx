@@ -2,7 +2,7 @@ import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import {
   type ReactNode,
   useCallback,
@@ -206,25 +206,12 @@ export function FlashPage(): ReactNode {
         }}
       >
         <div style={{ background: role.surface, flex: "none", paddingBottom: 8 }}>
-          <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 8px" }}>
-            {complete ? (
-              <span style={{ width: 36 }} />
-            ) : (
-              <button
-                type="button"
-                aria-label="back"
-                data-testid="flash-back"
-                onClick={() => nav.pop()}
-                style={{ width: 36, border: "none", background: "none", fontSize: textSize.headline24 }}
-              >
-                ‹
-              </button>
-            )}
-            <span style={{ flex: 1, textAlign: "center", fontSize: textSize.title18, fontWeight: 600 }}>
-              {t(G.title)}
-            </span>
-            <span style={{ width: 36 }} />
-          </div>
+          <TopBar
+            look="firmware"
+            title={t(G.title)}
+            onBack={complete ? undefined : () => nav.pop()}
+            backTestId="flash-back"
+          />
           <ol
             data-testid="flash-steps"
             data-active={index}

@@ -1,61 +1,50 @@
 import { useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { dataColour, radius, role, textSize } from "lib_widget";
+import { dataColour, radius, role, type TopBarProps, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escAccent } from "../helpers/esc_accent.ts";
 
 import { trEsc } from "../l10n/esc_localization.ts";
 export const ESC_INSTRUCTION_ROUTE = "/ks/escInstructionPage";
 
-/** The ESC pages' app bar: centred title on the accent colour, back, and a help link when there is one. */
-export function ESCAppBar(props: { title: string; helpUrl?: string; onBack?: () => void }): ReactNode {
+/** The help link at the end of an ESC page's top bar; none without an address. */
+function ESCHelpLink({ url }: { url?: string }): ReactNode {
   useLocale();
   const nav = useNavigator();
-  const accent = escAccent(useAppTheme());
+  if (!url) return null;
   return (
-    <header
-      data-testid="esc-app-bar"
-      style={{ height: 48, background: accent, display: "flex", alignItems: "center", position: "relative" }}
+    <button
+      type="button"
+      data-testid="esc-app-bar-help"
+      onClick={() => void nav.push(ESC_INSTRUCTION_ROUTE, { url }).catch(() => undefined)}
+      style={{
+        marginRight: 8,
+        border: 0,
+        background: "transparent",
+        fontSize: textSize.body14,
+      }}
     >
-      <button
-        type="button"
-        aria-label="back"
-        data-testid="esc-app-bar-back"
-        onClick={() => (props.onBack ? props.onBack() : nav.pop())}
-        style={{ width: 48, height: 48, border: 0, background: "transparent", fontSize: textSize.title22 }}
-      >
-        ‹
-      </button>
-      <b
-        style={{
-          position: "absolute",
-          left: 64,
-          right: 64,
-          textAlign: "center",
-          fontSize: textSize.body16,
-          color: role.textStrongest,
-        }}
-      >
-        {props.title}
-      </b>
-      {props.helpUrl ? (
-        <button
-          type="button"
-          data-testid="esc-app-bar-help"
-          onClick={() => void nav.push(ESC_INSTRUCTION_ROUTE, { url: props.helpUrl }).catch(() => undefined)}
-          style={{
-            marginLeft: "auto",
-            marginRight: 8,
-            border: 0,
-            background: "transparent",
-            fontSize: textSize.body14,
-          }}
-        >
-          {trEsc("esc_appbar_help")}
-        </button>
-      ) : null}
-    </header>
+      {trEsc("esc_appbar_help")}
+    </button>
   );
+}
+
+/**
+ * What the ESC pages' top bar shows: the title on the accent colour, back (the page's own leave,
+ * else one page back) and the help link when there is one.
+ */
+export function useEscBar(props: { title: string; helpUrl?: string; onBack?: () => void }): TopBarProps {
+  const nav = useNavigator();
+  const accent = escAccent(useAppTheme());
+  return {
+    look: "escTool",
+    testId: "esc-app-bar",
+    title: props.title,
+    background: accent,
+    backTestId: "esc-app-bar-back",
+    onBack: () => (props.onBack ? props.onBack() : nav.pop()),
+    actions: <ESCHelpLink url={props.helpUrl} />,
+  };
 }
 
 export interface ESCBottomActionButtonsProps {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { GeneralIntlMsg, Localisation } from "lib_common";
 import { FakeTime, Navigator } from "lib_platform";
 import { NavigatorView } from "lib_platform_ui";
+import { TopBar } from "lib_widget";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ESCFlashDetailsCard } from "../flash/esc_flash_details_card.tsx";
@@ -10,7 +11,7 @@ import { ESCLogHelper } from "../helpers/esc_log_helper.ts";
 import { ESCToastHelper } from "../helpers/esc_toast_helper.tsx";
 import { ESCLocalization } from "../l10n/esc_localization.ts";
 import { registerEscSharedRoutes } from "../routes.tsx";
-import { ESCAppBar, ESCBottomActionButtons } from "./esc_bars.tsx";
+import { ESC_INSTRUCTION_ROUTE, ESCBottomActionButtons, useEscBar } from "./esc_bars.tsx";
 import { ESCResetDialog } from "./esc_dialogs.tsx";
 import { ESC_INPUT_DIALOG } from "./esc_input_dialog.tsx";
 import { ESCLogWidget } from "./esc_log_widget.tsx";
@@ -87,11 +88,30 @@ describe("the ESC log bar", () => {
   });
 });
 
+/** An ESC page's top bar alone. */
+function EscBar(props: { title: string; helpUrl?: string }): ReactNode {
+  return <TopBar {...useEscBar(props)} />;
+}
+
 describe("the ESC bars", () => {
   it("shows Help only with a help address", () => {
-    app(() => <ESCAppBar title="a" helpUrl="" />);
+    app(() => <EscBar title="a" helpUrl="" />);
     expect(screen.getByTestId("esc-app-bar")).not.toBeNull();
     expect(screen.queryByTestId("esc-app-bar-help")).toBeNull();
+  });
+
+  it("Help opens the help page at its address; back without an action of the page's own goes one page back", async () => {
+    const nav = app(() => <EscBar title="a" helpUrl="https://example.invalid/help" />);
+    nav.define(ESC_INSTRUCTION_ROUTE, { build: () => <EscBar title="help" /> });
+    fireEvent.click(screen.getByTestId("esc-app-bar-help"));
+    await screen.findByText("help");
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ["/home", undefined],
+      [ESC_INSTRUCTION_ROUTE, { url: "https://example.invalid/help" }],
+    ]);
+    fireEvent.click(screen.getAllByTestId("esc-app-bar-back").at(-1) as HTMLElement);
+    await act(async () => {});
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home"]);
   });
 
   it.each([

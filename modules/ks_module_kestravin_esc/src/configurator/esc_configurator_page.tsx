@@ -4,9 +4,9 @@ import { QuickAccessItem } from "lib_device_service";
 import { type RouteEntry, services } from "lib_platform";
 import { useBloc, useNavigator, useRoute } from "lib_platform_ui";
 import { holdLink } from "lib_task_queue";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ESCAppBar } from "../components/esc_bars.tsx";
+import { useEscBar } from "../components/esc_bars.tsx";
 import { ESCReadFailedContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
 import { escAccent } from "../helpers/esc_accent.ts";
@@ -134,10 +134,12 @@ export function ESCConfiguratorPage(): ReactNode {
 
   return (
     <PageColumn data-testid="esc-configurator" background={role.surfaceSunken}>
-      <ESCAppBar
-        title={trEsc("esc_configurator_title")}
-        helpUrl={escConfiguratorHelpUrl(locale)}
-        onBack={() => void back()}
+      <TopBar
+        {...useEscBar({
+          title: trEsc("esc_configurator_title"),
+          helpUrl: escConfiguratorHelpUrl(locale),
+          onBack: () => void back(),
+        })}
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>

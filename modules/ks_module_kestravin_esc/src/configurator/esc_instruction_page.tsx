@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
-import { PageColumn, role } from "lib_widget";
+import { PageColumn, role, TopBar } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
-import { ESCAppBar } from "../components/esc_bars.tsx";
+import { useEscBar } from "../components/esc_bars.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { trEsc } from "../l10n/esc_localization.ts";
 import { escPageEnv } from "./esc_page_env.ts";
@@ -25,7 +25,7 @@ export function ESCInstructionPage(props: { url: string }): ReactNode {
     );
   return (
     <PageColumn data-testid="esc-instruction-page" background={role.surface}>
-      <ESCAppBar title={trEsc("esc_appbar_help_title")} />
+      <TopBar {...useEscBar({ title: trEsc("esc_appbar_help_title") })} />
       <div style={{ position: "relative", flex: 1 }}>
         {failed ? null : (
           <iframe

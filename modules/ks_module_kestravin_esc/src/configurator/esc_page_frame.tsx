@@ -1,7 +1,7 @@
 import type { Navigator } from "lib_platform";
-import { PageColumn, role } from "lib_widget";
+import { PageColumn, role, TopBar } from "lib_widget";
 import type { ReactNode } from "react";
-import { ESCAppBar } from "../components/esc_bars.tsx";
+import { useEscBar } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
@@ -33,7 +33,7 @@ export function EscPageFrame(props: {
   useToolLog();
   return (
     <PageColumn data-testid={props.testId} background={role.surfaceSunken}>
-      <ESCAppBar title={props.title} helpUrl={props.helpUrl} onBack={props.onBack} />
+      <TopBar {...useEscBar(props)} />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <ESCLogWidget isOnline={props.online} />
         <div style={{ height: 42, flex: "none" }} />

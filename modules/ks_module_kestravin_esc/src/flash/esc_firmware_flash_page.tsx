@@ -1,10 +1,10 @@
 import { tr, useAppTheme, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { downloadFirmware, escHelpUrl, fetchFirmwareList } from "../cloud/esc_cloud.ts";
-import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
+import { ESCBottomActionButtons, useEscBar } from "../components/esc_bars.tsx";
 import { ESCParamErrorDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
@@ -287,10 +287,12 @@ export function ESCFirmwareFlashPage(): ReactNode {
     );
   return (
     <PageColumn data-testid="esc-firmware-flash-page" data-state={state.kind} background={role.surfaceSunken}>
-      <ESCAppBar
-        title={trEsc("esc_firmware_flash_title")}
-        helpUrl={escHelpUrl(HELP_ARTICLE, ESCLocaleHelper.isChinese(locale))}
-        onBack={back}
+      <TopBar
+        {...useEscBar({
+          title: trEsc("esc_firmware_flash_title"),
+          helpUrl: escHelpUrl(HELP_ARTICLE, ESCLocaleHelper.isChinese(locale)),
+          onBack: back,
+        })}
       />
       <div style={{ flex: 1, overflowY: "auto", position: "relative" }}>
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}>

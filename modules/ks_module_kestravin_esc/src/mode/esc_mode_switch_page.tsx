@@ -1,10 +1,10 @@
 import { tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { escHelpUrl, escMediaUrl, fetchModelConfig, fetchModeOptions } from "../cloud/esc_cloud.ts";
-import { ESCAppBar, ESCBottomActionButtons } from "../components/esc_bars.tsx";
+import { ESCBottomActionButtons, useEscBar } from "../components/esc_bars.tsx";
 import { ESCResetDialog } from "../components/esc_dialogs.tsx";
 import { ESCAlertRetryContent, ESCLoadingContent } from "../components/esc_loading_views.tsx";
 import { ESCLogWidget } from "../components/esc_log_widget.tsx";
@@ -261,13 +261,15 @@ export function ESCModeSwitchPage(): ReactNode {
       data-state={state.kind === "success" ? (detail ? "detail" : "list") : state.kind}
       background={role.surfaceSunken}
     >
-      <ESCAppBar
-        title={trEsc("esc_mode_config_title")}
-        helpUrl={escHelpUrl(HELP_ARTICLE, chinese)}
-        onBack={() => {
-          void bloc.add({ kind: "cancelLoad" });
-          nav.pop();
-        }}
+      <TopBar
+        {...useEscBar({
+          title: trEsc("esc_mode_config_title"),
+          helpUrl: escHelpUrl(HELP_ARTICLE, chinese),
+          onBack: () => {
+            void bloc.add({ kind: "cancelLoad" });
+            nav.pop();
+          },
+        })}
       />
       <div style={{ flex: 1, overflowY: "auto", position: "relative" }}>
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}>

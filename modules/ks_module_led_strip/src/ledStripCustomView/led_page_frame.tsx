@@ -1,5 +1,5 @@
 import { useNavigator } from "lib_platform_ui";
-import { BackTitleHeader, PageColumn, role } from "lib_widget";
+import { PageColumn, role, TopBar } from "lib_widget";
 import type { ReactNode } from "react";
 import { css, ledAccent } from "../ledStripSetting/theme_colour.ts";
 
@@ -29,7 +29,8 @@ export function LedPageFrame(props: LedPageFrameProps): ReactNode {
   const nav = useNavigator();
   return (
     <PageColumn data-testid={props.testId} {...props.data} background={role.surfaceDim}>
-      <BackTitleHeader
+      <TopBar
+        look="accent"
         title={props.title}
         onBack={() => nav.pop()}
         backTestId={props.backTestId}

@@ -2,13 +2,13 @@ import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { validateInput } from "../account/auth_repository.ts";
 import { codeHelpUrl, myPageLinks } from "../my_page_links.ts";
 import { ChoiceDialog, showAccountError, showAccountSuccess } from "../view/account_dialogs.tsx";
-import { barStyle, pageStyle } from "../view/my_page_styles.ts";
+import { pageStyle } from "../view/my_page_styles.ts";
 import { AccountStep, AgreementLinks } from "./account_step.tsx";
 import { CodeStep } from "./code_step.tsx";
 import { LoginBloc } from "./login_bloc.ts";
@@ -131,35 +131,30 @@ export function LoginPage(): ReactNode {
       }}
       data-testid="login-page"
     >
-      <div style={barStyle("transparent")}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={back}
-          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center" }}>{tr(K.loginTitle)}</span>
-        {state.kind === "pre" ? (
-          <button
-            type="button"
-            data-testid="region-chip"
-            onClick={() => chooseRegion(state)}
-            style={{
-              border: "none",
-              background: role.surfaceWhiteA70,
-              borderRadius: radius.r14,
-              padding: "4px 10px",
-              fontSize: textSize.small13,
-            }}
-          >
-            {`◉ ${tr(state.isChina ? K.loginRegionCn : K.loginRegionOther)}`}
-          </button>
-        ) : (
-          <span style={{ width: 32 }} />
-        )}
-      </div>
+      <TopBar
+        look="profile"
+        title={tr(K.loginTitle)}
+        onBack={back}
+        background="transparent"
+        actions={
+          state.kind === "pre" ? (
+            <button
+              type="button"
+              data-testid="region-chip"
+              onClick={() => chooseRegion(state)}
+              style={{
+                border: "none",
+                background: role.surfaceWhiteA70,
+                borderRadius: radius.r14,
+                padding: "4px 10px",
+                fontSize: textSize.small13,
+              }}
+            >
+              {`◉ ${tr(state.isChina ? K.loginRegionCn : K.loginRegionOther)}`}
+            </button>
+          ) : undefined
+        }
+      />
       {state.kind === "pre" && (
         <AccountStep
           state={state}

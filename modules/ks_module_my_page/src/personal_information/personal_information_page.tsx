@@ -1,10 +1,9 @@
 import { DialogUtil, tr, useLocale } from "lib_common";
 import { useBloc, useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { GeneralSettingsCell } from "../settings/general_settings_cell.tsx";
-import { TitleBar } from "../view/title_bar.tsx";
 import { defaultModel, PersonalInformationBloc } from "./personal_information_bloc.ts";
 import type {
   PersonalInformationManager,
@@ -77,7 +76,12 @@ export function PersonalInformationPage({
         overflow: "hidden",
       }}
     >
-      <TitleBar title={tr(K.personalInformationInfo)} />
+      <TopBar
+        look="account"
+        title={tr(K.personalInformationInfo)}
+        onBack={() => nav.pop()}
+        backTestId="title-bar-back"
+      />
       <div style={{ margin: 10, fontSize: textSize.body14 }}>{tr(K.personalInformationInfoDes)}</div>
       <div style={{ height: 10 }} />
       {defaultModel(state).map((group) => (

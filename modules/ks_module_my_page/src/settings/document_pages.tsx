@@ -1,11 +1,11 @@
 import { assetUrl, cssColor, LineScalePulseOut, ThemeConfig, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
-import { role } from "lib_widget";
+import { useNavigator } from "lib_platform_ui";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { documentLanguage, licenseAgreementUrl } from "../my_page_links.ts";
 import { BRAND } from "../view/my_page_styles.ts";
-import { TitleBar } from "../view/title_bar.tsx";
 
 /** How long the loading box stays after the document reports it has finished, so it does not flash. */
 export const DOCUMENT_SETTLE_MS = 1000;
@@ -26,6 +26,7 @@ function DocumentPage({
   testId: string;
 }): ReactNode {
   useLocale();
+  const nav = useNavigator();
   const [finished, setFinished] = useState(false);
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -40,7 +41,15 @@ function DocumentPage({
       data-testid={testId}
       style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surface }}
     >
-      <TitleBar title={title} background={bar} color={role.textStrongest} fontSize={16} />
+      <TopBar
+        look="account"
+        title={title}
+        onBack={() => nav.pop()}
+        backTestId="title-bar-back"
+        background={bar}
+        color={role.textStrongest}
+        titleSize={16}
+      />
       <div style={{ position: "relative", flex: 1 }}>
         <iframe
           data-testid="document-view"

@@ -1,14 +1,13 @@
 import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useOwnedBloc } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { MyPageRoutes } from "../my_page_routes.ts";
 import { PERSONAL_INFORMATION_ROUTE } from "../personal_information/personal_information_page.tsx";
-import { TitleBar } from "../view/title_bar.tsx";
 import { GeneralSettingsBloc } from "./general_settings_bloc.ts";
 import { GeneralSettingsCell } from "./general_settings_cell.tsx";
 import { withdrawPrivacyConsent } from "./withdraw_consent.ts";
@@ -62,7 +61,7 @@ export function GeneralSettingsPage(): ReactNode {
       data-testid="general-settings-page"
       style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surfaceSunken }}
     >
-      <TitleBar title={tr(K.settings)} />
+      <TopBar look="account" title={tr(K.settings)} onBack={() => nav.pop()} backTestId="title-bar-back" />
       <div style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
         <div style={{ color: role.textGrayA0, padding: "0 10px 6px", fontSize: textSize.body14 }}>
           {tr(K.common)}

@@ -1,9 +1,9 @@
 import { assetUrl, tr, useLocale } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { useNavigator } from "lib_platform_ui";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { logFailure } from "../account/my_page_log.ts";
-import { TitleBar } from "../view/title_bar.tsx";
 import { launchURL } from "./launch_url.ts";
 import { ORGANIZATIONS, type Organization, pngIcon } from "./organization.ts";
 
@@ -72,9 +72,10 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
 /** Thanks to the open flight-control and radio-link projects, each card opening the project's pages. */
 export function ThanksPage(): ReactNode {
   useLocale();
+  const nav = useNavigator();
   return (
     <div data-testid="thanks-page" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <TitleBar title={tr(K.thanks)} />
+      <TopBar look="account" title={tr(K.thanks)} onBack={() => nav.pop()} backTestId="title-bar-back" />
       <div style={{ flex: 1, overflowY: "auto", background: role.surfaceSunken, padding: "20px 10px" }}>
         <div style={{ textAlign: "center", fontSize: textSize.body16 }}>{tr(K.specialThanks)}</div>
         <div style={{ textAlign: "center", fontSize: textSize.body14, color: role.textSecondary }}>

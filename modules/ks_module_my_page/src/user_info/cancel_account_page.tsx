@@ -1,12 +1,12 @@
 import { DialogUtil, tr } from "lib_common";
 import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { LOADING_CLOSE_DELAY_MS } from "../login/login_bloc.ts";
 import { myPageLinks } from "../my_page_links.ts";
-import { BRAND, barStyle, dialogPanel, pageStyle, wideButton } from "../view/my_page_styles.ts";
+import { dialogPanel, pageStyle, wideButton } from "../view/my_page_styles.ts";
 import { ProfileService } from "./profile_service.ts";
 
 function CancelAccountTipDialog(): ReactNode {
@@ -87,18 +87,7 @@ export function CancelAccountPage(): ReactNode {
   );
   return (
     <div style={pageStyle} data-testid="cancel-account-page">
-      <div style={barStyle(BRAND)}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center" }}>{tr(K.cancelAccount)}</span>
-        <span style={{ width: 32 }} />
-      </div>
+      <TopBar look="profile" title={tr(K.cancelAccount)} onBack={() => nav.pop()} />
       <div style={{ background: role.surface, display: "flex", justifyContent: "center", padding: 20 }}>
         <span
           style={{

@@ -1,12 +1,12 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import type { AccountInfo } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { flexFill, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useRef, useState } from "react";
 import { MyPageGlobalization as K } from "../../l10n/my_page_globalization.ts";
 import { myPageLinks } from "../my_page_links.ts";
 import { CANCEL_ACCOUNT_ROUTE } from "../my_page_routes.ts";
-import { BRAND, barStyle, pageStyle } from "../view/my_page_styles.ts";
+import { pageStyle } from "../view/my_page_styles.ts";
 import { compressHeadImage } from "./compress_head_image.ts";
 import { NickNameDialog } from "./nick_name_dialog.tsx";
 import { type HeadImageCompressor, ProfileService } from "./profile_service.ts";
@@ -103,18 +103,7 @@ export function UserInfoPage({
 
   return (
     <div style={pageStyle} data-testid="user-info-page">
-      <div style={barStyle(BRAND)}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: textSize.title22 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center" }}>{tr(K.personalInformation)}</span>
-        <span style={{ width: 32 }} />
-      </div>
+      <TopBar look="profile" title={tr(K.personalInformation)} onBack={() => nav.pop()} />
       <div style={{ margin: 12, padding: "4px 16px", background: role.surface, borderRadius: radius.r10 }}>
         <Row testId="row-head-image" label={tr(K.headImage)} onTap={() => picker.current?.click()} />
         <Row testId="row-account" label={tr(K.account)} value={info.account} />

@@ -11,17 +11,6 @@ export const pageStyle: CSSProperties = {
   fontFamily: "inherit",
 };
 
-export const barStyle = (background: string): CSSProperties => ({
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  height: 52,
-  padding: "0 12px",
-  background,
-  fontWeight: 600,
-  fontSize: textSize.title18,
-});
-
 export const wideButton = (enabled: boolean, background = BRAND): CSSProperties => ({
   width: "100%",
   height: 48,

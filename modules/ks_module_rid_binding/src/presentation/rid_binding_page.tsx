@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { flexFill, PageColumn, radius, role, textSize } from "lib_widget";
+import { flexFill, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
@@ -27,7 +27,6 @@ import {
   RidBindingStageBanner,
   ScanIcon,
 } from "./rid_binding_views.tsx";
-import { RidPageHeader } from "./rid_page_header.tsx";
 import { DEVICE_CARD_ROUTE, RID_MODULE_STATUS_PAGE } from "./rid_routes.ts";
 import { RidModuleStatusEntry } from "./status/rid_module_status_entry.tsx";
 
@@ -191,7 +190,7 @@ export function RidBindingPage(props: { bloc?: () => RidBindingBloc }): ReactNod
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <RidPageHeader title={L.text(K.title)} onBack={() => nav.pop()} />
+      <TopBar look="card" backTestId="rid-back" title={L.text(K.title)} onBack={() => nav.pop()} />
       <div
         style={{
           flex: 1,

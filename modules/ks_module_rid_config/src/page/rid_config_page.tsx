@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { RidConfigBloc } from "../bloc/rid_config_bloc.ts";
 import type { RidConfigState } from "../bloc/rid_config_state.ts";
@@ -227,41 +227,31 @@ export function RidConfigPage(): ReactNode {
         background: role.surfaceSubtle,
       }}
     >
-      <header
-        style={{ display: "flex", alignItems: "center", padding: "10px 8px", background: role.surface }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="rid-config-back"
-          onClick={() => nav.pop()}
-          style={{ border: 0, background: "none", fontSize: textSize.title22, cursor: "pointer", width: 32 }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
-          {L.text("rid_config_title")}
-        </h1>
-        {state.kind === "RidConfigStateNoGps" ? (
-          <span style={{ width: 32 }} />
-        ) : (
-          <button
-            type="button"
-            aria-label="refresh"
-            data-testid="rid-config-refresh"
-            onClick={reload}
-            style={{
-              border: 0,
-              background: "none",
-              fontSize: textSize.title20,
-              cursor: "pointer",
-              width: 32,
-            }}
-          >
-            ⟳
-          </button>
-        )}
-      </header>
+      <TopBar
+        look="card"
+        title={L.text("rid_config_title")}
+        onBack={() => nav.pop()}
+        backTestId="rid-config-back"
+        actions={
+          state.kind === "RidConfigStateNoGps" ? undefined : (
+            <button
+              type="button"
+              aria-label="refresh"
+              data-testid="rid-config-refresh"
+              onClick={reload}
+              style={{
+                border: 0,
+                background: "none",
+                fontSize: textSize.title20,
+                cursor: "pointer",
+                width: 32,
+              }}
+            >
+              ⟳
+            </button>
+          )
+        }
+      />
       <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         <Body
           state={state}

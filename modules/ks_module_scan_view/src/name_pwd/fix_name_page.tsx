@@ -3,7 +3,7 @@ import { DeviceManager, DeviceType, FixType } from "lib_device_manager";
 import { ConnectRecordUtil } from "lib_device_service";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { LoadingBars } from "../view/view_kit.tsx";
@@ -323,22 +323,13 @@ export function FixNameAndPasswordWidget({
       data-testid={variant === "rfParam" ? "fix-rf-page" : "fix-name-page"}
       style={{ display: "flex", flexDirection: "column", height: "100vh", background: role.surfaceSubtle }}
     >
-      <div
-        data-testid="fix-top-bar"
-        style={{ height: 48, background: TOP_BAR[variant], display: "flex", alignItems: "center" }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ width: 48, border: "none", background: "none", fontSize: textSize.headline24 }}
-        >
-          ‹
-        </button>
-        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: textSize.title18 }}>
-          {tr(TITLES[fixType])}
-        </div>
-      </div>
+      <TopBar
+        look="scan"
+        testId="fix-top-bar"
+        title={tr(TITLES[fixType])}
+        onBack={() => nav.pop()}
+        background={TOP_BAR[variant]}
+      />
       {body()}
       <div style={{ background: role.surface, padding: 12, display: "flex", justifyContent: "center" }}>
         <button

@@ -2,7 +2,7 @@ import { cssColor, ToastUtils, tr, useAppTheme, useLocale } from "lib_common";
 import { FileUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfirmDialog } from "../view/confirm_dialog.tsx";
 import { MobileScannerBloc } from "./mobile_scanner_bloc.ts";
@@ -174,26 +174,12 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
         flexDirection: "column",
       }}
     >
-      <div
-        style={{
-          height: 48,
-          background: cssColor(theme.primaryColor),
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.remove(route.key)}
-          style={{ width: 48, border: "none", background: "none", fontSize: textSize.headline24 }}
-        >
-          ‹
-        </button>
-        <div style={{ flex: 1, textAlign: "center", marginRight: 48, fontSize: textSize.title18 }}>
-          {tr(Q.scanQRCode)}
-        </div>
-      </div>
+      <TopBar
+        look="scan"
+        title={tr(Q.scanQRCode)}
+        onBack={() => nav.remove(route.key)}
+        background={cssColor(theme.primaryColor)}
+      />
       <div style={{ flex: 1, position: "relative", overflow: "hidden" }}>
         <video ref={video} muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         {error ? (

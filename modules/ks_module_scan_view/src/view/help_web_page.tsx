@@ -1,6 +1,6 @@
 import { cssColor, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { role, textSize } from "lib_widget";
+import { role, TopBar } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { scanLinks } from "../scan_links.ts";
 
@@ -32,34 +32,12 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
       style={{ display: "flex", flexDirection: "column", height: "100vh", background: role.surface }}
       data-testid="help-page"
     >
-      <div
-        style={{
-          background: cssColor(theme.primaryColor),
-          height: 48,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => nav.pop()}
-          style={{ border: "none", background: "none", fontSize: textSize.title22, width: 48 }}
-        >
-          ‹
-        </button>
-        <div
-          style={{
-            flex: 1,
-            textAlign: "center",
-            color: role.textGray3C,
-            fontSize: textSize.title18,
-            marginRight: 48,
-          }}
-        >
-          {title}
-        </div>
-      </div>
+      <TopBar
+        look="webPage"
+        title={title}
+        onBack={() => nav.pop()}
+        background={cssColor(theme.primaryColor)}
+      />
       <div style={{ flex: 1, position: "relative" }}>
         {allowed && (
           <iframe

@@ -1,13 +1,12 @@
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { tr } from "lib_common";
 import { BtflMspHelper } from "lib_data_transformer";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { AdjustmentTextKeys as AK } from "../i18n/adjustment_texts.ts";
 import { BetaflightTuningIntlKeys as BK } from "../i18n/betaflight_tuning_intl_keys.ts";
 import type { BfPageDeps } from "../servo/servo_page.tsx";
 import { BfPageFrame, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { failedWritesText, useSaveNotice } from "../widget/save_notice.ts";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { AdjustmentController, type AdjustmentSaveOutcome } from "./bloc/adjustment_controller.ts";
@@ -67,7 +66,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
       testId="adjustment-page"
       pageType={props.pageType}
       loading={!c.loaded}
-      above={<PageTitleBar title={tr(BK.adjustmentTitle)} />}
+      above={<TopBar look="tuningStrip" testId="page-title-bar" title={tr(BK.adjustmentTitle)} />}
       scroll={{ gap: 10, paddingTop: 10 }}
       saveBar={
         demo ? null : (

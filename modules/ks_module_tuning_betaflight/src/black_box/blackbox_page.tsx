@@ -5,12 +5,11 @@ import { Global } from "lib_device_manager";
 import { services, systemTime, type Time } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { loadingControllerToken, type TaskResult, type TaskStateSink } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { CONTROL_ROW, DropDownRow, SectionCard } from "../configuration/configuration_widgets.tsx";
 import { blackboxTextKey } from "../i18n/blackbox_texts.ts";
 import { centredInsets, openSetupDialog } from "../setup/widget/setup_dialog_host.ts";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { BlackboxController, type BlackboxNotice, type BlackboxUsage } from "./blackbox_controller.ts";
 import {
   ConfirmDialog,
@@ -155,7 +154,7 @@ export function BlackBoxPage(props: {
       data-page-type={props.pageType}
       style={{ height: "100%", overflowY: "auto", background: role.surfaceDim, paddingBottom: 12 }}
     >
-      <PageTitleBar title={m("tabOnboardLogging")} />
+      <TopBar look="tuningStrip" testId="page-title-bar" title={m("tabOnboardLogging")} />
       <SectionCard title={m("blackboxConfiguration")} testId="blackbox-configuration">
         <DropDownRow
           label={m("onboardLoggingBlackbox")}

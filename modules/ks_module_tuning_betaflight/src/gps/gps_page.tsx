@@ -4,7 +4,7 @@ import { BFSerialBackend, BfFeatures, BtflMspHelper } from "lib_data_transformer
 import { Semver } from "lib_device_manager";
 import type { Time } from "lib_platform";
 import type { TaskStateSink } from "lib_task_queue";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { pillButton } from "../black_box/blackbox_dialogs.tsx";
 import {
@@ -16,7 +16,6 @@ import {
 } from "../configuration/configuration_widgets.tsx";
 import { gpsTextKey } from "../i18n/gps_texts.ts";
 import { BfPageFrame, BfPageLoading, BfSaveBar, BfSaveButton } from "../widget/bf_page_frame.tsx";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { pageLinks, usePageController } from "../widget/use_page_controller.ts";
 import { GpsController, type GpsNotice } from "./gps_controller.ts";
 import { GpsMap } from "./gps_map.tsx";
@@ -220,7 +219,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
       data-state={lacks ? "noGps" : "readFailed"}
       background={role.surfaceDim}
     >
-      <PageTitleBar title={m("gps")} />
+      <TopBar look="tuningStrip" testId="page-title-bar" title={m("gps")} />
       <div
         role={lacks ? "note" : "alert"}
         data-testid={lacks ? "gps-no-gps" : "gps-read-failed"}

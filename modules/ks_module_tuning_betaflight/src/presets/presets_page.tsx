@@ -1,8 +1,7 @@
 import { MainModuleIntlKey, type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import type { ApplyOutcome } from "./bloc/preset_apply.ts";
 import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
 import { firmwareListText } from "./model/preset_filters.ts";
@@ -185,7 +184,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         background: role.surfaceDim,
       }}
     >
-      <PageTitleBar title={m("presets")} />
+      <TopBar look="tuningStrip" testId="page-title-bar" title={m("presets")} />
       {body}
       {dialog?.kind === "facet" && index ? (
         <Popup testId="presets-facet-popup" top={80} onClose={() => setDialog(undefined)}>

@@ -4,10 +4,9 @@ import { DialogUtil, ToastUtils, tr, useLocale } from "lib_common";
 import { MspCodes } from "lib_data_transformer";
 import { AfterFirstRender, useDeferredBloc, useNavigator } from "lib_platform_ui";
 import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BetaflightTuningIntlKeys as K } from "../i18n/betaflight_tuning_intl_keys.ts";
-import { PageTitleBar } from "../widget/page_title_bar.tsx";
 import { SetupBloc } from "./bloc/setup_bloc.ts";
 import {
   SetupAccCalibrationEvent,
@@ -252,7 +251,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         color: role.textStrongest,
       }}
     >
-      <PageTitleBar title={tr(K.setupTitle)} />
+      <TopBar look="tuningStrip" testId="page-title-bar" title={tr(K.setupTitle)} />
       <div
         data-testid="setup-scroll"
         style={{

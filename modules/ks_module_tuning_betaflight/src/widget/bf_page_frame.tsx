@@ -1,6 +1,5 @@
-import { flexFill, PageColumn, role, ScrollArea, textSize } from "lib_widget";
+import { flexFill, PageColumn, role, ScrollArea, TopBar, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
-import { PageTitleBar } from "./page_title_bar.tsx";
 
 export interface BfPageFrameProps {
   testId: string;
@@ -32,7 +31,9 @@ export function BfPageFrame(props: BfPageFrameProps): ReactNode {
     >
       {props.above}
       <ScrollArea vertical paddingBottom={12} gap={props.scroll?.gap} paddingTop={props.scroll?.paddingTop}>
-        {props.title === undefined ? null : <PageTitleBar title={props.title} />}
+        {props.title === undefined ? null : (
+          <TopBar look="tuningStrip" testId="page-title-bar" title={props.title} />
+        )}
         {props.children}
       </ScrollArea>
       {props.saveBar}

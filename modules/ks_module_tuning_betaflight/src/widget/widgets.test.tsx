@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { TopBar } from "lib_widget";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PageTitleBar } from "./page_title_bar.tsx";
 import { RippleButton } from "./ripple_button.tsx";
 import { SetupInfoCard } from "./setup_info_card.tsx";
 
@@ -53,7 +53,7 @@ describe("module views", () => {
   });
 
   it("the title bar frames its title with dashes", () => {
-    render(<PageTitleBar title="Setup" />);
+    render(<TopBar look="tuningStrip" testId="page-title-bar" title="Setup" />);
     expect(screen.getByTestId("page-title-bar").textContent).toBe("-Setup-");
   });
 });

@@ -2,14 +2,13 @@ import { tr } from "lib_common";
 import { Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 import { INSTALL_DIRECTIONS } from "../../AccelerometerCal/acc_stage_views.tsx";
 import { AccelerometerCalManager } from "../../AccelerometerCal/accelerometer_cal_manager.ts";
 import { BoardArrowDrawing } from "../../AccelerometerCal/board_arrow_drawing.tsx";
 import { BottomButtonWidget } from "../../Basic/bottom_button_widget.tsx";
-import { EasyTuningHeader } from "../../Basic/easy_tuning_header.tsx";
 import { AssetPicture } from "../../Basic/image_preview_widget.tsx";
 import { BusyCover } from "../../Basic/stage_page_parts.tsx";
 import { showSetDataResultDialog } from "../../Basic/tip_widget.tsx";
@@ -111,7 +110,8 @@ function FCInstallDirectionView(): ReactNode {
 
   return (
     <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.surfaceGrayF4 }}>
-      <EasyTuningHeader
+      <TopBar
+        look="wizard"
         title={tr(M.fcInstallationDirection)}
         backTestId="install-direction-back"
         onBack={() => nav.pop()}

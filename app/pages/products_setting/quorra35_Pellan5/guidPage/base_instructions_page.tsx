@@ -1,5 +1,5 @@
-import { tr, useLocale } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { cssColor, tr, useAppTheme, useLocale } from "lib_common";
+import { radius, role, TopBar, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import {
@@ -8,7 +8,6 @@ import {
   productCategories,
   type VideoCategory,
 } from "./instruction_video_catalogue.ts";
-import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 
 const PRODUCTS: Readonly<Record<InstructionProduct, { title: string; name: string; picture: string }>> = {
   quorra35: {
@@ -30,6 +29,7 @@ export function BaseInstructionsPage(props: {
   openVideos: (category: VideoCategory) => void;
 }): ReactNode {
   useLocale();
+  const theme = useAppTheme();
   const product = PRODUCTS[props.product];
   return (
     <div
@@ -38,8 +38,10 @@ export function BaseInstructionsPage(props: {
       data-product={props.product}
       style={{ background: role.surfaceSunken }}
     >
-      <InstructionsAppBar
+      <TopBar
+        look="guide"
         title={tr(product.title)}
+        background={cssColor(theme.primaryColor)}
         height={52}
         onBack={props.onBack}
         backTestId="instructions-back"

@@ -1,4 +1,4 @@
-import { tr, useLocale } from "lib_common";
+import { cssColor, tr, useAppTheme, useLocale } from "lib_common";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
 import { BaseVideoPlayerWidget } from "./base_video_player.tsx";
@@ -11,10 +11,9 @@ import {
   shownCategory,
   variantTitleKey,
 } from "./instruction_video_catalogue.ts";
-import { InstructionsAppBar } from "./instructions_app_bar.tsx";
 import { OnReFreshNotifier } from "./on_refresh_notifier.ts";
 import "./guide_pages.css";
-import { radius, role, textSize } from "lib_widget";
+import { radius, role, TopBar, textSize } from "lib_widget";
 
 const CARD_PITCH = 156;
 
@@ -25,6 +24,7 @@ export function InstructionsVideoPage(props: {
   onBack: () => void;
 }): ReactNode {
   useLocale();
+  const theme = useAppTheme();
   const [category, setCategory] = useState(() => shownCategory(props.product, props.videoType));
   const [currentVideoType, setCurrentVideoType] = useState(
     () => categoryVariants(props.product, category)[0]!,
@@ -65,9 +65,10 @@ export function InstructionsVideoPage(props: {
       data-category={category}
       data-playing={currentVideoType}
     >
-      <InstructionsAppBar
+      <TopBar
+        look="guide"
         title={tr(K.pellan5DcInstructionsVideoTitle)}
-        height={50}
+        background={cssColor(theme.primaryColor)}
         onBack={props.onBack}
         backTestId="instructions-video-back"
       />

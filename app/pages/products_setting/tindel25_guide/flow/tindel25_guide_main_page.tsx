@@ -1,4 +1,4 @@
-import { BackControl, cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
+import { cssColor, KSButton, tr, trParams, useAppTheme, useLocale } from "lib_common";
 import { DeviceManager } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
@@ -12,7 +12,6 @@ import {
   CrossfireDeviceConfirmPage,
   RcSysConfirmPage,
 } from "../../quorra35_Pellan5/guidPage/guide_confirm_pages.tsx";
-import { GuideHeaderRow } from "../../quorra35_Pellan5/guidPage/guide_header_row.tsx";
 import { GuideStepPager } from "../../quorra35_Pellan5/guidPage/guide_step_pager.tsx";
 import { SerialFunction } from "../../quorra35_Pellan5/guidPage/pellan5_dc/serial_port_rules.ts";
 import { StepProgressBar } from "../../quorra35_Pellan5/guidPage/step_progress_bar.tsx";
@@ -38,7 +37,7 @@ import {
   type Tindel25Step,
 } from "./tindel25_guide_state.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { role, roleArgb, textSize } from "lib_widget";
+import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
 const BAR_COLOUR = roleArgb.textGray3C;
 const BACKGROUND = role.surfaceSunken;
@@ -250,35 +249,34 @@ export function Tindel25GuideMainPage(): ReactNode {
       data-busy={busy}
       style={{ background: BACKGROUND }}
     >
-      <header style={{ background: cssColor(theme.primaryColor) }}>
-        <GuideHeaderRow
-          back={
-            current?.backButtonAvailable ? (
-              <BackControl onBack={() => act(() => guide.onBackButtonClicked())} testId="guide-back" />
-            ) : undefined
-          }
-          title={tr(K.tindel25WizardTitle)}
-          action={
-            <button
-              type="button"
-              data-testid={current?.skipButtonAvailable ? "guide-skip" : "guide-close"}
-              disabled={busy}
-              onClick={() => act(() => guide.onTitleActionClicked())}
-              style={{
-                border: 0,
-                background: "transparent",
-                padding: "8px 12px",
-                cursor: "pointer",
-                fontSize: textSize.title17,
-                color: role.textStrongest,
-              }}
-            >
-              {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
-            </button>
-          }
-        />
-        <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
-      </header>
+      <TopBar
+        look="guideSteps"
+        background={cssColor(theme.primaryColor)}
+        onBack={current?.backButtonAvailable ? () => act(() => guide.onBackButtonClicked()) : undefined}
+        backTestId="guide-back"
+        title={tr(K.tindel25WizardTitle)}
+        actions={
+          <button
+            type="button"
+            data-testid={current?.skipButtonAvailable ? "guide-skip" : "guide-close"}
+            disabled={busy}
+            onClick={() => act(() => guide.onTitleActionClicked())}
+            style={{
+              border: 0,
+              background: "transparent",
+              padding: "8px 12px",
+              cursor: "pointer",
+              fontSize: textSize.title17,
+              color: role.textStrongest,
+            }}
+          >
+            {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
+          </button>
+        }
+        below={
+          <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
+        }
+      />
       <GuideStepPager steps={guide.pagerSteps} current={current} index={guide.pagerIndex} render={view} />
       <div
         style={{

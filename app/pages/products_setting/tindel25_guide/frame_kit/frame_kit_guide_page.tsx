@@ -1,8 +1,7 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
-import { GuideHeaderRow } from "../../quorra35_Pellan5/guidPage/guide_header_row.tsx";
 import { StepProgressBar } from "../../quorra35_Pellan5/guidPage/step_progress_bar.tsx";
 import { SettingsFailed } from "../../settings_views.tsx";
 import type { ArticleModel } from "../article/article_model.ts";
@@ -12,7 +11,7 @@ import { SingleStepPage } from "../components/single_step_page.tsx";
 import { buildFrameKitPages, type FrameKitGuideType, FrameKitWalk } from "./frame_kit_walk.ts";
 import { loadFrameKitDocument } from "./load_frame_kit_document.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
-import { roleArgb, textSize } from "lib_widget";
+import { roleArgb, TopBar, textSize } from "lib_widget";
 
 const BAR_COLOUR = roleArgb.textGray3C;
 
@@ -113,33 +112,30 @@ export function FrameKitGuidePage(props: { type: FrameKitGuideType }): ReactNode
   const { steps, info } = progressOf(walk, article);
   return (
     <div className="guide-page" data-testid="frame-kit-guide" data-step-index={walk.currentIndex}>
-      <header style={{ background: cssColor(theme.primaryColor) }}>
-        <GuideHeaderRow
-          back={
-            current?.backButtonAvailable && walk.currentIndex > 0 ? (
-              <BackControl onBack={() => walk.back()} testId="guide-back" />
-            ) : undefined
-          }
-          title={article.title}
-          action={
-            <button
-              type="button"
-              data-testid="guide-close"
-              onClick={() => walk.leave()}
-              style={{
-                border: 0,
-                background: "transparent",
-                padding: "8px 12px",
-                cursor: "pointer",
-                fontSize: textSize.body16,
-              }}
-            >
-              {tr(K.tindel25WizardClose)}
-            </button>
-          }
-        />
-        <StepProgressBar color={BAR_COLOUR} info={info} steps={steps} />
-      </header>
+      <TopBar
+        look="guideSteps"
+        background={cssColor(theme.primaryColor)}
+        onBack={current?.backButtonAvailable && walk.currentIndex > 0 ? () => walk.back() : undefined}
+        backTestId="guide-back"
+        title={article.title}
+        actions={
+          <button
+            type="button"
+            data-testid="guide-close"
+            onClick={() => walk.leave()}
+            style={{
+              border: 0,
+              background: "transparent",
+              padding: "8px 12px",
+              cursor: "pointer",
+              fontSize: textSize.body16,
+            }}
+          >
+            {tr(K.tindel25WizardClose)}
+          </button>
+        }
+        below={<StepProgressBar color={BAR_COLOUR} info={info} steps={steps} />}
+      />
       <div className="guide-pager">
         <div className="guide-pager-track" style={{ transform: `translateX(-${walk.currentIndex * 100}%)` }}>
           {walk.pages.map((page, i) => (

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -11,7 +11,6 @@ import {
 } from "../../l10n/rid_binding_localization.ts";
 import type { DeviceDeploymentConfig } from "../../records/device_deployment_config_model.ts";
 import { DANGER, RidBindingCard, RidBindingInfoRow } from "../rid_binding_views.tsx";
-import { RidPageHeader } from "../rid_page_header.tsx";
 import {
   deploymentFlagText,
   deploymentInstallModeText,
@@ -165,7 +164,12 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <RidPageHeader title={L.text(K.deploymentPageTitle)} onBack={() => nav.pop()} />
+      <TopBar
+        look="card"
+        backTestId="rid-back"
+        title={L.text(K.deploymentPageTitle)}
+        onBack={() => nav.pop()}
+      />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-deployment-card">
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>

@@ -1,7 +1,7 @@
 import { useLocale } from "lib_common";
 import { services } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { PageColumn, radius, role, textSize } from "lib_widget";
+import { PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../../l10n/rid_binding_localization.ts";
@@ -10,7 +10,6 @@ import { RidBindingCategoryText } from "../rid_binding_category_text.ts";
 import { RidDialogLayer } from "../rid_binding_dialog_layer.tsx";
 import { RidDialogStack } from "../rid_binding_dialog_stack.ts";
 import { DANGER, RidBindingActionButton, RidBindingCard, RidBindingInfoRow } from "../rid_binding_views.tsx";
-import { RidPageHeader } from "../rid_page_header.tsx";
 import { DEVICE_CARD_ROUTE } from "../rid_routes.ts";
 import { activationStatusText, factoryErrorText } from "./factory_install_mode_text.ts";
 
@@ -81,7 +80,12 @@ export function RidFactoryInstallModePage(): ReactNode {
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <RidPageHeader title={L.text(K.factoryInstallModePageTitle)} onBack={() => nav.pop()} />
+      <TopBar
+        look="card"
+        backTestId="rid-back"
+        title={L.text(K.factoryInstallModePageTitle)}
+        onBack={() => nav.pop()}
+      />
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-factory-card">
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>

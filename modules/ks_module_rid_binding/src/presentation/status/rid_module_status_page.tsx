@@ -2,7 +2,7 @@ import { useLocale } from "lib_common";
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform, services, type TimerHandle } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { PageColumn, role, textSize } from "lib_widget";
+import { PageColumn, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RidBindingTokens, registerRidBindingDependencies } from "../../di/rid_binding_dependency.ts";
 import {
@@ -16,7 +16,6 @@ import {
 import { RidDialogLayer } from "../rid_binding_dialog_layer.tsx";
 import { RidDialogStack } from "../rid_binding_dialog_stack.ts";
 import { DANGER, RidBindingCard, RidBindingInfoRow } from "../rid_binding_views.tsx";
-import { RidPageHeader } from "../rid_page_header.tsx";
 import { DEVICE_CARD_ROUTE } from "../rid_routes.ts";
 import type { RidModuleStatusBloc } from "./rid_module_status_bloc.ts";
 import { gnssRows, runtimeRows, type StatusRow } from "./rid_module_status_rows.ts";
@@ -138,10 +137,12 @@ export function RidModuleStatusPage(): ReactNode {
       lang={locale?.replace("_", "-")}
       background={role.surfaceSubtle}
     >
-      <RidPageHeader
+      <TopBar
+        look="card"
+        backTestId="rid-back"
         title={L.text(K.title)}
         onBack={() => nav.pop()}
-        action={
+        actions={
           <button
             type="button"
             title={L.text(K.refresh)}

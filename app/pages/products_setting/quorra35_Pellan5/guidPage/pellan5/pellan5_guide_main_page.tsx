@@ -1,19 +1,9 @@
-import {
-  BackControl,
-  cssColor,
-  KSButton,
-  ToastUtils,
-  ToastUtilsType,
-  tr,
-  useAppTheme,
-  useLocale,
-} from "lib_common";
+import { cssColor, KSButton, ToastUtils, ToastUtilsType, tr, useAppTheme, useLocale } from "lib_common";
 import { Global } from "lib_device_manager";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { illegalityVersionMessage } from "../../../../../view/tips/illegality_version.ts";
-import { GuideHeaderRow } from "../guide_header_row.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
 import { GuideStepPager } from "../guide_step_pager.tsx";
 import { Pellan5RxCalibrationWidget } from "../pellan5_dc/rx_calibration/pellan5_rx_calibration_widget.tsx";
@@ -24,7 +14,7 @@ import { pellan5GuideDeps } from "./pellan5_guide_deps.ts";
 import { Pellan5GuideFlow, type Pellan5VtxPortCheck } from "./pellan5_guide_flow.ts";
 import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
-import { role, roleArgb, textSize } from "lib_widget";
+import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
 const BAR_COLOUR = roleArgb.textGray3C;
 
@@ -111,34 +101,33 @@ export function Pellan5GuideMainPage(props: { args: unknown; checkVtxPort: Pella
       data-step={current?.step}
       data-connected={state.isConnected}
     >
-      <header style={{ background: cssColor(theme.primaryColor) }}>
-        <GuideHeaderRow
-          back={
-            current?.backButtonAvailable ? (
-              <BackControl onBack={() => flow.back()} testId="guide-back" />
-            ) : undefined
-          }
-          title={tr(K.pellan5DcWizardTitle)}
-          action={
-            <button
-              type="button"
-              data-testid={current?.skipButtonAvailable ? "guide-skip" : "guide-close"}
-              onClick={() => (current?.skipButtonAvailable ? flow.skip() : flow.close())}
-              style={{
-                border: 0,
-                background: "transparent",
-                padding: "8px 12px",
-                cursor: "pointer",
-                fontSize: textSize.body16,
-                color: role.textStrongest,
-              }}
-            >
-              {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
-            </button>
-          }
-        />
-        <StepProgressBar color={BAR_COLOUR} info={state.stepProgressInfo} steps={state.stepModels()} />
-      </header>
+      <TopBar
+        look="guideSteps"
+        background={cssColor(theme.primaryColor)}
+        onBack={current?.backButtonAvailable ? () => flow.back() : undefined}
+        backTestId="guide-back"
+        title={tr(K.pellan5DcWizardTitle)}
+        actions={
+          <button
+            type="button"
+            data-testid={current?.skipButtonAvailable ? "guide-skip" : "guide-close"}
+            onClick={() => (current?.skipButtonAvailable ? flow.skip() : flow.close())}
+            style={{
+              border: 0,
+              background: "transparent",
+              padding: "8px 12px",
+              cursor: "pointer",
+              fontSize: textSize.body16,
+              color: role.textStrongest,
+            }}
+          >
+            {tr(current?.skipButtonAvailable ? K.tindel25WizardSkip : K.tindel25WizardClose)}
+          </button>
+        }
+        below={
+          <StepProgressBar color={BAR_COLOUR} info={state.stepProgressInfo} steps={state.stepModels()} />
+        }
+      />
       <GuideStepPager
         steps={state.pagerSteps}
         current={current}

@@ -1,14 +1,13 @@
-import { BackControl, cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
+import { cssColor, KSButton, tr, useAppTheme, useLocale } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
-import { GuideHeaderRow } from "../guide_header_row.tsx";
 import { GuideStepPage } from "../guide_step_page.tsx";
 import { GuideStepPager } from "../guide_step_pager.tsx";
 import { StepProgressBar } from "../step_progress_bar.tsx";
 import { type GuideMove, Quorra35GuideState } from "./quorra35_guide_state.ts";
 import "../guide_pages.css";
-import { role, roleArgb, textSize } from "lib_widget";
+import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
 const BAR_COLOUR = roleArgb.textGray3C;
@@ -73,34 +72,33 @@ export function Quorra35GuideMainPage(): ReactNode {
   };
   return (
     <div className="guide-page" data-testid="quorra35-guide" data-step={current?.step}>
-      <header style={{ background: cssColor(theme.primaryColor) }}>
-        <GuideHeaderRow
-          back={
-            current?.backButtonAvailable ? (
-              <BackControl onBack={() => act(guide.onBackButtonClicked())} testId="guide-back" />
-            ) : undefined
-          }
-          title={tr(K.homePageQuickAccessPAIRING_INSTRUCTIONS)}
-          action={
-            <button
-              type="button"
-              data-testid="guide-skip"
-              onClick={() => act(guide.onSkipPressed())}
-              style={{
-                border: 0,
-                background: "transparent",
-                padding: "8px 12px",
-                cursor: "pointer",
-                fontSize: current?.skipButtonAvailable ? textSize.title17 : textSize.body16,
-                color: role.textStrongest,
-              }}
-            >
-              {tr(K.tindel25WizardSkip)}
-            </button>
-          }
-        />
-        <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
-      </header>
+      <TopBar
+        look="guideSteps"
+        background={cssColor(theme.primaryColor)}
+        onBack={current?.backButtonAvailable ? () => act(guide.onBackButtonClicked()) : undefined}
+        backTestId="guide-back"
+        title={tr(K.homePageQuickAccessPAIRING_INSTRUCTIONS)}
+        actions={
+          <button
+            type="button"
+            data-testid="guide-skip"
+            onClick={() => act(guide.onSkipPressed())}
+            style={{
+              border: 0,
+              background: "transparent",
+              padding: "8px 12px",
+              cursor: "pointer",
+              fontSize: current?.skipButtonAvailable ? textSize.title17 : textSize.body16,
+              color: role.textStrongest,
+            }}
+          >
+            {tr(K.tindel25WizardSkip)}
+          </button>
+        }
+        below={
+          <StepProgressBar color={BAR_COLOUR} info={guide.stepProgressInfo} steps={guide.stepModels()} />
+        }
+      />
       <GuideStepPager
         steps={guide.pagerSteps}
         current={current}
