@@ -9,6 +9,7 @@ import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/i
 import { tapIntoConfigurator } from "../../e2e/kestravin_esc_steps.ts";
 import { addOverUsb, openCard, QUAD, startFresh } from "../../e2e/pilot_steps.ts";
 import { loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
+import { DIALOG_SCREENS } from "./dialog_screens.ts";
 
 export interface Screen {
   /** The file stem of its pictures. */
@@ -256,6 +257,7 @@ export const SCREENS: Screen[] = [
     },
     dialog: true,
   },
+  ...DIALOG_SCREENS,
 ];
 
 /** Tool-box → the maker's ESC configurator → Motor control over the quad → the motor test's tab and its safety question. */

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { role } from "../../theme/roles.ts";
+import { DialogCard } from "./dialog_card.tsx";
 import { DialogScrim } from "./dialog_scrim.tsx";
 
 afterEach(cleanup);
@@ -21,5 +23,81 @@ describe("DialogScrim", () => {
     expect(outside).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId("card").parentElement as HTMLElement);
     expect(outside).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a dialog route's layer", undefined, "absolute", ""],
+    ["a page's own overlay", 60, "fixed", "60"],
+  ])("stands as %s", (_, stack, position, zIndex) => {
+    render(
+      <DialogScrim data-testid="scrim" stack={stack} shade={role.scrim40}>
+        <p>text</p>
+      </DialogScrim>,
+    );
+    const scrim = screen.getByTestId("scrim");
+    expect(scrim.style.position).toBe(position);
+    expect(scrim.style.zIndex).toBe(zIndex);
+    expect(scrim.style.background).toBe(role.scrim40);
+  });
+
+  it("an outside button closes when enabled; a disabled one takes no tap and stays out of the tab order", () => {
+    const outside = vi.fn();
+    const { rerender } = render(
+      <DialogScrim onOutside={outside} outside={{ label: "Cancel", testId: "backdrop" }}>
+        <DialogCard testId="card" radius={8}>
+          <button type="button">OK</button>
+        </DialogCard>
+      </DialogScrim>,
+    );
+    fireEvent.click(screen.getByTestId("card"));
+    expect(outside).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(outside).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("backdrop").tabIndex).toBe(0);
+    rerender(
+      <DialogScrim
+        onOutside={outside}
+        outside={{ label: "Cancel", testId: "backdrop", disabled: true, focusless: true }}
+      >
+        <DialogCard testId="card" radius={8}>
+          <button type="button">OK</button>
+        </DialogCard>
+      </DialogScrim>,
+    );
+    fireEvent.click(screen.getByTestId("backdrop"));
+    expect(outside).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("backdrop").tabIndex).toBe(-1);
+  });
+
+  it("a sheet stands on the bottom edge", () => {
+    render(
+      <DialogScrim data-testid="scrim" bottom>
+        <p>sheet</p>
+      </DialogScrim>,
+    );
+    expect(screen.getByTestId("scrim").style.alignItems).toBe("flex-end");
+  });
+});
+
+describe("DialogCard", () => {
+  it.each([
+    ["its own dialog", "dialog", "dialog", "true"],
+    ["a warning", "alertdialog", "alertdialog", "true"],
+    ["the card of a scrim that is the dialog", "none", null, null],
+  ] as const)("is %s", (_, given, shown, modal) => {
+    render(
+      <DialogCard testId="card" dialogRole={given} radius={10} width="82%" maxWidth={360} padding={16}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect(card.getAttribute("role")).toBe(shown);
+    expect(card.getAttribute("aria-modal")).toBe(modal);
+    expect(card.style.position).toBe("relative");
+    expect([card.style.width, card.style.maxWidth, card.style.borderRadius]).toEqual([
+      "82%",
+      "360px",
+      "10px",
+    ]);
   });
 });

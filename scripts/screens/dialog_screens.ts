@@ -1,0 +1,159 @@
+// Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
+// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
+import type { Page } from "playwright-core";
+import type { Harness } from "../../e2e/harness.ts";
+import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
+import { openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import type { Screen } from "./screen_walks.ts";
+
+const BATTERY_LED = "0A:1B:2C:3D:4E:32";
+const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
+
+/** The flight view is drawn on a phone held sideways. */
+const sideways = async (page: Page) => {
+  const size = page.viewportSize();
+  if (size && size.height > size.width)
+    await page.setViewportSize({ width: size.height, height: size.width });
+};
+
+/**
+ * The phone's language changed in its settings while the app runs. The script goes as text: the
+ * runner of these walks names the functions it compiles, which the page would not know.
+ */
+async function changePhoneLanguage(page: Page, tag: string): Promise<void> {
+  await page.evaluate(`(() => {
+    Object.defineProperty(navigator, "language", { configurable: true, get() { return ${JSON.stringify(tag)}; } });
+    Object.defineProperty(navigator, "languages", { configurable: true, get() { return [${JSON.stringify(tag)}]; } });
+    window.dispatchEvent(new Event("languagechange"));
+  })()`);
+  await page.waitForFunction(`document.documentElement.lang === ${JSON.stringify(tag)}`, undefined, {
+    timeout: 10_000,
+  });
+}
+
+/** The telemetry screen's values that follow the vehicle while a dialog stands over it. */
+const TELEMETRY_LIVE = [
+  "[data-testid=telemetry-info-bar]",
+  "[data-testid=telemetry-compass] canvas",
+  "[data-testid=telemetry-connect-tip]",
+  "[data-testid=telemetry-stale-tip]",
+];
+
+/**
+ * Home → the plane's bridge card → its flight-state entry → password 1234 → the flight view, opened in
+ * Chinese (the only language it opens in), the phone then switched to `locale`.
+ */
+async function openTelemetry(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, "zh-CN");
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+  await openCard(page, PLANE_BRIDGE);
+  await page.getByTestId("tuning-telemetry").click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+  await typeOnKeypad(page, "1234");
+  await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
+  await sideways(page);
+  await page.getByTestId("telemetry-info-bar").waitFor();
+  await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+  if (locale !== "zh-CN") await changePhoneLanguage(page, locale);
+  return page;
+}
+
+export const DIALOG_SCREENS: Screen[] = [
+  {
+    name: "inav-pid-reset-warning",
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await openSettingsPage(page, "PID", "inav-pid");
+      await page.getByTestId("pid-reset").getByRole("button").click();
+      await page.getByTestId("pid-warning").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-mixer-number-editor",
+    // the captured flying wing's first servo rule, its weight tapped
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: async (p) => {
+          await craftHook(p, "loadChangedCapture");
+          await craftCli(p, "set applied_defaults = 1");
+          await craftCli(p, "save");
+        },
+      });
+      await openSettingsPage(page, "Mixer", "inav-mixer");
+      await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
+      await page.getByTestId("loading-text").waitFor({ state: "detached", timeout: 10_000 });
+      await page.getByTestId("mixer-servo-0-rate").click();
+      await page.getByTestId("mixer-number-editor").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "battery-disconnected-tip",
+    // the battery indicator's page, then its bridge's link drops
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, BATTERY_LED);
+      await page.getByTestId("card-tool-BATTERY_INDICATOR").click();
+      await skipPasswordOffer(page, "battery-indicator-page");
+      await page.getByTestId("battery-indicator-card").waitFor({ timeout: 10_000 });
+      await page.getByTestId("battery-indicator-loading").waitFor({ state: "detached" });
+      await page.evaluate((a) => {
+        type Bridge = { address: string; dropLink(reason?: string): void };
+        const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
+        host.ble.bridges.find((b) => b.address === a)?.dropLink("test");
+      }, BATTERY_LED);
+      await page.getByTestId("battery-disconnected-tip").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "withdraw-consent",
+    // My → Settings → withdraw consent: the generic two-button tip
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("my-settings").click();
+      await page.getByTestId("general-settings-page").waitFor();
+      await page.getByTestId("settings-withdraw").click();
+      await page.getByTestId("normal-tip-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "telemetry-exit",
+    async open(h, locale) {
+      const page = await openTelemetry(h, locale);
+      await page.getByTestId("telemetry-back").click();
+      await page.getByTestId("telemetry-exit-dialog").waitFor();
+      return page;
+    },
+    live: TELEMETRY_LIVE,
+    dialog: true,
+  },
+  {
+    name: "telemetry-reconnect",
+    // the plane's bridge goes out of Bluetooth range
+    async open(h, locale) {
+      const page = await openTelemetry(h, locale);
+      await page.evaluate((address) => {
+        type Ble = { bridges: { address: string }[]; remove(b: unknown): void };
+        const ble = (window as unknown as { __simHost: { ble: Ble } }).__simHost.ble;
+        ble.remove(ble.bridges.find((b) => b.address === address));
+      }, PLANE_BRIDGE);
+      await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    live: [...TELEMETRY_LIVE, "[data-testid=telemetry-reconnect-line]"],
+    dialog: true,
+  },
+];
