@@ -1,9 +1,11 @@
 // Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
 // a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
 import type { Page } from "playwright-core";
+import { overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
-import { openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import { addOverUsb, openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 import type { Screen } from "./screen_walks.ts";
 
 const BATTERY_LED = "0A:1B:2C:3D:4E:32";
@@ -59,7 +61,70 @@ async function openTelemetry(h: Harness, locale: string): Promise<Page> {
   return page;
 }
 
+/**
+ * Each value goes stale 3 s after its last update: the list under the bar grows until all are named,
+ * and then holds for good.
+ */
+async function staleListComplete(page: Page): Promise<void> {
+  const tip = page.getByTestId("telemetry-stale-tip");
+  await tip.waitFor({ timeout: 10_000 });
+  let last = "";
+  let same = 0;
+  for (let i = 0; i < 30 && same < 5; i++) {
+    const now = (await tip.textContent()) ?? "";
+    same = now === last ? same + 1 : 0;
+    last = now;
+    await page.waitForTimeout(1000);
+  }
+}
+
 export const DIALOG_SCREENS: Screen[] = [
+  {
+    name: "cli-import-preview",
+    // the 4.5.5 quad on the USB cable: Ports → its CLI → the folder icon → a configuration file
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+      await setVoltage(page, SimPort.usb, 16.2);
+      await addOverUsb(page);
+      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+      await overlayGone(page);
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("stand-in-open-cli").click();
+      await page
+        .getByTestId("cli-output")
+        .filter({ hasText: "Entering CLI Mode" })
+        .waitFor({ timeout: 10_000 });
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("cli-import").click();
+      await (await chooser).setFiles({
+        name: "name.txt",
+        mimeType: "text/plain",
+        buffer: Buffer.from("set craft_name = SIMFILE\n"),
+      });
+      await page.getByTestId("cli-import-preview").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "loading-overlay",
+    // the 4.5.5 quad on the USB cable stops answering the servo settings: the Servos page's loading
+    // overlay stays up while the page asks again
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+      await setVoltage(page, SimPort.usb, 16.2);
+      await addOverUsb(page);
+      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+      await overlayGone(page);
+      await faultFor(page, SimPort.usb, 120, "silent");
+      await page.getByTestId("tuning-menu-Servos").click();
+      await page.locator("[data-testid=loading-overlay][data-status=loading]").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    dialog: true,
+  },
   {
     name: "inav-pid-reset-warning",
     async open(h, locale) {
@@ -70,6 +135,40 @@ export const DIALOG_SCREENS: Screen[] = [
       await openSettingsPage(page, "PID", "inav-pid");
       await page.getByTestId("pid-reset").getByRole("button").click();
       await page.getByTestId("pid-warning").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-presets",
+    // a board that never had defaults: the presets dialog stands over the tuning index
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        freshDefaults: true,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-defaults-wizard",
+    // the 5-inch quad's defaults applied: after the reboot the wizard asks for the receiver's port
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        freshDefaults: true,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+      await page.getByTestId("inav-preset-2").getByRole("button").click();
+      await page.getByTestId("inav-presets-apply").getByRole("button").click();
+      await page
+        .locator("[data-testid=inav-defaults-wizard][data-step=receiver]")
+        .waitFor({ timeout: 90_000 });
+      await overlayGone(page);
       return page;
     },
     dialog: true,
@@ -116,6 +215,20 @@ export const DIALOG_SCREENS: Screen[] = [
     dialog: true,
   },
   {
+    name: "password-wrong",
+    // the default quad's bridge asks for its password; the pilot types a wrong one
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, QUAD);
+      await page.getByTestId("tuning-flightControl").click();
+      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
+      await typeOnKeypad(page, "4321");
+      await page.getByTestId("pwd-error-tip").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
     name: "withdraw-consent",
     // My → Settings → withdraw consent: the generic two-button tip
     async open(h, locale) {
@@ -151,9 +264,10 @@ export const DIALOG_SCREENS: Screen[] = [
         ble.remove(ble.bridges.find((b) => b.address === address));
       }, PLANE_BRIDGE);
       await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 15_000 });
+      await staleListComplete(page);
       return page;
     },
-    live: [...TELEMETRY_LIVE, "[data-testid=telemetry-reconnect-line]"],
+    live: [...TELEMETRY_LIVE, ":has(> [data-testid=telemetry-reconnect-line])"],
     dialog: true,
   },
 ];

@@ -17,6 +17,9 @@ export interface DialogCardProps
   maxHeight?: Length;
   radius: number;
   padding?: Length;
+  margin?: Length;
+  /** Placed by its distances from the scrim's edges instead of in its middle. */
+  inset?: string;
   /** The padding counts inside the width and height given. */
   borderBox?: boolean;
   /** The card's colour; the surface by default. */
@@ -28,10 +31,10 @@ export interface DialogCardProps
   /** What a content taller than the card does: scroll inside it, or be cut at its rounded edge. */
   overflow?: "auto" | "hidden";
   /**
-   * The content as a column: "stack" one under the other, "spread" the first at the top and the
-   * last at the bottom, "grid" in a grid's single column.
+   * The content as a column: "stack" one under the other from the top, "middle" in the card's middle,
+   * "spread" the first at the top and the last at the bottom, "grid" in a grid's single column.
    */
-  column?: "stack" | "spread" | "grid";
+  column?: "stack" | "middle" | "spread" | "grid";
   /** Room between the column's items. */
   gap?: number;
   /** The column's items each as wide as their content, in the middle. */
@@ -39,6 +42,8 @@ export interface DialogCardProps
   shadow?: string;
   font?: string;
 }
+
+const JUSTIFY = { stack: undefined, middle: "center", spread: "space-between" } as const;
 
 /** The card of every dialog: a box on the scrim holding the dialog's title, text and buttons. */
 export function DialogCard({
@@ -52,6 +57,8 @@ export function DialogCard({
   maxHeight,
   radius,
   padding,
+  margin,
+  inset,
   borderBox,
   fill = role.surface,
   ink,
@@ -65,7 +72,9 @@ export function DialogCard({
   ...attributes
 }: DialogCardProps): ReactNode {
   const style: CSSProperties = {
-    position: "relative",
+    position: inset === undefined ? "relative" : "absolute",
+    inset,
+    margin,
     width,
     minWidth,
     maxWidth,
@@ -80,14 +89,15 @@ export function DialogCard({
     overflow,
     boxShadow: shadow,
     fontFamily: font,
-    ...(column === "grid" && { display: "grid", gap }),
-    ...((column === "stack" || column === "spread") && {
-      display: "flex",
-      flexDirection: "column",
-      justifyContent: column === "spread" ? "space-between" : undefined,
-      alignItems: narrowItems ? "center" : undefined,
-      gap,
-    }),
+    ...(column === "grid" && { display: "grid", gap, placeItems: narrowItems ? "center" : undefined }),
+    ...(column !== undefined &&
+      column !== "grid" && {
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: JUSTIFY[column],
+        alignItems: narrowItems ? "center" : undefined,
+        gap,
+      }),
   };
   // both roles take aria-modal; the lint cannot tell which one a prop names
   const modal = dialogRole === "none" ? {} : ({ role: dialogRole, "aria-modal": "true" } as const);
