@@ -1,12 +1,19 @@
 // Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
 // a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
 import type { Page } from "playwright-core";
-import { overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
+import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
-import { addOverUsb, openCard, QUAD, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import { addOverUsb, openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
-import type { Screen } from "./screen_walks.ts";
+
+/** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
+interface DialogScreen {
+  name: string;
+  open(h: Harness, locale: string): Promise<Page>;
+  live?: string[];
+  dialog: true;
+}
 
 const BATTERY_LED = "0A:1B:2C:3D:4E:32";
 const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
@@ -78,7 +85,7 @@ async function staleListComplete(page: Page): Promise<void> {
   }
 }
 
-export const DIALOG_SCREENS: Screen[] = [
+export const DIALOG_SCREENS: DialogScreen[] = [
   {
     name: "cli-import-preview",
     // the 4.5.5 quad on the USB cable: Ports → its CLI → the folder icon → a configuration file
@@ -215,15 +222,16 @@ export const DIALOG_SCREENS: Screen[] = [
     dialog: true,
   },
   {
-    name: "password-wrong",
-    // the default quad's bridge asks for its password; the pilot types a wrong one
+    name: "bf-adjustment-channel",
+    // the default quad's Adjustments: the first range switched on, its channel's list open
     async open(h, locale) {
-      const page = await startFresh(h, locale);
-      await openCard(page, QUAD);
-      await page.getByTestId("tuning-flightControl").click();
-      await page.getByTestId("pwd-entry").waitFor({ timeout: 10_000 });
-      await typeOnKeypad(page, "4321");
-      await page.getByTestId("pwd-error-tip").waitFor({ timeout: 10_000 });
+      const page = await openQuadTuning(h, locale);
+      await page.getByTestId("tuning-menu-Adjustments").click();
+      await page.locator("[data-testid=adjustment-page]:not([data-loading])").waitFor({ timeout: 20_000 });
+      await overlayGone(page);
+      await page.getByTestId("adjustment-0-switch").check();
+      await page.getByTestId("adjustment-0-when").click();
+      await page.getByTestId("adjustment-0-when-dialog").waitFor();
       return page;
     },
     dialog: true,

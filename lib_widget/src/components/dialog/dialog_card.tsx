@@ -17,9 +17,6 @@ export interface DialogCardProps
   maxHeight?: Length;
   radius: number;
   padding?: Length;
-  margin?: Length;
-  /** Placed by its distances from the scrim's edges instead of in its middle. */
-  inset?: string;
   /** The padding counts inside the width and height given. */
   borderBox?: boolean;
   /** The card's colour; the surface by default. */
@@ -31,10 +28,10 @@ export interface DialogCardProps
   /** What a content taller than the card does: scroll inside it, or be cut at its rounded edge. */
   overflow?: "auto" | "hidden";
   /**
-   * The content as a column: "stack" one under the other from the top, "middle" in the card's middle,
-   * "spread" the first at the top and the last at the bottom, "grid" in a grid's single column.
+   * The content as a column: "stack" one under the other from the top, "spread" the first at the top
+   * and the last at the bottom, "grid" in a grid's single column.
    */
-  column?: "stack" | "middle" | "spread" | "grid";
+  column?: "stack" | "spread" | "grid";
   /** Room between the column's items. */
   gap?: number;
   /** The column's items each as wide as their content, in the middle. */
@@ -43,7 +40,7 @@ export interface DialogCardProps
   font?: string;
 }
 
-const JUSTIFY = { stack: undefined, middle: "center", spread: "space-between" } as const;
+const JUSTIFY = { stack: undefined, spread: "space-between" } as const;
 
 /** The card of every dialog: a box on the scrim holding the dialog's title, text and buttons. */
 export function DialogCard({
@@ -57,8 +54,6 @@ export function DialogCard({
   maxHeight,
   radius,
   padding,
-  margin,
-  inset,
   borderBox,
   fill = role.surface,
   ink,
@@ -72,9 +67,7 @@ export function DialogCard({
   ...attributes
 }: DialogCardProps): ReactNode {
   const style: CSSProperties = {
-    position: inset === undefined ? "relative" : "absolute",
-    inset,
-    margin,
+    position: "relative",
     width,
     minWidth,
     maxWidth,

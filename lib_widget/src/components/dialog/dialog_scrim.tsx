@@ -2,7 +2,7 @@ import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
 import { role } from "../../theme/roles.ts";
 
 /** A button of its own for the tap outside the card, so keyboards and screen readers find it too. */
-export interface OutsideButton {
+interface OutsideButton {
   label: string;
   testId?: string;
   /** Present but taking no tap: the dialog closes only by its own buttons. */
