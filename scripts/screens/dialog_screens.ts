@@ -17,6 +17,7 @@ interface DialogScreen {
 
 const BATTERY_LED = "0A:1B:2C:3D:4E:32";
 const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
+const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -83,6 +84,18 @@ async function staleListComplete(page: Page): Promise<void> {
     last = now;
     await page.waitForTimeout(1000);
   }
+}
+
+/** Home → the strip controller's card → LED strips, past the offer to set a password. */
+async function openLedStrips(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, LED_CONTROLLER);
+  await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+  const skip = page.getByTestId("pwd-skip");
+  await skip.or(page.getByTestId("led-settings")).first().waitFor({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.click();
+  await page.getByTestId("led-settings").waitFor({ timeout: 15_000 });
+  return page;
 }
 
 export const DIALOG_SCREENS: DialogScreen[] = [
@@ -232,6 +245,46 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("adjustment-0-switch").check();
       await page.getByTestId("adjustment-0-when").click();
       await page.getByTestId("adjustment-0-when-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "home-demo-sheet",
+    // home's menu → demo mode: the bottom sheet
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-DemoMode").click();
+      await page.getByTestId("demo-sheet").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "led-scene-effect-sheet",
+    // the strip controller's card → LED strips → Scenes → the home scene's effect: the effect sheet
+    async open(h, locale) {
+      const page = await openLedStrips(h, locale);
+      await page.getByTestId("led-tab-1").click();
+      await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-scene-home-effect").click();
+      await page.getByTestId("led-effect-sheet").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "led-effect-name",
+    // Effects → + → the light-chasing theme's editor → Save: the dialog that names the new effect
+    async open(h, locale) {
+      const page = await openLedStrips(h, locale);
+      await page.getByTestId("led-tab-2").click();
+      await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-fav-add").click();
+      await page.getByTestId("led-custom-type-theme2").click();
+      await page.getByTestId("led-custom-save").click();
+      await page.getByTestId("led-effect-name-dialog").waitFor();
       return page;
     },
     dialog: true,

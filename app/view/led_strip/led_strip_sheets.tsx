@@ -1,7 +1,7 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, dataColourArgb, radius, role, textSize } from "lib_widget";
+import { argbToCss, DialogCard, DialogScrim, dataColourArgb, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
@@ -68,11 +68,7 @@ function SheetPanel(props: {
   testId: string;
 }): ReactNode {
   return (
-    <BarrierOverlay
-      style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      barrier={role.scrim54}
-      onDismiss={props.onBarrier}
-    >
+    <DialogScrim bottom onOutside={props.onBarrier} outside={{ label: "close" }}>
       <div
         data-testid={props.testId}
         style={{
@@ -89,7 +85,7 @@ function SheetPanel(props: {
       >
         {props.children}
       </div>
-    </BarrierOverlay>
+    </DialogScrim>
   );
 }
 
@@ -171,23 +167,14 @@ function EffectNameDialog({
     args.onName(name);
   };
   return (
-    <BarrierOverlay
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
-      barrier={role.scrim60}
-      onDismiss={() => close()}
-    >
-      <div
-        role="dialog"
-        data-testid="led-effect-name-dialog"
-        style={{
-          position: "relative",
-          width: "100%",
-          maxWidth: 360,
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 16,
-          color: role.text,
-        }}
+    <DialogScrim shade={role.scrim60} padding={24} onOutside={() => close()} outside={{ label: "close" }}>
+      <DialogCard
+        testId="led-effect-name-dialog"
+        width="100%"
+        maxWidth={360}
+        radius={radius.r10}
+        padding={16}
+        ink={role.text}
       >
         <textarea
           // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this name
@@ -227,8 +214,8 @@ function EffectNameDialog({
         >
           {tr("confirmBtn")}
         </button>
-      </div>
-    </BarrierOverlay>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

@@ -75,7 +75,8 @@ describe("DialogScrim", () => {
         <p>sheet</p>
       </DialogScrim>,
     );
-    expect(screen.getByTestId("scrim").style.alignItems).toBe("flex-end");
+    expect(screen.getByTestId("scrim").style.justifyContent).toBe("flex-end");
+    expect(screen.getByTestId("scrim").style.flexDirection).toBe("column");
   });
 });
 

@@ -50,7 +50,7 @@ export function DialogScrim({
   ...attributes
 }: DialogScrimProps): ReactNode {
   const centred: CSSProperties = bottom
-    ? { display: "flex", alignItems: "flex-end", padding }
+    ? { display: "flex", flexDirection: "column", justifyContent: "flex-end", padding }
     : padding === undefined
       ? { display: "grid", placeItems: "center" }
       : { display: "flex", alignItems: "center", justifyContent: "center", padding };
