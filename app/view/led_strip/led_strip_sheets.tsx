@@ -7,7 +7,6 @@ import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.ts
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
-import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import {
   argbToHex,
@@ -432,11 +431,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   const accent = argbToCss(accentColor(theme));
   const line = <span style={{ width: 16, height: 2, background: accent }} />;
   return (
-    <BarrierOverlay
-      style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
-      barrier={role.scrim54}
-      onDismiss={() => close()}
-    >
+    <DialogScrim padding="8vh 20px" tall onOutside={() => close()} outside={{ label: "close" }}>
       <div
         role="dialog"
         data-testid="led-flight-guide"
@@ -498,7 +493,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           </div>
         </div>
       </div>
-    </BarrierOverlay>
+    </DialogScrim>
   );
 }
 

@@ -24,6 +24,8 @@ export interface DialogScrimProps extends Omit<HTMLAttributes<HTMLDivElement>, "
   padding?: number | string;
   /** A sheet: its card stands on the bottom edge instead of in the middle. */
   bottom?: boolean;
+  /** The card takes the whole height inside the padding. */
+  tall?: boolean;
   /** A tap on the layer itself, outside the card. */
   onOutside?(): void;
   /** Takes the outside tap with a button under the card; the card then needs a position of its own. */
@@ -43,6 +45,7 @@ export function DialogScrim({
   stack,
   padding,
   bottom,
+  tall,
   onOutside,
   outside,
   fadeIn,
@@ -53,7 +56,7 @@ export function DialogScrim({
     ? { display: "flex", flexDirection: "column", justifyContent: "flex-end", padding }
     : padding === undefined
       ? { display: "grid", placeItems: "center" }
-      : { display: "flex", alignItems: "center", justifyContent: "center", padding };
+      : { display: "flex", alignItems: tall ? "stretch" : "center", justifyContent: "center", padding };
   const style: CSSProperties = {
     position: stack === undefined ? "absolute" : "fixed",
     inset: 0,
