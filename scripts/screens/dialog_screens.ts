@@ -86,6 +86,17 @@ async function staleListComplete(page: Page): Promise<void> {
   }
 }
 
+/** Home → My → the USB cable → Add: the 4.5.5 quad at 16.2 V, its tuning open. */
+async function usbQuad(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, 16.2);
+  await addOverUsb(page);
+  await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+  await overlayGone(page);
+  return page;
+}
+
 /** Home → the strip controller's card → LED strips, past the offer to set a password. */
 async function openLedStrips(h: Harness, locale: string): Promise<Page> {
   const page = await startFresh(h, locale);
@@ -100,15 +111,24 @@ async function openLedStrips(h: Harness, locale: string): Promise<Page> {
 
 export const DIALOG_SCREENS: DialogScreen[] = [
   {
+    name: "bf-backup-description",
+    // the 4.5.5 quad on the USB cable: Ports → backup and restore → back up: the description dialog
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("host-tool-backup").click();
+      await page.getByTestId("btfl-backup-page").waitFor();
+      await page.getByTestId("backup-start").click();
+      await page.getByTestId("backup-description-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
     name: "cli-import-preview",
     // the 4.5.5 quad on the USB cable: Ports → its CLI → the folder icon → a configuration file
     async open(h, locale) {
-      const page = await startFresh(h, locale);
-      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
-      await setVoltage(page, SimPort.usb, 16.2);
-      await addOverUsb(page);
-      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
-      await overlayGone(page);
+      const page = await usbQuad(h, locale);
       await page.getByTestId("tuning-menu-Ports").click();
       await page.getByTestId("stand-in-open-cli").click();
       await page
@@ -132,12 +152,7 @@ export const DIALOG_SCREENS: DialogScreen[] = [
     // the 4.5.5 quad on the USB cable stops answering the servo settings: the Servos page's loading
     // overlay stays up while the page asks again
     async open(h, locale) {
-      const page = await startFresh(h, locale);
-      await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
-      await setVoltage(page, SimPort.usb, 16.2);
-      await addOverUsb(page);
-      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
-      await overlayGone(page);
+      const page = await usbQuad(h, locale);
       await faultFor(page, SimPort.usb, 120, "silent");
       await page.getByTestId("tuning-menu-Servos").click();
       await page.locator("[data-testid=loading-overlay][data-status=loading]").waitFor({ timeout: 10_000 });

@@ -26,11 +26,12 @@ describe("DialogScrim", () => {
   });
 
   it.each([
-    ["a dialog route's layer", undefined, "absolute", ""],
-    ["a page's own overlay", 60, "fixed", "60"],
-  ])("stands as %s", (_, stack, position, zIndex) => {
+    ["a dialog route's layer", {}, "absolute", ""],
+    ["a layer over its own page", { layer: 10 }, "absolute", "10"],
+    ["a page's own overlay over the whole screen", { stack: 60 }, "fixed", "60"],
+  ])("stands as %s", (_, place, position, zIndex) => {
     render(
-      <DialogScrim data-testid="scrim" stack={stack} shade={role.scrim40}>
+      <DialogScrim data-testid="scrim" {...place} shade={role.scrim40}>
         <p>text</p>
       </DialogScrim>,
     );
@@ -67,6 +68,26 @@ describe("DialogScrim", () => {
     fireEvent.click(screen.getByTestId("backdrop"));
     expect(outside).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("backdrop").tabIndex).toBe(-1);
+  });
+
+  it("a busy overlay keeps every tap and key from the page under it", () => {
+    const page = vi.fn();
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: the page's own handler, to see what reaches it
+      // biome-ignore lint/a11y/useKeyWithClickEvents: only taps are counted
+      <div onClick={page} onPointerDown={page}>
+        <DialogScrim data-testid="scrim" stack={10_000} takesEverything>
+          <button type="button" data-testid="inside">
+            OK
+          </button>
+        </DialogScrim>
+      </div>,
+    );
+    fireEvent.pointerDown(screen.getByTestId("inside"));
+    fireEvent.click(screen.getByTestId("inside"));
+    fireEvent.click(screen.getByTestId("scrim"));
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.getByTestId("scrim").style.touchAction).toBe("none");
   });
 
   it("a sheet stands on the bottom edge", () => {

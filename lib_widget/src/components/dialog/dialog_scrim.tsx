@@ -20,6 +20,8 @@ export interface DialogScrimProps extends Omit<HTMLAttributes<HTMLDivElement>, "
    * Without it the scrim fills the dialog layer the navigator draws it in.
    */
   stack?: number;
+  /** Over its own page only, at this stacking level among the page's layers. */
+  layer?: number;
   /** Room kept clear around a card that may take the width left; without it a card of its own size sits in the middle. */
   padding?: number | string;
   /** A sheet: its card stands on the bottom edge instead of in the middle. */
@@ -43,6 +45,7 @@ export function DialogScrim({
   children,
   shade = role.scrim54,
   stack,
+  layer,
   padding,
   bottom,
   tall,
@@ -60,7 +63,7 @@ export function DialogScrim({
   const style: CSSProperties = {
     position: stack === undefined ? "absolute" : "fixed",
     inset: 0,
-    zIndex: stack,
+    zIndex: stack ?? layer,
     background: shade,
     animation: fadeIn ? `${FADE} 250ms` : undefined,
     touchAction: takesEverything ? "none" : undefined,
