@@ -265,6 +265,23 @@ export const DIALOG_SCREENS: DialogScreen[] = [
     dialog: true,
   },
   {
+    name: "flash-model-sheet",
+    // tool-box → firmware recovery → the app's flasher → Betaflight → the model: the pick sheet
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+      await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-model").click();
+      await page.getByTestId("flash-model-picker-item").first().waitFor({ timeout: 20_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
     name: "home-demo-sheet",
     // home's menu → demo mode: the bottom sheet
     async open(h, locale) {
