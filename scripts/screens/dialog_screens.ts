@@ -18,6 +18,7 @@ interface DialogScreen {
 const BATTERY_LED = "0A:1B:2C:3D:4E:32";
 const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
 const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
+const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -317,6 +318,25 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("led-custom-type-theme2").click();
       await page.getByTestId("led-custom-save").click();
       await page.getByTestId("led-effect-name-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "light-strip-restore",
+    // the Mini's card → its light strip → ⋮ → restore: the question before the defaults go back
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, LIGHT_MINI);
+      await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+      const skip = page.getByTestId("pwd-skip");
+      const strip = page.locator('[data-testid="light-strip-page"][data-state="success"]');
+      await skip.or(strip).first().waitFor({ timeout: 15_000 });
+      if (await skip.isVisible()) await skip.click();
+      await strip.waitFor({ timeout: 10_000 });
+      await page.getByTestId("light-menu").click();
+      await page.getByTestId("light-menu-restore").click();
+      await page.getByTestId("light-reset-dialog").waitFor();
       return page;
     },
     dialog: true,
