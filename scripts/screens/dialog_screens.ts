@@ -4,7 +4,14 @@ import type { Page } from "playwright-core";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
-import { addOverUsb, openCard, skipPasswordOffer, startFresh, typeOnKeypad } from "../../e2e/pilot_steps.ts";
+import {
+  addOverUsb,
+  CINE,
+  openCard,
+  skipPasswordOffer,
+  startFresh,
+  typeOnKeypad,
+} from "../../e2e/pilot_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 
 /** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
@@ -95,6 +102,27 @@ async function usbQuad(h: Harness, locale: string): Promise<Page> {
   await addOverUsb(page);
   await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
   await overlayGone(page);
+  return page;
+}
+
+/** The module's turning picture and the page's spinners (an SVG animation, which pictures do not stop). */
+const BLE_UPGRADE_LIVE = ["[data-testid=ble-upgrade-picture]", "svg:has(animateTransform)"];
+
+/** Home → the cine quad's bridge card → its module's firmware page, ready to update. */
+async function openBleUpgrade(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, CINE);
+  await page.getByTestId("card-tool-BLE_FIRMWARE").click();
+  const offer = page.getByTestId("pwd-set-tip");
+  const upgrade = page.getByTestId("ble-upgrade-page");
+  await upgrade.or(offer).first().waitFor({ timeout: 25_000 });
+  if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+  await upgrade.waitFor({ timeout: 25_000 });
+  // the page has read the release list once the button offers the update
+  await page
+    .getByTestId("ble-upgrade-button")
+    .filter({ hasText: /^(Update now|Jetzt aktualisieren|立即更新)$/ })
+    .waitFor({ timeout: 15_000 });
   return page;
 }
 
@@ -280,6 +308,31 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("flash-model-picker-item").first().waitFor({ timeout: 20_000 });
       return page;
     },
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-tips",
+    // the cine quad's bridge card → its module's firmware → Update now: the question before it starts
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-button").click();
+      await page.getByTestId("ble-upgrade-tips").waitFor();
+      return page;
+    },
+    live: BLE_UPGRADE_LIVE,
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-success",
+    // … confirmed: the module takes the new release and the page says so
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-button").click();
+      await page.getByTestId("ble-tips-confirm").click();
+      await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 90_000 });
+      return page;
+    },
+    live: BLE_UPGRADE_LIVE,
     dialog: true,
   },
   {
