@@ -75,7 +75,6 @@ export {
 export { UiUtils } from "./src/views/base_container.tsx";
 export { DeviceDisconnectTipWidget } from "./src/views/device_disconnect_tip.tsx";
 export { KSButton } from "./src/views/ks_button.tsx";
-export { ModalBackdrop } from "./src/views/modal_backdrop.tsx";
 export { relativeLuminance, useNavigationBarColor } from "./src/views/navigation_bar_color.ts";
 export { RadioCornerIcon } from "./src/views/radio_corner_icon.tsx";
 export { BackControl } from "./src/views/tool_page_bar.tsx";

@@ -9,6 +9,7 @@ export {
   ConfirmDialogButton,
   ConfirmDialogFrame,
 } from "./src/components/dialog/confirm_dialog_frame.tsx";
+export { DialogCard } from "./src/components/dialog/dialog_card.tsx";
 export { DialogScrim } from "./src/components/dialog/dialog_scrim.tsx";
 export { TDImageDialog } from "./src/components/dialog/td_image_dialog.tsx";
 export {

@@ -1,4 +1,4 @@
-import { argbToCss, DialogScrim, radius, role, roleArgb, textSize } from "lib_widget";
+import { argbToCss, DialogCard, DialogScrim, radius, role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { createPortal } from "react-dom";
 
@@ -22,23 +22,17 @@ export function TipDialogFrame(props: {
 }): ReactNode {
   const n = props.buttons.length;
   const frame = (
-    <DialogScrim padding={24}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid={props.testId}
-        style={{
-          width: props.width ?? 300,
-          maxWidth: "100%",
-          maxHeight: "90vh",
-          background: role.surface,
-          color: role.text,
-          borderRadius: radius.r10,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          textAlign: "center",
-        }}
+    <DialogScrim padding={24} stack={props.aboveOverlays ? 10_001 : undefined}>
+      <DialogCard
+        testId={props.testId}
+        width={props.width ?? 300}
+        maxWidth="100%"
+        maxHeight="90vh"
+        ink={role.text}
+        radius={radius.r10}
+        column="stack"
+        overflow="hidden"
+        centred
       >
         <div style={{ padding: "20px 16px 18px", overflowY: "auto", overflowWrap: "anywhere" }}>
           {props.children}
@@ -71,13 +65,9 @@ export function TipDialogFrame(props: {
             );
           })}
         </div>
-      </div>
+      </DialogCard>
     </DialogScrim>
   );
-  if (!props.aboveOverlays) return frame;
   // a dialog route is its own stacking layer: above the overlay only from the page's top level
-  return createPortal(
-    <div style={{ position: "fixed", inset: 0, zIndex: 10_001 }}>{frame}</div>,
-    document.body,
-  );
+  return props.aboveOverlays ? createPortal(frame, document.body) : frame;
 }

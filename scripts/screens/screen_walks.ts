@@ -10,6 +10,7 @@ import { tapIntoConfigurator } from "../../e2e/kestravin_esc_steps.ts";
 import { addOverUsb, openCard, QUAD, startFresh } from "../../e2e/pilot_steps.ts";
 import { loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 import { BAR_SCREENS } from "./bar_screens.ts";
+import { DIALOG_SCREENS } from "./dialog_screens.ts";
 
 export interface Screen {
   /** The file stem of its pictures. */
@@ -258,6 +259,7 @@ export const SCREENS: Screen[] = [
     dialog: true,
   },
   ...BAR_SCREENS,
+  ...DIALOG_SCREENS,
 ];
 
 /** Tool-box → the maker's ESC configurator → Motor control over the quad → the motor test's tab and its safety question. */

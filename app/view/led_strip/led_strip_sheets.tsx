@@ -1,13 +1,12 @@
 import { registerToastRoute, ToastUtils } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, dataColourArgb, radius, role, textSize } from "lib_widget";
+import { argbToCss, DialogCard, DialogScrim, dataColourArgb, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { TipDialogs } from "../../utils/generic_tip_dialogs.tsx";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { tr } from "../../utils/widget_texts.ts";
-import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
 import { accentColor, themeAccent } from "../theme_accent.ts";
 import {
   argbToHex,
@@ -68,11 +67,7 @@ function SheetPanel(props: {
   testId: string;
 }): ReactNode {
   return (
-    <BarrierOverlay
-      style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      barrier={role.scrim54}
-      onDismiss={props.onBarrier}
-    >
+    <DialogScrim bottom onOutside={props.onBarrier} outside={{ label: "close" }}>
       <div
         data-testid={props.testId}
         style={{
@@ -89,7 +84,7 @@ function SheetPanel(props: {
       >
         {props.children}
       </div>
-    </BarrierOverlay>
+    </DialogScrim>
   );
 }
 
@@ -171,23 +166,14 @@ function EffectNameDialog({
     args.onName(name);
   };
   return (
-    <BarrierOverlay
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
-      barrier={role.scrim60}
-      onDismiss={() => close()}
-    >
-      <div
-        role="dialog"
-        data-testid="led-effect-name-dialog"
-        style={{
-          position: "relative",
-          width: "100%",
-          maxWidth: 360,
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 16,
-          color: role.text,
-        }}
+    <DialogScrim shade={role.scrim60} padding={24} onOutside={() => close()} outside={{ label: "close" }}>
+      <DialogCard
+        testId="led-effect-name-dialog"
+        width="100%"
+        maxWidth={360}
+        radius={radius.r10}
+        padding={16}
+        ink={role.text}
       >
         <textarea
           // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this name
@@ -227,8 +213,8 @@ function EffectNameDialog({
         >
           {tr("confirmBtn")}
         </button>
-      </div>
-    </BarrierOverlay>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
@@ -445,11 +431,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   const accent = argbToCss(accentColor(theme));
   const line = <span style={{ width: 16, height: 2, background: accent }} />;
   return (
-    <BarrierOverlay
-      style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
-      barrier={role.scrim54}
-      onDismiss={() => close()}
-    >
+    <DialogScrim padding="8vh 20px" tall onOutside={() => close()} outside={{ label: "close" }}>
       <div
         role="dialog"
         data-testid="led-flight-guide"
@@ -511,7 +493,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
           </div>
         </div>
       </div>
-    </BarrierOverlay>
+    </DialogScrim>
   );
 }
 

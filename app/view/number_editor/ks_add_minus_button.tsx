@@ -1,9 +1,8 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
-import { BarrierOverlay } from "../shared/barrier_overlay.tsx";
 import { plainDecimal, shownValue, stepValue } from "./number_edit_rules.ts";
 import { showNumericKeypad } from "./numeric_input_widget.tsx";
 
@@ -152,21 +151,11 @@ const ADD_MINUS_POP_ROUTE = "/ks/addMinusPopDialog";
 function AddMinusPop({ args }: { args: KSAddMinusDialogProps }): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <BarrierOverlay
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: role.scrim54,
-        animation: "none",
-      }}
-      barrier="transparent"
-      onDismiss={() => close()}
-    >
+    <DialogScrim padding={0} onOutside={() => close()} outside={{ label: "close" }}>
       <div style={{ position: "relative" }}>
         <KSAddMinusDialog {...args} />
       </div>
-    </BarrierOverlay>
+    </DialogScrim>
   );
 }
 

@@ -1,6 +1,6 @@
 import { ThemeConfig } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, ensureKeyframes, radius, role, textSize } from "lib_widget";
+import { argbToCss, DialogCard, DialogScrim, ensureKeyframes, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { tr } from "../../utils/widget_texts.ts";
@@ -133,42 +133,27 @@ function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
 export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): ReactNode {
   const s = useBloc(overlay);
   if (!s.visible) return null;
-  const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
   return (
-    <div
+    <DialogScrim
       data-testid="loading-overlay"
       data-status={s.status}
       role="alertdialog"
       aria-busy={s.status === "loading"}
       aria-live="polite"
-      onPointerDown={swallow}
-      onClick={swallow}
-      onKeyDown={swallow}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 10_000,
-        background: role.scrim33_3,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-      }}
+      stack={10_000}
+      shade={role.scrim33_3}
+      padding={0}
+      takesEverything
     >
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: "12px 10px",
-          maxWidth: "80vw",
-          boxShadow: `0 6px 24px ${role.shadow20}`,
-        }}
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r10}
+        padding="12px 10px"
+        maxWidth="80vw"
+        shadow={`0 6px 24px ${role.shadow20}`}
       >
         <CustomLoadingWidget overlay={overlay} />
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, roleArgb, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, roleArgb, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { CommonGlobalization } from "../l10n/common_globalization.ts";
 import { tr, trParams } from "../l10n/localisation.ts";
@@ -17,16 +17,6 @@ export interface Insets {
 const padding = (i: Insets) => `${css(i.top)} ${css(i.right)} ${css(i.bottom)} ${css(i.left)}`;
 const css = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
 
-/** A transparent layer under the dialog that takes taps outside it. */
-const closeLayer: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  border: 0,
-  padding: 0,
-  background: "transparent",
-  cursor: "default",
-};
-
 /** Usable height: the viewport less the safe-area insets. */
 const usableHeight = "(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))";
 
@@ -34,32 +24,22 @@ const usableHeight = "(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-in
 function DimmedLayer(props: {
   closeTestId: string;
   dismissible: boolean;
-  style: CSSProperties;
+  /** A dialog's room left clear around it; a sheet has none. */
+  insets?: Insets;
   children: ReactNode;
 }): ReactNode {
   const nav = useNavigator();
   const route = useRoute();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim54,
-        display: "flex",
-        ...props.style,
-      }}
+    <DialogScrim
+      shade={role.scrim54}
+      padding={props.insets && padding(props.insets)}
+      bottom={props.insets === undefined}
+      onOutside={() => nav.remove(route.key)}
+      outside={{ label: "close", testId: props.closeTestId, disabled: !props.dismissible, focusless: true }}
     >
-      <button
-        type="button"
-        aria-label="close"
-        tabIndex={-1}
-        data-testid={props.closeTestId}
-        disabled={!props.dismissible}
-        onClick={() => nav.remove(route.key)}
-        style={closeLayer}
-      />
       {props.children}
-    </div>
+    </DialogScrim>
   );
 }
 
@@ -74,29 +54,19 @@ function Barrier(props: {
     <DimmedLayer
       closeTestId={`${props.testId}-barrier`}
       dismissible={props.dismissible}
-      style={{
-        boxSizing: "border-box",
-        padding: padding(props.insets),
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      insets={props.insets}
     >
-      <div
-        role="dialog"
-        data-testid={props.testId}
-        style={{
-          position: "relative",
-          background: role.surface,
-          color: role.textStrongest,
-          borderRadius: radius.r20,
-          maxWidth: "100%",
-          maxHeight: "100%",
-          overflow: "auto",
-          width: "100%",
-        }}
+      <DialogCard
+        testId={props.testId}
+        ink={role.textStrongest}
+        radius={radius.r20}
+        width="100%"
+        maxWidth="100%"
+        maxHeight="100%"
+        overflow="auto"
       >
         {props.children}
-      </div>
+      </DialogCard>
     </DimmedLayer>
   );
 }
@@ -265,7 +235,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
 
 export function BottomSheetView({ view }: { view: ReactNode }): ReactNode {
   return (
-    <DimmedLayer closeTestId="bottom-sheet-barrier" dismissible style={{ alignItems: "flex-end" }}>
+    <DimmedLayer closeTestId="bottom-sheet-barrier" dismissible>
       <div
         data-testid="bottom-sheet"
         style={{

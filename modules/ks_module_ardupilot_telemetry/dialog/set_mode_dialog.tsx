@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { radius, role, SlideToConfirm, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, SlideToConfirm, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
 import { MAV_RESULT_NAMES, TelemetrySafetyGlobalization as S } from "../i18n/safety_texts.ts";
@@ -50,39 +50,25 @@ export function SetModeDialog({
   };
   const asking = phase.kind === "ask";
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.scrim40,
-        zIndex: 50,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+    <DialogScrim
+      stack={50}
+      shade={role.scrim40}
+      padding={0}
+      onOutside={() => {
+        if (asking) close();
       }}
+      outside={{ label: tr(T.cancel), testId: "set-mode-barrier" }}
     >
-      <button
-        type="button"
-        aria-label={tr(T.cancel)}
-        data-testid="set-mode-barrier"
-        onClick={() => {
-          if (asking) close();
-        }}
-        style={{ position: "absolute", inset: 0, background: "transparent", border: "none" }}
-      />
-      <div
-        data-testid="set-mode-dialog"
-        style={{
-          position: "relative",
-          width: "40vw",
-          minWidth: 260,
-          maxHeight: "80vh",
-          overflowY: "auto",
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 16,
-          boxSizing: "border-box",
-        }}
+      <DialogCard
+        dialogRole="none"
+        testId="set-mode-dialog"
+        width="40vw"
+        minWidth={260}
+        maxHeight="80vh"
+        overflow="auto"
+        radius={radius.r10}
+        padding={16}
+        borderBox
       >
         {phase.kind === "ask" && warning && (
           <ThrottleWarning kind={warning} onCancel={close} onConfirm={() => setWarning(undefined)} />
@@ -135,8 +121,8 @@ export function SetModeDialog({
             onClose={close}
           />
         )}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

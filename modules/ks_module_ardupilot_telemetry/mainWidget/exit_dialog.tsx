@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "./telemetry_colors.ts";
@@ -7,31 +7,17 @@ import { ACCENT, LIGHT_GREY } from "./telemetry_colors.ts";
 /** Asks before leaving the flight view; the barrier does not close it. */
 export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () => void }): ReactNode {
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.scrim40,
-        zIndex: 55,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        data-testid="telemetry-exit-dialog"
-        style={{
-          width: "40vw",
-          minWidth: 260,
-          minHeight: "33vh",
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 16,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
+    <DialogScrim stack={55} shade={role.scrim40} padding={0}>
+      <DialogCard
+        dialogRole="none"
+        testId="telemetry-exit-dialog"
+        width="40vw"
+        minWidth={260}
+        minHeight="33vh"
+        radius={radius.r10}
+        padding={16}
+        borderBox
+        column="spread"
       >
         <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.operationTip)}</div>
         <div style={{ fontSize: textSize.body14, margin: "10px 0" }}>{tr(T.backToDeviceCardPageTip)}</div>
@@ -53,7 +39,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
             {tr(T.confirm)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ConnectState } from "../fc_state/telemetry_link.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -21,32 +21,16 @@ export function ReconnectOverlay({
       ? tr(T.hasDisConnect)
       : trParams(T.attemptingReconnect, { count: String(progress.count), time: String(progress.leastTime) });
   return (
-    <div
-      data-testid="telemetry-reconnect"
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.scrim50,
-        zIndex: 60,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        animation: "ks-fade 250ms",
-      }}
-    >
-      <style>
-        {"@keyframes ks-fade{from{opacity:0}to{opacity:1}}@keyframes ks-spin{to{transform:rotate(360deg)}}"}
-      </style>
-      <div
-        style={{
-          width: "40vw",
-          minWidth: 260,
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 16,
-          boxSizing: "border-box",
-          textAlign: "center",
-        }}
+    <DialogScrim data-testid="telemetry-reconnect" stack={60} shade={role.scrim50} padding={0} fadeIn>
+      <style>{"@keyframes ks-spin{to{transform:rotate(360deg)}}"}</style>
+      <DialogCard
+        dialogRole="none"
+        width="40vw"
+        minWidth={260}
+        radius={radius.r10}
+        padding={16}
+        borderBox
+        centred
       >
         <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.appConnectionDisconnected)}</div>
         <div style={{ fontSize: textSize.display40, color: role.textRedC62828, margin: "6px 0" }}>⚠</div>
@@ -91,7 +75,7 @@ export function ReconnectOverlay({
             {tr(T.continueWait)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,7 +1,7 @@
 import { ThemeConfig, ThemeType } from "lib_common";
 import { type Navigator, platform, type Time } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 export const ESC_RESET_DIALOG = "/ks/lightStripResetDialog";
@@ -47,27 +47,13 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
     </button>
   );
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.scrim50,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-      }}
-    >
-      <div
-        role="dialog"
-        data-testid="light-reset-dialog"
-        style={{
-          width: "100%",
-          maxWidth: 340,
-          background: role.surface,
-          borderRadius: radius.r12,
-          overflow: "hidden",
-        }}
+    <DialogScrim stack={0} shade={role.scrim50} padding={24}>
+      <DialogCard
+        testId="light-reset-dialog"
+        width="100%"
+        maxWidth={340}
+        radius={radius.r12}
+        overflow="hidden"
       >
         <div style={{ padding: "18px 16px 8px", fontWeight: 700, textAlign: "center" }}>{props.title}</div>
         <div
@@ -84,8 +70,8 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
           {button(props.cancelText, role.textGrayColor2, props.onCancel, "light-reset-cancel")}
           {button(props.confirmText, themeColour(), props.onConfirm, "light-reset-confirm")}
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

@@ -3,7 +3,7 @@ import { ConnectState, DeviceManager, Global } from "lib_device_manager";
 import { Ext, ProductUtils } from "lib_device_service";
 import { type Navigator, platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
-import { KebabMenu, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
+import { DialogScrim, KebabMenu, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ESC_RESET_DIALOG, ESCToastHelper, type EscResetDialogArgs, themeColour } from "./esc_dialogs.tsx";
 import { LightStripModuleIntlKey as K, trLightStrip } from "./l10n/light_strip_localization.ts";
@@ -44,18 +44,9 @@ async function closeWriting(nav: Navigator): Promise<void> {
 export function LightStripWritingDialog(): ReactNode {
   useLocale();
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.scrim35,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <DialogScrim stack={0} shade={role.scrim35} padding={0}>
       <Loading text={trLightStrip("light_strip_writing")} testId="light-writing" />
-    </div>
+    </DialogScrim>
   );
 }
 

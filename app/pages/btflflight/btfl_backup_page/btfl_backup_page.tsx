@@ -6,7 +6,7 @@ import { LogTrackerExtension } from "lib_log_tracker";
 import { platform } from "lib_platform";
 import { useNavigator } from "lib_platform_ui";
 import { TaskState, TimerService } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { LoadingController } from "../../../common/loading_controller.ts";
 import { MainRoutes } from "../../../common/routes/route_names.ts";
@@ -242,12 +242,23 @@ export function BTFLBackupPage(): ReactNode {
         </Dialog>
       ) : null}
       {shown ? (
-        <div
-          style={notice?.kind === "restoreResult" ? verdictOverlay : overlay}
+        <DialogScrim
+          {...(notice?.kind === "restoreResult" ? VERDICT_LAYER : PAGE_LAYER)}
+          shade={role.scrim45}
           data-testid="backup-notice"
           data-look={shown.look}
         >
-          <div style={noticeBox}>
+          <DialogCard
+            dialogRole="none"
+            fill={role.surfaceGray1EA92}
+            radius={radius.r10}
+            padding={16}
+            maxWidth="80%"
+            centred
+            column="grid"
+            gap={10}
+            narrowItems
+          >
             {shown.look === "loading" ? <div style={spinner} /> : null}
             <div style={{ color: shown.look === "failure" ? role.textRedFF8A80 : role.textOnDark }}>
               {shown.text}
@@ -261,8 +272,8 @@ export function BTFLBackupPage(): ReactNode {
                 OK
               </button>
             ) : null}
-          </div>
-        </div>
+          </DialogCard>
+        </DialogScrim>
       ) : null}
     </div>
   );
@@ -362,18 +373,11 @@ function Dialog({
   testId: string;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the dialog closes it, as on the phone
-    <div
-      style={overlay}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onOutside?.();
-      }}
-      role="presentation"
-    >
-      <div role="dialog" data-testid={testId} style={dialogBox}>
+    <DialogScrim {...PAGE_LAYER} shade={role.scrim45} onOutside={() => onOutside?.()}>
+      <DialogCard testId={testId} radius={radius.r15} padding={16} width="84%" ink={role.textStrong}>
         {children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
@@ -470,36 +474,12 @@ const description3Lines = {
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
 } as const;
-const overlay = {
-  position: "absolute",
-  inset: 0,
-  background: role.scrim45,
-  display: "grid",
-  placeItems: "center",
-  zIndex: 10,
-} as const;
+const PAGE_LAYER = { layer: 10 } as const;
 /**
  * A restore's verdict comes once the controller has rebooted, when the app's own
  * loading and reconnect overlays may still stand over the page: it shows above them.
  */
-const verdictOverlay = { ...overlay, position: "fixed", zIndex: 10_001 } as const;
-const dialogBox = {
-  background: role.surface,
-  borderRadius: radius.r15,
-  padding: 16,
-  width: "84%",
-  color: role.textStrong,
-} as const;
-const noticeBox = {
-  background: role.surfaceGray1EA92,
-  borderRadius: radius.r10,
-  padding: 16,
-  maxWidth: "80%",
-  textAlign: "center",
-  display: "grid",
-  gap: 10,
-  justifyItems: "center",
-} as const;
+const VERDICT_LAYER = { stack: 10_001 } as const;
 const spinner = {
   width: 28,
   height: 28,

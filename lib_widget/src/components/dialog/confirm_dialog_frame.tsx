@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { role } from "../../theme/roles.ts";
 import { radius as radii } from "../../theme/sizes.ts";
+import { DialogCard } from "./dialog_card.tsx";
 import { DialogScrim } from "./dialog_scrim.tsx";
 
 export interface ConfirmDialogFrameProps {
@@ -18,23 +18,18 @@ export interface ConfirmDialogFrameProps {
 
 /** A centred card over a dimmed page: the frame every confirm dialog draws its title, text and buttons in. */
 export function ConfirmDialogFrame(props: ConfirmDialogFrameProps): ReactNode {
-  // both roles take aria-modal; the lint cannot tell which one a prop names
-  const modal = { role: props.role ?? "dialog", "aria-modal": "true" } as const;
   return (
     <DialogScrim>
-      <div
-        {...modal}
-        data-testid={props.testId}
-        style={{
-          width: props.width,
-          background: role.surface,
-          borderRadius: props.radius,
-          padding: props.padding,
-          textAlign: props.centred === false ? undefined : "center",
-        }}
+      <DialogCard
+        dialogRole={props.role ?? "dialog"}
+        testId={props.testId}
+        width={props.width}
+        radius={props.radius}
+        padding={props.padding}
+        centred={props.centred !== false}
       >
         {props.children}
-      </div>
+      </DialogCard>
     </DialogScrim>
   );
 }

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { role } from "../../theme/roles.ts";
+import { DialogCard } from "./dialog_card.tsx";
 import { DialogScrim } from "./dialog_scrim.tsx";
 
 afterEach(cleanup);
@@ -21,5 +23,103 @@ describe("DialogScrim", () => {
     expect(outside).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId("card").parentElement as HTMLElement);
     expect(outside).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a dialog route's layer", {}, "absolute", ""],
+    ["a layer over its own page", { layer: 10 }, "absolute", "10"],
+    ["a page's own overlay over the whole screen", { stack: 60 }, "fixed", "60"],
+  ])("stands as %s", (_, place, position, zIndex) => {
+    render(
+      <DialogScrim data-testid="scrim" {...place} shade={role.scrim40}>
+        <p>text</p>
+      </DialogScrim>,
+    );
+    const scrim = screen.getByTestId("scrim");
+    expect(scrim.style.position).toBe(position);
+    expect(scrim.style.zIndex).toBe(zIndex);
+    expect(scrim.style.background).toBe(role.scrim40);
+  });
+
+  it("an outside button closes when enabled; a disabled one takes no tap and stays out of the tab order", () => {
+    const outside = vi.fn();
+    const { rerender } = render(
+      <DialogScrim onOutside={outside} outside={{ label: "Cancel", testId: "backdrop" }}>
+        <DialogCard testId="card" radius={8}>
+          <button type="button">OK</button>
+        </DialogCard>
+      </DialogScrim>,
+    );
+    fireEvent.click(screen.getByTestId("card"));
+    expect(outside).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(outside).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("backdrop").tabIndex).toBe(0);
+    rerender(
+      <DialogScrim
+        onOutside={outside}
+        outside={{ label: "Cancel", testId: "backdrop", disabled: true, focusless: true }}
+      >
+        <DialogCard testId="card" radius={8}>
+          <button type="button">OK</button>
+        </DialogCard>
+      </DialogScrim>,
+    );
+    fireEvent.click(screen.getByTestId("backdrop"));
+    expect(outside).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("backdrop").tabIndex).toBe(-1);
+  });
+
+  it("a busy overlay keeps every tap and key from the page under it", () => {
+    const page = vi.fn();
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: the page's own handler, to see what reaches it
+      // biome-ignore lint/a11y/useKeyWithClickEvents: only taps are counted
+      <div onClick={page} onPointerDown={page}>
+        <DialogScrim data-testid="scrim" stack={10_000} takesEverything>
+          <button type="button" data-testid="inside">
+            OK
+          </button>
+        </DialogScrim>
+      </div>,
+    );
+    fireEvent.pointerDown(screen.getByTestId("inside"));
+    fireEvent.click(screen.getByTestId("inside"));
+    fireEvent.click(screen.getByTestId("scrim"));
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.getByTestId("scrim").style.touchAction).toBe("none");
+  });
+
+  it("a sheet stands on the bottom edge", () => {
+    render(
+      <DialogScrim data-testid="scrim" bottom>
+        <p>sheet</p>
+      </DialogScrim>,
+    );
+    expect(screen.getByTestId("scrim").style.justifyContent).toBe("flex-end");
+    expect(screen.getByTestId("scrim").style.flexDirection).toBe("column");
+  });
+});
+
+describe("DialogCard", () => {
+  it.each([
+    ["its own dialog", "dialog", "dialog", "true"],
+    ["a warning", "alertdialog", "alertdialog", "true"],
+    ["the card of a scrim that is the dialog", "none", null, null],
+  ] as const)("is %s", (_, given, shown, modal) => {
+    render(
+      <DialogCard testId="card" dialogRole={given} radius={10} width="82%" maxWidth={360} padding={16}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect(card.getAttribute("role")).toBe(shown);
+    expect(card.getAttribute("aria-modal")).toBe(modal);
+    expect(card.style.position).toBe("relative");
+    expect([card.style.width, card.style.maxWidth, card.style.borderRadius]).toEqual([
+      "82%",
+      "360px",
+      "10px",
+    ]);
   });
 });

@@ -2,7 +2,6 @@ import {
   BRAND_YELLOW,
   cssColor,
   LineScalePulseOut,
-  ModalBackdrop,
   ToastUtils,
   tr,
   useLocale,
@@ -11,7 +10,7 @@ import {
 import { ConnectState, DeviceManager } from "lib_device_manager";
 import { platform } from "lib_platform";
 import { useBloc, useNavigator } from "lib_platform_ui";
-import { radius, role, roleArgb, TopBar, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, roleArgb, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { BatteryIndicatorBloc } from "../battery_indicator_bloc.ts";
 import { BatteryIndicatorData } from "../battery_indicator_data.ts";
@@ -151,39 +150,32 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
 
 function LoadingOverlay(): ReactNode {
   return (
-    <div
-      data-testid="battery-indicator-loading"
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 20,
-        background: role.scrim25,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div style={{ background: role.surface, borderRadius: radius.r12, padding: 24 }}>
+    <DialogScrim data-testid="battery-indicator-loading" stack={20} shade={role.scrim25} padding={0}>
+      <DialogCard dialogRole="none" radius={radius.r12} padding={24}>
         <LineScalePulseOut color={cssColor(BRAND_YELLOW)} size={40} />
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
 function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
   return (
-    <ModalBackdrop testId="battery-disconnected-tip">
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r12,
-          padding: 20,
-          width: "100%",
-          maxWidth: 360,
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
-        }}
+    <DialogScrim
+      role="dialog"
+      aria-modal="true"
+      data-testid="battery-disconnected-tip"
+      stack={30}
+      shade={role.scrim45}
+      padding={24}
+    >
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r12}
+        padding={20}
+        width="100%"
+        maxWidth={360}
+        column="stack"
+        gap={12}
       >
         <h2 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
           {tr(K.batteryIndicatorTipTitle)}
@@ -206,7 +198,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
         >
           {tr(K.batteryIndicatorTipConfirm)}
         </button>
-      </div>
-    </ModalBackdrop>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,4 @@
-import { ModalBackdrop } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** The modal frame of the analyser's dialogs: a dimmed screen, a white box and two buttons under it. */
@@ -20,20 +19,24 @@ export function BlackboxDialogFrame(props: {
     cursor: "pointer",
   } as const;
   return (
-    <ModalBackdrop testId={props.testId} padding={20}>
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r14,
-          padding: 18,
-          width: "100%",
-          maxWidth: 500,
-          maxHeight: 600,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          gap: 14,
-        }}
+    <DialogScrim
+      role="dialog"
+      aria-modal="true"
+      data-testid={props.testId}
+      stack={30}
+      shade={role.scrim45}
+      padding={20}
+    >
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r14}
+        padding={18}
+        width="100%"
+        maxWidth={500}
+        maxHeight={600}
+        borderBox
+        column="stack"
+        gap={14}
       >
         <h2 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>{props.title}</h2>
         <div style={{ overflowY: "auto", minHeight: 0 }}>{props.children}</div>
@@ -60,7 +63,7 @@ export function BlackboxDialogFrame(props: {
             {props.accept.label}
           </button>
         </div>
-      </div>
-    </ModalBackdrop>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,32 +1,14 @@
 import { escAccent } from "ks_module_kestravin_esc";
 import { useAppTheme } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A modal overlay over the whole screen while the ESCs are talked to: it takes no taps. */
 export function BusyOverlay(props: { text: string }): ReactNode {
   const accent = escAccent(useAppTheme());
   return (
-    <div
-      data-testid="blheli-busy"
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 50,
-        background: role.scrim35,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: "18px 24px",
-          textAlign: "center",
-          minWidth: 140,
-        }}
-      >
+    <DialogScrim data-testid="blheli-busy" stack={50} shade={role.scrim35}>
+      <DialogCard dialogRole="none" radius={radius.r10} padding="18px 24px" centred minWidth={140}>
         <div
           style={{
             width: 28,
@@ -40,8 +22,8 @@ export function BusyOverlay(props: { text: string }): ReactNode {
         />
         <style>{"@keyframes blheli-spin{to{transform:rotate(360deg)}}"}</style>
         <span style={{ fontSize: textSize.small13, color: role.textSecondary }}>{props.text}</span>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard as Card, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
@@ -114,33 +114,25 @@ export function DialogCard({
   testId: string;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim45,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 20,
-      }}
+    <DialogScrim
+      layer={20}
+      shade={role.scrim45}
+      padding={0}
+      onOutside={onOutside}
+      outside={onOutside && { label: "close", testId: `${testId}-outside` }}
     >
-      {onOutside ? (
-        <button
-          type="button"
-          aria-label="close"
-          data-testid={`${testId}-outside`}
-          onClick={onOutside}
-          style={{ position: "absolute", inset: 0, border: "none", background: "transparent" }}
-        />
-      ) : null}
-      <div
-        role="dialog"
-        data-testid={testId}
-        style={{ ...DIALOG_CARD, width: `min(${width}px, calc(100% - 48px))` }}
+      <Card
+        testId={testId}
+        width={`min(${width}px, calc(100% - 48px))`}
+        radius={radius.r12}
+        padding={20}
+        borderBox
+        column="stack"
+        narrowItems
+        gap={14}
       >
         {children}
-      </div>
-    </div>
+      </Card>
+    </DialogScrim>
   );
 }

@@ -1,4 +1,4 @@
-import { role, textSize } from "lib_widget";
+import { DialogScrim, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
 import { t, usePrimaryColor } from "./flash_bloc_context.tsx";
@@ -14,19 +14,18 @@ export function PickSheet(props: {
   const primary = usePrimaryColor();
   const [marked, setMarked] = useState(() => Math.max(0, props.items.indexOf(props.initial ?? "")));
   return (
-    <div style={{ position: "fixed", inset: 0, zIndex: 40, display: "flex" }}>
-      <button
-        type="button"
-        aria-label={t(G.cancel)}
-        onClick={props.onCancel}
-        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim40 }}
-      />
+    <DialogScrim
+      stack={40}
+      shade={role.scrim40}
+      bottom
+      onOutside={props.onCancel}
+      outside={{ label: t(G.cancel) }}
+    >
       <div
         role="dialog"
         data-testid={props.testId}
         style={{
           position: "relative",
-          marginTop: "auto",
           width: "100%",
           background: role.surface,
           borderRadius: "12px 12px 0 0",
@@ -83,6 +82,6 @@ export function PickSheet(props: {
           ))}
         </div>
       </div>
-    </div>
+    </DialogScrim>
   );
 }

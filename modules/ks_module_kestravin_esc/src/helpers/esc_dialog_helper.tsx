@@ -1,6 +1,6 @@
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { DialogScrim, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { EscLineLoader } from "../components/esc_loading_views.tsx";
 import { ESC_CUSTOM_DIALOG, ESC_TIPS_DIALOG } from "../esc_route_names.ts";
@@ -70,13 +70,9 @@ export function EscCustomDialog(props: { view: ReactNode; boxed: boolean }): Rea
   return (
     <DialogScrim>
       {props.boxed ? (
-        <div
-          role="dialog"
-          aria-modal="true"
-          style={{ background: role.surface, borderRadius: radius.r10, padding: 16, maxWidth: 340 }}
-        >
+        <DialogCard radius={radius.r10} padding={16} maxWidth={340}>
           {props.view}
-        </div>
+        </DialogCard>
       ) : (
         props.view
       )}
@@ -89,26 +85,15 @@ export function EscTipsDialog(): ReactNode {
   useRoute();
   useNavigator();
   return (
-    <div
-      data-testid="esc-tips-dialog"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.scrim35,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        style={{
-          width: 120,
-          minHeight: 100,
-          background: role.surface,
-          borderRadius: radius.r10,
-          display: "grid",
-          placeItems: "center",
-          padding: 8,
-        }}
+    <DialogScrim data-testid="esc-tips-dialog" shade={role.scrim35}>
+      <DialogCard
+        dialogRole="none"
+        width={120}
+        minHeight={100}
+        radius={radius.r10}
+        column="grid"
+        narrowItems
+        padding={8}
       >
         <EscLineLoader />
         <span
@@ -117,7 +102,7 @@ export function EscTipsDialog(): ReactNode {
         >
           {text}
         </span>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { Component, type ReactNode } from "react";
 
 /** A box over a dimmed page; a tap beside it closes it when `onDismiss` is given. */
@@ -14,43 +14,27 @@ export function DialogFrame({
   children: ReactNode;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 60,
-      }}
+    <DialogScrim
+      stack={60}
+      shade={role.scrim40}
+      padding={0}
+      onOutside={onDismiss}
+      outside={{ label: "close", testId: `${testId}-backdrop` }}
     >
-      <button
-        type="button"
-        aria-label="close"
-        data-testid={`${testId}-backdrop`}
-        onClick={onDismiss}
-        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid={testId}
-        style={{
-          position: "relative",
-          color: role.textStrong,
-          background: role.surface,
-          borderRadius: radius.r5,
-          width: `min(92vw, ${width}px)`,
-          maxHeight: "90vh",
-          overflow: "auto",
-          padding: 14,
-          boxSizing: "border-box",
-          fontFamily: '"PingFang SC", system-ui, sans-serif',
-        }}
+      <DialogCard
+        testId={testId}
+        ink={role.textStrong}
+        radius={radius.r5}
+        width={`min(92vw, ${width}px)`}
+        maxHeight="90vh"
+        overflow="auto"
+        padding={14}
+        borderBox
+        font={'"PingFang SC", system-ui, sans-serif'}
       >
         {children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

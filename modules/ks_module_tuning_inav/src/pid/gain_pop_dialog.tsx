@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { INavTuningModuleIntlKey } from "../l10n/inav_tuning_localization.ts";
 import { usePrimary } from "../settings_pages/settings_controls.tsx";
@@ -65,43 +65,28 @@ export function GainPopDialog({
     </button>
   );
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 1000,
-        background: role.scrim45,
+    <DialogScrim
+      stack={1000}
+      shade={role.scrim45}
+      padding={0}
+      onOutside={onClose}
+      outside={{
+        label: tr(INavTuningModuleIntlKey.gainPopClose),
+        testId: "gain-pop-backdrop",
+        focusless: true,
       }}
     >
-      <button
-        type="button"
-        aria-label={tr(INavTuningModuleIntlKey.gainPopClose)}
-        tabIndex={-1}
-        data-testid="gain-pop-backdrop"
-        onClick={onClose}
-        style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
+      <DialogCard
         aria-label={title}
-        data-testid="gain-pop"
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: "14px 16px",
-          minWidth: 240,
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
-          alignItems: "center",
-          color: role.textStrong,
-          position: "relative",
-          boxShadow: `0 4px 16px ${role.shadow30}`,
-        }}
+        testId="gain-pop"
+        radius={radius.r10}
+        padding="14px 16px"
+        minWidth={240}
+        column="stack"
+        gap={12}
+        narrowItems
+        ink={role.textStrong}
+        shadow={`0 4px 16px ${role.shadow30}`}
       >
         <div style={{ fontSize: textSize.body15, fontWeight: 600, textAlign: "center" }}>{title}</div>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
@@ -131,7 +116,7 @@ export function GainPopDialog({
           />
           {button("+", "gain-pop-plus", current < GAIN_MAX, current + 1)}
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
 import { KSButton } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { t } from "./pid_controls.tsx";
 
@@ -15,37 +15,21 @@ export function WarningDialog({
 }): ReactNode {
   const message = t(kind === "reset" ? "confirm_reset_pid" : "confirm_select_defaults");
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 50,
-      }}
+    <DialogScrim
+      stack={50}
+      shade={role.scrim40}
+      padding={0}
+      onOutside={onCancel}
+      outside={{ label: t("dataflashButtonEraseCancel"), testId: "pid-warning-backdrop" }}
     >
-      <button
-        type="button"
-        aria-label={t("dataflashButtonEraseCancel")}
-        data-testid="pid-warning-backdrop"
-        onClick={onCancel}
-        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="pid-warning"
+      <DialogCard
+        testId="pid-warning"
         data-kind={kind}
-        style={{
-          position: "relative",
-          color: role.textStrong,
-          background: role.surface,
-          borderRadius: radius.r8,
-          width: "82%",
-          maxWidth: 360,
-          padding: 16,
-        }}
+        ink={role.textStrong}
+        radius={radius.r8}
+        width="82%"
+        maxWidth={360}
+        padding={16}
       >
         <div style={{ fontSize: textSize.title17, fontWeight: 600, marginBottom: 10, textAlign: "center" }}>
           {t("warning")}
@@ -74,7 +58,7 @@ export function WarningDialog({
             testId="pid-warning-ok"
           />
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

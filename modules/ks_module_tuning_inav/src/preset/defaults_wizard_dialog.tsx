@@ -1,6 +1,6 @@
 import { KSButton } from "lib_common";
 import { InavFc } from "lib_data_transformer";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useState } from "react";
 import { mt } from "../mixer/mixer_texts.ts";
 import type { SettingsPageIo } from "../settings_pages/page_io.ts";
@@ -161,33 +161,17 @@ export function DefaultsWizardDialog({
     options.find((o) => o.label === label)?.key;
 
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 70,
-      }}
-    >
-      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="inav-defaults-wizard"
+    <DialogScrim stack={70} shade={role.scrim45} padding={0}>
+      <DialogCard
+        testId="inav-defaults-wizard"
         data-step={name}
         data-saving={saving}
-        style={{
-          position: "relative",
-          background: role.surface,
-          color: role.textStrong,
-          borderRadius: radius.r8,
-          width: "min(92vw, 380px)",
-          padding: 14,
-          boxSizing: "border-box",
-          fontFamily: '"PingFang SC", system-ui, sans-serif',
-        }}
+        ink={role.textStrong}
+        radius={radius.r8}
+        width="min(92vw, 380px)"
+        padding={14}
+        borderBox
+        font={'"PingFang SC", system-ui, sans-serif'}
       >
         <div style={{ fontSize: textSize.body16, fontWeight: 700 }}>{title}</div>
         <div style={{ fontSize: textSize.small12, color: role.textSecondary, margin: "6px 0 10px" }}>
@@ -303,7 +287,7 @@ export function DefaultsWizardDialog({
             </>
           )}
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

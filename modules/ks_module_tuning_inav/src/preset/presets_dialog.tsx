@@ -1,7 +1,7 @@
 import { DialogUtil, KSButton, tr } from "lib_common";
 import { Mixer } from "lib_data_transformer";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { describeCodes } from "../mixer/mixer_io.ts";
 import { mt } from "../mixer/mixer_texts.ts";
@@ -85,34 +85,18 @@ export function PresetsDialog({
   };
 
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 70,
-      }}
-    >
-      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="inav-presets"
+    <DialogScrim stack={70} shade={role.scrim45} padding={0}>
+      <DialogCard
+        testId="inav-presets"
         data-phase={phase.kind}
-        style={{
-          position: "relative",
-          background: role.surface,
-          color: role.textStrong,
-          borderRadius: radius.r8,
-          width: "min(92vw, 380px)",
-          maxHeight: "92vh",
-          overflow: "auto",
-          padding: 14,
-          boxSizing: "border-box",
-          fontFamily: '"PingFang SC", system-ui, sans-serif',
-        }}
+        ink={role.textStrong}
+        radius={radius.r8}
+        width="min(92vw, 380px)"
+        maxHeight="92vh"
+        overflow="auto"
+        padding={14}
+        borderBox
+        font={'"PingFang SC", system-ui, sans-serif'}
       >
         <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
           {mt("iNavPresetsTitle")}
@@ -187,7 +171,7 @@ export function PresetsDialog({
             </div>
           </>
         )}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

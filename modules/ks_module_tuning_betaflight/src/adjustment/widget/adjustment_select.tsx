@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 
 /**
@@ -80,44 +80,26 @@ function OptionsDialog(props: {
   onPick(index: number): void;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 50,
-      }}
+    <DialogScrim
+      stack={50}
+      shade={role.scrim35}
+      padding={0}
+      onOutside={props.onClose}
+      outside={{ label: "close", testId: `${props.testId}-scrim`, focusless: true }}
     >
-      {/* the scrim: a tap outside the dialog closes it */}
-      <button
-        type="button"
-        aria-label="close"
-        tabIndex={-1}
-        data-testid={`${props.testId}-scrim`}
-        onClick={props.onClose}
-        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim35 }}
-      />
-      <div
-        role="dialog"
+      <DialogCard
         aria-label={props.title}
-        data-testid={props.testId}
+        testId={props.testId}
         onKeyDown={(e) => {
           if (e.key === "Escape") props.onClose();
         }}
-        style={{
-          position: "relative",
-          width: "80%",
-          maxWidth: 360,
-          maxHeight: 500,
-          display: "flex",
-          flexDirection: "column",
-          background: role.surface,
-          color: role.textStrong,
-          borderRadius: radius.r8,
-          overflow: "hidden",
-        }}
+        width="80%"
+        maxWidth={360}
+        maxHeight={500}
+        column="stack"
+        ink={role.textStrong}
+        radius={radius.r8}
+        overflow="hidden"
       >
         <div style={{ position: "relative", padding: "10px 36px", textAlign: "center", fontWeight: 600 }}>
           {props.title}
@@ -164,7 +146,7 @@ function OptionsDialog(props: {
             </button>
           ))}
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
-import { KSButton, ModalBackdrop, tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { KSButton, tr, trParams } from "lib_common";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "../pellan5_dc/check_line.tsx";
@@ -57,22 +57,27 @@ export interface CheckDialogActions {
 export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: CheckDialogActions }): ReactNode {
   const { dialog, actions } = props;
   const box = (testId: string, children: ReactNode) => (
-    <ModalBackdrop testId={testId}>
-      <div
-        style={{
-          background: role.surface,
-          color: role.textStrongest,
-          borderRadius: radius.r12,
-          padding: "18px 18px 14px",
-          width: "100%",
-          maxWidth: 360,
-          display: "grid",
-          gap: 12,
-        }}
+    <DialogScrim
+      role="dialog"
+      aria-modal="true"
+      data-testid={testId}
+      stack={30}
+      shade={role.scrim45}
+      padding={24}
+    >
+      <DialogCard
+        dialogRole="none"
+        ink={role.textStrongest}
+        radius={radius.r12}
+        padding="18px 18px 14px"
+        width="100%"
+        maxWidth={360}
+        column="grid"
+        gap={12}
       >
         {children}
-      </div>
-    </ModalBackdrop>
+      </DialogCard>
+    </DialogScrim>
   );
 
   if (dialog.kind === "unsupported")

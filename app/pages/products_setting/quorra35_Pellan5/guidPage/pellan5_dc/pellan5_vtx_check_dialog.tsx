@@ -1,6 +1,6 @@
-import { KSButton, ModalBackdrop, tr, trParams, useLocale } from "lib_common";
+import { KSButton, tr, trParams, useLocale } from "lib_common";
 import "../guide_pages.css";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as K } from "../../../../../l10n/main_module_intl_key.ts";
 import { CHECK_FAILED_COLOUR, CheckLine } from "./check_line.tsx";
@@ -59,19 +59,23 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
   const { lines, failure, question } = props;
   const lost = question ? [...question.givesWay.values()].reduce((a, b) => a | b, 0) : 0;
   return (
-    <ModalBackdrop testId="vtx-check-dialog">
-      <div
-        style={{
-          background: role.surface,
-          color: role.textStrongest,
-          borderRadius: radius.r14,
-          padding: 20,
-          width: "min(86vw, 360px)",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
-        }}
+    <DialogScrim
+      role="dialog"
+      aria-modal="true"
+      data-testid="vtx-check-dialog"
+      stack={30}
+      shade={role.scrim45}
+      padding={24}
+    >
+      <DialogCard
+        dialogRole="none"
+        ink={role.textStrongest}
+        radius={radius.r14}
+        padding={20}
+        width="min(86vw, 360px)"
+        borderBox
+        column="stack"
+        gap={12}
       >
         <h3 style={{ margin: 0, fontSize: textSize.title17, textAlign: "center" }}>
           {tr(K.pellan5ConfigCheckVtxTipsTitle)}
@@ -129,7 +133,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
         {!question && (
           <KSButton text={tr(K.cancelBtn)} height={40} onPressed={props.onCancel} testId="vtx-check-cancel" />
         )}
-      </div>
-    </ModalBackdrop>
+      </DialogCard>
+    </DialogScrim>
   );
 }

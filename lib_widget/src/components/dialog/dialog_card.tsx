@@ -1,0 +1,102 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import { role } from "../../theme/roles.ts";
+
+type Length = number | string;
+
+export interface DialogCardProps
+  extends Omit<HTMLAttributes<HTMLDivElement>, "style" | "className" | "role"> {
+  children: ReactNode;
+  testId?: string;
+  /** "alertdialog" for a warning the pilot must act on; "none" when the scrim under it is the dialog. */
+  dialogRole?: "dialog" | "alertdialog" | "none";
+  /** Each dialog keeps its own size, corner and padding. */
+  width?: Length;
+  minWidth?: Length;
+  maxWidth?: Length;
+  minHeight?: Length;
+  maxHeight?: Length;
+  radius: number;
+  padding?: Length;
+  /** The padding counts inside the width and height given. */
+  borderBox?: boolean;
+  /** The card's colour; the surface by default. */
+  fill?: string;
+  /** The text colour; inherited when left out. */
+  ink?: string;
+  /** Centred text, as a notice has. */
+  centred?: boolean;
+  /** What a content taller than the card does: scroll inside it, or be cut at its rounded edge. */
+  overflow?: "auto" | "hidden";
+  /**
+   * The content as a column: "stack" one under the other from the top, "spread" the first at the top
+   * and the last at the bottom, "grid" in a grid's single column.
+   */
+  column?: "stack" | "spread" | "grid";
+  /** Room between the column's items. */
+  gap?: number;
+  /** The column's items each as wide as their content, in the middle. */
+  narrowItems?: boolean;
+  shadow?: string;
+  font?: string;
+}
+
+const JUSTIFY = { stack: undefined, spread: "space-between" } as const;
+
+/** The card of every dialog: a box on the scrim holding the dialog's title, text and buttons. */
+export function DialogCard({
+  children,
+  testId,
+  dialogRole = "dialog",
+  width,
+  minWidth,
+  maxWidth,
+  minHeight,
+  maxHeight,
+  radius,
+  padding,
+  borderBox,
+  fill = role.surface,
+  ink,
+  centred,
+  overflow,
+  column,
+  gap,
+  narrowItems,
+  shadow,
+  font,
+  ...attributes
+}: DialogCardProps): ReactNode {
+  const style: CSSProperties = {
+    position: "relative",
+    width,
+    minWidth,
+    maxWidth,
+    minHeight,
+    maxHeight,
+    background: fill,
+    color: ink,
+    borderRadius: radius,
+    padding,
+    boxSizing: borderBox ? "border-box" : undefined,
+    textAlign: centred ? "center" : undefined,
+    overflow,
+    boxShadow: shadow,
+    fontFamily: font,
+    ...(column === "grid" && { display: "grid", gap, placeItems: narrowItems ? "center" : undefined }),
+    ...(column !== undefined &&
+      column !== "grid" && {
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: JUSTIFY[column],
+        alignItems: narrowItems ? "center" : undefined,
+        gap,
+      }),
+  };
+  // both roles take aria-modal; the lint cannot tell which one a prop names
+  const modal = dialogRole === "none" ? {} : ({ role: dialogRole, "aria-modal": "true" } as const);
+  return (
+    <div {...attributes} {...modal} data-testid={testId} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,439 @@
+// Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
+// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
+import type { Page } from "playwright-core";
+import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
+import type { Harness } from "../../e2e/harness.ts";
+import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
+import {
+  addOverUsb,
+  CINE,
+  openCard,
+  skipPasswordOffer,
+  startFresh,
+  typeOnKeypad,
+} from "../../e2e/pilot_steps.ts";
+import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
+
+/** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
+interface DialogScreen {
+  name: string;
+  open(h: Harness, locale: string): Promise<Page>;
+  live?: string[];
+  dialog: true;
+}
+
+const BATTERY_LED = "0A:1B:2C:3D:4E:32";
+const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
+const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
+const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
+
+/** The flight view is drawn on a phone held sideways. */
+const sideways = async (page: Page) => {
+  const size = page.viewportSize();
+  if (size && size.height > size.width)
+    await page.setViewportSize({ width: size.height, height: size.width });
+};
+
+/**
+ * The phone's language changed in its settings while the app runs. The script goes as text: the
+ * runner of these walks names the functions it compiles, which the page would not know.
+ */
+async function changePhoneLanguage(page: Page, tag: string): Promise<void> {
+  await page.evaluate(`(() => {
+    Object.defineProperty(navigator, "language", { configurable: true, get() { return ${JSON.stringify(tag)}; } });
+    Object.defineProperty(navigator, "languages", { configurable: true, get() { return [${JSON.stringify(tag)}]; } });
+    window.dispatchEvent(new Event("languagechange"));
+  })()`);
+  await page.waitForFunction(`document.documentElement.lang === ${JSON.stringify(tag)}`, undefined, {
+    timeout: 10_000,
+  });
+}
+
+/** The telemetry screen's values that follow the vehicle while a dialog stands over it. */
+const TELEMETRY_LIVE = [
+  "[data-testid=telemetry-info-bar]",
+  "[data-testid=telemetry-compass] canvas",
+  "[data-testid=telemetry-connect-tip]",
+  "[data-testid=telemetry-stale-tip]",
+];
+
+/**
+ * Home → the plane's bridge card → its flight-state entry → password 1234 → the flight view, opened in
+ * Chinese (the only language it opens in), the phone then switched to `locale`.
+ */
+async function openTelemetry(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, "zh-CN");
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+  await openCard(page, PLANE_BRIDGE);
+  await page.getByTestId("tuning-telemetry").click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+  await typeOnKeypad(page, "1234");
+  await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
+  await sideways(page);
+  await page.getByTestId("telemetry-info-bar").waitFor();
+  await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });
+  if (locale !== "zh-CN") await changePhoneLanguage(page, locale);
+  return page;
+}
+
+/**
+ * Each value goes stale 3 s after its last update: the list under the bar grows until all are named,
+ * and then holds for good.
+ */
+async function staleListComplete(page: Page): Promise<void> {
+  const tip = page.getByTestId("telemetry-stale-tip");
+  await tip.waitFor({ timeout: 10_000 });
+  let last = "";
+  let same = 0;
+  for (let i = 0; i < 30 && same < 5; i++) {
+    const now = (await tip.textContent()) ?? "";
+    same = now === last ? same + 1 : 0;
+    last = now;
+    await page.waitForTimeout(1000);
+  }
+}
+
+/** Home → My → the USB cable → Add: the 4.5.5 quad at 16.2 V, its tuning open. */
+async function usbQuad(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, 16.2);
+  await addOverUsb(page);
+  await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+  await overlayGone(page);
+  return page;
+}
+
+/** The module's turning picture and the page's spinners (an SVG animation, which pictures do not stop). */
+const BLE_UPGRADE_LIVE = ["[data-testid=ble-upgrade-picture]", "svg:has(animateTransform)"];
+
+/** Home → the cine quad's bridge card → its module's firmware page, ready to update. */
+async function openBleUpgrade(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, CINE);
+  await page.getByTestId("card-tool-BLE_FIRMWARE").click();
+  const offer = page.getByTestId("pwd-set-tip");
+  const upgrade = page.getByTestId("ble-upgrade-page");
+  await upgrade.or(offer).first().waitFor({ timeout: 25_000 });
+  if (await offer.isVisible()) await page.getByTestId("pwd-skip").click();
+  await upgrade.waitFor({ timeout: 25_000 });
+  // the page has read the release list once the button offers the update
+  await page
+    .getByTestId("ble-upgrade-button")
+    .filter({ hasText: /^(Update now|Jetzt aktualisieren|立即更新)$/ })
+    .waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Home → the strip controller's card → LED strips, past the offer to set a password. */
+async function openLedStrips(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, LED_CONTROLLER);
+  await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+  const skip = page.getByTestId("pwd-skip");
+  await skip.or(page.getByTestId("led-settings")).first().waitFor({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.click();
+  await page.getByTestId("led-settings").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+export const DIALOG_SCREENS: DialogScreen[] = [
+  {
+    name: "bf-backup-description",
+    // the 4.5.5 quad on the USB cable: Ports → backup and restore → back up: the description dialog
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("host-tool-backup").click();
+      await page.getByTestId("btfl-backup-page").waitFor();
+      await page.getByTestId("backup-start").click();
+      await page.getByTestId("backup-description-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "cli-import-preview",
+    // the 4.5.5 quad on the USB cable: Ports → its CLI → the folder icon → a configuration file
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("stand-in-open-cli").click();
+      await page
+        .getByTestId("cli-output")
+        .filter({ hasText: "Entering CLI Mode" })
+        .waitFor({ timeout: 10_000 });
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("cli-import").click();
+      await (await chooser).setFiles({
+        name: "name.txt",
+        mimeType: "text/plain",
+        buffer: Buffer.from("set craft_name = SIMFILE\n"),
+      });
+      await page.getByTestId("cli-import-preview").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "loading-overlay",
+    // the 4.5.5 quad on the USB cable stops answering the servo settings: the Servos page's loading
+    // overlay stays up while the page asks again
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await faultFor(page, SimPort.usb, 120, "silent");
+      await page.getByTestId("tuning-menu-Servos").click();
+      await page.locator("[data-testid=loading-overlay][data-status=loading]").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-pid-reset-warning",
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await openSettingsPage(page, "PID", "inav-pid");
+      await page.getByTestId("pid-reset").getByRole("button").click();
+      await page.getByTestId("pid-warning").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-presets",
+    // a board that never had defaults: the presets dialog stands over the tuning index
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        freshDefaults: true,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-defaults-wizard",
+    // the 5-inch quad's defaults applied: after the reboot the wizard asks for the receiver's port
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        freshDefaults: true,
+        hooks: (p) => craftHook(p, "fitBoardSettings").then(() => {}),
+      });
+      await page.getByTestId("inav-presets").waitFor({ timeout: 30_000 });
+      await page.getByTestId("inav-preset-2").getByRole("button").click();
+      await page.getByTestId("inav-presets-apply").getByRole("button").click();
+      await page
+        .locator("[data-testid=inav-defaults-wizard][data-step=receiver]")
+        .waitFor({ timeout: 90_000 });
+      await overlayGone(page);
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-mixer-number-editor",
+    // the captured flying wing's first servo rule, its weight tapped
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", {
+        locale,
+        hooks: async (p) => {
+          await craftHook(p, "loadChangedCapture");
+          await craftCli(p, "set applied_defaults = 1");
+          await craftCli(p, "save");
+        },
+      });
+      await openSettingsPage(page, "Mixer", "inav-mixer");
+      await page.locator("[data-testid=inav-mixer][data-settled=true]").waitFor({ timeout: 60_000 });
+      await page.getByTestId("loading-text").waitFor({ state: "detached", timeout: 10_000 });
+      await page.getByTestId("mixer-servo-0-rate").click();
+      await page.getByTestId("mixer-number-editor").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "battery-disconnected-tip",
+    // the battery indicator's page, then its bridge's link drops
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, BATTERY_LED);
+      await page.getByTestId("card-tool-BATTERY_INDICATOR").click();
+      await skipPasswordOffer(page, "battery-indicator-page");
+      await page.getByTestId("battery-indicator-card").waitFor({ timeout: 10_000 });
+      await page.getByTestId("battery-indicator-loading").waitFor({ state: "detached" });
+      await page.evaluate((a) => {
+        type Bridge = { address: string; dropLink(reason?: string): void };
+        const host = (window as unknown as { __simHost: { ble: { bridges: Bridge[] } } }).__simHost;
+        host.ble.bridges.find((b) => b.address === a)?.dropLink("test");
+      }, BATTERY_LED);
+      await page.getByTestId("battery-disconnected-tip").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-adjustment-channel",
+    // the default quad's Adjustments: the first range switched on, its channel's list open
+    async open(h, locale) {
+      const page = await openQuadTuning(h, locale);
+      await page.getByTestId("tuning-menu-Adjustments").click();
+      await page.locator("[data-testid=adjustment-page]:not([data-loading])").waitFor({ timeout: 20_000 });
+      await overlayGone(page);
+      await page.getByTestId("adjustment-0-switch").check();
+      await page.getByTestId("adjustment-0-when").click();
+      await page.getByTestId("adjustment-0-when-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "flash-model-sheet",
+    // tool-box → firmware recovery → the app's flasher → Betaflight → the model: the pick sheet
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+      await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-model").click();
+      await page.getByTestId("flash-model-picker-item").first().waitFor({ timeout: 20_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-tips",
+    // the cine quad's bridge card → its module's firmware → Update now: the question before it starts
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-button").click();
+      await page.getByTestId("ble-upgrade-tips").waitFor();
+      return page;
+    },
+    live: BLE_UPGRADE_LIVE,
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-success",
+    // … confirmed: the module takes the new release and the page says so
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-button").click();
+      await page.getByTestId("ble-tips-confirm").click();
+      await page.getByTestId("ble-upgrade-success").waitFor({ timeout: 90_000 });
+      return page;
+    },
+    live: BLE_UPGRADE_LIVE,
+    dialog: true,
+  },
+  {
+    name: "home-demo-sheet",
+    // home's menu → demo mode: the bottom sheet
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-DemoMode").click();
+      await page.getByTestId("demo-sheet").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "led-scene-effect-sheet",
+    // the strip controller's card → LED strips → Scenes → the home scene's effect: the effect sheet
+    async open(h, locale) {
+      const page = await openLedStrips(h, locale);
+      await page.getByTestId("led-tab-1").click();
+      await page.locator('[data-testid="led-scenes"] [data-loaded="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-scene-home-effect").click();
+      await page.getByTestId("led-effect-sheet").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "led-effect-name",
+    // Effects → + → the light-chasing theme's editor → Save: the dialog that names the new effect
+    async open(h, locale) {
+      const page = await openLedStrips(h, locale);
+      await page.getByTestId("led-tab-2").click();
+      await page.locator('[data-testid="led-effects"][data-loaded="true"]').waitFor({ timeout: 10_000 });
+      await page.getByTestId("led-fav-add").click();
+      await page.getByTestId("led-custom-type-theme2").click();
+      await page.getByTestId("led-custom-save").click();
+      await page.getByTestId("led-effect-name-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "light-strip-restore",
+    // the Mini's card → its light strip → ⋮ → restore: the question before the defaults go back
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, LIGHT_MINI);
+      await page.getByTestId("card-tool-LED_STRIPS_SETTINGS").click();
+      const skip = page.getByTestId("pwd-skip");
+      const strip = page.locator('[data-testid="light-strip-page"][data-state="success"]');
+      await skip.or(strip).first().waitFor({ timeout: 15_000 });
+      if (await skip.isVisible()) await skip.click();
+      await strip.waitFor({ timeout: 10_000 });
+      await page.getByTestId("light-menu").click();
+      await page.getByTestId("light-menu-restore").click();
+      await page.getByTestId("light-reset-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "withdraw-consent",
+    // My → Settings → withdraw consent: the generic two-button tip
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("my-settings").click();
+      await page.getByTestId("general-settings-page").waitFor();
+      await page.getByTestId("settings-withdraw").click();
+      await page.getByTestId("normal-tip-dialog").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "telemetry-exit",
+    async open(h, locale) {
+      const page = await openTelemetry(h, locale);
+      await page.getByTestId("telemetry-back").click();
+      await page.getByTestId("telemetry-exit-dialog").waitFor();
+      return page;
+    },
+    live: TELEMETRY_LIVE,
+    dialog: true,
+  },
+  {
+    name: "telemetry-reconnect",
+    // the plane's bridge goes out of Bluetooth range
+    async open(h, locale) {
+      const page = await openTelemetry(h, locale);
+      await page.evaluate((address) => {
+        type Ble = { bridges: { address: string }[]; remove(b: unknown): void };
+        const ble = (window as unknown as { __simHost: { ble: Ble } }).__simHost.ble;
+        ble.remove(ble.bridges.find((b) => b.address === address));
+      }, PLANE_BRIDGE);
+      await page.getByTestId("telemetry-reconnect").waitFor({ timeout: 15_000 });
+      await staleListComplete(page);
+      return page;
+    },
+    live: [...TELEMETRY_LIVE, ":has(> [data-testid=telemetry-reconnect-line])"],
+    dialog: true,
+  },
+];
