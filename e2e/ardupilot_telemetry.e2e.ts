@@ -328,6 +328,53 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await h.screenshot(page, `telemetry-stale-${locale}`);
     await page.context().close();
   });
+
+  // the camera modes, then full screen, as the preview-mode bar shows them
+  const PREVIEW_TESTIDS = [
+    "telemetry-preview-planeCenterLocked",
+    "telemetry-preview-planeCentered",
+    "telemetry-preview-phoneCentered",
+    "telemetry-preview-overview",
+    "telemetry-full-screen",
+  ];
+  it.each([
+    // language shown, language the slide was made in, bar labels, the failed RTL's title
+    [
+      "en-US",
+      "zh-CN",
+      ["Aircraft Center Locked", "Plane Center", "Phone Center", "OverView", "FullScreen"],
+      "RTL Fail",
+    ],
+    [
+      "de-DE",
+      "zh-CN",
+      ["Flugzeug mittig fixiert", "Flugzeug mittig", "Handy mittig", "Übersicht", "Vollbild"],
+      "RTL fehlgeschlagen",
+    ],
+    ["zh-CN", "en-US", ["锁定飞机居中", "飞机居中", "手机居中", "全览", "全屏"], "返航失败"],
+  ])(
+    "labels the preview-mode bar and the set-mode verdict in %s after the language changes",
+    async (locale, slidIn, labels, failTitle) => {
+      const page = await openZh();
+      const bar = () =>
+        Promise.all(PREVIEW_TESTIDS.map(async (id) => (await page.getByTestId(id).textContent()) ?? ""));
+      await changePhoneLanguage(page, slidIn === "zh-CN" ? locale : slidIn);
+      if (slidIn === "zh-CN") {
+        await expect.poll(bar).toEqual(labels);
+        await h.screenshot(page, `telemetry-preview-bar-${locale}`);
+      }
+      await onVehicle(page, USB, "v.faults.deaf = true");
+      await tapMode(page, "rtl");
+      await slideToConfirm(page);
+      await page.getByTestId("set-mode-fail").waitFor({ timeout: 8000 });
+      await changePhoneLanguage(page, locale);
+      await expect.poll(() => page.getByTestId("set-mode-fail").textContent()).toContain(failTitle);
+      await h.screenshot(page, `telemetry-set-mode-fail-${locale}`);
+      await page.getByTestId("set-mode-close").click();
+      await expect.poll(bar).toEqual(labels);
+      await page.context().close();
+    },
+  );
 });
 
 /** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */
