@@ -356,11 +356,30 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     "labels the preview-mode bar and the set-mode verdict in %s after the language changes",
     async (locale, slidIn, labels, failTitle) => {
       const page = await openZh();
+      // a phone 360 px tall, held sideways
+      await page.setViewportSize({ width: 740, height: 360 });
       const bar = () =>
         Promise.all(PREVIEW_TESTIDS.map(async (id) => (await page.getByTestId(id).textContent()) ?? ""));
       await changePhoneLanguage(page, slidIn === "zh-CN" ? locale : slidIn);
       if (slidIn === "zh-CN") {
-        await expect.poll(bar).toEqual(labels);
+        await expect.poll(bar, { timeout: 10_000 }).toEqual(labels);
+        // each label stands whole, shrunk with the others where it must be
+        const cut = () =>
+          Promise.all(
+            PREVIEW_TESTIDS.map((id) =>
+              page
+                .getByTestId(id)
+                .locator("div")
+                .last()
+                .evaluate((d) => {
+                  // the text's own width against its box's, both unrounded
+                  const text = document.createRange();
+                  text.selectNodeContents(d);
+                  return text.getBoundingClientRect().width > d.getBoundingClientRect().width;
+                }),
+            ),
+          );
+        await expect.poll(cut, { timeout: 10_000 }).toEqual(PREVIEW_TESTIDS.map(() => false));
         await h.screenshot(page, `telemetry-preview-bar-${locale}`);
       }
       await onVehicle(page, USB, "v.faults.deaf = true");
@@ -368,10 +387,12 @@ describe("ArduPilot telemetry on the simulated phone", () => {
       await slideToConfirm(page);
       await page.getByTestId("set-mode-fail").waitFor({ timeout: 8000 });
       await changePhoneLanguage(page, locale);
-      await expect.poll(() => page.getByTestId("set-mode-fail").textContent()).toContain(failTitle);
+      await expect
+        .poll(() => page.getByTestId("set-mode-fail").textContent(), { timeout: 10_000 })
+        .toContain(failTitle);
       await h.screenshot(page, `telemetry-set-mode-fail-${locale}`);
       await page.getByTestId("set-mode-close").click();
-      await expect.poll(bar).toEqual(labels);
+      await expect.poll(bar, { timeout: 10_000 }).toEqual(labels);
       await page.context().close();
     },
   );
