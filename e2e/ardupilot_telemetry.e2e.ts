@@ -328,6 +328,74 @@ describe("ArduPilot telemetry on the simulated phone", () => {
     await h.screenshot(page, `telemetry-stale-${locale}`);
     await page.context().close();
   });
+
+  // the camera modes, then full screen, as the preview-mode bar shows them
+  const PREVIEW_TESTIDS = [
+    "telemetry-preview-planeCenterLocked",
+    "telemetry-preview-planeCentered",
+    "telemetry-preview-phoneCentered",
+    "telemetry-preview-overview",
+    "telemetry-full-screen",
+  ];
+  it.each([
+    // language shown, language the slide was made in, bar labels, the failed RTL's title
+    [
+      "en-US",
+      "zh-CN",
+      ["Aircraft Center Locked", "Plane Center", "Phone Center", "OverView", "FullScreen"],
+      "RTL Fail",
+    ],
+    [
+      "de-DE",
+      "zh-CN",
+      ["Flugzeug mittig fixiert", "Flugzeug mittig", "Handy mittig", "Übersicht", "Vollbild"],
+      "RTL fehlgeschlagen",
+    ],
+    ["zh-CN", "en-US", ["锁定飞机居中", "飞机居中", "手机居中", "全览", "全屏"], "返航失败"],
+  ])(
+    "labels the preview-mode bar and the set-mode verdict in %s after the language changes",
+    async (locale, slidIn, labels, failTitle) => {
+      const page = await openZh();
+      // a phone 360 px tall, held sideways
+      await page.setViewportSize({ width: 740, height: 360 });
+      const bar = () =>
+        Promise.all(PREVIEW_TESTIDS.map(async (id) => (await page.getByTestId(id).textContent()) ?? ""));
+      await changePhoneLanguage(page, slidIn === "zh-CN" ? locale : slidIn);
+      if (slidIn === "zh-CN") {
+        await expect.poll(bar, { timeout: 10_000 }).toEqual(labels);
+        // each label stands whole, shrunk with the others where it must be
+        const cut = () =>
+          Promise.all(
+            PREVIEW_TESTIDS.map((id) =>
+              page
+                .getByTestId(id)
+                .locator("div")
+                .last()
+                .evaluate((d) => {
+                  // the text's own width against its box's, both unrounded
+                  const text = document.createRange();
+                  text.selectNodeContents(d);
+                  return text.getBoundingClientRect().width > d.getBoundingClientRect().width;
+                }),
+            ),
+          );
+        await expect.poll(cut, { timeout: 10_000 }).toEqual(PREVIEW_TESTIDS.map(() => false));
+        await h.screenshot(page, `telemetry-preview-bar-${locale}`);
+      }
+      await onVehicle(page, USB, "v.faults.deaf = true");
+      await tapMode(page, "rtl");
+      await slideToConfirm(page);
+      await page.getByTestId("set-mode-fail").waitFor({ timeout: 8000 });
+      await changePhoneLanguage(page, locale);
+      await expect
+        .poll(() => page.getByTestId("set-mode-fail").textContent(), { timeout: 10_000 })
+        .toContain(failTitle);
+      await h.screenshot(page, `telemetry-set-mode-fail-${locale}`);
+      await page.getByTestId("set-mode-close").click();
+      await expect.poll(bar, { timeout: 10_000 }).toEqual(labels);
+      await page.context().close();
+    },
+  );
 });
 
 /** The maker's bridge whose card offers the flight-state screen, with the ArduPlane behind it. */

@@ -399,6 +399,26 @@ describe("LED strips against the simulated controller", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["en-US", ["Primary", "Accent", "Wheel"]],
+    ["de-DE", ["Grundfarben", "Akzentfarben", "Farbrad"]],
+    ["zh-CN", ["基础色", "强调色", "色轮"]],
+  ])("multi-strip page: the colour sheet's picker kinds read in %s", async (locale, labels) => {
+    const page = await openCard(h, locale);
+    await tapLedEntry(page);
+    await page.getByTestId("led-settings").waitFor({ timeout: 10_000 });
+    await openMultiStrip(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.getByTestId("multi-color-0").click();
+    await page.getByTestId("multi-color-sheet").waitFor();
+    const kinds = ["primary", "accent", "wheel"].map((k) => page.getByTestId(`multi-picker-${k}`));
+    expect(await Promise.all(kinds.map((k) => k.textContent()))).toEqual(labels);
+    // each label stands whole in its tab on a narrow phone
+    for (const k of kinds) expect(await k.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+    await h.screenshot(page, `multi-strip-picker-kinds-${locale}`);
+    await page.context().close();
+  });
+
   it("multi-strip page: a link lost at the colour step is told as a failure, then the tip leads back to the card", async () => {
     const page = await openCard(h);
     await tapLedEntry(page);

@@ -219,6 +219,22 @@ describe("the battery LED colour", () => {
   });
 
   it.each([
+    ["en-US", "Primary"],
+    ["de-DE", "Grundfarben"],
+    ["zh-CN", "基础色"],
+  ])("the picker's swatch page is labelled in %s", async (locale, label) => {
+    const page = await openLed(locale);
+    await page.setViewportSize({ width: 360, height: 740 });
+    const tab = page.getByTestId("battery-picker-mode-primary");
+    expect(await tab.textContent()).toBe(label);
+    expect(await tab.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+    await tab.click();
+    await page.getByTestId("battery-swatch-F44336").waitFor();
+    await h.screenshot(page, `battery-picker-primary-${locale}`);
+    await page.context().close();
+  });
+
+  it.each([
     ["de-DE", "de"],
     ["zh-CN", "zh"],
   ])("reads in %s", async (locale, tag) => {

@@ -1,4 +1,4 @@
-import { tr, trParams } from "lib_common";
+import { tr, trParams, useLocale } from "lib_common";
 import { DialogCard, DialogScrim, radius, role, SlideToConfirm, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { CurrentState } from "../fc_state/current_state.ts";
@@ -23,10 +23,11 @@ const defaultTimer = (fn: () => void, ms: number) => {
   return () => clearTimeout(t);
 };
 
+/** After the slide the arm entry's label is fixed by whether the vehicle was armed then; its language follows the app's. */
 type Phase =
   | { kind: "ask" }
-  | { kind: "setting"; label: string }
-  | { kind: "done"; label: string; outcome: SetModeOutcome; reason: boolean };
+  | { kind: "setting"; armed: boolean }
+  | { kind: "done"; armed: boolean; outcome: SetModeOutcome; reason: boolean };
 
 /**
  * Confirms a mode change by sliding, warns first when the throttle makes it
@@ -42,6 +43,8 @@ export function SetModeDialog({
 }: SetModeDialogProps): ReactNode {
   const [warning, setWarning] = useState(() => throttleWarning(mode, state));
   const [phase, setPhase] = useState<Phase>({ kind: "ask" });
+  useLocale();
+  const label = phase.kind === "ask" ? "" : currentModeLabel(mode, { armed: phase.armed });
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;
@@ -80,10 +83,10 @@ export function SetModeDialog({
             setTimer={setTimer}
             onCancel={close}
             onSlid={() => {
-              const label = currentModeLabel(mode, state);
-              setPhase({ kind: "setting", label });
-              void run(mode, label).then((outcome) => {
-                setTimer(() => setPhase({ kind: "done", label, outcome, reason: false }), 0);
+              const armed = state.armed;
+              setPhase({ kind: "setting", armed });
+              void run(mode, currentModeLabel(mode, { armed })).then((outcome) => {
+                setTimer(() => setPhase({ kind: "done", armed, outcome, reason: false }), 0);
               });
             }}
           />
@@ -104,16 +107,16 @@ export function SetModeDialog({
             />
             <style>{"@keyframes ks-spin{to{transform:rotate(360deg)}}"}</style>
             <div data-testid="set-mode-wait" style={{ color: role.textFaint }}>
-              {trParams(T.pleaseWaitSetMode, { modeName: phase.label })}
+              {trParams(T.pleaseWaitSetMode, { modeName: label })}
             </div>
           </div>
         )}
         {phase.kind === "done" && phase.outcome.success && (
-          <SuccessView label={phase.label} setTimer={setTimer} onClose={close} />
+          <SuccessView label={label} setTimer={setTimer} onClose={close} />
         )}
         {phase.kind === "done" && !phase.outcome.success && (
           <FailView
-            label={phase.label}
+            label={label}
             isArm={mode === TelemetryMode.arm}
             outcome={phase.outcome}
             showReason={phase.reason}

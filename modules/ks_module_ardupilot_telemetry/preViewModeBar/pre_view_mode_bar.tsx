@@ -1,4 +1,4 @@
-import { tr } from "lib_common";
+import { tr, useLocale } from "lib_common";
 import { FitText, radius, role, useFitTextGroup } from "lib_widget";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
@@ -31,6 +31,8 @@ export const PreViewModeBar = memo(function PreViewModeBar({
 }: PreViewModeBarProps): ReactNode {
   const [current, setCurrent] = useState(mode);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // memoised on its props: a change of language must draw the labels again
+  useLocale();
   const labels = useFitTextGroup(13);
   // the labels fit themselves when drawn: a turn of the phone must draw them again
   const [, setWidth] = useState(0);

@@ -8,6 +8,7 @@ export const BatteryIndicatorModuleIntlKey = defineKeyEnum("BatteryIndicatorModu
   "batteryIndicatorTipConfirm",
   "batteryIndicatorSaveFailed",
   "batteryIndicatorBadColour",
+  "batteryIndicatorPickerPrimary",
 ]);
 
 const P = "BatteryIndicatorModuleIntlKey.";
@@ -22,6 +23,7 @@ export const BatteryIndicatorLocalization = literalIntlMsg({
     [`${P}batteryIndicatorTipConfirm`]: "Confirm",
     [`${P}batteryIndicatorSaveFailed`]: "Save Failed",
     [`${P}batteryIndicatorBadColour`]: "hexStr 格式错误，必须是 RRGGBB 或 AARRGGBB",
+    [`${P}batteryIndicatorPickerPrimary`]: "Primary",
   },
   zh_CN: {
     [`${P}batteryIndicatorTitle`]: "电池灯颜色",
@@ -31,6 +33,7 @@ export const BatteryIndicatorLocalization = literalIntlMsg({
     [`${P}batteryIndicatorTipConfirm`]: "确定",
     [`${P}batteryIndicatorSaveFailed`]: "保存失败",
     [`${P}batteryIndicatorBadColour`]: "hexStr 格式错误，必须是 RRGGBB 或 AARRGGBB",
+    [`${P}batteryIndicatorPickerPrimary`]: "基础色",
   },
   de_DE: {
     [`${P}batteryIndicatorTitle`]: "Farbe der Akku-LED",
@@ -41,5 +44,6 @@ export const BatteryIndicatorLocalization = literalIntlMsg({
     [`${P}batteryIndicatorTipConfirm`]: "Bestätigen",
     [`${P}batteryIndicatorSaveFailed`]: "Speichern fehlgeschlagen",
     [`${P}batteryIndicatorBadColour`]: "hexStr 格式错误，必须是 RRGGBB 或 AARRGGBB",
+    [`${P}batteryIndicatorPickerPrimary`]: "Grundfarben",
   },
 });

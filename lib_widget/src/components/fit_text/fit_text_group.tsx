@@ -74,7 +74,8 @@ export function FitText({ text, group, min = 0, style, testId }: FitTextProps): 
   useLayoutEffect(() => {
     const b = box.current;
     if (!b) return;
-    const fit = fittingSize(base, naturalWidth(b, text, base), b.clientWidth);
+    // clientWidth is rounded: text sized to it can spill by a fraction of a pixel and lose its end
+    const fit = fittingSize(base, naturalWidth(b, text, base), b.clientWidth - 1);
     if (group) group.report(id.current, fit);
     else if (Math.abs(fit - own) >= 0.01) setOwn(fit);
   });

@@ -1,8 +1,10 @@
 import { type HsvaColor, hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
+import { tr } from "lib_common";
 import { radius, role } from "lib_widget";
 import { type MouseEventHandler, type ReactNode, useEffect, useRef, useState } from "react";
+import { BatteryIndicatorModuleIntlKey as K } from "../battery_indicator_texts.ts";
 import { colourToHex, hexStringToBGR, LED_SWATCHES, type LedColour } from "../led_colour.ts";
 
 type Mode = "wheel" | "primary";
@@ -70,7 +72,7 @@ export function ColorPickerForBattery(props: {
     <div data-testid="battery-picker" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <div style={{ display: "flex" }}>
         {tab("wheel", "◉")}
-        {tab("primary", "Primary")}
+        {tab("primary", tr(K.batteryIndicatorPickerPrimary))}
       </div>
       {mode === "wheel" ? (
         <div

@@ -1,9 +1,12 @@
 import { hexToHsva, hsvaToHex } from "@uiw/color-convert";
 import Swatch from "@uiw/react-color-swatch";
 import Wheel from "@uiw/react-color-wheel";
+
 import { hexColour } from "lib_data_transformer";
 import { radius, role, textSize } from "lib_widget";
 import { type MouseEventHandler, type ReactNode, useState } from "react";
+
+import { trMultiStrip } from "../l10n/multi_strip_localization.ts";
 
 /** The primary colours of the picker's first page, written to the strip as they stand. */
 const PRIMARY_SWATCHES = [
@@ -49,10 +52,11 @@ const ACCENT_SWATCHES = [
 ];
 
 type Kind = "primary" | "accent" | "wheel";
-const KINDS: ReadonlyArray<readonly [Kind, string]> = [
-  ["primary", "Primary"],
-  ["accent", "Accent"],
-  ["wheel", "Wheel"],
+// labels are looked up when drawn, in the language of the moment
+const KINDS: ReadonlyArray<readonly [Kind, () => string]> = [
+  ["primary", () => trMultiStrip("multi_strip_picker_primary")],
+  ["accent", () => trMultiStrip("multi_strip_picker_accent")],
+  ["wheel", () => trMultiStrip("multi_strip_picker_wheel")],
 ];
 
 const cssOf = (rgb: number) => `#${(rgb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
@@ -157,7 +161,7 @@ export function ColorPickerForLEDAccent(props: {
               cursor: "pointer",
             }}
           >
-            {label}
+            {label()}
           </button>
         ))}
       </div>

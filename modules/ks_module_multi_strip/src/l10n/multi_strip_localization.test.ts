@@ -16,6 +16,7 @@ describe("the multi-strip texts", () => {
     ["multi_strip_strip_4", "Strip 4", "Streifen 4", "灯带 4"],
     ["multi_strip_segment_1", "Segment 1", "Segment 1", "分段 1"],
     ["multi_strip_color_custom", "Custom", "Benutzerdefiniert", "自定义"],
+    ["multi_strip_picker_accent", "Accent", "Akzentfarben", "强调色"],
     [
       "multi_strip_led_num_failed",
       "Segment LED count setting failed",
@@ -31,7 +32,13 @@ describe("the multi-strip texts", () => {
     const plain = keys.filter(
       (k) =>
         k.startsWith("multi_strip_") &&
-        !["multi_strip_no_product", "multi_strip_read_back_failed"].includes(k),
+        ![
+          "multi_strip_no_product",
+          "multi_strip_read_back_failed",
+          "multi_strip_picker_primary",
+          "multi_strip_picker_accent",
+          "multi_strip_picker_wheel",
+        ].includes(k),
     );
     expect(plain).toHaveLength(41);
     expect(keys.filter((k) => k.startsWith("MultiStripModuleIntlKey."))).toHaveLength(3);

@@ -63,6 +63,9 @@ const TEXTS = [
   ["multi_strip_color_custom", "Custom", "Benutzerdefiniert", "自定义"],
   ["multi_strip_select_color", "Select Color", "Farbe auswählen", "选择颜色"],
   ["multi_strip_cancel", "Cancel", "Abbrechen", "取消"],
+  ["multi_strip_picker_primary", "Primary", "Grundfarben", "基础色"],
+  ["multi_strip_picker_accent", "Accent", "Akzentfarben", "强调色"],
+  ["multi_strip_picker_wheel", "Wheel", "Farbrad", "色轮"],
   [
     "multi_strip_no_product",
     "Unknown LED product: settings not applied",
