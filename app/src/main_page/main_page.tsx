@@ -24,7 +24,7 @@ const MyTab = lazyView(
   (m) => m.MyTab,
 );
 
-const WHITE = dataColourArgb.white;
+const WHITE = dataColourArgb.mainStatusBar;
 
 function plainTitleBar(title: string): () => ReactNode {
   return () => <TitleBar title={title} background={role.surfaceSunken} />;

@@ -30,7 +30,7 @@ export function TitleBar({
         gridTemplateColumns: "56px 1fr 56px",
         alignItems: "center",
         background: background ?? cssColor(theme.primaryColor),
-        color: role.textGray3C,
+        color: role.guideBarText,
       }}
     >
       <div>

@@ -28,7 +28,7 @@ const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
 const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
 const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
 
-const DARK = dataColourArgb.gray33;
+const DARK = dataColourArgb.ledSheetDark;
 
 /** What the sheets need of the LED-strip module. */
 export interface LedStripSheetDeps {
@@ -70,7 +70,7 @@ function SheetPanel(props: {
   return (
     <BarrierOverlay
       style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      barrier={role.scrim54}
+      barrier={role.sheetScrim}
       onDismiss={props.onBarrier}
     >
       <div
@@ -173,7 +173,7 @@ function EffectNameDialog({
   return (
     <BarrierOverlay
       style={{ display: "flex", alignItems: "center", justifyContent: "center", padding: 24 }}
-      barrier={role.scrim60}
+      barrier={role.popupScrim}
       onDismiss={() => close()}
     >
       <div
@@ -418,10 +418,15 @@ function GuideAnimation({ src }: { src: string }): ReactNode {
             height="14"
             rx="2"
             fill="none"
-            stroke={role.iconGrayCC}
+            stroke={role.imagePlaceholderStroke}
             strokeWidth="1.5"
           />
-          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke={role.iconGrayCC} strokeWidth="1.5" />
+          <path
+            d="M6 16l4-5 3 3 2-2 3 4"
+            fill="none"
+            stroke={role.imagePlaceholderStroke}
+            strokeWidth="1.5"
+          />
         </svg>
       ) : (
         <img
@@ -447,7 +452,7 @@ function FlightEffectGuide({ args }: { args: { urls: [string, string] } }): Reac
   return (
     <BarrierOverlay
       style={{ display: "flex", justifyContent: "center", padding: "8vh 20px" }}
-      barrier={role.scrim54}
+      barrier={role.sheetScrim}
       onDismiss={() => close()}
     >
       <div

@@ -71,7 +71,7 @@ export function KSDropDownButton(props: {
           }}
         >
           <svg width={props.height * 0.35} height={props.height * 0.35} viewBox="0 0 10 10" aria-hidden>
-            <path d="M1 3l4 4 4-4" fill="none" stroke={role.iconGray55} strokeWidth="1.5" />
+            <path d="M1 3l4 4 4-4" fill="none" stroke={role.chevronStroke} strokeWidth="1.5" />
           </svg>
         </span>
       </button>
@@ -87,7 +87,7 @@ export function KSDropDownButton(props: {
             maxHeight: 300,
             overflowY: "auto",
             background: role.surface,
-            boxShadow: `0 4px 12px ${role.shadow25}`,
+            boxShadow: `0 4px 12px ${role.dropDownShadow}`,
           }}
         >
           {props.items.map((item, i) => (
@@ -207,7 +207,7 @@ export function CustomAppBar(props: {
       style={{
         height: 56,
         width: "100%",
-        background: role.surfaceGray1A,
+        background: role.darkAppBar,
         display: "flex",
         alignItems: "center",
         position: "relative",
@@ -426,7 +426,7 @@ export function BackupIdentifierBadge(props: { identifier: string; version: stri
       style={{
         fontSize: textSize.small12,
         color: role.textOnDark,
-        background: isInav ? role.surfaceBlue1E88E5 : role.surfaceYellowFFB300,
+        background: isInav ? role.inavTagBackground : role.betaflightTagBackground,
         borderRadius: radius.r3,
         whiteSpace: "pre",
       }}

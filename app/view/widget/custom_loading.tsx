@@ -43,7 +43,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
 }
 
 function StatusIcon({ ok }: { ok: boolean }): ReactNode {
-  const colour = ok ? role.iconGreen43A047 : role.iconDanger;
+  const colour = ok ? role.loadingDoneFill : role.iconDanger;
   return (
     <svg
       width={80}
@@ -151,7 +151,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
         position: "fixed",
         inset: 0,
         zIndex: 10_000,
-        background: role.scrim33_3,
+        background: role.loadingScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -164,7 +164,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
           borderRadius: radius.r10,
           padding: "12px 10px",
           maxWidth: "80vw",
-          boxShadow: `0 6px 24px ${role.shadow20}`,
+          boxShadow: `0 6px 24px ${role.menuShadow}`,
         }}
       >
         <CustomLoadingWidget overlay={overlay} />

@@ -44,7 +44,7 @@ function DimmedLayer(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim54,
+        background: role.sheetScrim,
         display: "flex",
         ...props.style,
       }}
@@ -180,7 +180,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
 }
 
 export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
-  const color = success ? cssColor(roleArgb.textGreen64D978) : role.textRedFF0000;
+  const color = success ? cssColor(roleArgb.dialogSuccessText) : role.failText;
   return (
     <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
       <BaseContainer>
@@ -245,7 +245,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
         <div style={{ display: "flex" }}>
           <button
             type="button"
-            style={button(cssColor(roleArgb.surfaceGrayD5), { marginRight: 4 })}
+            style={button(cssColor(roleArgb.dialogCancelBackground), { marginRight: 4 })}
             onClick={() => nav.remove(route.key, false)}
           >
             {tr(CommonGlobalization.cancel)}
@@ -297,7 +297,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
     content = (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ width: 30, height: 30, margin: 10 }}>
-          <LineScalePulseOut color={cssColor(roleArgb.textGreenA4D71B)} size={30} />
+          <LineScalePulseOut color={cssColor(roleArgb.reconnectPulse)} size={30} />
         </div>
         <div style={text}>
           {trParams(CommonGlobalization.findLoseDevice, { deviceName: args.deviceName })}

@@ -12,7 +12,7 @@ export function ModalBackdrop(props: { children: ReactNode; testId?: string; pad
         position: "fixed",
         inset: 0,
         zIndex: 30,
-        background: role.scrim45,
+        background: role.modalScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

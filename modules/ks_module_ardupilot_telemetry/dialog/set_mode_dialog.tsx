@@ -54,7 +54,7 @@ export function SetModeDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         zIndex: 50,
         display: "flex",
         alignItems: "center",
@@ -239,7 +239,7 @@ function SuccessView({
   useEffect(() => setTimer(() => close.current(), 3000), [setTimer]);
   return (
     <div data-testid="set-mode-success" style={{ textAlign: "center" }}>
-      <div style={{ fontSize: textSize.headline36, color: role.textGreen2E7D32 }}>✓</div>
+      <div style={{ fontSize: textSize.headline36, color: role.successText }}>✓</div>
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeSuccess, { modeName: label })}
       </div>
@@ -265,7 +265,7 @@ function FailView(props: {
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
-      <div style={{ fontSize: textSize.headline36, color: role.textRedC62828 }}>✕</div>
+      <div style={{ fontSize: textSize.headline36, color: role.alertText }}>✕</div>
       {notSent && (
         <div
           data-testid="set-mode-not-sent"

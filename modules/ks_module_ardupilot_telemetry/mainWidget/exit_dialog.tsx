@@ -11,7 +11,7 @@ export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () 
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         zIndex: 55,
         display: "flex",
         alignItems: "center",

@@ -26,7 +26,7 @@ export function ReconnectOverlay({
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim50,
+        background: role.overlayScrim,
         zIndex: 60,
         display: "flex",
         alignItems: "center",
@@ -49,7 +49,7 @@ export function ReconnectOverlay({
         }}
       >
         <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.appConnectionDisconnected)}</div>
-        <div style={{ fontSize: textSize.display40, color: role.textRedC62828, margin: "6px 0" }}>⚠</div>
+        <div style={{ fontSize: textSize.display40, color: role.alertText, margin: "6px 0" }}>⚠</div>
         <div
           style={{
             display: "flex",

@@ -48,7 +48,7 @@ export function LightStripWritingDialog(): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim35,
+        background: role.busyScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -103,7 +103,7 @@ function Segments(props: {
         gap: 4,
         padding: 4,
         borderRadius: radius.r10,
-        background: role.surfaceGray44,
+        background: role.darkCardBackground,
       }}
     >
       {props.options.map((label, i) => (

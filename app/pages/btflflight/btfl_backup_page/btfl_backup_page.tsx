@@ -172,7 +172,7 @@ export function BTFLBackupPage(): ReactNode {
       <section
         style={{
           flex: 3,
-          background: role.surfaceGray2B,
+          background: role.darkPanelBackground,
           color: role.textDisabled,
           fontSize: textSize.small13,
           padding: 16,
@@ -196,7 +196,7 @@ export function BTFLBackupPage(): ReactNode {
             onChange={(e) => setDescription(e.target.value)}
             style={{
               width: "100%",
-              background: role.surfaceGray44,
+              background: role.darkCardBackground,
               color: role.textOnDark,
               border: "none",
               borderRadius: radius.r6,
@@ -249,7 +249,7 @@ export function BTFLBackupPage(): ReactNode {
         >
           <div style={noticeBox}>
             {shown.look === "loading" ? <div style={spinner} /> : null}
-            <div style={{ color: shown.look === "failure" ? role.textRedFF8A80 : role.textOnDark }}>
+            <div style={{ color: shown.look === "failure" ? role.backupFailureText : role.textOnDark }}>
               {shown.text}
             </div>
             {shown.look === "failure" || shown.detailed === true ? (
@@ -314,13 +314,13 @@ function BackupRow({
                 color: role.textOnDark,
               }}
             >
-              <span style={{ background: role.surfaceGray55, borderRadius: radius.r3 }}>
+              <span style={{ background: role.darkSelectedBackground, borderRadius: radius.r3 }}>
                 {" "}
                 {entry.boardName}{" "}
               </span>
               <span
                 style={{
-                  background: badge.isInav ? role.surfaceBlue1E6FD9 : role.surfaceYellowF0A000,
+                  background: badge.isInav ? role.backupInavBadge : role.backupBetaflightBadge,
                   borderRadius: radius.r3,
                 }}
               >
@@ -342,7 +342,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-restore"
-          style={{ ...smallButton, background: role.surfaceGreen2E9D4F }}
+          style={{ ...smallButton, background: role.backupRestoreButton }}
           onClick={onRestore}
         >
           {tr(K.restoreBtnString)}
@@ -394,7 +394,7 @@ function DialogButtons({
       <button
         type="button"
         data-testid="dialog-confirm"
-        style={{ ...textButton, color: role.textBlue1E6FD9 }}
+        style={{ ...textButton, color: role.backupActionText }}
         onClick={confirm}
       >
         {confirmLabel}
@@ -410,7 +410,7 @@ const appBar = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  background: role.surfaceGray1B,
+  background: role.backupAppBar,
   color: role.textOnDark,
   padding: "0 8px",
 } as const;
@@ -430,7 +430,7 @@ const blankRow = {
 const blueButton = {
   margin: 12,
   padding: "12px 0",
-  background: role.surfaceBlue1E6FD9,
+  background: role.backupInavBadge,
   color: role.textOnDark,
   border: "none",
   borderRadius: radius.r6,
@@ -440,9 +440,9 @@ const roundClose = {
   width: 35,
   height: 35,
   borderRadius: "50%",
-  border: `1px solid ${role.lineGray88}`,
+  border: `1px solid ${role.closeButtonBorder}`,
   background: "none",
-  color: role.textGrayDD,
+  color: role.darkPanelHintText,
 } as const;
 const smallButton = {
   color: role.textOnDark,
@@ -457,8 +457,8 @@ const listIcon = {
   flex: "none",
   display: "grid",
   placeItems: "center",
-  background: role.surfaceBlueE8EEFC,
-  color: role.textBlue1E6FD9,
+  background: role.backupListIcon,
+  color: role.backupActionText,
   borderRadius: radius.r6,
   fontSize: textSize.title22,
 } as const;
@@ -473,7 +473,7 @@ const description3Lines = {
 const overlay = {
   position: "absolute",
   inset: 0,
-  background: role.scrim45,
+  background: role.modalScrim,
   display: "grid",
   placeItems: "center",
   zIndex: 10,
@@ -491,7 +491,7 @@ const dialogBox = {
   color: role.textStrong,
 } as const;
 const noticeBox = {
-  background: role.surfaceGray1EA92,
+  background: role.backupNoticeBackground,
   borderRadius: radius.r10,
   padding: 16,
   maxWidth: "80%",
@@ -503,7 +503,7 @@ const noticeBox = {
 const spinner = {
   width: 28,
   height: 28,
-  border: `3px solid ${role.lineGray66}`,
+  border: `3px solid ${role.spinnerTrackBorder}`,
   borderTopColor: role.borderOnDark,
   borderRadius: "50%",
   animation: "spin 1s linear infinite",

@@ -15,7 +15,7 @@ export function DialogScrim({ children, padding, onOutside }: DialogScrimProps):
     padding === undefined
       ? { display: "grid", placeItems: "center" }
       : { display: "flex", alignItems: "center", justifyContent: "center", padding };
-  const style: CSSProperties = { position: "absolute", inset: 0, background: role.scrim54, ...centred };
+  const style: CSSProperties = { position: "absolute", inset: 0, background: role.sheetScrim, ...centred };
   if (onOutside === undefined) return <div style={style}>{children}</div>;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the card closes the dialog

@@ -103,7 +103,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
                 width: 74,
                 height: 27,
                 borderRadius: radius.r6,
-                background: role.surfaceGray2B2E33,
+                background: role.batteryPageBackground,
               }}
             />
             {props.marks ? (
@@ -156,7 +156,7 @@ function LoadingOverlay(): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 20,
-        background: role.scrim25,
+        background: role.batteryLoadingScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

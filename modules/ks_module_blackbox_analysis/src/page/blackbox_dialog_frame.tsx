@@ -42,7 +42,7 @@ export function BlackboxDialogFrame(props: {
             type="button"
             data-testid={`${props.testId}-cancel`}
             onClick={props.cancel.onClick}
-            style={{ ...button, background: role.surfaceGrayF0 }}
+            style={{ ...button, background: role.buttonBackground }}
           >
             {props.cancel.label}
           </button>
@@ -53,7 +53,7 @@ export function BlackboxDialogFrame(props: {
             onClick={props.accept.onClick}
             style={{
               ...button,
-              background: enabled ? role.accent : role.surfaceYellowF4E7A8,
+              background: enabled ? role.accent : role.blackboxButtonDisabled,
               color: enabled ? role.textStrongest : role.textFaint,
             }}
           >

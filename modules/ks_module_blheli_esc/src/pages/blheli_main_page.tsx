@@ -82,7 +82,7 @@ export function BLHeliMainPage(): ReactNode {
   );
 
   return (
-    <PageColumn data-testid="blheli-main" background={role.surfaceGrayF4}>
+    <PageColumn data-testid="blheli-main" background={role.pageBackground}>
       <AppBar title={tr("blheli_esc_title")} onBack={() => void leave()} accent={accent} />
       <div role="tablist" style={{ display: "flex", background: role.surface, flexShrink: 0 }}>
         {tabButton("settings", tr("blheli_esc_main_esc_title"))}

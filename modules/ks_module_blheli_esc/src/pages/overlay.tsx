@@ -13,7 +13,7 @@ export function BusyOverlay(props: { text: string }): ReactNode {
         position: "fixed",
         inset: 0,
         zIndex: 50,
-        background: role.scrim35,
+        background: role.busyScrim,
         display: "grid",
         placeItems: "center",
       }}
@@ -91,7 +91,7 @@ export function WarningIcon(): ReactNode {
       aria-hidden="true"
       style={{ display: "block", margin: "0 auto" }}
     >
-      <path d="M12 1 23 21H1Z" fill={role.iconGrayBB} />
+      <path d="M12 1 23 21H1Z" fill={role.stagePictureStroke} />
       <rect x="11" y="8" width="2" height="7" fill={role.iconOnDark} />
       <rect x="11" y="17" width="2" height="2" fill={role.iconOnDark} />
     </svg>

@@ -2,8 +2,8 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
-  primary: { background: role.surfaceYellowFFC81E, color: role.textGray1F },
-  secondary: { background: role.surfaceMuted, color: role.textGray8A },
+  primary: { background: role.bleUpgradePrimary, color: role.onAccentText },
+  secondary: { background: role.surfaceMuted, color: role.bleUpgradeSecondaryText },
 } as const;
 
 /** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
@@ -118,7 +118,7 @@ export function DialogCard({
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim45,
+        background: role.modalScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -19,7 +19,7 @@ export function PickSheet(props: {
         type="button"
         aria-label={t(G.cancel)}
         onClick={props.onCancel}
-        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim40 }}
+        style={{ position: "absolute", inset: 0, border: "none", background: role.dialogScrim }}
       />
       <div
         role="dialog"
@@ -72,7 +72,7 @@ export function PickSheet(props: {
                 width: "100%",
                 padding: "12px 16px",
                 border: "none",
-                background: i === marked ? role.surfaceGrayF3F4F6 : role.surface,
+                background: i === marked ? role.flashPageBackground : role.surface,
                 fontWeight: i === marked ? 600 : 400,
                 fontSize: textSize.body15,
                 textAlign: "center",

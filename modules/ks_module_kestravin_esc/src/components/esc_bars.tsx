@@ -112,8 +112,8 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         ? button(
             props.secondaryLabel,
             props.onSecondaryPressed,
-            dataColour.grayF2,
-            dataColour.gray99,
+            dataColour.escBarIdle,
+            dataColour.escBarIdleText,
             1,
             "esc-bottom-secondary",
           )
@@ -122,7 +122,7 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         props.primaryLabel,
         props.onPrimaryPressed,
         props.primaryColor ?? accent,
-        props.primaryTextColor ?? dataColour.black,
+        props.primaryTextColor ?? dataColour.escBarText,
         2,
         "esc-bottom-primary",
       )}

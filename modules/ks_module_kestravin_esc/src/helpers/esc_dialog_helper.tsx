@@ -94,7 +94,7 @@ export function EscTipsDialog(): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim35,
+        background: role.busyScrim,
         display: "grid",
         placeItems: "center",
       }}

@@ -7,7 +7,7 @@ import { BRAND } from "./my_page_styles.ts";
 export function TitleBar({
   title,
   background = BRAND,
-  color = role.textGray3C,
+  color = role.guideBarText,
   fontSize = 18,
 }: {
   title: string;

@@ -52,7 +52,7 @@ export function WebViewPageWidget({ url, title }: { url: string; title: string }
           style={{
             flex: 1,
             textAlign: "center",
-            color: role.textGray3C,
+            color: role.guideBarText,
             fontSize: textSize.title18,
             marginRight: 48,
           }}

@@ -13,7 +13,7 @@ export function PageTitleBar({ title }: { title: string }): ReactNode {
         gap: 5,
         padding: "5px 0",
         width: "100%",
-        background: role.surfaceGray3C,
+        background: role.bfTitleBarBackground,
         fontSize: textSize.body14,
       }}
     >

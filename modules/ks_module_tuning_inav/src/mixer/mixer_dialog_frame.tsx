@@ -29,7 +29,7 @@ export function DialogFrame({
         aria-label="close"
         data-testid={`${testId}-backdrop`}
         onClick={onDismiss}
-        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
+        style={{ position: "absolute", inset: 0, border: 0, background: role.dialogScrim }}
       />
       <div
         role="dialog"

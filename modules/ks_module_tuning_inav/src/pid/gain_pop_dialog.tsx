@@ -54,7 +54,7 @@ export function GainPopDialog({
         height: 40,
         borderRadius: radius.r8,
         border: 0,
-        background: enabled ? primary : role.surfaceGrayBD,
+        background: enabled ? primary : role.disabledBackground,
         color: role.textOnDark,
         fontSize: textSize.title22,
         cursor: enabled ? "pointer" : "default",
@@ -72,7 +72,7 @@ export function GainPopDialog({
         alignItems: "center",
         justifyContent: "center",
         zIndex: 1000,
-        background: role.scrim45,
+        background: role.modalScrim,
       }}
     >
       <button
@@ -99,7 +99,7 @@ export function GainPopDialog({
           alignItems: "center",
           color: role.textStrong,
           position: "relative",
-          boxShadow: `0 4px 16px ${role.shadow30}`,
+          boxShadow: `0 4px 16px ${role.floatingShadow}`,
         }}
       >
         <div style={{ fontSize: textSize.body15, fontWeight: 600, textAlign: "center" }}>{title}</div>

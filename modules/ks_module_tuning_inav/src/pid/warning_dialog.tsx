@@ -30,7 +30,7 @@ export function WarningDialog({
         aria-label={t("dataflashButtonEraseCancel")}
         data-testid="pid-warning-backdrop"
         onClick={onCancel}
-        style={{ position: "absolute", inset: 0, border: 0, background: role.scrim40 }}
+        style={{ position: "absolute", inset: 0, border: 0, background: role.dialogScrim }}
       />
       <div
         role="dialog"

@@ -171,7 +171,7 @@ export function DefaultsWizardDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
+      <div style={{ position: "absolute", inset: 0, background: role.modalScrim }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -241,7 +241,7 @@ export function DefaultsWizardDialog({
             data-testid="wizard-port-confirm"
             style={{
               fontSize: textSize.small12,
-              background: role.surfaceYellowFFF8E1,
+              background: role.noticeBackground,
               padding: 8,
               marginTop: 8,
             }}
@@ -273,7 +273,7 @@ export function DefaultsWizardDialog({
           <div
             role="alert"
             data-testid="wizard-failure"
-            style={{ fontSize: textSize.small12, color: role.textRedB71C1C, marginTop: 8 }}
+            style={{ fontSize: textSize.small12, color: role.inavErrorText, marginTop: 8 }}
           >
             {failure}
           </div>

@@ -95,7 +95,7 @@ export function PresetsDialog({
         zIndex: 70,
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: role.scrim45 }} />
+      <div style={{ position: "absolute", inset: 0, background: role.modalScrim }} />
       <div
         role="dialog"
         aria-modal="true"
@@ -117,7 +117,7 @@ export function PresetsDialog({
         <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
           {mt("iNavPresetsTitle")}
         </div>
-        <div style={{ height: 1, background: role.surfaceGrayDD, margin: "8px 0" }} />
+        <div style={{ height: 1, background: role.placeholderBackground, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
             <div style={{ fontSize: textSize.small13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
@@ -154,7 +154,7 @@ export function PresetsDialog({
                 data-testid="inav-presets-error"
                 style={{
                   fontSize: textSize.small12,
-                  color: role.textRedB71C1C,
+                  color: role.inavErrorText,
                   background: role.dangerSoft,
                   padding: 8,
                   borderRadius: radius.r4,

@@ -22,8 +22,8 @@ export function InavHeader({ title }: { title: string }): ReactNode {
         justifyContent: "center",
         gap: 5,
         padding: "5px 0",
-        background: role.surfaceGray3A,
-        boxShadow: `inset 0 -1px 0 ${role.shadowWhite}`,
+        background: role.darkSliderTrack,
+        boxShadow: `inset 0 -1px 0 ${role.highlightShadow}`,
       }}
     >
       <Line color={primary} />

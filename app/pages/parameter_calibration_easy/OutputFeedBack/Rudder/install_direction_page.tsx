@@ -110,7 +110,7 @@ function FCInstallDirectionView(): ReactNode {
   };
 
   return (
-    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.surfaceGrayF4 }}>
+    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.pageBackground }}>
       <EasyTuningHeader
         title={tr(M.fcInstallationDirection)}
         backTestId="install-direction-back"

@@ -19,7 +19,7 @@ export function InstructionsAppBar(props: {
         alignItems: "center",
         position: "relative",
         background: cssColor(theme.primaryColor),
-        color: role.textGray3C,
+        color: role.guideBarText,
       }}
     >
       <BackControl onBack={props.onBack} testId={props.backTestId} />

@@ -97,7 +97,7 @@ function OptionsDialog(props: {
         tabIndex={-1}
         data-testid={`${props.testId}-scrim`}
         onClick={props.onClose}
-        style={{ position: "absolute", inset: 0, border: "none", background: role.scrim35 }}
+        style={{ position: "absolute", inset: 0, border: "none", background: role.busyScrim }}
       />
       <div
         role="dialog"
@@ -153,7 +153,7 @@ function OptionsDialog(props: {
                 padding: "10px 14px",
                 border: "none",
                 borderTop: `1px solid ${role.dividerSoft}`,
-                background: i === props.current ? role.surfaceYellowFFF3B0 : role.surface,
+                background: i === props.current ? role.adjustmentCurrentRow : role.surface,
                 color: role.textStrong,
                 fontSize: textSize.small13,
                 fontWeight: i === props.current ? 600 : 400,
