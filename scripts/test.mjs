@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing, then typecheck, lint, the layer check, the dead-export check,
-// unit tests and browser tests.
+// the colour guard, unit tests and browser tests.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { ensureDeps } from "./ensure_deps.mjs";
@@ -43,6 +43,7 @@ const steps = [
   () => run("lint", "npx", ["biome", "check", "."]),
   () => run("layers", "npx", ["tsx", "scripts/layers/check_layers.ts"]),
   () => run("dead exports", "npx", ["knip", "--include", "exports,types"]),
+  () => run("colours", "npx", ["tsx", "scripts/theme/check_colours.ts"]),
   () => run("unit tests", "npx", ["vitest", "run"]),
   () =>
     ensureChromium() && run("browser tests", "npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"]),

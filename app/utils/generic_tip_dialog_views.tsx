@@ -14,7 +14,7 @@ import { labelValue } from "./label_value.ts";
 import { TipDialogFrame } from "./tip_dialog_frame.tsx";
 import { tr, trParams } from "./widget_texts.ts";
 
-const LIGHT_GREY = roleArgb.surfaceGrayF8;
+const LIGHT_GREY = roleArgb.fieldBackground;
 const DARK = role.text;
 
 function TitleAndContent({ title, content }: { title: string; content: string }): ReactNode {

@@ -10,6 +10,7 @@ import {
   rewriteRoleCss,
   rewriteRoles,
   rolesCssText,
+  rolesText,
 } from "./apply_roles.ts";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -134,7 +135,8 @@ describe("the role codemod", () => {
 });
 
 describe("the role table", () => {
-  const { roles, data } = readRoles(readFileSync(join(ROOT, ROLES_FILE), "utf8"));
+  const table = readRoles(readFileSync(join(ROOT, ROLES_FILE), "utf8"));
+  const { roles, data } = table;
 
   it("stands each role and data colour on its palette colour, as a string and as a number", () => {
     expect(Object.keys(role)).toEqual([...roles.keys()]);
@@ -144,16 +146,24 @@ describe("the role table", () => {
         paletteArgb[paletteName as keyof typeof palette],
       );
     }
-    for (const name of data) {
-      expect(dataColour[name as keyof typeof dataColour]).toBe(palette[name as keyof typeof palette]);
-      expect(dataColourArgb[name as keyof typeof dataColourArgb]).toBe(
-        paletteArgb[name as keyof typeof palette],
+    expect(Object.keys(dataColour)).toEqual([...data.keys()]);
+    for (const [name, paletteName] of data) {
+      expect(dataColour[name as keyof typeof dataColour], name).toBe(
+        palette[paletteName as keyof typeof palette],
+      );
+      expect(dataColourArgb[name as keyof typeof dataColourArgb], name).toBe(
+        paletteArgb[paletteName as keyof typeof palette],
       );
     }
     expect((roleArgb as unknown as Record<string, unknown>).notARole).toBeUndefined();
+    expect((dataColourArgb as unknown as Record<string, unknown>).notAColour).toBeUndefined();
   });
 
   it("is the same in its style sheet", () => {
-    expect(readFileSync(join(ROOT, ROLES_CSS_FILE), "utf8")).toBe(rolesCssText(roles, data));
+    expect(readFileSync(join(ROOT, ROLES_CSS_FILE), "utf8")).toBe(rolesCssText(table));
+  });
+
+  it("is written back as it reads, sections and all", () => {
+    expect(rolesText(table)).toBe(readFileSync(join(ROOT, ROLES_FILE), "utf8"));
   });
 });

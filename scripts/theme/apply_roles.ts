@@ -18,56 +18,77 @@ export const ROLES_FILE = "lib_widget/src/theme/roles.ts";
 /** The names the rewritten files import; a file that binds one of them itself is left alone. */
 const ROLE_EXPORTS = ["role", "roleArgb", "dataColour", "dataColourArgb"] as const;
 
-/** role → palette name, and the data colours, as the role file declares them. */
-export function readRoles(text: string): { roles: Map<string, string>; data: Set<string> } {
-  const roles = new Map<string, string>();
-  const data = new Set<string>();
-  const rolesBody = /const ROLES = \{([\s\S]*?)\n\}/.exec(text)?.[1] ?? "";
-  for (const m of rolesBody.matchAll(/^ {2}(\w+): "(\w+)",$/gm)) roles.set(m[1] as string, m[2] as string);
-  const dataBody = /const DATA = \[([\s\S]*?)\n\]/.exec(text)?.[1] ?? "";
-  for (const m of dataBody.matchAll(/^ {2}"(\w+)",$/gm)) data.add(m[1] as string);
-  return { roles, data };
+/** A table of the role file: name → palette name, with the section each name is listed under. */
+export interface ColourTable {
+  readonly roles: Map<string, string>;
+  readonly data: Map<string, string>;
+  /** The section (index into SECTIONS) each role is listed under. */
+  readonly sections: Map<string, number>;
 }
 
-/** The role file's sections, in the order the file lists them; a role goes to the first it matches. */
-const SECTIONS: readonly [string, RegExp][] = [
-  [
-    "Surfaces: page, card and control backgrounds, the accents and states they take",
-    /^(?!text|border|divider|line|scrim|shadow|icon)/,
-  ],
-  ["Text and the icons drawn as text", /^text/],
-  ["Borders and dividers", /^(border|divider|line)/],
-  ["Scrims: translucent black behind a dialog or over a picture, by strength", /^scrim/],
-  ["Shadows, by strength", /^shadow/],
-  ["Icon and drawing strokes and fills", /^icon/],
+/** The role file's sections, in the order the file lists them. */
+const SECTIONS: readonly string[] = [
+  "Surfaces: page, card and control backgrounds, the accents and states they take",
+  "Text and the icons drawn as text",
+  "Borders and dividers",
+  "Scrims: translucent black behind a dialog, a sheet or over a picture",
+  "Shadows",
+  "Icons and drawings: strokes and fills",
 ];
 
-function sectionOf(name: string): number {
-  return SECTIONS.findIndex(([, re]) => re.test(name));
+/** The section of a role the file does not list yet, by the family word its name starts with. */
+export function sectionOfFamily(name: string): number {
+  const family: readonly RegExp[] = [/^/, /^text/, /^(border|divider|line)/, /^scrim/, /^shadow/, /^icon/];
+  for (let i = family.length - 1; i > 0; i--) if ((family[i] as RegExp).test(name)) return i;
+  return 0;
 }
 
+/** The roles, data colours and sections as the role file declares them. */
+export function readRoles(text: string): ColourTable {
+  const roles = new Map<string, string>();
+  const data = new Map<string, string>();
+  const sections = new Map<string, number>();
+  const rolesBody = /const ROLES = \{([\s\S]*?)\n\}/.exec(text)?.[1] ?? "";
+  let section = 0;
+  for (const line of rolesBody.split("\n")) {
+    const heading = /^ {2}\/\/ (.*)\.$/.exec(line);
+    if (heading) section = Math.max(0, SECTIONS.indexOf(heading[1] as string));
+    const m = /^ {2}(\w+): "(\w+)",$/.exec(line);
+    if (m) {
+      roles.set(m[1] as string, m[2] as string);
+      sections.set(m[1] as string, section);
+    }
+  }
+  const dataBody = /const DATA = \{([\s\S]*?)\n\}/.exec(text)?.[1] ?? "";
+  for (const m of dataBody.matchAll(/^ {2}(\w+): "(\w+)",$/gm)) data.set(m[1] as string, m[2] as string);
+  return { roles, data, sections };
+}
+
+const byName = ([a]: [string, string], [b]: [string, string]): number => a.localeCompare(b);
+
 /** The role file's text for these roles and data colours. */
-export function rolesText(roles: ReadonlyMap<string, string>, data: ReadonlySet<string>): string {
-  const sorted = [...roles].sort(([a], [b]) => sectionOf(a) - sectionOf(b) || a.localeCompare(b));
+export function rolesText(table: ColourTable): string {
+  const sectionOf = (name: string): number => table.sections.get(name) ?? sectionOfFamily(name);
+  const sorted = [...table.roles].sort((a, b) => sectionOf(a[0]) - sectionOf(b[0]) || byName(a, b));
   const lines: string[] = [];
   let section = -1;
   for (const [name, paletteName] of sorted) {
     const s = sectionOf(name);
     if (s !== section) {
-      lines.push(`  // ${SECTIONS[s]?.[0]}.`);
+      lines.push(`  // ${SECTIONS[s]}.`);
       section = s;
     }
     lines.push(`  ${name}: "${paletteName}",`);
   }
   return [
-    "// The colours of the app's pages and components by the role each plays: a page asks for a surface,",
-    "// a text or a divider colour, never for a value. Each role takes one palette colour (palette.ts",
-    "// holds the values), so a theme changes a role in one place. Names past the role's own word keep",
-    "// the palette colour they stand on today (textRedB71C1C: a text colour, today #B71C1C), until a",
-    "// theme folds them into the role's main colour. Data colours go by palette name: hues whose role the",
-    "// page does not show (a chart's series, a map marker's hue, a channel's colour), and constants a",
-    "// page reads in more than one role (one grey as a border and as a text), until they are split.",
-    "// scripts/theme/apply_roles.ts writes this file and roles.css.",
+    "// The colours of the app's pages and components, each named by the purpose it serves where it is",
+    "// read (a warning text, a selected chip, a disabled button): a page asks for a purpose, never for a",
+    "// value. Each role stands on one palette colour (palette.ts holds the values), so a theme changes a",
+    "// purpose in one place; purposes that look alike on different pages keep their own names while",
+    "// their values differ. DATA holds the hues that carry data (a channel's, a flight mode's, a map",
+    "// marker's, a chart series'), named by what they show. The colour guard",
+    "// (scripts/theme/check_colours.ts, run by `npm test`) fails on a page that reads a colour outside",
+    "// these two lists.",
     'import { palette, paletteArgb } from "./palette.ts";',
     "",
     "type PaletteName = keyof typeof palette;",
@@ -76,12 +97,12 @@ export function rolesText(roles: ReadonlyMap<string, string>, data: ReadonlySet<
     ...lines,
     "} as const satisfies Record<string, PaletteName>;",
     "",
-    "const DATA = [",
-    ...[...data].sort((a, b) => a.localeCompare(b)).map((n) => `  "${n}",`),
-    "] as const satisfies readonly PaletteName[];",
+    "const DATA = {",
+    ...[...table.data].sort(byName).map(([name, paletteName]) => `  ${name}: "${paletteName}",`),
+    "} as const satisfies Record<string, PaletteName>;",
     "",
     "type Role = keyof typeof ROLES;",
-    "type DataName = (typeof DATA)[number];",
+    "type DataName = keyof typeof DATA;",
     "",
     "/** Each role's colour as CSS takes it. */",
     "export const role: { readonly [K in Role]: string } = Object.fromEntries(",
@@ -96,16 +117,16 @@ export function rolesText(roles: ReadonlyMap<string, string>, data: ReadonlySet<
     "  },",
     "}) as unknown as { readonly [K in Role]: number };",
     "",
-    "/** The data colours, by palette name. */",
+    "/** The data colours, by what each shows. */",
     "export const dataColour: { readonly [K in DataName]: string } = Object.fromEntries(",
-    "  DATA.map((name) => [name, palette[name]]),",
+    "  Object.entries(DATA).map(([name, colour]) => [name, palette[colour]]),",
     ") as { [K in DataName]: string };",
     "",
     "/** The data colours as 0xAARRGGBB numbers. */",
-    "export const dataColourArgb: { readonly [K in DataName]: number } = new Proxy(dataColour, {",
+    "export const dataColourArgb = new Proxy(DATA, {",
     "  get(target, name) {",
     '    if (typeof name !== "string" || !Object.hasOwn(target, name)) return undefined;',
-    "    return paletteArgb[name as DataName];",
+    "    return paletteArgb[target[name as DataName]];",
     "  },",
     "}) as unknown as { readonly [K in DataName]: number };",
     "",
@@ -114,16 +135,17 @@ export function rolesText(roles: ReadonlyMap<string, string>, data: ReadonlySet<
 
 export const ROLES_CSS_FILE = "lib_widget/src/theme/roles.css";
 
-/** The roles and data colours as custom properties (`--role-text`, `--data-green4CAF50`), on the palette's. */
-export function rolesCssText(roles: ReadonlyMap<string, string>, data: ReadonlySet<string>): string {
-  const sorted = [...roles].sort(([a], [b]) => sectionOf(a) - sectionOf(b) || a.localeCompare(b));
+/** The roles and data colours as custom properties (`--role-text`, `--data-stickPitch`), on the palette's. */
+export function rolesCssText(table: ColourTable): string {
+  const sectionOf = (name: string): number => table.sections.get(name) ?? sectionOfFamily(name);
+  const sorted = [...table.roles].sort((a, b) => sectionOf(a[0]) - sectionOf(b[0]) || byName(a, b));
   return [
-    "/* The roles of roles.ts as custom properties, each on its palette colour; scripts/theme/apply_roles.ts writes both. */",
+    "/* The roles and data colours of roles.ts as custom properties, each on its palette colour. */",
     ":root {",
     ...sorted.map(([name, paletteName]) => `  --role-${name}: var(--palette-${paletteName});`),
-    ...[...data]
-      .sort((a, b) => a.localeCompare(b))
-      .map((name) => `  --data-${name}: var(--palette-${name});`),
+    ...[...table.data]
+      .sort(byName)
+      .map(([name, paletteName]) => `  --data-${name}: var(--palette-${paletteName});`),
     "}",
     "",
   ].join("\n");
@@ -465,7 +487,8 @@ async function main(args: string[]): Promise<void> {
   } catch {
     // The first run writes the table.
   }
-  const { roles, data } = readRoles(rolesSource);
+  const table = readRoles(rolesSource);
+  const { roles, data } = table;
   const dirty = dirtyFiles(root);
   const files = uiProductFiles(root).filter((f) =>
     paths.some((p) => f === p || f.startsWith(`${p.replace(/\/$/, "")}/`)),
@@ -478,7 +501,8 @@ async function main(args: string[]): Promise<void> {
   const record = (file: string, paletteName: string, choice: RoleChoice): void => {
     if (!paletteNames.has(paletteName)) throw new Error(`${file}: ${paletteName} is not in the palette`);
     if (choice.group === "data") {
-      data.add(paletteName);
+      // A hue the codemod cannot name goes in by its palette name, for a person to name by what it shows.
+      data.set(paletteName, paletteName);
       dataUses += 1;
       return;
     }
@@ -516,11 +540,11 @@ async function main(args: string[]): Promise<void> {
     outputs.set(sheet, result.text);
   }
   if (!dry && changed.length > 0) {
-    outputs.set(ROLES_FILE, rolesText(roles, data));
+    outputs.set(ROLES_FILE, rolesText(table));
     await eachAtOnce([...outputs], 6, async ([file, text]) => {
       writeFileSync(join(root, file), file.endsWith(".css") ? text : await formatted(root, file, text));
     });
-    writeFileSync(join(root, ROLES_CSS_FILE), rolesCssText(roles, data));
+    writeFileSync(join(root, ROLES_CSS_FILE), rolesCssText(table));
   }
   console.log(
     `${dry ? "would change" : "changed"} ${changed.length} files: ${roleUses} role reads, ${dataUses} data colours`,

@@ -43,8 +43,8 @@ export function KSFtFlashMainPage({ modes }: { modes: unknown }): ReactNode {
               data-testid="ksft-stock-warning"
               role="note"
               style={{
-                background: role.surfaceYellowFFF4D6,
-                border: `1px solid ${role.lineYellowE6B800}`,
+                background: role.modeFlashNoticeBackground,
+                border: `1px solid ${role.modeFlashNoticeBorder}`,
                 borderRadius: radius.r6,
                 padding: "8px 10px",
                 fontSize: textSize.small13,

@@ -19,7 +19,7 @@ export const CLI_IMPORT_PREVIEW_ROUTE = "/ks/cliImportPreviewDialog";
 export const CLI_IMPORT_EMPTY_ROUTE = "/ks/cliImportEmptyDialog";
 const CLI_IMPORT_REFUSED_ROUTE = "/ks/cliImportRefusedDialog";
 export const CLI_IMPORT_PROGRESS_ROUTE = "/ks/cliImportProgressDialog";
-const LIGHT_GREY = roleArgb.surfaceGrayF8;
+const LIGHT_GREY = roleArgb.fieldBackground;
 const RED = role.textDanger;
 const mono = { fontFamily: "monospace", fontSize: textSize.caption11 } as const;
 

@@ -47,7 +47,7 @@ function Meter(props: {
           style={{
             width: `${props.bar * 100}%`,
             height: "100%",
-            background: role.surfaceYellowF8D147,
+            background: role.linkor3Meter,
             borderRadius: radius.r3,
           }}
         />
@@ -93,7 +93,7 @@ function ChargingPanel({ state }: { state: Linkor3State }): ReactNode {
       {state.stale ? (
         <p
           data-testid="linkor3-stale"
-          style={{ color: role.textRedC62828, fontSize: textSize.small13, margin: "6px 0 0" }}
+          style={{ color: role.alertText, fontSize: textSize.small13, margin: "6px 0 0" }}
         >
           {tr(K.ksLoadingFailer)}
         </p>

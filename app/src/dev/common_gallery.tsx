@@ -67,7 +67,7 @@ export function installCommonGallery(nav: Navigator): void {
 
 const section = {
   background: role.surface,
-  color: role.textGray1A,
+  color: role.rigText,
   borderRadius: radius.r10,
   padding: 12,
   margin: "10px 0",
@@ -287,7 +287,7 @@ function CommonGallery(): ReactNode {
       style={{
         padding: 12,
         background: role.surfaceSunken,
-        color: role.textGray1A,
+        color: role.rigText,
         minHeight: "100vh",
         boxSizing: "border-box",
       }}

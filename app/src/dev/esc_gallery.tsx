@@ -61,7 +61,7 @@ function EscGallery(): ReactNode {
   return (
     <div
       data-testid="esc-gallery"
-      style={{ position: "relative", minHeight: "100%", background: role.surfaceGrayF4 }}
+      style={{ position: "relative", minHeight: "100%", background: role.pageBackground }}
     >
       <TopBar
         {...useEscBar({ title: trEsc("esc_configurator_title"), helpUrl: "https://example.invalid/help" })}

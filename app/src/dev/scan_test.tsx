@@ -123,7 +123,7 @@ function ScanTestPage(): ReactNode {
     window.location.reload();
   };
   return (
-    <div data-testid="scan-test" style={{ padding: 16, color: role.textGray1A }}>
+    <div data-testid="scan-test" style={{ padding: 16, color: role.rigText }}>
       <h2 style={{ fontSize: textSize.title18 }}>Scan and connect</h2>
       <div style={{ margin: "8px 0" }}>
         Host:{" "}

@@ -7,14 +7,14 @@ import type { NativeScreenParams } from "../native/native_screen_slot.tsx";
 
 // Development rigs: test builds show them under the host's screens, to send host messages the
 // screens a pilot sees never send (raw reads, timer control, a reboot to the bootloader, ...).
-const RIG_TEXT = role.textGray1A;
-const RIG_GROUND = role.surfaceGrayE8;
+const RIG_TEXT = role.rigText;
+const RIG_GROUND = role.rigGround;
 const rigStyle = {
   padding: 10,
   margin: 8,
   background: RIG_GROUND,
   color: RIG_TEXT,
-  border: `1px dashed ${role.lineGray55}`,
+  border: `1px dashed ${role.darkDivider}`,
   borderRadius: radius.r6,
   maxHeight: 150,
   overflowY: "auto",
@@ -28,7 +28,7 @@ const rigButtonStyle = {
   textAlign: "left",
   background: role.surface,
   color: RIG_TEXT,
-  border: `1px solid ${role.lineGray99}`,
+  border: `1px solid ${role.dialogFieldBorder}`,
   borderRadius: radius.r4,
   fontSize: textSize.small13,
 } as const;

@@ -49,7 +49,7 @@ function Chip({
       {icon || showLogo ? (
         <span className="card-chip-icon">
           {icon ? (
-            <Icon name={icon} size={14} color={role.textGray3C} />
+            <Icon name={icon} size={14} color={role.guideBarText} />
           ) : (
             <img src={logo} alt="" onError={() => setFailed(true)} />
           )}
@@ -106,9 +106,9 @@ function TuningCard({
         <strong>{title}</strong>
         <span className="tuning-card-hint">{text}</span>
       </span>
-      <Icon name="tuning" size={48} color={role.textGray9A} />
+      <Icon name="tuning" size={48} color={role.emptyStateIcon} />
       <span className="tuning-card-arrow">
-        <Icon name="chevron" size={16} color={role.textGray3C} strokeWidth={2.5} />
+        <Icon name="chevron" size={16} color={role.guideBarText} strokeWidth={2.5} />
       </span>
     </button>
   );
@@ -228,7 +228,7 @@ function ToolboxGrid({
               ) : (
                 // a tool without its own icon gets the tool-box sign on the same soft tile as the others
                 <span className="card-toolbox-fallback" aria-hidden="true">
-                  <Icon name="toolbox" size={30} color={role.textGray3C} />
+                  <Icon name="toolbox" size={30} color={role.guideBarText} />
                 </span>
               )}
               <span>{itemLabel(item)}</span>

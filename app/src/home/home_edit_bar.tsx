@@ -57,7 +57,7 @@ export function HomeDeviceEditWidget({
   deps: DeleteDeps;
 }): ReactNode {
   const count = selectedRecords.length;
-  const deleteColor = count === 1 ? role.textDanger : count > 1 ? role.textStrongest : role.textGrayAA;
+  const deleteColor = count === 1 ? role.textDanger : count > 1 ? role.textStrongest : role.inactiveText;
   const items: [EditItem, "password" | "rename", string][] = [
     [QuickAccessItem.PASSWORD_EDIT, "password", tr(QuickAccessItem.PASSWORD_EDIT.textKey)],
     [QuickAccessItem.NAME_EDIT, "rename", tr(QuickAccessItem.NAME_EDIT.textKey)],
@@ -66,11 +66,11 @@ export function HomeDeviceEditWidget({
     <div
       className="edit-bar"
       data-testid="edit-bar"
-      style={{ background: count > 1 ? role.accent : role.surfaceGrayE8 }}
+      style={{ background: count > 1 ? role.accent : role.rigGround }}
     >
       {count <= 1
         ? items.map(([item, icon, label]) => {
-            const color = canSelectItem(item) ? role.textGray3C : role.textDisabled;
+            const color = canSelectItem(item) ? role.guideBarText : role.textDisabled;
             return (
               <button
                 key={icon}
@@ -93,7 +93,7 @@ export function HomeDeviceEditWidget({
         style={{ color: deleteColor }}
         onClick={() => void delSelDevice(selectedRecords, deps, onDeleteComplete)}
       >
-        <Icon name="delete" color={count > 0 ? role.textStrongest : role.textGrayAA} />
+        <Icon name="delete" color={count > 0 ? role.textStrongest : role.inactiveText} />
         <span>{tr(MainModuleIntlKey.deleteDevice)}</span>
       </button>
     </div>

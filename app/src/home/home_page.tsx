@@ -324,7 +324,7 @@ export function HomePage({ onEditModeChanged }: { onEditModeChanged: (on: boolea
             else once(() => startScanOrConnect({ needIntoDeviceCardWhenConnectFail: true }));
           }}
         >
-          <Icon name="plus" size={26} color={role.textGrayF5} strokeWidth={2.6} />
+          <Icon name="plus" size={26} color={role.homeAddIcon} strokeWidth={2.6} />
         </button>
       )}
     </div>

@@ -58,7 +58,7 @@ function HomeNoConnectionRecordsWidget(): ReactNode {
     <div className="home-empty" data-testid="home-empty">
       <h2 className="home-header">{trParams(MainModuleIntlKey.myDevice, { length: "0" })}</h2>
       <div className="home-empty-art">
-        <Icon name="bluetooth" size={96} color={role.textGrayD0} strokeWidth={1.2} />
+        <Icon name="bluetooth" size={96} color={role.idleIcon} strokeWidth={1.2} />
         <p>{tr(MainModuleIntlKey.newHomeNoAddDevices)}</p>
       </div>
     </div>
@@ -123,7 +123,7 @@ export function HomeConnectionRecordsWidget(props: RecordsViewProps): ReactNode 
               {isEditMode ? (
                 <span className={`record-mark${isSelected ? " on" : ""}`} data-testid="record-mark">
                   {isSelected ? (
-                    <Icon name="check" size={16} color={role.textGray3C} strokeWidth={3} />
+                    <Icon name="check" size={16} color={role.guideBarText} strokeWidth={3} />
                   ) : null}
                 </span>
               ) : null}

@@ -141,7 +141,7 @@ function TopBarMessageItem(): ReactNode {
         data-testid="top-menu-button"
         onClick={() => setOpen(!open)}
       >
-        <Icon name="plus" size={26} color={role.textGray3C} />
+        <Icon name="plus" size={26} color={role.guideBarText} />
       </button>
       {open ? (
         <div className="top-menu-list" role="menu">
@@ -155,7 +155,7 @@ function TopBarMessageItem(): ReactNode {
               onClick={() => void select(item.type)}
             >
               <span className="top-menu-icon">
-                <Icon name={item.icon} size={20} color={role.textGray3C} />
+                <Icon name={item.icon} size={20} color={role.guideBarText} />
               </span>
               <span>{tr(item.titleKey)}</span>
             </button>

@@ -23,7 +23,7 @@ const MyTab = lazyView(
   (m) => m.MyTab,
 );
 
-const WHITE = dataColourArgb.white;
+const WHITE = dataColourArgb.mainStatusBar;
 
 function plainTitleBar(title: string): () => ReactNode {
   return () => <TopBar look="shell" title={title} background={role.surfaceSunken} />;

@@ -11,7 +11,7 @@ export interface PageConfig {
 }
 
 const TAB_SELECTED = role.textAccent;
-const TAB_UNSELECTED = role.textGrayD6;
+const TAB_UNSELECTED = role.mainTabUnselectedText;
 
 /** The dark tab strip; one equal-width item per tab. */
 export function MainTabBarWidget({

@@ -34,7 +34,7 @@ export function ToolboxPage(): ReactNode {
           onClick={() => onItemTap(item)}
         >
           <span className="toolbox-icon">
-            <Icon name={item.icon} size={28} color={role.textGray3C} />
+            <Icon name={item.icon} size={28} color={role.guideBarText} />
           </span>
           <span className="toolbox-title">{tr(item.titleKey)}</span>
           <Icon name="chevron" color={role.textFaint} />

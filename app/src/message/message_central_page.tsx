@@ -97,7 +97,7 @@ export function MessageCentralPage(): ReactNode {
               onClick={() => void nav.push(MESSAGE_DETAIL_ROUTE, m)}
             >
               <span className="message-icon">
-                <Icon name="mail" size={28} color={role.textBlue2F7DE1} />
+                <Icon name="mail" size={28} color={role.messageIcon} />
                 {isNewFor(version, m) ? <span className="red-dot" data-testid="message-dot" /> : null}
               </span>
               <span className="message-texts">

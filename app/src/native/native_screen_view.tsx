@@ -213,13 +213,13 @@ function NoOsdProtocolView(): ReactNode {
       <svg width={120} height={120} viewBox="0 0 24 24" aria-hidden style={{ opacity: 0.5 }}>
         <path
           d="M3 7l9-4 9 4v10l-9 4-9-4z M3 7l9 4 9-4 M12 11v10"
-          stroke={role.iconGray80}
+          stroke={role.previewFrameStroke}
           strokeWidth="1"
           fill="none"
         />
       </svg>
       <div style={{ height: 20 }} />
-      <div style={{ color: role.textGray80, fontSize: textSize.body14 }}>
+      <div style={{ color: role.guideHintText, fontSize: textSize.body14 }}>
         {tr(MainModuleIntlKey.noOsdProtocol)}
       </div>
     </div>

@@ -209,7 +209,7 @@ export function ToolboxNativeScreenView({ args }: { args: unknown }): ReactNode 
       <div className="shell-body">
         {flashed ? (
           <div className="centre-note" data-testid="flash-success">
-            <Icon name="check" size={120} color={role.textGreen2E7D32} />
+            <Icon name="check" size={120} color={role.successText} />
             <p>{tr(MainModuleIntlKey.flashSuccessTip)}</p>
             <KSButton
               text={tr(MainModuleIntlKey.finishBtnString)}

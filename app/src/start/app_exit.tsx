@@ -18,13 +18,13 @@ function AppExitedScreen({ code, reopen }: { code: number; reopen: () => void })
         justifyContent: "center",
         gap: 12,
         padding: 24,
-        background: role.surfaceGray1D,
-        color: role.textGrayColor2,
+        background: role.exitScreenBackground,
+        color: role.cancelButtonText,
         textAlign: "center",
       }}
     >
       <div style={{ fontSize: textSize.title20, fontWeight: 600 }}>{tr(appExitKey("appExitedTitle"))}</div>
-      <div style={{ fontSize: textSize.body14, color: role.textGrayAA }}>
+      <div style={{ fontSize: textSize.body14, color: role.inactiveText }}>
         {tr(appExitKey("appExitedHint"))}
       </div>
       <button

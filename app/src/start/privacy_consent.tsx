@@ -34,7 +34,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
     border: "none",
     background: "none",
     padding: 0,
-    color: role.textBlue2F6FD6,
+    color: role.agreementLinkText,
     font: "inherit",
   } as const;
   const button = (background: string) =>
@@ -85,7 +85,7 @@ function PrivacyConsentDialog({ open }: { open: (route: string) => void }): Reac
         <button
           type="button"
           data-testid="consent-disagree"
-          style={button(role.surfaceGrayE6)}
+          style={button(role.buttonQuietBackground)}
           onClick={() => nav.pop(DISAGREE)}
         >
           {tr(K.disAgree)}

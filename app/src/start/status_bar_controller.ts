@@ -10,7 +10,7 @@ export interface SystemBarsStyle {
   navigationBarDividerColor: number;
 }
 
-const NAVIGATION_BAR_COLOR = roleArgb.lineGrayColor1;
+const NAVIGATION_BAR_COLOR = roleArgb.navigationBar;
 
 /** Where the system bars' style goes; the browser host writes the theme-color meta tag. */
 export type SystemBarsSink = (style: SystemBarsStyle) => void;

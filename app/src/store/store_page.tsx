@@ -97,7 +97,7 @@ export function StorePageWidget(): ReactNode {
           <img src={current.imgUrl} alt={current.productName ?? ""} />
         ) : (
           <span className="store-placeholder">
-            <Icon name="store" size={120} color={role.textGrayCC} />
+            <Icon name="store" size={120} color={role.emptyStatePicture} />
           </span>
         )}
         {current.message ? (

@@ -143,7 +143,7 @@ export function EditorSection({ accent }: { accent: number }): ReactNode {
           />
         </Row>
         <ExpansionLayout isExpanded={expanded} testId="expansion">
-          <div style={{ padding: 8, background: role.surfaceGrayF4, borderRadius: radius.r6 }}>
+          <div style={{ padding: 8, background: role.pageBackground, borderRadius: radius.r6 }}>
             Hidden section content
           </div>
         </ExpansionLayout>

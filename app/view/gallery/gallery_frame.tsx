@@ -12,7 +12,7 @@ export function Section(props: { title: string; children: ReactNode; testId?: st
         padding: 14,
         margin: "12px 0",
         color: role.textStrong,
-        boxShadow: `0 1px 3px ${role.shadow08}`,
+        boxShadow: `0 1px 3px ${role.sectionShadow}`,
       }}
     >
       <h2
@@ -55,7 +55,7 @@ export function DevButton(props: {
       onClick={props.onPress}
       style={{
         border: `1px solid ${role.border}`,
-        background: props.active ? role.surfaceInverseSunken : role.surfaceGrayF6,
+        background: props.active ? role.surfaceInverseSunken : role.chipBackground,
         color: props.active ? role.textOnDark : role.textStrong,
         borderRadius: radius.r6,
         padding: "6px 10px",

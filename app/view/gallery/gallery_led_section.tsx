@@ -19,7 +19,7 @@ const DEV_CDN = { china: "https://cdn-cn.invalid", global: "https://cdn.invalid"
 
 export function LedSection(): ReactNode {
   const nav = useNavigator();
-  const [color, setColor] = useState(dataColourArgb.blue00A0FF);
+  const [color, setColor] = useState(dataColourArgb.galleryLedStart);
   const [name, setName] = useState("");
   const [sent, setSent] = useState<string[]>([]);
   const [events, setEvents] = useState<string[]>([]);

@@ -137,7 +137,7 @@ function Gallery(): ReactNode {
       data-testid="widget-gallery"
       lang={locale.replace("_", "-")}
       style={{
-        background: role.surfaceGrayEEF0F3,
+        background: role.galleryBackground,
         minHeight: "100vh",
         padding: "8px 12px 40px",
         boxSizing: "border-box",

@@ -78,7 +78,7 @@ export function TDSection({
                   width: 32,
                   height: 32,
                   borderRadius: radius.r6,
-                  background: argbToCss(theme.color(token, roleArgb.textPinkFF00FF)),
+                  background: argbToCss(theme.color(token, roleArgb.galleryMissingToken)),
                   border: `1px solid ${role.divider}`,
                 }}
               />
@@ -216,7 +216,7 @@ export function TDSection({
               <path
                 d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"
                 fill="none"
-                stroke={role.iconGray55}
+                stroke={role.chevronStroke}
                 strokeWidth="2"
                 strokeLinecap="round"
               />
@@ -272,7 +272,7 @@ export function TDSection({
           style={{
             display: "flex",
             justifyContent: "center",
-            background: role.surfaceGray88,
+            background: role.sceneFallBackground,
             padding: 12,
             borderRadius: radius.r8,
           }}
@@ -285,7 +285,7 @@ export function TDSection({
             left={{ title: "Exit", style: { backgroundColor: 0x00000000, textColor: roleArgb.textFaint } }}
             right={{
               title: "Continue",
-              style: { backgroundColor: roleArgb.surfaceGrayF6, textColor: roleArgb.text },
+              style: { backgroundColor: roleArgb.chipBackground, textColor: roleArgb.text },
             }}
           />
         </div>

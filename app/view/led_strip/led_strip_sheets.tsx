@@ -27,7 +27,7 @@ const EFFECT_NAME_DIALOG_ROUTE = "/ks/ledStripEffectNameDialog";
 const SELECT_EFFECT_SHEET_ROUTE = "/ks/ledStripSelectEffectSheet";
 const FLIGHT_EFFECT_GUIDE_ROUTE = "/ks/ledStripFlightEffectGuideDialog";
 
-const DARK = dataColourArgb.gray33;
+const DARK = dataColourArgb.ledSheetDark;
 
 /** What the sheets need of the LED-strip module. */
 export interface LedStripSheetDeps {
@@ -166,7 +166,7 @@ function EffectNameDialog({
     args.onName(name);
   };
   return (
-    <DialogScrim shade={role.scrim60} padding={24} onOutside={() => close()} outside={{ label: "close" }}>
+    <DialogScrim shade={role.popupScrim} padding={24} onOutside={() => close()} outside={{ label: "close" }}>
       <DialogCard
         testId="led-effect-name-dialog"
         width="100%"
@@ -404,10 +404,15 @@ function GuideAnimation({ src }: { src: string }): ReactNode {
             height="14"
             rx="2"
             fill="none"
-            stroke={role.iconGrayCC}
+            stroke={role.imagePlaceholderStroke}
             strokeWidth="1.5"
           />
-          <path d="M6 16l4-5 3 3 2-2 3 4" fill="none" stroke={role.iconGrayCC} strokeWidth="1.5" />
+          <path
+            d="M6 16l4-5 3 3 2-2 3 4"
+            fill="none"
+            stroke={role.imagePlaceholderStroke}
+            strokeWidth="1.5"
+          />
         </svg>
       ) : (
         <img

@@ -28,7 +28,7 @@ const ROWS: KeypadKey[][] = [
   ["7", "8", "9"],
 ];
 
-const KEY_GREY = role.surfaceGrayE9EBEE;
+const KEY_GREY = role.keypadKey;
 
 function Key(props: {
   label: ReactNode;
@@ -80,7 +80,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: role.scrim20,
+        background: role.keypadScrim,
       }}
     >
       <button
@@ -167,7 +167,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
             testId="keypad-finish"
             label={tr("finishBtnString")}
             size={20}
-            background={role.surfaceGreen4CAF50}
+            background={role.rxCheckPassedBackground}
             onPress={() => props.onConfirm(keypadResult(text, props.digits, props.min, props.max))}
           />
         </div>

@@ -11,7 +11,7 @@ export function BackupIdentifierBadge(props: { identifier: string; version: stri
       style={{
         fontSize: textSize.small12,
         color: role.textOnDark,
-        background: isInav ? role.surfaceBlue1E88E5 : role.surfaceYellowFFB300,
+        background: isInav ? role.inavTagBackground : role.betaflightTagBackground,
         borderRadius: radius.r3,
         whiteSpace: "pre",
       }}

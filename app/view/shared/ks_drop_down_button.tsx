@@ -60,7 +60,7 @@ export function KSDropDownButton(props: {
           }}
         >
           <svg width={props.height * 0.35} height={props.height * 0.35} viewBox="0 0 10 10" aria-hidden>
-            <path d="M1 3l4 4 4-4" fill="none" stroke={role.iconGray55} strokeWidth="1.5" />
+            <path d="M1 3l4 4 4-4" fill="none" stroke={role.chevronStroke} strokeWidth="1.5" />
           </svg>
         </span>
       </button>
@@ -76,7 +76,7 @@ export function KSDropDownButton(props: {
             maxHeight: 300,
             overflowY: "auto",
             background: role.surface,
-            boxShadow: `0 4px 12px ${role.shadow25}`,
+            boxShadow: `0 4px 12px ${role.dropDownShadow}`,
           }}
         >
           {props.items.map((item, i) => (

@@ -36,7 +36,7 @@ function RoundButton(props: {
         borderRadius: radius.r8,
         border: 0,
         background: props.color,
-        boxShadow: `0 1px 3px ${role.shadow20}`,
+        boxShadow: `0 1px 3px ${role.menuShadow}`,
         cursor: "pointer",
         flex: "none",
         fontSize: textSize.title20,
@@ -87,7 +87,7 @@ export function NumberSlider(props: NumberSliderProps): ReactNode {
             top: 5,
             height: 20,
             borderRadius: radius.r8,
-            background: role.surfaceGrayE4,
+            background: role.numberSliderTrack,
             overflow: "hidden",
           }}
         >

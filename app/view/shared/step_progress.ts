@@ -57,7 +57,7 @@ export function doneColor(active: number): number {
   return lighten(lighten(active, 0.1), 0.1);
 }
 
-export const PENDING_COLOR = dataColourArgb.grayCD;
+export const PENDING_COLOR = dataColourArgb.stepPending;
 
 /** How full the bar behind step i is: full before the current step, its progress on it, empty after. */
 export function barFill(i: number, info: StepProgressInfo): number {

@@ -41,7 +41,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim54,
+        background: role.sheetScrim,
         padding: "33vh 10vw",
         boxSizing: "border-box",
       }}
@@ -69,7 +69,7 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
             flex: 1,
             overflowY: "auto",
             fontSize: textSize.body14,
-            color: role.textBlackA87,
+            color: role.firmwareTipText,
             minHeight: 0,
           }}
         >
@@ -143,7 +143,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim54,
+        background: role.sheetScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -158,7 +158,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
           background: role.surface,
           color: role.textStrong,
           borderRadius: radius.r20,
-          boxShadow: `0 8px 24px ${role.shadow20}`,
+          boxShadow: `0 8px 24px ${role.menuShadow}`,
           position: "relative",
           overflowY: "auto",
         }}
@@ -233,7 +233,7 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
               margin: "10px auto 0",
               border: 0,
               background: "transparent",
-              color: role.textBlue1E88E5,
+              color: role.tipLinkText,
               fontSize: textSize.body14,
               cursor: "pointer",
             }}

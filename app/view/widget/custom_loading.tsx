@@ -43,7 +43,7 @@ export function LineScalePulseOut({ color, size = 100 }: { color: number; size?:
 }
 
 function StatusIcon({ ok }: { ok: boolean }): ReactNode {
-  const colour = ok ? role.iconGreen43A047 : role.iconDanger;
+  const colour = ok ? role.loadingDoneFill : role.iconDanger;
   return (
     <svg
       width={80}
@@ -141,7 +141,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
       aria-busy={s.status === "loading"}
       aria-live="polite"
       stack={10_000}
-      shade={role.scrim33_3}
+      shade={role.loadingScrim}
       padding={0}
       takesEverything
     >
@@ -150,7 +150,7 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
         radius={radius.r10}
         padding="12px 10px"
         maxWidth="80vw"
-        shadow={`0 6px 24px ${role.shadow20}`}
+        shadow={`0 6px 24px ${role.menuShadow}`}
       >
         <CustomLoadingWidget overlay={overlay} />
       </DialogCard>

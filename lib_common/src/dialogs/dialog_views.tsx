@@ -32,7 +32,7 @@ function DimmedLayer(props: {
   const route = useRoute();
   return (
     <DialogScrim
-      shade={role.scrim54}
+      shade={role.sheetScrim}
       padding={props.insets && padding(props.insets)}
       bottom={props.insets === undefined}
       onOutside={() => nav.remove(route.key)}
@@ -150,7 +150,7 @@ export function LoadingDialogView({ content }: { content?: string | undefined })
 }
 
 export function SuccessOrFailDialogView({ text, success }: { text: string; success: boolean }): ReactNode {
-  const color = success ? cssColor(roleArgb.textGreen64D978) : role.textRedFF0000;
+  const color = success ? cssColor(roleArgb.dialogSuccessText) : role.failText;
   return (
     <Barrier insets={smallInsets} dismissible={false} testId={success ? "success-dialog" : "fail-dialog"}>
       <BaseContainer>
@@ -215,7 +215,7 @@ export function NormalTipDialogView({ args }: { args: NormalTipArgs }): ReactNod
         <div style={{ display: "flex" }}>
           <button
             type="button"
-            style={button(cssColor(roleArgb.surfaceGrayD5), { marginRight: 4 })}
+            style={button(cssColor(roleArgb.dialogCancelBackground), { marginRight: 4 })}
             onClick={() => nav.remove(route.key, false)}
           >
             {tr(CommonGlobalization.cancel)}
@@ -267,7 +267,7 @@ export function DeviceReConnectDialogView({ args }: { args: DeviceReConnectArgs 
     content = (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ width: 30, height: 30, margin: 10 }}>
-          <LineScalePulseOut color={cssColor(roleArgb.textGreenA4D71B)} size={30} />
+          <LineScalePulseOut color={cssColor(roleArgb.reconnectPulse)} size={30} />
         </div>
         <div style={text}>
           {trParams(CommonGlobalization.findLoseDevice, { deviceName: args.deviceName })}

@@ -11,9 +11,9 @@ export enum ToastUtilsType {
 }
 
 const TOAST_COLORS: Readonly<Record<ToastUtilsType, { background: Argb; text: Argb }>> = {
-  [ToastUtilsType.success]: { background: roleArgb.surfaceGreenDFFFE6, text: roleArgb.textGreen2F9600 },
-  [ToastUtilsType.fail]: { background: roleArgb.surfaceRedFFDFDF, text: roleArgb.textRedFF0000 },
-  [ToastUtilsType.nomal]: { background: roleArgb.surfaceGrayFFFCF0, text: roleArgb.textStrongest },
+  [ToastUtilsType.success]: { background: roleArgb.toastSuccessBackground, text: roleArgb.toastSuccessText },
+  [ToastUtilsType.fail]: { background: roleArgb.toastFailBackground, text: roleArgb.failText },
+  [ToastUtilsType.nomal]: { background: roleArgb.toastNormalBackground, text: roleArgb.textStrongest },
 };
 
 export type ToastAlignment = "topCenter" | "center" | "bottomCenter";

@@ -2,7 +2,7 @@ import { dataColourArgb } from "lib_widget";
 import { useEffect } from "react";
 import { type Argb, cssColor } from "../theme/theme_config.ts";
 
-const DEFAULT_NAVIGATION_BAR_COLOR: Argb = dataColourArgb.grayColor1;
+const DEFAULT_NAVIGATION_BAR_COLOR: Argb = dataColourArgb.navigationBarDefault;
 
 /** Relative luminance of an sRGB colour (alpha ignored). */
 export function relativeLuminance(color: Argb): number {

@@ -59,7 +59,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.clearRect(-10, -10, 400, 200);
   // data panel beside the dial
   const right = panelRight(p.screen.width, p.screen.height);
-  ctx.fillStyle = role.iconBlackA50;
+  ctx.fillStyle = role.compassDialShade;
   ctx.beginPath();
   ctx.roundRect(C, 0.35 * H, right - C, H - 1.5 - 0.35 * H, 15);
   ctx.fill();
@@ -71,9 +71,9 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.clip();
   ctx.rotate(-rad(p.roll));
   const y = horizonY(p.pitch);
-  ctx.fillStyle = role.iconBlue87CEFAA50;
+  ctx.fillStyle = role.compassSkyFill;
   ctx.fillRect(-2 * H, -2 * H, 4 * H, 2 * H + y);
-  ctx.fillStyle = role.iconGreen90EE90A50;
+  ctx.fillStyle = role.compassSectorFill;
   ctx.fillRect(-2 * H, y, 4 * H, 2 * H);
   ctx.restore();
   ctx.strokeStyle = role.iconStrongest;
@@ -113,7 +113,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
   ctx.fillText("E", r - 1.5, 0);
   ctx.restore();
   // home plot
-  ctx.fillStyle = role.iconBlue25B3FF;
+  ctx.fillStyle = role.telemetryCourseLine;
   ctx.beginPath();
   ctx.arc(C, C, 7.5, 0, Math.PI * 2);
   ctx.fill();
@@ -159,7 +159,7 @@ export function paintCompass(ctx: CanvasRenderingContext2D, p: CompassPicture): 
 
 /** A small airplane, nose up, within ±6. */
 function drawAirplane(ctx: CanvasRenderingContext2D): void {
-  ctx.fillStyle = role.iconYellowFFD001;
+  ctx.fillStyle = role.telemetryAircraftFill;
   ctx.beginPath();
   ctx.moveTo(0, -6);
   ctx.lineTo(1, -2);

@@ -55,7 +55,7 @@ export function SetModeDialog({
   return (
     <DialogScrim
       stack={50}
-      shade={role.scrim40}
+      shade={role.dialogScrim}
       padding={0}
       onOutside={() => {
         if (asking) close();
@@ -228,7 +228,7 @@ function SuccessView({
   useEffect(() => setTimer(() => close.current(), 3000), [setTimer]);
   return (
     <div data-testid="set-mode-success" style={{ textAlign: "center" }}>
-      <div style={{ fontSize: textSize.headline36, color: role.textGreen2E7D32 }}>✓</div>
+      <div style={{ fontSize: textSize.headline36, color: role.successText }}>✓</div>
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeSuccess, { modeName: label })}
       </div>
@@ -254,7 +254,7 @@ function FailView(props: {
       <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>
         {trParams(T.setModeFail, { modeName: props.label })}
       </div>
-      <div style={{ fontSize: textSize.headline36, color: role.textRedC62828 }}>✕</div>
+      <div style={{ fontSize: textSize.headline36, color: role.alertText }}>✕</div>
       {notSent && (
         <div
           data-testid="set-mode-not-sent"

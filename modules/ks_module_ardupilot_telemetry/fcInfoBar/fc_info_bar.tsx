@@ -271,7 +271,7 @@ function ValuesArea({ manager }: { manager: ArduPilotFCStateManager }): ReactNod
             height: 27.5,
             margin: "auto 2px",
             flex: "none",
-            background: `linear-gradient(to bottom, ${role.surfaceYellowFFD001A50}, ${role.surfaceYellowFFD001}, ${role.surfaceYellowFFD001A50})`,
+            background: `linear-gradient(to bottom, ${role.telemetryAccentFade}, ${role.telemetryAccentBackground}, ${role.telemetryAccentFade})`,
           }}
         />
       )}

@@ -65,7 +65,7 @@ export function FunctionBar({ manager, visible, onModeTap }: FunctionBarProps): 
                 style={{
                   height: 1,
                   flex: "none",
-                  background: role.surfaceGray80,
+                  background: role.telemetryBarBackground,
                   margin: `${SEPARATOR_SPACE}px 6px`,
                 }}
               />

@@ -33,7 +33,7 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: role.scrim50, zIndex: 40 }}
+      style={{ position: "absolute", inset: 0, background: role.overlayScrim, zIndex: 40 }}
     >
       <div
         style={{

@@ -88,7 +88,7 @@ export function WPEdit({
         top: 0,
         bottom: 0,
         width: "33.333vw",
-        background: role.scrim30,
+        background: role.panelScrim,
         zIndex: 30,
       }}
     >

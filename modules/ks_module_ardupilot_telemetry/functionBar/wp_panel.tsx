@@ -20,7 +20,7 @@ import { LoadWPDialog, UpLoadWPDialog } from "./wp_dialogs.tsx";
 
 export const coordinateText = (v: number): string => realText(round6(v));
 
-const divider = <div style={{ height: 1, background: role.surfaceWhiteA30, margin: "6px 0" }} />;
+const divider = <div style={{ height: 1, background: role.telemetryPanelDivider, margin: "6px 0" }} />;
 
 function PanelButton({
   testId,
@@ -46,8 +46,8 @@ function PanelButton({
         minWidth: 0,
         borderRadius: radius.r8,
         border: "none",
-        background: disabled ? role.surfaceYellowFFD001A35 : ACCENT,
-        color: disabled ? role.textBlackA45 : role.textStrongest,
+        background: disabled ? role.telemetryButtonDisabled : ACCENT,
+        color: disabled ? role.dimText : role.textStrongest,
         fontSize: big ? textSize.body15 : textSize.small13,
         fontWeight: big ? "bold" : "normal",
         padding: "0 8px",
@@ -79,7 +79,7 @@ function CentreReadout({ map }: { map: TiandituMapWidgetState }): ReactNode {
     <div
       ref={box}
       data-testid="telemetry-wp-centre"
-      style={{ marginTop: 6, color: role.textGrayDD, fontSize: textSize.small12 }}
+      style={{ marginTop: 6, color: role.darkPanelHintText, fontSize: textSize.small12 }}
     >
       {centreText(map.cameraCentre)}
     </div>
@@ -151,7 +151,7 @@ export function WPPanel({
           top: 0,
           bottom: 0,
           width: "33.333vw",
-          background: role.scrim50,
+          background: role.overlayScrim,
           color: role.textOnDark,
           padding: "10px 12px",
           boxSizing: "border-box",

@@ -7,7 +7,7 @@ import { ACCENT, LIGHT_GREY } from "./telemetry_colors.ts";
 /** Asks before leaving the flight view; the barrier does not close it. */
 export function ExitDialog({ onBack, onSure }: { onBack: () => void; onSure: () => void }): ReactNode {
   return (
-    <DialogScrim stack={55} shade={role.scrim40} padding={0}>
+    <DialogScrim stack={55} shade={role.dialogScrim} padding={0}>
       <DialogCard
         dialogRole="none"
         testId="telemetry-exit-dialog"

@@ -21,7 +21,7 @@ export function ReconnectOverlay({
       ? tr(T.hasDisConnect)
       : trParams(T.attemptingReconnect, { count: String(progress.count), time: String(progress.leastTime) });
   return (
-    <DialogScrim data-testid="telemetry-reconnect" stack={60} shade={role.scrim50} padding={0} fadeIn>
+    <DialogScrim data-testid="telemetry-reconnect" stack={60} shade={role.overlayScrim} padding={0} fadeIn>
       <style>{"@keyframes ks-spin{to{transform:rotate(360deg)}}"}</style>
       <DialogCard
         dialogRole="none"
@@ -33,7 +33,7 @@ export function ReconnectOverlay({
         centred
       >
         <div style={{ fontWeight: "bold", fontSize: textSize.body16 }}>{tr(T.appConnectionDisconnected)}</div>
-        <div style={{ fontSize: textSize.display40, color: role.textRedC62828, margin: "6px 0" }}>⚠</div>
+        <div style={{ fontSize: textSize.display40, color: role.alertText, margin: "6px 0" }}>⚠</div>
         <div
           style={{
             display: "flex",

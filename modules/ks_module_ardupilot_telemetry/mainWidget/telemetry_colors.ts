@@ -1,5 +1,5 @@
 import { dataColour, role } from "lib_widget";
-export const ACCENT = dataColour.yellowFFD001;
-export const BAR_BG = role.scrim50;
-export const GREY_BUTTON = dataColour.gray80A50;
-export const LIGHT_GREY = dataColour.grayF0;
+export const ACCENT = dataColour.telemetryAccent;
+export const BAR_BG = role.overlayScrim;
+export const GREY_BUTTON = dataColour.telemetryIdleButton;
+export const LIGHT_GREY = dataColour.telemetryLightGround;

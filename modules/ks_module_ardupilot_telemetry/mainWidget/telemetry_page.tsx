@@ -169,7 +169,7 @@ function TelemetryScreen({
             height: 50,
             borderRadius: "25px 0 0 25px",
             border: "none",
-            background: role.scrim50,
+            background: role.overlayScrim,
             zIndex: 15,
           }}
         >
@@ -179,7 +179,7 @@ function TelemetryScreen({
               width: 30,
               height: 30,
               borderRadius: radius.r15,
-              background: role.surfaceYellowFFD001,
+              background: role.telemetryAccentBackground,
               alignItems: "center",
               justifyContent: "center",
             }}

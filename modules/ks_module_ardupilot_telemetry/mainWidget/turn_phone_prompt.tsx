@@ -126,7 +126,16 @@ export function TurnPhonePrompt({
 function PhoneTurning(): ReactNode {
   return (
     <svg width="96" height="72" viewBox="0 0 96 72" aria-hidden="true">
-      <rect x="30" y="4" width="36" height="64" rx="6" fill="none" stroke={role.iconGray80} strokeWidth="3" />
+      <rect
+        x="30"
+        y="4"
+        width="36"
+        height="64"
+        rx="6"
+        fill="none"
+        stroke={role.previewFrameStroke}
+        strokeWidth="3"
+      />
       <rect x="16" y="22" width="64" height="36" rx="6" fill="none" stroke={ACCENT} strokeWidth="3" />
       <path d="M72 10 a22 22 0 0 1 14 16" fill="none" stroke={ACCENT} strokeWidth="3" />
       <path d="M80 26 l6 1 l1 -6" fill="none" stroke={ACCENT} strokeWidth="3" />

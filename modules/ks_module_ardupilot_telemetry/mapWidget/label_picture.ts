@@ -1,6 +1,6 @@
 import { dataColour, role } from "lib_widget";
 export const LABEL_HEIGHT = 34;
-const BOX = dataColour.black;
+const BOX = dataColour.telemetryLabelBox;
 const INK = role.textOnDark;
 
 /** Width of the altitude label for `text`: 8 px per character plus 20, kept within 48..132. */

@@ -35,7 +35,7 @@ export interface MapCommand {
 export const AIRPLANE_MARKER = "airplanePositionKey";
 export const AIRPLANE_LABEL = "airplaneLabelKey";
 const FLY_LINE = "airplaneFlyLineKey";
-const FLY_LINE_COLOUR = role.lineBlue25B3FF;
+const FLY_LINE_COLOUR = role.telemetryCourseLine;
 
 const quote = (text: string) => `'${text.replaceAll("\\", "\\\\").replaceAll("'", "\\'")}'`;
 

@@ -61,7 +61,7 @@ export function TiandituMapWidget(props: TiandituMapWidgetProps): ReactNode {
     return (
       <div
         data-testid="telemetry-map"
-        style={{ position: "absolute", inset: 0, background: role.surfaceGray9E }}
+        style={{ position: "absolute", inset: 0, background: role.idleButtonBackground }}
       />
     );
   return <MapBody {...props} s={state} />;
@@ -121,7 +121,7 @@ function MapBody(props: TiandituMapWidgetProps & { s: TiandituMapWidgetState }):
     <div
       ref={box}
       data-testid="telemetry-map"
-      style={{ position: "absolute", inset: 0, background: role.surfaceGray9E }}
+      style={{ position: "absolute", inset: 0, background: role.idleButtonBackground }}
     >
       <MapPageFrame controller={s.controller} settings={props.mapSettings} />
       <WaypointOverlay

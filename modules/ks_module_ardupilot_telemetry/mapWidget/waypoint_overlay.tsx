@@ -34,10 +34,10 @@ const PinBody = memo(function PinBody({ index, label }: { index: number; label: 
         data-testid={`telemetry-wp-pin-label-${index}`}
         className={label.length > FITTING_LABEL ? "wp-label wp-label-cut" : "wp-label"}
         style={{
-          background: role.surfaceYellowFFD54F,
+          background: role.waypointPin,
           borderRadius: radius.r6,
           // a hairline instead of a blurred shadow: hundreds of pins repaint at every camera move
-          border: `1px solid ${role.lineBlackA25}`,
+          border: `1px solid ${role.waypointPinBorder}`,
           color: role.textStrongest,
           fontSize: textSize.caption11,
         }}
@@ -124,7 +124,7 @@ const MovingLayer = memo(function MovingLayer({
           <path
             ref={path}
             fill="none"
-            stroke={role.iconBlue25B3FF}
+            stroke={role.telemetryCourseLine}
             strokeWidth={3}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -344,8 +344,8 @@ export function WaypointOverlay({
             width: 34,
             height: 34,
             borderRadius: radius.r17,
-            background: role.scrim45,
-            border: `1.5px solid ${role.lineWhiteA90}`,
+            background: role.modalScrim,
+            border: `1.5px solid ${role.waypointDialogBorder}`,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",

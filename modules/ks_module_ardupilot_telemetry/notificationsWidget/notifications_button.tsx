@@ -54,7 +54,7 @@ export function NotificationsButton({ manager, open, onToggle }: NotificationsBu
               width: 5,
               height: 5,
               borderRadius: radius.r3,
-              background: role.surfaceRedFF0000,
+              background: role.hueRed,
             }}
           />
         )}
@@ -74,7 +74,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         top: 65,
         bottom: 0,
         width: "calc(100vw / 3)",
-        background: role.scrim50,
+        background: role.overlayScrim,
         display: "flex",
         flexDirection: "column",
         zIndex: 30,
@@ -86,7 +86,7 @@ function LogPanel({ list }: { list: [string, string][] }): ReactNode {
         style={{
           height: "9vh",
           minHeight: 28,
-          background: role.surfaceGray40A50,
+          background: role.telemetryLogPanel,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",

@@ -98,7 +98,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               border: on ? `1px solid ${ACCENT}` : "1px solid transparent",
               background: on ? role.surfaceInverse : "transparent",
               boxShadow: on ? `0 0 6px ${ACCENT}` : "none",
-              color: on ? ACCENT : role.textGrayD0,
+              color: on ? ACCENT : role.idleIcon,
               padding: "0 2px",
               boxSizing: "border-box",
             }}
@@ -114,7 +114,7 @@ export const PreViewModeBar = memo(function PreViewModeBar({
               width: 1,
               height: 27.5,
               flex: "none",
-              background: `linear-gradient(to bottom, ${role.surfaceYellowFFD001A50}, ${role.surfaceYellowFFD001}, ${role.surfaceYellowFFD001A50})`,
+              background: `linear-gradient(to bottom, ${role.telemetryAccentFade}, ${role.telemetryAccentBackground}, ${role.telemetryAccentFade})`,
             }}
           />
           <button

@@ -2,9 +2,9 @@ import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 const FACES: Readonly<Record<string, { body: string; label: string }>> = {
-  lipo: { body: dataColour.yellowFFB300, label: "LiPo" },
+  lipo: { body: dataColour.batteryLipo, label: "LiPo" },
   lihv: { body: role.danger, label: "HV" },
-  long_range: { body: dataColour.green43A047, label: "LR" },
+  long_range: { body: dataColour.batteryLongRange, label: "LR" },
   default: { body: role.inavAccent, label: "BF" },
 };
 

@@ -75,7 +75,7 @@ export function ContactUsPage(): ReactNode {
 
   return (
     <div
-      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
+      style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: role.pageBackground }}
       data-testid="contact-us-page"
     >
       <TopBar

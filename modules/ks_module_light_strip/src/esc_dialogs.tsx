@@ -47,7 +47,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
     </button>
   );
   return (
-    <DialogScrim stack={0} shade={role.scrim50} padding={24}>
+    <DialogScrim stack={0} shade={role.overlayScrim} padding={24}>
       <DialogCard
         testId="light-reset-dialog"
         width="100%"
@@ -67,7 +67,7 @@ function ESCResetDialog(props: EscResetDialogArgs): ReactNode {
           {props.content}
         </div>
         <div style={{ display: "flex" }}>
-          {button(props.cancelText, role.textGrayColor2, props.onCancel, "light-reset-cancel")}
+          {button(props.cancelText, role.cancelButtonText, props.onCancel, "light-reset-cancel")}
           {button(props.confirmText, themeColour(), props.onConfirm, "light-reset-confirm")}
         </div>
       </DialogCard>
@@ -98,8 +98,8 @@ function FailureToast(props: { message: string }): ReactNode {
           gap: 8,
           padding: "8px 16px",
           borderRadius: radius.r999,
-          background: role.surfaceOrangeFFF1E0,
-          color: role.textOrangeE07800,
+          background: role.lightStripFailureBackground,
+          color: role.lightStripFailureText,
           fontWeight: 700,
         }}
       >
@@ -107,11 +107,16 @@ function FailureToast(props: { message: string }): ReactNode {
           <path
             d="M8 1.5 15 14H1z"
             fill="none"
-            stroke={role.iconOrangeE07800}
+            stroke={role.lightStripFailureStroke}
             strokeWidth={1.6}
             strokeLinejoin="round"
           />
-          <path d="M8 6v4M8 11.6v.4" stroke={role.iconOrangeE07800} strokeWidth={1.6} strokeLinecap="round" />
+          <path
+            d="M8 6v4M8 11.6v.4"
+            stroke={role.lightStripFailureStroke}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
         </svg>
         {props.message}
       </div>

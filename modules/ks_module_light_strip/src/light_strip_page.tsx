@@ -44,7 +44,7 @@ async function closeWriting(nav: Navigator): Promise<void> {
 export function LightStripWritingDialog(): ReactNode {
   useLocale();
   return (
-    <DialogScrim stack={0} shade={role.scrim35} padding={0}>
+    <DialogScrim stack={0} shade={role.busyScrim} padding={0}>
       <Loading text={trLightStrip("light_strip_writing")} testId="light-writing" />
     </DialogScrim>
   );
@@ -94,7 +94,7 @@ function Segments(props: {
         gap: 4,
         padding: 4,
         borderRadius: radius.r10,
-        background: role.surfaceGray44,
+        background: role.darkCardBackground,
       }}
     >
       {props.options.map((label, i) => (

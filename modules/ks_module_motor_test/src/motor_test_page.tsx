@@ -140,7 +140,7 @@ function MotorTestView({
           data-testid="motor-test-reset-count"
           style={{
             ...filled,
-            background: role.surfaceRedD6001C,
+            background: role.motorTestDangerBackground,
             color: role.textOnDark,
             flex: "none",
             padding: "0 12px",
@@ -159,7 +159,7 @@ function MotorTestView({
           margin: 0,
           padding: "6px 16px",
           background: role.surface,
-          color: role.textRedD6001C,
+          color: role.motorTestDangerText,
           fontWeight: "bold",
         }}
       >
@@ -168,7 +168,12 @@ function MotorTestView({
       {notice ? (
         <p
           data-testid="motor-test-notice"
-          style={{ margin: 0, padding: "8px 16px", color: role.textRedD6001C, background: role.surface }}
+          style={{
+            margin: 0,
+            padding: "8px 16px",
+            color: role.motorTestDangerText,
+            background: role.surface,
+          }}
         >
           {tr(notice)}
         </p>
@@ -185,7 +190,7 @@ function MotorTestView({
         <div data-testid="motor-test-run" style={runPanel}>
           <span
             data-testid="motor-test-run-seconds"
-            style={{ color: role.textOrangeFF6F00, fontSize: textSize.title22 }}
+            style={{ color: role.motorTestTitleText, fontSize: textSize.title22 }}
           >
             {runSeconds(s.runData)}
           </span>
@@ -247,7 +252,7 @@ function SettingsRows({
         />
         <span
           style={{
-            color: s.throttleTest ? role.textRedD6001C : role.textGreen2E9D00,
+            color: s.throttleTest ? role.motorTestDangerText : role.motorTestSafeText,
             fontSize: textSize.title18,
           }}
           aria-hidden="true"

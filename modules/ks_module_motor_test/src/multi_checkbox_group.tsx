@@ -49,7 +49,7 @@ export function MultiCheckboxGroup({
                 color: role.textOnDark,
                 fontSize: textSize.body15,
                 background: ticked ? primary : "transparent",
-                border: ticked ? `2px solid ${primary}` : `2px solid ${role.lineGrayAA}`,
+                border: ticked ? `2px solid ${primary}` : `2px solid ${role.checkboxBorder}`,
                 boxSizing: "border-box",
               }}
             >

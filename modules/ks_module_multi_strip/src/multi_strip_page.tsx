@@ -65,7 +65,7 @@ function Segmented(props: {
             height: 38,
             borderRadius: radius.r8,
             border: `1px solid ${role.divider}`,
-            background: props.value === v ? ACCENT : role.surfaceGrayF6,
+            background: props.value === v ? ACCENT : role.chipBackground,
             fontWeight: props.value === v ? 700 : 400,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -242,7 +242,7 @@ export function MultiStripPage(): ReactNode {
           style={{
             position: "absolute",
             inset: 0,
-            background: role.scrim50,
+            background: role.overlayScrim,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

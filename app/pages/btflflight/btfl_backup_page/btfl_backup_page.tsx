@@ -172,7 +172,7 @@ export function BTFLBackupPage(): ReactNode {
       <section
         style={{
           flex: 3,
-          background: role.surfaceGray2B,
+          background: role.darkPanelBackground,
           color: role.textDisabled,
           fontSize: textSize.small13,
           padding: 16,
@@ -196,7 +196,7 @@ export function BTFLBackupPage(): ReactNode {
             onChange={(e) => setDescription(e.target.value)}
             style={{
               width: "100%",
-              background: role.surfaceGray44,
+              background: role.darkCardBackground,
               color: role.textOnDark,
               border: "none",
               borderRadius: radius.r6,
@@ -244,13 +244,13 @@ export function BTFLBackupPage(): ReactNode {
       {shown ? (
         <DialogScrim
           {...(notice?.kind === "restoreResult" ? VERDICT_LAYER : PAGE_LAYER)}
-          shade={role.scrim45}
+          shade={role.modalScrim}
           data-testid="backup-notice"
           data-look={shown.look}
         >
           <DialogCard
             dialogRole="none"
-            fill={role.surfaceGray1EA92}
+            fill={role.backupNoticeBackground}
             radius={radius.r10}
             padding={16}
             maxWidth="80%"
@@ -260,7 +260,7 @@ export function BTFLBackupPage(): ReactNode {
             narrowItems
           >
             {shown.look === "loading" ? <div style={spinner} /> : null}
-            <div style={{ color: shown.look === "failure" ? role.textRedFF8A80 : role.textOnDark }}>
+            <div style={{ color: shown.look === "failure" ? role.backupFailureText : role.textOnDark }}>
               {shown.text}
             </div>
             {shown.look === "failure" || shown.detailed === true ? (
@@ -325,13 +325,13 @@ function BackupRow({
                 color: role.textOnDark,
               }}
             >
-              <span style={{ background: role.surfaceGray55, borderRadius: radius.r3 }}>
+              <span style={{ background: role.darkSelectedBackground, borderRadius: radius.r3 }}>
                 {" "}
                 {entry.boardName}{" "}
               </span>
               <span
                 style={{
-                  background: badge.isInav ? role.surfaceBlue1E6FD9 : role.surfaceYellowF0A000,
+                  background: badge.isInav ? role.backupInavBadge : role.backupBetaflightBadge,
                   borderRadius: radius.r3,
                 }}
               >
@@ -353,7 +353,7 @@ function BackupRow({
         <button
           type="button"
           data-testid="backup-restore"
-          style={{ ...smallButton, background: role.surfaceGreen2E9D4F }}
+          style={{ ...smallButton, background: role.backupRestoreButton }}
           onClick={onRestore}
         >
           {tr(K.restoreBtnString)}
@@ -373,7 +373,7 @@ function Dialog({
   testId: string;
 }) {
   return (
-    <DialogScrim {...PAGE_LAYER} shade={role.scrim45} onOutside={() => onOutside?.()}>
+    <DialogScrim {...PAGE_LAYER} shade={role.modalScrim} onOutside={() => onOutside?.()}>
       <DialogCard testId={testId} radius={radius.r15} padding={16} width="84%" ink={role.textStrong}>
         {children}
       </DialogCard>
@@ -398,7 +398,7 @@ function DialogButtons({
       <button
         type="button"
         data-testid="dialog-confirm"
-        style={{ ...textButton, color: role.textBlue1E6FD9 }}
+        style={{ ...textButton, color: role.backupActionText }}
         onClick={confirm}
       >
         {confirmLabel}
@@ -414,7 +414,7 @@ const appBar = {
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
-  background: role.surfaceGray1B,
+  background: role.backupAppBar,
   color: role.textOnDark,
   padding: "0 8px",
 } as const;
@@ -434,7 +434,7 @@ const blankRow = {
 const blueButton = {
   margin: 12,
   padding: "12px 0",
-  background: role.surfaceBlue1E6FD9,
+  background: role.backupInavBadge,
   color: role.textOnDark,
   border: "none",
   borderRadius: radius.r6,
@@ -444,9 +444,9 @@ const roundClose = {
   width: 35,
   height: 35,
   borderRadius: "50%",
-  border: `1px solid ${role.lineGray88}`,
+  border: `1px solid ${role.closeButtonBorder}`,
   background: "none",
-  color: role.textGrayDD,
+  color: role.darkPanelHintText,
 } as const;
 const smallButton = {
   color: role.textOnDark,
@@ -461,8 +461,8 @@ const listIcon = {
   flex: "none",
   display: "grid",
   placeItems: "center",
-  background: role.surfaceBlueE8EEFC,
-  color: role.textBlue1E6FD9,
+  background: role.backupListIcon,
+  color: role.backupActionText,
   borderRadius: radius.r6,
   fontSize: textSize.title22,
 } as const;
@@ -483,7 +483,7 @@ const VERDICT_LAYER = { stack: 10_001 } as const;
 const spinner = {
   width: 28,
   height: 28,
-  border: `3px solid ${role.lineGray66}`,
+  border: `3px solid ${role.spinnerTrackBorder}`,
   borderTopColor: role.borderOnDark,
   borderRadius: "50%",
   animation: "spin 1s linear infinite",

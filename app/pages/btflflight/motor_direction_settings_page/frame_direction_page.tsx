@@ -148,7 +148,7 @@ function Bubble(props: {
         padding: 4,
         background: role.surface,
         borderRadius: radius.r8,
-        boxShadow: `0 2px 8px ${role.shadow30}`,
+        boxShadow: `0 2px 8px ${role.floatingShadow}`,
         animation: "ks-bubble-in 150ms ease-out",
         zIndex: 2,
       }}
@@ -190,7 +190,7 @@ export function MotorIcon({ picture }: { picture: MotorPicture }): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <circle cx="20" cy="20" r="19" fill={spinning ? role.iconDanger : role.iconBlue37474F} />
+      <circle cx="20" cy="20" r="19" fill={spinning ? role.iconDanger : role.motorDirectionMotor} />
       {known ? (
         <g
           style={{
@@ -222,12 +222,12 @@ function FramePicture(): ReactNode {
       style={{ position: "absolute", inset: 0 }}
       aria-hidden="true"
     >
-      <g stroke={role.iconBlue263238} strokeWidth="46" strokeLinecap="round">
+      <g stroke={role.motorDirectionArm} strokeWidth="46" strokeLinecap="round">
         <line x1="239" y1="214" x2="778" y2="485" />
         <line x1="761" y1="214" x2="222" y2="485" />
       </g>
-      <rect x="410" y="260" width="180" height="180" rx="30" fill={role.iconBlue455A64} />
-      <path d="M 500 280 L 540 330 L 460 330 Z" fill={role.iconBlue1E6FD9} />
+      <rect x="410" y="260" width="180" height="180" rx="30" fill={role.motorDirectionBody} />
+      <path d="M 500 280 L 540 330 L 460 330 Z" fill={role.motorDirectionArrow} />
     </svg>
   );
 }
@@ -258,12 +258,12 @@ function ProductButton({ width, onOpen }: { width: number; onOpen(): void }): Re
           position: "absolute",
           inset: 0,
           borderRadius: "50%",
-          background: role.surfaceBrandColor6A35,
+          background: role.productBadgeWash,
           animation: "ks-product-pulse 1.2s ease-out infinite",
         }}
       />
       <svg viewBox="0 0 24 24" width={25} height={25} style={{ position: "relative" }} aria-hidden="true">
-        <circle cx="12" cy="12" r="12" fill={role.iconBrandColor6} />
+        <circle cx="12" cy="12" r="12" fill={role.productBadgeFill} />
         <path
           d="M5.5 7h2l1.6 7h7l1.4-5H8.3M10 17.2h.01M15.5 17.2h.01"
           fill="none"

@@ -110,16 +110,16 @@ function FramePicture({ motorCount }: { motorCount: number }): ReactNode {
             y1={75}
             x2={x}
             y2={y}
-            stroke={role.iconBlue263238}
+            stroke={role.motorDirectionArm}
             strokeWidth={8}
             strokeLinecap="round"
           />
-          <circle cx={x} cy={y} r={13} fill="none" stroke={role.iconBlue90A4AE} strokeWidth={2} />
-          <circle cx={x} cy={y} r={5} fill={role.iconBlue37474F} />
+          <circle cx={x} cy={y} r={13} fill="none" stroke={role.motorDirectionRing} strokeWidth={2} />
+          <circle cx={x} cy={y} r={5} fill={role.motorDirectionMotor} />
         </g>
       ))}
-      <rect x={58} y={58} width={34} height={34} rx={7} fill={role.iconBlue455A64} />
-      <path d="M75 62l8 10H67z" fill={role.iconBlue1E6FD9} />
+      <rect x={58} y={58} width={34} height={34} rx={7} fill={role.motorDirectionBody} />
+      <path d="M75 62l8 10H67z" fill={role.motorDirectionArrow} />
     </svg>
   );
 }
@@ -146,7 +146,7 @@ const bubble = {
   padding: 4,
   background: role.surface,
   borderRadius: radius.r8,
-  boxShadow: `0 2px 8px ${role.shadow30}`,
+  boxShadow: `0 2px 8px ${role.floatingShadow}`,
   animation: "ks-bubble-in-centred 150ms ease-out",
   zIndex: 2,
 } as const;

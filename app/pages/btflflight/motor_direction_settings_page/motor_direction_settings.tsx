@@ -221,7 +221,7 @@ export function MotorDirectionSettings(): ReactNode {
         ) : null}
         {page === "warning" && frame ? (
           <div>
-            <p style={{ color: role.textRedD32F2F }}>
+            <p style={{ color: role.errorText }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {tr(K.escDshotMotorRotationDirectionWarningTips1)}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -247,7 +247,7 @@ export function MotorDirectionSettings(): ReactNode {
                 </button>
               </div>
             )}
-            {hint ? <p style={{ color: role.textRedD32F2F }}>{hint}</p> : null}
+            {hint ? <p style={{ color: role.errorText }}>{hint}</p> : null}
           </div>
         ) : null}
         {/* once finished, only the verdict is left: nothing on the page acts any more */}
@@ -314,7 +314,7 @@ const finishButton = {
   padding: "12px 0",
   border: "none",
   borderRadius: radius.r6,
-  background: role.surfaceBlue1E6FD9,
+  background: role.backupInavBadge,
   color: role.textOnDark,
 } as const;
 const noticeStyle = {

@@ -155,13 +155,13 @@ export function ReorderMotorsPage(): ReactNode {
           <div style={{ height: 200 }}>{tr(K.motorRotationInitialization)}</div>
         ) : null}
         {loaded.kind === "refused" ? (
-          <p data-testid="reorder-refused" style={{ color: role.textRedD32F2F }}>
+          <p data-testid="reorder-refused" style={{ color: role.errorText }}>
             {loaded.text}
           </p>
         ) : null}
         {loaded.kind === "ready" && phase === "ready" ? (
           <div>
-            <p style={{ color: role.textRedD32F2F }}>
+            <p style={{ color: role.errorText }}>
               <b>{tr(K.escDshotMotorRotationDirectionWarning)}</b>
               {sentenceGap(tr(K.escDshotReorderMotorsWarningTips1))}
               <b>{tr(K.escDshotMotorRotationDirectionWarningTips2)}</b>
@@ -374,7 +374,7 @@ const button = {
   border: "none",
   borderRadius: radius.r6,
   padding: "10px 14px",
-  background: role.surfaceBlue1E6FD9,
+  background: role.backupInavBadge,
   color: role.textOnDark,
 } as const;
 const noticeStyle = {

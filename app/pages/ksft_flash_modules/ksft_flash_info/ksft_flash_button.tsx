@@ -115,7 +115,7 @@ export function KSFtFlashButtonGroupView({
           data-testid="ksft-download-failed"
           role="alert"
           style={{
-            color: role.textRedC62828,
+            color: role.alertText,
             fontSize: textSize.small13,
             textAlign: "center",
             marginBottom: 8,
@@ -142,7 +142,7 @@ export function KSFtFlashButtonGroupView({
             height: 44,
             border: "none",
             borderRadius: radius.r6,
-            background: canUpdate ? themeColor() : role.scrim26,
+            background: canUpdate ? themeColor() : role.videoPausedScrim,
             color: role.textStrongest,
             fontWeight: 700,
             fontSize: textSize.body15,

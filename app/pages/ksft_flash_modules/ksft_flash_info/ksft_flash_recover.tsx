@@ -67,7 +67,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
     });
     setAsking(true);
   };
-  const link = b.isExistBackup ? role.textBlue1677FF : role.textBlackA45;
+  const link = b.isExistBackup ? role.linkText : role.dimText;
 
   return (
     <div style={{ height: 80 }}>
@@ -80,7 +80,7 @@ export function KSFtFlashRecoverView({ onRestore }: { onRestore: (path: string) 
           position: "relative",
           height: 40,
           background: role.surface,
-          border: `1px solid ${role.lineGray80A50}`,
+          border: `1px solid ${role.modeFlashCardBorder}`,
           borderRadius: radius.r8,
         }}
       >
@@ -154,7 +154,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -196,7 +196,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
           <button
             type="button"
             data-testid="ksft-restore-cancel"
-            style={{ ...button, background: role.surfaceGray80A20 }}
+            style={{ ...button, background: role.modeFlashQuietButton }}
             onClick={props.onCancel}
           >
             {tr(K.cancelBtn)}

@@ -12,7 +12,7 @@ export function KSFtUpdateContentView(): ReactNode {
         height: 250,
         boxSizing: "border-box",
         background: role.surface,
-        border: `1px solid ${role.lineGray80A50}`,
+        border: `1px solid ${role.modeFlashCardBorder}`,
         borderRadius: radius.r8,
         padding: "10px 15px",
         overflowY: "auto",

@@ -58,7 +58,7 @@ export function KSFtFlashFailureView(props: {
       {props.onDefaults && (
         <div
           data-testid="ksft-failure-defaults"
-          style={{ fontSize: textSize.body14, textAlign: "center", marginTop: 10, color: role.textRedB71C1C }}
+          style={{ fontSize: textSize.body14, textAlign: "center", marginTop: 10, color: role.inavErrorText }}
         >
           {tr(K.flash_config_fail_defaults)}
         </div>

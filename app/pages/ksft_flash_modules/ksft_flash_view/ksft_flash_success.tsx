@@ -25,7 +25,7 @@ export function KSFtFlashSuccessView({ onFinish }: { onFinish: () => void }): Re
         style={{ width: 100, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden>
-          <circle cx={40} cy={40} r={38} fill={role.iconGreen18B61E} />
+          <circle cx={40} cy={40} r={38} fill={role.modeFlashSuccessFill} />
           <path
             d="M22 41l12 12 24-26"
             fill="none"

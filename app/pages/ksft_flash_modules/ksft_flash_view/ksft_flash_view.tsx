@@ -108,7 +108,7 @@ export function KSFtFlashViewImpl({ args }: { args: unknown }): ReactNode {
           <div
             data-testid="ksft-flash-held"
             role="alert"
-            style={{ fontSize: textSize.body15, color: role.textRedD32F2F, textAlign: "center" }}
+            style={{ fontSize: textSize.body15, color: role.errorText, textAlign: "center" }}
           >
             {tr(K.flash_back_held)}
           </div>
@@ -153,7 +153,7 @@ function UpdateAnimation(): ReactNode {
         {[24, 136].map((x) => (
           <g key={x}>
             <line x1={x} y1={24} x2={80} y2={40} stroke={role.icon} strokeWidth={4} />
-            <ellipse cx={x} cy={20} rx={20} ry={4} fill={role.iconGray88} />
+            <ellipse cx={x} cy={20} rx={20} ry={4} fill={role.motorHousingFill} />
           </g>
         ))}
         <g style={{ transformOrigin: "80px 40px", animation: "ksft-turn 1.2s linear infinite" }}>

@@ -17,7 +17,7 @@ export function KSFtProgressBar({ progress, text }: { progress: number; text: st
       style={{ position: "relative", width: "100%", height: 44, display: "flex" }}
     >
       <div style={{ width: `${v * 100}%`, background: themeColor(), transition: `width ${ms}ms` }} />
-      <div style={{ flex: 1, background: role.surfaceGray75, transition: `width ${ms}ms` }} />
+      <div style={{ flex: 1, background: role.progressTrack, transition: `width ${ms}ms` }} />
       <div
         data-testid="ksft-progress-text"
         style={{

@@ -98,7 +98,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             {tr(FACE_TIPS[shown] as MainModuleKey)}
           </p>
           <FacePicture face={shown + 1} size={200} />
-          <p style={{ textAlign: "right", color: role.textGray80, margin: 0 }}>{tr(M.horizontalPlane)}</p>
+          <p style={{ textAlign: "right", color: role.guideHintText, margin: 0 }}>{tr(M.horizontalPlane)}</p>
           <div style={{ display: "flex", gap: 6, overflowX: "auto", pointerEvents: "none", marginTop: 8 }}>
             {FACE_TIPS.map((tip, i) => (
               <div
@@ -148,7 +148,7 @@ function AccWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
           onVice={() => void reset()}
           needShowViceBottom={acc.controlViceButtonVisible()}
           enableViceBottomClick
-          backViceCol={role.surfaceGrayD8}
+          backViceCol={role.tabSelectedBackground}
           strViceBottom={tr(M.resetAccelerometer)}
         />
       </div>
@@ -244,7 +244,7 @@ function FCInstallDirectionWidget({ ctx }: { ctx: StageViewContext }): ReactNode
                   aspectRatio: "1",
                   background: role.surface,
                   borderRadius: radius.r8,
-                  border: `2px solid ${i === selected ? role.lineBlue5CA5D3 : role.borderOnDark}`,
+                  border: `2px solid ${i === selected ? role.easyTuneSelectedBorder : role.borderOnDark}`,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",

@@ -13,7 +13,7 @@ export function FaceDrawing({ face, width }: { face: number; width: number }): R
   const upright = UPRIGHT_TURN[face];
   return (
     <svg width={width} height={width * 0.78} viewBox="0 0 100 78" aria-hidden="true" data-face-drawing={face}>
-      <line x1="5" y1="70" x2="95" y2="70" stroke={role.iconGray9A} strokeWidth="2" />
+      <line x1="5" y1="70" x2="95" y2="70" stroke={role.faceHorizonStroke} strokeWidth="2" />
       {upright === undefined ? (
         <g>
           <polygon points="20,66 80,66 70,50 30,50" fill={face === 1 ? role.icon : role.iconMuted} />
@@ -23,7 +23,7 @@ export function FaceDrawing({ face, width }: { face: number; width: number }): R
             <path
               d="M50 52 L57 60 H53 V65 H47 V60 H43 Z"
               fill="none"
-              stroke={role.iconGrayDD}
+              stroke={role.drawingOffStroke}
               strokeDasharray="2 1.5"
             />
           )}

@@ -90,7 +90,7 @@ export function FCAttitudeWidget({ stepConfig }: { stepConfig: StepConfig }): Re
           background: role.surface,
           border: 0,
           borderRadius: "0 0 10px 10px",
-          boxShadow: `0 2px 4px ${role.shadowGrayDD}`,
+          boxShadow: `0 2px 4px ${role.attitudeCardShadow}`,
           fontSize: textSize.small12,
           color: role.text,
         }}

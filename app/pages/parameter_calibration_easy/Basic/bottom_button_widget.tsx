@@ -22,7 +22,7 @@ const button = (fill: string, text: string, both: boolean): React.CSSProperties 
   boxSizing: "border-box",
   minHeight: 40,
   borderRadius: radius.r20,
-  border: `1px solid ${role.lineGrayD0}`,
+  border: `1px solid ${role.stepperBorder}`,
   background: fill,
   color: text,
   fontSize: textSize.body15,

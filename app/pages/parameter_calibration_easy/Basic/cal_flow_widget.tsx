@@ -2,8 +2,8 @@ import { dataColour, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { calFlowSteps } from "./cal_flow_steps.ts";
 
-const INACTIVE = dataColour.gray80;
-const RING = role.lineBlueCFE9F7;
+const INACTIVE = dataColour.stepInactive;
+const RING = role.calFlowRing;
 const LINE_TOP = 14;
 const LABEL_PX = 12;
 const SMALLEST_PX = 9;

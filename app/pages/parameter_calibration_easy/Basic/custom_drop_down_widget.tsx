@@ -69,7 +69,7 @@ export function CustomDropDownWidget({
             zIndex: 5,
             background: role.surface,
             borderRadius: radius.r8,
-            boxShadow: `0 2px 8px ${role.shadow20}`,
+            boxShadow: `0 2px 8px ${role.menuShadow}`,
           }}
         >
           {items.map((item, i) => (

@@ -14,7 +14,7 @@ export function DottedLineWidget({ height }: { height: number }): ReactNode {
     <svg width={1} height={height} aria-hidden="true" data-testid="easy-dotted-line">
       {dashSegments(height).map((s) =>
         s.drawn ? (
-          <rect key={s.offset} x={0} y={s.offset} width={1} height={2} fill={role.iconRedFF0000} />
+          <rect key={s.offset} x={0} y={s.offset} width={1} height={2} fill={role.alertMarkFill} />
         ) : null,
       )}
     </svg>

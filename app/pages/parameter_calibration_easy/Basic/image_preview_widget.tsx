@@ -86,7 +86,7 @@ export function CustomImagePreviewWidget({
           <path
             d="M2 7V2h5M13 2h5v5M18 13v5h-5M7 18H2v-5"
             fill="none"
-            stroke={role.iconGray80}
+            stroke={role.previewFrameStroke}
             strokeWidth="2"
           />
         </svg>

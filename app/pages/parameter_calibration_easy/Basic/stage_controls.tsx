@@ -104,8 +104,8 @@ export function StagePicture({ src, height = "100%" }: { src: string; height?: n
       style={{ width: "100%", height, objectFit: "contain" }}
       fallback={
         <svg width="100%" height={height} viewBox="0 0 40 30" aria-hidden="true">
-          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke={role.iconGrayBB} />
-          <circle cx="20" cy="15" r="4" fill="none" stroke={role.iconGrayBB} />
+          <rect x="8" y="8" width="24" height="14" rx="2" fill="none" stroke={role.stagePictureStroke} />
+          <circle cx="20" cy="15" r="4" fill="none" stroke={role.stagePictureStroke} />
         </svg>
       }
     />

@@ -2,7 +2,7 @@ import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 const INK = role.text;
-const FAINT = role.iconGrayBB;
+const FAINT = role.stagePictureStroke;
 const ACTIVE = role.iconInavAccent;
 
 /** A double-headed arrow from (x1, y1) to (x2, y2). */
@@ -103,15 +103,15 @@ function ReceiverWiringDrawing({ kind }: { kind: "crsf" | "sbus" }): ReactNode {
   const wires: [string, string, string][] =
     kind === "crsf"
       ? [
-          ["VCC", "4V5", dataColour.redDD3333],
+          ["VCC", "4V5", dataColour.wirePower],
           ["GND", "GND", INK],
-          ["TX", "RX", dataColour.green33AA33],
-          ["RX", "TX", dataColour.orangeFF9900],
+          ["TX", "RX", dataColour.wireReceive],
+          ["RX", "TX", dataColour.wireTransmit],
         ]
       : [
-          ["VCC", "4V5", dataColour.redDD3333],
+          ["VCC", "4V5", dataColour.wirePower],
           ["GND", "GND", INK],
-          ["SBUS", "RX", dataColour.green33AA33],
+          ["SBUS", "RX", dataColour.wireReceive],
         ];
   return (
     <svg

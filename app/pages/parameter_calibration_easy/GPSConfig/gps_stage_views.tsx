@@ -42,7 +42,7 @@ function showGpsTipsDialog(nav: Navigator): Promise<boolean> {
     nav,
     <div data-testid="easy-gps-failed" style={{ padding: 20, textAlign: "center", maxWidth: 320 }}>
       <div
-        style={{ fontSize: textSize.display40, color: role.textRedE5484D, lineHeight: "50px" }}
+        style={{ fontSize: textSize.display40, color: role.easyTuneGpsShortText, lineHeight: "50px" }}
         aria-hidden="true"
       >
         ✕
@@ -160,7 +160,7 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
       <Heading text={tr(M.checkGPSStars)} />
       <div style={{ margin: 16, padding: 16, background: role.surface, borderRadius: radius.r8 }}>
         <p style={{ whiteSpace: "pre-line", marginTop: 0 }}>{tr(M.gpsFunction)}</p>
-        <p style={{ color: role.textGray80, margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
+        <p style={{ color: role.guideHintText, margin: "12px 0 0" }}>{tr(M.gpsStarNumbers)}</p>
         <p
           data-testid="easy-gps-count"
           data-enough={enough}
@@ -168,13 +168,13 @@ function GPSStarWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
             fontSize: textSize.display48,
             fontWeight: 700,
             margin: 0,
-            color: enough ? role.textGreen2DBD5A : role.textRedE5484D,
+            color: enough ? role.easyTuneGpsEnoughText : role.easyTuneGpsShortText,
           }}
         >
           {count ?? "--"}
         </p>
         {!enough && (
-          <p data-testid="easy-gps-warning" style={{ color: role.textRedE5484D }}>
+          <p data-testid="easy-gps-warning" style={{ color: role.easyTuneGpsShortText }}>
             {tr(M.gpsAttention)}
           </p>
         )}

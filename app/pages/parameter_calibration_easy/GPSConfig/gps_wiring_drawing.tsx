@@ -4,14 +4,14 @@ import type { ReactNode } from "react";
 /** Our drawing of the GPS wiring, shown when the board has no wiring picture. */
 export function GpsWiringDrawing(): ReactNode {
   const wires: [string, string, string][] = [
-    ["VCC", "4V5", dataColour.redDD3333],
-    ["GND", "GND", dataColour.gray33],
-    ["RX", "TX3", dataColour.green33AA33],
-    ["TX", "RX3", dataColour.orangeFF9900],
+    ["VCC", "4V5", dataColour.wirePower],
+    ["GND", "GND", dataColour.wireGround],
+    ["RX", "TX3", dataColour.wireReceive],
+    ["TX", "RX3", dataColour.wireTransmit],
   ];
   return (
     <svg viewBox="0 0 300 150" width="100%" style={{ maxWidth: 320 }} aria-hidden="true">
-      <rect x="10" y="20" width="90" height="110" rx="8" fill={role.iconGray2B} />
+      <rect x="10" y="20" width="90" height="110" rx="8" fill={role.gpsModuleBody} />
       <text x="55" y="80" fill={role.iconOnDark} fontSize="14" textAnchor="middle">
         GPS
       </text>

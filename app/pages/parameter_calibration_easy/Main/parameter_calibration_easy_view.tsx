@@ -169,7 +169,7 @@ export function ParameterCalibrationEasyView({ stepConfig: given }: { stepConfig
             {loading ? (
               <div
                 data-testid="easy-wizard-initialising"
-                style={{ padding: 40, textAlign: "center", color: role.textGray80 }}
+                style={{ padding: 40, textAlign: "center", color: role.guideHintText }}
               >
                 {tr(M.initializingTips)}
               </div>

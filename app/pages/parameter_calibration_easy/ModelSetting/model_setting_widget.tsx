@@ -192,15 +192,15 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                 <StagePicture src="assets/images/inav-easy/horizontal_calibration.png" height={150} />
               </div>
               <BottomButtonWidget
-                mainColor={m.isHorizontalCalibrated ? dataColour.grayBB : dataColour.blueDDEFFA}
-                textColMainBottom={m.isHorizontalCalibrated ? role.textOnDark : role.textBlue1E63D6}
+                mainColor={m.isHorizontalCalibrated ? dataColour.levelCalibrated : dataColour.levelPending}
+                textColMainBottom={m.isHorizontalCalibrated ? role.textOnDark : role.modelSettingText}
                 mainText={tr(M.horizontalCalibrationEnable)}
                 enableMainBottomClick={!m.isHorizontalCalibrated}
                 onMain={() => void trim()}
                 needShowViceBottom
                 enableViceBottomClick={!m.isHorizontalRestored}
-                backViceCol={m.isHorizontalRestored ? role.surfaceGrayBB : role.surface}
-                textColViceBottom={m.isHorizontalRestored ? role.textOnDark : role.textBlue1E63D6}
+                backViceCol={m.isHorizontalRestored ? role.offBackground : role.surface}
+                textColViceBottom={m.isHorizontalRestored ? role.textOnDark : role.modelSettingText}
                 strViceBottom={tr(M.restoreDefaultLevel)}
                 onVice={() => void restore()}
               />
@@ -223,8 +223,8 @@ function ModelSettingWidget({ ctx }: { ctx: StageViewContext }): ReactNode {
                     padding: 10,
                     border: "none",
                     borderRadius: radius.r20,
-                    background: role.surfaceBlueDDEFFA,
-                    color: role.textBlue1E63D6,
+                    background: role.modelSettingBackground,
+                    color: role.modelSettingText,
                   }}
                 >
                   {tr(M.oneClickSettingOSD)}

@@ -60,7 +60,7 @@ export function DialogButtons({
       <button
         type="button"
         data-testid={`${testId}-cancel`}
-        style={dialogButton(role.surfaceGray9E)}
+        style={dialogButton(role.idleButtonBackground)}
         onClick={onCancel}
       >
         {cancelText}
@@ -69,7 +69,7 @@ export function DialogButtons({
         type="button"
         data-testid={`${testId}-confirm`}
         disabled={!confirmEnabled}
-        style={dialogButton(confirmEnabled ? THEME : role.surfaceGrayBD)}
+        style={dialogButton(confirmEnabled ? THEME : role.disabledBackground)}
         onClick={onConfirm}
       >
         {confirmText}

@@ -34,7 +34,7 @@ export function ChannelBindDialog({
   return (
     <CalDialogFrame testId="easy-rx-bind-dialog">
       <p style={{ fontWeight: 700, whiteSpace: "pre-line", margin: 0 }}>{tip ? tr(tip) : ""}</p>
-      <hr style={{ border: 0, borderTop: `1px solid ${role.lineGrayD8}` }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${role.channelBindDivider}` }} />
       <div style={ROW}>
         <span>{tr(M.tindelGuideTriggeredChannel_ez)}:</span>
         <select
@@ -44,7 +44,7 @@ export function ChannelBindDialog({
           style={{
             background: STAGE_THEME,
             color: role.textOnDark,
-            border: `1px solid ${role.lineGray99}`,
+            border: `1px solid ${role.dialogFieldBorder}`,
             borderRadius: radius.r6,
             padding: 6,
           }}

@@ -18,24 +18,24 @@ import { ReceiverConfigManager } from "./receiver_config_manager.ts";
 import { MODE_TIPS, STEP_NAMES } from "./receiver_texts.ts";
 import { ReceiverTipDialog } from "./receiver_tip_dialog.tsx";
 
-const GREEN = role.textGreen1ABC35;
+const GREEN = role.channelCalDoneText;
 const STICK_COLOURS: Partial<Record<RemoteControlSubStep, string>> = {
   Throttle: role.inavAccent,
-  Pitch: dataColour.blue5031D6,
+  Pitch: dataColour.modePitch,
   Roll: role.danger,
-  Yaw: dataColour.blue1E63D6,
+  Yaw: dataColour.modeYaw,
 };
 const AUX_COLOURS = [
-  dataColour.orangeF08A24,
-  dataColour.green1ABC35,
-  dataColour.cyan00A6A6,
-  dataColour.purple8E44AD,
-  dataColour.yellowC0A000,
-  dataColour.orangeD35400,
-  dataColour.blue2C7BB6,
-  dataColour.gray7F8C8D,
-  dataColour.redB03A2E,
-  dataColour.cyan117A65,
+  dataColour.modeUnlock,
+  dataColour.modeManual,
+  dataColour.modeAngle,
+  dataColour.modeRth,
+  dataColour.modeAutoLevel,
+  dataColour.modeAutoTune,
+  dataColour.modeAlthold,
+  dataColour.modeCourseHold,
+  dataColour.modeLaunch,
+  dataColour.modeLoiter,
 ];
 const POSITION_KEYS = {
   high: M.receiverHighestPos,
@@ -268,7 +268,7 @@ export function ChannelCalPage({
               <Bar
                 testId="easy-rx-cal-locked"
                 value={flow.positionText ? flow.lockedValue : flow.currentValue}
-                colour={dataColour.green66E277}
+                colour={dataColour.channelCalLive}
                 label={flow.positionText ? positionText(flow.positionText) : undefined}
                 vertical={!sideways}
               />

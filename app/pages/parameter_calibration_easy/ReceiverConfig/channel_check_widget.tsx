@@ -46,7 +46,7 @@ function CheckBar({
         position: "relative",
         flex: 1,
         height,
-        background: role.surfaceGrayE6,
+        background: role.buttonQuietBackground,
         borderRadius: height / 2,
         overflow: "hidden",
       }}
@@ -176,7 +176,7 @@ export function ChannelCheckWidget({ ctx }: { ctx: StageViewContext }): ReactNod
                     flex: 1,
                     minHeight: 30,
                     borderRadius: radius.r15,
-                    background: on ? row.colour : role.surfaceGrayBB,
+                    background: on ? row.colour : role.offBackground,
                     color: role.textOnDark,
                     fontSize: textSize.caption11,
                     padding: "4px 10px",

@@ -11,7 +11,7 @@ export function CalDialogFrame({ children, testId }: { children: ReactNode; test
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -66,7 +66,8 @@ export function RemoteConfigWidget({ ctx }: { ctx: StageViewContext }): ReactNod
         flex: 1,
         padding: 10,
         border: "none",
-        background: left === isLeft ? (isLeft ? STAGE_THEME : role.surfaceBlue7EC8F0) : role.surface,
+        background:
+          left === isLeft ? (isLeft ? STAGE_THEME : role.easyTuneStickSideBackground) : role.surface,
         color: left === isLeft ? role.textOnDark : role.textStrongest,
       }}
     >

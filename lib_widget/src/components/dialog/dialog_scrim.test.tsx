@@ -31,14 +31,14 @@ describe("DialogScrim", () => {
     ["a page's own overlay over the whole screen", { stack: 60 }, "fixed", "60"],
   ])("stands as %s", (_, place, position, zIndex) => {
     render(
-      <DialogScrim data-testid="scrim" {...place} shade={role.scrim40}>
+      <DialogScrim data-testid="scrim" {...place} shade={role.dialogScrim}>
         <p>text</p>
       </DialogScrim>,
     );
     const scrim = screen.getByTestId("scrim");
     expect(scrim.style.position).toBe(position);
     expect(scrim.style.zIndex).toBe(zIndex);
-    expect(scrim.style.background).toBe(role.scrim40);
+    expect(scrim.style.background).toBe(role.dialogScrim);
   });
 
   it("an outside button closes when enabled; a disabled one takes no tap and stays out of the tab order", () => {

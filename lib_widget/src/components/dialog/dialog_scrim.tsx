@@ -43,7 +43,7 @@ const FADE = "ks-scrim-fade";
 /** The dimmed layer over the page that every dialog, sheet and overlay stands on. */
 export function DialogScrim({
   children,
-  shade = role.scrim54,
+  shade = role.sheetScrim,
   stack,
   layer,
   padding,

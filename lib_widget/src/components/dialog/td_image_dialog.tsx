@@ -122,7 +122,7 @@ export function TDImageDialog(props: TDImageDialogProps): ReactNode {
           height: 200,
           borderRadius: radius.r12,
           overflow: "hidden",
-          background: argbToCss(roleArgb.surfaceGrayF6),
+          background: argbToCss(roleArgb.chipBackground),
         }}
       >
         <img

@@ -49,7 +49,7 @@ export function KebabMenu(props: {
             top: "100%",
             background: role.surface,
             borderRadius: radius.r8,
-            boxShadow: `0 2px 10px ${role.shadow20}`,
+            boxShadow: `0 2px 10px ${role.menuShadow}`,
             zIndex: 2,
             minWidth: props.minWidth,
           }}

@@ -104,7 +104,7 @@ export const TOP_BAR_LOOKS = {
     padding: "0 8px",
     ends: ["36px", "36px"],
     background: role.accent,
-    color: role.textGray3C,
+    color: role.guideBarText,
     back: { glyph: "‹", label: "back", style: { ...plainButton, width: 36, fontSize: textSize.headline24 } },
     title: { fontSize: textSize.title18, fontWeight: 600 },
   },
@@ -112,13 +112,13 @@ export const TOP_BAR_LOOKS = {
   shell: {
     height: 50,
     ends: ["56px", "56px"],
-    color: role.textGray3C,
+    color: role.guideBarText,
     back: {
       glyph: "line",
       label: "Back",
       style: roundBack,
       onLine: true,
-      pressed: { background: role.scrim06 },
+      pressed: { background: role.pressedWash },
     },
     title: {
       fontSize: textSize.title18,
@@ -151,7 +151,7 @@ export const TOP_BAR_LOOKS = {
   guide: {
     height: 50,
     ends: ["56px", "56px"],
-    color: role.textGray3C,
+    color: role.guideBarText,
     back: { glyph: "chevron", label: "Back", style: chevronBack },
     title: { fontSize: textSize.title18, fontWeight: 500 },
   },
@@ -244,7 +244,7 @@ export const TOP_BAR_LOOKS = {
     height: 48,
     ends: ["48px", "48px"],
     back: { glyph: "‹", label: "back", style: { ...plainButton, width: 48, fontSize: textSize.title22 } },
-    title: { fontSize: textSize.title18, fontWeight: 400, color: role.textGray3C },
+    title: { fontSize: textSize.title18, fontWeight: 400, color: role.guideBarText },
   },
   /** A test bench: white over a thin line, the largest arrow. */
   bench: {
@@ -273,7 +273,7 @@ export const TOP_BAR_LOOKS = {
   tuningStrip: {
     padding: "5px 0",
     ends: ["0px", "0px"],
-    background: role.surfaceGray3C,
+    background: role.bfTitleBarBackground,
     back: { glyph: "‹", label: "back", style: plainButton },
     title: {
       display: "flex",
@@ -289,8 +289,8 @@ export const TOP_BAR_LOOKS = {
   inavStrip: {
     padding: "5px 0",
     ends: ["0px", "0px"],
-    background: role.surfaceGray3A,
-    shadow: `inset 0 -1px 0 ${role.shadowWhite}`,
+    background: role.darkSliderTrack,
+    shadow: `inset 0 -1px 0 ${role.highlightShadow}`,
     back: { glyph: "‹", label: "back", style: plainButton },
     title: {
       display: "flex",
@@ -314,7 +314,7 @@ export const TOP_BAR_LOOKS = {
   brand: {
     height: 56,
     ends: ["auto", "auto"],
-    background: role.surfaceGray1A,
+    background: role.darkAppBar,
     back: { glyph: "‹", label: "back", style: squareBack(48) },
     title: { fontSize: textSize.body16, fontWeight: 400 },
   },

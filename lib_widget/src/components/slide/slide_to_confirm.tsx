@@ -27,7 +27,7 @@ export function SlideToConfirm({
   onConfirm,
   height = 44,
   knobColor = role.accent,
-  trackColor = role.scrim06,
+  trackColor = role.pressedWash,
   testId = "slide-to-confirm",
 }: SlideToConfirmProps): ReactNode {
   const track = useRef<HTMLDivElement>(null);

@@ -66,7 +66,7 @@ export function TDSteps(props: TDStepsProps): ReactNode {
                       width: 20,
                       height: 20,
                       borderRadius: radius.r10,
-                      background: roleToken.surfaceGray9EA10,
+                      background: roleToken.tdStepsWash,
                     }}
                   />
                 ) : null}

@@ -52,7 +52,7 @@ function TDCircleIndicator(props: {
           width: inner + props.lineWidth,
           height: inner + props.lineWidth,
           borderRadius: "50%",
-          background: `conic-gradient(from 90deg, ${role.surfaceWhiteA00_4}, ${argbToCss(props.color)})`,
+          background: `conic-gradient(from 90deg, ${role.switchLoadingStart}, ${argbToCss(props.color)})`,
           mask: ring,
           WebkitMask: ring,
         }}
@@ -143,7 +143,7 @@ function TDSlideSwitch(props: TDSlideSwitchProps): ReactNode {
           height: thumb.height,
           borderRadius: thumb.height / 2,
           background: role.surface,
-          boxShadow: `0 3px 8px ${role.shadow15}, 0 3px 1px ${role.shadow06}`,
+          boxShadow: `0 3px 8px ${role.barShadow}, 0 3px 1px ${role.cardShadow}`,
           transition: `${transition}, width 300ms ease`,
         }}
       />

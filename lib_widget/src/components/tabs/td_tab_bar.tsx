@@ -45,7 +45,7 @@ function TDTab(props: TDTabProps): ReactNode {
           overflow: "hidden",
           minWidth: 0,
           maskImage: overflows
-            ? `linear-gradient(to right, ${dataColour.black} 80%, transparent)`
+            ? `linear-gradient(to right, ${dataColour.tabFade} 80%, transparent)`
             : undefined,
         }}
       >

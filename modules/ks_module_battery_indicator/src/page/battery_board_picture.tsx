@@ -15,8 +15,8 @@ export function BatteryBoardPicture(): ReactNode {
     >
       <defs>
         <linearGradient id="battery-board-bg" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={role.iconGray3B3F45} />
-          <stop offset="1" stopColor={role.iconGray1F2226} />
+          <stop offset="0" stopColor={role.batteryBoardShadeTop} />
+          <stop offset="1" stopColor={role.batteryBoardShadeBottom} />
         </linearGradient>
       </defs>
       <rect width="160" height="90" fill="url(#battery-board-bg)" />
@@ -26,8 +26,8 @@ export function BatteryBoardPicture(): ReactNode {
         width="80"
         height="66"
         rx="6"
-        fill={role.iconGray14161A}
-        stroke={role.iconGray55}
+        fill={role.batteryBoardBody}
+        stroke={role.chevronStroke}
         strokeWidth="0.8"
       />
       <circle cx="48" cy="20" r="2.4" fill={role.iconMuted} />
@@ -40,12 +40,12 @@ export function BatteryBoardPicture(): ReactNode {
         width="28"
         height="16"
         rx="2"
-        fill={role.iconGray262A30}
-        stroke={role.iconGray44}
+        fill={role.batteryBoardConnector}
+        stroke={role.batteryBoardOutline}
         strokeWidth="0.6"
       />
-      <rect x="0" y="38" width="40" height="4" fill={role.iconRedBB3333} />
-      <rect x="0" y="46" width="40" height="4" fill={role.iconGray22} />
+      <rect x="0" y="38" width="40" height="4" fill={role.batteryBoardPositivePad} />
+      <rect x="0" y="46" width="40" height="4" fill={role.drawingInkStroke} />
     </svg>
   );
 }

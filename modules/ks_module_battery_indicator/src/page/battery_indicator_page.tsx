@@ -103,7 +103,7 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
                 width: 74,
                 height: 27,
                 borderRadius: radius.r6,
-                background: role.surfaceGray2B2E33,
+                background: role.batteryPageBackground,
               }}
             />
             {props.marks ? (
@@ -150,7 +150,12 @@ function BatteryIndicatorBody(props: { bloc: BatteryIndicatorBloc; marks: boolea
 
 function LoadingOverlay(): ReactNode {
   return (
-    <DialogScrim data-testid="battery-indicator-loading" stack={20} shade={role.scrim25} padding={0}>
+    <DialogScrim
+      data-testid="battery-indicator-loading"
+      stack={20}
+      shade={role.batteryLoadingScrim}
+      padding={0}
+    >
       <DialogCard dialogRole="none" radius={radius.r12} padding={24}>
         <LineScalePulseOut color={cssColor(BRAND_YELLOW)} size={40} />
       </DialogCard>
@@ -165,7 +170,7 @@ function DisconnectedTip({ onConfirm }: { onConfirm: () => void }): ReactNode {
       aria-modal="true"
       data-testid="battery-disconnected-tip"
       stack={30}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={24}
     >
       <DialogCard

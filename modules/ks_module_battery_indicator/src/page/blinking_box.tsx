@@ -1,7 +1,7 @@
 import { dataColour, radius } from "lib_widget";
 import { type ReactNode, useEffect, useRef } from "react";
 
-const GREY = dataColour.grayE0;
+const GREY = dataColour.batteryCellOff;
 
 /** An LED mark that fades between its colour and light grey, forwards and back every 500 ms. */
 export function BlinkingBox({ colour }: { colour: string }): ReactNode {

@@ -34,7 +34,7 @@ function HistoryEntry({ entry, newest }: { entry: PowerHistoryEntry; newest: boo
         display: "flex",
         alignItems: "center",
         gap: 10,
-        background: role.surfaceGrayF4F5F7,
+        background: role.cardBackground,
         borderRadius: radius.r10,
         padding: 10,
       }}
@@ -44,15 +44,10 @@ function HistoryEntry({ entry, newest }: { entry: PowerHistoryEntry; newest: boo
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: textSize.body14 }}>{look.title}</div>
-        <div style={{ color: role.textGray9AA1AE, fontSize: textSize.small12 }}>
-          {String(entry.timer ?? "")}
-        </div>
+        <div style={{ color: role.historyText, fontSize: textSize.small12 }}>{String(entry.timer ?? "")}</div>
       </div>
       {newest && (
-        <span
-          data-testid="power-history-last"
-          style={{ color: role.textOrangeFF8800, fontSize: textSize.small12 }}
-        >
+        <span data-testid="power-history-last" style={{ color: role.noticeText, fontSize: textSize.small12 }}>
           {tr(K.batteryLastConfig)}
         </span>
       )}

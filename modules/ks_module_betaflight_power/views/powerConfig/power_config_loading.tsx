@@ -15,7 +15,7 @@ export function PowerConfigLoadingWidget(): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: role.scrim20,
+        background: role.keypadScrim,
       }}
     >
       <div

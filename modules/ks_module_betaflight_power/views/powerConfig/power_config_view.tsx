@@ -52,31 +52,27 @@ function PresetCard({ model, onTap }: { model: PowerConfigModel; onTap: () => vo
   return (
     <PowerCard onTap={onTap} testId={`power-preset-${model.type}`}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <div style={{ background: role.surfaceGrayF4F5F7, borderRadius: radius.r8, padding: 4 }}>
+        <div style={{ background: role.cardBackground, borderRadius: radius.r8, padding: 4 }}>
           <BatteryImage image={powerTypeImage(model.type)} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{powerTypeTitle(model.type)}</div>
           {des !== undefined && (
-            <div style={{ color: role.textOrangeF5A300, fontSize: textSize.small12 }}>{des}</div>
+            <div style={{ color: role.powerPresetHintText, fontSize: textSize.small12 }}>{des}</div>
           )}
         </div>
-        <span style={{ color: role.textGray9AA1AE, fontSize: textSize.title20 }}>›</span>
+        <span style={{ color: role.historyText, fontSize: textSize.title20 }}>›</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10, flexWrap: "wrap" }}>
         <span style={{ fontSize: textSize.small12, color: role.text }}>
           {tr(K.batterySingleCellVoltageLabel)}
         </span>
-        <VoltageChip
-          label={tr(K.batteryVoltageMin)}
-          value={model.minCellVoltage}
-          color={role.textBlue1E88E5}
-        />
+        <VoltageChip label={tr(K.batteryVoltageMin)} value={model.minCellVoltage} color={role.tipLinkText} />
         <VoltageChip label={tr(K.batteryVoltageMax)} value={model.maxCellVoltage} color={role.textDanger} />
         <VoltageChip
           label={tr(K.batteryVoltageWarn)}
           value={model.warningCellVoltage}
-          color={role.textOrangeFB8C00}
+          color={role.powerWarningText}
         />
       </div>
     </PowerCard>
@@ -111,7 +107,7 @@ function RestoreDialog({ onConfirm }: { onConfirm: () => void }): ReactNode {
         <button
           type="button"
           data-testid="power-restore-cancel"
-          style={button(role.surfaceGrayE5E7EB)}
+          style={button(role.flashStepPending)}
           onClick={() => nav.remove(route.key)}
         >
           {tr(K.batteryCancel)}
@@ -190,7 +186,7 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
   return (
     <div
       data-testid="power-config-page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", background: role.surfaceGrayF4 }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", background: role.pageBackground }}
     >
       <TopBar
         look="deviceSettings"
@@ -221,13 +217,13 @@ export function PowerConfigView({ deps }: { deps: PowerConfigScreenDeps }): Reac
                 color: role.text,
               }}
             >
-              <span style={{ color: role.textOrangeFB8C00, fontSize: textSize.body16 }}>⚠</span>
+              <span style={{ color: role.powerWarningText, fontSize: textSize.body16 }}>⚠</span>
               <span>{tr(K.batteryConfigSwitchDescription)}</span>
             </div>
           </PowerCard>
           {!supported && (
-            <PowerCard color={role.textRedFFDFDF} testId="power-unsupported">
-              <span style={{ color: role.textRedD32F2F, fontSize: textSize.small13 }}>
+            <PowerCard color={role.powerUnsupportedText} testId="power-unsupported">
+              <span style={{ color: role.errorText, fontSize: textSize.small13 }}>
                 {tr(PowerConfigNotice.unsupportedFirmware)}
               </span>
             </PowerCard>

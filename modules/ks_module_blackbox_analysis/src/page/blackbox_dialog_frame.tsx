@@ -24,7 +24,7 @@ export function BlackboxDialogFrame(props: {
       aria-modal="true"
       data-testid={props.testId}
       stack={30}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={20}
     >
       <DialogCard
@@ -45,7 +45,7 @@ export function BlackboxDialogFrame(props: {
             type="button"
             data-testid={`${props.testId}-cancel`}
             onClick={props.cancel.onClick}
-            style={{ ...button, background: role.surfaceGrayF0 }}
+            style={{ ...button, background: role.buttonBackground }}
           >
             {props.cancel.label}
           </button>
@@ -56,7 +56,7 @@ export function BlackboxDialogFrame(props: {
             onClick={props.accept.onClick}
             style={{
               ...button,
-              background: enabled ? role.accent : role.surfaceYellowF4E7A8,
+              background: enabled ? role.accent : role.blackboxButtonDisabled,
               color: enabled ? role.textStrongest : role.textFaint,
             }}
           >

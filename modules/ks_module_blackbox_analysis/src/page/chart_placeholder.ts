@@ -11,9 +11,9 @@ export function titlePhase(title: string): number {
 }
 
 const CURVES = [
-  { colour: dataColour.blue2196F3A80, amplitude: 1.0, offset: 0 },
-  { colour: dataColour.orangeFF9800A80, amplitude: 0.7, offset: 100 },
-  { colour: dataColour.pink9C27B0A80, amplitude: 0.4, offset: 200 },
+  { colour: dataColour.chartSeriesOne, amplitude: 1.0, offset: 0 },
+  { colour: dataColour.chartSeriesTwo, amplitude: 0.7, offset: 100 },
+  { colour: dataColour.chartSeriesThree, amplitude: 0.4, offset: 200 },
 ] as const;
 
 /** The sample curve's points for a canvas of width w and height h. */
@@ -32,7 +32,7 @@ export function paintChartPlaceholder(
   phase: number,
 ): void {
   ctx.clearRect(0, 0, w, h);
-  ctx.strokeStyle = role.iconGray80A10;
+  ctx.strokeStyle = role.chartGridStroke;
   ctx.lineWidth = 0.5;
   ctx.beginPath();
   for (let i = 0; i <= 4; i++) {

@@ -62,7 +62,7 @@ export function HistoryFilesDialog(props: {
                   textAlign: "start",
                   cursor: "pointer",
                   border: `1.5px solid ${selected === i ? role.borderAccent : "transparent"}`,
-                  background: selected === i ? role.accentSoft : role.surfaceGrayF7,
+                  background: selected === i ? role.accentSoft : role.listBackground,
                 }}
               >
                 <BlackboxIcon name="file" color={role.textMuted} />

@@ -48,7 +48,7 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
             <BlackboxIcon
               name={s.icon}
               size={26}
-              color={selected === i ? role.textYellowC79A00 : role.textSecondary}
+              color={selected === i ? role.blackboxSelectedText : role.textSecondary}
             />
             <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 2 }}>
               <span style={{ fontWeight: 600, fontSize: textSize.body15 }}>{tr(s.title)}</span>
@@ -56,7 +56,7 @@ export function ImportSourceDialog(props: { onClose: (index: number | undefined)
                 {tr(s.subtitle)}
               </span>
             </span>
-            <BlackboxIcon name="arrow" size={18} color={role.textGrayAA} />
+            <BlackboxIcon name="arrow" size={18} color={role.inactiveText} />
           </button>
         ))}
       </div>

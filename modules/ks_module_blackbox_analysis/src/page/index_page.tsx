@@ -83,7 +83,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             background: role.surface,
             textAlign: "start",
             cursor: "pointer",
-            boxShadow: `0 1px 4px ${role.shadow08}`,
+            boxShadow: `0 1px 4px ${role.sectionShadow}`,
           }}
         >
           <div
@@ -92,7 +92,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: `linear-gradient(135deg, ${role.surfaceBlue1D2B3A}, ${role.surfaceBlue31506E})`,
+              background: `linear-gradient(135deg, ${role.blackboxHeroStart}, ${role.blackboxHeroEnd})`,
               color: role.textAccent,
               fontSize: textSize.headline28,
               fontWeight: 700,
@@ -114,7 +114,7 @@ export function IndexPage(props: { deps?: IndexDeps }): ReactNode {
             alignSelf: "center",
             border: 0,
             background: "transparent",
-            color: role.textBlue1A73E8,
+            color: role.blackboxLinkText,
             textDecoration: "underline",
             fontSize: textSize.body15,
             cursor: "pointer",

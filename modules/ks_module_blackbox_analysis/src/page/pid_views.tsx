@@ -7,7 +7,7 @@ import { paintChartPlaceholder, titlePhase } from "./chart_placeholder.ts";
 
 const SAMPLE_FILE = "0[00:43] Black box file00000";
 const SAMPLE_TIME = "14.352秒";
-const DARK = role.surfaceGray1F2329;
+const DARK = role.blackboxDarkBackground;
 
 /** The file box of the sample: a name and a down arrow, without action. */
 export function FileBox(props: { style?: CSSProperties }): ReactNode {
@@ -22,7 +22,7 @@ export function FileBox(props: { style?: CSSProperties }): ReactNode {
         padding: "8px 10px",
         borderRadius: radius.r8,
         background: role.surface,
-        border: `1px solid ${role.lineGrayE3}`,
+        border: `1px solid ${role.blackboxFileBorder}`,
         ...props.style,
       }}
     >
@@ -232,7 +232,7 @@ export function Track(props: { style?: CSSProperties }): ReactNode {
         alignItems: "center",
         gap: 8,
         minWidth: 0,
-        background: role.surfaceGrayE9EBEE,
+        background: role.keypadKey,
         borderRadius: radius.r999,
         padding: 4,
         ...props.style,

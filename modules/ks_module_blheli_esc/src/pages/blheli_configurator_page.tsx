@@ -144,7 +144,7 @@ export function BLHeliConfiguratorPage(props: { beforeLeave: BeforeLeave }): Rea
           style={{
             padding: "6px 12px",
             fontSize: textSize.small12,
-            background: state.save.kind === "saved" ? role.surfaceGreenE7F7EA : role.surfaceOrangeFFF5E6,
+            background: state.save.kind === "saved" ? role.escSavedBackground : role.escWarningBackground,
           }}
         >
           {status}

@@ -83,7 +83,7 @@ export function BLHeliIndexPage(): ReactNode {
         <b style={{ fontSize: textSize.title20 }}>ESC Configurator</b>
         <div
           style={{
-            background: role.surfaceGray2B,
+            background: role.darkPanelBackground,
             color: role.textOnDark,
             borderRadius: radius.r10,
             padding: 16,

@@ -82,7 +82,7 @@ export function BLHeliMainPage(): ReactNode {
   );
 
   return (
-    <PageColumn data-testid="blheli-main" background={role.surfaceGrayF4}>
+    <PageColumn data-testid="blheli-main" background={role.pageBackground}>
       <TopBar
         title={trBlheli("blheli_esc_title")}
         onBack={() => void leave()}

@@ -14,7 +14,7 @@ export function EscPicture(): ReactNode {
             width="42"
             height="26"
             rx="4"
-            fill={role.iconGray55}
+            fill={role.chevronStroke}
           />
           <rect
             x={52 + (i % 2) * 58}
@@ -22,7 +22,7 @@ export function EscPicture(): ReactNode {
             width="18"
             height="12"
             rx="2"
-            fill={role.iconGray88}
+            fill={role.motorHousingFill}
           />
         </g>
       ))}
@@ -30,7 +30,7 @@ export function EscPicture(): ReactNode {
         <path
           key={i}
           d={`M150 ${45 + i * 10} h22`}
-          stroke={[role.iconRedEE3333, role.iconGray22, role.iconYellowFFCC00][i]}
+          stroke={[role.escMotorWireA, role.drawingInkStroke, role.escMotorWireC][i]}
           strokeWidth="4"
         />
       ))}

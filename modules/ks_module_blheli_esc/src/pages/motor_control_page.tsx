@@ -137,7 +137,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
         <div
           data-testid="blheli-motor-stop-notice"
           role="status"
-          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.escMotorWarningText }}
         >
           {tr(state.stopNotice === "stopped" ? "blheli_esc_motor_stopped" : "blheli_esc_motor_stop_unsent")}
         </div>
@@ -145,7 +145,7 @@ export function MotorControlPage(props: { beforeLeave: BeforeLeave }): ReactNode
       {notice ? (
         <div
           data-testid="blheli-motor-notice"
-          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
+          style={{ margin: "0 10px 6px", fontSize: textSize.small12, color: role.escMotorWarningText }}
         >
           {notice}
         </div>

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 export function BusyOverlay(props: { text: string }): ReactNode {
   const accent = escAccent(useAppTheme());
   return (
-    <DialogScrim data-testid="blheli-busy" stack={50} shade={role.scrim35}>
+    <DialogScrim data-testid="blheli-busy" stack={50} shade={role.busyScrim}>
       <DialogCard dialogRole="none" radius={radius.r10} padding="18px 24px" centred minWidth={140}>
         <div
           style={{
@@ -36,7 +36,7 @@ export function WarningIcon(): ReactNode {
       aria-hidden="true"
       style={{ display: "block", margin: "0 auto" }}
     >
-      <path d="M12 1 23 21H1Z" fill={role.iconGrayBB} />
+      <path d="M12 1 23 21H1Z" fill={role.stagePictureStroke} />
       <rect x="11" y="8" width="2" height="7" fill={role.iconOnDark} />
       <rect x="11" y="17" width="2" height="2" fill={role.iconOnDark} />
     </svg>

@@ -176,11 +176,11 @@ export function ElrsIndexPage(): ReactNode {
             />
             <div
               style={{
-                background: role.surfaceGrayF4F6FA,
+                background: role.skyBackground,
                 borderRadius: radius.r8,
                 padding: 12,
                 fontSize: textSize.small13,
-                color: role.textGray444455,
+                color: role.elrsPageText,
               }}
             >
               {tr(K.elrsv2ConfigurationTips)}

@@ -94,7 +94,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
                 data-testid="elrs-link"
                 style={{
                   flex: 1,
-                  color: role.textBlue1E62D0,
+                  color: role.elrsStepText,
                   fontSize: textSize.small12,
                   wordBreak: "break-all",
                 }}
@@ -147,7 +147,7 @@ function UploadSteps({ bloc }: { bloc: ElrsUploadBloc }): ReactNode {
             <div
               style={{
                 fontSize: textSize.display64,
-                color: state.kind === "success" ? role.textGreen22AA22 : role.textRedDD3333,
+                color: state.kind === "success" ? role.elrsSuccessText : role.elrsFailureText,
               }}
             >
               {state.kind === "success" ? "✔" : "✖"}

@@ -23,7 +23,7 @@ export function CustomButton(props: {
         borderRadius: radius.r8,
         color: role.textStrongest,
         fontSize: textSize.body14,
-        boxShadow: `0 1px 3px ${role.shadow30}`,
+        boxShadow: `0 1px 3px ${role.floatingShadow}`,
       }}
     >
       {props.label}

@@ -1,15 +1,15 @@
 import { role } from "lib_widget";
 import type { ReactNode } from "react";
 
-const YELLOW = role.iconYellowFFD000;
+const YELLOW = role.powerButtonOn;
 
 /** The power button's face. */
 export function PowerButtonFace(props: { size: number; on: boolean }): ReactNode {
   const s = props.size;
   return (
     <svg width={s} height={s} viewBox="0 0 100 100" aria-hidden="true">
-      <circle cx="50" cy="50" r="44" fill={role.iconOnDark} stroke={role.iconGrayE6} strokeWidth="4" />
-      <circle cx="50" cy="50" r="34" fill={props.on ? YELLOW : role.iconGrayF2} />
+      <circle cx="50" cy="50" r="44" fill={role.iconOnDark} stroke={role.powerButtonRim} strokeWidth="4" />
+      <circle cx="50" cy="50" r="34" fill={props.on ? YELLOW : role.powerButtonOff} />
       <path
         d="M36 36 A20 20 0 1 0 64 36"
         fill="none"

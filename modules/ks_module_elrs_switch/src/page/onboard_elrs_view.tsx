@@ -111,7 +111,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
   ];
 
   return (
-    <PageColumn data-testid="onboard-elrs-page" background={role.surfaceGrayF7}>
+    <PageColumn data-testid="onboard-elrs-page" background={role.listBackground}>
       <TopBar
         look="plain"
         title={title}
@@ -154,7 +154,7 @@ function OnboardElrsScreen({ bloc }: { bloc: OnboardElrsViewBloc }): ReactNode {
           data-testid="elrs-power-state"
           data-enabled={state.enabled ? "true" : "false"}
           style={{
-            color: state.enabled ? role.textGreen2E9D3A : role.textSubtle,
+            color: state.enabled ? role.elrsEnabledText : role.textSubtle,
             fontSize: textSize.title18,
             fontWeight: 600,
           }}

@@ -2,8 +2,8 @@ import { DialogCard as Card, DialogScrim, radius, role, textSize } from "lib_wid
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 const STYLES = {
-  primary: { background: role.surfaceYellowFFC81E, color: role.textGray1F },
-  secondary: { background: role.surfaceMuted, color: role.textGray8A },
+  primary: { background: role.bleUpgradePrimary, color: role.onAccentText },
+  secondary: { background: role.surfaceMuted, color: role.bleUpgradeSecondaryText },
 } as const;
 
 /** The upgrade's rounded button; its action runs on every tap, also while it shows its spinner. */
@@ -116,7 +116,7 @@ export function DialogCard({
   return (
     <DialogScrim
       layer={20}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={0}
       onOutside={onOutside}
       outside={onOutside && { label: "close", testId: `${testId}-outside` }}

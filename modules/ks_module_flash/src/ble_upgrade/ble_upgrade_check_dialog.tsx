@@ -46,16 +46,16 @@ export function BleUpgradeCheckUpdateDialog({
 function UpdateIcon(): ReactNode {
   return (
     <svg width="76" height="76" viewBox="0 0 76 76" aria-hidden="true">
-      <circle cx="38" cy="38" r="36" fill={role.iconYellowFFF4D1} />
+      <circle cx="38" cy="38" r="36" fill={role.bleUpgradeCheckFill} />
       <path
         d="M38 18v28m0 0-10-10m10 10 10-10"
-        stroke={role.iconYellowF0A800}
+        stroke={role.bleUpgradeCheckStroke}
         strokeWidth="5"
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <path d="M24 54h28" stroke={role.iconYellowF0A800} strokeWidth="5" strokeLinecap="round" />
+      <path d="M24 54h28" stroke={role.bleUpgradeCheckStroke} strokeWidth="5" strokeLinecap="round" />
     </svg>
   );
 }

@@ -55,7 +55,7 @@ export function BleUpgradeIndexPage(): ReactNode {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: role.surfaceGrayF3F4F6,
+        background: role.flashPageBackground,
         position: "relative",
       }}
     >
@@ -207,18 +207,24 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
   const m = bloc.manager;
   return (
     <div style={{ flex: 1, width: "100%", display: "flex", flexDirection: "column", gap: 8, minHeight: 0 }}>
-      <div style={{ color: role.textGray8A, textAlign: "center" }} data-testid="ble-current-version">
+      <div
+        style={{ color: role.bleUpgradeSecondaryText, textAlign: "center" }}
+        data-testid="ble-current-version"
+      >
         {tp(G.currentVersion, { version: m.deviceFirmwareVersion })}
       </div>
       {m.isUpdate ? (
         <>
-          <div style={{ color: role.textBlue2F7BEA, textAlign: "center" }} data-testid="ble-latest-version">
+          <div
+            style={{ color: role.bleUpgradeVersionText, textAlign: "center" }}
+            data-testid="ble-latest-version"
+          >
             {tp(G.latestVersion, { version: m.latest?.version ?? "" })}
             <span
               data-testid="ble-new-badge"
               style={{
                 marginLeft: 6,
-                background: role.surfaceRedE5484D,
+                background: role.alertBadge,
                 color: role.textOnDark,
                 borderRadius: radius.r8,
                 padding: "1px 6px",
@@ -248,7 +254,7 @@ function UpdateContext({ bloc }: { bloc: BleUpgradeIndexBloc }): ReactNode {
           </div>
         </>
       ) : (
-        <div style={{ color: role.textBlue2F7BEA, textAlign: "center" }} data-testid="ble-is-latest">
+        <div style={{ color: role.bleUpgradeVersionText, textAlign: "center" }} data-testid="ble-is-latest">
           {t(G.isLatestVersion)}
         </div>
       )}
@@ -276,7 +282,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: role.textYellowFFC81E,
+          color: role.bleUpgradeProgressText,
         }}
       >
         <Spinner size={72} />
@@ -298,7 +304,7 @@ function Progress({ bloc, state }: { bloc: BleUpgradeIndexBloc; state: BleUpgrad
           style={{
             width: `${Math.min(100, progress)}%`,
             height: "100%",
-            background: role.surfaceYellowFFC81E,
+            background: role.bleUpgradePrimary,
             borderRadius: radius.r5,
           }}
         />
@@ -354,10 +360,10 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
     <DialogCard width={400} testId={result.success ? "ble-upgrade-success" : "ble-upgrade-failure"}>
       {result.success ? (
         <svg width="120" height="120" viewBox="0 0 120 120" aria-hidden="true">
-          <circle cx="60" cy="60" r="52" fill={role.iconGreenE8F8EE} />
+          <circle cx="60" cy="60" r="52" fill={role.bleUpgradeDoneFill} />
           <path
             d="M38 62l15 15 30-32"
-            stroke={role.iconGreen1FAF5A}
+            stroke={role.bleUpgradeDoneStroke}
             strokeWidth="8"
             fill="none"
             strokeLinecap="round"
@@ -366,10 +372,10 @@ function EndDialog({ result, onConfirm }: { result: BleUpgradeResult; onConfirm:
         </svg>
       ) : (
         <svg width="70" height="70" viewBox="0 0 70 70" aria-hidden="true">
-          <circle cx="35" cy="35" r="33" fill={role.iconRedFDECEC} />
+          <circle cx="35" cy="35" r="33" fill={role.dangerWash} />
           <path
             d="M24 24l22 22M46 24L24 46"
-            stroke={role.iconRedE5484D}
+            stroke={role.bleUpgradeFailedStroke}
             strokeWidth="6"
             strokeLinecap="round"
           />

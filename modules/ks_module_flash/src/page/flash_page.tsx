@@ -195,7 +195,7 @@ export function FlashPage(): ReactNode {
           display: "flex",
           flexDirection: "column",
           height: "100%",
-          background: role.surfaceGrayF3F4F6,
+          background: role.flashPageBackground,
           position: "relative",
           overflow: "hidden",
         }}
@@ -235,7 +235,7 @@ export function FlashPage(): ReactNode {
                     width: 22,
                     height: 22,
                     borderRadius: radius.r11,
-                    background: i <= index ? primary : role.surfaceGrayE5E7EB,
+                    background: i <= index ? primary : role.flashStepPending,
                     fontWeight: 700,
                     marginBottom: 2,
                   }}
@@ -279,12 +279,12 @@ export function FlashPage(): ReactNode {
               zIndex: 30,
               display: "grid",
               placeItems: "center",
-              background: role.scrim15,
+              background: role.flashBusyScrim,
             }}
           >
             <span
               style={{
-                background: role.scrim75,
+                background: role.flashCoverScrim,
                 color: role.textOnDark,
                 padding: "14px 18px",
                 borderRadius: radius.r10,
@@ -305,7 +305,7 @@ export function FlashPage(): ReactNode {
               right: 24,
               bottom: 92,
               zIndex: 50,
-              background: role.scrim80,
+              background: role.flashCoverStrongScrim,
               color: role.textOnDark,
               borderRadius: radius.r10,
               padding: "14px 32px",
@@ -343,7 +343,7 @@ export function FlashPage(): ReactNode {
               position: "absolute",
               inset: 0,
               zIndex: 40,
-              background: role.scrim50,
+              background: role.overlayScrim,
               display: "grid",
               placeItems: "center",
             }}

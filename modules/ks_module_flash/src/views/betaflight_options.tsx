@@ -73,7 +73,7 @@ export function BetaFlightOptionWidget(): ReactNode {
           background: GREY_GROUND,
           borderRadius: radius.r8,
           height: 44,
-          color: role.textBlue1E6FD9,
+          color: role.backupActionText,
           fontSize: textSize.body15,
         }}
       >
@@ -125,7 +125,7 @@ export function BetaFlightOptionWidget(): ReactNode {
       {popup ? (
         <div
           role="presentation"
-          style={{ position: "fixed", inset: 0, background: role.scrim45, zIndex: 40, display: "flex" }}
+          style={{ position: "fixed", inset: 0, background: role.modalScrim, zIndex: 40, display: "flex" }}
         >
           <div
             role="dialog"
@@ -186,7 +186,7 @@ export function BetaFlightOptionWidget(): ReactNode {
                     padding: 8,
                     borderRadius: radius.r6,
                     fontSize: textSize.small13,
-                    border: `1px solid ${o.isChecked ? primary : role.lineGrayE5E7EB}`,
+                    border: `1px solid ${o.isChecked ? primary : role.flashChoiceBorder}`,
                   }}
                 >
                   <input

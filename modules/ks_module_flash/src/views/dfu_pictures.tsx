@@ -5,9 +5,9 @@ import { GREY_GROUND, ORANGE } from "./flash_bloc_context.tsx";
 // The DFU guide's pictures, drawn on a 320 x 140 board: how to bring a controller into its
 // bootloader (boot button held while the cable goes in), what to unplug first, and where the
 // adapter's switch sits. Lines in dark grey, the hand's action in the guide's orange.
-const INK = role.textGray3C;
-const BOARD = role.iconGray4B5563;
-const PAD = role.iconGrayD1D5DB;
+const INK = role.guideBarText;
+const BOARD = role.dfuBoard;
+const PAD = role.dfuPad;
 
 export type DfuPictureKind = "DFU" | "WING" | "ADAPTER" | "UNPLUG";
 
@@ -30,7 +30,7 @@ function Board({ x, y, size }: { x: number; y: number; size: number }): ReactNod
         width={32}
         height={32}
         rx={3}
-        fill={role.iconBlue1F2937}
+        fill={role.dfuBoardChip}
       />
     </g>
   );
@@ -64,7 +64,7 @@ function Press({ x, y }: { x: number; y: number }): ReactNode {
       <circle cx={x} cy={y} r={17} fill="none" stroke={ORANGE} strokeWidth={1.2} opacity={0.6} />
       <path
         d={`M${x - 6} ${y - 14}v-30a6 6 0 0 1 12 0v30`}
-        fill={role.iconOrangeF5D0B5}
+        fill={role.dfuFingerFill}
         stroke={INK}
         strokeWidth={1.5}
         strokeLinejoin="round"
@@ -119,7 +119,7 @@ const PARTS: Readonly<Record<DfuPictureKind, ReactNode>> = {
   ADAPTER: (
     <>
       <rect x={70} y={40} width={120} height={60} rx={8} fill={BOARD} />
-      <rect x={84} y={56} width={28} height={28} rx={3} fill={role.iconBlue1F2937} />
+      <rect x={84} y={56} width={28} height={28} rx={3} fill={role.dfuBoardChip} />
       <rect x={130} y={58} width={36} height={14} rx={7} fill={PAD} />
       <circle cx={159} cy={65} r={5} fill={ORANGE} />
       <path

@@ -202,7 +202,7 @@ function WifiDialog(props: {
       }}
     >
       <div style={{ position: "relative", height: 151, display: "grid", placeItems: "center" }}>
-        <span aria-hidden style={{ fontSize: textSize.display72, color: role.textGray9AA0A6 }}>
+        <span aria-hidden style={{ fontSize: textSize.display72, color: role.flashWifiIcon }}>
           ⌁
         </span>
         <span style={{ position: "absolute", left: 35, top: 94, fontWeight: 600 }}>{props.title}</span>

@@ -34,6 +34,6 @@ export function usePrimaryColor(): string {
 export const t = (key: string): string => tr(key);
 export const tp = (key: string, params: Readonly<Record<string, string>>): string => trParams(key, params);
 
-export const GREY_GROUND = dataColour.grayF3F4F6;
-export const ORANGE = dataColour.orangeF08C00;
-export const RED = dataColour.redE5484D;
+export const GREY_GROUND = dataColour.flashGround;
+export const ORANGE = dataColour.flashWarning;
+export const RED = dataColour.flashFailed;

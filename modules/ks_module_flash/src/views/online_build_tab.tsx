@@ -128,7 +128,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                   style={{
                     height: 64,
                     borderRadius: radius.r8,
-                    border: `2px solid ${on ? primary : role.lineGrayE5E7EB}`,
+                    border: `2px solid ${on ? primary : role.flashChoiceBorder}`,
                     background: role.surface,
                     fontWeight: 700,
                     fontSize: textSize.body14,
@@ -145,7 +145,7 @@ export function OnlineBuildFirmwareWidget({ initialType }: { initialType: string
                       width: 12,
                       height: 12,
                       borderRadius: radius.r6,
-                      border: `2px solid ${on ? primary : role.lineGrayC8CBD0}`,
+                      border: `2px solid ${on ? primary : role.flashOptionBorder}`,
                       background: on ? primary : role.surface,
                     }}
                   />

@@ -16,7 +16,7 @@ export function PickSheet(props: {
   return (
     <DialogScrim
       stack={40}
-      shade={role.scrim40}
+      shade={role.dialogScrim}
       bottom
       onOutside={props.onCancel}
       outside={{ label: t(G.cancel) }}
@@ -71,7 +71,7 @@ export function PickSheet(props: {
                 width: "100%",
                 padding: "12px 16px",
                 border: "none",
-                background: i === marked ? role.surfaceGrayF3F4F6 : role.surface,
+                background: i === marked ? role.flashPageBackground : role.surface,
                 fontWeight: i === marked ? 600 : 400,
                 fontSize: textSize.body15,
                 textAlign: "center",

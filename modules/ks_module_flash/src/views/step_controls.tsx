@@ -60,14 +60,20 @@ export function NextButtonWidget(props: {
     overflow: "hidden",
   };
   return (
-    <div style={{ background: role.surface, padding: "10px 16px", boxShadow: `0 -2px 8px ${role.shadow08}` }}>
+    <div
+      style={{
+        background: role.surface,
+        padding: "10px 16px",
+        boxShadow: `0 -2px 8px ${role.sectionShadow}`,
+      }}
+    >
       {loadingFace ? (
         <button
           type="button"
           disabled
           data-testid={`flash-next-${props.flashType}`}
           data-loading="true"
-          style={{ ...box, background: role.surfaceGrayC8CBD0 }}
+          style={{ ...box, background: role.flashButtonDisabled }}
         >
           <span
             data-testid="flash-load-bar"
@@ -89,7 +95,7 @@ export function NextButtonWidget(props: {
           onClick={enabled ? props.onClick : undefined}
           style={{
             ...box,
-            background: enabled ? primary : role.surfaceGrayC8CBD0,
+            background: enabled ? primary : role.flashButtonDisabled,
             color: enabled ? role.textStrong : role.textOnDark,
           }}
         >

@@ -46,7 +46,7 @@ export function Toggle(props: {
         borderRadius: radius.r12,
         border: "none",
         padding: 2,
-        background: props.on ? primary : role.surfaceGrayC8CBD0,
+        background: props.on ? primary : role.flashButtonDisabled,
         opacity: enabled ? 1 : 0.6,
         display: "flex",
         justifyContent: props.on ? "flex-end" : "flex-start",

@@ -29,7 +29,7 @@ export function TargetConfirmDialog(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim45,
+        background: role.modalScrim,
         display: "grid",
         placeItems: "center",
         zIndex: 5,

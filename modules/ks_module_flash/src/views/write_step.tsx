@@ -94,7 +94,7 @@ export function WriteFirmwareWidget(): ReactNode {
             data-testid="flash-target-mismatch"
             style={{
               border: `1px solid ${RED}`,
-              background: role.surfaceRedFDECEC,
+              background: role.dangerWash,
               color: RED,
               borderRadius: radius.r8,
               padding: 10,
@@ -165,7 +165,7 @@ function FlashProgressWidget(): ReactNode {
       <div
         style={{
           border: `1px solid ${ORANGE}`,
-          background: role.surfaceOrangeFFF4E5,
+          background: role.flashProgressBackground,
           color: ORANGE,
           borderRadius: radius.r8,
           padding: 10,
@@ -228,7 +228,7 @@ const RESULT_COLUMN = { display: "flex", flexDirection: "column", gap: 14, align
 function FlashSuccessWidget(): ReactNode {
   return (
     <div data-testid="fc-flash-success" style={RESULT_COLUMN}>
-      <span aria-hidden style={{ fontSize: textSize.display72, color: role.textGreen2E7D32 }}>
+      <span aria-hidden style={{ fontSize: textSize.display72, color: role.successText }}>
         ✔
       </span>
       <strong style={{ textAlign: "center" }}>{t(G.flashSuccess)}</strong>

@@ -102,8 +102,8 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         ? button(
             props.secondaryLabel,
             props.onSecondaryPressed,
-            dataColour.grayF2,
-            dataColour.gray99,
+            dataColour.escBarIdle,
+            dataColour.escBarIdleText,
             1,
             "esc-bottom-secondary",
           )
@@ -112,7 +112,7 @@ export function ESCBottomActionButtons(props: ESCBottomActionButtonsProps): Reac
         props.primaryLabel,
         props.onPrimaryPressed,
         props.primaryColor ?? accent,
-        props.primaryTextColor ?? dataColour.black,
+        props.primaryTextColor ?? dataColour.escBarText,
         2,
         "esc-bottom-primary",
       )}

@@ -59,7 +59,7 @@ export function ESCResetDialog(props: ESCResetDialogProps): ReactNode {
         <span style={{ fontSize: textSize.body16, color: role.textSubtle }}>{props.content}</span>
       </div>
       <div style={{ display: "flex" }}>
-        {button(props.cancelText, role.textGrayF2, "Left", props.onCancel, "esc-reset-cancel")}
+        {button(props.cancelText, role.escCancelText, "Left", props.onCancel, "esc-reset-cancel")}
         {button(props.confirmText, accent, "Right", props.onConfirm, "esc-reset-confirm")}
       </div>
     </div>

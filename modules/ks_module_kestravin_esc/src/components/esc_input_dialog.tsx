@@ -105,13 +105,18 @@ export function ESCInputDialog(props: ESCInputDialogArgs): ReactNode {
         <div
           role="alert"
           data-testid="esc-input-note"
-          style={{ color: role.textRedD6001C, fontSize: textSize.small13, marginTop: 8, lineHeight: 1.4 }}
+          style={{
+            color: role.motorTestDangerText,
+            fontSize: textSize.small13,
+            marginTop: 8,
+            lineHeight: 1.4,
+          }}
         >
           {note}
         </div>
       ) : null}
       <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-        {button(trEsc("esc_cancel_btn"), role.textGrayColor2, "esc-input-cancel", () =>
+        {button(trEsc("esc_cancel_btn"), role.cancelButtonText, "esc-input-cancel", () =>
           nav.remove(route.key),
         )}
         {button(trEsc("esc_confirm_btn"), accent, "esc-input-confirm", confirm)}

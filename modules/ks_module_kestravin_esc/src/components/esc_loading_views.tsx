@@ -109,8 +109,13 @@ export function ESCAlertRetryContent(props: { onRetry: () => void }): ReactNode 
       }}
     >
       <svg width="92" height="92" viewBox="0 0 92 92" aria-hidden="true">
-        <circle cx="46" cy="46" r="40" fill={role.iconGrayColor2} />
-        <path d="M30 30 62 62M62 30 30 62" stroke={role.iconGrayBB} strokeWidth="6" strokeLinecap="round" />
+        <circle cx="46" cy="46" r="40" fill={role.loadingDiscFill} />
+        <path
+          d="M30 30 62 62M62 30 30 62"
+          stroke={role.stagePictureStroke}
+          strokeWidth="6"
+          strokeLinecap="round"
+        />
       </svg>
       <b style={{ fontSize: textSize.body16 }}>{trEsc("esc_content_load_failed_title")}</b>
       <span style={{ fontSize: textSize.small12, color: role.textSubtle, textAlign: "center" }}>

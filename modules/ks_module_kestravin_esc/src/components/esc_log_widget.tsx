@@ -43,7 +43,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
             width: 10,
             height: 10,
             borderRadius: radius.r5,
-            background: props.isOnline ? role.surfaceGreen2F9600 : role.surfaceGrayBB,
+            background: props.isOnline ? role.escOnlineDot : role.offBackground,
             flexShrink: 0,
           }}
         />
@@ -87,7 +87,7 @@ export function ESCLogWidget(props: { isOnline: boolean }): ReactNode {
         <div
           data-testid="esc-log-panel"
           onClick={() => setExpanded(false)}
-          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: role.scrim50 }}
+          style={{ position: "absolute", inset: "42px 0 0 0", zIndex: 2, background: role.overlayScrim }}
         >
           <div style={{ height: 345, overflowY: "auto", background: role.surface, padding: 10 }}>
             {logs.map((e, i) => (

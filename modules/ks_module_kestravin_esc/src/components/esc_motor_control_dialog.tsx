@@ -33,12 +33,17 @@ export function ESCMotorControlDialog(): ReactNode {
         aria-hidden="true"
         style={{ margin: "12px auto", display: "block" }}
       >
-        <circle cx="60" cy="45" r="12" fill={role.iconGray55} />
-        <path d="M60 45 20 30M60 45l40 15" stroke={role.iconGray99} strokeWidth="8" strokeLinecap="round" />
-        <path d="M18 80 102 10" stroke={role.iconRedEE3333} strokeWidth="5" strokeLinecap="round" />
+        <circle cx="60" cy="45" r="12" fill={role.chevronStroke} />
+        <path
+          d="M60 45 20 30M60 45l40 15"
+          stroke={role.drawingIdleStroke}
+          strokeWidth="8"
+          strokeLinecap="round"
+        />
+        <path d="M18 80 102 10" stroke={role.escMotorWireA} strokeWidth="5" strokeLinecap="round" />
       </svg>
       <b style={{ display: "block", fontSize: textSize.body14 }}>
-        <span style={{ color: role.textRedFF0000 }}>*</span>
+        <span style={{ color: role.failText }}>*</span>
         {trEsc("esc_motor_control_confirm_tip")}
       </b>
       <label

@@ -19,7 +19,7 @@ export function MotorsMaySpinDialog(): ReactNode {
       radius={radius.r16}
       padding="20px 16px"
     >
-      <b style={{ display: "block", fontSize: textSize.title18, color: role.textRedD6001C }}>
+      <b style={{ display: "block", fontSize: textSize.title18, color: role.motorTestDangerText }}>
         {trEsc("esc_motors_may_spin_title")}
       </b>
       <p style={{ margin: "12px 0 16px", fontSize: textSize.body14, lineHeight: 1.4 }}>

@@ -201,7 +201,7 @@ export function ESCConfiguratorPage(): ReactNode {
                 background: role.surface,
                 border: 0,
                 borderRadius: radius.r16,
-                boxShadow: `0 1px 4px ${role.shadow08}`,
+                boxShadow: `0 1px 4px ${role.sectionShadow}`,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",
@@ -245,7 +245,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             <rect x="71" y="81" width="88" height="68" rx="8" fill={role.icon} />
             <rect x="83" y="93" width="28" height="20" rx="3" fill={props.accent} />
             <rect x="119" y="93" width="28" height="20" rx="3" fill={props.accent} />
-            <rect x="83" y="119" width="64" height="18" rx="3" fill={role.iconGray66} />
+            <rect x="83" y="119" width="64" height="18" rx="3" fill={role.escBoardChip} />
           </g>
         ) : props.state === "LoadFailed" ? null : (
           <circle
@@ -253,7 +253,7 @@ function EscHexagon(props: { state: ESCConfiguratorState["kind"]; accent: string
             cy="115"
             r="34"
             fill="none"
-            stroke={role.iconGrayCC}
+            stroke={role.imagePlaceholderStroke}
             strokeWidth="6"
             strokeDasharray="40 14"
           >

@@ -40,7 +40,7 @@ export function ESCSyncBurningWidget(props: ESCSyncBurningWidgetProps): ReactNod
             borderRadius: radius.r12,
             border: 0,
             position: "relative",
-            background: props.isSynFlash ? accent : role.surfaceGrayE5,
+            background: props.isSynFlash ? accent : role.toggleOffBackground,
           }}
         >
           <span

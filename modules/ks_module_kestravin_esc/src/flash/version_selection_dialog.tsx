@@ -71,7 +71,7 @@ export function VersionSelectionDialog(props: VersionSelectionDialogProps): Reac
                   width: 6,
                   height: 6,
                   borderRadius: radius.r3,
-                  background: on ? role.surfaceInverse : role.surfaceGrayBB,
+                  background: on ? role.surfaceInverse : role.offBackground,
                 }}
               />
               <span style={{ flex: 1, textAlign: "left" }}>{item}</span>

@@ -85,7 +85,7 @@ export function EscTipsDialog(): ReactNode {
   useRoute();
   useNavigator();
   return (
-    <DialogScrim data-testid="esc-tips-dialog" shade={role.scrim35}>
+    <DialogScrim data-testid="esc-tips-dialog" shade={role.busyScrim}>
       <DialogCard
         dialogRole="none"
         width={120}

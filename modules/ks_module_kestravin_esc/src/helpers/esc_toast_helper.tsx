@@ -57,7 +57,7 @@ export function EscToast(props: EscToastArgs): ReactNode {
           display: "flex",
           gap: 8,
           alignItems: "center",
-          boxShadow: `0 2px 8px ${role.shadow15}`,
+          boxShadow: `0 2px 8px ${role.barShadow}`,
         }}
       >
         {warning ? (

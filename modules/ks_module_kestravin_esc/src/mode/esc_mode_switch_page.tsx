@@ -154,7 +154,7 @@ function DetailView(props: {
               border: 0,
               borderRadius: radius.r14,
               padding: "4px 10px",
-              background: role.scrim55,
+              background: role.videoScrim,
               color: role.textOnDark,
               fontSize: textSize.small12,
             }}

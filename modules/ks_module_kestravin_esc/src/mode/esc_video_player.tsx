@@ -9,7 +9,7 @@ export function ESCVideoPlayerWidget(props: { url: string }): ReactNode {
   const accent = escAccent(useAppTheme());
   return (
     <div
-      style={{ position: "relative", width: "100%", aspectRatio: "16 / 9", background: role.surfaceGray11 }}
+      style={{ position: "relative", width: "100%", aspectRatio: "16 / 9", background: role.videoBackground }}
     >
       <video
         data-testid="esc-mode-video"

@@ -44,7 +44,7 @@ export function ESCMotorTestView(
         <div
           data-testid="esc-motor-notice"
           role="status"
-          style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: role.textRedCC0000 }}
+          style={{ margin: "0 12px 6px", fontSize: textSize.small12, color: role.escMotorWarningText }}
         >
           {props.notice}
           {props.onRetry ? (
@@ -97,7 +97,7 @@ export function ESCMotorTestView(
                 height: 28,
                 border: `1px solid ${role.divider}`,
                 borderRadius: radius.r6,
-                background: role.surfaceGrayF7,
+                background: role.listBackground,
               }}
             >
               {r.speed}

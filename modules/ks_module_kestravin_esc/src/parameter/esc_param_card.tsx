@@ -65,7 +65,7 @@ export function ESCParamCard(props: { param: ESCMotorParam; accent: string } & P
             height: 28,
             border: `1px solid ${role.divider}`,
             borderRadius: radius.r6,
-            background: role.surfaceGrayF7,
+            background: role.listBackground,
           }}
         >
           {Math.trunc(p.value)}

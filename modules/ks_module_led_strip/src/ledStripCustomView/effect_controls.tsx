@@ -61,7 +61,7 @@ export function ColorPickerForLED(props: {
         height: 30,
         borderRadius: radius.r6,
         border: `1px solid ${view === v ? css(ledAccent()) : role.divider}`,
-        background: view === v ? css(ledAccent()) : role.surfaceGrayF6,
+        background: view === v ? css(ledAccent()) : role.chipBackground,
         cursor: "pointer",
       }}
     >
@@ -146,7 +146,7 @@ export function MultipleChoiceForLED(props: {
   const [values, setValues] = useState(() => props.options.map((_, i) => (props.value >> i) & 1));
   const own = props.colors.filter((c) => c !== 0).map((c) => cssHex(c));
   const fill = (i: number) => {
-    if (values[i] !== 1) return role.iconGrayDD;
+    if (values[i] !== 1) return role.drawingOffStroke;
     const c = props.colors[i] ?? 0;
     if (c !== 0) return cssHex(c);
     if (own.length === 0) return css(ledAccent());
@@ -189,7 +189,7 @@ export function MultipleChoiceForLED(props: {
 }
 
 function PaletteIcon(props: { dark: boolean }): ReactNode {
-  const c = props.dark ? dataColour.black : dataColour.white;
+  const c = props.dark ? dataColour.ledEffectDark : dataColour.ledEffectLight;
   return (
     <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
       <circle cx={6} cy={6} r={5} fill="none" stroke={c} strokeWidth={1.4} />
@@ -237,7 +237,7 @@ export function ColorModeChoiceForLED(props: {
               borderRadius: radius.r8,
               border: `1px solid ${shown === i ? css(ledAccent()) : role.divider}`,
               background:
-                shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : role.surfaceGrayF6,
+                shown === i ? (i === 0 ? cssHex(props.colorValue) : css(ledAccent())) : role.chipBackground,
               color: role.textStrong,
               whiteSpace: "pre-line",
               fontSize: textSize.small12,
@@ -280,7 +280,7 @@ export function NumberSliderForColor(props: {
       style={{
         borderRadius: radius.r8,
         padding: "6px 4px",
-        background: `linear-gradient(to right, ${role.surfaceRedFF0000}, ${role.surfaceYellowFFFF00}, ${role.surfaceGreen00FF00}, ${role.surfaceCyan00FFFF}, ${role.surfaceBlue0000FF}, ${role.surfacePinkFF00FF}, ${role.surfaceRedFF0000})`,
+        background: `linear-gradient(to right, ${role.hueRed}, ${role.hueYellow}, ${role.hueGreen}, ${role.hueCyan}, ${role.hueBlue}, ${role.hueMagenta}, ${role.hueRed})`,
       }}
     >
       <input

@@ -31,7 +31,7 @@ export function SingleChoiceForLED(props: {
             minHeight: 40,
             borderRadius: radius.r8,
             border: `1px solid ${shown === i ? css(ledAccent()) : role.divider}`,
-            background: shown === i ? css(ledAccent()) : role.surfaceGrayF6,
+            background: shown === i ? css(ledAccent()) : role.chipBackground,
             color: role.textStrong,
             fontWeight: shown === i ? 700 : 400,
             whiteSpace: "pre-line",

@@ -44,7 +44,7 @@ function Switch(props: { on: boolean; onChange: (on: boolean) => void; testId: s
         border: 0,
         padding: 3,
         cursor: "pointer",
-        background: props.on ? css(ledAccent()) : role.surfaceGrayC8,
+        background: props.on ? css(ledAccent()) : role.ledSwitchOff,
         display: "flex",
         justifyContent: props.on ? "flex-end" : "flex-start",
       }}

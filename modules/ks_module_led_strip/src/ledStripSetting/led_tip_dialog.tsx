@@ -61,7 +61,7 @@ export function LedTipDialog(props: LedTipArgs): ReactNode {
         </div>
         <div style={{ display: "flex" }}>
           {props.cancelKey
-            ? button(tr(props.cancelKey), false, dataColour.grayColor2, `${props.testId}-cancel`)
+            ? button(tr(props.cancelKey), false, dataColour.dialogCancelButton, `${props.testId}-cancel`)
             : null}
           {button(tr(props.confirmKey), true, css(roleArgb.accent), `${props.testId}-confirm`)}
         </div>

@@ -156,7 +156,7 @@ function EffectCard(props: {
         style={{
           width: 54,
           border: 0,
-          background: selected ? role.surfaceGray55 : role.surfaceGrayDD,
+          background: selected ? role.darkSelectedBackground : role.placeholderBackground,
           color: selected ? role.textOnDark : role.text,
           fontSize: textSize.title18,
           cursor: "pointer",
@@ -227,10 +227,10 @@ export function LedStripWidgetV1(): ReactNode {
               background: "none",
               fontSize: textSize.title22,
               cursor: "pointer",
-              color: model.stripOn ? role.textBlue1565C0 : role.textOnDark,
+              color: model.stripOn ? role.stripOnText : role.textOnDark,
             }}
           >
-            <PowerIcon color={model.stripOn ? role.textBlue1565C0 : role.textOnDark} />
+            <PowerIcon color={model.stripOn ? role.stripOnText : role.textOnDark} />
           </button>
           <button
             type="button"

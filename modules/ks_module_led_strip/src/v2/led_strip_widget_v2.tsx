@@ -132,7 +132,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
       title={tr(K.ledStriptTitle)}
       backTestId="led-back"
       headerGap={4}
-      headerColour={dataColour.gray11}
+      headerColour={dataColour.ledPanelHeader}
       actions={
         <>
           {product && Ext.isSupportMultiLightStrip(product) ? (
@@ -172,7 +172,7 @@ export function LedStripWidgetV2(props: { identifier: string }): ReactNode {
                 borderBottom: tabIndex === i ? `3px solid ${css(ledAccent())}` : "3px solid transparent",
                 background: "none",
                 fontSize: textSize.title20,
-                color: tabIndex === i ? role.textStrong : role.textGrayAA,
+                color: tabIndex === i ? role.textStrong : role.inactiveText,
                 cursor: "pointer",
               }}
             >

@@ -39,8 +39,8 @@ export function MultipleColorPickerForLED(props: {
         padding: 6,
         borderRadius: radius.r10,
         border: `1px solid ${role.borderAccent}`,
-        background: role.surfaceYellowFFF8E1,
-        boxShadow: `0 1px 4px ${role.shadow12}`,
+        background: role.noticeBackground,
+        boxShadow: `0 1px 4px ${role.popoverShadow}`,
       }}
     >
       {props.colors.map((c, i) =>

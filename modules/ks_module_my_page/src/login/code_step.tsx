@@ -74,7 +74,7 @@ export function CodeStep({
             style={{
               width: 44,
               height: 52,
-              border: `1.5px solid ${i === digits.length ? role.lineGray11 : role.borderStrong}`,
+              border: `1.5px solid ${i === digits.length ? role.codeCursorBorder : role.borderStrong}`,
               borderRadius: radius.r8,
               display: "flex",
               alignItems: "center",

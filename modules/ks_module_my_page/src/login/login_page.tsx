@@ -127,7 +127,7 @@ export function LoginPage(): ReactNode {
     <div
       style={{
         ...pageStyle,
-        background: `linear-gradient(${role.surfaceYellowFFF6CC}, ${role.surfaceGrayF7} 45%)`,
+        background: `linear-gradient(${role.accentPaleBackground}, ${role.listBackground} 45%)`,
       }}
       data-testid="login-page"
     >
@@ -144,7 +144,7 @@ export function LoginPage(): ReactNode {
               onClick={() => chooseRegion(state)}
               style={{
                 border: "none",
-                background: role.surfaceWhiteA70,
+                background: role.loginPanelBackground,
                 borderRadius: radius.r14,
                 padding: "4px 10px",
                 fontSize: textSize.small13,

@@ -49,7 +49,9 @@ export function LoginRegionDialog({ isChina }: { isChina: boolean }): ReactNode 
         {card(true, "CN", tr(K.loginRegionCn), tr(K.loginRegionCnTip))}
         {card(false, "◎", tr(K.loginOtherRegions), tr(K.loginRegionOtherTip))}
       </div>
-      <div style={{ color: role.textRedDD3333, fontSize: textSize.small13 }}>{tr(K.loginRegionWarning)}</div>
+      <div style={{ color: role.elrsFailureText, fontSize: textSize.small13 }}>
+        {tr(K.loginRegionWarning)}
+      </div>
       <button
         type="button"
         style={wideButton(true)}

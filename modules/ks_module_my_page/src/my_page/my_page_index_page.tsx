@@ -32,7 +32,7 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         src={info.headImg}
         alt=""
         onError={() => setFailed(true)}
-        style={{ ...box, objectFit: "cover", border: `1px solid ${role.lineGray33}` }}
+        style={{ ...box, objectFit: "cover", border: `1px solid ${role.avatarBorder}` }}
       />
     );
   const glyph = info ? "☺" : "◯";
@@ -45,8 +45,8 @@ function HeadImage({ info }: { info: AccountInfo | undefined }): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         fontSize: textSize.headline28,
-        background: info ? role.surface : role.surfaceWhiteA50,
-        boxShadow: info ? `0 1px 4px ${role.shadow15}` : undefined,
+        background: info ? role.surface : role.avatarPlaceholder,
+        boxShadow: info ? `0 1px 4px ${role.barShadow}` : undefined,
       }}
     >
       {glyph}
@@ -88,7 +88,7 @@ function EntryRow({
         {icon}
       </span>
       <span style={flexFill}>{text}</span>
-      <span style={{ color: role.textGrayAA }}>›</span>
+      <span style={{ color: role.inactiveText }}>›</span>
     </button>
   );
 }
@@ -139,7 +139,7 @@ export function MyPageIndexPage({
   };
   const member = info?.isVip ? membershipLine(info) : undefined;
   return (
-    <div style={{ background: role.surfaceGrayF4, minHeight: "100%" }} data-testid="my-page">
+    <div style={{ background: role.pageBackground, minHeight: "100%" }} data-testid="my-page">
       <button
         type="button"
         data-testid="my-user-bar"

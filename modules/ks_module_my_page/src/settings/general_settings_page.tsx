@@ -63,7 +63,7 @@ export function GeneralSettingsPage(): ReactNode {
     >
       <TopBar look="account" title={tr(K.settings)} onBack={() => nav.pop()} backTestId="title-bar-back" />
       <div style={{ flex: 1, overflowY: "auto", paddingTop: 10 }}>
-        <div style={{ color: role.textGrayA0, padding: "0 10px 6px", fontSize: textSize.body14 }}>
+        <div style={{ color: role.settingsGroupText, padding: "0 10px 6px", fontSize: textSize.body14 }}>
           {tr(K.common)}
         </div>
         <GeneralSettingsCell
@@ -93,7 +93,7 @@ export function GeneralSettingsPage(): ReactNode {
             version === undefined ? null : (
               <span
                 data-testid="settings-version"
-                style={{ color: role.textGrayA0 }}
+                style={{ color: role.settingsGroupText }}
               >{`Ver.${version}`}</span>
             )
           }
@@ -111,7 +111,7 @@ export function GeneralSettingsPage(): ReactNode {
           style={{
             border: "none",
             background: "none",
-            color: role.textBlue1565C0,
+            color: role.stripOnText,
             fontSize: textSize.body14,
           }}
         >

@@ -41,7 +41,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           </span>
         </span>
       </button>
-      <div style={{ height: 1, background: role.surfaceGrayE6, margin: "5px 0" }} />
+      <div style={{ height: 1, background: role.buttonQuietBackground, margin: "5px 0" }} />
       <button
         type="button"
         data-testid="thanks-donation"
@@ -61,7 +61,7 @@ function OrganizationCard({ org }: { org: Organization }): ReactNode {
           {donation && <img src={donation} alt="" />}
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 2, color: role.textBlue0366D6, textAlign: "left", fontSize: textSize.body15 }}>
+        <span style={{ flex: 2, color: role.thanksLinkText, textAlign: "left", fontSize: textSize.body15 }}>
           {org.linkText}
         </span>
       </button>
@@ -87,7 +87,7 @@ export function ThanksPage(): ReactNode {
             display: "flex",
             alignItems: "center",
             gap: 6,
-            background: role.surfaceGrayE8,
+            background: role.rigGround,
             borderRadius: radius.r6,
             padding: "8px 12px",
             color: role.textMuted,

@@ -17,8 +17,8 @@ function CancelAccountTipDialog(): ReactNode {
       <strong style={{ whiteSpace: "nowrap" }}>{tr(K.applyAccountCancel)}</strong>
       <div
         style={{
-          background: role.surfaceRedFDECEC,
-          color: role.textRedD32F2F,
+          background: role.dangerWash,
+          color: role.errorText,
           borderRadius: radius.r8,
           padding: 10,
         }}
@@ -34,7 +34,7 @@ function CancelAccountTipDialog(): ReactNode {
         style={{
           border: "none",
           background: "none",
-          color: role.textRedD32F2F,
+          color: role.errorText,
           fontWeight: 700,
           fontSize: textSize.body16,
         }}
@@ -53,9 +53,7 @@ function CancelAccountResultDialog({ isSuccess }: { isSuccess: boolean }): React
       style={{ ...dialogPanel, alignItems: "center", textAlign: "center" }}
       data-testid="cancel-account-result"
     >
-      <div
-        style={{ fontSize: textSize.display48, color: isSuccess ? role.textGreen2E7D32 : role.textRedD32F2F }}
-      >
+      <div style={{ fontSize: textSize.display48, color: isSuccess ? role.successText : role.errorText }}>
         {isSuccess ? "✔" : "⚠"}
       </div>
       {!isSuccess && <strong>{tr(K.hasError)}</strong>}
@@ -94,8 +92,8 @@ export function CancelAccountPage(): ReactNode {
             width: 84,
             height: 84,
             borderRadius: radius.r42,
-            background: role.surfaceRedFDECEC,
-            color: role.textRedD32F2F,
+            background: role.dangerWash,
+            color: role.errorText,
             fontSize: textSize.display44,
             display: "flex",
             alignItems: "center",
@@ -123,7 +121,7 @@ export function CancelAccountPage(): ReactNode {
       </div>
       <div style={flexFill} />
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ color: role.textRedD32F2F, textAlign: "center" }}>{tr(K.cautionTip)}</div>
+        <div style={{ color: role.errorText, textAlign: "center" }}>{tr(K.cautionTip)}</div>
         <button
           type="button"
           data-testid="apply-cancel"

@@ -41,13 +41,17 @@ export function NickNameDialog({
           borderRadius: radius.r8,
           border: "none",
           padding: "0 10px",
-          background: role.surfaceGray44,
+          background: role.darkCardBackground,
           color: role.textOnDark,
           fontSize: textSize.body16,
         }}
       />
       <div style={{ display: "flex", gap: 10 }}>
-        <button type="button" style={wideButton(true, role.textGrayE6)} onClick={() => nav.remove(key)}>
+        <button
+          type="button"
+          style={wideButton(true, role.accountCancelText)}
+          onClick={() => nav.remove(key)}
+        >
           {tr(K.cancel)}
         </button>
         <button

@@ -35,7 +35,7 @@ function Row({
         width: "100%",
         padding: "14px 4px",
         border: "none",
-        borderBottom: `1px solid ${role.lineGray22}`,
+        borderBottom: `1px solid ${role.accountRowBorder}`,
         background: "none",
         font: "inherit",
         fontSize: textSize.body16,

@@ -69,7 +69,7 @@ export function ChoiceDialog({
       <strong style={{ fontSize: textSize.title18 }}>{title}</strong>
       <div>{body}</div>
       <div style={{ display: "flex", gap: 12 }}>
-        <button type="button" style={wideButton(true, role.textGrayE6)} onClick={() => nav.pop("no")}>
+        <button type="button" style={wideButton(true, role.accountCancelText)} onClick={() => nav.pop("no")}>
           {no}
         </button>
         <button type="button" style={wideButton(true, BRAND)} onClick={() => nav.pop("yes")}>

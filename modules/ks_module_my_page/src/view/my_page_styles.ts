@@ -7,7 +7,7 @@ export const pageStyle: CSSProperties = {
   minHeight: "100%",
   display: "flex",
   flexDirection: "column",
-  background: role.surfaceGrayF4,
+  background: role.pageBackground,
   fontFamily: "inherit",
 };
 
@@ -18,7 +18,7 @@ export const wideButton = (enabled: boolean, background = BRAND): CSSProperties 
   borderRadius: radius.r24,
   fontSize: textSize.title17,
   fontWeight: 600,
-  background: enabled ? background : role.surfaceGrayCF,
+  background: enabled ? background : role.buttonDisabledBackground,
   color: enabled ? role.textDeep : role.textPlaceholder,
   cursor: enabled ? "pointer" : "default",
 });
@@ -34,7 +34,7 @@ export const dialogPanel: CSSProperties = {
 };
 
 export const linkStyle: CSSProperties = {
-  color: role.textBlue2F6FD6,
+  color: role.agreementLinkText,
   textDecoration: "underline",
   background: "none",
   border: "none",

@@ -11,8 +11,8 @@ const button = (filled: string, label: string, disabled = false): CSSProperties 
   borderRadius: radius.r10,
   fontSize: textSize.body15,
   border: filled === "outline" ? `1px solid ${role.divider}` : 0,
-  background: disabled ? role.surfaceGrayColor3 : filled === "outline" ? role.surface : filled,
-  color: disabled ? role.textGray7A : filled === DANGER ? role.textOnDark : role.textGray26,
+  background: disabled ? role.disabledButtonBackground : filled === "outline" ? role.surface : filled,
+  color: disabled ? role.ridDisabledText : filled === DANGER ? role.textOnDark : role.ridButtonText,
   fontWeight: label === "primary" ? 600 : 500,
   cursor: disabled ? "default" : "pointer",
 });
@@ -207,7 +207,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
             ✔
           </div>
           <div style={{ marginTop: 4, fontSize: textSize.body16, fontWeight: 600 }}>{dialog.message}</div>
-          <div style={{ marginTop: 12, fontSize: textSize.small13, color: role.textGray8C }}>
+          <div style={{ marginTop: 12, fontSize: textSize.small13, color: role.captionText }}>
             {L.text(K.activationRestartAutoReturn)}
           </div>
         </div>
@@ -242,7 +242,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
                 width: "100%",
                 padding: "14px 20px",
                 border: 0,
-                borderTop: `1px solid ${role.lineGrayF0}`,
+                borderTop: `1px solid ${role.ridDialogDivider}`,
                 background: "none",
                 fontSize: textSize.body15,
                 textAlign: "left",
@@ -268,7 +268,7 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -250,11 +250,11 @@ const fieldBox = {
   display: "flex",
   alignItems: "center",
   gap: 6,
-  background: role.surfaceGrayF8,
+  background: role.fieldBackground,
   borderRadius: radius.r8,
   padding: "6px 10px",
 } as const;
-const labelStyle = { fontSize: textSize.small12, color: role.textGray8C } as const;
+const labelStyle = { fontSize: textSize.small12, color: role.captionText } as const;
 
 function BindingFields(props: {
   form: RidBindingForm;

@@ -28,7 +28,7 @@ export interface RidBindingStageContentProps {
 
 const divider = (
   <div style={{ height: 24, display: "flex", alignItems: "center" }}>
-    <div style={{ flex: 1, height: 1, background: role.surfaceGrayF0 }} />
+    <div style={{ flex: 1, height: 1, background: role.buttonBackground }} />
   </div>
 );
 

@@ -7,9 +7,9 @@ import { workflowSteps } from "./rid_binding_screen_model.ts";
 import { identityOf, moduleConfigOf, profileOf, type RidBindingState } from "./rid_binding_state.ts";
 
 export const ACCENT = role.accent;
-export const DANGER = role.textRedB42318;
+export const DANGER = role.ridDangerText;
 const BORDER = role.dividerFaint;
-const DARK = role.textGray26;
+const DARK = role.ridButtonText;
 
 export function RidBindingCard(props: { children: ReactNode; testId?: string }): ReactNode {
   return (
@@ -41,7 +41,7 @@ export function RidBindingInfoRow(props: { label: string; value: string; testId?
           flex: "0 0 110px",
           paddingRight: 8,
           boxSizing: "border-box",
-          color: role.textGray8C,
+          color: role.captionText,
           overflowWrap: "break-word",
           hyphens: "auto",
         }}
@@ -70,7 +70,7 @@ export function RidBindingWarning(props: { message: string; testId?: string }): 
         background: role.surfaceFaint,
         border: `1px solid ${BORDER}`,
         borderRadius: radius.r8,
-        color: role.textGray59,
+        color: role.ridSecondaryText,
         fontSize: textSize.small13,
       }}
     >
@@ -103,7 +103,7 @@ export function ScanIcon(): ReactNode {
     <svg aria-hidden width={20} height={20} viewBox="0 0 24 24">
       <path
         d="M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM7 7h4v4H7zm6 0h4v4h-4zm-6 6h4v4H7zm6 0h4v4h-4z"
-        fill={role.iconGray59}
+        fill={role.ridIconFill}
       />
     </svg>
   );
@@ -127,8 +127,8 @@ export function RidBindingActionButton(props: {
   const look: Record<RidBindingActionButtonStyle, CSSProperties> = {
     primary: {
       height: 44,
-      background: props.onPressed ? ACCENT : role.surfaceGrayColor3,
-      color: props.onPressed ? DARK : role.textGray7A,
+      background: props.onPressed ? ACCENT : role.disabledButtonBackground,
+      color: props.onPressed ? DARK : role.ridDisabledText,
       fontWeight: 600,
       border: 0,
     },
@@ -137,7 +137,7 @@ export function RidBindingActionButton(props: {
       height: 44,
       background: role.surface,
       color: props.onPressed ? DANGER : role.textFaint,
-      border: `1px solid ${role.lineRedFFA39E}`,
+      border: `1px solid ${role.ridDangerButtonBorder}`,
     },
   };
   return (
@@ -269,10 +269,10 @@ export function RidBindingAdvancedConfigCard(props: {
 }
 
 const STEP_COLOURS = {
-  error: { ring: role.lineRedFFCCC7, fill: role.iconGrayFFF1F0, text: DANGER, width: 1.5 },
+  error: { ring: role.ridAlertBorder, fill: role.ridAlertBackground, text: DANGER, width: 1.5 },
   done: { ring: ACCENT, fill: ACCENT, text: DARK, width: 0 },
   current: { ring: ACCENT, fill: role.iconOnDark, text: DARK, width: 2 },
-  pending: { ring: BORDER, fill: role.iconOnDark, text: role.textGrayBF, width: 1.5 },
+  pending: { ring: BORDER, fill: role.iconOnDark, text: role.ridPendingText, width: 1.5 },
 } as const;
 
 function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert: boolean }): ReactNode {
@@ -309,7 +309,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
                   justifyContent: "center",
                   background: current
                     ? look === "error"
-                      ? role.surfaceRedB42318A10
+                      ? role.ridAlertWash
                       : role.accentWash
                     : "transparent",
                 }}
@@ -345,7 +345,7 @@ function WorkflowOverview(props: { progress: RidBindingWorkflowProgress; isAlert
               style={{
                 fontSize: textSize.small13,
                 lineHeight: 1.2,
-                color: look === "error" ? DANGER : look === "pending" ? role.textGray8C : DARK,
+                color: look === "error" ? DANGER : look === "pending" ? role.captionText : DARK,
                 fontWeight: look === "pending" ? 400 : 600,
               }}
             >
@@ -367,8 +367,8 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
       style={{
         borderRadius: radius.r12,
         padding: 14,
-        background: isAlert ? role.surfaceGrayFFF1F0 : role.surface,
-        border: `1px solid ${isAlert ? role.lineRedFFCCC7 : BORDER}`,
+        background: isAlert ? role.ridAlertBackground : role.surface,
+        border: `1px solid ${isAlert ? role.ridAlertBorder : BORDER}`,
       }}
     >
       <div style={{ display: "flex", gap: 10 }}>
@@ -382,7 +382,7 @@ export function RidBindingStageBanner(props: { model: RidBindingScreenModel }): 
           {description ? (
             <div
               data-testid="rid-banner-description"
-              style={{ fontSize: textSize.small13, color: role.textGray8C, lineHeight: 1.35 }}
+              style={{ fontSize: textSize.small13, color: role.captionText, lineHeight: 1.35 }}
             >
               {description}
             </div>

@@ -9,7 +9,7 @@ export function FlightIcon(): ReactNode {
     <svg aria-hidden width={24} height={24} viewBox="0 0 24 24">
       <path
         d="M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z"
-        fill={role.iconGray59}
+        fill={role.ridIconFill}
       />
     </svg>
   );
@@ -22,7 +22,7 @@ export function GpsOffIcon(): ReactNode {
         d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
         fill={ACCENT}
       />
-      <path d="M3 3l18 18" stroke={role.iconGray59} strokeWidth={2} strokeLinecap="round" />
+      <path d="M3 3l18 18" stroke={role.ridIconFill} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }

@@ -2,10 +2,10 @@ import { dataColour, radius, role, textSize } from "lib_widget";
 import type { CSSProperties } from "react";
 
 export const ACCENT = role.accent;
-export const DANGER = dataColour.redB42318;
+export const DANGER = dataColour.ridConfigDanger;
 export const BORDER = role.dividerFaint;
-export const DARK = role.textGray26;
-export const MUTED = dataColour.gray8C;
+export const DARK = role.ridButtonText;
+export const MUTED = dataColour.ridConfigMuted;
 
 export const card: CSSProperties = {
   background: role.surface,

@@ -23,7 +23,7 @@ function StepNumber(props: { n: number; filled: boolean }): ReactNode {
         flex: "0 0 24px",
         height: 24,
         borderRadius: radius.r12,
-        background: props.filled ? ACCENT : role.surfaceGrayF0,
+        background: props.filled ? ACCENT : role.buttonBackground,
         color: DARK,
         fontSize: textSize.small13,
         fontWeight: 600,
@@ -64,14 +64,19 @@ export function RidConfigNoGpsView(): ReactNode {
           <div>
             <div style={{ fontSize: textSize.body14, fontWeight: 600, color: DARK }}>{L.text(title)}</div>
             <div
-              style={{ fontSize: textSize.small13, color: role.textGray59, lineHeight: 1.45, marginTop: 4 }}
+              style={{
+                fontSize: textSize.small13,
+                color: role.ridSecondaryText,
+                lineHeight: 1.45,
+                marginTop: 4,
+              }}
             >
               {L.text(content)}
             </div>
           </div>
         </div>
       ))}
-      <h4 style={{ margin: "8px 0 0", fontSize: textSize.body14, color: role.textGray59 }}>
+      <h4 style={{ margin: "8px 0 0", fontSize: textSize.body14, color: role.ridSecondaryText }}>
         {L.text("rid_config_no_gps_reason_section")}
       </h4>
       {REASONS.map(([title, content], i) => (

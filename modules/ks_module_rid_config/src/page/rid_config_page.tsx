@@ -29,7 +29,7 @@ function Spinner(props: { label?: string }): ReactNode {
           width: 32,
           height: 32,
           borderRadius: radius.r16,
-          border: `3px solid ${role.lineGrayF0}`,
+          border: `3px solid ${role.ridDialogDivider}`,
           borderTopColor: role.borderAccent,
           animation: "rid-config-spin 0.9s linear infinite",
         }}
@@ -69,7 +69,7 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim45,
+        background: role.modalScrim,
         display: "flex",
         alignItems: "center",
         zIndex: 20,
@@ -92,7 +92,9 @@ function EnableDialog(props: { answer: (yes: boolean) => void }): ReactNode {
         <div style={{ fontSize: textSize.body16, fontWeight: 600, marginTop: 6 }}>
           {L.text("rid_config_enable_title")}
         </div>
-        <div style={{ fontSize: textSize.body14, lineHeight: 1.45, marginTop: 10, color: role.textGray59 }}>
+        <div
+          style={{ fontSize: textSize.body14, lineHeight: 1.45, marginTop: 10, color: role.ridSecondaryText }}
+        >
           {L.text("rid_config_enable_message")}
         </div>
         <div style={{ display: "flex", gap: 10, marginTop: 16 }}>

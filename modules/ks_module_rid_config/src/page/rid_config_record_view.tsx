@@ -53,7 +53,7 @@ function RemoteIdCard(props: { record: RidLocalModel; onEnable: () => void }): R
             height: 28,
             borderRadius: radius.r14,
             border: 0,
-            background: role.surfaceGrayD9,
+            background: role.barTrackBackground,
             position: "relative",
             cursor: "pointer",
           }}

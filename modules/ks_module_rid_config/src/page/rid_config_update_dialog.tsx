@@ -10,7 +10,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -306,7 +306,7 @@ export function FixNameAndPasswordWidget({
                       {tr(F.pwdDigitsOnlyRefused)}
                     </div>
                   )}
-                  <div style={{ fontSize: textSize.small12, color: role.textGray75, marginTop: 4 }}>
+                  <div style={{ fontSize: textSize.small12, color: role.scanDetailText, marginTop: 4 }}>
                     {tr(s.tip)}
                   </div>
                 </>

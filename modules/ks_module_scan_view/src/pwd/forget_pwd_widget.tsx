@@ -6,7 +6,7 @@ import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { LoadingBars, WifiIcon } from "../view/view_kit.tsx";
 import { ForgetPwdBloc, type ForgetPwdState, ForgetPwdStep } from "./forget_pwd_bloc.ts";
 
-const GREEN = role.textGreen2E7D32;
+const GREEN = role.successText;
 const RED = role.textDanger;
 
 /** The reset view that takes the place of the password entry. */
@@ -137,7 +137,7 @@ export function ForgetPWDWidget(props: {
                 display: "flex",
                 alignItems: "center",
                 gap: 8,
-                color: !isActive ? role.textGray9E : red ? RED : GREEN,
+                color: !isActive ? role.forgetPwdIdleText : red ? RED : GREEN,
                 fontWeight: isActive ? 600 : 400,
               }}
             >
@@ -150,13 +150,13 @@ export function ForgetPWDWidget(props: {
                   size={28}
                   color={
                     (s === ForgetPwdStep.rePower || s === ForgetPwdStep.endConfirm) && !failedOut
-                      ? role.textBlue64B5F6
-                      : role.textGray9E
+                      ? role.forgetPwdActiveText
+                      : role.forgetPwdIdleText
                   }
                 />
                 <div style={{ flex: 1, fontSize: textSize.small13 }}>
                   <div>{network.ssid || tr(K.gpsAdapterNoOpenForUnknownSSID)}</div>
-                  {network.bssid && <div style={{ color: role.textGray75 }}>{network.bssid}</div>}
+                  {network.bssid && <div style={{ color: role.scanDetailText }}>{network.bssid}</div>}
                 </div>
                 <button
                   type="button"
@@ -166,7 +166,7 @@ export function ForgetPWDWidget(props: {
                     border: `0.5px solid ${role.borderInverse}`,
                     borderRadius: radius.r8,
                     padding: "6px 10px",
-                    background: canSwitch ? cssColor(theme.primaryColor) : role.surfaceGrayCC,
+                    background: canSwitch ? cssColor(theme.primaryColor) : role.controlOffBackground,
                   }}
                 >
                   {tr(K.switchWIFI)}
@@ -186,7 +186,7 @@ export function ForgetPWDWidget(props: {
           height: 45,
           borderRadius: radius.r8,
           border: `0.5px solid ${role.borderInverse}`,
-          background: bottomReacts ? role.accent : role.surfaceGrayCC,
+          background: bottomReacts ? role.accent : role.controlOffBackground,
           fontSize: textSize.body16,
         }}
       >

@@ -83,7 +83,9 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
             style={{
               ...styles.cell,
               border:
-                i === pwd.length ? `1px solid ${role.lineBlue2F7CF6}` : `0.5px solid ${role.lineGrayColor4}`,
+                i === pwd.length
+                  ? `1px solid ${role.pinCursorBorder}`
+                  : `0.5px solid ${role.outlineFrameBorder}`,
             }}
           >
             {i < pwd.length ? (props.isSetPwd ? pwd[i] : "●") : ""}
@@ -113,7 +115,7 @@ export function PwdInputWidget(props: PwdInputWidgetProps): ReactNode {
                 aria-label={key === DELETE_KEY ? "delete" : key === BLANK_KEY ? "blank" : undefined}
                 style={{
                   ...styles.key,
-                  background: key === BLANK_KEY ? role.surfaceGrayColor4 : role.surface,
+                  background: key === BLANK_KEY ? role.outlineFrameBackground : role.surface,
                 }}
                 onClick={() => press(key)}
               >
@@ -183,7 +185,7 @@ const styles = {
     alignSelf: "center",
     border: "none",
     background: "none",
-    color: role.textBlue2F7CF6,
+    color: role.scanActionText,
     fontSize: textSize.body14,
     padding: 6,
   },
@@ -192,7 +194,7 @@ const styles = {
     display: "flex",
     flexDirection: "column",
     gap: 1,
-    background: role.surfaceGrayColor4,
+    background: role.outlineFrameBackground,
     marginTop: 8,
     paddingTop: 1,
   },

@@ -215,7 +215,7 @@ export function BarcodeScannerWithOverlay({ args }: { args: unknown }): ReactNod
                 transform: "translate(-50%, -50%)",
                 border: `4px solid ${role.borderOnDark}`,
                 borderRadius: radius.r12,
-                boxShadow: `0 0 0 9999px ${role.shadow50}`,
+                boxShadow: `0 0 0 9999px ${role.spotlightShadow}`,
               }}
             />
           )
@@ -290,8 +290,8 @@ function TorchButton({ state, onToggle }: { state: TorchState; onToggle: () => v
         style={{ display: "inline-flex" }}
       >
         <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden>
-          <path d={bolt} stroke={role.iconGray9E} strokeWidth="1.6" fill="none" />
-          <path d="m3 3 18 18" stroke={role.iconGray9E} strokeWidth="2" />
+          <path d={bolt} stroke={role.missingPictureStroke} strokeWidth="1.6" fill="none" />
+          <path d="m3 3 18 18" stroke={role.missingPictureStroke} strokeWidth="2" />
         </svg>
       </span>
     );

@@ -19,7 +19,7 @@ export function ConfirmDialog({
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "grid",
         placeItems: "center",
       }}

@@ -19,7 +19,7 @@ function Backdrop(props: {
     // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the dialog on a tap, as on the phone
     // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
     <div
-      style={{ position: "absolute", inset: 0, background: role.scrim33 }}
+      style={{ position: "absolute", inset: 0, background: role.scanDialogScrim }}
       onClick={(e) => {
         if (e.target === e.currentTarget) props.onTapOutside?.();
       }}

@@ -116,7 +116,7 @@ export function DeviceListView(props: {
     // a grey dark enough that the white text stays readable (4.6:1)
     <div
       style={{
-        background: role.surfaceGray75,
+        background: role.progressTrack,
         color: role.textOnDark,
         padding: "6px 16px",
         fontSize: textSize.body14,
@@ -153,7 +153,7 @@ export function DeviceListView(props: {
               <WifiIcon size={50} />
               <span>
                 <div style={{ fontSize: textSize.body15 }}>{tr(K.scanWiFiDeviceEntrance)}</div>
-                <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>
+                <div style={{ fontSize: textSize.small12, color: role.scanDetailText }}>
                   {tr(K.scanWiFiDeviceEntranceTips)}
                 </div>
               </span>
@@ -167,7 +167,7 @@ export function DeviceListView(props: {
               margin: 0,
               padding: "32px 24px",
               textAlign: "center",
-              color: role.textGray75,
+              color: role.scanDetailText,
               fontSize: textSize.body15,
             }}
           >
@@ -231,7 +231,7 @@ function DeviceRow(props: {
         alignItems: "center",
         gap: 12,
         padding: "6px 16px",
-        background: ctx.isGrey(device) ? role.surfaceGrayBD : role.surface,
+        background: ctx.isGrey(device) ? role.disabledBackground : role.surface,
         cursor: "pointer",
       }}
     >
@@ -247,7 +247,7 @@ function DeviceRow(props: {
         >
           {device.name}
         </div>
-        <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>{device.address}</div>
+        <div style={{ fontSize: textSize.small12, color: role.scanDetailText }}>{device.address}</div>
       </div>
       <div
         style={{
@@ -292,13 +292,13 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div style={{ textAlign: "center", fontSize: textSize.body15 }} data-testid="connecting-text">
           {tr(K.scanConnectingNetworkDevice)}
         </div>
-        <div style={{ textAlign: "center", fontSize: textSize.small13, color: role.textGray42 }}>
+        <div style={{ textAlign: "center", fontSize: textSize.small13, color: role.timelineText }}>
           {device.name}
         </div>
         <div
           style={{
             fontSize: textSize.small13,
-            color: role.textGray75,
+            color: role.scanDetailText,
             padding: "4px 16px",
             textAlign: "center",
           }}
@@ -335,7 +335,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div
           style={{
             fontSize: textSize.small13,
-            color: role.textGray75,
+            color: role.scanDetailText,
             padding: "4px 16px",
             textAlign: "center",
           }}
@@ -421,13 +421,13 @@ export function BaudRateView({
               justifyContent: "space-between",
               padding: "14px 16px",
               borderRadius: radius.r10,
-              border: `0.5px solid ${role.lineGrayColor4}`,
-              background: rate === 115200 ? role.surfaceYellowFFF6CE : role.surfaceGrayF6,
+              border: `0.5px solid ${role.outlineFrameBorder}`,
+              background: rate === 115200 ? role.baudRateSelected : role.chipBackground,
               fontSize: textSize.body16,
             }}
           >
             <span>{rate}</span>
-            {rate === 115200 && <span style={{ color: role.textGray75 }}>({tr(K.defaultValue)})</span>}
+            {rate === 115200 && <span style={{ color: role.scanDetailText }}>({tr(K.defaultValue)})</span>}
           </button>
         ))}
       </div>
@@ -490,7 +490,7 @@ export function WiredDeviceListView({
                 >
                   {d.name}
                 </div>
-                <div style={{ fontSize: textSize.small12, color: role.textGray75 }}>
+                <div style={{ fontSize: textSize.small12, color: role.scanDetailText }}>
                   {network ? tr(K.scanNetworkLink) : `USB ${d.address}`}
                 </div>
               </span>

@@ -324,7 +324,7 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
     // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the sheet on a tap, as on the phone
     // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
     <div
-      style={{ position: "absolute", inset: 0, background: role.scrim40 }}
+      style={{ position: "absolute", inset: 0, background: role.dialogScrim }}
       onClick={(e) => {
         if (e.target === e.currentTarget) closeSheet();
       }}

@@ -145,14 +145,16 @@ export function DevicePicture({ device, size }: { device: KSDevice; size: number
   return asset ? (
     <AssetImage asset={asset} width={size} height={size} />
   ) : (
-    <div style={{ width: size, height: size, background: role.surfaceGrayDD, borderRadius: radius.r8 }} />
+    <div
+      style={{ width: size, height: size, background: role.placeholderBackground, borderRadius: radius.r8 }}
+    />
   );
 }
 
 const SIGNAL: Record<SignalLevel, { bars: number; color: string }> = {
-  [SignalLevel.High]: { bars: 3, color: role.textGreen2E7D32 },
-  [SignalLevel.Mid]: { bars: 2, color: role.textOrangeF9A825 },
-  [SignalLevel.Low]: { bars: 1, color: role.textRedC62828 },
+  [SignalLevel.High]: { bars: 3, color: role.successText },
+  [SignalLevel.Mid]: { bars: 2, color: role.signalMidText },
+  [SignalLevel.Low]: { bars: 1, color: role.alertText },
 };
 
 export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
@@ -173,7 +175,7 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
           width={5}
           height={6 + i * 7}
           rx={1}
-          fill={i < bars ? color : role.iconGrayCC}
+          fill={i < bars ? color : role.imagePlaceholderStroke}
         />
       ))}
     </svg>
@@ -183,7 +185,7 @@ export function SignalIcon({ level }: { level: SignalLevel }): ReactNode {
 export function SadFace({ size = 96 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 100 100" aria-label="failure">
-      <circle cx="50" cy="50" r="44" fill={role.iconYellowFFE08A} stroke={role.icon} strokeWidth="3" />
+      <circle cx="50" cy="50" r="44" fill={role.sadFaceFill} stroke={role.icon} strokeWidth="3" />
       <circle cx="35" cy="40" r="5" fill={role.icon} />
       <circle cx="65" cy="40" r="5" fill={role.icon} />
       <path d="M30 72 Q50 56 70 72" stroke={role.icon} strokeWidth="4" fill="none" strokeLinecap="round" />
@@ -193,7 +195,7 @@ export function SadFace({ size = 96 }: { size?: number }): ReactNode {
 
 export function WifiIcon({
   size = 50,
-  color = role.textBlue2F7CF6,
+  color = role.scanActionText,
 }: {
   size?: number;
   color?: string;
@@ -211,10 +213,10 @@ export function WifiIcon({
 export function KeyIcon({ size = 64 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label="key">
-      <circle cx="8" cy="12" r="4.5" stroke={role.iconBlue2F7CF6} strokeWidth="2" fill="none" />
+      <circle cx="8" cy="12" r="4.5" stroke={role.scanKeyStroke} strokeWidth="2" fill="none" />
       <path
         d="M12.5 12H21M18 12v3M21 12v2.5"
-        stroke={role.iconBlue2F7CF6}
+        stroke={role.scanKeyStroke}
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
@@ -234,7 +236,7 @@ export function WarningIcon({ size = 80 }: { size?: number }): ReactNode {
 }
 
 export function ResultMark({ success, size = 60 }: { success: boolean; size?: number }): ReactNode {
-  const color = success ? role.textGreen2E7D32 : role.textDanger;
+  const color = success ? role.successText : role.textDanger;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-label={success ? "success" : "failure"}>
       <circle cx="12" cy="12" r="10" stroke={color} strokeWidth="2" fill="none" />

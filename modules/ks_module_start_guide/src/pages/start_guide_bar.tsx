@@ -68,7 +68,7 @@ export function LoadState(props: { error: unknown }): ReactNode {
   return (
     <div
       data-testid="start-guide-error"
-      style={{ padding: 16, color: role.textRedC62828, wordBreak: "break-word" }}
+      style={{ padding: 16, color: role.alertText, wordBreak: "break-word" }}
     >
       {`Error: ${text}`}
     </div>
@@ -95,7 +95,7 @@ export function SetDetail(props: { onContact: () => void }): ReactNode {
           border: 0,
           background: "none",
           padding: 0,
-          color: role.textBlue1976D2,
+          color: role.infoText,
           fontWeight: 700,
           fontSize: textSize.small13,
         }}

@@ -7,7 +7,7 @@ export const StartGuidePageRoutes = {
   player: "/ks/startGuide/player",
 } as const;
 
-export const BRAND_YELLOW_CSS = dataColour.yellowF8D147;
+export const BRAND_YELLOW_CSS = dataColour.startGuideBrand;
 
 /** What the player page is opened with. */
 export interface PlayerArgs {

@@ -90,7 +90,7 @@ export function AdjustmentPage(props: { pageType: string; registry: Registry; de
             margin: "0 10px",
             padding: 12,
             background: role.surface,
-            color: role.textRedB00020,
+            color: role.bfErrorText,
             fontSize: textSize.small13,
           }}
         >

@@ -85,7 +85,7 @@ export function ConfirmDialog(props: {
           <button
             type="button"
             data-testid={`${props.testId}-cancel`}
-            style={pillButton(role.surfaceGrayE6)}
+            style={pillButton(role.buttonQuietBackground)}
             onClick={props.onCancel}
           >
             {props.cancel}
@@ -118,7 +118,7 @@ export function FlashEraseProgressDialog(props: {
         <button
           type="button"
           data-testid="blackbox-erase-progress-cancel"
-          style={pillButton(role.surfaceGrayE6)}
+          style={pillButton(role.buttonQuietBackground)}
           onClick={props.onCancel}
         >
           {props.cancel}

@@ -217,7 +217,7 @@ export function BlackBoxPage(props: {
           <div
             role="alert"
             data-testid="blackbox-notice"
-            style={{ color: role.textRedB00020, fontSize: textSize.small12, padding: "8px 12px" }}
+            style={{ color: role.bfErrorText, fontSize: textSize.small12, padding: "8px 12px" }}
           >
             {blackboxNoticeText(notice)}
           </div>

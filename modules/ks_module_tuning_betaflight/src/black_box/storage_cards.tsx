@@ -15,7 +15,9 @@ const NOTE = {
 
 function UsageBar({ fill, testId }: { fill: number; testId: string }): ReactNode {
   return (
-    <div style={{ height: 10, background: role.surfaceGrayE0, borderRadius: radius.r5, overflow: "hidden" }}>
+    <div
+      style={{ height: 10, background: role.bfTrackBackground, borderRadius: radius.r5, overflow: "hidden" }}
+    >
       <div
         data-testid={testId}
         data-fill={fill}
@@ -85,12 +87,12 @@ export function DataFlashCard({ c, onErase }: { c: BlackboxController; onErase()
 function SdIcon({ state }: { state: number }): ReactNode {
   const colour =
     state === 1
-      ? role.iconRedFF0000
+      ? role.alertMarkFill
       : state === 4
-        ? role.iconGreen2E9E3E
+        ? role.storageReadyFill
         : state === 0
-          ? role.iconGray9E
-          : role.iconOrangeFF9800;
+          ? role.missingPictureStroke
+          : role.storageBusyFill;
   return (
     <svg width={55} height={55} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M7 2h8l4 4v15a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a2 2 0 0 1 2-2z" fill={colour} />

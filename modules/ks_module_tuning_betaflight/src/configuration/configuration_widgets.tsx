@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import { checkWholeNumber } from "./field_checks.ts";
 import type { OptionEntry } from "./option_lists.ts";
 
-const ERROR = dataColour.redB00020;
+const ERROR = dataColour.bfConfigurationError;
 
 const ACCENT = role.accent;
 /** A card's row of a label and its control, the text colour left to the card. */
@@ -49,7 +49,7 @@ export function SectionCard(props: {
         style={{
           margin: 0,
           padding: "8px 12px",
-          background: role.surfaceGray3C,
+          background: role.bfTitleBarBackground,
           color: role.textOnDark,
           fontSize: textSize.body14,
           fontWeight: 500,
@@ -72,8 +72,8 @@ export function NoteBox(props: { prefix?: string; paragraphs: readonly string[] 
       style={{
         margin: 10,
         padding: "8px 10px",
-        background: role.surfaceYellowFFF8DC,
-        border: `1px solid ${role.lineYellowE8C547}`,
+        background: role.bfNoteBackground,
+        border: `1px solid ${role.bfNoteBorder}`,
         borderRadius: radius.r4,
         color: role.text,
         fontSize: textSize.small12,
@@ -114,7 +114,9 @@ export function SwitchRow(props: {
           borderRadius: radius.r11,
           background: role.surface,
           // the track drawn as an inset shadow, leaving the white thumb at the side it points to
-          boxShadow: props.on ? `inset 16px 0 0 3px ${ACCENT}` : `inset -16px 0 0 3px ${role.shadowGrayBD}`,
+          boxShadow: props.on
+            ? `inset 16px 0 0 3px ${ACCENT}`
+            : `inset -16px 0 0 3px ${role.toggleOffShadow}`,
           transition: "box-shadow 120ms",
           cursor: "pointer",
           flex: "none",

@@ -87,7 +87,7 @@ export function GpsMap(props: {
   }, [leaflet, pinLat, pinLng]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.surfaceGrayE0 }}>
+    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.bfTrackBackground }}>
       <div
         ref={box}
         data-testid="gps-map"
@@ -95,7 +95,7 @@ export function GpsMap(props: {
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
         data-pin={pinKey}
-        style={{ position: "absolute", inset: 0, background: role.surfaceGrayE0 }}
+        style={{ position: "absolute", inset: 0, background: role.bfTrackBackground }}
       />
       {props.pin === undefined ? (
         <div
@@ -118,7 +118,7 @@ export function GpsMap(props: {
               color: role.textAccent,
               fontSize: textSize.small13,
               textAlign: "center",
-              textShadow: `0 0 3px ${role.shadowX66}`,
+              textShadow: `0 0 3px ${role.mapLabelShadow}`,
             }}
           >
             {props.waitingText}

@@ -188,7 +188,7 @@ export function GpsPage(props: { pageType: string; registry: Registry; deps: Gps
       <SectionCard title={m("initialSetupGPSHead")} testId="gps-position">
         <div style={ROW}>
           <span>{m("gps3dFix")}</span>
-          <b data-testid="gps-fix" style={{ color: c.hasFix ? role.textGreen96C800 : role.textRedFF0000 }}>
+          <b data-testid="gps-fix" style={{ color: c.hasFix ? role.gpsFixText : role.failText }}>
             {c.hasFix ? "TRUE" : "FALSE"}
           </b>
         </div>
@@ -227,7 +227,7 @@ function NoSettings({ pageType, c }: { pageType: string; c: GpsController }): Re
           margin: 10,
           padding: 12,
           background: role.surface,
-          color: lacks ? role.text : role.textRedB00020,
+          color: lacks ? role.text : role.bfErrorText,
           fontSize: textSize.small13,
           lineHeight: 1.4,
           borderRadius: radius.r4,

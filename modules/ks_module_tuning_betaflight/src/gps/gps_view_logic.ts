@@ -170,10 +170,10 @@ export const USED_MEMBERS = ["gnssUsedUnused", "gnssUsedUsed"] as const;
 /** Badge colour (CSS) of a label, compared with the texts of the current language. */
 export function badgeColour(label: string, t: (member: MainModuleKeyName) => string): string {
   const is = (...members: MainModuleKeyName[]) => members.some((m) => t(m) === label);
-  if (label === "") return dataColour.white;
+  if (label === "") return dataColour.gnssIdle;
   if (is("gnssQualityNoSignal", "gnssQualityUnusable", "gnssQualitySearching", "gnssUsedUnused"))
-    return dataColour.redFF0000;
-  if (is("gnssQualityLocked")) return dataColour.yellowFFCC3F;
-  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return dataColour.green008000;
-  return dataColour.white;
+    return dataColour.badStatus;
+  if (is("gnssQualityLocked")) return dataColour.gnssLocked;
+  if (is("gnssQualityFullyLocked", "gnssUsedUsed")) return dataColour.gnssFullyLocked;
+  return dataColour.gnssIdle;
 }

@@ -11,8 +11,8 @@ function Badge({ label, column }: { label: string; column: string }): ReactNode 
   const fill = badgeColour(label, m);
   // white letters would not show on a white badge ("acquired") and hardly on the yellow one
   // ("locked"): their labels are drawn dark, the white badge inside an outline
-  const onWhite = label !== "" && fill === dataColour.white;
-  const dark = onWhite || fill === dataColour.yellowFFCC3F;
+  const onWhite = label !== "" && fill === dataColour.gnssIdle;
+  const dark = onWhite || fill === dataColour.gnssLocked;
   return (
     <span
       data-testid="gps-badge"

@@ -114,7 +114,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
             data-reason={c.index.reason}
             style={{ padding: 30, textAlign: "center" }}
           >
-            <div style={{ marginBottom: 12, color: role.textRedB00020 }}>
+            <div style={{ marginBottom: 12, color: role.bfErrorText }}>
               {tr(presetsNoticeKey("presetsIndexFailed"))}
             </div>
             <PageButton
@@ -132,7 +132,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
               style={{
                 display: "flex",
                 background: role.surface,
-                borderBottom: `1px solid ${role.lineGrayE6}`,
+                borderBottom: `1px solid ${role.bfPresetsDivider}`,
               }}
             >
               {FACETS.map((f) => (
@@ -211,7 +211,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         <Popup testId="preset-options-popup" onClose={() => setDialog(undefined)}>
           <div
             data-testid="preset-options-title"
-            style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${role.lineGrayE6}` }}
+            style={{ padding: "12px 12px 8px", borderBottom: `1px solid ${role.bfPresetsDivider}` }}
           >
             <div style={{ fontWeight: 700, fontSize: textSize.body15 }}>{c.open.entry.title}</div>
             <div style={{ fontSize: textSize.small12, color: role.textMuted, marginTop: 2 }}>
@@ -290,7 +290,7 @@ function ApplyResult({ outcome, onClose }: { outcome: ApplyOutcome; onClose: () 
               overflowY: "auto",
               margin: "0 16px",
               padding: "6px 6px 6px 30px",
-              background: role.surfaceGrayF6,
+              background: role.chipBackground,
               borderRadius: radius.r4,
               fontFamily: "monospace",
               fontSize: textSize.small12,

@@ -110,7 +110,7 @@ export function ServoPage(props: { pageType: string; registry: Registry; deps: B
         margin: 10,
         padding: 12,
         background: role.surface,
-        color: role.textRedD32F2F,
+        color: role.errorText,
         fontSize: textSize.small13,
         borderRadius: radius.r4,
       }}
@@ -177,7 +177,7 @@ function Caption({ text }: { text: string }): ReactNode {
       style={{
         margin: "10px 10px 0",
         padding: "6px 10px",
-        background: role.surfaceGray3C,
+        background: role.bfTitleBarBackground,
         color: role.textOnDark,
         fontSize: textSize.small13,
         borderRadius: "6px 6px 0 0",
@@ -197,7 +197,7 @@ function ReadFailed({ onReload }: { onReload(): void }): ReactNode {
         margin: 10,
         padding: 12,
         background: role.surface,
-        color: role.textRedB00020,
+        color: role.bfErrorText,
         fontSize: textSize.small13,
         borderRadius: radius.r4,
       }}

@@ -220,7 +220,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
           textAlign: "center",
         }}
       >
-        <SetupIcon name="error" size={48} color={role.textRedF03A3A} />
+        <SetupIcon name="error" size={48} color={role.bfSetupBadText} />
         <div style={{ fontSize: textSize.body14 }}>{state.error}</div>
         <button
           type="button"
@@ -247,7 +247,7 @@ export function SetupPage(props: SetupPageProps): ReactNode {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: role.surfaceGrayF4,
+        background: role.pageBackground,
         color: role.textStrongest,
       }}
     >

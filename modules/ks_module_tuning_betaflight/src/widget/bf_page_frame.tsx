@@ -63,7 +63,7 @@ export interface BfSaveBarProps {
 export function BfSaveBar(props: BfSaveBarProps): ReactNode {
   const row = props.noticeAction !== undefined;
   const noticeStyle: CSSProperties = {
-    color: role.textRedB00020,
+    color: role.bfErrorText,
     fontSize: textSize.small12,
     marginBottom: props.tight ? 4 : 6,
     ...(row ? { display: "flex", gap: 8, alignItems: "center" } : {}),
@@ -71,9 +71,9 @@ export function BfSaveBar(props: BfSaveBarProps): ReactNode {
   return (
     <div
       style={{
-        background: role.surfaceGrayE6,
+        background: role.buttonQuietBackground,
         padding: props.tight ? "5px 12px" : "8px 12px",
-        borderTop: `1px solid ${role.lineGrayD0}`,
+        borderTop: `1px solid ${role.stepperBorder}`,
       }}
     >
       {props.notice ? (

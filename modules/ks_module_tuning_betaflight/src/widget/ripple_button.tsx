@@ -57,7 +57,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
         width: "100%",
         padding: props.padding ?? "5px 15px",
         borderRadius: radius,
-        border: `${props.borderWidth ?? 0}px solid ${role.lineWhiteA20}`,
+        border: `${props.borderWidth ?? 0}px solid ${role.rippleButtonBorder}`,
         background: props.color ?? "transparent",
         color: textColor,
         fontSize: props.fontSize ?? textSize.body14,
@@ -67,7 +67,7 @@ export function RippleButton(props: RippleButtonProps): ReactNode {
       }}
     >
       <style>
-        {`.ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px ${role.shadowWhiteA20}}`}
+        {`.ks-ripple-button:not(:disabled):active{box-shadow:inset 0 0 0 999px ${role.ripplePressedShadow}}`}
       </style>
       {props.icon !== undefined && (
         <Icon icon={props.icon} color={props.iconColor ?? textColor} width={props.iconWidth ?? 16} />

@@ -25,7 +25,7 @@ function Item({ item }: { item: SetupInfoCardSensorData }): ReactNode {
   const custom = item.builder?.();
   return (
     <div data-testid={item.testId}>
-      <div style={{ color: role.textGray9AA1AE, fontSize: textSize.caption9 }}>{item.label}</div>
+      <div style={{ color: role.historyText, fontSize: textSize.caption9 }}>{item.label}</div>
       {custom ?? (
         <div style={{ color: role.text, fontSize: textSize.small12, wordBreak: "break-word" }}>
           {item.value}

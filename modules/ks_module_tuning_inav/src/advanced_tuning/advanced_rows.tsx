@@ -9,7 +9,7 @@ import type { AdvancedState } from "./advanced_state.ts";
 
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
-const WARNING = role.lineRedC2291B;
+const WARNING = role.inavTuningWarningBorder;
 
 /** One setting: its control at the left (number, switch or option list), its description beside it. */
 export function SettingRow({

@@ -224,7 +224,7 @@ export function FontManagerPage(): ReactNode {
             <div
               role="alert"
               data-testid="font-refused"
-              style={{ color: role.textRedFFB4A9, fontSize: textSize.small13, padding: 8 }}
+              style={{ color: role.fontManagerErrorOnDarkText, fontSize: textSize.small13, padding: 8 }}
             >
               {loaded.text}
             </div>
@@ -237,7 +237,7 @@ export function FontManagerPage(): ReactNode {
           style={{
             fontSize: textSize.small13,
             padding: upload.kind === "idle" ? 0 : "6px 10px",
-            color: upload.kind === "done" && !upload.ok ? role.textRedB71C1C : role.textGreen1B5E20,
+            color: upload.kind === "done" && !upload.ok ? role.inavErrorText : role.inavSuccessText,
           }}
         >
           {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}

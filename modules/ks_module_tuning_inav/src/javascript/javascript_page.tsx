@@ -34,7 +34,7 @@ const CodeEditor = lazyView(
 const t = (member: INavTuningKeyName) => tr(INavTuningModuleIntlKey[member]);
 
 const BOX: CSSProperties = {
-  background: role.surfaceGray1E1E2A,
+  background: role.scriptBoxBackground,
   borderRadius: radius.r8,
   padding: 10,
   margin: "8px 0",
@@ -73,7 +73,7 @@ function ReviewDialog({
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim50,
+        background: role.overlayScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -93,7 +93,7 @@ function ReviewDialog({
         }}
       >
         <b>{t("javascriptReviewTitle")}</b>
-        <p style={{ color: role.textRedB71C1C, fontSize: textSize.small13 }}>
+        <p style={{ color: role.inavErrorText, fontSize: textSize.small13 }}>
           {t("javascriptReviewWarning")}
         </p>
         <div style={{ fontSize: textSize.small12 }}>
@@ -116,7 +116,7 @@ function ReviewDialog({
               <div style={{ color: role.textSubtle }}>
                 {t("javascriptReviewNow")}: {c.before ?? "—"}
               </div>
-              <div style={{ color: role.textGreen1B5E20 }}>
+              <div style={{ color: role.inavSuccessText }}>
                 {t("javascriptReviewNew")}: {c.after}
               </div>
             </div>
@@ -126,7 +126,7 @@ function ReviewDialog({
           <button
             type="button"
             data-testid="js-review-cancel"
-            style={PILL(role.surfaceGray9E)}
+            style={PILL(role.idleButtonBackground)}
             onClick={onCancel}
           >
             {t("javascriptCancel")}
@@ -211,9 +211,9 @@ function JavascriptContent({
       >
         <div
           style={{
-            color: role.textOrangeE65100,
-            background: role.surfaceOrangeFFF3E0,
-            border: `1px solid ${role.lineOrangeFB8C00}`,
+            color: role.scriptWarningText,
+            background: role.scriptWarningBackground,
+            border: `1px solid ${role.scriptWarningBorder}`,
             borderRadius: radius.r6,
             padding: 8,
             fontSize: textSize.small12,
@@ -226,9 +226,9 @@ function JavascriptContent({
             role="alert"
             data-testid="js-warning"
             style={{
-              color: role.textRedB71C1C,
+              color: role.inavErrorText,
               background: role.dangerSoft,
-              border: `1px solid ${role.lineRedD32F2F}`,
+              border: `1px solid ${role.inavErrorBorder}`,
               borderRadius: radius.r6,
               padding: 8,
               fontSize: textSize.small12,
@@ -270,7 +270,7 @@ function JavascriptContent({
             <button
               type="button"
               data-testid="js-load"
-              style={PILL(role.surfaceBlue283593)}
+              style={PILL(role.scriptPill)}
               onClick={() => !s.isLoading && reload(io, bloc, entry)}
             >
               {t("javascriptLoad")}
@@ -283,7 +283,7 @@ function JavascriptContent({
             <button
               type="button"
               data-testid="js-clear"
-              style={{ ...PILL(role.surfaceRed4A1515, role.textRedFF6B6B), flex: 1 }}
+              style={{ ...PILL(role.scriptErrorPill, role.scriptErrorPillText), flex: 1 }}
               onClick={() =>
                 window.confirm(tr(INavTuningModuleIntlKey.javaScriptClearEditorConfirm)) &&
                 void bloc.add({ kind: "clearEditor" })
@@ -294,7 +294,7 @@ function JavascriptContent({
             <button
               type="button"
               data-testid="js-transpile"
-              style={{ ...PILL(role.surfaceBlue283593), flex: 1 }}
+              style={{ ...PILL(role.scriptPill), flex: 1 }}
               onClick={() => void bloc.add({ kind: "transpile", text: bloc.state.code })}
             >
               {t("javascriptTranspile")}
@@ -354,7 +354,7 @@ function JavascriptContent({
           style={{
             position: "fixed",
             inset: 0,
-            background: role.scrim50,
+            background: role.overlayScrim,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -370,7 +370,7 @@ function JavascriptContent({
             </div>
             <pre
               style={{
-                background: role.surfaceGray1E1E2A,
+                background: role.scriptBoxBackground,
                 color: role.textOnDark,
                 maxHeight: 400,
                 overflow: "auto",

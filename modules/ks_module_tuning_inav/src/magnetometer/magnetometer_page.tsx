@@ -87,7 +87,12 @@ export function MagnetometerPage({ io }: { io: SettingsPageIo }): ReactNode {
         {s === undefined ? null : (
           <>
             <div
-              style={{ position: "relative", height: 200, background: role.surfaceGray2B, flex: "0 0 auto" }}
+              style={{
+                position: "relative",
+                height: 200,
+                background: role.darkPanelBackground,
+                flex: "0 0 auto",
+              }}
             >
               <MagnetometerPlatformView
                 data={viewData(s.mag, s.board, s.showMagnetometer, s.inav7, s.signsFlipped)}

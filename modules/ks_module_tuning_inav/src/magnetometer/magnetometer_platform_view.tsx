@@ -63,7 +63,7 @@ export function MagnetometerPlatformView({
   const checking = (
     <div
       data-testid="magnetometer-view-checking"
-      style={{ height: "100%", background: role.surfaceGray2B }}
+      style={{ height: "100%", background: role.darkPanelBackground }}
     />
   );
   if (status === undefined) return checking;

@@ -129,17 +129,17 @@ function FunctionArea({
         height: 40,
         border: 0,
         borderRadius: radius.r6,
-        background: s.panel === panel ? primary : role.surfaceWhiteA90,
+        background: s.panel === panel ? primary : role.missionButtonBackground,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        boxShadow: `0 1px 3px ${role.shadow30}`,
+        boxShadow: `0 1px 3px ${role.floatingShadow}`,
       }}
     >
       {panel === 2 ? (
-        <GearIcon colour={s.panel === panel ? dataColour.white : dataColour.gray33} />
+        <GearIcon colour={s.panel === panel ? dataColour.missionIconActive : dataColour.missionIconIdle} />
       ) : (
-        <LayersIcon colour={s.panel === panel ? dataColour.white : dataColour.gray33} />
+        <LayersIcon colour={s.panel === panel ? dataColour.missionIconActive : dataColour.missionIconIdle} />
       )}
     </button>
   );
@@ -148,7 +148,7 @@ function FunctionArea({
       <div
         data-testid="mission-info"
         style={{
-          background: role.surfaceWhiteA60,
+          background: role.missionPanelBackground,
           fontSize: textSize.small12,
           padding: "4px 8px",
           pointerEvents: "auto",
@@ -172,7 +172,7 @@ function FunctionArea({
             height: 14,
             borderRadius: radius.r7,
             verticalAlign: "middle",
-            background: info?.valid === true ? role.surfaceGreen43A047 : role.danger,
+            background: info?.valid === true ? role.okBackground : role.danger,
             color: role.textOnDark,
             fontSize: textSize.caption10,
             textAlign: "center",
@@ -253,7 +253,7 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
         borderRadius: radius.r15,
         fontSize: textSize.body14,
         color: role.textOnDark,
-        background: s.plan.shown === index ? role.surfaceBlue1E88E5 : role.surfaceGray9E,
+        background: s.plan.shown === index ? role.inavTagBackground : role.idleButtonBackground,
         flex: "0 0 auto",
       }}
     >
@@ -286,7 +286,7 @@ function MissionRow({ s, actions }: { s: MissionModel; actions: MissionActions }
           width: 30,
           height: 30,
           borderRadius: radius.r15,
-          border: `2px solid ${role.lineBlue1E88E5}`,
+          border: `2px solid ${role.missionSelectedBorder}`,
           background: role.surface,
           fontSize: textSize.title18,
           pointerEvents: "auto",

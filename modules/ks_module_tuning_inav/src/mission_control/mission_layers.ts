@@ -11,12 +11,12 @@ function markerTitle(action: number): string {
 }
 
 const MARKER_COLOURS: Record<string, string> = {
-  WP: dataColour.blue1E88E5,
-  PH: dataColour.purple8E24AA,
-  POI: dataColour.redF4511E,
-  LDG: dataColour.green43A047,
+  WP: dataColour.missionWaypoint,
+  PH: dataColour.missionPositionHold,
+  POI: dataColour.missionPoi,
+  LDG: dataColour.missionLanding,
 };
-const SELECTED_COLOUR = dataColour.yellowFBC02D;
+const SELECTED_COLOUR = dataColour.missionSelected;
 
 export interface MarkerOptions {
   /** Index in the shown list, what a tap selects. */

@@ -169,7 +169,7 @@ export function MissionMap(props: MissionMapProps): ReactNode {
         data-tile-state={source === "" ? "none" : tiles}
         data-ready={leaflet !== undefined}
         // the map's many boxes are laid out and painted on their own, whatever changes around them
-        style={{ position: "absolute", inset: 0, background: role.surfaceGrayDD, contain: "strict" }}
+        style={{ position: "absolute", inset: 0, background: role.placeholderBackground, contain: "strict" }}
       />
       {note === undefined || leaflet === undefined ? null : (
         <div
@@ -184,8 +184,8 @@ export function MissionMap(props: MissionMapProps): ReactNode {
             pointerEvents: "none",
             padding: "8px 12px",
             borderRadius: radius.r6,
-            background: role.surfaceWhiteA90,
-            boxShadow: `0 1px 4px ${role.shadow30}`,
+            background: role.missionButtonBackground,
+            boxShadow: `0 1px 4px ${role.floatingShadow}`,
             color: role.text,
             fontSize: textSize.small13,
             textAlign: "center",

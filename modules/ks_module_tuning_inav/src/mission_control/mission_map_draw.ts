@@ -5,7 +5,7 @@ import type { MarkerOptions } from "./mission_layers.ts";
 
 type Leaflet = typeof import("leaflet");
 
-const PATH_COLOUR = dataColour.blue4FC3F7;
+const PATH_COLOUR = dataColour.missionPath;
 const JUMP_COLOUR = role.danger;
 
 export interface MissionDrawing {
@@ -20,7 +20,7 @@ export interface MissionDrawing {
  */
 function markerHtml(m: MarkerOptions): string {
   const look = lookOf(m);
-  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${look.size};height:${look.size};border-radius:50%;background:${m.colour};border:${look.ring} solid ${dataColour.white};box-shadow:0 1px 3px ${role.shadow50};display:flex;align-items:center;justify-content:center;color:${role.textOnDark};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${look.text}<span style="position:absolute;left:50%;top:100%;margin:${look.tipMargin};border:6px solid transparent;border-top:8px solid ${role.borderOnDark};border-bottom:0"></span></div>`;
+  return `<div data-testid="mission-marker" data-index="${m.index}" data-title="${m.title}" data-label="${m.label}" data-selected="${m.selected}" style="position:absolute;left:20px;top:20px;width:${look.size};height:${look.size};border-radius:50%;background:${m.colour};border:${look.ring} solid ${dataColour.onDataLabel};box-shadow:0 1px 3px ${role.spotlightShadow};display:flex;align-items:center;justify-content:center;color:${role.textOnDark};font:bold 10px/1.1 system-ui,sans-serif;text-align:center;white-space:pre">${look.text}<span style="position:absolute;left:50%;top:100%;margin:${look.tipMargin};border:6px solid transparent;border-top:8px solid ${role.borderOnDark};border-bottom:0"></span></div>`;
 }
 
 /** What of a pin's picture follows its point: its ring (wider when selected), size, text and tip. */
@@ -177,7 +177,7 @@ export class MissionDrawer {
       return;
     }
     const icon = this.L.divIcon({
-      html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${role.surfaceBlue1976D2};border:3px solid ${role.borderOnDark};box-shadow:0 0 4px ${role.shadow50}"></div>`,
+      html: `<div data-testid="mission-my-position" style="width:16px;height:16px;margin:5px;border-radius:50%;background:${role.missionMyPosition};border:3px solid ${role.borderOnDark};box-shadow:0 0 4px ${role.spotlightShadow}"></div>`,
       className: "",
       iconSize: [30, 30],
       iconAnchor: [15, 15],

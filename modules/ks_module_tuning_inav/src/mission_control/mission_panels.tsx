@@ -69,7 +69,7 @@ export function DefaultSettingsPanel({
                   width: 70,
                   height: 24,
                   fontSize: textSize.small13,
-                  border: `1px solid ${bad ? role.lineRedD32F2F : role.borderStrong}`,
+                  border: `1px solid ${bad ? role.inavErrorBorder : role.borderStrong}`,
                   background: bad ? role.dangerSoft : role.surface,
                   borderRadius: radius.r4,
                 }}
@@ -135,7 +135,7 @@ export function MapSourcesPanel({
           width: 14,
           height: 14,
           borderRadius: radius.r7,
-          border: `2px solid ${chosen ? primary : role.lineGrayAA}`,
+          border: `2px solid ${chosen ? primary : role.checkboxBorder}`,
           background: chosen ? primary : "transparent",
         }}
       />
@@ -183,9 +183,9 @@ export function MapSourcesPanel({
 }
 
 const panelBox = {
-  background: role.surfaceWhiteA96,
+  background: role.missionPanelBox,
   borderRadius: radius.r6,
-  boxShadow: `0 1px 4px ${role.shadow30}`,
+  boxShadow: `0 1px 4px ${role.floatingShadow}`,
   fontFamily: "system-ui, sans-serif",
   width: 230,
   // it lies in the map's overlay, which lets taps through to the map
@@ -197,7 +197,7 @@ const saveBtn = {
   padding: "0 12px",
   border: 0,
   borderRadius: radius.r4,
-  background: role.surfaceBlue1976D2,
+  background: role.missionMyPosition,
   color: role.textOnDark,
   fontSize: textSize.small13,
 } as const;

@@ -16,7 +16,7 @@ export function DialogFrame({
   return (
     <DialogScrim
       stack={60}
-      shade={role.scrim40}
+      shade={role.dialogScrim}
       padding={0}
       onOutside={onDismiss}
       outside={{ label: "close", testId: `${testId}-backdrop` }}

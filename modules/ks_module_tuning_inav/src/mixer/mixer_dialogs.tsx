@@ -138,10 +138,10 @@ export function MixerWizardDialog({
               gridTemplateColumns: "1fr 1fr",
               alignItems: "center",
               background: duplicate
-                ? role.surfaceRedEF9A9A
+                ? role.mixerWizardRefusedBackground
                 : row % 2 === 0
                   ? role.surface
-                  : role.surfaceGrayF0,
+                  : role.buttonBackground,
             }}
           >
             <div style={{ padding: 6, fontSize: textSize.small12 }}>{mt(corner)}</div>
@@ -161,7 +161,7 @@ export function MixerWizardDialog({
         );
       })}
       {valid ? null : (
-        <div role="alert" style={{ color: role.textRedB71C1C, fontSize: textSize.small12, marginTop: 6 }}>
+        <div role="alert" style={{ color: role.inavErrorText, fontSize: textSize.small12, marginTop: 6 }}>
           {mt("mixerWizardDuplicate")}
         </div>
       )}

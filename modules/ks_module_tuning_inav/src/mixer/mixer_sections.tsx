@@ -121,9 +121,9 @@ function ColumnButton({
         lineHeight: 1.2,
         width: "100%",
         borderRadius: radius.r4,
-        border: `1px solid ${role.lineGrayC8}`,
+        border: `1px solid ${role.mixerButtonBorder}`,
         background: role.surface,
-        color: danger ? role.textRedD32F2F : role.textStrong,
+        color: danger ? role.errorText : role.textStrong,
         fontSize: textSize.small12,
       }}
     >

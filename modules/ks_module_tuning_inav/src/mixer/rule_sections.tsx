@@ -251,7 +251,8 @@ export function MotorSection({
                     data-testid={`mixer-motor-${i + 1}-${field}`}
                     style={{
                       ...TAP,
-                      background: field === "throttle" && warn ? role.surfaceOrangeFFA726 : "transparent",
+                      background:
+                        field === "throttle" && warn ? role.mixerThrottleWarnBackground : "transparent",
                     }}
                     onClick={() =>
                       edit({

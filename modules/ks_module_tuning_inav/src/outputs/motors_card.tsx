@@ -65,17 +65,17 @@ export function MotorsCard({
             </span>
           </div>
         </div>
-        <div style={{ borderTop: `1px solid ${role.lineGrayE0}`, padding: 8 }}>
+        <div style={{ borderTop: `1px solid ${role.motorsCardDivider}`, padding: 8 }}>
           <div style={bold13}>{tr(M.motorsNoticeTitle)}</div>
           <div style={{ fontSize: textSize.small12 }}>{tr(M.motorsNoticeContent1)}</div>
           <div style={{ fontSize: textSize.small12 }}>
             {tr(M.motorsNoticeContent2)}
-            <b style={{ color: role.textRedD32F2F }}>{tr(M.motorsNoticeContent3)}</b>
+            <b style={{ color: role.errorText }}>{tr(M.motorsNoticeContent3)}</b>
             {tr(M.motorsNoticeContent4)}
           </div>
           <div
             style={{
-              borderTop: `1px solid ${role.lineGrayE0}`,
+              borderTop: `1px solid ${role.motorsCardDivider}`,
               marginTop: 6,
               paddingTop: 6,
               display: "flex",
@@ -99,7 +99,7 @@ export function MotorsCard({
             role={view.stopFailing ? "alert" : undefined}
             style={{
               fontSize: textSize.small12,
-              color: role.textRedC62828,
+              color: role.alertText,
               minHeight: blocked ? 16 : 0,
               marginTop: 4,
             }}

@@ -217,7 +217,7 @@ export function OutputsTab({ io, task, connection = deviceConnection }: OutputsT
               gap: 5,
               padding: "8px 10px",
               background: role.surface,
-              boxShadow: `0 -2px 4px ${role.shadow15}`,
+              boxShadow: `0 -2px 4px ${role.barShadow}`,
             }}
           >
             <KSButton
@@ -373,7 +373,7 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: radius.r4,
-            background: role.surfaceGreen2E7D32,
+            background: role.outputsSavedBackground,
             color: role.textOnDark,
             fontSize: textSize.small12,
           }}
@@ -415,7 +415,7 @@ function ConfigurationCard({ s, io, update }: { s: OutputsState; io: SettingsPag
             margin: "6px 10px",
             padding: "6px 8px",
             borderRadius: radius.r4,
-            background: role.surfaceCyan00838F,
+            background: role.outputsServoCard,
             color: role.textOnDark,
             fontSize: textSize.small12,
           }}

@@ -130,7 +130,7 @@ export function ServosCard({
                     width: "100%",
                     maxWidth: 30,
                     flex: 1,
-                    background: role.surfaceGrayCC,
+                    background: role.controlOffBackground,
                   }}
                 >
                   <div

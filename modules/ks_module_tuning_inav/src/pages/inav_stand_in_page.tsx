@@ -60,7 +60,7 @@ export function InavStandInPage({
               // biome-ignore lint/suspicious/noArrayIndexKey: the replies in the order they came; the list only grows at the end
               key={i}
               data-ok={l.ok}
-              style={{ color: l.ok ? role.text : role.textRedCC3333 }}
+              style={{ color: l.ok ? role.text : role.inavStandInFailedText }}
             >
               {hex(l.code)} {l.ok ? `${l.bytes} B` : "✕"}
             </li>

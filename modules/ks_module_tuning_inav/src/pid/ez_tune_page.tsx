@@ -44,7 +44,7 @@ export function EzTunePage({ io }: { io: SettingsPageIo }): ReactNode {
       <PageColumn data-testid="inav-ez-tune" data-loaded={page.state !== undefined} color={role.textStrong}>
         <ScrollArea paddingTop={8} paddingBottom={8}>
           <div style={{ padding: "0 8px 8px", fontSize: textSize.small12, color: role.text }}>
-            <span style={{ color: role.textRedD32F2F, fontWeight: 700 }}>{t("disclaimer")}</span>
+            <span style={{ color: role.errorText, fontWeight: 700 }}>{t("disclaimer")}</span>
             {t("ezTuneDisclaimer")}
           </div>
           <PageMessage message={page.message} />

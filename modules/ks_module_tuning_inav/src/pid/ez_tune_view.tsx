@@ -7,21 +7,21 @@ import { t } from "./pid_controls.tsx";
 import type { EzTuneValues } from "./pid_state.ts";
 
 const TINT: Record<string, string> = {
-  filter: dataColour.grayF3F8FC,
-  pid: dataColour.grayF6F9F1,
-  rate: dataColour.grayFCF7EF,
-  snappiness: dataColour.grayF7F2FA,
+  filter: dataColour.ezTuneFilterTint,
+  pid: dataColour.ezTunePidTint,
+  rate: dataColour.ezTuneRateTint,
+  snappiness: dataColour.ezTuneSnappinessTint,
 };
 
 const headCell: CSSProperties = {
-  background: role.surfaceBlueDCEBF5,
+  background: role.ezTuneHeadCell,
   fontSize: textSize.small12,
   fontWeight: 600,
   height: 26,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  color: role.textGray1A,
+  color: role.rigText,
 };
 const valueCell: CSSProperties = { ...headCell, background: role.surface, fontWeight: 400 };
 
@@ -63,7 +63,7 @@ function PreviewTable({
           display: "grid",
           gridTemplateColumns: `repeat(${columns}, 1fr)`,
           gap: 0.5,
-          background: role.surfaceGrayCC,
+          background: role.controlOffBackground,
         }}
       >
         {cells.map(([heading, text], i) => (

@@ -55,7 +55,7 @@ export function GainPopDialog({
         height: 40,
         borderRadius: radius.r8,
         border: 0,
-        background: enabled ? primary : role.surfaceGrayBD,
+        background: enabled ? primary : role.disabledBackground,
         color: role.textOnDark,
         fontSize: textSize.title22,
         cursor: enabled ? "pointer" : "default",
@@ -67,7 +67,7 @@ export function GainPopDialog({
   return (
     <DialogScrim
       stack={1000}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={0}
       onOutside={onClose}
       outside={{
@@ -86,7 +86,7 @@ export function GainPopDialog({
         gap={12}
         narrowItems
         ink={role.textStrong}
-        shadow={`0 4px 16px ${role.shadow30}`}
+        shadow={`0 4px 16px ${role.floatingShadow}`}
       >
         <div style={{ fontSize: textSize.body15, fontWeight: 600, textAlign: "center" }}>{title}</div>
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>

@@ -143,7 +143,7 @@ export function SliderRow({
         alignItems: "center",
         gap: 8,
         padding: "6px 10px",
-        borderTop: `1px solid ${role.lineGrayEF}`,
+        borderTop: `1px solid ${role.inavCardDivider}`,
         minHeight: 40,
       }}
     >
@@ -221,7 +221,7 @@ const cell: CSSProperties = {
 // headings wrap between words; their column is never narrower than the longest word
 const shaded: CSSProperties = {
   ...cell,
-  background: role.surfaceGrayE6,
+  background: role.buttonQuietBackground,
   fontWeight: 600,
   fontSize: textSize.caption10_5,
   lineHeight: 1.1,
@@ -267,7 +267,7 @@ export function GainTable({
           display: "grid",
           gridTemplateColumns: `minmax(min-content, 1.6fr) repeat(${cols - 1}, minmax(min-content, 1fr))`,
           gap: 0.5,
-          background: role.surfaceGrayCC,
+          background: role.controlOffBackground,
           margin: "6px 8px",
           border: `0.5px solid ${role.border}`,
         }}

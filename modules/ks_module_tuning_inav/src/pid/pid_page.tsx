@@ -112,7 +112,7 @@ export function PidPage({ io }: { io: SettingsPageIo }): ReactNode {
                       whiteSpace: "nowrap",
                       overflow: "hidden",
                       textOverflow: "ellipsis",
-                      background: tab === i ? role.surfaceGrayCF : role.surfaceGrayED,
+                      background: tab === i ? role.buttonDisabledBackground : role.tabBackground,
                       color: role.textStrongest,
                     }}
                   >

@@ -17,7 +17,7 @@ export function WarningDialog({
   return (
     <DialogScrim
       stack={50}
-      shade={role.scrim40}
+      shade={role.dialogScrim}
       padding={0}
       onOutside={onCancel}
       outside={{ label: t("dataflashButtonEraseCancel"), testId: "pid-warning-backdrop" }}

@@ -161,7 +161,7 @@ export function DefaultsWizardDialog({
     options.find((o) => o.label === label)?.key;
 
   return (
-    <DialogScrim stack={70} shade={role.scrim45} padding={0}>
+    <DialogScrim stack={70} shade={role.modalScrim} padding={0}>
       <DialogCard
         testId="inav-defaults-wizard"
         data-step={name}
@@ -225,7 +225,7 @@ export function DefaultsWizardDialog({
             data-testid="wizard-port-confirm"
             style={{
               fontSize: textSize.small12,
-              background: role.surfaceYellowFFF8E1,
+              background: role.noticeBackground,
               padding: 8,
               marginTop: 8,
             }}
@@ -257,7 +257,7 @@ export function DefaultsWizardDialog({
           <div
             role="alert"
             data-testid="wizard-failure"
-            style={{ fontSize: textSize.small12, color: role.textRedB71C1C, marginTop: 8 }}
+            style={{ fontSize: textSize.small12, color: role.inavErrorText, marginTop: 8 }}
           >
             {failure}
           </div>

@@ -85,7 +85,7 @@ export function PresetsDialog({
   };
 
   return (
-    <DialogScrim stack={70} shade={role.scrim45} padding={0}>
+    <DialogScrim stack={70} shade={role.modalScrim} padding={0}>
       <DialogCard
         testId="inav-presets"
         data-phase={phase.kind}
@@ -101,7 +101,7 @@ export function PresetsDialog({
         <div style={{ fontSize: textSize.body16, fontWeight: 700, textAlign: "center" }}>
           {mt("iNavPresetsTitle")}
         </div>
-        <div style={{ height: 1, background: role.surfaceGrayDD, margin: "8px 0" }} />
+        <div style={{ height: 1, background: role.placeholderBackground, margin: "8px 0" }} />
         {phase.kind === "confirm" ? (
           <div data-testid="inav-presets-confirm">
             <div style={{ fontSize: textSize.small13, marginBottom: 12 }}>{confirmText(phase.preset)}</div>
@@ -138,7 +138,7 @@ export function PresetsDialog({
                 data-testid="inav-presets-error"
                 style={{
                   fontSize: textSize.small12,
-                  color: role.textRedB71C1C,
+                  color: role.inavErrorText,
                   background: role.dangerSoft,
                   padding: 8,
                   borderRadius: radius.r4,

@@ -201,7 +201,7 @@ export function ProgrammingPage({ io }: { io: SettingsPageIo }): ReactNode {
     border: "none",
     borderRadius: radius.r4,
     fontSize: textSize.small13,
-    background: tab === i ? role.surfaceGrayD8 : role.surfaceGray9E,
+    background: tab === i ? role.tabSelectedBackground : role.idleButtonBackground,
     color: role.textStrong,
   });
   return (

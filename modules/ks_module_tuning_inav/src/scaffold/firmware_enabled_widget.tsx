@@ -66,13 +66,13 @@ export function FirmwareEnabledWidget({
         height="32"
         viewBox="0 0 24 24"
         fill="none"
-        stroke={role.iconGray99}
+        stroke={role.drawingIdleStroke}
         strokeWidth="1.5"
         aria-hidden="true"
       >
         <circle cx="12" cy="12" r="10" />
         <line x1="12" y1="11" x2="12" y2="17" />
-        <circle cx="12" cy="7.5" r="0.6" fill={role.iconGray99} />
+        <circle cx="12" cy="7.5" r="0.6" fill={role.drawingIdleStroke} />
       </svg>
       <span style={{ fontSize: textSize.small12, color: role.textFaint, fontFamily: FONT }}>
         {state.message}

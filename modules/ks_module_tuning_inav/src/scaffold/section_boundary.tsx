@@ -24,7 +24,7 @@ export class SectionBoundary extends Component<{ children: ReactNode; testId?: s
         style={{
           whiteSpace: "pre-wrap",
           fontSize: textSize.caption11,
-          color: role.textRedB71C1C,
+          color: role.inavErrorText,
           margin: "8px 10px",
           wordBreak: "break-all",
         }}

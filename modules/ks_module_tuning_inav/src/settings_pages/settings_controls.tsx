@@ -23,7 +23,7 @@ export function SettingsCard({
       data-testid={testId}
       style={{
         margin: "8px 10px",
-        border: `1px solid ${role.lineGrayD0}`,
+        border: `1px solid ${role.stepperBorder}`,
         borderRadius: radius.r8,
         overflow: "hidden",
         background: role.surface,
@@ -32,7 +32,7 @@ export function SettingsCard({
     >
       <div
         style={{
-          background: role.surfaceGray3A,
+          background: role.darkSliderTrack,
           color: role.textOnDark,
           padding: "6px 10px",
           fontSize: textSize.body14,
@@ -64,7 +64,7 @@ export function SettingsRow({
         alignItems: "center",
         gap: 10,
         padding: "7px 10px",
-        borderTop: `1px solid ${role.lineGrayEF}`,
+        borderTop: `1px solid ${role.inavCardDivider}`,
         minHeight: 36,
       }}
     >
@@ -86,7 +86,7 @@ export function Notice({ text, tone, testId }: { text: string; tone: "info" | "w
         margin: "6px 10px",
         padding: "6px 8px",
         borderRadius: radius.r4,
-        background: tone === "warning" ? role.surfaceRedD32F2F : primary,
+        background: tone === "warning" ? role.inavSettingsWarningBackground : primary,
         color: role.textOnDark,
         fontSize: textSize.small12,
         fontWeight: tone === "warning" ? 700 : 500,
@@ -195,7 +195,7 @@ export function Stepper({
     fontSize: textSize.body16,
     lineHeight: "24px",
     padding: 0,
-    color: disabled ? role.textGrayAA : role.textStrong,
+    color: disabled ? role.inactiveText : role.textStrong,
   };
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 3 }}>
@@ -274,7 +274,7 @@ export function Switch({
         borderRadius: radius.r12,
         border: 0,
         padding: 2,
-        background: on ? primary : role.surfaceGrayBD,
+        background: on ? primary : role.disabledBackground,
         display: "flex",
         justifyContent: on ? "flex-end" : "flex-start",
         cursor: "pointer",
@@ -305,9 +305,9 @@ export function PageMessage({ message }: { message: { tone: "ok" | "error"; text
         margin: "8px 10px",
         padding: "8px 10px",
         borderRadius: radius.r6,
-        background: message.tone === "error" ? role.dangerSoft : role.surfaceGrayE8F5E9,
-        border: `1px solid ${message.tone === "error" ? role.lineRedD32F2F : role.lineGreen388E3C}`,
-        color: message.tone === "error" ? role.textRedB71C1C : role.textGreen1B5E20,
+        background: message.tone === "error" ? role.dangerSoft : role.inavSettingsSavedBackground,
+        border: `1px solid ${message.tone === "error" ? role.inavErrorBorder : role.inavSettingsSavedBorder}`,
+        color: message.tone === "error" ? role.inavErrorText : role.inavSuccessText,
         fontSize: textSize.small13,
       }}
     >

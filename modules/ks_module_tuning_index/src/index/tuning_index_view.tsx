@@ -53,7 +53,7 @@ function SliderView({
         // dark text on the picked row: white on the firmware's yellow or light blue is unreadable
         style={{
           background: i === selected ? primary : "transparent",
-          color: i === selected ? role.textGray1F : role.textOnDark,
+          color: i === selected ? role.onAccentText : role.textOnDark,
         }}
         onClick={() => {
           onPicked();

@@ -63,7 +63,7 @@ function inavReadings(): Omit<StripReadings, "answered"> {
     battery: {
       text: battery.text,
       fill: battery.fill,
-      gaugeColor: battery.red ? dataColour.redF44336 : dataColour.green4CAF50,
+      gaugeColor: battery.red ? dataColour.batteryLow : dataColour.batteryGood,
     },
     armed: fc.AUX_CONFIG_STATE.armedActive,
     failsafe: fc.AUX_CONFIG_STATE.failsafeActive,

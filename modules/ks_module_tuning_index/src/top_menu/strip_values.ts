@@ -34,9 +34,9 @@ export function bfBattery(fc: BfFc): BatteryStatus & { text: string } {
 
 /** Gauge colour of the Betaflight strip by battery status. */
 export function bfGaugeColor(status: number): string {
-  if (status === 1) return dataColour.orangeFF9800;
-  if (status === 2) return dataColour.green4CAF50;
-  return dataColour.white;
+  if (status === 1) return dataColour.batteryWarning;
+  if (status === 2) return dataColour.batteryGood;
+  return dataColour.statusAbsent;
 }
 
 /** The battery box of the INAV strip: fill from the controller's percentage, red on any low condition. */
@@ -58,14 +58,14 @@ export function inavBattery(fc: InavFc): { text: string; fill: number; red: bool
 
 /** INAV sensor status colour: 0 absent (white), 1 working (theme colour), anything else faulty (red). */
 export function inavSensorColor(status: number, primary: string): string {
-  if (status === 0) return dataColour.white;
+  if (status === 0) return dataColour.statusAbsent;
   if (status === 1) return primary;
-  return dataColour.redF44336;
+  return dataColour.sensorFaulty;
 }
 
 /** Betaflight lights a sensor by its bit in the active-sensor mask. */
 export function bfSensorColor(mask: number, bit: number, primary: string): string {
-  return (mask & bit) !== 0 ? primary : dataColour.white;
+  return (mask & bit) !== 0 ? primary : dataColour.statusAbsent;
 }
 
 /** The Betaflight strip's sensor bits, in the order of the row. */

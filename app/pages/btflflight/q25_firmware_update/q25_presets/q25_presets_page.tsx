@@ -193,7 +193,7 @@ function ModeList({
               <span style={{ color: role.textSubtle }}>
                 {labelValue(tr(K.ksCurrentVersion), snapshot.currentModeVersion ?? "")}
               </span>{" "}
-              <span style={{ marginLeft: 6, color: role.textBlue1677FF }}>{tr(K.ksFirmwareUpdate)}</span>
+              <span style={{ marginLeft: 6, color: role.linkText }}>{tr(K.ksFirmwareUpdate)}</span>
               {snapshot.hasNewModeVersion && <span style={dot} data-testid="q25-update-dot" />}
             </button>
           )}
@@ -206,7 +206,8 @@ function ModeList({
 /** The mode's picture; a missing or broken one shows the plain mode icon. */
 function ModePicture({ src }: { src: string | undefined }): ReactNode {
   const [broken, setBroken] = useState(false);
-  if (!src || broken) return <div style={{ ...picture, background: role.surfaceBlueD9E8FF }} aria-hidden />;
+  if (!src || broken)
+    return <div style={{ ...picture, background: role.q25PicturePlaceholder }} aria-hidden />;
   return <img src={src} alt="" style={picture} onError={() => setBroken(true)} />;
 }
 
@@ -264,13 +265,13 @@ const closeIcon: CSSProperties = {
 const spinner: CSSProperties = {
   width: 140,
   height: 70,
-  background: `radial-gradient(circle, ${role.surfaceBlue1677FF} 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x`,
+  background: `radial-gradient(circle, ${role.q25Progress} 0 6px, transparent 7px) 0 0 / 35px 70px repeat-x`,
   opacity: 0.6,
 };
 const retry: CSSProperties = {
   alignSelf: "stretch",
   margin: "0 90px",
-  background: role.surfaceBlue1677FF,
+  background: role.q25Progress,
   color: role.textOnDark,
   border: "none",
   borderRadius: radius.r21,
@@ -283,7 +284,7 @@ const card = (current: boolean): CSSProperties => ({
   width: "calc(100% - 26px)",
   margin: "10px 13px 4px",
   padding: "12px 10px 24px",
-  background: role.surfaceGrayF4F5F7,
+  background: role.cardBackground,
   borderRadius: radius.r10,
   border: current ? `0.5px solid ${ACCENT}` : "0.5px solid transparent",
   font: "inherit",
@@ -347,12 +348,12 @@ const dot: CSSProperties = {
   width: 5,
   height: 5,
   borderRadius: "50%",
-  background: role.surfaceRedFF0000,
+  background: role.hueRed,
 };
 const scrim: CSSProperties = {
   position: "fixed",
   inset: 0,
-  background: role.scrim40,
+  background: role.dialogScrim,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -370,6 +371,6 @@ const dialogButton = (primary: boolean): CSSProperties => ({
   padding: "10px 0",
   borderRadius: radius.r20,
   border: primary ? "none" : `1px solid ${role.border}`,
-  background: primary ? role.surfaceBlue1677FF : role.surface,
+  background: primary ? role.q25Progress : role.surface,
   color: primary ? role.textOnDark : role.text,
 });

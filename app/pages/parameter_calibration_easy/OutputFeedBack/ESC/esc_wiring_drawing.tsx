@@ -3,10 +3,10 @@ import { dataColour, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../../l10n/main_module_intl_key.ts";
 
-const RED = dataColour.redD32F2F;
-const BLACK = role.iconGray21;
-const SIGNAL = role.iconOrangeF9A825;
-const PHASES = [dataColour.blue455A64, dataColour.blue607D8B, dataColour.blue90A4AE];
+const RED = dataColour.escWiringPower;
+const BLACK = role.escWiringGround;
+const SIGNAL = role.escWiringSignal;
+const PHASES = [dataColour.escPhaseA, dataColour.escPhaseB, dataColour.escPhaseC];
 const FC_BLUE = role.iconInavAccent;
 
 function Box({
@@ -79,9 +79,9 @@ export function EscWiringDrawing(): ReactNode {
       aria-label="ESC wiring"
     >
       <Box x={10} y={20} w={80} h={56} fill={BLACK} label="BAT" />
-      <Box x={120} y={20} w={80} h={56} fill={role.iconRed5D4037} label="ESC" />
-      <circle cx="275" cy="48" r="30" fill={role.iconBlue78909C} />
-      <circle cx="275" cy="48" r="9" fill={role.iconGrayECEFF1} />
+      <Box x={120} y={20} w={80} h={56} fill={role.escWiringEscBody} label="ESC" />
+      <circle cx="275" cy="48" r="30" fill={role.escWiringMotor} />
+      <circle cx="275" cy="48" r="9" fill={role.escWiringMotorHub} />
       <text x="275" y="96" fontSize="12" fill={role.icon} textAnchor="middle">
         {tr(M.controlAxisMotor)}
       </text>

@@ -10,7 +10,7 @@ import { OutputFeedBackManager } from "../output_feedback_manager.ts";
 import { THEME } from "../output_view_parts.tsx";
 import type { CalibrationNotice, ThrottleCalibration } from "./throttle_calibration.ts";
 
-const GREY = dataColour.grayBD;
+const GREY = dataColour.throttleStepPending;
 const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
   armed: M.outputCalibrationArmedTip,
   armedMidRun: M.outputCalibrationArmedMidRunTip,
@@ -53,7 +53,10 @@ function StepButton({
 
 const Check = ({ on, testId }: { on: boolean; testId: string }) =>
   on ? (
-    <span data-testid={testId} style={{ color: role.textGreen43A047, fontWeight: 700, marginLeft: 6 }}>
+    <span
+      data-testid={testId}
+      style={{ color: role.throttleCalibrationDoneText, fontWeight: 700, marginLeft: 6 }}
+    >
       ✓
     </span>
   ) : null;

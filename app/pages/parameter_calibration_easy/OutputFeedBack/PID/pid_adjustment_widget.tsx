@@ -84,8 +84,8 @@ export function PIDAdjustmentWidget({ ctx }: { ctx: StageViewContext }): ReactNo
               flex: 1,
               padding: 10,
               borderRadius: radius.r8,
-              border: `1px solid ${m === mode ? role.lineBlue5CA5D3 : role.divider}`,
-              background: m === mode ? role.surfaceBlue5CA5D3 : role.surface,
+              border: `1px solid ${m === mode ? role.easyTuneSelectedBorder : role.divider}`,
+              background: m === mode ? role.easyTuneSelectedBackground : role.surface,
               color: m === mode ? role.textOnDark : role.text,
             }}
           >

@@ -109,7 +109,7 @@ function FCInstallDirectionView(): ReactNode {
   };
 
   return (
-    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.surfaceGrayF4 }}>
+    <div data-testid="install-direction-page" style={{ minHeight: "100vh", background: role.pageBackground }}>
       <TopBar
         look="wizard"
         title={tr(M.fcInstallationDirection)}

@@ -77,7 +77,7 @@ function CurModeIndicator({ step }: { step: RudderTestSubStep }): ReactNode {
           height: 18,
           borderRadius: radius.r9,
           color: role.textOnDark,
-          background: ok ? role.surfaceGreen43A047 : role.danger,
+          background: ok ? role.okBackground : role.danger,
           marginRight: 6,
         }}
       >

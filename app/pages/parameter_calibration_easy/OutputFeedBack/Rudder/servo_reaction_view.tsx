@@ -41,7 +41,7 @@ function ProgressRing({ fraction }: { fraction: number | undefined }): ReactNode
       role="progressbar"
       aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
     >
-      <circle cx="22" cy="22" r={r} fill="none" stroke={role.iconGrayE0} strokeWidth="4" />
+      <circle cx="22" cy="22" r={r} fill="none" stroke={role.progressRingTrack} strokeWidth="4" />
       <circle
         cx="22"
         cy="22"
@@ -78,9 +78,18 @@ function MissingPicture(): ReactNode {
       role="img"
       aria-label="no picture"
     >
-      <rect x="3" y="3" width="66" height="54" rx="6" fill="none" stroke={role.iconGray9E} strokeWidth="4" />
-      <circle cx="22" cy="20" r="6" fill={role.iconGray9E} />
-      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill={role.iconGray9E} />
+      <rect
+        x="3"
+        y="3"
+        width="66"
+        height="54"
+        rx="6"
+        fill="none"
+        stroke={role.missingPictureStroke}
+        strokeWidth="4"
+      />
+      <circle cx="22" cy="20" r="6" fill={role.missingPictureStroke} />
+      <path d="M8 52 L28 32 L40 44 L50 34 L66 50 V52 Z" fill={role.missingPictureStroke} />
     </svg>
   );
 }
@@ -149,7 +158,7 @@ export function ServoReactionView({ url, caption }: { url: string; caption: Reac
           fontSize: textSize.title18,
           fontWeight: 700,
           color: role.text,
-          background: role.surfaceWhiteA85,
+          background: role.pictureCaptionBackground,
           borderRadius: radius.r4,
           padding: "2px 4px",
         }}

@@ -58,7 +58,7 @@ export function BaseInstructionsPage(props: {
             textAlign: "center",
           }}
         >
-          <div style={{ fontSize: textSize.title17, color: role.textGray80, marginBottom: 8 }}>
+          <div style={{ fontSize: textSize.title17, color: role.guideHintText, marginBottom: 8 }}>
             {product.name}
           </div>
           <img src={`/${product.picture}`} alt="" />

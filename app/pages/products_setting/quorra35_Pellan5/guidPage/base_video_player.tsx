@@ -178,7 +178,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
               inset: 0,
               border: 0,
               cursor: "pointer",
-              background: playing ? "transparent" : role.scrim26,
+              background: playing ? "transparent" : role.videoPausedScrim,
               transition: playing ? "background 200ms" : "background 50ms",
               display: "flex",
               alignItems: "center",
@@ -214,7 +214,7 @@ export function BaseVideoPlayerWidget(props: BaseVideoPlayerProps): ReactNode {
 const placeholderStyle = {
   width: "100%",
   height: "100%",
-  background: role.surfaceWhiteA80,
+  background: role.videoPosterWash,
   display: "flex",
   flexDirection: "column",
   gap: 10,

@@ -48,7 +48,7 @@ export function GuideChoiceSheet(props: {
               alt=""
               style={{
                 width: "100%",
-                border: `0.5px solid ${role.lineGrayD3}`,
+                border: `0.5px solid ${role.guideChoiceBorder}`,
                 borderRadius: radius.r8,
                 ...(props.pictureAspect
                   ? { display: "block", aspectRatio: props.pictureAspect, objectFit: "cover" as const }

@@ -21,7 +21,7 @@ function useChosen(controller: OptionController<OptionModel>): OptionModel | und
 const frame = (selected: boolean) => ({
   border: selected
     ? `2px solid ${ThemeConfig.currentOrUndefined?.type === ThemeType.INav ? role.borderInavAccent : role.borderAccent}`
-    : `0.5px solid ${role.lineGrayD3}`,
+    : `0.5px solid ${role.guideChoiceBorder}`,
   borderRadius: radius.r8,
   background: role.surface,
   cursor: "pointer",

@@ -35,7 +35,12 @@ export function GuideTitleBar({ title, tips }: { title?: string; tips?: string }
       )}
       {tips !== undefined && (
         <p
-          style={{ margin: "8px 0 0", textAlign: "left", fontSize: textSize.small13, color: role.textGray80 }}
+          style={{
+            margin: "8px 0 0",
+            textAlign: "left",
+            fontSize: textSize.small13,
+            color: role.guideHintText,
+          }}
         >
           {tips}
         </p>

@@ -95,7 +95,7 @@ export function InstructionsVideoPage(props: {
           {tr(CATEGORY_TITLES[shown!])}
         </h3>
         {category === "UnboxingVideo" ? (
-          <p style={{ margin: "0 20px", fontSize: textSize.body14, color: role.textGray80 }}>
+          <p style={{ margin: "0 20px", fontSize: textSize.body14, color: role.guideHintText }}>
             {tr(K.pellan5DcInstructionsUnboxingVideoDes)}
           </p>
         ) : (
@@ -136,7 +136,7 @@ export function InstructionsVideoPage(props: {
                         top: 6,
                         width: 12,
                         height: 12,
-                        background: role.surfaceGray3C,
+                        background: role.bfTitleBarBackground,
                       }}
                     />
                   )}
@@ -146,7 +146,7 @@ export function InstructionsVideoPage(props: {
           </div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "20px 20px 10px" }}>
-          <span style={{ width: 4, height: 16, background: role.surfaceYellowFFB300 }} />
+          <span style={{ width: 4, height: 16, background: role.betaflightTagBackground }} />
           <strong style={{ fontSize: textSize.title17 }}>{tr(K.pellan5DcInstructionsMoreTutorials)}</strong>
         </div>
         <div style={{ display: "flex", gap: 12, overflowX: "auto", padding: "0 20px" }}>

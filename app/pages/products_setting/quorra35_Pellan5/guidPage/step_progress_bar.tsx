@@ -13,7 +13,7 @@ export function StepProgressBar(props: {
   const { info, steps } = props;
   const colour = hex(props.color);
   const squareColour = (g: number) =>
-    g === info.groupIndex ? colour : g < info.groupIndex ? `${colour}99` : dataColour.grayCC;
+    g === info.groupIndex ? colour : g < info.groupIndex ? `${colour}99` : dataColour.guideStepPending;
   const fill = (g: number) => (g < info.groupIndex ? 1 : g === info.groupIndex ? info.progress : 0);
   return (
     <div data-testid="guide-progress" style={{ padding: "8px 16px" }}>
@@ -49,7 +49,7 @@ export function StepProgressBar(props: {
                   position: "relative",
                   height: 3,
                   margin: "0 4px",
-                  background: role.surfaceGrayDD,
+                  background: role.placeholderBackground,
                 }}
               >
                 <span

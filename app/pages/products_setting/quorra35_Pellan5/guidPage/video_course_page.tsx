@@ -45,7 +45,7 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
         style={{
           flex: 1,
           overflow: "auto",
-          background: role.surfaceGrayF7,
+          background: role.listBackground,
           border: `0.5px solid ${role.divider}`,
           padding: "12px 16px 80px",
         }}
@@ -55,7 +55,7 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
             <h3 style={{ margin: 0, fontWeight: 700, fontSize: textSize.title17, color: role.textStrongest }}>
               {tr(keys[0])}
             </h3>
-            <p style={{ fontSize: textSize.body15, color: role.textGray80, whiteSpace: "pre-line" }}>
+            <p style={{ fontSize: textSize.body15, color: role.guideHintText, whiteSpace: "pre-line" }}>
               {tr(keys[1])}
             </p>
             {keys[2] && (
@@ -63,7 +63,7 @@ export function VideoCoursePage(props: VideoCoursePageProps): ReactNode {
                 style={{
                   fontWeight: 700,
                   fontSize: textSize.body15,
-                  color: role.textRedFF0000,
+                  color: role.failText,
                   whiteSpace: "pre-line",
                 }}
               >

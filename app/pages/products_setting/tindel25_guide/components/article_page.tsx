@@ -76,7 +76,11 @@ function LinkedArticle(props: { article: ArticleModel; markerColor: string }): R
     return () => clearTimeout(timer);
   }, [open]);
   return (
-    <div ref={ref} data-testid="linked-article" style={{ borderBottom: `1px solid ${role.lineGrayE0}` }}>
+    <div
+      ref={ref}
+      data-testid="linked-article"
+      style={{ borderBottom: `1px solid ${role.motorsCardDivider}` }}
+    >
       <button
         type="button"
         aria-expanded={open}

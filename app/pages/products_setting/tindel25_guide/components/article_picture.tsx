@@ -28,7 +28,7 @@ export function ArticlePicture(props: { address: string }): ReactNode {
             height: 28,
             borderRadius: "50%",
             border: `3px solid ${role.divider}`,
-            borderTopColor: role.lineGray88,
+            borderTopColor: role.closeButtonBorder,
             animation: "spin 0.9s linear infinite",
           }}
         />

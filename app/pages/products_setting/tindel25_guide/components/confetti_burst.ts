@@ -1,12 +1,12 @@
 import { dataColour } from "lib_widget";
 
 const COLOURS = [
-  dataColour.blue4F76ED,
-  dataColour.yellowF7C44C,
-  dataColour.pinkEC86A0,
-  dataColour.green6ED7B8,
-  dataColour.blue2196F3,
-  dataColour.redF09177,
+  dataColour.confettiBlue,
+  dataColour.confettiYellow,
+  dataColour.confettiPink,
+  dataColour.confettiMint,
+  dataColour.confettiAzure,
+  dataColour.confettiCoral,
 ];
 // the burst points along 11 rad, i.e. straight down the page
 const ANGLE_DEGREES = ((11 * 180) / Math.PI) % 360;

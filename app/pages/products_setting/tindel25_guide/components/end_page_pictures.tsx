@@ -33,7 +33,7 @@ export function EndPageDrone(props: { spinning: boolean }): ReactNode {
       {PROPS.map(([x, y]) => (
         <g key={`${x}-${y}`}>
           <circle cx={x} cy={y} r="8" fill={role.icon} />
-          <ellipse cx={x} cy={y} rx="26" ry="5" fill={role.iconGreen6ED7B8} opacity="0.8">
+          <ellipse cx={x} cy={y} rx="26" ry="5" fill={role.tindel25EndDroneShadow} opacity="0.8">
             {props.spinning && (
               <animateTransform
                 attributeName="transform"

@@ -79,7 +79,7 @@ export function SingleStepPage(props: { controller: SingleStepController }): Rea
           style={{
             fontWeight: 700,
             fontSize: textSize.title17,
-            textShadow: `0 1px 0 ${role.shadowWhite}`,
+            textShadow: `0 1px 0 ${role.highlightShadow}`,
             marginBottom: 10,
           }}
         >

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 const ROW_GAP = 18;
 const SPACING = 8;
 const MARKER = 36;
-const LINE = role.lineGray9E;
+const LINE = role.timelineLine;
 
 /** One numbered marker with the connectors into the gaps above and below its row. */
 function TimelineMarker(props: {
@@ -47,13 +47,13 @@ function TimelineMarker(props: {
           boxSizing: "border-box",
           borderRadius: "50%",
           background: props.color,
-          border: `1px solid ${role.lineGray75}`,
+          border: `1px solid ${role.timelineMarkerBorder}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           fontWeight: 700,
           fontSize: textSize.title17,
-          color: role.textGray42,
+          color: role.timelineText,
         }}
       >
         {props.index + 1}

@@ -39,7 +39,7 @@ import {
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
 import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
-const BAR_COLOUR = roleArgb.textGray3C;
+const BAR_COLOUR = roleArgb.guideBarText;
 const BACKGROUND = role.surfaceSunken;
 /** The article page's own pause between its check and handing back. */
 const CHECK_HANDBACK_MS = 300;

@@ -13,7 +13,7 @@ import { loadFrameKitDocument } from "./load_frame_kit_document.ts";
 import "../../quorra35_Pellan5/guidPage/guide_pages.css";
 import { roleArgb, TopBar, textSize } from "lib_widget";
 
-const BAR_COLOUR = roleArgb.textGray3C;
+const BAR_COLOUR = roleArgb.guideBarText;
 
 type Load =
   | { kind: "loading" }

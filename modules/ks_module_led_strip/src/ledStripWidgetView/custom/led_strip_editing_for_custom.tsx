@@ -132,7 +132,7 @@ export function LedStripEditingForCustom(props: CustomEditorRouteArgs): ReactNod
       data={{ "data-effect": editor.effectType, "data-revision": revision }}
       title={tr(K.ledStripCustomizeLightingEffects)}
       backTestId="led-custom-back"
-      headerColour={dataColour.gray11}
+      headerColour={dataColour.ledPanelHeader}
       foot={
         chosen ? (
           <button

@@ -159,7 +159,7 @@ function FavouriteCard(props: {
                 marginTop: 4,
                 padding: "1px 6px",
                 borderRadius: radius.r4,
-                background: role.surfaceGrayF0,
+                background: role.buttonBackground,
                 fontSize: textSize.caption11,
                 color: role.textMuted,
               }}
@@ -195,7 +195,7 @@ function FavouriteCard(props: {
             border: 0,
             background: "none",
             fontSize: textSize.title20,
-            color: role.textGrayAA,
+            color: role.inactiveText,
             cursor: "grab",
             padding: "0 12px",
           }}

@@ -131,7 +131,7 @@ function ScenesList(props: {
                 style={{
                   alignSelf: "flex-start",
                   border: 0,
-                  background: s.sceneType === "fall" ? role.surfaceGray88 : role.surfaceInverseRaised,
+                  background: s.sceneType === "fall" ? role.sceneFallBackground : role.surfaceInverseRaised,
                   color: role.textOnDark,
                   borderRadius: radius.r12,
                   padding: "4px 10px",
@@ -149,7 +149,7 @@ function ScenesList(props: {
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
-                background: on ? role.surfaceInverseRaised : role.surfaceGrayE6,
+                background: on ? role.surfaceInverseRaised : role.buttonQuietBackground,
               }}
             >
               <button
@@ -174,7 +174,7 @@ function ScenesList(props: {
                   <path
                     d="M12 3v9M6.3 6.3a8 8 0 1 0 11.4 0"
                     fill="none"
-                    stroke={on ? role.iconGray22 : role.iconGray99}
+                    stroke={on ? role.drawingInkStroke : role.drawingIdleStroke}
                     strokeWidth="2.4"
                     strokeLinecap="round"
                   />

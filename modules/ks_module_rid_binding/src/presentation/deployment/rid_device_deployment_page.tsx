@@ -43,7 +43,7 @@ const sectionTitle: CSSProperties = {
   fontSize: textSize.body14,
   fontWeight: 600,
   margin: "12px 0 2px",
-  color: role.textGray26,
+  color: role.ridButtonText,
 };
 const disabledControl: CSSProperties = {
   width: "100%",
@@ -51,7 +51,7 @@ const disabledControl: CSSProperties = {
   borderRadius: radius.r8,
   border: `1px solid ${role.dividerFaint}`,
   background: role.surfaceSubtle,
-  color: role.textGray8C,
+  color: role.captionText,
   fontSize: textSize.small13,
   padding: "0 8px",
 };
@@ -67,7 +67,7 @@ function ReadOnlySelect(props: {
     <label
       style={{ display: "flex", flexDirection: "column", gap: 4, fontSize: textSize.small13, marginTop: 8 }}
     >
-      <span style={{ color: role.textGray8C }}>{props.label}</span>
+      <span style={{ color: role.captionText }}>{props.label}</span>
       {/* re-created whenever the value changes, so it always shows the last value read */}
       <select
         key={props.value}
@@ -173,7 +173,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
       <div style={{ flex: 1, overflowY: "auto", padding: "16px 16px 28px" }}>
         <RidBindingCard testId="rid-deployment-card">
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>{L.text(K.deploymentSectionTitle)}</div>
-          <div style={{ fontSize: textSize.small13, color: role.textGray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.small13, color: role.captionText, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.deploymentReadOnlyDescription)}
           </div>
           {reading ? (
@@ -207,7 +207,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               marginTop: 12,
             }}
           >
-            <span style={{ color: role.textGray8C }}>{L.text(K.deploymentWriteScope)}</span>
+            <span style={{ color: role.captionText }}>{L.text(K.deploymentWriteScope)}</span>
             <select data-testid="rid-deployment-scope" disabled defaultValue="both" style={disabledControl}>
               <option value="both">{L.text(K.deploymentWriteScopeBoth)}</option>
             </select>
@@ -226,7 +226,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
             items={uart0ModeChoices(persistedUart0)}
             text={deploymentUart0ModeText}
           />
-          <div style={{ fontSize: textSize.small12, color: role.textGray8C, marginTop: 8 }}>
+          <div style={{ fontSize: textSize.small12, color: role.captionText, marginTop: 8 }}>
             {L.text(K.deploymentWritePending)}
           </div>
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -240,7 +240,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 height: 40,
                 borderRadius: radius.r10,
                 border: 0,
-                background: reading ? role.surfaceGrayColor3 : role.accent,
+                background: reading ? role.disabledButtonBackground : role.accent,
                 fontSize: textSize.body14,
                 fontWeight: 600,
                 cursor: reading ? "default" : "pointer",
@@ -258,7 +258,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
                 borderRadius: radius.r10,
                 border: `1px solid ${role.dividerFaint}`,
                 background: role.surfaceSubtle,
-                color: role.textGray8C,
+                color: role.captionText,
                 fontSize: textSize.body14,
               }}
             >
@@ -275,7 +275,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
               borderRadius: radius.r10,
               border: `1px solid ${role.dividerFaint}`,
               background: role.surfaceSubtle,
-              color: role.textGray8C,
+              color: role.captionText,
               fontSize: textSize.small13,
             }}
           >
@@ -284,7 +284,7 @@ export function RidDeviceDeploymentConfigPage(): ReactNode {
           <div style={sectionTitle}>{L.text(K.deploymentRawResponse)}</div>
           <div
             data-testid="rid-deployment-length"
-            style={{ fontSize: textSize.small13, color: role.textGray59 }}
+            style={{ fontSize: textSize.small13, color: role.ridSecondaryText }}
           >
             {L.text(K.deploymentResponseLength)}: {bytes.length}
           </div>

@@ -91,7 +91,7 @@ export function RidFactoryInstallModePage(): ReactNode {
           <div style={{ fontSize: textSize.body15, fontWeight: 600 }}>
             {L.text(K.factoryInstallModeSection)}
           </div>
-          <div style={{ fontSize: textSize.small13, color: role.textGray8C, marginTop: 4, lineHeight: 1.4 }}>
+          <div style={{ fontSize: textSize.small13, color: role.captionText, marginTop: 4, lineHeight: 1.4 }}>
             {L.text(K.factoryInstallModeDescription)}
           </div>
           <div style={{ marginTop: 8 }}>

@@ -24,7 +24,7 @@ const buttonStyle = (primary: boolean): CSSProperties => ({
   fontSize: textSize.body15,
   border: primary ? 0 : `1px solid ${role.divider}`,
   background: primary ? ACCENT : role.surface,
-  color: role.textGray26,
+  color: role.ridButtonText,
   fontWeight: primary ? 600 : 500,
   cursor: "pointer",
 });
@@ -144,7 +144,7 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
       style={{
         position: "fixed",
         inset: 0,
-        background: role.scrim40,
+        background: role.dialogScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -36,7 +36,7 @@ export function RidModuleStatusEntry(): ReactNode {
     >
       <span aria-hidden>▦</span>
       <span style={flexFill}>{L.text(K.title)}</span>
-      <span aria-hidden style={{ color: role.textGray8C }}>
+      <span aria-hidden style={{ color: role.captionText }}>
         ›
       </span>
     </button>

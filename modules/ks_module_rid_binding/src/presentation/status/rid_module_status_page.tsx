@@ -58,7 +58,7 @@ function Section(props: {
             style={{
               border: 0,
               background: "none",
-              color: role.textBlue1677FF,
+              color: role.linkText,
               fontSize: textSize.body14,
               cursor: "pointer",
             }}
@@ -170,7 +170,7 @@ export function RidModuleStatusPage(): ReactNode {
           flexDirection: "column",
         }}
       >
-        <h2 style={{ fontSize: textSize.body14, margin: "0 0 8px", color: role.textGray59 }}>
+        <h2 style={{ fontSize: textSize.body14, margin: "0 0 8px", color: role.ridSecondaryText }}>
           {L.text(K.runtimeSection)}
         </h2>
         <Section
@@ -180,7 +180,7 @@ export function RidModuleStatusPage(): ReactNode {
           error={state.runtimeError}
           onRetry={refresh}
         />
-        <h2 style={{ fontSize: textSize.body14, margin: "20px 0 8px", color: role.textGray59 }}>
+        <h2 style={{ fontSize: textSize.body14, margin: "20px 0 8px", color: role.ridSecondaryText }}>
           {L.text(K.gnssSection)}
         </h2>
         <Section

@@ -15,7 +15,7 @@ function Chip(props: { text: string; color: string; filled: boolean; testId: str
         borderRadius: radius.r10,
         fontSize: textSize.caption11,
         fontWeight: 600,
-        background: props.filled ? props.color : role.surfaceGrayE6,
+        background: props.filled ? props.color : role.buttonQuietBackground,
         color: props.filled ? role.textOnDark : props.color,
         whiteSpace: "nowrap",
       }}
@@ -55,7 +55,7 @@ export function AdjustmentItem(props: {
           alignItems: "center",
           gap: 8,
           padding: "8px 10px",
-          background: on ? role.surfaceGray3C : role.surface,
+          background: on ? role.bfTitleBarBackground : role.surface,
           color: on ? role.textOnDark : role.textStrong,
         }}
       >
@@ -78,15 +78,15 @@ export function AdjustmentItem(props: {
             borderRadius: radius.r11,
             background: role.surface,
             boxShadow: on
-              ? `inset 16px 0 0 3px ${role.shadowBrandYellow}`
-              : `inset -16px 0 0 3px ${role.shadowGrayBD}`,
+              ? `inset 16px 0 0 3px ${role.toggleOnShadow}`
+              : `inset -16px 0 0 3px ${role.toggleOffShadow}`,
             cursor: "pointer",
             flex: "none",
           }}
         />
         <span style={{ flex: 1, fontSize: textSize.small13, fontWeight: 500 }}>{`#${index + 1}`}</span>
-        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={role.textBlue1976D2} filled={on} />
-        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={role.textRedD32F2F} filled={on} />
+        <Chip testId={`${id}-min`} text={`MIN: ${model.start}`} color={role.infoText} filled={on} />
+        <Chip testId={`${id}-max`} text={`MAX: ${model.end}`} color={role.errorText} filled={on} />
       </div>
       {on ? (
         <div style={{ padding: "8px 10px 4px", animation: "ks-adjustment-fade 180ms ease-out" }}>

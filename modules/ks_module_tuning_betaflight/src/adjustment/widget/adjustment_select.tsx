@@ -82,7 +82,7 @@ function OptionsDialog(props: {
   return (
     <DialogScrim
       stack={50}
-      shade={role.scrim35}
+      shade={role.busyScrim}
       padding={0}
       onOutside={props.onClose}
       outside={{ label: "close", testId: `${props.testId}-scrim`, focusless: true }}
@@ -135,7 +135,7 @@ function OptionsDialog(props: {
                 padding: "10px 14px",
                 border: "none",
                 borderTop: `1px solid ${role.dividerSoft}`,
-                background: i === props.current ? role.surfaceYellowFFF3B0 : role.surface,
+                background: i === props.current ? role.adjustmentCurrentRow : role.surface,
                 color: role.textStrong,
                 fontSize: textSize.small13,
                 fontWeight: i === props.current ? 600 : 400,

@@ -18,7 +18,7 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves this far before the long press is a scroll, not a press. */
 const PRESS_SLOP_PX = 8;
 const YELLOW = role.accent;
-const GREY = role.surfaceGrayB8;
+const GREY = role.rangeRulerTrack;
 
 interface Press {
   pointer: number;
@@ -192,7 +192,7 @@ export function RangeRulerSlider(props: {
           width: THUMB,
           height: THUMB,
           borderRadius: radius.r5,
-          background: role.surfaceGray2B,
+          background: role.darkPanelBackground,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -227,7 +227,7 @@ export function RangeRulerSlider(props: {
             right: 0,
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: role.surfaceGrayE3,
+            background: role.rangeRulerBackground,
             borderRadius: radius.r3,
           }}
         />
@@ -240,7 +240,7 @@ export function RangeRulerSlider(props: {
             width: Math.max(0, s.endDx - s.startDx),
             top: (BAND - TRACK_H) / 2,
             height: TRACK_H,
-            background: moving ? role.surfaceYellowFFE066 : YELLOW,
+            background: moving ? role.rangeRulerMoving : YELLOW,
             touchAction: "none",
           }}
         />

@@ -5,20 +5,20 @@ import type { PresetEntry } from "../model/preset_index.ts";
 import "./preset_card.css";
 
 const STATUS_COLOURS: Record<string, string> = {
-  OFFICIAL: dataColour.green00CC00,
-  COMMUNITY: dataColour.yellowFFCC00,
-  EXPERIMENTAL: dataColour.redFF0000,
+  OFFICIAL: dataColour.presetOfficial,
+  COMMUNITY: dataColour.presetCommunity,
+  EXPERIMENTAL: dataColour.badStatus,
 };
 
-const statusColour = (status: string): string => STATUS_COLOURS[status] ?? dataColour.grayColor1;
+const statusColour = (status: string): string => STATUS_COLOURS[status] ?? dataColour.presetIdle;
 
 /** The cards' colours, set once on the element that holds them. */
 export const CARD_COLOURS = {
   "--preset-card-bg": role.surface,
   "--preset-card-text": role.textStrongest,
   "--preset-card-status-text": role.textOnDark,
-  "--preset-card-rule": role.lineGrayE6,
-  "--preset-card-badge-rule": role.lineGray99,
+  "--preset-card-rule": role.bfPresetsDivider,
+  "--preset-card-badge-rule": role.dialogFieldBorder,
   "--preset-card-keyword-bg": role.surfaceSunken,
 } as CSSProperties;
 

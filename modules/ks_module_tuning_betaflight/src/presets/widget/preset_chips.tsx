@@ -12,7 +12,7 @@ import {
 import { useOutsideTapCloses } from "./outside_tap.ts";
 
 const HIGHLIGHT = role.accent;
-const IDLE = dataColour.grayColor1;
+const IDLE = dataColour.presetIdle;
 
 const GRID_STYLE: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, padding: 10 };
 const chipStyle = (background: string): CSSProperties => ({
@@ -97,7 +97,7 @@ export function Popup(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: role.scrim10,
+        background: role.chipMenuScrim,
         zIndex: 20,
         display: "flex",
         alignItems: props.top === undefined ? "center" : "flex-start",
@@ -120,7 +120,7 @@ export function Popup(props: {
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
-          boxShadow: `0 2px 10px ${role.shadow20}`,
+          boxShadow: `0 2px 10px ${role.menuShadow}`,
         }}
       >
         {props.children}

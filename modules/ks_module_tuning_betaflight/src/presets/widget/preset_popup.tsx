@@ -19,7 +19,7 @@ function CliLines({ open }: { open: OpenPreset }): ReactNode {
       <div
         role="alert"
         data-testid="preset-refused"
-        style={{ color: role.textRedB00020, fontSize: textSize.small13 }}
+        style={{ color: role.bfErrorText, fontSize: textSize.small13 }}
       >
         {refusalText(open.text.refusal)}
       </div>
@@ -109,7 +109,7 @@ export function PresetPopup(props: {
           padding: "12px 12px 8px",
           fontWeight: 700,
           fontSize: textSize.body15,
-          borderBottom: `1px solid ${role.lineGrayE6}`,
+          borderBottom: `1px solid ${role.bfPresetsDivider}`,
         }}
       >
         {open.entry.title}

@@ -29,7 +29,7 @@ export function ServoBars({ bars }: { bars: readonly ServoBar[] }): ReactNode {
               position: "relative",
               width: 20,
               height: BAR_HEIGHT,
-              background: role.surfaceGrayD9,
+              background: role.barTrackBackground,
               borderRadius: radius.r3,
               overflow: "hidden",
             }}

@@ -38,7 +38,7 @@ export function SetupArmingDisabledWidget({ source }: { source: SetupModelSource
         <div
           style={{
             marginTop: 10,
-            background: role.surfaceGrayF6,
+            background: role.chipBackground,
             borderRadius: radius.r8,
             padding: 8,
             display: "flex",

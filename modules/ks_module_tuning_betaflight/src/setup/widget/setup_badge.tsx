@@ -2,8 +2,8 @@ import { radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { SetupIcon } from "./setup_icons.tsx";
 
-const GOOD_GREEN = role.textGreen00B50F;
-export const BAD_RED = role.textRedF03A3A;
+const GOOD_GREEN = role.bfSetupGoodText;
+export const BAD_RED = role.bfSetupBadText;
 
 /** A card header's state badge: its colour at 20 % behind the text, with a check or a cross. */
 export function SetupBadge({

@@ -12,7 +12,7 @@ const MAIN_CONFIRM = MainModuleIntlKey.confirm;
 const MAIN_CLOSE = MainModuleIntlKey.closeBtn;
 
 const YELLOW = role.accent;
-const ORANGE = dataColour.orangeFF8800;
+const ORANGE = dataColour.bfSetupWarning;
 
 const pill = (background: string, color = role.textStrongest): CSSProperties => ({
   flex: 1,
@@ -85,14 +85,14 @@ function ToolButton({
         height: 40,
         border: "none",
         borderRadius: radius.r8,
-        background: enabled ? YELLOW : role.surfaceGrayE5,
-        color: enabled ? role.textStrongest : role.textGray9E,
+        background: enabled ? YELLOW : role.toggleOffBackground,
+        color: enabled ? role.textStrongest : role.forgetPwdIdleText,
         fontWeight: 500,
         fontSize: textSize.body14,
         cursor: enabled ? "pointer" : "default",
       }}
     >
-      <SetupIcon name={icon} color={enabled ? role.textStrongest : role.textGray9E} />
+      <SetupIcon name={icon} color={enabled ? role.textStrongest : role.forgetPwdIdleText} />
       {text}
     </button>
   );
@@ -216,7 +216,7 @@ export function EraseConfirmDialog({
         <button
           type="button"
           data-testid="setup-erase-cancel"
-          style={pill(role.surfaceGrayE5E7EB)}
+          style={pill(role.flashStepPending)}
           onClick={onCancel}
         >
           {tr(SetupNoticeKeys.eraseCancel)}
@@ -224,7 +224,7 @@ export function EraseConfirmDialog({
         <button
           type="button"
           data-testid="setup-erase-ok"
-          style={pill(role.surfaceRedF03A3A, role.textOnDark)}
+          style={pill(role.bfSetupBadPill, role.textOnDark)}
           onClick={onConfirm}
         >
           {tr(SetupNoticeKeys.eraseConfirm)}

@@ -9,13 +9,13 @@ import { SetupIcon } from "./setup_icons.tsx";
 import type { SetupModelSource } from "./setup_model_source.ts";
 import { usePolledModel } from "./use_polled_model.ts";
 
-const ORANGE = role.textOrangeFF8800;
+const ORANGE = role.noticeText;
 
 function Coordinate({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
     <div
       style={{
-        background: role.surfaceGrayF6,
+        background: role.chipBackground,
         borderRadius: radius.r8,
         padding: "6px 8px",
         fontSize: textSize.small12,
@@ -53,7 +53,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
             width: 70,
             height: 70,
             flexShrink: 0,
-            background: role.surfaceGrayF6,
+            background: role.chipBackground,
             borderRadius: radius.r8,
             display: "flex",
             flexDirection: "column",
@@ -67,7 +67,7 @@ export function SetupGpsInfo({ source }: { source: SetupModelSource }): ReactNod
           >
             {gps.satellites}
           </span>
-          <span style={{ fontSize: textSize.caption10, color: role.textGray9AA1AE }}>
+          <span style={{ fontSize: textSize.caption10, color: role.historyText }}>
             {tr(K.setupGpsSatellites)}
           </span>
         </div>

@@ -155,7 +155,7 @@ function Storage({ s }: { s: BlackboxState }) {
         <div
           style={{
             height: 14,
-            border: `1px solid ${role.lineGrayAA}`,
+            border: `1px solid ${role.checkboxBorder}`,
             borderRadius: radius.r4,
             background: role.surfaceMuted,
             overflow: "hidden",
@@ -201,8 +201,8 @@ function Unsupported({
         style={{
           margin: 10,
           padding: "6px 8px",
-          background: role.surfaceYellowFFF8E1,
-          border: `1px solid ${role.lineYellowFFB300}`,
+          background: role.noticeBackground,
+          border: `1px solid ${role.inavUnsupportedBorder}`,
           borderRadius: radius.r4,
           fontSize: textSize.small12,
           color: role.text,

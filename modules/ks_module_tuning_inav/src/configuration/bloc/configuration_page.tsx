@@ -138,8 +138,8 @@ function FeaturesNote() {
       style={{
         margin: "8px 10px",
         padding: "6px 8px",
-        background: role.surfaceYellowFFF8E1,
-        border: `1px solid ${role.lineYellowFFB300}`,
+        background: role.noticeBackground,
+        border: `1px solid ${role.inavUnsupportedBorder}`,
         borderRadius: radius.r4,
         fontSize: textSize.small12,
         color: role.text,

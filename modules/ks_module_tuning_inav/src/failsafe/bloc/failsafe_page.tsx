@@ -111,7 +111,7 @@ function FailsafeCard({ s, io, update }: { s: FailsafeState; io: SettingsPageIo;
       {hasFailsafePicture(s.procedure) ? (
         <div
           data-testid="failsafe-row-picture"
-          style={{ padding: "7px 10px", borderTop: `1px solid ${role.lineGrayEF}` }}
+          style={{ padding: "7px 10px", borderTop: `1px solid ${role.inavCardDivider}` }}
         >
           <FailsafePicture procedure={s.procedure} />
         </div>

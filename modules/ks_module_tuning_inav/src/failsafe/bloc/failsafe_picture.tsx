@@ -4,10 +4,10 @@ import { PROCEDURE_DROP, PROCEDURE_LAND, PROCEDURE_RTH } from "./failsafe_state.
 
 // What each failsafe procedure does, drawn as a side view on a 200 x 100 board: the craft, the
 // ground, and its path after the signal is lost. Grey craft, the path in the warning orange.
-const INK = role.textGray3C;
-const GROUND = role.iconGrayC8CDD4;
-const PATH = role.iconWarningColor5;
-const SKY = role.surfaceGrayF4F6FA;
+const INK = role.guideBarText;
+const GROUND = role.failsafeGround;
+const PATH = role.failsafePath;
+const SKY = role.skyBackground;
 
 function Craft({ x, y, off = false }: { x: number; y: number; off?: boolean }): ReactNode {
   return (

@@ -66,14 +66,16 @@ export function GpsMap({
   }, [map, centre]);
 
   return (
-    <div style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.surfaceGrayDD }}>
+    <div
+      style={{ position: "relative", height: 200, flex: "0 0 200px", background: role.placeholderBackground }}
+    >
       <div
         ref={box}
         data-testid="gps-map"
         data-template={template}
         data-centre={view ? `${view.lat.toFixed(6)},${view.lng.toFixed(6)}` : ""}
         data-zoom={view?.zoom}
-        style={{ position: "absolute", inset: 0, background: role.surfaceGrayDD }}
+        style={{ position: "absolute", inset: 0, background: role.placeholderBackground }}
       />
       {overlay}
     </div>

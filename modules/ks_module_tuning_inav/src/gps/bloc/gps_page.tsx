@@ -157,7 +157,7 @@ function WaitingOverlay() {
     >
       <span
         style={{
-          background: role.surfaceWhiteA85,
+          background: role.pictureCaptionBackground,
           padding: "6px 10px",
           borderRadius: radius.r6,
           fontWeight: 700,
@@ -372,7 +372,7 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
   const button = {
     padding: "6px 16px",
     borderRadius: radius.r4,
-    border: `1px solid ${role.lineGray88}`,
+    border: `1px solid ${role.closeButtonBorder}`,
     fontSize: textSize.body14,
     background: role.surface,
     color: role.textStrong,
@@ -385,7 +385,7 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
         position: "fixed",
         inset: 0,
         zIndex: 1000,
-        background: role.scrim45,
+        background: role.modalScrim,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -433,7 +433,7 @@ function ValueRow({ label, value, testId }: { label: string; value: string; test
         display: "flex",
         justifyContent: "space-between",
         padding: "6px 10px",
-        borderTop: `1px solid ${role.lineGrayEF}`,
+        borderTop: `1px solid ${role.inavCardDivider}`,
         fontSize: textSize.small13,
         color: role.textStrong,
       }}

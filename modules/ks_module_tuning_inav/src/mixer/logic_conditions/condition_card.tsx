@@ -198,7 +198,7 @@ export function ConditionCard({
             width: 20,
             height: 20,
             borderRadius: radius.r10,
-            border: `1px solid ${role.lineGray99}`,
+            border: `1px solid ${role.dialogFieldBorder}`,
             background: status !== 0 ? lit : "transparent",
             display: "inline-block",
           }}

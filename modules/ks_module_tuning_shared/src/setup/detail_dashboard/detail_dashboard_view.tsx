@@ -14,8 +14,8 @@ const DetailDashboardModelView = lazy(() =>
   import("./detail_dashboard_model_view.tsx").then((m) => ({ default: m.DetailDashboardModelView })),
 );
 
-const BTFL_YELLOW = dataColour.yellowF8C21C;
-const INAV_BLUE = dataColour.blue2E7CF6;
+const BTFL_YELLOW = dataColour.betaflightBrand;
+const INAV_BLUE = dataColour.inavBrand;
 
 /** A dial of the Betaflight card: the bezel with a turning face. */
 function Dial({
@@ -37,9 +37,9 @@ function Dial({
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: `2.5px solid ${role.lineGray44}`,
+        border: `2.5px solid ${role.dashboardDialBorder}`,
         position: "relative",
-        background: role.surfaceBlue6AA9E9,
+        background: role.horizonSky,
       }}
     >
       <div
@@ -47,7 +47,7 @@ function Dial({
           position: "absolute",
           inset: 0,
           transform: `rotate(${angleDeg}deg)`,
-          background: `linear-gradient(${role.surfaceBlue6AA9E9} ${50 - shift}%, ${role.surfaceOrange8A5A2B} ${50 - shift}%)`,
+          background: `linear-gradient(${role.horizonSky} ${50 - shift}%, ${role.horizonGround} ${50 - shift}%)`,
         }}
       />
     </div>
@@ -70,7 +70,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
         height: diameter,
         borderRadius: "50%",
         overflow: "hidden",
-        border: `2.5px solid ${role.lineGray44}`,
+        border: `2.5px solid ${role.dashboardDialBorder}`,
         position: "relative",
         background: role.surfaceInverseSunken,
       }}
@@ -83,7 +83,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
               position: "absolute",
               left: "50%",
               top: "50%",
-              color: l === "N" ? role.textYellowF8C21C : role.textOnDark,
+              color: l === "N" ? role.dashboardNorthText : role.textOnDark,
               fontSize: textSize.caption11,
               transform: `translate(-50%, -50%) rotate(${a}deg) translateY(${-diameter / 2 + 10}px)`,
             }}
@@ -99,7 +99,7 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
           top: "50%",
           width: 2,
           height: diameter / 3,
-          background: role.surfaceYellowF8C21C,
+          background: role.dashboardHeading,
           transform: "translate(-50%, -100%)",
         }}
       />

@@ -62,7 +62,7 @@ export function Pellan5CheckDialog(props: { dialog: Pellan5Dialog; actions: Chec
       aria-modal="true"
       data-testid={testId}
       stack={30}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={24}
     >
       <DialogCard

@@ -16,7 +16,7 @@ import type { Pellan5Step } from "./pellan5_guide_state.ts";
 import "../guide_pages.css";
 import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
-const BAR_COLOUR = roleArgb.textGray3C;
+const BAR_COLOUR = roleArgb.guideBarText;
 
 function StepView(props: { flow: Pellan5GuideFlow; step: Pellan5Step; reached: boolean }): ReactNode {
   const { flow, step } = props;

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import "../guide_pages.css";
 import { dataColour, radius, role, textSize } from "lib_widget";
 
-const LINE_COLOURS = [dataColour.gray9E, dataColour.orangeF5A623, dataColour.green43A047] as const;
+const LINE_COLOURS = [dataColour.checkPending, dataColour.checkRunning, dataColour.checkPassed] as const;
 
-export const CHECK_FAILED_COLOUR = role.textRedD32F2F;
+export const CHECK_FAILED_COLOUR = role.errorText;
 
 /** One line of a check dialog: waiting, running (a pulse), done (a tick), or red with a cross where the check stopped. */
 export function CheckLine(props: {

@@ -64,7 +64,7 @@ export function Pellan5VtxCheckDialog(props: Pellan5VtxCheckDialogProps): ReactN
       aria-modal="true"
       data-testid="vtx-check-dialog"
       stack={30}
-      shade={role.scrim45}
+      shade={role.modalScrim}
       padding={24}
     >
       <DialogCard

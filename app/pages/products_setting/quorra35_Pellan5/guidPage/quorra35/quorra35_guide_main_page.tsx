@@ -10,7 +10,7 @@ import "../guide_pages.css";
 import { role, roleArgb, TopBar, textSize } from "lib_widget";
 
 const SET_UP_DELAY_MS = 500;
-const BAR_COLOUR = roleArgb.textGray3C;
+const BAR_COLOUR = roleArgb.guideBarText;
 
 /** The Quorra35 pairing guide: choices and videos only; nothing goes to a device. */
 export function Quorra35GuideMainPage(): ReactNode {

@@ -42,14 +42,14 @@ const switchCheck = (colour: string, modes: number[]): CalibrationCheck => ({
 
 /** Roll, pitch, yaw, throttle, then the arm, flight-mode, beeper and LED switches. */
 export const CALIBRATION_CHECKS: readonly CalibrationCheck[] = [
-  stick("transmitter_roll.gif", dataColour.redF44336),
-  stick("transmitter_pitch.gif", dataColour.purple673AB7),
-  stick("transmitter_roll.gif", dataColour.blue2196F3),
-  stick("transmitter_pitch.gif", dataColour.green4CAF50),
-  switchCheck(dataColour.cyan00BCD4, [ModeId.arm]),
-  switchCheck(dataColour.yellowFFC107, [ModeId.angle, ModeId.horizon]),
-  switchCheck(dataColour.orange795548, [ModeId.beeper]),
-  switchCheck(dataColour.orange795548, [ModeId.ledLow]),
+  stick("transmitter_roll.gif", dataColour.stickRoll),
+  stick("transmitter_pitch.gif", dataColour.stickPitch),
+  stick("transmitter_roll.gif", dataColour.stickYaw),
+  stick("transmitter_pitch.gif", dataColour.stickThrottle),
+  switchCheck(dataColour.switchArm, [ModeId.arm]),
+  switchCheck(dataColour.switchFlightMode, [ModeId.angle, ModeId.horizon]),
+  switchCheck(dataColour.switchBeeperLed, [ModeId.beeper]),
+  switchCheck(dataColour.switchBeeperLed, [ModeId.ledLow]),
 ];
 
 /** How the two guides' steps differ: the Tindel25 one stops after the beeper switch and counts from 0. */

@@ -25,16 +25,16 @@ import "./rx_calibration.css";
 import { dataColour, radius, role, textSize } from "lib_widget";
 
 const STICK_BARS = [
-  [K.remoteTakeoverRoll, dataColour.redF44336, dataColour.redFFCDD2],
-  [K.remoteTakeoverPitch, dataColour.purple673AB7, dataColour.purpleD1C4E9],
-  [K.remoteTakeoverYaw, dataColour.blue2196F3, dataColour.blueBBDEFB],
-  [K.remoteTakeoverThrottle, dataColour.green4CAF50, dataColour.greenC8E6C9],
+  [K.remoteTakeoverRoll, dataColour.stickRoll, dataColour.stickRollTrack],
+  [K.remoteTakeoverPitch, dataColour.stickPitch, dataColour.stickPitchTrack],
+  [K.remoteTakeoverYaw, dataColour.stickYaw, dataColour.stickYawTrack],
+  [K.remoteTakeoverThrottle, dataColour.stickThrottle, dataColour.stickThrottleTrack],
 ] as const;
 const AUX_COLOURS = [
-  [dataColour.cyan009688, dataColour.cyanB2DFDB],
-  [dataColour.cyan00BCD4, dataColour.cyanB2EBF2],
-  [dataColour.orangeFF9800, dataColour.orangeFFE0B2],
-  [dataColour.pinkE91E63, dataColour.pinkF8BBD0],
+  [dataColour.auxChannelOne, dataColour.auxChannelOneTrack],
+  [dataColour.switchArm, dataColour.switchArmTrack],
+  [dataColour.auxChannelThree, dataColour.auxChannelThreeTrack],
+  [dataColour.auxChannelFour, dataColour.auxChannelFourTrack],
 ] as const;
 const SEGMENTS = [K.signalSegmentLowValue, K.signalSegmentMiddleValue, K.signalSegmentHighValue] as const;
 
@@ -150,7 +150,7 @@ function CheckPicture({ file }: { file: string }): ReactNode {
       {phase === "failed" ? (
         <svg data-testid="rx-cal-picture-failed" width="72" height="72" viewBox="0 0 24 24" aria-hidden>
           <path
-            fill={role.iconGrayBD}
+            fill={role.rxCheckPictureFill}
             d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
           />
         </svg>
@@ -231,10 +231,10 @@ function Bars(props: {
 }
 
 const AUX_ROW_COLOURS = [
-  [dataColour.green4CAF50, dataColour.greenC8E6C9],
-  [dataColour.cyan00BCD4, dataColour.cyanB2EBF2],
-  [dataColour.yellowFFC107, dataColour.yellowFFECB3],
-  [dataColour.pinkE91E63, dataColour.pinkF8BBD0],
+  [dataColour.stickThrottle, dataColour.stickThrottleTrack],
+  [dataColour.switchArm, dataColour.switchArmTrack],
+  [dataColour.switchFlightMode, dataColour.switchFlightModeTrack],
+  [dataColour.auxChannelFour, dataColour.auxChannelFourTrack],
 ] as const;
 
 /** A level meter of each switch: low always lit, middle above 1300 µs, high from 1700. */
@@ -317,10 +317,10 @@ function ResultPanel({
   return (
     <div
       style={{
-        background: role.surfaceWhiteA95,
+        background: role.rxResultPanel,
         borderRadius: radius.r8,
         padding: 10,
-        boxShadow: `0 2px 8px ${role.shadow15}`,
+        boxShadow: `0 2px 8px ${role.barShadow}`,
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -330,7 +330,7 @@ function ResultPanel({
             width: 32,
             height: 32,
             borderRadius: radius.r16,
-            background: ok ? role.surfaceGreen4CAF50 : role.surfaceRedF44336,
+            background: ok ? role.rxCheckPassedBackground : role.rxCheckFailedBackground,
             color: role.textOnDark,
             display: "inline-flex",
             alignItems: "center",
@@ -435,7 +435,7 @@ function BindingPanel({
           style={{
             minWidth: 72,
             textAlign: "center",
-            border: `1px solid ${role.lineGray99}`,
+            border: `1px solid ${role.dialogFieldBorder}`,
             borderRadius: radius.r4,
             padding: "2px 8px",
           }}

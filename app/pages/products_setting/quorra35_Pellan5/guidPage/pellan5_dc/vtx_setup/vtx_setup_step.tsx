@@ -238,7 +238,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
                         style={{
                           ...cellStyle,
                           padding: 0,
-                          background: selected ? accent : open ? role.surface : role.surfaceGrayDD,
+                          background: selected ? accent : open ? role.surface : role.placeholderBackground,
                         }}
                       >
                         <button
@@ -334,7 +334,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
           </label>
         </div>
         {variant.savingNotice && saving && (
-          <p data-testid="vtx-saving" style={{ textAlign: "center", color: role.textGray80 }}>
+          <p data-testid="vtx-saving" style={{ textAlign: "center", color: role.guideHintText }}>
             {tr(K.savingString)}
           </p>
         )}
@@ -344,7 +344,7 @@ export function VtxSetupStep(props: VtxSetupStepProps & { variant: VtxStepVarian
             role={status.ok ? "status" : "alert"}
             style={{
               margin: "12px 0 0",
-              color: status.ok ? role.textGreen2E7D32 : role.textRedD32F2F,
+              color: status.ok ? role.successText : role.errorText,
               fontWeight: 600,
             }}
           >
