@@ -161,7 +161,7 @@ export function TopBar(props: TopBarProps): ReactNode {
     flex: "none",
     position: "relative",
     display: "grid",
-    gridTemplateColumns: `${start} minmax(0, 1fr) ${end}`,
+    gridTemplateColumns: `${start} minmax(${look.titleKeepsWords ? "min-content" : "0"}, 1fr) ${end}`,
     // one row exactly as high as the bar: what is taller stands out of it evenly at both edges
     gridTemplateRows: "minmax(0, 1fr)",
     alignItems: "center",

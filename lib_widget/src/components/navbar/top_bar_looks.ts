@@ -15,6 +15,11 @@ export interface TopBarLook {
   ends: readonly [start: string, end: string];
   /** The ends once actions stand at the end of the bar, where they push the title aside. */
   endsWithActions?: readonly [start: string, end: string];
+  /**
+   * The title is never narrower than its longest word: actions that do not fit beside it wrap
+   * their own text instead, as on a page whose bar is a row of its items.
+   */
+  titleKeepsWords?: boolean;
   background?: string;
   color?: string;
   /** The bar's own text, which its buttons take too. */
@@ -198,6 +203,7 @@ export const TOP_BAR_LOOKS = {
     padding: "10px 8px",
     ends: ["auto", "30px"],
     endsWithActions: ["auto", "auto"],
+    titleKeepsWords: true,
     back: { glyph: "‹", label: "back", style: { ...plainButton, fontSize: textSize.title22 } },
     title: { fontSize: textSize.title18 },
   },
