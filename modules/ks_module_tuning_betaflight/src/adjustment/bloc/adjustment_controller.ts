@@ -3,7 +3,6 @@ import {
   type ReadBack,
   type SaveRunDeps,
   type SaveVerdict,
-  saveWithVerdict,
   type TuningPageData,
   writesOf,
 } from "ks_module_tuning_shared";
@@ -13,6 +12,7 @@ import { type TaskCallback, type TaskResult, TaskState, type TaskStateSink } fro
 import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { replyCode } from "../../task/reply_code.ts";
+import { saveAndReadBack } from "../../task/save_and_read_back.ts";
 import { AdjustmentRangesModel, adjustmentSaveList } from "../model/adjustment_ranges_model.ts";
 
 const ADJUSTMENTS_PAGE: BfPageKey = "Adjustments";
@@ -157,40 +157,19 @@ export class AdjustmentController {
     }));
     this.saving = true;
     this.changed();
-    this.deps.loading?.add(TaskState.save);
-    /** Where the verdict goes once the page has closed: the next page drawn hears it. */
-    let closed: "beforeReadBack" | "duringReadBack" | undefined;
-    saveWithVerdict(
-      this.deps,
-      ADJUSTMENTS_PAGE,
-      writes,
-      {
-        written: (verdict) => {
-          this.saving = false;
-          this.saveEnded(verdictOutcome(verdict));
-        },
-        readBack: () =>
-          new Promise((resolve) => {
-            if (this.disposed) {
-              closed = "beforeReadBack";
-              resolve({ kind: "none" });
-              return;
-            }
-            this.reads.awaitReadBack((back) => {
-              if (this.disposed) closed = "duringReadBack";
-              resolve(back);
-            });
-            this.load(TaskState.refresh);
-          }),
-        ended: (verdict) => {
-          const outcome = verdictOutcome(verdict);
-          if (closed === "beforeReadBack") this.deps.loading?.add(TaskState.finish);
-          if (closed === undefined) this.reloadEnded(outcome);
-          else deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome);
-        },
+    saveAndReadBack(this.deps, ADJUSTMENTS_PAGE, writes, store, {
+      outcome: verdictOutcome,
+      isDisposed: () => this.disposed,
+      reads: this.reads,
+      reload: () => this.load(TaskState.refresh),
+      written: (outcome) => {
+        this.saving = false;
+        this.saveEnded(outcome);
       },
-      { store },
-    );
+      ended: (outcome) => this.reloadEnded(outcome),
+      // the next page drawn hears it
+      endedClosed: (outcome) => deliverSaveOutcome(ADJUSTMENTS_PAGE, outcome),
+    });
     return undefined;
   }
 }

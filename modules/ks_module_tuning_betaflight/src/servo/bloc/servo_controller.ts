@@ -3,7 +3,6 @@ import {
   type ReadBack,
   type SaveRunDeps,
   type SaveVerdict,
-  saveWithVerdict,
   type TuningPageData,
   writesOf,
 } from "ks_module_tuning_shared";
@@ -15,6 +14,7 @@ import type { BfPageKey } from "../../btfl_pages.ts";
 import { PageLoad } from "../../task/page_load.ts";
 import { pageEntryReads } from "../../task/read_lists.ts";
 import { replyCode } from "../../task/reply_code.ts";
+import { saveAndReadBack } from "../../task/save_and_read_back.ts";
 import { MAX_SERVOS, servoPayload, servoSaveList, servosOutOfOrder } from "../model/servo_save.ts";
 
 const SERVOS_PAGE: BfPageKey = "Servos";
@@ -166,40 +166,19 @@ export class ServoController {
     const { writes, store } = writesOf(servoSaveList(servos), (at) => at + 1);
     this.saving = true;
     this.changed();
-    this.deps.loading?.add(TaskState.save);
-    /** Where the verdict goes once the page has closed: the next page drawn hears it. */
-    let closed: "beforeReadBack" | "duringReadBack" | undefined;
-    saveWithVerdict(
-      this.deps,
-      SERVOS_PAGE,
-      writes,
-      {
-        written: (verdict) => {
-          this.saving = false;
-          this.saveEnded(verdictOutcome(verdict));
-        },
-        readBack: () =>
-          new Promise((resolve) => {
-            if (this.disposed) {
-              closed = "beforeReadBack";
-              resolve({ kind: "none" });
-              return;
-            }
-            this.reads.awaitReadBack((back) => {
-              if (this.disposed) closed = "duringReadBack";
-              resolve(back);
-            });
-            this.load(TaskState.refresh);
-          }),
-        ended: (verdict) => {
-          const outcome = verdictOutcome(verdict);
-          if (closed === "beforeReadBack") this.deps.loading?.add(TaskState.finish);
-          if (closed === undefined) this.reloadEnded(outcome);
-          else deliverSaveOutcome(SERVOS_PAGE, outcome);
-        },
+    saveAndReadBack(this.deps, SERVOS_PAGE, writes, store, {
+      outcome: verdictOutcome,
+      isDisposed: () => this.disposed,
+      reads: this.reads,
+      reload: () => this.load(TaskState.refresh),
+      written: (outcome) => {
+        this.saving = false;
+        this.saveEnded(outcome);
       },
-      { store },
-    );
+      ended: (outcome) => this.reloadEnded(outcome),
+      // the next page drawn hears it
+      endedClosed: (outcome) => deliverSaveOutcome(SERVOS_PAGE, outcome),
+    });
     return undefined;
   }
 
