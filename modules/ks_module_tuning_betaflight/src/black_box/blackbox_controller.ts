@@ -1,10 +1,4 @@
-import {
-  type NamedWrite,
-  type ReadBack,
-  type SaveVerdict,
-  saveWithVerdict,
-  type TuningPageData,
-} from "ks_module_tuning_shared";
+import type { NamedWrite, ReadBack, SaveVerdict, TuningPageData } from "ks_module_tuning_shared";
 import {
   BfBlackBox,
   BfDataFlash,
@@ -18,6 +12,7 @@ import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
 import type { BfPageKey } from "../btfl_pages.ts";
 import { PageLoad } from "../task/page_load.ts";
 import { replyCode } from "../task/reply_code.ts";
+import { saveAndReadBack } from "../task/save_and_read_back.ts";
 import {
   applyRate,
   type BbOption,
@@ -339,34 +334,17 @@ export class BlackboxController {
   private runSave(writes: readonly NamedWrite<string>[]): void {
     this.saving = true;
     this.savedWrites = writes;
-    this.deps.loading?.add(TaskState.save);
-    let gone = false;
-    saveWithVerdict(
-      this.deps,
-      BLACKBOX_PAGE,
-      writes,
-      {
-        written: () => {
-          this.saving = false;
-        },
-        readBack: () =>
-          new Promise((resolve) => {
-            // the page has gone (the index left it when the link dropped): nothing to read back
-            if (this.disposed) {
-              gone = true;
-              resolve({ kind: "none" });
-              return;
-            }
-            this.reads.awaitReadBack(resolve);
-            this.load(TaskState.refresh);
-          }),
-        ended: (verdict) => {
-          if (gone) this.deps.loading?.add(TaskState.finish);
-          this.notify(verdictNotice(verdict));
-        },
+    saveAndReadBack(this.deps, BLACKBOX_PAGE, writes, "eepromAndReboot", {
+      outcome: verdictNotice,
+      // gone when the index left it as the link dropped: nothing to read back
+      isDisposed: () => this.disposed,
+      reads: this.reads,
+      reload: () => this.load(TaskState.refresh),
+      written: () => {
+        this.saving = false;
       },
-      { store: "eepromAndReboot" },
-    );
+      ended: (notice) => this.notify(notice),
+    });
   }
 
   /**

@@ -1,10 +1,4 @@
-import {
-  type NamedWrite,
-  type ReadBack,
-  type SaveVerdict,
-  saveWithVerdict,
-  type TuningPageData,
-} from "ks_module_tuning_shared";
+import type { NamedWrite, ReadBack, SaveVerdict, TuningPageData } from "ks_module_tuning_shared";
 import { type BfFc, CompassConfig, GpsConfig, MspCodes, MspRawGps } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { type TaskResult, TaskState, type TaskStateSink } from "lib_task_queue";
@@ -12,6 +6,7 @@ import type { BfPageKey } from "../btfl_pages.ts";
 import { PageLoad } from "../task/page_load.ts";
 import { pageEntryReads } from "../task/read_lists.ts";
 import { replyCode } from "../task/reply_code.ts";
+import { saveAndReadBack } from "../task/save_and_read_back.ts";
 import {
   clampDeclination,
   FIRST_CENTRE_MS,
@@ -330,34 +325,17 @@ export class GpsController {
     }
     this.saving = true;
     this.savedWrites = writes;
-    this.deps.loading?.add(TaskState.save);
-    let gone = false;
-    saveWithVerdict(
-      this.deps,
-      GPS_PAGE,
-      writes,
-      {
-        written: () => {
-          this.saving = false;
-        },
-        readBack: () =>
-          new Promise((resolve) => {
-            // the page has gone (the index left it when the link dropped): nothing to read back
-            if (this.disposed) {
-              gone = true;
-              resolve({ kind: "none" });
-              return;
-            }
-            this.reads.awaitReadBack(resolve);
-            this.load(TaskState.refresh);
-          }),
-        ended: (verdict) => {
-          if (gone) this.deps.loading?.add(TaskState.finish);
-          this.notify(verdictNotice(verdict));
-        },
+    saveAndReadBack(this.deps, GPS_PAGE, writes, "eepromAndReboot", {
+      outcome: verdictNotice,
+      // gone when the index left it as the link dropped: nothing to read back
+      isDisposed: () => this.disposed,
+      reads: this.reads,
+      reload: () => this.load(TaskState.refresh),
+      written: () => {
+        this.saving = false;
       },
-      { store: "eepromAndReboot" },
-    );
+      ended: (notice) => this.notify(notice),
+    });
     return undefined;
   }
 }
