@@ -11,6 +11,7 @@ export interface DialogCardProps
   dialogRole?: "dialog" | "alertdialog" | "none";
   /** Each dialog keeps its own size, corner and padding. */
   width?: Length;
+  height?: Length;
   minWidth?: Length;
   maxWidth?: Length;
   minHeight?: Length;
@@ -29,9 +30,10 @@ export interface DialogCardProps
   overflow?: "auto" | "hidden";
   /**
    * The content as a column: "stack" one under the other from the top, "spread" the first at the top
-   * and the last at the bottom, "grid" in a grid's single column.
+   * and the last at the bottom, "middle" together in the middle of the height, "grid" in a grid's
+   * single column.
    */
-  column?: "stack" | "spread" | "grid";
+  column?: "stack" | "spread" | "middle" | "grid";
   /** Room between the column's items. */
   gap?: number;
   /** The column's items each as wide as their content, in the middle. */
@@ -40,7 +42,7 @@ export interface DialogCardProps
   font?: string;
 }
 
-const JUSTIFY = { stack: undefined, spread: "space-between" } as const;
+const JUSTIFY = { stack: undefined, spread: "space-between", middle: "center" } as const;
 
 /** The card of every dialog: a box on the scrim holding the dialog's title, text and buttons. */
 export function DialogCard({
@@ -48,6 +50,7 @@ export function DialogCard({
   testId,
   dialogRole = "dialog",
   width,
+  height,
   minWidth,
   maxWidth,
   minHeight,
@@ -69,6 +72,7 @@ export function DialogCard({
   const style: CSSProperties = {
     position: "relative",
     width,
+    height,
     minWidth,
     maxWidth,
     minHeight,

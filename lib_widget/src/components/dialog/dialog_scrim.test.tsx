@@ -122,4 +122,24 @@ describe("DialogCard", () => {
       "10px",
     ]);
   });
+
+  it.each([
+    ["one under the other from the top", "stack", ""],
+    ["spread from the top to the bottom", "spread", "space-between"],
+    ["together in the middle of its height", "middle", "center"],
+  ] as const)("lays its content out as a column %s", (_, column, justify) => {
+    render(
+      <DialogCard testId="card" radius={16} width={225} height={100} column={column} narrowItems gap={10}>
+        <p>busy</p>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect([card.style.display, card.style.flexDirection, card.style.justifyContent]).toEqual([
+      "flex",
+      "column",
+      justify,
+    ]);
+    expect([card.style.height, card.style.alignItems, card.style.gap]).toEqual(["100px", "center", "10px"]);
+  });
 });
