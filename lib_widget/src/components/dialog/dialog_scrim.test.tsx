@@ -90,14 +90,23 @@ describe("DialogScrim", () => {
     expect(screen.getByTestId("scrim").style.touchAction).toBe("none");
   });
 
-  it("a sheet stands on the bottom edge", () => {
+  it.each([
+    ["a sheet stands on the bottom edge", { bottom: true }, ["flex", "column", "flex-end", ""]],
+    ["a panel hangs from the top edge", { top: true }, ["flex", "", "center", "flex-start"]],
+    ["a card of its own size stands in the middle", {}, ["grid", "", "", ""]],
+  ] as const)("%s", (_, edge, [display, direction, justify, align]) => {
     render(
-      <DialogScrim data-testid="scrim" bottom>
+      <DialogScrim data-testid="scrim" {...edge}>
         <p>sheet</p>
       </DialogScrim>,
     );
-    expect(screen.getByTestId("scrim").style.justifyContent).toBe("flex-end");
-    expect(screen.getByTestId("scrim").style.flexDirection).toBe("column");
+    const scrim = screen.getByTestId("scrim").style;
+    expect([scrim.display, scrim.flexDirection, scrim.justifyContent, scrim.alignItems]).toEqual([
+      display,
+      direction,
+      justify,
+      align,
+    ]);
   });
 });
 
