@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from "react";
 import { role } from "../../theme/roles.ts";
 
 type Length = number | string;
@@ -6,6 +6,8 @@ type Length = number | string;
 export interface DialogCardProps
   extends Omit<HTMLAttributes<HTMLDivElement>, "style" | "className" | "role"> {
   children: ReactNode;
+  /** The card's element, for a dialog that watches taps outside it. */
+  ref?: Ref<HTMLDivElement>;
   testId?: string;
   /** "alertdialog" for a warning the pilot must act on; "none" when the scrim under it is the dialog. */
   dialogRole?: "dialog" | "alertdialog" | "none";

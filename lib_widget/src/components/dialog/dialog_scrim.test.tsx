@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { role } from "../../theme/roles.ts";
 import { DialogCard } from "./dialog_card.tsx";
@@ -150,5 +151,15 @@ describe("DialogCard", () => {
       justify,
     ]);
     expect([card.style.height, card.style.alignItems, card.style.gap]).toEqual(["100px", "center", "10px"]);
+  });
+
+  it("hands its element to a dialog that watches taps outside it", () => {
+    const card = createRef<HTMLDivElement>();
+    render(
+      <DialogCard ref={card} testId="card" radius={8}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    expect(card.current).toBe(screen.getByTestId("card"));
   });
 });
