@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { DialogScrim, flexFill, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -263,28 +263,17 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
   const dialog = useBloc(props.stack);
   if (!dialog) return null;
   return (
-    <div
+    <DialogScrim
       data-testid="rid-dialog-barrier"
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 20,
-      }}
+      shade={role.dialogScrim}
+      stack={20}
+      padding={0}
+      {...(dialog.kind === "picker" && {
+        outside: { label: "close", testId: "rid-picker-close" },
+        onOutside: () => props.stack.closeTop(),
+      })}
     >
-      {dialog.kind === "picker" ? (
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="rid-picker-close"
-          onClick={() => props.stack.closeTop()}
-          style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
-        />
-      ) : null}
       <DialogBody dialog={dialog} stack={props.stack} onExit={props.onExit} />
-    </div>
+    </DialogScrim>
   );
 }
