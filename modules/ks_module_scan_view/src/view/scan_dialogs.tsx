@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
@@ -16,14 +16,8 @@ function Backdrop(props: {
   testId: string;
 }): ReactNode {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the dialog on a tap, as on the phone
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
-    <div
-      style={{ position: "absolute", inset: 0, background: role.scanDialogScrim }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) props.onTapOutside?.();
-      }}
-    >
+    // Back closes it for keyboards
+    <DialogScrim shade={role.scanDialogScrim} onOutside={() => props.onTapOutside?.()}>
       <div
         data-testid={props.testId}
         style={{
@@ -42,7 +36,7 @@ function Backdrop(props: {
       >
         {props.children}
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 
