@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
@@ -31,10 +31,7 @@ function Spinner({ size = 30 }: { size?: number }): ReactNode {
 /** The dialogs' frame: a dimmed screen and a white card over the map, left of the panel. */
 function DialogFrame({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: role.overlayScrim, zIndex: 40 }}
-    >
+    <DialogScrim data-testid={testId} shade={role.overlayScrim} layer={40}>
       <div
         style={{
           position: "absolute",
@@ -55,7 +52,7 @@ function DialogFrame({ testId, children }: { testId: string; children: ReactNode
       >
         {children}
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 
