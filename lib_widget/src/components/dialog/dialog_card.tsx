@@ -19,6 +19,8 @@ export interface DialogCardProps
   minHeight?: Length;
   maxHeight?: Length;
   radius: number;
+  /** Room kept around the card, as each dialog had it ("auto": centred by its margins). */
+  margin?: Length;
   padding?: Length;
   /** The padding counts inside the width and height given. */
   borderBox?: boolean;
@@ -58,6 +60,7 @@ export function DialogCard({
   minHeight,
   maxHeight,
   radius,
+  margin,
   padding,
   borderBox,
   fill = role.surface,
@@ -82,6 +85,7 @@ export function DialogCard({
     background: fill,
     color: ink,
     borderRadius: radius,
+    margin,
     padding,
     boxSizing: borderBox ? "border-box" : undefined,
     textAlign: centred ? "center" : undefined,

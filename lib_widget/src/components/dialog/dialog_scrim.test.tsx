@@ -118,7 +118,15 @@ describe("DialogCard", () => {
     ["the card of a scrim that is the dialog", "none", null, null],
   ] as const)("is %s", (_, given, shown, modal) => {
     render(
-      <DialogCard testId="card" dialogRole={given} radius={10} width="82%" maxWidth={360} padding={16}>
+      <DialogCard
+        testId="card"
+        dialogRole={given}
+        radius={10}
+        width="82%"
+        maxWidth={360}
+        margin="auto"
+        padding={16}
+      >
         <p>text</p>
       </DialogCard>,
     );
@@ -126,10 +134,11 @@ describe("DialogCard", () => {
     expect(card.getAttribute("role")).toBe(shown);
     expect(card.getAttribute("aria-modal")).toBe(modal);
     expect(card.style.position).toBe("relative");
-    expect([card.style.width, card.style.maxWidth, card.style.borderRadius]).toEqual([
+    expect([card.style.width, card.style.maxWidth, card.style.borderRadius, card.style.margin]).toEqual([
       "82%",
       "360px",
       "10px",
+      "auto",
     ]);
   });
 

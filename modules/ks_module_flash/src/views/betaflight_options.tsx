@@ -128,6 +128,7 @@ export function BetaFlightOptionWidget(): ReactNode {
             testId="bf-general-popup"
             width="90%"
             height="80%"
+            margin="auto"
             radius={radius.r12}
             column="stack"
             padding={16}
