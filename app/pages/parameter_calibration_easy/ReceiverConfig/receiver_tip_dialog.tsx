@@ -7,12 +7,13 @@ import { STAGE_THEME } from "../Basic/stage_controls.tsx";
 /** The overlay frame of the calibration page's dialogs; a tap outside does nothing. */
 export function CalDialogFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
   return (
-    <DialogScrim shade={role.dialogScrim} layer={5} padding="0 40px">
+    <DialogScrim shade={role.dialogScrim} layer={5} padding={0}>
       <DialogCard
         dialogRole="none"
         testId={testId}
         radius={radius.r10}
         padding={20}
+        margin="0 40px"
         maxHeight="60%"
         overflow="auto"
       >

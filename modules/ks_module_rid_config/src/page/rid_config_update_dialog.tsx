@@ -9,6 +9,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
     <DialogScrim shade={role.dialogScrim} stack={30} padding={0}>
       <DialogCard
         testId="rid-config-update-dialog"
+        margin="0 28px"
         width="calc(100% - 56px)"
         radius={radius.r12}
         padding={18}

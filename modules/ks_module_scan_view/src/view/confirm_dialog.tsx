@@ -15,8 +15,15 @@ export function ConfirmDialog({
 }): ReactNode {
   const nav = useNavigator();
   return (
-    <DialogScrim shade={role.dialogScrim} padding={24}>
-      <DialogCard dialogRole="none" testId={testId} radius={radius.r10} padding={20} maxWidth={360}>
+    <DialogScrim shade={role.dialogScrim}>
+      <DialogCard
+        dialogRole="none"
+        testId={testId}
+        radius={radius.r10}
+        padding={20}
+        margin={24}
+        maxWidth={360}
+      >
         {children}
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
           <KSButton

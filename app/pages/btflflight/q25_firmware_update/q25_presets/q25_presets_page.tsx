@@ -213,8 +213,8 @@ function ModePicture({ src }: { src: string | undefined }): ReactNode {
 
 function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => void; onOk: () => void }) {
   return (
-    <DialogScrim role="dialog" data-testid="q25-confirm" shade={role.dialogScrim} stack={10} padding={24}>
-      <DialogCard dialogRole="none" radius={radius.r10} padding={20} maxWidth={340}>
+    <DialogScrim role="dialog" data-testid="q25-confirm" shade={role.dialogScrim} stack={10} padding={0}>
+      <DialogCard dialogRole="none" radius={radius.r10} padding={20} margin={24} maxWidth={340}>
         <div style={{ fontWeight: 700, fontSize: textSize.body16, marginBottom: 10 }}>
           {tr(K.ksConfirmOperation)}
         </div>

@@ -383,9 +383,16 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
       data-testid="gps-port-confirm"
       shade={role.modalScrim}
       stack={1000}
-      padding={24}
+      padding={0}
     >
-      <DialogCard dialogRole="none" radius={radius.r8} padding={16} maxWidth={340} ink={role.textStrong}>
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r8}
+        padding={16}
+        margin={24}
+        maxWidth={340}
+        ink={role.textStrong}
+      >
         <p style={{ marginTop: 0, fontSize: textSize.body14 }}>{text}</p>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
           <button
