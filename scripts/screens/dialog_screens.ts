@@ -142,6 +142,71 @@ async function openLedStrips(h: Harness, locale: string): Promise<Page> {
 
 export const DIALOG_SCREENS: DialogScreen[] = [
   {
+    name: "flash-general-options",
+    // tool-box → firmware recovery → the flasher → Betaflight → KESTRAVINF722 and a version → the
+    // general build options
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+      await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
+      for (const [picker, text] of [
+        ["flash-model", "KESTRAVINF722"],
+        ["flash-version", ""],
+      ] as const) {
+        await page.getByTestId(picker).click();
+        const items = page.getByTestId(`${picker}-picker-item`);
+        await items.first().waitFor({ timeout: 20_000 });
+        await items.filter({ hasText: text }).first().click();
+        await page.getByTestId(`${picker}-picker-confirm`).click();
+      }
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-general").click();
+      await page.getByTestId("bf-general-popup").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-illegal-version",
+    // a Betaflight 4.1.9 quad added over the USB cable: the app says it can offer only the CLI
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await loadCraft(page, SimPort.usb, "betaflight-4.1.9");
+      await setVoltage(page, SimPort.usb, 16.2);
+      await addOverUsb(page);
+      await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-js-review",
+    // INAV 9.0.2: JavaScript → the vtx-distance example transpiled → Save: the review before writing
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-9.0.2", { locale });
+      await page.getByTestId("tuning-menu-Javascript").click();
+      await page.locator("[data-testid=inav-javascript][data-loading=false]").waitFor({ timeout: 45_000 });
+      await page
+        .getByTestId("js-editor")
+        .getByText("logic conditions read from the controller")
+        .waitFor({ timeout: 45_000 });
+      await page.getByTestId("js-examples").selectOption("vtx-distance");
+      await page.getByTestId("js-transpile").click();
+      await page
+        .getByTestId("js-count")
+        .filter({ hasText: /^4\/64/ })
+        .waitFor({ timeout: 20_000 });
+      await page.getByTestId("js-save").getByRole("button").click();
+      await page.getByTestId("js-review").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
     name: "bf-presets-categories",
     // the 4.5.5 quad on the USB cable: Presets → the categories filter: the chip panel under the bar
     async open(h, locale) {
