@@ -24,6 +24,8 @@ export interface DialogCardProps
   padding?: Length;
   /** The padding counts inside the width and height given. */
   borderBox?: boolean;
+  /** A line around the card (a CSS border), for a card that stands out from a light scrim. */
+  border?: string;
   /** The card's colour; the surface by default. */
   fill?: string;
   /** The text colour; inherited when left out. */
@@ -63,6 +65,7 @@ export function DialogCard({
   margin,
   padding,
   borderBox,
+  border,
   fill = role.surface,
   ink,
   centred,
@@ -85,6 +88,7 @@ export function DialogCard({
     background: fill,
     color: ink,
     borderRadius: radius,
+    border,
     margin,
     padding,
     boxSizing: borderBox ? "border-box" : undefined,

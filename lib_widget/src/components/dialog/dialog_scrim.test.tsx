@@ -126,6 +126,7 @@ describe("DialogCard", () => {
         maxWidth={360}
         margin="auto"
         padding={16}
+        border="1px solid transparent"
       >
         <p>text</p>
       </DialogCard>,
@@ -140,6 +141,7 @@ describe("DialogCard", () => {
       "10px",
       "auto",
     ]);
+    expect(card.style.border).toBe("1px solid transparent");
   });
 
   it.each([
