@@ -11,6 +11,8 @@ export interface DialogCardProps
   testId?: string;
   /** "alertdialog" for a warning the pilot must act on; "none" when the scrim under it is the dialog. */
   dialogRole?: "dialog" | "alertdialog" | "none";
+  /** Placed by its edges on the scrim (a CSS inset) instead of standing in the middle. */
+  inset?: string;
   /** Each dialog keeps its own size, corner and padding. */
   width?: Length;
   height?: Length;
@@ -55,6 +57,7 @@ export function DialogCard({
   children,
   testId,
   dialogRole = "dialog",
+  inset,
   width,
   height,
   minWidth,
@@ -78,7 +81,8 @@ export function DialogCard({
   ...attributes
 }: DialogCardProps): ReactNode {
   const style: CSSProperties = {
-    position: "relative",
+    position: inset === undefined ? "relative" : "absolute",
+    inset,
     width,
     height,
     minWidth,

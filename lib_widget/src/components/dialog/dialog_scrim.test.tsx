@@ -173,4 +173,17 @@ describe("DialogCard", () => {
     );
     expect(card.current).toBe(screen.getByTestId("card"));
   });
+
+  it.each([
+    ["stands in the flow of the scrim", undefined, "relative", ""],
+    ["is placed by its edges", "40% 22%", "absolute", "40% 22%"],
+  ])("%s", (_, inset, position, shown) => {
+    render(
+      <DialogCard testId="card" radius={10} inset={inset}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect([card.style.position, card.style.inset]).toEqual([position, shown]);
+  });
 });

@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { DialogScrim, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
@@ -18,24 +18,19 @@ function Backdrop(props: {
   return (
     // Back closes it for keyboards
     <DialogScrim shade={role.scanDialogScrim} onOutside={() => props.onTapOutside?.()}>
-      <div
-        data-testid={props.testId}
-        style={{
-          position: "absolute",
-          inset: props.inset,
-          background: role.surface,
-          borderRadius: radius.r10,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          padding: 16,
-          boxSizing: "border-box",
-        }}
+      <DialogCard
+        dialogRole="none"
+        testId={props.testId}
+        inset={props.inset}
+        radius={radius.r10}
+        column="middle"
+        narrowItems
+        gap={12}
+        padding={16}
+        borderBox
       >
         {props.children}
-      </div>
+      </DialogCard>
     </DialogScrim>
   );
 }
