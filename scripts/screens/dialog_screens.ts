@@ -26,6 +26,8 @@ const BATTERY_LED = "0A:1B:2C:3D:4E:32";
 const PLANE_BRIDGE = "0A:1B:2C:3D:4E:08";
 const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
+const LINKOR3 = "0A:1B:2C:3D:4E:03";
+const Q25_DRONE = "0A:1B:2C:3D:4E:09";
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -139,6 +141,143 @@ async function openLedStrips(h: Harness, locale: string): Promise<Page> {
 }
 
 export const DIALOG_SCREENS: DialogScreen[] = [
+  {
+    name: "flash-general-options",
+    // tool-box → firmware recovery → the flasher → Betaflight → KESTRAVINF722 and a version → the
+    // general build options
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-1").click();
+      await page.getByTestId("toolbox-FIRM_RECOVERY").click();
+      await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
+      await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId("flash-type-BTFL").click();
+      await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
+      for (const [picker, text] of [
+        ["flash-model", "KESTRAVINF722"],
+        ["flash-version", ""],
+      ] as const) {
+        await page.getByTestId(picker).click();
+        const items = page.getByTestId(`${picker}-picker-item`);
+        await items.first().waitFor({ timeout: 20_000 });
+        await items.filter({ hasText: text }).first().click();
+        await page.getByTestId(`${picker}-picker-confirm`).click();
+      }
+      await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
+      await page.getByTestId("bf-option-general").click();
+      await page.getByTestId("bf-general-popup").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-illegal-version",
+    // a Betaflight 4.1.9 quad added over the USB cable: the app says it can offer only the CLI
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await loadCraft(page, SimPort.usb, "betaflight-4.1.9");
+      await setVoltage(page, SimPort.usb, 16.2);
+      await addOverUsb(page);
+      await page.getByTestId("illegality-version-dialog").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-js-review",
+    // INAV 9.0.2: JavaScript → the vtx-distance example transpiled → Save: the review before writing
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-9.0.2", { locale });
+      await page.getByTestId("tuning-menu-Javascript").click();
+      await page.locator("[data-testid=inav-javascript][data-loading=false]").waitFor({ timeout: 45_000 });
+      await page
+        .getByTestId("js-editor")
+        .getByText("logic conditions read from the controller")
+        .waitFor({ timeout: 45_000 });
+      await page.getByTestId("js-examples").selectOption("vtx-distance");
+      await page.getByTestId("js-transpile").click();
+      await page
+        .getByTestId("js-count")
+        .filter({ hasText: /^4\/64/ })
+        .waitFor({ timeout: 20_000 });
+      await page.getByTestId("js-save").getByRole("button").click();
+      await page.getByTestId("js-review").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-presets-categories",
+    // the 4.5.5 quad on the USB cable: Presets → the categories filter: the chip panel under the bar
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Presets").click();
+      await page.getByTestId("presets-page").waitFor({ timeout: 30_000 });
+      await page.getByTestId("presets-filter-categories").click();
+      await page.getByTestId("presets-chips-categories").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "q25-mode-confirm",
+    // the Quorra25's card → preset modes → Novice mode: the question before the mode flash
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, Q25_DRONE);
+      await page.getByTestId("tuning-presetMode").click();
+      await skipPasswordOffer(page, "q25-presets");
+      await page.getByTestId("q25-current").waitFor({ timeout: 15_000 });
+      await page.getByTestId("q25-mode-MODE1").locator("button").first().click();
+      await page.getByTestId("q25-confirm").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-blackbox-fields",
+    // the 4.5.5 quad on the USB cable: Blackbox → the logged fields: the chooser hangs from the top
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Blackbox").click();
+      await page.locator("[data-testid=blackbox-page]:not([data-loading])").waitFor({ timeout: 15_000 });
+      await overlayGone(page);
+      await page.getByTestId("blackbox-fields").click();
+      await page.getByTestId("blackbox-field-chooser").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "linkor3-alarm-keypad",
+    // the charger's card → its charging viewer → the alarm's value: the numeric keypad
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await openCard(page, LINKOR3);
+      await page.getByTestId("card-tool-CHARGING_VIEWER").click();
+      await skipPasswordOffer(page, "linkor3-settings");
+      await page.getByTestId("linkor3-power").waitFor({ timeout: 10_000 });
+      await page.getByTestId("linkor3-alarm-editor-value").click();
+      await page.getByTestId("numeric-keypad").waitFor();
+      return page;
+    },
+    live: ["[data-testid=linkor3-settings] [data-testid$=-value]"],
+    dialog: true,
+  },
+  {
+    name: "inav-gps-port-confirm",
+    // INAV 8.0.1: GPS → the feature on → UART2, which gives up MSP: the question
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", { locale });
+      await openSettingsPage(page, "GPS", "inav-gps");
+      await page.getByTestId("gps-feature").click();
+      await page.getByTestId("gps-port").selectOption({ label: "UART2" });
+      await page.getByTestId("gps-port-confirm").waitFor();
+      return page;
+    },
+    live: ["[data-testid=gps-map]"],
+    dialog: true,
+  },
   {
     name: "bf-backup-description",
     // the 4.5.5 quad on the USB cable: Ports → backup and restore → back up: the description dialog

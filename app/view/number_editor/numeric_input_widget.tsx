@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr, trParams } from "../../utils/widget_texts.ts";
@@ -74,15 +74,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
       ? keypadResult(text, props.digits, props.min, props.max)
       : undefined;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: role.keypadScrim,
-      }}
-    >
+    <DialogScrim shade={role.keypadScrim} bottom>
       <button
         type="button"
         aria-label={tr("cancel")}
@@ -172,7 +164,7 @@ function NumericInputWidget(props: NumericInputArgs): ReactNode {
           />
         </div>
       </div>
-    </div>
+    </DialogScrim>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { Navigator } from "lib_platform";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { tr } from "../../utils/widget_texts.ts";
@@ -37,29 +37,17 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
     </button>
   );
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.sheetScrim,
-        padding: "33vh 10vw",
-        boxSizing: "border-box",
-      }}
-    >
-      <div
-        role="alertdialog"
-        data-testid="illegality-version-dialog"
-        style={{
-          height: "100%",
-          minHeight: 180,
-          background: role.surface,
-          color: role.textStrongest,
-          borderRadius: radius.r10,
-          padding: 16,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-        }}
+    <DialogScrim shade={role.sheetScrim} padding="33vh 10vw" tall>
+      <DialogCard
+        dialogRole="alertdialog"
+        testId="illegality-version-dialog"
+        width="100%"
+        minHeight={180}
+        ink={role.textStrongest}
+        radius={radius.r10}
+        padding={16}
+        borderBox
+        column="stack"
       >
         <div style={{ fontWeight: 700, fontSize: textSize.body16, textAlign: "center" }}>{tr("tip")}</div>
         <div style={{ height: 10 }} />
@@ -79,8 +67,8 @@ function IllegalityVersionWidget({ args }: { args: { fcIdentifier: string; fcVer
           {button(tr("cancel"), false, "illegality-cancel")}
           {button(tr("continueConnect"), true, "illegality-continue")}
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
@@ -139,29 +127,15 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
     />
   );
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.sheetScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="dialog"
-        data-testid="weld-tip-dialog"
-        style={{
-          width: "90vw",
-          maxHeight: "90vh",
-          background: role.surface,
-          color: role.textStrong,
-          borderRadius: radius.r20,
-          boxShadow: `0 8px 24px ${role.menuShadow}`,
-          position: "relative",
-          overflowY: "auto",
-        }}
+    <DialogScrim shade={role.sheetScrim} padding={0}>
+      <DialogCard
+        testId="weld-tip-dialog"
+        width="90vw"
+        maxHeight="90vh"
+        ink={role.textStrong}
+        radius={radius.r20}
+        shadow={`0 8px 24px ${role.menuShadow}`}
+        overflow="auto"
       >
         <button
           type="button"
@@ -241,8 +215,8 @@ function WeldTipWidget({ args, nav }: { args: WeldTipArgs; nav: Navigator }): Re
             {tr("weldDialogViewDesc")}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

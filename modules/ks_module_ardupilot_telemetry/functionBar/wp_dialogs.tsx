@@ -1,5 +1,5 @@
 import { tr, trParams } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
@@ -31,31 +31,20 @@ function Spinner({ size = 30 }: { size?: number }): ReactNode {
 /** The dialogs' frame: a dimmed screen and a white card over the map, left of the panel. */
 function DialogFrame({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: role.overlayScrim, zIndex: 40 }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: "calc(66.667vw / 2.7)",
-          right: "calc(33.333vw + 20px)",
-          top: "33.333%",
-          bottom: "33.333%",
-          minHeight: 110,
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 12,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          color: role.textStrongest,
-        }}
+    <DialogScrim data-testid={testId} shade={role.overlayScrim} layer={40}>
+      <DialogCard
+        dialogRole="none"
+        inset="33.333% calc(33.333vw + 20px) 33.333% calc(66.667vw / 2.7)"
+        minHeight={110}
+        radius={radius.r10}
+        padding={12}
+        borderBox
+        column="spread"
+        ink={role.textStrongest}
       >
         {children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

@@ -2,7 +2,7 @@ import { ToastUtils, ToastUtilsType, tr, useLocale } from "lib_common";
 import { ConnectState, DeviceManager, Global, LogUtils } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { useNavigator } from "lib_platform_ui";
-import { flexFill, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, flexFill, PageColumn, radius, role, TopBar, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MultipleColorPickerForLED } from "./color/multiple_color_picker_for_led.tsx";
 import { trMultiStrip } from "./l10n/multi_strip_localization.ts";
@@ -237,21 +237,11 @@ export function MultiStripPage(): ReactNode {
         </>
       )}
       {writing ? (
-        <div
-          data-testid="multi-writing"
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: role.overlayScrim,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div style={{ background: role.surface, borderRadius: radius.r10, padding: 20 }}>
+        <DialogScrim data-testid="multi-writing" shade={role.overlayScrim} padding={0}>
+          <DialogCard dialogRole="none" radius={radius.r10} padding={20}>
             {trMultiStrip("multi_strip_writing")}
-          </div>
-        </div>
+          </DialogCard>
+        </DialogScrim>
       ) : null}
     </PageColumn>
   );

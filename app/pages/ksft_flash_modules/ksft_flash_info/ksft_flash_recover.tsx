@@ -1,6 +1,6 @@
 import { tr } from "lib_common";
 import { LogTrackerExtension } from "lib_log_tracker";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, flexFill, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { KSAPPLog } from "../../../utils/data_utils.ts";
@@ -148,28 +148,20 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
   } as const;
   return (
     // a tap beside the alert does not close it
-    <div
+    <DialogScrim
       role="dialog"
       data-testid="ksft-restore-alert"
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 20,
-      }}
+      shade={role.dialogScrim}
+      stack={20}
+      padding={0}
     >
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r8,
-          width: "80%",
-          maxWidth: 340,
-          paddingTop: 12,
-          overflow: "hidden",
-        }}
+      <DialogCard
+        dialogRole="none"
+        width="80%"
+        maxWidth={340}
+        radius={radius.r8}
+        padding="12px 0 0"
+        overflow="hidden"
       >
         <div style={{ fontWeight: 700, fontSize: textSize.title18, textAlign: "center", padding: "0 12px" }}>
           {m.getTextForRestoreTip()}
@@ -210,7 +202,7 @@ function RestoreAlert(props: { version: string; onCancel: () => void; onConfirm:
             {tr(K.confirmBtn)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

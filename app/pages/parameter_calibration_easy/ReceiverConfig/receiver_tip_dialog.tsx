@@ -1,5 +1,5 @@
 import { tr } from "lib_common";
-import { flexFill, radius, role } from "lib_widget";
+import { DialogCard, DialogScrim, flexFill, radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 import { MainModuleIntlKey as M } from "../../../l10n/main_module_intl_key.ts";
 import { STAGE_THEME } from "../Basic/stage_controls.tsx";
@@ -7,31 +7,19 @@ import { STAGE_THEME } from "../Basic/stage_controls.tsx";
 /** The overlay frame of the calibration page's dialogs; a tap outside does nothing. */
 export function CalDialogFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 5,
-      }}
-    >
-      <div
-        data-testid={testId}
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 20,
-          margin: "0 40px",
-          maxHeight: "60%",
-          overflow: "auto",
-        }}
+    <DialogScrim shade={role.dialogScrim} layer={5} padding={0}>
+      <DialogCard
+        dialogRole="none"
+        testId={testId}
+        radius={radius.r10}
+        padding={20}
+        margin="0 40px"
+        maxHeight="60%"
+        overflow="auto"
       >
         {children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

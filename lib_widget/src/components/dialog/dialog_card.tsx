@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from "react";
 import { role } from "../../theme/roles.ts";
 
 type Length = number | string;
@@ -6,19 +6,28 @@ type Length = number | string;
 export interface DialogCardProps
   extends Omit<HTMLAttributes<HTMLDivElement>, "style" | "className" | "role"> {
   children: ReactNode;
+  /** The card's element, for a dialog that watches taps outside it. */
+  ref?: Ref<HTMLDivElement>;
   testId?: string;
   /** "alertdialog" for a warning the pilot must act on; "none" when the scrim under it is the dialog. */
   dialogRole?: "dialog" | "alertdialog" | "none";
+  /** Placed by its edges on the scrim (a CSS inset) instead of standing in the middle. */
+  inset?: string;
   /** Each dialog keeps its own size, corner and padding. */
   width?: Length;
+  height?: Length;
   minWidth?: Length;
   maxWidth?: Length;
   minHeight?: Length;
   maxHeight?: Length;
   radius: number;
+  /** Room kept around the card, as each dialog had it ("auto": centred by its margins). */
+  margin?: Length;
   padding?: Length;
   /** The padding counts inside the width and height given. */
   borderBox?: boolean;
+  /** A line around the card (a CSS border), for a card that stands out from a light scrim. */
+  border?: string;
   /** The card's colour; the surface by default. */
   fill?: string;
   /** The text colour; inherited when left out. */
@@ -29,9 +38,10 @@ export interface DialogCardProps
   overflow?: "auto" | "hidden";
   /**
    * The content as a column: "stack" one under the other from the top, "spread" the first at the top
-   * and the last at the bottom, "grid" in a grid's single column.
+   * and the last at the bottom, "middle" together in the middle of the height, "grid" in a grid's
+   * single column.
    */
-  column?: "stack" | "spread" | "grid";
+  column?: "stack" | "spread" | "middle" | "grid";
   /** Room between the column's items. */
   gap?: number;
   /** The column's items each as wide as their content, in the middle. */
@@ -40,21 +50,25 @@ export interface DialogCardProps
   font?: string;
 }
 
-const JUSTIFY = { stack: undefined, spread: "space-between" } as const;
+const JUSTIFY = { stack: undefined, spread: "space-between", middle: "center" } as const;
 
 /** The card of every dialog: a box on the scrim holding the dialog's title, text and buttons. */
 export function DialogCard({
   children,
   testId,
   dialogRole = "dialog",
+  inset,
   width,
+  height,
   minWidth,
   maxWidth,
   minHeight,
   maxHeight,
   radius,
+  margin,
   padding,
   borderBox,
+  border,
   fill = role.surface,
   ink,
   centred,
@@ -67,8 +81,10 @@ export function DialogCard({
   ...attributes
 }: DialogCardProps): ReactNode {
   const style: CSSProperties = {
-    position: "relative",
+    position: inset === undefined ? "relative" : "absolute",
+    inset,
     width,
+    height,
     minWidth,
     maxWidth,
     minHeight,
@@ -76,6 +92,8 @@ export function DialogCard({
     background: fill,
     color: ink,
     borderRadius: radius,
+    border,
+    margin,
     padding,
     boxSizing: borderBox ? "border-box" : undefined,
     textAlign: centred ? "center" : undefined,

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { role } from "../../theme/roles.ts";
 import { DialogCard } from "./dialog_card.tsx";
@@ -90,14 +91,23 @@ describe("DialogScrim", () => {
     expect(screen.getByTestId("scrim").style.touchAction).toBe("none");
   });
 
-  it("a sheet stands on the bottom edge", () => {
+  it.each([
+    ["a sheet stands on the bottom edge", { bottom: true }, ["flex", "column", "flex-end", ""]],
+    ["a panel hangs from the top edge", { top: true }, ["flex", "", "center", "flex-start"]],
+    ["a card of its own size stands in the middle", {}, ["grid", "", "", ""]],
+  ] as const)("%s", (_, edge, [display, direction, justify, align]) => {
     render(
-      <DialogScrim data-testid="scrim" bottom>
+      <DialogScrim data-testid="scrim" {...edge}>
         <p>sheet</p>
       </DialogScrim>,
     );
-    expect(screen.getByTestId("scrim").style.justifyContent).toBe("flex-end");
-    expect(screen.getByTestId("scrim").style.flexDirection).toBe("column");
+    const scrim = screen.getByTestId("scrim").style;
+    expect([scrim.display, scrim.flexDirection, scrim.justifyContent, scrim.alignItems]).toEqual([
+      display,
+      direction,
+      justify,
+      align,
+    ]);
   });
 });
 
@@ -108,7 +118,16 @@ describe("DialogCard", () => {
     ["the card of a scrim that is the dialog", "none", null, null],
   ] as const)("is %s", (_, given, shown, modal) => {
     render(
-      <DialogCard testId="card" dialogRole={given} radius={10} width="82%" maxWidth={360} padding={16}>
+      <DialogCard
+        testId="card"
+        dialogRole={given}
+        radius={10}
+        width="82%"
+        maxWidth={360}
+        margin="auto"
+        padding={16}
+        border="1px solid transparent"
+      >
         <p>text</p>
       </DialogCard>,
     );
@@ -116,10 +135,55 @@ describe("DialogCard", () => {
     expect(card.getAttribute("role")).toBe(shown);
     expect(card.getAttribute("aria-modal")).toBe(modal);
     expect(card.style.position).toBe("relative");
-    expect([card.style.width, card.style.maxWidth, card.style.borderRadius]).toEqual([
+    expect([card.style.width, card.style.maxWidth, card.style.borderRadius, card.style.margin]).toEqual([
       "82%",
       "360px",
       "10px",
+      "auto",
     ]);
+    expect(card.style.border).toBe("1px solid transparent");
+  });
+
+  it.each([
+    ["one under the other from the top", "stack", ""],
+    ["spread from the top to the bottom", "spread", "space-between"],
+    ["together in the middle of its height", "middle", "center"],
+  ] as const)("lays its content out as a column %s", (_, column, justify) => {
+    render(
+      <DialogCard testId="card" radius={16} width={225} height={100} column={column} narrowItems gap={10}>
+        <p>busy</p>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect([card.style.display, card.style.flexDirection, card.style.justifyContent]).toEqual([
+      "flex",
+      "column",
+      justify,
+    ]);
+    expect([card.style.height, card.style.alignItems, card.style.gap]).toEqual(["100px", "center", "10px"]);
+  });
+
+  it("hands its element to a dialog that watches taps outside it", () => {
+    const card = createRef<HTMLDivElement>();
+    render(
+      <DialogCard ref={card} testId="card" radius={8}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    expect(card.current).toBe(screen.getByTestId("card"));
+  });
+
+  it.each([
+    ["stands in the flow of the scrim", undefined, "relative", ""],
+    ["is placed by its edges", "40% 22%", "absolute", "40% 22%"],
+  ])("%s", (_, inset, position, shown) => {
+    render(
+      <DialogCard testId="card" radius={10} inset={inset}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    const card = screen.getByTestId("card");
+    expect([card.style.position, card.style.inset]).toEqual([position, shown]);
   });
 });

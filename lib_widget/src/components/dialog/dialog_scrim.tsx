@@ -26,6 +26,8 @@ export interface DialogScrimProps extends Omit<HTMLAttributes<HTMLDivElement>, "
   padding?: number | string;
   /** A sheet: its card stands on the bottom edge instead of in the middle. */
   bottom?: boolean;
+  /** A panel hanging from the top edge instead of standing in the middle. */
+  top?: boolean;
   /** The card takes the whole height inside the padding. */
   tall?: boolean;
   /** A tap on the layer itself, outside the card. */
@@ -48,6 +50,7 @@ export function DialogScrim({
   layer,
   padding,
   bottom,
+  top,
   tall,
   onOutside,
   outside,
@@ -57,9 +60,11 @@ export function DialogScrim({
 }: DialogScrimProps): ReactNode {
   const centred: CSSProperties = bottom
     ? { display: "flex", flexDirection: "column", justifyContent: "flex-end", padding }
-    : padding === undefined
-      ? { display: "grid", placeItems: "center" }
-      : { display: "flex", alignItems: tall ? "stretch" : "center", justifyContent: "center", padding };
+    : top
+      ? { display: "flex", alignItems: "flex-start", justifyContent: "center", padding }
+      : padding === undefined
+        ? { display: "grid", placeItems: "center" }
+        : { display: "flex", alignItems: tall ? "stretch" : "center", justifyContent: "center", padding };
   const style: CSSProperties = {
     position: stack === undefined ? "absolute" : "fixed",
     inset: 0,

@@ -2,7 +2,7 @@ import { BT2WifiEvent, ScanBloc } from "ks_module_scan_view";
 import { DeviceManager, fcIdentifierText, Global, WIFIDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, TopBar, textSize } from "lib_widget";
+import { DialogScrim, radius, role, TopBar, textSize } from "lib_widget";
 import {
   type ReactNode,
   useCallback,
@@ -271,17 +271,7 @@ export function FlashPage(): ReactNode {
           {"@keyframes flash-slide-in { from { transform: translateX(100%); } to { transform: none; } }"}
         </style>
         {loading ? (
-          <div
-            data-testid="flash-loading"
-            style={{
-              position: "absolute",
-              inset: 0,
-              zIndex: 30,
-              display: "grid",
-              placeItems: "center",
-              background: role.flashBusyScrim,
-            }}
-          >
+          <DialogScrim data-testid="flash-loading" shade={role.flashBusyScrim} layer={30}>
             <span
               style={{
                 background: role.flashCoverScrim,
@@ -293,7 +283,7 @@ export function FlashPage(): ReactNode {
             >
               ⟳
             </span>
-          </div>
+          </DialogScrim>
         ) : null}
         {error !== "" ? (
           <div
@@ -337,19 +327,9 @@ export function FlashPage(): ReactNode {
           </div>
         ) : null}
         {dialog !== undefined ? (
-          <div
-            data-testid="flash-dialog-barrier"
-            style={{
-              position: "absolute",
-              inset: 0,
-              zIndex: 40,
-              background: role.overlayScrim,
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
+          <DialogScrim data-testid="flash-dialog-barrier" shade={role.overlayScrim} layer={40}>
             {dialog}
-          </div>
+          </DialogScrim>
         ) : null}
       </div>
     </FlashBlocContext.Provider>

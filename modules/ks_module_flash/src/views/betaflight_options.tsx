@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useState } from "react";
 import { type BuildOptionsChoice, FirmwareBuildOptionsSyncEvent } from "../flow/flash_events.ts";
 import type { ProtocolOptionLike } from "../flow/flash_state.ts";
@@ -123,25 +123,16 @@ export function BetaFlightOptionWidget(): ReactNode {
         />
       ) : null}
       {popup ? (
-        <div
-          role="presentation"
-          style={{ position: "fixed", inset: 0, background: role.modalScrim, zIndex: 40, display: "flex" }}
-        >
-          <div
-            role="dialog"
-            data-testid="bf-general-popup"
-            style={{
-              margin: "auto",
-              width: "90%",
-              height: "80%",
-              background: role.surface,
-              borderRadius: radius.r12,
-              display: "flex",
-              flexDirection: "column",
-              padding: 16,
-              boxSizing: "border-box",
-              position: "relative",
-            }}
+        <DialogScrim role="presentation" shade={role.modalScrim} stack={40} padding={0}>
+          <DialogCard
+            testId="bf-general-popup"
+            width="90%"
+            height="80%"
+            margin="auto"
+            radius={radius.r12}
+            column="stack"
+            padding={16}
+            borderBox
           >
             <button
               type="button"
@@ -219,8 +210,8 @@ export function BetaFlightOptionWidget(): ReactNode {
             >
               {t(G.confirm)}
             </button>
-          </div>
-        </div>
+          </DialogCard>
+        </DialogScrim>
       ) : null}
     </div>
   );

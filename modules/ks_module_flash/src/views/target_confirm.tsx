@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import type { TargetCheck } from "../flow/target_check.ts";
 import { FlashGlobalization as G } from "../l10n/flash_texts.ts";
@@ -25,27 +25,14 @@ export function TargetConfirmDialog(props: {
   onConfirm: () => void;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.modalScrim,
-        display: "grid",
-        placeItems: "center",
-        zIndex: 5,
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        data-testid="flash-target-confirm"
+    <DialogScrim shade={role.modalScrim} layer={5}>
+      <DialogCard
+        dialogRole="alertdialog"
+        testId="flash-target-confirm"
         data-kind={props.check.kind}
-        style={{
-          background: role.surface,
-          borderRadius: radius.r12,
-          width: "min(320px, 88%)",
-          overflow: "hidden",
-        }}
+        radius={radius.r12}
+        width="min(320px, 88%)"
+        overflow="hidden"
       >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
           <strong style={{ fontSize: textSize.body16, textAlign: "center", color: RED }}>
@@ -90,7 +77,7 @@ export function TargetConfirmDialog(props: {
             {t(G.writeAnyway)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
 import { useBloc } from "lib_platform_ui";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, flexFill, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 import { RidBindingIntlKey as K, RidBindingLocalization as L } from "../l10n/rid_binding_localization.ts";
 import type { RidDialog, RidDialogStack } from "./rid_binding_dialog_stack.ts";
@@ -19,19 +19,14 @@ const button = (filled: string, label: string, disabled = false): CSSProperties 
 
 function Box(props: { title: string; message: string; children: ReactNode; testId: string }): ReactNode {
   return (
-    <div
-      role="dialog"
-      aria-modal
-      data-testid={props.testId}
-      style={{
-        margin: "0 28px",
-        background: role.surface,
-        borderRadius: radius.r12,
-        border: `1px solid ${role.dividerFaint}`,
-        padding: 16,
-        width: "100%",
-        boxSizing: "border-box",
-      }}
+    <DialogCard
+      testId={props.testId}
+      margin="0 28px"
+      radius={radius.r12}
+      border={`1px solid ${role.dividerFaint}`}
+      padding={16}
+      width="100%"
+      borderBox
     >
       <div
         data-testid="rid-dialog-title"
@@ -52,7 +47,7 @@ function Box(props: { title: string; message: string; children: ReactNode; testI
         {props.message}
       </div>
       <div style={{ display: "flex", gap: 10, marginTop: 16 }}>{props.children}</div>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -112,20 +107,17 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
   switch (dialog.kind) {
     case "loading":
       return (
-        <div
-          data-testid="rid-loading-dialog"
-          style={{
-            width: 64,
-            height: 64,
-            background: role.surface,
-            borderRadius: radius.r12,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+        <DialogCard
+          dialogRole="none"
+          testId="rid-loading-dialog"
+          width={64}
+          height={64}
+          radius={radius.r12}
+          column="middle"
+          narrowItems
         >
           <Spinner />
-        </div>
+        </DialogCard>
       );
     case "message":
       return (
@@ -190,15 +182,13 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
       );
     case "activationSuccess":
       return (
-        <div
-          data-testid="rid_activation_success_dialog"
-          style={{
-            margin: "0 28px",
-            background: role.surface,
-            borderRadius: radius.r12,
-            padding: 20,
-            textAlign: "center",
-          }}
+        <DialogCard
+          dialogRole="none"
+          testId="rid_activation_success_dialog"
+          margin="0 28px"
+          radius={radius.r12}
+          padding={20}
+          centred
         >
           <div
             data-testid="rid_activation_success_animation"
@@ -210,7 +200,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
           <div style={{ marginTop: 12, fontSize: textSize.small13, color: role.captionText }}>
             {L.text(K.activationRestartAutoReturn)}
           </div>
-        </div>
+        </DialogCard>
       );
     case "picker":
       return (
@@ -263,28 +253,17 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
   const dialog = useBloc(props.stack);
   if (!dialog) return null;
   return (
-    <div
+    <DialogScrim
       data-testid="rid-dialog-barrier"
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 20,
-      }}
+      shade={role.dialogScrim}
+      stack={20}
+      padding={0}
+      {...(dialog.kind === "picker" && {
+        outside: { label: "close", testId: "rid-picker-close" },
+        onOutside: () => props.stack.closeTop(),
+      })}
     >
-      {dialog.kind === "picker" ? (
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="rid-picker-close"
-          onClick={() => props.stack.closeTop()}
-          style={{ position: "absolute", inset: 0, border: 0, background: "transparent" }}
-        />
-      ) : null}
       <DialogBody dialog={dialog} stack={props.stack} onExit={props.onExit} />
-    </div>
+    </DialogScrim>
   );
 }

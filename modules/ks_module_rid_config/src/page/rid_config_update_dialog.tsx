@@ -1,4 +1,4 @@
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { RidConfigLocalization as L } from "../l10n/rid_config_localization.ts";
 import { button, DARK } from "./rid_config_look.ts";
@@ -6,29 +6,14 @@ import { button, DARK } from "./rid_config_look.ts";
 /** Tells the pilot the module's firmware must be updated before the page can open. */
 export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 30,
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal
-        data-testid="rid-config-update-dialog"
-        style={{
-          margin: "0 28px",
-          background: role.surface,
-          borderRadius: radius.r12,
-          padding: 18,
-          boxSizing: "border-box",
-          width: "calc(100% - 56px)",
-        }}
+    <DialogScrim shade={role.dialogScrim} stack={30} padding={0}>
+      <DialogCard
+        testId="rid-config-update-dialog"
+        margin="0 28px"
+        width="calc(100% - 56px)"
+        radius={radius.r12}
+        padding={18}
+        borderBox
       >
         <div
           data-testid="rid-config-update-title"
@@ -47,7 +32,7 @@ export function RidConfigUpdateDialog(props: { close: () => void }): ReactNode {
             {L.text("rid_config_update_confirm")}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

@@ -1,6 +1,6 @@
 import { CommonGlobalization, KSButton, tr } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role } from "lib_widget";
 import type { ReactNode } from "react";
 
 /** A centred card over a dimmed page with cancel and confirm; the dialog's route pops with false or true. */
@@ -15,24 +15,14 @@ export function ConfirmDialog({
 }): ReactNode {
   const nav = useNavigator();
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <div
-        data-testid={testId}
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          padding: 20,
-          margin: 24,
-          maxWidth: 360,
-        }}
+    <DialogScrim shade={role.dialogScrim}>
+      <DialogCard
+        dialogRole="none"
+        testId={testId}
+        radius={radius.r10}
+        padding={20}
+        margin={24}
+        maxWidth={360}
       >
         {children}
         <div style={{ display: "flex", gap: 12, justifyContent: "center" }}>
@@ -50,7 +40,7 @@ export function ConfirmDialog({
             testId={confirmTestId}
           />
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }

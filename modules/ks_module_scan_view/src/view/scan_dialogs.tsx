@@ -1,7 +1,7 @@
 import { AssetImage, KSButton, tr, useLocale } from "lib_common";
 import type { Navigator } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import { ScanDialogRoutes } from "./scan_dialog_routes.ts";
@@ -16,33 +16,22 @@ function Backdrop(props: {
   testId: string;
 }): ReactNode {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the dialog on a tap, as on the phone
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
-    <div
-      style={{ position: "absolute", inset: 0, background: role.scanDialogScrim }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) props.onTapOutside?.();
-      }}
-    >
-      <div
-        data-testid={props.testId}
-        style={{
-          position: "absolute",
-          inset: props.inset,
-          background: role.surface,
-          borderRadius: radius.r10,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          padding: 16,
-          boxSizing: "border-box",
-        }}
+    // Back closes it for keyboards
+    <DialogScrim shade={role.scanDialogScrim} onOutside={() => props.onTapOutside?.()}>
+      <DialogCard
+        dialogRole="none"
+        testId={props.testId}
+        inset={props.inset}
+        radius={radius.r10}
+        column="middle"
+        narrowItems
+        gap={12}
+        padding={16}
+        borderBox
       >
         {props.children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

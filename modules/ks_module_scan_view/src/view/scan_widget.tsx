@@ -10,7 +10,7 @@ import {
 import { ProductUtils, QuickAccessItem } from "lib_device_service";
 import { createToken, services } from "lib_platform";
 import { useDeferredBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { role } from "lib_widget";
+import { DialogScrim, role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanSheetArgs } from "../../other/device_scan_controller.ts";
@@ -321,14 +321,8 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
   );
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the mask closes the sheet on a tap, as on the phone
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Back closes it for keyboards
-    <div
-      style={{ position: "absolute", inset: 0, background: role.dialogScrim }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) closeSheet();
-      }}
-    >
+    // Back closes it for keyboards
+    <DialogScrim shade={role.dialogScrim} onOutside={closeSheet}>
       <div
         data-testid="scan-sheet"
         data-state={CurrentState[shown.currentState]}
@@ -348,6 +342,6 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
       >
         {body()}
       </div>
-    </div>
+    </DialogScrim>
   );
 }

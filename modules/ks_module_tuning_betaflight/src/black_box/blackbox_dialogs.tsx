@@ -1,35 +1,30 @@
 import { LineScalePulseOut } from "lib_common";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import type { CSSProperties, ReactNode } from "react";
 
 const YELLOW = role.accent;
 
-const scrim = (opacity: number): CSSProperties => ({
-  position: "fixed",
-  inset: 0,
-  zIndex: 50,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: `rgba(0,0,0,${opacity})`,
-});
-
-const box = (width: number, minHeight: number): CSSProperties => ({
-  position: "relative",
-  width,
-  maxWidth: "90vw",
-  minHeight,
-  background: role.surface,
-  color: role.textStrong,
-  borderRadius: radius.r10,
-  padding: 16,
-  boxSizing: "border-box",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 12,
-  textAlign: "center",
-});
+/** The card of a question or a progress: its size, the rest as every blackbox dialog has it. */
+function Card(props: { testId: string; width: number; minHeight: number; children: ReactNode }): ReactNode {
+  return (
+    <DialogCard
+      testId={props.testId}
+      width={props.width}
+      maxWidth="90vw"
+      minHeight={props.minHeight}
+      ink={role.textStrong}
+      radius={radius.r10}
+      padding={16}
+      borderBox
+      column="stack"
+      narrowItems
+      gap={12}
+      centred
+    >
+      {props.children}
+    </DialogCard>
+  );
+}
 
 export const pillButton = (background: string): CSSProperties => ({
   flex: 1,
@@ -45,24 +40,22 @@ export const pillButton = (background: string): CSSProperties => ({
 
 /** The backdrop of a dialog; a tap on it (outside the dialog) runs `onOutside`. */
 function Backdrop(props: {
-  opacity: number;
+  shade: string;
   top?: boolean;
-  onOutside?(): void;
+  onOutside(): void;
   children: ReactNode;
 }): ReactNode {
   return (
-    <div style={{ ...scrim(props.opacity), alignItems: props.top ? "flex-start" : "center" }}>
-      {props.onOutside ? (
-        <button
-          type="button"
-          aria-label="close"
-          tabIndex={-1}
-          onClick={props.onOutside}
-          style={{ position: "absolute", inset: 0, background: "transparent", border: "none", padding: 0 }}
-        />
-      ) : null}
+    <DialogScrim
+      shade={props.shade}
+      stack={50}
+      padding={0}
+      top={props.top}
+      outside={{ label: "close", focusless: true }}
+      onOutside={props.onOutside}
+    >
       {props.children}
-    </div>
+    </DialogScrim>
   );
 }
 
@@ -77,8 +70,8 @@ export function ConfirmDialog(props: {
   onCancel(): void;
 }): ReactNode {
   return (
-    <Backdrop opacity={0.4} onOutside={props.onCancel}>
-      <div role="dialog" aria-modal="true" data-testid={props.testId} style={box(315, 180)}>
+    <Backdrop shade={role.dialogScrim} onOutside={props.onCancel}>
+      <Card testId={props.testId} width={315} minHeight={180}>
         <b style={{ fontSize: textSize.body16 }}>{props.title}</b>
         <span style={{ fontSize: textSize.small13, lineHeight: 1.4 }}>{props.text}</span>
         <div style={{ display: "flex", gap: 10, width: "100%", marginTop: "auto" }}>
@@ -99,7 +92,7 @@ export function ConfirmDialog(props: {
             {props.confirm}
           </button>
         </div>
-      </div>
+      </Card>
     </Backdrop>
   );
 }
@@ -111,8 +104,8 @@ export function FlashEraseProgressDialog(props: {
   onCancel(): void;
 }): ReactNode {
   return (
-    <Backdrop opacity={0.4} onOutside={props.onCancel}>
-      <div role="dialog" aria-modal="true" data-testid="blackbox-erase-progress" style={box(300, 200)}>
+    <Backdrop shade={role.dialogScrim} onOutside={props.onCancel}>
+      <Card testId="blackbox-erase-progress" width={300} minHeight={200}>
         <LineScalePulseOut color={YELLOW} size={60} />
         <b style={{ fontSize: textSize.body14 }}>{props.text}</b>
         <button
@@ -123,7 +116,7 @@ export function FlashEraseProgressDialog(props: {
         >
           {props.cancel}
         </button>
-      </div>
+      </Card>
     </Backdrop>
   );
 }
@@ -179,20 +172,15 @@ export function FieldChooser(props: {
   onClose(): void;
 }): ReactNode {
   return (
-    <Backdrop opacity={0.5} top onOutside={props.onClose}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid="blackbox-field-chooser"
-        style={{
-          position: "relative",
-          width: "100%",
-          background: role.surface,
-          padding: 12,
-          boxSizing: "border-box",
-          maxHeight: "70vh",
-          overflowY: "auto",
-        }}
+    <Backdrop shade={role.overlayScrim} top onOutside={props.onClose}>
+      <DialogCard
+        testId="blackbox-field-chooser"
+        width="100%"
+        radius={0}
+        padding={12}
+        borderBox
+        maxHeight="70vh"
+        overflow="auto"
       >
         <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
           {props.fields.map((f) => (
@@ -225,7 +213,7 @@ export function FieldChooser(props: {
             {props.done}
           </button>
         </div>
-      </div>
+      </DialogCard>
     </Backdrop>
   );
 }

@@ -3,7 +3,7 @@ import { InavFc } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import { lazyView } from "lib_platform_ui";
 import { PageOverlay, type TaskResult, TaskState } from "lib_task_queue";
-import { flexFill, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, flexFill, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type ReactNode,
@@ -66,31 +66,22 @@ function ReviewDialog({
 }): ReactNode {
   const review = state.saveReview!;
   return (
-    <div
+    <DialogScrim
       role="dialog"
       aria-modal="true"
       data-testid="js-review"
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.overlayScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 20,
-      }}
+      shade={role.overlayScrim}
+      stack={20}
+      padding={0}
     >
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r10,
-          width: "90%",
-          maxHeight: "80%",
-          display: "flex",
-          flexDirection: "column",
-          padding: 14,
-          color: role.textStrong,
-        }}
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r10}
+        width="90%"
+        maxHeight="80%"
+        column="stack"
+        padding={14}
+        ink={role.textStrong}
       >
         <b>{t("javascriptReviewTitle")}</b>
         <p style={{ color: role.inavErrorText, fontSize: textSize.small13 }}>
@@ -140,8 +131,8 @@ function ReviewDialog({
             {t("javascriptConfirm")}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
@@ -348,20 +339,8 @@ function JavascriptContent({
         />
       ) : null}
       {manual ? (
-        <div
-          role="dialog"
-          data-testid="js-manual"
-          style={{
-            position: "fixed",
-            inset: 0,
-            background: role.overlayScrim,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 20,
-          }}
-        >
-          <div style={{ background: role.surface, borderRadius: radius.r10, width: "90%", padding: 12 }}>
+        <DialogScrim role="dialog" data-testid="js-manual" shade={role.overlayScrim} stack={20} padding={0}>
+          <DialogCard dialogRole="none" radius={radius.r10} width="90%" padding={12}>
             <div style={{ display: "flex" }}>
               <b style={{ flex: 1, textAlign: "center" }}>{t("javascriptManual")}</b>
               <button type="button" aria-label="close" onClick={() => setManual(false)}>
@@ -388,8 +367,8 @@ function JavascriptContent({
             >
               {t("javascriptClose")}
             </button>
-          </div>
-        </div>
+          </DialogCard>
+        </DialogScrim>
       ) : null}
     </div>
   );

@@ -3,7 +3,7 @@ import { DeviceManager } from "lib_device_manager";
 import { LogTrackerExtension } from "lib_log_tracker";
 import { NetWorkUtils } from "lib_network";
 import { useNavigator } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DeviceDetailEventManager } from "../../../../common/device_detail/device_detail_event_manager.ts";
 import { MainModuleIntlKey as K } from "../../../../l10n/main_module_intl_key.ts";
@@ -213,8 +213,8 @@ function ModePicture({ src }: { src: string | undefined }): ReactNode {
 
 function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => void; onOk: () => void }) {
   return (
-    <div style={scrim} role="dialog" data-testid="q25-confirm">
-      <div style={dialog}>
+    <DialogScrim role="dialog" data-testid="q25-confirm" shade={role.dialogScrim} stack={10} padding={0}>
+      <DialogCard dialogRole="none" radius={radius.r10} padding={20} margin={24} maxWidth={340}>
         <div style={{ fontWeight: 700, fontSize: textSize.body16, marginBottom: 10 }}>
           {tr(K.ksConfirmOperation)}
         </div>
@@ -235,8 +235,8 @@ function ConfirmSwitch({ mode, onCancel, onOk }: { mode: Modes; onCancel: () => 
             {tr(K.confirm)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
@@ -349,22 +349,6 @@ const dot: CSSProperties = {
   height: 5,
   borderRadius: "50%",
   background: role.hueRed,
-};
-const scrim: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  background: role.dialogScrim,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  zIndex: 10,
-};
-const dialog: CSSProperties = {
-  background: role.surface,
-  borderRadius: radius.r10,
-  padding: 20,
-  margin: 24,
-  maxWidth: 340,
 };
 const dialogButton = (primary: boolean): CSSProperties => ({
   flex: 1,

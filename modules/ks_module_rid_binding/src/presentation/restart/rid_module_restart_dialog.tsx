@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   RidBindingIntlKey as BK,
@@ -136,20 +136,14 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
     return () => time.clearTimeout(timer);
   }, []);
   return (
-    <div
+    <DialogScrim
       role="dialog"
       aria-modal
       data-testid="rid-restart-dialog"
       data-phase={state.phase}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: role.dialogScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 30,
-      }}
+      shade={role.dialogScrim}
+      stack={30}
+      padding={0}
     >
       <div
         style={{
@@ -164,6 +158,6 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
       >
         <Content state={state} minShown={minShown} bloc={props.bloc} close={props.close} />
       </div>
-    </div>
+    </DialogScrim>
   );
 }

@@ -1,5 +1,5 @@
 import { useBackCloses } from "lib_platform_ui";
-import { dataColour, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, dataColour, radius, role, textSize } from "lib_widget";
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -89,43 +89,30 @@ export function Popup(props: {
     props.onClose();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape on the scrim closes the panel; the panel holds the controls
-    <div
+    <DialogScrim
       data-testid={`${props.testId}-scrim`}
       onKeyDown={closeOnEscape}
       role="presentation"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: role.chipMenuScrim,
-        zIndex: 20,
-        display: "flex",
-        alignItems: props.top === undefined ? "center" : "flex-start",
-        justifyContent: "center",
-        paddingTop: props.top,
-        animation: "ks-pop-in 100ms ease-out",
-      }}
+      shade={role.chipMenuScrim}
+      layer={20}
+      top={props.top !== undefined}
+      padding={props.top === undefined ? 0 : `${props.top}px 0 0`}
     >
-      <div
+      <DialogCard
         ref={panel}
-        data-testid={props.testId}
-        role="dialog"
+        testId={props.testId}
         onKeyDown={closeOnEscape}
-        style={{
-          background: role.surface,
-          color: role.textStrongest,
-          borderRadius: radius.r8,
-          width: props.top === undefined ? "90%" : "100%",
-          maxHeight: props.top === undefined ? "85%" : "60%",
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          boxShadow: `0 2px 10px ${role.menuShadow}`,
-        }}
+        ink={role.textStrongest}
+        radius={radius.r8}
+        width={props.top === undefined ? "90%" : "100%"}
+        maxHeight={props.top === undefined ? "85%" : "60%"}
+        column="stack"
+        overflow="hidden"
+        shadow={`0 2px 10px ${role.menuShadow}`}
       >
         {props.children}
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

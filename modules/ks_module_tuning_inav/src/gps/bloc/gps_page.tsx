@@ -2,7 +2,7 @@ import { tr, useLocale } from "lib_common";
 import { InavFc, MspCodes as Msp } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { platform } from "lib_platform";
-import { radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -378,31 +378,22 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
     color: role.textStrong,
   };
   return (
-    <div
+    <DialogScrim
       role="dialog"
       data-testid="gps-port-confirm"
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1000,
-        background: role.modalScrim,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      shade={role.modalScrim}
+      stack={1000}
+      padding={0}
     >
-      <div
-        style={{
-          background: role.surface,
-          borderRadius: radius.r8,
-          padding: 16,
-          margin: 24,
-          maxWidth: 340,
-          fontSize: textSize.body14,
-          color: role.textStrong,
-        }}
+      <DialogCard
+        dialogRole="none"
+        radius={radius.r8}
+        padding={16}
+        margin={24}
+        maxWidth={340}
+        ink={role.textStrong}
       >
-        <p style={{ marginTop: 0 }}>{text}</p>
+        <p style={{ marginTop: 0, fontSize: textSize.body14 }}>{text}</p>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 10 }}>
           <button
             type="button"
@@ -421,8 +412,8 @@ function ConfirmTakeOver({ text, onAnswer }: { text: string; onAnswer: (ok: bool
             {tr(K.confirmOk)}
           </button>
         </div>
-      </div>
-    </div>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 
