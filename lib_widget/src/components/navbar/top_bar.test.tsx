@@ -36,7 +36,8 @@ describe("TopBar", () => {
     ["tool", "56px minmax(0, 1fr) 56px", "56px minmax(0, 1fr) 56px"],
     ["card", "32px minmax(0, 1fr) 32px", "32px minmax(0, 1fr) auto"],
     ["wizard", "48px minmax(0, 1fr) 48px", "120px minmax(0, 1fr) 120px"],
-    ["accent", "auto minmax(0, 1fr) 30px", "auto minmax(0, 1fr) auto"],
+    // the accent bar never squeezes its title below its longest word: the end button wraps first
+    ["accent", "auto minmax(min-content, 1fr) 30px", "auto minmax(min-content, 1fr) auto"],
   ] as const)(
     "%s: actions widen the ends only where the look lets them push the title",
     (look, bare, withActions) => {
