@@ -124,9 +124,10 @@ describe("CLI page line checks", () => {
       await page.keyboard.press("Control+V");
       expect(await page.getByTestId("cli-input").inputValue()).toBe("get craft_name");
       await page.getByTestId("cli-send").click();
+      // the whole reply up to the next prompt: the earlier echo "# set craft_name = KEEP" holds the value too
       await page
         .getByTestId("cli-output")
-        .filter({ hasText: "craft_name = KEEP" })
+        .filter({ hasText: /craft_name = KEEP\s+String length: 1 - 16\s+#/ })
         .waitFor({ timeout: 5_000 });
       const afterGet = await output(page);
 

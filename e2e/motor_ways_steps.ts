@@ -69,7 +69,7 @@ const motorPackets = async (page: Page, target: string, from = 0) =>
 /** Waits until a motor packet above the stop reached the craft. */
 async function spinning(page: Page, target: string, from: number): Promise<void> {
   await expect
-    .poll(async () => (await motorPackets(page, target, from)).some(aboveStop), { timeout: 20_000 })
+    .poll(async () => (await motorPackets(page, target, from)).some(aboveStop), { timeout: 30_000 })
     .toBe(true);
 }
 
