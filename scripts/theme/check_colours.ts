@@ -44,8 +44,8 @@ function tableNames(text: string): Map<string, Kind> {
     const from = m[2] as string;
     if (!/^lib_widget(\/colours)?$|(^|\/)theme\/roles(\.ts)?$|^\.\.?\/(\.\.\/)*(index(\.ts)?)?$/.test(from))
       continue;
-    for (const spec of (m[1] as string).split(",")) {
-      const [orig, local] = spec
+    for (const named of (m[1] as string).split(",")) {
+      const [orig, local] = named
         .trim()
         .replace(/^type\s+/, "")
         .split(/\s+as\s+/);
