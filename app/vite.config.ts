@@ -6,6 +6,7 @@ import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts";
 import { inlineThemeColoursPlugin } from "../scripts/inline_theme_colours.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
+import { spreadPreloadLinks } from "../scripts/spread_preload_links.ts";
 import { hostChoiceExpression } from "./src/start/host_choice.ts";
 import { phoneLocaleExpression } from "./src/start/phone_locale_expression.ts";
 
@@ -45,6 +46,8 @@ export default defineConfig({
     react(),
     inlineThemeColoursPlugin(),
     lazyImports.plugin,
+    // the links those imports name go into the page a few per task, not all in the tap's
+    spreadPreloadLinks(),
     preloadStartCode("/src/start/boot.tsx", {
       hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },

@@ -11,6 +11,7 @@
 // has them, the app's worker registering and keeping the app shell meanwhile (with the count of
 // tasks over 50 ms in each whole walk). The goal: no task over 100 ms in either.
 
+import { startAppServer } from "host_node";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { QUAD, typeOnKeypad } from "../e2e/pilot_steps.ts";
@@ -250,35 +251,57 @@ interface Walks {
   details: Record<string, string>;
 }
 
-/** `RUNS` walks on fresh phones; with `serviceWorkers` allowed, the app's worker installs as on a first start. */
+const emptyWalks = (): Walks => ({
+  byStretch: new Map(),
+  threadByStretch: new Map(),
+  longCounts: [],
+  details: {},
+});
+
+/**
+ * `RUNS` walks on fresh phones of each build at `urls`, the builds taking turns run by run so a
+ * machine whose load drifts slows them alike; with `serviceWorkers` allowed, the app's worker
+ * installs as on a first start.
+ */
 async function walks(
   h: Awaited<ReturnType<typeof startHarness>>,
   serviceWorkers: "allow" | "block",
-): Promise<Walks> {
-  const out: Walks = { byStretch: new Map(), threadByStretch: new Map(), longCounts: [], details: {} };
+  urls: readonly string[],
+): Promise<Walks[]> {
+  const outs = urls.map(emptyWalks);
   for (let run = 1; run <= RUNS; run++) {
-    const page = await h.newPage("", { serviceWorkers });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const tasks = await walk(h.browser, page, cdp);
-    await page.context().close();
-    out.longCounts.push(tasks.length);
-    for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
-      const mine = tasks.filter((t) => t.stretch === label);
-      out.byStretch.set(label, [...(out.byStretch.get(label) ?? []), Math.max(0, ...mine.map((t) => t.ms))]);
-      out.threadByStretch.set(label, [
-        ...(out.threadByStretch.get(label) ?? []),
-        Math.max(0, ...mine.map((t) => t.threadMs)),
-      ]);
-      mine.forEach((t, i) => {
-        out.details[`run ${run} ${label} task ${i + 1}`] =
-          `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
-          (t.laidOut || t.restyled ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}` : "") +
-          (t.fontLookups ? ` | ${t.fontLookups} font sizes looked up, ${t.fontMs.toFixed(0)} ms` : "");
-      });
+    const order = [...urls.keys()];
+    if (run % 2 === 0) order.reverse();
+    for (const k of order) {
+      const out = outs[k]!;
+      const page = await h.newPage(urls[k], { serviceWorkers });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      const tasks = await walk(h.browser, page, cdp);
+      await page.context().close();
+      out.longCounts.push(tasks.length);
+      for (const label of ["home", "add", "identified", "row", "tile", "connect"]) {
+        const mine = tasks.filter((t) => t.stretch === label);
+        out.byStretch.set(label, [
+          ...(out.byStretch.get(label) ?? []),
+          Math.max(0, ...mine.map((t) => t.ms)),
+        ]);
+        out.threadByStretch.set(label, [
+          ...(out.threadByStretch.get(label) ?? []),
+          Math.max(0, ...mine.map((t) => t.threadMs)),
+        ]);
+        mine.forEach((t, i) => {
+          out.details[`run ${run} ${label} task ${i + 1}`] =
+            `${t.ms.toFixed(0)} ms (thread ${t.threadMs.toFixed(0)} ms): ${top(t.kinds, 4)} | files ${top(t.files, 4)} | functions ${top(t.functions, 3)}` +
+            (t.laidOut || t.restyled
+              ? ` | laid out ${t.laidOut} of ${t.ofTree}, restyled ${t.restyled}`
+              : "") +
+            (t.fontLookups ? ` | ${t.fontLookups} font sizes looked up, ${t.fontMs.toFixed(0)} ms` : "");
+        });
+      }
     }
   }
-  return out;
+  return outs;
 }
 
 /** The walks' figures by stretch; answers the longest task of all. */
@@ -302,29 +325,39 @@ function reportWalks(title: string, w: Walks): number {
 }
 
 export default async function run(): Promise<void> {
-  // KSB_PREBUILT runs a build already made (KS_DIST_DIR), for side-by-side runs of two builds
+  // KSB_PREBUILT runs a build already made (KS_DIST_DIR); KSB_BASE_DIST=DIR also walks another
+  // build (of an older tree, say), its walks taking turns with this one's
   if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
+  const baseDir = process.env.KSB_BASE_DIST;
+  const base = baseDir ? await startAppServer({ distDir: baseDir, port: 0 }) : undefined;
+  const builds: Array<[name: string, url: string]> = [["", h.app.url]];
+  if (base) builds.push([` (base build ${baseDir})`, base.url]);
+  const urls = builds.map(([, url]) => url);
   try {
-    const blocked = await walks(h, "block");
-    const worst = reportWalks(
-      `first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms`,
-      blocked,
-    );
+    const blocked = await walks(h, "block", urls);
     // the same walk as a pilot's first start has it: the app's service worker registers and keeps
     // the app shell meanwhile
-    const installing = await walks(h, "allow");
-    const worstInstalling = reportWalks(
-      `the same taps with the app's service worker installing, tasks over ${LONG_MS} ms`,
-      installing,
-    );
-    goal({
-      what: `longest task of a tap from home to the tuning index`,
-      value: Math.max(worst, worstInstalling),
-      goal: GOAL_MS,
-      unit: "ms",
-    });
+    const installing = await walks(h, "allow", urls);
+    for (const [k, [name]] of builds.entries()) {
+      const worst = reportWalks(
+        `first taps at ${CPU_SLOWDOWN}× CPU on a fresh simulated phone, tasks over ${LONG_MS} ms${name}`,
+        blocked[k]!,
+      );
+      const worstInstalling = reportWalks(
+        `the same taps with the app's service worker installing, tasks over ${LONG_MS} ms${name}`,
+        installing[k]!,
+      );
+      if (k === 0)
+        goal({
+          what: `longest task of a tap from home to the tuning index`,
+          value: Math.max(worst, worstInstalling),
+          goal: GOAL_MS,
+          unit: "ms",
+        });
+    }
   } finally {
     await h.close();
+    await base?.close();
   }
 }

@@ -3,7 +3,7 @@ import type { TuningPageData } from "ks_module_tuning_shared";
 import { FakeTime } from "lib_platform";
 import { TaskType } from "lib_task_queue";
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TuningIndexController } from "./tuning_index_controller.ts";
 import { TuningIndexView } from "./tuning_index_view.tsx";
 
@@ -109,5 +109,49 @@ describe("the tuning index's first frame", () => {
     await screen.findByTestId("tuning-menu-P19");
     expect(entries()).toBe(names.length);
     expect(screen.getByTestId("tuning-menu-toggle")).toBeTruthy();
+  });
+});
+
+describe("the picked page's menu entry", () => {
+  const names = Array.from({ length: 20 }, (_, i) => `P${i}`);
+  const revealed: string[] = [];
+  const scrollIntoView = Element.prototype.scrollIntoView;
+  beforeEach(() => {
+    revealed.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      revealed.push(this.querySelector("button")?.getAttribute("data-testid") ?? "");
+    };
+  });
+  afterEach(() => {
+    Element.prototype.scrollIntoView = scrollIntoView;
+  });
+
+  it.each([
+    // a new menu starts at its top: the first screen's entries need no scrolling (and no layout)
+    [0, []],
+    [7, []],
+    // one further down is brought into view once it is drawn, a frame after the first screen's
+    [15, ["tuning-menu-P15"]],
+  ])("on a new index with page %i picked, is scrolled to: %j", async (picked, expected) => {
+    const controller = controllerOf(registry(names, []));
+    await controller.onTabClick(picked);
+    render(
+      <TuningIndexView
+        controller={controller}
+        title="Betaflight"
+        onExit={() => undefined}
+        topMenu={<div />}
+      />,
+    );
+    await screen.findByTestId("tuning-menu-P19");
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(revealed).toEqual(expected);
+  });
+
+  it("is scrolled to whenever the pilot picks another page", async () => {
+    show(registry(names, []));
+    await screen.findByTestId("tuning-menu-P19");
+    await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-P3")));
+    expect(revealed).toEqual(["tuning-menu-P3"]);
   });
 });

@@ -34,7 +34,13 @@ function SliderView({
   const list = useRef<HTMLUListElement>(null);
   // the picked page's entry stays in view: on a drawn-again index (after a reboot) the menu would
   // start at its top; entries below the first screen come a frame later
+  const mounted = useRef(false);
   useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    // A new menu starts at its top with the first screen's entries in view. Asked anyway, the
+    // browser laid out the whole index at once, in the task that drew it, to find that out.
+    if (first && selected < FIRST_FRAME_ENTRIES) return;
     let frame = 0;
     const reveal = (tries: number) => {
       const picked = list.current?.children.item(selected);
