@@ -1,5 +1,7 @@
 // Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
-// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
+// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one, and
+// what the cloud stand-in publishes (an update, an announcement) the dialogs that announce it.
+import type { CloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
@@ -17,8 +19,9 @@ import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.t
 /** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
 interface DialogScreen {
   name: string;
-  open(h: Harness, locale: string): Promise<Page>;
+  open(h: Harness, locale: string, cloud: CloudSim): Promise<Page>;
   live?: string[];
+  ownCloud?: boolean;
   dialog: true;
 }
 
@@ -28,6 +31,7 @@ const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
 const LINKOR3 = "0A:1B:2C:3D:4E:03";
 const Q25_DRONE = "0A:1B:2C:3D:4E:09";
+const WIFI_BRIDGE = "0A:1B:2C:3D:4E:06";
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -138,6 +142,29 @@ async function openLedStrips(h: Harness, locale: string): Promise<Page> {
   if (await skip.isVisible()) await skip.click();
   await page.getByTestId("led-settings").waitFor({ timeout: 15_000 });
   return page;
+}
+
+/** The host's message log under its stand-in screens grows with every message. */
+const HOST_LIVE = ["[data-testid=sim-native-log]"];
+
+/** Home → the Wi-Fi bridge's card → the blackbox analyser → password 1234: the host's screen. */
+async function openAnalyser(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, WIFI_BRIDGE);
+  await page.getByTestId("card-tool-BBL").click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+  await typeOnKeypad(page, "1234");
+  await page.getByTestId("sim-native-screen").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** The host's switch to Wi-Fi, which the phone's simulated Wi-Fi answers: `connectState` as it ended. */
+async function switchToWifi(page: Page, connected: boolean): Promise<void> {
+  await page.getByTestId("sim-bt2wifi").click();
+  await page
+    .getByTestId("sim-native-log")
+    .filter({ hasText: `bt2WifiConnected {"connectState":${connected},"bt2wifi":true}` })
+    .waitFor({ timeout: 20_000 });
 }
 
 export const DIALOG_SCREENS: DialogScreen[] = [
@@ -573,6 +600,113 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       return page;
     },
     live: [...TELEMETRY_LIVE, ":has(> [data-testid=telemetry-reconnect-line])"],
+    dialog: true,
+  },
+  {
+    name: "shell-app-update",
+    // the cloud publishes a newer app: the offer stands over home as the app starts
+    async open(h, locale, cloud) {
+      const newer = { version: "9.1.0", remark: "Faster device scan", url: "app/kestravin-9.1.0.apk" };
+      cloud.state.lastUpdated = { zh: { ...newer, remark: "更快的设备扫描" }, en: newer };
+      const page = await h.newPage("", { locale });
+      await page.getByTestId("app-update-dialog").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    ownCloud: true,
+    dialog: true,
+  },
+  {
+    name: "shell-app-update-waiting",
+    // My → Settings → check for updates while the cloud does not answer: the waiting dialog
+    async open(h, locale, cloud) {
+      cloud.state.setFault("/app/config", { hang: true });
+      const page = await startFresh(h, locale);
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("my-settings").click();
+      await page.getByTestId("general-settings-page").waitFor();
+      await page.getByTestId("settings-check-update").click();
+      await page.locator('[data-route="/ks/appUpdateWaiting"]').waitFor();
+      return page;
+    },
+    ownCloud: true,
+    dialog: true,
+  },
+  {
+    name: "shell-announcement",
+    // the cloud publishes a notice running now whose document is slow to come: the notice as the app
+    // starts, its document still loading
+    async open(h, locale, cloud) {
+      const published = cloud.state.announcement ?? {};
+      cloud.state.announcement = Object.fromEntries(
+        Object.entries(published).map(([language, entry]) => [
+          language,
+          { ...(entry as object), start_date: "2020-01-01 00:00:00", end_date: "2099-12-31 23:59:59" },
+        ]),
+      );
+      cloud.state.setFault("/cdn/app/announcement_20250806.pdf", { hang: true });
+      const page = await h.newPage("", { locale });
+      await page.getByTestId("announcement-dialog").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    ownCloud: true,
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-prompt",
+    // the cine quad's module firmware page → back to the card: the one-time offer of the new release
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-back").click();
+      await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "host-dfu-dialog",
+    // home's menu → demo mode → Betaflight → Ports (a host screen) → its reboot to the bootloader
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-DemoMode").click();
+      await page.getByTestId("demo-betaflight").click();
+      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("sim-tuning-screen").waitFor({ timeout: 20_000 });
+      await page.getByTestId("sim-timers-stop").click();
+      await page.getByTestId("sim-reboot-dfu").click();
+      await page.getByTestId("dfu-dialog").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    live: HOST_LIVE,
+    dialog: true,
+  },
+  {
+    name: "host-repower-prompt",
+    // the Wi-Fi bridge's blackbox analyser switches the bridge to Wi-Fi, then goes back: re-power first
+    async open(h, locale) {
+      const page = await openAnalyser(h, locale);
+      await switchToWifi(page, true);
+      await page.getByTestId("sim-back").click();
+      await page.getByTestId("repower-prompt").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "host-wifi-failed",
+    // … the access point refuses the password the bridge sends: the failure tip
+    async open(h, locale) {
+      const page = await openAnalyser(h, locale);
+      await page.evaluate(() => {
+        type Phone = { wifiSwitch: { faults: Record<string, boolean> } };
+        (window as unknown as { __simPhone: Phone }).__simPhone.wifiSwitch.faults.reportsWrongPassword = true;
+      });
+      await switchToWifi(page, false);
+      await page.getByTestId("bt2wifi-fail").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    live: HOST_LIVE,
     dialog: true,
   },
 ];
