@@ -14,6 +14,7 @@ import {
   startFresh,
   typeOnKeypad,
 } from "../../e2e/pilot_steps.ts";
+import { openModuleCard, typePasswordIfAsked } from "../../e2e/rid_card_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 
 /** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
@@ -660,6 +661,8 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
       return page;
     },
+    // the module's picture on the card blinks its light
+    live: ["[data-testid=card-picture]"],
     dialog: true,
   },
   {
@@ -707,6 +710,48 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       return page;
     },
     live: HOST_LIVE,
+    dialog: true,
+  },
+  {
+    name: "rid-restart-confirm",
+    // the Remote-ID box's card → restart module: after the check, the question before the restart
+    async open(h, locale) {
+      const page = await openModuleCard(h, { locale });
+      await page.getByTestId("card-tool-RID_RESTART").click();
+      const dialog = page.getByTestId("rid-restart-dialog");
+      await typePasswordIfAsked(page, dialog);
+      await dialog.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    live: ["[data-testid=card-picture]"],
+    dialog: true,
+  },
+  {
+    name: "rid-binding-picker",
+    // the Remote-ID box's card → binding → the operation category: the picker sheet
+    async open(h, locale) {
+      const page = await openModuleCard(h, { locale });
+      await page.getByTestId("card-tool-RID_BINDING").click();
+      const binding = page.getByTestId("rid-binding-page");
+      await typePasswordIfAsked(page, binding);
+      await page.locator("[data-testid=rid-binding-page][data-state=unbound]").waitFor({ timeout: 20_000 });
+      await page.getByTestId("rid-opCategory").click();
+      await page.getByTestId("rid-picker").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "scan-device-sheet",
+    // home → add: the scan sheet, then its list of identified devices
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("home-add").click();
+      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+      await page.getByTestId("scan-identifiable").click();
+      await page.getByTestId(`device-row-${WIFI_BRIDGE}`).waitFor({ timeout: 10_000 });
+      return page;
+    },
     dialog: true,
   },
 ];
