@@ -4,9 +4,9 @@ import type { ComponentProps, ReactNode } from "react";
 type CardProps = ComponentProps<typeof DialogCard>;
 
 /** The light scrim of the app shell's own dialogs, an eighth of the height clear above and below. */
-export function ShellDialogScrim({ children }: { children: ReactNode }): ReactNode {
+export function ShellDialogScrim({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
   return (
-    <DialogScrim shade={role.scanDialogScrim} padding="12.5vh 16px">
+    <DialogScrim shade={role.scanDialogScrim} padding="12.5vh 16px" data-testid={testId}>
       {children}
     </DialogScrim>
   );

@@ -168,6 +168,25 @@ async function switchToWifi(page: Page, connected: boolean): Promise<void> {
     .waitFor({ timeout: 20_000 });
 }
 
+/** The 4.5.5 quad's controller set to DShot600 (the simulated build has no motor protocol) before it is added. */
+async function usbDshotQuad(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, 16.2);
+  await page.evaluate((port) => {
+    type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+    const phone = (window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }).__simPhone;
+    const craft = phone.port(port).craft;
+    const advanced = [...(craft.handleMsp(90, [])?.payload ?? [])];
+    advanced[3] = 7;
+    craft.handleMsp(91, advanced);
+  }, SimPort.usb);
+  await addOverUsb(page);
+  await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+  await overlayGone(page);
+  return page;
+}
+
 export const DIALOG_SCREENS: DialogScreen[] = [
   {
     name: "flash-general-options",
@@ -662,7 +681,7 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       return page;
     },
     // the module's picture on the card blinks its light
-    live: ["[data-testid=card-picture]"],
+    live: ["[data-testid^=card-picture]"],
     dialog: true,
   },
   {
@@ -723,7 +742,7 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await dialog.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
       return page;
     },
-    live: ["[data-testid=card-picture]"],
+    live: ["[data-testid^=card-picture]"],
     dialog: true,
   },
   {
@@ -743,13 +762,51 @@ export const DIALOG_SCREENS: DialogScreen[] = [
   },
   {
     name: "scan-device-sheet",
-    // home → add: the scan sheet, then its list of identified devices
+    // home → add: the scan sheet once the search has ended (its list keeps changing with the signals)
     async open(h, locale) {
       const page = await startFresh(h, locale);
       await page.getByTestId("home-add").click();
       await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
-      await page.getByTestId("scan-identifiable").click();
-      await page.getByTestId(`device-row-${WIFI_BRIDGE}`).waitFor({ timeout: 10_000 });
+      return page;
+    },
+    // the found device's turning picture
+    live: ["[data-testid=scan-result] img"],
+    dialog: true,
+  },
+  {
+    name: "bf-motor-direction",
+    // the DShot600 quad on the USB cable: Motors → motor direction: the warning before any motor turns
+    async open(h, locale) {
+      const page = await usbDshotQuad(h, locale);
+      await page.getByTestId("tuning-menu-Motors").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+      await page.getByTestId("host-tool-motor-direction").click();
+      await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-reorder-motors",
+    // the 4.5.5 quad on the USB cable: Motors → reorder motors: the warning before any motor turns
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Motors").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+      await page.getByTestId("host-tool-reorder-motors").click();
+      await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-font-manager",
+    // INAV 8.0.1: OSD → font manager, its preview drawn
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", { locale });
+      await page.getByTestId("tuning-menu-OSD").click();
+      await page.getByTestId("host-tool-font-manager").click();
+      await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
       return page;
     },
     dialog: true,
