@@ -636,22 +636,6 @@ export const DIALOG_SCREENS: DialogScreen[] = [
     dialog: true,
   },
   {
-    name: "shell-app-update-waiting",
-    // My → Settings → check for updates while the cloud does not answer: the waiting dialog
-    async open(h, locale, cloud) {
-      cloud.state.setFault("/app/config", { hang: true });
-      const page = await startFresh(h, locale);
-      await page.getByTestId("tab-3").click();
-      await page.getByTestId("my-settings").click();
-      await page.getByTestId("general-settings-page").waitFor();
-      await page.getByTestId("settings-check-update").click();
-      await page.locator('[data-route="/ks/appUpdateWaiting"]').waitFor();
-      return page;
-    },
-    ownCloud: true,
-    dialog: true,
-  },
-  {
     name: "shell-announcement",
     // the cloud publishes a notice running now whose document is slow to come: the notice as the app
     // starts, its document still loading
