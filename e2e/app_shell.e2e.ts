@@ -281,6 +281,52 @@ describe("app shell against the simulated host and cloud", () => {
     }
   });
 
+  it("a newer app is offered at start until closed; a check while the cloud is silent waits, then says so", async () => {
+    const published = cloud.state.lastUpdated;
+    const newer = { version: "9.1.0", remark: "Faster device scan", url: "app/kestravin-9.1.0.apk" };
+    cloud.state.lastUpdated = { zh: newer, en: newer };
+    try {
+      const page = await h.newPage("");
+      const offer = page.getByTestId("app-update-dialog");
+      await offer.waitFor({ timeout: 15_000 });
+      expect(await offer.locator("h2").textContent()).toBe("New Version Found");
+      expect(await offer.textContent()).toContain("Ver.9.1.0");
+      expect(await offer.textContent()).toContain("Faster device scan");
+      await offer.getByRole("button", { name: "Close" }).click();
+      await offer.waitFor({ state: "detached" });
+      const ignored = await page.evaluate(
+        () => JSON.parse(localStorage.getItem("ks.preferences") ?? "{}").ignored_standard_app_update_version,
+      );
+      expect(ignored).toBe("9.1.0");
+      const asked = cloud.state.requests.filter((r) => r.path === "/app/config").length;
+      await page.reload();
+      await page.getByRole("button", { name: "Get Started" }).click();
+      await page.getByTestId("home-empty").waitFor();
+      await expect
+        .poll(() => cloud.state.requests.filter((r) => r.path === "/app/config").length, { timeout: 10_000 })
+        .toBeGreaterThan(asked);
+      await page.waitForTimeout(1500);
+      expect(await offer.count()).toBe(0);
+      // the pilot's own check while the cloud does not answer
+      cloud.state.setFault("/app/config", { hang: true });
+      await page.getByTestId("tab-3").click();
+      await page.getByTestId("my-settings").click();
+      await page.getByTestId("settings-check-update").click();
+      await page
+        .locator('[data-route="/ks/appUpdateWaiting"]')
+        .waitFor({ state: "attached", timeout: 10_000 });
+      await page
+        .getByTestId("toast-layer")
+        .filter({ hasText: "Unable to access the network, please update after connecting to the internet" })
+        .waitFor({ timeout: 15_000 });
+      await page.locator('[data-route="/ks/appUpdateWaiting"]').waitFor({ state: "detached" });
+      expect(await offer.count()).toBe(0);
+    } finally {
+      cloud.state.lastUpdated = published;
+      cloud.state.setFault("/app/config", undefined);
+    }
+  });
+
   it("the tool-box tab opens the host's flasher in recovery mode; the demo sheet opens its blackbox analyser", async () => {
     const page = await startFresh(h);
     await page.getByTestId("tab-1").click();

@@ -108,6 +108,26 @@ describe("Remote-ID real-name registration and activation", () => {
     await page.context().close();
   });
 
+  it("the category's picker sheet sets the value tapped; a tap beside the sheet changes nothing", async () => {
+    const page = await openApp();
+    await openBinding(page);
+    await waitStage(page, "unbound");
+    const field = page.getByTestId("rid-opCategory");
+    expect(await field.textContent()).toContain("开放类");
+    await field.click();
+    const picker = page.getByTestId("rid-picker");
+    await picker.waitFor();
+    // above the sheet, on the dimmed page
+    await page.getByTestId("rid-picker-close").click({ position: { x: 20, y: 20 } });
+    await picker.waitFor({ state: "detached" });
+    expect(await field.textContent()).toContain("开放类");
+    await field.click();
+    await picker.getByText("特定类").click();
+    await picker.waitFor({ state: "detached" });
+    expect(await field.textContent()).toContain("特定类");
+    await page.context().close();
+  });
+
   it("verify, activate, reopen, then cancel the registration with the platform's token", async () => {
     const page = await openApp();
     await openBinding(page);

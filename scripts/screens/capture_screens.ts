@@ -14,7 +14,7 @@ import { clippedTexts } from "../../e2e/page_checks.ts";
 import { launchChromium, type PhoneSize, screenHarness } from "./screen_harness.ts";
 import { LIVE_EVERYWHERE, SCREENS, type Screen } from "./screen_walks.ts";
 import { stillShots } from "./still_shots.ts";
-import { buildTree, serveTree } from "./tree_app.ts";
+import { buildTree, serveTree, type TreeApp } from "./tree_app.ts";
 
 const LOCALES: Record<string, string> = { en: "en-US", de: "de-DE", zh: "zh-CN" };
 /** The narrow phone the pages must fit, and the one the browser tests use. */
@@ -68,33 +68,47 @@ const failed: string[] = [];
 const unsteady: string[] = [];
 
 async function run(job: (typeof jobs)[number]): Promise<void> {
-  const { screen, locale, width } = job;
-  const label = `${screen.name} ${locale} ${width}`;
-  const h = screenHarness(served, browser, PHONES[width] as PhoneSize);
   const started = Date.now();
   // a walk the shared machine slowed past a time-out gets one more go
   for (let attempt = 1; attempt <= 2; attempt++) {
-    const page = await screen.open(h, LOCALES[locale] as string).catch((e: unknown) => e as Error);
-    if (page instanceof Error) {
-      console.log(`${label}: walk failed (${attempt}): ${page.message.split("\n")[0]}`);
-      if (attempt === 2) failed.push(label);
-      continue;
-    }
+    const own = job.screen.ownCloud ? await serveTree(tree, dist) : undefined;
     try {
-      const shots = await stillShots(page, join(out, `${screen.name}.${locale}.${width}`), {
-        mask: [...LIVE_EVERYWHERE, ...(screen.live ?? [])],
-        noScroll: screen.dialog,
-        inView: screen.menuEntry && `[data-testid=tuning-menu-${screen.menuEntry}]`,
-      });
-      unsteady.push(...shots.unsteady);
-      if (values.clipped) console.log(`${label}: cut off: ${JSON.stringify(await clippedTexts(page))}`);
-      console.log(
-        `${label}: ${shots.files.length} screens in ${((Date.now() - started) / 1000).toFixed(0)} s`,
-      );
-      return;
+      if (await shoot(own ?? served, job, attempt, started)) return;
     } finally {
-      await page.context().close();
+      await own?.close();
     }
+  }
+}
+
+/** One go of a walk and its pictures; false when the walk did not get there. */
+async function shoot(
+  server: TreeApp,
+  { screen, locale, width }: (typeof jobs)[number],
+  attempt: number,
+  started: number,
+): Promise<boolean> {
+  const label = `${screen.name} ${locale} ${width}`;
+  const h = screenHarness(server, browser, PHONES[width] as PhoneSize);
+  const page = await screen
+    .open(h, LOCALES[locale] as string, server.cloud)
+    .catch((e: unknown) => e as Error);
+  if (page instanceof Error) {
+    console.log(`${label}: walk failed (${attempt}): ${page.message.split("\n")[0]}`);
+    if (attempt === 2) failed.push(label);
+    return false;
+  }
+  try {
+    const shots = await stillShots(page, join(out, `${screen.name}.${locale}.${width}`), {
+      mask: [...LIVE_EVERYWHERE, ...(screen.live ?? [])],
+      noScroll: screen.dialog,
+      inView: screen.menuEntry && `[data-testid=tuning-menu-${screen.menuEntry}]`,
+    });
+    unsteady.push(...shots.unsteady);
+    if (values.clipped) console.log(`${label}: cut off: ${JSON.stringify(await clippedTexts(page))}`);
+    console.log(`${label}: ${shots.files.length} screens in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return true;
+  } finally {
+    await page.context().close();
   }
 }
 

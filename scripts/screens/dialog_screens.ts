@@ -1,5 +1,7 @@
 // Dialogs and overlays over their pages, each reached from home by taps on a fresh simulated phone;
-// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one.
+// a fault (a dropped link, a bridge out of range) makes an overlay appear where the app shows one, and
+// what the cloud stand-in publishes (an update, an announcement) the dialogs that announce it.
+import type { CloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
@@ -12,13 +14,15 @@ import {
   startFresh,
   typeOnKeypad,
 } from "../../e2e/pilot_steps.ts";
+import { openModuleCard, typePasswordIfAsked } from "../../e2e/rid_card_steps.ts";
 import { faultFor, loadCraft, SimPort, setVoltage } from "../../e2e/sim_crafts.ts";
 
 /** A dialog's walk as the screen list takes it (one picture, no scrolling behind the dialog). */
 interface DialogScreen {
   name: string;
-  open(h: Harness, locale: string): Promise<Page>;
+  open(h: Harness, locale: string, cloud: CloudSim): Promise<Page>;
   live?: string[];
+  ownCloud?: boolean;
   dialog: true;
 }
 
@@ -28,6 +32,7 @@ const LED_CONTROLLER = "0A:1B:2C:3D:4E:21";
 const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
 const LINKOR3 = "0A:1B:2C:3D:4E:03";
 const Q25_DRONE = "0A:1B:2C:3D:4E:09";
+const WIFI_BRIDGE = "0A:1B:2C:3D:4E:06";
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -137,6 +142,48 @@ async function openLedStrips(h: Harness, locale: string): Promise<Page> {
   await skip.or(page.getByTestId("led-settings")).first().waitFor({ timeout: 15_000 });
   if (await skip.isVisible()) await skip.click();
   await page.getByTestId("led-settings").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** The host's message log under its stand-in screens grows with every message. */
+const HOST_LIVE = ["[data-testid=sim-native-log]"];
+
+/** Home → the Wi-Fi bridge's card → the blackbox analyser → password 1234: the host's screen. */
+async function openAnalyser(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await openCard(page, WIFI_BRIDGE);
+  await page.getByTestId("card-tool-BBL").click();
+  await page.getByTestId("pwd-entry").waitFor({ timeout: 15_000 });
+  await typeOnKeypad(page, "1234");
+  await page.getByTestId("sim-native-screen").waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** The host's switch to Wi-Fi, which the phone's simulated Wi-Fi answers: `connectState` as it ended. */
+async function switchToWifi(page: Page, connected: boolean): Promise<void> {
+  await page.getByTestId("sim-bt2wifi").click();
+  await page
+    .getByTestId("sim-native-log")
+    .filter({ hasText: `bt2WifiConnected {"connectState":${connected},"bt2wifi":true}` })
+    .waitFor({ timeout: 20_000 });
+}
+
+/** The 4.5.5 quad's controller set to DShot600 (the simulated build has no motor protocol) before it is added. */
+async function usbDshotQuad(h: Harness, locale: string): Promise<Page> {
+  const page = await startFresh(h, locale);
+  await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
+  await setVoltage(page, SimPort.usb, 16.2);
+  await page.evaluate((port) => {
+    type Craft = { handleMsp(code: number, payload: number[]): { payload: number[] } | undefined };
+    const phone = (window as unknown as { __simPhone: { port(t: string): { craft: Craft } } }).__simPhone;
+    const craft = phone.port(port).craft;
+    const advanced = [...(craft.handleMsp(90, [])?.payload ?? [])];
+    advanced[3] = 7;
+    craft.handleMsp(91, advanced);
+  }, SimPort.usb);
+  await addOverUsb(page);
+  await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+  await overlayGone(page);
   return page;
 }
 
@@ -573,6 +620,179 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       return page;
     },
     live: [...TELEMETRY_LIVE, ":has(> [data-testid=telemetry-reconnect-line])"],
+    dialog: true,
+  },
+  {
+    name: "shell-app-update",
+    // the cloud publishes a newer app: the offer stands over home as the app starts
+    async open(h, locale, cloud) {
+      const newer = { version: "9.1.0", remark: "Faster device scan", url: "app/kestravin-9.1.0.apk" };
+      cloud.state.lastUpdated = { zh: { ...newer, remark: "更快的设备扫描" }, en: newer };
+      const page = await h.newPage("", { locale });
+      await page.getByTestId("app-update-dialog").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    ownCloud: true,
+    dialog: true,
+  },
+  {
+    name: "shell-announcement",
+    // the cloud publishes a notice running now whose document is slow to come: the notice as the app
+    // starts, its document still loading
+    async open(h, locale, cloud) {
+      const published = cloud.state.announcement ?? {};
+      cloud.state.announcement = Object.fromEntries(
+        Object.entries(published).map(([language, entry]) => [
+          language,
+          { ...(entry as object), start_date: "2020-01-01 00:00:00", end_date: "2099-12-31 23:59:59" },
+        ]),
+      );
+      cloud.state.setFault("/cdn/app/announcement_20250806.pdf", { hang: true });
+      const page = await h.newPage("", { locale });
+      await page.getByTestId("announcement-dialog").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    ownCloud: true,
+    dialog: true,
+  },
+  {
+    name: "ble-upgrade-prompt",
+    // the cine quad's module firmware page → back to the card: the one-time offer of the new release
+    async open(h, locale) {
+      const page = await openBleUpgrade(h, locale);
+      await page.getByTestId("ble-upgrade-back").click();
+      await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    // the module's picture on the card blinks its light
+    live: ["[data-testid^=card-picture]"],
+    dialog: true,
+  },
+  {
+    name: "host-dfu-dialog",
+    // home's menu → demo mode → Betaflight → Ports (a host screen) → its reboot to the bootloader
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("top-menu-button").click();
+      await page.getByTestId("menu-DemoMode").click();
+      await page.getByTestId("demo-betaflight").click();
+      await page.getByTestId("tuning-index").waitFor({ timeout: 20_000 });
+      await page.getByTestId("tuning-menu-Ports").click();
+      await page.getByTestId("sim-tuning-screen").waitFor({ timeout: 20_000 });
+      await page.getByTestId("sim-timers-stop").click();
+      await page.getByTestId("sim-reboot-dfu").click();
+      await page.getByTestId("dfu-dialog").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    live: HOST_LIVE,
+    dialog: true,
+  },
+  {
+    name: "host-repower-prompt",
+    // the Wi-Fi bridge's blackbox analyser switches the bridge to Wi-Fi, then goes back: re-power first
+    async open(h, locale) {
+      const page = await openAnalyser(h, locale);
+      await switchToWifi(page, true);
+      await page.getByTestId("sim-back").click();
+      await page.getByTestId("repower-prompt").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "host-wifi-failed",
+    // … the access point refuses the password the bridge sends: the failure tip
+    async open(h, locale) {
+      const page = await openAnalyser(h, locale);
+      await page.evaluate(() => {
+        type Phone = { wifiSwitch: { faults: Record<string, boolean> } };
+        (window as unknown as { __simPhone: Phone }).__simPhone.wifiSwitch.faults.reportsWrongPassword = true;
+      });
+      await switchToWifi(page, false);
+      await page.getByTestId("bt2wifi-fail").waitFor({ timeout: 20_000 });
+      return page;
+    },
+    live: HOST_LIVE,
+    dialog: true,
+  },
+  {
+    name: "rid-restart-confirm",
+    // the Remote-ID box's card → restart module: after the check, the question before the restart
+    async open(h, locale) {
+      const page = await openModuleCard(h, { locale });
+      await page.getByTestId("card-tool-RID_RESTART").click();
+      const dialog = page.getByTestId("rid-restart-dialog");
+      await typePasswordIfAsked(page, dialog);
+      await dialog.getByTestId("rid-restart-confirm").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    live: ["[data-testid^=card-picture]"],
+    dialog: true,
+  },
+  {
+    name: "rid-binding-picker",
+    // the Remote-ID box's card → binding → the operation category: the picker sheet
+    async open(h, locale) {
+      const page = await openModuleCard(h, { locale });
+      await page.getByTestId("card-tool-RID_BINDING").click();
+      const binding = page.getByTestId("rid-binding-page");
+      await typePasswordIfAsked(page, binding);
+      await page.locator("[data-testid=rid-binding-page][data-state=unbound]").waitFor({ timeout: 20_000 });
+      await page.getByTestId("rid-opCategory").click();
+      await page.getByTestId("rid-picker").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "scan-device-sheet",
+    // home → add: the scan sheet once the search has ended (its list keeps changing with the signals)
+    async open(h, locale) {
+      const page = await startFresh(h, locale);
+      await page.getByTestId("home-add").click();
+      await page.getByTestId("scan-result").waitFor({ timeout: 30_000 });
+      return page;
+    },
+    // the found device's turning picture
+    live: ["[data-testid=scan-result] img"],
+    dialog: true,
+  },
+  {
+    name: "bf-motor-direction",
+    // the DShot600 quad on the USB cable: Motors → motor direction: the warning before any motor turns
+    async open(h, locale) {
+      const page = await usbDshotQuad(h, locale);
+      await page.getByTestId("tuning-menu-Motors").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+      await page.getByTestId("host-tool-motor-direction").click();
+      await page.getByTestId("motor-direction-agree").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-reorder-motors",
+    // the 4.5.5 quad on the USB cable: Motors → reorder motors: the warning before any motor turns
+    async open(h, locale) {
+      const page = await usbQuad(h, locale);
+      await page.getByTestId("tuning-menu-Motors").click();
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+      await page.getByTestId("host-tool-reorder-motors").click();
+      await page.getByTestId("reorder-agree").waitFor({ timeout: 15_000 });
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "inav-font-manager",
+    // INAV 8.0.1: OSD → font manager, its preview drawn
+    async open(h, locale) {
+      const page = await openInavWith(h, "inav-8.0.1", { locale });
+      await page.getByTestId("tuning-menu-OSD").click();
+      await page.getByTestId("host-tool-font-manager").click();
+      await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
+      return page;
+    },
     dialog: true,
   },
 ];

@@ -1,5 +1,6 @@
 // The pages the comparison looks at, each reached from home on a fresh simulated phone by taps; the
 // simulated devices are only fitted out (a GPS with a fix, the maker's ESCs) before the app connects.
+import type { CloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { openTool, sim } from "../../e2e/blheli_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
@@ -15,8 +16,13 @@ import { DIALOG_SCREENS } from "./dialog_screens.ts";
 export interface Screen {
   /** The file stem of its pictures. */
   name: string;
-  /** From home to the page, ready to be drawn. */
-  open(h: Harness, locale: string): Promise<Page>;
+  /** From home to the page, ready to be drawn; `cloud` is the stand-in the app is served with. */
+  open(h: Harness, locale: string, cloud: CloudSim): Promise<Page>;
+  /**
+   * The walk changes what the cloud stand-in publishes (an update, an announcement, a fault): it gets
+   * an app server and a stand-in of its own, so the walks beside it see the cloud as it was.
+   */
+  ownCloud?: boolean;
   /** Values that change while the page is shown, covered in every picture. */
   live?: string[];
   /** A dialog stands over the page: one picture, no scrolling behind it. */

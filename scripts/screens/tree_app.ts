@@ -10,6 +10,8 @@ type HostModule = typeof import("host_node");
 
 export interface TreeApp {
   readonly app: import("host_node").AppServer;
+  /** The cloud stand-in the app's settings point at. */
+  readonly cloud: import("cloud_sim").CloudSim;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function serveTree(tree: string, distDir: string): Promise<TreeApp>
   const app = await startAppServer({ distDir, port: 0, handlers: [cloudSettingsHandler(cloud)] });
   return {
     app,
+    cloud,
     async close() {
       await app.close();
       await cloud.close();

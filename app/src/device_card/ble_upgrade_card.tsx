@@ -1,6 +1,7 @@
 import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
+import { ShellDialogScrim } from "../../utils/shell_dialog_frame.tsx";
 import type { BleUpgradeCardPort } from "./device_card_ports.ts";
 
 const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
@@ -11,9 +12,9 @@ type CheckUpdateDialog = typeof import("ks_module_flash")["BleUpgradeCheckUpdate
 function BleUpgradePrompt({ Dialog }: { Dialog: CheckUpdateDialog }): ReactNode {
   const close = useCloseOwnRoute();
   return (
-    <div className="dialog-mask">
+    <ShellDialogScrim>
       <Dialog onAnswer={(answer) => close(answer)} />
-    </div>
+    </ShellDialogScrim>
   );
 }
 

@@ -3,6 +3,7 @@ import { platform } from "lib_platform";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import { type ReactNode, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { ShellDialogFrame } from "../../utils/shell_dialog_frame.tsx";
 
 export { REMOTE_CONNECT_ROUTE } from "./remote_connect_route_name.ts";
 
@@ -19,32 +20,30 @@ export function RemoteConnectWidget({ args }: { args: RemoteConnectArgs }): Reac
   const route = useRoute();
   const [dontRemind, setDontRemind] = useState(false);
   return (
-    <div className="dialog-mask">
-      <div className="remote-connect-card" data-testid="remote-connect-tip">
-        <div className="remote-connect-head">
-          <strong>{args.title}</strong>
-          <button
-            type="button"
-            className="dialog-close"
-            aria-label="Close"
-            onClick={() => nav.remove(route.key)}
-          >
-            ×
-          </button>
-        </div>
-        <p>{args.message}</p>
-        <label className="check-row">
-          <input type="checkbox" checked={dontRemind} onChange={(e) => setDontRemind(e.target.checked)} />
-          {tr(MainModuleIntlKey.weldDialogNotShowButton)}
-        </label>
-        <KSButton
-          text={args.button}
-          onPressed={() => {
-            void platform().preferences.setBool(args.key, dontRemind);
-            nav.remove(route.key, true);
-          }}
-        />
+    <ShellDialogFrame testId="remote-connect-tip">
+      <div className="remote-connect-head">
+        <strong>{args.title}</strong>
+        <button
+          type="button"
+          className="dialog-close"
+          aria-label="Close"
+          onClick={() => nav.remove(route.key)}
+        >
+          ×
+        </button>
       </div>
-    </div>
+      <p>{args.message}</p>
+      <label className="check-row">
+        <input type="checkbox" checked={dontRemind} onChange={(e) => setDontRemind(e.target.checked)} />
+        {tr(MainModuleIntlKey.weldDialogNotShowButton)}
+      </label>
+      <KSButton
+        text={args.button}
+        onPressed={() => {
+          void platform().preferences.setBool(args.key, dontRemind);
+          nav.remove(route.key, true);
+        }}
+      />
+    </ShellDialogFrame>
   );
 }

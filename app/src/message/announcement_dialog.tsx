@@ -1,8 +1,10 @@
 import { KSButton, tr } from "lib_common";
 import { networkEnvironment } from "lib_network";
 import { useNavigator, useRoute } from "lib_platform_ui";
+import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { ShellDialogFrame } from "../../utils/shell_dialog_frame.tsx";
 import type { AnnouncementEntry } from "./announcement.ts";
 
 /** The public announcement: its PDF and "Confirm"; a document that cannot be loaded closes it with false. */
@@ -33,23 +35,21 @@ export function AppPublicAnnouncementWidget({ entry }: { entry: AnnouncementEntr
   const title =
     typeof entry.title === "string" && entry.title !== "" ? entry.title : tr(MainModuleIntlKey.announcement);
   return (
-    <div className="dialog-mask">
-      <div className="announcement-card" data-testid="announcement-dialog">
-        <h2>{title}</h2>
-        <hr />
-        <div className="announcement-doc">
-          {documentUrl ? (
-            <iframe title={title} src={documentUrl} />
-          ) : (
-            <p>{tr(MainModuleIntlKey.initializingTips)}</p>
-          )}
-        </div>
-        <KSButton
-          text={tr(MainModuleIntlKey.defineBtn)}
-          testId="announcement-confirm"
-          onPressed={() => nav.remove(route.key, true)}
-        />
+    <ShellDialogFrame testId="announcement-dialog" height="100%">
+      <h2 style={{ margin: 0, fontSize: textSize.title20, textAlign: "center" }}>{title}</h2>
+      <hr style={{ border: 0, borderTop: `1px solid ${role.divider}`, margin: 0 }} />
+      <div className="announcement-doc">
+        {documentUrl ? (
+          <iframe title={title} src={documentUrl} />
+        ) : (
+          <p>{tr(MainModuleIntlKey.initializingTips)}</p>
+        )}
       </div>
-    </div>
+      <KSButton
+        text={tr(MainModuleIntlKey.defineBtn)}
+        testId="announcement-confirm"
+        onPressed={() => nav.remove(route.key, true)}
+      />
+    </ShellDialogFrame>
   );
 }

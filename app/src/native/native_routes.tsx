@@ -4,6 +4,7 @@ import { lazyView, useNavigator } from "lib_platform_ui";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, Suspense } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
+import { ShellDialogFrame } from "../../utils/shell_dialog_frame.tsx";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { registerToolboxDialogs } from "./toolbox_dialog_routes.tsx";
 
@@ -40,24 +41,22 @@ function backHome(nav: Navigator): void {
 function DfuEnteredDialog(): ReactNode {
   const nav = useNavigator();
   return (
-    <div className="dialog-mask">
-      <div className="update-card" data-testid="dfu-dialog" style={{ maxWidth: 315 }}>
-        <h2 style={{ margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
-          {tr(MainModuleIntlKey.tip)}
-        </h2>
-        <p
-          style={{
-            whiteSpace: "pre-line",
-            textAlign: "center",
-            color: role.textSecondary,
-            fontSize: textSize.body14,
-          }}
-        >
-          {tr(MainModuleIntlKey.flightEnterDFUReturnHome)}
-        </p>
-        <KSButton text={tr(MainModuleIntlKey.defineBtn)} height={40} onPressed={() => backHome(nav)} />
-      </div>
-    </div>
+    <ShellDialogFrame testId="dfu-dialog" maxWidth={315}>
+      <h2 style={{ margin: 0, fontSize: textSize.title18, textAlign: "center" }}>
+        {tr(MainModuleIntlKey.tip)}
+      </h2>
+      <p
+        style={{
+          whiteSpace: "pre-line",
+          textAlign: "center",
+          color: role.textSecondary,
+          fontSize: textSize.body14,
+        }}
+      >
+        {tr(MainModuleIntlKey.flightEnterDFUReturnHome)}
+      </p>
+      <KSButton text={tr(MainModuleIntlKey.defineBtn)} height={40} onPressed={() => backHome(nav)} />
+    </ShellDialogFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { UpdateDialogModel } from "lib_device_service";
 import { useNavigator, useRoute } from "lib_platform_ui";
 import type { ReactNode } from "react";
+import { ShellDialogFrame } from "../../utils/shell_dialog_frame.tsx";
 
 export interface DialogArgs {
   model: UpdateDialogModel;
@@ -11,26 +12,19 @@ export interface DialogArgs {
 export function UpdateDialog({ args }: { args: DialogArgs }): ReactNode {
   const { model } = args;
   return (
-    <div className="dialog-mask">
-      <div className="update-card" data-testid="app-update-dialog">
-        {model.closable ? (
-          <button
-            type="button"
-            className="dialog-close"
-            aria-label="Close"
-            onClick={() => void args.onClose()}
-          >
-            ×
-          </button>
-        ) : null}
-        <h2>{model.title}</h2>
-        {model.versionLine ? <p className="hint">{model.versionLine}</p> : null}
-        <p style={{ whiteSpace: "pre-line" }}>{model.text}</p>
-        <button type="button" className="primary-button" onClick={args.onAction}>
-          {model.buttonText}
+    <ShellDialogFrame testId="app-update-dialog">
+      {model.closable ? (
+        <button type="button" className="dialog-close" aria-label="Close" onClick={() => void args.onClose()}>
+          ×
         </button>
-      </div>
-    </div>
+      ) : null}
+      <h2>{model.title}</h2>
+      {model.versionLine ? <p className="hint">{model.versionLine}</p> : null}
+      <p style={{ whiteSpace: "pre-line" }}>{model.text}</p>
+      <button type="button" className="primary-button" onClick={args.onAction}>
+        {model.buttonText}
+      </button>
+    </ShellDialogFrame>
   );
 }
 
@@ -57,9 +51,5 @@ export function UpdateWays({
 }
 
 export function Waiting({ args }: { args: { text: string } }): ReactNode {
-  return (
-    <div className="dialog-mask">
-      <div className="update-card">{args.text}</div>
-    </div>
-  );
+  return <ShellDialogFrame>{args.text}</ShellDialogFrame>;
 }

@@ -9,6 +9,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppExtManager } from "../../../common/store/app_ext_manager.ts";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
+import { ShellDialogScrim } from "../../../utils/shell_dialog_frame.tsx";
 import { appMotorLinkEvents } from "./app_motor_link_events.ts";
 import { FrameDirectionPage } from "./frame_direction_page.tsx";
 import { usesFramePage } from "./frame_layout.ts";
@@ -197,7 +198,7 @@ export function MotorDirectionSettings(): ReactNode {
   };
 
   return (
-    <div className="dialog-mask" data-testid="motor-direction-dialog">
+    <ShellDialogScrim testId="motor-direction-dialog">
       <div style={panel}>
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <strong>{tr(K.escDshotMotorRotationDirection)}</strong>
@@ -296,7 +297,7 @@ export function MotorDirectionSettings(): ReactNode {
           </div>
         ) : null}
       </div>
-    </div>
+    </ShellDialogScrim>
   );
 }
 

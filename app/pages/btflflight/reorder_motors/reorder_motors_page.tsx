@@ -14,6 +14,7 @@ import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { MainModuleIntlKey as K } from "../../../l10n/main_module_intl_key.ts";
 import { sentenceGap } from "../../../utils/sentence_gap.ts";
+import { ShellDialogScrim } from "../../../utils/shell_dialog_frame.tsx";
 import { appMotorLinkEvents } from "../motor_direction_settings_page/app_motor_link_events.ts";
 import { queueMotorLink } from "../motor_direction_settings_page/motor_link.ts";
 import { armSegments } from "./frame_arms.ts";
@@ -143,7 +144,7 @@ export function ReorderMotorsPage(): ReactNode {
   };
 
   return (
-    <div className="dialog-mask" data-testid="reorder-motors-page">
+    <ShellDialogScrim testId="reorder-motors-page">
       <div style={panel}>
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <strong>{tr(K.motorsRemapDialogTitle)}</strong>
@@ -250,7 +251,7 @@ export function ReorderMotorsPage(): ReactNode {
           </button>
         </div>
       </div>
-    </div>
+    </ShellDialogScrim>
   );
 }
 

@@ -21,6 +21,8 @@ export interface DialogCardProps
   minHeight?: Length;
   maxHeight?: Length;
   radius: number;
+  /** A sheet on the bottom edge: only its top corners are rounded. */
+  sheet?: boolean;
   /** Room kept around the card, as each dialog had it ("auto": centred by its margins). */
   margin?: Length;
   padding?: Length;
@@ -48,6 +50,8 @@ export interface DialogCardProps
   narrowItems?: boolean;
   shadow?: string;
   font?: string;
+  /** A change of its height, as its content changes, eases over this many milliseconds. */
+  resizeMs?: number;
 }
 
 const JUSTIFY = { stack: undefined, spread: "space-between", middle: "center" } as const;
@@ -65,6 +69,7 @@ export function DialogCard({
   minHeight,
   maxHeight,
   radius,
+  sheet,
   margin,
   padding,
   borderBox,
@@ -78,6 +83,7 @@ export function DialogCard({
   narrowItems,
   shadow,
   font,
+  resizeMs,
   ...attributes
 }: DialogCardProps): ReactNode {
   const style: CSSProperties = {
@@ -91,7 +97,7 @@ export function DialogCard({
     maxHeight,
     background: fill,
     color: ink,
-    borderRadius: radius,
+    borderRadius: sheet ? `${radius}px ${radius}px 0 0` : radius,
     border,
     margin,
     padding,
@@ -100,6 +106,7 @@ export function DialogCard({
     overflow,
     boxShadow: shadow,
     fontFamily: font,
+    transition: resizeMs === undefined ? undefined : `height ${resizeMs}ms`,
     ...(column === "grid" && { display: "grid", gap, placeItems: narrowItems ? "center" : undefined }),
     ...(column !== undefined &&
       column !== "grid" && {

@@ -175,6 +175,30 @@ describe("DialogCard", () => {
   });
 
   it.each([
+    ["a card rounds every corner", undefined, "14px"],
+    ["a sheet on the bottom edge rounds only its top corners", true, "14px 14px 0 0"],
+  ])("%s", (_, sheet, corners) => {
+    render(
+      <DialogCard testId="card" radius={14} sheet={sheet}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    expect(screen.getByTestId("card").style.borderRadius).toBe(corners);
+  });
+
+  it.each([
+    ["eases a change of its height", 180, "height 180ms"],
+    ["changes its height at once", undefined, ""],
+  ])("%s", (_, resizeMs, transition) => {
+    render(
+      <DialogCard testId="card" radius={12} resizeMs={resizeMs}>
+        <p>text</p>
+      </DialogCard>,
+    );
+    expect(screen.getByTestId("card").style.transition).toBe(transition);
+  });
+
+  it.each([
     ["stands in the flow of the scrim", undefined, "relative", ""],
     ["is placed by its edges", "40% 22%", "absolute", "40% 22%"],
   ])("%s", (_, inset, position, shown) => {

@@ -204,19 +204,14 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
       );
     case "picker":
       return (
-        <div
-          data-testid="rid-picker"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            maxHeight: "72%",
-            overflowY: "auto",
-            background: role.surface,
-            borderRadius: "16px 16px 0 0",
-            padding: "16px 0 24px",
-          }}
+        <DialogCard
+          dialogRole="none"
+          testId="rid-picker"
+          maxHeight="72%"
+          overflow="auto"
+          radius={radius.r16}
+          sheet
+          padding="16px 0 24px"
         >
           <div style={{ fontSize: textSize.body16, fontWeight: 600, textAlign: "center", paddingBottom: 8 }}>
             {dialog.title}
@@ -243,7 +238,7 @@ function DialogBody(props: { dialog: RidDialog; stack: RidDialogStack; onExit: (
               {value === dialog.current ? <span style={{ color: ACCENT, fontWeight: 700 }}>✓</span> : null}
             </button>
           ))}
-        </div>
+        </DialogCard>
       );
   }
 }
@@ -259,6 +254,7 @@ export function RidDialogLayer(props: { stack: RidDialogStack; onExit: () => voi
       stack={20}
       padding={0}
       {...(dialog.kind === "picker" && {
+        bottom: true,
         outside: { label: "close", testId: "rid-picker-close" },
         onOutside: () => props.stack.closeTop(),
       })}

@@ -10,7 +10,7 @@ import {
 import { ProductUtils, QuickAccessItem } from "lib_device_service";
 import { createToken, services } from "lib_platform";
 import { useDeferredBloc, useNavigator, useRoute } from "lib_platform_ui";
-import { DialogScrim, role } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role } from "lib_widget";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanSheetArgs } from "../../other/device_scan_controller.ts";
@@ -322,26 +322,23 @@ export function ScanWidget({ args }: { args: ScanSheetArgs }): ReactNode {
 
   return (
     // Back closes it for keyboards
-    <DialogScrim shade={role.dialogScrim} onOutside={closeSheet}>
-      <div
-        data-testid="scan-sheet"
+    <DialogScrim shade={role.dialogScrim} bottom onOutside={closeSheet}>
+      <DialogCard
+        dialogRole="none"
+        testId="scan-sheet"
         data-state={CurrentState[shown.currentState]}
-        style={{
-          position: "absolute",
-          bottom: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: size.width,
-          height: size.height,
-          background: role.surfaceSunken,
-          borderRadius: "15px 15px 0 0",
-          overflow: "hidden",
-          paddingBottom: "env(safe-area-inset-bottom)",
-          boxSizing: "border-box",
-        }}
+        width={size.width}
+        height={size.height}
+        margin="0 auto"
+        fill={role.surfaceSunken}
+        radius={radius.r15}
+        sheet
+        overflow="hidden"
+        padding="0 0 env(safe-area-inset-bottom)"
+        borderBox
       >
         {body()}
-      </div>
+      </DialogCard>
     </DialogScrim>
   );
 }

@@ -2,7 +2,7 @@ import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme } from "lib_common";
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
-import { radius, role, textSize } from "lib_widget";
+import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { UploadBar } from "../font_upload/upload_bar.tsx";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
@@ -170,7 +170,7 @@ export function FontManagerPage(): ReactNode {
 
   const busy = upload.kind === "running";
   return (
-    <div className="dialog-mask" data-testid="font-manager">
+    <DialogScrim shade={role.scanDialogScrim} padding="12.5vh 16px" data-testid="font-manager">
       <div
         style={{
           width: "min(96vw, 400px)",
@@ -284,6 +284,6 @@ export function FontManagerPage(): ReactNode {
           />
         </div>
       </div>
-    </div>
+    </DialogScrim>
   );
 }

@@ -1,6 +1,6 @@
 import { platform } from "lib_platform";
 import { useBloc } from "lib_platform_ui";
-import { DialogScrim, radius, role, textSize } from "lib_widget";
+import { DialogCard, DialogScrim, radius, role, textSize } from "lib_widget";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   RidBindingIntlKey as BK,
@@ -145,19 +145,17 @@ export function RidModuleRestartDialog(props: { bloc: RidModuleRestartBloc; clos
       stack={30}
       padding={0}
     >
-      <div
-        style={{
-          margin: "0 28px",
-          width: "100%",
-          background: role.surface,
-          borderRadius: radius.r12,
-          padding: 16,
-          boxSizing: "border-box",
-          transition: "height 180ms",
-        }}
+      <DialogCard
+        dialogRole="none"
+        margin="0 28px"
+        width="100%"
+        radius={radius.r12}
+        padding={16}
+        borderBox
+        resizeMs={180}
       >
         <Content state={state} minShown={minShown} bloc={props.bloc} close={props.close} />
-      </div>
+      </DialogCard>
     </DialogScrim>
   );
 }
