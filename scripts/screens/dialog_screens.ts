@@ -112,6 +112,26 @@ async function usbQuad(h: Harness, locale: string): Promise<Page> {
   return page;
 }
 
+/** The quad's Presets page, its list drawn. */
+async function presetsList(h: Harness, locale: string): Promise<Page> {
+  const page = await usbQuad(h, locale);
+  await page.getByTestId("tuning-menu-Presets").click();
+  await page.getByTestId("preset-card").first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Taps a category's chip (the filter's panel opened first if it is closed), waiting for the list to follow. */
+async function tapCategory(page: Page, value: string): Promise<void> {
+  const chips = page.getByTestId("presets-chips-categories");
+  if (!(await chips.isVisible())) {
+    await page.getByTestId("presets-filter-categories").click();
+    await chips.waitFor();
+  }
+  const before = await page.getByTestId("presets-list").getAttribute("data-count");
+  await chips.getByRole("button", { name: value, exact: true }).click();
+  await page.locator(`[data-testid=presets-list]:not([data-count='${before}'])`).waitFor();
+}
+
 /** The module's turning picture and the page's spinners (an SVG animation, which pictures do not stop). */
 const BLE_UPGRADE_LIVE = ["[data-testid=ble-upgrade-picture]", "svg:has(animateTransform)"];
 
@@ -262,6 +282,37 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("presets-page").waitFor({ timeout: 30_000 });
       await page.getByTestId("presets-filter-categories").click();
       await page.getByTestId("presets-chips-categories").waitFor();
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-presets-list",
+    // the 4.5.5 quad on the USB cable: Presets, the whole index listed
+    open: (h, locale) => presetsList(h, locale),
+    dialog: true,
+  },
+  {
+    name: "bf-presets-other",
+    // … → the categories filter → OTHER: the panel still open over the few cards left
+    async open(h, locale) {
+      const page = await presetsList(h, locale);
+      await tapCategory(page, "OTHER");
+      return page;
+    },
+    dialog: true,
+  },
+  {
+    name: "bf-presets-cleared",
+    // … → OTHER on and off again, the panel closed: the whole list once more after a filter's tap
+    async open(h, locale) {
+      const page = await presetsList(h, locale);
+      const all = await page.getByTestId("presets-list").getAttribute("data-count");
+      await tapCategory(page, "OTHER");
+      await tapCategory(page, "OTHER");
+      await page.locator(`[data-testid=presets-list][data-count='${all}']`).waitFor();
+      await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
+      await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
       return page;
     },
     dialog: true,
