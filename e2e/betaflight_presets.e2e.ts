@@ -103,10 +103,29 @@ describe("the Betaflight Presets page", () => {
     return (await text.jsonValue()) as string;
   }
 
+  /** The cards the list shows in its view, and whether a tap on each lands on that card. */
+  const cardsInView = (page: Page) =>
+    page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>("[data-testid=presets-list]");
+      if (!list) return [];
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll<HTMLElement>("[data-testid=preset-card]")]
+        .map((card) => ({ card, box: card.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ card, box }) => {
+          const y = (Math.max(box.top, view.top) + Math.min(box.bottom, view.bottom)) / 2;
+          const hit = document.elementFromPoint(box.left + 20, y)?.closest("[data-testid=preset-card]");
+          return { title: card.firstElementChild?.textContent ?? "", tapped: hit === card };
+        });
+    });
+
   it("lists the snapshot's 471 entries and the four filters narrow it", async () => {
     const page = await openPresets();
     await page.getByTestId("presets-list").waitFor({ timeout: 30_000 });
     expect(await listCount(page)).toBe(471);
+    await page.getByTestId("preset-card").first().waitFor();
+    const firstView = await cardsInView(page);
     await chip(page, "categories", "OTHER");
     const other = await listCount(page);
     expect(other).toBeLessThan(471);
@@ -121,6 +140,16 @@ describe("the Betaflight Presets page", () => {
     await chip(page, "authors", "Daniel Appel / Tehllama");
     await chip(page, "status", "EXPERIMENTAL");
     expect(await listCount(page)).toBe(other45);
+    // every filter tapped off again: the whole list as it first showed, each card where a tap finds it,
+    // and no card the filters left behind is read or reached
+    await chip(page, "firmwares", "4.5");
+    await chip(page, "categories", "OTHER");
+    expect(await listCount(page)).toBe(471);
+    expect(await cardsInView(page)).toEqual(firstView);
+    expect(firstView.length).toBeGreaterThan(2);
+    expect(firstView.every((c) => c.tapped)).toBe(true);
+    const list = page.getByTestId("presets-list");
+    expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
   }, 120_000);
 
   it("after a scroll, Tab walks the cards in list order and Enter opens the focused one", async () => {
