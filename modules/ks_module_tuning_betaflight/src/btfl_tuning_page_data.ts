@@ -60,6 +60,8 @@ export interface BfRegistryDeps {
   /** The identity for the page rules (defaults to the process-wide one). */
   identity?: () => BfIdentity;
   translate?: (key: string) => string;
+  /** Setup, the page the index opens on, sends its first reads as soon as the index has opened. */
+  setupReadsAtOpening?: boolean;
 }
 
 /**
@@ -103,6 +105,7 @@ export class BFTuningPageData implements TuningPageData<BfPageKey> {
       time: this.time,
       currentRoute: () => deps.currentRoute(),
       task: (key) => this.pageTable.get(key),
+      ...(deps.setupReadsAtOpening ? { openingPage: "Setup" } : {}),
     });
   }
 
