@@ -9,7 +9,7 @@ export const LOOP_START_DELAY_MS = 1000;
  * The index's opening page asks while the index mounts, which resets the queue in the same commit:
  * its first reads go out a task later, once that reset is done, instead of waiting out the delay.
  */
-export const OPENING_READ_DELAY_MS = 0;
+const OPENING_READ_DELAY_MS = 0;
 
 export interface PageStartsDeps {
   time: Time;
