@@ -36,9 +36,18 @@ const lazyImports = announceLazyImports(
   [
     /[\\/]app[\\/]src[\\/]tuning[\\/]bf_tuning_registry\.tsx$/,
     /[\\/]ks_module_tuning_betaflight[\\/]src[\\/]setup[\\/]setup_page\.tsx$/,
+    // the host's screens, the first page of INAV's index and of an older Betaflight's
+    /[\\/]app[\\/]src[\\/]native[\\/]native_screen_view\.tsx$/,
   ],
   ["/src/start/boot.tsx", "/src/start/device_layer.ts"],
 );
+
+// Betaflight's page tasks, read lists and the pieces its registry shares with its own pages
+const BF_TASK_PIECES =
+  /[\\/]ks_module_tuning_betaflight[\\/]src[\\/](?:task[\\/](?:read_lists|reply_code|bf_task_deps|bf_task|page_tasks)\.ts|presets[\\/]bloc[\\/]preset_apply\.ts|setup[\\/]widget[\\/]setup_dialog_host\.ts)$/;
+// the tuning pages' task base, page starts, page overlay, usage events and the dashboard's pieces
+const TUNING_TASK_PIECES =
+  /[\\/](?:ks_module_tuning_shared[\\/]src[\\/](?:task[\\/](?:task|page_starts|save_body|page_task)\.ts|setup[\\/]detail_dashboard[\\/](?:detail_dashboard_data_manager|orientation_text)\.ts)|lib_task_queue[\\/]src[\\/]page_overlay\.ts|app[\\/]src[\\/]tuning[\\/]usage_events\.ts)$/;
 
 export default defineConfig({
   root: import.meta.dirname,
@@ -134,6 +143,13 @@ export default defineConfig({
           // the 3-D pages' three.js: its core and its WebGL renderer (with the shader sources) come
           // as two chunks that download side by side, neither of them above half a megabyte
           groups: [
+            // The road from a connect tap to the Betaflight index's first values, in few files: over
+            // HTTP/1.1 a browser fetches six files at a time, each wave a round trip more. Betaflight's
+            // page tasks and read lists (its own pages, fetched ahead once Setup shows, import them
+            // too), and the tuning pages' shared task and dashboard pieces: a few KiB that INAV's
+            // index and the easy-tuning pages bring in almost whole anyway.
+            { name: "bf-tasks", test: BF_TASK_PIECES, includeDependenciesRecursively: false },
+            { name: "tuning-tasks", test: TUNING_TASK_PIECES, includeDependenciesRecursively: false },
             {
               name: "three-core",
               test: /[\\/]three[\\/]build[\\/]three\.core\.js$/,

@@ -6,8 +6,12 @@
 // The same opening over a slow network (150 ms latency, 1.6 Mbit/s, set once home has settled,
 // so the tuning pages' code comes with a cold cache): its time against the floor of one round
 // trip and the bytes over the bandwidth, which chained fetches multiply.
+// KSB_BASE_DIST=DIR also serves another build (of an older tree, say): its openings take turns with
+// this build's, each fast opening and each slow one right after this build's, and the two are
+// reported side by side.
 
 import { gzipSync } from "node:zlib";
+import { startAppServer } from "host_node";
 import type { Page, Response } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb } from "../e2e/pilot_steps.ts";
@@ -48,7 +52,11 @@ async function settled(page: Page, lastScriptAt: () => number): Promise<void> {
   while (Date.now() - lastScriptAt() < QUIET_MS) await page.waitForTimeout(250);
 }
 
-async function openOnce(h: Awaited<ReturnType<typeof startHarness>>, slow = false): Promise<OpenFigures> {
+async function openOnce(
+  h: Awaited<ReturnType<typeof startHarness>>,
+  appUrl: string,
+  slow = false,
+): Promise<OpenFigures> {
   const page = await h.newPage("about:blank");
   // the tap and the values, by the page's own clock
   await page.addInitScript((volts) => {
@@ -77,7 +85,7 @@ async function openOnce(h: Awaited<ReturnType<typeof startHarness>>, slow = fals
     scripts.set(response.url(), response);
     lastScriptAt = Date.now();
   });
-  await page.goto(h.app.url);
+  await page.goto(appUrl);
   await page.getByTestId("home-welcome").getByRole("button").click();
   await page.getByTestId("home-empty").waitFor();
   await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
@@ -130,36 +138,74 @@ async function openOnce(h: Awaited<ReturnType<typeof startHarness>>, slow = fals
   return { ms: seen.ms, before: { gzip: before.gzip, files: before.files.length }, after };
 }
 
+/** The floor of a slow opening: one round trip and its bytes over the bandwidth. */
+const floorOf = (r: OpenFigures) => SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000;
+
+function fastFigures(runs: OpenFigures[]): Record<string, string> {
+  const before = median(runs.map((r) => r.before.gzip));
+  const later = runs.at(-1)!.after;
+  return {
+    "JS from the tap to Setup's values, gzipped": `${kib(before)} in ${median(runs.map((r) => r.before.files))} files: ${(before / 1024 / GOAL_KIB).toFixed(2)} of the goal (≤ ${GOAL_KIB} KiB)`,
+    "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms (each: ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+    "JS after the values (3-D renderer), gzipped": `${kib(later.gzip)}: ${later.files.join(", ") || "none"}`,
+  };
+}
+
+function slowFigures(runs: OpenFigures[]): Record<string, string> {
+  return {
+    "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms (each: ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+    "floor: one round trip and the bytes over the bandwidth": `${median(runs.map(floorOf)).toFixed(0)} ms`,
+    "tap to values ÷ floor": `${median(runs.map((r) => r.ms / floorOf(r))).toFixed(2)}× (each: ${runs.map((r) => (r.ms / floorOf(r)).toFixed(2)).join(", ")})`,
+  };
+}
+
+/** This build's time over the other's, opening by opening next to each other (below 1 is faster). */
+const pairRatio = (own: OpenFigures[], other: OpenFigures[]) =>
+  `${median(own.map((r, i) => r.ms / (other[i]?.ms ?? Number.NaN))).toFixed(2)}× (medians ${median(own.map((r) => r.ms)).toFixed(0)} against ${median(other.map((r) => r.ms)).toFixed(0)} ms)`;
+
 export default async function run(): Promise<void> {
   // KSB_PREBUILT runs a build already made (KS_DIST_DIR), for side-by-side runs of two builds
   if (!process.env.KSB_PREBUILT) await buildApp();
   const h = await startHarness();
+  const baseDir = process.env.KSB_BASE_DIST;
+  const base = baseDir ? await startAppServer({ distDir: baseDir, port: 0 }) : undefined;
   try {
-    const runs: OpenFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openOnce(h));
-    const before = median(runs.map((r) => r.before.gzip));
-    const later = runs.at(-1)!.after;
-    report(`Betaflight 4.5.5 tuning index over USB, app settled after home (median of ${RUNS})`, {
-      "JS from the tap to Setup's values, gzipped": `${kib(before)} in ${median(runs.map((r) => r.before.files))} files: ${(before / 1024 / GOAL_KIB).toFixed(2)} of the goal (≤ ${GOAL_KIB} KiB)`,
-      "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms`,
-      "JS after the values (3-D renderer), gzipped": `${kib(later.gzip)}: ${later.files.join(", ") || "none"}`,
-    });
-    const slow: OpenFigures[] = [];
-    for (let i = 0; i < RUNS; i++) slow.push(await openOnce(h, true));
-    const overFloor = slow.map((r) => r.ms / (SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000));
-    report(`the same over ${SLOW.latencyMs} ms latency and 1.6 Mbit/s, cold cache (median of ${RUNS})`, {
-      "tap to values": `${median(slow.map((r) => r.ms)).toFixed(0)} ms`,
-      "floor: one round trip and the bytes over the bandwidth": `${median(
-        slow.map((r) => SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000),
-      ).toFixed(0)} ms`,
-    });
+    const own = { fast: [] as OpenFigures[], slow: [] as OpenFigures[] };
+    const other = { fast: [] as OpenFigures[], slow: [] as OpenFigures[] };
+    for (let i = 0; i < RUNS; i++) {
+      own.fast.push(await openOnce(h, h.app.url));
+      if (base) other.fast.push(await openOnce(h, base.url));
+    }
+    report(
+      `Betaflight 4.5.5 tuning index over USB, app settled after home (median of ${RUNS})`,
+      fastFigures(own.fast),
+    );
+    for (let i = 0; i < RUNS; i++) {
+      own.slow.push(await openOnce(h, h.app.url, true));
+      if (base) other.slow.push(await openOnce(h, base.url, true));
+    }
+    report(
+      `the same over ${SLOW.latencyMs} ms latency and 1.6 Mbit/s, cold cache (median of ${RUNS})`,
+      slowFigures(own.slow),
+    );
+    if (base) {
+      report(`base build ${baseDir}, its openings taking turns with this build's`, {
+        ...fastFigures(other.fast),
+        ...Object.fromEntries(Object.entries(slowFigures(other.slow)).map(([k, v]) => [`slow: ${k}`, v])),
+      });
+      report(`this build against the base build, opening by opening (below 1 is faster)`, {
+        "fast link, tap to values": pairRatio(own.fast, other.fast),
+        "slow network, tap to values": pairRatio(own.slow, other.slow),
+      });
+    }
     goal({
       what: "tap to Setup's values ÷ the floor, slow network",
-      value: median(overFloor),
+      value: median(own.slow.map((r) => r.ms / floorOf(r))),
       goal: GOAL_OVER_FLOOR,
       unit: "×",
     });
   } finally {
+    await base?.close();
     await h.close();
   }
 }

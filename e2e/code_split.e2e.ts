@@ -23,6 +23,36 @@ const BETAFLIGHT_INDEX = [
 
 const graph = () => inject("chunkGraph");
 
+/** In the page: notes, by its own clock, the baud tap and the moment Setup shows 16.2 V. */
+function watchRoad(): void {
+  const w = window as unknown as { __road: { tap?: number; values?: number } };
+  w.__road = {};
+  document.addEventListener(
+    "click",
+    (e) => {
+      if ((e.target as Element).closest?.("[data-testid=baud-115200]")) w.__road.tap ??= performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const road = w.__road;
+    if (road.tap === undefined || road.values !== undefined) return;
+    if (document.querySelector("[data-testid=setup-voltage]")?.textContent?.includes("16.2"))
+      road.values = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** In the page: the scripts asked for from the baud tap until Setup showed its values. */
+function roadScripts(): string[] {
+  const { tap = Number.NaN, values = Number.NaN } = (
+    window as unknown as { __road: { tap?: number; values?: number } }
+  ).__road;
+  return performance
+    .getEntriesByType("resource")
+    .filter((e) => e.startTime >= tap && e.startTime < values && e.name.endsWith(".js"))
+    .map((e) => new URL(e.name).pathname.slice(1));
+}
+
 /** The chunks of `modules` with what they import statically; each module must be found. */
 function openedWith(modules: readonly string[]): Set<string> {
   return staticClosure(
@@ -56,6 +86,7 @@ describe("code loads with the page that uses it", () => {
     const page = await startFresh(h);
     await loadCraft(page, SimPort.usb, "betaflight-4.5.5");
     await setVoltage(page, SimPort.usb, 16.2);
+    await page.evaluate(watchRoad);
     const fetched: string[] = [];
     page.on("request", (r) => {
       if (r.resourceType() === "script") fetched.push(new URL(r.url()).pathname.slice(1));
@@ -65,6 +96,15 @@ describe("code loads with the page that uses it", () => {
     const known = fetched.filter((file) => graph()[file] !== undefined);
     expect(known).toContain(chunksHolding(graph(), "app/src/tuning/bf_tuning_registry.tsx")[0]);
     expect(modulesMatching(graph(), known, new RegExp(`${INAV_CODE.source}|${EDITOR.source}`))).toEqual([]);
+    // from the baud tap to the values: the host's screens are not among them (the index fetches
+    // them ahead afterwards), and they are few, all asked for at once: over HTTP/1.1 a browser
+    // fetches six files at a time
+    const road = (await page.evaluate(roadScripts)).filter((file) => graph()[file] !== undefined);
+    expect(road).toContain(
+      chunksHolding(graph(), "modules/ks_module_tuning_betaflight/src/setup/setup_page.tsx")[0],
+    );
+    expect(road).not.toContain(chunksHolding(graph(), "app/src/native/native_screen_view.tsx")[0]);
+    expect(road.length, road.join(", ")).toBeLessThanOrEqual(6);
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 // Texts
 
 export { AssetImage } from "./src/assets/asset_image.tsx";
-export { assetUrl, loadAssetUrls } from "./src/assets/asset_url.ts";
+export { assetUrl, loadAssetUrls, warmAssets } from "./src/assets/asset_url.ts";
 // Dialogs and toasts
 export { CommonDialogRoutes } from "./src/dialogs/dialog_routes.ts";
 export { DialogUtil, preloadDialogViews, registerCommonDialogRoutes } from "./src/dialogs/dialog_util.tsx";

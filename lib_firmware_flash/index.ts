@@ -1,15 +1,14 @@
 export { BfBuildClient } from "./src/cloud_build/bf_build_client.ts";
 export {
   BfBuildServerSelector,
-  bfBuildServerSelector,
   bfBuildServers,
   type ServerResult,
-  setBfBuildServerSelector,
 } from "./src/cloud_build/bf_build_server_selector.ts";
 export type { BuildOptions } from "./src/cloud_build/build_options.ts";
 export { CompileOnlineFirmwareState } from "./src/cloud_build/compile_online_firmware_state.ts";
 export { type HttpDeps, requestJson } from "./src/cloud_build/http_json.ts";
 export { INAV_RELEASES_PATH } from "./src/cloud_build/inav_release_lookup.ts";
+export { bfBuildServerSelector, setBfBuildServerSelector } from "./src/cloud_build/shared_selector.ts";
 export {
   type DownloadDeps,
   DownloadFileState,

@@ -14,10 +14,10 @@ import { lazyPage } from "lib_platform_ui";
 import { Suspense } from "react";
 import { DialogUtils } from "../../utils/show_dialog_utils.ts";
 import { blackboxDeps, gpsDeps } from "./bf_blackbox_gps_deps.ts";
-import { bfBuildServiceBase } from "./bf_build_service_base.ts";
+import { bfBuildServiceBase, loadChosenBuildServer } from "./bf_build_service_base.ts";
 import { presetsPageDeps } from "./bf_presets_deps.ts";
 import { setupPageDeps } from "./bf_setup_deps.ts";
-import { hostScreen } from "./host_screen.tsx";
+import { hostScreen, loadHostScreen } from "./host_screen.tsx";
 import { type PageCodeLoader, withPageCode } from "./tuning_page_code.ts";
 import { trackFeatureClick, trackTaskEvent } from "./usage_events.ts";
 
@@ -49,6 +49,7 @@ const OWN_PAGE_CODE: Record<Exclude<BfPageKind, "host">, PageCodeLoader> = {
  * firmware outside the supported range.
  */
 export function betaflightRegistry(nav: Navigator): BFTuningPageData {
+  loadChosenBuildServer();
   let setupDeps: SetupPageDeps | undefined;
   let bbDeps: BlackboxPageDeps | undefined;
   let gDeps: GpsPageDeps | undefined;
@@ -65,6 +66,8 @@ export function betaflightRegistry(nav: Navigator): BFTuningPageData {
     hostScreen,
     taskDeps: { track: trackTaskEvent },
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
+    // the pilot waits for Setup's values: nothing needs the entry delay before its first reads
+    setupReadsAtOpening: true,
     ownPage: (kind, registry) => {
       switch (kind) {
         case "setup":
@@ -117,10 +120,12 @@ export function betaflightRegistry(nav: Navigator): BFTuningPageData {
       }
     },
   });
-  // the code of the pages this firmware gets drawn here, in menu order
-  return withPageCode(registry, () =>
-    registry
-      .entries()
-      .flatMap((e) => (e.kind !== "host" && registry.drawsOwn(e) ? [OWN_PAGE_CODE[e.kind]] : [])),
-  );
+  // the code of the pages this firmware gets drawn here, in menu order, then the host screens'
+  return withPageCode(registry, () => {
+    const entries = registry.entries();
+    const own = entries.flatMap((e) =>
+      e.kind !== "host" && registry.drawsOwn(e) ? [OWN_PAGE_CODE[e.kind]] : [],
+    );
+    return entries.length > own.length ? [...own, loadHostScreen] : own;
+  });
 }

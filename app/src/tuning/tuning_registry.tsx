@@ -1,8 +1,9 @@
-import { loadSetupPage } from "ks_module_tuning_betaflight/page_loaders";
+import { drawsOwnSetup, loadSetupPage } from "ks_module_tuning_betaflight/page_loaders";
 import type { TuningPageData } from "ks_module_tuning_shared";
-import { FcIdentifier } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import type { Navigator } from "lib_platform";
 import { preloadLazy } from "lib_platform_ui";
+import { loadHostScreen } from "./host_screen.tsx";
 import { tuningPages } from "./tuning_menu.ts";
 
 /** What the tuning index is opened with: the firmware, demo or not, and the page registry. */
@@ -21,12 +22,13 @@ async function tuningRegistry(
   args: { firmware: FcIdentifier; demo?: boolean },
   nav: Navigator,
 ): Promise<TuningPageData> {
+  // the index's first page brings its code in beside the registry's instead of once the index
+  // draws it: Betaflight's own Setup, or the host's screen
   if (args.firmware === FcIdentifier.BTFL) {
-    // Setup, the index's first page, brings its code in beside the registry's instead of once the
-    // index draws it (a firmware whose Setup is the host's fetches it for nothing)
-    void preloadLazy(loadSetupPage);
+    void preloadLazy(drawsOwnSetup(Global.fcVersion) ? loadSetupPage : loadHostScreen);
     return (await import("./bf_tuning_registry.tsx")).betaflightRegistry(nav);
   }
+  void preloadLazy(loadHostScreen);
   if (args.firmware === FcIdentifier.INAV && tuningPages({ demo: args.demo === true }).includes("PID"))
     return (await import("./inav_tuning_registry.tsx")).inavRegistry(nav);
   return (await import("./cli_only_registry.tsx")).cliOnlyRegistry();

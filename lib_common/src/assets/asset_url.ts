@@ -34,3 +34,17 @@ export function assetUrl(keyName: string): string | undefined {
   if (!keyName.startsWith(PREFIX)) return undefined;
   return table?.[`../../${keyName.slice(PREFIX.length)}`];
 }
+
+/**
+ * Fetches the pictures of the assets named by their full keys into the browser's cache, for a view
+ * about to open: it draws them at once instead of a round trip later. Served addresses carry their
+ * content's hash and are kept for good, so the view's own request is answered from the cache.
+ */
+export function warmAssets(keyNames: readonly string[]): void {
+  void loadAssetUrls().then(() => {
+    for (const key of keyNames) {
+      const url = assetUrl(key);
+      if (url !== undefined) new Image().src = url;
+    }
+  });
+}

@@ -182,14 +182,3 @@ export function bfBuildServers(settings: {
     servers.push({ name: "BetaFlight Official", baseUrl: settings.bfBuildBase.replace(/\/+$/, "") });
   return servers;
 }
-
-let shared: BfBuildServerSelector | undefined;
-
-/** The process-wide selector; start-up (or a test) installs it. */
-export function bfBuildServerSelector(): BfBuildServerSelector | undefined {
-  return shared;
-}
-
-export function setBfBuildServerSelector(next: BfBuildServerSelector | undefined): void {
-  shared = next;
-}

@@ -14,6 +14,7 @@ import { systemTime, type Time } from "lib_platform";
 import { type TaskCallback, TaskType } from "lib_task_queue";
 import type { ReactNode } from "react";
 import { BF_PAGES, type BfPageEntry, type BfPageKey, type BfPageKind } from "./btfl_pages.ts";
+import { drawsOwnSetup } from "./page_loaders.ts";
 import { BfSavingTask } from "./task/bf_task.ts";
 import { type BfTaskDeps, baseBfTaskDeps } from "./task/bf_task_deps.ts";
 import {
@@ -31,8 +32,6 @@ import {
 } from "./task/page_tasks.ts";
 import { SetupTask } from "./task/setup_task.ts";
 
-/** Own Setup page from this firmware on. */
-const OWN_SETUP_FIRMWARE = "4.5.0";
 /** Own Configuration page from this MSP API on. */
 const OWN_CONFIGURATION_API = "1.45.0";
 
@@ -60,6 +59,8 @@ export interface BfRegistryDeps {
   /** The identity for the page rules (defaults to the process-wide one). */
   identity?: () => BfIdentity;
   translate?: (key: string) => string;
+  /** Setup, the page the index opens on, sends its first reads as soon as the index has opened. */
+  setupReadsAtOpening?: boolean;
 }
 
 /**
@@ -103,6 +104,7 @@ export class BFTuningPageData implements TuningPageData<BfPageKey> {
       time: this.time,
       currentRoute: () => deps.currentRoute(),
       task: (key) => this.pageTable.get(key),
+      ...(deps.setupReadsAtOpening ? { openingPage: "Setup" } : {}),
     });
   }
 
@@ -139,7 +141,7 @@ export class BFTuningPageData implements TuningPageData<BfPageKey> {
       case "host":
         return false;
       case "setup":
-        return Semver.gte(OWN_SETUP_FIRMWARE, firmware);
+        return drawsOwnSetup(firmware);
       case "configuration":
         return Semver.gte(OWN_CONFIGURATION_API, api);
       default:

@@ -1,4 +1,4 @@
-import { AssetImage, KSButton, tr } from "lib_common";
+import { AssetImage, KSButton, tr, warmAssets } from "lib_common";
 import { DeviceType, type KSDevice, OTGDevice } from "lib_device_manager";
 import { QuickAccessItem } from "lib_device_service";
 import { radius, role, textSize } from "lib_widget";
@@ -6,6 +6,9 @@ import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { ScanGlobalization as K } from "../../i18n/scan_globalization.ts";
 import type { ScanState } from "../scan/bloc/scan_state.ts";
 import { DevicePicture, DialogTitle, LoadingBars, ResultButton, SignalIcon, WifiIcon } from "./view_kit.tsx";
+
+const USB_DIAGRAM = "packages/lib_common/assets/images/icons/pngs/usb_diagram_icon.png";
+const USB_ICON = "packages/lib_common/assets/images/icons/pngs/usb_icon.png";
 
 export interface SheetContext {
   width: number;
@@ -315,10 +318,7 @@ export function ConnectingView({ ctx, device }: { ctx: SheetContext; device: KSD
         <div
           style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}
         >
-          <AssetImage
-            asset="packages/lib_common/assets/images/icons/pngs/usb_diagram_icon.png"
-            width={ctx.width * 0.6}
-          />
+          <AssetImage asset={USB_DIAGRAM} width={ctx.width * 0.6} />
         </div>
         <div
           style={{
@@ -404,6 +404,9 @@ export function BaudRateView({
   ctx: SheetContext;
   onPick: (rate: number) => void;
 }): ReactNode {
+  // a pick opens the connecting view over its cable picture, then lists the port with its icon:
+  // both are in the cache by then, so neither waits for the network beside the tuning pages' code
+  useEffect(() => warmAssets([USB_DIAGRAM, USB_ICON]), []);
   return (
     <div style={column} data-testid="scan-baud-rate">
       <DialogTitle title={tr(K.choiceOTGBoardRateTip)} onClose={ctx.close} />
@@ -470,15 +473,7 @@ export function WiredDeviceListView({
                 textAlign: "left",
               }}
             >
-              {network ? (
-                <WifiIcon size={40} />
-              ) : (
-                <AssetImage
-                  asset="packages/lib_common/assets/images/icons/pngs/usb_icon.png"
-                  width={40}
-                  height={40}
-                />
-              )}
+              {network ? <WifiIcon size={40} /> : <AssetImage asset={USB_ICON} width={40} height={40} />}
               <span style={{ minWidth: 0 }}>
                 <div
                   style={{
