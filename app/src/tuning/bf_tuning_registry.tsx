@@ -66,8 +66,6 @@ export function betaflightRegistry(nav: Navigator): BFTuningPageData {
     hostScreen,
     taskDeps: { track: trackTaskEvent },
     currentRoute: () => nav.stack.at(-1)?.name ?? "",
-    // the pilot waits for Setup's values: nothing needs the entry delay before its first reads
-    setupReadsAtOpening: true,
     ownPage: (kind, registry) => {
       switch (kind) {
         case "setup":

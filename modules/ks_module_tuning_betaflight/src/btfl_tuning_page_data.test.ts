@@ -93,36 +93,6 @@ describe("running a page's task", () => {
     expect(rig.timers.isRunning("timer_adjustments_rc")).toBe(true);
   });
 
-  // the index's opening page reads once the index has reset the queue, a task later; any other
-  // start, and Setup's next one, keeps the entry delay
-  it.each([
-    // first start, second start, opening reads at once, ms the first reads wait, ms the second's
-    ["Setup", "Setup", true, 0, 300],
-    ["Adjustments", "Setup", true, 300, 0],
-    ["Setup", "Setup", false, 300, 300],
-  ] as const)(
-    "%s then %s (opening at once: %s): reads after %i and %i ms",
-    async (first, second, atOnce, firstMs, secondMs) => {
-      const { rig, data } = bfRegistry({ api: "1.46.0" }, { setupReadsAtOpening: atOnce });
-      const waitBefore = async (key: string): Promise<number> => {
-        const sentBefore = rig.sent.length;
-        const started = rig.time.now();
-        void data.task(key as "Setup", () => {});
-        while (rig.sent.length === sentBefore && rig.time.now() - started < 2000) await rig.run(5);
-        const waited = rig.time.now() - started;
-        data.dispose(key as "Setup");
-        await rig.run(2000);
-        return waited;
-      };
-      const firstWait = await waitBefore(first);
-      const secondWait = await waitBefore(second);
-      expect(firstWait).toBeGreaterThanOrEqual(firstMs);
-      expect(firstWait).toBeLessThanOrEqual(firstMs + 5);
-      expect(secondWait).toBeGreaterThanOrEqual(secondMs);
-      expect(secondWait).toBeLessThanOrEqual(secondMs + 5);
-    },
-  );
-
   it("starts no polling when another route lies above the tuning index", async () => {
     let route = "/ks/tuning/index";
     const { rig, data } = bfRegistry({ api: "1.46.0" }, { route: () => route });

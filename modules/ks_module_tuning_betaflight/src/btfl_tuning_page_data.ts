@@ -59,8 +59,6 @@ export interface BfRegistryDeps {
   /** The identity for the page rules (defaults to the process-wide one). */
   identity?: () => BfIdentity;
   translate?: (key: string) => string;
-  /** Setup, the page the index opens on, sends its first reads as soon as the index has opened. */
-  setupReadsAtOpening?: boolean;
 }
 
 /**
@@ -104,7 +102,6 @@ export class BFTuningPageData implements TuningPageData<BfPageKey> {
       time: this.time,
       currentRoute: () => deps.currentRoute(),
       task: (key) => this.pageTable.get(key),
-      ...(deps.setupReadsAtOpening ? { openingPage: "Setup" } : {}),
     });
   }
 

@@ -5,11 +5,6 @@ import type { Task } from "./task.ts";
 export const TUNING_INDEX_ROUTE = "/ks/tuning/index";
 export const ENTRY_READ_DELAY_MS = 300;
 export const LOOP_START_DELAY_MS = 1000;
-/**
- * The index's opening page asks while the index mounts, which resets the queue in the same commit:
- * its first reads go out a task later, once that reset is done, instead of waiting out the delay.
- */
-const OPENING_READ_DELAY_MS = 0;
 
 export interface PageStartsDeps {
   time: Time;
@@ -17,8 +12,6 @@ export interface PageStartsDeps {
   currentRoute(): string;
   /** The task of a page key; undefined for keys the registry does not know. */
   task(pageKey: string): Task | undefined;
-  /** The page the index opens on: its first start reads after `OPENING_READ_DELAY_MS`. */
-  openingPage?: string;
 }
 
 interface Pending {
@@ -30,32 +23,19 @@ interface Pending {
 
 /**
  * The starts of the pages of a registry: a page's entry reads 300 ms after it
- * asks (the index's opening page's first reads at once), its polling 1 s later while the tuning
- * index is shown. A page that
+ * asks, its polling 1 s later while the tuning index is shown. A page that
  * closes first drops its own pending start; a start another copy of the page
  * asked for meanwhile (a remount) survives.
  */
 export class PageStarts {
   private readonly pending = new Map<string, Set<Pending>>();
-  /** Whether the opening page's first start is still to come. */
-  private opening: boolean;
 
-  constructor(private readonly deps: PageStartsDeps) {
-    this.opening = deps.openingPage !== undefined;
-  }
-
-  /** The wait before a start's reads: the opening page's first start skips the delay. */
-  private entryDelay(pageKey: string): number {
-    if (!this.opening || pageKey !== this.deps.openingPage) return ENTRY_READ_DELAY_MS;
-    this.opening = false;
-    return OPENING_READ_DELAY_MS;
-  }
+  constructor(private readonly deps: PageStartsDeps) {}
 
   /** Completes once the reads are queued, or at once for an unknown key. */
   start(pageKey: string, callback: TaskCallback): Promise<void> {
     if (this.deps.task(pageKey) === undefined) return Promise.resolve();
     const { time } = this.deps;
-    const delay = this.entryDelay(pageKey);
     return new Promise<void>((resolve) => {
       const pending: Pending = { handles: [], release: resolve, callback };
       const set = this.pending.get(pageKey) ?? new Set<Pending>();
@@ -72,7 +52,7 @@ export class PageStarts {
               this.deps.task(pageKey)?.addLoopTask(callback);
             }, LOOP_START_DELAY_MS),
           );
-        }, delay),
+        }, ENTRY_READ_DELAY_MS),
       );
     });
   }
