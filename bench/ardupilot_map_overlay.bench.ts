@@ -1,8 +1,9 @@
+import { startAppServer } from "host_node";
 import { encodeQgcWpl, LocationWP, writeQgcWpl } from "ks_module_ardupilot_telemetry";
 import { benchParts } from "ks_module_ardupilot_telemetry/bench";
 import type { Browser, Page } from "playwright-core";
 import { mapFrame, openMap } from "../e2e/ardupilot_map_steps.ts";
-import { startHarness } from "../e2e/harness.ts";
+import { type Harness, startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type ThreadTime, type TraceEvent, threadTimes, withTsxNames } from "./bench_util.ts";
@@ -97,70 +98,90 @@ interface Figures {
   pins: number;
 }
 
-async function measure(page: Page, browser: Browser): Promise<Figures> {
-  const f: Figures = { pan: [], zoom: [], zoomEnd: [], endEvents: {}, raw: {}, pins: 0 };
+const noFigures = (): Figures => ({ pan: [], zoom: [], zoomEnd: [], endEvents: {}, raw: {}, pins: 0 });
+
+/** Counts the pins and warms the code paths once before anything is timed. */
+async function warm(page: Page, f: Figures): Promise<void> {
   f.pins = await page.locator("[data-testid^=telemetry-wp-pin-label-]").count();
-  // warm the code paths once before anything is timed
   for (const zoom of [false, true])
     await postMoves(page, { label: "warm", moves: 60, zoom, follow: true, end: true, offset: 0 });
+  await page.waitForTimeout(300);
+}
+
+/** One traced round on `page`: pans and zoom steps following and ignored, then timed zoom ends, into `f`. */
+async function measureRound(page: Page, browser: Browser, f: Figures, round: number): Promise<void> {
   const rest = () => page.waitForTimeout(300);
-  await rest();
-  for (let round = 0; round < ROUNDS; round++) {
-    await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+  });
+  const order = round % 2 === 0 ? [true, false] : [false, true];
+  for (const zoom of [false, true])
+    for (const follow of order) {
+      const label = `${zoom ? "zoom" : "pan"}-${follow ? "follow" : "still"}`;
+      await postMoves(page, { label, moves: MOVES_PER_STRETCH, zoom, follow, offset: round * 1000 });
+      // a zoom's pins are written at their places once the camera rests
+      await rest();
+    }
+  for (let n = 0; n < ENDS_PER_ROUND; n++) {
+    const offset = round * 1000 + 500 + n * 10;
+    await postMoves(page, { label: `step-${n}`, moves: 1, zoom: true, follow: true, offset });
+    await rest();
+    await postMoves(page, {
+      label: `end-${n}`,
+      moves: 1,
+      zoom: true,
+      follow: true,
+      end: true,
+      offset: offset + 5,
     });
-    const order = round % 2 === 0 ? [true, false] : [false, true];
-    for (const zoom of [false, true])
-      for (const follow of order) {
-        const label = `${zoom ? "zoom" : "pan"}-${follow ? "follow" : "still"}`;
-        await postMoves(page, { label, moves: MOVES_PER_STRETCH, zoom, follow, offset: round * 1000 });
-        // a zoom's pins are written at their places once the camera rests
-        await rest();
-      }
-    for (let n = 0; n < ENDS_PER_ROUND; n++) {
-      const offset = round * 1000 + 500 + n * 10;
-      await postMoves(page, { label: `step-${n}`, moves: 1, zoom: true, follow: true, offset });
-      await rest();
-      await postMoves(page, {
-        label: `end-${n}`,
-        moves: 1,
-        zoom: true,
-        follow: true,
-        end: true,
-        offset: offset + 5,
-      });
-      await rest();
-    }
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
-    const times = threadTimes(trace.traceEvents);
-    const per = (label: string) => {
-      const t = times.get(label);
-      if (!t) throw new Error(`no main-thread time traced for ${label}`);
-      const m = MOVES_PER_STRETCH;
-      const scaled = {
-        total: t.total / m,
-        script: t.script / m,
-        style: t.style / m,
-        layout: t.layout / m,
-        paint: t.paint / m,
-        events: Object.fromEntries(Object.entries(t.events).map(([k, v]) => [k, v / m])),
-      };
-      f.raw[label] = [...(f.raw[label] ?? []), scaled];
-      return scaled.total;
-    };
-    f.pan.push(per("pan-follow") - per("pan-still"));
-    f.zoom.push(per("zoom-follow") - per("zoom-still"));
-    const ends: number[] = [];
-    for (let n = 0; n < ENDS_PER_ROUND; n++) {
-      const step = times.get(`step-${n}`);
-      const end = times.get(`end-${n}`);
-      ends.push((end?.total ?? 0) - (step?.total ?? 0));
-      for (const k of new Set([...Object.keys(end?.events ?? {}), ...Object.keys(step?.events ?? {})]))
-        f.endEvents[k] = [...(f.endEvents[k] ?? []), (end?.events[k] ?? 0) - (step?.events[k] ?? 0)];
-    }
-    f.zoomEnd.push(median(ends));
+    await rest();
   }
-  return f;
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const times = threadTimes(trace.traceEvents);
+  const per = (label: string) => {
+    const t = times.get(label);
+    if (!t) throw new Error(`no main-thread time traced for ${label}`);
+    const m = MOVES_PER_STRETCH;
+    const scaled = {
+      total: t.total / m,
+      script: t.script / m,
+      style: t.style / m,
+      layout: t.layout / m,
+      paint: t.paint / m,
+      events: Object.fromEntries(Object.entries(t.events).map(([k, v]) => [k, v / m])),
+    };
+    f.raw[label] = [...(f.raw[label] ?? []), scaled];
+    return scaled.total;
+  };
+  f.pan.push(per("pan-follow") - per("pan-still"));
+  f.zoom.push(per("zoom-follow") - per("zoom-still"));
+  const ends: number[] = [];
+  for (let n = 0; n < ENDS_PER_ROUND; n++) {
+    const step = times.get(`step-${n}`);
+    const end = times.get(`end-${n}`);
+    ends.push((end?.total ?? 0) - (step?.total ?? 0));
+    for (const k of new Set([...Object.keys(end?.events ?? {}), ...Object.keys(step?.events ?? {})]))
+      f.endEvents[k] = [...(f.endEvents[k] ?? []), (end?.events[k] ?? 0) - (step?.events[k] ?? 0)];
+  }
+  f.zoomEnd.push(median(ends));
+}
+
+/** Home → the map in waypoint editing on `h`'s app, with the plan of 1,000 waypoints loaded from a file. */
+async function openPlan(h: Harness): Promise<Page> {
+  const { page } = await openMap(h);
+  await mapFrame(page);
+  await page.getByTestId("telemetry-mode-wayPointEdit").dispatchEvent("click");
+  await page.getByTestId("telemetry-wp-panel").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("telemetry-wp-load-file").click();
+  const file = encodeQgcWpl(writeQgcWpl(plan(), HOME)!);
+  await (await chooser).setFiles({
+    name: "plan.waypoints",
+    mimeType: "text/plain",
+    buffer: Buffer.from(file),
+  });
+  await page.getByTestId(`telemetry-wp-pin-${WAYPOINTS - 2}`).waitFor();
+  return page;
 }
 
 /**
@@ -171,32 +192,44 @@ async function measure(page: Page, browser: Browser): Promise<Figures> {
  * what the posting, the frames and the rest of the screen (telemetry, the simulated vehicle)
  * cost anyway: what remains is the overlay's own work per move, which the goal is about.
  * Thread time rather than time on the clock keeps the machine's other load out of the figures;
- * the raw figures of both stretches are printed too.
+ * the raw figures of both stretches are printed too. KSB_PREBUILT=1 serves the build already in
+ * KS_DIST_DIR; KSB_BASE_DIST=DIR also serves another build (of an older tree, say) on a page of
+ * its own, whose rounds take turns with this one's, so a load that drifts weighs on both alike.
  */
-async function inChromium(): Promise<Figures> {
+async function inChromium(): Promise<{ own: Figures; base?: { dir: string; f: Figures } }> {
   if (!process.env.KSB_PREBUILT) await buildApp();
   const started = await startHarness();
   const h = withTsxNames(started);
+  const baseDir = process.env.KSB_BASE_DIST;
+  const baseApp = baseDir ? await startAppServer({ distDir: baseDir, port: 0 }) : undefined;
   try {
-    const { page } = await openMap(h);
-    await mapFrame(page);
-    await page.getByTestId("telemetry-mode-wayPointEdit").dispatchEvent("click");
-    await page.getByTestId("telemetry-wp-panel").waitFor();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("telemetry-wp-load-file").click();
-    const file = encodeQgcWpl(writeQgcWpl(plan(), HOME)!);
-    await (await chooser).setFiles({
-      name: "plan.waypoints",
-      mimeType: "text/plain",
-      buffer: Buffer.from(file),
-    });
-    await page.getByTestId(`telemetry-wp-pin-${WAYPOINTS - 2}`).waitFor();
-    const figures = await measure(page, started.browser);
-    await page.context().close();
-    return figures;
+    const builds = [{ page: await openPlan(h), f: noFigures() }];
+    if (baseApp) builds.push({ page: await openPlan({ ...h, app: baseApp }), f: noFigures() });
+    for (const b of builds) await warm(b.page, b.f);
+    for (let round = 0; round < ROUNDS; round++)
+      for (const b of round % 2 === 0 ? builds : [...builds].reverse())
+        await measureRound(b.page, started.browser, b.f, round);
+    for (const b of builds) await b.page.context().close();
+    const [own, base] = builds;
+    return { own: own!.f, ...(base && baseDir ? { base: { dir: baseDir, f: base.f } } : {}) };
   } finally {
     await started.close();
+    await baseApp?.close();
   }
+}
+
+/** This build's figures over the other build's, round by round (the two took their rounds in turn). */
+function against(own: Figures, base: Figures, dir: string): Record<string, string> {
+  const ratio = (a: readonly number[], b: readonly number[]) =>
+    `${median(a.map((v, i) => v / (b[i] ?? Number.NaN))).toFixed(2)}× (medians ${median(a).toFixed(2)} against ${median(b).toFixed(2)} ms)`;
+  return {
+    [`base build ${dir}: pan step, this build's round over the base's next to it (below 1 is faster)`]: ratio(
+      own.pan,
+      base.pan,
+    ),
+    "base build: zoom step, the same": ratio(own.zoom, base.zoom),
+    "base build: a zoom's end, the same": ratio(own.zoomEnd, base.zoomEnd),
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -214,7 +247,7 @@ export default async function run(): Promise<void> {
   times.sort((a, b) => a - b);
 
   // the browser first: jsdom's globals would confuse the app's build
-  const chromium = await inChromium();
+  const { own: chromium, base } = await inChromium();
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const spread = (xs: readonly number[]) =>
@@ -261,6 +294,7 @@ export default async function run(): Promise<void> {
       .map(({ n, ms }) => `${n} ${ms.toFixed(2)}`)
       .join(", "),
     "budget of one 60 Hz frame": "16.67 ms",
+    ...(base ? against(chromium, base.f, base.dir) : {}),
   });
   goal({ what: "overlay's own time per pan step", value: median(chromium.pan), goal: GOAL_MS, unit: "ms" });
   goal({ what: "overlay's own time per zoom step", value: median(chromium.zoom), goal: GOAL_MS, unit: "ms" });

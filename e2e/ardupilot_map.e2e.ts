@@ -246,6 +246,7 @@ describe("the ArduPilot telemetry map", () => {
 
   it("plans waypoints at the cross-hair: altitude checked, editor with picker, midpoint and delete", async () => {
     const { page, frame } = await openPlanning(h);
+    const [lon, lat] = [await text(page, "longitude"), await text(page, "latitude")];
     expect(await page.getByTestId("telemetry-preview-bar").getAttribute("data-way-point-mode")).toBe("true");
     expect(await page.getByTestId("telemetry-wp-cross-hair").count()).toBe(1);
     expect(await page.getByTestId("telemetry-wp-length").textContent()).toBe(
@@ -261,6 +262,27 @@ describe("the ArduPilot telemetry map", () => {
       expect(await count(page)).toBe(0);
     }
     expect(await text(page, "altitudeOutOfRange")).toContain("0-100000");
+
+    // a finger's drag across the map: once the map rests, the readout names the centre it rests at
+    const map = (await page.getByTestId("telemetry-map-frame").boundingBox())!;
+    await page.mouse.move(map.x + 120, map.y + 220);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) await page.mouse.move(map.x + 120 + i * 6, map.y + 220 - i * 4);
+    await page.mouse.up();
+    const sixPlaces = (v: number) => String(Number(v.toFixed(6)));
+    await until(
+      async () => ({
+        shown: await page.getByTestId("telemetry-wp-centre").textContent(),
+        centre: await frame.evaluate(() =>
+          (window as unknown as { __ksMap(): { map: { getCenter(): { lat: number; lng: number } } } })
+            .__ksMap()
+            .map.getCenter(),
+        ),
+      }),
+      ({ shown, centre }) =>
+        Math.abs(centre.lng - phone.lng) > PIXEL_AT_16 &&
+        shown === `${lon}：${sixPlaces(centre.lng)} | ${lat}：${sixPlaces(centre.lat)}`,
+    );
 
     await addAt(page, frame, 30.5946, 114.3055, "50");
     await addAt(page, frame, 30.5946, 114.3085, "50");

@@ -38,6 +38,8 @@ export async function openMap(
     landscapeFirst?: boolean;
     /** The phone's language once the screen is open in Chinese (the only language it opens in). */
     phoneLanguage?: string;
+    /** Turns the phone the page was opened on (its sides swapped) rather than to 892×412. */
+    turnOwnPhone?: boolean;
   } = {},
 ): Promise<{ page: Page; tiles: TileLog }> {
   const page = await h.newPage("about:blank", { locale });
@@ -69,7 +71,10 @@ export async function openMap(
   if (!options.landscapeFirst) {
     // held upright, the screen asks to be turned
     await page.getByTestId("telemetry-turn-phone").waitFor({ timeout: 20_000 });
-    await page.setViewportSize(LANDSCAPE);
+    const own = page.viewportSize();
+    await page.setViewportSize(
+      options.turnOwnPhone && own ? { width: own.height, height: own.width } : LANDSCAPE,
+    );
   }
   await page.getByTestId("telemetry-info-bar").waitFor({ timeout: 20_000 });
   await page.getByTestId("telemetry-value-mode").filter({ hasText: "FBWA" }).waitFor({ timeout: 10_000 });

@@ -3,6 +3,7 @@
 // what the cloud stand-in publishes (an update, an announcement) the dialogs that announce it.
 import type { CloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
+import { mapFrame, openMap, panTo } from "../../e2e/ardupilot_map_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
@@ -33,6 +34,20 @@ const LIGHT_MINI = "0A:1B:2C:3D:4E:23";
 const LINKOR3 = "0A:1B:2C:3D:4E:03";
 const Q25_DRONE = "0A:1B:2C:3D:4E:09";
 const WIFI_BRIDGE = "0A:1B:2C:3D:4E:06";
+
+/**
+ * The harness with each new page (and its frames) given the helper this runner wraps named
+ * functions in: the map steps pass functions to the page.
+ */
+const withFunctionNames = (h: Harness): Harness => ({
+  ...h,
+  async newPage(...args) {
+    const page = await h.newPage(...args);
+    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await page.evaluate("globalThis.__name = (f) => f");
+    return page;
+  },
+});
 
 /** The flight view is drawn on a phone held sideways. */
 const sideways = async (page: Page) => {
@@ -651,6 +666,36 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       const page = await openTelemetry(h, locale);
       await page.getByTestId("telemetry-back").click();
       await page.getByTestId("telemetry-exit-dialog").waitFor();
+      return page;
+    },
+    live: TELEMETRY_LIVE,
+    dialog: true,
+  },
+  {
+    name: "telemetry-waypoints",
+    // waypoint editing's panel over the map, the camera dragged and then put down at one place, so
+    // the centre's readout shows a centre it wrote after a move
+    async open(h, locale) {
+      const { page } = await openMap(withFunctionNames(h), "zh-CN", {
+        turnOwnPhone: true,
+        ...(locale === "zh-CN" ? {} : { phoneLanguage: locale }),
+      });
+      const frame = await mapFrame(page);
+      await page.getByTestId("telemetry-mode-wayPointEdit").click();
+      await page.getByTestId("telemetry-wp-panel").waitFor();
+      const box = (await page.getByTestId("telemetry-map-frame").boundingBox())!;
+      await page.mouse.move(box.x + 150, box.y + 200);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 150 + i * 8, box.y + 200 - i * 3);
+      await page.mouse.up();
+      await panTo(frame, 30.599123, 114.310789, 16);
+      const centre = page.getByTestId("telemetry-wp-centre");
+      await centre
+        .filter({ hasText: "114.3107" })
+        .filter({ hasText: "30.5991" })
+        .waitFor({ timeout: 10_000 });
+      // the panel's slide-in done
+      await page.waitForTimeout(500);
       return page;
     },
     live: TELEMETRY_LIVE,

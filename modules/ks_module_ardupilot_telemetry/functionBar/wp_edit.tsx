@@ -5,8 +5,8 @@ import type { LocationWP } from "../bean/location_wp.ts";
 import { realText } from "../bean/number_text.ts";
 import { TelemetryGlobalization as T } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT, LIGHT_GREY } from "../mainWidget/telemetry_colors.ts";
+import { coordinateText } from "./centre_readout.tsx";
 import { pickerStart } from "./route_length.ts";
-import { coordinateText } from "./wp_panel.tsx";
 
 const PICKER_MAX = 10000;
 

@@ -8,6 +8,7 @@ import { ArmWatch } from "../mapWidget/arm_watch.ts";
 import { TiandituMapWidgetState } from "../mapWidget/map_view_state.ts";
 import { installTelemetryTexts } from "../testing/texts.ts";
 import type { LatLng } from "../util/ardupilot_utils.ts";
+import { READOUT_INTERVAL_MS } from "./centre_readout.tsx";
 import { FunctionBarBloc } from "./function_bar_bloc.ts";
 import type { DownloadResult, MissionTransfer, UploadResult } from "./mission_transfer.ts";
 import { WPPanel } from "./wp_panel.tsx";
@@ -59,7 +60,7 @@ function rig(outcomes: { download?: DownloadResult; upload?: UploadResult } = {}
         await time.advance(300);
       });
   };
-  return { map, phone, transfer, toast, view, page, type, click, settle };
+  return { map, phone, time, transfer, toast, view, page, type, click, settle };
 }
 
 describe("the waypoint panel", () => {
@@ -89,6 +90,30 @@ describe("the waypoint panel", () => {
     r.page("cameraMoveEnd", { lat: 30.5, lng: 114.5, zoom: 16 });
     expect(centre()).toBe("Lon：114.5 | Lat：30.5");
     expect(r.view.getByTestId("telemetry-wp-count").textContent).toBe("Number of WP：1");
+  });
+
+  it("writes the centre itself while the map follows a drag without React: the first move at once, then at most once an interval, the rest at once", async () => {
+    const r = rig();
+    act(() => r.map.setWayPointMode(true));
+    // as the map widget does: a move reaches the overlay alone, the panel is not drawn again
+    r.map.onCameraMove = () => {};
+    const centre = () => r.view.getByTestId("telemetry-wp-centre").textContent;
+    r.page("cameraMove", { lat: 30.1, lng: 114.2, zoom: 16 });
+    expect(centre()).toBe("Lon：114.2 | Lat：30.1");
+    await act(() => r.time.advance(READOUT_INTERVAL_MS));
+    r.page("cameraMove", { lat: 30.2, lng: 114.3, zoom: 16 });
+    expect(centre()).toBe("Lon：114.3 | Lat：30.2");
+    for (const lat of [30.21, 30.22, 30.23]) r.page("cameraMove", { lat, lng: 114.3, zoom: 16 });
+    expect(centre()).toBe("Lon：114.3 | Lat：30.2");
+    await act(() => r.time.advance(READOUT_INTERVAL_MS));
+    expect(centre()).toBe("Lon：114.3 | Lat：30.23");
+    r.page("cameraMove", { lat: 30.24, lng: 114.3, zoom: 16 });
+    r.page("cameraMove", { lat: 30.25, lng: 114.3, zoom: 16 });
+    r.page("cameraMoveEnd", { lat: 30.26, lng: 114.31, zoom: 16 });
+    expect(centre()).toBe("Lon：114.31 | Lat：30.26");
+    // nothing left to write over the rest
+    await act(() => r.time.advance(READOUT_INTERVAL_MS * 3));
+    expect(centre()).toBe("Lon：114.31 | Lat：30.26");
   });
 
   it.each(["abc", "100001", "", "-5"])("adds nothing for the altitude %j and names the range", (text) => {

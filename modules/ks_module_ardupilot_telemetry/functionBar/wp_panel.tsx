@@ -2,12 +2,11 @@ import { tr } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { filter, merge } from "rxjs";
-import { isUsableHome, type Position } from "../bean/location_wp.ts";
-import { realText, round6 } from "../bean/number_text.ts";
+import { isUsableHome } from "../bean/location_wp.ts";
 import { TelemetryGlobalization as T, type TelemetryKey } from "../i18n/telemetry_intl_msg.ts";
 import { ACCENT } from "../mainWidget/telemetry_colors.ts";
-import type { TiandituMapWidgetState } from "../mapWidget/map_view_state.ts";
 import type { MapKey } from "../mapWidget/tianditu_map_widget.tsx";
+import { CentreReadout } from "./centre_readout.tsx";
 import {
   type FunctionBarBloc,
   GetWPEvent,
@@ -17,8 +16,6 @@ import {
 } from "./function_bar_bloc.ts";
 import { parseAltitude, routeLength, routeLengthText } from "./route_length.ts";
 import { LoadWPDialog, UpLoadWPDialog } from "./wp_dialogs.tsx";
-
-export const coordinateText = (v: number): string => realText(round6(v));
 
 const divider = <div style={{ height: 1, background: role.telemetryPanelDivider, margin: "6px 0" }} />;
 
@@ -56,33 +53,6 @@ function PanelButton({
     >
       {tr(textKey)}
     </button>
-  );
-}
-
-const centreText = (c: Position): string =>
-  `${tr(T.longitude)}：${coordinateText(c.lng)} | ${tr(T.latitude)}：${coordinateText(c.lat)}`;
-
-/**
- * The camera centre's readout. A camera move writes its one text node itself: nothing in React is
- * drawn again for it.
- */
-function CentreReadout({ map }: { map: TiandituMapWidgetState }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const s = map.cameraStream.subscribe(() => {
-      const text = box.current?.firstChild;
-      if (text) text.nodeValue = centreText(map.cameraCentre);
-    });
-    return () => s.unsubscribe();
-  }, [map]);
-  return (
-    <div
-      ref={box}
-      data-testid="telemetry-wp-centre"
-      style={{ marginTop: 6, color: role.darkPanelHintText, fontSize: textSize.small12 }}
-    >
-      {centreText(map.cameraCentre)}
-    </div>
   );
 }
 

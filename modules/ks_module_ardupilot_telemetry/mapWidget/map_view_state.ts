@@ -145,6 +145,11 @@ export class TiandituMapWidgetState implements TrackOwner {
     return this.changes.asObservable();
   }
 
+  /** The clock the map's timers run on. */
+  get time(): Time {
+    return this.deps.time;
+  }
+
   get cameraStream(): Observable<Position> {
     return this.cameras.asObservable();
   }
