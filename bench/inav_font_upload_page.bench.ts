@@ -26,6 +26,8 @@ interface UploadFigures {
   longTasks: { at: number; ms: number }[];
   /** Frames after the tap's pointer went down until one shows the upload running (1: the first). */
   shownAfter: number;
+  /** The same from the tap's click, where the button acts: the pointer's way up may take a frame. */
+  shownAfterClick: number;
   /** Frames drawn while the writes run: from the first showing the upload running to its last step. */
   frames: number;
   /** Frames in that stretch in which the progress text or bar showed a new value. */
@@ -44,6 +46,7 @@ interface Seen {
   tap: number;
   /** The frame count when the tap's pointer went down. */
   tapFrame: number;
+  clickFrame: number;
   frames: number;
   firstRunning: number;
   lastMove: number;
@@ -58,6 +61,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
       longTasks: [],
       tap: 0,
       tapFrame: 0,
+      clickFrame: 0,
       frames: 0,
       firstRunning: 0,
       lastMove: 0,
@@ -74,6 +78,13 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
       (e) => {
         seen.tap = e.timeStamp;
         seen.tapFrame = seen.frames;
+      },
+      { capture: true, once: true },
+    );
+    addEventListener(
+      "click",
+      () => {
+        seen.clickFrame = seen.frames;
       },
       { capture: true, once: true },
     );
@@ -117,6 +128,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
   return {
     longTasks: seen.longTasks.map((t) => ({ at: t.start - seen.tap, ms: t.ms })),
     shownAfter: seen.firstRunning - seen.tapFrame,
+    shownAfterClick: seen.firstRunning - seen.clickFrame,
     frames: seen.lastMove - seen.firstRunning + 1,
     moved: seen.moved,
     rebootFrames: seen.frames - seen.lastMove,
@@ -161,8 +173,8 @@ function reportBuild(b: Build): void {
     "longest task of each run, ms (0: none over 50 ms)": b.runs
       .map((r) => longestOf([r]).toFixed(0))
       .join(", "),
-    "frames after the tap until one shows the upload running (1: the first frame)": b.runs
-      .map((r) => r.shownAfter)
+    "frames after the tap's pointer went down until one shows the upload running (1: the first frame)": b.runs
+      .map((r) => `${r.shownAfter} (${r.shownAfterClick} after its click)`)
       .join(", "),
     "upload, tap to result": b.runs.map((r) => `${r.ms} ms`).join(", "),
     "while the writes run, frames drawn ÷ frames the progress moved in": b.runs

@@ -3,7 +3,7 @@ import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme }
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { radius, role, textSize } from "lib_widget";
-import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { UploadProgress } from "../font_upload/upload_progress.ts";
 import { type UploadPhase, UploadStatus } from "../font_upload/upload_status.tsx";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
@@ -121,13 +121,14 @@ export function FontManagerPage(): ReactNode {
 
   const busy = upload.kind === "running";
 
-  // The tap only marks the upload running, as a transition: React renders the change after the
-  // tap's task instead of inside it. The writes start once the page shows "Uploading...(0%)".
+  // The tap only marks the upload running, drawn in the next frame: the preview is memoised, so
+  // the tap's render is the status line and the controls. The writes start from the effect below,
+  // once the page shows "Uploading...(0%)".
   const start = () => {
     if (loaded.kind !== "ready" || busy || tapped.current !== undefined) return;
     tapped.current = loaded;
     progress.set(0);
-    startTransition(() => setUpload({ kind: "running" }));
+    setUpload({ kind: "running" });
   };
 
   useEffect(() => {
@@ -207,6 +208,8 @@ export function FontManagerPage(): ReactNode {
             value={selected}
             disabled={busy}
             onChange={(e) => {
+              // a tapped upload goes out with the font it was tapped on
+              if (tapped.current !== undefined) return;
               setUpload({ kind: "idle" });
               setSelected(Number(e.currentTarget.value));
             }}
