@@ -24,20 +24,45 @@ async function openFontManager(page: Page): Promise<void> {
   await page.locator("[data-testid=font-preview][data-state=ready]").waitFor({ timeout: 20_000 });
 }
 
-/** Collects every text the upload status shows, in order, and every value its bar shows. */
+/** What the page showed when the upload first showed running, and what had gone out by then. */
+interface AtRunning {
+  /** Character writes the controller had read. */
+  writes: number;
+  chooserDisabled: boolean;
+  closeDisabled: boolean;
+}
+
+/**
+ * Collects every text the upload status shows, in order, and every value its bar shows; and, the
+ * moment it first shows running, the page's busy controls and the writes sent.
+ */
 const watchStatus = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((usb) => {
     const seen: string[] = [];
     const bar: number[] = [];
     Object.assign(window, { __fontTexts: seen, __fontBar: bar });
     const el = document.querySelector("[data-testid=font-upload-status]")!;
     new MutationObserver(() => {
       const t = el.textContent ?? "";
+      if (el.getAttribute("data-state") === "running" && !("__fontAtRunning" in window)) {
+        const at: AtRunning = {
+          writes: (window as unknown as CraftWindow).__simPhone
+            .port(usb)
+            .requests.filter((r) => r.code === 87).length,
+          chooserDisabled: document.querySelector<HTMLSelectElement>("[data-testid=font-choice]")!.disabled,
+          closeDisabled: document.querySelector<HTMLButtonElement>("[data-testid=font-manager-close]")!
+            .disabled,
+        };
+        Object.assign(window, { __fontAtRunning: at });
+      }
       if (t !== "" && seen.at(-1) !== t) seen.push(t);
       const v = el.querySelector("[data-testid=font-upload-bar]")?.getAttribute("aria-valuenow");
       if (v != null && bar.at(-1) !== Number(v)) bar.push(Number(v));
     }).observe(el, { childList: true, subtree: true, characterData: true, attributes: true });
-  });
+  }, SimPort.usb);
+
+const atRunning = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fontAtRunning: AtRunning }).__fontAtRunning);
 
 const statusTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fontTexts: string[] }).__fontTexts);
@@ -69,6 +94,8 @@ describe("INAV OSD font manager", () => {
     expect(await uploadAndWait(page)).toBe("ok");
     const texts = await statusTexts(page);
     expect(texts[0]).toBe("Uploading...(0%)");
+    // the tap shows at once: the busy page and 0% come before the first write goes out
+    expect(await atRunning(page)).toEqual({ writes: 0, chooserDisabled: true, closeDisabled: true });
     expect(texts.at(-2)).toBe("Uploading...(100%)");
     expect(texts.at(-1)).toBe("Upload successful!");
     // the bar under the text steps with the writes answered, finer than the whole percents

@@ -4,10 +4,12 @@ import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { UploadBar } from "../font_upload/upload_bar.tsx";
+import { UploadProgress } from "../font_upload/upload_progress.ts";
+import { type UploadPhase, UploadStatus } from "../font_upload/upload_status.tsx";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
 import { baseInavTaskDeps } from "../task/inav_task_deps.ts";
 import { FontManagerTask } from "../task/page_tasks.ts";
+import { GlyphPreview } from "./glyph_preview.tsx";
 import {
   CHAR_HEIGHT,
   CHAR_WIDTH,
@@ -32,10 +34,6 @@ export const FONTS: readonly (readonly [string, string])[] = [
 
 export const fontAsset = (key: number) => `assets/inav-osd/${FONTS[key]?.[1] ?? "default"}.mcm`;
 
-/** The characters the preview shows. */
-const PREVIEW_FIRST = 1;
-const PREVIEW_LAST = 225;
-
 /** Every character as a PNG data address, made once per font. */
 function previewImages(font: McmFont): string[] {
   const canvas = document.createElement("canvas");
@@ -59,11 +57,6 @@ type Loaded =
       list: SaveList;
     }
   | { kind: "refused"; text: string };
-
-type Upload =
-  | { kind: "idle" }
-  | { kind: "running"; percent: number; fraction: number }
-  | { kind: "done"; ok: boolean; failed: number };
 
 function refusal(text: string): string {
   const r = parseMcm(text);
@@ -104,9 +97,12 @@ export function FontManagerPage(): ReactNode {
   const nav = useNavigator();
   const theme = useAppTheme();
   const task = useMemo(fontTask, []);
+  const progress = useMemo(() => new UploadProgress(), []);
   const [selected, setSelected] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
-  const [upload, setUpload] = useState<Upload>({ kind: "idle" });
+  const [upload, setUpload] = useState<UploadPhase>({ kind: "idle" });
+  /** The font whose upload was tapped and has not been sent yet; cleared as it goes out. */
+  const tapped = useRef<Extract<Loaded, { kind: "ready" }> | undefined>(undefined);
   const live = useRef(true);
 
   useEffect(() => {
@@ -123,12 +119,25 @@ export function FontManagerPage(): ReactNode {
   // the page gone, the upload queues no further slice
   useEffect(() => () => task.cancelAllTask(), [task]);
 
+  const busy = upload.kind === "running";
+
+  // The tap only marks the upload running, drawn in the next frame: the preview is memoised, so
+  // the tap's render is the status line and the controls. The writes start from the effect below,
+  // once the page shows "Uploading...(0%)".
   const start = () => {
-    if (loaded.kind !== "ready" || upload.kind === "running") return;
-    const { requests, list } = loaded;
+    if (loaded.kind !== "ready" || busy || tapped.current !== undefined) return;
+    tapped.current = loaded;
+    progress.set(0);
+    setUpload({ kind: "running" });
+  };
+
+  useEffect(() => {
+    const font = tapped.current;
+    if (upload.kind !== "running" || font === undefined) return;
+    tapped.current = undefined;
+    const { requests, list } = font;
     let failed = 0;
     let seen = 0;
-    setUpload({ kind: "running", percent: 0, fraction: 0 });
     task.saveTask(list, (result) => {
       const at = seen++;
       const finished = result.finished || result.allSucceeded;
@@ -140,35 +149,10 @@ export function FontManagerPage(): ReactNode {
       else if (!result.isSuccess && requests[at]?.code !== MSP_REBOOT) failed++;
       if (!live.current) return;
       if (finished) setUpload({ kind: "done", ok: !cut && failed === 0, failed });
-      else
-        setUpload({ kind: "running", percent: Math.round(result.progress * 100), fraction: result.progress });
+      else progress.set(result.progress);
     });
-  };
+  }, [upload, task, progress]);
 
-  // made once per font: a step of the upload's progress renders the status, not the 225 glyphs
-  const glyphs = useMemo(
-    () =>
-      loaded.kind === "ready"
-        ? loaded.images.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
-              key={i}
-              style={{
-                width: 25,
-                height: 25,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <img src={src} width={CHAR_WIDTH} height={CHAR_HEIGHT} alt="" />
-            </div>
-          ))
-        : null,
-    [loaded],
-  );
-
-  const busy = upload.kind === "running";
   return (
     <DialogScrim shade={role.scanDialogScrim} padding="12.5vh 16px" data-testid="font-manager">
       <div
@@ -203,53 +187,13 @@ export function FontManagerPage(): ReactNode {
             ×
           </button>
         </div>
-        <div
-          data-testid="font-preview"
-          data-state={loaded.kind}
-          data-font={FONTS[selected]?.[1]}
-          style={{
-            background: role.surfaceInverseRaised,
-            display: "flex",
-            flexWrap: "wrap",
-            alignContent: "flex-start",
-            padding: 6,
-            minHeight: 200,
-            overflowY: "auto",
-            // a paint layer of its own: a step of the upload's progress does not repaint the glyphs
-            position: "relative",
-          }}
-        >
-          {glyphs}
-          {loaded.kind === "refused" ? (
-            <div
-              role="alert"
-              data-testid="font-refused"
-              style={{ color: role.fontManagerErrorOnDarkText, fontSize: textSize.small13, padding: 8 }}
-            >
-              {loaded.text}
-            </div>
-          ) : null}
-        </div>
-        <div
-          data-testid="font-upload-status"
-          data-state={upload.kind === "done" ? (upload.ok ? "ok" : "error") : upload.kind}
-          role={upload.kind === "done" && !upload.ok ? "alert" : undefined}
-          style={{
-            fontSize: textSize.small13,
-            padding: upload.kind === "idle" ? 0 : "6px 10px",
-            color: upload.kind === "done" && !upload.ok ? role.inavErrorText : role.inavSuccessText,
-          }}
-        >
-          {upload.kind === "running" ? `${tr(M.uploading)}(${upload.percent}%)` : null}
-          {upload.kind === "running" ? (
-            <UploadBar fraction={upload.fraction} testId="font-upload-bar" />
-          ) : null}
-          {upload.kind === "done"
-            ? upload.ok
-              ? tr(M.elrsUploadCompletedTips)
-              : trParams(F.fontUploadFailed, { count: String(upload.failed) })
-            : null}
-        </div>
+        <GlyphPreview
+          state={loaded.kind}
+          font={FONTS[selected]?.[1]}
+          images={loaded.kind === "ready" ? loaded.images : undefined}
+          refusal={loaded.kind === "refused" ? loaded.text : undefined}
+        />
+        <UploadStatus phase={upload} progress={progress} />
         <div
           style={{
             display: "flex",
@@ -264,6 +208,8 @@ export function FontManagerPage(): ReactNode {
             value={selected}
             disabled={busy}
             onChange={(e) => {
+              // a tapped upload goes out with the font it was tapped on
+              if (tapped.current !== undefined) return;
               setUpload({ kind: "idle" });
               setSelected(Number(e.currentTarget.value));
             }}
