@@ -5,7 +5,8 @@ import { BaseController } from "../../base/base_controller.ts";
 import { LinkState } from "../../base/connection_state_update.ts";
 import { isAtAnswer } from "../../utils/at_answer.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
-import { isNetworkOtgAddress, OTGDevice } from "./otg_device.ts";
+import { isNetworkOtgAddress } from "./otg_address.ts";
+import { OTGDevice } from "./otg_device.ts";
 
 const TAG = "Lib_Device_Manager";
 const DEFAULT_SCAN_SECONDS = 15;

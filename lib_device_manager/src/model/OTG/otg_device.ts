@@ -1,4 +1,3 @@
-import { TCP_VENDOR } from "lib_otg";
 import { defer, type Observable } from "rxjs";
 import {
   type ConnectAnswer,
@@ -8,6 +7,7 @@ import {
 } from "../../base/ks_device.ts";
 import { DeviceType, Event, FailReasonCodeConst } from "../../constant/enums.ts";
 import { DeviceEvent, FailReason } from "../../repository/device_event.ts";
+import { isNetworkOtgAddress } from "./otg_address.ts";
 
 const DEFAULT_BAUD_RATE = 115200;
 
@@ -20,11 +20,6 @@ export interface OtgPortOpener {
   connectDevice(device: OTGDevice, baud: number): Promise<boolean>;
   /** The host's reason for the last failed open, where it gave one. */
   readonly lastConnectError?: string | undefined;
-}
-
-/** Whether an address names a network target ("tcp-HOST:PORT") rather than a USB port. */
-export function isNetworkOtgAddress(address: string): boolean {
-  return address.startsWith(`${TCP_VENDOR}-`);
 }
 
 /** A USB serial device as the host reports it; its address is "vendor-product". */
