@@ -168,6 +168,15 @@ describe("Remote-ID module restart from the device card", () => {
           if (seen[id] === undefined && document.querySelector(`[data-testid=${id}]`))
             seen[id] = performance.now();
       }).observe(document.body, { childList: true, subtree: true });
+      // and each height the card eases between as its content changes
+      const eased: string[] = [];
+      (window as unknown as { __restartEased: string[] }).__restartEased = eased;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        if (this.parentElement?.dataset.testid === "rid-restart-dialog" && Array.isArray(frames))
+          eased.push(frames.map((f) => String(f.height)).join(" → "));
+        return animate.call(this, frames, options);
+      };
     });
     const dialog = await tapRestart(page, 2);
     expect(await page.getByTestId("rid-restart-dialog").count()).toBe(1);
@@ -177,6 +186,10 @@ describe("Remote-ID module restart from the device card", () => {
       () => (window as unknown as { __restartSeen: Record<string, number> }).__restartSeen,
     );
     expect(seen["rid-restart-confirm"]! - seen["rid-restart-dialog"]!).toBeGreaterThanOrEqual(995);
+    // the card went from the check's height to the question's, not in one jump
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __restartEased: string[] }).__restartEased))
+      .toContainEqual(expect.stringMatching(/^([\d.]+)px → (?!\1px)[\d.]+px$/));
     expect(await restartCommands(page)).toEqual([92]);
     await dialog.getByTestId("rid-restart-confirm-button").click();
     await dialog.getByTestId("rid-restart-success-animation").waitFor({ timeout: 10_000 });

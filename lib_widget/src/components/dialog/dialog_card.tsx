@@ -1,5 +1,13 @@
-import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from "react";
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useMemo,
+} from "react";
 import { role } from "../../theme/roles.ts";
+import { easedHeight } from "./eased_height.ts";
 
 type Length = number | string;
 
@@ -84,8 +92,23 @@ export function DialogCard({
   shadow,
   font,
   resizeMs,
+  ref,
   ...attributes
 }: DialogCardProps): ReactNode {
+  const ease = useMemo(() => easedHeight(resizeMs), [resizeMs]);
+  const easedRef = useCallback(
+    (box: HTMLDivElement | null) => {
+      const stop = ease?.(box);
+      if (typeof ref === "function") ref(box);
+      else if (ref) ref.current = box;
+      return () => {
+        stop?.();
+        if (typeof ref === "function") ref(null);
+        else if (ref) ref.current = null;
+      };
+    },
+    [ease, ref],
+  );
   const style: CSSProperties = {
     position: inset === undefined ? "relative" : "absolute",
     inset,
@@ -106,7 +129,6 @@ export function DialogCard({
     overflow,
     boxShadow: shadow,
     fontFamily: font,
-    transition: resizeMs === undefined ? undefined : `height ${resizeMs}ms`,
     ...(column === "grid" && { display: "grid", gap, placeItems: narrowItems ? "center" : undefined }),
     ...(column !== undefined &&
       column !== "grid" && {
@@ -120,7 +142,7 @@ export function DialogCard({
   // both roles take aria-modal; the lint cannot tell which one a prop names
   const modal = dialogRole === "none" ? {} : ({ role: dialogRole, "aria-modal": "true" } as const);
   return (
-    <div {...attributes} {...modal} data-testid={testId} style={style}>
+    <div {...attributes} {...modal} ref={ease ? easedRef : ref} data-testid={testId} style={style}>
       {children}
     </div>
   );

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { role } from "../../theme/roles.ts";
 import { DialogCard } from "./dialog_card.tsx";
 import { DialogScrim } from "./dialog_scrim.tsx";
@@ -186,16 +186,96 @@ describe("DialogCard", () => {
     expect(screen.getByTestId("card").style.borderRadius).toBe(corners);
   });
 
-  it.each([
-    ["eases a change of its height", 180, "height 180ms"],
-    ["changes its height at once", undefined, ""],
-  ])("%s", (_, resizeMs, transition) => {
-    render(
-      <DialogCard testId="card" radius={12} resizeMs={resizeMs}>
-        <p>text</p>
-      </DialogCard>,
-    );
-    expect(screen.getByTestId("card").style.transition).toBe(transition);
+  describe("a card whose content changes its size", () => {
+    // jsdom lays nothing out: the card's heights and the browser's size reports are played here
+    let report: (() => void) | undefined;
+    let height = 0;
+    const runs: { from: string; to: string; run: EventTarget }[] = [];
+    const { getBoundingClientRect, animate } = HTMLElement.prototype;
+    beforeEach(() => {
+      runs.length = 0;
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(callback: () => void) {
+            report = callback;
+          }
+          observe() {}
+          disconnect() {
+            report = undefined;
+          }
+        },
+      );
+      HTMLElement.prototype.getBoundingClientRect = () => ({ height }) as DOMRect;
+      HTMLElement.prototype.animate = (frames: Keyframe[]) => {
+        const run = Object.assign(new EventTarget(), {
+          cancel: () => run.dispatchEvent(new Event("cancel")),
+        });
+        runs.push({ from: String(frames[0]?.height), to: String(frames[1]?.height), run });
+        return run as unknown as Animation;
+      };
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      HTMLElement.prototype.getBoundingClientRect = getBoundingClientRect;
+      HTMLElement.prototype.animate = animate;
+    });
+    const resize = (to: number) => {
+      height = to;
+      report?.();
+    };
+
+    it("eases from the old height to the new one, its first size and the animation's own frames aside", () => {
+      render(
+        <DialogCard testId="card" radius={12} resizeMs={180}>
+          <p>text</p>
+        </DialogCard>,
+      );
+      resize(156);
+      expect(runs).toEqual([]);
+      resize(240);
+      expect(runs.map(({ from, to }) => [from, to])).toEqual([["156px", "240px"]]);
+      // frames of the running animation, then its end at the size it aimed at
+      resize(180);
+      resize(220);
+      runs[0]?.run.dispatchEvent(new Event("finish"));
+      resize(240);
+      expect(runs).toHaveLength(1);
+      // content that changed while it ran eases on from where the animation ended
+      resize(120);
+      expect(runs.map(({ from, to }) => [from, to])).toEqual([
+        ["156px", "240px"],
+        ["240px", "120px"],
+      ]);
+    });
+
+    it.each([
+      ["no ease asked for", undefined],
+      ["no time to ease over", 0],
+    ])("changes its height at once with %s", (_, resizeMs) => {
+      render(
+        <DialogCard testId="card" radius={12} resizeMs={resizeMs}>
+          <p>text</p>
+        </DialogCard>,
+      );
+      resize(156);
+      resize(240);
+      expect(runs).toEqual([]);
+      expect(report).toBeUndefined();
+    });
+
+    it("keeps the caller's ref and stops watching once gone", () => {
+      const card = createRef<HTMLDivElement>();
+      const { unmount } = render(
+        <DialogCard ref={card} testId="card" radius={12} resizeMs={180}>
+          <p>text</p>
+        </DialogCard>,
+      );
+      expect(card.current).toBe(screen.getByTestId("card"));
+      unmount();
+      expect(card.current).toBeNull();
+      expect(report).toBeUndefined();
+    });
   });
 
   it.each([
