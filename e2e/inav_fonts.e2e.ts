@@ -127,6 +127,24 @@ describe("INAV OSD font manager", () => {
     await page.context().close();
   }, 150_000);
 
+  it("closed and opened again: the upload starts afresh and writes every character; a second upload does too", async () => {
+    const page = await openInavWith(h, "inav-8.0.1");
+    await openFontManager(page);
+    await page.getByTestId("font-manager-close").click();
+    await page.getByTestId("font-manager").waitFor({ state: "detached" });
+    await openFontManager(page);
+    for (const round of [1, 2]) {
+      const before = (await simRequests(page, SimPort.usb)).length;
+      expect(await uploadAndWait(page), `upload ${round}`).toBe("ok");
+      const sent = (await simRequests(page, SimPort.usb))
+        .slice(before)
+        .filter((r) => r.code === 87 || r.code === 68);
+      expect(sent, `upload ${round}`).toHaveLength(513);
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 10_000 });
+    }
+    await page.context().close();
+  }, 240_000);
+
   it("a refused character write ends in a failure message, never success", async () => {
     const page = await openInavWith(h, "inav-8.0.1");
     await openFontManager(page);
