@@ -12,6 +12,7 @@
 
 import { gzipSync } from "node:zlib";
 import { startAppServer } from "host_node";
+import { ENTRY_READ_DELAY_MS } from "ks_module_tuning_shared";
 import type { Page, Response } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb } from "../e2e/pilot_steps.ts";
@@ -36,6 +37,8 @@ interface OpenWatch {
 
 interface OpenFigures {
   ms: number;
+  /** Fetch rounds before the values: a script asked for only after another one arrived starts a round. */
+  rounds: number;
   before: { gzip: number; files: number };
   after: { gzip: number; files: string[] };
 }
@@ -110,10 +113,16 @@ async function openOnce(
   await page.waitForTimeout(3_000);
   const seen = await page.evaluate(() => {
     const { tap, shown } = (window as unknown as { __openWatch: Required<OpenWatch> }).__openWatch;
-    const entries = performance.getEntriesByType("resource").filter((e) => e.startTime >= tap);
+    const entries = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime >= tap,
+    );
+    const before = entries.filter((e) => e.startTime < shown);
     return {
       ms: shown - tap,
-      before: entries.filter((e) => e.startTime < shown).map((e) => e.name),
+      before: before.map((e) => e.name),
+      scripts: before
+        .filter((e) => new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => ({ start: e.startTime, end: e.responseEnd })),
       after: entries.filter((e) => e.startTime >= shown).map((e) => e.name),
     };
   });
@@ -135,11 +144,35 @@ async function openOnce(
   const after = await gzipOf(seen.after);
   await page.context().close();
   if (process.env.BENCH_LIST) console.log(before.files.join("\n"));
-  return { ms: seen.ms, before: { gzip: before.gzip, files: before.files.length }, after };
+  return {
+    ms: seen.ms,
+    rounds: fetchRounds(seen.scripts),
+    before: { gzip: before.gzip, files: before.files.length },
+    after,
+  };
+}
+
+/**
+ * The longest chain of scripts each asked for only once an earlier one had arrived: 1 when every
+ * script was asked for before any came in.
+ */
+function fetchRounds(scripts: { start: number; end: number }[]): number {
+  const sorted = [...scripts].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  sorted.forEach((s, i) => {
+    const earlier = sorted.slice(0, i).flatMap((e, j) => (e.end <= s.start ? [depth[j]!] : []));
+    depth.push(1 + Math.max(0, ...earlier));
+  });
+  return Math.max(0, ...depth);
 }
 
 /** The floor of a slow opening: one round trip and its bytes over the bandwidth. */
 const floorOf = (r: OpenFigures) => SLOW.latencyMs + (r.before.gzip / SLOW.bytesPerSecond) * 1000;
+/**
+ * A tuning page queues its first reads a fixed while after it opens, on any network: the opening's
+ * time less that wait is what the code's fetching and the page's own work cost.
+ */
+const beyondWait = (r: OpenFigures) => (r.ms - ENTRY_READ_DELAY_MS) / floorOf(r);
 
 function fastFigures(runs: OpenFigures[]): Record<string, string> {
   const before = median(runs.map((r) => r.before.gzip));
@@ -156,6 +189,9 @@ function slowFigures(runs: OpenFigures[]): Record<string, string> {
     "tap to values": `${median(runs.map((r) => r.ms)).toFixed(0)} ms (each: ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
     "floor: one round trip and the bytes over the bandwidth": `${median(runs.map(floorOf)).toFixed(0)} ms`,
     "tap to values ÷ floor": `${median(runs.map((r) => r.ms / floorOf(r))).toFixed(2)}× (each: ${runs.map((r) => (r.ms / floorOf(r)).toFixed(2)).join(", ")})`,
+    "fetch rounds before the values": `${median(runs.map((r) => r.rounds))} (each: ${runs.map((r) => r.rounds).join(", ")})`,
+    [`the least that ratio can be while Setup waits its ${ENTRY_READ_DELAY_MS} ms before reading`]: `${median(runs.map((r) => (floorOf(r) + ENTRY_READ_DELAY_MS) / floorOf(r))).toFixed(2)}×`,
+    "tap to values less that wait ÷ floor": `${median(runs.map(beyondWait)).toFixed(2)}× (each: ${runs.map((r) => beyondWait(r).toFixed(2)).join(", ")})`,
   };
 }
 
@@ -199,8 +235,8 @@ export default async function run(): Promise<void> {
       });
     }
     goal({
-      what: "tap to Setup's values ÷ the floor, slow network",
-      value: median(own.slow.map((r) => r.ms / floorOf(r))),
+      what: `tap to Setup's values less its ${ENTRY_READ_DELAY_MS} ms entry wait ÷ the floor, slow network`,
+      value: median(own.slow.map(beyondWait)),
       goal: GOAL_OVER_FLOOR,
       unit: "×",
     });
