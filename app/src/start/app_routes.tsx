@@ -18,6 +18,7 @@ import { ANNOUNCEMENT_DIALOG_ROUTE } from "../message/announcement_route_names.t
 import { registerNativeRoutes } from "../native/native_routes.tsx";
 import { registerAppUpdateRoutes } from "../root/app_update_ui.tsx";
 import { registerAppRoutes } from "../root/main_module_router.tsx";
+import { fetchTuningOnIdentified } from "../tuning/fetch_on_identified.ts";
 import { prefetchFirstTapsCode } from "./first_taps_code.ts";
 
 const appLinkEvents = () =>
@@ -46,8 +47,9 @@ export function registerAppRoutesAfterHome(nav: Navigator): void {
   BLHeliESCRouter.register(nav, motorEvents);
   FlashRouter.register(nav);
   MotorTestRouter.register(nav, motorEvents);
-  // the ESC tools' check before the scan flow reports a connection
-  configureScanEnvironment({ esc: BLHeliEscCheckOnDemand });
+  // the ESC tools' check before the scan flow reports a connection; the tuning index's code on its
+  // way as soon as a USB controller has named its firmware
+  configureScanEnvironment({ esc: BLHeliEscCheckOnDemand, onIdentified: fetchTuningOnIdentified });
   registerScanRoutes(nav);
   // the scan module's QR screen and name-and-password page replace their placeholders
   registerScanFlowRoutes(nav);

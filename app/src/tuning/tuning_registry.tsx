@@ -22,16 +22,48 @@ async function tuningRegistry(
   args: { firmware: FcIdentifier; demo?: boolean },
   nav: Navigator,
 ): Promise<TuningPageData> {
+  const code = tuningCode(args);
   // the index's first page brings its code in beside the registry's instead of once the index
   // draws it: Betaflight's own Setup, or the host's screen
-  if (args.firmware === FcIdentifier.BTFL) {
-    void preloadLazy(drawsOwnSetup(Global.fcVersion) ? loadSetupPage : loadHostScreen);
+  void preloadLazy(code.firstPage);
+  if (code.registry === "betaflight")
     return (await import("./bf_tuning_registry.tsx")).betaflightRegistry(nav);
-  }
-  void preloadLazy(loadHostScreen);
-  if (args.firmware === FcIdentifier.INAV && tuningPages({ demo: args.demo === true }).includes("PID"))
-    return (await import("./inav_tuning_registry.tsx")).inavRegistry(nav);
+  if (code.registry === "inav") return (await import("./inav_tuning_registry.tsx")).inavRegistry(nav);
   return (await import("./cli_only_registry.tsx")).cliOnlyRegistry();
+}
+
+type RegistryKind = "betaflight" | "inav" | "cliOnly";
+
+/** Which registry a firmware's index is built from, and the code of the index's first page. */
+function tuningCode(args: { firmware: FcIdentifier; demo?: boolean }): {
+  registry: RegistryKind;
+  firstPage: () => Promise<unknown>;
+} {
+  if (args.firmware === FcIdentifier.BTFL)
+    return {
+      registry: "betaflight",
+      firstPage: drawsOwnSetup(Global.fcVersion) ? loadSetupPage : loadHostScreen,
+    };
+  const inav =
+    args.firmware === FcIdentifier.INAV && tuningPages({ demo: args.demo === true }).includes("PID");
+  return { registry: inav ? "inav" : "cliOnly", firstPage: loadHostScreen };
+}
+
+const registryCode: Record<RegistryKind, () => Promise<unknown>> = {
+  betaflight: () => import("./bf_tuning_registry.tsx"),
+  inav: () => import("./inav_tuning_registry.tsx"),
+  cliOnly: () => import("./cli_only_registry.tsx"),
+};
+
+/**
+ * Starts fetching the code the index of `firmware` opens with, its registry and its first page,
+ * without building anything: a connection that is about to open the index can have it on the way
+ * while the connection is still being recorded.
+ */
+export function fetchTuningCode(firmware: FcIdentifier): void {
+  const code = tuningCode({ firmware });
+  void preloadLazy(code.firstPage);
+  void preloadLazy(registryCode[code.registry]);
 }
 
 /** The opener's route argument with the registry added. */

@@ -1,5 +1,5 @@
 import type { DeviceManager, FailReason, FcIdentifier, KSDevice } from "lib_device_manager";
-import type { ConnectedDevice } from "lib_device_service";
+import type { ConnectedDevice, QuickAccessItem } from "lib_device_service";
 import type { LogTrackerEvent } from "lib_log_tracker";
 import type { Time } from "lib_platform";
 
@@ -37,6 +37,12 @@ export interface ScanEnvironment {
   makeWifiDevice?: (bssid: string, ssid: string) => KSDevice | undefined;
   records: ConnectRecords;
   identify: { infer(): Promise<boolean>; cancel(): void };
+  /**
+   * The controller on `device` has just named its firmware, before the connection is recorded and
+   * reported: the app can fetch what it will open next meanwhile. `intent` is the connection's own
+   * purpose (an ESC tool, DFU), undefined for a plain connection.
+   */
+  onIdentified?: (device: KSDevice, intent: QuickAccessItem | undefined) => void;
   esc?: EscChecks;
   /** Board codes of branded BLE devices seen; the picture cache fetches their animations. */
   onBrandedModels?: (codes: string[]) => void;

@@ -298,6 +298,12 @@ export class ConnectFlow {
       device.devUniqueID = Global.mcuUniqueId;
       device.vendorIdentifier = Global.boardName;
     }
+    try {
+      this.bloc.env.onIdentified?.(device, this.bloc.connectIntent);
+    } catch (error) {
+      // what the app fetches ahead never decides the connection
+      log(`识别后预取出错: ${String(error)}`);
+    }
     await this.bloc.env.records.add(device, Global.fcIdentifier, Global.fcVersion);
     return [true, undefined];
   }

@@ -198,6 +198,34 @@ describe("the connect flow", () => {
     expect(c.bloc.state.failReason?.code).toBe(code);
   });
 
+  it.each([
+    ["a plain connection, identified", undefined, true, false, [[undefined, 1]]],
+    ["an ESC tool's connection, identified", QuickAccessItem.BLHELI_ESC, true, false, [["BLHELI_ESC", 1]]],
+    ["identification failed", undefined, false, false, []],
+    ["a hook that throws", undefined, true, true, [[undefined, 1]]],
+  ])(
+    "tells the app the firmware is known before the connection's record holds it: %s",
+    async (_n, intent, identified, throws, calls) => {
+      const seen: Array<[string | undefined, number]> = [];
+      const c = await connecting({
+        esc: { isPowered: async () => true, interfaceExit: async () => false },
+        onIdentified: (device, i) => {
+          // the record made when the link came up is in; the one naming the firmware is not yet
+          seen.push([i?.name, c.added.length]);
+          expect(device.address).toBe("AA:10");
+          if (throws) throw new Error("fetch failed");
+        },
+      });
+      c.bloc.connectIntent = intent;
+      c.setIdentify(identified);
+      c.run().events.next(ev(Event.connectSuccess));
+      const end = identified ? CurrentState.connectSuccess : CurrentState.connectFail;
+      await vi.waitFor(() => expect(c.bloc.state.currentState).toBe(end));
+      expect(seen).toEqual(calls);
+      if (identified) expect(c.added).toHaveLength(2);
+    },
+  );
+
   it("keeps the typed password on the device and in its record", async () => {
     const c = await connecting({}, "0000");
     c.run().events.next(ev(Event.pwdNeed));
