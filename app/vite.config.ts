@@ -7,7 +7,6 @@ import { groupStartCode, START_CODE_PASS } from "../scripts/group_start_code.ts"
 import { inlineThemeColoursPlugin } from "../scripts/inline_theme_colours.ts";
 import { preloadStartCode } from "../scripts/preload_start_code.ts";
 import { spreadPreloadLinks } from "../scripts/spread_preload_links.ts";
-import { hostChoiceExpression } from "./src/start/host_choice.ts";
 import { phoneLocaleExpression } from "./src/start/phone_locale_expression.ts";
 
 // the build in memory that finds start-up's modules writes nothing, the service worker included
@@ -15,7 +14,7 @@ const findingStartCode = process.env[START_CODE_PASS] === "1";
 // Source maps are several megabytes: built only on request (KS_SOURCE_MAPS=1), never by default.
 const sourceMaps = process.env.KS_SOURCE_MAPS === "1";
 
-// each host's set-up: start-up waits for the chosen one's before anything else
+// each host's set-up: the chosen one's loads once home is drawn
 const HOST_SET_UPS = { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" };
 
 // The modules, one per language, of the text tables start-up merges before home (`START_TEXT_TABLES`
@@ -58,7 +57,6 @@ export default defineConfig({
     // the links those imports name go into the page a few per task, not all in the tap's
     spreadPreloadLinks(),
     preloadStartCode("/src/start/boot.tsx", {
-      hosts: { setUps: HOST_SET_UPS, choiceExpression: hostChoiceExpression() },
       texts: { modules: START_TEXT_MODULES, localeExpression: phoneLocaleExpression() },
     }),
     // after the plugin above: the entry's start goes before the scripts it adds to the page

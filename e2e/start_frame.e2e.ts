@@ -17,6 +17,14 @@ async function loadedBeforeHome(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the page has asked for a file whose address matches `file`, by now. */
+function askedFor(page: Page, file: RegExp): Promise<boolean> {
+  return page.evaluate(
+    (source) => performance.getEntriesByType("resource").some((e) => new RegExp(source).test(e.name)),
+    file.source,
+  );
+}
+
 /** Notes when home shows, by the page's own clock (run in the page before its scripts). */
 function watchHome(selector: string): void {
   const w = window as unknown as { __homeShownAt?: number };
@@ -107,14 +115,13 @@ describe("start frame and what loads before home", () => {
     expect(links[0]![0]).toMatch(/\/assets\/index-[^/]+\.js/);
   });
 
-  it("loads no page, decoder, database engine or development page before home", async () => {
+  it("loads no page, host, decoder, database engine or development page before home", async () => {
     const page = await openWatched(h);
     const loaded = await loadedBeforeHome(page);
     expect(loaded.some((p) => /\/assets\/boot-/.test(p))).toBe(true);
-    expect(loaded.some((p) => /sim_host/.test(p))).toBe(true);
     expect(
       loaded.filter((p) =>
-        /jsQR|sql-wasm|sql_worker|dev_routes|app_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|real_host/.test(
+        /jsQR|sql-wasm|sql_worker|dev_routes|app_routes|device_card_page|barcode_scanner|scan_widget|feedback_page|sim_host|host_common|real_host/.test(
           p,
         ),
       ),
@@ -146,10 +153,8 @@ describe("start frame and what loads before home", () => {
   it("asks for the code that runs before home to be compiled ahead, on the file's first line", async () => {
     const page = await openWatched(h);
     const loaded = await loadedBeforeHome(page);
-    const ahead = loaded.filter((p) =>
-      /\/assets\/(index|start|renderer|react_root|sim_host|host_common)-[^/]+\.js$/.test(p),
-    );
-    expect(ahead.length).toBeGreaterThanOrEqual(5);
+    const ahead = loaded.filter((p) => /\/assets\/(index|start|renderer|react_root)-[^/]+\.js$/.test(p));
+    expect(ahead.length).toBe(4);
     for (const path of ahead) {
       const text = await page.evaluate(async (p) => (await fetch(p)).text(), path);
       expect(text.split("\n", 1)[0], path).toBe("//# allFunctionsCalledOnLoad");
@@ -158,21 +163,16 @@ describe("start frame and what loads before home", () => {
   });
 
   it.each([
-    ["simulated", undefined, /\/assets\/sim_host-[^/]+\.js$/, /real_host/],
-    ["real", { hostChoice: "real" }, /\/assets\/real_host-[^/]+\.js$/, /sim_host/],
+    ["simulated", undefined, /\/assets\/sim_host-[^/]+\.js$/, /\/assets\/real_host-/],
+    ["real", { hostChoice: "real" }, /\/assets\/real_host-[^/]+\.js$/, /\/assets\/sim_host-/],
   ] as const)(
-    "asks for the %s host's code before the page's own script has run",
+    "asks for the %s host's code once home is drawn, and never for the other's",
     async (_, stored, own, other) => {
-      // the entry's script is held back
-      const { page, asked, release } = await openHeld(
-        h,
-        /\/assets\/index-[^/]+\.js$/,
-        stored ? { stored } : {},
-      );
-      await expect.poll(() => asked.some((p) => own.test(p)), { timeout: 10_000 }).toBe(true);
-      expect(asked.filter((p) => other.test(p))).toEqual([]);
-      release();
-      await page.locator(HOME).waitFor();
+      const page = await openWatched(h, stored);
+      const loaded = await loadedBeforeHome(page);
+      expect(loaded.filter((p) => own.test(p) || other.test(p))).toEqual([]);
+      await expect.poll(() => askedFor(page, own), { timeout: 20_000 }).toBe(true);
+      expect(await askedFor(page, other)).toBe(false);
       await page.context().close();
     },
   );
@@ -203,8 +203,8 @@ describe("start frame and what loads before home", () => {
 
   it("loads no simulated devices when real hardware is the chosen host", async () => {
     const page = await openWatched(h, { hostChoice: "real" });
-    const loaded = await loadedBeforeHome(page);
-    expect(loaded.some((p) => /real_host/.test(p))).toBe(true);
+    await page.locator(HOME).waitFor();
+    await expect.poll(() => askedFor(page, /\/assets\/real_host-/), { timeout: 20_000 }).toBe(true);
     await page.waitForTimeout(300);
     const all = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),

@@ -38,6 +38,7 @@ export { createToken, ServiceRegistry, type ServiceToken, services } from "./src
 export {
   type AppProcess,
   isLaunchableAddress,
+  LaterUrlLauncher,
   type PackageInfo,
   RecordingAppProcess,
   RecordingUrlLauncher,

@@ -31,16 +31,17 @@ void cloudSettings.then((settings) =>
     : undefined,
 );
 const hostChoice = readHostChoice(preferences);
-// the chosen host's code is fetched beside start-up's, not after it
-const simSetup = hostChoice.then((choice) =>
-  choice === "simulated" ? import("./start/sim_host_setup.tsx") : undefined,
-);
-const realSetup = hostChoice.then((choice) =>
-  choice === "real" ? import("./start/real_host.ts") : undefined,
-);
+// The chosen host's code is asked for once home is drawn: home draws nothing of it, and its
+// download, compile and set-up took turns of the page's thread before home.
+const loadHost = () =>
+  hostChoice.then(async (choice) =>
+    choice === "real"
+      ? { realSetup: await import("./start/real_host.ts") }
+      : { simSetup: await import("./start/sim_host_setup.tsx") },
+  );
 
 startApp(() =>
   import("./start/boot.tsx").then((m) =>
-    m.boot({ preferences, files, fetch: early.fetch, cloudSettings, simSetup, realSetup }),
+    m.boot({ preferences, files, fetch: early.fetch, cloudSettings, loadHost }),
   ),
 );

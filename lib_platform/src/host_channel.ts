@@ -31,6 +31,7 @@ export const notImplemented: unique symbol = Symbol("notImplemented");
 export class HostMessenger {
   private readonly hostSides = new Map<string, MethodCallHandler>();
   private readonly appSides = new Map<string, MethodCallHandler>();
+  private hostComing: Promise<void> | undefined;
 
   /** The host installs (or replaces, or with undefined removes) its side of a channel. */
   installHost(channel: string, handler: MethodCallHandler | undefined): void {
@@ -48,8 +49,24 @@ export class HostMessenger {
     return this.hostSides.has(channel);
   }
 
+  /**
+   * The host's code is on its way (it loads once home is drawn): until `installed` settles, a call
+   * to a channel nobody serves yet waits for it instead of failing.
+   */
+  holdHostCalls(installed: Promise<unknown>): void {
+    const coming = installed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.hostComing = coming;
+    void coming.then(() => {
+      if (this.hostComing === coming) this.hostComing = undefined;
+    });
+  }
+
   /** App to host. Rejects with MissingHostMethodError when nobody serves the method. */
   async toHost(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (this.hostComing && !this.hostSides.has(channel)) await this.hostComing;
     return this.dispatch(this.hostSides, channel, method, args);
   }
 

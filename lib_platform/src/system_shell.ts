@@ -6,6 +6,19 @@ export interface UrlLauncher {
   launch(address: string): Promise<boolean>;
 }
 
+/** The launcher `coming` gives, once it has come: the host's own loads after home is drawn. */
+export class LaterUrlLauncher implements UrlLauncher {
+  constructor(private readonly coming: Promise<UrlLauncher>) {}
+
+  async canLaunch(address: string): Promise<boolean> {
+    return (await this.coming).canLaunch(address);
+  }
+
+  async launch(address: string): Promise<boolean> {
+    return (await this.coming).launch(address);
+  }
+}
+
 /** Ends the app's process. A browser cannot end its tab: its form shows the app as closed instead. */
 export interface AppProcess {
   exit(code: number): void;

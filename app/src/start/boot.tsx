@@ -41,7 +41,15 @@ import {
   onNetworkSettingsRead,
   refusingUnknownSettings,
 } from "lib_network";
-import { Navigator, platform, services, setPlatform, systemTime } from "lib_platform";
+import {
+  hostMessenger,
+  LaterUrlLauncher,
+  Navigator,
+  platform,
+  services,
+  setPlatform,
+  systemTime,
+} from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
@@ -153,10 +161,19 @@ export interface BootStart {
   fetch: FetchLike;
   /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
   cloudSettings: Promise<NetworkSettings | undefined>;
-  /** The simulated host's set-up, when it is the chosen host. */
-  simSetup: Promise<typeof import("./sim_host_setup.tsx") | undefined>;
-  /** The real host's set-up, when it is the chosen host. */
-  realSetup: Promise<typeof import("./real_host.ts") | undefined>;
+  /** Loads the chosen host's set-up: the simulated devices' or the real hardware's. */
+  loadHost: () => Promise<HostSetUp>;
+}
+
+/** The chosen host's set-up module; the other is never loaded. */
+interface HostSetUp {
+  simSetup?: typeof import("./sim_host_setup.tsx");
+  realSetup?: typeof import("./real_host.ts");
+}
+
+/** The host as installed: the simulated one's devices, or none for real hardware. */
+interface InstalledHost extends HostSetUp {
+  sim?: ReturnType<typeof import("./sim_host_setup.tsx")["installSimulatedHost"]>;
 }
 
 export async function boot(begun: BootStart): Promise<void> {
@@ -189,11 +206,33 @@ export async function boot(begun: BootStart): Promise<void> {
     begun.cloudSettings,
   );
   cloudConfigured.catch(() => undefined);
-  const simSetup = await begun.simSetup;
   let root: Root | undefined;
+  let homeMounted: () => void = () => {};
+  const mounted = new Promise<void>((resolve) => {
+    homeMounted = resolve;
+  });
+  // one wait for everything that starts once home is drawn: each of its own asked for an animation
+  // frame, and their callbacks ran in home's first frame, before the browser drew it
+  const homeDrawn = afterFirstFrames(mounted);
+  // The host's code loads and installs once home is drawn. Meanwhile a call to a host channel
+  // waits for it, and so does an address the pilot opens.
+  const hostInstalled: Promise<InstalledHost> = homeDrawn
+    .then(() => begun.loadHost())
+    .then(async (setUp) => {
+      if (setUp.simSetup) return { ...setUp, sim: setUp.simSetup.installSimulatedHost() };
+      await setUp.realSetup?.installRealHost();
+      return setUp;
+    });
+  hostMessenger().holdHostCalls(hostInstalled);
+  hostInstalled.catch((error: unknown) => log(`主机加载失败: ${String(error)}`));
   const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
   setPlatform({
-    urls: simSetup ? simSetup.simUrlLauncher() : new BrowserUrlLauncher(),
+    urls: new LaterUrlLauncher(
+      hostInstalled.then(
+        ({ simSetup }) => simSetup?.simUrlLauncher() ?? new BrowserUrlLauncher(),
+        () => new BrowserUrlLauncher(),
+      ),
+    ),
     process: new BrowserAppProcess({
       root: () => root,
       container: document.getElementById("root")!,
@@ -203,12 +242,7 @@ export async function boot(begun: BootStart): Promise<void> {
     }),
     packageInfo: async () => ({ version: appVersion(), buildNumber: env?.VITE_APP_BUILD ?? "1" }),
   });
-  // The browser host's own work runs side by side: the host's set-up and the cloud-settings file.
-  const [sim] = await Promise.all([
-    simSetup?.installSimulatedHost() ?? begun.realSetup.then((m) => void m?.installRealHost()),
-    cloudConfigured,
-  ]);
-  const realSetup = simSetup ? undefined : await begun.realSetup;
+  await cloudConfigured;
 
   // The texts are waited for only before the root view draws: start-up's other steps call no
   // `tr` and run meanwhile, while their chunks' imports resolve in turns of their own.
@@ -225,13 +259,6 @@ export async function boot(begun: BootStart): Promise<void> {
     time,
     log,
   });
-  let homeMounted: () => void = () => {};
-  const mounted = new Promise<void>((resolve) => {
-    homeMounted = resolve;
-  });
-  // one wait for everything that starts once home is drawn: each of its own asked for an animation
-  // frame, and their callbacks ran in home's first frame, before the browser drew it
-  const homeDrawn = afterFirstFrames(mounted);
   // code that home does not need (the firmware models, the advertisement cipher) loads once the
   // usage tracker is set up after home, so the tracker's database is not kept waiting behind it
   let trackerSettled: () => void = () => {};
@@ -263,8 +290,8 @@ export async function boot(begun: BootStart): Promise<void> {
   // loads once home is drawn: remembered devices then become its own devices, the signing keys
   // are read and the host's transports wired in, before any page that can reach a device draws.
   const deviceLayerReady = homeDrawn
-    .then(() => loadDeviceLayer())
-    .then(async (layer) => {
+    .then(() => Promise.all([loadDeviceLayer(), hostInstalled]))
+    .then(async ([layer, { sim, simSetup, realSetup }]) => {
       layer.installDeviceKinds();
       if (sim && simSetup) simSetup.wireSimPhoneTransports(sim, layer);
       else realSetup?.wireRealTransports(layer);
@@ -278,25 +305,29 @@ export async function boot(begun: BootStart): Promise<void> {
   deviceLayerReady.catch((error: unknown) => log(`设备层加载失败: ${String(error)}`));
   // the simulated modules' cipher file is fetched and its material written to the settings once
   // home is drawn, and the phone's devices come once its transports are wired
-  const simCipherSeeded =
-    sim && simSetup
-      ? simSetup.installSimDevices(
-          sim,
-          preferences,
-          () => fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch),
-          {
-            seed: homeDrawn,
-            devices: deviceLayerReady.then(() => undefined),
-          },
-        )
-      : undefined;
-  simCipherSeeded?.catch((error: unknown) => log(`模拟设备加密参数写入失败: ${String(error)}`));
+  const simCipherSeeded = hostInstalled.then(
+    ({ sim, simSetup }) =>
+      sim && simSetup
+        ? simSetup.installSimDevices(
+            sim,
+            preferences,
+            () => fetchBesideApp(SIM_CIPHER_SETTINGS_PATH, begun.fetch),
+            {
+              seed: homeDrawn,
+              devices: deviceLayerReady.then(() => undefined),
+            },
+          )
+        : undefined,
+    // a host that never came is logged once, above
+    () => undefined,
+  );
+  simCipherSeeded.catch((error: unknown) => log(`模拟设备加密参数写入失败: ${String(error)}`));
   // encrypted advertisements decode once the cipher material is read from the settings and its
   // code is in; both wait for home, as no scan result comes before it
   void afterTracker
     .then(() => deviceLayerReady)
     .then(async (layer) => {
-      await simCipherSeeded?.catch(() => undefined);
+      await simCipherSeeded.catch(() => undefined);
       return layer.loadAdvertisementCipher(preferences);
     })
     .then((configured) => configured || log("广播解密参数未配置"))
@@ -326,7 +357,7 @@ export async function boot(begun: BootStart): Promise<void> {
       homeDrawn,
       log,
     );
-  if (simSetup) void homeDrawn.then(() => simSetup.preloadSimCrafts());
+  void hostInstalled.then(({ simSetup }) => simSetup?.preloadSimCrafts()).catch(() => undefined);
   // the page's icon is fetched and decoded on its thread: once home is drawn
   void homeDrawn.then(() => showAppIcon());
 
