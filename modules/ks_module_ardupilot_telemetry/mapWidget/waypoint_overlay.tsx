@@ -14,8 +14,8 @@ const PIN_PICTURE_RULE = `.wp-pin-shape{background-image:url("data:image/svg+xml
 )}")}`;
 
 /**
- * A layer shifted farther than this from where its pins were written has the browser paint every
- * pin again at each frame; written afresh at their places, they move cheaply again.
+ * A layer shifted farther than this from where its pins were placed has the browser paint every
+ * pin again at each frame; placed afresh, they move cheaply again.
  */
 const FAR_SHIFT_PX = 3000;
 
@@ -234,8 +234,8 @@ function writePins(
 /**
  * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
  * A camera move redraws nothing: a pan shifts the one layer that holds the line and the pins, a
- * zoom scales it until the camera rests and each pin and the line are written at their places, and
- * React draws pins only when they are added, removed or relabelled. The layer is one of its own for
+ * zoom scales it until the camera rests and the pins' field and the line are placed anew (each pin is
+ * written only for a new plan), and React draws pins only when they are added, removed or relabelled. The layer is one of its own for
  * the browser and the only thing a move writes, so the browser moves it as it is: it paints nothing
  * again and its layers stay as they were.
  */
@@ -334,9 +334,9 @@ export function WaypointOverlay({
       }
       // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
       // and the line on their places, scaled with the tiles; once the camera rests (its move ends, or no
-      // step comes for a while) each pin and the line are written at their places at their own size. A pin of its own size
-      // all through the zoom would have the browser lay out and paint every pin at every step, as
-      // writing each pin's place does.
+      // step comes for a while) the pins stand at their places at their own size. A pin of its own size
+      // all through the zoom would have the browser lay out every pin at every step, as placing the
+      // field does.
       setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
       settle.current = setTimeout(() => {
         settle.current = undefined;
