@@ -119,7 +119,7 @@ async function measureRound(page: Page, browser: Browser, f: Figures, round: num
     for (const follow of order) {
       const label = `${zoom ? "zoom" : "pan"}-${follow ? "follow" : "still"}`;
       await postMoves(page, { label, moves: MOVES_PER_STRETCH, zoom, follow, offset: round * 1000 });
-      // a zoom's pins are written at their places once the camera rests
+      // a zoom's pins are put at their places once the camera rests
       await rest();
     }
   for (let n = 0; n < ENDS_PER_ROUND; n++) {
@@ -284,7 +284,7 @@ export default async function run(): Promise<void> {
     "raw, zoom step, same messages ignored": raw("zoom-still"),
     "pan, the largest kinds of the overlay's own time (trace event, ms per move)": where("pan"),
     "zoom step, the largest kinds of the overlay's own time (trace event, ms per move)": where("zoom"),
-    "a zoom's end, every pin written at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
+    "a zoom's end, every pin at its place (once a zoom, beyond its step)": spread(chromium.zoomEnd),
     "a zoom's end, the largest kinds of its time (trace event, ms, medians)": Object.entries(
       chromium.endEvents,
     )

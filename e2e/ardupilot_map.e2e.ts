@@ -244,6 +244,57 @@ describe("the ArduPilot telemetry map", () => {
     await page.context().close();
   });
 
+  it("keeps every pin on its place through the map's own wheel zoom, and a tap on a pin's picture opens it", async () => {
+    const { page, frame } = await openPlanning(h);
+    const places = [
+      { lat: 30.5941, lng: 114.3049 },
+      { lat: 30.5917, lng: 114.3071 },
+      { lat: 30.5936, lng: 114.3078 },
+    ];
+    for (const p of places) await addAt(page, frame, p.lat, p.lng, "50");
+    await panTo(frame, 30.593, 114.3063, 16);
+    await until(
+      () => pageCamera(frame),
+      (c) => near(c.zoom, 16, 1e-9),
+    );
+    const box = (await page.getByTestId("telemetry-map-frame").boundingBox())!;
+    /** Where the page itself puts each place, in the app's page coordinates. */
+    const pagePixels = () =>
+      frame.evaluate((ps) => {
+        const w = window as unknown as {
+          __ksMap(): { map: { latLngToContainerPoint(p: number[]): { x: number; y: number } } };
+        };
+        return ps.map((p) => w.__ksMap().map.latLngToContainerPoint([p.lat, p.lng]));
+      }, places);
+    const offBy = async () => {
+      const want = await pagePixels();
+      const tips = await Promise.all(places.map((_, i) => pinTip(page, i)));
+      return Math.max(
+        ...tips.map((t, i) =>
+          Math.max(Math.abs(t.x - box.x - want[i]!.x), Math.abs(t.y - box.y - want[i]!.y)),
+        ),
+      );
+    };
+    for (const dy of [-240, 360]) {
+      const before = (await pageCamera(frame)).zoom;
+      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
+      await page.mouse.wheel(0, dy);
+      // the zoom has ended once the page's camera rests at another zoom and the pins stand on their places
+      await until(
+        async () => ({ zoom: (await pageCamera(frame)).zoom, off: await offBy() }),
+        ({ zoom, off }) => Math.abs(zoom - before) > 0.1 && off <= 1,
+      );
+    }
+    const tip = await pinTip(page, 2);
+    await page.mouse.click(tip.x, tip.y - 17);
+    const editor = page.getByTestId("telemetry-wp-editor");
+    await until(
+      () => editor.getAttribute("data-index"),
+      (i) => i === "2",
+    );
+    await page.context().close();
+  });
+
   it("plans waypoints at the cross-hair: altitude checked, editor with picker, midpoint and delete", async () => {
     const { page, frame } = await openPlanning(h);
     const [lon, lat] = [await text(page, "longitude"), await text(page, "latitude")];

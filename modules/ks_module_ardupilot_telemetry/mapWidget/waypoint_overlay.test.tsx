@@ -30,8 +30,19 @@ const layer = () => screen.getByTestId("telemetry-wp-layer").style.transform;
 /** The line moves with the pins only if it is drawn inside the layer that a move shifts or scales. */
 const lineInLayer = () =>
   screen.getByTestId("telemetry-wp-layer").contains(screen.getByTestId("telemetry-wp-line"));
-const pinPlaces = () => TIPS.map((_, i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
-const placesOf = (m: OverlayModel) => m.pins.map((p) => `${p.tip.x}px ${p.tip.y}px`);
+const round = (v: number) => Math.round(v * 1e6) / 1e6;
+/** Where pin `index`'s tip stands: its field's corner plus its fractions of the field, or its own pixels. */
+const pinPlace = (index: number) => {
+  const f = screen.getByTestId("telemetry-wp-field").style;
+  const s = screen.getByTestId(`telemetry-wp-pin-${index}`).style;
+  const at = (v: string, corner: string, size: string) =>
+    v.endsWith("%")
+      ? Number.parseFloat(corner) + (Number.parseFloat(v) / 100) * Number.parseFloat(size)
+      : Number.parseFloat(v);
+  return `${round(at(s.left, f.left, f.width))}px ${round(at(s.top, f.top, f.height))}px`;
+};
+const pinPlaces = () => TIPS.map((_, i) => pinPlace(i));
+const placesOf = (m: OverlayModel) => m.pins.map((p) => `${round(p.tip.x)}px ${round(p.tip.y)}px`);
 const pathOf = (m: OverlayModel) => m.line.map((p, i) => `${i === 0 ? "M" : "L"}${p.x} ${p.y}`).join(" ");
 const linePath = () => screen.getByTestId("telemetry-wp-line").querySelector("path")?.getAttribute("d");
 
@@ -217,8 +228,9 @@ describe("the waypoint overlay follows the camera", () => {
     const follow: { current: ((m: OverlayModel) => boolean) | undefined } = { current: undefined };
     const first = modeller.model(input(camera.lng));
     render(<WaypointOverlay model={first} resting={false} onTap={() => {}} follow={follow} />);
-    const places = () => [0, 1].map((i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.translate);
+    const places = () => [0, 1].map(pinPlace);
     const written = places();
+    expect(written).toEqual(placesOf(first));
     expect(follow.current?.(modeller.model(input(camera.lng + 0.0001)))).toBe(true);
     // 0.0001° of longitude at zoom 16: 256 · 2^16 / 3600000 px
     const dx = -(256 * 2 ** 16) / 3_600_000;
@@ -228,6 +240,37 @@ describe("the waypoint overlay follows the camera", () => {
     expect(places()).toEqual(written);
     waypoints[1]!.alt = 75;
     expect(follow.current?.(modeller.model(input(camera.lng + 0.0002)))).toBe(false);
+  });
+
+  it("pins of one plan are written once and then placed by their field alone, unless it reaches too far", () => {
+    const plan = {};
+    /** The model of a camera that puts each still point at k · p + t, as the modeller frames it. */
+    const framed = (k: number, tx: number, ty: number): OverlayModel => ({
+      ...model(zoomed(k, tx, ty)),
+      frame: { plan, scale: k, ox: tx, oy: ty },
+    });
+    const pinStyles = () => TIPS.map((_, i) => screen.getByTestId(`telemetry-wp-pin-${i}`).style.cssText);
+    const { rerender } = render(<WaypointOverlay model={framed(1, 0, 0)} resting onTap={() => {}} />);
+    const written = pinStyles();
+    expect(written.every((s) => s.includes("%"))).toBe(true);
+    rerender(<WaypointOverlay model={framed(2, -100, -50)} resting={false} onTap={() => {}} />);
+    rerender(<WaypointOverlay model={framed(2, -100, -50)} resting onTap={() => {}} />);
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(framed(2, -100, -50)));
+    expect(linePath()).toBe(pathOf(framed(2, -100, -50)));
+    expect(pinStyles()).toEqual(written);
+    // a pan far off moves the field too
+    rerender(<WaypointOverlay model={framed(2, 3500, -50)} resting={false} onTap={() => {}} />);
+    expect(layer()).toBe("");
+    expect(pinPlaces()).toEqual(placesOf(framed(2, 3500, -50)));
+    expect(pinStyles()).toEqual(written);
+    // a field over a million pixels wide is not laid out exactly: each pin is written in pixels
+    rerender(<WaypointOverlay model={framed(10_000, -1_000_000, -1_000_000)} resting onTap={() => {}} />);
+    expect(pinPlaces()).toEqual(placesOf(framed(10_000, -1_000_000, -1_000_000)));
+    expect(pinStyles().every((s) => !s.includes("%"))).toBe(true);
+    rerender(<WaypointOverlay model={framed(1.5, 10, 10)} resting onTap={() => {}} />);
+    expect(pinPlaces()).toEqual(placesOf(framed(1.5, 10, 10)));
+    expect(pinStyles().every((s) => s.includes("%"))).toBe(true);
   });
 
   it.each([

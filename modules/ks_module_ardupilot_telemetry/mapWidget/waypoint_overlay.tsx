@@ -3,6 +3,7 @@ import { memo, type ReactNode, type RefObject, useCallback, useEffect, useLayout
 import { cameraShift } from "./camera_shift.ts";
 import { base64Utf8 } from "./label_picture.ts";
 import { frameShift, type OverlayModel, type OverlayPin } from "./overlay_model.ts";
+import { type FieldBox, fieldAround, fieldFits, placeIn, shiftField } from "./pin_field.ts";
 import type { ScreenPoint } from "./web_mercator.ts";
 import "./waypoint_overlay.css";
 
@@ -13,8 +14,8 @@ const PIN_PICTURE_RULE = `.wp-pin-shape{background-image:url("data:image/svg+xml
 )}")}`;
 
 /**
- * A layer shifted farther than this from where its pins were written has the browser paint every
- * pin again at each frame; written afresh at their places, they move cheaply again.
+ * A layer shifted farther than this from where its pins were placed has the browser paint every
+ * pin again at each frame; placed afresh, they move cheaply again.
  */
 const FAR_SHIFT_PX = 3000;
 
@@ -98,14 +99,15 @@ const WaypointPin = memo(function WaypointPin({
 });
 
 /**
- * The layer that follows the camera: the route, then the pins over it. Its own props stay the same
- * through camera moves, so React passes it over then; it is drawn again only when the pins or the
- * presence of the route change.
+ * The layer that follows the camera: the route, then the pins over it in their field. Its own props
+ * stay the same through camera moves, so React passes it over then; it is drawn again only when the
+ * pins or the presence of the route change.
  */
 const MovingLayer = memo(function MovingLayer({
   pins,
   withLine,
   layer,
+  field,
   path,
   onTap,
   placed,
@@ -113,6 +115,7 @@ const MovingLayer = memo(function MovingLayer({
   pins: readonly OverlayPin[];
   withLine: boolean;
   layer: RefObject<HTMLDivElement | null>;
+  field: RefObject<HTMLDivElement | null>;
   path: RefObject<SVGPathElement | null>;
   onTap: (index: number) => void;
   placed: (index: number, el: HTMLElement | null) => void;
@@ -131,9 +134,11 @@ const MovingLayer = memo(function MovingLayer({
           />
         </svg>
       ) : null}
-      {pins.map((p) => (
-        <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onTap} placed={placed} />
-      ))}
+      <div ref={field} data-testid="telemetry-wp-field" className="wp-field">
+        {pins.map((p) => (
+          <WaypointPin key={p.index} index={p.index} label={p.label} onTap={onTap} placed={placed} />
+        ))}
+      </div>
     </div>
   );
 });
@@ -191,11 +196,46 @@ function showTransform(el: HTMLElement, transform: string, hold: { current: Anim
   }
 }
 
+/** A field at the view's corner, for pins written in pixels. */
+const NO_FIELD: FieldBox = { left: 0, top: 0, width: 0, height: 0 };
+
+function showField(el: HTMLElement | null, b: FieldBox): void {
+  if (!el) return;
+  el.style.left = `${b.left}px`;
+  el.style.top = `${b.top}px`;
+  el.style.width = `${b.width}px`;
+  el.style.height = `${b.height}px`;
+}
+
+/**
+ * Each pin written as fractions of a field around the pins, or, for a field too large to be laid out
+ * exactly, at its place in pixels; all the places are known before the first write, and nothing is
+ * read between writes. Says where the pins were written as fractions, if they were.
+ */
+function writePins(
+  elements: ReadonlyMap<number, HTMLElement>,
+  field: HTMLElement | null,
+  m: OverlayModel,
+  list: readonly OverlayPin[],
+): { pins: readonly OverlayPin[]; model: OverlayModel; box: FieldBox } | undefined {
+  const box = fieldAround(m.pins.map((p) => p.tip));
+  const fits = fieldFits(box);
+  for (const p of m.pins) {
+    const el = elements.get(p.index);
+    if (!el) continue;
+    const at = fits ? placeIn(box, p.tip) : { left: `${p.tip.x}px`, top: `${p.tip.y}px` };
+    el.style.left = at.left;
+    el.style.top = at.top;
+  }
+  showField(field, fits ? box : NO_FIELD);
+  return fits ? { pins: list, model: m, box } : undefined;
+}
+
 /**
  * The planned route drawn over the web map: line from home, numbered pins, and the cross-hair in editing.
  * A camera move redraws nothing: a pan shifts the one layer that holds the line and the pins, a
- * zoom scales it until the camera rests and each pin and the line are written at their places, and
- * React draws pins only when they are added, removed or relabelled. The layer is one of its own for
+ * zoom scales it until the camera rests and the pins' field and the line are placed anew (each pin is
+ * written only for a new plan), and React draws pins only when they are added, removed or relabelled. The layer is one of its own for
  * the browser and the only thing a move writes, so the browser moves it as it is: it paints nothing
  * again and its layers stay as they were.
  */
@@ -228,6 +268,7 @@ export function WaypointOverlay({
   const pinList = usePinList(model);
   const pins = pinList.list.current;
   const layer = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLDivElement>(null);
   const path = useRef<SVGPathElement>(null);
   /** The model whose places the pins and the line were last written at, and the pin list they were written for. */
   const written = useRef<{ pins: readonly OverlayPin[]; model: OverlayModel } | undefined>(undefined);
@@ -244,14 +285,23 @@ export function WaypointOverlay({
     if (layer.current) showTransform(layer.current, transform, hold);
   }, []);
 
-  /** Every pin and the line written at its place, the layer neither shifted nor scaled. */
+  /** The pins written as fractions of the field: the model and pin list they were written for, and the field's box then. */
+  const reference = useRef<{ pins: readonly OverlayPin[]; model: OverlayModel; box: FieldBox } | undefined>(
+    undefined,
+  );
+
+  /**
+   * Every pin and the line at its place, the layer neither shifted nor scaled. Pins already written
+   * as fractions of the field for a model of the same plan are placed by the field's box alone: four
+   * writes to one element, where writing each pin has the browser work out every pin's style again.
+   */
   const placeExactly = useCallback(
     (m: OverlayModel, list: readonly OverlayPin[]) => {
-      // all the places are known before the first write, and nothing is read between writes
-      for (const p of m.pins) {
-        const el = elements.current.get(p.index);
-        if (el) el.style.translate = `${p.tip.x}px ${p.tip.y}px`;
-      }
+      const ref = reference.current;
+      const shift = ref?.pins === list ? frameShift(ref.model, m) : undefined;
+      const moved = ref && shift ? shiftField(ref.box, shift) : undefined;
+      if (moved && fieldFits(moved)) showField(field.current, moved);
+      else reference.current = writePins(elements.current, field.current, m, list);
       path.current?.setAttribute("d", pathOf(m.line));
       setLayer("");
       written.current = { pins: list, model: m };
@@ -284,9 +334,9 @@ export function WaypointOverlay({
       }
       // a step of a zoom: the layer scales about the view's corner as the map's tiles do, every pin's tip
       // and the line on their places, scaled with the tiles; once the camera rests (its move ends, or no
-      // step comes for a while) each pin and the line are written at their places at their own size. A pin of its own size
-      // all through the zoom would have the browser lay out and paint every pin at every step, as
-      // writing each pin's place does.
+      // step comes for a while) the pins stand at their places at their own size. A pin of its own size
+      // all through the zoom would have the browser lay out every pin at every step, as placing the
+      // field does.
       setLayer(`translate(${shift.tx}px, ${shift.ty}px) scale(${shift.k})`);
       settle.current = setTimeout(() => {
         settle.current = undefined;
@@ -330,6 +380,7 @@ export function WaypointOverlay({
         pins={pins}
         withLine={hasLine}
         layer={layer}
+        field={field}
         path={path}
         onTap={onPinTap}
         placed={placed}
