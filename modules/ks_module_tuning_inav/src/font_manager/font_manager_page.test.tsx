@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { SaveList } from "ks_module_tuning_shared";
 import { MainModuleIntlKey as M, tr, trParams } from "lib_common";
 import { Navigator } from "lib_platform";
@@ -19,12 +19,15 @@ let uploads: { list: SaveList; callback: TaskCallback; shown: string }[] = [];
 const status = () => screen.getByTestId("font-upload-status");
 const uploadButton = () => screen.getByTestId("font-upload").querySelector("button")!;
 
-async function openPage(): Promise<void> {
+async function openPage(): Promise<Navigator> {
   const nav = new Navigator();
+  nav.define("/", { build: () => <div /> });
   nav.define("/fonts", { build: () => <FontManagerPage /> });
+  void nav.push("/");
   void nav.push("/fonts");
   render(<NavigatorView navigator={nav} />);
   await vi.waitFor(() => expect(screen.getByTestId("font-preview").dataset.state).toBe("ready"));
+  return nav;
 }
 
 const answer = (result: TaskResult, progress: number, finished = false) =>
@@ -67,6 +70,26 @@ describe("the font manager's upload", () => {
     // busy, a further tap starts nothing
     act(() => uploadButton().click());
     expect(uploads).toHaveLength(1);
+  });
+
+  it("a close with the tap, or a font change while busy, does nothing; both act again once it ends", async () => {
+    const nav = await openPage();
+    act(() => {
+      uploadButton().click();
+      // not drawn busy yet: the close still takes the tap
+      screen.getByTestId("font-manager-close").click();
+    });
+    expect(uploads).toHaveLength(1);
+    expect(nav.current?.name).toBe("/fonts");
+    // a change that reaches the disabled chooser
+    fireEvent.change(screen.getByTestId("font-choice"), { target: { value: "3" } });
+    expect(screen.getByTestId<HTMLSelectElement>("font-choice").value).toBe("0");
+    expect(screen.getByTestId("font-preview").dataset.font).toBe("default");
+    answer(TaskResult.success(), 1, true);
+    fireEvent.change(screen.getByTestId("font-choice"), { target: { value: "3" } });
+    expect(screen.getByTestId("font-preview").dataset.font).toBe("impact_mini");
+    act(() => screen.getByTestId("font-manager-close").click());
+    expect(nav.current?.name).toBe("/");
   });
 
   it("steps the text and the bar with the answers, then gives the verdict and frees the page", async () => {
