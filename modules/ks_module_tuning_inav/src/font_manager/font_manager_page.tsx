@@ -121,13 +121,16 @@ export function FontManagerPage(): ReactNode {
   // the page gone, the upload queues no further slice
   useEffect(() => () => task.cancelAllTask(), [task]);
 
-  // The tap only marks the upload running: that re-renders the status line, the chooser and the
-  // close button, not this page. The writes start once the line shows "Uploading...(0%)".
+  // The tap locks the chooser and the close button (they render, not this page), and a second tap,
+  // a font change or a close does nothing from here on. The running phase is set in the next
+  // frame's animation callback: the status line renders there and that frame draws it with the
+  // card grown around it, so that layout and drawing do not lengthen the tap's own task. The
+  // writes start once the line shows "Uploading...(0%)".
   const start = () => {
-    if (loaded.kind !== "ready" || run.running || tapped.current !== undefined) return;
+    if (loaded.kind !== "ready" || !run.hold()) return;
     tapped.current = loaded;
     progress.set(0);
-    run.set({ kind: "running" });
+    requestAnimationFrame(() => run.set({ kind: "running" }));
   };
 
   const send = useCallback(() => {
@@ -198,8 +201,6 @@ export function FontManagerPage(): ReactNode {
             fonts={FONTS}
             selected={selected}
             onChoose={(key) => {
-              // a tapped upload goes out with the font it was tapped on
-              if (tapped.current !== undefined) return;
               run.set({ kind: "idle" });
               setSelected(key);
             }}

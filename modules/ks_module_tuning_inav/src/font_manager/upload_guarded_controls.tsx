@@ -1,14 +1,15 @@
 import { tr } from "lib_common";
-import { useBloc } from "lib_platform_ui";
 import { textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import type { UploadRun } from "../font_upload/upload_run.ts";
 
 /**
- * The controls an upload locks, each reading the upload's phase itself: the tap that starts it
- * re-renders these and not the page. Disabled while it runs, and their handlers ask the run
- * again, so an event already on its way acts on nothing.
+ * The controls an upload locks, each reading the lock itself: the tap that starts it re-renders
+ * these and not the page. Disabled from the tap until the upload ends, and their handlers ask the
+ * run again, so an event already on its way acts on nothing.
  */
+const useLocked = (run: UploadRun) => useSyncExternalStore(run.locked.subscribe, run.locked.get);
+
 export function FontChoice({
   run,
   fonts,
@@ -20,14 +21,14 @@ export function FontChoice({
   selected: number;
   onChoose: (key: number) => void;
 }): ReactNode {
-  const busy = useBloc(run).kind === "running";
+  const busy = useLocked(run);
   return (
     <select
       data-testid="font-choice"
       value={selected}
       disabled={busy}
       onChange={(e) => {
-        if (!run.running) onChoose(Number(e.currentTarget.value));
+        if (!run.busy) onChoose(Number(e.currentTarget.value));
       }}
       style={{ flex: 1, height: 34, fontSize: textSize.small13 }}
     >
@@ -41,7 +42,7 @@ export function FontChoice({
 }
 
 export function CloseButton({ run, onClose }: { run: UploadRun; onClose: () => void }): ReactNode {
-  const busy = useBloc(run).kind === "running";
+  const busy = useLocked(run);
   return (
     <button
       type="button"
@@ -49,7 +50,7 @@ export function CloseButton({ run, onClose }: { run: UploadRun; onClose: () => v
       aria-label="close"
       disabled={busy}
       onClick={() => {
-        if (!run.running) onClose();
+        if (!run.busy) onClose();
       }}
       style={{ border: 0, background: "transparent", fontSize: textSize.title20, lineHeight: 1 }}
     >
