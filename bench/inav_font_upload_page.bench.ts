@@ -52,6 +52,8 @@ interface Seen {
   lastMove: number;
   moved: number;
   on: boolean;
+  /** Inside a frame's rendering: from the page's first animation callback until a task after it. */
+  inFrame: boolean;
 }
 
 /** Taps Upload and watches tasks, frames and the progress shown until the upload ends. */
@@ -67,6 +69,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
       lastMove: 0,
       moved: 0,
       on: true,
+      inFrame: false,
     };
     (window as unknown as { __upload: Seen }).__upload = seen;
     new PerformanceObserver((list) => {
@@ -76,6 +79,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
     addEventListener(
       "pointerdown",
       (e) => {
+        seen.inFrame = false;
         seen.tap = e.timeStamp;
         seen.tapFrame = seen.frames;
       },
@@ -84,6 +88,7 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
     addEventListener(
       "click",
       () => {
+        seen.inFrame = false;
         seen.clickFrame = seen.frames;
       },
       { capture: true, once: true },
@@ -94,13 +99,25 @@ async function timedUpload(page: Page): Promise<UploadFigures> {
       `${status()?.textContent ?? ""} ${
         document.querySelector("[data-testid=font-upload-bar]")?.getAttribute("aria-valuenow") ?? ""
       }`;
+    // The frame that first draws the upload running: the status line's change seen in a frame's
+    // animation callbacks (after this loop's own, which runs first) is drawn by that frame; one
+    // seen in a task between frames (the tap's) by the next.
+    const ends = new MessageChannel();
+    ends.port1.onmessage = () => {
+      seen.inFrame = false;
+    };
+    new MutationObserver(() => {
+      if (seen.firstRunning === 0 && status()?.getAttribute("data-state") === "running")
+        seen.firstRunning = seen.inFrame ? seen.frames : seen.frames + 1;
+    }).observe(status()!, { attributes: true, attributeFilter: ["data-state"] });
     let last = shown();
     const frame = () => {
       if (!seen.on) return;
       seen.frames++;
+      seen.inFrame = true;
+      ends.port2.postMessage(0);
       const running = status()?.getAttribute("data-state") === "running";
       const now = shown();
-      if (running && seen.firstRunning === 0) seen.firstRunning = seen.frames;
       if (running && now !== last) {
         seen.moved++;
         seen.lastMove = seen.frames;

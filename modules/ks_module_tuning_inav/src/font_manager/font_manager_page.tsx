@@ -3,9 +3,10 @@ import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme }
 import { useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { DialogScrim, radius, role, textSize } from "lib_widget";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { UploadProgress } from "../font_upload/upload_progress.ts";
-import { type UploadPhase, UploadStatus } from "../font_upload/upload_status.tsx";
+import { UploadRun } from "../font_upload/upload_run.ts";
+import { UploadStatus } from "../font_upload/upload_status.tsx";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
 import { baseInavTaskDeps } from "../task/inav_task_deps.ts";
 import { FontManagerTask } from "../task/page_tasks.ts";
@@ -19,6 +20,7 @@ import {
   parseMcm,
   uploadRequests,
 } from "./mcm_font.ts";
+import { CloseButton, FontChoice } from "./upload_guarded_controls.tsx";
 
 /** The eight fonts the app ships: drop-down key, label and file. */
 export const FONTS: readonly (readonly [string, string])[] = [
@@ -98,9 +100,9 @@ export function FontManagerPage(): ReactNode {
   const theme = useAppTheme();
   const task = useMemo(fontTask, []);
   const progress = useMemo(() => new UploadProgress(), []);
+  const run = useMemo(() => new UploadRun(), []);
   const [selected, setSelected] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
-  const [upload, setUpload] = useState<UploadPhase>({ kind: "idle" });
   /** The font whose upload was tapped and has not been sent yet; cleared as it goes out. */
   const tapped = useRef<Extract<Loaded, { kind: "ready" }> | undefined>(undefined);
   const live = useRef(true);
@@ -119,21 +121,21 @@ export function FontManagerPage(): ReactNode {
   // the page gone, the upload queues no further slice
   useEffect(() => () => task.cancelAllTask(), [task]);
 
-  const busy = upload.kind === "running";
-
-  // The tap only marks the upload running, drawn in the next frame: the preview is memoised, so
-  // the tap's render is the status line and the controls. The writes start from the effect below,
-  // once the page shows "Uploading...(0%)".
+  // The tap locks the chooser and the close button (they render, not this page), and a second tap,
+  // a font change or a close does nothing from here on. The running phase is set in the next
+  // frame's animation callback: the status line renders there and that frame draws it with the
+  // card grown around it, so that layout and drawing do not lengthen the tap's own task. The
+  // writes start once the line shows "Uploading...(0%)".
   const start = () => {
-    if (loaded.kind !== "ready" || busy || tapped.current !== undefined) return;
+    if (loaded.kind !== "ready" || !run.hold()) return;
     tapped.current = loaded;
     progress.set(0);
-    setUpload({ kind: "running" });
+    requestAnimationFrame(() => run.set({ kind: "running" }));
   };
 
-  useEffect(() => {
+  const send = useCallback(() => {
     const font = tapped.current;
-    if (upload.kind !== "running" || font === undefined) return;
+    if (font === undefined) return;
     tapped.current = undefined;
     const { requests, list } = font;
     let failed = 0;
@@ -148,10 +150,10 @@ export function FontManagerPage(): ReactNode {
       // the controller reboots instead of answering the last request
       else if (!result.isSuccess && requests[at]?.code !== MSP_REBOOT) failed++;
       if (!live.current) return;
-      if (finished) setUpload({ kind: "done", ok: !cut && failed === 0, failed });
+      if (finished) run.set({ kind: "done", ok: !cut && failed === 0, failed });
       else progress.set(result.progress);
     });
-  }, [upload, task, progress]);
+  }, [task, progress, run]);
 
   return (
     <DialogScrim shade={role.scanDialogScrim} padding="12.5vh 16px" data-testid="font-manager">
@@ -176,16 +178,7 @@ export function FontManagerPage(): ReactNode {
           }}
         >
           <b style={{ flex: 1, fontSize: textSize.body16 }}>{tr(M.osd_font_manager_title)}</b>
-          <button
-            type="button"
-            data-testid="font-manager-close"
-            aria-label="close"
-            disabled={busy}
-            onClick={() => nav.pop()}
-            style={{ border: 0, background: "transparent", fontSize: textSize.title20, lineHeight: 1 }}
-          >
-            ×
-          </button>
+          <CloseButton run={run} onClose={() => nav.pop()} />
         </div>
         <GlyphPreview
           state={loaded.kind}
@@ -193,7 +186,7 @@ export function FontManagerPage(): ReactNode {
           images={loaded.kind === "ready" ? loaded.images : undefined}
           refusal={loaded.kind === "refused" ? loaded.text : undefined}
         />
-        <UploadStatus phase={upload} progress={progress} />
+        <UploadStatus run={run} progress={progress} onShown={send} />
         <div
           style={{
             display: "flex",
@@ -203,29 +196,20 @@ export function FontManagerPage(): ReactNode {
             background: role.surface,
           }}
         >
-          <select
-            data-testid="font-choice"
-            value={selected}
-            disabled={busy}
-            onChange={(e) => {
-              // a tapped upload goes out with the font it was tapped on
-              if (tapped.current !== undefined) return;
-              setUpload({ kind: "idle" });
-              setSelected(Number(e.currentTarget.value));
+          <FontChoice
+            run={run}
+            fonts={FONTS}
+            selected={selected}
+            onChoose={(key) => {
+              run.set({ kind: "idle" });
+              setSelected(key);
             }}
-            style={{ flex: 1, height: 34, fontSize: textSize.small13 }}
-          >
-            {FONTS.map(([label], key) => (
-              <option key={label} value={key}>
-                {tr(label)}
-              </option>
-            ))}
-          </select>
+          />
           <KSButton
             text={tr(M.osd_font_upload)}
             height={40}
             testId="font-upload"
-            onPressed={loaded.kind === "ready" && !busy ? start : undefined}
+            onPressed={loaded.kind === "ready" ? start : undefined}
             buttonTextStyle={{ fontSize: textSize.body14 }}
           />
         </div>

@@ -1,10 +1,25 @@
 import { role, textSize } from "lib_widget";
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { CHAR_HEIGHT, CHAR_WIDTH } from "./mcm_font.ts";
 
 /** The characters the preview shows. */
 const PREVIEW_FIRST = 1;
 const PREVIEW_LAST = 225;
+
+/** Each glyph's slot. */
+const SLOT = 25;
+
+/**
+ * The glyph centred in its slot by the image's own padding: one box per glyph rather than a slot
+ * around an image, so a move of the card (the status line growing it at the tap) walks half as
+ * many boxes when it is drawn again.
+ */
+const GLYPH_SLOT: CSSProperties = {
+  boxSizing: "border-box",
+  width: SLOT,
+  height: SLOT,
+  padding: `${(SLOT - CHAR_HEIGHT) / 2}px ${(SLOT - CHAR_WIDTH) / 2}px`,
+};
 
 interface GlyphPreviewProps {
   state: "loading" | "ready" | "refused";
@@ -42,13 +57,8 @@ export const GlyphPreview = memo(function GlyphPreview(props: GlyphPreviewProps)
       }}
     >
       {props.images?.slice(PREVIEW_FIRST, PREVIEW_LAST + 1).map((src, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
-          key={i}
-          style={{ width: 25, height: 25, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
-          <img src={src} width={CHAR_WIDTH} height={CHAR_HEIGHT} alt="" />
-        </div>
+        // biome-ignore lint/suspicious/noArrayIndexKey: the preview's fixed glyph slots
+        <img key={i} src={src} alt="" style={GLYPH_SLOT} />
       ))}
       {props.refusal !== undefined ? (
         <div

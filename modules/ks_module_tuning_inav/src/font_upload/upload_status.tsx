@@ -1,12 +1,11 @@
 import { MainModuleIntlKey as M, tr, trParams } from "lib_common";
+import { useBloc } from "lib_platform_ui";
 import { role, textSize } from "lib_widget";
 import { type ReactNode, useEffect, useState } from "react";
 import { InavFlightIntlKey as F } from "../l10n/inav_flight_texts.ts";
 import { UploadBar } from "./upload_bar.tsx";
 import type { UploadProgress } from "./upload_progress.ts";
-
-export type UploadPhase =
-  { kind: "idle" } | { kind: "running" } | { kind: "done"; ok: boolean; failed: number };
+import type { UploadRun } from "./upload_run.ts";
 
 /** "Uploading...(N%)" and the bar under it: the only piece a step of the upload renders. */
 function Running({ progress }: { progress: UploadProgress }): ReactNode {
@@ -24,14 +23,24 @@ function Running({ progress }: { progress: UploadProgress }): ReactNode {
   );
 }
 
-/** The font upload's status line under the preview: nothing before the first upload, then its progress and verdict. */
+/**
+ * The font upload's status line under the preview: nothing before the first upload, then its
+ * progress and verdict. `onShown` runs once the line shows an upload running, right after the
+ * commit that drew it.
+ */
 export function UploadStatus({
-  phase,
+  run,
   progress,
+  onShown,
 }: {
-  phase: UploadPhase;
+  run: UploadRun;
   progress: UploadProgress;
+  onShown: () => void;
 }): ReactNode {
+  const phase = useBloc(run);
+  useEffect(() => {
+    if (phase.kind === "running") onShown();
+  }, [phase, onShown]);
   const failed = phase.kind === "done" && !phase.ok;
   return (
     <div
