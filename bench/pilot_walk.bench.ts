@@ -101,7 +101,7 @@ function steps(page: Page): [label: string, tap: () => Promise<void>, settled: (
       },
     ],
     ["quad exit", () => id("tuning-exit").click(), shows("device-card")],
-    ["card back", () => id("device-card").getByRole("button", { name: "Back" }).click(), shows("home-page")],
+    ["card back", () => id("device-card").locator(`button[aria-label="Back"]`).click(), shows("home-page")],
   ];
 }
 

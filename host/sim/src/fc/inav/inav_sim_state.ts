@@ -121,3 +121,8 @@ export const hex = (b: number): string => (b & 0xff).toString(16).padStart(2, "0
 
 /** The state each capture starts from, read on first use. */
 const captured = new Map<"default" | "changed", InavSimState>();
+
+/** Reads a capture ahead of the first controller that starts from it. */
+export function prepareInavCapture(capture: "default" | "changed"): void {
+  InavSimState.fromFixtures({ capture });
+}
