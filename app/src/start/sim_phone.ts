@@ -13,6 +13,7 @@ import {
   type FinderBeacon,
   type FourWayPassthrough,
   freshStoredSettings,
+  INAV_START_PIECES,
   installBleFcFlash,
   installBleModuleFirmware,
   installBridgeWifiSwitch,
@@ -24,7 +25,6 @@ import {
   kestravinRecord,
   LEAN_BUILD,
   MspWireLayer,
-  prepareInavCapture,
   type RidModuleState,
   recordEntry,
   SIM_UPDATER_PATH,
@@ -493,11 +493,11 @@ export async function addSimDevicesPaced(
 }
 
 function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<void, SimPhone> {
-  // what many of the controllers start from, read ahead
-  prepareInavCapture("default");
-  yield;
-  prepareInavCapture("changed");
-  yield;
+  // what many of the controllers start from, made ahead
+  for (const piece of INAV_START_PIECES) {
+    piece();
+    yield;
+  }
   const extras: ExtraDevices = { flashers: new Map() };
   const ports = new Map<string, CraftPort>();
   const port = (target: string, p: CraftPort) => {

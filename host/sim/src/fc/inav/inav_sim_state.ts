@@ -122,7 +122,12 @@ export const hex = (b: number): string => (b & 0xff).toString(16).padStart(2, "0
 /** The state each capture starts from, read on first use. */
 const captured = new Map<"default" | "changed", InavSimState>();
 
-/** Reads a capture ahead of the first controller that starts from it. */
-export function prepareInavCapture(capture: "default" | "changed"): void {
-  InavSimState.fromFixtures({ capture });
-}
+/**
+ * What the first INAV controller would make, each a piece of its own to run ahead of it: the
+ * settings table, then each capture read.
+ */
+export const INAV_START_PIECES: readonly (() => void)[] = [
+  () => void inavSettingsTable(),
+  () => void InavSimState.fromFixtures(),
+  () => void InavSimState.fromFixtures({ capture: "changed" }),
+];
