@@ -19,6 +19,7 @@ export { ARDUPLANE_KIND, CraftPort } from "./src/fc/craft_port.ts";
 export { BRISKO_F7_WING_TARGET } from "./src/fc/inav/inav_board_target.ts";
 export { inavSimLink } from "./src/fc/inav/inav_link.ts";
 export { SimRadio } from "./src/fc/inav/inav_rc_modes_sim.ts";
+export { INAV_START_PIECES } from "./src/fc/inav/inav_sim_state.ts";
 export { SimulatedInavFc } from "./src/fc/inav/simulated_inav_fc.ts";
 export type { RadioPrompt } from "./src/fc/inav/wing/radio_pilot.ts";
 export { SimulatedWingFc } from "./src/fc/inav/wing/simulated_wing_fc.ts";

@@ -49,6 +49,7 @@ import {
   services,
   setPlatform,
   systemTime,
+  whenIdle,
 } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
 import { StrictMode } from "react";
@@ -81,7 +82,7 @@ import { loadDeviceLayer } from "./device_layer_loader.ts";
 import { followPhoneLocale, loadStartTexts } from "./main_texts_setup.ts";
 import { OnFirstCommit } from "./on_first_commit.tsx";
 import { createRoot, flushSync, type Root } from "./react_dom_client.ts";
-import { registerAppServiceWorker } from "./service_worker.ts";
+import { afterStartUp, registerAppServiceWorker } from "./service_worker.ts";
 import { SIM_CIPHER_SETTINGS_PATH } from "./sim_cipher_path.ts";
 import { loadStartStyles } from "./start_styles.ts";
 import { APP_TEXT_TABLES, START_TEXT_TABLES } from "./text_tables.ts";
@@ -350,13 +351,6 @@ export async function boot(begun: BootStart): Promise<void> {
   LogTrackerExtension.holdUntil(trackerInstalled);
   void trackerInstalled.finally(trackerSettled).catch(() => undefined);
   trackerInstalled.catch((error: unknown) => log(`埋点初始化失败: ${String(error)}`));
-  // only built apps keep an offline copy; the development server serves fresh code on every load
-  if (import.meta.env.MODE === "production")
-    void registerAppServiceWorker(
-      typeof navigator.serviceWorker === "undefined" ? undefined : navigator.serviceWorker,
-      homeDrawn,
-      log,
-    );
   void hostInstalled.then(({ simSetup }) => simSetup?.preloadSimCrafts()).catch(() => undefined);
   // the page's icon is fetched and decoded on its thread: once home is drawn
   void homeDrawn.then(() => showAppIcon());
@@ -417,6 +411,13 @@ export async function boot(begun: BootStart): Promise<void> {
     assetUrlsIn,
     deviceLayerReady.catch(() => undefined),
   ]).then(() => undefined);
+  // only built apps keep an offline copy; the development server serves fresh code on every load
+  if (import.meta.env.MODE === "production")
+    void registerAppServiceWorker(
+      typeof navigator.serviceWorker === "undefined" ? undefined : navigator.serviceWorker,
+      afterStartUp(laterCodeIn, whenIdle),
+      log,
+    );
   let laterCodeArrived = false;
   void laterCodeIn.then(() => {
     laterCodeArrived = true;

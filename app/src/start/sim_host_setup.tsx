@@ -90,7 +90,7 @@ export function installSimDevices(
 
 async function addDevices(sim: SimHost, preferences: Preferences): Promise<void> {
   const [
-    { addSimDevices },
+    { addSimDevicesPaced },
     advertisementKey,
     usbPlugged,
     usbCraft,
@@ -108,31 +108,38 @@ async function addDevices(sim: SimHost, preferences: Preferences): Promise<void>
     preferences.getString(SIM_MODULE_FIRMWARE_KEY),
     preferences.getString(SIM_ACCESSORIES_KEY),
   ]);
-  const phone = addSimDevices(sim, {
-    ...(advertisementKey ? { advertisementKey } : {}),
-    usbPlugged: usbPlugged === "true",
-    usbCraft: usbCraft === "arduplane" ? "arduplane" : "betaflight",
-    bridgeMemory: {
-      saved,
-      save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
+  const phone = await addSimDevicesPaced(
+    sim,
+    {
+      ...(advertisementKey ? { advertisementKey } : {}),
+      usbPlugged: usbPlugged === "true",
+      usbCraft: usbCraft === "arduplane" ? "arduplane" : "betaflight",
+      bridgeMemory: {
+        saved,
+        save: (text) => void preferences.setString(SIM_BRIDGES_KEY, text).catch(() => undefined),
+      },
+      controllerMemory: {
+        saved: controllers,
+        save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
+      },
+      accessoryMemory: {
+        saved: accessories,
+        save: (text) => void preferences.setString(SIM_ACCESSORIES_KEY, text).catch(() => undefined),
+      },
+      moduleMemory: {
+        saved: modules,
+        save: (text) => void preferences.setString(SIM_MODULE_FIRMWARE_KEY, text).catch(() => undefined),
+      },
+      motorRecordStorage: window.sessionStorage,
     },
-    controllerMemory: {
-      saved: controllers,
-      save: (text) => void preferences.setString(SIM_CONTROLLERS_KEY, text).catch(() => undefined),
-    },
-    accessoryMemory: {
-      saved: accessories,
-      save: (text) => void preferences.setString(SIM_ACCESSORIES_KEY, text).catch(() => undefined),
-    },
-    moduleMemory: {
-      saved: modules,
-      save: (text) => void preferences.setString(SIM_MODULE_FIRMWARE_KEY, text).catch(() => undefined),
-    },
-    motorRecordStorage: window.sessionStorage,
-  });
+    nextTask,
+  );
   announceSimPhone(phone);
   services.register(ElrsFlasherHostToken, phone.elrs);
 }
+
+// a task of its own for each piece of the phone's making, so the pilot's taps come in between
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The app's transports over the simulated radios; development pages wire their own. */
 export function wireSimPhoneTransports(sim: SimHost, layer: SimTransportParts): void {

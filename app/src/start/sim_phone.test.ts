@@ -3,7 +3,7 @@ import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
 import { afterAll, describe, expect, it } from "vitest";
-import { installSimPhone } from "./sim_phone.ts";
+import { addSimDevices, addSimDevicesPaced, installSimPhone } from "./sim_phone.ts";
 
 // test material only
 const KEY: SimAdvertisementKey = {
@@ -125,6 +125,22 @@ describe("the simulated phone", () => {
     // the older Wi-Fi adapter's card has no flasher (its access point flashes it); the quad's has
     expect(offers("KSL2A0")).toBe(false);
     expect(phone.bleFlash("0A:1B:2C:3D:4E:01")).toBeDefined();
+  });
+
+  it("made a piece at a time, has the same devices in range in the same order, the bridges coming all at once", async () => {
+    const atOnce = installSimHost();
+    addSimDevices(atOnce, { advertisementKey: KEY });
+    const paced = installSimHost();
+    const inRange: number[] = [];
+    const phone = await addSimDevicesPaced(paced, { advertisementKey: KEY }, async () => {
+      inRange.push(paced.ble.inRange.length);
+    });
+    const addresses = (host: typeof atOnce) => host.ble.inRange.map((b) => b.address);
+    expect(addresses(paced)).toEqual(addresses(atOnce));
+    expect(phone.port("usb")).toBeDefined();
+    // a dozen pieces or more; a scan never sees the bridges made one by one before all of them
+    expect(inRange.length).toBeGreaterThanOrEqual(12);
+    expect(inRange.find((n) => n > 0)).toBeGreaterThanOrEqual(12);
   });
 
   it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {

@@ -13,6 +13,7 @@ import {
   type FinderBeacon,
   type FourWayPassthrough,
   freshStoredSettings,
+  INAV_START_PIECES,
   installBleFcFlash,
   installBleModuleFirmware,
   installBridgeWifiSwitch,
@@ -171,17 +172,23 @@ const CINE_ADDRESS = "0A:1B:2C:3D:4E:03";
 const LINKOR2_ADDRESS = "0A:1B:2C:3D:4E:06";
 
 /** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
-function addBridges(
+function* addBridges(
   host: SimHost,
   key: SimAdvertisementKey | undefined,
   extras: ExtraDevices,
   port: (target: string, port: CraftPort) => CraftPort,
   withEscs: (target: string) => { passthrough: FourWayPassthrough["factory"] },
-): SimulatedBridge[] {
+): Generator<void, SimulatedBridge[]> {
   const bridges: SimulatedBridge[] = [];
+  // made a step at a time, but in range all at once, in this order, once their memory is back
+  const pending: SimulatedBridge[] = [];
   const add = (bridge: SimulatedBridge) => {
-    bridges.push(host.ble.add(bridge));
+    pending.push(bridge);
     return bridge;
+  };
+  const inRange = () => {
+    for (const bridge of pending.splice(0)) bridges.push(host.ble.add(bridge));
+    return bridges;
   };
   const flashable = (bridge: SimulatedBridge, f7 = false) =>
     extras.flashers.set(bridge.address, makeFlashable(bridge, bridge.fc as CraftPort | undefined, f7));
@@ -200,6 +207,7 @@ function addBridges(
     }),
   );
   flashable(quad, true);
+  yield;
   const mirrowWing = add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:02",
@@ -215,6 +223,7 @@ function addBridges(
     }),
   );
   flashable(mirrowWing);
+  yield;
   // the partner brand's module, with its plain record
   const tessaly = add(
     new SimulatedBridge({
@@ -228,7 +237,8 @@ function addBridges(
     }),
   );
   extras.flashers.set(tessaly.address, makeFlashable(tessaly, undefined));
-  if (!key) return bridges;
+  if (!key) return inRange();
+  yield;
   /** A maker's module's encrypted record, bound to its own address. */
   const makerRecord = (mac: string, vendorIdentifier: string, firmware: number) => [
     recordEntry(kestravinRecord(key, { mac, firmware, vendorIdentifier })),
@@ -262,6 +272,7 @@ function addBridges(
     staName: "Field-Hotspot",
     staPwd: "",
   });
+  yield;
   const wingBridge = "0A:1B:2C:3D:4E:04";
   const briskoWing = add(
     new SimulatedBridge({
@@ -274,6 +285,7 @@ function addBridges(
     }),
   );
   flashable(briskoWing, true);
+  yield;
   // the lost-drone finder: it reports its own position and sounds its warning on request
   const finderAddress = "0A:1B:2C:3D:4E:05";
   const finder = add(
@@ -302,6 +314,7 @@ function addBridges(
       return finder.fc as CraftPort | undefined;
     },
   };
+  yield;
   // a bridge whose tools move it to its own access point, which comes up only then
   const wifiAddress = LINKOR2_ADDRESS;
   // a real board, unlike the SITL captures: it names itself, so the flash page knows its target
@@ -344,6 +357,7 @@ function addBridges(
       },
     }),
   };
+  yield;
   // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
   const planeAddress = "0A:1B:2C:3D:4E:08";
   const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
@@ -360,6 +374,7 @@ function addBridges(
     }),
   );
   flashable(plane);
+  yield;
   // the Pellan 5 V2 quad its beginner's guide sets up: Betaflight with its receiver wired
   const pellan5Address = "0A:1B:2C:3D:4E:0D";
   const pellan5 = add(
@@ -374,6 +389,7 @@ function addBridges(
     }),
   );
   flashable(pellan5, true);
+  yield;
   // a Quorra25, whose module reports the drone's preset mode
   const q25Address = "0A:1B:2C:3D:4E:09";
   const quorra25 = add(
@@ -392,6 +408,7 @@ function addBridges(
     }),
   );
   flashable(quorra25);
+  yield;
   // a Quorra35, whose card offers its video tutorials
   const q35Address = "0A:1B:2C:3D:4E:0C";
   const quorra35 = add(
@@ -408,6 +425,7 @@ function addBridges(
     }),
   );
   flashable(quorra35);
+  yield;
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
@@ -419,6 +437,7 @@ function addBridges(
       fc: wifiPlane,
     }),
   );
+  inRange();
   bridges.push(...addStripBridges(host, key));
   const tools = addToolBridges(host, key);
   extras.settingsProducts = installSettingsProducts(cine, tools);
@@ -449,6 +468,36 @@ const LINKOR2_BOARD = "KESTRAVINF405";
  * module's access point. A scan that runs already reports them as they come.
  */
 export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPhone {
+  const steps = simDeviceSteps(host, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same devices made a piece at a time, `pause` between the pieces, so that making them does
+ * not hold the page's thread long at once (the pilot's first taps come in between).
+ */
+export async function addSimDevicesPaced(
+  host: SimHost,
+  options: SimDevicesOptions,
+  pause: () => Promise<void>,
+): Promise<SimPhone> {
+  const steps = simDeviceSteps(host, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<void, SimPhone> {
+  // what many of the controllers start from, made ahead
+  for (const piece of INAV_START_PIECES) {
+    piece();
+    yield;
+  }
   const extras: ExtraDevices = { flashers: new Map() };
   const ports = new Map<string, CraftPort>();
   const port = (target: string, p: CraftPort) => {
@@ -461,7 +510,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     escSets.set(target, escs);
     return { passthrough: escs.factory };
   };
-  const bridges = addBridges(host, options.advertisementKey, extras, port, withEscs);
+  const bridges = yield* addBridges(host, options.advertisementKey, extras, port, withEscs);
   escSets.get(ESC_QUAD.address)?.replaceEscs(createKestravinEscs());
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   if (options.accessoryMemory) {
@@ -469,6 +518,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     const rid = extras.remoteId;
     keepAccessoryState(strips, rid ? [rid] : [], options.accessoryMemory);
   }
+  yield;
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
@@ -524,6 +574,7 @@ export function addSimDevices(host: SimHost, options: SimDevicesOptions): SimPho
     return tindel25;
   };
   // the Tindel25 drone is in range from the start too: its card opens the installation guide
+  yield;
   if (options.advertisementKey) addTindel25Drone();
   const phone: SimPhone = Object.assign(
     usbSwitch(

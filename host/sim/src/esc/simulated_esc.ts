@@ -19,6 +19,19 @@ export interface SimulatedEscConfig {
 
 /** Deterministic stand-in for firmware code, so an erase that is not written back shows. */
 function firmwareNoise(size: number, seed: number): Uint8Array {
+  // the phone's ESCs of one kind share their noise: made once, copied for each
+  const key = `${size}:${seed}`;
+  let made = noises.get(key);
+  if (!made) {
+    made = makeNoise(size, seed);
+    noises.set(key, made);
+  }
+  return made.slice();
+}
+
+const noises = new Map<string, Uint8Array>();
+
+function makeNoise(size: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(size);
   let state = seed >>> 0 || 1;
   for (let i = 0; i < size; i++) {

@@ -15,6 +15,17 @@ import {
 } from "./sim_kestravin_contract.ts";
 import { SimulatedEsc } from "./simulated_esc.ts";
 
+// each version's image is made once: a phone's ESCs of one version all start with it (copied into their flash)
+const factoryImages = new Map<string, Uint8Array>();
+function factoryImage(version: string): Uint8Array {
+  let image = factoryImages.get(version);
+  if (!image) {
+    image = simFactoryImage(version, FACTORY_BODY_BYTES);
+    factoryImages.set(version, image);
+  }
+  return image;
+}
+
 export interface SimulatedKestravinEscConfig {
   model?: string;
   version?: string;
@@ -86,7 +97,7 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     if (block.length !== SIM_KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
     this.settings = [...block];
     if (this.version !== undefined) {
-      this.flash.set(simFactoryImage(this.version, FACTORY_BODY_BYTES), SIM_KESTRAVIN_APP_START);
+      this.flash.set(factoryImage(this.version), SIM_KESTRAVIN_APP_START);
     }
   }
 

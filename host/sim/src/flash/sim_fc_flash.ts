@@ -39,7 +39,7 @@ export class SimFcFlash {
   readonly sectors: readonly SimSector[];
   readonly base: number;
   readonly end: number;
-  private readonly bytes: Uint8Array;
+  private made?: Uint8Array;
   /** Sectors erased so far, by address, for tests. */
   readonly erased: number[] = [];
 
@@ -49,8 +49,13 @@ export class SimFcFlash {
     const last = this.sectors[this.sectors.length - 1] as SimSector;
     this.base = first.address;
     this.end = last.address + last.size;
-    // a controller fresh from the factory still has its old firmware: not erased
-    this.bytes = new Uint8Array(this.end - this.base).fill(0x00);
+  }
+
+  // a controller fresh from the factory still has its old firmware (zeros here): not erased. The
+  // megabytes are only made when the flash is first touched, not with every simulated controller.
+  private get bytes(): Uint8Array {
+    this.made ??= new Uint8Array(this.end - this.base);
+    return this.made;
   }
 
   sectorAt(address: number): SimSector | undefined {

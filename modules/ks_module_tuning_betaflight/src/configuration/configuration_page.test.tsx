@@ -51,8 +51,12 @@ async function show(api: string, patch: Patch = new Map(), opts: { demo?: boolea
       />,
     );
   });
+  await allDrawn();
   return r;
 }
+
+// the sections below the first screen come a frame after the others
+const allDrawn = () => screen.findByTestId("configuration-beepers");
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
@@ -161,8 +165,32 @@ async function showBuild(left: readonly ("gps" | "beeper")[] = []) {
       />,
     );
   });
+  await allDrawn();
   return { saves };
 }
+
+describe("the Configuration screen's first frame", () => {
+  it("holds the first screen's sections; those below come a frame later", async () => {
+    Global.apiVersion = "1.46.0";
+    BtflMspHelper.fc.resetState();
+    await act(async () => {
+      render(
+        <ConfigurationPage
+          pageType="Configuration"
+          registry={registry(new Map())}
+          deps={{ buildServiceBase: () => undefined }}
+        />,
+      );
+    });
+    expect(["configuration-system", "configuration-personal", "configuration-arming"].map(shown)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await allDrawn();
+    expect(shown("configuration-arming")).toBe(true);
+  });
+});
 
 describe("the Configuration screen while it loads", () => {
   it("draws no section and no save bar from its first draw until the reads have finished", async () => {
@@ -195,6 +223,7 @@ describe("the Configuration screen while it loads", () => {
     expect(shown("configuration-save")).toBe(false);
     await act(async () => finish?.());
     expect(shown("configuration-save")).toBe(true);
+    await allDrawn();
     expect(shown("configuration-arming")).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { tr } from "lib_common";
 import { BfFeatures, BtflMspHelper } from "lib_data_transformer";
 import { Global, Semver } from "lib_device_manager";
 import type { Time } from "lib_platform";
+import { AfterFirstRender } from "lib_platform_ui";
 import type { TaskStateSink } from "lib_task_queue";
 import { radius } from "lib_widget";
 import type { ReactNode } from "react";
@@ -147,13 +148,29 @@ export function ConfigurationPage(props: {
         prefix={m("configurationFeaturesNote")}
         paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
       />
-      <Sections key={c.readCount} c={c} changed={rebuild} />
+      <Sections key={c.readCount} c={c} changed={rebuild} part="top" />
+      {/* the sections below the first screen come in a frame of their own; once drawn, a new read
+          draws them again with the others */}
+      <AfterFirstRender>
+        <Sections key={c.readCount} c={c} changed={rebuild} part="rest" />
+      </AfterFirstRender>
     </BfPageFrame>
   );
 }
 
-/** The page's sections in order, each drawn by its own component; the IMU and sensor sections from 1.47. */
-function Sections({ c, changed }: { c: ConfigurationController; changed: () => void }): ReactNode {
+/**
+ * The page's sections in order, each drawn by its own component; the IMU and sensor sections from
+ * 1.47. `part` "top" holds those on the first screen, "rest" those below.
+ */
+function Sections({
+  c,
+  changed,
+  part,
+}: {
+  c: ConfigurationController;
+  changed: () => void;
+  part: "top" | "rest";
+}): ReactNode {
   const props: SectionProps = {
     c,
     edit: (fn) => {
@@ -162,10 +179,15 @@ function Sections({ c, changed }: { c: ConfigurationController; changed: () => v
     },
   };
   const from147 = Semver.gte("1.47.0", c.api);
+  if (part === "top")
+    return (
+      <>
+        <SystemSection {...props} />
+        <PersonalSection c={c} />
+      </>
+    );
   return (
     <>
-      <SystemSection {...props} />
-      <PersonalSection c={c} />
       <CameraSection {...props} />
       <ArmingSection {...props} />
       <FeatureSection {...props} />

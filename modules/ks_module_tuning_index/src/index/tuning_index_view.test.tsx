@@ -148,10 +148,12 @@ describe("the picked page's menu entry", () => {
     expect(revealed).toEqual(expected);
   });
 
-  it("is scrolled to whenever the pilot picks another page", async () => {
+  it("is scrolled to whenever the pilot picks another page, in the frame after the tap", async () => {
     show(registry(names, []));
     await screen.findByTestId("tuning-menu-P19");
     await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-P3")));
+    expect(revealed).toEqual([]);
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(revealed).toEqual(["tuning-menu-P3"]);
   });
 });

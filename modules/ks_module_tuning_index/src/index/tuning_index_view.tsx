@@ -47,7 +47,9 @@ function SliderView({
       if (picked) picked.scrollIntoView?.({ block: "nearest" });
       else if (tries > 0) frame = requestAnimationFrame(() => reveal(tries - 1));
     };
-    reveal(30);
+    // in the next frame, which lays the page out anyway: asked in the tap's own task, it laid the
+    // newly picked page out there as well
+    frame = requestAnimationFrame(() => reveal(30));
     return () => cancelAnimationFrame(frame);
   }, [selected]);
   const entry = (m: Menu, i: number) => (

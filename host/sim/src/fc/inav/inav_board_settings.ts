@@ -83,6 +83,18 @@ function captured(s: BoardSetting, index: number): CapturedSetting {
 
 /** The captured table with the hardware target's settings added after its last index. */
 export function boardSettingsTable(base: readonly CapturedSetting[]): SimSettingsTable {
+  // one table for every hardware target, as the SITL table is one for every controller
+  let table = boardTables.get(base);
+  if (!table) {
+    table = makeBoardTable(base);
+    boardTables.set(base, table);
+  }
+  return table;
+}
+
+const boardTables = new WeakMap<readonly CapturedSetting[], SimSettingsTable>();
+
+function makeBoardTable(base: readonly CapturedSetting[]): SimSettingsTable {
   const known = new Set(base.map((e) => e.name));
   let next = Math.max(...base.map((e) => e.index)) + 1;
   const added = BOARD_ONLY_SETTINGS.filter((s) => !known.has(s.name)).map((s) => captured(s, next++));

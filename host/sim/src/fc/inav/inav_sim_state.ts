@@ -41,8 +41,20 @@ export class InavSimState {
   static fromFixtures(
     options: { version?: readonly [number, number, number]; capture?: "default" | "changed" } = {},
   ): InavSimState {
+    // each capture is read once: the simulated phone makes several controllers as it starts
+    const capture = options.capture ?? "default";
+    let template = captured.get(capture);
+    if (!template) {
+      template = InavSimState.read(capture === "changed");
+      captured.set(capture, template);
+    }
+    const s = template.clone();
+    if (options.version) s.blocks.set(3, [...options.version]);
+    return s;
+  }
+
+  private static read(changed: boolean): InavSimState {
     const s = new InavSimState();
-    const changed = options.capture === "changed";
     for (const e of changed ? INAV_CHANGED_EXCHANGES : INAV_DEFAULT_EXCHANGES) {
       if (e.code === 4099 || e.code === 4103) continue;
       if (e.direction !== ">") {
@@ -68,7 +80,6 @@ export class InavSimState {
       s.errors.delete(code);
       s.blocks.set(code, make());
     }
-    if (options.version) s.blocks.set(3, [...options.version]);
     for (const setting of inavSettingsTable().settings) s.values.set(setting.name, [...setting.defaultValue]);
     if (changed)
       for (const e of INAV_CHANGED_SETTINGS)
@@ -107,3 +118,16 @@ export class InavSimState {
 }
 
 export const hex = (b: number): string => (b & 0xff).toString(16).padStart(2, "0");
+
+/** The state each capture starts from, read on first use. */
+const captured = new Map<"default" | "changed", InavSimState>();
+
+/**
+ * What the first INAV controller would make, each a piece of its own to run ahead of it: the
+ * settings table, then each capture read.
+ */
+export const INAV_START_PIECES: readonly (() => void)[] = [
+  () => void inavSettingsTable(),
+  () => void InavSimState.fromFixtures(),
+  () => void InavSimState.fromFixtures({ capture: "changed" }),
+];
