@@ -1,9 +1,10 @@
 // A pilot's whole walk through the app on a new phone at 4× CPU: a fresh profile, so the app's
 // service worker installs and keeps the app shell while the pilot taps. From the first screen by
 // taps only: the welcome, the Betaflight quad on the USB cable (the My tab's plug, Add, the baud
-// rate), its tuning index and several of its pages, out again, the other tabs, the INAV wing over
-// its bridge (Add, the identified list, its row, its card's tile, the password offer skipped), its
-// index, and back home. Every task of the page's thread over 50 ms in the whole walk is counted and
+// rate), its tuning index and several of its pages, out again, the other tabs, an INAV quad on the
+// cable (Add, the baud rate) and its index, then unplugged, a quad over its bridge (Add, the
+// identified list, its row, its card's tuning tile, its password), its index, back to its card and
+// home. Every task of the page's thread over 50 ms in the whole walk is counted and
 // the longest are listed with the step they fell in. With KSB_BASE_DIST the walk also runs on
 // another build (and on KSB_ALSO_DIST's), the builds taking turns walk by walk. The goals: no task
 // over 100 ms, and at most half the other build's tasks over 50 ms.
