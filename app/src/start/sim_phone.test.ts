@@ -127,7 +127,7 @@ describe("the simulated phone", () => {
     expect(phone.bleFlash("0A:1B:2C:3D:4E:01")).toBeDefined();
   });
 
-  it("made a piece at a time, has the same devices in range in the same order, the bridges coming all at once", async () => {
+  it("made a piece at a time, has the same devices in range in the same order, the bridges coming all at once with the phone itself", async () => {
     const atOnce = installSimHost();
     addSimDevices(atOnce, { advertisementKey: KEY });
     const paced = installSimHost();
@@ -138,9 +138,10 @@ describe("the simulated phone", () => {
     const addresses = (host: typeof atOnce) => host.ble.inRange.map((b) => b.address);
     expect(addresses(paced)).toEqual(addresses(atOnce));
     expect(phone.port("usb")).toBeDefined();
-    // a dozen pieces or more; a scan never sees the bridges made one by one before all of them
+    // a dozen pieces or more, and no pause between them with a bridge in range: they all come in
+    // the last piece, with the controllers' saved settings and the phone's own switches
     expect(inRange.length).toBeGreaterThanOrEqual(12);
-    expect(inRange.find((n) => n > 0)).toBeGreaterThanOrEqual(12);
+    expect(inRange.filter((n) => n > 0)).toEqual([]);
   });
 
   it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {

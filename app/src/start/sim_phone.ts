@@ -518,7 +518,9 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
     const rid = extras.remoteId;
     keepAccessoryState(strips, rid ? [rid] : [], options.accessoryMemory);
   }
-  yield;
+  // From the bridges coming into range to the phone's own switches, all in one task: a connection
+  // made in between would find a controller before its saved settings are back, and the phone's
+  // switches not there yet.
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
@@ -574,7 +576,6 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
     return tindel25;
   };
   // the Tindel25 drone is in range from the start too: its card opens the installation guide
-  yield;
   if (options.advertisementKey) addTindel25Drone();
   const phone: SimPhone = Object.assign(
     usbSwitch(
