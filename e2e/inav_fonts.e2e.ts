@@ -70,14 +70,37 @@ const statusTexts = (page: Page) =>
 const barValues = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fontBar: number[] }).__fontBar);
 
+/**
+ * Taps Upload and waits for this upload's verdict. A second upload starts with the first one's
+ * verdict still on the line until its running phase is drawn, so the verdict counted is only one
+ * that follows a running state seen after the tap.
+ */
 async function uploadAndWait(page: Page): Promise<string | null> {
+  await page.evaluate(() => {
+    const el = document.querySelector("[data-testid=font-upload-status]")!;
+    const verdict = new Promise<string>((resolve) => {
+      let ran = false;
+      const look = (records: MutationRecord[]) => {
+        if (records.some((r) => r.oldValue === "running")) ran = true;
+        const state = el.getAttribute("data-state");
+        if (state === "running") ran = true;
+        else if (ran && (state === "ok" || state === "error")) {
+          observer.disconnect();
+          resolve(state);
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(el, { attributes: true, attributeFilter: ["data-state"], attributeOldValue: true });
+    });
+    Object.assign(window, { __fontVerdict: verdict });
+  });
   await page.getByTestId("font-upload").getByRole("button").click();
-  await page
-    .locator(
-      "[data-testid=font-upload-status][data-state=ok], [data-testid=font-upload-status][data-state=error]",
-    )
-    .waitFor({ timeout: 90_000 });
-  return page.getByTestId("font-upload-status").getAttribute("data-state");
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __fontVerdict: Promise<string> }).__fontVerdict,
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), 90_000)),
+    ]),
+  );
 }
 
 describe("INAV OSD font manager", () => {

@@ -129,6 +129,12 @@ describe("switch detection", () => {
     expect(r.state.aux).toEqual([1500, 1000, 2000, 1000]);
   });
 
+  it("opens the first switch check on the switches the stick checks last saw, not a middle placeholder", () => {
+    const r = run([sample(), sample({ 4: 1000, 5: 2000 })], { currentStep: 3 });
+    expect(r.state.aux).toEqual([1000, 2000, 1000, 1000]);
+    expect(r.events).toEqual([]);
+  });
+
   it("updates the AUX rows from a short sample, keeping AUX values it lacks", () => {
     const r = run([sample(), [1500, 1500, 1500, 1000, 1800]], { currentStep: 4 });
     expect(r.state.aux).toEqual([1800, 1000, 1000, 1000]);

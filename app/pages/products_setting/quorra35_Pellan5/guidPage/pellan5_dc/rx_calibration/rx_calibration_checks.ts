@@ -136,8 +136,9 @@ export function evaluateSample(
 ): { state: DetectionState; event: DetectionEvent } {
   const reference = s.referenceSample ?? sample;
   const isSwitch = CALIBRATION_CHECKS[s.currentStep]?.kind === "switch";
+  // every sample keeps the AUX rows current, so the first switch check opens on the radio's positions
+  const aux = s.aux.map((v, i) => sample[4 + i] ?? v) as unknown as DetectionState["aux"];
   if (isSwitch) {
-    const aux = s.aux.map((v, i) => sample[4 + i] ?? v) as unknown as DetectionState["aux"];
     const state = { ...s, aux, referenceSample: reference };
     if (reference.length !== sample.length) return { state, event: "none" };
     for (let i = 4; i < Math.min(sample.length, 4 + WATCHED_AUX); i++) {
@@ -151,7 +152,7 @@ export function evaluateSample(
   }
   if (sample.length < 4) return { state: { ...s, referenceSample: reference }, event: "none" };
   const sticks = sample.slice(0, 4) as unknown as DetectionState["sticks"];
-  const shown = { ...s, sticks, referenceSample: reference };
+  const shown = { ...s, sticks, aux, referenceSample: reference };
   if (s.checkResult !== 0 || reference.length !== sample.length) return { state: shown, event: "none" };
   const moved = [0, 1, 2, 3].find((i) => Math.abs(sample[i]! - reference[i]!) > STICK_MOVE_US);
   const state = { ...shown, referenceSample: sample };
