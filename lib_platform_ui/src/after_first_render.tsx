@@ -1,7 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useState } from "react";
-
-/** Longest wait for the next frame (none come while the page is hidden). */
-const FRAME_WAIT_MS = 100;
+import { inNextFrame } from "./next_frame.ts";
 
 /**
  * Draws its children once the frame of the render that mounts it is on screen: a page puts what
@@ -21,18 +19,13 @@ export function AfterFirstRender({ children }: { children: ReactNode }): ReactNo
     };
     // a frame callback runs before that frame's paint; a task queued from it runs after
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    const frame =
-      typeof requestAnimationFrame === "function"
-        ? requestAnimationFrame(() => {
-            afterPaint = setTimeout(draw, 0);
-          })
-        : undefined;
-    const fallback = setTimeout(draw, FRAME_WAIT_MS);
+    const cancelFrame = inNextFrame(() => {
+      afterPaint = setTimeout(draw, 0);
+    });
     return () => {
       done = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(afterPaint);
-      clearTimeout(fallback);
     };
   }, [drawn]);
   return drawn ? children : null;

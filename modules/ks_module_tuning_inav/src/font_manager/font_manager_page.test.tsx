@@ -84,6 +84,15 @@ describe("the font manager's upload", () => {
     expect(uploads).toHaveLength(1);
   });
 
+  it("starts a tapped upload all the same when no frame comes, as in a hidden page", async () => {
+    await openPage();
+    vi.stubGlobal("requestAnimationFrame", () => 0);
+    act(() => uploadButton().click());
+    expect(uploads).toHaveLength(0);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    expect(uploads[0]!.shown).toBe(`${tr(M.uploading)}(0%)`);
+  });
+
   it("from the tap on, a close or a font change does nothing; both act again once the upload ends", async () => {
     const nav = await openPage();
     act(() => {

@@ -1,6 +1,6 @@
 import type { SaveList } from "ks_module_tuning_shared";
 import { cssColor, KSButton, MainModuleIntlKey as M, tr, trParams, useAppTheme } from "lib_common";
-import { useNavigator } from "lib_platform_ui";
+import { inNextFrame, useNavigator } from "lib_platform_ui";
 import { TaskResult } from "lib_task_queue";
 import { DialogScrim, radius, role, textSize } from "lib_widget";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -124,13 +124,14 @@ export function FontManagerPage(): ReactNode {
   // The tap locks the chooser and the close button (they render, not this page), and a second tap,
   // a font change or a close does nothing from here on. The running phase is set in the next
   // frame's animation callback: the status line renders there and that frame draws it with the
-  // card grown around it, so that layout and drawing do not lengthen the tap's own task. The
-  // writes start once the line shows "Uploading...(0%)".
+  // card grown around it, so that layout and drawing do not lengthen the tap's own task. A hidden
+  // page draws no frame: the upload then starts a moment later all the same. The writes start once
+  // the line shows "Uploading...(0%)".
   const start = () => {
     if (loaded.kind !== "ready" || !run.hold()) return;
     tapped.current = loaded;
     progress.set(0);
-    requestAnimationFrame(() => run.set({ kind: "running" }));
+    inNextFrame(() => run.set({ kind: "running" }));
   };
 
   const send = useCallback(() => {
