@@ -1,6 +1,14 @@
 import { MainModuleIntlKey, type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
 import { radius, role, TopBar, textSize } from "lib_widget";
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import type { ApplyOutcome } from "./bloc/preset_apply.ts";
 import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
@@ -156,16 +164,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
                 </button>
               ))}
             </div>
-            <PresetList
-              entries={c.shown}
-              labels={{
-                authors: m("presetsAuthorsTitle"),
-                firmwares: m("presetsFirmwaresTitle"),
-                keywords: m("presetsKeywordsTitle"),
-              }}
-              emptyText={tr(presetsNoticeKey("presetsEmptyList"))}
-              onOpen={openEntry}
-            />
+            <ShownList c={c} onOpen={openEntry} />
           </>
         );
     }
@@ -189,12 +188,7 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
       {dialog?.kind === "facet" && index ? (
         <Popup testId="presets-facet-popup" top={80} onClose={() => setDialog(undefined)}>
           <div style={{ overflowY: "auto" }}>
-            <ChipGrid
-              testId={`presets-chips-${dialog.facet}`}
-              values={index.facetValues[dialog.facet]}
-              selected={(v) => c.filters[dialog.facet].has(v)}
-              onTap={(v) => c.toggleFilter(dialog.facet, v)}
-            />
+            <FacetChips c={c} facet={dialog.facet} values={index.facetValues[dialog.facet]} />
           </div>
         </Popup>
       ) : null}
@@ -263,6 +257,38 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
         </Popup>
       ) : null}
     </div>
+  );
+}
+
+/** The entries the filters let through; a filter's tap draws this list again, not the page around it. */
+function ShownList({ c, onOpen }: { c: PresetsController; onOpen: (entry: PresetEntry) => void }): ReactNode {
+  const entries = useSyncExternalStore(c.onFilters, () => c.shown);
+  return (
+    <PresetList
+      entries={entries}
+      labels={{
+        authors: m("presetsAuthorsTitle"),
+        firmwares: m("presetsFirmwaresTitle"),
+        keywords: m("presetsKeywordsTitle"),
+      }}
+      emptyText={tr(presetsNoticeKey("presetsEmptyList"))}
+      onOpen={onOpen}
+    />
+  );
+}
+
+/** A facet's chips, each highlighted while its value filters; a tap draws again only the chip it changed. */
+function FacetChips(props: { c: PresetsController; facet: Facet; values: readonly string[] }): ReactNode {
+  const { c, facet } = props;
+  // a filter change makes a new list: the chips read their highlights again
+  useSyncExternalStore(c.onFilters, () => c.shown);
+  return (
+    <ChipGrid
+      testId={`presets-chips-${facet}`}
+      values={props.values}
+      selected={(v) => c.filters[facet].has(v)}
+      onTap={(v) => c.toggleFilter(facet, v)}
+    />
   );
 }
 

@@ -58,6 +58,22 @@ describe("loading the index", () => {
     expect(c.shown.length).toBeGreaterThan(narrowed);
   });
 
+  it("a filter change tells the filter listeners, each after the new list is made, and not the page", async () => {
+    const { c, changes } = controller();
+    await c.loadIndex();
+    const before = changes();
+    const seen: number[] = [];
+    const leave = c.onFilters(() => seen.push(c.shown.length));
+    c.toggleFilter("categories", "OTHER");
+    const other = c.shown.length;
+    c.toggleFilter("categories", "OTHER");
+    leave();
+    c.toggleFilter("categories", "OTHER");
+    expect(other).toBeLessThan(471);
+    expect(seen).toEqual([other, 471]);
+    expect(changes()).toBe(before);
+  });
+
   it.each([
     ["a 404", async () => ({ status: 404, body: "" }), "status"],
     ["a body that is not JSON", async () => ({ status: 200, body: "<html>" }), "decode"],

@@ -67,6 +67,8 @@ export class PresetsController {
   private closed = false;
   private indexGeneration = 0;
   private readonly applier: PresetApplier;
+  /** A filter's tap tells only these (the chips and the list), not the whole page. */
+  private readonly filterListeners = new Set<() => void>();
 
   constructor(
     private readonly deps: PresetsDeps,
@@ -130,12 +132,22 @@ export class PresetsController {
     this.shown = this.index.kind === "ready" ? filterPresets(this.index.index.presets, this.filters) : [];
   }
 
+  /**
+   * Calls `listener` after each filter change (`shown` is then a new list) until the answer is
+   * called. The page's own `changed` is not called for one: nothing else on it depends on the
+   * filters, and drawing it again would cost a tap more than the chip and the list it changes.
+   */
+  readonly onFilters = (listener: () => void): (() => void) => {
+    this.filterListeners.add(listener);
+    return () => this.filterListeners.delete(listener);
+  };
+
   toggleFilter(facet: Facet, value: string): void {
     const set = this.filters[facet];
     if (set.has(value)) set.delete(value);
     else set.add(value);
     this.refilter();
-    this.changed();
+    for (const listener of [...this.filterListeners]) listener();
   }
 
   /** Opens an entry: its text is fetched afresh and its options go back to the file's defaults. */
