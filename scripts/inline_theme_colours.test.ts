@@ -1,7 +1,7 @@
 import * as colours from "lib_widget/colours";
 import { parseSync } from "rolldown/experimental";
 import { describe, expect, it } from "vitest";
-import { inlineThemeColours, sheetWithPaletteWrittenIn } from "./inline_theme_colours.ts";
+import { inlineThemeColours, sheetWithPaletteWrittenIn, tableSourceOf } from "./inline_theme_colours.ts";
 
 const parse = (code: string) => parseSync("module.js", code).program as never;
 const { role, roleArgb } = colours;
@@ -58,6 +58,46 @@ describe("the build's colour reads written in place", () => {
     ["a type-only import", `import type { role } from "lib_widget";\nf(role.accent);`],
   ])("leaves a module as it is on %s", (_case, code) => {
     expect(inlineThemeColours(code, parse, colours)).toBeUndefined();
+  });
+});
+
+// lib_widget's own components import the tables by their module's path: their reads are written in
+// too, or the tables would stay in every chunk holding such a component, start-up's among them
+describe("a lib_widget component's colour reads written in place", () => {
+  const component = "/repo/lib_widget/src/components/navbar/top_bar_looks.ts";
+  const sourceOf = tableSourceOf(component, "/repo/lib_widget/src/theme/roles.ts");
+
+  it.each([
+    [
+      "an import of the role tables' module left with no name goes whole",
+      `import { role } from "../../theme/roles.ts";\nimport { radius } from "../../theme/sizes.ts";\nf(role.accent, radius.r4);`,
+      `\nimport { radius } from "../../theme/sizes.ts";\nf(${accent}, radius.r4);`,
+    ],
+    [
+      "a name still read another way keeps its import",
+      `import { role, roleArgb } from "../../theme/roles.ts";\nf(role.accent, roleArgb[name]);`,
+      `import { roleArgb } from "../../theme/roles.ts";\nf(${accent}, roleArgb[name]);`,
+    ],
+    [
+      "the package's import, in the same module, keeps its bare import",
+      `import { role } from "lib_widget";\nf(role.surface);`,
+      `import "lib_widget";\nf(${surface});`,
+    ],
+  ])("%s", (_case, code, written) => {
+    expect(inlineThemeColours(code, parse, colours, sourceOf)).toBe(written);
+  });
+
+  it.each([
+    ["another module of the same name", `import { role } from "./roles.ts";\nf(role.accent);`],
+    ["a module outside lib_widget's theme", `import { role } from "../theme/roles.ts";\nf(role.accent);`],
+  ])("leaves a module as it is on %s", (_case, code) => {
+    expect(inlineThemeColours(code, parse, colours, sourceOf)).toBeUndefined();
+  });
+
+  it("takes only the package's imports where no module path is given", () => {
+    expect(
+      inlineThemeColours(`import { role } from "../../theme/roles.ts";\nf(role.accent);`, parse, colours),
+    ).toBeUndefined();
   });
 });
 

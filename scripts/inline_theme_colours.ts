@@ -1,3 +1,5 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import type * as Colours from "lib_widget/colours";
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
@@ -20,6 +22,26 @@ function colourOf(
 }
 
 const WIDGETS = "lib_widget";
+/** The role tables' own module, which lib_widget's components import by its path. */
+const ROLES_MODULE = fileURLToPath(new URL("../lib_widget/src/theme/roles.ts", import.meta.url));
+
+/**
+ * Where a module's import takes the tables from: "package" for lib_widget, "roles" for the role
+ * tables' own module (a lib_widget component's relative import), undefined for anywhere else.
+ */
+export type TableSource = (source: string) => "package" | "roles" | undefined;
+
+const fromPackage: TableSource = (source) => (source === WIDGETS ? "package" : undefined);
+
+/** `fromPackage`, and for a module at `file` its relative imports of the role tables' module. */
+export function tableSourceOf(file: string, rolesModule = ROLES_MODULE): TableSource {
+  return (source) =>
+    source === WIDGETS
+      ? "package"
+      : source.startsWith(".") && resolve(dirname(file), source) === rolesModule
+        ? "roles"
+        : undefined;
+}
 
 interface Node {
   type: string;
@@ -44,8 +66,9 @@ function children(node: Node): Node[] {
 
 /**
  * `code` with each `role.NAME` (and `roleArgb.NAME`, `dataColour.NAME`, `dataColourArgb.NAME`) of
- * the colour tables imported from lib_widget written as the colour itself, and the import of a table
- * no longer read dropped; undefined when nothing changes. A module that reads a table any other way
+ * the colour tables imported from lib_widget (or, inside it, from the role tables' module) written
+ * as the colour itself, and the import of a table no longer read dropped; undefined when nothing
+ * changes. A module that reads a table any other way
  * (by a computed name, as a whole) or names anything else the same is left as it is, so a page
  * never gets another colour than the table's.
  */
@@ -53,12 +76,13 @@ export function inlineThemeColours(
   code: string,
   parse: (code: string) => Node,
   tables: ColourTables,
+  sourceOf: TableSource = fromPackage,
 ): string | undefined {
-  if (!code.includes(WIDGETS)) return undefined;
+  if (!code.includes(WIDGETS) && !code.includes("roles")) return undefined;
   const program = parse(code);
   const imported = new Map<string, { table: string; specifier: Node; declaration: Node }>();
   for (const statement of program.body as Node[]) {
-    if (statement.type !== "ImportDeclaration" || (statement.source as { value: string }).value !== WIDGETS)
+    if (statement.type !== "ImportDeclaration" || !sourceOf((statement.source as { value: string }).value))
       continue;
     for (const specifier of statement.specifiers as Node[]) {
       const name = specifier.type === "ImportSpecifier" ? (specifier.imported as { name?: string }).name : "";
@@ -122,13 +146,17 @@ export function inlineThemeColours(
       );
       changed = true;
     }
-    // the table's name goes from the import; a declaration left with none still runs the package
+    // The table's name goes from the import; a declaration left with none still runs the package.
+    // The role tables' module is tables alone: an import of it left with none goes, so the
+    // module stays out of a chunk none of whose code reads it.
     const specifiers = declaration.specifiers as Node[];
+    const source = (declaration.source as { value: string }).value;
     const index = specifiers.indexOf(specifier);
     const next = specifiers[index + 1];
     if (next) out.remove(specifier.start, next.start);
     else if (index > 0) out.remove(specifiers[index - 1]!.end, specifier.end);
-    else out.overwrite(declaration.start, declaration.end, `import ${JSON.stringify(WIDGETS)};`);
+    else if (sourceOf(source) === "roles") out.remove(declaration.start, declaration.end);
+    else out.overwrite(declaration.start, declaration.end, `import ${JSON.stringify(source)};`);
     changed = true;
   }
   return changed ? out.toString() : undefined;
@@ -182,7 +210,12 @@ export function inlineThemeColoursPlugin(): Plugin {
         return { code: sheetWithPaletteWrittenIn(code), map: null };
       if (id.includes("/node_modules/") || !/\.[cm]?[jt]sx?$/.test(id.split("?")[0]!)) return undefined;
       if (!tables) throw new Error("the colour tables were not read before the first module");
-      const written = inlineThemeColours(code, (source) => this.parse(source) as unknown as Node, tables);
+      const written = inlineThemeColours(
+        code,
+        (source) => this.parse(source) as unknown as Node,
+        tables,
+        tableSourceOf(id.split("?")[0]!),
+      );
       return written === undefined ? undefined : { code: written, map: null };
     },
   };

@@ -118,108 +118,6 @@ describe("the style sheets named for start-up", () => {
   });
 });
 
-describe("the chosen host's chunks named by the page", () => {
-  const bundle = Object.fromEntries(
-    [
-      chunk("index.js", [], { isEntry: true, facadeModuleId: "/app/src/main.tsx" }),
-      chunk("boot.js", ["react.js"], { facadeModuleId: "/app/src/start/boot.tsx" }),
-      chunk("react.js", []),
-      chunk("sim.js", ["boot.js", "common.js", "radios.js"], {
-        facadeModuleId: "/app/src/start/sim_host_setup.tsx",
-      }),
-      chunk("radios.js", []),
-      chunk("web.js", ["common.js", "react.js"], { facadeModuleId: "/app/src/start/real_host.ts" }),
-      chunk("common.js", []),
-    ].map((c) => [c.fileName, c]),
-  ) as Rollup.OutputBundle;
-  const hosts = {
-    setUps: { simulated: "/src/start/sim_host_setup.tsx", real: "/src/start/real_host.ts" },
-    choiceExpression: "globalThis.choice",
-  };
-
-  /** The page's head after the plugin's script ran with `choice` as the host the expression gives. */
-  function linksAfterScript(choice: unknown): Array<{ rel: string; href: string; crossOrigin: string }> {
-    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
-    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
-    const head: Array<{ rel: string; href: string; crossOrigin: string }> = [];
-    const document = {
-      createElement: () => ({ rel: "", href: "", crossOrigin: "" }),
-      head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
-    };
-    runInNewContext(String(script?.children), { document, choice });
-    return head;
-  }
-
-  it.each([
-    ["simulated", ["/app/sim.js", "/app/common.js", "/app/radios.js"]],
-    ["real", ["/app/web.js", "/app/common.js"]],
-    // an expression that gives nothing known names nothing; the loader fetches what it needs
-    ["bluetooth", []],
-  ])("for %s are that host's chunks beyond start-up's, as module preloads", (choice, hrefs) => {
-    const links = linksAfterScript(choice);
-    expect(links.map((l) => l.href)).toEqual(hrefs);
-    expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
-  });
-
-  it("are none when the page's script fails, and the failure goes no further", () => {
-    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
-    expect(() => runInNewContext(String(script?.children), { choice: "simulated" })).not.toThrow();
-  });
-
-  it("are named by a script marked as waiting for the start frame, whose start the entry's goes before", () => {
-    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
-    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    const script = hook.handler("", { bundle }).find((t) => t.tag === "script")!;
-    expect(script.attrs).toEqual({ [AFTER_FIRST_PAINT_ATTRIBUTE]: "" });
-    const page = `<html><body><script type="module" crossorigin src="/app/index.js"></script><script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">${String(script.children)}</script></body></html>`;
-    const built = startEntryAfterFirstPaint(page, "/app/index.js");
-    expect(built.indexOf(entryStartScript("/app/index.js"))).toBeLessThan(
-      built.indexOf(String(script.children)),
-    );
-  });
-
-  it("are named once the start frame has had its animation frame and a task after it", () => {
-    const plugin = preloadStartCode("/src/start/boot.tsx", { hosts });
-    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    const script = hook.handler("", { bundle }).find((t) => t.tag === "script");
-    const head: unknown[] = [];
-    const frames: Array<() => void> = [];
-    const tasks: Array<() => void> = [];
-    runInNewContext(String(script?.children), {
-      choice: "simulated",
-      document: { createElement: () => ({}), head: { appendChild: (link: unknown) => head.push(link) } },
-      requestAnimationFrame: (f: () => void) => frames.push(f),
-      setTimeout: (f: () => void) => tasks.push(f),
-    });
-    expect(head).toEqual([]);
-    frames.shift()?.();
-    expect(head).toEqual([]);
-    tasks.shift()?.();
-    expect(head).toHaveLength(3);
-  });
-
-  it("are not named without hosts", () => {
-    const hook = preloadStartCode("/src/start/boot.tsx").transformIndexHtml as {
-      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
-    };
-    expect(hook.handler("", { bundle }).some((t) => t.tag === "script")).toBe(false);
-  });
-});
-
 describe("the text chunks named by the page", () => {
   const bundle = Object.fromEntries(
     [
@@ -239,6 +137,28 @@ describe("the text chunks named by the page", () => {
     ].map((c) => [c.fileName, c]),
   ) as Rollup.OutputBundle;
   const modules = [/\/lib\/locale_texts\/(\w+)\.ts$/, /\/app\/l10n\/texts\/(\w+)\.home\.gen\.ts$/];
+  const texts = { modules, localeExpression: "globalThis.choice" };
+
+  /** The page's script naming the texts, as the plugin builds it under `base`. */
+  function textScript(chosen: { texts?: typeof texts } = { texts }): HtmlTagDescriptor | undefined {
+    const plugin = preloadStartCode("/src/start/boot.tsx", chosen);
+    (plugin.configResolved as (c: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle?: Rollup.OutputBundle }) => HtmlTagDescriptor[];
+    };
+    return hook.handler("", { bundle }).find((t) => t.tag === "script");
+  }
+
+  /** The page's head after the script ran with `choice` as the locale the expression gives. */
+  function linksAfterScript(choice: unknown): Array<{ rel: string; href: string; crossOrigin: string }> {
+    const head: Array<{ rel: string; href: string; crossOrigin: string }> = [];
+    const document = {
+      createElement: () => ({ rel: "", href: "", crossOrigin: "" }),
+      head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
+    };
+    runInNewContext(String(textScript()?.children), { document, choice });
+    return head;
+  }
 
   it("are each language's chunks among the given modules, with what they import beyond start-up's", () => {
     expect(textChunks(bundle, modules, "/src/start/boot.tsx")).toEqual({
@@ -249,5 +169,51 @@ describe("the text chunks named by the page", () => {
 
   it("are none without such modules", () => {
     expect(textChunks(bundle, [/\/nowhere\/(\w+)\.ts$/], "/src/start/boot.tsx")).toEqual({});
+  });
+
+  it.each([
+    ["en_US", ["/app/en.js", "/app/en_texts.js", "/app/home_en.js"]],
+    ["de_DE", ["/app/de.js"]],
+    // an expression that gives no language with tables names nothing; the loader fetches what it needs
+    ["fr_FR", []],
+  ])("for %s are named by the page's script as module preloads", (choice, hrefs) => {
+    const links = linksAfterScript(choice);
+    expect(links.map((l) => l.href)).toEqual(hrefs);
+    expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
+  });
+
+  it("are none when the page's script fails, and the failure goes no further", () => {
+    expect(() => runInNewContext(String(textScript()?.children), { choice: "en_US" })).not.toThrow();
+  });
+
+  it("are named by a script marked as waiting for the start frame, whose start the entry's goes before", () => {
+    const script = textScript()!;
+    expect(script.attrs).toEqual({ [AFTER_FIRST_PAINT_ATTRIBUTE]: "" });
+    const page = `<html><body><script type="module" crossorigin src="/app/index.js"></script><script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">${String(script.children)}</script></body></html>`;
+    const built = startEntryAfterFirstPaint(page, "/app/index.js");
+    expect(built.indexOf(entryStartScript("/app/index.js"))).toBeLessThan(
+      built.indexOf(String(script.children)),
+    );
+  });
+
+  it("are named once the start frame has had its animation frame and a task after it", () => {
+    const head: unknown[] = [];
+    const frames: Array<() => void> = [];
+    const tasks: Array<() => void> = [];
+    runInNewContext(String(textScript()?.children), {
+      choice: "en_US",
+      document: { createElement: () => ({}), head: { appendChild: (link: unknown) => head.push(link) } },
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => tasks.push(f),
+    });
+    expect(head).toEqual([]);
+    frames.shift()?.();
+    expect(head).toEqual([]);
+    tasks.shift()?.();
+    expect(head).toHaveLength(3);
+  });
+
+  it("are not named without texts", () => {
+    expect(textScript({})).toBeUndefined();
   });
 });

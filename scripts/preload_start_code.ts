@@ -47,19 +47,6 @@ export function startStyles(bundle: OutputBundle, entrySuffix: string): string[]
   return [...styles];
 }
 
-/** The chunks a host's set-up brings in beyond start-up's own. */
-export function hostChunks(bundle: OutputBundle, setUpSuffix: string, entrySuffix: string): string[] {
-  const start = new Set(startChunks(bundle, entrySuffix));
-  return startChunks(bundle, setUpSuffix).filter((file) => !start.has(file));
-}
-
-/** Which host's chunks the page names: each host's set-up, and how the page reads the choice. */
-export interface HostPreload {
-  setUps: { simulated: string; real: string };
-  /** A script expression giving "real" or "simulated", run before any of the page's code. */
-  choiceExpression: string;
-}
-
 /** Which text chunks the page names: those of start-up's tables, in the phone's language. */
 export interface TextPreload {
   /** The modules of start-up's tables kept per language; the first group of each is its locale name. */
@@ -108,8 +95,8 @@ export function textChunks(
 }
 
 /**
- * A script for the page that names the chunks of a choice the page reads itself (the
- * chosen host, the phone's language) as module preloads, so they download beside start-up's code
+ * A script for the page that names the chunks of a choice the page reads itself (the phone's
+ * language) as module preloads, so they download beside start-up's code
  * rather than once start-up has made the same choice. A failure only leaves the loader to fetch
  * them itself.
  */
@@ -138,14 +125,10 @@ export function choicePreloadScript(
 
 /**
  * Start-up's code is imported by the entry after the start frame is drawn; named in the page,
- * it downloads and compiles while the frame draws instead of after it. With `hosts`, the chosen
- * host's set-up is named too, as start-up waits for it before anything else; with `texts`, the
- * texts home waits for, in the phone's language.
+ * it downloads and compiles while the frame draws instead of after it. With `texts`, the texts
+ * home waits for are named too, in the phone's language.
  */
-export function preloadStartCode(
-  entrySuffix: string,
-  chosen: { hosts?: HostPreload; texts?: TextPreload } = {},
-): Plugin {
+export function preloadStartCode(entrySuffix: string, chosen: { texts?: TextPreload } = {}): Plugin {
   let base = "/";
   return {
     name: "preload-start-code",
@@ -191,22 +174,13 @@ export function preloadStartCode(
             injectTo: "body",
           },
         ]);
-        const { hosts, texts } = chosen;
+        const { texts } = chosen;
         const choices: Array<[expression: string, files: Record<string, string[]>]> = [];
-        if (hosts)
-          choices.push([
-            hosts.choiceExpression,
-            {
-              simulated: hostChunks(context.bundle, hosts.setUps.simulated, entrySuffix),
-              real: hostChunks(context.bundle, hosts.setUps.real, entrySuffix),
-            },
-          ]);
         if (texts)
           choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
-        // after the start frame: run in the head, the scripts (the first read of the preferences
-        // store among them) held the frame's first paint back by tens of milliseconds on a slow phone,
-        // and they name the chunks only once the frame has painted (just after the entry's start,
-        // see `entryAfterFirstPaint`)
+        // after the start frame: run in the head, such scripts held the frame's first paint back by
+        // tens of milliseconds on a slow phone; they name the chunks only once the frame has painted
+        // (just after the entry's start, see `entryAfterFirstPaint`)
         const chosenFiles = choices.map(
           ([expression, files]): HtmlTagDescriptor => ({
             tag: "script",

@@ -6,7 +6,8 @@
 // marker's, a chart series'), named by what they show. The colour guard
 // (scripts/theme/check_colours.ts, run by `npm test`) fails on a page that reads a colour outside
 // these two lists.
-import { palette, paletteArgb } from "./palette.ts";
+import { argbColours, cssColours } from "./colour_tables.ts";
+import type { palette } from "./palette.ts";
 
 type PaletteName = keyof typeof palette;
 
@@ -554,31 +555,14 @@ const DATA = {
   wireTransmit: "orangeFF9900",
 } as const satisfies Record<string, PaletteName>;
 
-type Role = keyof typeof ROLES;
-type DataName = keyof typeof DATA;
-
 /** Each role's colour as CSS takes it. */
-export const role: { readonly [K in Role]: string } = Object.fromEntries(
-  Object.entries(ROLES).map(([name, colour]) => [name, palette[colour]]),
-) as { [K in Role]: string };
+export const role = /* @__PURE__ */ cssColours(ROLES);
 
 /** Each role's colour as the 0xAARRGGBB number the themes and the TD components take. */
-export const roleArgb = new Proxy(ROLES, {
-  get(target, name) {
-    if (typeof name !== "string" || !Object.hasOwn(target, name)) return undefined;
-    return paletteArgb[target[name as Role]];
-  },
-}) as unknown as { readonly [K in Role]: number };
+export const roleArgb = /* @__PURE__ */ argbColours(ROLES);
 
 /** The data colours, by what each shows. */
-export const dataColour: { readonly [K in DataName]: string } = Object.fromEntries(
-  Object.entries(DATA).map(([name, colour]) => [name, palette[colour]]),
-) as { [K in DataName]: string };
+export const dataColour = /* @__PURE__ */ cssColours(DATA);
 
 /** The data colours as 0xAARRGGBB numbers. */
-export const dataColourArgb = new Proxy(DATA, {
-  get(target, name) {
-    if (typeof name !== "string" || !Object.hasOwn(target, name)) return undefined;
-    return paletteArgb[target[name as DataName]];
-  },
-}) as unknown as { readonly [K in DataName]: number };
+export const dataColourArgb = /* @__PURE__ */ argbColours(DATA);
