@@ -55,7 +55,7 @@ async function show(api: string, patch: Patch = new Map(), opts: { demo?: boolea
   return r;
 }
 
-// the sections below the first screen come in frames after the others
+// the sections below the first screen come a frame after the others
 const allDrawn = () => screen.findByTestId("configuration-beepers");
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -170,7 +170,7 @@ async function showBuild(left: readonly ("gps" | "beeper")[] = []) {
 }
 
 describe("the Configuration screen's first frame", () => {
-  it("holds the first screen's sections; those below come in two later frames", async () => {
+  it("holds the first screen's sections; those below come a frame later", async () => {
     Global.apiVersion = "1.46.0";
     BtflMspHelper.fc.resetState();
     await act(async () => {
@@ -182,15 +182,13 @@ describe("the Configuration screen's first frame", () => {
         />,
       );
     });
-    const drawn = () =>
-      ["configuration-system", "configuration-personal", "configuration-arming", "configuration-beepers"].map(
-        shown,
-      );
-    expect(drawn()).toEqual([true, true, false, false]);
-    await screen.findByTestId("configuration-arming");
-    expect(drawn()).toEqual([true, true, true, false]);
+    expect(["configuration-system", "configuration-personal", "configuration-arming"].map(shown)).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await allDrawn();
-    expect(drawn()).toEqual([true, true, true, true]);
+    expect(shown("configuration-arming")).toBe(true);
   });
 });
 

@@ -149,13 +149,10 @@ export function ConfigurationPage(props: {
         paragraphs={[m("configurationFeaturesHelp1"), m("configurationFeaturesHelp2")]}
       />
       <Sections key={c.readCount} c={c} changed={rebuild} part="top" />
-      {/* the sections below the first screen come in two frames of their own, so neither frame lays
-          out the whole page; once drawn, a new read draws them again with the others */}
+      {/* the sections below the first screen come in a frame of their own; once drawn, a new read
+          draws them again with the others */}
       <AfterFirstRender>
-        <Sections key={c.readCount} c={c} changed={rebuild} part="middle" />
-        <AfterFirstRender>
-          <Sections key={c.readCount} c={c} changed={rebuild} part="bottom" />
-        </AfterFirstRender>
+        <Sections key={c.readCount} c={c} changed={rebuild} part="rest" />
       </AfterFirstRender>
     </BfPageFrame>
   );
@@ -163,7 +160,7 @@ export function ConfigurationPage(props: {
 
 /**
  * The page's sections in order, each drawn by its own component; the IMU and sensor sections from
- * 1.47. `part` "top" holds those on the first screen, "middle" and "bottom" those below.
+ * 1.47. `part` "top" holds those on the first screen, "rest" those below.
  */
 function Sections({
   c,
@@ -172,7 +169,7 @@ function Sections({
 }: {
   c: ConfigurationController;
   changed: () => void;
-  part: "top" | "middle" | "bottom";
+  part: "top" | "rest";
 }): ReactNode {
   const props: SectionProps = {
     c,
@@ -189,17 +186,12 @@ function Sections({
         <PersonalSection c={c} />
       </>
     );
-  if (part === "middle")
-    return (
-      <>
-        <CameraSection {...props} />
-        <ArmingSection {...props} />
-        <FeatureSection {...props} />
-        <AlignmentSection {...props} />
-      </>
-    );
   return (
     <>
+      <CameraSection {...props} />
+      <ArmingSection {...props} />
+      <FeatureSection {...props} />
+      <AlignmentSection {...props} />
       {from147 ? <ImuSection {...props} /> : null}
       {from147 ? <SensorSection {...props} /> : null}
       {c.sensorConfig.acc_hardware !== 1 ? <TrimSection {...props} /> : null}
