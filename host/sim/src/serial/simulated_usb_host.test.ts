@@ -202,6 +202,33 @@ describe("SimulatedUsbHost replies in tasks of their own", () => {
     expect(seen).toEqual(expected);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    "answers a port's open in a task of its own (%s): answered within the calling task: %s",
+    async (ownTasks, within) => {
+      const messenger = new HostMessenger();
+      const host = new SimulatedUsbHost({ messenger, ownTasks }).install();
+      host.plug(new SimulatedUsbSerialDevice("0483", "5740", new ScriptedBytePeer()));
+      let answered: unknown;
+      const open = messenger
+        .toHost("lib_otg", "startConnectOTGDevice", {
+          vendor: "0483",
+          productId: "5740",
+          boardRate: "115200",
+        })
+        .then((ok) => {
+          answered = ok;
+        });
+      // the calling task's own microtasks run out first
+      for (let i = 0; i < 20; i++) await null;
+      expect(answered !== undefined).toBe(within);
+      await open;
+      expect(answered).toBe(true);
+    },
+  );
+
   it("loses a reply still on its way when the port closes", async () => {
     const { messenger, peer, seen, settle } = await openPort(true);
     peer.push([1]);

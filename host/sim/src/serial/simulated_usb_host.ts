@@ -43,9 +43,10 @@ export interface SimulatedUsbHostOptions {
   /** How long a device that went down stays off the bus before it enumerates again. */
   restartMs?: number;
   /**
-   * Each reply piece reaches the app in a task of its own, as a phone's serial driver hands each
-   * read to the page; otherwise at once, for test rigs' fake clocks. Writes reach
-   * the device at once either way, so a going page's last words (a motor stop) still land.
+   * Each reply piece, and the answer to a port's open, reaches the app in a task of its own, as a
+   * phone's serial driver hands each read to the page; otherwise at once, for test rigs' fake
+   * clocks. Writes reach the device at once either way, so a going page's last words (a motor
+   * stop) still land.
    */
   ownTasks?: boolean;
 }
@@ -148,8 +149,12 @@ export class SimulatedUsbHost {
         return undefined;
       case "stopScanOTGDevice":
         return undefined;
-      case "startConnectOTGDevice":
-        return this.connect(call.arguments);
+      case "startConnectOTGDevice": {
+        // the port opens at once; a phone's answer to the open comes as an event of its own
+        const opened = this.connect(call.arguments);
+        const later = this.later;
+        return later ? new Promise<boolean>((answer) => later(() => answer(opened))) : opened;
+      }
       case "writeData":
         if (this.open && call.arguments instanceof Uint8Array)
           this.open.device.peer.write(call.arguments, this.open.link);
