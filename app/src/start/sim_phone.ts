@@ -524,7 +524,7 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
   const kestravinEscs = createKestravinEscs();
   yield;
   const apCraft = new CraftPort(charged("betaflight-4.5.5", 16.8));
-  const usbCraft = new CraftPort(charged("betaflight-4.5.5", 16.2));
+  const usbController = new CraftPort(charged("betaflight-4.5.5", 16.2));
   yield;
   const bridges = yield* addBridges(host, options.advertisementKey, extras, port, withEscs);
   escSets.get(ESC_QUAD.address)?.replaceEscs(kestravinEscs);
@@ -544,7 +544,7 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
       fc: port("KS-Linkor3-AP", apCraft),
     }),
   );
-  const usbPort = port("usb", usbCraft);
+  const usbPort = port("usb", usbController);
   const wings = new Map<string, WingBridge>();
   const addWings = (addresses: readonly string[]) => {
     const only = addresses.filter((a) => !wings.has(a));
