@@ -170,7 +170,7 @@ function reportWalks(title: string, ws: Walk[]): { count: number; longest: numbe
   };
   all
     .toSorted((a, b) => b.t.ms - a.t.ms)
-    .slice(0, 12)
+    .slice(0, Number(process.env.KSB_LIST ?? 12))
     .forEach(({ walk, t }, i) => {
       figures[`longest ${i + 1}: walk ${walk}, ${t.stretch}`] = describeTask(t);
     });

@@ -42,8 +42,8 @@ function simRig(sim: SimHost, params: NativeScreenParams): ReactNode {
 
 /** The simulated devices stand in for the phone's radios; this module loads only when they are chosen. */
 export function installSimulatedHost(): SimHost {
-  // each BLE notification is handed over as a task of its own, as a phone's stack does
-  const sim = installSimHost(undefined, { bleOwnTasks: true });
+  // each BLE notification and USB serial read is handed over as a task of its own, as a phone does
+  const sim = installSimHost(undefined, { ownTasks: true });
   // heard before the app's own pagehide listeners: what the going page writes still lands
   window.addEventListener("pagehide", () => sim.ble.pageGoes());
   setDataChannelOpener(sim.dataChannels);

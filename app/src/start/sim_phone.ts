@@ -429,6 +429,27 @@ function* addBridges(
   // the same kind of plane on a module's access point, which the phone joins in its settings
   const wifiPlane = port("KS-Pellan5-AP", new CraftPort(charged("betaflight-4.5.5", 12.4)));
   wifiPlane.load(ARDUPLANE_KIND);
+  yield;
+  // the strips, tools and the rest are made a piece at a time too, and wait with the others
+  const staged = stagedHost(host, add);
+  addStripBridges(staged, key);
+  yield;
+  const tools = addToolBridges(staged, key);
+  extras.settingsProducts = installSettingsProducts(cine, tools);
+  // the Pipsel 3 and the Skarnel flash the controller wired to them
+  for (const tool of tools) if (tool.commands.identity.vendorIdentifier !== "KSBL01") flashable(tool);
+  yield;
+  // the Remote-ID module in its own box, on a Betaflight quad with GPS, and a quad on the maker's ESC
+  const ridCraft = port(RID_MODULE.address, new CraftPort(withGps(charged("betaflight-4.5.5", 16.2))));
+  extras.remoteId = addRemoteIdModule(staged, key, ridCraft);
+  yield;
+  const escQuad = ESC_QUAD.address;
+  addMakerEscQuad(
+    staged,
+    key,
+    port(escQuad, new CraftPort(charged("betaflight-4.5.5", 16.4), withEscs(escQuad))),
+  );
+  yield;
   host.wifi.add(
     new SimulatedAccessPoint({
       ssid: "KS-Pellan5-AP",
@@ -437,26 +458,14 @@ function* addBridges(
       fc: wifiPlane,
     }),
   );
-  inRange();
-  bridges.push(...addStripBridges(host, key));
-  const tools = addToolBridges(host, key);
-  extras.settingsProducts = installSettingsProducts(cine, tools);
-  // the Pipsel 3 and the Skarnel flash the controller wired to them
-  for (const tool of tools) if (tool.commands.identity.vendorIdentifier !== "KSBL01") flashable(tool);
-  bridges.push(...tools);
-  // the Remote-ID module in its own box, on a Betaflight quad with GPS, and a quad on the maker's ESC
-  const ridCraft = port(RID_MODULE.address, new CraftPort(withGps(charged("betaflight-4.5.5", 16.2))));
-  extras.remoteId = addRemoteIdModule(host, key, ridCraft);
-  bridges.push(extras.remoteId.bridge);
-  const escQuad = ESC_QUAD.address;
-  bridges.push(
-    addMakerEscQuad(
-      host,
-      key,
-      port(escQuad, new CraftPort(charged("betaflight-4.5.5", 16.4), withEscs(escQuad))),
-    ),
-  );
-  return bridges;
+  return inRange();
+}
+
+/** The host as a device maker sees it, except that the bridges it adds wait in `add` for their moment. */
+function stagedHost(host: SimHost, add: (bridge: SimulatedBridge) => SimulatedBridge): SimHost {
+  const ble: SimHost["ble"] = Object.create(host.ble);
+  ble.add = add;
+  return { ...host, ble };
 }
 
 /** The board the Wi-Fi bridge's controller reports: an F405 of the maker's, a cloud-build target. */
@@ -510,8 +519,15 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
     escSets.set(target, escs);
     return { passthrough: escs.factory };
   };
+  // the last piece brings the bridges into range with everything they need; what it only hands
+  // over is made ahead, each in a piece of its own
+  const kestravinEscs = createKestravinEscs();
+  yield;
+  const apCraft = new CraftPort(charged("betaflight-4.5.5", 16.8));
+  const usbController = new CraftPort(charged("betaflight-4.5.5", 16.2));
+  yield;
   const bridges = yield* addBridges(host, options.advertisementKey, extras, port, withEscs);
-  escSets.get(ESC_QUAD.address)?.replaceEscs(createKestravinEscs());
+  escSets.get(ESC_QUAD.address)?.replaceEscs(kestravinEscs);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   if (options.accessoryMemory) {
     const strips = bridges.filter((b): b is StripBridge => "strip" in b);
@@ -525,10 +541,10 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
     new SimulatedAccessPoint({
       ssid: "KS-Linkor3-AP",
       bssid: "0a:1b:2c:3d:4e:10",
-      fc: port("KS-Linkor3-AP", new CraftPort(charged("betaflight-4.5.5", 16.8))),
+      fc: port("KS-Linkor3-AP", apCraft),
     }),
   );
-  const usbPort = port("usb", new CraftPort(charged("betaflight-4.5.5", 16.2)));
+  const usbPort = port("usb", usbController);
   const wings = new Map<string, WingBridge>();
   const addWings = (addresses: readonly string[]) => {
     const only = addresses.filter((a) => !wings.has(a));

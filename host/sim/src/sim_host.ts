@@ -31,8 +31,8 @@ export interface SimHost {
 /** Installs the simulated host's channels on the messenger; start-up and tests call it first. */
 export function installSimHost(
   messenger: HostMessenger = hostMessenger(),
-  /** `bleOwnTasks`: each BLE notification reaches the app as a task of its own, as on a phone. */
-  options: { bleOwnTasks?: boolean } = {},
+  /** `ownTasks`: each BLE notification and each USB serial read reaches the app as a task of its own, as on a phone. */
+  options: { ownTasks?: boolean } = {},
 ): SimHost {
   const callback = new SimCallbackHost(messenger).install();
   const demo: DemoCraft = {};
@@ -41,8 +41,8 @@ export function installSimHost(
   const wifi = new SimulatedWifiHost(messenger).install();
   return {
     callback,
-    usb: new SimulatedUsbHost({ messenger }).install(),
-    ble: new SimulatedBleCentral({ ownTasks: options.bleOwnTasks ?? false }),
+    usb: new SimulatedUsbHost({ messenger, ownTasks: options.ownTasks ?? false }).install(),
+    ble: new SimulatedBleCentral({ ownTasks: options.ownTasks ?? false }),
     wifi,
     dataChannels: new SimulatedDataChannels(wifi),
     demo,

@@ -1,7 +1,7 @@
 import { systemTime, type Time, type TimerHandle } from "lib_platform";
 import { BehaviorSubject, Subject } from "rxjs";
+import { ownTasks } from "../own_tasks.ts";
 import type { SimManufacturerEntry } from "./advertisements.ts";
-import { ownTasks } from "./own_tasks.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 
 /** Opcode and handle of an ATT write: what of the MTU a write cannot use. */

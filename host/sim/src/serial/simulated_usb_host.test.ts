@@ -166,3 +166,80 @@ describe("SimulatedUsbHost faults", () => {
     expect(got.at(-1)).toEqual([3]);
   });
 });
+
+describe("SimulatedUsbHost replies in tasks of their own", () => {
+  /** An echoing device on an open port; each reply queues a microtask, whose place tells the tasks apart. */
+  async function openPort(ownTasks: boolean) {
+    const messenger = new HostMessenger();
+    const host = new SimulatedUsbHost({ messenger, ownTasks }).install();
+    const peer = new ScriptedBytePeer().echo();
+    const device = new SimulatedUsbSerialDevice("0483", "5740", peer);
+    const seen: string[] = [];
+    messenger.setAppHandler("lib_otg", (call) => {
+      if (call.method !== "onDataReceived") return undefined;
+      const b = (call.arguments as Uint8Array)[0];
+      seen.push(`reply ${b}`);
+      queueMicrotask(() => seen.push(`after ${b}`));
+      return undefined;
+    });
+    host.plug(device);
+    await messenger.toHost("lib_otg", "startConnectOTGDevice", {
+      vendor: "0483",
+      productId: "5740",
+      boardRate: "115200",
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    return { messenger, host, peer, device, seen, settle };
+  }
+
+  it.each([
+    [false, ["reply 1", "reply 2", "reply 3", "after 1", "after 2", "after 3"]],
+    [true, ["reply 1", "after 1", "reply 2", "after 2", "reply 3", "after 3"]],
+  ])("in their order, each in a task of its own: %s", async (ownTasks, expected) => {
+    const { peer, seen, settle } = await openPort(ownTasks);
+    for (const b of [1, 2, 3]) peer.push([b]);
+    await settle();
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    "answers a port's open in a task of its own (%s): answered within the calling task: %s",
+    async (ownTasks, within) => {
+      const messenger = new HostMessenger();
+      const host = new SimulatedUsbHost({ messenger, ownTasks }).install();
+      host.plug(new SimulatedUsbSerialDevice("0483", "5740", new ScriptedBytePeer()));
+      let answered: unknown;
+      const open = messenger
+        .toHost("lib_otg", "startConnectOTGDevice", {
+          vendor: "0483",
+          productId: "5740",
+          boardRate: "115200",
+        })
+        .then((ok) => {
+          answered = ok;
+        });
+      // the calling task's own microtasks run out first
+      for (let i = 0; i < 20; i++) await null;
+      expect(answered !== undefined).toBe(within);
+      await open;
+      expect(answered).toBe(true);
+    },
+  );
+
+  it("loses a reply still on its way when the port closes", async () => {
+    const { messenger, peer, seen, settle } = await openPort(true);
+    peer.push([1]);
+    await messenger.toHost("lib_otg", "disConnectOTGDevice", undefined);
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
+  it("hands a going page's write to the device before the call returns", async () => {
+    const { messenger, peer } = await openPort(true);
+    expect(messenger.toHostNow("lib_otg", "writeData", new Uint8Array([9, 8]))).toBe(true);
+    expect(peer.written.map((w) => [...w])).toEqual([[9, 8]]);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type Time,
 } from "lib_platform";
 import { BoundedRing } from "../bounded_log.ts";
+import { ownTasks } from "../own_tasks.ts";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
 const OTG_CHANNEL = "lib_otg";
@@ -41,6 +42,13 @@ export interface SimulatedUsbHostOptions {
   replyChunkSize?: number;
   /** How long a device that went down stays off the bus before it enumerates again. */
   restartMs?: number;
+  /**
+   * Each reply piece, and the answer to a port's open, reaches the app in a task of its own, as a
+   * phone's serial driver hands each read to the page; otherwise at once, for test rigs' fake
+   * clocks. Writes reach the device at once either way, so a going page's last words (a motor
+   * stop) still land.
+   */
+  ownTasks?: boolean;
 }
 
 interface OpenPort {
@@ -91,12 +99,15 @@ export class SimulatedUsbHost {
   faults: SerialFaults = {};
   private readonly time: Time;
   restartMs: number;
+  /** Hands a reply piece over in a task of its own (`ownTasks`), or undefined: at once. */
+  private readonly later: ((work: () => void) => void) | undefined;
 
   constructor(options: SimulatedUsbHostOptions = {}) {
     this.messenger = options.messenger ?? hostMessenger();
     this.time = options.time ?? platform().time;
     this.replyChunkSize = options.replyChunkSize;
     this.restartMs = options.restartMs ?? 1000;
+    this.later = options.ownTasks ? ownTasks() : undefined;
   }
 
   install(): this {
@@ -138,8 +149,12 @@ export class SimulatedUsbHost {
         return undefined;
       case "stopScanOTGDevice":
         return undefined;
-      case "startConnectOTGDevice":
-        return this.connect(call.arguments);
+      case "startConnectOTGDevice": {
+        // the port opens at once; a phone's answer to the open comes as an event of its own
+        const opened = this.connect(call.arguments);
+        const later = this.later;
+        return later ? new Promise<boolean>((answer) => later(() => answer(opened))) : opened;
+      }
       case "writeData":
         if (this.open && call.arguments instanceof Uint8Array)
           this.open.device.peer.write(call.arguments, this.open.link);
@@ -211,14 +226,13 @@ export class SimulatedUsbHost {
     }
     const out = faults.corruptReply ? faults.corruptReply(piece) : piece;
     const open = this.open;
-    if (faults.replyDelayMs && faults.replyDelayMs > 0) {
-      this.time.setTimeout(() => {
-        // a reply still on its way when the port closed is lost with it
-        if (this.open === open) this.toApp("onDataReceived", out);
-      }, faults.replyDelayMs);
-    } else {
-      this.toApp("onDataReceived", out);
-    }
+    // a reply still on its way when the port closed is lost with it
+    const arrive = () => {
+      if (this.open === open) this.toApp("onDataReceived", out);
+    };
+    if (faults.replyDelayMs && faults.replyDelayMs > 0) this.time.setTimeout(arrive, faults.replyDelayMs);
+    else if (this.later) this.later(arrive);
+    else this.toApp("onDataReceived", out);
   }
 
   private report(method: "onScanResult" | "otgDeviceChange"): void {

@@ -1,7 +1,8 @@
 /**
  * Runs each piece of work handed to it as a task of its own, in the order given, the way a
- * phone's Bluetooth stack hands each notification to the page as an event of its own: a burst
- * of them never runs as one long task, and the page's own work (drawing, input) goes between.
+ * phone's Bluetooth stack hands each notification, and its USB serial driver each read, to the
+ * page as an event of its own: a burst of them never runs as one long task, and the page's own
+ * work (drawing, input) goes between.
  * A message channel, not a timer: timers nested this deep are slowed to 4 ms each.
  */
 export function ownTasks(): (work: () => void) => void {
