@@ -92,6 +92,22 @@ describe("the INAV profile selectors", () => {
     expect(r.row.selected("ControlProfile")).toBe(1);
   });
 
+  it("keeps the reload due when the next state, the same again, is checked before the row is drawn", async () => {
+    const r = rig();
+    r.row.firstFrameDrawn();
+    await r.state();
+    r.model.control = 1;
+    expect(r.row.check()).toBe(true);
+    expect(r.row.check()).toBe(false);
+    r.row.afterBuild();
+    await flushMicrotasks();
+    expect(r.changes.map(asList)).toEqual([[]]);
+    r.finish();
+    await flushMicrotasks();
+    await r.state();
+    expect(r.changes).toHaveLength(1);
+  });
+
   it("a switch made in the row causes no second reload when the poll then reports it", async () => {
     const r = rig();
     r.row.firstFrameDrawn();

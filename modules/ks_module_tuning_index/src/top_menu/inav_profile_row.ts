@@ -87,27 +87,35 @@ export class InavProfileRow {
     if (!this.closed) this.d.rebuild();
   }
 
-  /** Runs for every new strip state; true when the row must be drawn again. */
+  /**
+   * Runs for every new strip state; true when the row must be drawn again. A change seen stays
+   * due until a drawing reloads the page: replies come as tasks of their own, and the next one may
+   * be checked before the drawing that follows a change.
+   */
   check(): boolean {
     this.lastSeen ??= { mixer: -1, control: -1, battery: -1 };
     const now = this.d.model();
     const seen = this.lastSeen;
-    if (now.mixer !== seen.mixer) this.changedKind = "MixerProfile";
-    else if (now.control !== seen.control) this.changedKind = "ControlProfile";
-    else if (now.battery !== seen.battery) this.changedKind = "BatteryProfile";
-    else this.changedKind = "";
+    let changed: ProfileKind | "" = "";
+    if (now.mixer !== seen.mixer) changed = "MixerProfile";
+    else if (now.control !== seen.control) changed = "ControlProfile";
+    else if (now.battery !== seen.battery) changed = "BatteryProfile";
     this.lastSeen = { ...now };
     if (this.firstCheck) {
       this.firstCheck = false;
-      this.changedKind = "";
       return true;
     }
-    return this.changedKind !== "";
+    // a switch or reload running reads the page afresh anyway
+    if (changed !== "" && !this.switching) this.changedKind = changed;
+    return changed !== "";
   }
 
   /** After the row is drawn: a change made elsewhere reloads the page shown, once. */
   afterBuild(): void {
-    if (!this.firstFrame || this.closed || this.changedKind === "" || this.switching) return;
+    if (this.closed || this.switching) return;
+    // what changed before the first frame is part of the opening, whose reads are still to come
+    if (!this.firstFrame) this.changedKind = "";
+    if (this.changedKind === "") return;
     this.switching = true;
     this.d.later(() => {
       void this.d.change(new Map()).then(() => {
@@ -124,6 +132,7 @@ export class InavProfileRow {
 
   close(): void {
     this.closed = true;
+    this.changedKind = "";
     this.lastSeen = undefined;
     this.firstCheck = true;
   }
