@@ -1,5 +1,6 @@
 // Steps of the Tindel25 guide's browser tests: the guide's requests, the phone's record and the arm slot.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
 import type { Harness } from "./harness.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
@@ -109,6 +110,10 @@ export async function openDroneGuide(h: Harness, locale: string, options: DroneG
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
   }
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+  // the connection's last opening request blocks arming; it may land after the page shows
+  await expect
+    .poll(async () => (await simRequests(page, SimPort.usb)).some((r) => r.code === 99), { timeout: 15_000 })
+    .toBe(true);
   await options.before?.(page);
   const from = (await simRequests(page, SimPort.usb)).length;
   // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry
