@@ -1,6 +1,5 @@
 // Steps of the Tindel25 guide's browser tests: the guide's requests, the phone's record and the arm slot.
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
 import type { Harness } from "./harness.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
@@ -89,6 +88,24 @@ export interface DroneGuideOptions {
   unsupportedFirmware?: boolean;
 }
 
+/**
+ * Until the connection's last opening request, the arming block, is in: it may land well after the
+ * page shows (on a loaded machine a request can take several of the queue's one-second tries), and
+ * a count taken before it would take it for the guide's. Fails with what the craft did read.
+ */
+async function connectionOpened(page: Page): Promise<void> {
+  const until = Date.now() + 40_000;
+  for (;;) {
+    const read = await simRequests(page, SimPort.usb);
+    if (read.some((r) => r.code === 99)) return;
+    if (Date.now() > until)
+      throw new Error(
+        `no arming block after the connection opened; the craft read ${read.map(label).join(" ")}`,
+      );
+    await page.waitForTimeout(200);
+  }
+}
+
 /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
 export async function openDroneGuide(h: Harness, locale: string, options: DroneGuideOptions = {}) {
   const page = await startFresh(h, locale);
@@ -110,10 +127,7 @@ export async function openDroneGuide(h: Harness, locale: string, options: DroneG
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
   }
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-  // the connection's last opening request blocks arming; it may land after the page shows
-  await expect
-    .poll(async () => (await simRequests(page, SimPort.usb)).some((r) => r.code === 99), { timeout: 15_000 })
-    .toBe(true);
+  await connectionOpened(page);
   await options.before?.(page);
   const from = (await simRequests(page, SimPort.usb)).length;
   // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry
