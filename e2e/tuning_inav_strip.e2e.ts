@@ -8,6 +8,8 @@ import { useHarness } from "./suite_harness.ts";
 
 /** MSP_FEATURE: of everything on the wire while the Setup page is shown, only its entry batch reads it. */
 const SETUP_READ = "36";
+/** MSP2_INAV_STATUS, read by the strip's 250 ms poll and its 3 s one. */
+const STATUS_READ = String(0x2000);
 const ARMED_LOG = "监听到设备解锁了";
 
 /** INAV 8.0.1 on the simulated phone's USB cable, its tuning index open and the Setup page read. */
@@ -67,15 +69,19 @@ describe("the INAV status strip against the simulated INAV 8.0.1", () => {
     await page.context().close();
   });
 
-  it("a profile changed on the craft shows within 500 ms and reloads the page once", async () => {
+  it("a profile changed on the craft shows with the next status polls and reloads the page once", async () => {
     const page = await openInav(h);
     // past the page's own entry reads, while only the polls run
     await new Promise((r) => setTimeout(r, 1_500));
     const before = await setupReads(page);
+    const statusReads = async () =>
+      (await simRequestLabels(page, SimPort.usb)).filter((l) => l === STATUS_READ).length;
     await setProfile(page, SimPort.usb, "control", 2);
-    const changedAt = Date.now();
-    await until(async () => (await page.getByTestId("profile-ControlProfile").inputValue()) === "2", 1_500);
-    expect(Date.now() - changedAt).toBeLessThan(500);
+    const readsAtChange = await statusReads();
+    await until(async () => (await page.getByTestId("profile-ControlProfile").inputValue()) === "2", 15_000);
+    // counted in polls, not in time: the 250 ms poll's status reads, one possibly answered before the change;
+    // a strip that waited for the 3 s status poll would let about a dozen pass
+    expect(await statusReads()).toBeLessThanOrEqual(readsAtChange + 3);
     expect(await reloadsAfter(page, before)).toBe(1);
     await page.context().close();
   });
