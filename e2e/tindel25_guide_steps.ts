@@ -24,6 +24,8 @@ export type GuideHostWindow = {
         handleMsp(code: number, p: number[]): { payload: number[] };
         reboot(): void;
       };
+      /** Chunks written that were not MSP requests (the CLI's text). */
+      writes: number[][];
     };
   };
 };
@@ -89,22 +91,31 @@ export interface DroneGuideOptions {
 }
 
 /**
- * Until the connection's last opening request, the arming block, is in: it may land well after the
- * page shows (on a loaded machine a request can take several of the queue's one-second tries), and
- * a count taken before it would take it for the guide's. Fails with what the craft did read.
+ * Until the connection has sent all it opens with, so that a count taken after it holds only the
+ * guide's requests. A supported controller's index ends its status strip's first batch with the
+ * arming block, which may land well after the page shows (on a loaded machine a request can take
+ * several of the queue's one-second tries). An unsupported one's index is the command line alone,
+ * and the strip's batch runs only until that page holds the queue for the CLI: the CLI's "#" is then
+ * the last thing the connection sends. Fails with what the craft did get.
  */
-async function connectionOpened(page: Page): Promise<void> {
+async function connectionOpened(page: Page, cliOnly: boolean): Promise<void> {
   const until = Date.now() + 40_000;
   for (;;) {
     const read = await simRequests(page, SimPort.usb);
-    if (read.some((r) => r.code === 99)) return;
+    const texts = await page.evaluate(() =>
+      (window as unknown as GuideHostWindow).__simPhone.port("usb").writes.map((w) => w[0]),
+    );
+    if (cliOnly ? texts.includes(HASH) : read.some((r) => r.code === 99)) return;
     if (Date.now() > until)
       throw new Error(
-        `no arming block after the connection opened; the craft read ${read.map(label).join(" ")}`,
+        `the connection's opening did not end; the craft read ${read.map(label).join(" ")}; texts ${texts.join(" ")}`,
       );
     await page.waitForTimeout(200);
   }
 }
+
+/** The CLI's opening character. */
+const HASH = "#".charCodeAt(0);
 
 /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
 export async function openDroneGuide(h: Harness, locale: string, options: DroneGuideOptions = {}) {
@@ -127,7 +138,7 @@ export async function openDroneGuide(h: Harness, locale: string, options: DroneG
     await page.getByTestId("setup-page").waitFor({ timeout: 30_000 });
   }
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
-  await connectionOpened(page);
+  await connectionOpened(page, options.unsupportedFirmware === true);
   await options.before?.(page);
   const from = (await simRequests(page, SimPort.usb)).length;
   // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry
