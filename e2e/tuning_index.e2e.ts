@@ -4,6 +4,7 @@ import { addOverUsb } from "./pilot_steps.ts";
 import {
   answerWith,
   loadCraft,
+  replyLate,
   type SimCraftKind,
   SimPort,
   setVoltage,
@@ -184,6 +185,30 @@ describe("the tuning index over USB", () => {
     await page.waitForTimeout(5_000);
     const later = (await simRequestLabels(page, SimPort.usb)).slice(settled);
     expect(later.filter((l) => l === "110" || l === "150" || l === "99[1,0]")).toEqual([]);
+    await page.context().close();
+  });
+
+  it("Betaflight 2026.6.1 on a slow link: the strip's first reads, arming block included, end before the CLI holds the queue", async () => {
+    const page = await h.newPage("", {});
+    await page.getByTestId("home-welcome").getByRole("button").click();
+    await page.getByTestId("home-empty").waitFor();
+    await loadCraft(page, SimPort.usb, "betaflight-2026.6.1");
+    await setVoltage(page, SimPort.usb, 16.2);
+    // the strip's first read answered late: the CLI page opens while the strip's batch still runs
+    await replyLate(page, SimPort.usb, 119, 400);
+    await addOverUsb(page);
+    await page.getByTestId("illegality-continue").click({ timeout: 15_000 });
+    await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 15_000 });
+    const cliOpened = () =>
+      page.evaluate(() =>
+        (window as unknown as { __simPhone: { port(t: string): { writes: number[][] } } }).__simPhone
+          .port("usb")
+          .writes.some((w) => w[0] === "#".charCodeAt(0)),
+      );
+    await expect.poll(cliOpened, { timeout: 15_000 }).toBe(true);
+    // in the CLI nothing is read: what the strip read came before it
+    expect((await sinceStrip(page)).slice(0, STRIP_INIT.length)).toEqual(STRIP_INIT);
+    expect(await page.getByTestId("strip-identity").innerText()).toContain("26.6.1");
     await page.context().close();
   });
 

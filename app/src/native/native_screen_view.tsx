@@ -21,6 +21,7 @@ import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { cliImportUi } from "../../pages/native_view/cli_import_dialog.tsx";
 import { currentTipsOverlay } from "../../utils/show_dialog_utils.ts";
 import { Icon } from "../widgets/icons.tsx";
+import { enterCliWhenSettled } from "./cli_entry.ts";
 import { hostText } from "./host_screens/host_screen_texts.ts";
 import { DFU_DIALOG_ROUTE } from "./native_route_names.ts";
 import { NativeScreenSlot } from "./native_screen_slot.tsx";
@@ -71,9 +72,16 @@ export function NativeScreenView({
     const time = platform().time;
     const enter =
       pageType === "CLI"
-        ? time.setTimeout(() => {
-            if (mounted.current && !TaskQueue.instance.isCliMode) void CliUtil.enterCliMode();
-          }, 0)
+        ? time.setTimeout(
+            () =>
+              void enterCliWhenSettled({
+                queue: TaskQueue.instance,
+                delay: (ms) => time.delay(ms),
+                isShown: () => mounted.current,
+                enter: () => CliUtil.enterCliMode(),
+              }),
+            0,
+          )
         : undefined;
     const channel = MethodChannelManager.instance;
     installTuningBridge({

@@ -102,6 +102,50 @@ describe("the Betaflight strip's requests", () => {
     expect(r.labels()).toEqual(["119 150 110 32 4 5 70 79 99[1,0]"]);
   });
 
+  describe("a page-init batch the queue dropped before its end (a first page opening late)", () => {
+    /** The queue's word for a batch it dropped: one finished failure, at the first request not sent. */
+    const dropped = () => {
+      const r = TaskResult.failed();
+      r.finished = true;
+      return r;
+    };
+
+    it("queues what was not answered once more, after the turn that dropped it", async () => {
+      const r = rig({ compatible: false });
+      new BFTopMenuViewModel(r.s, r.onUpdate).pageInit();
+      r.reply(0, MspCodes.MSP_BOXIDS);
+      r.reply(0, MspCodes.MSP_STATUS_EX);
+      r.queued[0]?.callback(dropped());
+      expect(r.labels()).toHaveLength(1);
+      await Promise.resolve();
+      expect(r.labels()).toEqual(["119 150 110 32 4 5 70 79 99[1,0]", "110 32 4 5 70 79 99[1,0]"]);
+      expect(r.queued[1]?.options).toEqual(r.queued[0]?.options);
+      // dropped a second time (the command line holding the queue): not again
+      r.queued[1]?.callback(dropped());
+      await Promise.resolve();
+      expect(r.labels()).toHaveLength(2);
+    });
+
+    it.each([
+      ["the strip closed in the same turn (the index leaving empties the queue)", true, 1],
+      ["answered to its end, the last one failing", false, 1],
+    ])("queues nothing when %s", async (_, closeFirst, batches) => {
+      const r = rig();
+      const vm = new BFTopMenuViewModel(r.s, r.onUpdate);
+      vm.pageInit();
+      if (closeFirst) {
+        r.queued[0]?.callback(dropped());
+        vm.close();
+      } else {
+        const codes = [119, 150, 110, 32, 4, 5, 70, 79];
+        for (const code of codes) r.reply(0, code);
+        r.queued[0]?.callback(dropped());
+      }
+      await Promise.resolve();
+      expect(r.labels()).toHaveLength(batches);
+    });
+  });
+
   it("forwards the battery after MSP_ANALOG of the batch and MSP_BATTERY_CONFIG of the poll", async () => {
     const r = rig();
     const vm = new BFTopMenuViewModel(r.s, r.onUpdate);

@@ -68,10 +68,31 @@ export abstract class TopMenuViewModel {
   }
 
   pageInit(): void {
-    const batch = this.pageInitBatch();
+    this.queueInit(this.pageInitBatch(), true);
+  }
+
+  /**
+   * The page-init batch, or what is left of it. A first page whose code comes in after the strip
+   * queued its batch empties the queue as it opens, and the command line then holds it: on a slow
+   * link that cut the strip's first reads (a firmware out of range is never polled, so they were
+   * lost for good, arming block included). The rest is queued again once, after the turn in which
+   * it was dropped, unless the strip closed in it (the index going empties the queue too, and
+   * nothing may follow its arming release).
+   */
+  private queueInit(batch: readonly TaskRequest[], again: boolean): void {
+    let results = 0;
     void this.s.queue.addTask(
       batch,
-      (r) => this.reply(r, batch, (code) => this.onPageInitReply(code)),
+      (r) => {
+        results++;
+        if (r.finished && results < batch.length && again) {
+          const rest = batch.slice(results - 1);
+          queueMicrotask(() => {
+            if (!this.closed) this.queueInit(rest, false);
+          });
+        }
+        this.reply(r, batch, (code) => this.onPageInitReply(code));
+      },
       this.pageInitOptions(),
     );
   }
