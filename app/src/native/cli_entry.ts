@@ -1,6 +1,11 @@
 /** What the CLI screen's entry needs of the queue and the clock. */
 export interface CliEntryDeps {
-  readonly queue: { readonly isPriorityMode: boolean; readonly isCliMode: boolean };
+  readonly queue: {
+    readonly isPriorityMode: boolean;
+    readonly isCliMode: boolean;
+    readonly pending: number;
+    readonly isExecuting: boolean;
+  };
   delay(ms: number): Promise<void>;
   /** The CLI screen is still shown. */
   isShown(): boolean;
@@ -18,7 +23,9 @@ const LOOK_EVERY_MS = 50;
  * gets its CLI. Answers whether it entered.
  */
 export async function enterCliWhenSettled(d: CliEntryDeps, limitMs = CLI_ENTRY_WAIT_MS): Promise<boolean> {
-  for (let waited = 0; d.queue.isPriorityMode && waited < limitMs; waited += LOOK_EVERY_MS) {
+  // the mode flag outlives a batch emptied while nothing ran: only requests still to answer count
+  const busy = () => d.queue.isPriorityMode && (d.queue.pending > 0 || d.queue.isExecuting);
+  for (let waited = 0; busy() && waited < limitMs; waited += LOOK_EVERY_MS) {
     await d.delay(LOOK_EVERY_MS);
     if (!d.isShown()) return false;
   }
