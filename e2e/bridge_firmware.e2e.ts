@@ -237,6 +237,24 @@ describe("the bridge module's own firmware", () => {
     await page.close();
   });
 
+  it("a release list that comes in after the pilot went on to the upgrade page: no prompt over it; the card offers it on return", async () => {
+    cloud().state.faults.clear();
+    cloud().state.bridgeFirmware.reset();
+    cloud().state.setFault("/devices/firmware", { delayMs: 4_000 });
+    const page = await startFresh(h);
+    await openCard(page, CINE);
+    await openUpgrade(page);
+    // past the card's own check, whose list came in while the upgrade page was in front
+    await page.waitForTimeout(5_000);
+    expect(await page.getByTestId("ble-upgrade-prompt").count()).toBe(0);
+    cloud().state.setFault("/devices/firmware", undefined);
+    await page.getByTestId("ble-upgrade-back").click();
+    await page.getByTestId("ble-upgrade-prompt").waitFor({ timeout: 15_000 });
+    await page.getByTestId("ble-prompt-later").click();
+    await page.getByTestId("card-tool-badge-BLE_FIRMWARE").waitFor();
+    await page.close();
+  });
+
   it("offline the stored reply decides; without one Check updates shows Checking... for 2 s, then Already up to date", async () => {
     cloud().state.faults.clear();
     cloud().state.bridgeFirmware.reset();

@@ -2,6 +2,7 @@ import type { Navigator } from "lib_platform";
 import type { ReactNode } from "react";
 import { ensureDialogRoute, useCloseOwnRoute } from "../../utils/dialog_route.tsx";
 import { ShellDialogScrim } from "../../utils/shell_dialog_frame.tsx";
+import { DEVICE_CARD_ROUTE } from "../home/jump_target.ts";
 import type { BleUpgradeCardPort } from "./device_card_ports.ts";
 
 const BLE_UPGRADE_PROMPT_ROUTE = "/ks/bleUpgradePrompt";
@@ -39,6 +40,8 @@ export async function bleUpgradeCardPort(nav: Navigator): Promise<BleUpgradeCard
         action: onAnswer,
         // Back closes the prompt without an answer, which counts as "Update later"
         ask: async () => (await nav.push(BLE_UPGRADE_PROMPT_ROUTE, undefined, { kind: "dialog" })) === true,
+        // a slow release list can come in after the pilot went on to a tool: the card asks on return
+        mayAsk: () => nav.stack.at(-1)?.name === DEVICE_CARD_ROUTE,
       });
     },
   };

@@ -126,6 +126,22 @@ describe("the update check", () => {
     );
   });
 
+  it("asks nothing and records nothing while its screen is not in front; the next check in front offers it", async () => {
+    const r = rig();
+    r.manager.deviceFirmwareVersion = "6.0.5";
+    await r.manager.refresh_xxxxxxxxxx();
+    const answers: boolean[] = [];
+    let prompts = 0;
+    const ask = async () => ++prompts > 0;
+    await r.manager.checkUpdate({ action: (a) => answers.push(a), ask, mayAsk: () => false });
+    expect([prompts, answers, r.manager.isUpdate]).toEqual([0, [], true]);
+    expect(
+      await r.prefs.getString("KSL3A0_0A1B2C3D4E03_ignoreFirmwareVersions_md5-6.0.10_6.0.10"),
+    ).toBeFalsy();
+    await r.manager.checkUpdate({ action: (a) => answers.push(a), ask, mayAsk: () => true });
+    expect([prompts, answers]).toEqual([1, [true]]);
+  });
+
   it("offers a newer release again after the last one was declined", async () => {
     const r = rig();
     r.manager.deviceFirmwareVersion = "6.0.5";

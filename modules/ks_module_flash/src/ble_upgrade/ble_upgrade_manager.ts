@@ -21,6 +21,11 @@ export interface CheckUpdateOptions {
   action?: (updateNow: boolean) => void;
   /** Shows the one-time prompt and resolves with the answer ("Update now" is true). */
   ask?: () => Promise<boolean>;
+  /**
+   * Whether the prompt may show now (its screen is the one in front); when not, nothing is asked
+   * or recorded and a later check offers the release.
+   */
+  mayAsk?: () => boolean;
 }
 
 /**
@@ -159,7 +164,7 @@ export class BleUpgradeManager {
     this.prompting = true;
     try {
       const ignored = await this.preferences.getIgnoreVersions(md5, version);
-      if (ignored.includes(md5)) return;
+      if (ignored.includes(md5) || options.mayAsk?.() === false) return;
       const answer = await options.ask();
       await this.preferences.setIgnoreVersions(md5, version, [...ignored, md5]).catch(() => undefined);
       options.action(answer);
