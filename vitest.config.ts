@@ -20,6 +20,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           testTimeout: 20_000,
+          setupFiles: ["scripts/dom_test_setup.ts"],
           include: ["**/*.test.tsx"],
           exclude: ["**/node_modules/**", "**/dist/**", "e2e/**"],
         },
