@@ -331,6 +331,8 @@ describe("app shell against the simulated host and cloud", () => {
     const page = await startFresh(h);
     await page.getByTestId("tab-1").click();
     await page.getByTestId("toolbox-page").waitFor();
+    // the tab's own title bar, whose code comes after home's
+    await page.locator("header").getByRole("heading", { name: "Toolbox", exact: true }).waitFor();
     await h.screenshot(page, "shell-toolbox");
     await page.getByTestId("toolbox-FIRM_RECOVERY").click();
     await page.getByTestId("sim-native-screen").waitFor();
@@ -397,6 +399,7 @@ describe("app shell against the simulated host and cloud", () => {
     await page.getByTestId("tab-2").click();
     await page.getByTestId("store-tab").waitFor();
     await page.getByRole("button", { name: "Enter The Store" }).waitFor();
+    await page.locator("header").getByRole("heading", { name: "Kestravin Store", exact: true }).waitFor();
     await h.screenshot(page, "shell-store");
     await page.getByTestId("tab-0").click();
     await page.getByTestId("top-menu-button").click();

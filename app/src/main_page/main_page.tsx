@@ -1,7 +1,7 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
-import { services } from "lib_platform";
-import { lazyView } from "lib_platform_ui";
-import { dataColourArgb, role, TopBar } from "lib_widget";
+import { services, whenIdle } from "lib_platform";
+import { lazyView, preloadLazy } from "lib_platform_ui";
+import { dataColourArgb } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
 import { HomePage } from "../home/home_page.tsx";
@@ -25,8 +25,17 @@ const MyTab = lazyView(
 
 const WHITE = dataColourArgb.mainStatusBar;
 
+// The other tabs' title bar is the shared top bar, which home's own bar does not use: its code
+// stays out of start-up and is fetched once home is drawn and the page is idle.
+const loadTabTitleBar = () => import("./tab_title_bar.tsx");
+const TabTitleBar = lazyView(loadTabTitleBar, (m) => m.TabTitleBar);
+
 function plainTitleBar(title: string): () => ReactNode {
-  return () => <TopBar look="shell" title={title} background={role.surfaceSunken} />;
+  return () => (
+    <Suspense fallback={null}>
+      <TabTitleBar title={title} />
+    </Suspense>
+  );
 }
 
 /** The page of the home route: four tabs over a tab bar; only the shown tab is built. */
@@ -35,6 +44,7 @@ export function MainPage(): ReactNode {
   const [hideTabBar, setHideTabBar] = useState(false);
   useEffect(() => {
     services.find(statusBarControllerToken)?.updateStatusBarColor(WHITE);
+    whenIdle(() => void preloadLazy(loadTabTitleBar));
   }, []);
   // the titles follow a change of locale
   const locale = useLocale();
