@@ -114,6 +114,9 @@ interface Walk {
 
 async function walk(browser: Browser, page: Page, cdp: CDPSession): Promise<Walk> {
   await page.getByTestId("home-welcome").waitFor(LONG_WAIT);
+  // Playwright makes its script in the page's own world on the first wait there (`loadCraft`'s),
+  // a task of 60-120 ms at 4×; made before the trace, the walk counts the app's tasks alone
+  await page.waitForFunction(() => true);
   await startTrace(browser, page, cdp);
   for (const [label, tap, settled] of steps(page)) await stretch(page, label, tap, settled);
   const tasks = await stopTrace(browser, cdp);

@@ -20,6 +20,7 @@ export {
   GeneralIntlMsgToken,
   type IntlMsg,
   literalIntlMsg,
+  type SharedIntlMsg,
   type TranslationMap,
 } from "./src/l10n/intl_msg.ts";
 export { defineKeyEnum, type KeyEnum, keyEnumOnAccess } from "./src/l10n/key_enum.ts";

@@ -78,8 +78,13 @@ describe("home's rows of the main table", () => {
     expect(Object.keys(early.de_DE!)).toHaveLength(homeRowNames().size);
     expect(early.de_DE!["MainModuleIntlKey.homePageGetStarted"]).toBeTruthy();
 
+    const earlyShared = MainModuleIntl.shared.de_DE!;
+    expect(Object.keys(earlyShared)).toHaveLength(homeRowNames().size);
+
     await loadMainModuleTexts("de_DE");
     await loadMainModuleHomeTexts("de_DE");
     expect(Object.keys(MainModuleIntl.keys().de_DE!)).toHaveLength(mainModuleKeyNames.length);
+    // the rows an install reads in place move on to the full chunk too
+    expect(Object.keys(MainModuleIntl.shared.de_DE!)).toHaveLength(mainModuleKeyNames.length);
   });
 });

@@ -1,4 +1,4 @@
-import type { IntlMsg, LocaleName, TranslationMap } from "lib_common";
+import type { LocaleName, SharedIntlMsg, TranslationMap } from "lib_common";
 import { mainModuleKeyText } from "./main_module_intl_key.ts";
 
 type Texts = Readonly<Record<string, string>>;
@@ -52,21 +52,39 @@ export function loadMainModuleHomeTexts(locale: LocaleName): Promise<void> {
   return loadOnce(`${locale} home`, homeLoaded, locale, homeChunks[locale]);
 }
 
+/** Each fetched chunk's rows under their key texts, made once: every install of the tables reads them. */
+const keyed = new WeakMap<Texts, Readonly<Record<string, string>>>();
+
+function keyedRows(texts: Texts): Readonly<Record<string, string>> {
+  let map = keyed.get(texts);
+  if (!map) {
+    const rows: Record<string, string> = {};
+    for (const [name, text] of Object.entries(texts)) rows[mainModuleKeyText(name)] = text;
+    map = rows;
+    keyed.set(texts, map);
+  }
+  return map;
+}
+
 /**
  * The main package's table: "zh_CN", "en_US", "de_DE" in this order, for the
- * languages fetched so far (home's rows of a language whose full chunk is not in yet). Every call builds new maps, so a caller that
- * changes one changes nothing for the next.
+ * languages fetched so far (home's rows of a language whose full chunk is not in yet).
+ * `shared` gives the rows as they are kept, for reading (start-up installs the tables three
+ * times, and the full table's 2,800 rows are keyed once); every call of `keys()` builds new
+ * maps, so a caller that changes one changes nothing for the next.
  */
-export const MainModuleIntl: IntlMsg = {
-  keys(): TranslationMap {
-    const out: TranslationMap = {};
+export const MainModuleIntl: SharedIntlMsg = {
+  get shared(): Readonly<TranslationMap> {
+    const out: Record<string, Readonly<Record<string, string>>> = {};
     for (const locale of TABLE_ORDER) {
       const texts = loaded.get(locale) ?? homeLoaded.get(locale);
-      if (!texts) continue;
-      const map: Record<string, string> = {};
-      for (const [name, text] of Object.entries(texts)) map[mainModuleKeyText(name)] = text;
-      out[locale] = map;
+      if (texts) out[locale] = keyedRows(texts);
     }
+    return out;
+  },
+  keys(): TranslationMap {
+    const out: TranslationMap = {};
+    for (const [locale, rows] of Object.entries(MainModuleIntl.shared)) out[locale] = { ...rows };
     return out;
   },
 };

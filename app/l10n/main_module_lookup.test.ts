@@ -31,6 +31,23 @@ describe("members", () => {
   });
 });
 
+describe("the installed table", () => {
+  it("is read in place by each install, while a copy from keys() is the caller's own", () => {
+    const setup = MainModuleIntlKey.setup;
+    const installed = tr(setup);
+    // keyed once: a later install reads the same rows, not a fresh build of 2,800 rows
+    expect(MainModuleIntl.shared.en_US).toBe(MainModuleIntl.shared.en_US);
+    const copy = MainModuleIntl.keys();
+    expect(copy.en_US).toEqual(MainModuleIntl.shared.en_US);
+    copy.en_US![setup] = "changed by a caller";
+    delete copy.zh_CN![setup];
+    expect(MainModuleIntl.keys().en_US![setup]).toBe(installed);
+    expect(MainModuleIntl.shared.zh_CN![setup]).toBeTruthy();
+    Localisation.install(messages);
+    expect(tr(setup)).toBe(installed);
+  });
+});
+
 describe("composed names", () => {
   it.each([
     ["feature + MOTOR_STOP", () => featureKey("MOTOR_STOP"), MainModuleIntlKey.featureMOTOR_STOP],

@@ -9,7 +9,7 @@ export interface IntlMsg {
 }
 
 /** A table whose maps can be read as they are, without the copy `keys()` makes. */
-interface SharedIntlMsg extends IntlMsg {
+export interface SharedIntlMsg extends IntlMsg {
   readonly shared: Readonly<TranslationMap>;
 }
 
