@@ -114,6 +114,17 @@ async function connectionOpened(page: Page, cliOnly: boolean): Promise<void> {
   }
 }
 
+/** Until the strip's next arming poll (`99 [1,0]`) has come in; at most 10 s. */
+async function nextStripArmingPoll(page: Page): Promise<void> {
+  const blocks = async () => (await simRequests(page, SimPort.usb)).filter((r) => r.code === 99).length;
+  const before = await blocks();
+  const until = Date.now() + 10_000;
+  while ((await blocks()) === before) {
+    if (Date.now() > until) throw new Error("the strip's arming poll did not come");
+    await page.waitForTimeout(25);
+  }
+}
+
 /** The CLI's opening character. */
 const HASH = "#".charCodeAt(0);
 
@@ -140,12 +151,18 @@ export async function openDroneGuide(h: Harness, locale: string, options: DroneG
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
   await connectionOpened(page, options.unsupportedFirmware === true);
   await options.before?.(page);
-  const from = (await simRequests(page, SimPort.usb)).length;
-  // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry
-  await page.evaluate(
-    () => void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25"),
-  );
+  // the index's strip holds arming disabled every 2 s until the guide's first request pauses its
+  // polls: the guide opens right after one of those, so that the next is not taken for the guide's
+  if (!options.unsupportedFirmware) await nextStripArmingPoll(page);
+  // a controller on the USB cable has no card, and the card's Installation Wizard is the guide's entry;
+  // the count is taken in the push's own task
+  const pushedAt = await page.evaluate(() => {
+    const at = Date.now();
+    void (window as unknown as GuideHostWindow).__appNav.push("/ks/tindel25Guide", "Tindel25");
+    return at;
+  });
   await page.getByTestId("tindel25-guide").waitFor({ timeout: 30_000 });
+  const from = (await simRequests(page, SimPort.usb)).filter((r) => r.at < pushedAt).length;
   return { page, from };
 }
 
