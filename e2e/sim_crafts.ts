@@ -39,6 +39,8 @@ export interface CraftWindow {
     port(target: string): {
       load(kind: string): unknown;
       requests: SimRequest[];
+      /** Chunks written that were not MSP requests (the CLI's text). */
+      writes: number[][];
       wire: { answerWith(code: number, reply: { ok: boolean; payload: number[] } | undefined): void };
       craft: {
         variant: string;
@@ -93,6 +95,16 @@ export const simRequests = (page: Page, target: string): Promise<SimRequest[]> =
         (window as unknown as CraftWindow).__simPhone
           .port(t)
           .requests.map((r) => ({ code: r.code, payload: [...r.payload], at: r.at })),
+      target,
+    ),
+  );
+
+/** Whether the app has opened the CLI of the craft behind `target` (its "#" written). */
+export const cliEntered = (page: Page, target: string): Promise<boolean> =>
+  simPhone(page).then(() =>
+    page.evaluate(
+      (t) =>
+        (window as unknown as CraftWindow).__simPhone.port(t).writes.some((w) => w[0] === "#".charCodeAt(0)),
       target,
     ),
   );

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { AUX1, AUX2, holdRadio, STICKS_AT_REST } from "./channel_check_steps.ts";
 import type { Harness } from "./harness.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
-import { loadCraft, SimPort, simRequests } from "./sim_crafts.ts";
+import { cliEntered, loadCraft, SimPort, simRequests } from "./sim_crafts.ts";
 
 /** Where the drone's bridge is found on the simulated phone. */
 export const TINDEL25 = "0A:1B:2C:3D:4E:45";
@@ -24,8 +24,6 @@ export type GuideHostWindow = {
         handleMsp(code: number, p: number[]): { payload: number[] };
         reboot(): void;
       };
-      /** Chunks written that were not MSP requests (the CLI's text). */
-      writes: number[][];
     };
   };
 };
@@ -102,14 +100,9 @@ async function connectionOpened(page: Page, cliOnly: boolean): Promise<void> {
   const until = Date.now() + 40_000;
   for (;;) {
     const read = await simRequests(page, SimPort.usb);
-    const texts = await page.evaluate(() =>
-      (window as unknown as GuideHostWindow).__simPhone.port("usb").writes.map((w) => w[0]),
-    );
-    if (cliOnly ? texts.includes(HASH) : read.some((r) => r.code === 99)) return;
+    if (cliOnly ? await cliEntered(page, SimPort.usb) : read.some((r) => r.code === 99)) return;
     if (Date.now() > until)
-      throw new Error(
-        `the connection's opening did not end; the craft read ${read.map(label).join(" ")}; texts ${texts.join(" ")}`,
-      );
+      throw new Error(`the connection's opening did not end; the craft read ${read.map(label).join(" ")}`);
     await page.waitForTimeout(200);
   }
 }
@@ -124,9 +117,6 @@ async function nextStripArmingPoll(page: Page): Promise<void> {
     await page.waitForTimeout(25);
   }
 }
-
-/** The CLI's opening character. */
-const HASH = "#".charCodeAt(0);
 
 /** A Tindel25 on the USB cable, connected, with its guide opened; answers where its requests start. */
 export async function openDroneGuide(h: Harness, locale: string, options: DroneGuideOptions = {}) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { addOverUsb } from "./pilot_steps.ts";
 import {
   answerWith,
+  cliEntered,
   loadCraft,
   replyLate,
   type SimCraftKind,
@@ -22,12 +23,17 @@ const STRIP_INIT = ["119", "150", "110", "32", "4", "5", "70", "79", "99[1,0]"];
 describe("the tuning index over USB", () => {
   const h = useHarness();
 
-  async function openOverUsb(kind: SimCraftKind = "betaflight-4.5.5", locale?: string): Promise<Page> {
+  async function openOverUsb(
+    kind: SimCraftKind = "betaflight-4.5.5",
+    locale?: string,
+    beforeCable?: (page: Page) => Promise<unknown>,
+  ): Promise<Page> {
     const page = await h.newPage("", locale ? { locale } : {});
     await page.getByTestId("home-welcome").getByRole("button").click();
     await page.getByTestId("home-empty").waitFor();
     await loadCraft(page, SimPort.usb, kind);
     await setVoltage(page, SimPort.usb, 16.2);
+    await beforeCable?.(page);
     await addOverUsb(page);
     return page;
   }
@@ -189,23 +195,13 @@ describe("the tuning index over USB", () => {
   });
 
   it("Betaflight 2026.6.1 on a slow link: the strip's first reads, arming block included, end before the CLI holds the queue", async () => {
-    const page = await h.newPage("", {});
-    await page.getByTestId("home-welcome").getByRole("button").click();
-    await page.getByTestId("home-empty").waitFor();
-    await loadCraft(page, SimPort.usb, "betaflight-2026.6.1");
-    await setVoltage(page, SimPort.usb, 16.2);
     // the strip's first read answered late: the CLI page opens while the strip's batch still runs
-    await replyLate(page, SimPort.usb, 119, 400);
-    await addOverUsb(page);
+    const page = await openOverUsb("betaflight-2026.6.1", undefined, (p) =>
+      replyLate(p, SimPort.usb, 119, 400),
+    );
     await page.getByTestId("illegality-continue").click({ timeout: 15_000 });
     await page.getByTestId("strip-volts").filter({ hasText: "16.2V" }).waitFor({ timeout: 15_000 });
-    const cliOpened = () =>
-      page.evaluate(() =>
-        (window as unknown as { __simPhone: { port(t: string): { writes: number[][] } } }).__simPhone
-          .port("usb")
-          .writes.some((w) => w[0] === "#".charCodeAt(0)),
-      );
-    await expect.poll(cliOpened, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => cliEntered(page, SimPort.usb), { timeout: 15_000 }).toBe(true);
     // in the CLI nothing is read: what the strip read came before it
     expect((await sinceStrip(page)).slice(0, STRIP_INIT.length)).toEqual(STRIP_INIT);
     expect(await page.getByTestId("strip-identity").innerText()).toContain("26.6.1");
