@@ -86,6 +86,24 @@ describe("the INAV status strip against the simulated INAV 8.0.1", () => {
     await page.context().close();
   });
 
+  it("a second visit after the index's exit: a profile changed on the craft shows and reloads the page once", async () => {
+    const page = await openInav(h);
+    await page.getByTestId("tuning-exit").click();
+    await page.getByTestId("home-page").waitFor({ timeout: 10_000 });
+    // the cable's card on home, and its baud rate
+    await page.getByText("OTG", { exact: true }).click();
+    await page.getByTestId("baud-115200").click({ timeout: 10_000 });
+    await page.getByTestId("tuning-index").waitFor({ timeout: 15_000 });
+    const firstVisit = await setupReads(page);
+    await until(async () => (await setupReads(page)) > firstVisit, 10_000);
+    await new Promise((r) => setTimeout(r, 1_500));
+    const before = await setupReads(page);
+    await setProfile(page, SimPort.usb, "control", 2);
+    await until(async () => (await page.getByTestId("profile-ControlProfile").inputValue()) === "2", 15_000);
+    expect(await reloadsAfter(page, before)).toBe(1);
+    await page.context().close();
+  });
+
   it("an armed craft is only written to the log: no request to disarm or hold arming", async () => {
     const page = await openInav(h);
     expect(await setArmed(page, SimPort.usb, true)).toBe(true);
