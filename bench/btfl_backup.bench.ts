@@ -7,10 +7,11 @@ import { BackupRun, planRestore, runRestore } from "app";
 import { betaflightSimLink } from "host_sim";
 import { BackUpTask } from "ks_module_tuning_betaflight";
 import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { systemTime } from "lib_platform";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const LATENCIES_MS = [10, 30, 50];
 const REBOOT_WAIT_MS = 3_000;
@@ -23,7 +24,7 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   Global.fcVersion = sim.controller.firmware.release;
   BtflMspHelper.fc.resetState();
   const timers = new TimerService();
-  const queue = new TaskQueue({ timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
+  const queue = quietQueue({ timers });
   const task = new BackUpTask(undefined, { queue, timers, loading: undefined });
   const identity = {
     apiVersion: Global.apiVersion,

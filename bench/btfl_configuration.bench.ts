@@ -10,10 +10,11 @@ import {
   queueSave,
 } from "ks_module_tuning_betaflight/configuration_logic";
 import { BfFeatures, BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { systemTime } from "lib_platform";
-import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { TaskState, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const LATENCIES_MS = [10, 30, 50];
 const ENTRY_WAIT_MS = 300;
@@ -32,7 +33,7 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   Global.fcVersion = sim.controller.firmware.release;
   BtflMspHelper.fc.resetState();
   const timers = new TimerService();
-  const queue = new TaskQueue({ timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
+  const queue = quietQueue({ timers });
   // the registry's part: the entry reads 300 ms after the page asks, the save at once
   const registry = {
     task: async (key: string, callback: Parameters<typeof queue.addTask>[1]) => {

@@ -6,10 +6,9 @@ import { startAttitudeLoop } from "app";
 import { inavSimLink, SimulatedWingFc, SKARNEL_APPV2_BOARD } from "host_sim";
 import { InavFc, registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { systemTime } from "lib_platform";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const RUN_MS = 3000;
 
@@ -23,13 +22,7 @@ export default async function run(): Promise<void> {
     const controller = new SimulatedWingFc(SKARNEL_APPV2_BOARD);
     controller.setAttitude({ roll: 2.5, pitch: -1, heading: 120 });
     await openRequestRoad(FcIdentifier.INAV, inavSimLink({ controller, oneWayMs: perRequestMs / 2 }).link);
-    const queue = new TaskQueue({
-      time: systemTime,
-      timers: new TimerService(systemTime),
-      mutex: new Mutex(),
-      log: () => {},
-      loading: () => undefined,
-    });
+    const queue = quietQueue();
     let readings = 0;
     let mostWaiting = 0;
     const sampler = setInterval(() => {

@@ -9,10 +9,11 @@ import {
 import { inavSimLink, SimulatedWingFc, SKARNEL_APPV2_BOARD } from "host_sim";
 import { InavFc, InavMspHelper, Mixer, MspCodes, registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { systemTime } from "lib_platform";
-import { TaskQueue, TaskResult, TaskState, TimerService } from "lib_task_queue";
+import { type TaskQueue, TaskResult, TaskState } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 /** One request through the queue as its own priority batch, the way the stage sends. */
 function ask(
@@ -100,13 +101,7 @@ export default async function run(): Promise<void> {
     await openRequestRoad(FcIdentifier.INAV, inavSimLink({ controller, oneWayMs: roundTripMs / 2 }).link);
     // opening the road forgets the identity; the decoders need it
     Global.fcVersion = "8.0.1";
-    const queue = new TaskQueue({
-      time: systemTime,
-      timers: new TimerService(systemTime),
-      mutex: new Mutex(),
-      log: () => {},
-      loading: () => undefined,
-    });
+    const queue = quietQueue();
     const counted = { n: 0 };
     const deps = depsOver(queue, controller, counted);
     for (const code of [

@@ -14,10 +14,10 @@ import {
 import type { SettingsPageIo } from "ks_module_tuning_inav/settings_io";
 import { InavFc, registerReplyModels, Waypoint } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { systemTime } from "lib_platform";
-import { TaskQueue, TaskResult, TaskState, TimerService } from "lib_task_queue";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { type TaskQueue, TaskResult, TaskState } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const POINTS = 120;
 
@@ -142,13 +142,7 @@ export default async function run(): Promise<void> {
     InavFc.instance.resetState();
     const controller = new SimulatedInavFc();
     await openRequestRoad(FcIdentifier.INAV, inavSimLink({ controller, oneWayMs: roundTripMs / 2 }).link);
-    const queue = new TaskQueue({
-      time: systemTime,
-      timers: new TimerService(systemTime),
-      mutex: new Mutex(),
-      log: () => {},
-      loading: () => undefined,
-    });
+    const queue = quietQueue();
     const io = ioOver(queue);
     const plan = uploadPlan(mission(), { maxWaypoints: POINTS, valid: false, count: 0 }, OSM_TEMPLATE, true);
     if (!plan.ok) throw new Error(plan.error);

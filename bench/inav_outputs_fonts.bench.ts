@@ -3,22 +3,13 @@ import { inavSimLink, SimulatedInavFc } from "host_sim";
 import { characterRgba, MotorTest, parseMcm, uploadRequests } from "ks_module_tuning_inav/outputs_fonts";
 import { registerReplyModels } from "lib_data_transformer";
 import { closeRequestRoad, openRequestRoad } from "lib_data_transformer/testing";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { systemTime } from "lib_platform";
-import { TaskQueue, TaskState, TimerService } from "lib_task_queue";
+import { type TaskQueue, TaskState } from "lib_task_queue";
 import { report, timeIt } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const LARGE = readFileSync(new URL("../app/public/assets/inav-osd/large.mcm", import.meta.url), "utf8");
-
-function newQueue(): TaskQueue {
-  return new TaskQueue({
-    time: systemTime,
-    timers: new TimerService(systemTime),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-  });
-}
 
 /** One batch through the queue; resolves when its last result arrived. */
 function runBatch(queue: TaskQueue, batch: { code: number; data: number[] }[]): Promise<number> {
@@ -70,7 +61,7 @@ export default async function run(): Promise<void> {
   for (const roundTripMs of [0.5, 20]) {
     const controller = new SimulatedInavFc();
     await openRequestRoad(FcIdentifier.INAV, inavSimLink({ controller, oneWayMs: roundTripMs / 2 }).link);
-    const queue = newQueue();
+    const queue = quietQueue();
     const start = performance.now();
     const ok = await runBatch(queue, writes);
     const ms = performance.now() - start;

@@ -5,10 +5,10 @@
 import { type MspAnswer, PELLAN5_VARIANT, RxCalibrationController } from "app/tindel25_guide";
 import { betaflightSimLink } from "host_sim";
 import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { systemTime } from "lib_platform";
-import { TaskQueue, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const LATENCIES_MS = [10, 30, 50];
 const SAMPLE_WINDOW_MS = 2000;
@@ -32,12 +32,7 @@ async function run(latencyMs: number): Promise<string> {
   Global.fcIdentifier = FcIdentifier.BTFL;
   Global.apiVersion = sim.controller.firmware.apiVersion;
   BtflMspHelper.fc.resetState();
-  const queue = new TaskQueue({
-    timers: new TimerService(),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-  });
+  const queue = quietQueue();
   let requests = 0;
   const msp = (code: number, data?: readonly number[]) =>
     new Promise<MspAnswer>((resolve) => {

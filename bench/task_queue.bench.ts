@@ -4,9 +4,10 @@
 
 import { betaflightSimLink } from "host_sim";
 import { DataTransformerHelper, Results, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, type TaskQueueDeps, type TaskRequest, TimerService } from "lib_task_queue";
+import { FcIdentifier, Global } from "lib_device_manager";
+import type { TaskQueue, TaskRequest } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const N = 1_000;
 const BATCH = 70;
@@ -25,16 +26,6 @@ function runBatch(queue: TaskQueue, batch: TaskRequest[]): Promise<number> {
       },
       { isPriority: true },
     );
-  });
-}
-
-function quietQueue(deps: TaskQueueDeps = {}): TaskQueue {
-  return new TaskQueue({
-    timers: new TimerService(),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-    ...deps,
   });
 }
 

@@ -7,9 +7,9 @@
 import { checkReceiverConfig, type MspAnswer, Tindel25FcConfig } from "app/tindel25_guide";
 import { betaflightSimLink } from "host_sim";
 import { BtflMspHelper, DataTransformerHelper, registerReplyModels } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, TimerService } from "lib_task_queue";
+import { FcIdentifier, Global } from "lib_device_manager";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const LATENCIES_MS = [10, 30, 50];
 /** The queue holds the reboot request this long before it takes the next one. */
@@ -28,12 +28,7 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   Global.apiVersion = sim.controller.firmware.apiVersion;
   Global.fcVersion = sim.controller.firmware.release;
   BtflMspHelper.fc.resetState();
-  const queue = new TaskQueue({
-    timers: new TimerService(),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-  });
+  const queue = quietQueue();
   const msp = (code: number, data?: readonly number[]) =>
     new Promise<MspAnswer>((resolve) => {
       void queue

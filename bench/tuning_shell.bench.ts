@@ -8,9 +8,10 @@
 import { betaflightSimLink, inavSimLink } from "host_sim";
 import { pageEntryReads } from "ks_module_tuning_inav/read_lists";
 import { DataTransformerHelper } from "lib_data_transformer";
-import { FcIdentifier, Global, Mutex } from "lib_device_manager";
-import { TaskQueue, type TaskRequest, TaskState, TimerService } from "lib_task_queue";
+import { FcIdentifier, Global } from "lib_device_manager";
+import { type TaskRequest, TaskState, TimerService } from "lib_task_queue";
 import { report } from "./bench_util.ts";
+import { quietQueue } from "./quiet_queue.ts";
 
 const RUN_MS = 6_000;
 const FRAME_MS = 16;
@@ -48,7 +49,7 @@ async function run(latencyMs: number): Promise<Record<string, string>> {
   const sim = betaflightSimLink({ oneWayMs: latencyMs / 2 });
   DataTransformerHelper.setLink(sim.link);
   const timers = new TimerService();
-  const queue = new TaskQueue({ timers, mutex: new Mutex(), log: () => {}, loading: () => undefined });
+  const queue = quietQueue({ timers });
   const start = performance.now();
   const now = () => performance.now() - start;
   let answered = 0;
@@ -107,12 +108,7 @@ async function mixerOpen(latencyMs: number): Promise<{ ms: number; requests: num
   const plan = pageEntryReads("Mixer", Global.fcVersion)!;
   const sim = inavSimLink({ oneWayMs: latencyMs / 2 });
   DataTransformerHelper.setLink(sim.link);
-  const queue = new TaskQueue({
-    timers: new TimerService(),
-    mutex: new Mutex(),
-    log: () => {},
-    loading: () => undefined,
-  });
+  const queue = quietQueue();
   const start = performance.now();
   const answered = await new Promise<number>((resolve) => {
     let results = 0;
