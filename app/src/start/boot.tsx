@@ -59,6 +59,7 @@ import { LocaleController } from "../../l10n/locale_controller.ts";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { loadWidgetTexts, setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
+import { preloadLoadingOverlay } from "../../view/widget/custom_loading.tsx";
 import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
@@ -366,6 +367,14 @@ export async function boot(begun: BootStart): Promise<void> {
   void homeDrawn
     .then(() => preloadDialogViews())
     .catch((error: unknown) => log(`对话框视图加载失败: ${String(error)}`));
+  // the loading overlay's drawing comes when the page is first idle after home; one shown sooner
+  // takes every touch until it is in
+  void homeDrawn.then(() =>
+    whenIdle(
+      () =>
+        void preloadLoadingOverlay().catch((error: unknown) => log(`加载遮罩视图加载失败: ${String(error)}`)),
+    ),
+  );
   const routesIn = homeDrawn
     .then(() => import("./app_routes.tsx"))
     .then((m) => m.registerAppRoutesAfterHome(nav));
