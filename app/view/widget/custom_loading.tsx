@@ -1,6 +1,6 @@
 import { loadOnce } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { createElement, lazy, type ReactNode, Suspense, useState } from "react";
+import { createElement, type ReactNode, useEffect, useState } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 
 /** The overlay's place above every page, dialogs and sheets included. */
@@ -16,7 +16,6 @@ const loadViews = loadOnce(() =>
     return m;
   }),
 );
-const LazyOverlay = lazy(() => loadViews().then((m) => ({ default: m.LoadingOverlayView })));
 
 /** Brings the overlay's drawing in ahead of its first showing. */
 export function preloadLoadingOverlay(): Promise<void> {
@@ -52,13 +51,32 @@ export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): React
   return <ShownOverlay overlay={overlay} />;
 }
 
+/** How soon a showing asks again for a drawing whose load failed. */
+const RETRY_MS = 1000;
+
+/**
+ * The overlay while it is up. Without a suspense boundary: one that suspends holds its content
+ * back for React's reveal throttle (300 ms), and the overlay would come that much later.
+ */
 function ShownOverlay({ overlay }: { overlay: TipsOverlay }): ReactNode {
-  // chosen once per showing: swapping the lazy view for the plain one would lose its state
-  const [drawing] = useState(() => views);
-  if (drawing) return createElement(drawing.LoadingOverlayView, { overlay });
-  return (
-    <Suspense fallback={<PendingOverlay />}>
-      <LazyOverlay overlay={overlay} />
-    </Suspense>
-  );
+  // chosen once per showing: swapping the pending layer for the drawing keeps the rest as it is
+  const [drawing, setDrawing] = useState(() => views);
+  useEffect(() => {
+    if (drawing) return;
+    let shown = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      void loadViews().then(
+        (m) => shown && setDrawing(m),
+        () => {
+          if (shown) retry = setTimeout(ask, RETRY_MS);
+        },
+      );
+    ask();
+    return () => {
+      shown = false;
+      clearTimeout(retry);
+    };
+  }, [drawing]);
+  return drawing ? createElement(drawing.LoadingOverlayView, { overlay }) : <PendingOverlay />;
 }
