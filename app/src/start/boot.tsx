@@ -1,7 +1,6 @@
 import {
   BrowserHistory,
   BrowserUrlLauncher,
-  type IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
@@ -42,6 +41,7 @@ import {
   refusingUnknownSettings,
 } from "lib_network";
 import {
+  type FileSystem,
   hostMessenger,
   LaterUrlLauncher,
   Navigator,
@@ -158,7 +158,7 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
 export interface BootStart {
   preferences: LocalStoragePreferences;
   /** The app's file store; it opens with the day's log file, once home is drawn. */
-  files: IndexedDbFileSystem;
+  files: FileSystem;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;
   /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
