@@ -2,12 +2,10 @@ import { loadOnce } from "lib_common";
 import { useBloc } from "lib_platform_ui";
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
+import { LOADING_OVERLAY_STACK } from "./loading_overlay_layer.ts";
 
-/** The overlay's place above every page, dialogs and sheets included. */
-export const LOADING_OVERLAY_STACK = 10_000;
-
-// The overlay's drawing comes once home is drawn (`preloadLoadingOverlay`): home never shows it,
-// and start-up's code then carries only the switch that tells whether it is up.
+// The overlay's drawing comes when the page is first idle after home (`preloadLoadingOverlay`): home
+// never shows it, and start-up's code then carries only the switch that tells whether it is up.
 type Views = typeof import("./loading_overlay_view.tsx");
 let views: Views | undefined;
 const loadViews = loadOnce(() =>

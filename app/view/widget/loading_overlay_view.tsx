@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { tr } from "../../utils/widget_texts.ts";
 import { accentColor, themeAccent } from "../theme_accent.ts";
-import { LOADING_OVERLAY_STACK } from "./custom_loading.tsx";
+import { LOADING_OVERLAY_STACK } from "./loading_overlay_layer.ts";
 
 /** A row of bars that pulse outward from the middle. */
 export function LineScalePulseOut({ color, size = 100 }: { color: number; size?: number }): ReactNode {
