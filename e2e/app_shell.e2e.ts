@@ -281,6 +281,41 @@ describe("app shell against the simulated host and cloud", () => {
     }
   });
 
+  it("a first start draws home while the region's look-up hangs; its cloud requests wait for the region", async () => {
+    // as in a release build, the API base is the chosen region's
+    cloud.settings.releaseBuild = true;
+    cloud.state.setFault("/ip/json", { hang: true });
+    const asked = cloud.state.requests.length;
+    const regionOf = (page: Page) =>
+      page.evaluate(() => JSON.parse(localStorage.getItem("ks.preferences") ?? "{}").cached_region);
+    try {
+      const page = await h.newPage("");
+      await page.getByTestId("home-welcome").waitFor();
+      // home is up with the look-up unanswered, well inside its 3-s limit: no region is chosen yet
+      expect(await regionOf(page)).toBeUndefined();
+      expect(cloud.state.requests.slice(asked).map((r) => r.path)).toContain("/ip/json");
+      // past the limit an English phone's language chooses the global deployment, and the start's
+      // announcement request, made meanwhile, went there: none was sent before the base was known
+      await expect.poll(() => regionOf(page), { timeout: 15_000 }).toBe("OTHER");
+      await expect
+        .poll(
+          () =>
+            cloud.state.requests
+              .slice(asked)
+              .filter((r) => r.path === "/app/announcement20250806")
+              .map((r) => r.base),
+          { timeout: 15_000 },
+        )
+        .toEqual(["/api"]);
+      await page.getByRole("button", { name: "Get Started" }).click();
+      await page.getByTestId("home-empty").waitFor();
+      await page.context().close();
+    } finally {
+      cloud.settings.releaseBuild = false;
+      cloud.state.setFault("/ip/json", undefined);
+    }
+  });
+
   it("a newer app is offered at start until closed; a check while the cloud is silent waits, then says so", async () => {
     const published = cloud.state.lastUpdated;
     const newer = { version: "9.1.0", remark: "Faster device scan", url: "app/kestravin-9.1.0.apk" };

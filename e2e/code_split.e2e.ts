@@ -70,6 +70,20 @@ describe("code loads with the page that uses it", () => {
     expect(modulesMatching(graph(), openedWith(BETAFLIGHT_INDEX), HEAVY)).toEqual([]);
   });
 
+  it("start-up's code holds none of the views and stores home never draws or opens before it shows", () => {
+    // the entry, and the start-up it imports once the first frame is painted
+    const start = openedWith(["app/src/main.tsx", "app/src/start/boot.tsx"]);
+    expect(
+      modulesMatching(
+        graph(),
+        start,
+        /^(app\/view\/widget\/loading_overlay_view|lib_common\/src\/dialogs\/dialog_views|app\/src\/main_page\/tab_title_bar|lib_device_service\/src\/catalogue\/(catalogue_reader|ks_adaptation_product)|host\/web\/src\/indexed_db_file_system)\./,
+      ),
+    ).toEqual([]);
+    // the switches that bring them in are there
+    expect(modulesMatching(graph(), start, /^app\/view\/widget\/custom_loading\./)).not.toEqual([]);
+  });
+
   it("the easy-tuning pages bring three.js in only with the level check's model view", () => {
     // the wizard tunes INAV wings: INAV's code is its own
     const pages = openedWith(["app/pages/parameter_calibration_easy/easy_tuning_pages.ts"]);

@@ -7,7 +7,6 @@ export { CommonDialogRoutes } from "./src/dialogs/dialog_routes.ts";
 export { DialogUtil, preloadDialogViews, registerCommonDialogRoutes } from "./src/dialogs/dialog_util.tsx";
 export { type Insets as DialogInsets, LineScalePulseOut } from "./src/dialogs/dialog_views.tsx";
 export { registerToastRoute, ToastUtils, ToastUtilsType } from "./src/dialogs/toast_utils.tsx";
-// Start-up
 export { installCommonRoutes, installTranslations, installTranslationsOf } from "./src/install.ts";
 export { CommonGlobalization } from "./src/l10n/common_globalization.ts";
 export { CommonIntlMsg } from "./src/l10n/common_intl_msg.ts";
@@ -60,6 +59,8 @@ export {
 } from "./src/l10n/main_module_intl_key.ts";
 export { mainModuleKeyNames } from "./src/l10n/main_module_key_names.gen.ts";
 export { runOn, runOnGap } from "./src/l10n/run_on_gap.ts";
+// Start-up
+export { loadOnce } from "./src/loading/load_once.ts";
 // Runtime permissions
 export { PermissionCheckUtils, type RuntimePermission } from "./src/permissions/permission_check_utils.tsx";
 // Themes

@@ -1,5 +1,5 @@
 // The start frame is drawn by index.html alone; the app's code arrives after it.
-import { IndexedDbFileSystem, LocalStoragePreferences } from "host_web";
+import { indexedDbFiles, LocalStoragePreferences } from "host_web";
 import { CACHED_REGION_KEY } from "lib_device_service";
 import { DEV_SETTINGS_PATH, loadNetworkSettings } from "lib_network";
 import { setPlatform, systemTime } from "lib_platform";
@@ -14,8 +14,8 @@ const preferences = new LocalStoragePreferences();
 // log file once home is drawn: nothing before home reads a file, and the store's round trips
 // each took a turn of the page's thread. The simulated host's cipher file is asked for only
 // once home is drawn, when its devices are set up, so its answer takes no turn of the page's
-// thread before home.
-const files = new IndexedDbFileSystem();
+// thread before home. The file store's code itself loads with its first operation.
+const files = indexedDbFiles();
 setPlatform({ preferences, files });
 const early = new EarlyFetches(document.baseURI);
 const cloudSettings = loadNetworkSettings(DEV_SETTINGS_PATH, early.fetch, systemTime);

@@ -5,6 +5,7 @@ export { BrowserUrlLauncher } from "./src/browser_url_launcher.ts";
 export { BrowserElrsHost } from "./src/elrs/browser_elrs_host.ts";
 export { carriedUpload } from "./src/elrs/carried_upload.ts";
 export { IndexedDbFileSystem } from "./src/indexed_db_file_system.ts";
+export { indexedDbFiles } from "./src/lazy_file_system.ts";
 export { LocalStoragePreferences } from "./src/local_storage_preferences.ts";
 export { IndexedDbKeyStore } from "./src/secrets/indexed_db_key_store.ts";
 export { RelayDataChannels } from "./src/serial/relay_data_channels.ts";

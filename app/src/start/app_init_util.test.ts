@@ -89,6 +89,30 @@ describe("start-up", () => {
     expect(warnings).toEqual(["日志初始化失败：Error: store gone"]);
   });
 
+  it.each([
+    ["is still on its way (a first start's look-up)", () => new Promise<void>(() => undefined), []],
+    ["fails", () => Promise.reject(new Error("store gone")), ["区域初始化失败: Error: store gone"]],
+  ])("runs every step while the region's choice %s", async (_how, choice, logged) => {
+    const steps: string[] = [];
+    const lines: string[] = [];
+    const addLog = vi.spyOn(LogUtils, "addLog").mockImplementation((line) => void lines.push(String(line)));
+    ThemeConfig.resetForTests();
+    try {
+      await AppInitUtil.init({
+        ...recordingDeps(steps, async () => void steps.push("log")),
+        initRegion: () => {
+          steps.push("region");
+          return choice();
+        },
+      });
+      await Promise.resolve();
+      expect(steps).toEqual(ALL_STEPS);
+      expect(lines.filter((l) => l.startsWith("区域"))).toEqual(logged);
+    } finally {
+      addLog.mockRestore();
+    }
+  });
+
   it("finishes while the store still holds the log file's creation; the lines logged meanwhile are written after it", async () => {
     const time = new FakeTime(new Date(2026, 11, 28, 9).getTime());
     const files = new MemoryFileSystem(() => time.now());

@@ -255,13 +255,19 @@ function beginLogFile(deps: StartupDeps): void {
 
 export const AppInitUtil = {
   /**
-   * Runs once before the root view; only the region is waited for. The day's log file is begun
-   * first but not waited for: lines logged meanwhile wait in the log's queue, and what reads the
-   * log folder waits for the file itself (`LogUtils.whenReady`).
+   * Runs once before the root view. The day's log file is begun first but not waited for: lines
+   * logged meanwhile wait in the log's queue, and what reads the log folder waits for the file
+   * itself (`LogUtils.whenReady`). Nor is the region's choice, which on a first start waits for
+   * the IP look-up: home draws the same in either region, and the requests to the region's API
+   * base wait for the choice themselves.
    */
   async init(deps: StartupDeps = defaultStartupDeps): Promise<void> {
     beginLogFile(deps);
-    await deps.initRegion();
+    deps
+      .initRegion()
+      .catch((error: unknown) =>
+        LogUtils.addLog(`区域初始化失败: ${String(error)}`, { needLog: true, tag: "AppInitUtil" }),
+      );
     ThemeConfig.setCurrentTheme(ThemeConfig.kestravinTheme);
     deps.installLookups();
     deps.registerControllers();

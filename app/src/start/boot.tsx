@@ -1,7 +1,6 @@
 import {
   BrowserHistory,
   BrowserUrlLauncher,
-  type IndexedDbFileSystem,
   IndexedDbKeyStore,
   type LocalStoragePreferences,
 } from "host_web";
@@ -42,6 +41,7 @@ import {
   refusingUnknownSettings,
 } from "lib_network";
 import {
+  type FileSystem,
   hostMessenger,
   LaterUrlLauncher,
   Navigator,
@@ -59,6 +59,7 @@ import { LocaleController } from "../../l10n/locale_controller.ts";
 import { loadMainModuleTexts } from "../../l10n/main_module_intl.ts";
 import { loadWidgetTexts, setWidgetLocale } from "../../utils/widget_texts.ts";
 import { installSharedViews } from "../../view/install_shared_views.tsx";
+import { preloadLoadingOverlay } from "../../view/widget/custom_loading.tsx";
 import { setDeviceLayerReady } from "../device/device_layer_ready.ts";
 import { deviceManagerToken } from "../device/device_tokens.ts";
 import { DemoMode, demoQueueToken } from "../home/demo_mode.ts";
@@ -157,7 +158,7 @@ function afterFirstFrames(mounted: Promise<void>): Promise<void> {
 export interface BootStart {
   preferences: LocalStoragePreferences;
   /** The app's file store; it opens with the day's log file, once home is drawn. */
-  files: IndexedDbFileSystem;
+  files: FileSystem;
   /** `fetch`, with the requests the entry began answered from their early start. */
   fetch: FetchLike;
   /** The cloud-settings file, read by the entry; undefined when missing or malformed. */
@@ -366,6 +367,14 @@ export async function boot(begun: BootStart): Promise<void> {
   void homeDrawn
     .then(() => preloadDialogViews())
     .catch((error: unknown) => log(`对话框视图加载失败: ${String(error)}`));
+  // the loading overlay's drawing comes when the page is first idle after home; one shown sooner
+  // takes every touch until it is in
+  void homeDrawn.then(() =>
+    whenIdle(
+      () =>
+        void preloadLoadingOverlay().catch((error: unknown) => log(`加载遮罩视图加载失败: ${String(error)}`)),
+    ),
+  );
   const routesIn = homeDrawn
     .then(() => import("./app_routes.tsx"))
     .then((m) => m.registerAppRoutesAfterHome(nav));

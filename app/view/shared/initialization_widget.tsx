@@ -1,7 +1,7 @@
 import { role, textSize } from "lib_widget";
 import type { ReactNode } from "react";
 import { tr } from "../../utils/widget_texts.ts";
-import { LineScalePulseOut } from "../widget/custom_loading.tsx";
+import { LineScalePulseOut } from "../widget/loading_overlay_view.tsx";
 
 /** The placeholder of a page that is still initialising. */
 export function InitializationWidget(props: { text?: string; accent: number }): ReactNode {

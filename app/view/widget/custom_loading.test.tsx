@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { FakeTime } from "lib_platform";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TipsOverlay } from "../../utils/tips_overlay.ts";
-import { LoadingOverlayHost } from "./custom_loading.tsx";
+import { LoadingOverlayHost, preloadLoadingOverlay } from "./custom_loading.tsx";
 
 afterEach(cleanup);
+// as start-up brings it in once home is drawn; an overlay shown sooner: custom_loading_later.test.tsx
+beforeAll(() => preloadLoadingOverlay());
 
 function setup() {
   const time = new FakeTime();

@@ -1,159 +1,80 @@
-import { ThemeConfig } from "lib_common";
+import { loadOnce } from "lib_common";
 import { useBloc } from "lib_platform_ui";
-import { argbToCss, DialogCard, DialogScrim, ensureKeyframes, radius, role, textSize } from "lib_widget";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode, useEffect, useState } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
-import { tr } from "../../utils/widget_texts.ts";
-import { accentColor, themeAccent } from "../theme_accent.ts";
+import { LOADING_OVERLAY_STACK } from "./loading_overlay_layer.ts";
 
-/** A row of bars that pulse outward from the middle. */
-export function LineScalePulseOut({ color, size = 100 }: { color: number; size?: number }): ReactNode {
-  const pulse = ensureKeyframes(
-    "ks-line-pulse-out",
-    "0%, 100% { transform: scaleY(1) } 50% { transform: scaleY(0.4) }",
-  );
-  const delays = [0.4, 0.2, 0, 0.2, 0.4];
-  return (
-    <span
-      data-testid="loading-indicator"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: size / 14,
-        height: size,
-      }}
-    >
-      {delays.map((d, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the spinner's fixed dots
-          key={i}
-          style={{
-            width: size / 16,
-            height: size * 0.5,
-            borderRadius: radius.r2,
-            border: `1px solid ${argbToCss(color)}`,
-            background: argbToCss(color),
-            animation: `${pulse} 0.9s ${d}s ease-in-out infinite`,
-          }}
-        />
-      ))}
-    </span>
-  );
-}
+// The overlay's drawing comes when the page is first idle after home (`preloadLoadingOverlay`): home
+// never shows it, and start-up's code then carries only the switch that tells whether it is up.
+type Views = typeof import("./loading_overlay_view.tsx");
+let views: Views | undefined;
+const loadViews = loadOnce(() =>
+  import("./loading_overlay_view.tsx").then((m) => {
+    views = m;
+    return m;
+  }),
+);
 
-function StatusIcon({ ok }: { ok: boolean }): ReactNode {
-  const colour = ok ? role.loadingDoneFill : role.iconDanger;
-  return (
-    <svg
-      width={80}
-      height={80}
-      viewBox="0 0 24 24"
-      data-testid={ok ? "loading-success" : "loading-failure"}
-      aria-hidden
-    >
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke={colour} strokeWidth="2" />
-      {ok ? (
-        <path
-          d="M7.5 12.3l3 3 6-6.2"
-          fill="none"
-          stroke={colour}
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : (
-        <path d="M9 9l6 6M15 9l-6 6" stroke={colour} strokeWidth="2" strokeLinecap="round" />
-      )}
-    </svg>
-  );
-}
-
-/** The overlay's content: status area, tip line and, once timed out, "Go back". */
-function CustomLoadingWidget({ overlay }: { overlay: TipsOverlay }): ReactNode {
-  const s = useBloc(overlay);
-  const theme = useBloc(themeAccent);
-  // The tip takes the theme's display-medium size and "Go back" its display-large size.
-  const text = ThemeConfig.currentOrUndefined?.themeData.textTheme;
-  return (
-    <div style={{ width: 140, display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div
-        style={{ width: 120, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        {s.status === "loading" ? (
-          <LineScalePulseOut color={accentColor(theme)} size={60} />
-        ) : (
-          <StatusIcon ok={s.status === "success"} />
-        )}
-      </div>
-      <div style={{ height: 10 }} />
-      {s.tip === undefined ? null : (
-        <div
-          data-testid="loading-tip"
-          style={{
-            textAlign: "center",
-            color: role.text,
-            fontSize: text?.displayMedium ?? textSize.small12,
-            lineHeight: 1.4,
-            whiteSpace: "pre-line",
-            overflowWrap: "anywhere",
-            maxHeight: "50vh",
-            overflowY: "auto",
-          }}
-        >
-          {s.tip}
-        </div>
-      )}
-      <div style={{ height: 10 }} />
-      {s.isTimeout ? (
-        <button
-          type="button"
-          data-testid="loading-go-back"
-          onClick={() => void overlay.goBack()}
-          style={{
-            border: 0,
-            background: "transparent",
-            color: role.textStrongest,
-            fontSize: text?.displayLarge ?? textSize.body14,
-            padding: "6px 12px",
-            cursor: "pointer",
-          }}
-        >
-          {tr("goBack")}
-        </button>
-      ) : null}
-    </div>
-  );
+/** Brings the overlay's drawing in ahead of its first showing. */
+export function preloadLoadingOverlay(): Promise<void> {
+  return loadViews().then(() => undefined);
 }
 
 /**
- * The overlay above every page: a mask of black at one third opacity that
- * takes every touch, and the white box in its middle.
+ * While the drawing is on its way: a clear layer in the overlay's place that takes every touch,
+ * so a tap meant for the page below never reaches it while the work runs.
  */
+function PendingOverlay(): ReactNode {
+  const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <div
+      data-testid="loading-overlay-pending"
+      role="alertdialog"
+      aria-busy
+      onPointerDown={swallow}
+      onClick={swallow}
+      onKeyDown={swallow}
+      style={{ position: "fixed", inset: 0, zIndex: LOADING_OVERLAY_STACK, touchAction: "none" }}
+    />
+  );
+}
+
+/** The loading and tips overlay above every page, drawn while it is up. */
 export function LoadingOverlayHost({ overlay }: { overlay: TipsOverlay }): ReactNode {
   const s = useBloc(overlay);
   if (!s.visible) return null;
-  return (
-    <DialogScrim
-      data-testid="loading-overlay"
-      data-status={s.status}
-      role="alertdialog"
-      aria-busy={s.status === "loading"}
-      aria-live="polite"
-      stack={10_000}
-      shade={role.loadingScrim}
-      padding={0}
-      takesEverything
-    >
-      <DialogCard
-        dialogRole="none"
-        radius={radius.r10}
-        padding="12px 10px"
-        maxWidth="80vw"
-        shadow={`0 6px 24px ${role.menuShadow}`}
-      >
-        <CustomLoadingWidget overlay={overlay} />
-      </DialogCard>
-    </DialogScrim>
-  );
+  return <ShownOverlay overlay={overlay} />;
+}
+
+/** How soon a showing asks again for a drawing whose load failed. */
+const RETRY_MS = 1000;
+
+/**
+ * The overlay while it is up. Without a suspense boundary: one that suspends holds its content
+ * back for React's reveal throttle (300 ms), and the overlay would come that much later.
+ */
+function ShownOverlay({ overlay }: { overlay: TipsOverlay }): ReactNode {
+  // chosen once per showing: swapping the pending layer for the drawing keeps the rest as it is
+  const [drawing, setDrawing] = useState(() => views);
+  useEffect(() => {
+    if (drawing) return;
+    let shown = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      void loadViews().then(
+        (m) => shown && setDrawing(m),
+        () => {
+          if (shown) retry = setTimeout(ask, RETRY_MS);
+        },
+      );
+    ask();
+    return () => {
+      shown = false;
+      clearTimeout(retry);
+    };
+  }, [drawing]);
+  return drawing ? createElement(drawing.LoadingOverlayView, { overlay }) : <PendingOverlay />;
 }

@@ -1,7 +1,6 @@
 import { LogUtils } from "lib_device_manager";
 import type { ConnectedDevice } from "../records/connected_device.ts";
 import { $AssetsImagesIconsPngsGen, $AssetsImagesProductImagesGen, LINK_PICTURES } from "./asset_lists.ts";
-import { readCatalogue } from "./catalogue_reader.ts";
 import { type DeviceIdentity, deviceDebugText, deviceKinds, type LinkTypeName } from "./device_kinds.ts";
 import type { KSAdaptationProduct, KSAdaptationProductGroup } from "./ks_adaptation_product.ts";
 import type { QuickAccessItem } from "./quick_access_item.ts";
@@ -70,7 +69,12 @@ export class ProductUtils {
 
   private static async load(): Promise<void> {
     try {
-      readCatalogue(await ProductUtils.source(), ProductUtils._flatCompatibleProductList);
+      // the reader and the product classes it builds come with the catalogue: nothing before home reads one
+      const [{ readCatalogue }, raw] = await Promise.all([
+        import("./catalogue_reader.ts"),
+        ProductUtils.source(),
+      ]);
+      readCatalogue(raw, ProductUtils._flatCompatibleProductList);
       ProductUtils.loadError = undefined;
     } catch (error) {
       ProductUtils.loadError = error;

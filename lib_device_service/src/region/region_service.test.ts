@@ -1,5 +1,5 @@
 import { type CloudSim, startCloudSim } from "cloud_sim";
-import { configureNetwork, RegionBase } from "lib_network";
+import { configureNetwork, NetWorkUtils, NetworkService, RegionBase } from "lib_network";
 import { FakeTime, MemoryPreferences } from "lib_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CACHED_REGION_KEY, IP_LOOKUP_TIMEOUT_MS, RegionService } from "./region_service.ts";
@@ -100,6 +100,50 @@ describe("RegionService.initRegion", () => {
     });
     await RegionService.initRegion();
     expect(await preferences.getString(CACHED_REGION_KEY)).toBe("CN");
+  });
+});
+
+describe("requests while a first start chooses its region", () => {
+  const release = () =>
+    configureNetwork({
+      settings: { ...cloud.settings, releaseBuild: true },
+      fetch: (url, init) => globalThis.fetch(url, init),
+    });
+  const roads = [
+    ["the JSON road", () => NetworkService.request("GET", "/echo").then((r) => r.code)],
+    ["the interface road", () => NetWorkUtils.requestInterface("/echo", {}).then((t) => JSON.parse(t).code)],
+  ] as const;
+  it.each(
+    roads.flatMap(([road, send]) => [
+      [road, "a late answer", { delayMs: 200 }, "/cn/api", send],
+      [road, "a failed look-up", { status: 503 }, "/api", send],
+    ]),
+  )("%s waits for the region (%s) and goes to its base", async (_road, _how, fault, base, send) => {
+    release();
+    setGeo({ country_code: "CN" });
+    cloud.state.setFault("/ip/json", fault);
+    const choice = RegionService.initRegion();
+    const reply = send();
+    await choice;
+    expect(await reply).toBe(0);
+    expect(cloud.state.requests.filter((r) => r.path === "/echo").map((r) => r.base)).toEqual([base]);
+  });
+
+  it("waits for nothing once the region is chosen, nor in a build whose base is its own", async () => {
+    configureNetwork({ fetch: (url, init) => globalThis.fetch(url, init) });
+    cloud.state.setFault("/ip/json", { hang: true });
+    const choice = RegionService.initRegion();
+    // a test build's base is not the region's: its request does not wait for the look-up
+    expect(await NetworkService.request("GET", "/echo").then((r) => r.code)).toBe(0);
+    for (let i = 0; i < 200 && lookups() === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await time.advance(IP_LOOKUP_TIMEOUT_MS);
+    await choice;
+    release();
+    expect(await NetworkService.request("GET", "/echo").then((r) => r.code)).toBe(0);
+    expect(cloud.state.requests.filter((r) => r.path === "/echo").map((r) => r.base)).toEqual([
+      "/api",
+      "/api",
+    ]);
   });
 });
 

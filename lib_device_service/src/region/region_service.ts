@@ -38,7 +38,17 @@ export const RegionDao = {
  * remembers it, and publishes the chosen base to the API client.
  */
 export const RegionService = {
-  async initRegion(): Promise<void> {
+  /**
+   * Chooses the region: requests to the region's API base wait for the choice, nothing else
+   * needs to (home draws the same in either region).
+   */
+  initRegion(): Promise<void> {
+    const choice = RegionService._chooseRegion();
+    RegionBase.choosing(choice);
+    return choice;
+  },
+
+  async _chooseRegion(): Promise<void> {
     const env = networkEnvironment();
     let stored: string | undefined;
     try {

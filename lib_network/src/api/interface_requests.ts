@@ -9,9 +9,12 @@ import { RegionBase } from "./region_base.ts";
 const INTERFACE_TIMEOUT_MS = 1000;
 const INTERFACE_TIMEOUT_MESSAGE = "HTTP 请求超时";
 
-function interfaceBase(): string {
+/** The region's base once start-up's choice of it has ended; a test build's own base at once. */
+async function interfaceBase(): Promise<string> {
   const { settings } = networkEnvironment();
-  return settings.releaseBuild ? RegionBase.get() : settings.testApiBase;
+  if (!settings.releaseBuild) return settings.testApiBase;
+  await RegionBase.decided();
+  return RegionBase.get();
 }
 
 function errorText(error: unknown): string {
@@ -22,8 +25,8 @@ export const NetWorkUtils = {
   /** A signed GET of `path` with `query`; the body text of a 200 reply. */
   async requestInterface(path: string, query: Record<string, string>): Promise<string> {
     if (!(await networkSettingsReady())) throw new SettingsUnknownError();
+    const url = new URL((await interfaceBase()) + path);
     const env = networkEnvironment();
-    const url = new URL(interfaceBase() + path);
     url.search = new URLSearchParams(query).toString();
     const headers = {
       "Content-Type": "application/json",

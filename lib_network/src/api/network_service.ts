@@ -43,11 +43,16 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** The API base for the JSON road, read at every request so a region chosen at sign-in applies at once. */
-function apiBase(): string {
+/**
+ * The API base for the JSON road, read at every request so a region chosen at sign-in applies at
+ * once; the region's base once start-up's choice of it has ended.
+ */
+async function apiBase(): Promise<string> {
   const { settings } = networkEnvironment();
   if (isPartnerEdition(settings)) return settings.partnerApiBase;
-  return settings.releaseBuild ? RegionBase.get() : settings.testApiBase;
+  if (!settings.releaseBuild) return settings.testApiBase;
+  await RegionBase.decided();
+  return RegionBase.get();
 }
 
 const METHODS = new Set<string>(["GET", "POST", "PUT", "DELETE"]);
@@ -62,6 +67,8 @@ async function send(
   if (!METHODS.has(method)) throw new UnsupportedMethodError(method);
   // settings unknown since an offline start are read again first; the built-in ones are never asked
   if (!(await networkSettingsReady())) throw new SettingsUnknownError();
+  // before the signature, whose time stamp then is the sending's
+  const base = await apiBase();
   const env = networkEnvironment();
   const headers: Record<string, string> = { ...(await SecurityCore.getInterfaceSignature(method, path)) };
   const extra: Record<string, string> = {};
@@ -72,7 +79,7 @@ async function send(
     if (!signedNames.has(name.toLowerCase())) headers[name] = value;
   }
 
-  let url = apiBase() + path;
+  let url = base + path;
   let body: BodyInit | undefined;
   if (method === "GET") {
     if (options.body) url = withQuery(url, options.body);

@@ -1,5 +1,6 @@
 import { DialogUtil, ToastUtils, tr } from "lib_common";
 import { RegionDao } from "lib_device_service";
+import { RegionBase } from "lib_network";
 import type { Navigator } from "lib_platform";
 import { useBloc, useNavigator, useOwnedBloc, useRoute } from "lib_platform_ui";
 import { radius, role, TopBar, textSize } from "lib_widget";
@@ -38,9 +39,13 @@ export function LoginPage(): ReactNode {
   const offered = useRef(false);
 
   useEffect(() => {
-    void RegionDao.getRegion().then((region) => {
-      if (bloc.state.kind === "initial") void bloc.add({ kind: "DataInitialized", isChina: region === "CN" });
-    });
+    // a first start may still be choosing the region: the switch shows the choice once it is made
+    void RegionBase.decided()
+      .then(() => RegionDao.getRegion())
+      .then((region) => {
+        if (bloc.state.kind === "initial")
+          void bloc.add({ kind: "DataInitialized", isChina: region === "CN" });
+      });
   }, [bloc]);
 
   // the registration offer follows a 1012 answer, once per answer

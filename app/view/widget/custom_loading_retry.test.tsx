@@ -1,0 +1,36 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { FakeTime } from "lib_platform";
+import { afterEach, expect, it, vi } from "vitest";
+import { TipsOverlay } from "../../utils/tips_overlay.ts";
+import { LoadingOverlayHost } from "./custom_loading.tsx";
+
+// the drawing's chunk fails to come the first time, as it does with the network gone
+const loads = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./loading_overlay_view.tsx", async (original) => {
+  if (++loads.count === 1) throw new Error("chunk gone");
+  return original();
+});
+
+afterEach(cleanup);
+
+it("an overlay whose drawing failed to load keeps taking touches and asks again until it is in", async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    const time = new FakeTime();
+    const overlay = new TipsOverlay({
+      time,
+      reportTimeout: () => true,
+      afterFrame: (cb) => time.setTimeout(cb, 16),
+    });
+    const view = render(<LoadingOverlayHost overlay={overlay} />);
+    act(() => overlay.showTipsDialog("Saving..."));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.getByTestId("loading-overlay-pending")).toBeTruthy();
+    expect(loads.count).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(view.getByTestId("loading-tip").textContent).toBe("Saving..."));
+    expect(view.queryByTestId("loading-overlay-pending")).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
+});
