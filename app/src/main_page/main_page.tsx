@@ -1,6 +1,6 @@
 import { ThemeConfig, tr, useLocale } from "lib_common";
 import { services, whenIdle } from "lib_platform";
-import { lazyView, preloadLazy } from "lib_platform_ui";
+import { AfterFirstRender, lazyView, preloadLazy } from "lib_platform_ui";
 import { dataColourArgb } from "lib_widget";
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { MainModuleIntlKey } from "../../l10n/main_module_intl_key.ts";
@@ -41,6 +41,8 @@ function plainTitleBar(title: string): () => ReactNode {
 /** The page of the home route: four tabs over a tab bar; only the shown tab is built. */
 export function MainPage(): ReactNode {
   const [index, setIndex] = useState(0);
+  // whether the pilot has picked a tab: home draws with the app, a picked tab a frame later
+  const [picked, setPicked] = useState(false);
   const [hideTabBar, setHideTabBar] = useState(false);
   useEffect(() => {
     services.find(statusBarControllerToken)?.updateStatusBarColor(WHITE);
@@ -75,6 +77,7 @@ export function MainPage(): ReactNode {
   );
   const select = (next: number) => {
     setIndex(next);
+    if (next !== index) setPicked(true);
     services
       .find(statusBarControllerToken)
       ?.updateStatusBarColor((ThemeConfig.currentOrUndefined ?? ThemeConfig.kestravinTheme).primaryColor);
@@ -84,10 +87,25 @@ export function MainPage(): ReactNode {
     <div className="main-page" data-testid="main-page" data-tab={index}>
       {tab.appBar?.()}
       <div className="main-tab-body">
-        <Suspense fallback={null}>{tab.page()}</Suspense>
+        {/* the tab left goes in the tap's own task and the one picked draws once the emptied body
+            is on screen: drawn in that task as well, the going tab's removal and the new tab's
+            whole first draw were one long task on every tap */}
+        {picked ? (
+          <AfterFirstRender key={index}>
+            <Suspense fallback={null}>
+              <TabPage tab={tab} />
+            </Suspense>
+          </AfterFirstRender>
+        ) : (
+          <Suspense fallback={null}>{tab.page()}</Suspense>
+        )}
       </div>
       {hideTabBar ? null : <MainTabBarWidget tabs={tabs} selected={index} onTap={select} />}
       <div className="bottom-inset" />
     </div>
   );
+}
+
+function TabPage({ tab }: { tab: PageConfig }): ReactNode {
+  return tab.page();
 }

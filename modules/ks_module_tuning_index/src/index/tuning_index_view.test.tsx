@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { TuningPageData } from "ks_module_tuning_shared";
 import { FakeTime } from "lib_platform";
 import { TaskType } from "lib_task_queue";
@@ -60,10 +60,26 @@ describe("the tuning index view", () => {
     show(registry(["Setup", "PID", "CLI"], log));
     expect(screen.getByTestId("page").textContent).toBe("Setup");
     await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-PID")));
-    expect(screen.getByTestId("page").textContent).toBe("PID");
+    expect((await screen.findByTestId("page")).textContent).toBe("PID");
     await act(async () => void fireEvent.click(screen.getByTestId("tuning-menu-PID")));
-    expect(log).toEqual(["open Setup", "close Setup", "open PID", "close PID", "open PID"]);
+    await waitFor(() =>
+      expect(log).toEqual(["open Setup", "close Setup", "open PID", "close PID", "open PID"]),
+    );
     expect(screen.getByTestId("tuning-index").getAttribute("data-page")).toBe("PID");
+  });
+
+  it("takes the page left away in the tap's own commit and draws the one picked once that frame is drawn", async () => {
+    const log: string[] = [];
+    show(registry(["Setup", "PID"], log));
+    // the index's first page draws with the index
+    expect(screen.getByTestId("page").textContent).toBe("Setup");
+    act(() => void fireEvent.click(screen.getByTestId("tuning-menu-PID")));
+    // the going page's last words (its motor stop) are not held back behind the new page's draw
+    expect(log).toEqual(["open Setup", "close Setup"]);
+    expect(screen.queryByTestId("page")).toBeNull();
+    expect(screen.getByTestId("tuning-menu-PID").getAttribute("aria-current")).toBe("page");
+    expect((await screen.findByTestId("page")).textContent).toBe("PID");
+    expect(log).toEqual(["open Setup", "close Setup", "open PID"]);
   });
 
   it("without a registry keeps the strip and shows an empty menu and no page", () => {

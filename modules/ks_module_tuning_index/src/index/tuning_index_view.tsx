@@ -143,6 +143,10 @@ export function TuningIndexView({
   const pages = controller.registry?.getPages() ?? [];
   const index = controller.currentPage;
   const page = pages[index];
+  const slot = page ? `${index}:${page.pageType}:${controller.pageGeneration}` : "";
+  // the page the index opened with draws with it; every page picked after it draws a frame later
+  const firstSlot = useRef<string | undefined>(undefined);
+  if (page) firstSlot.current ??= slot;
   return (
     <div
       className="shell-page tuning-index"
@@ -185,12 +189,7 @@ export function TuningIndexView({
         />
         <div className="tuning-main">
           <div className="tuning-page" data-testid="tuning-page">
-            {page && (
-              <PageSlot
-                key={`${index}:${page.pageType}:${controller.pageGeneration}`}
-                render={() => page.render()}
-              />
-            )}
+            {page && <PageSlot key={slot} later={slot !== firstSlot.current} render={() => page.render()} />}
           </div>
         </div>
       </div>
@@ -198,6 +197,22 @@ export function TuningIndexView({
   );
 }
 
-function PageSlot({ render }: { render: () => ReactNode }): ReactNode {
-  return <>{render()}</>;
+/**
+ * The picked page. A page picked after the first goes in the tap's own task, which ends its
+ * requests and its motors at once, and the one picked draws once the emptied slot is on screen:
+ * drawn in that task as well, the going page's removal and the new page's whole first draw were
+ * one long task on every pick.
+ */
+function PageSlot({ render, later }: { render: () => ReactNode; later: boolean }): ReactNode {
+  return later ? (
+    <AfterFirstRender>
+      <PageOf render={render} />
+    </AfterFirstRender>
+  ) : (
+    render()
+  );
+}
+
+function PageOf({ render }: { render: () => ReactNode }): ReactNode {
+  return render();
 }
