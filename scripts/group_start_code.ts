@@ -54,7 +54,7 @@ const SIMULATED =
 /** The chunk of the simulated host's code, loaded only when the simulated devices are the chosen host. */
 export const SIM_HOST_CHUNK = "sim_host";
 
-/** The chunk of the code both hosts' set-ups bring in: whichever host is chosen loads it before home. */
+/** The chunk of the code both hosts' set-ups bring in: whichever host is chosen loads it once home is drawn. */
 export const HOST_COMMON_CHUNK = "host_common";
 
 /** The modules each host's set-up brings in, those with code in its chunks. */
@@ -64,8 +64,8 @@ export interface HostModules {
 }
 
 /**
- * Which host chunk a module goes to: start-up waits for the chosen host's set-up, and split the
- * usual way its code comes in a dozen small files, each a request before home. The simulated
+ * Which host chunk a module goes to: the chosen host's set-up loads once home is drawn, and split
+ * the usual way its code comes in a dozen small files, each a request before the first taps. The simulated
  * host's own code is grouped; everything else either set-up brings in (code both share, and the
  * small shared pieces the simulated one imports that pages import too, such as checksums and
  * service tokens) goes to the common chunk, which every start loads. So the real host never
@@ -124,7 +124,9 @@ export function withHintFirst(
 /**
  * The chunks compiled ahead: the entry's (the page's own script, which opens the stores and begins
  * the early fetches), start-up's and what it imports, and the same for each module in
- * `alsoBeforeHome` (the hosts' set-ups, which start-up waits for). All of them run before home.
+ * `alsoBeforeHome` (the hosts' set-ups). Start-up's run before home; the chosen host's loads once
+ * home is drawn and runs before the pilot's first connection (compiling those ahead or not
+ * measured the same in the walk's first taps).
  */
 export function compiledAhead(
   bundle: Rollup.OutputBundle,
