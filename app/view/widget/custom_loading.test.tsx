@@ -1,20 +1,14 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { FakeTime } from "lib_platform";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { LoadingOverlayHost, preloadLoadingOverlay } from "./custom_loading.tsx";
+import { fakeClockOverlay } from "./overlay_test_rig.ts";
 
 afterEach(cleanup);
 // as start-up brings it in once home is drawn; an overlay shown sooner: custom_loading_later.test.tsx
 beforeAll(() => preloadLoadingOverlay());
 
 function setup() {
-  const time = new FakeTime();
-  const overlay = new TipsOverlay({
-    time,
-    reportTimeout: () => true,
-    afterFrame: (cb) => time.setTimeout(cb, 16),
-  });
+  const { time, overlay } = fakeClockOverlay();
   const view = render(<LoadingOverlayHost overlay={overlay} />);
   return { time, overlay, view };
 }

@@ -1,19 +1,13 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { FakeTime } from "lib_platform";
 import { afterEach, expect, it } from "vitest";
-import { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { LoadingOverlayHost, preloadLoadingOverlay } from "./custom_loading.tsx";
+import { fakeClockOverlay } from "./overlay_test_rig.ts";
 
 afterEach(cleanup);
 
 // Its own file: the overlay's drawing is loaded once per file, and here it must not be in yet.
 it("an overlay shown before its drawing is in holds a touch-taking layer, then draws in its state", async () => {
-  const time = new FakeTime();
-  const overlay = new TipsOverlay({
-    time,
-    reportTimeout: () => true,
-    afterFrame: (cb) => time.setTimeout(cb, 16),
-  });
+  const { overlay } = fakeClockOverlay();
   const view = render(<LoadingOverlayHost overlay={overlay} />);
   act(() => overlay.showTipsDialog("Connecting..."));
   expect(view.getByTestId("loading-overlay-pending").getAttribute("aria-busy")).toBe("true");

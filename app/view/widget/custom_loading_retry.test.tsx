@@ -1,8 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { FakeTime } from "lib_platform";
 import { afterEach, expect, it, vi } from "vitest";
-import { TipsOverlay } from "../../utils/tips_overlay.ts";
 import { LoadingOverlayHost } from "./custom_loading.tsx";
+import { fakeClockOverlay } from "./overlay_test_rig.ts";
 
 // the drawing's chunk fails to come the first time, as it does with the network gone
 const loads = vi.hoisted(() => ({ count: 0 }));
@@ -16,12 +15,7 @@ afterEach(cleanup);
 it("an overlay whose drawing failed to load keeps taking touches and asks again until it is in", async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   try {
-    const time = new FakeTime();
-    const overlay = new TipsOverlay({
-      time,
-      reportTimeout: () => true,
-      afterFrame: (cb) => time.setTimeout(cb, 16),
-    });
+    const { overlay } = fakeClockOverlay();
     const view = render(<LoadingOverlayHost overlay={overlay} />);
     act(() => overlay.showTipsDialog("Saving..."));
     await act(() => vi.advanceTimersByTimeAsync(0));
