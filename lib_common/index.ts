@@ -60,7 +60,7 @@ export {
 export { mainModuleKeyNames } from "./src/l10n/main_module_key_names.gen.ts";
 export { runOn, runOnGap } from "./src/l10n/run_on_gap.ts";
 // Start-up
-export { loadOnce } from "./src/loading/load_once.ts";
+export { type LazyModule, lazyModule, loadOnce } from "./src/loading/load_once.ts";
 // Runtime permissions
 export { PermissionCheckUtils, type RuntimePermission } from "./src/permissions/permission_check_utils.tsx";
 // Themes

@@ -1,4 +1,4 @@
-import { loadOnce } from "lib_common";
+import { lazyModule } from "lib_common";
 import { useBloc } from "lib_platform_ui";
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import type { TipsOverlay } from "../../utils/tips_overlay.ts";
@@ -6,18 +6,11 @@ import { LOADING_OVERLAY_STACK } from "./loading_overlay_layer.ts";
 
 // The overlay's drawing comes when the page is first idle after home (`preloadLoadingOverlay`): home
 // never shows it, and start-up's code then carries only the switch that tells whether it is up.
-type Views = typeof import("./loading_overlay_view.tsx");
-let views: Views | undefined;
-const loadViews = loadOnce(() =>
-  import("./loading_overlay_view.tsx").then((m) => {
-    views = m;
-    return m;
-  }),
-);
+const views = lazyModule(() => import("./loading_overlay_view.tsx"));
 
 /** Brings the overlay's drawing in ahead of its first showing. */
 export function preloadLoadingOverlay(): Promise<void> {
-  return loadViews().then(() => undefined);
+  return views.load().then(() => undefined);
 }
 
 /**
@@ -58,13 +51,13 @@ const RETRY_MS = 1000;
  */
 function ShownOverlay({ overlay }: { overlay: TipsOverlay }): ReactNode {
   // chosen once per showing: swapping the pending layer for the drawing keeps the rest as it is
-  const [drawing, setDrawing] = useState(() => views);
+  const [drawing, setDrawing] = useState(() => views.loaded);
   useEffect(() => {
     if (drawing) return;
     let shown = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const ask = () =>
-      void loadViews().then(
+      void views.load().then(
         (m) => shown && setDrawing(m),
         () => {
           if (shown) retry = setTimeout(ask, RETRY_MS);

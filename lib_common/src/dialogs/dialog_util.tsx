@@ -1,34 +1,28 @@
 import { type DeviceIdentity, deviceKinds } from "lib_device_service";
 import { type Navigator, platform, type Time, UnknownRouteError } from "lib_platform";
 import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
-import { loadOnce } from "../loading/load_once.ts";
+import { lazyModule } from "../loading/load_once.ts";
 import { CommonDialogRoutes, SUCCESS_OR_FAIL_CLOSE_MS } from "./dialog_routes.ts";
 import type { DeviceReConnectArgs, Insets, NormalTipArgs, TipDialogArgs } from "./dialog_views.tsx";
 
 type DialogViews = typeof import("./dialog_views.tsx");
-let dialogViews: DialogViews | undefined;
-const loadDialogViews = loadOnce(() =>
-  import("./dialog_views.tsx").then((m) => {
-    dialogViews = m;
-    return m;
-  }),
-);
+const dialogViews = lazyModule(() => import("./dialog_views.tsx"));
 
 /**
  * Brings the shared dialogs' views in ahead of their first opening (start-up does so once home is
  * drawn). A dialog opened sooner draws as soon as they are in.
  */
 export function preloadDialogViews(): Promise<void> {
-  return loadDialogViews().then(() => undefined);
+  return dialogViews.load().then(() => undefined);
 }
 
 /** A view of the shared dialogs' module: drawn at once when the module is in, else once it comes. */
 function dialogView<P extends object>(pick: (views: DialogViews) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazy(() => loadDialogViews().then((views) => ({ default: pick(views) })));
+  const Lazy = lazy(() => dialogViews.load().then((views) => ({ default: pick(views) })));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per dialog at module level, like React's lazy; each call makes one view type for good
   return function DialogView(props: P): ReactNode {
     // chosen once per mount: swapping the lazy view for the plain one would lose the dialog's state
-    const [views] = useState(() => dialogViews);
+    const [views] = useState(() => dialogViews.loaded);
     return views ? createElement(pick(views), props) : createElement(Lazy, props);
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadOnce } from "./load_once.ts";
+import { lazyModule, loadOnce } from "./load_once.ts";
 
 describe("loadOnce", () => {
   it("shares one fetch among callers and keeps its result", async () => {
@@ -20,6 +20,25 @@ describe("loadOnce", () => {
     await expect(load()).rejects.toThrow("offline");
     expect(await load()).toBe("chunk");
     expect(await load()).toBe("chunk");
+    expect(fetches).toBe(2);
+  });
+});
+
+describe("lazyModule", () => {
+  it("is at hand only once a fetch has ended, and a failed fetch leaves it out until the next one", async () => {
+    let fetches = 0;
+    const m = lazyModule(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error("offline");
+      return { view: "drawing" };
+    });
+    expect(m.loaded).toBeUndefined();
+    await expect(m.load()).rejects.toThrow("offline");
+    expect(m.loaded).toBeUndefined();
+    const asked = m.load();
+    expect(m.loaded).toBeUndefined();
+    expect(await asked).toBe(m.loaded);
+    expect(m.loaded).toEqual({ view: "drawing" });
     expect(fetches).toBe(2);
   });
 });

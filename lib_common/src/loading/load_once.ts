@@ -13,3 +13,26 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
+
+/** A module fetched on first need as `loadOnce` does, and once in, at hand without waiting. */
+export interface LazyModule<T> {
+  load(): Promise<T>;
+  /** The module once a fetch of it has ended; undefined before. */
+  readonly loaded: T | undefined;
+}
+
+export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
+  let loaded: T | undefined;
+  const load = loadOnce(() =>
+    fetch().then((m) => {
+      loaded = m;
+      return m;
+    }),
+  );
+  return {
+    load,
+    get loaded() {
+      return loaded;
+    },
+  };
+}
