@@ -40,6 +40,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     return page;
   }
 
+  // the first heartbeat may be drawn after the first battery values: read it with a wait
   const mode = (page: Page) => page.getByTestId("telemetry-value-mode").textContent();
 
   /** The vehicle closes its socket, and listens again on the same address after `downMs`. */
@@ -64,7 +65,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     async (downMs) => {
       const peer = await vehicle();
       const page = await walkToTelemetry(peer);
-      expect(await mode(page)).toBe("FBWA");
+      await expect.poll(() => mode(page), { timeout: 10_000 }).toBe("FBWA");
       const before = peer.vehicle.streamRequests.length;
       expect(before).toBeGreaterThan(0);
 
@@ -91,7 +92,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
   it("another vehicle back on the same address is taken afresh: its own id, kind and mode", async () => {
     const peer = await vehicle();
     const page = await walkToTelemetry(peer);
-    expect(await mode(page)).toBe("FBWA");
+    await expect.poll(() => mode(page), { timeout: 10_000 }).toBe("FBWA");
     const copter = new SimulatedArduPilot({ kind: "copter", sysid: 7 });
     copter.plane.customMode = 5; // LOITER
     await peer.stop();
@@ -108,7 +109,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
     const copter = new SimulatedArduPilot({ kind: "copter" });
     const peer = await vehicle(copter);
     const page = await walkToTelemetry(peer);
-    expect(await mode(page)).toBe("STABILIZE");
+    await expect.poll(() => mode(page), { timeout: 10_000 }).toBe("STABILIZE");
     const streamAsks = copter.streamRequests.length;
     expect(homeAsks(copter)).toBe(1);
     const connections = peer.connections.length;
@@ -186,7 +187,7 @@ describe("ArduPilot telemetry over tcp:// through the relay", () => {
   it("silent 40 s: after the countdown Continue Wait searches again, with its countdown, and the vehicle back is taken", async () => {
     const peer = await vehicle();
     const page = await walkToTelemetry(peer);
-    expect(await mode(page)).toBe("FBWA");
+    await expect.poll(() => mode(page), { timeout: 10_000 }).toBe("FBWA");
     const [down, reconnecting, attempt] = await texts(page, [
       T("hasDisConnect"),
       T("reConnecting"),

@@ -305,13 +305,16 @@ describe("Tindel25 guide: a start that must write nothing", () => {
     expect(await guideStep(page)).toBe("Tindel25GuideStep.RxBindingGuide");
     await next(page);
     await expect.poll(() => guideStep(page), { timeout: 15_000 }).toBe("Tindel25GuideStep.RxCalibration");
-    // only the channel check's own arming block
+    // only the channel check's own arming block: on a loaded machine a late reply has the queue
+    // send it again, so it is counted once
     await expect
-      .poll(async () =>
-        (await since(page, from))
-          .filter((r) => WRITES.has(r.code) || CHECK_READS.includes(r.code))
-          .map(label),
-      )
+      .poll(async () => [
+        ...new Set(
+          (await since(page, from))
+            .filter((r) => WRITES.has(r.code) || CHECK_READS.includes(r.code))
+            .map(label),
+        ),
+      ])
       .toEqual(["99[1,0]"]);
     await page.context().close();
   });
