@@ -107,6 +107,13 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
   );
 }
 
+type Angles = { yaw: string; pitch: string; roll: string };
+type DialAngles = { roll: number; pitch: number; heading: number };
+
+const sameAngles = (a: Angles, b: Angles) => a.yaw === b.yaw && a.pitch === b.pitch && a.roll === b.roll;
+const sameDials = (a: DialAngles, b: DialAngles) =>
+  Object.is(a.roll, b.roll) && Object.is(a.pitch, b.pitch) && Object.is(a.heading, b.heading);
+
 /**
  * The live attitude card of the Setup pages: the aircraft's model, the three
  * angles, the Betaflight dials and the reset of the zero yaw. It polls the
@@ -128,12 +135,12 @@ export function DetailDashboardView({
 }): ReactNode {
   const theme = useAppTheme();
   const isBtfl = Global.fcIdentifier === FcIdentifier.BTFL;
-  const [angles, setAngles] = useState({ yaw: "0", pitch: "0", roll: "0" });
+  const [angles, setAngles] = useState<Angles>({ yaw: "0", pitch: "0", roll: "0" });
   const [hasModelName, setHasModelName] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [heading, setHeading] = useState<number | undefined>(undefined);
   const [offsetText, setOffsetText] = useState("0");
-  const [dials, setDials] = useState({ roll: 0, pitch: 0, heading: 0 });
+  const [dials, setDials] = useState<DialAngles>({ roll: 0, pitch: 0, heading: 0 });
   const model = useRef<ModelViewHandle | undefined>(undefined);
   const modelName = useRef("custom");
   const [, rerender] = useState(0);
@@ -144,10 +151,14 @@ export function DetailDashboardView({
     const sub = manager.dashboardDataStream.subscribe((event) => {
       const rph = event.RollPitchHeading;
       if (rph !== undefined) {
-        setAngles({ yaw: String(rph.heading), pitch: doubleText(rph.pitch), roll: doubleText(rph.roll) });
+        // a quad at rest answers the same attitude 40 times a second: the card draws again only
+        // for a change
+        const next = { yaw: String(rph.heading), pitch: doubleText(rph.pitch), roll: doubleText(rph.roll) };
+        setAngles((shown) => (sameAngles(shown, next) ? shown : next));
         setHeading(rph.heading);
         model.current?.onAttitude(rph.pitch, rph.heading, rph.roll);
-        if (Global.fcIdentifier !== FcIdentifier.INAV) setDials(rph);
+        if (Global.fcIdentifier !== FcIdentifier.INAV)
+          setDials((shown) => (sameDials(shown, rph) ? shown : rph));
       }
       if (event.modelName !== undefined) {
         modelName.current = event.modelName;

@@ -85,4 +85,33 @@ describe("the model view", () => {
     ]);
     expect(statements).toEqual([]);
   });
+
+  it("an attitude repeated is sent once, and again to a page loaded anew or the local renderer taking over", () => {
+    const { c, statements } = webModel();
+    c.onPageFinished();
+    c.onAttitude(1, 2, 3);
+    c.onAttitude(1, 2, 3);
+    c.onAttitude(-0, 2, 3);
+    c.onAttitude(-0, 2, 3);
+    expect(statements.slice(1)).toEqual([
+      "updateOrientation(-3.0,-1.0,-2.0)",
+      "updateOrientation(-3.0,0.0,-2.0)",
+    ]);
+    // a changed model reloads the page: the new page gets the orientation it has not seen
+    c.onModelName("hex_x");
+    c.onAttitude(-0, 2, 3);
+    c.onPageFinished();
+    c.onAttitude(-0, 2, 3);
+    c.onAttitude(-0, 2, 3);
+    expect(statements.slice(3)).toEqual([
+      "updateOrientation(-3.0,0.0,-2.0)",
+      'updateModelSrc("https://cdn.test/models/hex_x.glb")',
+      "updateOrientation(-3.0,0.0,-2.0)",
+    ]);
+    const turns: number[][] = [];
+    c.switchToLocal({ show: () => undefined, rotate: (x, y, z) => turns.push([x, y, z]) });
+    c.onAttitude(-0, 2, 3);
+    c.onAttitude(-0, 2, 3);
+    expect(turns).toEqual([[0, -2, -3]]);
+  });
 });

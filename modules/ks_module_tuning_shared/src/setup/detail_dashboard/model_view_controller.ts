@@ -22,6 +22,8 @@ export class ModelViewController {
   private zRoll: number | undefined;
   private offset = 0;
   private webLoaded = false;
+  /** Whether the surface shows the current orientation: a repeat of it is not sent again. */
+  private drawn = false;
   private _local: LocalModelSurface | undefined;
   planeModelName = "custom";
 
@@ -38,20 +40,28 @@ export class ModelViewController {
   onPageFinished(): void {
     this.web?.run(updateModelSrcCall(this.modelUrl(this.planeModelName)));
     this.webLoaded = true;
+    this.drawn = false;
   }
 
   /** Offline at start, or any fault of the model page. */
   switchToLocal(local: LocalModelSurface): boolean {
     if (this._local !== undefined) return false;
     this._local = local;
+    this.drawn = false;
     local.show(this.planeModelName);
     return true;
   }
 
   onAttitude(pitch: number, heading: number, roll: number): void {
-    this.xPitch = -pitch;
-    this.yHeading = this.offset - heading;
-    this.zRoll = -roll;
+    const x = -pitch;
+    const y = this.offset - heading;
+    const z = -roll;
+    // a quad at rest answers the same attitude 40 times a second
+    if (this.drawn && Object.is(x, this.xPitch) && Object.is(y, this.yHeading) && Object.is(z, this.zRoll))
+      return;
+    this.xPitch = x;
+    this.yHeading = y;
+    this.zRoll = z;
     this.draw();
   }
 
@@ -71,12 +81,17 @@ export class ModelViewController {
     const changed = name !== this.planeModelName;
     this.planeModelName = name;
     if (this._local !== undefined) this._local.show(name);
-    else if (changed) this.web?.reload();
+    else if (changed) {
+      this.drawn = false;
+      this.web?.reload();
+    }
   }
 
   private draw(): void {
     if (this.xPitch === undefined || this.yHeading === undefined || this.zRoll === undefined) return;
     if (this._local !== undefined) this._local.rotate(this.xPitch, this.yHeading, this.zRoll);
     else if (this.webLoaded) this.web?.run(updateOrientationCall(this.zRoll, this.xPitch, this.yHeading));
+    else return;
+    this.drawn = true;
   }
 }
