@@ -53,7 +53,7 @@ const PAGE_TABLES: readonly TextTableSource[] = [
     ]),
   ),
   fetchedIntlMsg(() =>
-    import("ks_module_ardupilot_telemetry").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
+    import("ks_module_ardupilot_telemetry/texts").then((m) => [m.TelemetryIntlMsg, m.TelemetrySafetyIntlMsg]),
   ),
   fetchedIntlMsg(() => import("ks_module_tuning_inav/texts").then((m) => m.InavFlightIntlMsg)),
   fetchedIntlMsg(() => import("ks_module_flash/texts").then((m) => m.FlashIntlMsg)),
