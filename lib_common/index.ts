@@ -19,6 +19,7 @@ export {
   GeneralIntlMsgToken,
   type IntlMsg,
   literalIntlMsg,
+  madeOnePerTask,
   type SharedIntlMsg,
   type TranslationMap,
 } from "./src/l10n/intl_msg.ts";

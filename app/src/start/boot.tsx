@@ -12,6 +12,7 @@ import {
   installTranslations,
   Localisation,
   loadAssetUrls,
+  madeOnePerTask,
   preloadDialogViews,
   resolveLocale,
   resolveTextTables,
@@ -145,6 +146,18 @@ async function fetchBesideApp(path: string, fetchFn: FetchLike): Promise<string 
   } catch {
     return undefined;
   }
+}
+
+/** A task of its own, soon: a message's, since timers nested this deep wait 4 ms each. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(undefined);
+  });
 }
 
 /** Resolves once the first frames after `mounted` are drawn, so background work does not hold up home. */
@@ -395,7 +408,11 @@ export async function boot(begun: BootStart): Promise<void> {
   let appInstalled: GeneralIntlMsg | undefined;
   const reinstall = async (sources: readonly TextTableSource[]) => {
     const { messages } = await translations;
-    const tables = await resolveTextTables(sources, resolveLocale(phoneLocale));
+    // the tables' maps are made one table a task, the pilot's taps going between
+    const tables = await madeOnePerTask(
+      await resolveTextTables(sources, resolveLocale(phoneLocale)),
+      nextTask,
+    );
     if (services.find(GeneralIntlMsgToken) !== (appInstalled ?? messages)) return;
     appInstalled = installTranslations(tables, phoneLocale);
   };

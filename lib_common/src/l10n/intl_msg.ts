@@ -28,6 +28,11 @@ export class GeneralIntlMsg implements IntlMsg {
     this.tables = [...tables];
   }
 
+  /** The tables merged, in order. */
+  get parts(): readonly IntlMsg[] {
+    return this.tables;
+  }
+
   /**
    * Each table's maps in order, as they are (a literal table's own maps, another table's fresh
    * ones): for reading only, and for a lookup that tries the last first instead of merging.
@@ -53,6 +58,28 @@ export class GeneralIntlMsg implements IntlMsg {
     }
     return merged;
   }
+}
+
+/**
+ * The tables with every map made ahead, one table in each task (`nextTask` comes between), and
+ * kept to be read in place: installing them then copies nothing, and no one task makes the maps
+ * of them all. A table read in place already (`SharedIntlMsg`) is taken as it is.
+ */
+export async function madeOnePerTask(
+  tables: readonly IntlMsg[],
+  nextTask: () => Promise<void>,
+): Promise<IntlMsg[]> {
+  const out: IntlMsg[] = [];
+  for (const table of tables) {
+    if (table instanceof GeneralIntlMsg)
+      out.push(new GeneralIntlMsg(await madeOnePerTask(table.parts, nextTask)));
+    else if (isShared(table)) out.push(table);
+    else {
+      await nextTask();
+      out.push(literalIntlMsg(table.keys()));
+    }
+  }
+  return out;
 }
 
 export const GeneralIntlMsgToken = createToken<GeneralIntlMsg>("GeneralIntlMsg");
