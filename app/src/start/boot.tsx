@@ -148,17 +148,29 @@ async function fetchBesideApp(path: string, fetchFn: FetchLike): Promise<string 
   }
 }
 
-/** A task of its own, soon: a message's, since timers nested this deep wait 4 ms each. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(undefined);
-  });
+/**
+ * A task of its own, soon: a message's, since timers nested this deep wait 4 ms each. One
+ * channel for all: a port costs the page's collector to let go of.
+ */
+function taskQueue(): () => Promise<void> {
+  const waiting: (() => void)[] = [];
+  let channel: MessageChannel | undefined;
+  return () => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      // under Node a waiting port would keep the process alive
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+    const port = channel.port2;
+    return new Promise((resolve) => {
+      waiting.push(resolve);
+      port.postMessage(undefined);
+    });
+  };
 }
+
+const nextTask = taskQueue();
 
 /** Resolves once the first frames after `mounted` are drawn, so background work does not hold up home. */
 function afterFirstFrames(mounted: Promise<void>): Promise<void> {
@@ -410,7 +422,7 @@ export async function boot(begun: BootStart): Promise<void> {
     const { messages } = await translations;
     // the tables' maps are made one table a task, the pilot's taps going between
     const tables = await madeOnePerTask(
-      await resolveTextTables(sources, resolveLocale(phoneLocale)),
+      await resolveTextTables(sources, resolveLocale(phoneLocale), nextTask),
       nextTask,
     );
     if (services.find(GeneralIntlMsgToken) !== (appInstalled ?? messages)) return;

@@ -77,4 +77,19 @@ describe("lazy text tables", () => {
     expect(fetched).toBe(1);
     expect([tr("M.title"), tr("M.shared")]).toEqual(["Einrichtung", "zweite"]);
   });
+
+  it("with a task boundary given, starts each fetched table's load in a task of its own, keeping the order", async () => {
+    const log: string[] = [];
+    const fetched = (name: string) =>
+      fetchedIntlMsg(async () => {
+        log.push(`load ${name}`);
+        return literalIntlMsg({ en_US: { "K.x": name } });
+      });
+    const { table: lazy } = recordedTable({ en_US: { "K.x": "lazy" } });
+    const tables = await resolveTextTables([fetched("a"), lazy, fetched("b")], "en_US", async () => {
+      log.push("|");
+    });
+    expect(log).toEqual(["|", "load a", "|", "load b"]);
+    expect(tables.map((t) => t.keys().en_US!["K.x"])).toEqual(["a", "lazy", "b"]);
+  });
 });

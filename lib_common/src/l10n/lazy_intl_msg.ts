@@ -54,15 +54,25 @@ export function lazyIntlMsg(loaders: Readonly<Record<string, () => Promise<Local
 
 /**
  * Every source as a table for `locale`, in the order given (a later table wins on a shared
- * key); the lazy ones load side by side.
+ * key); the lazy ones load side by side. With `nextTask`, each fetched table's load starts in a
+ * task of its own: each start costs the page's thread a few milliseconds.
  */
-export function resolveTextTables(sources: readonly TextTableSource[], locale: string): Promise<IntlMsg[]> {
-  return Promise.all(
-    sources.map(async (source) => {
-      if (isFetched(source)) return source.loadTable();
-      if (!isLazy(source)) return source;
-      const texts = await source.loadLocale(locale);
-      return literalIntlMsg(texts ? { [locale]: texts } : {});
-    }),
-  );
+export async function resolveTextTables(
+  sources: readonly TextTableSource[],
+  locale: string,
+  nextTask?: () => Promise<void>,
+): Promise<IntlMsg[]> {
+  const tables: Promise<IntlMsg>[] = [];
+  for (const source of sources) {
+    if (nextTask && isFetched(source)) await nextTask();
+    tables.push(resolveTextTable(source, locale));
+  }
+  return Promise.all(tables);
+}
+
+async function resolveTextTable(source: TextTableSource, locale: string): Promise<IntlMsg> {
+  if (isFetched(source)) return source.loadTable();
+  if (!isLazy(source)) return source;
+  const texts = await source.loadLocale(locale);
+  return literalIntlMsg(texts ? { [locale]: texts } : {});
 }
