@@ -92,4 +92,17 @@ describe("lazy text tables", () => {
     expect(log).toEqual(["|", "load a", "|", "load b"]);
     expect(tables.map((t) => t.keys().en_US!["K.x"])).toEqual(["a", "lazy", "b"]);
   });
+
+  it("with a task boundary given, a table that fails early fails the whole and is not left unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    const broken = fetchedIntlMsg(() => Promise.reject(new Error("chunk missing")));
+    const later = fetchedIntlMsg(async () => literalIntlMsg({}));
+    const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+    await expect(resolveTextTables([broken, later, later], "en_US", pause)).rejects.toThrow("chunk missing");
+    await pause();
+    process.off("unhandledRejection", note);
+    expect(unhandled).toEqual([]);
+  });
 });

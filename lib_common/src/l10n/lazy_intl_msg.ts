@@ -65,7 +65,10 @@ export async function resolveTextTables(
   const tables: Promise<IntlMsg>[] = [];
   for (const source of sources) {
     if (nextTask && isFetched(source)) await nextTask();
-    tables.push(resolveTextTable(source, locale));
+    const table = resolveTextTable(source, locale);
+    // one that fails while later ones still wait to start fails the whole, not on its own
+    table.catch(() => undefined);
+    tables.push(table);
   }
   return Promise.all(tables);
 }
