@@ -159,13 +159,27 @@ export class SimSetting {
 }
 
 /** The firmware's settings table, reachable by name and by index. */
+// each captured entry is read once: the shared table and the boards' tables, made from the same
+// entries, hold the very same settings (a setting never changes)
+const readSettings = new WeakMap<CapturedSetting, SimSetting>();
+
+/** The setting a captured entry describes. */
+export function simSettingOf(entry: CapturedSetting): SimSetting {
+  let setting = readSettings.get(entry);
+  if (!setting) {
+    setting = new SimSetting(entry);
+    readSettings.set(entry, setting);
+  }
+  return setting;
+}
+
 export class SimSettingsTable {
   readonly settings: readonly SimSetting[];
   private readonly byName = new Map<string, SimSetting>();
   private readonly byIndex = new Map<number, SimSetting>();
 
   constructor(entries: readonly CapturedSetting[]) {
-    this.settings = entries.map((e) => new SimSetting(e));
+    this.settings = entries.map(simSettingOf);
     for (const s of this.settings) {
       this.byName.set(s.name, s);
       this.byIndex.set(s.index, s);

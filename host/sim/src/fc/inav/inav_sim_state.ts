@@ -5,7 +5,7 @@ import {
   INAV_DEFAULT_EXCHANGES,
   INAV_DEFAULT_SETTINGS,
 } from "./inav_fixtures.ts";
-import { SimSettingsTable } from "./inav_settings_table.ts";
+import { SimSettingsTable, simSettingOf } from "./inav_settings_table.ts";
 import { INAV_SYNTHESISED_REPLIES } from "./inav_synthesised_replies.ts";
 
 /** The settings table is the same for every simulated controller; only values differ. */
@@ -127,6 +127,11 @@ const captured = new Map<"default" | "changed", InavSimState>();
  * settings table, then each capture read.
  */
 export const INAV_START_PIECES: readonly (() => void)[] = [
+  // the table's thousand settings, a third in each piece
+  ...[0, 1, 2].map((third) => () => {
+    const size = Math.ceil(INAV_DEFAULT_SETTINGS.length / 3);
+    for (const entry of INAV_DEFAULT_SETTINGS.slice(third * size, (third + 1) * size)) simSettingOf(entry);
+  }),
   () => void inavSettingsTable(),
   () => void InavSimState.fromFixtures(),
   () => void InavSimState.fromFixtures({ capture: "changed" }),
