@@ -485,6 +485,8 @@ export const DIALOG_SCREENS: DialogScreen[] = [
         .locator("[data-testid=inav-defaults-wizard][data-step=receiver]")
         .waitFor({ timeout: 90_000 });
       await overlayGone(page);
+      // the Setup card behind it shows the controller's first attitude, not its blank start
+      await page.getByTestId("dashboard-angles").filter({ hasText: "0.0 deg" }).waitFor({ timeout: 30_000 });
       return page;
     },
     dialog: true,
