@@ -20,13 +20,17 @@ describe("the settings tables read each captured entry once", () => {
     const shared = inavSettingsTable();
     const board = boardSettingsTable(INAV_DEFAULT_SETTINGS);
     expect(board.settings.slice(0, shared.settings.length)).toEqual(shared.settings);
-    shared.settings.forEach((s, i) => expect(board.settings[i]).toBe(s));
+    shared.settings.forEach((s, i) => {
+      expect(board.settings[i]).toBe(s);
+    });
     const last = Math.max(...INAV_DEFAULT_SETTINGS.map((e) => e.index));
     for (const own of board.settings.slice(shared.settings.length)) expect(own.index).toBeGreaterThan(last);
   });
 
   it("another capture's entries give settings of their own", () => {
     const changed = new SimSettingsTable(INAV_CHANGED_SETTINGS);
-    INAV_CHANGED_SETTINGS.forEach((entry, i) => expect(changed.settings[i]).toEqual(new SimSetting(entry)));
+    INAV_CHANGED_SETTINGS.forEach((entry, i) => {
+      expect(changed.settings[i]).toEqual(new SimSetting(entry));
+    });
   });
 });
