@@ -24,6 +24,7 @@ export {
   type RouteObserver,
   UnknownRouteError,
 } from "./src/navigator.ts";
+export { ownTasks, taskByTask } from "./src/own_tasks.ts";
 export { basename, dirname, joinPath, sanitizeFileName } from "./src/paths.ts";
 export { phoneSystemLocale, setPhoneLocaleSource } from "./src/phone_locale.ts";
 export { platform, setPlatform } from "./src/platform.ts";

@@ -50,6 +50,7 @@ import {
   services,
   setPlatform,
   systemTime,
+  taskByTask,
   whenIdle,
 } from "lib_platform";
 import { holdLazyViews } from "lib_platform_ui";
@@ -148,29 +149,8 @@ async function fetchBesideApp(path: string, fetchFn: FetchLike): Promise<string 
   }
 }
 
-/**
- * A task of its own, soon: a message's, since timers nested this deep wait 4 ms each. One
- * channel for all: a port costs the page's collector to let go of.
- */
-function taskQueue(): () => Promise<void> {
-  const waiting: (() => void)[] = [];
-  let channel: MessageChannel | undefined;
-  return () => {
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => waiting.shift()?.();
-      // under Node a waiting port would keep the process alive
-      (channel.port1 as { unref?: () => void }).unref?.();
-    }
-    const port = channel.port2;
-    return new Promise((resolve) => {
-      waiting.push(resolve);
-      port.postMessage(undefined);
-    });
-  };
-}
-
-const nextTask = taskQueue();
+// a task of its own for each text table, the pilot's taps going between
+const nextTask = taskByTask();
 
 /** Resolves once the first frames after `mounted` are drawn, so background work does not hold up home. */
 function afterFirstFrames(mounted: Promise<void>): Promise<void> {

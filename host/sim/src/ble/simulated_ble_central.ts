@@ -1,6 +1,5 @@
-import { systemTime, type Time, type TimerHandle } from "lib_platform";
+import { ownTasks, systemTime, type Time, type TimerHandle } from "lib_platform";
 import { BehaviorSubject, Subject } from "rxjs";
-import { ownTasks } from "../own_tasks.ts";
 import type { SimManufacturerEntry } from "./advertisements.ts";
 import type { SimCharacteristic, SimulatedBridge } from "./simulated_bridge.ts";
 

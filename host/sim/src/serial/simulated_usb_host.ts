@@ -3,11 +3,11 @@ import {
   hostMessenger,
   type MethodCall,
   notImplemented,
+  ownTasks,
   platform,
   type Time,
 } from "lib_platform";
 import { BoundedRing } from "../bounded_log.ts";
-import { ownTasks } from "../own_tasks.ts";
 import type { BytePeer, BytePeerLink } from "./byte_peer.ts";
 
 const OTG_CHANNEL = "lib_otg";

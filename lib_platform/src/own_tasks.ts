@@ -22,3 +22,13 @@ export function ownTasks(): (work: () => void) => void {
     channel.port2.postMessage(undefined);
   };
 }
+
+/** A promise for a task of its own: each call resolves in the next task of one `ownTasks` queue. */
+export function taskByTask(): () => Promise<void> {
+  let queue: ((work: () => void) => void) | undefined;
+  return () =>
+    new Promise((resolve) => {
+      queue ??= ownTasks();
+      queue(resolve);
+    });
+}
