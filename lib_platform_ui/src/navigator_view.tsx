@@ -56,11 +56,28 @@ function useStack(nav: Navigator): readonly RouteEntry[] {
 }
 
 /**
+ * Each entry's view as built once: a page pushed or taken off draws only itself, not every page
+ * below it again. A draw from above (a change of locale or theme, `props` made anew) builds them
+ * all again, so each page redraws in it.
+ */
+function useKeptViews(nav: Navigator, props: object): (entry: RouteEntry) => ReactNode {
+  const kept = useRef<{ props: object; views: WeakMap<RouteEntry, ReactNode> } | undefined>(undefined);
+  if (kept.current?.props !== props) kept.current = { props, views: new WeakMap() };
+  const { views } = kept.current;
+  return (entry) => {
+    if (!views.has(entry)) views.set(entry, nav.definition(entry.name)?.build(entry.args) as ReactNode);
+    return views.get(entry);
+  };
+}
+
+/**
  * Renders the stack: pages below stay mounted but hidden so they keep their
  * state; dialogs and sheets above the top page are drawn over it.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+export function NavigatorView(props: { navigator: Navigator }): ReactNode {
+  const { navigator } = props;
   const stack = useStack(navigator);
+  const viewOf = useKeptViews(navigator, props);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i]!.kind === "page") {
@@ -71,7 +88,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, index) => {
-        const view = navigator.definition(entry.name)?.build(entry.args) as ReactNode;
+        const view = viewOf(entry);
         const hidden = entry.kind === "page" ? index !== topPage : index < topPage;
         return (
           <RouteContext.Provider key={entry.key} value={entry}>

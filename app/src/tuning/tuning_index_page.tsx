@@ -156,10 +156,13 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
         isOtg,
         isCliMode: () => TaskQueue.instance.isCliMode,
         isBetaflight: () => Global.fcIdentifier === FcIdentifier.BTFL,
-        resetModels: () => {
-          InavFc.instance.resetState();
-          BtflMspHelper.fc.resetState();
-        },
+        // in a task of its own once the exit tap's is done: that task takes the index away, and
+        // no page reads the models again before the next link
+        resetModels: () =>
+          void platform().time.setTimeout(() => {
+            InavFc.instance.resetState();
+            BtflMspHelper.fc.resetState();
+          }, 0),
         closeTips: () => DialogUtils.closeTipsDialog(),
         exitCli: () => CliUtil.exitCliMode(),
         allowArming,

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 // The drawer's page icons, line drawings on a 24 x 24 grid keyed by the menu entry's icon file
 // name; drawn in the row's text colour, so the picked row's dark text darkens its icon too.
@@ -38,8 +38,17 @@ const MENU_PATHS: Readonly<Record<string, string>> = {
 /** The file name an icon path ends with, without folder or ".svg". */
 const iconKey = (asset: string): string => asset.replace(/^.*\//, "").replace(/\.svg$/, "");
 
-/** The drawer icon of a menu entry's icon asset; a plain square for an asset without a drawing. */
-export function MenuIcon({ asset, size = 24 }: { asset: string; size?: number }): ReactNode {
+/**
+ * The drawer icon of a menu entry's icon asset; a plain square for an asset without a drawing.
+ * Kept as drawn while its asset stays: the index draws its whole menu again on every page pick.
+ */
+export const MenuIcon = memo(function MenuIcon({
+  asset,
+  size = 24,
+}: {
+  asset: string;
+  size?: number;
+}): ReactNode {
   const d = MENU_PATHS[iconKey(asset)];
   return (
     <svg
@@ -58,7 +67,7 @@ export function MenuIcon({ asset, size = 24 }: { asset: string; size?: number })
       <path d={d ?? "M5 5h14v14H5z"} />
     </svg>
   );
-}
+});
 
 /** Whether the drawer has a drawing for this icon asset. */
 export const hasMenuIcon = (asset: string): boolean => iconKey(asset) in MENU_PATHS;

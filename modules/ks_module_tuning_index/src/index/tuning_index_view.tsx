@@ -144,9 +144,15 @@ export function TuningIndexView({
   const index = controller.currentPage;
   const page = pages[index];
   const slot = page ? `${index}:${page.pageType}:${controller.pageGeneration}` : "";
-  // the page the index opened with draws with it; every page picked after it draws a frame later
+  // the page the index opened with draws with it; every page picked after it draws a frame later,
+  // that first page as well when the pilot comes back to it
   const firstSlot = useRef<string | undefined>(undefined);
   if (page) firstSlot.current ??= slot;
+  const leftFirst = useRef(false);
+  useEffect(() => {
+    if (slot !== firstSlot.current) leftFirst.current = true;
+  }, [slot]);
+  const later = slot !== firstSlot.current || leftFirst.current;
   return (
     <div
       className="shell-page tuning-index"
@@ -189,7 +195,7 @@ export function TuningIndexView({
         />
         <div className="tuning-main">
           <div className="tuning-page" data-testid="tuning-page">
-            {page && <PageSlot key={slot} later={slot !== firstSlot.current} render={() => page.render()} />}
+            {page && <PageSlot key={slot} later={later} render={() => page.render()} />}
           </div>
         </div>
       </div>
