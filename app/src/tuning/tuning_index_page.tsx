@@ -156,8 +156,8 @@ export function TuningIndexPage({ args }: { args: unknown }): ReactNode {
         isOtg,
         isCliMode: () => TaskQueue.instance.isCliMode,
         isBetaflight: () => Global.fcIdentifier === FcIdentifier.BTFL,
-        // in a task of its own once the exit tap's is done: that task takes the index away, and
-        // no page reads the models again before the next link
+        // in a task of its own after the exit tap's, which then does not also build the fresh
+        // models; the next link starts from a pilot's tap, long after it
         resetModels: () =>
           void platform().time.setTimeout(() => {
             InavFc.instance.resetState();
