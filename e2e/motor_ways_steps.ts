@@ -12,6 +12,7 @@ import { tapIntoConfigurator } from "./kestravin_esc_steps.ts";
 import { addOverUsb, openCard, QUAD, startFresh, typeOnKeypad } from "./pilot_steps.ts";
 import {
   answerWith,
+  armCounted,
   type CraftWindow,
   loadCraft,
   replyLate,
@@ -507,9 +508,10 @@ const mark = async (page: Page, tool: Tool) => (await simRequests(page, tool.tar
 
 /** The craft arms while the tool runs; the tool stops at once and says so. Disarmed again after. */
 async function armMidRun(page: Page, tool: Tool): Promise<void> {
-  const from = await mark(page, tool);
   const at = await pageNow(page);
-  expect(await setArmed(page, tool.target, true)).toBe(true);
+  // counted as the craft arms: a command it took before arming is no command sent while armed
+  const { read: from, armed } = await armCounted(page, tool.target);
+  expect(armed).toBe(true);
   await stopWithin(page, tool, from, at);
   // at most the command already on its way when the watch read the state
   expect((await motorPackets(page, tool.target, from)).filter(aboveStop).length).toBeLessThanOrEqual(1);

@@ -124,6 +124,19 @@ export const setArmed = (page: Page, target: string, on: boolean) =>
     ] as const),
   );
 
+/**
+ * Arms the craft behind `target` and answers how many requests it had read by then, both in one
+ * turn of the page (every request from that count on reached an armed craft), and whether it armed.
+ */
+export const armCounted = (page: Page, target: string): Promise<{ read: number; armed: boolean }> =>
+  simPhone(page).then(() =>
+    page.evaluate((t) => {
+      const port = (window as unknown as CraftWindow).__simPhone.port(t);
+      const read = port.requests.length;
+      return { read, armed: port.craft.setArmed(true) };
+    }, target),
+  );
+
 export const setAttitude = (page: Page, target: string, attitude: SimAttitude) =>
   simPhone(page).then(() =>
     page.evaluate(([t, a]) => (window as unknown as CraftWindow).__simPhone.port(t).craft.setAttitude(a), [
