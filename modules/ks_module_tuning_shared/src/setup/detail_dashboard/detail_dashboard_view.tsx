@@ -1,5 +1,6 @@
 import { cssColor, tr, useAppTheme } from "lib_common";
 import { FcIdentifier, Global } from "lib_device_manager";
+import { deepEqual } from "lib_platform";
 import { TaskQueue, TimerService } from "lib_task_queue";
 import { dataColour, radius, role, textSize } from "lib_widget";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
@@ -110,10 +111,6 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
 type Angles = { yaw: string; pitch: string; roll: string };
 type DialAngles = { roll: number; pitch: number; heading: number };
 
-const sameAngles = (a: Angles, b: Angles) => a.yaw === b.yaw && a.pitch === b.pitch && a.roll === b.roll;
-const sameDials = (a: DialAngles, b: DialAngles) =>
-  Object.is(a.roll, b.roll) && Object.is(a.pitch, b.pitch) && Object.is(a.heading, b.heading);
-
 /**
  * The live attitude card of the Setup pages: the aircraft's model, the three
  * angles, the Betaflight dials and the reset of the zero yaw. It polls the
@@ -154,11 +151,14 @@ export function DetailDashboardView({
         // a quad at rest answers the same attitude 40 times a second: the card draws again only
         // for a change
         const next = { yaw: String(rph.heading), pitch: doubleText(rph.pitch), roll: doubleText(rph.roll) };
-        setAngles((shown) => (sameAngles(shown, next) ? shown : next));
+        setAngles((shown) => (deepEqual(shown, next) ? shown : next));
         setHeading(rph.heading);
         model.current?.onAttitude(rph.pitch, rph.heading, rph.roll);
         if (Global.fcIdentifier !== FcIdentifier.INAV)
-          setDials((shown) => (sameDials(shown, rph) ? shown : rph));
+          setDials((shown) => {
+            const dial = { roll: rph.roll, pitch: rph.pitch, heading: rph.heading };
+            return deepEqual(shown, dial) ? shown : dial;
+          });
       }
       if (event.modelName !== undefined) {
         modelName.current = event.modelName;
