@@ -638,15 +638,33 @@ describe("the flight-controller flash page", () => {
 describe("the flight-controller flash page with the online sources", () => {
   const { h, cloud } = useHarnessWithCloud();
 
-  /** Opens a picker on the online tab and confirms the entry with this text. */
-  async function pick(page: Page, testId: string, text: string): Promise<string[]> {
-    await page.getByTestId(testId).click();
+  /** Opens a picker on the online tab once its list is in (a tap opens nothing before). */
+  async function openPicker(page: Page, testId: string): Promise<void> {
     const items = page.getByTestId(`${testId}-picker-item`);
-    await items.first().waitFor({ timeout: 20_000 });
+    await expect
+      .poll(
+        async () => {
+          if ((await items.count()) === 0) await page.getByTestId(testId).click();
+          return items.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
+  }
+
+  /** Confirms the entry with this text in the open picker; hands back every entry it listed. */
+  async function confirmPick(page: Page, testId: string, text: string): Promise<string[]> {
+    const items = page.getByTestId(`${testId}-picker-item`);
     const labels = await items.allTextContents();
     await items.filter({ hasText: text }).first().click();
     await page.getByTestId(`${testId}-picker-confirm`).click();
     return labels;
+  }
+
+  /** Opens a picker on the online tab and confirms the entry with this text. */
+  async function pick(page: Page, testId: string, text: string): Promise<string[]> {
+    await openPicker(page, testId);
+    return confirmPick(page, testId, text);
   }
 
   /** Every build server of the stand-in answers `status` (undefined: answers normally again). */
@@ -660,10 +678,11 @@ describe("the flight-controller flash page with the online sources", () => {
     const page = await startFresh(h, "zh-CN");
     await openFromHostFlasher(page);
     await page.getByTestId("flash-type-BTFL").click();
-    await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
     try {
+      // the models are listed before the servers fail: it is the chosen model's releases that fail
+      await openPicker(page, "flash-model");
       allServers(500);
-      await pick(page, "flash-model", "KESTRAVINF722");
+      await confirmPick(page, "flash-model", "KESTRAVINF722");
       await page.getByTestId("flash-network-error").waitFor({ timeout: 30_000 });
       // the server failed: it is named, not the network
       expect(await page.getByTestId("flash-network-reason").textContent()).toBe(
