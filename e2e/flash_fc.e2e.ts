@@ -23,6 +23,7 @@ const QUORRA25 = "0A:1B:2C:3D:4E:09";
 const QUORRA35 = "0A:1B:2C:3D:4E:0C";
 const PLANE = "0A:1B:2C:3D:4E:08";
 
+import { confirmPick, openPicker } from "./flash_picker_steps.ts";
 import { useHarnessWithCloud } from "./suite_harness.ts";
 
 /** One Intel HEX record with its checksum. */
@@ -637,29 +638,6 @@ describe("the flight-controller flash page", () => {
 
 describe("the flight-controller flash page with the online sources", () => {
   const { h, cloud } = useHarnessWithCloud();
-
-  /** Opens a picker on the online tab once its list is in (a tap opens nothing before). */
-  async function openPicker(page: Page, testId: string): Promise<void> {
-    const items = page.getByTestId(`${testId}-picker-item`);
-    await expect
-      .poll(
-        async () => {
-          if ((await items.count()) === 0) await page.getByTestId(testId).click();
-          return items.count();
-        },
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(0);
-  }
-
-  /** Confirms the entry with this text in the open picker; hands back every entry it listed. */
-  async function confirmPick(page: Page, testId: string, text: string): Promise<string[]> {
-    const items = page.getByTestId(`${testId}-picker-item`);
-    const labels = await items.allTextContents();
-    await items.filter({ hasText: text }).first().click();
-    await page.getByTestId(`${testId}-picker-confirm`).click();
-    return labels;
-  }
 
   /** Opens a picker on the online tab and confirms the entry with this text. */
   async function pick(page: Page, testId: string, text: string): Promise<string[]> {

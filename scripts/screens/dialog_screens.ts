@@ -5,6 +5,7 @@ import type { CloudSim } from "cloud_sim";
 import type { Page } from "playwright-core";
 import { mapFrame, openMap, panTo } from "../../e2e/ardupilot_map_steps.ts";
 import { openQuadTuning, overlayGone } from "../../e2e/btfl_f7_quad_steps.ts";
+import { confirmPick, openPicker } from "../../e2e/flash_picker_steps.ts";
 import type { Harness } from "../../e2e/harness.ts";
 import { craftCli, craftHook, openInavWith, openSettingsPage } from "../../e2e/inav_settings_steps.ts";
 import {
@@ -239,11 +240,8 @@ export const DIALOG_SCREENS: DialogScreen[] = [
         ["flash-model", "KESTRAVINF722"],
         ["flash-version", ""],
       ] as const) {
-        await page.getByTestId(picker).click();
-        const items = page.getByTestId(`${picker}-picker-item`);
-        await items.first().waitFor({ timeout: 20_000 });
-        await items.filter({ hasText: text }).first().click();
-        await page.getByTestId(`${picker}-picker-confirm`).click();
+        await openPicker(page, picker);
+        await confirmPick(page, picker, text);
       }
       await page.getByTestId("bf-options").waitFor({ timeout: 20_000 });
       await page.getByTestId("bf-option-general").click();
@@ -557,9 +555,7 @@ export const DIALOG_SCREENS: DialogScreen[] = [
       await page.getByTestId("host-tool-open").click({ timeout: 20_000 });
       await page.getByTestId("flash-page").waitFor({ timeout: 20_000 });
       await page.getByTestId("flash-type-BTFL").click();
-      await page.getByTestId("flash-model").waitFor({ timeout: 20_000 });
-      await page.getByTestId("flash-model").click();
-      await page.getByTestId("flash-model-picker-item").first().waitFor({ timeout: 20_000 });
+      await openPicker(page, "flash-model");
       return page;
     },
     dialog: true,
