@@ -28,6 +28,9 @@ export function SettingsCard({
         overflow: "hidden",
         background: role.surface,
         fontFamily: FONT,
+        // the title bar and the rows one column: the rows need no box of their own
+        display: "flex",
+        flexDirection: "column",
       }}
     >
       <div
@@ -41,7 +44,7 @@ export function SettingsCard({
       >
         {title}
       </div>
-      <div style={{ display: "flex", flexDirection: "column" }}>{children}</div>
+      {children}
     </section>
   );
 }
