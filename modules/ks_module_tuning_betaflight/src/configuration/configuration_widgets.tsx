@@ -18,6 +18,12 @@ export const CONTROL_ROW: CSSProperties = {
 const ROW: CSSProperties = { ...CONTROL_ROW, color: role.textStrong };
 /** A text that breaks a word too long for its line instead of running past the card. */
 const WRAPPING: CSSProperties = { overflowWrap: "anywhere", hyphens: "auto" };
+/** A switch's row: the switch, then its texts in the width left, free to wrap below their longest word. */
+const SWITCH_GRID: CSSProperties = {
+  display: "grid",
+  gridTemplateColumns: "auto minmax(0, 1fr)",
+  gap: "0 10px",
+};
 
 /** The − and + buttons beside a number field. */
 export const STEP_BUTTON: CSSProperties = {
@@ -29,6 +35,10 @@ export const STEP_BUTTON: CSSProperties = {
   fontSize: textSize.body16,
 };
 
+const STEPPER_PART: CSSProperties = { ...STEP_BUTTON, flex: "none" };
+/** Pulls a stepper's field and + button to 4 px from what stands before them (the row's gap is 10). */
+const STEPPER_NEXT: CSSProperties = { marginLeft: -6 };
+
 /**
  * A section: a dark header bar with the title, the rows on white under it.
  * With `missing` (the firmware's build lacks the block) the note stands in for the rows.
@@ -38,6 +48,8 @@ export function SectionCard(props: {
   testId: string;
   children?: ReactNode;
   missing?: string;
+  /** White space under the last row, in px. */
+  endSpace?: number;
 }): ReactNode {
   return (
     <section
@@ -57,7 +69,13 @@ export function SectionCard(props: {
       >
         {props.title}
       </h3>
-      <div style={{ background: role.surface, color: role.textStrong }}>
+      <div
+        style={{
+          background: role.surface,
+          color: role.textStrong,
+          paddingBottom: props.missing === undefined ? props.endSpace : undefined,
+        }}
+      >
         {props.missing === undefined ? props.children : <NoteBox paragraphs={[props.missing]} />}
       </div>
     </section>
@@ -98,7 +116,9 @@ export function SwitchRow(props: {
   testId: string;
 }): ReactNode {
   return (
-    <label style={{ ...ROW, cursor: "pointer" }}>
+    // a grid, not a flex row of the switch and a column: the label and the description stand in the
+    // second column one under the other, the switch centred beside both, with no box around the texts
+    <label style={{ ...ROW, ...SWITCH_GRID, cursor: "pointer" }}>
       <input
         type="checkbox"
         role="switch"
@@ -119,18 +139,16 @@ export function SwitchRow(props: {
             : `inset -16px 0 0 3px ${role.toggleOffShadow}`,
           transition: "box-shadow 120ms",
           cursor: "pointer",
-          flex: "none",
+          gridRow: props.description ? "span 2" : undefined,
         }}
       />
-      <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        {/* labels and descriptions wrap rather than cut: a German label is often one long word */}
-        <b style={WRAPPING}>{props.label}</b>
-        {props.description ? (
-          <span style={{ ...WRAPPING, color: role.textSubtle, fontSize: textSize.caption11 }}>
-            {props.description}
-          </span>
-        ) : null}
-      </span>
+      {/* labels and descriptions wrap rather than cut: a German label is often one long word */}
+      <b style={WRAPPING}>{props.label}</b>
+      {props.description ? (
+        <span style={{ ...WRAPPING, gridColumn: 2, color: role.textSubtle, fontSize: textSize.caption11 }}>
+          {props.description}
+        </span>
+      ) : null}
     </label>
   );
 }
@@ -164,34 +182,40 @@ export function NumberRow(props: {
   };
   return (
     <div style={{ ...ROW, flexWrap: "wrap" }}>
-      <span style={{ display: "flex", alignItems: "center", gap: 4, flex: "none" }}>
-        <button type="button" aria-label="-" style={STEP_BUTTON} onClick={() => step(-1)}>
-          −
-        </button>
-        <input
-          data-testid={props.testId}
-          inputMode="numeric"
-          aria-invalid={invalid}
-          value={shown}
-          onChange={(e) => {
-            const text = e.target.value;
-            setDraft(text);
-            const typed = checkWholeNumber(text, props.min, props.max);
-            props.onValidity?.(typed.ok);
-            if (typed.ok) props.onChange(typed.value);
-          }}
-          style={{
-            width: 52,
-            height: 26,
-            textAlign: "center",
-            border: `1px solid ${invalid ? ERROR : role.border}`,
-            borderRadius: radius.r4,
-          }}
-        />
-        <button type="button" aria-label="+" style={STEP_BUTTON} onClick={() => step(1)}>
-          +
-        </button>
-      </span>
+      {/* the − field + stand in the row itself, 4 px apart: the row's gap less what each pulls back */}
+      <button type="button" aria-label="-" style={STEPPER_PART} onClick={() => step(-1)}>
+        −
+      </button>
+      <input
+        data-testid={props.testId}
+        inputMode="numeric"
+        aria-invalid={invalid}
+        value={shown}
+        onChange={(e) => {
+          const text = e.target.value;
+          setDraft(text);
+          const typed = checkWholeNumber(text, props.min, props.max);
+          props.onValidity?.(typed.ok);
+          if (typed.ok) props.onChange(typed.value);
+        }}
+        style={{
+          ...STEPPER_NEXT,
+          flex: "none",
+          width: 52,
+          height: 26,
+          textAlign: "center",
+          border: `1px solid ${invalid ? ERROR : role.border}`,
+          borderRadius: radius.r4,
+        }}
+      />
+      <button
+        type="button"
+        aria-label="+"
+        style={{ ...STEPPER_PART, ...STEPPER_NEXT }}
+        onClick={() => step(1)}
+      >
+        +
+      </button>
       <span style={{ ...WRAPPING, flex: 1, minWidth: 0 }}>{props.label}</span>
       {invalid ? (
         <span

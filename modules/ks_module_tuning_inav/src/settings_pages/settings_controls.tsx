@@ -1,6 +1,6 @@
 import { cssColor, KSButton, useAppTheme } from "lib_common";
 import { radius, role, textSize } from "lib_widget";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, cloneElement, isValidElement, type ReactNode, useEffect, useState } from "react";
 
 const FONT = '"PingFang SC", system-ui, sans-serif';
 
@@ -28,6 +28,9 @@ export function SettingsCard({
         overflow: "hidden",
         background: role.surface,
         fontFamily: FONT,
+        // the title bar and the rows one column: the rows need no box of their own
+        display: "flex",
+        flexDirection: "column",
       }}
     >
       <div
@@ -41,9 +44,19 @@ export function SettingsCard({
       >
         {title}
       </div>
-      <div style={{ display: "flex", flexDirection: "column" }}>{children}</div>
+      {children}
     </section>
   );
+}
+
+/**
+ * The row's control at its full width, never squeezed by a long label: the page's own controls stand
+ * in the row themselves (told not to shrink), anything else in a box of its own.
+ */
+function rowItem(control: ReactNode): ReactNode {
+  if (isValidElement<{ inRow?: boolean }>(control) && ROW_READY.has(control.type))
+    return cloneElement(control, { inRow: true });
+  return <div style={{ flex: "0 0 auto" }}>{control}</div>;
 }
 
 /** One row: the control at the left, its label beside it. */
@@ -68,7 +81,7 @@ export function SettingsRow({
         minHeight: 36,
       }}
     >
-      <div style={{ flex: "0 0 auto" }}>{control}</div>
+      {rowItem(control)}
       <span style={{ flex: 1, fontSize: textSize.small13, color: role.textStrong, lineHeight: 1.25 }}>
         {label}
       </span>
@@ -113,6 +126,7 @@ export function DropDown({
   hint,
   testId,
   disabled,
+  inRow,
 }: {
   choices: readonly Choice[];
   value: number | undefined;
@@ -120,6 +134,8 @@ export function DropDown({
   hint: string;
   testId?: string;
   disabled?: boolean;
+  /** Stands in a settings row's flex line: kept at its own width there. */
+  inRow?: boolean;
 }): ReactNode {
   const selected = choices.find((c) => c.key === value);
   return (
@@ -131,6 +147,7 @@ export function DropDown({
         if (e.target.value !== "") onPick(Number(e.target.value));
       }}
       style={{
+        flex: inRow ? "0 0 auto" : undefined,
         minWidth: 120,
         maxWidth: 170,
         height: 30,
@@ -169,6 +186,7 @@ export function Stepper({
   onChange,
   disabled,
   testId,
+  inRow,
 }: {
   value: number | undefined;
   min: number;
@@ -178,6 +196,8 @@ export function Stepper({
   onChange: (v: number) => void;
   disabled?: boolean;
   testId?: string;
+  /** Stands in a settings row's flex line: kept at its own width there. */
+  inRow?: boolean;
 }): ReactNode {
   const shown = value === undefined ? "" : value.toFixed(decimals);
   const [text, setText] = useState(shown);
@@ -198,7 +218,10 @@ export function Stepper({
     color: disabled ? role.inactiveText : role.textStrong,
   };
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 3 }}>
+    <div
+      data-testid={testId}
+      style={{ display: "flex", alignItems: "center", gap: 3, flex: inRow ? "0 0 auto" : undefined }}
+    >
       <button
         type="button"
         aria-label="-"
@@ -255,10 +278,13 @@ export function Switch({
   on,
   onToggle,
   testId,
+  inRow,
 }: {
   on: boolean;
   onToggle: (on: boolean) => void;
   testId?: string;
+  /** Stands in a settings row's flex line: kept at its own width there. */
+  inRow?: boolean;
 }): ReactNode {
   const primary = usePrimary();
   return (
@@ -278,6 +304,7 @@ export function Switch({
         display: "flex",
         justifyContent: on ? "flex-end" : "flex-start",
         cursor: "pointer",
+        flex: inRow ? "0 0 auto" : undefined,
       }}
     >
       <span
@@ -340,3 +367,6 @@ export function SaveBar({ label, onSave, busy }: { label: string; onSave: () => 
     </div>
   );
 }
+
+/** The controls a settings row takes without a box around them. */
+const ROW_READY: ReadonlySet<unknown> = new Set([DropDown, Stepper, Switch]);

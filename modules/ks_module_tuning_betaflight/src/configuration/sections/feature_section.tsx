@@ -18,6 +18,7 @@ export function FeatureSection({ c, edit }: SectionProps): ReactNode {
       testId="configuration-features"
       title={m("configurationFeatures")}
       missing={missingNote(c, MspCodes.MSP_FEATURE_CONFIG)}
+      endSpace={8}
     >
       <NoteBox prefix={m("configurationFeaturesNote")} paragraphs={[m("configurationOtherFeaturesHelp")]} />
       {c.otherFeatures().map((f) => (
@@ -30,7 +31,6 @@ export function FeatureSection({ c, edit }: SectionProps): ReactNode {
           onToggle={(on) => setFeature(f.bit, on)}
         />
       ))}
-      <div style={{ height: 8 }} />
     </SectionCard>
   );
 }

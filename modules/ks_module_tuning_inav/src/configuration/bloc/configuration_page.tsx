@@ -2,7 +2,7 @@ import { tr } from "lib_common";
 import { InavFeatures } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import { radius, role, textSize } from "lib_widget";
-import { type ReactNode, useMemo } from "react";
+import { Fragment, type ReactNode, useMemo } from "react";
 import { featureMember, VTX_LOW_POWER_DISARM_MEMBERS } from "../../l10n/firmware_name_texts.ts";
 import { INavTuningModuleIntlKey as K } from "../../l10n/inav_tuning_localization.ts";
 import type { SettingsPageIo } from "../../settings_pages/page_io.ts";
@@ -238,10 +238,10 @@ function Sensors({ s, io, update }: { s: ConfigurationState; io: SettingsPageIo;
         // a board that does not describe the I2C speed gets no I2C row
         if (name === "i2c_speed" && !s.settingsRead.has(name)) return null;
         return (
-          <div key={name}>
+          <Fragment key={name}>
             {name === "i2c_speed" ? i2cNotice(s, io) : null}
             <SettingChoiceRow name={name} label={label} s={s} io={io} update={update} />
-          </div>
+          </Fragment>
         );
       })}
     </SettingsCard>
