@@ -133,13 +133,19 @@ describe("the simulated phone", () => {
     const paced = installSimHost();
     const inRange: number[] = [];
     const phone = await addSimDevicesPaced(paced, { advertisementKey: KEY }, async () => {
-      inRange.push(paced.ble.inRange.length);
+      inRange.push(paced.ble.inRange.length + paced.wifi.accessPoints.length);
     });
     const addresses = (host: typeof atOnce) => host.ble.inRange.map((b) => b.address);
     expect(addresses(paced)).toEqual(addresses(atOnce));
+    // each bridge advertises the same name and record bytes, and the same access points are up
+    const adverts = (host: typeof atOnce) =>
+      host.ble.inRange.map((b) => [b.name, b.manufacturerData.map((m) => [m.companyId, Array.from(m.data)])]);
+    expect(adverts(paced)).toEqual(adverts(atOnce));
+    const ssids = (host: typeof atOnce) => host.wifi.accessPoints.map((ap) => ap.ssid);
+    expect(ssids(paced)).toEqual(ssids(atOnce));
     expect(phone.port("usb")).toBeDefined();
-    // a dozen pieces or more, and no pause between them with a bridge in range: they all come in
-    // the last piece, with the controllers' saved settings and the phone's own switches
+    // a dozen pieces or more, and no pause between them with a bridge or an access point in range:
+    // they all come in the last piece, with the controllers' saved settings and the phone's switches
     expect(inRange.length).toBeGreaterThanOrEqual(12);
     expect(inRange.filter((n) => n > 0)).toEqual([]);
   });
