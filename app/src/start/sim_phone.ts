@@ -510,9 +510,10 @@ export async function addSimDevicesPaced(
 ): Promise<SimPhone> {
   const steps = simDeviceSteps(host, options);
   for (;;) {
+    // the first piece too: not in the task that loaded this module
+    await pause();
     const step = steps.next();
     if (step.done) return step.value;
-    await pause();
   }
 }
 
