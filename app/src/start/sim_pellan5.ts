@@ -27,6 +27,11 @@ const u32 = (d: readonly number[], at: number) =>
 export function pellan5Craft(volts: number, readPrompt?: () => RadioPrompt | undefined): SimCraft {
   const craft = simCraft("betaflight-4.5.5-f7");
   craft.setVoltage(volts);
+  return setUpAsPellan5(craft, readPrompt);
+}
+
+/** The same set-up on a fresh Betaflight 4.5.5 F7 craft made apart. */
+export function setUpAsPellan5(craft: SimCraft, readPrompt?: () => RadioPrompt | undefined): SimCraft {
   if (!(craft instanceof SimulatedBetaflight)) return craft;
   const msp = (code: number, payload: number[] = []) => craft.handleMsp(code, payload)?.payload ?? [];
   const ports = msp(4105);

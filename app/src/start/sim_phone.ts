@@ -3,6 +3,7 @@ import {
   addTindel25Bridge,
   addWingBridges,
   BETAFLIGHT_4_5_5,
+  BETAFLIGHT_START_PIECES,
   BRISKO_F7_WING_TARGET,
   type BridgeWifiSwitch,
   CraftPort,
@@ -65,7 +66,7 @@ import {
 } from "./sim_feature_devices.ts";
 import { keepModuleFirmware } from "./sim_module_memory.ts";
 import { keepMotorRecord } from "./sim_motor_record.ts";
-import { pellan5Craft } from "./sim_pellan5.ts";
+import { setUpAsPellan5 } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { readRadioPrompt } from "./sim_radio_prompt.ts";
@@ -391,7 +392,9 @@ function* addBridges(
   yield;
   // the Pellan 5 V2 quad its beginner's guide sets up: Betaflight with its receiver wired
   const pellan5Address = "0A:1B:2C:3D:4E:0D";
-  const pellan5Drone = pellan5Craft(16.4, readRadioPrompt);
+  const pellan5Drone = charged("betaflight-4.5.5-f7", 16.4);
+  yield;
+  setUpAsPellan5(pellan5Drone, readRadioPrompt);
   yield;
   const pellan5 = add(
     new SimulatedBridge({
@@ -519,7 +522,7 @@ export async function addSimDevicesPaced(
 
 function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<void, SimPhone> {
   // what many of the controllers start from, made ahead
-  for (const piece of INAV_START_PIECES) {
+  for (const piece of [...INAV_START_PIECES, ...BETAFLIGHT_START_PIECES]) {
     piece();
     yield;
   }
