@@ -41,6 +41,7 @@ import {
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  SimulatedWingFc,
   type StripBridge,
   simCraft,
   type Tindel25Bridge,
@@ -551,8 +552,17 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
   // the wing board the easy-tuning wizard works with and the Tindel25 drone (its card opens the
   // installation guide) are in range from the start too: made here, brought into range below
   const holding = stagedHost(host, (bridge) => bridge);
+  const firstBoards = new Map(
+    key
+      ? WING_BRIDGES.filter((w) => w.address === DEFAULT_WING_BOARD).map((w) => [
+          w.address,
+          new SimulatedWingFc(w.board),
+        ])
+      : [],
+  );
+  yield;
   const firstWings = key
-    ? addWingBridges(holding, { advertisementKey: key, only: [DEFAULT_WING_BOARD] })
+    ? addWingBridges(holding, { advertisementKey: key, only: [DEFAULT_WING_BOARD], boards: firstBoards })
     : [];
   yield;
   const firstTindel25 = key ? addTindel25Bridge(holding, { advertisementKey: key }) : undefined;
