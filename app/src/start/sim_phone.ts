@@ -67,7 +67,7 @@ import {
 } from "./sim_feature_devices.ts";
 import { keepModuleFirmware } from "./sim_module_memory.ts";
 import { keepMotorRecord } from "./sim_motor_record.ts";
-import { setUpAsPellan5 } from "./sim_pellan5.ts";
+import { pellan5SetUp } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { readRadioPrompt } from "./sim_radio_prompt.ts";
@@ -395,7 +395,7 @@ function* addBridges(
   const pellan5Address = "0A:1B:2C:3D:4E:0D";
   const pellan5Drone = charged("betaflight-4.5.5-f7", 16.4);
   yield;
-  setUpAsPellan5(pellan5Drone, readRadioPrompt);
+  yield* pellan5SetUp(pellan5Drone, readRadioPrompt);
   yield;
   const pellan5 = add(
     new SimulatedBridge({
