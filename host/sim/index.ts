@@ -32,7 +32,7 @@ export {
 } from "./src/fc/inav/wing/wing_board_layouts.ts";
 export * from "./src/fc/index.ts";
 export { loadSimCrafts } from "./src/fc/sim_craft_loader.ts";
-export { type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
+export { BETAFLIGHT_START_PIECES, type SimCraft, type SimCraftKind, simCraft } from "./src/fc/sim_crafts.ts";
 export {
   encodeFirmwareImageMarker,
   FIRMWARE_MARKER_OFFSET,

@@ -27,7 +27,16 @@ const u32 = (d: readonly number[], at: number) =>
 export function pellan5Craft(volts: number, readPrompt?: () => RadioPrompt | undefined): SimCraft {
   const craft = simCraft("betaflight-4.5.5-f7");
   craft.setVoltage(volts);
-  if (!(craft instanceof SimulatedBetaflight)) return craft;
+  for (const _ of pellan5SetUp(craft, readPrompt));
+  return craft;
+}
+
+/**
+ * The same set-up on a fresh Betaflight 4.5.5 F7 craft made apart, a step at a time: its ports,
+ * its features, its receiver and the save, then the reboot.
+ */
+export function* pellan5SetUp(craft: SimCraft, readPrompt?: () => RadioPrompt | undefined): Generator<void> {
+  if (!(craft instanceof SimulatedBetaflight)) return;
   const msp = (code: number, payload: number[] = []) => craft.handleMsp(code, payload)?.payload ?? [];
   const ports = msp(4105);
   for (let i = 0; i < (ports[0] ?? 0); i++) {
@@ -43,19 +52,21 @@ export function pellan5Craft(volts: number, readPrompt?: () => RadioPrompt | und
     ports.splice(at + 1, 4, ...le32(mask));
   }
   msp(4106, ports);
+  yield;
   const features = u32(msp(36), 0);
   const receiverOnly =
     (features | FEATURE_RX_SERIAL) &
     ~(FEATURE_RX_PPM | FEATURE_RX_PARALLEL_PWM | FEATURE_RX_MSP | FEATURE_RX_SPI);
   msp(37, le32(receiverOnly >>> 0));
+  yield;
   const rx = msp(44);
   rx[0] = PROVIDER_CRSF;
   msp(45, rx);
   msp(250);
+  yield;
   craft.wiredReceiver = { portIdentifier: UART3, provider: PROVIDER_CRSF };
   craft.reboot();
   // the radio is on and bound: sticks centred, throttle and switches low
   craft.radio.set({});
   if (readPrompt) craft.answerPrompts(readPrompt);
-  return craft;
 }

@@ -1,8 +1,10 @@
-import { encodeMspRequest, installSimHost, type SimAdvertisementKey } from "host_sim";
+import { addWingBridges, encodeMspRequest, installSimHost, type SimAdvertisementKey } from "host_sim";
 import { BLEDeviceParserFactory, SecurityCore } from "lib_device_manager";
 import { ProductUtils } from "lib_device_service";
 import { MemoryFileSystem } from "lib_platform";
 import { afterAll, describe, expect, it } from "vitest";
+import { DEFAULT_WING_BOARD } from "./sim_feature_devices.ts";
+import { pellan5Craft } from "./sim_pellan5.ts";
 import { addSimDevices, addSimDevicesPaced, installSimPhone } from "./sim_phone.ts";
 
 // test material only
@@ -133,15 +135,33 @@ describe("the simulated phone", () => {
     const paced = installSimHost();
     const inRange: number[] = [];
     const phone = await addSimDevicesPaced(paced, { advertisementKey: KEY }, async () => {
-      inRange.push(paced.ble.inRange.length);
+      inRange.push(paced.ble.inRange.length + paced.wifi.accessPoints.length);
     });
     const addresses = (host: typeof atOnce) => host.ble.inRange.map((b) => b.address);
     expect(addresses(paced)).toEqual(addresses(atOnce));
+    // each bridge advertises the same name and record bytes, and the same access points are up
+    const adverts = (host: typeof atOnce) =>
+      host.ble.inRange.map((b) => [b.name, b.manufacturerData.map((m) => [m.companyId, Array.from(m.data)])]);
+    expect(adverts(paced)).toEqual(adverts(atOnce));
+    const ssids = (host: typeof atOnce) => host.wifi.accessPoints.map((ap) => ap.ssid);
+    expect(ssids(paced)).toEqual(ssids(atOnce));
     expect(phone.port("usb")).toBeDefined();
-    // a dozen pieces or more, and no pause between them with a bridge in range: they all come in
-    // the last piece, with the controllers' saved settings and the phone's own switches
+    // a dozen pieces or more, and no pause between them with a bridge or an access point in range:
+    // they all come in the last piece, with the controllers' saved settings and the phone's switches
     expect(inRange.length).toBeGreaterThanOrEqual(12);
     expect(inRange.filter((n) => n > 0)).toEqual([]);
+  });
+
+  it("made a piece at a time, has controllers that answer as ones made in one go where they are used", async () => {
+    const paced = installSimHost();
+    const phone = await addSimDevicesPaced(paced, { advertisementKey: KEY }, async () => {});
+    const [wing] = addWingBridges(installSimHost(), { advertisementKey: KEY, only: [DEFAULT_WING_BOARD] });
+    // identity, board, features, receiver, mixers, outputs, ports, battery, settings blocks
+    const codes = [1, 2, 3, 4, 5, 10, 34, 36, 44, 90, 92, 111, 112, 4105, 8208, 8224, 8461, 8205, 8206];
+    const replies = (craft: { handleMsp(code: number, payload: number[]): unknown } | undefined) =>
+      codes.map((code) => craft?.handleMsp(code, []));
+    expect(replies(phone.port(DEFAULT_WING_BOARD)?.craft)).toEqual(replies(wing?.board));
+    expect(replies(phone.port("0A:1B:2C:3D:4E:0D")?.craft)).toEqual(replies(pellan5Craft(16.4)));
   });
 
   it("without cipher material keeps only the bridges with legacy and plain advertisements", async () => {

@@ -3,6 +3,7 @@ import {
   addTindel25Bridge,
   addWingBridges,
   BETAFLIGHT_4_5_5,
+  BETAFLIGHT_START_PIECES,
   BRISKO_F7_WING_TARGET,
   type BridgeWifiSwitch,
   CraftPort,
@@ -40,6 +41,7 @@ import {
   SimulatedBridge,
   SimulatedInavFc,
   SimulatedUsbSerialDevice,
+  SimulatedWingFc,
   type StripBridge,
   simCraft,
   type Tindel25Bridge,
@@ -65,7 +67,7 @@ import {
 } from "./sim_feature_devices.ts";
 import { keepModuleFirmware } from "./sim_module_memory.ts";
 import { keepMotorRecord } from "./sim_motor_record.ts";
-import { pellan5Craft } from "./sim_pellan5.ts";
+import { pellan5SetUp } from "./sim_pellan5.ts";
 import type { SimPhone, SimUsbCraft } from "./sim_phone_token.ts";
 import { type SimPhoneWiringOptions, wireSimPhone, wireSimTransports } from "./sim_phone_wiring.ts";
 import { readRadioPrompt } from "./sim_radio_prompt.ts";
@@ -171,14 +173,17 @@ interface ExtraDevices {
 const CINE_ADDRESS = "0A:1B:2C:3D:4E:03";
 const LINKOR2_ADDRESS = "0A:1B:2C:3D:4E:06";
 
-/** The bridges in range and what stands behind them; the finder and the Wi-Fi switch go to `extras`. */
+/**
+ * The bridges and what stands behind them, made a piece at a time; the finder and the Wi-Fi switch
+ * go to `extras`. What it answers brings them into range, with the plane's access point.
+ */
 function* addBridges(
   host: SimHost,
   key: SimAdvertisementKey | undefined,
   extras: ExtraDevices,
   port: (target: string, port: CraftPort) => CraftPort,
   withEscs: (target: string) => { passthrough: FourWayPassthrough["factory"] },
-): Generator<void, SimulatedBridge[]> {
+): Generator<void, () => SimulatedBridge[]> {
   const bridges: SimulatedBridge[] = [];
   // made a step at a time, but in range all at once, in this order, once their memory is back
   const pending: SimulatedBridge[] = [];
@@ -192,6 +197,9 @@ function* addBridges(
   };
   const flashable = (bridge: SimulatedBridge, f7 = false) =>
     extras.flashers.set(bridge.address, makeFlashable(bridge, bridge.fc as CraftPort | undefined, f7));
+  // each craft is made in a piece of its own, its bridge in the next
+  const quadCraft = leanBuild(charged("betaflight-4.5.5-f7", 16.2));
+  yield;
   const quad = add(
     new SimulatedBridge({
       address: "0A:1B:2C:3D:4E:01",
@@ -200,13 +208,14 @@ function* addBridges(
       password: "1234",
       identity: { vendorIdentifier: "BKF7B1" },
       manufacturerData: advertised("BKF7-BT"),
-      fc: port(
-        "0A:1B:2C:3D:4E:01",
-        new CraftPort(leanBuild(charged("betaflight-4.5.5-f7", 16.2)), withEscs("0A:1B:2C:3D:4E:01")),
-      ),
+      fc: port("0A:1B:2C:3D:4E:01", new CraftPort(quadCraft, withEscs("0A:1B:2C:3D:4E:01"))),
     }),
   );
   flashable(quad, true);
+  yield;
+  const mirrowCraft = charged("inav-8.0.1", 12.4);
+  yield;
+  flyingWing(mirrowCraft);
   yield;
   const mirrowWing = add(
     new SimulatedBridge({
@@ -216,10 +225,7 @@ function* addBridges(
       // a partner's older board without a pass-through password, renamed by its pilot
       identity: { vendorIdentifier: "MRF4B1" },
       manufacturerData: advertised("MRF4-BT"),
-      fc: port(
-        "0A:1B:2C:3D:4E:02",
-        new CraftPort(flyingWing(charged("inav-8.0.1", 12.4)), withEscs("0A:1B:2C:3D:4E:02")),
-      ),
+      fc: port("0A:1B:2C:3D:4E:02", new CraftPort(mirrowCraft, withEscs("0A:1B:2C:3D:4E:02"))),
     }),
   );
   flashable(mirrowWing);
@@ -237,7 +243,7 @@ function* addBridges(
     }),
   );
   extras.flashers.set(tessaly.address, makeFlashable(tessaly, undefined));
-  if (!key) return inRange();
+  if (!key) return inRange;
   yield;
   /** A maker's module's encrypted record, bound to its own address. */
   const makerRecord = (mac: string, vendorIdentifier: string, firmware: number) => [
@@ -245,14 +251,18 @@ function* addBridges(
   ];
   // the maker's current modules advertise encrypted records bound to their own address
   const linkor = CINE_ADDRESS;
-  const cinePort = port(linkor, new CraftPort(charged("betaflight-4.5.5", 25.2), withEscs(linkor)));
+  const cineRecord = makerRecord(linkor, "KSL3A0", 605);
+  yield;
+  const cineCraft = charged("betaflight-4.5.5", 25.2);
+  yield;
+  const cinePort = port(linkor, new CraftPort(cineCraft, withEscs(linkor)));
   const cine = add(
     new SimulatedBridge({
       address: linkor,
       name: "Linkor3-Cine",
       rssi: -62,
       identity: { vendorIdentifier: "KSL3A0", firmware: 605 },
-      manufacturerData: makerRecord(linkor, "KSL3A0", 605),
+      manufacturerData: cineRecord,
       fc: cinePort,
     }),
   );
@@ -274,6 +284,10 @@ function* addBridges(
   });
   yield;
   const wingBridge = "0A:1B:2C:3D:4E:04";
+  const briskoWingCraft = charged("inav-8.0.1", 16.4);
+  yield;
+  briskoF7Wing(briskoWingCraft);
+  yield;
   const briskoWing = add(
     new SimulatedBridge({
       address: wingBridge,
@@ -281,7 +295,7 @@ function* addBridges(
       rssi: -80,
       identity: { vendorIdentifier: "BKF7B1", firmware: 605 },
       manufacturerData: makerRecord(wingBridge, "BKF7B1", 605),
-      fc: port(wingBridge, new CraftPort(briskoF7Wing(charged("inav-8.0.1", 16.4)))),
+      fc: port(wingBridge, new CraftPort(briskoWingCraft)),
     }),
   );
   flashable(briskoWing, true);
@@ -361,7 +375,9 @@ function* addBridges(
   // an ArduPlane behind the maker's bridge whose card offers the flight-state screen
   const planeAddress = "0A:1B:2C:3D:4E:08";
   const planePort = port(planeAddress, new CraftPort(charged("betaflight-4.5.5", 12.4)));
+  yield;
   planePort.load(ARDUPLANE_KIND);
+  yield;
   const plane = add(
     new SimulatedBridge({
       address: planeAddress,
@@ -377,6 +393,10 @@ function* addBridges(
   yield;
   // the Pellan 5 V2 quad its beginner's guide sets up: Betaflight with its receiver wired
   const pellan5Address = "0A:1B:2C:3D:4E:0D";
+  const pellan5Drone = charged("betaflight-4.5.5-f7", 16.4);
+  yield;
+  yield* pellan5SetUp(pellan5Drone, readRadioPrompt);
+  yield;
   const pellan5 = add(
     new SimulatedBridge({
       address: pellan5Address,
@@ -385,13 +405,15 @@ function* addBridges(
       password: "1234",
       identity: { vendorIdentifier: "KSP501", firmware: 210 },
       manufacturerData: makerRecord(pellan5Address, "KSP501", 210),
-      fc: port(pellan5Address, new CraftPort(pellan5Craft(16.4, readRadioPrompt))),
+      fc: port(pellan5Address, new CraftPort(pellan5Drone)),
     }),
   );
   flashable(pellan5, true);
   yield;
   // a Quorra25, whose module reports the drone's preset mode
   const q25Address = "0A:1B:2C:3D:4E:09";
+  const q25Craft = withOnboardReceiver(charged("betaflight-4.5.5", 8.4));
+  yield;
   const quorra25 = add(
     new SimulatedBridge({
       address: q25Address,
@@ -401,16 +423,15 @@ function* addBridges(
       identity: { vendorIdentifier: "KSQ251", firmware: 650 },
       manufacturerData: makerRecord(q25Address, "KSQ251", 650),
       // its four BLHeli ESCs answer the controller's 4-way pass-through
-      fc: port(
-        q25Address,
-        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 8.4)), withEscs(q25Address)),
-      ),
+      fc: port(q25Address, new CraftPort(q25Craft, withEscs(q25Address))),
     }),
   );
   flashable(quorra25);
   yield;
   // a Quorra35, whose card offers its video tutorials
   const q35Address = "0A:1B:2C:3D:4E:0C";
+  const q35Craft = withOnboardReceiver(charged("betaflight-4.5.5", 16.2));
+  yield;
   const quorra35 = add(
     new SimulatedBridge({
       address: q35Address,
@@ -418,10 +439,7 @@ function* addBridges(
       rssi: -93,
       identity: { vendorIdentifier: "KSQ351", firmware: 210 },
       manufacturerData: makerRecord(q35Address, "KSQ351", 210),
-      fc: port(
-        q35Address,
-        new CraftPort(withOnboardReceiver(charged("betaflight-4.5.5", 16.2)), withEscs(q35Address)),
-      ),
+      fc: port(q35Address, new CraftPort(q35Craft, withEscs(q35Address))),
     }),
   );
   flashable(quorra35);
@@ -450,15 +468,16 @@ function* addBridges(
     port(escQuad, new CraftPort(charged("betaflight-4.5.5", 16.4), withEscs(escQuad))),
   );
   yield;
-  host.wifi.add(
-    new SimulatedAccessPoint({
-      ssid: "KS-Pellan5-AP",
-      bssid: "0A:1B:2C:3D:4E:30",
-      identity: { vendorIdentifier: "KSP501", uniqueId: "WIFI0000000030" },
-      fc: wifiPlane,
-    }),
-  );
-  return inRange();
+  const planeAp = new SimulatedAccessPoint({
+    ssid: "KS-Pellan5-AP",
+    bssid: "0A:1B:2C:3D:4E:30",
+    identity: { vendorIdentifier: "KSP501", uniqueId: "WIFI0000000030" },
+    fc: wifiPlane,
+  });
+  return () => {
+    host.wifi.add(planeAp);
+    return inRange();
+  };
 }
 
 /** The host as a device maker sees it, except that the bridges it adds wait in `add` for their moment. */
@@ -495,15 +514,16 @@ export async function addSimDevicesPaced(
 ): Promise<SimPhone> {
   const steps = simDeviceSteps(host, options);
   for (;;) {
+    // the first piece too: not in the task that loaded this module
+    await pause();
     const step = steps.next();
     if (step.done) return step.value;
-    await pause();
   }
 }
 
 function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<void, SimPhone> {
   // what many of the controllers start from, made ahead
-  for (const piece of INAV_START_PIECES) {
+  for (const piece of [...INAV_START_PIECES, ...BETAFLIGHT_START_PIECES]) {
     piece();
     yield;
   }
@@ -524,9 +544,30 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
   const kestravinEscs = createKestravinEscs();
   yield;
   const apCraft = new CraftPort(charged("betaflight-4.5.5", 16.8));
+  yield;
   const usbController = new CraftPort(charged("betaflight-4.5.5", 16.2));
   yield;
-  const bridges = yield* addBridges(host, options.advertisementKey, extras, port, withEscs);
+  const key = options.advertisementKey;
+  const bringIntoRange = yield* addBridges(host, key, extras, port, withEscs);
+  // the wing board the easy-tuning wizard works with and the Tindel25 drone (its card opens the
+  // installation guide) are in range from the start too: made here, brought into range below
+  const holding = stagedHost(host, (bridge) => bridge);
+  const firstBoards = new Map(
+    key
+      ? WING_BRIDGES.filter((w) => w.address === DEFAULT_WING_BOARD).map((w) => [
+          w.address,
+          new SimulatedWingFc(w.board),
+        ])
+      : [],
+  );
+  yield;
+  const firstWings = key
+    ? addWingBridges(holding, { advertisementKey: key, only: [DEFAULT_WING_BOARD], boards: firstBoards })
+    : [];
+  yield;
+  const firstTindel25 = key ? addTindel25Bridge(holding, { advertisementKey: key }) : undefined;
+  yield;
+  const bridges = bringIntoRange();
   escSets.get(ESC_QUAD.address)?.replaceEscs(kestravinEscs);
   if (options.bridgeMemory) keepBridgeState(bridges, options.bridgeMemory);
   if (options.accessoryMemory) {
@@ -546,10 +587,8 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
   );
   const usbPort = port("usb", usbController);
   const wings = new Map<string, WingBridge>();
-  const addWings = (addresses: readonly string[]) => {
-    const only = addresses.filter((a) => !wings.has(a));
-    if (only.length === 0) return;
-    for (const w of addWingBridges(host, { advertisementKey: options.advertisementKey, only })) {
+  const takeWings = (made: readonly WingBridge[]) => {
+    for (const w of made) {
       wings.set(w.bridge.address, w);
       // a pilot holds each wing's radio and answers the receiver calibration's prompts
       w.board.answerPrompts(readRadioPrompt);
@@ -557,8 +596,12 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
       extras.flashers.set(w.bridge.address, makeFlashable(w.bridge, w.port));
     }
   };
-  // a wing board the easy-tuning wizard works with is in range from the start
-  if (options.advertisementKey) addWings([DEFAULT_WING_BOARD]);
+  const addWings = (addresses: readonly string[]) => {
+    const only = addresses.filter((a) => !wings.has(a));
+    if (only.length > 0) takeWings(addWingBridges(host, { advertisementKey: key, only }));
+  };
+  for (const w of firstWings) host.ble.add(w.bridge);
+  takeWings(firstWings);
   if (options.controllerMemory) keepCraftState(ports, options.controllerMemory);
   const modules = extras.moduleFirmware;
   if (options.moduleMemory && modules)
@@ -573,10 +616,10 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
     addWings(WING_BRIDGES.map((w) => w.address));
     return WING_BRIDGES.map((w) => wings.get(w.address)!);
   };
-  let tindel25: Tindel25Bridge | undefined;
+  let tindel25: Tindel25Bridge | undefined = firstTindel25;
   const addTindel25Drone = (craft?: Parameters<typeof tindel25Craft>[0]) => {
     tindel25 ??= addTindel25Bridge(host, {
-      ...(options.advertisementKey ? { advertisementKey: options.advertisementKey } : {}),
+      ...(key ? { advertisementKey: key } : {}),
       ...(craft ? { craft } : {}),
     });
     ports.set(tindel25.bridge.address, tindel25.port);
@@ -591,8 +634,10 @@ function* simDeviceSteps(host: SimHost, options: SimDevicesOptions): Generator<v
       extras.flashers.set(tindel25.bridge.address, makeFlashable(tindel25.bridge, tindel25.port));
     return tindel25;
   };
-  // the Tindel25 drone is in range from the start too: its card opens the installation guide
-  if (options.advertisementKey) addTindel25Drone();
+  if (firstTindel25) {
+    host.ble.add(firstTindel25.bridge);
+    addTindel25Drone();
+  }
   const phone: SimPhone = Object.assign(
     usbSwitch(
       host,

@@ -1,12 +1,4 @@
-/** CRC-32/ISO-HDLC bit by bit (the simulated modules' own). */
-export function simCrc32(bytes: ArrayLike<number>): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc ^= bytes[i] as number;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
+import { simCrc32 } from "../sim_crc32.ts";
 
 /** A reliable packet on the wire: CRC-32 (little-endian) of the rest, seq, ack, port, cmd, data. */
 export function reliableWire(

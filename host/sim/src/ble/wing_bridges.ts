@@ -37,6 +37,8 @@ export interface WingBridgesOptions extends SimulatedWingFcOptions {
   advertisementKey?: SimAdvertisementKey;
   /** Only the bridges of these addresses (all of them without). */
   only?: readonly string[];
+  /** Boards made ahead, by their bridge's address; the others are made here. */
+  boards?: ReadonlyMap<string, SimulatedWingFc>;
 }
 
 /**
@@ -44,10 +46,10 @@ export interface WingBridgesOptions extends SimulatedWingFcOptions {
  * neither kind, into Bluetooth range, each behind a bridge without password.
  */
 export function addWingBridges(host: SimHost, options: WingBridgesOptions = {}): WingBridge[] {
-  const { advertisementKey: key, only, ...boardOptions } = options;
+  const { advertisementKey: key, only, boards, ...boardOptions } = options;
   const chosen = WING_BRIDGES.filter((w) => only === undefined || only.includes(w.address));
   return chosen.map(({ address, name, board: layout, rssi }) => {
-    const board = new SimulatedWingFc(layout, boardOptions);
+    const board = boards?.get(address) ?? new SimulatedWingFc(layout, boardOptions);
     const port = new CraftPort(board);
     board.setVoltage(12.4);
     const bridge = new SimulatedBridge({

@@ -1,6 +1,6 @@
 import type { CommandReply } from "../ble/bridge_commands.ts";
-import { simCrc32 } from "../ble/sim_reliable.ts";
 import { findFirmwareImageMarker } from "../firmware_image/firmware_image_marker.ts";
+import { simCrc32 } from "../sim_crc32.ts";
 
 /** Command ids of the module's own firmware update. */
 export const SIM_MODULE_UPDATE = { begin: 10, block: 11, end: 12 } as const;

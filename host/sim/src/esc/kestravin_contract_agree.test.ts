@@ -16,6 +16,7 @@ import {
   versionBytes,
 } from "lib_data_transformer";
 import { describe, expect, it } from "vitest";
+import { simCrc32 } from "../sim_crc32.ts";
 import {
   SIM_KESTRAVIN_APP_END,
   SIM_KESTRAVIN_APP_START,
@@ -26,7 +27,6 @@ import {
   SIM_KESTRAVIN_VERSION_ADDRESS,
   SIM_KESTRAVIN_VERSION_QUERY,
   SimKestravinCommand,
-  simCrc32,
   simFactoryImage,
   simImageVersion,
   simInsideApp,

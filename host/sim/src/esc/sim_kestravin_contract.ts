@@ -5,6 +5,8 @@
  * agreement test holds it equal to the app's codec.
  */
 
+import { simCrc32 } from "../sim_crc32.ts";
+
 export const SimKestravinCommand = {
   select: 0x37,
   handshake: 0x3d,
@@ -33,16 +35,6 @@ const HEADER_SIZE = 16;
 /** True when [start, start + length) lies inside the application area. */
 export const simInsideApp = (start: number, length: number): boolean =>
   length > 0 && start >= SIM_KESTRAVIN_APP_START && start + length <= SIM_KESTRAVIN_APP_END;
-
-/** CRC-32 (IEEE, reflected), bit by bit: slow but plainly the standard's. */
-export function simCrc32(bytes: ArrayLike<number>): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc ^= bytes[i]! & 0xff;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
 
 const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
 const readLe32 = (b: ArrayLike<number>, at: number) =>

@@ -47,11 +47,12 @@ export class SimulatedEsc {
   readonly pageSize: number;
   readonly eepromOffset: number;
   readonly input: number;
-  readonly flash: Uint8Array;
   /** An unpowered ESC's bootloader does not answer: the init reply is refused. */
   powered = true;
   /** Counts of flash operations, for tests that check what a save touched. */
   readonly stats = { erases: 0, writes: 0, reads: 0, resets: 0 };
+  private readonly makeFlash: () => Uint8Array;
+  private madeFlash: Uint8Array | undefined;
 
   constructor(config: SimulatedEscConfig) {
     this.signature = config.signature & 0xffff;
@@ -59,12 +60,31 @@ export class SimulatedEsc {
     this.pageSize = config.pageSize;
     this.eepromOffset = config.eepromOffset;
     this.input = config.input ?? 0;
-    this.flash = firmwareNoise(config.flashSize, config.seed ?? config.signature);
     if (config.eepromOffset + config.eeprom.length > config.flashSize) {
       throw new RangeError("the EEPROM image does not fit the flash");
     }
-    this.flash.set(config.eeprom, config.eepromOffset);
+    const { flashSize, eepromOffset } = config;
+    const seed = config.seed ?? config.signature;
+    const eeprom = [...config.eeprom];
+    this.makeFlash = () => {
+      const flash = firmwareNoise(flashSize, seed);
+      flash.set(eeprom, eepromOffset);
+      this.layIn(flash);
+      return flash;
+    };
   }
+
+  /**
+   * The chip's flash. Made on first use: a phone holds dozens of ESCs, and most are never
+   * asked. Its bytes do not depend on when that is; only what was done to it since changes them.
+   */
+  get flash(): Uint8Array {
+    this.madeFlash ??= this.makeFlash();
+    return this.madeFlash;
+  }
+
+  /** What a firmware lays into the flash it leaves the factory with, over the noise and settings. */
+  protected layIn(_flash: Uint8Array): void {}
 
   /** The parameters of the init-flash reply: signature low, high, input, interface mode. */
   initReply(): number[] {

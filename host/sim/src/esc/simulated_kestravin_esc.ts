@@ -96,9 +96,15 @@ export class SimulatedKestravinEsc extends SimulatedEsc {
     const block = config.block ?? defaultKestravinBlock(config.seed);
     if (block.length !== SIM_KESTRAVIN_BLOCK_SIZE) throw new RangeError("a settings block has 200 bytes");
     this.settings = [...block];
-    if (this.version !== undefined) {
-      this.flash.set(factoryImage(this.version), SIM_KESTRAVIN_APP_START);
-    }
+    this.factoryVersion = this.version;
+  }
+
+  /** The version whose image the ESC left the factory with, if any. */
+  private readonly factoryVersion: string | undefined;
+
+  protected override layIn(flash: Uint8Array): void {
+    if (this.factoryVersion !== undefined)
+      flash.set(factoryImage(this.factoryVersion), SIM_KESTRAVIN_APP_START);
   }
 
   /** The application area as it stands in flash. */

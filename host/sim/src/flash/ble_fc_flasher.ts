@@ -1,6 +1,6 @@
 import { systemTime, type Time } from "lib_platform";
 import type { CommandReply } from "../ble/bridge_commands.ts";
-import { simCrc32 } from "../ble/sim_reliable.ts";
+import { simCrc32 } from "../sim_crc32.ts";
 import type { SimFcFlash } from "./sim_fc_flash.ts";
 
 /** Command ids of the flight-controller flash over BLE. */

@@ -1,6 +1,7 @@
 import { BtflMspHelper, Results } from "lib_data_transformer";
 import { Global } from "lib_device_manager";
 import { describe, expect, it } from "vitest";
+import { BETAFLIGHT_4_4_0, BETAFLIGHT_4_5_5 } from "./betaflight_firmware.ts";
 import { defaultReplies, SIM_API_VERSION } from "./default_replies.ts";
 
 describe("the simulated Betaflight controller's replies", () => {
@@ -36,5 +37,19 @@ describe("the simulated Betaflight controller's replies", () => {
     expect(fc.gpsRescue).toMatchObject({ angle: 45, initialClimbM: 10 });
     expect(fc.servoConfig).toHaveLength(8);
     expect(fc.misc.vbatmaxcellvoltage).toBe(4.3);
+  });
+
+  it("hand each controller a map and payloads of its own, the same for every one of a release", () => {
+    const first = defaultReplies(BETAFLIGHT_4_5_5);
+    const copy = structuredClone(first);
+    first.get("90")![3] = 0;
+    first.delete("4");
+    first.set("1", [9, 9, 9]);
+    const next = defaultReplies(BETAFLIGHT_4_5_5);
+    expect(next).toEqual(copy);
+    // the board's DShot600 and the release's identity, as read from its own capture
+    expect(next.get("90")![3]).toBe(7);
+    expect(defaultReplies(BETAFLIGHT_4_4_0).get("3")).toEqual([4, 4, 0]);
+    expect(defaultReplies(BETAFLIGHT_4_5_5).get("3")).toEqual([4, 5, 5]);
   });
 });

@@ -167,8 +167,23 @@ const MOTOR_PROTOCOL_AT = 3;
 /** The protocol's place in the firmware's list (PWM, ONESHOT125, ONESHOT42, MULTISHOT, BRUSHED, DSHOT150, DSHOT300, DSHOT600, …). */
 const DSHOT600 = 7;
 
-/** The simulated controller's replies after a fresh start: the release's capture, then what it lacks. */
+// each release's replies are read once: the phone makes a dozen controllers as it starts
+const readOnce = new WeakMap<BetaflightFirmware, ReadonlyMap<string, readonly number[]>>();
+
+/**
+ * The simulated controller's replies after a fresh start: the release's capture, then what it
+ * lacks. Each call answers a map and payloads of its own.
+ */
 export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5): Map<string, number[]> {
+  let read = readOnce.get(firmware);
+  if (!read) {
+    read = readReplies(firmware);
+    readOnce.set(firmware, read);
+  }
+  return new Map(Array.from(read, ([key, payload]) => [key, [...payload]]));
+}
+
+function readReplies(firmware: BetaflightFirmware): Map<string, number[]> {
   const m = new Map<string, number[]>();
   for (const e of firmware.capture) {
     if (e.direction !== ">") continue;

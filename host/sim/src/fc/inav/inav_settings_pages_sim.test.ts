@@ -3,6 +3,7 @@ import { FcIdentifier, Global } from "lib_device_manager";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BOARD_ONLY_SETTINGS } from "./inav_board_settings.ts";
 import { BRISKO_F7_WING_TARGET } from "./inav_board_target.ts";
+import { InavSimState } from "./inav_sim_state.ts";
 import { SimulatedInavFc } from "./simulated_inav_fc.ts";
 
 let sim: SimulatedInavFc;
@@ -214,6 +215,21 @@ describe("a board set up as a flying wing", () => {
     expect(sim.handleMsp(8461, [])!.payload).toHaveLength(48);
     expect(sim.handleMsp(8205, [])!.payload).toHaveLength(16);
     expect(sim.handleMsp(8206, [])).toEqual({ ok: true, payload: [0, 0, 1, 0, 2, 0, 3, 0] });
+  });
+
+  it("leaves the wing capture it takes the rules from as it was read", () => {
+    const capturedMixer = () =>
+      new SimulatedInavFc(InavSimState.fromFixtures({ capture: "changed" })).handleMsp(8208, []);
+    const before = capturedMixer();
+    sim.setUpAsFlyingWing();
+    // its pilot changes the mixer in place afterwards
+    const mixer = sim.handleMsp(8208, [])!.payload;
+    expect(sim.handleMsp(8209, [mixer[0]! ^ 1, ...mixer.slice(1, 7)])?.ok).toBe(true);
+    const again = new SimulatedInavFc();
+    again.setUpAsFlyingWing();
+    expect(again.handleMsp(8208, [])).toEqual({ ok: true, payload: mixer });
+    expect(again.handleMsp(8224, [])).toEqual(sim.handleMsp(8224, []));
+    expect(capturedMixer()).toEqual(before);
   });
 });
 

@@ -41,16 +41,24 @@ export class InavSimState {
   static fromFixtures(
     options: { version?: readonly [number, number, number]; capture?: "default" | "changed" } = {},
   ): InavSimState {
-    // each capture is read once: the simulated phone makes several controllers as it starts
-    const capture = options.capture ?? "default";
+    const s = InavSimState.template(options.capture ?? "default").clone();
+    if (options.version) s.blocks.set(3, [...options.version]);
+    return s;
+  }
+
+  /** A reply block of a capture as read, for what takes only a part of it; not to be changed. */
+  static capturedBlock(capture: "default" | "changed", code: number): readonly number[] | undefined {
+    return InavSimState.template(capture).blocks.get(code);
+  }
+
+  // each capture is read once: the simulated phone makes several controllers as it starts
+  private static template(capture: "default" | "changed"): InavSimState {
     let template = captured.get(capture);
     if (!template) {
       template = InavSimState.read(capture === "changed");
       captured.set(capture, template);
     }
-    const s = template.clone();
-    if (options.version) s.blocks.set(3, [...options.version]);
-    return s;
+    return template;
   }
 
   private static read(changed: boolean): InavSimState {

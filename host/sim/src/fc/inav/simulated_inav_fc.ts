@@ -122,9 +122,8 @@ export class SimulatedInavFc implements SimulatedFlightController, SimFlightHook
    * target's outputs. The other settings stay; kept in EEPROM.
    */
   setUpAsFlyingWing(): void {
-    const wing = InavSimState.fromFixtures({ capture: "changed" });
     for (const code of [MSP2_INAV_MIXER, MSP2_COMMON_MOTOR_MIXER, MSP2_INAV_SERVO_MIXER]) {
-      const block = wing.blocks.get(code);
+      const block = InavSimState.capturedBlock("changed", code);
       if (block) this.working.blocks.set(code, [...block]);
     }
     const mixer = this.working.block(MSP2_INAV_MIXER);
