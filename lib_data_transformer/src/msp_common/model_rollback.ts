@@ -51,9 +51,13 @@ export function decodeOrRollBack<M extends object, T>(
 type Snapshot =
   | { kind: "value"; value: unknown }
   | { kind: "array"; ref: unknown[]; items: Snapshot[] }
+  /** A list of plain values only (the model's readings), kept as one copy. */
+  | { kind: "values"; ref: unknown[]; items: unknown[] }
   | { kind: "map"; ref: Map<unknown, unknown>; entries: [unknown, Snapshot][] }
   | { kind: "set"; ref: Set<unknown>; items: unknown[] }
   | { kind: "object"; ref: Record<PropertyKey, unknown>; fields: [PropertyKey, Snapshot][] };
+
+const isPlain = (x: unknown): boolean => x === null || typeof x !== "object";
 
 /** A copy of `v` that keeps every object's identity; an object met twice (or in a cycle) is copied once. */
 function snapshot(v: unknown, seen: Map<object, Snapshot>): Snapshot {
@@ -61,7 +65,10 @@ function snapshot(v: unknown, seen: Map<object, Snapshot>): Snapshot {
   const known = seen.get(v);
   if (known) return known;
   let snap: Snapshot;
-  if (Array.isArray(v)) {
+  if (Array.isArray(v) && v.every(isPlain)) {
+    snap = { kind: "values", ref: v, items: v.slice() };
+    seen.set(v, snap);
+  } else if (Array.isArray(v)) {
     snap = { kind: "array", ref: v, items: [] };
     seen.set(v, snap);
     snap.items = v.map((x) => snapshot(x, seen));
@@ -98,6 +105,14 @@ function restoreContents(snap: Snapshot, done: Set<Snapshot>): void {
   switch (snap.kind) {
     case "value":
       return;
+    case "values": {
+      const ref = snap.ref;
+      ref.length = snap.items.length;
+      snap.items.forEach((item, i) => {
+        if (ref[i] !== item) ref[i] = item;
+      });
+      return;
+    }
     case "array":
       snap.ref.length = snap.items.length;
       snap.items.forEach((item, i) => {
