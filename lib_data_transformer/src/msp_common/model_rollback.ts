@@ -12,15 +12,12 @@ export function decodeOrRollBack<M extends object, T>(
   decode: (view: M) => T,
   alsoKeep: readonly object[] = [],
 ): T {
-  const kept = alsoKeep.map((o) => {
+  // one flat list of holder, key, value: a decode of a poll's reply runs dozens of times a second
+  const kept: unknown[] = [];
+  for (const o of alsoKeep) {
     const r = o as Record<string, unknown>;
-    return [
-      r,
-      Object.keys(r)
-        .filter((k) => r[k] === null || typeof r[k] !== "object")
-        .map((k) => [k, r[k]] as const),
-    ] as const;
-  });
+    for (const k of Object.keys(r)) if (isPlain(r[k])) kept.push(r, k, r[k]);
+  }
   const saved = new Map<PropertyKey, Snapshot>();
   const remember = (key: PropertyKey) => {
     if (!saved.has(key) && Object.hasOwn(model, key))
@@ -43,7 +40,11 @@ export function decodeOrRollBack<M extends object, T>(
     const record = model as Record<PropertyKey, unknown>;
     const done = new Set<Snapshot>();
     for (const [key, snap] of saved) restoreInto(record, key, snap, done);
-    for (const [r, values] of kept) for (const [k, v] of values) if (r[k] !== v) r[k] = v;
+    for (let i = 0; i < kept.length; i += 3) {
+      const r = kept[i] as Record<string, unknown>;
+      const k = kept[i + 1] as string;
+      if (r[k] !== kept[i + 2]) r[k] = kept[i + 2];
+    }
     throw error;
   }
 }
