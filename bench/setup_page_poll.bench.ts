@@ -3,21 +3,23 @@
 // (the Setup task's attitude every 100 ms and the strip's polls) and once back on Setup from
 // Configuration, as the pilot's walk comes back to it (the dashboard card's own attitude poll
 // every 25 ms on top). For each: the share of the thread busy in tasks (Chromium's own count,
-// no profiler running), the bytes allocated a second (the sampling heap profiler, collected
-// objects included, in a window of its own) and the attitude requests the quad read a second.
-// With KSB_BASE_DIST=DIR the same runs on another build, the builds taking turns page by page;
-// the goal is this build's busy share back on Setup at most two thirds of the other's, at no
-// fewer attitude reads. KSB_PREBUILT runs the build already in KS_DIST_DIR. BENCH_RUNS pages per build.
+// no profiler running), the thread's own running time in them (a light trace: the slowdown's
+// pauses and other processes' load left out), the bytes allocated a second (the sampling heap
+// profiler, collected objects included, in a window of its own) and the attitude requests the
+// quad read a second. With KSB_BASE_DIST=DIR the same runs on another build, the builds taking
+// turns page by page; the goal is this build's running time back on Setup at most two thirds of
+// the other's, at no fewer attitude reads. KSB_PREBUILT runs the build already in KS_DIST_DIR.
+// BENCH_RUNS pages per build.
 
 import { startAppServer } from "host_node";
 import { MspCodes } from "lib_data_transformer";
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.ts";
 import { addOverUsb, startFresh } from "../e2e/pilot_steps.ts";
 import { type CraftWindow, SimPort } from "../e2e/sim_crafts.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
-import { report } from "./bench_util.ts";
+import { report, type TraceEvent, threadTimes } from "./bench_util.ts";
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -32,6 +34,11 @@ interface Quiet {
   /** Share of the wall time the page's thread spent in tasks, and in script. */
   busy: number;
   script: number;
+  /**
+   * The thread's own running time in its tasks, per second of wall time: the slowdown's pauses and
+   * a loaded machine's waits left out, so the steadier figure for comparing builds.
+   */
+  cpu: number;
   kibPerSecond: number;
   attitudesPerSecond: number;
 }
@@ -59,17 +66,24 @@ function sampledBytes(node: { selfSize: number; children: unknown[] }): number {
   return total;
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Quiet> {
+async function measure(browser: Browser, page: Page, cdp: CDPSession): Promise<Quiet> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(SETTLE_MS);
-  const pageNow = () => page.evaluate(() => Date.now());
   const task0 = await metric(cdp, "TaskDuration");
   const script0 = await metric(cdp, "ScriptDuration");
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   const t0 = Date.now();
-  const from = await pageNow();
+  const from = await page.evaluate(() => {
+    performance.mark("ksb quiet start");
+    return Date.now();
+  });
   await page.waitForTimeout(BUSY_WINDOW_MS);
-  const to = await pageNow();
+  const to = await page.evaluate(() => {
+    performance.mark("ksb quiet end");
+    return Date.now();
+  });
   const seconds = (Date.now() - t0) / 1000;
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   const busy = (await metric(cdp, "TaskDuration")) - task0;
   const script = (await metric(cdp, "ScriptDuration")) - script0;
   const reads = await attitudeReads(page, from, to);
@@ -87,6 +101,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Quiet> {
   return {
     busy: busy / seconds,
     script: script / seconds,
+    cpu: (threadTimes(trace.traceEvents).get("quiet")?.total ?? 0) / 1000 / seconds,
     kibPerSecond: sampledBytes(profile.head) / 1024 / allocSeconds,
     attitudesPerSecond: (reads * 1000) / (to - from),
   };
@@ -106,13 +121,13 @@ async function onePage(h: Awaited<ReturnType<typeof startHarness>>, url: string)
   await cdp.send("Performance.enable");
   await addOverUsb(page);
   await setupSettled(page);
-  const opened = await measure(page, cdp);
+  const opened = await measure(h.browser, page, cdp);
   await page.getByTestId("tuning-menu-Configuration").click();
   await page.locator("[data-testid=tuning-index][data-page=Configuration]").waitFor(LONG_WAIT);
   await page.getByTestId("loading-overlay").waitFor({ state: "detached", ...LONG_WAIT });
   await page.getByTestId("tuning-menu-Setup").click();
   await setupSettled(page);
-  const back = await measure(page, cdp);
+  const back = await measure(h.browser, page, cdp);
   await page.context().close();
   return [opened, back];
 }
@@ -127,11 +142,14 @@ function reportBuild(title: string, runs: Quiet[][]): Quiet[] {
     const m: Quiet = {
       busy: mean(qs.map((q) => q.busy)),
       script: mean(qs.map((q) => q.script)),
+      cpu: mean(qs.map((q) => q.cpu)),
       kibPerSecond: mean(qs.map((q) => q.kibPerSecond)),
       attitudesPerSecond: mean(qs.map((q) => q.attitudesPerSecond)),
     };
     figures[`${state}: thread busy`] =
       `${qs.map((q) => pct(q.busy)).join(", ")} (mean ${pct(m.busy)}; script ${pct(m.script)})`;
+    figures[`${state}: thread running time`] =
+      `${qs.map((q) => (q.cpu * 1000).toFixed(0)).join(", ")} ms a second (mean ${(m.cpu * 1000).toFixed(0)})`;
     figures[`${state}: allocated`] =
       `${qs.map((q) => q.kibPerSecond.toFixed(0)).join(", ")} KiB/s (mean ${m.kibPerSecond.toFixed(0)})`;
     figures[`${state}: attitude reads`] =
@@ -164,14 +182,14 @@ export default async function run(): Promise<void> {
       Object.fromEntries(
         STATES.map((state, k) => [
           state,
-          `busy ×${(mine[k]!.busy / theirs[k]!.busy).toFixed(2)}, allocated ×${(mine[k]!.kibPerSecond / theirs[k]!.kibPerSecond).toFixed(2)}, attitude reads ×${(mine[k]!.attitudesPerSecond / theirs[k]!.attitudesPerSecond).toFixed(2)}`,
+          `busy ×${(mine[k]!.busy / theirs[k]!.busy).toFixed(2)}, running time ×${(mine[k]!.cpu / theirs[k]!.cpu).toFixed(2)}, allocated ×${(mine[k]!.kibPerSecond / theirs[k]!.kibPerSecond).toFixed(2)}, attitude reads ×${(mine[k]!.attitudesPerSecond / theirs[k]!.attitudesPerSecond).toFixed(2)}`,
         ]),
       ),
     );
-    const back = STATES.length - 1;
+    const b = STATES.length - 1;
     goal({
-      what: `thread busy back on Setup ÷ ${baseDir}'s (${pct(mine[back]!.busy)} against ${pct(theirs[back]!.busy)}, attitude reads ${mine[back]!.attitudesPerSecond.toFixed(1)} against ${theirs[back]!.attitudesPerSecond.toFixed(1)} a second)`,
-      value: mine[back]!.busy / theirs[back]!.busy,
+      what: `thread running time back on Setup ÷ ${baseDir}'s (${(mine[b]!.cpu * 1000).toFixed(0)} against ${(theirs[b]!.cpu * 1000).toFixed(0)} ms a second; busy ${pct(mine[b]!.busy)} against ${pct(theirs[b]!.busy)}; attitude reads ${mine[b]!.attitudesPerSecond.toFixed(1)} against ${theirs[b]!.attitudesPerSecond.toFixed(1)} a second)`,
+      value: mine[b]!.cpu / theirs[b]!.cpu,
       goal: GOAL_RATIO,
       unit: "×",
     });
