@@ -448,6 +448,72 @@ describe("DataTransformerHelper on the device manager's link", () => {
   });
 });
 
+describe("DataTransformerHelper on a link that answers every write on one receive stream", () => {
+  /** The USB link: one stream of everything received; a write may hear a chunk at once. */
+  class OneStreamLink extends FakeLink {
+    readonly stream = new Subject<ArrayLike<number>>();
+    subscriptions = 0;
+    /** Bytes the "device" sends while the write is still going out. */
+    duringWrite: number[] | undefined;
+    constructor() {
+      super();
+      const subscribe = this.stream.subscribe.bind(this.stream);
+      this.stream.subscribe = ((...args: Parameters<typeof subscribe>) => {
+        this.subscriptions++;
+        return subscribe(...args);
+      }) as typeof subscribe;
+    }
+    override writeData(bytes: readonly number[]) {
+      this.writes.push([...bytes]);
+      if (this.duringWrite) this.stream.next(this.duringWrite);
+      this.duringWrite = undefined;
+      return this.stream;
+    }
+  }
+
+  it("listens once for request after request, each reply reaching its own request", async () => {
+    const one = new OneStreamLink();
+    DataTransformerHelper.setLink(one);
+    for (const [code, payload] of [
+      [2, [1]],
+      [4, [5, 6]],
+      [2, [7]],
+    ] as const) {
+      const job = DataTransformerHelper.doSendMessageJob(code);
+      one.stream.next(reply(code, [...payload]));
+      expect((await job).data).toEqual(payload);
+    }
+    expect(one.subscriptions).toBe(1);
+  });
+
+  it("drops what came while a request's frame was being written, as a fresh listener would", async () => {
+    const one = new OneStreamLink();
+    DataTransformerHelper.setLink(one);
+    const first = DataTransformerHelper.doSendMessageJob(2);
+    one.stream.next(reply(2, [1]));
+    expect((await first).data).toEqual([1]);
+    one.duringWrite = reply(4, [9, 9]);
+    const second = DataTransformerHelper.doSendMessageJob(4);
+    expect(await isDone(second)).toBe(false);
+    one.stream.next(reply(4, [5, 6]));
+    expect((await second).data).toEqual([5, 6]);
+  });
+
+  it("listens again after a raw write took the stream over, and fails the request in flight on a stream error", async () => {
+    const one = new OneStreamLink();
+    DataTransformerHelper.setLink(one);
+    const raw = DataTransformerHelper.doSendMessageJob(undefined, { data: [0x23] });
+    one.stream.next([0x43, 0x4c, 0x49]);
+    expect((await raw).data).toEqual([0x43, 0x4c, 0x49]);
+    const job = DataTransformerHelper.doSendMessageJob(2);
+    one.stream.next(reply(2, [3]));
+    expect((await job).data).toEqual([3]);
+    const cut = DataTransformerHelper.doSendMessageJob(4);
+    one.stream.error(new Error("port closed"));
+    expect((await cut).errorCode).toBe(ErrorCode.error);
+  });
+});
+
 describe("DataTransformerHelper.decodeData beside a request", () => {
   it("a station report arriving mid-reply leaves the awaited reply whole", async () => {
     Global.fcIdentifier = FcIdentifier.VRNQ;

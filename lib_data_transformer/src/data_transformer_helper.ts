@@ -1,5 +1,5 @@
 import { type ConnectState, FcIdentifier, Global, HexUtil } from "lib_device_manager";
-import type { Subscription } from "rxjs";
+import type { Observable, Subscription } from "rxjs";
 import type { CommandReply, DataLink } from "./data_link.ts";
 import { deviceManagerLink, watchConnections } from "./device_manager_link.ts";
 import { CodecServices } from "./factory/codec_services.ts";
@@ -26,15 +26,30 @@ const BRIDGE_REQUEST_TIMEOUT_MS = 3000;
 /** A half-read frame that has had no byte for this long is what is left of a cut-off reply. */
 const STALE_FRAME_MS = 500;
 
+/** The request whose write a received chunk answers, and the decoder reading the stream. */
+interface ChunkOwner {
+  readonly code: number;
+  readonly completer: Completer<Result>;
+  readonly decoder: DataTransformerService;
+}
+
 /** A received chunk, when it came, and the request whose write handed it over. */
 interface QueuedChunk {
   readonly chunk: Bytes;
   readonly at: number;
   readonly decoder: DataTransformerService;
-  readonly owner: { readonly code: number; readonly completer: Completer<Result> };
+  readonly owner: ChunkOwner;
+}
+
+/** The receive stream requests listen on, and the request its chunks go to now. */
+interface Listening {
+  readonly stream: Observable<ArrayLike<number>>;
+  subscription: Subscription;
+  owner: ChunkOwner | undefined;
 }
 
 let link: DataLink | undefined;
+let listening: Listening | undefined;
 
 function onLinkChange(_state: ConnectState): void {
   DataTransformerHelper.resetDecoders();
@@ -109,20 +124,11 @@ export class DataTransformerHelper {
       // One decoder reads the stream whichever request's write handed a chunk over,
       // so a reply split across chunks is read whole however requests interleave.
       const decoder = DataTransformerHelper.serviceFor(0) ?? service;
-      const owner = { code, completer };
       waiters.add(code, data, completer);
-      DataTransformerHelper.cancelSubscription();
+      // what comes while the frame is being written is nobody's, as for a fresh subscription
+      if (listening !== undefined) listening.owner = undefined;
       const stream = currentLink().writeData(frame);
-      DataTransformerHelper._receiveSubscription = stream.subscribe({
-        next: (chunk) => {
-          DataTransformerHelper.receiveDataQueue.push({ chunk, at: Date.now(), decoder, owner });
-          void DataTransformerHelper.drain();
-        },
-        error: (error: unknown) => {
-          CodecLog.add("发送" + code + "出错:" + String(error));
-          waiters.fail(code, completer);
-        },
-      });
+      DataTransformerHelper.listen(stream, { code, completer, decoder });
     } catch (error) {
       CodecLog.add("发送" + code + "出错:" + String(error));
       waiters.fail(code, completer);
@@ -184,7 +190,45 @@ export class DataTransformerHelper {
     return Results.success(packet.commandID, Array.from(packet.data));
   }
 
+  /**
+   * The receive subscription for `stream`: the one already open when the link answers the same
+   * stream again (a poll's dozens of requests a second then subscribe once), else a new one.
+   * Each chunk goes to `owner`, the request that wrote last.
+   */
+  private static listen(stream: Observable<ArrayLike<number>>, owner: ChunkOwner): void {
+    const open = listening;
+    if (
+      open !== undefined &&
+      open.stream === stream &&
+      !open.subscription.closed &&
+      DataTransformerHelper._receiveSubscription === open.subscription
+    ) {
+      open.owner = owner;
+      return;
+    }
+    DataTransformerHelper.cancelSubscription();
+    // set before subscribing: a stream may answer within the subscribe (no device: one empty chunk)
+    const next: Listening = { stream, subscription: undefined as unknown as Subscription, owner };
+    listening = next;
+    next.subscription = stream.subscribe({
+      next: (chunk) => {
+        const owner = next.owner;
+        if (owner === undefined) return;
+        DataTransformerHelper.receiveDataQueue.push({ chunk, at: Date.now(), decoder: owner.decoder, owner });
+        void DataTransformerHelper.drain();
+      },
+      error: (error: unknown) => {
+        const owner = next.owner;
+        if (owner === undefined) return;
+        CodecLog.add("发送" + owner.code + "出错:" + String(error));
+        waiters.fail(owner.code, owner.completer);
+      },
+    });
+    DataTransformerHelper._receiveSubscription = next.subscription;
+  }
+
   private static cancelSubscription(): void {
+    listening = undefined;
     DataTransformerHelper._receiveSubscription?.unsubscribe();
     DataTransformerHelper._receiveSubscription = undefined;
   }

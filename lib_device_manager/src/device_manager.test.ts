@@ -1,7 +1,7 @@
 import { startsWith } from "host_sim";
 import { collect, otgRig, settle } from "host_sim/testing";
 import { type Observable, of, Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LinkState } from "./base/connection_state_update.ts";
 import { type ConnectAnswer, KSDevice } from "./base/ks_device.ts";
 import type { MavlinkFrame } from "./base/mavlink_frame_parser.ts";
@@ -304,6 +304,24 @@ describe("DeviceManager.receivedData", () => {
     rig.manager.writeData([0x0a]).subscribe();
     await settle();
     expect(seen.values.map((c) => [...c])).toEqual([[0x23], [0x0a]]);
+  });
+});
+
+describe("DeviceManager.vrnqStateStream", () => {
+  it("hands the station's listener a copy of each chunk, and copies nothing while none listens", () => {
+    const manager = new DeviceManager({ withOtg: false });
+    const fake = fakeTransport();
+    manager.registerTransport(DeviceType.BLE, fake.transport);
+    const vrnq = fake.transport.vrnqStream as Subject<Uint8Array>;
+    const slice = vi.spyOn(Uint8Array.prototype, "slice");
+    vrnq.next(new Uint8Array([1]));
+    expect(slice).not.toHaveBeenCalled();
+    const seen = collect(manager.vrnqStateStream);
+    const chunk = new Uint8Array([0x24, 0x58]);
+    vrnq.next(chunk);
+    slice.mockRestore();
+    expect(seen.values.map((c) => [...c])).toEqual([[0x24, 0x58]]);
+    expect(seen.values[0]).not.toBe(chunk);
   });
 });
 

@@ -131,7 +131,10 @@ export class DeviceManager {
     this.transports.set(type, transport);
     const subs = [
       transport.scanResultStream.subscribe((list) => this.updateDeviceList(type, list)),
-      transport.vrnqStream.subscribe((d) => this.vrnqStateStream.next(d)),
+      // a copy for the identification's listener, made only while one listens
+      transport.vrnqStream.subscribe((d) => {
+        if (this.vrnqStateStream.observed) this.vrnqStateStream.next(d.slice());
+      }),
       transport.reliableStream.subscribe((p) => this.reliableStream.next(p)),
       transport.onConnectionStateChangedStream.subscribe((u) => this.onConnectionStateChanged(type, u)),
     ];

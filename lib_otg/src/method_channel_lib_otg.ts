@@ -10,6 +10,7 @@ export class MethodChannelLibOtg implements LibOtg {
   private readonly channel: MethodChannel;
   /** Every call from the host, as it arrives. */
   readonly hostCalls = new Subject<MethodCall>();
+  private readonly byMethod = new Map<string, Subject<unknown>>();
   readonly scanResults: Observable<OtgUsbInfo[]>;
   readonly deviceChanges: Observable<OtgUsbInfo[]>;
   readonly dataReceived: Observable<Uint8Array>;
@@ -18,6 +19,8 @@ export class MethodChannelLibOtg implements LibOtg {
     this.channel = new MethodChannel(OTG_CHANNEL, messenger);
     this.channel.setMethodCallHandler((call) => {
       this.hostCalls.next(call);
+      // straight to the one stream of its method: a serial read passes no other method's filters
+      this.byMethod.get(call.method)?.next(call.arguments);
       return undefined;
     });
     this.scanResults = this.callsOf("onScanResult").pipe(map(readDeviceList), share());
@@ -70,11 +73,11 @@ export class MethodChannelLibOtg implements LibOtg {
     }
   }
 
+  /** The arguments of every call of `method` from the host. */
   private callsOf(method: string): Observable<unknown> {
-    return this.hostCalls.pipe(
-      filter((c) => c.method === method),
-      map((c) => c.arguments),
-    );
+    const calls = new Subject<unknown>();
+    this.byMethod.set(method, calls);
+    return calls;
   }
 
   private fireAndForget(method: string, args: unknown): void {

@@ -43,13 +43,18 @@ describe("MethodChannelLibOtg", () => {
     const otg = new MethodChannelLibOtg(() => messenger);
     const data: number[][] = [];
     const scans: unknown[] = [];
+    const changes: unknown[] = [];
     otg.dataReceived.subscribe((b) => data.push([...b]));
     otg.scanResults.subscribe((l) => scans.push(l));
+    otg.deviceChanges.subscribe((l) => changes.push(l));
     await messenger.toApp("lib_otg", "onDataReceived", new Uint8Array([9]));
     await messenger.toApp("lib_otg", "somethingElse", [1]);
     await messenger.toApp("lib_otg", "onScanResult", [{ vendor: "a", productId: "b" }]);
-    expect(data).toEqual([[9]]);
+    await messenger.toApp("lib_otg", "otgDeviceChange", []);
+    await messenger.toApp("lib_otg", "onDataReceived", [1, 2]);
+    expect(data).toEqual([[9], [1, 2]]);
     expect(scans).toEqual([[{ vendor: "a", productId: "b" }]]);
+    expect(changes).toEqual([[]]);
   });
 
   it("answers false for a connect the host cannot take", async () => {

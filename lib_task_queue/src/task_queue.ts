@@ -6,6 +6,7 @@ import { type TaskBean, type TaskCallback, TaskCountInfo, TaskResult } from "./t
 import { loadingControllerToken, type TaskStateSink } from "./task_state.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 import { TimerService } from "./timer_service.ts";
+import { TryDeadlines } from "./try_deadline.ts";
 
 /** One request of a batch: a command code (none: written raw) and its payload (none: empty). */
 export interface TaskRequest {
@@ -74,6 +75,7 @@ export class TaskQueue {
   private readonly log: (line: string) => void;
   private readonly random: () => number;
   private readonly connectionWatch: Unsubscribable | undefined;
+  private readonly deadlines: TryDeadlines;
 
   private _queue: TaskBean[] = [];
   private _isPriorityMode = false;
@@ -89,6 +91,7 @@ export class TaskQueue {
 
   constructor(deps: TaskQueueDeps = {}) {
     this.time = deps.time ?? systemTime;
+    this.deadlines = new TryDeadlines(this.time);
     this.timers = deps.timers ?? TimerService.instance;
     this.send =
       deps.send ?? ((code, payload) => DataTransformerHelper.doSendMessageJob(code, { data: payload }));
@@ -386,14 +389,14 @@ export class TaskQueue {
 
   private within(job: Promise<Result>, ms: number): Promise<Result | typeof TIMED_OUT> {
     return new Promise((resolve, reject) => {
-      const timer = this.time.setTimeout(() => resolve(TIMED_OUT), ms);
+      const wait = this.deadlines.start(ms, () => resolve(TIMED_OUT));
       job.then(
         (value) => {
-          this.time.clearTimeout(timer);
+          this.deadlines.end(wait);
           resolve(value);
         },
         (error: unknown) => {
-          this.time.clearTimeout(timer);
+          this.deadlines.end(wait);
           reject(error);
         },
       );

@@ -5,6 +5,11 @@ class Model {
   analog = { voltage: 16.8, cells: [4.2, 4.2] };
   names = new Map([[1, "ARM"]]);
   ids: number[] = [0, 1];
+  kinematics = [1.5, -2, 90];
+  ports = [
+    { id: 0, flags: [1] },
+    { id: 1, flags: [] as number[] },
+  ];
   get alias() {
     return this.analog;
   }
@@ -30,6 +35,21 @@ describe("decodeOrRollBack", () => {
         m.ids = [9];
       },
     ],
+    [
+      "readings of a list overwritten and one added",
+      (m: Model) => {
+        m.kinematics[0] = 0;
+        m.kinematics[2] = -1;
+        m.kinematics.push(7);
+      },
+    ],
+    [
+      "a list of records, one changed and one dropped",
+      (m: Model) => {
+        m.ports[0]!.flags.push(2);
+        m.ports.length = 1;
+      },
+    ],
     ["a map cleared", (m: Model) => m.names.clear()],
     [
       "a record reached through a getter",
@@ -39,7 +59,8 @@ describe("decodeOrRollBack", () => {
     ],
   ])("puts back %s when the decoder throws, keeping every object", (_n, write) => {
     const m = new Model();
-    const { analog, names } = m;
+    const { analog, names, kinematics, ports } = m;
+    const [firstPort] = ports;
     const global = { boardName: "KSF4" };
     expect(() =>
       decodeOrRollBack(
@@ -54,6 +75,9 @@ describe("decodeOrRollBack", () => {
     ).toThrow("Not enough bytes");
     expect(m.analog).toBe(analog);
     expect(m.names).toBe(names);
+    expect(m.kinematics).toBe(kinematics);
+    expect(m.ports).toBe(ports);
+    expect(m.ports[0]).toBe(firstPort);
     expect({ ...m, names: [...m.names] }).toEqual({ ...new Model(), names: [[1, "ARM"]] });
     expect(global.boardName).toBe("KSF4");
   });

@@ -12,15 +12,12 @@ export function decodeOrRollBack<M extends object, T>(
   decode: (view: M) => T,
   alsoKeep: readonly object[] = [],
 ): T {
-  const kept = alsoKeep.map((o) => {
+  // one flat list of holder, key, value: a decode of a poll's reply runs dozens of times a second
+  const kept: unknown[] = [];
+  for (const o of alsoKeep) {
     const r = o as Record<string, unknown>;
-    return [
-      r,
-      Object.keys(r)
-        .filter((k) => r[k] === null || typeof r[k] !== "object")
-        .map((k) => [k, r[k]] as const),
-    ] as const;
-  });
+    for (const k of Object.keys(r)) if (isPlain(r[k])) kept.push(r, k, r[k]);
+  }
   const saved = new Map<PropertyKey, Snapshot>();
   const remember = (key: PropertyKey) => {
     if (!saved.has(key) && Object.hasOwn(model, key))
@@ -43,7 +40,11 @@ export function decodeOrRollBack<M extends object, T>(
     const record = model as Record<PropertyKey, unknown>;
     const done = new Set<Snapshot>();
     for (const [key, snap] of saved) restoreInto(record, key, snap, done);
-    for (const [r, values] of kept) for (const [k, v] of values) if (r[k] !== v) r[k] = v;
+    for (let i = 0; i < kept.length; i += 3) {
+      const r = kept[i] as Record<string, unknown>;
+      const k = kept[i + 1] as string;
+      if (r[k] !== kept[i + 2]) r[k] = kept[i + 2];
+    }
     throw error;
   }
 }
@@ -51,9 +52,13 @@ export function decodeOrRollBack<M extends object, T>(
 type Snapshot =
   | { kind: "value"; value: unknown }
   | { kind: "array"; ref: unknown[]; items: Snapshot[] }
+  /** A list of plain values only (the model's readings), kept as one copy. */
+  | { kind: "values"; ref: unknown[]; items: unknown[] }
   | { kind: "map"; ref: Map<unknown, unknown>; entries: [unknown, Snapshot][] }
   | { kind: "set"; ref: Set<unknown>; items: unknown[] }
   | { kind: "object"; ref: Record<PropertyKey, unknown>; fields: [PropertyKey, Snapshot][] };
+
+const isPlain = (x: unknown): boolean => x === null || typeof x !== "object";
 
 /** A copy of `v` that keeps every object's identity; an object met twice (or in a cycle) is copied once. */
 function snapshot(v: unknown, seen: Map<object, Snapshot>): Snapshot {
@@ -61,7 +66,10 @@ function snapshot(v: unknown, seen: Map<object, Snapshot>): Snapshot {
   const known = seen.get(v);
   if (known) return known;
   let snap: Snapshot;
-  if (Array.isArray(v)) {
+  if (Array.isArray(v) && v.every(isPlain)) {
+    snap = { kind: "values", ref: v, items: v.slice() };
+    seen.set(v, snap);
+  } else if (Array.isArray(v)) {
     snap = { kind: "array", ref: v, items: [] };
     seen.set(v, snap);
     snap.items = v.map((x) => snapshot(x, seen));
@@ -98,6 +106,14 @@ function restoreContents(snap: Snapshot, done: Set<Snapshot>): void {
   switch (snap.kind) {
     case "value":
       return;
+    case "values": {
+      const ref = snap.ref;
+      ref.length = snap.items.length;
+      snap.items.forEach((item, i) => {
+        if (ref[i] !== item) ref[i] = item;
+      });
+      return;
+    }
     case "array":
       snap.ref.length = snap.items.length;
       snap.items.forEach((item, i) => {

@@ -94,9 +94,15 @@ export abstract class BaseController<D extends KSDevice> {
     for (const frame of this.mavlink.push(chunk)) this.mavlinkFrameParseStream.next(frame);
   }
 
-  /** The receive stream's data chunks. */
+  private chunks: Observable<Uint8Array> | undefined;
+
+  /**
+   * The receive stream's data chunks: the same stream at every call, so a reader that writes
+   * request after request can keep its one subscription.
+   */
   protected receivedChunks(): Observable<Uint8Array> {
-    return this.receiveStream.pipe(filter(isByteChunk));
+    this.chunks ??= this.receiveStream.pipe(filter(isByteChunk));
+    return this.chunks;
   }
 
   /** The data chunks received from now on, for a reader that writes nothing itself. */

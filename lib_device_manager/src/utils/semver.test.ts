@@ -66,6 +66,23 @@ describe("Semver gates", () => {
   ])("lt(%j, %j) is %s and never throws", (limit, v, expected) => {
     expect(Semver.lt(limit, v)).toBe(expected);
   });
+
+  it("answers each gate's own question for a pair asked again and again, also past a flood of other pairs", () => {
+    const ask = () => [
+      Semver.gte("1.41.0", "1.46.0"),
+      Semver.lt("1.41.0", "1.46.0"),
+      Semver.gte("1.46.0", "1.41.0"),
+      Semver.lt("1.46.0", "1.41.0"),
+      Semver.gte("1.46.0", "1.46.0"),
+      Semver.lt("1.46.0", "1.46.0"),
+    ];
+    const expected = [true, false, false, true, true, false];
+    expect(ask()).toEqual(expected);
+    expect(ask()).toEqual(expected);
+    for (let i = 0; i < 1200; i++) expect(Semver.gte("1.0.0", `1.${i}.0`)).toBe(true);
+    expect(ask()).toEqual(expected);
+    expect(Semver.gte("1.0.0", "0.9.0")).toBe(false);
+  });
 });
 
 describe("Semver as the one gate for firmware and API version texts", () => {

@@ -36,6 +36,38 @@ function compareOrUndefined(a: string, b: string): number | undefined {
   }
 }
 
+/**
+ * Answers of `gte` and `lt` already given, by bound and version: every decoded reply of a poll
+ * asks the same few pairs, dozens of times a second. Emptied once it holds many pairs, so a long
+ * session's odd texts cannot pile up.
+ */
+class Answers {
+  private readonly byBound = new Map<string, Map<string, boolean>>();
+  private size = 0;
+
+  get(bound: string, version: string): boolean | undefined {
+    return this.byBound.get(bound)?.get(version);
+  }
+
+  set(bound: string, version: string, answer: boolean): boolean {
+    if (this.size >= 512) {
+      this.byBound.clear();
+      this.size = 0;
+    }
+    let versions = this.byBound.get(bound);
+    if (versions === undefined) {
+      versions = new Map();
+      this.byBound.set(bound, versions);
+    }
+    versions.set(version, answer);
+    this.size++;
+    return answer;
+  }
+}
+
+const atLeast = new Answers();
+const below = new Answers();
+
 /** Dotted version comparison; every firmware and API gate goes through `gte` and `lt`. */
 export class Semver {
   private constructor() {}
@@ -82,9 +114,11 @@ export class Semver {
    * points are removed, and for texts with a part that is not an integer ("4..5").
    */
   static gte(min: string, version: string): boolean {
-    if (!Semver.isNumeric(withoutPoints(min))) return false;
-    if (!Semver.isNumeric(withoutPoints(version))) return false;
-    return (compareOrUndefined(version, min) ?? -1) >= 0;
+    const known = atLeast.get(min, version);
+    if (known !== undefined) return known;
+    if (!Semver.isNumeric(withoutPoints(min))) return atLeast.set(min, version, false);
+    if (!Semver.isNumeric(withoutPoints(version))) return atLeast.set(min, version, false);
+    return atLeast.set(min, version, (compareOrUndefined(version, min) ?? -1) >= 0);
   }
 
   /**
@@ -92,9 +126,11 @@ export class Semver {
    * is not a well-formed dotted number is neither at least nor below any bound: false.
    */
   static lt(limit: string, version: string): boolean {
+    const known = below.get(limit, version);
+    if (known !== undefined) return known;
     const bound = Semver.isNumeric(withoutPoints(limit)) ? limit : "1.0.0";
-    if (!Semver.isNumeric(withoutPoints(version))) return false;
-    return compareOrUndefined(version, bound) === -1;
+    if (!Semver.isNumeric(withoutPoints(version))) return below.set(limit, version, false);
+    return below.set(limit, version, compareOrUndefined(version, bound) === -1);
   }
 
   /** Whether the app supports the connected controller's firmware (`Global.fcVersion`). */

@@ -165,7 +165,7 @@ export class OTGController extends BaseController<OTGDevice> {
 
   private onDataReceived(bytes: Uint8Array): void {
     if (isAtAnswer(bytes)) return;
-    this.vrnqStream.next(bytes.slice());
+    this.vrnqStream.next(bytes);
     this.publishReceivedData(bytes);
   }
 }

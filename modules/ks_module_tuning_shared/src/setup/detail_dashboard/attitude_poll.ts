@@ -24,10 +24,9 @@ export function startAttitudePoll(
   timers: TimerService,
   stream: () => DetailDashboardDataManager = () => DetailDashboardDataManager.instance,
 ): () => void {
-  timers.startTimer(ATTITUDE_TIMER, ATTITUDE_PERIOD_MS, () => {
-    void queue.addTask([{ code: MspCodes.MSP_ATTITUDE, data: [] }], () => {
-      stream().add({ RollPitchHeading: currentAttitude() });
-    });
-  });
+  // made once for the poll's 40 requests a second
+  const read = [{ code: MspCodes.MSP_ATTITUDE, data: [] }] as const;
+  const onResult = () => stream().add({ RollPitchHeading: currentAttitude() });
+  timers.startTimer(ATTITUDE_TIMER, ATTITUDE_PERIOD_MS, () => void queue.addTask(read, onResult));
   return () => timers.cancelTimer(ATTITUDE_TIMER);
 }

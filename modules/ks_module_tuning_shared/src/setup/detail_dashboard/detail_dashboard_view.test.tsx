@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DetailDashboardDataManager } from "./detail_dashboard_data_manager.ts";
 import { DetailDashboardView } from "./detail_dashboard_view.tsx";
 
-function card(identifier: FcIdentifier) {
+function card(identifier: FcIdentifier, attitude: () => number[] = () => [2.5, -1, 90]) {
   Global.fcIdentifier = identifier;
   const time = new FakeTime();
   const timers = new TimerService(time);
@@ -20,7 +20,7 @@ function card(identifier: FcIdentifier) {
     log: () => {},
     send: async (code) => {
       sent.push(code ?? -1);
-      InavFc.instance.SENSOR_DATA.kinematics = [2.5, -1, 90];
+      InavFc.instance.SENSOR_DATA.kinematics = attitude();
       return { errorCode: (await import("lib_data_transformer")).ErrorCode.success, code, data: [] };
     },
   });
@@ -48,6 +48,27 @@ describe("the attitude card", () => {
     expect(screen.getByTestId("dashboard-yaw").textContent).toBe("Yaw: 90 deg");
     expect(screen.getByTestId("dashboard-pitch").textContent).toBe("Pitch: -1.0 deg");
     expect(screen.getByTestId("dashboard-roll").textContent).toBe("Roll: 2.5 deg");
+  });
+
+  it("shows a move that follows a stretch of repeated attitudes, and goes back to an earlier one", async () => {
+    let now = [2.5, -1, 90];
+    const { time } = card(FcIdentifier.INAV, () => now);
+    const shown = () =>
+      ["yaw", "pitch", "roll"].map((k) => screen.getByTestId(`dashboard-${k}`).textContent).join(", ");
+    await tick(time, 200);
+    expect(shown()).toBe("Yaw: 90 deg, Pitch: -1.0 deg, Roll: 2.5 deg");
+    for (const [next, text] of [
+      [[2.5, -1, 91], "Yaw: 91 deg, Pitch: -1.0 deg, Roll: 2.5 deg"],
+      [[2.5, -1, 90], "Yaw: 90 deg, Pitch: -1.0 deg, Roll: 2.5 deg"],
+      [[-3, 4.5, 90], "Yaw: 90 deg, Pitch: 4.5 deg, Roll: -3.0 deg"],
+    ] as const) {
+      now = [...next];
+      await tick(time, 30);
+      expect(shown()).toBe(text);
+      // repeats of it change nothing
+      await tick(time, 200);
+      expect(shown()).toBe(text);
+    }
   });
 
   it("a reset at heading 90 shows offset -90.0; before any heading a tap does nothing", async () => {

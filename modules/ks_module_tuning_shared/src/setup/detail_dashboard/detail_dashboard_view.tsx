@@ -111,6 +111,12 @@ function HeadingDial({ diameter, headingDeg }: { diameter: number; headingDeg: n
 type Angles = { yaw: string; pitch: string; roll: string };
 type DialAngles = { roll: number; pitch: number; heading: number };
 
+const sameAttitude = (a: DialAngles | undefined, b: DialAngles): boolean =>
+  a !== undefined &&
+  Object.is(a.roll, b.roll) &&
+  Object.is(a.pitch, b.pitch) &&
+  Object.is(a.heading, b.heading);
+
 /**
  * The live attitude card of the Setup pages: the aircraft's model, the three
  * angles, the Betaflight dials and the reset of the zero yaw. It polls the
@@ -145,15 +151,19 @@ export function DetailDashboardView({
   useEffect(() => {
     const manager = DetailDashboardDataManager.instance;
     const stop = startAttitudePoll(queue, timers);
+    // the attitude the card's state was last given
+    let shownAttitude: DialAngles | undefined;
     const sub = manager.dashboardDataStream.subscribe((event) => {
       const rph = event.RollPitchHeading;
-      if (rph !== undefined) {
-        // a quad at rest answers the same attitude 40 times a second: the card draws again only
-        // for a change
+      // the model (which may have been made since the last reply) skips a repeat itself
+      if (rph !== undefined) model.current?.onAttitude(rph.pitch, rph.heading, rph.roll);
+      // a quad at rest answers the same attitude 40 times a second: the card's state is asked to
+      // change (and the card draws again) only for a change
+      if (rph !== undefined && !sameAttitude(shownAttitude, rph)) {
+        shownAttitude = { roll: rph.roll, pitch: rph.pitch, heading: rph.heading };
         const next = { yaw: String(rph.heading), pitch: doubleText(rph.pitch), roll: doubleText(rph.roll) };
         setAngles((shown) => (deepEqual(shown, next) ? shown : next));
         setHeading(rph.heading);
-        model.current?.onAttitude(rph.pitch, rph.heading, rph.roll);
         if (Global.fcIdentifier !== FcIdentifier.INAV)
           setDials((shown) => {
             const dial = { roll: rph.roll, pitch: rph.pitch, heading: rph.heading };
