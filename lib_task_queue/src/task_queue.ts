@@ -6,7 +6,6 @@ import { type TaskBean, type TaskCallback, TaskCountInfo, TaskResult } from "./t
 import { loadingControllerToken, type TaskStateSink } from "./task_state.ts";
 import { TaskState, TaskType } from "./task_types.ts";
 import { TimerService } from "./timer_service.ts";
-import { TryDeadlines } from "./try_deadline.ts";
 
 /** One request of a batch: a command code (none: written raw) and its payload (none: empty). */
 export interface TaskRequest {
@@ -75,7 +74,6 @@ export class TaskQueue {
   private readonly log: (line: string) => void;
   private readonly random: () => number;
   private readonly connectionWatch: Unsubscribable | undefined;
-  private readonly deadlines: TryDeadlines;
 
   private _queue: TaskBean[] = [];
   private _isPriorityMode = false;
@@ -91,7 +89,6 @@ export class TaskQueue {
 
   constructor(deps: TaskQueueDeps = {}) {
     this.time = deps.time ?? systemTime;
-    this.deadlines = new TryDeadlines(this.time);
     this.timers = deps.timers ?? TimerService.instance;
     this.send =
       deps.send ?? ((code, payload) => DataTransformerHelper.doSendMessageJob(code, { data: payload }));
@@ -389,14 +386,14 @@ export class TaskQueue {
 
   private within(job: Promise<Result>, ms: number): Promise<Result | typeof TIMED_OUT> {
     return new Promise((resolve, reject) => {
-      const wait = this.deadlines.start(ms, () => resolve(TIMED_OUT));
+      const timer = this.time.setTimeout(() => resolve(TIMED_OUT), ms);
       job.then(
         (value) => {
-          this.deadlines.end(wait);
+          this.time.clearTimeout(timer);
           resolve(value);
         },
         (error: unknown) => {
-          this.deadlines.end(wait);
+          this.time.clearTimeout(timer);
           reject(error);
         },
       );
