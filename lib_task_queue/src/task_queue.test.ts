@@ -358,6 +358,41 @@ describe("replies that do not answer the request", () => {
     expect(results.map((r) => r.data?.get(101))).toEqual([[2]]);
   });
 
+  it("times a lost reply out a full second after its own try, however many were answered before it, and goes on", async () => {
+    rig.dispose();
+    const manual = manualSend();
+    rig = await simQueueRig({ send: manual.send });
+    const results: [number, number | undefined, string][] = [];
+    const poll = async (code: number) => {
+      await rig.queue.addTask([req(code)], (r) => results.push([rig.time.now(), code, r.status]));
+      await rig.time.advance(0);
+    };
+    // answered polls every 100 ms, each try's wait starting and ending
+    for (let i = 0; i < 6; i++) {
+      await poll(101);
+      manual.calls.at(-1)!.reply(Results.success(101, [i]));
+      await rig.time.advance(100);
+    }
+    const lostAt = rig.time.now();
+    await poll(102);
+    await rig.time.advance(999);
+    expect(manual.calls.map((c) => c.code)).toEqual([101, 101, 101, 101, 101, 101, 102]);
+    await rig.time.advance(1);
+    // the second try went out exactly 1 s after the first
+    expect(manual.calls.map((c) => c.code).slice(6)).toEqual([102, 102]);
+    await rig.time.advance(1000);
+    await rig.time.advance(1000);
+    await rig.time.advance(1000);
+    expect(manual.calls.filter((c) => c.code === 102)).toHaveLength(4);
+    expect(results.at(-1)).toEqual([lostAt + 4000, 102, "failure"]);
+    // the queue is free again: the next request goes and is answered
+    await poll(103);
+    manual.calls.at(-1)!.reply(Results.success(103, [1]));
+    await rig.time.advance(0);
+    expect(results.at(-1)).toEqual([lostAt + 4000, 103, "success"]);
+    expect(results.filter(([, , s]) => s === "success")).toHaveLength(7);
+  });
+
   it("stops trying once disposed: the try in flight is not sent again and the link is not reset", async () => {
     rig.dispose();
     const manual = manualSend();
