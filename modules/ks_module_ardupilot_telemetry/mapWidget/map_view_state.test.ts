@@ -134,6 +134,28 @@ describe("the telemetry map's markers and track", () => {
     expect(r.state.waypoints).toHaveLength(1);
   });
 
+  it("draws a track begun before home came in again from home, once", () => {
+    const r = rig();
+    r.ready();
+    r.setArmed(true);
+    // the first positions can come before HOME_POSITION
+    const NEXT = { latitude: 30.596, longitude: 114.306 };
+    r.aircraft.next(PLANE);
+    r.aircraft.next(NEXT);
+    const removes = r.calls("removePolyline").length;
+    r.home.next({ latitude: 30.59, longitude: 114.3 });
+    expect(r.calls("removePolyline")).toHaveLength(removes + 1);
+    expect(JSON.parse(r.calls("addPolyline").at(-1)!.args[1] as string)).toEqual([
+      { lat: 30.59, lng: 114.3 },
+      { lat: PLANE.latitude, lng: PLANE.longitude },
+      { lat: NEXT.latitude, lng: NEXT.longitude },
+    ]);
+    // home told again draws nothing anew
+    r.home.next({ latitude: 30.59, longitude: 114.3 });
+    expect(r.calls("addPolyline")).toHaveLength(2);
+    expect(r.calls("removePolyline")).toHaveLength(removes + 1);
+  });
+
   it("forgets the last vehicle's home, track and mission when another vehicle is taken, until the new one reports them", () => {
     const r = rig();
     r.ready();

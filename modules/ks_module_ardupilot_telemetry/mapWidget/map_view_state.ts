@@ -99,6 +99,8 @@ export class TiandituMapWidgetState implements TrackOwner {
   private readonly centredModes = new Set<PreViewMode>();
   private readonly trackPoints = new Map<string, Position>();
   private trackCreated = false;
+  /** Whether the drawn track begins at home. */
+  private trackFromHome = false;
   private readonly markerIds = new Set<string>();
   private readonly labelTexts = new Map<string, string>();
   private readonly iconCache = new Map<string, string>();
@@ -127,6 +129,12 @@ export class TiandituMapWidgetState implements TrackOwner {
         if (!p) return this.forgetHome();
         this.homeKnown = true;
         this.updateHome(toPosition(p));
+        // a track begun before home came in (its first positions can come first) starts at home too
+        if (this.trackCreated && !this.trackFromHome) {
+          this.controller.execute(MapCommands.removePolyline());
+          this.trackCreated = false;
+          this.updateTrack();
+        }
       }),
       deps.anotherVehicle.subscribe(() => {
         this.forgetHome();
@@ -364,6 +372,7 @@ export class TiandituMapWidgetState implements TrackOwner {
       const start = this.homeKnown ? [this.homePosition] : [];
       this.controller.execute(MapCommands.addPolyline([...start, ...points]));
       this.trackCreated = true;
+      this.trackFromHome = this.homeKnown;
     } else if (points.length > 0) {
       this.controller.execute(MapCommands.appendPolylinePoints([points[points.length - 1]!]));
     }
