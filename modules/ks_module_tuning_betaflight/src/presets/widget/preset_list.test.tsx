@@ -355,8 +355,8 @@ describe("drawn cards are handed on instead of built anew", () => {
     const { rerender } = render(show(entries(471)));
     runIdle();
     const before = screen.getAllByTestId("preset-card");
-    // the five in view change their texts where they stand; the three below them leave
-    expect(rowMoves(() => rerender(show(entries(20, "q"))))).toEqual({ added: 0, removed: 3 });
+    // the five in view change their texts where they stand; the three below them are kept, not removed
+    expect(rowMoves(() => rerender(show(entries(20, "q"))))).toEqual({ added: 0, removed: 0 });
     const cards = screen.getAllByTestId("preset-card");
     expect(titles()).toEqual(["q 0", "q 1", "q 2", "q 3", "q 4"]);
     // the cards in view took over the first rows in place; the rest waits for idle time

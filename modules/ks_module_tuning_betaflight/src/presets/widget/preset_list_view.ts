@@ -11,6 +11,11 @@ const SETTLE_ROUNDS = 4;
 const FIRST_FILL_MS = 4;
 /** How long the list rests after its last scroll step before its rows are put back in list order. */
 export const REORDER_AFTER_MS = 200;
+/**
+ * Rows kept out of rendering for the entries they last showed, a couple of screens of them: a
+ * filter tapped off again brings back the list it had, and its cards come back as they were.
+ */
+export const KEPT_ROWS = 24;
 
 type Deadline = { timeRemaining(): number };
 
@@ -106,7 +111,15 @@ export class PresetListView {
    * paint between them, not one each.
    */
   private stale: PresetCardSlot[] = [];
-  private readonly spare: PresetCardSlot[] = [];
+  /**
+   * Rows that left the window on a filter change, still in the document with the texts and the
+   * layout of the entry each showed but out of rendering, the one shown longest ago first. A
+   * filter change or a card coming in that finds its entry in one brings it back as it stands,
+   * moved by its offset only; the others' texts are written into the oldest of them. New rows
+   * are made only while fewer than `KEPT_ROWS` are kept, so the rows stay as many as the window
+   * and those kept.
+   */
+  private kept: PresetCardSlot[] = [];
   /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
   private rebase = true;
   /** The scroll offset last seen (a scroll event's, or the one written). */
@@ -149,9 +162,10 @@ export class PresetListView {
     this.cancelIdle?.();
     this.cancelIdle = undefined;
     this.stopReorder();
-    for (const slot of this.everyRow()) slot.row.remove();
+    for (const slot of this.allRows()) slot.row.remove();
     this.rows = [];
     this.stale = [];
+    this.kept = [];
   }
 
   /** Shows `entries` with `labels`; a tap on a card calls `open` with its entry. */
@@ -206,7 +220,7 @@ export class PresetListView {
     if (this.width >= 0 && width !== this.width) {
       // another width wraps the texts elsewhere: every height is measured again
       this.forgetHeights();
-      for (const slot of this.everyRow()) slot.needsMeasure = true;
+      for (const slot of this.allRows()) slot.needsMeasure = true;
     }
     this.width = width;
     let changed = false;
@@ -300,7 +314,8 @@ export class PresetListView {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
-      for (const slot of this.everyRow()) this.release(slot);
+      for (const slot of this.everyRow()) this.keep(slot);
+      this.kept.push(...this.inDocument());
       this.rows = [];
       this.stale = [];
       this.rebase = false;
@@ -373,21 +388,7 @@ export class PresetListView {
     const filled: PresetCardSlot[] = [];
     const overlaps = this.rows.some((slot) => slot.index >= w.low && slot.index <= w.high);
     if (this.rebase || !overlaps) {
-      // a new filter or a jump: the cards in view are written into the rows where they stand
-      const old = this.inDocument();
-      this.rows = [];
-      this.stale = [];
-      for (let i = w.first; i <= w.last; i++) {
-        const slot = old[i - w.first] ?? this.takeSlot();
-        if (!slot.row.isConnected) this.inner.append(slot.row);
-        if (this.fillAt(slot, i, labels)) filled.push(slot);
-        this.rows.push(slot);
-      }
-      for (const slot of old.slice(w.last - w.first + 1)) this.release(slot);
-      this.rebase = false;
-      // written in document order: the rows stand in list order again
-      this.outOfOrder = false;
-      this.stopReorder();
+      this.redraw(w, labels, filled);
       return filled;
     }
     this.rows = this.rows.filter((slot) => {
@@ -400,6 +401,74 @@ export class PresetListView {
       if (!this.rows.some((slot) => slot.index === i)) filled.push(this.insertCard(i, labels));
     }
     return filled;
+  }
+
+  /**
+   * A new filter or a jump: each card in view whose entry a row already shows (drawn, gone out or
+   * kept) takes that row as it stands; the others are written into the row kept longest, else
+   * the rows left over where they stand, in document order. The rows left over are kept.
+   */
+  private redraw(w: Window, labels: CardLabels, filled: PresetCardSlot[]): void {
+    const left = this.inDocument();
+    const showing = new Map<PresetEntry, PresetCardSlot>();
+    for (const slot of [...this.kept, ...left]) if (slot.entry !== undefined) showing.set(slot.entry, slot);
+    const next: (PresetCardSlot | undefined)[] = [];
+    for (let i = w.first; i <= w.last; i++) {
+      const entry = this.entries[i] as PresetEntry;
+      const slot = showing.get(entry);
+      showing.delete(entry);
+      next.push(slot);
+    }
+    const taken = new Set(next);
+    const focused = this.inner.ownerDocument.activeElement;
+    // a row left over holding the focus takes a card first: the focus stays on a card
+    const pool = [
+      ...left.filter((slot) => !taken.has(slot) && slot.row.contains(focused)),
+      ...this.kept.filter((slot) => !taken.has(slot)),
+      ...left.filter((slot) => !taken.has(slot) && !slot.row.contains(focused)),
+    ];
+    this.rows = next.map((found, k) => {
+      const slot = found ?? pool.shift() ?? this.newSlot();
+      slot.kept = false;
+      if (this.fillAt(slot, w.first + k, labels)) filled.push(slot);
+      return slot;
+    });
+    // a row new to the document goes before the next card's, so the cards keep their order
+    for (let k = this.rows.length - 1; k >= 0; k--) {
+      const slot = this.rows[k] as PresetCardSlot;
+      if (!slot.row.isConnected) this.inner.insertBefore(slot.row, this.rows[k + 1]?.row ?? null);
+    }
+    for (const slot of pool) this.keep(slot);
+    this.kept = pool;
+    this.stale = [];
+    this.rebase = false;
+    this.stopReorder();
+    this.outOfOrder = false;
+    if (!this.standInOrder()) this.markOutOfOrder();
+  }
+
+  /** Whether the rows in rendering stand in the document in list order. */
+  private standInOrder(): boolean {
+    let last = -1;
+    for (const row of this.inner.children) {
+      const at = (row as HTMLElement).dataset.index;
+      if (at === undefined) continue;
+      if (Number(at) < last) return false;
+      last = Number(at);
+    }
+    return true;
+  }
+
+  /** Takes a row out of rendering, keeping its texts and layout for the entry it shows. */
+  private keep(slot: PresetCardSlot): void {
+    slot.kept = true;
+    slot.index = -1;
+    delete slot.row.dataset.index;
+  }
+
+  /** Every row in the document, kept ones too. */
+  private allRows(): PresetCardSlot[] {
+    return [...this.rows, ...this.stale, ...this.kept];
   }
 
   /** The rows in the document, drawn and gone out, in no particular order. */
@@ -423,17 +492,22 @@ export class PresetListView {
   private insertCard(i: number, labels: CardLabels): PresetCardSlot {
     let at = this.rows.findIndex((other) => other.index > i);
     if (at < 0) at = this.rows.length;
-    const kept = this.stale.findIndex((other) => other.index === i);
-    if (kept >= 0) {
-      const slot = this.stale.splice(kept, 1)[0] as PresetCardSlot;
+    const gone = this.stale.findIndex((other) => other.index === i);
+    if (gone >= 0) {
+      const slot = this.stale.splice(gone, 1)[0] as PresetCardSlot;
       this.rows.splice(at, 0, slot);
       return slot;
     }
-    const slot = this.takeSlot();
+    const entry = this.entries[i];
+    const keptFor = this.kept.findIndex((other) => other.entry === entry);
+    const slot = keptFor >= 0 ? (this.kept.splice(keptFor, 1)[0] as PresetCardSlot) : this.takeSlot();
+    slot.kept = false;
     this.fillAt(slot, i, labels);
     const top = this.currentOffsets()[i] ?? 0;
-    slot.top = top;
-    slot.row.style.transform = `translateY(${top}px)`;
+    if (slot.top !== top) {
+      slot.top = top;
+      slot.row.style.transform = `translateY(${top}px)`;
+    }
     if (slot.row.isConnected) this.markOutOfOrder();
     else {
       let before: PresetCardSlot | undefined = this.rows[at];
@@ -455,8 +529,9 @@ export class PresetListView {
   }
 
   /**
-   * A row for a card coming in: the one gone out farthest from the view, else a spare one, else
-   * a new one. A row holding the focus keeps its card: Enter then opens the preset it shows.
+   * A row for a card coming in: the one gone out farthest from the view, else the one kept
+   * longest once as many as `KEPT_ROWS` are kept, else a new one. A row holding the focus keeps
+   * its card: Enter then opens the preset it shows.
    */
   private takeSlot(): PresetCardSlot {
     const from = this.rows[0]?.index ?? 0;
@@ -475,17 +550,14 @@ export class PresetListView {
       slot.index = -1;
       return slot;
     }
-    const slot = this.spare.pop();
-    if (slot !== undefined) return slot;
+    if (this.kept.length >= KEPT_ROWS) return this.kept.shift() as PresetCardSlot;
+    return this.newSlot();
+  }
+
+  private newSlot(): PresetCardSlot {
     const made = new PresetCardSlot();
     this.observer?.observe(made.row);
     return made;
-  }
-
-  private release(slot: PresetCardSlot): void {
-    slot.row.remove();
-    slot.index = -1;
-    this.spare.push(slot);
   }
 
   /** The undrawn card of the window to draw next: the nearest ahead of the scroll, then behind. */
