@@ -398,7 +398,7 @@ export class PresetListView {
     });
     for (const slot of this.rows) if (slot.needsMeasure) filled.push(slot);
     for (let i = w.first; i <= w.last; i++) {
-      if (!this.rows.some((slot) => slot.index === i)) filled.push(this.insertCard(i, labels));
+      if (!this.rows.some((slot) => slot.index === i)) this.insertCard(i, labels, filled);
     }
     return filled;
   }
@@ -485,24 +485,27 @@ export class PresetListView {
   }
 
   /**
-   * Draws card `i`: a row gone out that still shows it comes back as it stands; otherwise the
-   * card is drawn in a row gone out, where that stands, or in a new row placed among the rows
-   * in the document by its index.
+   * Draws card `i`, adding it to `filled` when it is to be measured: a row gone out or kept that
+   * still shows it comes back as it stands (a kept one keeps its height); otherwise the card is
+   * drawn in a row gone out, where that stands, in the row kept longest, or in a new row placed
+   * among the rows in the document by its index.
    */
-  private insertCard(i: number, labels: CardLabels): PresetCardSlot {
+  private insertCard(i: number, labels: CardLabels, filled: PresetCardSlot[]): void {
     let at = this.rows.findIndex((other) => other.index > i);
     if (at < 0) at = this.rows.length;
     const gone = this.stale.findIndex((other) => other.index === i);
     if (gone >= 0) {
       const slot = this.stale.splice(gone, 1)[0] as PresetCardSlot;
       this.rows.splice(at, 0, slot);
-      return slot;
+      filled.push(slot);
+      return;
     }
     const entry = this.entries[i];
     const keptFor = this.kept.findIndex((other) => other.entry === entry);
     const slot = keptFor >= 0 ? (this.kept.splice(keptFor, 1)[0] as PresetCardSlot) : this.takeSlot();
     slot.kept = false;
-    this.fillAt(slot, i, labels);
+    // a kept row that showed the entry with these labels at this width keeps its height
+    if (this.fillAt(slot, i, labels)) filled.push(slot);
     const top = this.currentOffsets()[i] ?? 0;
     if (slot.top !== top) {
       slot.top = top;
@@ -516,7 +519,6 @@ export class PresetListView {
       this.inner.insertBefore(slot.row, before?.row ?? null);
     }
     this.rows.splice(at, 0, slot);
-    return slot;
   }
 
   private fillAt(slot: PresetCardSlot, i: number, labels: CardLabels): boolean {
@@ -603,7 +605,9 @@ export class PresetListView {
       if (deadline.timeRemaining() < this.fillMs * 1.25) break;
       const started = performance.now();
       this.top = read;
-      this.settle([this.insertCard(next, labels)], w.first);
+      const filled: PresetCardSlot[] = [];
+      this.insertCard(next, labels, filled);
+      this.settle(filled, w.first);
       this.place();
       this.scrollKept(read);
       this.fillMs = 0.7 * this.fillMs + 0.3 * (performance.now() - started);
