@@ -115,9 +115,10 @@ export class PresetCardSlot {
   }
 
   /**
-   * Whether the row is kept out of rendering: still in the document with its texts and its
-   * layout, so it can come back for its entry with nothing written, but neither drawn, read nor
-   * reached, and not counted among the list's cards.
+   * Whether the row is kept for the entry it shows: still in the document with its texts and its
+   * layout, so it can come back for its entry with nothing written, but hidden from assistive
+   * technology, out of the Tab order and not counted among the list's cards (the list parks it
+   * out of sight).
    */
   get kept(): boolean {
     return this.isKept;
@@ -126,9 +127,15 @@ export class PresetCardSlot {
   set kept(kept: boolean) {
     if (kept === this.isKept) return;
     this.isKept = kept;
-    this.row.classList.toggle("preset-row-kept", kept);
-    if (kept) delete this.card.dataset.testid;
-    else this.card.dataset.testid = "preset-card";
+    if (kept) {
+      this.row.ariaHidden = "true";
+      this.card.tabIndex = -1;
+      delete this.card.dataset.testid;
+    } else {
+      this.row.removeAttribute("aria-hidden");
+      this.card.removeAttribute("tabindex");
+      this.card.dataset.testid = "preset-card";
+    }
   }
 
   /** The entry the card shows, if any. */

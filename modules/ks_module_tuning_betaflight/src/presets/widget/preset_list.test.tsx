@@ -459,14 +459,40 @@ describe("rows are kept for the entries they showed across filter changes", () =
     expect(inner().children.length).toBeGreaterThan(2);
     expect(titles()).toEqual(["q 0", "q 1"]);
     expect(inDocument()).toEqual([0, 1]);
-    const kept = [...inner().children].filter((row) => row.classList.contains("preset-row-kept"));
+    // the rows kept are hidden from assistive technology, out of the Tab order and out of sight
+    const kept = [...inner().children].filter((row) => row.getAttribute("aria-hidden") === "true");
     expect(kept.length).toBe(inner().children.length - 2);
+    for (const row of kept) {
+      expect(row.querySelector("button")?.tabIndex).toBe(-1);
+      const top = Number(/translateY\(([-\d.]+)px\)/.exec((row as HTMLElement).style.transform)?.[1]);
+      expect(top + CARD).toBeLessThan(0);
+    }
     rerender(show([]));
     expect(titles()).toEqual([]);
     expect(screen.getByText("Nothing matches")).toBeTruthy();
     // and back from an empty list: the cards come back in the rows that showed them
     expect(writes(() => rerender(show(two)))).toEqual({ texts: 0, rows: 0 });
     expect(titles()).toEqual(["q 0", "q 1"]);
+  });
+
+  it("the focus stays on a card the new filter still shows, and leaves one the filter parks", () => {
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    runIdle();
+    const card = (title: string) => screen.getByText(title).closest("button") as HTMLElement;
+    const p1 = card("p 1");
+    p1.focus();
+    rerender(show(whole.filter((_, i) => i % 3 === 1)));
+    expect(document.activeElement).toBe(p1);
+    expect(p1.firstElementChild?.textContent).toBe("p 1");
+    rerender(show(whole));
+    runIdle();
+    // every card in view of the list without "p 2" is drawn already: its row is parked, unfocused
+    const p2 = card("p 2");
+    p2.focus();
+    rerender(show(whole.filter((_, i) => i !== 2)));
+    expect(p2.closest("[aria-hidden=true]")).not.toBeNull();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it("over many filters the rows stay as many as the window and those kept", () => {

@@ -12,10 +12,12 @@ const FIRST_FILL_MS = 4;
 /** How long the list rests after its last scroll step before its rows are put back in list order. */
 export const REORDER_AFTER_MS = 200;
 /**
- * Rows kept out of rendering for the entries they last showed, a couple of screens of them: a
+ * Rows kept out of sight for the entries they last showed, a couple of screens of them: a
  * filter tapped off again brings back the list it had, and its cards come back as they were.
  */
 export const KEPT_ROWS = 24;
+/** Where a kept row stands: far above the list's top, which no scroll reaches and nothing paints. */
+const PARKED_AT = -100000;
 
 type Deadline = { timeRemaining(): number };
 
@@ -113,7 +115,8 @@ export class PresetListView {
   private stale: PresetCardSlot[] = [];
   /**
    * Rows that left the window on a filter change, still in the document with the texts and the
-   * layout of the entry each showed but out of rendering, the one shown longest ago first. A
+   * layout of the entry each showed but parked out of sight and reach, the one shown longest ago
+   * first. A
    * filter change or a card coming in that finds its entry in one brings it back as it stands,
    * moved by its offset only; the others' texts are written into the oldest of them. New rows
    * are made only while fewer than `KEPT_ROWS` are kept, so the rows stay as many as the window
@@ -459,11 +462,19 @@ export class PresetListView {
     return true;
   }
 
-  /** Takes a row out of rendering, keeping its texts and layout for the entry it shows. */
+  /**
+   * Parks a row above the list, keeping its texts and layout for the entry it shows: moving it
+   * there and back costs no style or layout, only the card's paint when it comes back.
+   */
   private keep(slot: PresetCardSlot): void {
+    // the focus does not stay on a card no one sees
+    const focused = this.inner.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && slot.row.contains(focused)) focused.blur();
     slot.kept = true;
     slot.index = -1;
     delete slot.row.dataset.index;
+    slot.top = PARKED_AT;
+    slot.row.style.transform = `translateY(${PARKED_AT}px)`;
   }
 
   /** Every row in the document, kept ones too. */
