@@ -82,8 +82,12 @@ function rowsInOrder(rows: readonly PresetCardSlot[], must: number): PresetCardS
  * browser's idle time, nearest first in the direction of the scroll, each only when the time
  * left before the next frame covers what drawing one took before. A fling then mostly finds
  * its next card drawn, and a frame carries at most the card it could not wait for. A card
- * gone out of the window stays where it stands until its elements take the next card drawn; a
- * filter change writes the new entries into the cards where they stand.
+ * gone out of the window stays where it stands until its elements take the next card drawn.
+ *
+ * A filter change moves back, by its offset only, each row that already shows an entry of the
+ * new view, drawn or kept from an earlier filter; only the other entries get their texts
+ * written, into the rows kept longest. The rows left over are parked out of sight for a later
+ * filter, a couple of screens of them, so a filter tapped off again writes and lays out nothing.
  *
  * While the list scrolls, a row handed on stays where it stands in the document: moving it
  * would build its boxes and styles anew, most of what drawing a card costs. Once the list has
@@ -116,11 +120,10 @@ export class PresetListView {
   /**
    * Rows that left the window on a filter change, still in the document with the texts and the
    * layout of the entry each showed but parked out of sight and reach, the one shown longest ago
-   * first. A
-   * filter change or a card coming in that finds its entry in one brings it back as it stands,
-   * moved by its offset only; the others' texts are written into the oldest of them. New rows
-   * are made only while fewer than `KEPT_ROWS` are kept, so the rows stay as many as the window
-   * and those kept.
+   * first. A filter change or a card coming in that finds its entry in one brings it back as it
+   * stands, moved by its offset only; the others' texts are written into the oldest of them. New
+   * rows are made only while fewer than `KEPT_ROWS` are kept, so the rows stay as many as the
+   * window and those kept.
    */
   private kept: PresetCardSlot[] = [];
   /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
@@ -317,8 +320,9 @@ export class PresetListView {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
-      for (const slot of this.everyRow()) this.keep(slot);
-      this.kept.push(...this.inDocument());
+      const left = this.inDocument();
+      for (const slot of left) this.keep(slot);
+      this.kept.push(...left);
       this.rows = [];
       this.stale = [];
       this.rebase = false;
@@ -450,7 +454,7 @@ export class PresetListView {
     if (!this.standInOrder()) this.markOutOfOrder();
   }
 
-  /** Whether the rows in rendering stand in the document in list order. */
+  /** Whether the rows drawn stand in the document in list order. */
   private standInOrder(): boolean {
     let last = -1;
     for (const row of this.inner.children) {
