@@ -395,6 +395,9 @@ describe("rows are kept for the entries they showed across filter changes", () =
     };
   }
 
+  /** How many texts `change` writes. */
+  const writesOf = (change: () => void) => writes(change).texts;
+
   /** The titles of the cards drawn, in list order (rows taken back may stand out of it until the list rests). */
   const inListOrder = () =>
     drawn().map(
@@ -493,6 +496,30 @@ describe("rows are kept for the entries they showed across filter changes", () =
     rerender(show(whole.filter((_, i) => i !== 2)));
     expect(p2.closest("[aria-hidden=true]")).not.toBeNull();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it("a scroll through cards the kept rows show takes those rows back and parks the rows gone out: the cards drawn stay the window's", () => {
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    runIdle();
+    for (const shown of [whole.filter((_, i) => i % 3 === 1 && i > 10), whole]) {
+      rerender(show(shown));
+      runIdle();
+    }
+    let most = 0;
+    let written = 0;
+    for (const step of run(1, 40)) {
+      written += writesOf(() => {
+        scrollTo(step * CARD);
+        runIdle();
+      });
+      most = Math.max(most, titles().length);
+    }
+    expect(inListOrder()).toEqual(run(37, 47).map((i) => `p ${i}`));
+    // the window, and a card gone out waiting for the next card coming in
+    expect(most).toBeLessThanOrEqual(5 + 2 * OVERSCAN_CARDS + 1);
+    // the narrow filter's cards came back as they were: no texts written for them
+    expect(written).toBeLessThan(40 * 8);
   });
 
   it("over many filters the rows stay as many as the window and those kept", () => {

@@ -517,7 +517,17 @@ export class PresetListView {
     }
     const entry = this.entries[i];
     const keptFor = this.kept.findIndex((other) => other.entry === entry);
-    const slot = keptFor >= 0 ? (this.kept.splice(keptFor, 1)[0] as PresetCardSlot) : this.takeSlot();
+    let slot: PresetCardSlot;
+    if (keptFor >= 0) {
+      slot = this.kept.splice(keptFor, 1)[0] as PresetCardSlot;
+      // the row gone out it would have taken is parked in its stead: the rows drawn stay the window's
+      const far = this.farthestGone();
+      if (far >= 0) {
+        const gone = this.stale.splice(far, 1)[0] as PresetCardSlot;
+        this.keep(gone);
+        this.kept.push(gone);
+      }
+    } else slot = this.takeSlot();
     slot.kept = false;
     // a kept row that showed the entry with these labels at this width keeps its height
     if (this.fillAt(slot, i, labels)) filled.push(slot);
@@ -551,6 +561,18 @@ export class PresetListView {
    * its card: Enter then opens the preset it shows.
    */
   private takeSlot(): PresetCardSlot {
+    const far = this.farthestGone();
+    if (far >= 0) {
+      const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
+      slot.index = -1;
+      return slot;
+    }
+    if (this.kept.length >= KEPT_ROWS) return this.kept.shift() as PresetCardSlot;
+    return this.newSlot();
+  }
+
+  /** Where in `stale` the row gone out farthest from the view stands (-1: none), the focused one aside. */
+  private farthestGone(): number {
     const from = this.rows[0]?.index ?? 0;
     const focused = this.inner.ownerDocument.activeElement;
     let far = -1;
@@ -562,13 +584,7 @@ export class PresetListView {
         far = k;
       }
     });
-    if (far >= 0) {
-      const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
-      slot.index = -1;
-      return slot;
-    }
-    if (this.kept.length >= KEPT_ROWS) return this.kept.shift() as PresetCardSlot;
-    return this.newSlot();
+    return far;
   }
 
   private newSlot(): PresetCardSlot {
