@@ -331,6 +331,23 @@ export const DIALOG_SCREENS: DialogScreen[] = [
     dialog: true,
   },
   {
+    name: "bf-presets-cleared-again",
+    // … → OTHER on and off twice, the panel closed: the whole list in the rows that showed it before
+    async open(h, locale) {
+      const page = await presetsList(h, locale);
+      const all = await page.getByTestId("presets-list").getAttribute("data-count");
+      for (let round = 0; round < 2; round++) {
+        await tapCategory(page, "OTHER");
+        await tapCategory(page, "OTHER");
+      }
+      await page.locator(`[data-testid=presets-list][data-count='${all}']`).waitFor();
+      await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
+      await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
+      return page;
+    },
+    dialog: true,
+  },
+  {
     name: "q25-mode-confirm",
     // the Quorra25's card → preset modes → Novice mode: the question before the mode flash
     async open(h, locale) {

@@ -71,6 +71,7 @@ function setText(node: Text, value: string): void {
  */
 export class PresetCardSlot {
   readonly row: HTMLDivElement;
+  private readonly card: HTMLButtonElement;
   private readonly title: Text;
   private readonly statusBadge: HTMLSpanElement;
   private readonly status: Text;
@@ -90,11 +91,13 @@ export class PresetCardSlot {
   top = Number.NaN;
   /** Drawn at another width than its height was measured at. */
   needsMeasure = false;
+  private isKept = false;
 
   constructor() {
     this.row = document.createElement("div");
     this.row.className = "preset-row";
     const card = element("button", "preset-card", this.row, "preset-card");
+    this.card = card;
     card.type = "button";
     this.title = text(element("div", "preset-card-title", card));
     const badges = element("div", "preset-card-badges", card);
@@ -109,6 +112,30 @@ export class PresetCardSlot {
     this.firmwares = text(element("b", "", firmwareLine, "preset-firmwares"));
     this.keywords = element("div", "preset-card-keywords", card);
     this.keywordsLabel = label(this.keywords, ":");
+  }
+
+  /**
+   * Whether the row is kept for the entry it shows: still in the document with its texts and its
+   * layout, so it can come back for its entry with nothing written, but hidden from assistive
+   * technology, out of the Tab order and not counted among the list's cards (the list parks it
+   * out of sight).
+   */
+  get kept(): boolean {
+    return this.isKept;
+  }
+
+  set kept(kept: boolean) {
+    if (kept === this.isKept) return;
+    this.isKept = kept;
+    if (kept) {
+      this.row.ariaHidden = "true";
+      this.card.tabIndex = -1;
+      delete this.card.dataset.testid;
+    } else {
+      this.row.removeAttribute("aria-hidden");
+      this.card.removeAttribute("tabindex");
+      this.card.dataset.testid = "preset-card";
+    }
   }
 
   /** The entry the card shows, if any. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresetEntry } from "../model/preset_index.ts";
 import { PresetList } from "./preset_list.tsx";
-import { ESTIMATED_CARD_HEIGHT, OVERSCAN_CARDS, REORDER_AFTER_MS } from "./preset_list_view.ts";
+import { ESTIMATED_CARD_HEIGHT, KEPT_ROWS, OVERSCAN_CARDS, REORDER_AFTER_MS } from "./preset_list_view.ts";
 
 // jsdom lays nothing out: the list's view is 500 px tall and a card as tall as the list guesses
 // unless a test says otherwise.
@@ -355,8 +355,8 @@ describe("drawn cards are handed on instead of built anew", () => {
     const { rerender } = render(show(entries(471)));
     runIdle();
     const before = screen.getAllByTestId("preset-card");
-    // the five in view change their texts where they stand; the three below them leave
-    expect(rowMoves(() => rerender(show(entries(20, "q"))))).toEqual({ added: 0, removed: 3 });
+    // the five in view change their texts where they stand; the three below them are kept, not removed
+    expect(rowMoves(() => rerender(show(entries(20, "q"))))).toEqual({ added: 0, removed: 0 });
     const cards = screen.getAllByTestId("preset-card");
     expect(titles()).toEqual(["q 0", "q 1", "q 2", "q 3", "q 4"]);
     // the cards in view took over the first rows in place; the rest waits for idle time
@@ -378,6 +378,221 @@ describe("drawn cards are handed on instead of built anew", () => {
     expect(chips()).toEqual(["solo"]);
     rerender(show(shown.map((e) => ({ ...e, keywords: words(3) }))));
     expect(chips()).toEqual(words(3));
+  });
+});
+
+describe("rows are kept for the entries they showed across filter changes", () => {
+  /** The text writes and the rows put in or taken out of the list while `change` runs. */
+  function writes(change: () => void): { texts: number; rows: number } {
+    const watch = new MutationObserver(() => {});
+    watch.observe(inner(), { subtree: true, childList: true, characterData: true });
+    change();
+    const records = watch.takeRecords();
+    watch.disconnect();
+    return {
+      texts: records.filter((r) => r.type === "characterData").length,
+      rows: records.filter((r) => r.type === "childList" && r.target === inner()).length,
+    };
+  }
+
+  /** How many texts `change` writes. */
+  const writesOf = (change: () => void) => writes(change).texts;
+
+  /** The titles of the cards drawn, in list order (rows taken back may stand out of it until the list rests). */
+  const inListOrder = () =>
+    drawn().map(
+      (i) =>
+        document.querySelector(`[data-index="${i}"] [data-testid=preset-card]`)?.firstElementChild
+          ?.textContent,
+    );
+
+  /** The row drawn for each list index, by index. */
+  const rowsByIndex = () =>
+    new Map([...document.querySelectorAll<HTMLElement>("[data-index]")].map((el) => [el.dataset.index, el]));
+
+  it("tapping between two filters once both were shown brings back the rows that showed their cards, with nothing written or measured", () => {
+    const whole = entries(471);
+    const narrow = whole.filter((_, i) => i % 3 === 1);
+    const { rerender } = render(show(whole));
+    runIdle();
+    // the first time round, the cards new to the list are written into the rows left over
+    for (const shown of [narrow, whole, narrow]) {
+      rerender(show(shown));
+      runIdle();
+    }
+    expect(inListOrder()).toEqual(run(0, 7).map((i) => `p ${3 * i + 1}`));
+    let measured = 0;
+    cardHeight = () => {
+      measured++;
+      return CARD;
+    };
+    for (const [shown, title] of [
+      [whole, (i: number) => `p ${i}`],
+      [narrow, (i: number) => `p ${3 * i + 1}`],
+      [whole, (i: number) => `p ${i}`],
+    ] as const) {
+      const before = rowsByIndex();
+      const rowOf = new Map(
+        [...before.values()].map((row) => [
+          row.querySelector("[data-testid=preset-card]")?.firstElementChild?.textContent,
+          row,
+        ]),
+      );
+      // "p 1" is card 0 of the narrow list and card 1 of the whole one: only its offset moves
+      expect(writes(() => rerender(show(shown)))).toEqual({ texts: 0, rows: 0 });
+      expect(drawn()).toEqual(run(0, 4));
+      expect(inListOrder()).toEqual(run(0, 4).map(title));
+      for (const i of drawn()) expect(topOf(i)).toBe(`translateY(${i * CARD}px)`);
+      // the cards beyond the view come back as they were too
+      expect(writes(runIdle)).toEqual({ texts: 0, rows: 0 });
+      expect(inListOrder()).toEqual(run(0, 7).map(title));
+      for (const [, row] of rowsByIndex()) {
+        const shownTitle = row.querySelector("[data-testid=preset-card]")?.firstElementChild?.textContent;
+        if (rowOf.has(shownTitle)) expect(row).toBe(rowOf.get(shownTitle));
+      }
+    }
+    expect(measured).toBe(0);
+  });
+
+  it("kept rows are neither cards nor read: only the cards of the list in force count", () => {
+    const two = entries(2, "q");
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    rerender(show(two));
+    expect(inner().children.length).toBeGreaterThan(2);
+    expect(titles()).toEqual(["q 0", "q 1"]);
+    expect(inDocument()).toEqual([0, 1]);
+    // the rows kept are hidden from assistive technology, out of the Tab order and out of sight
+    const kept = [...inner().children].filter((row) => row.getAttribute("aria-hidden") === "true");
+    expect(kept.length).toBe(inner().children.length - 2);
+    for (const row of kept) {
+      expect(row.querySelector("button")?.tabIndex).toBe(-1);
+      const top = Number(/translateY\(([-\d.]+)px\)/.exec((row as HTMLElement).style.transform)?.[1]);
+      expect(top + CARD).toBeLessThan(0);
+    }
+    rerender(show([]));
+    expect(titles()).toEqual([]);
+    expect(screen.getByText("Nothing matches")).toBeTruthy();
+    // and back from an empty list: the cards come back in the rows that showed them
+    expect(writes(() => rerender(show(two)))).toEqual({ texts: 0, rows: 0 });
+    expect(titles()).toEqual(["q 0", "q 1"]);
+  });
+
+  it("the focus stays on a card the new filter still shows, and leaves one the filter parks", () => {
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    runIdle();
+    const card = (title: string) => screen.getByText(title).closest("button") as HTMLElement;
+    const p1 = card("p 1");
+    p1.focus();
+    rerender(show(whole.filter((_, i) => i % 3 === 1)));
+    expect(document.activeElement).toBe(p1);
+    expect(p1.firstElementChild?.textContent).toBe("p 1");
+    rerender(show(whole));
+    runIdle();
+    // every card in view of the list without "p 2" is drawn already: its row is parked, unfocused
+    const p2 = card("p 2");
+    p2.focus();
+    rerender(show(whole.filter((_, i) => i !== 2)));
+    expect(p2.closest("[aria-hidden=true]")).not.toBeNull();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("a scroll through cards the kept rows show takes those rows back and parks the rows gone out: the cards drawn stay the window's", () => {
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    runIdle();
+    for (const shown of [whole.filter((_, i) => i % 3 === 1 && i > 10), whole]) {
+      rerender(show(shown));
+      runIdle();
+    }
+    let most = 0;
+    let written = 0;
+    for (const step of run(1, 40)) {
+      written += writesOf(() => {
+        scrollTo(step * CARD);
+        runIdle();
+      });
+      most = Math.max(most, titles().length);
+    }
+    expect(inListOrder()).toEqual(run(37, 47).map((i) => `p ${i}`));
+    // the window, and a card gone out waiting for the next card coming in
+    expect(most).toBeLessThanOrEqual(5 + 2 * OVERSCAN_CARDS + 1);
+    // the narrow filter's cards came back as they were: no texts written for them
+    expect(written).toBeLessThan(40 * 8);
+  });
+
+  it("over many filters the rows stay as many as the window and those kept", () => {
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    scrollTo(CARD * 100);
+    runIdle();
+    let most = 0;
+    for (let filter = 0; filter < 40; filter++) {
+      rerender(show(entries(471, `f${filter}-`)));
+      runIdle();
+      most = Math.max(most, inner().children.length);
+      expect(inListOrder()).toEqual(run(97, 107).map((i) => `f${filter}- ${i}`));
+    }
+    // the window: the cards in view and OVERSCAN_CARDS either side
+    expect(most).toBeLessThanOrEqual(KEPT_ROWS + 5 + 2 * OVERSCAN_CARDS);
+  });
+
+  it("rows taken back out of document order stand in list order once the list rests", () => {
+    const { rerender } = render(show(entries(471)));
+    runIdle();
+    rerender(show(entries(471, "q")));
+    runIdle();
+    // "p 5" to "p 7" were kept: their rows are written with "p 0" to "p 2", ahead of the rest
+    rerender(show(entries(471)));
+    expect(titles()).not.toEqual(run(0, 4).map((i) => `p ${i}`));
+    expect(drawn()).toEqual(run(0, 4));
+    rest();
+    expect(inDocument()).toEqual(run(0, 7));
+    expect(titles()).toEqual(run(0, 7).map((i) => `p ${i}`));
+  });
+
+  it("a kept row brought back after another language shows the new labels and is measured again", () => {
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    runIdle();
+    rerender(show(entries(471, "q")));
+    runIdle();
+    const german = { authors: "Autoren", firmwares: "Firmware", keywords: "Stichwörter" };
+    cardHeight = (_, title) => (title === "p 1" ? 2 * CARD : CARD);
+    rerender(show(whole, () => {}, german));
+    const cards = screen.getAllByTestId("preset-card");
+    expect(cards.every((card) => card.textContent?.includes("Autoren: A"))).toBe(true);
+    expect(topOf(2)).toBe(`translateY(${3 * CARD}px)`);
+  });
+
+  it("a kept row brought back after the list changed width is measured again", () => {
+    let width = 360;
+    let resized: () => void = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => width);
+    const whole = entries(471);
+    const { rerender } = render(show(whole));
+    act(() => resized());
+    runIdle();
+    rerender(show(entries(471, "q")));
+    runIdle();
+    width = 300;
+    // narrower, "p 1" wraps to twice the height
+    cardHeight = (_, title) => (title === "p 1" ? 2 * CARD : CARD);
+    act(() => resized());
+    rerender(show(whole));
+    expect(inListOrder().slice(0, 4)).toEqual(run(0, 3).map((i) => `p ${i}`));
+    expect(topOf(2)).toBe(`translateY(${3 * CARD}px)`);
   });
 });
 

@@ -11,6 +11,13 @@ const SETTLE_ROUNDS = 4;
 const FIRST_FILL_MS = 4;
 /** How long the list rests after its last scroll step before its rows are put back in list order. */
 export const REORDER_AFTER_MS = 200;
+/**
+ * Rows kept out of sight for the entries they last showed, a couple of screens of them: a
+ * filter tapped off again brings back the list it had, and its cards come back as they were.
+ */
+export const KEPT_ROWS = 24;
+/** Where a kept row stands: far above the list's top, which no scroll reaches and nothing paints. */
+const PARKED_AT = -100000;
 
 type Deadline = { timeRemaining(): number };
 
@@ -75,8 +82,12 @@ function rowsInOrder(rows: readonly PresetCardSlot[], must: number): PresetCardS
  * browser's idle time, nearest first in the direction of the scroll, each only when the time
  * left before the next frame covers what drawing one took before. A fling then mostly finds
  * its next card drawn, and a frame carries at most the card it could not wait for. A card
- * gone out of the window stays where it stands until its elements take the next card drawn; a
- * filter change writes the new entries into the cards where they stand.
+ * gone out of the window stays where it stands until its elements take the next card drawn.
+ *
+ * A filter change moves back, by its offset only, each row that already shows an entry of the
+ * new view, drawn or kept from an earlier filter; only the other entries get their texts
+ * written, into the rows kept longest. The rows left over are parked out of sight for a later
+ * filter, a couple of screens of them, so a filter tapped off again writes and lays out nothing.
  *
  * While the list scrolls, a row handed on stays where it stands in the document: moving it
  * would build its boxes and styles anew, most of what drawing a card costs. Once the list has
@@ -106,7 +117,15 @@ export class PresetListView {
    * paint between them, not one each.
    */
   private stale: PresetCardSlot[] = [];
-  private readonly spare: PresetCardSlot[] = [];
+  /**
+   * Rows that left the window on a filter change, still in the document with the texts and the
+   * layout of the entry each showed but parked out of sight and reach, the one shown longest ago
+   * first. A filter change or a card coming in that finds its entry in one brings it back as it
+   * stands, moved by its offset only; the others' texts are written into the oldest of them. New
+   * rows are made only while fewer than `KEPT_ROWS` are kept, so the rows stay as many as the
+   * window and those kept.
+   */
+  private kept: PresetCardSlot[] = [];
   /** The entries changed: the next drawing writes the new ones into the rows where they stand. */
   private rebase = true;
   /** The scroll offset last seen (a scroll event's, or the one written). */
@@ -149,9 +168,10 @@ export class PresetListView {
     this.cancelIdle?.();
     this.cancelIdle = undefined;
     this.stopReorder();
-    for (const slot of this.everyRow()) slot.row.remove();
+    for (const slot of this.allRows()) slot.row.remove();
     this.rows = [];
     this.stale = [];
+    this.kept = [];
   }
 
   /** Shows `entries` with `labels`; a tap on a card calls `open` with its entry. */
@@ -206,7 +226,7 @@ export class PresetListView {
     if (this.width >= 0 && width !== this.width) {
       // another width wraps the texts elsewhere: every height is measured again
       this.forgetHeights();
-      for (const slot of this.everyRow()) slot.needsMeasure = true;
+      for (const slot of this.allRows()) slot.needsMeasure = true;
     }
     this.width = width;
     let changed = false;
@@ -300,7 +320,9 @@ export class PresetListView {
     const labels = this.labels;
     if (this.entries.length === 0 || labels === undefined) {
       this.viewFirst = -1;
-      for (const slot of this.everyRow()) this.release(slot);
+      const left = this.inDocument();
+      for (const slot of left) this.keep(slot);
+      this.kept.push(...left);
       this.rows = [];
       this.stale = [];
       this.rebase = false;
@@ -373,21 +395,7 @@ export class PresetListView {
     const filled: PresetCardSlot[] = [];
     const overlaps = this.rows.some((slot) => slot.index >= w.low && slot.index <= w.high);
     if (this.rebase || !overlaps) {
-      // a new filter or a jump: the cards in view are written into the rows where they stand
-      const old = this.inDocument();
-      this.rows = [];
-      this.stale = [];
-      for (let i = w.first; i <= w.last; i++) {
-        const slot = old[i - w.first] ?? this.takeSlot();
-        if (!slot.row.isConnected) this.inner.append(slot.row);
-        if (this.fillAt(slot, i, labels)) filled.push(slot);
-        this.rows.push(slot);
-      }
-      for (const slot of old.slice(w.last - w.first + 1)) this.release(slot);
-      this.rebase = false;
-      // written in document order: the rows stand in list order again
-      this.outOfOrder = false;
-      this.stopReorder();
+      this.redraw(w, labels, filled);
       return filled;
     }
     this.rows = this.rows.filter((slot) => {
@@ -397,9 +405,85 @@ export class PresetListView {
     });
     for (const slot of this.rows) if (slot.needsMeasure) filled.push(slot);
     for (let i = w.first; i <= w.last; i++) {
-      if (!this.rows.some((slot) => slot.index === i)) filled.push(this.insertCard(i, labels));
+      if (!this.rows.some((slot) => slot.index === i)) this.insertCard(i, labels, filled);
     }
     return filled;
+  }
+
+  /**
+   * A new filter or a jump: each card in view whose entry a row already shows (drawn, gone out or
+   * kept) takes that row as it stands; the others are written into the row kept longest, else
+   * the rows left over where they stand, in document order. The rows left over are kept.
+   */
+  private redraw(w: Window, labels: CardLabels, filled: PresetCardSlot[]): void {
+    const left = this.inDocument();
+    const showing = new Map<PresetEntry, PresetCardSlot>();
+    for (const slot of [...this.kept, ...left]) if (slot.entry !== undefined) showing.set(slot.entry, slot);
+    const next: (PresetCardSlot | undefined)[] = [];
+    for (let i = w.first; i <= w.last; i++) {
+      const entry = this.entries[i] as PresetEntry;
+      const slot = showing.get(entry);
+      showing.delete(entry);
+      next.push(slot);
+    }
+    const taken = new Set(next);
+    const focused = this.inner.ownerDocument.activeElement;
+    // a row left over holding the focus takes a card first: the focus stays on a card
+    const pool = [
+      ...left.filter((slot) => !taken.has(slot) && slot.row.contains(focused)),
+      ...this.kept.filter((slot) => !taken.has(slot)),
+      ...left.filter((slot) => !taken.has(slot) && !slot.row.contains(focused)),
+    ];
+    this.rows = next.map((found, k) => {
+      const slot = found ?? pool.shift() ?? this.newSlot();
+      slot.kept = false;
+      if (this.fillAt(slot, w.first + k, labels)) filled.push(slot);
+      return slot;
+    });
+    // a row new to the document goes before the next card's, so the cards keep their order
+    for (let k = this.rows.length - 1; k >= 0; k--) {
+      const slot = this.rows[k] as PresetCardSlot;
+      if (!slot.row.isConnected) this.inner.insertBefore(slot.row, this.rows[k + 1]?.row ?? null);
+    }
+    for (const slot of pool) this.keep(slot);
+    this.kept = pool;
+    this.stale = [];
+    this.rebase = false;
+    this.stopReorder();
+    this.outOfOrder = false;
+    if (!this.standInOrder()) this.markOutOfOrder();
+  }
+
+  /** Whether the rows drawn stand in the document in list order. */
+  private standInOrder(): boolean {
+    let last = -1;
+    for (const row of this.inner.children) {
+      const at = (row as HTMLElement).dataset.index;
+      if (at === undefined) continue;
+      if (Number(at) < last) return false;
+      last = Number(at);
+    }
+    return true;
+  }
+
+  /**
+   * Parks a row above the list, keeping its texts and layout for the entry it shows: moving it
+   * there and back costs no style or layout, only the card's paint when it comes back.
+   */
+  private keep(slot: PresetCardSlot): void {
+    // the focus does not stay on a card no one sees
+    const focused = this.inner.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && slot.row.contains(focused)) focused.blur();
+    slot.kept = true;
+    slot.index = -1;
+    delete slot.row.dataset.index;
+    slot.top = PARKED_AT;
+    slot.row.style.transform = `translateY(${PARKED_AT}px)`;
+  }
+
+  /** Every row in the document, kept ones too. */
+  private allRows(): PresetCardSlot[] {
+    return [...this.rows, ...this.stale, ...this.kept];
   }
 
   /** The rows in the document, drawn and gone out, in no particular order. */
@@ -416,24 +500,42 @@ export class PresetListView {
   }
 
   /**
-   * Draws card `i`: a row gone out that still shows it comes back as it stands; otherwise the
-   * card is drawn in a row gone out, where that stands, or in a new row placed among the rows
-   * in the document by its index.
+   * Draws card `i`, adding it to `filled` when it is to be measured: a row gone out or kept that
+   * still shows it comes back as it stands (a kept one keeps its height); otherwise the card is
+   * drawn in a row gone out, where that stands, in the row kept longest, or in a new row placed
+   * among the rows in the document by its index.
    */
-  private insertCard(i: number, labels: CardLabels): PresetCardSlot {
+  private insertCard(i: number, labels: CardLabels, filled: PresetCardSlot[]): void {
     let at = this.rows.findIndex((other) => other.index > i);
     if (at < 0) at = this.rows.length;
-    const kept = this.stale.findIndex((other) => other.index === i);
-    if (kept >= 0) {
-      const slot = this.stale.splice(kept, 1)[0] as PresetCardSlot;
+    const gone = this.stale.findIndex((other) => other.index === i);
+    if (gone >= 0) {
+      const slot = this.stale.splice(gone, 1)[0] as PresetCardSlot;
       this.rows.splice(at, 0, slot);
-      return slot;
+      filled.push(slot);
+      return;
     }
-    const slot = this.takeSlot();
-    this.fillAt(slot, i, labels);
+    const entry = this.entries[i];
+    const keptFor = this.kept.findIndex((other) => other.entry === entry);
+    let slot: PresetCardSlot;
+    if (keptFor >= 0) {
+      slot = this.kept.splice(keptFor, 1)[0] as PresetCardSlot;
+      // the row gone out it would have taken is parked in its stead: the rows drawn stay the window's
+      const far = this.farthestGone();
+      if (far >= 0) {
+        const gone = this.stale.splice(far, 1)[0] as PresetCardSlot;
+        this.keep(gone);
+        this.kept.push(gone);
+      }
+    } else slot = this.takeSlot();
+    slot.kept = false;
+    // a kept row that showed the entry with these labels at this width keeps its height
+    if (this.fillAt(slot, i, labels)) filled.push(slot);
     const top = this.currentOffsets()[i] ?? 0;
-    slot.top = top;
-    slot.row.style.transform = `translateY(${top}px)`;
+    if (slot.top !== top) {
+      slot.top = top;
+      slot.row.style.transform = `translateY(${top}px)`;
+    }
     if (slot.row.isConnected) this.markOutOfOrder();
     else {
       let before: PresetCardSlot | undefined = this.rows[at];
@@ -442,7 +544,6 @@ export class PresetListView {
       this.inner.insertBefore(slot.row, before?.row ?? null);
     }
     this.rows.splice(at, 0, slot);
-    return slot;
   }
 
   private fillAt(slot: PresetCardSlot, i: number, labels: CardLabels): boolean {
@@ -455,10 +556,23 @@ export class PresetListView {
   }
 
   /**
-   * A row for a card coming in: the one gone out farthest from the view, else a spare one, else
-   * a new one. A row holding the focus keeps its card: Enter then opens the preset it shows.
+   * A row for a card coming in: the one gone out farthest from the view, else the one kept
+   * longest once as many as `KEPT_ROWS` are kept, else a new one. A row holding the focus keeps
+   * its card: Enter then opens the preset it shows.
    */
   private takeSlot(): PresetCardSlot {
+    const far = this.farthestGone();
+    if (far >= 0) {
+      const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
+      slot.index = -1;
+      return slot;
+    }
+    if (this.kept.length >= KEPT_ROWS) return this.kept.shift() as PresetCardSlot;
+    return this.newSlot();
+  }
+
+  /** Where in `stale` the row gone out farthest from the view stands (-1: none), the focused one aside. */
+  private farthestGone(): number {
     const from = this.rows[0]?.index ?? 0;
     const focused = this.inner.ownerDocument.activeElement;
     let far = -1;
@@ -470,22 +584,13 @@ export class PresetListView {
         far = k;
       }
     });
-    if (far >= 0) {
-      const slot = this.stale.splice(far, 1)[0] as PresetCardSlot;
-      slot.index = -1;
-      return slot;
-    }
-    const slot = this.spare.pop();
-    if (slot !== undefined) return slot;
+    return far;
+  }
+
+  private newSlot(): PresetCardSlot {
     const made = new PresetCardSlot();
     this.observer?.observe(made.row);
     return made;
-  }
-
-  private release(slot: PresetCardSlot): void {
-    slot.row.remove();
-    slot.index = -1;
-    this.spare.push(slot);
   }
 
   /** The undrawn card of the window to draw next: the nearest ahead of the scroll, then behind. */
@@ -531,7 +636,9 @@ export class PresetListView {
       if (deadline.timeRemaining() < this.fillMs * 1.25) break;
       const started = performance.now();
       this.top = read;
-      this.settle([this.insertCard(next, labels)], w.first);
+      const filled: PresetCardSlot[] = [];
+      this.insertCard(next, labels, filled);
+      this.settle(filled, w.first);
       this.place();
       this.scrollKept(read);
       this.fillMs = 0.7 * this.fillMs + 0.3 * (performance.now() - started);
