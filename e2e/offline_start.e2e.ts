@@ -89,20 +89,28 @@ describe("starting without a network", () => {
     await expect.poll(async () => (await scriptOf(first)).waiting, { timeout: 15_000 }).not.toBeNull();
     expect(await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(before);
 
-    // closing the app and opening it again starts on the new worker
+    // closing the app lets the new worker take over: asked of the workers themselves, since a page
+    // opened to ask would be the app open again and hold it back
     await first.close();
-    await expect
-      .poll(
-        async () => {
-          const probe = await context.newPage();
-          await probe.goto(h.app.url);
-          const state = await scriptOf(probe);
-          await probe.close();
-          return state.waiting;
-        },
-        { timeout: 15_000 },
-      )
-      .toBeNull();
+    const waitingNow = async (): Promise<boolean | undefined> => {
+      for (const worker of context.serviceWorkers()) {
+        const waiting = await worker
+          .evaluate(
+            () => (globalThis as unknown as { registration: { waiting: unknown } }).registration.waiting,
+          )
+          .then((w) => w !== null)
+          .catch(() => undefined);
+        if (waiting !== undefined) return waiting;
+      }
+      return undefined;
+    };
+    await expect.poll(waitingNow, { timeout: 30_000 }).toBe(false);
+    // opening it again starts on the new worker, with none waiting
+    const again = await context.newPage();
+    await again.goto(h.app.url);
+    await again.getByTestId("home-welcome").waitFor();
+    expect(await scriptOf(again)).toEqual({ active: before, waiting: null });
+    expect(await again.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(before);
     newVersion = false;
     await context.close();
   });
