@@ -22,9 +22,8 @@ export function entryStartScript(src: string): string {
 }
 
 /**
- * Marks a script of the page that also waits for the start frame's paint: the entry's start goes
- * before the first of them. (The chosen chunks' names no longer wait: they are named as the page
- * is read, see `choicePreloadScript`.)
+ * Marks a script of the page that also waits for the start frame's paint (the chosen chunks'
+ * names): the entry's start goes before the first of them.
  */
 export const AFTER_FIRST_PAINT_ATTRIBUTE = "data-after-first-paint";
 
@@ -59,8 +58,9 @@ export function startEntryAfterFirstPaint(html: string, src: string): string {
  * the entry's work (opening the stores, beginning the early fetches) held the start frame's first
  * paint back. Built, the entry is named as a module preload instead, so it downloads and compiles
  * with the page as before, and a script at the page's end starts it once the frame has painted.
- * Its start comes first among the page's scripts that wait for that paint, if any: they then run
- * while the browser links the entry's modules, rather than before it asks for them.
+ * Its start comes first among the page's scripts that wait for that paint: the chosen chunks' names
+ * (some 20 ms of the page's thread at 4× CPU, a first read of the preferences store among them)
+ * then run while the browser links the entry's modules, rather than before it asks for them.
  */
 export function entryAfterFirstPaint(): Plugin {
   let base = "/";

@@ -186,27 +186,31 @@ describe("the text chunks named by the page", () => {
     expect(() => runInNewContext(String(textScript()?.children), { choice: "en_US" })).not.toThrow();
   });
 
-  it("are named by a script the entry's start comes after, so they are asked for as the page is read", () => {
+  it("are named by a script marked as waiting for the start frame, whose start the entry's goes before", () => {
     const script = textScript()!;
-    expect(script.attrs ?? {}).not.toHaveProperty(AFTER_FIRST_PAINT_ATTRIBUTE);
-    const page = `<html><body><script type="module" crossorigin src="/app/index.js"></script><script>${String(script.children)}</script></body></html>`;
+    expect(script.attrs).toEqual({ [AFTER_FIRST_PAINT_ATTRIBUTE]: "" });
+    const page = `<html><body><script type="module" crossorigin src="/app/index.js"></script><script ${AFTER_FIRST_PAINT_ATTRIBUTE}="">${String(script.children)}</script></body></html>`;
     const built = startEntryAfterFirstPaint(page, "/app/index.js");
-    expect(built.indexOf(String(script.children))).toBeLessThan(
-      built.indexOf(entryStartScript("/app/index.js")),
+    expect(built.indexOf(entryStartScript("/app/index.js"))).toBeLessThan(
+      built.indexOf(String(script.children)),
     );
   });
 
-  it("are named while the script runs, without waiting for a frame or a task", () => {
+  it("are named once the start frame has had its animation frame and a task after it", () => {
     const head: unknown[] = [];
-    const waited: string[] = [];
+    const frames: Array<() => void> = [];
+    const tasks: Array<() => void> = [];
     runInNewContext(String(textScript()?.children), {
       choice: "en_US",
       document: { createElement: () => ({}), head: { appendChild: (link: unknown) => head.push(link) } },
-      requestAnimationFrame: () => waited.push("frame"),
-      setTimeout: () => waited.push("task"),
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => tasks.push(f),
     });
+    expect(head).toEqual([]);
+    frames.shift()?.();
+    expect(head).toEqual([]);
+    tasks.shift()?.();
     expect(head).toHaveLength(3);
-    expect(waited).toEqual([]);
   });
 
   it("are not named without texts", () => {

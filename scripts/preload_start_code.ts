@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+import { AFTER_FIRST_PAINT_ATTRIBUTE } from "./entry_after_first_paint.ts";
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -107,17 +108,18 @@ export function choicePreloadScript(
   const hrefs = Object.fromEntries(
     Object.entries(files).map(([choice, list]) => [choice, list.map((f) => `${base}${f}`)]),
   );
-  // Named as the page is read, beside start-up's code: named once the start frame had painted,
-  // the texts were asked for a frame and a task later, the last file before home, and on a loaded
-  // machine they came in after start-up's code had begun to wait for them. The choice reads the
-  // phone's language only, which holds no paint back.
+  // Run once the start frame has painted (the frame's first animation frame, then a task): the
+  // chunks are wanted only once start-up's code has run, long after that, and the first read of
+  // the preferences store would hold the paint back. Without animation frames it runs at once.
   return [
-    "(function(){try{",
+    "(function(){function name(){try{",
     `var files=${JSON.stringify(hrefs)}[${choiceExpression}]||[];`,
     "for(var i=0;i<files.length;i++){",
     'var link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=files[i];',
     "document.head.appendChild(link)}",
-    "}catch(e){}})();",
+    "}catch(e){}}",
+    'if(typeof requestAnimationFrame==="function")requestAnimationFrame(function(){setTimeout(name,0)});else name()',
+    "})();",
   ].join("");
 }
 
@@ -176,10 +178,13 @@ export function preloadStartCode(entrySuffix: string, chosen: { texts?: TextPrel
         const choices: Array<[expression: string, files: Record<string, string[]>]> = [];
         if (texts)
           choices.push([texts.localeExpression, textChunks(context.bundle, texts.modules, entrySuffix)]);
-        // after the start frame's markup and start-up's links, so the parser reaches the frame first
+        // after the start frame: run in the head, such scripts held the frame's first paint back by
+        // tens of milliseconds on a slow phone; they name the chunks only once the frame has painted
+        // (just after the entry's start, see `entryAfterFirstPaint`)
         const chosenFiles = choices.map(
           ([expression, files]): HtmlTagDescriptor => ({
             tag: "script",
+            attrs: { [AFTER_FIRST_PAINT_ATTRIBUTE]: "" },
             children: choicePreloadScript(expression, files, base),
             injectTo: "body",
           }),
