@@ -129,6 +129,20 @@ async function usbQuad(h: Harness, locale: string): Promise<Page> {
 }
 
 /** The quad's Presets page, its list drawn. */
+/** The presets list after OTHER tapped on and off `rounds` times, the panel closed: the whole list again. */
+async function presetsClearedAfter(h: Harness, locale: string, rounds: number): Promise<Page> {
+  const page = await presetsList(h, locale);
+  const all = await page.getByTestId("presets-list").getAttribute("data-count");
+  for (let round = 0; round < rounds; round++) {
+    await tapCategory(page, "OTHER");
+    await tapCategory(page, "OTHER");
+  }
+  await page.locator(`[data-testid=presets-list][data-count='${all}']`).waitFor();
+  await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
+  await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
+  return page;
+}
+
 async function presetsList(h: Harness, locale: string): Promise<Page> {
   const page = await usbQuad(h, locale);
   await page.getByTestId("tuning-menu-Presets").click();
@@ -318,33 +332,13 @@ export const DIALOG_SCREENS: DialogScreen[] = [
   {
     name: "bf-presets-cleared",
     // … → OTHER on and off again, the panel closed: the whole list once more after a filter's tap
-    async open(h, locale) {
-      const page = await presetsList(h, locale);
-      const all = await page.getByTestId("presets-list").getAttribute("data-count");
-      await tapCategory(page, "OTHER");
-      await tapCategory(page, "OTHER");
-      await page.locator(`[data-testid=presets-list][data-count='${all}']`).waitFor();
-      await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
-      await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
-      return page;
-    },
+    open: (h, locale) => presetsClearedAfter(h, locale, 1),
     dialog: true,
   },
   {
     name: "bf-presets-cleared-again",
     // … → OTHER on and off twice, the panel closed: the whole list in the rows that showed it before
-    async open(h, locale) {
-      const page = await presetsList(h, locale);
-      const all = await page.getByTestId("presets-list").getAttribute("data-count");
-      for (let round = 0; round < 2; round++) {
-        await tapCategory(page, "OTHER");
-        await tapCategory(page, "OTHER");
-      }
-      await page.locator(`[data-testid=presets-list][data-count='${all}']`).waitFor();
-      await page.getByTestId("presets-facet-popup-scrim").click({ position: { x: 5, y: 5 } });
-      await page.getByTestId("presets-facet-popup").waitFor({ state: "detached" });
-      return page;
-    },
+    open: (h, locale) => presetsClearedAfter(h, locale, 2),
     dialog: true,
   },
   {
