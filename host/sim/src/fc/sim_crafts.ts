@@ -5,7 +5,7 @@ import {
   BETAFLIGHT_4_5_5,
   BETAFLIGHT_2026_6_1,
 } from "./betaflight/betaflight_firmware.ts";
-import { defaultReplies } from "./betaflight/default_replies.ts";
+import { repliesRead } from "./betaflight/default_replies.ts";
 import { BETAFLIGHT_4_5_5_F7, F7_FLASH } from "./betaflight/f7_build.ts";
 import { SimulatedBetaflight } from "./betaflight/simulated_betaflight.ts";
 import { InavSimState } from "./inav/inav_sim_state.ts";
@@ -80,5 +80,5 @@ export const SIM_CRAFT_KINDS: readonly SimCraftKind[] = [
  * replies of 4.5.5, and of its F7 build.
  */
 export const BETAFLIGHT_START_PIECES: readonly (() => void)[] = [BETAFLIGHT_4_5_5, BETAFLIGHT_4_5_5_F7].map(
-  (firmware) => () => void defaultReplies(firmware),
+  (firmware) => () => void repliesRead(firmware),
 );

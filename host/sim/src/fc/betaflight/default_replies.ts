@@ -175,12 +175,17 @@ const readOnce = new WeakMap<BetaflightFirmware, ReadonlyMap<string, readonly nu
  * lacks. Each call answers a map and payloads of its own.
  */
 export function defaultReplies(firmware: BetaflightFirmware = BETAFLIGHT_4_5_5): Map<string, number[]> {
+  return new Map(Array.from(repliesRead(firmware), ([key, payload]) => [key, [...payload]]));
+}
+
+/** A release's replies as read, once per release; shared, so not to be changed. */
+export function repliesRead(firmware: BetaflightFirmware): ReadonlyMap<string, readonly number[]> {
   let read = readOnce.get(firmware);
   if (!read) {
     read = readReplies(firmware);
     readOnce.set(firmware, read);
   }
-  return new Map(Array.from(read, ([key, payload]) => [key, [...payload]]));
+  return read;
 }
 
 function readReplies(firmware: BetaflightFirmware): Map<string, number[]> {
