@@ -150,6 +150,18 @@ describe("the Betaflight Presets page", () => {
     expect(firstView.every((c) => c.tapped)).toBe(true);
     const list = page.getByTestId("presets-list");
     expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
+    // another page and back: the page opens afresh, and a filter on and off again shows the same list
+    await page.getByTestId("tuning-menu-Setup").click();
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
+    expect(await page.locator(".preset-row").count()).toBe(0);
+    await page.getByTestId("tuning-menu-Presets").click();
+    await page.getByTestId("preset-card").first().waitFor({ timeout: 30_000 });
+    expect(await cardsInView(page)).toEqual(firstView);
+    await chip(page, "categories", "OTHER");
+    await chip(page, "categories", "OTHER");
+    expect(await listCount(page)).toBe(471);
+    expect(await cardsInView(page)).toEqual(firstView);
+    expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
   }, 120_000);
 
   it("after a scroll, Tab walks the cards in list order and Enter opens the focused one", async () => {
