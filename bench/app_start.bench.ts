@@ -16,6 +16,7 @@ import { startHarness } from "../e2e/harness.ts";
 import { buildApp } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
+import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
@@ -347,7 +348,8 @@ async function paintFigures(page: Page): Promise<number> {
 export default async function bench(): Promise<void> {
   // KSB_PREBUILT=1 serves the build already in KS_DIST_DIR; KSB_BASE_DIST=DIR also serves another
   // build (of an older tree, say), whose starts take turns with this one's; KSB_CPU=4 runs one rate,
-  // KSB_STARTS_ONLY=1 leaves out the traced starts and the remembered devices
+  // KSB_STARTS_ONLY=1 leaves out the traced starts and the remembered devices; KSB_LOAD=N runs the
+  // starts once more beside N busy processes (one a core unless told; 0 leaves that out)
   if (!process.env.KSB_PREBUILT) await buildApp();
   const bareDir = await buildBarePage();
   // the app runs as `npm start` runs it: against the cloud stand-in
@@ -361,16 +363,19 @@ export default async function bench(): Promise<void> {
   const builds: Array<[name: string, url: string]> = [["app", h.app.url]];
   if (base && baseDir) builds.push([`base build ${baseDir}`, base.url]);
   try {
-    for (const slowdown of process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4]) {
+    /** The builds' starts against the bare page's at one rate; `load` names the load they run under. */
+    const startsAt = async (slowdown: number, load: string) => {
       const compared = await compareStarts(
         h.browser,
         bare.url,
         builds.map(([, url]) => url),
         slowdown,
       );
+      // the one-minute average trails the load: read once the starts have run under it
+      const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
       for (const [k, { bare: bareFigures, app, rounds }] of compared.entries()) {
         report(
-          `${builds[k]![0]} start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower)`,
+          `${builds[k]![0]} start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
           {
             "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(bareFigures.firstPaint)}): ${(app.firstPaint / bareFigures.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
             "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.5×)`,
@@ -383,7 +388,7 @@ export default async function bench(): Promise<void> {
       const ownStart = compared[0];
       if (ownStart)
         goal({
-          what: `home in the DOM ÷ a bare Vite + React page, per round, CPU ${slowdown}× slower`,
+          what: `home in the DOM ÷ a bare Vite + React page, per round, CPU ${slowdown}× slower${load}`,
           value: ownStart.rounds.homeShown,
           goal: 1.5,
           unit: "×",
@@ -391,12 +396,23 @@ export default async function bench(): Promise<void> {
       // the two builds side by side: their starts a moment apart in each round, whatever the bare page did
       const [own, other] = compared;
       if (own && other)
-        report(`app against the ${builds[1]![0]}, per round (CPU ${slowdown}× slower; below 1 is faster)`, {
-          "first contentful paint": buildsRatio(own.starts, other.starts, (f) => f.firstPaint),
-          "home in the DOM": buildsRatio(own.starts, other.starts, (f) => f.homeShown),
-          "home painted": buildsRatio(own.starts, other.starts, (f) => f.homePainted),
-        });
-    }
+        report(
+          `app against the ${builds[1]![0]}, per round (CPU ${slowdown}× slower${load}; below 1 is faster)`,
+          {
+            "first contentful paint": buildsRatio(own.starts, other.starts, (f) => f.firstPaint),
+            "home in the DOM": buildsRatio(own.starts, other.starts, (f) => f.homeShown),
+            "home painted": buildsRatio(own.starts, other.starts, (f) => f.homePainted),
+          },
+        );
+    };
+    const rates = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4];
+    for (const slowdown of rates) await startsAt(slowdown, "");
+    // the same starts again with every core given a busy process to share with
+    const busy = busyCount(process.env.KSB_LOAD);
+    if (busy > 0)
+      await withBusyCores(busy, async () => {
+        for (const slowdown of rates) await startsAt(slowdown, `, loaded by ${busy} busy processes`);
+      });
     if (process.env.KSB_STARTS_ONLY) return;
     report(
       `the page's thread before home, traced (median of ${TRACED_RUNS}, CPU 4× slower)`,
