@@ -1,7 +1,8 @@
 // Cold start of the built app in Chromium beside a bare Vite + React page built and served the
 // same way in the same run, each from navigation start: first paint, home in the DOM, home painted,
-// and the JavaScript that loads before home shows; the same at 1× in browsers no DevTools session
-// is attached to, as a pilot's is; all of it once more beside one busy process a core (`KSB_LOAD`).
+// and the JavaScript that loads before home shows; home in the DOM again with nothing of the
+// browser driver's in the page (see start_without_devtools.ts); all of it once more beside one
+// busy process a core (`KSB_LOAD`).
 // Then home drawing 100 remembered devices.
 
 import { mkdtempSync } from "node:fs";
@@ -19,13 +20,13 @@ import { buildApp, distDir } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
-import { HomeReports } from "./start_without_devtools.ts";
+import { HomeReports, PipeBrowser } from "./start_without_devtools.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
 const RUNS = 15;
-// starts in browsers of their own (see `HomeReports`): each one launches a browser
-const UNDRIVEN_RUNS = 11;
+// starts with nothing of the driver's in the page (see `PipeBrowser`), taken in turns as the others
+const UNDRIVEN_RUNS = 15;
 // traced starts for the breakdown of the page's thread at the slower CPU
 const TRACED_RUNS = 5;
 const HOME = '[data-testid="home-welcome"]';
@@ -365,8 +366,9 @@ export default async function bench(): Promise<void> {
   const base = baseDir
     ? await startAppServer({ distDir: baseDir, port: 0, handlers: [cloudSettingsHandler(cloud)] })
     : undefined;
-  // the same two pages again, for starts in browsers no DevTools session is attached to
+  // the same two pages again, for starts with nothing of the driver's in the page
   const homeReports = new HomeReports();
+  const pipeBrowser = PipeBrowser.launch();
   const undrivenApp = await startAppServer({
     distDir,
     port: 0,
@@ -422,26 +424,27 @@ export default async function bench(): Promise<void> {
           },
         );
     };
-    /** Starts without DevTools, the bare page's and the app's in turns; no CPU slowdown there. */
-    const undrivenStarts = async (load: string) => {
+    /** The bare page's and the app's starts in turns, with nothing of the driver's in the page. */
+    const undrivenStarts = async (slowdown: number, load: string) => {
+      const start = (url: string) => pipeBrowser.coldStart(homeReports, url, slowdown);
       const app: number[] = [];
       const bareStarts: number[] = [];
-      await homeReports.coldStart(undrivenBare.url);
-      await homeReports.coldStart(undrivenApp.url);
+      await start(undrivenBare.url);
+      await start(undrivenApp.url);
       for (let i = 0; i < UNDRIVEN_RUNS; i++) {
-        bareStarts.push(await homeReports.coldStart(undrivenBare.url));
-        app.push(await homeReports.coldStart(undrivenApp.url));
+        bareStarts.push(await start(undrivenBare.url));
+        app.push(await start(undrivenApp.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
       const perRound = median(app.map((a, i) => a / bareStarts[i]!));
       report(
-        `app start in a browser of its own, no DevTools attached (median of ${UNDRIVEN_RUNS}, CPU 1×${load})${loadNow}`,
+        `app start with nothing of the driver's in the page (median of ${UNDRIVEN_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
         {
           "home in the DOM, from navigation start": `${ms(median(app))} (bare ${ms(median(bareStarts))}): per round ${perRound.toFixed(2)}× (goal ≤ 1.5×)`,
         },
       );
       goal({
-        what: `home in the DOM ÷ a bare Vite + React page, per round, no DevTools attached, CPU 1×${load}`,
+        what: `home in the DOM ÷ a bare Vite + React page, per round, nothing of the driver's in the page, CPU ${slowdown}× slower${load}`,
         value: perRound,
         goal: 1.5,
         unit: "×",
@@ -449,13 +452,15 @@ export default async function bench(): Promise<void> {
     };
     const rates = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4];
     for (const slowdown of rates) await startsAt(slowdown, "");
-    await undrivenStarts("");
+    for (const slowdown of rates) await undrivenStarts(slowdown, "");
     // the same starts again with every core given a busy process to share with
     const busy = busyCount(process.env.KSB_LOAD);
     if (busy > 0)
       await withBusyCores(busy, async () => {
-        for (const slowdown of rates) await startsAt(slowdown, `, loaded by ${busy} busy processes`);
-        await undrivenStarts(`, loaded by ${busy} busy processes`);
+        for (const slowdown of rates) {
+          await startsAt(slowdown, `, loaded by ${busy} busy processes`);
+          await undrivenStarts(slowdown, `, loaded by ${busy} busy processes`);
+        }
       });
     if (process.env.KSB_STARTS_ONLY) return;
     report(
@@ -490,6 +495,7 @@ export default async function bench(): Promise<void> {
     await base?.close();
     await undrivenApp.close();
     await undrivenBare.close();
+    await pipeBrowser.close();
     await cloud.close();
   }
 }

@@ -1,24 +1,28 @@
-// Cold starts in a browser no DevTools session is attached to, as a pilot's is. Driven through
-// DevTools, every error a page makes records a detailed stack, which has V8 parse again each
-// function on it; React makes several while its module loads, with its whole bundle on the
-// stack. So the driven starts carry work no pilot's start does. Here each start is a browser
-// of its own, with a fresh profile, and the page says itself when home is in its document.
+// Cold starts with none of the browser driver's own work in the page. Playwright turns on DevTools'
+// Runtime and Network domains in every page it drives; with Runtime on, each error a page makes
+// records a detailed stack, and V8 parses again every function on that stack. React makes several
+// errors while its module loads, with its whole bundle on the stack, so a driven start carries
+// work no pilot's start does, and a bare page's more than the app's. Here the browser is told
+// over its DevTools pipe only to open a fresh profile, slow the CPU and navigate; nothing is
+// enabled in the page, which says itself, by a beacon, when home is in its document.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
+import type { Readable, Writable } from "node:stream";
 import { CHROMIUM_SWITCHES } from "../e2e/harness.ts";
 import { findChromium } from "../scripts/find_chromium.mjs";
 
 const REPORT_PATH = "/__bench-home";
 // the page's first script: once home's element is in, its time (from navigation start) is posted
 const HOME_HOOK = `<script>(function(){new MutationObserver(function(_,o){if(!document.querySelector('[data-testid="home-welcome"]'))return;o.disconnect();navigator.sendBeacon(${JSON.stringify(REPORT_PATH)},String(performance.now()))}).observe(document,{childList:true,subtree:true})})()</script>`;
+const HOME_WAIT_MS = 30_000;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
-/** Starts of the pages one server hands out, told by their own beacon. */
+/** The times the served pages report for home, handed to the starts waiting for them in turn. */
 export class HomeReports {
   private readonly waiting: Array<(ms: number) => void> = [];
 
@@ -49,49 +53,116 @@ export class HomeReports {
     };
   }
 
-  /** Opens `url` in a browser of its own and answers when its page reports home, within 30 s. */
-  async coldStart(url: string): Promise<number> {
+  /** The next page's report, after `navigate` has been asked to open it. */
+  next(navigate: () => Promise<unknown>): Promise<number> {
+    const reported = new Promise<number>((resolve) => this.waiting.push(resolve));
+    return navigate().then(() => reported);
+  }
+}
+
+interface PipeMessage {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+/** One Chromium, driven over its DevTools pipe with no domain enabled in the pages it opens. */
+export class PipeBrowser {
+  private nextId = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (m: PipeMessage) => void; reject: (e: Error) => void }
+  >();
+  private received = "";
+
+  private constructor(
+    private readonly process: ChildProcess,
+    private readonly profile: string,
+  ) {
+    const fromBrowser = process.stdio[4] as Readable;
+    fromBrowser.on("data", (chunk: Buffer) => {
+      this.received += chunk.toString("utf8");
+      for (let end = this.received.indexOf("\0"); end >= 0; end = this.received.indexOf("\0")) {
+        const message = JSON.parse(this.received.slice(0, end)) as PipeMessage;
+        this.received = this.received.slice(end + 1);
+        const waiter = message.id === undefined ? undefined : this.pending.get(message.id);
+        if (!waiter || message.id === undefined) continue;
+        this.pending.delete(message.id);
+        if (message.error) waiter.reject(new Error(message.error.message));
+        else waiter.resolve(message);
+      }
+    });
+    process.once("exit", () => {
+      for (const { reject } of this.pending.values()) reject(new Error("the browser has gone"));
+      this.pending.clear();
+    });
+  }
+
+  static launch(): PipeBrowser {
     const executable = findChromium();
     if (!executable) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-    const profile = mkdtempSync(nodePath.join(tmpdir(), "ks-bench-start-"));
-    const reported = new Promise<number>((resolve) => this.waiting.push(resolve));
-    const browser = spawn(
+    const profile = mkdtempSync(nodePath.join(tmpdir(), "ks-bench-pipe-"));
+    const child = spawn(
       executable,
       [
         ...CHROMIUM_SWITCHES,
         "--headless=new",
         "--no-sandbox",
-        "--window-size=412,892",
+        "--remote-debugging-pipe",
         `--user-data-dir=${profile}`,
-        url,
       ],
-      // its own process group, so its helper processes go with it
-      { stdio: "ignore", detached: true },
+      // the pipe is the child's descriptors 3 (to it) and 4 (from it)
+      { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
     );
-    let timer: NodeJS.Timeout | undefined;
+    return new PipeBrowser(child, profile);
+  }
+
+  private send(method: string, params: Record<string, unknown> = {}, sessionId?: string) {
+    const id = ++this.nextId;
+    return new Promise<PipeMessage>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      (this.process.stdio[3] as Writable).write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  }
+
+  /** Opens `url` in a fresh profile at the phone's size and answers the time its page reports for home. */
+  async coldStart(reports: HomeReports, url: string, cpuSlowdown: number): Promise<number> {
+    const context = (await this.send("Target.createBrowserContext", { disposeOnDetach: true })).result;
+    const browserContextId = String(context?.browserContextId);
     try {
+      const target = await this.send("Target.createTarget", { url: "about:blank", browserContextId });
+      const attached = await this.send("Target.attachToTarget", {
+        targetId: target.result?.targetId,
+        flatten: true,
+      });
+      const session = String(attached.result?.sessionId);
+      await this.send(
+        "Emulation.setDeviceMetricsOverride",
+        { width: 412, height: 892, deviceScaleFactor: 1, mobile: false },
+        session,
+      );
+      if (cpuSlowdown > 1) await this.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }, session);
+      let timer: NodeJS.Timeout | undefined;
       return await Promise.race([
-        reported,
+        reports.next(() => this.send("Page.navigate", { url }, session)),
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`home did not report within 30 s: ${url}`)), 30_000);
-          browser.once("error", reject);
+          timer = setTimeout(
+            () => reject(new Error(`home did not report within 30 s: ${url}`)),
+            HOME_WAIT_MS,
+          );
         }),
-      ]);
+      ]).finally(() => clearTimeout(timer));
     } finally {
-      clearTimeout(timer);
-      await stopGroup(browser);
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      await this.send("Target.disposeBrowserContext", { browserContextId }).catch(() => undefined);
     }
   }
-}
 
-async function stopGroup(browser: ChildProcess): Promise<void> {
-  if (browser.pid === undefined || browser.exitCode !== null) return;
-  const exited = new Promise((resolve) => browser.once("exit", resolve));
-  try {
-    process.kill(-browser.pid, "SIGKILL");
-  } catch {
-    // gone already
+  async close(): Promise<void> {
+    if (this.process.exitCode === null) {
+      const exited = new Promise((resolve) => this.process.once("exit", resolve));
+      this.process.kill("SIGKILL");
+      await exited;
+    }
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
-  await exited;
 }
