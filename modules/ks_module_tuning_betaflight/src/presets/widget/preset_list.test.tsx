@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresetEntry } from "../model/preset_index.ts";
 import { PresetList } from "./preset_list.tsx";
@@ -82,6 +83,15 @@ afterEach(() => {
 
 const list = () => screen.getByTestId("presets-list");
 const inner = () => list().firstElementChild as HTMLElement;
+/** The rows in the document, drawn and kept. */
+const rows = () => [...inner().querySelectorAll<HTMLElement>(":scope > .preset-row")];
+/** How far the list scrolls: where its end mark stands. */
+const listHeight = () =>
+  Number(
+    /translateY\(([-\d.]+)px\)/.exec(
+      inner().querySelector<HTMLElement>(".preset-list-end")?.style.transform ?? "",
+    )?.[1] ?? 0,
+  );
 /** Indices of the cards in the document, in document order. */
 const inDocument = () =>
   [...document.querySelectorAll<HTMLElement>("[data-index]")].map((el) => Number(el.dataset.index));
@@ -132,15 +142,26 @@ describe("the presets list draws only the cards in view", () => {
 
   it("the scroll height is the whole list's, so the bar and a fling reach every card", () => {
     render(show(entries(471)));
-    expect(inner().style.height).toBe(`${471 * CARD}px`);
+    expect(listHeight()).toBe(471 * CARD);
     expect(list().dataset.count).toBe("471");
+  });
+
+  it("a list mounted twice (as Strict Mode does) ends at its own height alone", () => {
+    const { rerender } = render(<StrictMode>{show(entries(471))}</StrictMode>);
+    rerender(<StrictMode>{show(entries(3, "q"))}</StrictMode>);
+    // an end left by the first mount would keep the scroller 471 cards long
+    expect(inner().querySelectorAll(".preset-list-end").length).toBe(1);
+    expect(listHeight()).toBe(3 * CARD);
+    expect(titles()).toEqual(["q 0", "q 1", "q 2"]);
+    rerender(<StrictMode>{show([])}</StrictMode>);
+    expect(listHeight()).toBe(0);
   });
 
   it("a narrower filter draws the new entries, and an empty one its notice", () => {
     const { rerender } = render(show(entries(471)));
     rerender(show(entries(3, "q")));
     expect(titles()).toEqual(["q 0", "q 1", "q 2"]);
-    expect(inner().style.height).toBe(`${3 * CARD}px`);
+    expect(listHeight()).toBe(3 * CARD);
     rerender(show([]));
     expect(titles()).toEqual([]);
     expect(screen.getByText("Nothing matches")).toBeTruthy();
@@ -158,7 +179,7 @@ describe("the presets list draws only the cards in view", () => {
       `translateY(${4 * CARD}px)`,
       `translateY(${5 * CARD}px)`,
     ]);
-    expect(inner().style.height).toBe(`${473 * CARD}px`);
+    expect(listHeight()).toBe(473 * CARD);
   });
 
   it("cards not yet drawn are guessed at the height most drawn cards measured", () => {
@@ -167,7 +188,7 @@ describe("the presets list draws only the cards in view", () => {
     runIdle();
     // eight cards drawn: seven of 100 px and one of 140 px; the other 463 are guessed at 100 px
     expect(drawn()).toEqual(run(0, 7));
-    expect(inner().style.height).toBe(`${470 * 100 + 140}px`);
+    expect(listHeight()).toBe(470 * 100 + 140);
   });
 
   it("a tapped card opens its own entry after scrolling", () => {
@@ -459,15 +480,15 @@ describe("rows are kept for the entries they showed across filter changes", () =
     const { rerender } = render(show(entries(471)));
     runIdle();
     rerender(show(two));
-    expect(inner().children.length).toBeGreaterThan(2);
+    expect(rows().length).toBeGreaterThan(2);
     expect(titles()).toEqual(["q 0", "q 1"]);
     expect(inDocument()).toEqual([0, 1]);
     // the rows kept are hidden from assistive technology, out of the Tab order and out of sight
-    const kept = [...inner().children].filter((row) => row.getAttribute("aria-hidden") === "true");
-    expect(kept.length).toBe(inner().children.length - 2);
+    const kept = rows().filter((row) => row.getAttribute("aria-hidden") === "true");
+    expect(kept.length).toBe(rows().length - 2);
     for (const row of kept) {
       expect(row.querySelector("button")?.tabIndex).toBe(-1);
-      const top = Number(/translateY\(([-\d.]+)px\)/.exec((row as HTMLElement).style.transform)?.[1]);
+      const top = Number(/translateY\(([-\d.]+)px\)/.exec(row.style.transform)?.[1]);
       expect(top + CARD).toBeLessThan(0);
     }
     rerender(show([]));
@@ -531,7 +552,7 @@ describe("rows are kept for the entries they showed across filter changes", () =
     for (let filter = 0; filter < 40; filter++) {
       rerender(show(entries(471, `f${filter}-`)));
       runIdle();
-      most = Math.max(most, inner().children.length);
+      most = Math.max(most, rows().length);
       expect(inListOrder()).toEqual(run(97, 107).map((i) => `f${filter}- ${i}`));
     }
     // the window: the cards in view and OVERSCAN_CARDS either side
@@ -656,7 +677,7 @@ describe("a filter change reads the layout once before it writes", () => {
    */
   function scrollLikeBrowser(top: number): void {
     let at = top;
-    const end = () => Math.max(0, Number.parseFloat(inner().style.height || "0") - VIEW);
+    const end = () => Math.max(0, listHeight() - VIEW);
     Object.defineProperty(list(), "scrollTop", {
       configurable: true,
       get: () => {

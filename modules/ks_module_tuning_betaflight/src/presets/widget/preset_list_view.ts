@@ -147,6 +147,11 @@ export class PresetListView {
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelReorder: (() => void) | undefined;
   private readonly observer: ResizeObserver | undefined;
+  /**
+   * A mark moved to the list's end, which gives the scroller its height: moving it costs no
+   * layout, where a new height on the element holding the rows lays out the page around them.
+   */
+  private readonly end: HTMLDivElement;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -158,6 +163,9 @@ export class PresetListView {
     inner.ownerDocument.addEventListener("keydown", this.onKeyDown, true);
     this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : undefined;
     this.observer?.observe(scroller);
+    this.end = inner.ownerDocument.createElement("div");
+    this.end.className = "preset-list-end";
+    inner.append(this.end);
   }
 
   dispose(): void {
@@ -169,6 +177,7 @@ export class PresetListView {
     this.cancelIdle = undefined;
     this.stopReorder();
     for (const slot of this.allRows()) slot.row.remove();
+    this.end.remove();
     this.rows = [];
     this.stale = [];
     this.kept = [];
@@ -725,6 +734,6 @@ export class PresetListView {
   private setHeight(height: number): void {
     if (height === this.height) return;
     this.height = height;
-    this.inner.style.height = `${height}px`;
+    this.end.style.transform = `translateY(${height}px)`;
   }
 }
