@@ -477,9 +477,11 @@ export class PresetListView {
 
   /**
    * Parks a row above the list, keeping its texts and layout for the entry it shows: moving it
-   * there and back costs no style or layout, only the card's paint when it comes back.
+   * there and back costs no style or layout, only the card's paint when it comes back. A row
+   * already parked is left as it stands: a filter change passes every kept row that stays kept.
    */
   private keep(slot: PresetCardSlot): void {
+    if (slot.kept) return;
     // the focus does not stay on a card no one sees
     const focused = this.inner.ownerDocument.activeElement;
     if (focused instanceof HTMLElement && slot.row.contains(focused)) focused.blur();
