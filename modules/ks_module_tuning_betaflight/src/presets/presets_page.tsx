@@ -1,14 +1,6 @@
 import { MainModuleIntlKey, type MainModuleKeyName, trMain as m, tr, trParams } from "lib_common";
 import { radius, role, TopBar, textSize } from "lib_widget";
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { presetsNoticeKey } from "../i18n/presets_texts.ts";
 import type { ApplyOutcome } from "./bloc/preset_apply.ts";
 import { PresetsController, type PresetsDeps } from "./bloc/presets_controller.ts";
@@ -260,9 +252,20 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
   );
 }
 
+/**
+ * The entries the filters let through, the component drawn again after each filter change (in
+ * the tap's own frame). A store subscription would do the same and then queue a task after each
+ * change to read its snapshot again: a tap's work it does not need.
+ */
+function useShown(c: PresetsController): readonly PresetEntry[] {
+  const [, changed] = useReducer((x: number) => x + 1, 0);
+  useLayoutEffect(() => c.onFilters(changed), [c]);
+  return c.shown;
+}
+
 /** The entries the filters let through; a filter's tap draws this list again, not the page around it. */
 function ShownList({ c, onOpen }: { c: PresetsController; onOpen: (entry: PresetEntry) => void }): ReactNode {
-  const entries = useSyncExternalStore(c.onFilters, () => c.shown);
+  const entries = useShown(c);
   return (
     <PresetList
       entries={entries}
@@ -281,7 +284,7 @@ function ShownList({ c, onOpen }: { c: PresetsController; onOpen: (entry: Preset
 function FacetChips(props: { c: PresetsController; facet: Facet; values: readonly string[] }): ReactNode {
   const { c, facet } = props;
   // a filter change makes a new list: the chips read their highlights again
-  useSyncExternalStore(c.onFilters, () => c.shown);
+  useShown(c);
   return (
     <ChipGrid
       testId={`presets-chips-${facet}`}
