@@ -164,6 +164,49 @@ describe("the Betaflight Presets page", () => {
     expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
   }, 120_000);
 
+  /** The lowest card in the list's view: its index in the list and how far its bottom stands above the view's. */
+  const lowestCard = (page: Page) =>
+    page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>("[data-testid=presets-list]");
+      if (!list) return null;
+      const view = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll<HTMLElement>("[data-index]")]
+        .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => b.box.bottom - a.box.bottom);
+      const lowest = rows[0];
+      return lowest ? { index: lowest.index, gap: Math.round(view.bottom - lowest.box.bottom) || 0 } : null;
+    });
+
+  /** Flings the list down until it scrolls no further. */
+  async function flingToEnd(page: Page): Promise<void> {
+    const list = page.getByTestId("presets-list");
+    await list.hover();
+    let last = -1;
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 20_000);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+      const top = await list.evaluate((el) => el.scrollTop);
+      if (top === last) return;
+      last = top;
+    }
+  }
+
+  it("a fling to the end stops at the last card, for the whole list and for a shorter filter's", async () => {
+    const page = await openPresets();
+    await page.getByTestId("preset-card").first().waitFor({ timeout: 30_000 });
+    await flingToEnd(page);
+    // the list is as long as its cards: the last one meets the view's bottom edge, nothing below it
+    expect(await lowestCard(page)).toEqual({ index: 470, gap: 0 });
+    await chip(page, "categories", "OTHER");
+    const other = await listCount(page);
+    await flingToEnd(page);
+    expect(await lowestCard(page)).toEqual({ index: other - 1, gap: 0 });
+    await chip(page, "categories", "OTHER");
+    await flingToEnd(page);
+    expect(await lowestCard(page)).toEqual({ index: 470, gap: 0 });
+  }, 120_000);
+
   it("after a scroll, Tab walks the cards in list order and Enter opens the focused one", async () => {
     const page = await openPresets();
     const list = page.getByTestId("presets-list");
