@@ -259,8 +259,15 @@ export function PresetsPage(props: { pageType: string; deps: PresetsPageDeps }):
  */
 function useShown(c: PresetsController): readonly PresetEntry[] {
   const [, changed] = useReducer((x: number) => x + 1, 0);
-  useLayoutEffect(() => c.onFilters(changed), [c]);
-  return c.shown;
+  const shown = c.shown;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the listener is set once a controller; `shown` is the list of the drawing that set it
+  useLayoutEffect(() => {
+    const stop = c.onFilters(changed);
+    // a change after that drawing was made and before the listener was in draws again now
+    if (c.shown !== shown) changed();
+    return stop;
+  }, [c]);
+  return shown;
 }
 
 /** The entries the filters let through; a filter's tap draws this list again, not the page around it. */
