@@ -20,13 +20,13 @@ import { buildApp, distDir } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
-import { HomeReports, PipeBrowser } from "./start_without_devtools.ts";
+import { HomeReports, PipeBrowser, withinHomeLimit } from "./start_without_devtools.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
 const RUNS = 15;
 // starts with nothing of the driver's in the page (see `PipeBrowser`), taken in turns as the others
-const UNDRIVEN_RUNS = 15;
+const PIPE_RUNS = 15;
 // traced starts for the breakdown of the page's thread at the slower CPU
 const TRACED_RUNS = 5;
 const HOME = '[data-testid="home-welcome"]';
@@ -48,17 +48,6 @@ function records(count: number): unknown[] {
     fcIdentifier: "BTFL",
     fcVersion: "4.5.2",
   }));
-}
-
-/** Waits for the page's signal that home shows, for at most 30 s. */
-async function withinHomeLimit(homeSignalled: Promise<void>, url: string): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  await Promise.race([
-    homeSignalled,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
-    }),
-  ]).finally(() => clearTimeout(timer));
 }
 
 interface StartFigures {
@@ -368,19 +357,20 @@ export default async function bench(): Promise<void> {
     : undefined;
   // the same two pages again, for starts with nothing of the driver's in the page
   const homeReports = new HomeReports();
-  const pipeBrowser = PipeBrowser.launch();
-  const undrivenApp = await startAppServer({
+  const pipeApp = await startAppServer({
     distDir,
     port: 0,
     handlers: [homeReports.handler(distDir), cloudSettingsHandler(cloud)],
   });
-  const undrivenBare = await startAppServer({
+  const pipeBare = await startAppServer({
     distDir: bareDir,
     port: 0,
     handlers: [homeReports.handler(bareDir)],
   });
   const builds: Array<[name: string, url: string]> = [["app", h.app.url]];
   if (base && baseDir) builds.push([`base build ${baseDir}`, base.url]);
+  // launched last, so that nothing between it and the `finally` that closes it can throw
+  const pipeBrowser = PipeBrowser.launch();
   try {
     /** The builds' starts against the bare page's at one rate; `load` names the load they run under. */
     const startsAt = async (slowdown: number, load: string) => {
@@ -425,20 +415,20 @@ export default async function bench(): Promise<void> {
         );
     };
     /** The bare page's and the app's starts in turns, with nothing of the driver's in the page. */
-    const undrivenStarts = async (slowdown: number, load: string) => {
+    const startsOverPipe = async (slowdown: number, load: string) => {
       const start = (url: string) => pipeBrowser.coldStart(homeReports, url, slowdown);
       const app: number[] = [];
       const bareStarts: number[] = [];
-      await start(undrivenBare.url);
-      await start(undrivenApp.url);
-      for (let i = 0; i < UNDRIVEN_RUNS; i++) {
-        bareStarts.push(await start(undrivenBare.url));
-        app.push(await start(undrivenApp.url));
+      await start(pipeBare.url);
+      await start(pipeApp.url);
+      for (let i = 0; i < PIPE_RUNS; i++) {
+        bareStarts.push(await start(pipeBare.url));
+        app.push(await start(pipeApp.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
       const perRound = median(app.map((a, i) => a / bareStarts[i]!));
       report(
-        `app start with nothing of the driver's in the page (median of ${UNDRIVEN_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
+        `app start with nothing of the driver's in the page (median of ${PIPE_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
         {
           "home in the DOM, from navigation start": `${ms(median(app))} (bare ${ms(median(bareStarts))}): per round ${perRound.toFixed(2)}× (goal ≤ 1.5×)`,
         },
@@ -452,14 +442,14 @@ export default async function bench(): Promise<void> {
     };
     const rates = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4];
     for (const slowdown of rates) await startsAt(slowdown, "");
-    for (const slowdown of rates) await undrivenStarts(slowdown, "");
+    for (const slowdown of rates) await startsOverPipe(slowdown, "");
     // the same starts again with every core given a busy process to share with
     const busy = busyCount(process.env.KSB_LOAD);
     if (busy > 0)
       await withBusyCores(busy, async () => {
         for (const slowdown of rates) {
           await startsAt(slowdown, `, loaded by ${busy} busy processes`);
-          await undrivenStarts(slowdown, `, loaded by ${busy} busy processes`);
+          await startsOverPipe(slowdown, `, loaded by ${busy} busy processes`);
         }
       });
     if (process.env.KSB_STARTS_ONLY) return;
@@ -493,8 +483,8 @@ export default async function bench(): Promise<void> {
     await h.close();
     await bare.close();
     await base?.close();
-    await undrivenApp.close();
-    await undrivenBare.close();
+    await pipeApp.close();
+    await pipeBare.close();
     await pipeBrowser.close();
     await cloud.close();
   }

@@ -18,7 +18,17 @@ import { findChromium } from "../scripts/find_chromium.mjs";
 const REPORT_PATH = "/__bench-home";
 // the page's first script: once home's element is in, its time (from navigation start) is posted
 const HOME_HOOK = `<script>(function(){new MutationObserver(function(_,o){if(!document.querySelector('[data-testid="home-welcome"]'))return;o.disconnect();navigator.sendBeacon(${JSON.stringify(REPORT_PATH)},String(performance.now()))}).observe(document,{childList:true,subtree:true})})()</script>`;
-const HOME_WAIT_MS = 30_000;
+
+/** Answers what `home` answers, or fails once 30 s have passed without home: a start that never ends stops the bench. */
+export async function withinHomeLimit<T>(home: Promise<T>, url: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    home,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`home did not show within 30 s: ${url}`)), 30_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
@@ -142,16 +152,10 @@ export class PipeBrowser {
         session,
       );
       if (cpuSlowdown > 1) await this.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }, session);
-      let timer: NodeJS.Timeout | undefined;
-      return await Promise.race([
+      return await withinHomeLimit(
         reports.next(() => this.send("Page.navigate", { url }, session)),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(
-            () => reject(new Error(`home did not report within 30 s: ${url}`)),
-            HOME_WAIT_MS,
-          );
-        }),
-      ]).finally(() => clearTimeout(timer));
+        url,
+      );
     } finally {
       await this.send("Target.disposeBrowserContext", { browserContextId }).catch(() => undefined);
     }

@@ -128,7 +128,6 @@ async function usbQuad(h: Harness, locale: string): Promise<Page> {
   return page;
 }
 
-/** The quad's Presets page, its list drawn. */
 /** The presets list after OTHER tapped on and off `rounds` times, the panel closed: the whole list again. */
 async function presetsClearedAfter(h: Harness, locale: string, rounds: number): Promise<Page> {
   const page = await presetsList(h, locale);
@@ -143,6 +142,7 @@ async function presetsClearedAfter(h: Harness, locale: string, rounds: number): 
   return page;
 }
 
+/** The quad's Presets page, its list drawn. */
 async function presetsList(h: Harness, locale: string): Promise<Page> {
   const page = await usbQuad(h, locale);
   await page.getByTestId("tuning-menu-Presets").click();
