@@ -66,6 +66,8 @@ export default defineConfig({
       `${import.meta.dirname}/vite.config.ts`,
       HOST_SET_UPS,
       START_TEXT_MODULES,
+      // the renderer's functions a start calls before home, which alone are compiled ahead
+      `${import.meta.dirname}/renderer_start_functions.json`,
     ),
     // The app shell and its code are kept by a service worker, so the app opens without a network
     // once it has been opened. A new version waits and takes over at the next start.

@@ -1,5 +1,6 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
+import { functionKey } from "./eager_functions.ts";
 import {
   compiledAhead,
   EAGER_COMPILE_HINT,
@@ -11,6 +12,7 @@ import {
   startTextGroupOf,
   unmatchedTextModules,
   withHintFirst,
+  withStartFunctionsAhead,
 } from "./group_start_code.ts";
 
 function chunk(
@@ -63,7 +65,11 @@ describe("start-up's chunks", () => {
     "/repo/node_modules/scheduler/cjs/scheduler.production.js",
     "/repo/node_modules/react-router/index.js",
     "/repo/node_modules/zod/v4/mini/index.js",
+    "/repo/node_modules/some-kit/app/index.js",
+    "/repo/lib_common/src/theme/theme_config.ts",
+    "/repo/host/web/src/preferences.ts",
     "/repo/app/src/start/boot.tsx",
+    "/repo/modules/ks_module_scan_view/src/scan_page.tsx",
     "/repo/app/src/start/react_dom_client.ts",
   ]);
 
@@ -71,10 +77,16 @@ describe("start-up's chunks", () => {
     ["/repo/node_modules/react-dom/cjs/react-dom-client.production.js", "renderer"],
     ["/repo/node_modules/react/cjs/react.production.js", "renderer"],
     ["/repo/node_modules/scheduler/cjs/scheduler.production.js", "renderer"],
-    // a package whose name only begins like React's stays with start-up's code
-    ["/repo/node_modules/react-router/index.js", "start"],
-    ["/repo/node_modules/zod/v4/mini/index.js", "start"],
+    // a package whose name only begins like React's goes with start-up's lower layers
+    ["/repo/node_modules/react-router/index.js", "start_libs"],
+    ["/repo/node_modules/zod/v4/mini/index.js", "start_libs"],
+    // a package's own folder named like one of the app's is still a package
+    ["/repo/node_modules/some-kit/app/index.js", "start_libs"],
+    ["/repo/lib_common/src/theme/theme_config.ts", "start_libs"],
+    ["/repo/host/web/src/preferences.ts", "start_libs"],
+    // the app and its feature modules, which import those layers and are never imported by them
     ["/repo/app/src/start/boot.tsx", "start"],
+    ["/repo/modules/ks_module_scan_view/src/scan_page.tsx", "start"],
     // the first import of React DOM's client, alone: React DOM sets itself up from its top level
     ["/repo/app/src/start/react_dom_client.ts", "react_root"],
     // outside start-up: left to the usual split, React's own files included
@@ -201,5 +213,25 @@ describe("the compile-ahead hint", () => {
       sources: ["a.ts"],
       mappings: ";AAAA;AACA",
     });
+  });
+});
+
+describe("the renderer's start functions compiled ahead", () => {
+  const code = "var r=(e=>{function used(){return 1}function unused(){return 2}e.a=used;e.b=unused});";
+  const used = functionKey("function used(){return 1}");
+
+  it("marks the listed functions and no others, without the whole-file hint", () => {
+    const marked = withStartFunctionsAhead(code, { functions: [used] });
+    expect(marked).toEqual({
+      found: 1,
+      code: "var r=(e=>{var used=(function(){return 1});function unused(){return 2}e.a=used;e.b=unused});",
+    });
+  });
+
+  it.each([
+    ["a list recorded for other code", [functionKey("function other(){}"), functionKey("()=>0"), used]],
+    ["an empty list", []],
+  ])("leaves the chunk to be compiled whole for %s", (_what, functions) => {
+    expect(withStartFunctionsAhead(code, { functions }).code).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { build, type Plugin, type Rollup } from "vite";
+import { functionKey, functionsOf, markEagerFunctions } from "./eager_functions.ts";
 import { startChunks, textModuleLocale } from "./preload_start_code.ts";
 
 /** Set while the plain build that finds start-up's modules runs, so that build does not look again. */
@@ -37,14 +39,26 @@ const ROOT_MAKER = /[\\/]app[\\/]src[\\/]start[\\/]react_dom_client\.ts$/;
  */
 export const ROOT_MAKER_CHUNK = "react_root";
 
+/** The app's own code and its feature modules: the layers above the libraries, hosts and packages. */
+const UPPER_LAYERS = /^(?!.*[\\/]node_modules[\\/]).*[\\/](app|modules)[\\/]/;
+
+/**
+ * The chunk of start-up's lower layers: the libraries, the hosts' code and the packages other than
+ * the renderer. They never import the app or its modules, so the two chunks import one way only,
+ * and each streams and compiles ahead on a thread of its own: as one chunk, its compiling alone
+ * kept the page waiting once the code had arrived.
+ */
+export const START_LIBS_CHUNK = "start_libs";
+
 /** Which of start-up's chunks a start-up module goes to; undefined for modules outside start-up. */
 export function startGroupOf(
   id: string,
   modules: ReadonlySet<string>,
-): typeof RENDERER_CHUNK | typeof ROOT_MAKER_CHUNK | "start" | undefined {
+): typeof RENDERER_CHUNK | typeof ROOT_MAKER_CHUNK | typeof START_LIBS_CHUNK | "start" | undefined {
   if (!modules.has(id)) return undefined;
   if (RENDERER.test(id)) return RENDERER_CHUNK;
-  return ROOT_MAKER.test(id) ? ROOT_MAKER_CHUNK : "start";
+  if (ROOT_MAKER.test(id)) return ROOT_MAKER_CHUNK;
+  return UPPER_LAYERS.test(id) ? "start" : START_LIBS_CHUNK;
 }
 
 /** The simulated host's own code: its package and the app's set-up and wiring of it. */
@@ -121,6 +135,47 @@ export function withHintFirst(
   mapFile.source = JSON.stringify(map);
 }
 
+/** Set to "whole" to compile the renderer's chunk ahead whole, as the recording of its start's functions needs. */
+export const RENDERER_AHEAD = "KS_RENDERER_AHEAD";
+
+/** The list of the renderer's functions a start calls before home, as `record_start_functions` writes it. */
+export interface StartFunctions {
+  functions: string[];
+}
+
+/** The share of a list's functions a renderer chunk must hold for the list to be taken as its own. */
+const LIST_FOUND_AT_LEAST = 0.9;
+
+/**
+ * The renderer's chunk with only the functions its start calls (`list`) compiled ahead, or
+ * undefined when the chunk holds too few of them: a list recorded for another version of React
+ * (or another minifier) would compile the wrong ones, and the whole chunk is compiled ahead instead.
+ * Most of React DOM is code a start never runs (other elements' and events' handling, hydration,
+ * errors): compiled ahead whole, it kept the page waiting for a background thread once the code
+ * had arrived, while only the part a start calls is compiled this way.
+ */
+export function withStartFunctionsAhead(
+  code: string,
+  list: StartFunctions,
+): { code: string; found: number } | { found: number; code?: undefined } {
+  const wanted = new Set(list.functions);
+  const inChunk = new Set(functionsOf(code).map((f) => f.key));
+  const found = [...wanted].filter((key) => inChunk.has(key)).length;
+  if (wanted.size === 0 || found < wanted.size * LIST_FOUND_AT_LEAST) return { found };
+  return { code: markEagerFunctions(code, (text) => wanted.has(functionKey(text))).code, found };
+}
+
+/** The recorded list at `file`, or undefined when there is none. */
+function readStartFunctions(file: string | undefined): StartFunctions | undefined {
+  if (!file) return undefined;
+  try {
+    const read = JSON.parse(readFileSync(file, "utf8")) as Partial<StartFunctions>;
+    return Array.isArray(read.functions) ? { functions: read.functions.map(String) } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The chunks compiled ahead: the entry's (the page's own script, which opens the stores and begins
  * the early fetches), start-up's and what it imports, and the same for each module in
@@ -157,8 +212,11 @@ export function groupStartCode(
   configFile: string,
   hostSetUps?: { simulated: string; real: string },
   textModules: readonly RegExp[] = [],
+  rendererStartFunctions?: string,
 ): Plugin {
   const alsoBeforeHome = hostSetUps ? [hostSetUps.simulated, hostSetUps.real] : [];
+  const startFunctions =
+    process.env[RENDERER_AHEAD] === "whole" ? undefined : readStartFunctions(rendererStartFunctions);
   return {
     name: "group-start-code",
     apply: "build",
@@ -171,6 +229,17 @@ export function groupStartCode(
         for (const item of Object.values(bundle))
           if (item.type === "chunk" && ahead.has(item.fileName)) {
             const map = bundle[`${item.fileName}.map`];
+            // the moved functions would leave a source map behind: a build with maps compiles the renderer whole
+            if (item.name === RENDERER_CHUNK && startFunctions && !map) {
+              const marked = withStartFunctionsAhead(item.code, startFunctions);
+              if (marked.code !== undefined) {
+                item.code = marked.code;
+                continue;
+              }
+              this.warn(
+                `the renderer holds ${marked.found} of the ${startFunctions.functions.length} functions its start was recorded calling: compiled ahead whole; record them again (npx tsx scripts/record_start_functions.ts)`,
+              );
+            }
             withHintFirst(item, map?.type === "asset" ? map : undefined);
           }
       },
@@ -221,7 +290,7 @@ export function groupStartCode(
                 // the found modules already hold what start-up's code imports; following the package
                 // indexes they import through would take in the pages' code as well
                 groups: [
-                  ...([RENDERER_CHUNK, ROOT_MAKER_CHUNK, "start"] as const).map((name) => ({
+                  ...([RENDERER_CHUNK, ROOT_MAKER_CHUNK, START_LIBS_CHUNK, "start"] as const).map((name) => ({
                     name,
                     test: (id: string) => startGroupOf(id, modules) === name,
                     includeDependenciesRecursively: false,
