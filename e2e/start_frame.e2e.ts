@@ -153,8 +153,11 @@ describe("start frame and what loads before home", () => {
   it("asks for the code that runs before home to be compiled ahead, on the file's first line", async () => {
     const page = await openWatched(h);
     const loaded = await loadedBeforeHome(page);
-    const ahead = loaded.filter((p) => /\/assets\/(index|start|renderer|react_root)-[^/]+\.js$/.test(p));
-    expect(ahead.length).toBe(4);
+    // a test build's renderer is React's development build, compiled ahead whole
+    const ahead = loaded.filter((p) =>
+      /\/assets\/(index|start|start_libs|renderer|react_root)-[^/]+\.js$/.test(p),
+    );
+    expect(ahead.length).toBe(5);
     for (const path of ahead) {
       const text = await page.evaluate(async (p) => (await fetch(p)).text(), path);
       expect(text.split("\n", 1)[0], path).toBe("//# allFunctionsCalledOnLoad");

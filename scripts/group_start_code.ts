@@ -217,9 +217,14 @@ export function groupStartCode(
   const alsoBeforeHome = hostSetUps ? [hostSetUps.simulated, hostSetUps.real] : [];
   const startFunctions =
     process.env[RENDERER_AHEAD] === "whole" ? undefined : readStartFunctions(rendererStartFunctions);
+  // React's development build (a test run's) is other code than the list was recorded from
+  let production = true;
   return {
     name: "group-start-code",
     apply: "build",
+    configResolved(config) {
+      production = config.isProduction;
+    },
     // V8 reads the hint only as the file's first line: put there once minifying and the
     // preload helper's line ahead of the imports are done
     generateBundle: {
@@ -230,7 +235,7 @@ export function groupStartCode(
           if (item.type === "chunk" && ahead.has(item.fileName)) {
             const map = bundle[`${item.fileName}.map`];
             // the moved functions would leave a source map behind: a build with maps compiles the renderer whole
-            if (item.name === RENDERER_CHUNK && startFunctions && !map) {
+            if (item.name === RENDERER_CHUNK && startFunctions && production && !map) {
               const marked = withStartFunctionsAhead(item.code, startFunctions);
               if (marked.code !== undefined) {
                 item.code = marked.code;
