@@ -161,12 +161,19 @@ export class PipeBrowser {
     }
   }
 
+  /**
+   * Asks the browser to close, so its other processes end with it; killed after 5 s. Killed at
+   * once, those processes went on writing to the profile, and removing it failed, after the
+   * figures had been taken.
+   */
   async close(): Promise<void> {
-    if (this.process.exitCode === null) {
+    if (this.process.exitCode === null && this.process.signalCode === null) {
       const exited = new Promise((resolve) => this.process.once("exit", resolve));
-      this.process.kill("SIGKILL");
+      const killer = setTimeout(() => this.process.kill("SIGKILL"), 5_000);
+      this.send("Browser.close").catch(() => this.process.kill("SIGKILL"));
       await exited;
+      clearTimeout(killer);
     }
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
