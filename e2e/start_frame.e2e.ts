@@ -87,13 +87,19 @@ describe("start frame and what loads before home", () => {
     ["de-DE", "de", "Wird geladen…"],
     ["zh-CN", "zh", "加载中…"],
   ])(
-    "in %s (%s) the frame says %s until start-up has run, then home replaces it",
+    "in %s (%s) the frame is named %s until start-up has run, then home replaces it",
     async (locale, short, text) => {
       // start-up's code is held back: only the page itself can draw
       const { page, release } = await openHeld(h, /\/assets\/boot-[^/]+\.js$/, { locale });
       const frame = page.getByTestId("boot-frame");
       await frame.waitFor();
-      expect(await page.locator("#boot-frame-text").textContent()).toBe(text);
+      expect(await frame.getAttribute("aria-label")).toBe(text);
+      // the app's icon is drawn from its bitmap
+      await expect
+        .poll(() =>
+          frame.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBe(192);
       await h.screenshot(page, `start-frame-${short}`);
       release();
       await page.locator(HOME).waitFor();

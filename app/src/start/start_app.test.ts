@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./start_app.ts";
 
-const FRAME = `<div data-testid="boot-frame"><div id="boot-frame-text">Loading…</div></div>`;
+const FRAME = `<div data-testid="boot-frame" role="status" aria-label="Loading…"><div id="boot-frame-text"></div></div>`;
 
 describe("start frame", () => {
   afterEach(() => {
@@ -28,13 +28,16 @@ describe("start frame", () => {
     );
     failed(new Error("chunk missing"));
     await vi.waitFor(() => expect(document.getElementById("boot-frame-text")?.textContent).toBe(text));
-    expect(document.querySelector("[data-testid=boot-frame]")?.getAttribute("data-failed")).toBe("true");
+    const frame = document.querySelector("[data-testid=boot-frame]");
+    expect(frame?.getAttribute("data-failed")).toBe("true");
+    expect(frame?.getAttribute("aria-label")).toBe(text);
   });
 
   it("leaves the frame alone when start-up succeeds", async () => {
     document.body.innerHTML = FRAME;
     startApp(async () => {});
     await Promise.resolve();
-    expect(document.getElementById("boot-frame-text")?.textContent).toBe("Loading…");
+    expect(document.getElementById("boot-frame-text")?.textContent).toBe("");
+    expect(document.querySelector("[data-testid=boot-frame]")?.getAttribute("aria-label")).toBe("Loading…");
   });
 });

@@ -14,8 +14,12 @@ function languageOfPage(): string {
 export function startApp(boot: () => Promise<void>): void {
   boot().catch((error: unknown) => {
     console.error("start-up failed", error);
+    const failed = FAILED_TEXT[languageOfPage()]!;
     const text = document.getElementById("boot-frame-text");
-    if (text) text.textContent = FAILED_TEXT[languageOfPage()]!;
-    document.querySelector("[data-testid=boot-frame]")?.setAttribute("data-failed", "true");
+    if (text) text.textContent = failed;
+    const frame = document.querySelector("[data-testid=boot-frame]");
+    frame?.setAttribute("data-failed", "true");
+    // the frame's name said it was loading; it now says what its text says
+    frame?.setAttribute("aria-label", failed);
   });
 }

@@ -27,10 +27,13 @@ describe("the start page", () => {
     ["fr-FR", "Loading…"],
     ["", "Loading…"],
   ])(
-    "on a %s phone says %s and takes the language start-up sets, so start-up need not restyle it",
+    "on a %s phone names the frame %s, draws no text, and takes the language start-up sets, so start-up need not restyle it",
     (language, text) => {
       const page = openPage(language);
-      expect(page.getElementById("boot-frame-text")?.textContent).toBe(text);
+      const frame = page.querySelector("[data-testid=boot-frame]");
+      expect(frame?.getAttribute("aria-label")).toBe(text);
+      // a first text would have the browser load and shape fonts before start-up's code can run
+      expect(frame?.textContent?.trim()).toBe("");
       expect(page.documentElement.lang).toBe(resolveAppLocale(language).replace("_", "-"));
     },
   );
