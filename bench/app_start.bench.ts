@@ -20,7 +20,7 @@ import { buildApp, distDir } from "../scripts/build_app.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
-import { HomeReports, PipeBrowser, withinHomeLimit } from "./start_without_devtools.ts";
+import { HomeReports, type HomeTimes, PipeBrowser, withinHomeLimit } from "./start_without_devtools.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
 // round's ratio (both starts a moment apart) moves less between runs than the ratio of medians.
@@ -417,8 +417,8 @@ export default async function bench(): Promise<void> {
     /** The bare page's and the app's starts in turns, with nothing of the driver's in the page. */
     const startsOverPipe = async (slowdown: number, load: string) => {
       const start = (url: string) => pipeBrowser.coldStart(homeReports, url, slowdown);
-      const app: number[] = [];
-      const bareStarts: number[] = [];
+      const app: HomeTimes[] = [];
+      const bareStarts: HomeTimes[] = [];
       await start(pipeBare.url);
       await start(pipeApp.url);
       for (let i = 0; i < PIPE_RUNS; i++) {
@@ -426,11 +426,14 @@ export default async function bench(): Promise<void> {
         app.push(await start(pipeApp.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
-      const perRound = median(app.map((a, i) => a / bareStarts[i]!));
+      const perRound = median(app.map((a, i) => a.home / bareStarts[i]!.home));
+      const paintedPerRound = median(app.map((a, i) => a.painted / bareStarts[i]!.painted));
+      const medianOf = (starts: HomeTimes[], key: keyof HomeTimes) => median(starts.map((s) => s[key]));
       report(
         `app start with nothing of the driver's in the page (median of ${PIPE_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
         {
-          "home in the DOM, from navigation start": `${ms(median(app))} (bare ${ms(median(bareStarts))}): per round ${perRound.toFixed(2)}× (goal ≤ 1.5×)`,
+          "home in the DOM, from navigation start": `${ms(medianOf(app, "home"))} (bare ${ms(medianOf(bareStarts, "home"))}): per round ${perRound.toFixed(2)}× (goal ≤ 1.5×)`,
+          "home painted, from navigation start": `${ms(medianOf(app, "painted"))} (bare ${ms(medianOf(bareStarts, "painted"))}): per round ${paintedPerRound.toFixed(2)}×`,
         },
       );
       goal({

@@ -16,8 +16,28 @@ import { CHROMIUM_SWITCHES } from "../e2e/harness.ts";
 import { findChromium } from "../scripts/find_chromium.mjs";
 
 const REPORT_PATH = "/__bench-home";
-// the page's first script: once home's element is in, its time (from navigation start) is posted
-const HOME_HOOK = `<script>(function(){new MutationObserver(function(_,o){if(!document.querySelector('[data-testid="home-welcome"]'))return;o.disconnect();navigator.sendBeacon(${JSON.stringify(REPORT_PATH)},String(performance.now()))}).observe(document,{childList:true,subtree:true})})()</script>`;
+// The page's first script: once home's element is in, that time and the time the frame drawing it
+// is painted (from navigation start) are posted. The frame that draws home runs its animation
+// callbacks, then paints; a task posted from there runs once that frame is painted.
+const HOME_HOOK = `<script>(function(){new MutationObserver(function(_,o){if(!document.querySelector('[data-testid="home-welcome"]'))return;o.disconnect();var home=performance.now();requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=function(){navigator.sendBeacon(${JSON.stringify(REPORT_PATH)},JSON.stringify({home:home,painted:performance.now()}))};c.port2.postMessage(0)})}).observe(document,{childList:true,subtree:true})})()</script>`;
+
+/** When a start drew home, ms from navigation start. */
+export interface HomeTimes {
+  /** home's element entered the document */
+  home: number;
+  /** the frame drawing it was painted */
+  painted: number;
+}
+
+/** The times a page posted; NaN for a report that is not two numbers. */
+function homeTimesOf(body: string): HomeTimes {
+  try {
+    const read = JSON.parse(body) as Partial<HomeTimes>;
+    return { home: Number(read.home), painted: Number(read.painted) };
+  } catch {
+    return { home: Number.NaN, painted: Number.NaN };
+  }
+}
 
 /** Answers what `home` answers, or fails once 30 s have passed without home: a start that never ends stops the bench. */
 export async function withinHomeLimit<T>(home: Promise<T>, url: string): Promise<T> {
@@ -34,7 +54,7 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 /** The times the served pages report for home, handed to the starts waiting for them in turn. */
 export class HomeReports {
-  private readonly waiting: Array<(ms: number) => void> = [];
+  private readonly waiting: Array<(times: HomeTimes) => void> = [];
 
   /** A handler serving `distDir`'s page with the hook first in its head, and taking the beacons. */
   handler(distDir: string): Handler {
@@ -51,7 +71,7 @@ export class HomeReports {
         });
         req.on("end", () => {
           res.end();
-          this.waiting.shift()?.(Number(body));
+          this.waiting.shift()?.(homeTimesOf(body));
         });
         return true;
       }
@@ -64,8 +84,8 @@ export class HomeReports {
   }
 
   /** The next page's report, after `navigate` has been asked to open it. */
-  next(navigate: () => Promise<unknown>): Promise<number> {
-    const reported = new Promise<number>((resolve) => this.waiting.push(resolve));
+  next(navigate: () => Promise<unknown>): Promise<HomeTimes> {
+    const reported = new Promise<HomeTimes>((resolve) => this.waiting.push(resolve));
     return navigate().then(() => reported);
   }
 }
@@ -135,8 +155,8 @@ export class PipeBrowser {
     });
   }
 
-  /** Opens `url` in a fresh profile at the phone's size and answers the time its page reports for home. */
-  async coldStart(reports: HomeReports, url: string, cpuSlowdown: number): Promise<number> {
+  /** Opens `url` in a fresh profile at the phone's size and answers the times its page reports for home. */
+  async coldStart(reports: HomeReports, url: string, cpuSlowdown: number): Promise<HomeTimes> {
     const context = (await this.send("Target.createBrowserContext", { disposeOnDetach: true })).result;
     const browserContextId = String(context?.browserContextId);
     try {
