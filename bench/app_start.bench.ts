@@ -1,8 +1,9 @@
 // Cold start of the built app in Chromium beside a bare Vite + React page built and served the
 // same way in the same run, each from navigation start: first paint, home in the DOM, home painted,
-// and the JavaScript that loads before home shows; home in the DOM again with nothing of the
-// browser driver's in the page (see start_without_devtools.ts); all of it once more beside one
-// busy process a core (`KSB_LOAD`).
+// and the JavaScript that loads before home shows; home in the DOM and painted again with nothing
+// of the browser driver's in the page (see start_without_devtools.ts), the base build's starts in
+// turns with the app's when there is one; all of it once more beside one busy process a core
+// (`KSB_LOAD`).
 // Then home drawing 100 remembered devices.
 
 import { mkdtempSync } from "node:fs";
@@ -367,6 +368,13 @@ export default async function bench(): Promise<void> {
     port: 0,
     handlers: [homeReports.handler(bareDir)],
   });
+  const pipeBase = baseDir
+    ? await startAppServer({
+        distDir: baseDir,
+        port: 0,
+        handlers: [homeReports.handler(baseDir), cloudSettingsHandler(cloud)],
+      })
+    : undefined;
   const builds: Array<[name: string, url: string]> = [["app", h.app.url]];
   if (base && baseDir) builds.push([`base build ${baseDir}`, base.url]);
   // launched last, so that nothing between it and the `finally` that closes it can throw
@@ -419,11 +427,16 @@ export default async function bench(): Promise<void> {
       const start = (url: string) => pipeBrowser.coldStart(homeReports, url, slowdown);
       const app: HomeTimes[] = [];
       const bareStarts: HomeTimes[] = [];
+      const baseStarts: HomeTimes[] = [];
       await start(pipeBare.url);
       await start(pipeApp.url);
+      if (pipeBase) await start(pipeBase.url);
       for (let i = 0; i < PIPE_RUNS; i++) {
         bareStarts.push(await start(pipeBare.url));
-        app.push(await start(pipeApp.url));
+        // with a base build, the two builds' order swaps each round, so a drifting load weighs on both
+        const builds = pipeBase && i % 2 === 1 ? [pipeBase, pipeApp] : [pipeApp, pipeBase];
+        for (const server of builds)
+          if (server) (server === pipeApp ? app : baseStarts).push(await start(server.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
       const perRound = median(app.map((a, i) => a.home / bareStarts[i]!.home));
@@ -436,6 +449,15 @@ export default async function bench(): Promise<void> {
           "home painted, from navigation start": `${ms(medianOf(app, "painted"))} (bare ${ms(medianOf(bareStarts, "painted"))}): per round ${paintedPerRound.toFixed(2)}×`,
         },
       );
+      if (pipeBase && baseDir)
+        report(
+          `app against the base build ${baseDir}, nothing of the driver's in the page, per round (CPU ${slowdown}× slower${load}; below 1 is faster)`,
+          {
+            "home in the DOM": `${median(app.map((a, i) => a.home / baseStarts[i]!.home)).toFixed(3)}×`,
+            "home painted": `${median(app.map((a, i) => a.painted / baseStarts[i]!.painted)).toFixed(3)}×`,
+            "base build's home in the DOM ÷ the bare page's, per round": `${median(baseStarts.map((b, i) => b.home / bareStarts[i]!.home)).toFixed(2)}×`,
+          },
+        );
       goal({
         what: `home in the DOM ÷ a bare Vite + React page, per round, nothing of the driver's in the page, CPU ${slowdown}× slower${load}`,
         value: perRound,
@@ -488,6 +510,7 @@ export default async function bench(): Promise<void> {
     await base?.close();
     await pipeApp.close();
     await pipeBare.close();
+    await pipeBase?.close();
     await pipeBrowser.close();
     await cloud.close();
   }
