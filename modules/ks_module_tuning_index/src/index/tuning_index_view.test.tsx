@@ -79,13 +79,14 @@ describe("the tuning index view", () => {
     expect(screen.queryByTestId("page")).toBeNull();
     expect(screen.getByTestId("tuning-menu-PID").getAttribute("aria-current")).toBe("page");
     expect((await screen.findByTestId("page")).textContent).toBe("PID");
-    expect(log).toEqual(["open Setup", "close Setup", "open PID"]);
+    // the page's own effect runs after its draw, in a task of its own
+    await waitFor(() => expect(log).toEqual(["open Setup", "close Setup", "open PID"]));
     // back on the index's first page: it too comes a frame after the tap that took PID away
     act(() => void fireEvent.click(screen.getByTestId("tuning-menu-Setup")));
     expect(log.slice(3)).toEqual(["close PID"]);
     expect(screen.queryByTestId("page")).toBeNull();
     expect((await screen.findByTestId("page")).textContent).toBe("Setup");
-    expect(log.slice(3)).toEqual(["close PID", "open Setup"]);
+    await waitFor(() => expect(log.slice(3)).toEqual(["close PID", "open Setup"]));
   });
 
   it("without a registry keeps the strip and shows an empty menu and no page", () => {
