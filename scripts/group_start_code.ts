@@ -147,12 +147,12 @@ export interface StartFunctions {
 const LIST_FOUND_AT_LEAST = 0.9;
 
 /**
- * The renderer's chunk with only the functions its start calls (`list`) compiled ahead, or
- * undefined when the chunk holds too few of them: a list recorded for another version of React
- * (or another minifier) would compile the wrong ones, and the whole chunk is compiled ahead instead.
+ * The renderer's chunk with only the functions its start calls (`list`) compiled ahead; no code
+ * when the chunk holds too few of them: a list recorded for another version of React (or another
+ * minifier) would compile the wrong ones, and the whole chunk is then compiled ahead instead.
  * Most of React DOM is code a start never runs (other elements' and events' handling, hydration,
  * errors): compiled ahead whole, it kept the page waiting for a background thread once the code
- * had arrived, while only the part a start calls is compiled this way.
+ * had arrived. `found` says how many of the list's functions the chunk holds.
  */
 export function withStartFunctionsAhead(
   code: string,
@@ -197,15 +197,17 @@ export function compiledAhead(
 }
 
 /**
- * Start-up's code as one chunk, and the renderer's as a second. Split the usual way, the code
- * that loads before home comes in a hundred small files, each compressed on its own; grouped it
- * is a sixth smaller and two requests. A plain build in memory first finds which modules those
- * files hold; only they are grouped, so the pages' code stays where it was and nothing more loads
- * before home. The renderer has a chunk of its own so that it streams beside start-up's code and
- * is parsed on another thread. The hosts' set-ups (`hostSetUps`) are grouped as `hostGroupOf`
- * says, and each language's start-up texts (`textModules`) as `startTextGroupOf` says. These
- * chunks, the entry's and every chunk a host's set-up imports are compiled ahead
- * (`EAGER_COMPILE_HINT`); the pages' chunks are not.
+ * Start-up's code as two chunks (the app's and its lower layers', see `startGroupOf`), and the
+ * renderer's as a third. Split the usual way, the code that loads before home comes in a hundred
+ * small files, each compressed on its own; grouped it is a sixth smaller and a few requests. A
+ * plain build in memory first finds which modules those files hold; only they are grouped, so the
+ * pages' code stays where it was and nothing more loads before home. Each of the three streams
+ * beside the others and is parsed on a thread of its own. The hosts' set-ups (`hostSetUps`) are
+ * grouped as `hostGroupOf` says, and each language's start-up texts (`textModules`) as
+ * `startTextGroupOf` says. These chunks, the entry's and every chunk a host's set-up imports are
+ * compiled ahead (`EAGER_COMPILE_HINT`), the renderer's only in the functions a start calls when
+ * `rendererStartFunctions` names their recorded list (`withStartFunctionsAhead`); the pages'
+ * chunks are not.
  */
 export function groupStartCode(
   entrySuffix: string,
