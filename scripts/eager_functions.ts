@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { parseAst } from "vite";
+import { childrenOf, type Node } from "./estree_nodes.ts";
 
 // V8 compiles a function as its script streams in, on a background thread, when the function is
 // written in parentheses: `(function () {…})` or `(() => …)`, the form of a function called at once.
@@ -7,13 +8,6 @@ import { parseAst } from "vite";
 // whole file asks the same of all its functions with `//# allFunctionsCalledOnLoad`, which for a
 // large library compiles far more than a start calls. These helpers put the parentheses around
 // the functions a start is known to call, and only those.
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
 
 interface FunctionNode extends Node {
   id?: Node & { name: string };
@@ -24,19 +18,10 @@ interface FunctionNode extends Node {
 
 const FUNCTION = /^(FunctionDeclaration|FunctionExpression|ArrowFunctionExpression)$/;
 
-function isNode(value: unknown): value is Node {
-  return typeof value === "object" && value !== null && typeof (value as Node).type === "string";
-}
-
 /** Calls `visit` for every node under `node`, with its parent. */
 function walk(node: Node, visit: (node: Node, parent: Node | undefined) => void, parent?: Node): void {
   visit(node, parent);
-  for (const [key, value] of Object.entries(node)) {
-    if (key === "type" || key === "start" || key === "end") continue;
-    if (Array.isArray(value)) {
-      for (const item of value) if (isNode(item)) walk(item, visit, node);
-    } else if (isNode(value)) walk(value, visit, node);
-  }
+  for (const child of childrenOf(node)) walk(child, visit, node);
 }
 
 /** The key a function is known by in a recorded list: a hash of its text, the same in every build of the same code. */
@@ -54,19 +39,10 @@ export function functionsOf(code: string): Array<{ start: number; end: number; k
   return found;
 }
 
-/** Where a function body's own statements begin: after its opening brace and any directives. */
-function bodyTop(body: Node): number {
-  let top = body.start + 1;
-  for (const statement of (body.body as Node[] | undefined) ?? []) {
-    if (typeof statement.directive !== "string") break;
-    top = statement.end;
-  }
-  return top;
-}
-
-function programTop(program: Node): number {
-  let top = 0;
-  for (const statement of (program.body as Node[] | undefined) ?? []) {
+/** Where a program's or a function body's own statements begin (`from`): after any directives. */
+function afterDirectives(statements: Node[], from: number): number {
+  let top = from;
+  for (const statement of statements) {
     if (typeof statement.directive !== "string") break;
     top = statement.end;
   }
@@ -93,12 +69,13 @@ export function markEagerFunctions(
   const movedTo = new Map<number, FunctionNode[]>();
   let marked = 0;
   const scopeOf = new Map<Node, number>();
-  scopeOf.set(program, programTop(program));
+  scopeOf.set(program, afterDirectives(program.body as Node[], 0));
 
   walk(program, (node, parent) => {
     if (FUNCTION.test(node.type)) {
       const fn = node as FunctionNode;
-      if (fn.body.type === "BlockStatement") scopeOf.set(fn.body, bodyTop(fn.body));
+      if (fn.body.type === "BlockStatement")
+        scopeOf.set(fn.body, afterDirectives(fn.body.body as Node[], fn.body.start + 1));
     }
     if (!FUNCTION.test(node.type) || !parent) return;
     const fn = node as FunctionNode;
@@ -134,7 +111,7 @@ export function markEagerFunctions(
     let out = "";
     let at = from;
     for (const point of points) {
-      if (point < at || point < from) continue;
+      if (point < at) continue;
       if (point > to) break;
       out += code.slice(at, point);
       at = point;

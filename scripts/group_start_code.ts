@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { build, type Plugin, type Rollup } from "vite";
-import { functionKey, functionsOf, markEagerFunctions } from "./eager_functions.ts";
+import { functionKey, markEagerFunctions } from "./eager_functions.ts";
 import { startChunks, textModuleLocale } from "./preload_start_code.ts";
 
 /** Set while the plain build that finds start-up's modules runs, so that build does not look again. */
@@ -159,10 +159,17 @@ export function withStartFunctionsAhead(
   list: StartFunctions,
 ): { code: string; found: number } | { found: number; code?: undefined } {
   const wanted = new Set(list.functions);
-  const inChunk = new Set(functionsOf(code).map((f) => f.key));
-  const found = [...wanted].filter((key) => inChunk.has(key)).length;
+  // one pass over the chunk: the rewrite is kept only if it met enough of the list's functions
+  const seen = new Set<string>();
+  const marked = markEagerFunctions(code, (text) => {
+    const key = functionKey(text);
+    if (!wanted.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  const found = seen.size;
   if (wanted.size === 0 || found < wanted.size * LIST_FOUND_AT_LEAST) return { found };
-  return { code: markEagerFunctions(code, (text) => wanted.has(functionKey(text))).code, found };
+  return { code: marked.code, found };
 }
 
 /** The recorded list at `file`, or undefined when there is none. */

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import type * as Colours from "lib_widget/colours";
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
+import { childrenOf, isNode, type Node } from "./estree_nodes.ts";
 
 /** lib_widget's colour tables a page reads by name, whose values the build writes in place of the reads. */
 export type ColourTables = Pick<typeof Colours, "role" | "roleArgb" | "dataColour" | "dataColourArgb">;
@@ -41,27 +42,6 @@ export function tableSourceOf(file: string, rolesModule = ROLES_MODULE): TableSo
       : source.startsWith(".") && resolve(dirname(file), source) === rolesModule
         ? "roles"
         : undefined;
-}
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-function isNode(value: unknown): value is Node {
-  return typeof value === "object" && value !== null && typeof (value as Node).type === "string";
-}
-
-function children(node: Node): Node[] {
-  const found: Node[] = [];
-  for (const [key, value] of Object.entries(node)) {
-    if (key === "type" || key === "start" || key === "end") continue;
-    if (Array.isArray(value)) for (const item of value) isNode(item) && found.push(item);
-    else if (isNode(value)) found.push(value);
-  }
-  return found;
 }
 
 /**
@@ -131,7 +111,7 @@ export function inlineThemeColours(
       const specifier = imported.get(node.name as string)!.specifier;
       if (parent !== specifier) otherUse.add(node.name as string);
     }
-    for (const child of children(node)) visit(child, node);
+    for (const child of childrenOf(node)) visit(child, node);
   };
   visit(program, undefined);
   const out = new MagicString(code);
