@@ -312,11 +312,7 @@ async function compareStarts(
 }
 
 /** The median over rounds of `build`'s figure against `other`'s in the same round. */
-function buildsRatio(
-  build: readonly StartFigures[],
-  other: readonly StartFigures[],
-  pick: (f: StartFigures) => number,
-): string {
+function buildsRatio<T>(build: readonly T[], other: readonly T[], pick: (f: T) => number): string {
   return `${median(build.map((b, i) => pick(b) / pick(other[i]!))).toFixed(3)}×`;
 }
 
@@ -434,9 +430,10 @@ export default async function bench(): Promise<void> {
       for (let i = 0; i < PIPE_RUNS; i++) {
         bareStarts.push(await start(pipeBare.url));
         // with a base build, the two builds' order swaps each round, so a drifting load weighs on both
-        const builds = pipeBase && i % 2 === 1 ? [pipeBase, pipeApp] : [pipeApp, pipeBase];
-        for (const server of builds)
-          if (server) (server === pipeApp ? app : baseStarts).push(await start(server.url));
+        const turns: Array<[{ url: string }, HomeTimes[]]> = [[pipeApp, app]];
+        if (pipeBase) turns.push([pipeBase, baseStarts]);
+        if (i % 2 === 1) turns.reverse();
+        for (const [server, starts] of turns) starts.push(await start(server.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
       const perRound = median(app.map((a, i) => a.home / bareStarts[i]!.home));
@@ -453,8 +450,8 @@ export default async function bench(): Promise<void> {
         report(
           `app against the base build ${baseDir}, nothing of the driver's in the page, per round (CPU ${slowdown}× slower${load}; below 1 is faster)`,
           {
-            "home in the DOM": `${median(app.map((a, i) => a.home / baseStarts[i]!.home)).toFixed(3)}×`,
-            "home painted": `${median(app.map((a, i) => a.painted / baseStarts[i]!.painted)).toFixed(3)}×`,
+            "home in the DOM": buildsRatio(app, baseStarts, (t) => t.home),
+            "home painted": buildsRatio(app, baseStarts, (t) => t.painted),
             "base build's home in the DOM ÷ the bare page's, per round": `${median(baseStarts.map((b, i) => b.home / bareStarts[i]!.home)).toFixed(2)}×`,
           },
         );

@@ -29,13 +29,14 @@ export interface HomeTimes {
   painted: number;
 }
 
-/** The times a page posted; NaN for a report that is not two numbers. */
-function homeTimesOf(body: string): HomeTimes {
+/** The times a page posted; undefined for a report that is not the two numbers. */
+function homeTimesOf(body: string): HomeTimes | undefined {
   try {
     const read = JSON.parse(body) as Partial<HomeTimes>;
-    return { home: Number(read.home), painted: Number(read.painted) };
+    const times = { home: Number(read.home), painted: Number(read.painted) };
+    return Number.isFinite(times.home) && Number.isFinite(times.painted) ? times : undefined;
   } catch {
-    return { home: Number.NaN, painted: Number.NaN };
+    return undefined;
   }
 }
 
@@ -54,7 +55,7 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
 /** The times the served pages report for home, handed to the starts waiting for them in turn. */
 export class HomeReports {
-  private readonly waiting: Array<(times: HomeTimes) => void> = [];
+  private readonly waiting: Array<{ resolve: (times: HomeTimes) => void; reject: (e: Error) => void }> = [];
 
   /** A handler serving `distDir`'s page with the hook first in its head, and taking the beacons. */
   handler(distDir: string): Handler {
@@ -71,7 +72,11 @@ export class HomeReports {
         });
         req.on("end", () => {
           res.end();
-          this.waiting.shift()?.(homeTimesOf(body));
+          const waiter = this.waiting.shift();
+          const times = homeTimesOf(body);
+          // a report the hook did not write stops the start rather than entering the figures
+          if (times) waiter?.resolve(times);
+          else waiter?.reject(new Error(`a page's home report is not its two times: ${body.slice(0, 80)}`));
         });
         return true;
       }
@@ -85,7 +90,9 @@ export class HomeReports {
 
   /** The next page's report, after `navigate` has been asked to open it. */
   next(navigate: () => Promise<unknown>): Promise<HomeTimes> {
-    const reported = new Promise<HomeTimes>((resolve) => this.waiting.push(resolve));
+    const reported = new Promise<HomeTimes>((resolve, reject) => this.waiting.push({ resolve, reject }));
+    // a report may come before the navigation's own answer: its failure waits for the chain below
+    reported.catch(() => undefined);
     return navigate().then(() => reported);
   }
 }
