@@ -1,12 +1,13 @@
 // Cold start of the built app in Chromium beside a bare Vite + React page built and served the
 // same way in the same run, each from navigation start: first paint, home in the DOM, home painted,
 // and the JavaScript that loads before home shows; home in the DOM and painted again with nothing
-// of the browser driver's in the page (see start_without_devtools.ts), the base build's starts in
-// turns with the app's when there is one; all of it once more beside one busy process a core
-// (`KSB_LOAD`).
+// of the browser driver's in the page (see start_without_devtools.ts), in turns with the bare page
+// inside the app's start frame and with the base build's starts when there is one; all of it once
+// more beside one busy process a core (`KSB_LOAD`). Per-round figures carry the 90 % interval
+// their rounds support (round_ratios.ts).
 // Then home drawing 100 remembered devices.
 
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,10 +18,12 @@ import { startAppServer } from "host_node";
 import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
 import { startHarness } from "../e2e/harness.ts";
-import { buildApp, distDir } from "../scripts/build_app.ts";
+import { appDir, buildApp, distDir } from "../scripts/build_app.ts";
+import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
+import { medianWithInterval, type RoundFigure, roundFigureText, roundRatios } from "./round_ratios.ts";
 import { HomeReports, type HomeTimes, PipeBrowser, withinHomeLimit } from "./start_without_devtools.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
@@ -268,7 +271,7 @@ function medians(runs: StartFigures[]): StartFigures {
 interface Compared {
   bare: StartFigures;
   app: StartFigures;
-  rounds: { firstPaint: number; homeShown: number; homePainted: number };
+  rounds: { firstPaint: RoundFigure; homeShown: RoundFigure; homePainted: RoundFigure };
   /** Each round's starts of this build, for comparing builds round by round. */
   starts: StartFigures[];
 }
@@ -297,7 +300,7 @@ async function compareStarts(
   }
   return apps.map((app) => {
     const roundRatio = (pick: (f: StartFigures) => number) =>
-      median(app.map((a, i) => pick(a) / pick(bare[i]!)));
+      medianWithInterval(roundRatios(app, bare, pick));
     return {
       bare: medians(bare),
       app: medians(app),
@@ -311,9 +314,20 @@ async function compareStarts(
   });
 }
 
-/** The median over rounds of `build`'s figure against `other`'s in the same round. */
+/** The median over rounds of `build`'s figure against `other`'s in the same round, with its interval. */
 function buildsRatio<T>(build: readonly T[], other: readonly T[], pick: (f: T) => number): string {
-  return `${median(build.map((b, i) => pick(b) / pick(other[i]!))).toFixed(3)}×`;
+  return roundFigureText(medianWithInterval(roundRatios(build, other, pick)), 3);
+}
+
+/** A goal of the per-round median, carrying the range its rounds support. */
+function roundGoal(what: string, figure: RoundFigure): void {
+  goal({
+    what,
+    value: figure.median,
+    goal: 1.5,
+    unit: "×",
+    interval: { low: figure.low, high: figure.high },
+  });
 }
 
 async function buildBarePage(): Promise<string> {
@@ -323,6 +337,35 @@ async function buildBarePage(): Promise<string> {
     configFile: false,
     logLevel: "warn",
     plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/**
+ * The bare page inside the app's start frame: the app's own page (its head, the frame and its
+ * icon, the language script) with the bare page's code as its entry, started as the app's is, once
+ * the frame has painted. Its starts against the bare page's say what the frame's design costs by
+ * itself, and the app's against its own what the app's code costs on top.
+ */
+async function buildFramedBarePage(): Promise<string> {
+  const appPage = readFileSync(nodePath.join(appDir, "index.html"), "utf8");
+  const entry = '<script type="module" src="/src/main.tsx"></script>';
+  if (!appPage.includes(entry)) throw new Error(`the app's page no longer loads its entry as ${entry}`);
+  const framedPage = appPage.replace(entry, entry.replace("/src/main.tsx", "./main.tsx"));
+  const outDir = mkdtempSync(nodePath.join(tmpdir(), "ks-framed-bare-"));
+  await build({
+    root: fileURLToPath(new URL("./bare_page", import.meta.url)),
+    configFile: false,
+    logLevel: "warn",
+    // the frame's icon and the rest of the app's public files, as the app's page has them
+    publicDir: nodePath.join(appDir, "public"),
+    plugins: [
+      react(),
+      // the bare page's own page made the app's, before the build reads its scripts
+      { name: "app-start-frame", transformIndexHtml: { order: "pre", handler: () => framedPage } },
+      entryAfterFirstPaint(),
+    ],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
@@ -344,6 +387,7 @@ export default async function bench(): Promise<void> {
   // starts once more beside N busy processes (one a core unless told; 0 leaves that out)
   if (!process.env.KSB_PREBUILT) await buildApp();
   const bareDir = await buildBarePage();
+  const framedBareDir = await buildFramedBarePage();
   // the app runs as `npm start` runs it: against the cloud stand-in
   const cloud = await startCloudSim();
   const h = await startHarness({ handlers: [cloudSettingsHandler(cloud)] });
@@ -363,6 +407,11 @@ export default async function bench(): Promise<void> {
     distDir: bareDir,
     port: 0,
     handlers: [homeReports.handler(bareDir)],
+  });
+  const pipeFramedBare = await startAppServer({
+    distDir: framedBareDir,
+    port: 0,
+    handlers: [homeReports.handler(framedBareDir)],
   });
   const pipeBase = baseDir
     ? await startAppServer({
@@ -390,9 +439,9 @@ export default async function bench(): Promise<void> {
         report(
           `${builds[k]![0]} start against a bare Vite + React page (median of ${RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
           {
-            "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(bareFigures.firstPaint)}): ${(app.firstPaint / bareFigures.firstPaint).toFixed(2)}×, per round ${rounds.firstPaint.toFixed(2)}× (goal ≤ 0.7×)`,
-            "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${rounds.homeShown.toFixed(2)}× (goal ≤ 1.5×)`,
-            "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(bareFigures.homePainted)}): ${(app.homePainted / bareFigures.homePainted).toFixed(2)}×, per round ${rounds.homePainted.toFixed(2)}× (goal ≤ 1.5×)`,
+            "first contentful paint": `${ms(app.firstPaint)} (bare ${ms(bareFigures.firstPaint)}): ${(app.firstPaint / bareFigures.firstPaint).toFixed(2)}×, per round ${roundFigureText(rounds.firstPaint)} (goal ≤ 0.7×)`,
+            "home in the DOM, from navigation start": `${ms(app.homeShown)} (bare ${ms(bareFigures.homeShown)}): ${(app.homeShown / bareFigures.homeShown).toFixed(2)}×, per round ${roundFigureText(rounds.homeShown)} (goal ≤ 1.5×)`,
+            "home painted, from navigation start": `${ms(app.homePainted)} (bare ${ms(bareFigures.homePainted)}): ${(app.homePainted / bareFigures.homePainted).toFixed(2)}×, per round ${roundFigureText(rounds.homePainted)} (goal ≤ 1.5×)`,
             "JS before home, gzipped": `${kib(app.jsGzip)} in ${app.scripts} files (bare ${kib(bareFigures.jsGzip)}; goal ≤ 150 KiB)`,
             "JS before home, as built": kib(app.js),
           },
@@ -400,12 +449,10 @@ export default async function bench(): Promise<void> {
       }
       const ownStart = compared[0];
       if (ownStart)
-        goal({
-          what: `home in the DOM ÷ a bare Vite + React page, per round, CPU ${slowdown}× slower${load}`,
-          value: ownStart.rounds.homeShown,
-          goal: 1.5,
-          unit: "×",
-        });
+        roundGoal(
+          `home in the DOM ÷ a bare Vite + React page, per round, CPU ${slowdown}× slower${load}`,
+          ownStart.rounds.homeShown,
+        );
       // the two builds side by side: their starts a moment apart in each round, whatever the bare page did
       const [own, other] = compared;
       if (own && other)
@@ -424,26 +471,42 @@ export default async function bench(): Promise<void> {
       const app: HomeTimes[] = [];
       const bareStarts: HomeTimes[] = [];
       const baseStarts: HomeTimes[] = [];
+      const framedStarts: HomeTimes[] = [];
       await start(pipeBare.url);
       await start(pipeApp.url);
+      await start(pipeFramedBare.url);
       if (pipeBase) await start(pipeBase.url);
       for (let i = 0; i < PIPE_RUNS; i++) {
         bareStarts.push(await start(pipeBare.url));
-        // with a base build, the two builds' order swaps each round, so a drifting load weighs on both
-        const turns: Array<[{ url: string }, HomeTimes[]]> = [[pipeApp, app]];
+        // the pages after the bare one swap their order each round, so a drifting load weighs on all
+        const turns: Array<[{ url: string }, HomeTimes[]]> = [
+          [pipeApp, app],
+          [pipeFramedBare, framedStarts],
+        ];
         if (pipeBase) turns.push([pipeBase, baseStarts]);
         if (i % 2 === 1) turns.reverse();
         for (const [server, starts] of turns) starts.push(await start(server.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
-      const perRound = median(app.map((a, i) => a.home / bareStarts[i]!.home));
-      const paintedPerRound = median(app.map((a, i) => a.painted / bareStarts[i]!.painted));
+      const perRound = medianWithInterval(roundRatios(app, bareStarts, (t) => t.home));
+      const paintedPerRound = medianWithInterval(roundRatios(app, bareStarts, (t) => t.painted));
       const medianOf = (starts: HomeTimes[], key: keyof HomeTimes) => median(starts.map((s) => s[key]));
       report(
         `app start with nothing of the driver's in the page (median of ${PIPE_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
         {
-          "home in the DOM, from navigation start": `${ms(medianOf(app, "home"))} (bare ${ms(medianOf(bareStarts, "home"))}): per round ${perRound.toFixed(2)}× (goal ≤ 1.5×)`,
-          "home painted, from navigation start": `${ms(medianOf(app, "painted"))} (bare ${ms(medianOf(bareStarts, "painted"))}): per round ${paintedPerRound.toFixed(2)}×`,
+          "home in the DOM, from navigation start": `${ms(medianOf(app, "home"))} (bare ${ms(medianOf(bareStarts, "home"))}): per round ${roundFigureText(perRound)} (goal ≤ 1.5×)`,
+          "home painted, from navigation start": `${ms(medianOf(app, "painted"))} (bare ${ms(medianOf(bareStarts, "painted"))}): per round ${roundFigureText(paintedPerRound)}`,
+        },
+      );
+      report(
+        `the bare page inside the app's start frame, nothing of the driver's in the page, per round (CPU ${slowdown}× slower${load})`,
+        {
+          "its home in the DOM ÷ the bare page's: what the frame's design costs": roundFigureText(
+            medianWithInterval(roundRatios(framedStarts, bareStarts, (t) => t.home)),
+          ),
+          "the app's home in the DOM ÷ its: what the app's own start costs on top": roundFigureText(
+            medianWithInterval(roundRatios(app, framedStarts, (t) => t.home)),
+          ),
         },
       );
       if (pipeBase && baseDir)
@@ -452,15 +515,15 @@ export default async function bench(): Promise<void> {
           {
             "home in the DOM": buildsRatio(app, baseStarts, (t) => t.home),
             "home painted": buildsRatio(app, baseStarts, (t) => t.painted),
-            "base build's home in the DOM ÷ the bare page's, per round": `${median(baseStarts.map((b, i) => b.home / bareStarts[i]!.home)).toFixed(2)}×`,
+            "base build's home in the DOM ÷ the bare page's, per round": roundFigureText(
+              medianWithInterval(roundRatios(baseStarts, bareStarts, (t) => t.home)),
+            ),
           },
         );
-      goal({
-        what: `home in the DOM ÷ a bare Vite + React page, per round, nothing of the driver's in the page, CPU ${slowdown}× slower${load}`,
-        value: perRound,
-        goal: 1.5,
-        unit: "×",
-      });
+      roundGoal(
+        `home in the DOM ÷ a bare Vite + React page, per round, nothing of the driver's in the page, CPU ${slowdown}× slower${load}`,
+        perRound,
+      );
     };
     const rates = process.env.KSB_CPU ? [Number(process.env.KSB_CPU)] : [1, 4];
     for (const slowdown of rates) await startsAt(slowdown, "");
@@ -507,6 +570,7 @@ export default async function bench(): Promise<void> {
     await base?.close();
     await pipeApp.close();
     await pipeBare.close();
+    await pipeFramedBare.close();
     await pipeBase?.close();
     await pipeBrowser.close();
     await cloud.close();

@@ -11,6 +11,8 @@ export interface GoalFigure {
   readonly unit: string;
   /** The goal is an upper bound (the default) or, with "at least", a lower one. */
   readonly bound?: "at most" | "at least";
+  /** For a median over rounds: the range its rounds support (see round_ratios.ts). */
+  readonly interval?: { readonly low: number; readonly high: number };
 }
 
 /** Starts a marked line; the runner reads what follows as JSON and keeps it out of the log. */
@@ -25,11 +27,20 @@ export function meets(figure: GoalFigure): boolean {
 const number = (v: number) =>
   Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2);
 
-/** "longest task 230 ms (goal at most 50 ms): misses". */
+/**
+ * "longest task 230 ms (goal at most 50 ms): misses". A figure with an interval says it beside the
+ * figure, and when the goal lies inside it, that this run's rounds do not settle the verdict.
+ */
 export function goalText(figure: GoalFigure): string {
   const gap = figure.unit === "×" ? "" : " ";
   const at = (v: number) => `${number(v)}${gap}${figure.unit}`;
-  return `${figure.what} ${at(figure.value)} (goal ${figure.bound ?? "at most"} ${at(figure.goal)}): ${meets(figure) ? "meets" : "misses"}`;
+  const { interval } = figure;
+  const range = interval ? ` (90 % interval ${at(interval.low)}–${at(interval.high)})` : "";
+  const unsettled =
+    interval && interval.low <= figure.goal && figure.goal <= interval.high
+      ? ", the goal inside the interval"
+      : "";
+  return `${figure.what} ${at(figure.value)}${range} (goal ${figure.bound ?? "at most"} ${at(figure.goal)}): ${meets(figure) ? "meets" : "misses"}${unsettled}`;
 }
 
 /** Prints the figure against its goal, for the reader now and for the runner's summary. */

@@ -57,13 +57,15 @@ describe("benchmark runner", () => {
       "b.bench.ts": `export default () => { ${goal({ what: "start", value: 1.4, goal: 1.5, unit: "×" })} ${goal({ what: "rate", value: 2, goal: 1.5, unit: "×", bound: "at least" })} };`,
       "c.bench.ts": 'export default () => console.log("figure c");',
       "d.bench.ts": 'export default async () => { throw new Error("d broke"); };',
+      "e.bench.ts": `export default () => { ${goal({ what: "cold start", value: 1.63, goal: 1.5, unit: "×", interval: { low: 1.55, high: 1.71 } })} ${goal({ what: "warm start", value: 1.45, goal: 1.5, unit: "×", interval: { low: 1.38, high: 1.56 } })} };`,
     });
     const summary = r.stdout.slice(r.stdout.indexOf("## Summary"));
-    expect(summary.split("\n").slice(1, 5)).toEqual([
+    expect(summary.split("\n").slice(1, 6)).toEqual([
       "a.bench.ts: longest task 230 ms (goal at most 50.0 ms): misses — misses a goal",
       "b.bench.ts: start 1.40× (goal at most 1.50×): meets; rate 2.00× (goal at least 1.50×): meets — meets its goals",
       "c.bench.ts: figures only, no goal",
       "d.bench.ts: failed",
+      "e.bench.ts: cold start 1.63× (90 % interval 1.55×–1.71×) (goal at most 1.50×): misses; warm start 1.45× (90 % interval 1.38×–1.56×) (goal at most 1.50×): meets, the goal inside the interval — misses a goal",
     ]);
     // the marked lines are the runner's, not the reader's
     expect(r.stdout).not.toContain("@@bench-goal");
