@@ -345,8 +345,9 @@ async function buildBarePage(): Promise<string> {
 /**
  * The bare page inside the app's start frame: the app's own page (its head, the frame and its
  * icon, the language script) with the bare page's code as its entry, started as the app's is, once
- * the frame has painted. Its starts against the bare page's say what the frame's design costs by
- * itself, and the app's against its own what the app's code costs on top.
+ * the frame has painted. Its starts against the bare page's say what the frame's design costs a
+ * page with nothing else to do. In the app that cost shares the page's thread with the arrival of
+ * its code, so the two ratios printed do not add up to the app's own.
  */
 async function buildFramedBarePage(): Promise<string> {
   const appPage = readFileSync(nodePath.join(appDir, "index.html"), "utf8");
@@ -501,10 +502,9 @@ export default async function bench(): Promise<void> {
       report(
         `the bare page inside the app's start frame, nothing of the driver's in the page, per round (CPU ${slowdown}× slower${load})`,
         {
-          "its home in the DOM ÷ the bare page's: what the frame's design costs": roundFigureText(
-            medianWithInterval(roundRatios(framedStarts, bareStarts, (t) => t.home)),
-          ),
-          "the app's home in the DOM ÷ its: what the app's own start costs on top": roundFigureText(
+          "its home in the DOM ÷ the bare page's: the frame's design on a page with nothing else to do":
+            roundFigureText(medianWithInterval(roundRatios(framedStarts, bareStarts, (t) => t.home))),
+          "the app's home in the DOM ÷ its": roundFigureText(
             medianWithInterval(roundRatios(app, framedStarts, (t) => t.home)),
           ),
         },
