@@ -90,16 +90,20 @@ describe("start frame and what loads before home", () => {
     "in %s (%s) the frame is named %s until start-up has run, then home replaces it",
     async (locale, short, text) => {
       // start-up's code is held back: only the page itself can draw
-      const { page, release } = await openHeld(h, /\/assets\/boot-[^/]+\.js$/, { locale });
+      const { page, asked, release } = await openHeld(h, /\/assets\/boot-[^/]+\.js$/, { locale });
       const frame = page.getByTestId("boot-frame");
       await frame.waitFor();
       expect(await frame.getAttribute("aria-label")).toBe(text);
-      // the app's icon is drawn from its bitmap
+      // the app's icon is drawn by the page itself, at its size, and the frame counts as drawn
+      // with nothing fetched for it
+      expect(await frame.locator("svg.boot-frame-mark").boundingBox()).toMatchObject({
+        width: 72,
+        height: 72,
+      });
       await expect
-        .poll(() =>
-          frame.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-        )
-        .toBe(192);
+        .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+        .toBe(1);
+      expect(asked.filter((path) => /\.(png|svg)$/.test(path))).toEqual([]);
       await h.screenshot(page, `start-frame-${short}`);
       release();
       await page.locator(HOME).waitFor();

@@ -38,6 +38,23 @@ describe("the start page", () => {
     },
   );
 
+  it("draws the app's icon in the frame from the page itself: the shapes of the app's SVG icon, nothing to fetch", () => {
+    const frame = openPage("en-US").querySelector("[data-testid=boot-frame]");
+    const icon = new DOMParser().parseFromString(
+      readFileSync(join(appDir, "public", "app-icon.svg"), "utf8"),
+      "image/svg+xml",
+    ).documentElement;
+    const mark = frame?.querySelector("svg.boot-frame-mark");
+    expect(mark?.getAttribute("viewBox")).toBe(icon.getAttribute("viewBox"));
+    const shapes = (svg: Element | null | undefined) =>
+      [...(svg?.children ?? [])].map((shape) => [
+        shape.localName,
+        Object.fromEntries([...shape.attributes].map((a) => [a.name, a.value])),
+      ]);
+    expect(shapes(mark)).toEqual(shapes(icon));
+    expect(frame?.querySelectorAll("img, [src], [href]")).toHaveLength(0);
+  });
+
   it("asks for no icon until start-up names it, then names the app's bitmap icon", () => {
     const page = openPage("en-US");
     const icon = page.querySelector<HTMLLinkElement>("link[rel=icon]");
