@@ -7,7 +7,7 @@
 // their rounds support (round_ratios.ts).
 // Then home drawing 100 remembered devices.
 
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,7 +23,7 @@ import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
 import { goal } from "./bench_goal.ts";
 import { report, type TraceEvent } from "./bench_util.ts";
 import { busyCount, oneMinuteLoad, withBusyCores } from "./busy_cores.ts";
-import { medianWithInterval, type RoundFigure, roundFigureText, roundRatios } from "./round_ratios.ts";
+import { type RoundFigure, roundFigure, roundFigureText } from "./round_ratios.ts";
 import { HomeReports, type HomeTimes, PipeBrowser, withinHomeLimit } from "./start_without_devtools.ts";
 
 // Starts of the two pages alternate; on a shared machine whose load drifts, the median of each
@@ -299,8 +299,7 @@ async function compareStarts(
     for (const k of order) apps[k]!.push(await coldStart(browser, appUrls[k]!, cpuSlowdown));
   }
   return apps.map((app) => {
-    const roundRatio = (pick: (f: StartFigures) => number) =>
-      medianWithInterval(roundRatios(app, bare, pick));
+    const roundRatio = (pick: (f: StartFigures) => number) => roundFigure(app, bare, pick);
     return {
       bare: medians(bare),
       app: medians(app),
@@ -315,8 +314,13 @@ async function compareStarts(
 }
 
 /** The median over rounds of `build`'s figure against `other`'s in the same round, with its interval. */
-function buildsRatio<T>(build: readonly T[], other: readonly T[], pick: (f: T) => number): string {
-  return roundFigureText(medianWithInterval(roundRatios(build, other, pick)), 3);
+function buildsRatio<T>(
+  build: readonly T[],
+  other: readonly T[],
+  pick: (f: T) => number,
+  digits = 3,
+): string {
+  return roundFigureText(roundFigure(build, other, pick), digits);
 }
 
 /** A goal of the per-round median, carrying the range its rounds support. */
@@ -489,8 +493,8 @@ export default async function bench(): Promise<void> {
         for (const [server, starts] of turns) starts.push(await start(server.url));
       }
       const loadNow = load ? ` (load ${oneMinuteLoad()})` : "";
-      const perRound = medianWithInterval(roundRatios(app, bareStarts, (t) => t.home));
-      const paintedPerRound = medianWithInterval(roundRatios(app, bareStarts, (t) => t.painted));
+      const perRound = roundFigure(app, bareStarts, (t) => t.home);
+      const paintedPerRound = roundFigure(app, bareStarts, (t) => t.painted);
       const medianOf = (starts: HomeTimes[], key: keyof HomeTimes) => median(starts.map((s) => s[key]));
       report(
         `app start with nothing of the driver's in the page (median of ${PIPE_RUNS}, CPU ${slowdown}× slower${load})${loadNow}`,
@@ -503,10 +507,8 @@ export default async function bench(): Promise<void> {
         `the bare page inside the app's start frame, nothing of the driver's in the page, per round (CPU ${slowdown}× slower${load})`,
         {
           "its home in the DOM ÷ the bare page's: the frame's design on a page with nothing else to do":
-            roundFigureText(medianWithInterval(roundRatios(framedStarts, bareStarts, (t) => t.home))),
-          "the app's home in the DOM ÷ its": roundFigureText(
-            medianWithInterval(roundRatios(app, framedStarts, (t) => t.home)),
-          ),
+            buildsRatio(framedStarts, bareStarts, (t) => t.home, 2),
+          "the app's home in the DOM ÷ its": buildsRatio(app, framedStarts, (t) => t.home, 2),
         },
       );
       if (pipeBase && baseDir)
@@ -515,8 +517,11 @@ export default async function bench(): Promise<void> {
           {
             "home in the DOM": buildsRatio(app, baseStarts, (t) => t.home),
             "home painted": buildsRatio(app, baseStarts, (t) => t.painted),
-            "base build's home in the DOM ÷ the bare page's, per round": roundFigureText(
-              medianWithInterval(roundRatios(baseStarts, bareStarts, (t) => t.home)),
+            "base build's home in the DOM ÷ the bare page's, per round": buildsRatio(
+              baseStarts,
+              bareStarts,
+              (t) => t.home,
+              2,
             ),
           },
         );
@@ -574,5 +579,7 @@ export default async function bench(): Promise<void> {
     await pipeBase?.close();
     await pipeBrowser.close();
     await cloud.close();
+    // the two reference pages are built afresh each run
+    for (const dir of [bareDir, framedBareDir]) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -54,6 +54,15 @@ export function medianWithInterval(values: readonly number[], resamples = 2000):
   };
 }
 
+/** The median of each round's ratio of `of` to `to`, with its interval. */
+export function roundFigure<T>(
+  of: readonly T[],
+  to: readonly T[],
+  pick: (figures: T) => number,
+): RoundFigure {
+  return medianWithInterval(roundRatios(of, to, pick));
+}
+
 /** "1.63× (90 % interval 1.55–1.71×)", with `digits` decimals. */
 export function roundFigureText(figure: RoundFigure, digits = 2): string {
   const at = (v: number) => v.toFixed(digits);
