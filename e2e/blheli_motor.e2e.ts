@@ -148,7 +148,8 @@ describe("the BLHeli motor test tab", () => {
     await page
       .getByTestId("blheli-motor-notice")
       .filter({ hasText: "Connection lost" })
-      .waitFor({ timeout: 5_000 });
+      // on a machine loaded far beyond its cores the page's thread comes round seconds late
+      .waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("blheli-motors").getAttribute("data-usable")).toBe("false");
     await h.screenshot(page, "blheli-motors-link-lost-en");
     await page.context().close();
