@@ -16,7 +16,7 @@ import react from "@vitejs/plugin-react";
 import { cloudSettingsHandler, startCloudSim } from "cloud_sim";
 import { startAppServer } from "host_node";
 import type { Browser, Page, Response } from "playwright-core";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
 import { startHarness } from "../e2e/harness.ts";
 import { appDir, buildApp, distDir } from "../scripts/build_app.ts";
 import { entryAfterFirstPaint } from "../scripts/entry_after_first_paint.ts";
@@ -334,17 +334,24 @@ function roundGoal(what: string, figure: RoundFigure): void {
   });
 }
 
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(nodePath.join(tmpdir(), "ks-bare-page-"));
+/** Builds the bare page's code into a fresh folder, with `extra` on top of the plain Vite + React build. */
+async function buildReferencePage(
+  prefix: string,
+  extra: { publicDir?: string; plugins?: Plugin[] } = {},
+): Promise<string> {
+  const outDir = mkdtempSync(nodePath.join(tmpdir(), prefix));
   await build({
     root: fileURLToPath(new URL("./bare_page", import.meta.url)),
     configFile: false,
     logLevel: "warn",
-    plugins: [react()],
+    ...(extra.publicDir ? { publicDir: extra.publicDir } : {}),
+    plugins: [react(), ...(extra.plugins ?? [])],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
 }
+
+const buildBarePage = () => buildReferencePage("ks-bare-page-");
 
 /**
  * The bare page inside the app's start frame: the app's own page (its head, the frame and its
@@ -353,27 +360,20 @@ async function buildBarePage(): Promise<string> {
  * page with nothing else to do. In the app that cost shares the page's thread with the arrival of
  * its code, so the two ratios printed do not add up to the app's own.
  */
-async function buildFramedBarePage(): Promise<string> {
+function buildFramedBarePage(): Promise<string> {
   const appPage = readFileSync(nodePath.join(appDir, "index.html"), "utf8");
   const entry = '<script type="module" src="/src/main.tsx"></script>';
   if (!appPage.includes(entry)) throw new Error(`the app's page no longer loads its entry as ${entry}`);
   const framedPage = appPage.replace(entry, entry.replace("/src/main.tsx", "./main.tsx"));
-  const outDir = mkdtempSync(nodePath.join(tmpdir(), "ks-framed-bare-"));
-  await build({
-    root: fileURLToPath(new URL("./bare_page", import.meta.url)),
-    configFile: false,
-    logLevel: "warn",
-    // the frame's icon and the rest of the app's public files, as the app's page has them
+  return buildReferencePage("ks-framed-bare-", {
+    // the rest of the app's public files, as the app's page has them
     publicDir: nodePath.join(appDir, "public"),
     plugins: [
-      react(),
       // the bare page's own page made the app's, before the build reads its scripts
       { name: "app-start-frame", transformIndexHtml: { order: "pre", handler: () => framedPage } },
       entryAfterFirstPaint(),
     ],
-    build: { outDir, emptyOutDir: true },
   });
-  return outDir;
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

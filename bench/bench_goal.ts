@@ -35,7 +35,7 @@ export function goalText(figure: GoalFigure): string {
   const gap = figure.unit === "×" ? "" : " ";
   const at = (v: number) => `${number(v)}${gap}${figure.unit}`;
   const { interval } = figure;
-  const range = interval ? ` (90 % interval ${at(interval.low)}–${at(interval.high)})` : "";
+  const range = interval ? ` (90 % interval ${number(interval.low)}–${at(interval.high)})` : "";
   const unsettled =
     interval && interval.low <= figure.goal && figure.goal <= interval.high
       ? ", the goal inside the interval"

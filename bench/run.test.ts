@@ -65,7 +65,7 @@ describe("benchmark runner", () => {
       "b.bench.ts: start 1.40× (goal at most 1.50×): meets; rate 2.00× (goal at least 1.50×): meets — meets its goals",
       "c.bench.ts: figures only, no goal",
       "d.bench.ts: failed",
-      "e.bench.ts: cold start 1.63× (90 % interval 1.55×–1.71×) (goal at most 1.50×): misses; warm start 1.45× (90 % interval 1.38×–1.56×) (goal at most 1.50×): meets, the goal inside the interval — misses a goal",
+      "e.bench.ts: cold start 1.63× (90 % interval 1.55–1.71×) (goal at most 1.50×): misses; warm start 1.45× (90 % interval 1.38–1.56×) (goal at most 1.50×): meets, the goal inside the interval — misses a goal",
     ]);
     // the marked lines are the runner's, not the reader's
     expect(r.stdout).not.toContain("@@bench-goal");
