@@ -116,7 +116,7 @@ describe("the BLHeli motor test tab", () => {
     await page.context().close();
   });
 
-  it("on INAV takes the motor values from the 104 reply and stops them first", async () => {
+  it("on INAV takes the motor values from the 104 reply and stops them first; a value lost with the link is told as the lost link", async () => {
     const page = await startFresh(h);
     await openTool(page, WING, "");
     const offer = page.getByTestId("pwd-set-tip");
@@ -136,6 +136,16 @@ describe("the BLHeli motor test tab", () => {
     expect(await motorRequests(page, WING)).toEqual([all(1000)]);
     await page.getByTestId("blheli-motor-plus-3").click();
     await lastMotorRequest(page, WING, motors(1000, 1000, 1001, 1000));
+    // the next value reaches the craft but its answer never comes back
+    await sim(
+      page,
+      (p, t) => {
+        p.port(t).wire.faults.silent = true;
+      },
+      WING,
+    );
+    await page.getByTestId("blheli-motor-plus-3").click();
+    await lastMotorRequest(page, WING, motors(1000, 1000, 1002, 1000));
 
     // the link drops: the controls hold still until it is back
     await page.evaluate(
@@ -151,6 +161,9 @@ describe("the BLHeli motor test tab", () => {
       // on a machine loaded far beyond its cores the page's thread comes round seconds late
       .waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("blheli-motors").getAttribute("data-usable")).toBe("false");
+    // past the unanswered value's time-out the notice still says what happened: the link went
+    await page.waitForTimeout(1_500);
+    expect(await page.getByTestId("blheli-motor-notice").textContent()).toContain("Connection lost");
     await h.screenshot(page, "blheli-motors-link-lost-en");
     await page.context().close();
   });

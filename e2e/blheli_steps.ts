@@ -13,6 +13,7 @@ interface EscWindow {
     };
     port(target: string): {
       requests: Array<{ code: number; payload: number[] }>;
+      wire: { faults: { silent?: boolean } };
       craft: {
         setArmed(on: boolean): boolean;
         motors: { values: number[]; taken: number[][]; spinning: boolean };

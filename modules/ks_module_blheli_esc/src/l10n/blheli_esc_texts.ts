@@ -226,6 +226,12 @@ export const OWN_ROWS = [
     "Der Flugcontroller hat den Motorwert abgelehnt: alle Motoren wurden gestoppt.",
   ],
   [
+    "blheli_esc_motor_halt_unanswered",
+    "The flight controller did not answer the motor value: every motor was stopped.",
+    "飞控未响应电机数值：已停止所有电机。",
+    "Der Flugcontroller hat auf den Motorwert nicht geantwortet: alle Motoren wurden gestoppt.",
+  ],
+  [
     "blheli_esc_motor_stop_unsent",
     "The stop has not reached the flight controller yet. Keep clear of the propellers; it is being sent again.",
     "停止指令尚未送达飞控。请远离螺旋桨，正在重新发送。",

@@ -254,9 +254,9 @@ describe("the tab stops the motors by itself", () => {
       ...wire,
       msp: (code, data = []) => {
         if (code !== 214 || !refuse) return wire.msp(code, data);
-        // heard and answered with an error, the value never reaching the motors
+        // heard and answered with the firmware's error reply, the value never reaching the motors
         rig.msp.push({ code, data: [...data] });
-        return Promise.resolve(Results.error(214));
+        return Promise.resolve(Results.errorReply(214));
       },
     };
     bloc.sliderChangeEnd(0, 1080);
@@ -272,6 +272,64 @@ describe("the tab stops the motors by itself", () => {
     expect(bloc.state.stopNotice).toBe("stopped");
     void bloc.close();
   });
+});
+
+describe("a value not taken says why", () => {
+  /** A tab spinning every motor at 1060 whose next value the controller answers with `answer`. */
+  async function answering(answer: () => Promise<Result>) {
+    const rig = escRig();
+    const bloc = await openTab(rig);
+    bloc.sliderChangeEnd(0, 1060);
+    await rig.time.advance(10);
+    const wire = escEnv.wire;
+    let once = true;
+    escEnv.wire = {
+      ...wire,
+      msp: (code, data = []) => {
+        if (code !== 214 || !once) return wire.msp(code, data);
+        once = false;
+        return answer();
+      },
+    };
+    bloc.sliderChangeEnd(0, 1080);
+    return { rig, bloc };
+  }
+
+  it.each([
+    ["the firmware's error reply", "refused", () => Promise.resolve(Results.errorReply(214))],
+    ["a failed request", "unanswered", () => Promise.resolve(Results.error(214))],
+    ["no answer within the request's time", "unanswered", () => new Promise<Result>(() => {})],
+  ] as const)("%s stops the motors as %s", async (_, why, answer) => {
+    const { rig, bloc } = await answering(answer);
+    await rig.time.advance(1600);
+    expect(bloc.state).toMatchObject({ halted: why, confirmed: false });
+    expect(rig.fc.motors.spinning).toBe(false);
+    void bloc.close();
+  });
+
+  it.each([
+    ["fails before the drop is heard", true],
+    ["fails after the drop is heard", false],
+  ])(
+    "a value lost with the link that %s is told as the lost link, not as a refusal",
+    async (_, failsFirst) => {
+      let fail: (r: Result) => void = () => {};
+      const { rig, bloc } = await answering(() => new Promise<Result>((resolve) => (fail = resolve)));
+      await rig.time.advance(10);
+      if (failsFirst) {
+        fail(Results.error(214));
+        await rig.time.advance(10);
+        bloc.linkDown();
+      } else {
+        bloc.linkDown();
+        fail(Results.error(214));
+      }
+      await rig.time.advance(10);
+      expect(bloc.state).toMatchObject({ linkLost: true, confirmed: false });
+      expect(bloc.state.halted).toBeUndefined();
+      void bloc.close();
+    },
+  );
 });
 
 describe("the motor request line", () => {

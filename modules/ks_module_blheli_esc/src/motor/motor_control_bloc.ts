@@ -30,11 +30,16 @@ export interface MotorControlState {
   readonly paused: boolean;
   readonly linkLost: boolean;
   readonly closed: boolean;
-  /** Why the tab stopped the motors by itself: the craft armed, its state went unread, a value was refused. */
-  readonly halted?: ArmingStop | "refused";
+  /**
+   * Why the tab stopped the motors by itself: the craft armed, its state went unread, a value was
+   * refused (the controller's error reply) or went unanswered. A lost link says so itself instead.
+   */
+  readonly halted?: MotorHalt;
   /** The stop's own news: not yet taken (sent again), or taken after all. */
   readonly stopNotice?: MotorStopNotice;
 }
+
+export type MotorHalt = ArmingStop | "refused" | "unanswered";
 
 const IDLE_ROWS = Array<number>(MOTOR_COUNT + 1).fill(MOTOR_MIN);
 
@@ -156,19 +161,21 @@ export class MotorControlBloc {
     if (!s.loading && !s.closed && !s.paused && !s.linkLost) this.arming.start();
   }
 
-  /** The craft armed, its state went unread, or a value was refused: motors to rest, controls inert. */
-  private halt(why: ArmingStop | "refused"): void {
-    if (this.current.closed) return;
+  /** The craft armed, its state went unread, or a value was not taken: motors to rest, controls inert. */
+  private halt(why: MotorHalt): void {
+    // a value lost with the link is the link's loss, which already holds the controls and sends the stop
+    if (this.current.closed || this.current.linkLost) return;
     const spinning = this.link.mayBeSpinning;
     this.link.dropWaitingMotors();
     this.set({
-      armed: why === "refused" ? this.current.armed : true,
+      armed: why === "refused" || why === "unanswered" ? this.current.armed : true,
       confirmed: false,
       rows: IDLE_ROWS,
       halted: why,
     });
-    if (why !== "refused" && spinning) this.stopAtDisarm = true;
-    if (spinning || why === "refused") void this.stopLoop.run();
+    const valueNotTaken = why === "refused" || why === "unanswered";
+    if (!valueNotTaken && spinning) this.stopAtDisarm = true;
+    if (spinning || valueNotTaken) void this.stopLoop.run();
   }
 
   /** The safety dialog's answer; anything but true leaves the controls inert. */
@@ -223,7 +230,7 @@ export class MotorControlBloc {
     this.set({ rows });
     if (!send) return;
     const values = row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1);
-    this.link.setMotors(values, () => this.halt("refused"));
+    this.link.setMotors(values, (r) => this.halt(r.errorReply ? "refused" : "unanswered"));
   }
 
   /** A value above the stop was queued and no stop taken since: motors may be turning. */
@@ -249,7 +256,8 @@ export class MotorControlBloc {
     this.arming.end();
     this.link.dropWaitingMotors();
     this.stopLoop.linkLost();
-    this.set({ linkLost: true, confirmed: false, rows: IDLE_ROWS });
+    // a value that failed as the link went is no refusal: the notice says the link was lost
+    this.set({ linkLost: true, confirmed: false, rows: IDLE_ROWS, halted: undefined });
     void this.stopLoop.run();
   }
 

@@ -12,11 +12,14 @@ import { mspWithin } from "../four_way/esc_wire.ts";
 
 export { MOTOR_COUNT, MOTOR_MAX, MOTOR_MIN, MSP_MOTOR, MSP_SET_MOTOR, motorPayload, motorValues };
 
+/** Hears a motor value the controller did not take, with the request's outcome. */
+export type NotTaken = (result: Result) => void;
+
 /** Every request of the motor tab gives up after this long. */
 const MOTOR_REQUEST_LIMIT_MS = 1000;
 
 type Job =
-  | { kind: "motors"; values: number[]; done?: (ok: boolean) => void; refused?: () => void }
+  | { kind: "motors"; values: number[]; done?: (ok: boolean) => void; refused?: NotTaken }
   | { kind: "task"; run: () => Promise<unknown>; done: (value: unknown) => void };
 
 /**
@@ -35,7 +38,7 @@ export class MotorLink {
   constructor(private readonly send: (code: number, data: readonly number[]) => Promise<Result> = msp) {}
 
   /** Queues motor values; values still waiting are replaced by these. `refused` hears a value not taken. */
-  setMotors(values: readonly number[], refused?: () => void): void {
+  setMotors(values: readonly number[], refused?: NotTaken): void {
     const waiting = this.queue.find((j) => j.kind === "motors" && j.done === undefined);
     if (waiting && waiting.kind === "motors") {
       waiting.values = [...values];
@@ -93,7 +96,7 @@ export class MotorLink {
       void this.send(MSP_SET_MOTOR, motorPayload(job.values)).then((r) => {
         const taken = r.errorCode === ErrorCode.success;
         if (stop && taken) this.mayBeSpinning = false;
-        if (!stop && !taken) job.refused?.();
+        if (!stop && !taken) job.refused?.(r);
         job.done?.(taken);
         finish();
       });

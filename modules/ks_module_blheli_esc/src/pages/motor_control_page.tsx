@@ -47,6 +47,7 @@ const HALT_TEXT = {
   armed: "blheli_esc_motor_halt_armed",
   noReply: "blheli_esc_motor_halt_no_reply",
   refused: "blheli_esc_motor_halt_refused",
+  unanswered: "blheli_esc_motor_halt_unanswered",
 } as const;
 
 /** The motor test tab: five rows (all motors, then each), live only after the propeller warning. */

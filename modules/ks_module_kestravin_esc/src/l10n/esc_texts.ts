@@ -170,6 +170,12 @@ export const ESC_TEXT_ROWS = [
     "飞控拒绝了电机数值：已停止所有电机。",
     "Der Flugcontroller hat den Motorwert abgelehnt: alle Motoren wurden gestoppt.",
   ],
+  [
+    "esc_motor_control_halt_unanswered",
+    "The flight controller did not answer the motor value: every motor was stopped.",
+    "飞控未响应电机数值：已停止所有电机。",
+    "Der Flugcontroller hat auf den Motorwert nicht geantwortet: alle Motoren wurden gestoppt.",
+  ],
   ["esc_motor_control_motor_all", "All Motors", "所有电机", "Alle Motoren"],
   [
     "esc_motor_control_motor_all_tip",

@@ -261,6 +261,34 @@ describe("the test stops by itself and says why", () => {
     expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
   });
 
+  it("a value the controller does not answer: every motor to rest, and the pilot told it went unanswered", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    r.controller.silent.add(214);
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 }));
+    await r.run(r.time.delay(1200));
+    expect(r.success()).toMatchObject({ halted: "unanswered", confirmed: false });
+    r.controller.silent.delete(214);
+    await r.run(r.time.delay(2000));
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+
+  it("a value and the arm watch's reads lost with the link are told as the lost link, not as a halt", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    // the link goes silent with a value in flight, and the drop is heard after
+    r.controller.silent.add(214);
+    r.controller.silent.add(101);
+    void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
+    await r.run(r.time.delay(10));
+    r.bloc.linkLost();
+    await r.run(r.time.delay(5000));
+    expect(r.success()).toMatchObject({ offline: true, confirmed: false });
+    expect(r.success().halted).toBeUndefined();
+  });
+
   it("arming, then disarming: the stop goes out once more at the disarm, and nothing spins", async () => {
     const r = make();
     await r.testing();

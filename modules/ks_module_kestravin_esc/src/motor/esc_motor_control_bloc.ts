@@ -63,12 +63,13 @@ export interface MotorControlSuccess {
   readonly offline: boolean;
   /**
    * Why the test last stopped by itself (the craft armed, its arm state went unread, a value was
-   * refused) or could not start (its arm state could not be read).
+   * refused by the controller's error reply or went unanswered) or could not start (its arm state
+   * could not be read). A lost link is told by the page's own offline notice instead.
    */
   readonly halted?: MotorTestHalt;
 }
 
-export type MotorTestHalt = ArmingStop | "refused" | "statusUnknown";
+export type MotorTestHalt = ArmingStop | "refused" | "unanswered" | "statusUnknown";
 
 export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
 
@@ -318,6 +319,8 @@ export class ESCMotorControlBloc
       this.pending = undefined;
       const readSentAt = escPageEnv.time().now();
       const armed = await this.isArmed();
+      // a read lost with the link is the link's loss: its stop is already under way
+      if (this.success()?.offline) return;
       if (armed !== false) {
         this.pending = undefined;
         this.update(emit, {
@@ -333,8 +336,9 @@ export class ESCMotorControlBloc
         this.spun = true;
         this.arming.start(readSentAt);
       }
-      if (!taken(await this.msp(MSP_SET_MOTOR, motorPayload(values)))) {
-        await this.halt("refused", false);
+      const sent = await this.msp(MSP_SET_MOTOR, motorPayload(values));
+      if (!taken(sent)) {
+        await this.halt(sent.errorReply ? "refused" : "unanswered", false);
         return;
       }
     }
@@ -342,7 +346,9 @@ export class ESCMotorControlBloc
 
   /** The test stops by itself: every motor to rest, the controls inert, the pilot told why. */
   private async halt(why: MotorTestHalt, armed: boolean): Promise<void> {
-    if (!this.spun && why !== "refused") return;
+    // a value or a read lost with the link is the link's loss, whose stop is already under way
+    if (this.success()?.offline) return;
+    if (!this.spun && why !== "refused" && why !== "unanswered") return;
     this.pending = undefined;
     const s = this.success();
     if (s) this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: why });
@@ -392,7 +398,8 @@ export class ESCMotorControlBloc
   linkLost(): void {
     this.stopLoop.linkLost();
     const s = this.success();
-    if (s) this.emit({ ...s, offline: true, confirmed: false });
+    // a value that failed as the link went is no refusal: the offline notice says what happened
+    if (s) this.emit({ ...s, offline: true, confirmed: false, halted: undefined });
     if (s?.motorFunc === "motorTest") void this.stopMotors();
   }
 

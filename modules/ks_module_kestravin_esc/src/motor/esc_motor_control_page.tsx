@@ -29,6 +29,7 @@ const HALT_TEXT: Record<MotorTestHalt, string> = {
   armed: "esc_motor_control_halt_armed",
   noReply: "esc_motor_control_halt_no_reply",
   refused: "esc_motor_control_halt_refused",
+  unanswered: "esc_motor_control_halt_unanswered",
   statusUnknown: "esc_motor_control_halt_status_unknown",
 };
 
