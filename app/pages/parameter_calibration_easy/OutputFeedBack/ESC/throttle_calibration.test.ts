@@ -106,6 +106,19 @@ describe("the ESC range calibration", () => {
     expect(rig.board.handleMsp(104, [])!.payload.slice(0, 2)).toEqual([0xe8, 0x03]);
   });
 
+  it("a command lost with the link is told as the stop waiting for the link, not as a refusal", async () => {
+    const { rig, cal } = await ready();
+    rig.failing.add(214);
+    const job = cal.setMaximum();
+    cal.linkLost();
+    await rig.time.advance(2000);
+    expect(cal.view()).toMatchObject({ maxSet: false, notice: "stopUnsent" });
+    rig.failing.delete(214);
+    cal.linkBack();
+    await rig.run(job);
+    expect(cal.view().notice).toBe("stopped");
+  });
+
   it("a link drop after the maximum sends the stop first once the link is back", async () => {
     const { rig, cal } = await ready();
     await rig.run(cal.setMaximum());

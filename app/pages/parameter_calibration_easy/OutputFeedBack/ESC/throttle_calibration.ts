@@ -218,7 +218,8 @@ export class ThrottleCalibration implements MotorTool {
     }
     const r = await this.deps.sendPacket(MspCodes.MSP_SET_MOTOR, payload);
     if (!r.isSuccess) {
-      this.tell("refused");
+      // a command lost with the link is no refusal: the stop's own notice says it waits for the link
+      if (!this.stopLoop.offline) this.tell("refused");
       await this.stopLoop.run();
       return false;
     }
