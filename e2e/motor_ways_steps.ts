@@ -250,7 +250,19 @@ const TOOLS = {
         )
         .toBe(1);
       for (let i = 0; i < 6; i++) await page.getByTestId("outputs-motor-plus-1").click();
-      await spinning(page, SimPort.usb, from);
+      // a status poll that went unread since turns control off again (the tool cuts off then, as
+      // if armed), and the taps did nothing: switch it on and tap again until a value goes out
+      await expect
+        .poll(
+          async () => {
+            if ((await motorPackets(page, SimPort.usb, from)).some(aboveStop)) return true;
+            if ((await control.count()) === 0) await page.getByTestId("outputs-motor-control").click();
+            await page.getByTestId("outputs-motor-plus-1").click();
+            return false;
+          },
+          { timeout: 30_000, interval: 1_000 },
+        )
+        .toBe(true);
     },
     async nudge(page) {
       await page.getByTestId("outputs-motor-plus-1").click();
