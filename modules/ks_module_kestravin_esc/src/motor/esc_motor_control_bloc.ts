@@ -319,14 +319,14 @@ export class ESCMotorControlBloc
       this.pending = undefined;
       const readSentAt = escPageEnv.time().now();
       const armed = await this.isArmed();
-      // a read lost with the link is the link's loss: its stop is already under way
-      if (this.success()?.offline) return;
       if (armed !== false) {
         this.pending = undefined;
+        // a read lost with the link is the link's loss, which the offline notice tells
+        const unread = armed === undefined && !this.success()?.offline;
         this.update(emit, {
           armed: armed === true,
           confirmed: false,
-          ...(armed === undefined ? { halted: "statusUnknown" as const } : {}),
+          ...(unread ? { halted: "statusUnknown" as const } : {}),
         });
         await this.stopAndRest();
         return;
@@ -346,12 +346,11 @@ export class ESCMotorControlBloc
 
   /** The test stops by itself: every motor to rest, the controls inert, the pilot told why. */
   private async halt(why: MotorTestHalt, armed: boolean): Promise<void> {
-    // a value or a read lost with the link is the link's loss, whose stop is already under way
-    if (this.success()?.offline) return;
     if (!this.spun && why !== "refused" && why !== "unanswered") return;
     this.pending = undefined;
     const s = this.success();
-    if (s) this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: why });
+    // a value or a read lost with the link is the link's loss, which the offline notice tells
+    if (s) this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: s.offline ? s.halted : why });
     await this.stopAndRest();
   }
 
