@@ -23,6 +23,7 @@ export {
   watchMotorTool,
 } from "./src/motor_stop/motor_tool_watch.ts";
 export { RequestLine } from "./src/motor_stop/request_line.ts";
+export { isValueNotTaken, type ValueNotTaken, whyNotTaken } from "./src/motor_stop/value_not_taken.ts";
 export { PageOverlay } from "./src/page_overlay.ts";
 export {
   type AddTaskOptions,

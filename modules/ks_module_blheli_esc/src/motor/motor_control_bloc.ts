@@ -1,6 +1,14 @@
 import { armBoxPosition, readArmed } from "ks_module_kestravin_esc";
 import { Global } from "lib_device_manager";
-import { type ArmingStop, ArmingWatch, MotorStopLoop, type MotorStopNotice } from "lib_task_queue";
+import {
+  type ArmingStop,
+  ArmingWatch,
+  isValueNotTaken,
+  MotorStopLoop,
+  type MotorStopNotice,
+  type ValueNotTaken,
+  whyNotTaken,
+} from "lib_task_queue";
 import { printDetail } from "../four_way/esc_log.ts";
 import { escEnv } from "../four_way/esc_wire.ts";
 import { FourWay, fourWayMode } from "../four_way/four_way.ts";
@@ -39,7 +47,7 @@ export interface MotorControlState {
   readonly stopNotice?: MotorStopNotice;
 }
 
-export type MotorHalt = ArmingStop | "refused" | "unanswered";
+export type MotorHalt = ArmingStop | ValueNotTaken;
 
 const IDLE_ROWS = Array<number>(MOTOR_COUNT + 1).fill(MOTOR_MIN);
 
@@ -168,14 +176,13 @@ export class MotorControlBloc {
     const spinning = this.link.mayBeSpinning;
     this.link.dropWaitingMotors();
     this.set({
-      armed: why === "refused" || why === "unanswered" ? this.current.armed : true,
+      armed: isValueNotTaken(why) ? this.current.armed : true,
       confirmed: false,
       rows: IDLE_ROWS,
       halted: why,
     });
-    const valueNotTaken = why === "refused" || why === "unanswered";
-    if (!valueNotTaken && spinning) this.stopAtDisarm = true;
-    if (spinning || valueNotTaken) void this.stopLoop.run();
+    if (!isValueNotTaken(why) && spinning) this.stopAtDisarm = true;
+    if (spinning || isValueNotTaken(why)) void this.stopLoop.run();
   }
 
   /** The safety dialog's answer; anything but true leaves the controls inert. */
@@ -230,7 +237,7 @@ export class MotorControlBloc {
     this.set({ rows });
     if (!send) return;
     const values = row === ALL_MOTORS ? Array(MOTOR_COUNT).fill(value) : rows.slice(1);
-    this.link.setMotors(values, (r) => this.halt(r.errorReply ? "refused" : "unanswered"));
+    this.link.setMotors(values, (r) => this.halt(whyNotTaken(r)));
   }
 
   /** A value above the stop was queued and no stop taken since: motors may be turning. */

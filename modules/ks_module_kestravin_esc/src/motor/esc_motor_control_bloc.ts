@@ -4,10 +4,13 @@ import { Bloc, type Emitter } from "lib_platform";
 import {
   type ArmingStop,
   ArmingWatch,
+  isValueNotTaken,
   MotorStopLoop,
   type MotorTool,
   RequestLine,
   type StopRequest,
+  type ValueNotTaken,
+  whyNotTaken,
 } from "lib_task_queue";
 import {
   ESC_INDICES,
@@ -69,7 +72,7 @@ export interface MotorControlSuccess {
   readonly halted?: MotorTestHalt;
 }
 
-export type MotorTestHalt = ArmingStop | "refused" | "unanswered" | "statusUnknown";
+export type MotorTestHalt = ArmingStop | ValueNotTaken | "statusUnknown";
 
 export type ESCMotorControlState = { kind: "Loading" } | { kind: "Error" } | MotorControlSuccess;
 
@@ -338,7 +341,7 @@ export class ESCMotorControlBloc
       }
       const sent = await this.msp(MSP_SET_MOTOR, motorPayload(values));
       if (!taken(sent)) {
-        await this.halt(sent.errorReply ? "refused" : "unanswered", false);
+        await this.halt(whyNotTaken(sent), false);
         return;
       }
     }
@@ -346,11 +349,12 @@ export class ESCMotorControlBloc
 
   /** The test stops by itself: every motor to rest, the controls inert, the pilot told why. */
   private async halt(why: MotorTestHalt, armed: boolean): Promise<void> {
-    if (!this.spun && why !== "refused" && why !== "unanswered") return;
+    if (!this.spun && !isValueNotTaken(why)) return;
     this.pending = undefined;
     const s = this.success();
     // a value or a read lost with the link is the link's loss, which the offline notice tells
-    if (s) this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: s.offline ? s.halted : why });
+    if (s)
+      this.emit({ ...s, armed: armed || s.armed, confirmed: false, halted: s.offline ? undefined : why });
     await this.stopAndRest();
   }
 
