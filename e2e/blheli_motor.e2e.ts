@@ -165,6 +165,14 @@ describe("the BLHeli motor test tab", () => {
     await page.waitForTimeout(1_500);
     expect(await page.getByTestId("blheli-motor-notice").textContent()).toContain("Connection lost");
     await h.screenshot(page, "blheli-motors-link-lost-en");
+    // the simulated craft answers again before the page goes
+    await sim(
+      page,
+      (p, t) => {
+        p.port(t).wire.faults.silent = false;
+      },
+      WING,
+    );
     await page.context().close();
   });
 
