@@ -55,7 +55,8 @@ export function escSimRig() {
   escPageEnv.wire = {
     async msp(code, data = []): Promise<Result> {
       controller.msp.push({ code, data: [...data] });
-      if (controller.silent.has(code)) return new Promise<Result>(() => {});
+      // in the pass-through the controller's port carries 4-way frames: an MSP request is lost in it
+      if (controller.silent.has(code) || (session && code !== 245)) return new Promise<Result>(() => {});
       if (controller.refused.has(code)) return Results.errorReply(code);
       if (code === 245) {
         session = passthrough.factory(() => (session = undefined));

@@ -227,6 +227,10 @@ export class ESCMotorControlBloc
   private async load(emit: Emitter<ESCMotorControlState>): Promise<void> {
     this.isCancelled = false;
     emit({ kind: "Loading" });
+    // the pass-through carries no MSP: a stop still owed (a reload as the link comes back under a
+    // spin) would be lost in it, so it must be taken first
+    if (this.spun) await this.stopMotors();
+    if (this.isCancelled) return;
     const infos = await loadAllEscs(PASSTHROUGH_SETTLE_MS, () => this.isCancelled);
     if (infos === "cancelled") return;
     if (!infos) {
