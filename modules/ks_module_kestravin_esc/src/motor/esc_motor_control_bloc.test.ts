@@ -338,25 +338,47 @@ describe("every way out of the test stops the motors", () => {
     expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
   });
 
-  it("a reload as the link comes back enters the pass-through only once the owed stop was taken", async () => {
-    const r = make();
-    await r.testing();
-    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
-    r.bloc.linkLost();
-    await r.run(r.time.delay(5000));
-    // the link is up; the retry's stop queues behind an arm read still out while the reconnect ends
-    r.controller.silent.add(101);
-    r.bloc.linkUp();
-    await r.run(r.time.delay(600));
-    r.controller.silent.delete(101);
-    r.bloc.linkBack();
-    const from = r.controller.msp.length;
-    await r.run(r.bloc.add({ kind: "DataRequested" }));
-    const codes = r.controller.msp.slice(from).map((m) => m.code);
-    expect(codes).toContain(245);
-    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
-    expect(r.success().motorFunc).toBe("motorDirection");
-  });
+  // the page reloads (into the pass-through, which carries no MSP) as soon as the reconnect succeeds
+  it.each([
+    [
+      "the retry's stop queued behind an arm read still out",
+      async (r: ReturnType<typeof make>) => {
+        r.bloc.linkLost();
+        await r.run(r.time.delay(5000));
+        r.controller.silent.add(101);
+        r.bloc.linkUp();
+        await r.run(r.time.delay(600));
+        r.controller.silent.delete(101);
+        r.bloc.linkBack();
+      },
+    ],
+    [
+      "a value still out on the old link, the link back within its wait",
+      async (r: ReturnType<typeof make>) => {
+        r.controller.silent.add(214);
+        void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
+        await r.run(r.time.delay(10));
+        r.bloc.linkLost();
+        await r.run(r.time.delay(200));
+        r.controller.silent.delete(214);
+        r.bloc.linkUp();
+        r.bloc.linkBack();
+      },
+    ],
+  ])(
+    "a reload as the link comes back takes the owed stop before the pass-through: %s",
+    async (_name, back) => {
+      const r = make();
+      await r.testing();
+      await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+      await back(r);
+      const from = r.controller.msp.length;
+      await r.run(r.bloc.add({ kind: "DataRequested" }));
+      expect(r.controller.msp.slice(from).map((m) => m.code)).toContain(245);
+      expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+      expect(r.success().motorFunc).toBe("motorDirection");
+    },
+  );
 
   it("a stop the controller does not answer is repeated until it is", async () => {
     const r = make();
