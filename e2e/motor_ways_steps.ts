@@ -783,15 +783,27 @@ const WAYS = {
    */
   linkDrop: {
     async run(page, tool, h) {
+      if (tool.reconnects && !tool.refusedAtStart) {
+        // a tool that streams values loses the link with one still out: its answer is late, and the
+        // reconnect (quicker than the tool's wait for it) succeeds while the tool still waits
+        await replyLate(page, tool.target, MSP_SET_MOTOR, 800);
+        const before = (await motorPackets(page, tool.target)).length;
+        await tool.nudge(page);
+        await expect
+          .poll(async () => (await motorPackets(page, tool.target)).length, { timeout: 10_000 })
+          .toBeGreaterThan(before);
+      }
       // counted and dropped in one turn of the page, so no spin step lands between the two
       const from = await page.evaluate(
-        ([a, usb]) => {
+        ([a, usb, code]) => {
           const w = window as unknown as {
             __simHost: {
               ble: { drop(a: string, r: string): void };
               usb: { devices: unknown[]; unplug(d: unknown): void };
             };
-            __simPhone: { port(t: string): { requests: unknown[] } };
+            __simPhone: {
+              port(t: string): { requests: unknown[]; wire: { replyDelays: Map<number, number> } };
+            };
             __cable?: unknown;
           };
           const count = w.__simPhone.port(a).requests.length;
@@ -799,9 +811,11 @@ const WAYS = {
             w.__cable = w.__simHost.usb.devices[0];
             w.__simHost.usb.unplug(w.__cable);
           } else w.__simHost.ble.drop(a, "link lost");
+          // the new link's answers come on time
+          w.__simPhone.port(a).wire.replyDelays.delete(code);
           return count;
         },
-        [tool.target, tool.link === "usb"] as const,
+        [tool.target, tool.link === "usb", MSP_SET_MOTOR] as const,
       );
       await page.getByTestId("motors-may-spin-dialog").waitFor({ timeout: 5_000 });
       await h.screenshot(page, `motors-may-spin-${tool.name}-en`);
