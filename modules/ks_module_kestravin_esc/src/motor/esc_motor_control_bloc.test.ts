@@ -380,6 +380,24 @@ describe("every way out of the test stops the motors", () => {
     },
   );
 
+  it("a value still out as the link drops: the stop goes the moment the reconnect succeeds, not after its wait", async () => {
+    const r = make();
+    await r.testing();
+    await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
+    r.controller.silent.add(214);
+    void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
+    await r.run(r.time.delay(10));
+    r.bloc.linkLost();
+    await r.run(r.time.delay(200));
+    r.controller.silent.delete(214);
+    const before = r.sets().length;
+    r.bloc.linkUp();
+    r.bloc.linkBack();
+    await r.run(r.time.delay(50));
+    expect(r.sets().slice(before)).toEqual([STOP]);
+    expect(r.controller.motors).toEqual([1000, 1000, 1000, 1000]);
+  });
+
   it("a stop the controller does not answer is repeated until it is", async () => {
     const r = make();
     await r.testing();

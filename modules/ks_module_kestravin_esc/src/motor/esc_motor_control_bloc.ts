@@ -404,6 +404,9 @@ export class ESCMotorControlBloc
 
   linkLost(): void {
     this.stopLoop.linkLost();
+    // the loop waits for the link at once, not behind a request still out on the old one, so the
+    // reconnect hands it the stop the moment it succeeds
+    if (this.spun) void this.stopLoop.run();
     const s = this.success();
     // a value that failed as the link went is no refusal: the offline notice says what happened
     if (s) this.emit({ ...s, offline: true, confirmed: false, halted: undefined });
