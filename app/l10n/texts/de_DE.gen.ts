@@ -2760,6 +2760,7 @@ const texts: Readonly<Record<string, string>> = {
   "outputCalibrationArmedTip": "Der Flugcontroller ist scharf: Es wurde nichts gesendet. Bitte zuerst entschärfen.",
   "outputCalibrationArmedMidRunTip": "Der Flugcontroller wurde scharf geschaltet: alle Ausgänge stehen auf Minimum. Akku abstecken und mit dem Maximum neu beginnen.",
   "outputCalibrationRefusedTip": "Der Flugcontroller hat den Motorbefehl abgelehnt; die Motoren wurden angehalten.",
+  "motorCommandUnansweredTips": "Der Flugcontroller hat auf den Motorbefehl nicht geantwortet: alle Motoren wurden gestoppt.",
   "outputCalibrationStopUnsent": "Der Stopp hat den Flugcontroller noch nicht erreicht. Neuer Versuch …",
   "outputCalibrationLoadFailed": "Die Kalibrierdaten konnten nicht vom Flugcontroller gelesen werden.",
   "outputCalibrationStop": "Stopp",

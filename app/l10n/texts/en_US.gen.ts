@@ -2760,6 +2760,7 @@ const texts: Readonly<Record<string, string>> = {
   "outputCalibrationArmedTip": "The flight controller is armed: nothing was sent. Disarm first.",
   "outputCalibrationArmedMidRunTip": "The flight controller was armed: every output was set to its minimum. Unplug the battery and start again with the maximum.",
   "outputCalibrationRefusedTip": "The flight controller refused the motor command; the motors were told to stop.",
+  "motorCommandUnansweredTips": "The flight controller did not answer the motor command: every motor was stopped.",
   "outputCalibrationStopUnsent": "The stop has not reached the flight controller yet. Retrying…",
   "outputCalibrationLoadFailed": "The calibration data could not be read from the flight controller.",
   "outputCalibrationStop": "Stop",

@@ -2760,6 +2760,7 @@ const texts: Readonly<Record<string, string>> = {
   "outputCalibrationArmedTip": "飞控已解锁，未发送任何指令。请先上锁。",
   "outputCalibrationArmedMidRunTip": "飞控已解锁：所有输出已设为最小值。请拔下电池，从最大值重新开始。",
   "outputCalibrationRefusedTip": "飞控拒绝了电机指令，已发送停止。",
+  "motorCommandUnansweredTips": "飞控未响应电机指令：已停止所有电机。",
   "outputCalibrationStopUnsent": "停止指令尚未送达飞控，正在重试…",
   "outputCalibrationLoadFailed": "无法从飞控读取校准数据。",
   "outputCalibrationStop": "停止",

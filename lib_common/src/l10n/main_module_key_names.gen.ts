@@ -2760,6 +2760,7 @@ export const mainModuleKeyNames = [
   "outputCalibrationArmedTip",
   "outputCalibrationArmedMidRunTip",
   "outputCalibrationRefusedTip",
+  "motorCommandUnansweredTips",
   "outputCalibrationStopUnsent",
   "outputCalibrationLoadFailed",
   "outputCalibrationStop",
