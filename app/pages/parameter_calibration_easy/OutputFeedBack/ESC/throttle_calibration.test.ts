@@ -1,4 +1,5 @@
 import { registerReplyModels } from "lib_data_transformer";
+import { TaskResult } from "lib_task_queue";
 import { beforeAll, describe, expect, it } from "vitest";
 import { FLYING_WING } from "../ChoiceModel/airframe_write.ts";
 import { OutputFeedBackManager } from "../output_feedback_manager.ts";
@@ -91,6 +92,40 @@ describe("the ESC range calibration", () => {
     expect(cal.view().maxSet).toBe(false);
     expect(cal.view().notice).toBe("stopped");
     expect(motors(rig.sent.filter((r) => r.code === 214).at(-1)!.data)).toEqual(Array(8).fill(1000));
+  });
+
+  describe("a maximum the controller did not take is told by why, and the stop goes out the same", () => {
+    it.each([
+      { how: "the firmware's error reply", fault: () => TaskResult.errorReply(), notice: "refused" },
+      { how: "no answer in time", fault: () => TaskResult.failed(), notice: "unanswered" },
+      {
+        how: "a failure with the link down",
+        fault: (cal: { linkLost(): void }) => {
+          cal.linkLost();
+          return TaskResult.failed();
+        },
+        // the lost link is the stop's own notice, neither a refusal nor silence
+        notice: "stopUnsent",
+      },
+    ])("$how: $notice", async ({ fault, notice }) => {
+      const { rig, cal, last214 } = await ready();
+      const answer = rig.deps.sendPacket;
+      let faulted = false;
+      rig.deps.sendPacket = async (code, data) => {
+        if (code !== 214 || faulted) return answer(code, data);
+        faulted = true;
+        rig.sent.push({ code, data: [...(data ?? [])] });
+        return fault(cal);
+      };
+      const job = cal.setMaximum();
+      await rig.time.advance(300);
+      expect(cal.view()).toMatchObject({ maxSet: false, notice });
+      cal.linkBack();
+      await rig.run(job);
+      expect(last214()).toEqual(Array(8).fill(1000));
+      expect(rig.board.handleMsp(104, [])!.payload.slice(0, 4)).toEqual([0xe8, 0x03, 0xe8, 0x03]);
+      expect(cal.view().maxSet).toBe(false);
+    });
   });
 
   it.each([

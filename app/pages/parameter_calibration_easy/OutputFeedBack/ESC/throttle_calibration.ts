@@ -7,6 +7,8 @@ import {
   type MotorStopNotice,
   type MotorTool,
   type StopRequest,
+  type ValueNotTaken,
+  whyNotTaken,
 } from "lib_task_queue";
 import type { OutputFeedbackDeps } from "../output_feedback_deps.ts";
 import { controllerArmed, readArmed } from "./controller_armed.ts";
@@ -22,7 +24,8 @@ const BATTERY_SETTLE_MS = 5000;
 const MIN_STEP_HOLD_MS = 7000;
 const TEST_RUN_OFFSET = 50;
 
-export type CalibrationNotice = "armed" | "armedMidRun" | "statusLost" | "refused" | MotorStopNotice;
+/** A motor command not taken is told by why: refused (the controller's error reply) or unanswered. */
+export type CalibrationNotice = "armed" | "armedMidRun" | "statusLost" | ValueNotTaken | MotorStopNotice;
 
 export interface CalibrationView {
   phase: "loading" | "ready" | "loadFailed";
@@ -209,7 +212,7 @@ export class ThrottleCalibration implements MotorTool {
     this.pollTimer = this.deps.time.setTimeout(() => void tick(), POLL_MS);
   }
 
-  /** One motor command, only on a disarmed controller; a refused command is not a step done. */
+  /** One motor command, only on a disarmed controller; a command not taken is not a step done. */
   private async command(payload: number[]): Promise<boolean> {
     this.readSentAt = this.deps.time.now();
     if (await controllerArmed(this.deps)) {
@@ -218,8 +221,8 @@ export class ThrottleCalibration implements MotorTool {
     }
     const r = await this.deps.sendPacket(MspCodes.MSP_SET_MOTOR, payload);
     if (!r.isSuccess) {
-      // a command lost with the link is no refusal: the stop's own notice says it waits for the link
-      if (!this.stopLoop.offline) this.tell("refused");
+      // a command lost with the link is neither: the stop's own notice says it waits for the link
+      if (!this.stopLoop.offline) this.tell(whyNotTaken(r));
       await this.stopLoop.run();
       return false;
     }

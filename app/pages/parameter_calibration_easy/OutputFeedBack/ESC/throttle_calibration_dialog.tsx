@@ -16,6 +16,7 @@ const NOTICE_TEXT: Record<CalibrationNotice, MainModuleKey> = {
   armedMidRun: M.outputCalibrationArmedMidRunTip,
   statusLost: M.motorDirectionStatusLostTips,
   refused: M.outputCalibrationRefusedTip,
+  unanswered: M.motorCommandUnansweredTips,
   stopUnsent: M.outputCalibrationStopUnsent,
   stopped: M.reorderMotorsStoppedTips,
 };
