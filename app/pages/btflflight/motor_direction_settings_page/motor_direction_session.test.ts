@@ -1,4 +1,5 @@
 import { FakeTime } from "lib_platform";
+import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { MotorDirectionSession, type MotorLink, type MotorNotice } from "./motor_direction_session.ts";
 
@@ -11,7 +12,7 @@ function fakeLink(options: { armed?: boolean } = {}) {
   const link: MotorLink = {
     async send(code, payload) {
       sent.push(`${code}[${payload.join(",")}]`);
-      return !refuse.has(code);
+      return refuse.has(code) ? TaskResult.failed() : TaskResult.success();
     },
     async isArmed() {
       return state.armed;

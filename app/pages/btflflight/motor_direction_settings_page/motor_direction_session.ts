@@ -1,12 +1,12 @@
 import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
-import { ArmingWatch, MotorStopLoop, type StopRequest } from "lib_task_queue";
+import { ArmingWatch, MotorStopLoop, type StopRequest, type TaskResult } from "lib_task_queue";
 
 /** What the session needs of the link: one priority request at a time, and the CLI for older firmware. */
 export interface MotorLink {
-  /** Sends one request; true when the controller answered it successfully. */
-  send(code: number, payload: readonly number[]): Promise<boolean>;
+  /** Sends one request; its outcome (`isSuccess` when the controller answered it successfully). */
+  send(code: number, payload: readonly number[]): Promise<TaskResult>;
   /** Reads the controller's status: true when armed, undefined when it could not be read. */
   isArmed(): Promise<boolean | undefined>;
   /** Runs one CLI line between entering and leaving CLI mode; its output, or undefined. */
@@ -89,7 +89,8 @@ export class MotorDirectionSession {
       time,
       attempt: async (early) => {
         const stopped = await (early ?? this.sendStop());
-        if (!stopped || !(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED))) return false;
+        if (!stopped || !(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED)).isSuccess)
+          return false;
         const wasLifted = this.lifted;
         this.spinning = 0;
         this.lifted = false;
@@ -132,8 +133,8 @@ export class MotorDirectionSession {
     return this.stopLoop.offline;
   }
 
-  private sendStop(): Promise<boolean> {
-    return this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+  private async sendStop(): Promise<boolean> {
+    return (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)))).isSuccess;
   }
 
   get spinningMotor(): number {
@@ -186,7 +187,7 @@ export class MotorDirectionSession {
     if (!(await this.wait(SWITCH_DELAY_MS))) return false;
     if (!(await this.disarmed())) return false;
     const gen = this.generation;
-    const ok = await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_LIFTED);
+    const ok = (await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_LIFTED)).isSuccess;
     if (gen !== this.generation || this.ended) {
       if (ok) await this.stopAndBlock();
       return false;
@@ -203,7 +204,7 @@ export class MotorDirectionSession {
     if (next !== 0 && !(await this.disarmed())) return;
     // counted as turning before the answer: a refused or lost spin may still have reached the ESC
     if (next !== 0) this.spinning = next;
-    if (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))) {
+    if ((await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))).isSuccess) {
       this.spinning = next;
       return;
     }
@@ -241,7 +242,7 @@ export class MotorDirectionSession {
     }
     let ok: boolean;
     if (Semver.gte("1.44.0", this.frame.apiVersion)) {
-      ok = await this.link.send(MSP2_SEND_DSHOT_COMMAND, [1, motorIndex & 0xff, 2, command, 12]);
+      ok = (await this.link.send(MSP2_SEND_DSHOT_COMMAND, [1, motorIndex & 0xff, 2, command, 12])).isSuccess;
     } else {
       const out = await this.link.cliCommand(`dshotprog ${motorIndex} ${command} 12`);
       ok = out !== undefined && !out.includes("ERROR");
@@ -254,7 +255,7 @@ export class MotorDirectionSession {
   }
 
   private async stopMotors(): Promise<boolean> {
-    const ok = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)));
+    const ok = (await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(0)))).isSuccess;
     if (ok) this.spinning = 0;
     return ok;
   }
@@ -271,7 +272,7 @@ export class MotorDirectionSession {
       return false;
     }
     for (let i = 0; i < FINISH_TRIES; i++) {
-      if (!(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED))) continue;
+      if (!(await this.link.send(MSP_SET_ARMING_DISABLED, ARMING_BLOCKED)).isSuccess) continue;
       // the verdict comes from the status read back, not from the write's answer
       const blocked = this.link.armingBlocked ? await this.link.armingBlocked() : true;
       if (blocked === undefined) {

@@ -103,7 +103,7 @@ export function ReorderMotorsPage(): ReactNode {
         platform().time,
         (n) => setNotice(n),
         async () =>
-          (await link.send(MspCodes.MSP2_MOTOR_OUTPUT_REORDERING, []))
+          (await link.send(MspCodes.MSP2_MOTOR_OUTPUT_REORDERING, [])).isSuccess
             ? [...BtflMspHelper.fc.motorOutputReorder]
             : undefined,
         redraw,

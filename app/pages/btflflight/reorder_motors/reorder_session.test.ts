@@ -1,4 +1,5 @@
 import { FakeTime } from "lib_platform";
+import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { type ReorderNotice, ReorderSession } from "./reorder_session.ts";
@@ -17,7 +18,7 @@ function rig(options: { armed?: boolean; refuse?: number[]; readBack?: ReadBack 
   const link: MotorLink = {
     async send(code, payload) {
       sent.push(`${code}[${payload.join(",")}]`);
-      return !refuse.has(code);
+      return refuse.has(code) ? TaskResult.failed() : TaskResult.success();
     },
     isArmed: async () => state.armed,
     cliCommand: async () => undefined,

@@ -77,8 +77,9 @@ export class ReorderSession {
     return this.stopLoop.offline;
   }
 
-  private sendStop(): Promise<boolean> {
-    return this.link.send(MspCodes.MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
+  private async sendStop(): Promise<boolean> {
+    return (await this.link.send(MspCodes.MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))
+      .isSuccess;
   }
 
   /** A motor is jerking. */
@@ -132,11 +133,11 @@ export class ReorderSession {
     if (this.phase !== "placing") return;
     const spin = this.tick % 2 === 1;
     this.tick++;
-    const taken = await this.link.send(
+    const sent = await this.link.send(
       MspCodes.MSP_SET_MOTOR,
       motorPayload(this.motorCount, this.stop, spin ? this.current : -1),
     );
-    if (taken || this.phase !== "placing") return;
+    if (sent.isSuccess || this.phase !== "placing") return;
     this.notify("motorRefused");
     await this.pause();
   }
@@ -220,8 +221,8 @@ export class ReorderSession {
     this.changed();
     const payload = [order.length & 0xff, ...order.map((v) => v & 0xff)];
     const written =
-      (await this.link.send(MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING, payload)) &&
-      (await this.link.send(MspCodes.MSP_EEPROM_WRITE, []));
+      (await this.link.send(MspCodes.MSP2_SET_MOTOR_OUTPUT_REORDERING, payload)).isSuccess &&
+      (await this.link.send(MspCodes.MSP_EEPROM_WRITE, [])).isSuccess;
     if (!written) {
       this.phase = "done";
       this.notify("saveFailed");
