@@ -3,7 +3,7 @@ import { TaskResult } from "lib_task_queue";
 import { describe, expect, it } from "vitest";
 import { MotorDirectionSession, type MotorLink, type MotorNotice } from "./motor_direction_session.ts";
 
-/** A controller that records every request; `refuse` makes a code fail until cleared. */
+/** A controller that records every request; `refuse` makes it answer a code with its error reply until cleared. */
 function fakeLink(options: { armed?: boolean } = {}) {
   const sent: string[] = [];
   const cli: string[] = [];
@@ -12,7 +12,7 @@ function fakeLink(options: { armed?: boolean } = {}) {
   const link: MotorLink = {
     async send(code, payload) {
       sent.push(`${code}[${payload.join(",")}]`);
-      return refuse.has(code) ? TaskResult.failed() : TaskResult.success();
+      return refuse.has(code) ? TaskResult.errorReply() : TaskResult.success();
     },
     async isArmed() {
       return state.armed;
@@ -252,6 +252,39 @@ describe("the motor direction session", () => {
     expect(sent.slice(-2)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
     expect(s.armingLifted).toBe(false);
     expect(sent.filter((x) => x === motors(1000, 1055, 1000, 1000))).toHaveLength(1);
+  });
+
+  describe("a spin the controller did not take is told by why; the stop and the block go out the same", () => {
+    it.each([
+      { how: "the firmware's error reply", fault: () => TaskResult.errorReply(), told: ["motorRefused"] },
+      { how: "no answer in time", fault: () => TaskResult.failed(), told: ["motorUnanswered"] },
+      {
+        how: "a failure with the link down",
+        fault: (s: MotorDirectionSession) => {
+          s.linkLost();
+          return TaskResult.failed();
+        },
+        // the lost link is the stop's own notice, neither a refusal nor silence
+        told: ["stopUnsent"],
+      },
+    ])("$how: $told", async ({ fault, told }) => {
+      const r = await session();
+      await r.run(r.s.acknowledge(true));
+      const spin = motors(1000, 1055, 1000, 1000);
+      const answer = r.link.send;
+      r.link.send = async (code, payload) => {
+        const result = await answer(code, payload);
+        return r.sent.at(-1) === spin ? fault(r.s) : result;
+      };
+      const from = r.notices.length;
+      const tap = r.s.tap(2);
+      await r.time.advance(100);
+      expect(r.notices.slice(from)).toEqual(told);
+      r.s.linkBack();
+      await r.run(tap, 2000);
+      expect(r.sent.slice(r.sent.indexOf(spin) + 1)).toEqual([motors(1000, 1000, 1000, 1000), "99[1,0]"]);
+      expect([r.s.spinningMotor, r.s.armingLifted]).toEqual([0, false]);
+    });
   });
 
   it("the system Back while a motor spins stops it and leaves the block lifted for the next tap", async () => {

@@ -1,7 +1,7 @@
 import { MspCodes } from "lib_data_transformer";
 import { Semver } from "lib_device_manager";
 import type { Time, TimerHandle } from "lib_platform";
-import { ArmingWatch, MotorStopLoop, type StopRequest, type TaskResult } from "lib_task_queue";
+import { ArmingWatch, MotorStopLoop, type StopRequest, type TaskResult, whyNotTaken } from "lib_task_queue";
 
 /** What the session needs of the link: one priority request at a time, and the CLI for older firmware. */
 export interface MotorLink {
@@ -26,7 +26,10 @@ export type MotorNotice =
   | "armed"
   | "statusUnknown"
   | "statusLost"
+  /** A motor command answered with the firmware's error reply. */
   | "motorRefused"
+  /** A motor command that got no answer in time, or failed on a live link. */
+  | "motorUnanswered"
   | "modifying"
   | "modified"
   | "modifyFailed"
@@ -59,8 +62,8 @@ const u16s = (values: readonly number[]) => values.flatMap((v) => [v & 0xff, (v 
  * arming block again, repeating until the controller has taken both. While
  * the block is lifted the arm state is read every half second, on a clock of
  * its own; a craft that arms (or whose state goes unread for a while) is
- * stopped and blocked at once. A motor command the controller refuses stops
- * and blocks the same way.
+ * stopped and blocked at once. A motor command the controller does not take
+ * (refused or unanswered) stops and blocks the same way.
  */
 export class MotorDirectionSession {
   private spinning = 0;
@@ -204,12 +207,14 @@ export class MotorDirectionSession {
     if (next !== 0 && !(await this.disarmed())) return;
     // counted as turning before the answer: a refused or lost spin may still have reached the ESC
     if (next !== 0) this.spinning = next;
-    if ((await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)))).isSuccess) {
+    const sent = await this.link.send(MSP_SET_MOTOR, u16s(this.motorValues(next)));
+    if (sent.isSuccess) {
       this.spinning = next;
       return;
     }
     if (this.ended) return;
-    this.notify("motorRefused");
+    // a command lost with the link is neither: the stop's own notice says it waits for the link
+    if (!this.offline) this.notify(whyNotTaken(sent) === "refused" ? "motorRefused" : "motorUnanswered");
     await this.stopAndBlock();
   }
 

@@ -36,6 +36,7 @@ const NOTICE_TEXT: Record<MotorNotice, string> = {
   statusUnknown: K.motorDirectionStatusUnknownTips,
   statusLost: K.motorDirectionStatusLostTips,
   motorRefused: K.motorDirectionRefusedTips,
+  motorUnanswered: K.motorCommandUnansweredTips,
   modifying: K.modifyingMotorRotation,
   modified: K.motorRotationModifiedSuccessfully,
   modifyFailed: K.motorRotationModifiedFailed,
