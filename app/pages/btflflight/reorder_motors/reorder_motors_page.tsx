@@ -27,6 +27,7 @@ const NOTICE_TEXT: Record<ReorderNotice, string> = {
   statusUnknown: K.motorDirectionStatusUnknownTips,
   statusLost: K.motorDirectionStatusLostTips,
   motorRefused: K.motorDirectionRefusedTips,
+  motorUnanswered: K.motorCommandUnansweredTips,
   stopUnsent: K.motorDirectionStopUnsentTips,
   stopped: K.reorderMotorsStoppedTips,
   saveFailed: K.reorderMotorsSaveFailedTips,

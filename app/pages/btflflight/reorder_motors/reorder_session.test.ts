@@ -18,7 +18,8 @@ function rig(options: { armed?: boolean; refuse?: number[]; readBack?: ReadBack 
   const link: MotorLink = {
     async send(code, payload) {
       sent.push(`${code}[${payload.join(",")}]`);
-      return refuse.has(code) ? TaskResult.failed() : TaskResult.success();
+      // a refused code gets the firmware's error reply
+      return refuse.has(code) ? TaskResult.errorReply() : TaskResult.success();
     },
     isArmed: async () => state.armed,
     cliCommand: async () => undefined,
@@ -34,7 +35,7 @@ function rig(options: { armed?: boolean; refuse?: number[]; readBack?: ReadBack 
   const advance = async (ms: number) => {
     for (let t = 0; t < ms; t += 50) await time.advance(50);
   };
-  return { s, sent, refuse, state, notices, advance, time };
+  return { s, link, sent, refuse, state, notices, advance, time };
 }
 
 const jerk = (motor: number) =>
@@ -204,6 +205,77 @@ describe("placing motors", () => {
     expect(r.notices).toContain("saveFailed");
     expect(r.sent).not.toContain("250[]");
   });
+});
+
+describe("a motor command not taken is told by why; the stop goes out the same", () => {
+  const lose = (s: ReorderSession) => {
+    s.linkLost();
+    return TaskResult.failed();
+  };
+  // the lost link is told by the stop's own notices, neither as a refusal nor as silence
+  const FAULTS = [
+    {
+      how: "the firmware's error reply",
+      fault: () => TaskResult.errorReply(),
+      jerk: ["motorRefused"],
+      start: ["stopUnsent", "stopped", "motorRefused"],
+    },
+    {
+      how: "no answer in time",
+      fault: () => TaskResult.failed(),
+      jerk: ["motorUnanswered"],
+      start: ["stopUnsent", "stopped", "motorUnanswered"],
+    },
+    {
+      how: "a failure with the link down",
+      fault: lose,
+      jerk: ["stopUnsent"],
+      start: ["stopUnsent", "stopped"],
+    },
+  ];
+
+  /** The first request sent as `label` is answered by `fault`, every other one by the controller. */
+  function faultOnce(r: ReturnType<typeof rig>, label: string, fault: (s: ReorderSession) => TaskResult) {
+    const answer = r.link.send;
+    let done = false;
+    r.link.send = async (code, payload) => {
+      const result = await answer(code, payload);
+      if (done || r.sent.at(-1) !== label) return result;
+      done = true;
+      return fault(r.s);
+    };
+  }
+
+  it.each(FAULTS)("a jerk: $how tells $jerk, and placing pauses at rest", async ({ fault, jerk: told }) => {
+    const r = rig();
+    faultOnce(r, jerk(0), fault);
+    await r.s.start();
+    await r.advance(600);
+    expect(r.notices).toEqual(told);
+    if (fault === lose) r.s.linkBack();
+    await r.advance(2000);
+    const after = r.sent.slice(r.sent.indexOf(jerk(0)) + 1);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((x) => x === rest)).toBe(true);
+    expect([r.s.phase, r.s.jerkingMotor]).toEqual(["paused", -1]);
+  });
+
+  it.each(FAULTS)(
+    "the stop before Start: $how tells $start, and nothing jerks",
+    async ({ fault, start: told }) => {
+      const r = rig();
+      faultOnce(r, rest, fault);
+      const started = r.s.start();
+      await r.advance(100);
+      if (fault === lose) r.s.linkBack();
+      await r.advance(2000);
+      expect(await started).toBe(false);
+      expect(r.notices).toEqual(told);
+      expect(r.sent.length).toBeGreaterThan(1);
+      expect(r.sent.every((x) => x === rest)).toBe(true);
+      expect([r.s.phase, r.s.jerkingMotor]).toEqual(["ready", -1]);
+    },
+  );
 });
 
 describe("a link drop while placing", () => {

@@ -1,11 +1,25 @@
 import { MspCodes } from "lib_data_transformer";
 import type { Time, TimerHandle } from "lib_platform";
-import { ArmingWatch, MotorStopLoop, type StopRequest } from "lib_task_queue";
+import {
+  ArmingWatch,
+  MotorStopLoop,
+  type StopRequest,
+  type ValueNotTaken,
+  whyNotTaken,
+} from "lib_task_queue";
 import type { MotorLink } from "../motor_direction_settings_page/motor_direction_session.ts";
 import { motorPayload, newOrder } from "./reorder_logic.ts";
 
+/** A motor command not taken: "motorRefused" on the firmware's error reply, else "motorUnanswered". */
 export type ReorderNotice =
-  "armed" | "statusUnknown" | "statusLost" | "motorRefused" | "stopUnsent" | "stopped" | "saveFailed";
+  | "armed"
+  | "statusUnknown"
+  | "statusLost"
+  | "motorRefused"
+  | "motorUnanswered"
+  | "stopUnsent"
+  | "stopped"
+  | "saveFailed";
 export type ReorderPhase = "ready" | "placing" | "done" | "paused" | "saving" | "saved";
 /**
  * What a save came to: the order read back after the restart is the one written ("saved"), another
@@ -19,12 +33,17 @@ const TAP_BLOCK_MS = 500;
 const READ_BACK_TRIES = 10;
 const READ_BACK_PAUSE_MS = 1000;
 
+const NOT_TAKEN: Record<ValueNotTaken, ReorderNotice> = {
+  refused: "motorRefused",
+  unanswered: "motorUnanswered",
+};
+
 /**
  * Placing motors: each motor in turn jerks (500 ms at the jerk value, 500 ms
  * at rest) until the pilot taps where it sits. Nothing jerks on an armed
  * craft: the arm state is read before placing starts and every half second
  * while it goes, on a clock of its own. A craft that arms, an arm state unread
- * for 3 s and a refused motor command pause the placing; leaving in any way
+ * for 3 s and a motor command not taken pause the placing; leaving in any way
  * stops the jerking. Every stop is sent until the controller has taken it.
  */
 export class ReorderSession {
@@ -36,6 +55,8 @@ export class ReorderSession {
   private timer: TimerHandle | undefined;
   private tick = 0;
   private tapsBlocked = false;
+  /** Why the stop's latest try was not taken, or the link went since; what Start tells when its stop failed. */
+  private stopNotTaken: ValueNotTaken | "linkLost" | undefined;
   /** The stop value, repeated until taken; waits for a lost link. */
   private readonly stopLoop: MotorStopLoop;
   private readonly arming: ArmingWatch;
@@ -78,8 +99,9 @@ export class ReorderSession {
   }
 
   private async sendStop(): Promise<boolean> {
-    return (await this.link.send(MspCodes.MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1)))
-      .isSuccess;
+    const sent = await this.link.send(MspCodes.MSP_SET_MOTOR, motorPayload(this.motorCount, this.stop, -1));
+    if (!sent.isSuccess) this.stopNotTaken = this.offline ? "linkLost" : whyNotTaken(sent);
+    return sent.isSuccess;
   }
 
   /** A motor is jerking. */
@@ -108,9 +130,11 @@ export class ReorderSession {
   /** Start, or Start over: placing begins again from motor 0. */
   async start(): Promise<boolean> {
     if (this.offline) return false;
-    // a stop the controller refused ends the run before it began: the pilot starts it again
+    // a stop not taken ends the run before it began: the pilot starts it again. One lost with the
+    // link is neither refused nor unanswered: the stop's own notices said it waited for the link
     if (!(await this.stopJerking())) {
-      this.notify("motorRefused");
+      const why = this.stopNotTaken;
+      if (why !== undefined && why !== "linkLost") this.notify(NOT_TAKEN[why]);
       return false;
     }
     if (!(await this.disarmed())) return false;
@@ -137,8 +161,9 @@ export class ReorderSession {
       MspCodes.MSP_SET_MOTOR,
       motorPayload(this.motorCount, this.stop, spin ? this.current : -1),
     );
+    // a jerk lost with the link finds the placing paused already: the stop's own notice tells it
     if (sent.isSuccess || this.phase !== "placing") return;
-    this.notify("motorRefused");
+    this.notify(NOT_TAKEN[whyNotTaken(sent)]);
     await this.pause();
   }
 
@@ -178,6 +203,7 @@ export class ReorderSession {
 
   /** The link went: whatever was pending is dropped and the pilot hears that the stop is unsent. */
   linkLost(): void {
+    this.stopNotTaken = "linkLost";
     this.stopLoop.linkLost();
     void this.pause();
   }
