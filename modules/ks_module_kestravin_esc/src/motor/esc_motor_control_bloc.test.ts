@@ -25,7 +25,13 @@ function rig() {
     await ask("MotorTestRequested");
     await r.run(bloc.add({ kind: "SafetyAnswered", confirmed }));
   };
-  return { ...r, bloc, success, ask, sets, load, testing };
+  /** The controller stops answering motor values with a new one (1080) just sent, still out. */
+  const valueStillOut = async () => {
+    r.controller.silent.add(214);
+    void bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
+    await r.run(r.time.delay(10));
+  };
+  return { ...r, bloc, success, ask, sets, load, testing, valueStillOut };
 }
 
 let current: ReturnType<typeof rig> | undefined;
@@ -279,10 +285,8 @@ describe("the test stops by itself and says why", () => {
     await r.testing();
     await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
     // the link goes silent with a value in flight, and the drop is heard after
-    r.controller.silent.add(214);
     r.controller.silent.add(101);
-    void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
-    await r.run(r.time.delay(10));
+    await r.valueStillOut();
     r.bloc.linkLost();
     await r.run(r.time.delay(5000));
     expect(r.success()).toMatchObject({ offline: true, confirmed: false });
@@ -355,9 +359,7 @@ describe("every way out of the test stops the motors", () => {
     [
       "a value still out on the old link, the link back within its wait",
       async (r: ReturnType<typeof make>) => {
-        r.controller.silent.add(214);
-        void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
-        await r.run(r.time.delay(10));
+        await r.valueStillOut();
         r.bloc.linkLost();
         await r.run(r.time.delay(200));
         r.controller.silent.delete(214);
@@ -384,9 +386,7 @@ describe("every way out of the test stops the motors", () => {
     const r = make();
     await r.testing();
     await r.run(r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1060 }));
-    r.controller.silent.add(214);
-    void r.bloc.add({ kind: "SliderChangeEnd", index: 0, value: 1080 });
-    await r.run(r.time.delay(10));
+    await r.valueStillOut();
     r.bloc.linkLost();
     await r.run(r.time.delay(200));
     r.controller.silent.delete(214);
