@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { clippedTexts, coveredTexts } from "./page_checks.ts";
 import { addOverUsb, startFresh } from "./pilot_steps.ts";
-import { loadCraft, SimPort, setArmed, simRequestLabels } from "./sim_crafts.ts";
+import { loadCraft, replyLate, SimPort, setArmed, simRequestLabels } from "./sim_crafts.ts";
 import { useHarness } from "./suite_harness.ts";
 
 type CraftPorts = { __simPhone: { port(t: string): { craft: { motorDirections?: number[] } } } };
@@ -193,6 +193,31 @@ describe("Betaflight motor direction dialog", () => {
     expect(sent).not.toContain("99[0,1]");
     expect(sent.filter((l) => l.startsWith("214[") && l.includes("31,4"))).toEqual([]);
   });
+
+  it.each([
+    ["en-US", "The flight controller did not answer the motor command: every motor was stopped."],
+    ["de-DE", "Der Flugcontroller hat auf den Motorbefehl nicht geantwortet: alle Motoren wurden gestoppt."],
+    ["zh-CN", "飞控未响应电机指令：已停止所有电机。"],
+  ])(
+    "%s: a spin the craft does not answer in time is told as unanswered, and the stop follows",
+    async (locale, text) => {
+      const page = await openDialog(locale);
+      await page.getByTestId("motor-direction-agree").check();
+      await page.getByTestId("motor-place-2").waitFor({ timeout: 10_000 });
+      // the controller is busy: its answers to motor commands come long after the wait for them
+      await replyLate(page, SimPort.usb, 214, 5_000);
+      const from = (await simRequestLabels(page, SimPort.usb)).length;
+      await page.getByTestId("motor-place-2").click();
+      await page.getByTestId("motor-direction-notice").filter({ hasText: text }).waitFor({ timeout: 15_000 });
+      await h.screenshot(page, `bf-motor-direction-unanswered-${locale}`);
+      await replyLate(page, SimPort.usb, 214, undefined);
+      const stop = `214[${le(1000, 1000, 1000, 1000)}]`;
+      await expect
+        .poll(async () => (await labelsSince(page, from)).includes(stop), { timeout: 10_000 })
+        .toBe(true);
+      await page.context().close();
+    },
+  );
 
   it("a link drop while a motor spins: the pilot is told, and the stop and the block go first on reconnect", async () => {
     const page = await openDialog();
