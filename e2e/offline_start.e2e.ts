@@ -22,7 +22,9 @@ async function shellKept(page: Page): Promise<string[]> {
   });
 }
 
-describe("starting without a network", () => {
+// each test waits for the service worker to keep the whole shell (the wasm among it): on a loaded
+// machine that alone can take most of a minute
+describe("starting without a network", { timeout: 150_000 }, () => {
   // a newer service worker is served once `newVersion` is set
   let newVersion = false;
   const swHandler = async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
