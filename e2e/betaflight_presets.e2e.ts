@@ -103,6 +103,21 @@ describe("the Betaflight Presets page", () => {
     return (await text.jsonValue()) as string;
   }
 
+  /**
+   * Every button the list lets a pilot reach stands in a drawn row: none of a card the filters left
+   * behind. Read at one moment: the list's idle work and rest timer may move rows between two reads.
+   */
+  const onlyRowsReached = async (page: Page) => {
+    const [reachable, inRows] = await page.getByTestId("presets-list").evaluate((el) => {
+      const buttons = [...el.querySelectorAll("button")];
+      return [
+        buttons.filter((b) => !b.closest('[aria-hidden="true"]')).length,
+        buttons.filter((b) => b.closest("[data-index]")).length,
+      ];
+    });
+    expect(reachable).toBe(inRows);
+  };
+
   /** The cards the list shows in its view, and whether a tap on each lands on that card. */
   const cardsInView = (page: Page) =>
     page.evaluate(() => {
@@ -148,8 +163,7 @@ describe("the Betaflight Presets page", () => {
     expect(await cardsInView(page)).toEqual(firstView);
     expect(firstView.length).toBeGreaterThan(2);
     expect(firstView.every((c) => c.tapped)).toBe(true);
-    const list = page.getByTestId("presets-list");
-    expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
+    await onlyRowsReached(page);
     // another page and back: the page opens afresh, and a filter on and off again shows the same list
     await page.getByTestId("tuning-menu-Setup").click();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 30_000 });
@@ -161,7 +175,7 @@ describe("the Betaflight Presets page", () => {
     await chip(page, "categories", "OTHER");
     expect(await listCount(page)).toBe(471);
     expect(await cardsInView(page)).toEqual(firstView);
-    expect(await list.getByRole("button").count()).toBe(await list.locator("[data-index] button").count());
+    await onlyRowsReached(page);
   }, 120_000);
 
   /** The lowest card in the list's view: its index in the list and how far its bottom stands above the view's. */
